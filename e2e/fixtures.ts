@@ -1,0 +1,67 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { createBackend, type Backend } from '../local-backend/server';
+
+/**
+ * Each Playwright worker runs its own local backend serving the built app, so
+ * tests in parallel never share server state; every test starts from the seed.
+ */
+export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }>({
+  workerBackend: [
+    async ({}, use) => {
+      const backend = await createBackend({ port: 0, staticDir: path.resolve('dist') });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    await workerBackend.reset();
+    await use(workerBackend);
+  },
+  baseURL: async ({ workerBackend }, use) => use(workerBackend.url),
+});
+
+export { expect };
+
+/** The screen on top of the root navigator. */
+export function screen(page: Page, name: string) {
+  return page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
+}
+
+/** Signs in against the backend and stores the user row the way the sign-in screen does. */
+export async function storeSignIn(page: Page, backend: Backend, email: string, password: string) {
+  const res = await fetch(`${backend.url}/laravel-service/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password }).toString(),
+  });
+  const reply = (await res.json()) as { user: Record<string, unknown>; jwt: string };
+  const u = reply.user;
+  await page.waitForFunction(() => 'halvoraTest' in window);
+  await page.evaluate(
+    (row) => (window as any).halvoraTest.storeUserRow(row),
+    {
+      id: u.id as number,
+      token: reply.jwt,
+      name: u.name as string,
+      phone: (u.phone as string) ?? '',
+      email: (u.email as string) ?? '',
+      gender: (u.gender as string) ?? '',
+      img_url: (u.img_url as string) ?? '',
+      tenant_id: u.tenant_id as number,
+      is_logged_in: 1,
+      is_token_saved: 0,
+      token_saved_version: '',
+      privileges: JSON.stringify(u.privileges ?? []),
+      job_title: (u.job_title as string) ?? '',
+    },
+  );
+  return reply;
+}
+
+/** Waits until the navigator has finished its transitions, then takes a screenshot. */
+export async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
+  await page.screenshot({ path: `.test-output/screenshots/${name}.png` });
+}

@@ -1,0 +1,48 @@
+import { expect, screen, shot, storeSignIn, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a fresh launch shows the splash, then the sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(screen(page, 'Loading')).toBeVisible();
+    await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+    await expect(screen(page, 'Login').getByText('Login')).toBeVisible();
+    await shot(page, 'start-up-login');
+  });
+
+  test('a stored sign-in opens the home screen after a reload', async ({ page, backend }) => {
+    await page.goto('/');
+    await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+    const signIn = await storeSignIn(page, backend, 'alice@halvora.test', 'alice-demo-1');
+    await page.reload();
+    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
+    await expect(screen(page, 'Dashboard').getByText('Alice Tan')).toBeVisible();
+    // The stored token reads back whole through the database helper.
+    const rows = await page.evaluate(() => (window as any).halvoraTest.readUserRows());
+    expect(rows[0].token).toBe(signIn.jwt);
+    await shot(page, 'start-up-dashboard');
+  });
+
+  test('a stored row with id 0 opens the sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => (window as any).halvoraTest.storeUserRow({ id: 0, token: 'x', name: 'Nobody', tenant_id: 2 }));
+    await page.reload();
+    await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('an outdated installation ends on the update screen', async ({ page, backend, request }) => {
+    await request.post(`${backend.url}/__test__/version`, { data: { platform: 'web', version: '1.0.1', url: 'https://halvora.app/download' } });
+    await page.goto('/');
+    const update = screen(page, 'UpdateApp');
+    await expect(update).toBeVisible({ timeout: 10_000 });
+    await expect(update.getByText('New Update Available')).toBeVisible();
+    await expect(update.getByText('Your current version : 1.0.0')).toBeVisible();
+    await expect(update.getByText('New available version : 1.0.1')).toBeVisible();
+    await expect(update.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    // Nothing the splash finds afterwards takes the user past it.
+    await page.waitForTimeout(2000);
+    await expect(screen(page, 'UpdateApp')).toBeVisible();
+    await expect(screen(page, 'Login')).toHaveCount(0);
+    await shot(page, 'start-up-update');
+  });
+});

@@ -1,0 +1,207 @@
+/**
+ * Seeded demo data of the local backend: plain records held in memory.
+ *
+ * Everything here is data. `createState()` builds a fresh copy of the seed, so a
+ * reset gives every test the same organisation, people, channels and messages.
+ */
+import { hashPassword } from './auth';
+
+export type Platform = 'android' | 'ios' | 'web';
+export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
+
+export interface TenantRecord {
+  id: number;
+  name: string;
+  img_url: string;
+}
+
+/** Whether an account may sign in. */
+export type AccountStatus = 'active' | 'unverified' | 'deactivated';
+
+export interface UserRecord {
+  id: number;
+  tenant_id: number;
+  name: string;
+  handle: string;
+  email: string;
+  /** Digits only, dial code first (e.g. "60123456701"). */
+  phone: string;
+  gender: 'Male' | 'Female';
+  img_url: string;
+  job_title: string;
+  color: string;
+  privileges: string[];
+  status: AccountStatus;
+}
+
+/** A user as stored: the record plus its password hash (empty: cannot sign in). */
+export interface StoredUser extends UserRecord {
+  password_hash: string;
+}
+
+export interface TagRecord {
+  id: number;
+  tenant_id: number;
+  title: string;
+  /** "channel" for a group channel, "dm" for a direct message. */
+  type: 'channel' | 'dm';
+  is_broadcast: 0 | 1;
+  created_by: number;
+  /** Member user ids; the first is the channel's owner. */
+  members: number[];
+  /** The main thread of the channel. */
+  thread_id: number;
+  unix: number;
+}
+
+export interface ActivityRecord {
+  id: number;
+  tag_id: number;
+  thread_id: number;
+  user_id: number;
+  action: string;
+  note: string;
+  unix: number;
+  reply_to_id?: number;
+}
+
+export interface VersionInfo {
+  url: string;
+  version: string;
+}
+
+export interface BackendState {
+  tenants: TenantRecord[];
+  users: StoredUser[];
+  tags: TagRecord[];
+  activities: ActivityRecord[];
+  versions: Record<Platform, VersionInfo>;
+}
+
+// ---------------------------------------------------------------------------
+// The seed
+
+export const GUEST_TENANT_ID = 2;
+export const DEMO_TENANT_ID = 10;
+/** The sender of automatic messages. */
+export const SYSTEM_USER_ID = 1;
+
+export const DEFAULT_VERSION: VersionInfo = { url: 'https://halvora.app/download', version: '1.0.0' };
+
+const TENANTS: TenantRecord[] = [
+  { id: GUEST_TENANT_ID, name: 'Guest Lobby', img_url: '' },
+  { id: DEMO_TENANT_ID, name: 'Halvora Demo Co', img_url: '' },
+];
+
+const MEMBER_PRIVILEGES = ['create_channel', 'create_dm'];
+const ADMIN_PRIVILEGES = [...MEMBER_PRIVILEGES, 'join_request', 'public_invite', 'manage_tenant'];
+
+interface SeedUser extends UserRecord {
+  /** The demo password, printed by `npm start`; none for accounts nobody signs in to. */
+  password?: string;
+}
+
+const USERS: SeedUser[] = [
+  {
+    id: SYSTEM_USER_ID, tenant_id: DEMO_TENANT_ID, name: 'Halvora', handle: 'halvora', email: '', phone: '',
+    gender: 'Male', img_url: '', job_title: '', color: '#7c4dff', privileges: [], status: 'active',
+  },
+  {
+    id: 101, tenant_id: DEMO_TENANT_ID, name: 'Alice Tan', handle: 'alice', email: 'alice@halvora.test', phone: '60123456701',
+    gender: 'Female', img_url: '', job_title: 'Operations Manager', color: '#e91e63', privileges: ADMIN_PRIVILEGES, status: 'active',
+    password: 'alice-demo-1',
+  },
+  {
+    id: 102, tenant_id: DEMO_TENANT_ID, name: 'Bob Lim', handle: 'bob', email: 'bob@halvora.test', phone: '60123456702',
+    gender: 'Male', img_url: '', job_title: 'Sales Executive', color: '#2196f3', privileges: MEMBER_PRIVILEGES, status: 'active',
+    password: 'bob-demo-1',
+  },
+  {
+    id: 103, tenant_id: DEMO_TENANT_ID, name: 'Carol Wong', handle: 'carol', email: 'carol@halvora.test', phone: '60123456703',
+    gender: 'Female', img_url: '', job_title: 'Software Engineer', color: '#4caf50', privileges: MEMBER_PRIVILEGES, status: 'active',
+    password: 'carol-demo-1',
+  },
+  // Accounts that exist to show the refused sign-ins.
+  {
+    id: 104, tenant_id: GUEST_TENANT_ID, name: 'Dan Guest', handle: 'dan', email: 'dan@halvora.test', phone: '60123456704',
+    gender: 'Male', img_url: '', job_title: '', color: '#ff9800', privileges: [], status: 'unverified',
+    password: 'dan-demo-1',
+  },
+  {
+    id: 105, tenant_id: DEMO_TENANT_ID, name: 'Eve Former', handle: 'eve', email: 'eve@halvora.test', phone: '60123456705',
+    gender: 'Female', img_url: '', job_title: 'Former Intern', color: '#9e9e9e', privileges: [], status: 'deactivated',
+    password: 'eve-demo-1',
+  },
+];
+
+interface SeedTag extends Omit<TagRecord, 'unix'> {
+  minutesAgo: number;
+}
+
+const TAGS: SeedTag[] = [
+  { id: 201, tenant_id: DEMO_TENANT_ID, title: 'General', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 103], thread_id: 301, minutesAgo: 600 },
+  { id: 202, tenant_id: DEMO_TENANT_ID, title: 'Sales Team', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 101], thread_id: 302, minutesAgo: 400 },
+  { id: 203, tenant_id: DEMO_TENANT_ID, title: 'Announcements', type: 'channel', is_broadcast: 1, created_by: 101, members: [101, 102, 103], thread_id: 303, minutesAgo: 2000 },
+  { id: 204, tenant_id: DEMO_TENANT_ID, title: 'Alice Tan & Carol Wong', type: 'dm', is_broadcast: 0, created_by: 101, members: [101, 103], thread_id: 304, minutesAgo: 120 },
+];
+
+interface SeedActivity extends Omit<ActivityRecord, 'unix' | 'thread_id' | 'action'> {
+  minutesAgo: number;
+  action?: string;
+}
+
+const ACTIVITIES: SeedActivity[] = [
+  { id: 1001, tag_id: 201, user_id: 101, note: 'Welcome to Halvora Demo Co! This is our general channel.', minutesAgo: 590 },
+  { id: 1002, tag_id: 201, user_id: 102, note: 'Hi everyone 👋', minutesAgo: 300 },
+  { id: 1003, tag_id: 201, user_id: 103, note: 'Morning! The new build is out for testing.', minutesAgo: 90 },
+  { id: 1004, tag_id: 201, user_id: 101, note: 'Great, I will try it after lunch.', minutesAgo: 60, reply_to_id: 1003 },
+  { id: 1005, tag_id: 202, user_id: 102, note: 'Quarterly targets are in the shared folder.', minutesAgo: 390 },
+  { id: 1006, tag_id: 202, user_id: 101, note: 'Thanks Bob, reviewing them today.', minutesAgo: 200 },
+  { id: 1007, tag_id: 202, user_id: 102, note: 'Client meeting moved to Thursday 3 pm.', minutesAgo: 45 },
+  { id: 1008, tag_id: 203, user_id: 101, note: 'The office is closed on Friday for the public holiday.', minutesAgo: 1990 },
+  { id: 1009, tag_id: 203, user_id: 101, note: 'Please submit your timesheets by the end of the month.', minutesAgo: 1500 },
+  { id: 1010, tag_id: 204, user_id: 101, note: 'Carol, do you have a minute?', minutesAgo: 110 },
+  { id: 1011, tag_id: 204, user_id: 103, note: 'Sure, what is up?', minutesAgo: 100 },
+  { id: 1012, tag_id: 204, user_id: 101, note: 'Can you look at the login issue on Android?', minutesAgo: 95 },
+];
+
+/** The demo sign-ins `npm start` prints: the accounts that can sign in. */
+export const DEMO_SIGN_INS: ReadonlyArray<{ email: string; password: string }> = USERS.filter(
+  (u) => u.status === 'active' && u.password,
+).map((u) => ({ email: u.email, password: u.password! }));
+
+// Hashing is slow on purpose, so each seed password is hashed once per process.
+const seedHashes = new Map<number, Promise<string>>();
+function seedHash(user: SeedUser): Promise<string> {
+  if (!user.password) return Promise.resolve('');
+  let hash = seedHashes.get(user.id);
+  if (!hash) {
+    hash = hashPassword(user.password);
+    seedHashes.set(user.id, hash);
+  }
+  return hash;
+}
+
+function clone<T>(value: T): T {
+  return structuredClone(value);
+}
+
+/** A fresh copy of the seed; times are counted back from `now` (unix seconds). */
+export async function createState(now = Math.floor(Date.now() / 1000)): Promise<BackendState> {
+  const users = await Promise.all(
+    USERS.map(async (seed): Promise<StoredUser> => {
+      const { password: _password, ...record } = seed;
+      return { ...clone(record), password_hash: await seedHash(seed) };
+    }),
+  );
+  const tags = TAGS.map(({ minutesAgo, ...tag }): TagRecord => ({ ...clone(tag), unix: now - minutesAgo * 60 }));
+  const threadOf = new Map(tags.map((t) => [t.id, t.thread_id]));
+  const activities = ACTIVITIES.map(({ minutesAgo, action, ...row }): ActivityRecord => ({
+    ...row,
+    thread_id: threadOf.get(row.tag_id)!,
+    action: action ?? 'add_note',
+    unix: now - minutesAgo * 60,
+  }));
+  const versions = Object.fromEntries(PLATFORMS.map((p) => [p, { ...DEFAULT_VERSION }])) as Record<Platform, VersionInfo>;
+  return { tenants: clone(TENANTS), users, tags, activities, versions };
+}

@@ -1,0 +1,165 @@
+/**
+ * The real-time socket: JSON frames over WebSocket in the pub/sub service's
+ * protocol, so the app's own client connects to it unchanged.
+ *
+ *   server → client  {"event":"pusher:connection_established","data":"{\"socket_id\":…,\"activity_timeout\":30}"}
+ *   client → server  {"event":"pusher:subscribe","data":{"channel":"workspace"}}
+ *   server → client  {"event":"pusher_internal:subscription_succeeded","channel":"workspace","data":"{}"}
+ *   client → server  {"event":"pusher:ping","data":{}}  →  {"event":"pusher:pong","data":"{}"}
+ *   server → client  {"event":<name>,"channel":<channel>,"data":<JSON text>}
+ *
+ * Clients connect to "/app/<application key>"; any other key is refused with
+ * the error code 4001 and the socket closed.
+ */
+import { randomInt } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer } from 'ws';
+
+const APP_PATH = /^\/app\/([^/]*)$/;
+/** Seconds of silence after which the client pings. */
+const ACTIVITY_TIMEOUT = 30;
+/** The service's rule for channel names. */
+const CHANNEL_NAME = /^[-a-zA-Z0-9_=@,.;]{1,164}$/;
+
+export const CLOSE_APP_UNKNOWN = 4001;
+
+interface Frame {
+  event?: unknown;
+  channel?: unknown;
+  data?: unknown;
+}
+
+function frame(event: string, data: unknown, channel?: string): string {
+  const out: Record<string, unknown> = { event };
+  if (channel !== undefined) out.channel = channel;
+  out.data = data;
+  return JSON.stringify(out);
+}
+
+/** Event data travels as JSON text; text is sent as it is. */
+export function eventDataText(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data ?? {});
+}
+
+function channelOf(data: unknown): string | undefined {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const channel = (value as { channel?: unknown }).channel;
+  return typeof channel === 'string' && CHANNEL_NAME.test(channel) ? channel : undefined;
+}
+
+export class PusherSocketServer {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private readonly channels = new Map<string, Set<WebSocket>>();
+
+  constructor(private readonly appKey: string) {
+    this.wss.on('connection', (ws: WebSocket, key: string) => this.onConnection(ws, key));
+  }
+
+  /** Takes the upgrade when it is for the socket's path; returns false otherwise. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const match = APP_PATH.exec(pathname);
+    if (!match) return false;
+    let key: string;
+    try {
+      key = decodeURIComponent(match[1]);
+    } catch {
+      key = '';
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, key));
+    return true;
+  }
+
+  private onConnection(ws: WebSocket, key: string): void {
+    ws.on('error', () => ws.terminate());
+    if (key !== this.appKey) {
+      ws.send(frame('pusher:error', { code: CLOSE_APP_UNKNOWN, message: 'Application does not exist' }));
+      ws.close(CLOSE_APP_UNKNOWN, 'Application does not exist');
+      return;
+    }
+    const socketId = `${randomInt(1, 1_000_000_000)}.${randomInt(1, 1_000_000_000)}`;
+    ws.send(frame('pusher:connection_established', JSON.stringify({ socket_id: socketId, activity_timeout: ACTIVITY_TIMEOUT })));
+    ws.on('message', (raw, isBinary) => {
+      if (!isBinary) this.onFrame(ws, raw.toString());
+    });
+    ws.on('close', () => {
+      for (const [name, members] of this.channels) {
+        members.delete(ws);
+        if (members.size === 0) this.channels.delete(name);
+      }
+    });
+  }
+
+  private onFrame(ws: WebSocket, text: string): void {
+    let message: Frame;
+    try {
+      message = JSON.parse(text) as Frame;
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    switch (message.event) {
+      case 'pusher:ping':
+        ws.send(frame('pusher:pong', '{}'));
+        break;
+      case 'pusher:subscribe': {
+        const channel = channelOf(message.data);
+        if (!channel) {
+          ws.send(frame('pusher:error', { code: null, message: 'Invalid channel name' }));
+          return;
+        }
+        let members = this.channels.get(channel);
+        if (!members) this.channels.set(channel, (members = new Set()));
+        members.add(ws);
+        ws.send(frame('pusher_internal:subscription_succeeded', '{}', channel));
+        break;
+      }
+      case 'pusher:unsubscribe': {
+        const channel = channelOf(message.data);
+        const members = channel ? this.channels.get(channel) : undefined;
+        if (channel && members) {
+          members.delete(ws);
+          if (members.size === 0) this.channels.delete(channel);
+        }
+        break;
+      }
+      default:
+        // pongs, client events and anything else: nothing to answer
+        break;
+    }
+  }
+
+  /** Sends an event to every socket subscribed to the channel; answers how many got it. */
+  publish(channel: string, event: string, data: unknown): number {
+    const members = this.channels.get(channel);
+    if (!members) return 0;
+    const text = frame(event, eventDataText(data), channel);
+    let sent = 0;
+    for (const ws of members) {
+      if (ws.readyState === WebSocket.OPEN) {
+        ws.send(text);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  subscriberCount(channel: string): number {
+    return this.channels.get(channel)?.size ?? 0;
+  }
+
+  close(): Promise<void> {
+    for (const ws of this.wss.clients) ws.terminate();
+    this.channels.clear();
+    return new Promise((resolve) => this.wss.close(() => resolve()));
+  }
+}

@@ -1,0 +1,108 @@
+/**
+ * The REST paths: a table from "base + path" to a handler. Handlers get the
+ * form fields and, on authenticated paths, the caller as named by the bearer
+ * token; they answer a status and a JSON body in the backend's shapes.
+ */
+import { verifyPassword, type TokenStore } from './auth';
+import type { BackendState, StoredUser } from './data';
+import type { FormFields } from './http-util';
+
+export const REST_BASES = ['/api', '/api-halvora', '/laravel-service'] as const;
+
+export interface PublicContext {
+  state: BackendState;
+  tokens: TokenStore;
+  /** The posted fields, without the client's "_auth_*" identity fields. */
+  fields: FormFields;
+}
+
+export interface AuthContext extends PublicContext {
+  /** The caller, named by the bearer token. */
+  user: StoredUser;
+}
+
+export interface RestReply {
+  status?: number;
+  body: unknown;
+}
+
+/** A path called before sign-in, or one that needs a valid bearer token. */
+export type Route =
+  | { auth: false; handle(ctx: PublicContext): RestReply | Promise<RestReply> }
+  | { auth: true; handle(ctx: AuthContext): RestReply | Promise<RestReply> };
+
+export const INVALID_TOKEN_REPLY = { error: 'Error: Invalid token' };
+
+/** The user map the backend answers with; `token` only in the sign-in reply. */
+export function userMap(user: StoredUser, token?: string): Record<string, unknown> {
+  const map: Record<string, unknown> = {
+    id: user.id,
+    tenant_id: user.tenant_id,
+    name: user.name,
+    handle: user.handle,
+    email: user.email,
+    phone: user.phone,
+    gender: user.gender,
+    img_url: user.img_url,
+    job_title: user.job_title,
+    privileges: [...user.privileges],
+  };
+  if (token !== undefined) map.token = token;
+  return map;
+}
+
+const digits = (text: string) => text.replace(/\D+/g, '');
+
+/** The account named by a sign-in: by e-mail when one is given, else by phone digits. */
+function findAccount(state: BackendState, email: string, phone: string): StoredUser | undefined {
+  const wantedEmail = email.trim().toLowerCase();
+  if (wantedEmail) return state.users.find((u) => u.email !== '' && u.email.toLowerCase() === wantedEmail);
+  const wantedPhone = digits(phone);
+  if (wantedPhone) return state.users.find((u) => u.phone !== '' && digits(u.phone) === wantedPhone);
+  return undefined;
+}
+
+const LOGIN_REFUSED = 'Invalid email, mobile number or password';
+const LOGIN_UNVERIFIED = 'The email or mobile number for this account has not been verified.';
+const LOGIN_DEACTIVATED = 'Your account has been deactivated.';
+
+function refuse(status: number, error: string): RestReply {
+  return { status, body: { status: 'error', error } };
+}
+
+async function login({ state, tokens, fields }: PublicContext): Promise<RestReply> {
+  const email = fields.email ?? '';
+  const phone = fields.phone ?? '';
+  const password = fields.password ?? '';
+  if (!email.trim() && !digits(phone)) return refuse(422, 'Please enter your email or mobile number');
+  if (!password) return refuse(422, 'Please enter your password');
+
+  const account = findAccount(state, email, phone);
+  // Always hash, so an unknown account answers as slowly as a wrong password.
+  const matches = await verifyPassword(password, account?.password_hash);
+  if (!account || !matches) return refuse(401, LOGIN_REFUSED);
+  if (account.status === 'unverified') return refuse(403, LOGIN_UNVERIFIED);
+  if (account.status === 'deactivated') return refuse(403, LOGIN_DEACTIVATED);
+
+  const token = tokens.issue(account.id);
+  return { body: { status: 'success', user: userMap(account, token), jwt: token } };
+}
+
+export const routes: Record<string, Route> = {
+  '/api/mobile/version': {
+    auth: false,
+    handle: ({ state }) => ({ body: { data: structuredClone(state.versions) } }),
+  },
+  '/laravel-service/login': {
+    auth: false,
+    handle: login,
+  },
+  '/api/user/whoami': {
+    auth: true,
+    handle: ({ user }) => ({ body: { data: userMap(user) } }),
+  },
+};
+
+export function isRestPath(pathname: string): boolean {
+  return REST_BASES.some((base) => pathname === base || pathname.startsWith(base + '/'));
+}

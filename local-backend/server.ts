@@ -1,0 +1,200 @@
+/**
+ * The local backend: one HTTP server on the loopback address that answers the
+ * app's REST paths, serves the app (built, or through a Vite dev server), runs
+ * the real-time socket, and offers a control API for tests under "/__test__/".
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { bearerToken, TokenStore } from './auth';
+import { createState, PLATFORMS, type BackendState, type Platform } from './data';
+import { HttpError, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
+import { PusherSocketServer } from './pusher-socket';
+import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest';
+import { pusherKeyFromSettings } from './settings';
+import { StaticFiles } from './static-files';
+
+/** What the backend needs of a Vite dev server in middleware mode. */
+export interface MiddlewareHost {
+  middlewares: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
+}
+
+export interface BackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** A loopback address only. */
+  host?: string;
+  /** The built app to serve (`dist/`). */
+  staticDir?: string;
+  /**
+   * A Vite dev server in middleware mode that gets every request the backend
+   * does not answer, or a factory for one; the factory receives the HTTP server
+   * so Vite's own socket can share it.
+   */
+  vite?: MiddlewareHost | ((server: Server) => Promise<MiddlewareHost>);
+  /** The pub/sub application key; by default VITE_PUSHER_KEY from the settings. */
+  pusherKey?: string;
+}
+
+export interface Backend {
+  readonly server: Server;
+  readonly port: number;
+  /** "http://127.0.0.1:<port>" */
+  readonly url: string;
+  readonly pusherKey: string;
+  /** The live data; replaced by `reset`. */
+  readonly state: BackendState;
+  /** Sends a pub/sub event to the channel's subscribers; answers how many got it. */
+  publish(channel: string, event: string, data: unknown): number;
+  /** Reseeds the data and forgets every session. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+const IDENTITY_FIELDS = ['_auth_uuid', '_auth_tenant_id'];
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+  'access-control-allow-headers': 'authorization, content-type',
+  'access-control-max-age': '600',
+};
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
+  const host = options.host ?? '127.0.0.1';
+  if (!LOOPBACK.has(host)) throw new Error(`The local backend binds to a loopback address only, not ${host}`);
+  const pusherKey = options.pusherKey ?? pusherKeyFromSettings();
+
+  let state = await createState();
+  const tokens = new TokenStore();
+  const pusher = new PusherSocketServer(pusherKey);
+  const files = options.staticDir ? new StaticFiles(options.staticDir) : undefined;
+  let vite: MiddlewareHost | undefined;
+
+  async function handleRest(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const route = Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
+    if (!route) return sendJson(res, 404, { error: 'Not found' });
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'POST' });
+
+    const fields: FormFields = await readForm(req);
+    // The caller is whoever the token names; the identity fields in the body carry no weight.
+    for (const name of IDENTITY_FIELDS) delete fields[name];
+
+    let reply: RestReply;
+    if (route.auth) {
+      const userId = tokens.userIdFor(bearerToken(req.headers.authorization));
+      const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
+      if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
+      reply = await route.handle({ state, tokens, fields, user });
+    } else {
+      reply = await route.handle({ state, tokens, fields });
+    }
+    sendJson(res, reply.status ?? 200, reply.body);
+  }
+
+  async function handleTestControl(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'POST' });
+    switch (pathname) {
+      case '/__test__/reset':
+        await backend.reset();
+        return sendJson(res, 200, { ok: true });
+      case '/__test__/version': {
+        const body = await readJsonOrForm(req);
+        const platform = text(body.platform) as Platform | undefined;
+        const version = text(body.version);
+        const url = body.url === undefined ? undefined : text(body.url);
+        if (!platform || !PLATFORMS.includes(platform)) throw new HttpError(400, `platform must be one of ${PLATFORMS.join(', ')}`);
+        if (version === undefined || version.length > 64) throw new HttpError(400, 'version must be a text of at most 64 characters');
+        if (body.url !== undefined && (url === undefined || url.length > 2048)) throw new HttpError(400, 'url must be a text');
+        state.versions[platform] = { url: url ?? state.versions[platform].url, version };
+        return sendJson(res, 200, { data: state.versions });
+      }
+      case '/__test__/publish': {
+        const body = await readJsonOrForm(req);
+        const channel = text(body.channel);
+        const event = text(body.event);
+        if (!channel || !event) throw new HttpError(400, 'channel and event are required');
+        return sendJson(res, 200, { delivered: backend.publish(channel, event, body.data) });
+      }
+      default:
+        return sendJson(res, 404, { error: 'Not found' });
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (isRestPath(pathname)) return handleRest(req, res, pathname);
+    if (pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
+    if (files && (await files.serve(req, res, pathname))) return;
+    if (vite) {
+      vite.middlewares(req, res, (err) => {
+        if (err) fail(res, err);
+        else if (!res.headersSent) sendJson(res, 404, { error: 'Not found' });
+      });
+      return;
+    }
+    sendJson(res, 404, { error: 'Not found' });
+  }
+
+  function fail(res: ServerResponse, err: unknown): void {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (err instanceof HttpError) return sendJson(res, err.status, { error: err.message });
+    console.error('[local-backend]', err instanceof Error ? err.message : String(err));
+    sendJson(res, 500, { error: 'Internal server error' });
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => fail(res, err));
+  });
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    if (pusher.handleUpgrade(req, socket, head)) return;
+    const protocol = req.headers['sec-websocket-protocol'];
+    // Vite's hot-reload socket shares the server; its own listener takes those upgrades.
+    if (vite && (protocol === 'vite-hmr' || protocol === 'vite-ping')) return;
+    socket.destroy();
+  });
+
+  if (options.vite) vite = typeof options.vite === 'function' ? await options.vite(server) : options.vite;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  const backend: Backend = {
+    server,
+    port,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    pusherKey,
+    get state() {
+      return state;
+    },
+    publish: (channel, event, data) => pusher.publish(channel, event, data),
+    async reset() {
+      state = await createState();
+      tokens.clear();
+    },
+    async close() {
+      await pusher.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve, reject) => server.close((err) => (err ? reject(err) : resolve())));
+    },
+  };
+  return backend;
+}

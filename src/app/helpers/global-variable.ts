@@ -1,0 +1,6 @@
+import { createRef } from 'react';
+
+/** Process-wide handles: the root navigator of the app. */
+export const GlobalVariable = {
+  navState: createRef<HTMLIonNavElement>(),
+};
