@@ -6,6 +6,7 @@
 import { verifyPassword, type TokenStore } from './auth';
 import type { BackendState, StoredUser } from './data';
 import type { FormFields } from './http-util';
+import { areaRoutes } from './routes/index';
 
 export const REST_BASES = ['/api', '/api-halvora', '/laravel-service'] as const;
 
@@ -101,6 +102,7 @@ export const routes: Record<string, Route> = {
     auth: true,
     handle: ({ user }) => ({ body: { data: userMap(user) } }),
   },
+  ...Object.assign({}, ...areaRoutes),
 };
 
 export function isRestPath(pathname: string): boolean {

@@ -1,5 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { platform } from '../../platform';
+import { _ViewAvatars } from './view/avatars';
+import { _ViewButtons } from './view/buttons';
+import { _ViewLinks } from './view/links';
+import { _ViewScaffolds } from './view/scaffolds';
+import { _ViewTabs } from './view/tabs';
 
 /** The standard grey of headings and small print. */
 const GREY = '#9e9e9e';
@@ -14,9 +18,6 @@ const HEADER_LEVELS: Record<number, [number, number]> = {
   6: [13, 2],
   7: [11, 2],
 };
-
-/** Addresses the app opens outside itself; anything else is never opened. */
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
 export interface TextHeaderOptions {
   center?: boolean;
@@ -72,12 +73,14 @@ export class _ViewHelper {
   textSmall(text: ReactNode, o: { center?: boolean; color?: string; fontSize?: number; fontWeight?: CSSProperties['fontWeight'] } = {}) {
     return this._text(o.center ?? false, o.color ?? GREY, o.fontSize ?? 12, o.fontWeight, text);
   }
+}
 
-  /** Opens http(s), mailto and tel addresses; any other text is refused. */
-  async launchUrl(url: string): Promise<boolean> {
-    const trimmed = url.trim();
-    if (!OPENABLE.test(trimmed)) return false;
-    return platform().launcher.openUrl(trimmed);
+// The builders of links, avatars, buttons, tabs and page scaffolds live in their
+// own files under ./view and are mixed into the one view helper.
+export interface _ViewHelper extends _ViewLinks, _ViewAvatars, _ViewButtons, _ViewTabs, _ViewScaffolds {}
+for (const part of [_ViewLinks, _ViewAvatars, _ViewButtons, _ViewTabs, _ViewScaffolds]) {
+  for (const name of Object.getOwnPropertyNames(part.prototype)) {
+    if (name !== 'constructor') Object.defineProperty(_ViewHelper.prototype, name, Object.getOwnPropertyDescriptor(part.prototype, name)!);
   }
 }
 

@@ -1,0 +1,3 @@
+import type { Route } from '../rest';
+
+export const homeRoutes: Record<string, Route> = {};

@@ -1,0 +1,2 @@
+/** Builders of the view helper; mixed into `ViewHelper`. */
+export class _ViewButtons {}
