@@ -5,7 +5,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(screen(page, 'Loading')).toBeVisible();
     await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
-    await expect(screen(page, 'Login').getByText('Login')).toBeVisible();
+    await expect(screen(page, 'Login').getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await shot(page, 'start-up-login');
   });
 

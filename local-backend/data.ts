@@ -111,8 +111,9 @@ const USERS: SeedUser[] = [
     gender: 'Female', img_url: '', job_title: 'Operations Manager', color: '#e91e63', privileges: ADMIN_PRIVILEGES, status: 'active',
     password: 'alice-demo-1',
   },
+  // Bob's mobile number is a Singapore one, so a phone sign-in outside the default country can be shown.
   {
-    id: 102, tenant_id: DEMO_TENANT_ID, name: 'Bob Lim', handle: 'bob', email: 'bob@halvora.test', phone: '60123456702',
+    id: 102, tenant_id: DEMO_TENANT_ID, name: 'Bob Lim', handle: 'bob', email: 'bob@halvora.test', phone: '6581234502',
     gender: 'Male', img_url: '', job_title: 'Sales Executive', color: '#2196f3', privileges: MEMBER_PRIVILEGES, status: 'active',
     password: 'bob-demo-1',
   },

@@ -15,11 +15,15 @@ export interface PublicContext {
   tokens: TokenStore;
   /** The posted fields, without the client's "_auth_*" identity fields. */
   fields: FormFields;
+  /** Sends a real-time event to the channel's subscribers; answers how many got it. */
+  publish?: (channel: string, event: string, data: unknown) => number;
 }
 
 export interface AuthContext extends PublicContext {
   /** The caller, named by the bearer token. */
   user: StoredUser;
+  /** The bearer token itself, so sign-out can revoke it. */
+  token?: string;
 }
 
 export interface RestReply {

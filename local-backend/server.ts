@@ -7,10 +7,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { bearerToken, TokenStore } from './auth';
 import { createState, PLATFORMS, type BackendState, type Platform } from './data';
+import { GRAPHQL_PATH, handleGraphql } from './graphql';
 import { HttpError, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
 import { PusherSocketServer } from './pusher-socket';
 import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest';
 import { pusherKeyFromSettings } from './settings';
+import { accountGetFiles } from './routes/account';
+import { uploadedFile } from './routes/files';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
@@ -71,6 +74,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   let state = await createState();
   const tokens = new TokenStore();
   const pusher = new PusherSocketServer(pusherKey);
+  const publish = (channel: string, event: string, data: unknown): number => pusher.publish(channel, event, data);
   const files = options.staticDir ? new StaticFiles(options.staticDir) : undefined;
   let vite: MiddlewareHost | undefined;
 
@@ -80,6 +84,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       res.writeHead(204).end();
       return;
     }
+    if (req.method === 'GET' && Object.hasOwn(accountGetFiles, pathname)) return sendJson(res, 200, accountGetFiles[pathname]());
     const route = Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
     if (!route) return sendJson(res, 404, { error: 'Not found' });
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'POST' });
@@ -93,9 +98,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       const userId = tokens.userIdFor(bearerToken(req.headers.authorization));
       const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
-      reply = await route.handle({ state, tokens, fields, user });
+      reply = await route.handle({ state, tokens, fields, publish, user, token: bearerToken(req.headers.authorization) });
     } else {
-      reply = await route.handle({ state, tokens, fields });
+      reply = await route.handle({ state, tokens, fields, publish });
     }
     sendJson(res, reply.status ?? 200, reply.body);
   }
@@ -131,8 +136,15 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
+    const uploaded = req.method === 'GET' ? uploadedFile(state, pathname) : undefined;
+    if (uploaded) {
+      res.writeHead(200, { 'content-type': uploaded.contentType, 'content-length': uploaded.bytes.length, 'x-content-type-options': 'nosniff' });
+      res.end(uploaded.bytes);
+      return;
+    }
     if (files && (await files.serve(req, res, pathname))) return;
     if (vite) {
       vite.middlewares(req, res, (err) => {
@@ -185,7 +197,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     get state() {
       return state;
     },
-    publish: (channel, event, data) => pusher.publish(channel, event, data),
+    publish,
     async reset() {
       state = await createState();
       tokens.clear();

@@ -11,6 +11,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserPlatform, installPlatform, platform } from './platform';
 import { applyTheme } from './app/helpers/theme-helper';
+import { wireAppServices } from './app/app-wiring';
 import { MyApp } from './app/my-app';
 
 async function main() {
@@ -18,6 +19,7 @@ async function main() {
   // Push messaging and analytics must be ready before the first screen uses them.
   await platform().push.initialise();
   applyTheme();
+  wireAppServices();
   if (import.meta.env.VITE_E2E_HOOKS === 'true') (await import('./test-hooks')).installTestHooks();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,3 +1,56 @@
+/**
+ * Account paths: the dialling-code files the phone fields read, and the code
+ * request that the sign-in screen offers to an account not yet verified.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BackendState, StoredUser } from '../data';
 import type { Route } from '../rest';
 
-export const accountRoutes: Record<string, Route> = {};
+const DATA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
+
+function lazyJson(file: string): () => unknown {
+  let value: unknown;
+  return () => (value ??= JSON.parse(readFileSync(path.join(DATA_DIR, file), 'utf8')));
+}
+
+/**
+ * Static JSON the app fetches with a GET (not a form POST) on the main REST
+ * base, by path. Each file is the whole reply body ({"data": [...]}); they are
+ * made by data/generate-phone-codes.ts.
+ */
+export const accountGetFiles: Record<string, () => unknown> = {
+  '/api/data/fetch/phone-code.json': lazyJson('phone-code.json'),
+  '/api/data/fetch/phone-code-full.json': lazyJson('phone-code-full.json'),
+};
+
+const digits = (text: string) => text.replace(/\D+/g, '');
+
+/** The account a code request names: by phone digits when a phone is given, else by e-mail. */
+function accountFor(state: BackendState, email: string, phone: string): StoredUser | undefined {
+  const wantedPhone = digits(phone);
+  if (wantedPhone) return state.users.find((u) => u.phone !== '' && digits(u.phone) === wantedPhone);
+  const wantedEmail = email.trim().toLowerCase();
+  if (wantedEmail) return state.users.find((u) => u.email !== '' && u.email.toLowerCase() === wantedEmail);
+  return undefined;
+}
+
+export const accountRoutes: Record<string, Route> = {
+  /**
+   * Sends a fresh verification code to an account that has not been verified
+   * and names the account, so the app can open its code screen. Verified or
+   * unknown accounts get one and the same refusal, so the path tells nobody
+   * which addresses hold an account.
+   */
+  '/api/auth/request-otp-verification': {
+    auth: false,
+    handle: ({ state, fields }) => {
+      const account = accountFor(state, fields.email ?? '', fields.phone ?? '');
+      if (!account || account.status !== 'unverified') {
+        return { status: 422, body: { error: 'No account is waiting for verification with these details' } };
+      }
+      return { body: { data: { user_id: account.id } } };
+    },
+  },
+};

@@ -1,3 +1,319 @@
-import type { Route } from '../rest';
+/**
+ * Files and device paths: uploads (Base64 fields of a form post), the stored
+ * files they answer with, device-token registration and launch pings, the
+ * badge counters of the home screen and the item counters of a channel.
+ */
+import { randomUUID } from 'node:crypto';
+import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
+import type { AuthContext, RestReply, Route } from '../rest';
+import { userMap } from '../rest';
+import { contentTypeFor } from '../static-files';
+import { perState } from './index';
 
-export const fileRoutes: Record<string, Route> = {};
+/** The one upload folder the app uses (the server's own spelling). */
+export const UPLOAD_DIRECTORY = 'attachements_mobile';
+/** Where stored uploads are fetched from, relative to the web host. */
+export const UPLOAD_URL_PREFIX = `/public_upload/${UPLOAD_DIRECTORY}/`;
+/** Largest file one upload may carry, after Base64 decoding. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_MB = MAX_UPLOAD_BYTES / (1024 * 1024);
+
+const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'bmp', 'heic', 'tiff', 'gif', 'eps', 'raw', 'webp']);
+const AUDIO_EXTENSIONS = new Set(['mp3', 'm4a', 'aac', 'wav', 'ogg', 'opus']);
+const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'm4v', 'webm', '3gp', 'mkv', 'avi']);
+
+export interface StoredUpload {
+  bytes: Buffer;
+  /** The name the client gave. */
+  name: string;
+  owner: number;
+}
+
+export interface DeviceRecord {
+  user_id: number;
+  platform: string;
+  token: string;
+  version: string;
+  build: string;
+  unix: number;
+}
+
+interface FileAreaState {
+  /** Stored uploads by the generated name under `UPLOAD_URL_PREFIX`. */
+  uploads: Map<string, StoredUpload>;
+  /** The registered device of each user (the latest registration wins). */
+  devices: Map<number, DeviceRecord>;
+  /** Every launch ping, in order. */
+  launches: DeviceRecord[];
+}
+
+export const fileArea = perState<FileAreaState>(() => ({ uploads: new Map(), devices: new Map(), launches: [] }));
+
+function refuse(status: number, error: string): RestReply {
+  return { status, body: { status: 'error', error } };
+}
+
+class UploadRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function decodeBase64(text: string, what: string): Buffer {
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new UploadRefused(400, `The ${what} is not valid Base64.`);
+  // Checked before decoding, so an oversized file is refused without being held twice.
+  const size = (text.length / 4) * 3 - (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0);
+  if (size > MAX_UPLOAD_BYTES) throw new UploadRefused(413, `The ${what} is larger than the upload limit of ${MAX_UPLOAD_MB} MB.`);
+  return Buffer.from(text, 'base64');
+}
+
+/** The extension of a client's file name, lower case and letters and digits only; "" when it has none. */
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return '';
+  const ext = name.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{1,10}$/.test(ext) ? ext : '';
+}
+
+function kindOf(ext: string): 'image' | 'audio' | 'video' | 'document' {
+  if (IMAGE_EXTENSIONS.has(ext)) return 'image';
+  if (AUDIO_EXTENSIONS.has(ext)) return 'audio';
+  if (VIDEO_EXTENSIONS.has(ext)) return 'video';
+  return 'document';
+}
+
+/** A name for the client's file: at most one path segment of printable text. */
+function cleanName(name: string): string {
+  const last = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const printable = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return printable.slice(0, 255) || 'file';
+}
+
+/** Keeps the bytes under a fresh name: the client's name never becomes a path. */
+function store(state: BackendState, user: StoredUser, bytes: Buffer, name: string): string {
+  const ext = extensionOf(name);
+  const stored = randomUUID() + (ext ? `.${ext}` : '');
+  fileArea(state).uploads.set(stored, { bytes, name, owner: user.id });
+  return UPLOAD_URL_PREFIX + stored;
+}
+
+function describe(state: BackendState, user: StoredUser, bytes: Buffer, rawName: string, isResize: boolean, thumbnail?: Buffer): Record<string, unknown> {
+  const name = cleanName(rawName);
+  const ext = extensionOf(name);
+  const type = kindOf(ext);
+  const url = store(state, user, bytes, name);
+  const result: Record<string, unknown> = { url, name, type, format: ext, size: bytes.length, is_resize: isResize ? 1 : 0 };
+  // The stand-in does not scale pictures: the small copy is the picture itself.
+  if (type === 'image') result.url_sm = url;
+  result.thumb = thumbnail && thumbnail.length > 0 ? store(state, user, thumbnail, `thumbnail-${name}.jpg`) : '';
+  return result;
+}
+
+function checkDirectory(fields: Record<string, string>): void {
+  if (fields.upload_directory !== UPLOAD_DIRECTORY) throw new UploadRefused(422, 'Unknown upload directory.');
+}
+
+function uploadOne({ state, user, fields }: AuthContext): RestReply {
+  try {
+    checkDirectory(fields);
+    if (fields.base64 === undefined) throw new UploadRefused(422, 'No file was sent.');
+    if (!fields.name?.trim()) throw new UploadRefused(422, 'The file has no name.');
+    const bytes = decodeBase64(fields.base64, 'file');
+    const thumbnail = fields.thumbnail ? decodeBase64(fields.thumbnail, 'thumbnail') : undefined;
+    return { body: describe(state, user, bytes, fields.name, fields.isResize === '1', thumbnail) };
+  } catch (e) {
+    if (e instanceof UploadRefused) return refuse(e.status, e.message);
+    throw e;
+  }
+}
+
+function jsonTextList(text: string | undefined, what: string): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? '');
+  } catch {
+    throw new UploadRefused(422, `${what} must be a JSON list.`);
+  }
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new UploadRefused(422, `${what} must be a JSON list of texts.`);
+  return value;
+}
+
+function uploadMany({ state, user, fields }: AuthContext): RestReply {
+  try {
+    checkDirectory(fields);
+    const files = jsonTextList(fields.base64Array, 'base64Array');
+    const names = jsonTextList(fields.nameArray, 'nameArray');
+    if (files.length !== names.length) throw new UploadRefused(422, 'base64Array and nameArray must have the same length.');
+    if (files.length === 0) throw new UploadRefused(422, 'No file was sent.');
+    // Every file is checked before any is stored, so a refusal stores nothing.
+    const decoded = files.map((f, i) => decodeBase64(f, `file ${JSON.stringify(cleanName(names[i]))}`));
+    const isResize = fields.isResize === '1';
+    return { body: decoded.map((bytes, i) => describe(state, user, bytes, names[i], isResize)) };
+  } catch (e) {
+    if (e instanceof UploadRefused) return refuse(e.status, e.message);
+    throw e;
+  }
+}
+
+/** A stored upload for a GET of its address, or undefined when there is none. */
+export function uploadedFile(state: BackendState, pathname: string): { bytes: Buffer; contentType: string } | undefined {
+  if (!pathname.startsWith(UPLOAD_URL_PREFIX)) return undefined;
+  const stored = pathname.slice(UPLOAD_URL_PREFIX.length);
+  const file = fileArea(state).uploads.get(stored);
+  return file ? { bytes: file.bytes, contentType: contentTypeFor(stored) } : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Devices
+
+function deviceFrom({ user, fields }: AuthContext): DeviceRecord | string {
+  const token = (fields.token ?? '').trim();
+  if (!token) return 'The device token is missing.';
+  if (token.length > 4096) return 'The device token is too long.';
+  return {
+    user_id: user.id,
+    platform: (fields.platform ?? '').slice(0, 32),
+    token,
+    version: (fields.version ?? '').slice(0, 64),
+    build: (fields.build ?? '').slice(0, 64),
+    unix: Math.floor(Date.now() / 1000),
+  };
+}
+
+function saveToken(ctx: AuthContext): RestReply {
+  const device = deviceFrom(ctx);
+  if (typeof device === 'string') return refuse(422, device);
+  fileArea(ctx.state).devices.set(ctx.user.id, device);
+  return { body: { status: 'success', data: { platform: device.platform, version: device.version } } };
+}
+
+function onLaunch(ctx: AuthContext): RestReply {
+  const device = deviceFrom(ctx);
+  if (typeof device === 'string') return refuse(422, device);
+  fileArea(ctx.state).launches.push(device);
+  return { body: { status: 'success' } };
+}
+
+// ---------------------------------------------------------------------------
+// Counters
+
+/** The structured-item kinds a channel counts, by the activity action that creates one. */
+const ITEM_KINDS = ['required_action', 'invite_meeting', 'assign_task', 'poll', 'ticket', 'form', 'approval', 'project_activity', 'project_activity_checklist'] as const;
+/** Item kinds that ask the people they name to act. */
+const ACTION_KINDS = new Set<string>(['required_action', 'invite_meeting', 'assign_task', 'poll', 'form', 'approval']);
+const FILE_ACTIONS = new Set(['file', 'image', 'video', 'document', 'audio']);
+
+/** Fields an activity may carry beyond the seed's. */
+type LooseActivity = ActivityRecord & { attachments?: unknown[]; is_pinned?: number; is_done?: number; assignees?: number[] };
+
+function activitiesOf(state: BackendState, tagId: number): LooseActivity[] {
+  return state.activities.filter((a) => a.tag_id === tagId) as LooseActivity[];
+}
+
+function isMember(tag: TagRecord, userId: number): boolean {
+  return tag.members.includes(userId);
+}
+
+export function channelIndicator(state: BackendState, tagId: number): Record<string, number> {
+  const rows = activitiesOf(state, tagId);
+  const counts: Record<string, number> = { file: 0 };
+  for (const kind of ITEM_KINDS) counts[kind] = 0;
+  counts.pinned = 0;
+  for (const a of rows) {
+    if (FILE_ACTIONS.has(a.action) || (Array.isArray(a.attachments) && a.attachments.length > 0)) counts.file += 1;
+    if ((ITEM_KINDS as readonly string[]).includes(a.action)) counts[a.action] += 1;
+    if (a.is_pinned === 1) counts.pinned += 1;
+  }
+  return counts;
+}
+
+/** Open items that ask the user to act, in the user's channels, not created by the user. */
+export function requiredActionCount(state: BackendState, userId: number): number {
+  const mine = new Set(state.tags.filter((t) => isMember(t, userId)).map((t) => t.id));
+  return (state.activities as LooseActivity[]).filter(
+    (a) => mine.has(a.tag_id) && ACTION_KINDS.has(a.action) && a.user_id !== userId && a.is_done !== 1 && (!a.assignees || a.assignees.includes(userId)),
+  ).length;
+}
+
+/** The newest message each user has seen, per channel; a channel whose newest message is not the user's own and is newer counts as unread. */
+export const readMarks = perState<Map<string, number>>(() => new Map());
+
+export function markChannelRead(state: BackendState, userId: number, tagId: number, activityId: number): void {
+  const key = `${userId}:${tagId}`;
+  readMarks(state).set(key, Math.max(readMarks(state).get(key) ?? 0, activityId));
+}
+
+/** Channels of the user with a message from someone else newer than what the user has read. */
+export function chatAlertCount(state: BackendState, userId: number): number {
+  let count = 0;
+  for (const tag of state.tags) {
+    if (!isMember(tag, userId)) continue;
+    const newest = activitiesOf(state, tag.id).reduce<ActivityRecord | undefined>((best, a) => (!best || a.unix > best.unix || (a.unix === best.unix && a.id > best.id) ? a : best), undefined);
+    if (!newest || newest.user_id === userId) continue;
+    if ((readMarks(state).get(`${userId}:${tag.id}`) ?? 0) < newest.id) count += 1;
+  }
+  return count;
+}
+
+function channelInfo({ state, user, fields }: AuthContext): RestReply {
+  const tagId = Number.parseInt(fields.channel_id ?? '', 10);
+  const tag = Number.isNaN(tagId) ? undefined : state.tags.find((t) => t.id === tagId);
+  if (!tag || tag.tenant_id !== user.tenant_id) return refuse(404, 'Channel not found');
+  if (!isMember(tag, user.id)) return refuse(403, 'You are not a member of this channel');
+  const members = tag.members.map((id) => state.users.find((u) => u.id === id)).filter((u): u is StoredUser => u !== undefined);
+  const creator = state.users.find((u) => u.id === tag.created_by);
+  const other = tag.type === 'dm' ? members.find((u) => u.id !== user.id) : undefined;
+  const tagData = {
+    tag: {
+      id: tag.id,
+      title: tag.title,
+      type: tag.type === 'dm' ? 'dm' : 'custom',
+      is_closed: 0,
+      is_dm: tag.type === 'dm' ? 1 : 0,
+      dm_user_id: other?.id ?? 0,
+      is_broadcast: tag.is_broadcast,
+      is_system_tag: 0,
+      tenant_id: 0,
+    },
+    tagger: creator ? { id: creator.id, name: creator.name } : null,
+    is_admin: tag.created_by === user.id,
+    taggedUsers: members.map((u) => userMap(u)),
+    taggedUsersCount: members.length,
+    usersPreview: members.slice(0, 3).map((u) => ({ id: u.id, img_url: u.img_url, name: u.name })),
+    hashtags: [],
+    actions: [],
+    dm: other ? { img_url: other.img_url, email: other.email, phone: other.phone } : null,
+    metas: { custom_text: tag.title, is_project_channel: '0' },
+    tag_user_id: user.id,
+    is_archived: 0,
+    tenant_id: 0,
+  };
+  return { body: { status: 'success', data: { tag: tagData, indicator: channelIndicator(state, tag.id), is_left: false } } };
+}
+
+function tagListing({ state, user, fields }: AuthContext): RestReply {
+  if (fields.isCountOnly === '1') {
+    const count = fields.source === 'required_action' ? requiredActionCount(state, user.id) : 0;
+    return { body: { status: 'success', data: count } };
+  }
+  // The item list itself belongs to the dashboard's lists; until they are served the list is empty.
+  return { body: { status: 'success', data: [] } };
+}
+
+export const fileRoutes: Record<string, Route> = {
+  '/api/upload-mobile': { auth: true, handle: uploadOne },
+  '/api/upload-mobile-multi': { auth: true, handle: uploadMany },
+  '/api/mobile/save-token': { auth: true, handle: saveToken },
+  '/api/mobile/on-launch': { auth: true, handle: onLaunch },
+  '/api-halvora/channel/get-channel-info': { auth: true, handle: channelInfo },
+  '/api-halvora/tag-dashboard/tag-listing': { auth: true, handle: tagListing },
+  '/api-halvora/channel/get-chat-alert-count': {
+    auth: true,
+    handle: ({ state, user }) => ({ body: { status: 'success', data: chatAlertCount(state, user.id) } }),
+  },
+};

@@ -1,11 +1,14 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { createContext, useContext, useState } from 'react';
+import { devRootOverride } from './dev-entry';
 import { ColorConfig } from './helpers/color-config';
 import { GlobalVariable } from './helpers/global-variable';
 import { RouteHelper } from './helpers/route-helper';
 import { LoginModel } from './models/login-model';
+import { OverlayHost } from './widgets/overlay-host';
 
-setupIonicReact({ mode: 'md' });
+// Back presses are handled by the app's own navigation, one layer per press.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const LoginModelContext = createContext<LoginModel | null>(null);
 const ColorConfigContext = createContext<ColorConfig | null>(null);
@@ -32,7 +35,8 @@ export function MyApp() {
     <LoginModelContext.Provider value={loginModel}>
       <ColorConfigContext.Provider value={colorConfig}>
         <IonApp>
-          <IonNav ref={GlobalVariable.navState} root={RouteHelper.routes['/']} />
+          <IonNav ref={GlobalVariable.navState} root={devRootOverride() ?? RouteHelper.routes['/']} />
+          <OverlayHost />
         </IonApp>
       </ColorConfigContext.Provider>
     </LoginModelContext.Provider>

@@ -1,9 +1,17 @@
+import { Capacitor } from '@capacitor/core';
 import { RecordingAnalytics, type AnalyticsPort } from './analytics';
+import { createAppLifecycle, MemoryAppLifecycle, type AppLifecyclePort } from './app-lifecycle';
+import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-links';
+import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
+import { CapacitorPush } from './capacitor-push';
+import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
+import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
 import { FetchHttp, MemoryHttp, type HttpPort } from './http';
 import { BrowserLauncher, RecordingLauncher, type LauncherPort } from './launcher';
 import { MemoryDatabase } from './memory-database';
+import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
 import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
 import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
@@ -21,6 +29,13 @@ export interface PlatformServices {
   push: PushPort;
   pubsub: PubSubPort;
   launcher: LauncherPort;
+  network: NetworkPort;
+  clipboard: ClipboardPort;
+  files: FilesPort;
+  fileExport: FileExportPort;
+  audio: AudioPort;
+  appLinks: AppLinksPort;
+  appLifecycle: AppLifecyclePort;
 }
 
 let services: PlatformServices | null = null;
@@ -34,8 +49,12 @@ export function platform(): PlatformServices {
   return services;
 }
 
-/** The services of a browser or native shell. Push and analytics record until their services are wired. */
+/**
+ * The services of a browser or native shell. Analytics records in memory, and
+ * push messages come through the device plugin only on devices.
+ */
 export function browserPlatform(): PlatformServices {
+  const files = new BrowserFiles();
   return {
     http: new FetchHttp(),
     preferences: new CapacitorPreferences(),
@@ -43,9 +62,16 @@ export function browserPlatform(): PlatformServices {
     secureKey: new IndexedDbKeyStore(),
     device: new CapacitorDevice(),
     analytics: new RecordingAnalytics(),
-    push: new RecordingPush(),
+    push: Capacitor.isNativePlatform() ? new CapacitorPush() : new RecordingPush(),
     pubsub: new PusherPubSub(),
     launcher: new BrowserLauncher(),
+    network: new BrowserNetwork(),
+    clipboard: new NavigatorClipboard(),
+    files,
+    fileExport: new BrowserFileExport(files),
+    audio: new HtmlAudio(),
+    appLinks: new CapacitorAppLinks(),
+    appLifecycle: createAppLifecycle(),
   };
 }
 
@@ -59,6 +85,13 @@ export interface MemoryPlatform extends PlatformServices {
   push: RecordingPush;
   pubsub: MemoryPubSub;
   launcher: RecordingLauncher;
+  network: MemoryNetwork;
+  clipboard: MemoryClipboard;
+  files: MemoryFiles;
+  fileExport: RecordingFileExport;
+  audio: RecordingAudio;
+  appLinks: MemoryAppLinks;
+  appLifecycle: MemoryAppLifecycle;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -72,5 +105,12 @@ export function memoryPlatform(): MemoryPlatform {
     push: new RecordingPush(),
     pubsub: new MemoryPubSub(),
     launcher: new RecordingLauncher(),
+    network: new MemoryNetwork(),
+    clipboard: new MemoryClipboard(),
+    files: new MemoryFiles(),
+    fileExport: new RecordingFileExport(),
+    audio: new RecordingAudio(),
+    appLinks: new MemoryAppLinks(),
+    appLifecycle: new MemoryAppLifecycle(),
   };
 }

@@ -5,8 +5,17 @@ export interface LauncherPort {
 
 export class BrowserLauncher implements LauncherPort {
   async openUrl(url: string): Promise<boolean> {
-    const w = window.open(url, '_blank', 'noopener,noreferrer');
-    return w !== null || url.startsWith('mailto:') || url.startsWith('tel:');
+    // Mail and telephone addresses hand over to the system; they open no page.
+    if (/^(mailto|tel):/i.test(url)) {
+      window.location.href = url;
+      return true;
+    }
+    // "noopener" would make window.open answer null even on success, so the
+    // opener link is cut by hand instead.
+    const w = window.open(url, '_blank');
+    if (!w) return false;
+    w.opener = null;
+    return true;
   }
 }
 

@@ -12,31 +12,45 @@ export interface PubSubOptions {
 
 export type PubSubState = 'initialized' | 'connecting' | 'connected' | 'unavailable' | 'failed' | 'disconnected';
 
-/** What the app needs of the pub/sub service: one connection, channels, and event callbacks with JSON text data. */
+/**
+ * What the app needs of the pub/sub service: one connection, channels, and
+ * event callbacks with JSON text data. Each event name of a channel has at most
+ * one callback: binding it again replaces the earlier one.
+ */
 export interface PubSubPort {
   connect(options: PubSubOptions, onState: (state: PubSubState) => void, onError: (error: unknown) => void): void;
   subscribe(channel: string): void;
   bind(channel: string, event: string, callback: (data: string) => void): void;
+  /** Removes the callback of one event name; nothing when none is bound. */
   unbind(channel: string, event: string): void;
+  /** Closes the connection and forgets every channel and binding. */
   disconnect(): void;
 }
 
+/** The service's own client. */
 export class PusherPubSub implements PubSubPort {
   private client: Pusher | null = null;
   private channels = new Map<string, Channel>();
 
+  /**
+   * `overrides` replace what the app asks for, for a socket elsewhere than the
+   * configured one (a local backend on another port, for instance).
+   */
+  constructor(private readonly overrides: Partial<PubSubOptions> = {}) {}
+
   connect(options: PubSubOptions, onState: (state: PubSubState) => void, onError: (error: unknown) => void): void {
     if (this.client) return;
-    const port = options.port ?? (options.tls ? 443 : 80);
-    this.client = new Pusher(options.key, {
-      cluster: options.cluster,
-      wsHost: options.host,
+    const o = { ...options, ...this.overrides };
+    const port = o.port ?? (o.tls ? 443 : 80);
+    this.client = new Pusher(o.key, {
+      cluster: o.cluster,
+      wsHost: o.host,
       wsPort: port,
       wssPort: port,
-      forceTLS: options.tls,
-      enabledTransports: options.tls ? ['wss'] : ['ws'],
+      forceTLS: o.tls,
+      enabledTransports: o.tls ? ['wss'] : ['ws'],
       disableStats: true,
-      activityTimeout: options.activityTimeout,
+      activityTimeout: o.activityTimeout,
     });
     this.client.connection.bind('state_change', (s: { current: PubSubState }) => onState(s.current));
     this.client.connection.bind('error', onError);
@@ -50,7 +64,8 @@ export class PusherPubSub implements PubSubPort {
   bind(channel: string, event: string, callback: (data: string) => void): void {
     const ch = this.channels.get(channel);
     if (!ch) throw new Error(`not subscribed to ${channel}`);
-    // The service hands event data over as decoded JSON; the app reads it as JSON text.
+    ch.unbind(event);
+    // The client hands event data over decoded when it is JSON; the app reads it as JSON text.
     ch.bind(event, (data: unknown) => callback(typeof data === 'string' ? data : JSON.stringify(data)));
   }
 
@@ -70,15 +85,21 @@ export class MemoryPubSub implements PubSubPort {
   options: PubSubOptions | null = null;
   subscribed = new Set<string>();
   bindings = new Map<string, (data: string) => void>();
+  /** Set to make the next subscriptions fail, as a refused channel would. */
+  failSubscribe = false;
+  private onError: ((error: unknown) => void) | null = null;
 
-  connect(options: PubSubOptions, onState: (state: PubSubState) => void): void {
+  connect(options: PubSubOptions, onState: (state: PubSubState) => void, onError: (error: unknown) => void = () => undefined): void {
     this.options = options;
+    this.onError = onError;
     onState('connected');
   }
   subscribe(channel: string): void {
+    if (this.failSubscribe) throw new Error(`subscription to ${channel} refused`);
     this.subscribed.add(channel);
   }
   bind(channel: string, event: string, callback: (data: string) => void): void {
+    if (!this.subscribed.has(channel)) throw new Error(`not subscribed to ${channel}`);
     this.bindings.set(`${channel}/${event}`, callback);
   }
   unbind(channel: string, event: string): void {
@@ -88,7 +109,16 @@ export class MemoryPubSub implements PubSubPort {
     this.subscribed.clear();
     this.bindings.clear();
   }
+  /** The event names bound on a channel. */
+  boundEvents(channel: string): string[] {
+    const prefix = `${channel}/`;
+    return [...this.bindings.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+  }
   emit(channel: string, event: string, data: unknown): void {
     this.bindings.get(`${channel}/${event}`)?.(typeof data === 'string' ? data : JSON.stringify(data));
+  }
+  /** Reports a connection error, as the service's client does. */
+  fail(error: unknown): void {
+    this.onError?.(error);
   }
 }

@@ -1,5 +1,7 @@
 /** A push message as the app reads it: notification title and body plus a data map. */
 export interface PushMessage {
+  /** The messaging service's id of the message, when it gives one. */
+  id?: string;
   title?: string;
   body?: string;
   data: Record<string, string>;

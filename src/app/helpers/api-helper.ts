@@ -2,7 +2,11 @@ import { platform } from '../../platform';
 import type { HttpResponse } from '../../platform/http';
 import { UserStore } from '../store/user-store';
 import { expandActivityReply } from './activity-reply';
+import * as shared from './api-shared-calls';
 import { ConfigHelper } from './config-helper';
+import { graphqlRequest } from './graphql-helper';
+import { UploadHelper, type UploadOptions, type UploadResult } from './upload-helper';
+import type { LocalFile } from '../../platform/files';
 
 /** The decoded reply of a REST call. */
 export interface ApiReply {
@@ -90,6 +94,40 @@ class _ApiHelper {
 
   postApiHalvora(path: string, body: FormBody): Promise<ApiReply> {
     return this.post(`${ConfigHelper.UrlApiHalvora}/${path}`, body);
+  }
+
+  /** Posts a GraphQL query; offline, cached tenant and privilege replies answer from the device. */
+  graphql(query: string) {
+    return graphqlRequest(this, query);
+  }
+
+  /** Uploads one file; signed out, it refuses before reading anything. */
+  upload(file: LocalFile | null | undefined, options?: UploadOptions): Promise<UploadResult | undefined> {
+    return UploadHelper.upload(file, options);
+  }
+
+  uploadMulti(files: readonly (LocalFile | null | undefined)[], options?: { isResize?: boolean }): Promise<UploadResult[] | UploadResult> {
+    return UploadHelper.uploadMulti(files, options);
+  }
+
+  loadCurrencies(cb: (d: unknown) => void) {
+    return shared.loadCurrencies(this, cb);
+  }
+
+  loadApprovalType(cb: (d: unknown) => void) {
+    return shared.loadApprovalType(this, cb);
+  }
+
+  loadRefTable(query: string, key: string) {
+    return shared.loadRefTable(this, query, key);
+  }
+
+  allSubtag(kind: string, body: FormBody) {
+    return shared.allSubtag(this, kind, body);
+  }
+
+  editUser(body: FormBody, action: string, tagId: number | string) {
+    return shared.editUser(this, body, action, tagId);
   }
 
   /** GET without authentication; fails with the decoded body (or its text) on any status but 200. */

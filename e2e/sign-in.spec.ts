@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, shot as navShot, test } from './fixtures';
+
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
+const REFUSED = 'Invalid email, mobile number or password';
+
+/** A screenshot once the navigator and every running animation (snack bars, dialogs, fades) have come to rest. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await navShot(page, name);
+}
+
+/** Opens the app fresh and waits for the sign-in screen. */
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  return login;
+}
+
+async function signInByEmail(page: Page, email: string, password: string) {
+  const login = screen(page, 'Login');
+  await login.getByLabel('Email', { exact: true }).fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+test.describe('sign-in', () => {
+  test('a fresh launch shows the sign-in form in e-mail mode', async ({ page }) => {
+    const login = await openSignIn(page);
+    await expect(login.getByLabel('Email', { exact: true })).toBeVisible();
+    await expect(login.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+    await expect(login.getByRole('button', { name: 'Login with mobile number' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Forgot password?' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Sign up now!' })).toBeVisible();
+    await expect(login.getByText('POWERED BY')).toBeVisible();
+    await shot(page, 'sign-in-form');
+  });
+
+  test('the demo e-mail account reaches the home screen and stays signed in after a reload', async ({ page }) => {
+    await openSignIn(page);
+    await signInByEmail(page, ALICE.email, ALICE.password);
+    const home = screen(page, 'Dashboard');
+    await expect(home).toBeVisible({ timeout: 10_000 });
+    await expect(home.getByText('Alice Tan')).toBeVisible();
+    await page.reload();
+    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
+    await expect(screen(page, 'Dashboard').getByText('Alice Tan')).toBeVisible();
+    await shot(page, 'sign-in-home');
+  });
+
+  test('a wrong password shows the server text and keeps the typed e-mail; no secret is ever printed or shown', async ({ page }) => {
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
+    page.on('pageerror', (e) => printed.push(String(e)));
+    const login = await openSignIn(page);
+
+    await signInByEmail(page, ALICE.email, 'wrong-secret-77');
+    await expect(page.getByText(REFUSED)).toBeVisible();
+    await expect(login.getByLabel('Email', { exact: true })).toHaveValue(ALICE.email);
+    await expect(login.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    const shownAfterRefusal = await page.locator('body').innerText();
+    await shot(page, 'sign-in-refused');
+
+    // The message goes by itself; the form stays usable after it.
+    await expect(page.getByText(REFUSED)).toBeHidden({ timeout: 10_000 });
+    await expect(login.getByLabel('Email', { exact: true })).toHaveValue(ALICE.email);
+    await login.getByLabel('Password', { exact: true }).fill(ALICE.password);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
+    const rows = await page.evaluate(() => (window as any).halvoraTest.readUserRows());
+    const token: string = rows[0].token;
+    expect(token.length).toBeGreaterThan(16);
+
+    const seen = [printed.join('\n'), shownAfterRefusal, await page.locator('body').innerText()].join('\n');
+    for (const secret of ['wrong-secret-77', ALICE.password, token]) expect(seen).not.toContain(secret);
+  });
+
+  test('a mobile number of another country, chosen from the dialling-code list, signs in', async ({ page }) => {
+    const login = await openSignIn(page);
+    await login.getByRole('button', { name: 'Login with mobile number' }).click();
+    await expect(login.getByRole('button', { name: 'Country code' })).toHaveText('+60');
+    await expect(login.getByLabel('Email', { exact: true })).toHaveCount(0);
+    await shot(page, 'sign-in-phone-form');
+
+    await login.getByRole('button', { name: 'Country code' }).click();
+    const picker = screen(page, 'CountryCodeList');
+    await expect(picker).toBeVisible();
+    await expect(picker.getByRole('listitem').first()).toBeVisible();
+    await shot(page, 'sign-in-country-list');
+    await picker.getByLabel('Search country name').fill('singa');
+    await picker.getByRole('listitem', { name: /Singapore/ }).click();
+
+    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Country code' })).toHaveText('+65');
+    await login.getByLabel('Mobile number').fill('81234502');
+    await login.getByLabel('Password', { exact: true }).fill('bob-demo-1');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
+    await expect(screen(page, 'Dashboard').getByText('Bob Lim')).toBeVisible();
+    await shot(page, 'sign-in-phone-home');
+  });
+
+  test('the dialling-code list searches by code and by name', async ({ page }) => {
+    const login = await openSignIn(page);
+    await login.getByRole('button', { name: 'Login with mobile number' }).click();
+    await login.getByRole('button', { name: 'Country code' }).click();
+    const picker = screen(page, 'CountryCodeList');
+    await picker.getByLabel('Search country name').fill('+60');
+    await expect(picker.getByRole('listitem', { name: 'Malaysia, MYS: +60' })).toBeVisible();
+    await shot(page, 'sign-in-country-codes');
+    await picker.getByRole('button', { name: 'Clear search' }).click();
+    await expect(picker.getByLabel('Search country name')).toHaveValue('');
+    await expect(picker.getByRole('listitem').first()).toHaveAccessibleName(/Afghanistan/);
+  });
+
+  test('an unverified account is offered its code screen', async ({ page }) => {
+    await openSignIn(page);
+    await signInByEmail(page, 'dan@halvora.test', 'dan-demo-1');
+    await expect(page.getByText('for this account has not been verified')).toBeVisible();
+    await page.getByRole('button', { name: /CLICK HERE\s+TO VERIFY/ }).click();
+    await expect(screen(page, 'SignUpVerification')).toBeVisible({ timeout: 10_000 });
+    // The refusal does not linger over the code screen.
+    await expect(page.getByText('for this account has not been verified')).toBeHidden();
+    await shot(page, 'sign-in-verify');
+  });
+
+  test('a deactivated account is pointed to support', async ({ page }) => {
+    await openSignIn(page);
+    await signInByEmail(page, 'eve@halvora.test', 'eve-demo-1');
+    await expect(page.getByText('Your account has been deactivated. Contact our support for more details')).toBeVisible();
+    await expect(page.getByRole('button', { name: /CONTACT\s+SUPPORT/ })).toBeVisible();
+    await shot(page, 'sign-in-deactivated');
+  });
+});

@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryPlatform } from '../../platform';
+import { LEAVE_MS, Overlays, OverlayStore, type OverlaySpec } from './overlay-store';
+import { closeLoadingDialog, openDialog, openLoadingDialog, snackbar, toast } from './view-overlays';
+
+const dialogSpec: OverlaySpec = { kind: 'dialog', dismissable: false, inset: { left: 40, top: 24, right: 40, bottom: 24 }, render: () => null };
+const sheetSpec: OverlaySpec = { kind: 'sheet', fullHeight: false, render: () => null };
+
+/** The kinds of the overlays still open, bottom first. */
+const openKinds = () => Overlays.entries.filter((e) => e.open).map((e) => e.kind);
+
+beforeEach(() => {
+  installPlatform(memoryPlatform());
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  Overlays.removeAll();
+  vi.useRealTimers();
+});
+
+describe('closing the loading dialog closes that dialog and nothing else', () => {
+  it('leaves a dialog opened above it alone', () => {
+    const loading = openLoadingDialog();
+    void openDialog({ title: 'Error' });
+    closeLoadingDialog(loading);
+    expect(openKinds()).toEqual(['dialog']);
+  });
+
+  it.each([
+    ['with its handle', true],
+    ['without a handle', false],
+  ])('does nothing once the user closed it with back (%s)', (_label, withHandle) => {
+    const loading = openLoadingDialog();
+    expect(Overlays.closeTop()).toBe(true); // the back button
+    Overlays.open(sheetSpec); // the user went on and opened a sheet
+    closeLoadingDialog(withHandle ? loading : undefined);
+    expect(openKinds()).toEqual(['sheet']);
+  });
+
+  it('does nothing the second time', () => {
+    const screenDialog = Overlays.open(dialogSpec);
+    const loading = openLoadingDialog();
+    closeLoadingDialog(loading);
+    closeLoadingDialog(loading);
+    closeLoadingDialog();
+    expect(screenDialog.isOpen).toBe(true);
+    expect(openKinds()).toEqual(['dialog']);
+  });
+
+  it('closes overlapping loading dialogs newest first when no handle is given', () => {
+    const first = openLoadingDialog();
+    const second = openLoadingDialog('plain');
+    closeLoadingDialog();
+    expect([first.isOpen, second.isOpen]).toEqual([true, false]);
+    closeLoadingDialog();
+    expect(first.isOpen).toBe(false);
+  });
+});
+
+describe('OverlayStore', () => {
+  it('closes the topmost dialog, sheet or loading dialog on back, never toasts, snack bars or the top layer', () => {
+    const store = new OverlayStore();
+    const dialog = store.open(dialogSpec);
+    const sheet = store.open(sheetSpec);
+    store.open({ kind: 'layer', node: null });
+    store.open({ kind: 'toast', message: 'm', background: '#000000', textColor: '#ffffff', position: 'bottom', durationMs: 2000 });
+    expect(store.closeTop()).toBe(true);
+    expect([dialog.isOpen, sheet.isOpen]).toEqual([true, false]);
+    expect(store.closeTop()).toBe(true);
+    expect(store.closeTop()).toBe(false);
+    expect(store.entries.filter((e) => e.open).map((e) => e.kind)).toEqual(['layer', 'toast']);
+  });
+
+  it('hands the close result to the opener once, and takes the entry out when its animation never reports', async () => {
+    const store = new OverlayStore();
+    const h = store.open(sheetSpec);
+    expect(store.close(h.id, 'picked')).toBe(true);
+    expect(store.close(h.id, 'again')).toBe(false);
+    await expect(h.closed).resolves.toBe('picked');
+    expect(store.entries).toHaveLength(1);
+    vi.advanceTimersByTime(LEAVE_MS);
+    expect(store.entries).toHaveLength(0);
+  });
+});
+
+describe('toasts', () => {
+  it.each([
+    ['web', 'short', 2000],
+    ['web', 'long', 2000],
+    ['ios', 'long', 2000],
+    ['android', 'short', 2000],
+    ['android', 'long', 3500],
+  ] as const)('on %s a %s toast stays %i ms', (platformName, length, ms) => {
+    const p = memoryPlatform();
+    p.device.current.platform = platformName;
+    installPlatform(p);
+    toast('Copied', { toastLength: length });
+    vi.advanceTimersByTime(ms - 1);
+    expect(Overlays.toast?.message).toBe('Copied');
+    vi.advanceTimersByTime(1);
+    expect(Overlays.toast).toBeUndefined();
+  });
+
+  it('replaces the toast on screen with the new one', () => {
+    toast('first');
+    toast('second');
+    expect(Overlays.entries.filter((e) => e.kind === 'toast' && e.open).map((e) => e.kind === 'toast' && e.message)).toEqual(['second']);
+  });
+});
+
+describe('snack bars', () => {
+  const screen = () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    return { current: el };
+  };
+  it('shows one at a time, each for its whole time', () => {
+    const key = screen();
+    snackbar(key, 'Saved', { duration: 2 });
+    snackbar(key, 'Sent');
+    expect(Overlays.snackbar?.text).toBe('Saved');
+    vi.advanceTimersByTime(2000);
+    expect(Overlays.snackbar?.text).toBe('Sent');
+    vi.advanceTimersByTime(3999);
+    expect(Overlays.snackbar?.text).toBe('Sent');
+    vi.advanceTimersByTime(1);
+    expect(Overlays.snackbar).toBeUndefined();
+  });
+
+  it('shows nothing for a screen that has gone, and drops a waiting one whose screen went meanwhile', () => {
+    const gone = screen();
+    gone.current.remove();
+    snackbar(gone, 'never');
+    snackbar(null, 'never either');
+    expect(Overlays.entries).toHaveLength(0);
+
+    const first = screen();
+    const second = screen();
+    snackbar(first, 'one');
+    snackbar(second, 'two');
+    snackbar(first, 'three');
+    second.current.remove();
+    vi.advanceTimersByTime(4000);
+    expect(Overlays.snackbar?.text).toBe('three');
+  });
+});
