@@ -16,6 +16,8 @@ const SECTIONS: [id: string, heading: string][] = [
   ['list', 'Paged list'],
   ['rich', 'Rich text'],
   ['animation', 'Animations'],
+  ['forms', 'Forms'],
+  ['pickers', 'Pickers'],
   ['overlays', 'Dialogs and feedback'],
 ];
 
@@ -33,13 +35,44 @@ async function openGallery(page: Page): Promise<Locator> {
   return gallery;
 }
 
-/** Waits until every animation that ends has ended (spinners and shimmers run forever and are left alone). */
+/**
+ * Waits until every animation that ends has ended, inside the toolkit's shadow
+ * trees too, and has stayed so for a few polls (spinners and shimmers run for
+ * ever and are left alone).
+ */
 async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  await page.evaluate(() => ((window as unknown as { calmPolls: number }).calmPolls = 0));
+  await page.waitForFunction(
+    () => {
+      const animations: Animation[] = [...document.getAnimations()];
+      const walk = (root: Document | ShadowRoot) =>
+        root.querySelectorAll('*').forEach((el) => {
+          if (!el.shadowRoot) return;
+          animations.push(...el.shadowRoot.getAnimations());
+          walk(el.shadowRoot);
+        });
+      walk(document);
+      const busy = animations.some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      const w = window as unknown as { calmPolls: number };
+      w.calmPolls = busy ? 0 : w.calmPolls + 1;
+      return w.calmPolls >= 3;
+    },
+    undefined,
+    { polling: 50 },
   );
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+
+/** A screenshot of one section; the window grows for a section taller than it, so nothing is cut off. */
+async function sectionShot(page: Page, section: Locator, path: string) {
+  const height = await section.evaluate((el) => el.getBoundingClientRect().height);
+  const tall = height > VIEWPORT.height - 80;
+  if (tall) await page.setViewportSize({ width: VIEWPORT.width, height: Math.ceil(height) + 120 });
+  await section.scrollIntoViewIfNeeded();
+  await settle(page);
+  await section.screenshot({ path });
+  if (tall) await page.setViewportSize(VIEWPORT);
 }
 
 async function switchMode(gallery: Locator, dark: boolean) {
@@ -76,6 +109,11 @@ for (const mode of ['dark', 'light'] as const) {
       const list = gallery.locator('[data-list="list_1"]');
       await list.scrollIntoViewIfNeeded();
       await expect(list.locator('[data-row-index="0"]')).toContainText('Alice Tan');
+      await expect(list.locator('[data-row-index="10"]')).toHaveCount(0);
+      // Scrolling to the end of the first page brings the second.
+      await list.locator('ion-content').evaluate(async (c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await expect(list.locator('[data-row-index="10"]')).toBeAttached();
+      await list.locator('ion-content').evaluate(async (c: HTMLIonContentElement) => c.scrollToTop(0));
 
       // The pictures section: the loaded one shows, the slow one shimmers, the failed one shows its fallback.
       const pictures = gallery.locator('section[data-section="pictures"]');
@@ -88,10 +126,7 @@ for (const mode of ['dark', 'light'] as const) {
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/gallery-${mode}-top.png` });
       for (const [id] of SECTIONS) {
-        const section = gallery.locator(`section[data-section="${id}"]`);
-        await section.scrollIntoViewIfNeeded();
-        await settle(page);
-        await section.screenshot({ path: `${SHOTS}/gallery-${mode}-${id}.png` });
+        await sectionShot(page, gallery.locator(`section[data-section="${id}"]`), `${SHOTS}/gallery-${mode}-${id}.png`);
       }
     });
 
@@ -113,14 +148,15 @@ for (const mode of ['dark', 'light'] as const) {
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toHaveCount(0);
 
-      await open('Yes/No confirmation');
+      await open('Yes/No');
       await expect(dialog.getByText('Confirmation')).toBeVisible();
       await expect(dialog.getByText('Delete this draft? This cannot be undone.')).toBeVisible();
       await snap('confirm');
       await dialog.getByRole('button', { name: 'Yes' }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(page.locator('ion-toast[data-overlay="toast"]').getByText('Draft deleted')).toBeVisible();
-      await expect(page.locator('ion-toast[data-overlay="toast"]')).toHaveCount(0, { timeout: 5_000 });
+      const toast = page.locator('ion-toast[data-overlay="toast"]');
+      await expect(toast.getByText('Draft deleted')).toBeVisible();
+      await expect(toast).toHaveCount(0, { timeout: 5_000 });
 
       await open('Error dialog');
       await expect(dialog.getByText('The server could not be reached.')).toBeVisible();
@@ -136,26 +172,26 @@ for (const mode of ['dark', 'light'] as const) {
       await expect(loading).toHaveCount(0, { timeout: 6_000 });
 
       await open('Toast');
-      const toast = page.locator('ion-toast[data-overlay="toast"]');
       await expect(toast.getByText('Copied to the clipboard')).toBeVisible();
       await snap('toast');
       await expect(toast).toHaveCount(0, { timeout: 5_000 });
 
-      await open('Snack bar: success');
+      await open('Snack bar good');
       const snackbar = page.locator('ion-toast[data-overlay="snackbar"]');
       await expect(snackbar.getByText('Channel created')).toBeVisible();
       await snap('snackbar-good');
       await expect(snackbar).toHaveCount(0, { timeout: 8_000 });
 
-      await open('Snack bar: error');
+      await open('Snack bar error');
       await expect(snackbar.getByText('Could not send the message')).toBeVisible();
       await expect(snackbar.getByRole('button', { name: 'Retry' })).toBeVisible();
       await snap('snackbar-error');
       await snackbar.getByRole('button', { name: 'Retry' }).click();
-      await expect(page.locator('ion-toast[data-overlay="toast"]').getByText('Retry tapped')).toBeVisible();
+      await expect(toast.getByText('Retry tapped')).toBeVisible();
       await expect(snackbar).toHaveCount(0, { timeout: 8_000 });
+      await expect(toast).toHaveCount(0, { timeout: 5_000 });
 
-      await open('Half-modal sheet');
+      await open('Sheet grid');
       const sheet = page.locator('ion-modal[data-overlay="sheet"]');
       await expect(sheet.getByText('Share to')).toBeVisible();
       await expect(sheet.getByRole('button', { name: 'Camera' })).toBeVisible();
@@ -163,7 +199,7 @@ for (const mode of ['dark', 'light'] as const) {
       await sheet.getByRole('button', { name: 'Cancel' }).click();
       await expect(sheet).toHaveCount(0);
 
-      await open('Half-modal list');
+      await open('Sheet list');
       await expect(sheet.getByRole('button', { name: 'More...' })).toBeVisible();
       await snap('sheet-list');
       await sheet.getByRole('button', { name: 'More...' }).click();
@@ -171,14 +207,14 @@ for (const mode of ['dark', 'light'] as const) {
       await sheet.getByRole('button', { name: 'Cancel' }).click();
       await expect(sheet).toHaveCount(0);
 
-      await open('In-app banner');
+      await open('Banner');
       const banner = page.locator('[data-layer="push-banner"] .hv-banner');
       await expect(banner).toHaveAttribute('data-phase', 'shown');
       await expect(banner.getByText('Alice Tan in #design-review')).toBeVisible();
       await snap('banner');
       await banner.getByRole('button').click();
       await expect(banner).toHaveAttribute('data-phase', 'leaving');
-      await expect(page.locator('ion-toast[data-overlay="toast"]').getByText('Banner tapped')).toBeVisible();
+      await expect(toast.getByText('Banner tapped')).toBeVisible();
     });
   });
 }

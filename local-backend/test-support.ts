@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { FetchHttp, type HttpPort, type HttpResponse } from '../src/platform/http';
 import { createBackend, type Backend } from './server';
 
 /**
@@ -17,4 +18,20 @@ export function useLocalBackend(): { readonly current: Backend } {
     await holder.current.reset();
   });
   return holder;
+}
+
+/** The app's HTTP over fetch, with the configured host swapped for the test backend's address. */
+export class BackendHttp implements HttpPort {
+  private readonly fetchHttp = new FetchHttp();
+  constructor(private readonly base: string) {}
+  private rebase(url: string): string {
+    const u = new URL(url);
+    return this.base + u.pathname + u.search;
+  }
+  postForm(url: string, form: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse> {
+    return this.fetchHttp.postForm(this.rebase(url), form, headers);
+  }
+  get(url: string, headers?: Record<string, string>): Promise<HttpResponse> {
+    return this.fetchHttp.get(this.rebase(url), headers);
+  }
 }

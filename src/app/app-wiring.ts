@@ -1,5 +1,9 @@
+import { PushNotificationSeams } from './helpers/push-notification-helper';
+import { PusherSingleton } from './helpers/pusher-singleton';
 import { SessionHelper } from './helpers/session-helper';
+import { TypingSingleton } from './helpers/typing-helper';
 import { Navigation } from './helpers/view-navigation';
+import { TagDashboardStore } from './store/tag-dashboard';
 
 let wired = false;
 
@@ -12,4 +16,15 @@ export function wireAppServices(): void {
   wired = true;
   // The server forgets the session while the request can still name it.
   Navigation.preSignOut.push(() => SessionHelper.logout());
+  // Live events and typing marks of the signed-out account stop at once.
+  Navigation.preSignOut.push(() => {
+    PusherSingleton.instance.unbindUserEvents();
+    TypingSingleton.instance.reset();
+  });
+  // Push messages read and mark the open channel and the last handled message in the chat store.
+  PushNotificationSeams.currentTagId = () => TagDashboardStore.currentTagId || undefined;
+  PushNotificationSeams.getCurrentNotification = () => TagDashboardStore.currentNotification || undefined;
+  PushNotificationSeams.setCurrentNotification = (id) => {
+    TagDashboardStore.currentNotification = id;
+  };
 }

@@ -84,7 +84,7 @@ export class PusherPubSub implements PubSubPort {
 export class MemoryPubSub implements PubSubPort {
   options: PubSubOptions | null = null;
   subscribed = new Set<string>();
-  bindings = new Map<string, (data: string) => void>();
+  bindings = new Map<string, (data: string) => unknown>();
   /** Set to make the next subscriptions fail, as a refused channel would. */
   failSubscribe = false;
   private onError: ((error: unknown) => void) | null = null;
@@ -98,7 +98,7 @@ export class MemoryPubSub implements PubSubPort {
     if (this.failSubscribe) throw new Error(`subscription to ${channel} refused`);
     this.subscribed.add(channel);
   }
-  bind(channel: string, event: string, callback: (data: string) => void): void {
+  bind(channel: string, event: string, callback: (data: string) => unknown): void {
     if (!this.subscribed.has(channel)) throw new Error(`not subscribed to ${channel}`);
     this.bindings.set(`${channel}/${event}`, callback);
   }
@@ -114,8 +114,9 @@ export class MemoryPubSub implements PubSubPort {
     const prefix = `${channel}/`;
     return [...this.bindings.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
   }
-  emit(channel: string, event: string, data: unknown): void {
-    this.bindings.get(`${channel}/${event}`)?.(typeof data === 'string' ? data : JSON.stringify(data));
+  /** Delivers an event to its binding; settles once the binding has handled it. */
+  async emit(channel: string, event: string, data: unknown): Promise<void> {
+    await this.bindings.get(`${channel}/${event}`)?.(typeof data === 'string' ? data : JSON.stringify(data));
   }
   /** Reports a connection error, as the service's client does. */
   fail(error: unknown): void {

@@ -9,7 +9,7 @@ export const SLIDE_MS = 800;
 /** An upward move of more than this, in one drag update, dismisses the banner. */
 export const SWIPE_UP_PX = 8;
 /** The app logo inside the banner's white circle. */
-export const LOGO_ICON = 'assets/images/logo-icon.png';
+export const LOGO_ICON = 'assets/images/icons/halvora_logo.svg';
 
 /** Drops in with a slight overshoot at the end. */
 const DROP_CURVE = 'cubic-bezier(0.68, -0.55, 0.27, 1.55)';

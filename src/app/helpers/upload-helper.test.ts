@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackend } from '../../../local-backend/test-support';
+import { BackendHttp, useLocalBackend } from '../../../local-backend/test-support';
 import { uploadedFile } from '../../../local-backend/routes/files';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files';
-import { FetchHttp, type HttpPort, type HttpResponse } from '../../platform/http';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../store/user-store';
 import { ConfigHelper } from './config-helper';
@@ -137,21 +136,6 @@ describe('UploadHelper.uploadMulti', () => {
   });
 });
 
-/** The app's HTTP over fetch, with the configured host swapped for the test backend's address. */
-class BackendHttp implements HttpPort {
-  private readonly fetchHttp = new FetchHttp();
-  constructor(private readonly base: string) {}
-  private rebase(url: string): string {
-    const u = new URL(url);
-    return this.base + u.pathname + u.search;
-  }
-  postForm(url: string, form: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse> {
-    return this.fetchHttp.postForm(this.rebase(url), form, headers);
-  }
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse> {
-    return this.fetchHttp.get(this.rebase(url), headers);
-  }
-}
 
 describe('upload round trip through the local backend', () => {
   const local = useLocalBackend();

@@ -11,6 +11,8 @@ import * as texts from './view-text';
 import type { IconLike, TextHeaderOptions, TextOptions, TextSmallOptions, TextWithIconOptions } from './view-text';
 import { ContactSeams } from './contact-seams';
 import { RouteHelper } from './route-helper';
+import { _ViewDropdowns } from '../widgets/dropdown-builders';
+import { _ViewFormWrap } from '../widgets/form-wrap';
 import { _ViewAvatars } from './view/avatars';
 import { _ViewButtons } from './view/buttons';
 import { _ViewLinks } from './view/links';
@@ -288,8 +290,8 @@ export class _ViewHelper {
 
 // The builders of links, avatars, buttons, tabs and page scaffolds live in their
 // own files under ./view and are mixed into the one view helper.
-export interface _ViewHelper extends _ViewLinks, _ViewAvatars, _ViewButtons, _ViewTabs, _ViewScaffolds {}
-for (const part of [_ViewLinks, _ViewAvatars, _ViewButtons, _ViewTabs, _ViewScaffolds]) {
+export interface _ViewHelper extends _ViewLinks, _ViewAvatars, _ViewButtons, _ViewTabs, _ViewScaffolds, _ViewDropdowns, _ViewFormWrap {}
+for (const part of [_ViewLinks, _ViewAvatars, _ViewButtons, _ViewTabs, _ViewScaffolds, _ViewDropdowns, _ViewFormWrap]) {
   for (const name of Object.getOwnPropertyNames(part.prototype)) {
     if (name !== 'constructor') Object.defineProperty(_ViewHelper.prototype, name, Object.getOwnPropertyDescriptor(part.prototype, name)!);
   }

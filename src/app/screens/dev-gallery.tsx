@@ -40,6 +40,8 @@ import { IconHelper } from '../widgets/icon-helper';
 import { ListWidget, type PageRequest, type Row } from '../widgets/list-widget';
 import { NetworkImage } from '../widgets/network-image';
 import { MultiListNotifier } from '../widgets/notifiers';
+import { FormGallerySection } from '../widgets/form-gallery';
+import { PickerGallerySection } from '../widgets/picker-gallery';
 
 // ---- sample data ----
 
@@ -83,7 +85,7 @@ const ROLES = ['Project manager', 'Designer', 'Field engineer', 'Accountant', 'S
 /** Fifty people for the paged list. */
 const PEOPLE: Row[] = Array.from({ length: 50 }, (_, i) => ({
   id: String(i + 1),
-  name: `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length]}`,
+  name: `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[(i * 3 + Math.floor(i / FIRST_NAMES.length)) % LAST_NAMES.length]}`,
   job_title: ROLES[i % ROLES.length],
   unread: [0, 3, 0, 12, 0, 120][i % 6],
 }));
@@ -238,7 +240,7 @@ const TextSection = gallerySection(function TextSection() {
         <div style={{ height: 6 }} />
         {ViewHelper.textWithIcon(
           <IconHelper img="chat.svg" noButton size={16} color={ColorHelper.brand()} />,
-          { text: 'Three new replies in this thread, the rest of the line is cut', maxLines: 1, color: font1, trailing: <CountBadge count={3} fontSize={10} /> },
+          { text: 'Three new replies ', maxLines: 1, color: font1, trailing: <CountBadge count={3} fontSize={10} /> },
         )}
       </Sample>
       <Sample caption="Cut to two lines">
@@ -336,7 +338,7 @@ const AvatarsSection = gallerySection(function AvatarsSection() {
         <Labelled label="Fallback">{ViewHelper.userAvatar(22, origin() + MISSING_PICTURE, { gender: 'Female' })}</Labelled>
         <Labelled label="Ring">{ViewHelper.userAvatar(22, PORTRAIT, { hasBorder: true })}</Labelled>
         <Labelled label="Dimmed">{ViewHelper.userAvatar(22, PORTRAIT, { isDimmed: true })}</Labelled>
-        <Labelled label="Small">{ViewHelper.userAvatar(14, null, { name: 'Carol' })}</Labelled>
+        <Labelled label="Small">{ViewHelper.userAvatar(12, PORTRAIT)}</Labelled>
         <Labelled label="Large">{ViewHelper.userAvatar(34, null, { name: 'Dinesh Rao' })}</Labelled>
       </Sample>
       <Sample caption="Presence dot: online and idle" row>
@@ -373,9 +375,9 @@ const PicturesSection = gallerySection(function PicturesSection() {
         {ViewHelper.circleIcon({ icon: people, color: SWATCHES.green! })}
         {ViewHelper.circleIcon({ icon: camera, color: SWATCHES.purple! }, { small: true })}
       </Sample>
-      <Sample caption="Document icons by extension" row>
-        {['report.pdf', 'minutes.docx', 'budget.xlsx', 'pitch.pptx', 'notes.txt', 'no-extension'].map((name) => (
-          <Labelled key={name} label={name}>
+      <Sample caption="Document icons by extension" row gap={4}>
+        {['report.pdf', 'minutes.docx', 'budget.xlsx', 'pitch.pptx', 'notes.txt', 'README'].map((name) => (
+          <Labelled key={name} label={name.includes('.') ? name.slice(name.lastIndexOf('.')) : 'none'}>
             {ViewHelper.getDocumentIcon(name)}
           </Labelled>
         ))}
@@ -439,7 +441,7 @@ const RowsSection = gallerySection(function RowsSection({ scaffoldKey }: { scaff
   return (
     <Section id="rows" title="Settings rows and details">
       <Sample caption="Settings rows">
-        <IonList lines="none" style={{ background: 'transparent', padding: 0 }}>
+        <IonList lines="none" style={{ background: 'transparent', padding: 0, margin: '0 -16px' }}>
           {ViewHelper.settingList(personCircleOutline, tap('Profile'), 'Profile', { subtitle: 'Name, picture and job title', trailing: chevronForward })}
           {ViewHelper.settingList(notificationsOutline, tap('Notifications'), 'Notifications', { trailing: chevronForward })}
           {ViewHelper.settingList(moonOutline, null, 'Display', {
@@ -483,10 +485,10 @@ const LoadingSection = gallerySection(function LoadingSection() {
     <Section id="loading" title="Loading placeholders">
       <Sample caption="List shimmer">{ViewHelper.shimmerList()}</Sample>
       <Sample caption="Conversation shimmer">{ViewHelper.shimmerChat()}</Sample>
-      <Sample caption="Page loading with a text, small spinner, next-page loader" row gap={20}>
-        {ViewHelper.loading({ text: 'Loading channels…' })}
-        {ViewHelper.loadingSmall()}
-        <div style={{ minWidth: 60 }}>{ViewHelper.loadMoreLoader(true)}</div>
+      <Sample caption="Page body while loading, with a text">{ViewHelper.loading({ text: 'Loading channels…' })}</Sample>
+      <Sample caption="Small spinner and the next-page loader" row gap={24}>
+        <Labelled label="small">{ViewHelper.loadingSmall()}</Labelled>
+        <Labelled label="next page">{ViewHelper.loadMoreLoader(true)}</Labelled>
       </Sample>
     </Section>
   );
@@ -594,34 +596,63 @@ const OverlaysSection = gallerySection(function OverlaysSection({ scaffoldKey }:
     setTimeout(remove, (BANNER_SECONDS + 1) * 1000);
   };
 
-  const buttons: [string, () => void, string?][] = [
-    ['Dialog', openDialog],
-    ['Yes/No confirmation', () => void ViewHelper.openConfirmDialog(() => ViewHelper.toastSuccess('Draft deleted'), 'Delete this draft? This cannot be undone.')],
-    ['Success dialog', () => void ViewHelper.dialogSuccess((ctx) => ctx.close(), { text: 'Your leave request was sent.' })],
-    ['Error dialog', () => void ViewHelper.dialogError((ctx) => ctx?.close(), 'The server could not be reached.')],
-    ['Request pop-up', () => void ViewHelper.showPopup(<span style={{ color: font1 }}>Company size: 50 to 200</span>, (ctx) => ctx.close(), 'Request the app')],
-    ['Loading dialog', openLoading],
-    ['Plain spinner dialog', openPlainLoading],
-    ['Toast', () => ViewHelper.toast('Copied to the clipboard', { gravity: 'center' })],
-    ['Toast: success', () => ViewHelper.toastSuccess('Profile saved')],
-    ['Toast: error', () => ViewHelper.toastError('Upload failed')],
-    ['Snack bar', () => ViewHelper.snackbar(scaffoldKey, 'Message moved to the archive')],
-    ['Snack bar: success', () => ViewHelper.snackbarSuccess(scaffoldKey, 'Channel created')],
+  const groups: [caption: string, buttons: [label: string, onTap: () => void][]][] = [
     [
-      'Snack bar: error',
-      () => ViewHelper.snackbarError(scaffoldKey, 'Could not send the message', { onPressedLabel: 'Retry', labelTextColor: '#ffffff', onPressed: () => ViewHelper.toast('Retry tapped') }),
+      'Dialogs',
+      [
+        ['Dialog', openDialog],
+        ['Yes/No', () => void ViewHelper.openConfirmDialog(() => ViewHelper.toastSuccess('Draft deleted'), 'Delete this draft? This cannot be undone.')],
+        ['Success dialog', () => void ViewHelper.dialogSuccess((ctx) => ctx.close(), { text: 'Your leave request was sent.' })],
+        ['Error dialog', () => void ViewHelper.dialogError((ctx) => ctx?.close(), 'The server could not be reached.')],
+        ['Request pop-up', () => void ViewHelper.showPopup(<span style={{ color: font1 }}>Company size: 50 to 200</span>, (ctx) => ctx.close(), 'Request the app')],
+      ],
     ],
-    ['Half-modal sheet', openSheet],
-    ['Half-modal list', openListSheet],
-    ['In-app banner', showBanner],
+    [
+      'Loading dialogs (they close by themselves)',
+      [
+        ['Loading dialog', openLoading],
+        ['Spinner dialog', openPlainLoading],
+      ],
+    ],
+    [
+      'Toasts and snack bars',
+      [
+        ['Toast', () => ViewHelper.toast('Copied to the clipboard', { gravity: 'center' })],
+        ['Toast success', () => ViewHelper.toastSuccess('Profile saved')],
+        ['Toast error', () => ViewHelper.toastError('Upload failed')],
+        ['Snack bar', () => ViewHelper.snackbar(scaffoldKey, 'Message moved to the archive')],
+        ['Snack bar good', () => ViewHelper.snackbarSuccess(scaffoldKey, 'Channel created')],
+        [
+          'Snack bar error',
+          () =>
+            ViewHelper.snackbarError(scaffoldKey, 'Could not send the message', {
+              onPressedLabel: 'Retry',
+              labelTextColor: '#ffffff',
+              onPressed: () => ViewHelper.toast('Retry tapped'),
+            }),
+        ],
+      ],
+    ],
+    [
+      'Sheets and the banner',
+      [
+        ['Sheet grid', openSheet],
+        ['Sheet list', openListSheet],
+        ['Banner', showBanner],
+      ],
+    ],
   ];
   return (
     <Section id="overlays" title="Dialogs and feedback">
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
-        {buttons.map(([label, onTap]) => (
-          <ButtonWidget key={label} text={label} outline borderRadius={8} color={ColorHelper.info()} onTap={onTap} />
-        ))}
-      </div>
+      {groups.map(([caption, buttons]) => (
+        <Sample key={caption} caption={caption}>
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+            {buttons.map(([label, onTap]) => (
+              <ButtonWidget key={label} text={label} outline borderRadius={8} color={ColorHelper.info()} onTap={onTap} />
+            ))}
+          </div>
+        </Sample>
+      ))}
     </Section>
   );
 });
@@ -662,6 +693,8 @@ export const DevGallery = observer(function DevGallery() {
         <ListSection state={state} />
         <RichTextSection scaffoldKey={scaffoldKey} />
         <AnimationSection state={state} />
+        <FormGallerySection />
+        <PickerGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
         <div style={{ height: 40 }} />
       </IonContent>

@@ -34,7 +34,7 @@ export function ButtonWidget({ text, color = BLUE, outline = false, borderRadius
         size="small"
         disabled={!onTap}
         onClick={onTap ? () => onTap() : undefined}
-        style={{ '--background': color, '--color': WHITE, '--padding-start': '5px', '--padding-end': '5px', '--padding-top': '5px', '--padding-bottom': '5px' }}
+        style={{ textTransform: 'none', letterSpacing: 'normal', '--background': color, '--color': WHITE, '--padding-start': '5px', '--padding-end': '5px', '--padding-top': '5px', '--padding-bottom': '5px' }}
       >
         {text}
       </IonButton>

@@ -19,7 +19,8 @@ export function ShimmerList() {
     <div data-role="shimmer-list" aria-busy="true" aria-label="Loading" style={{ padding: '10px 10px 15px 14px' }}>
       {ROWS.map((row) => (
         <div key={row}>
-          {row > 0 ? <div style={{ height: 1, background: '#ffffff' }} /> : null}
+          {/* The divider is shimmered like the rest, so it takes the resting colour, not a bare white line. */}
+          {row > 0 ? <div style={{ height: 1, background: SHIMMER_BASE }} /> : null}
           <div data-role="shimmer-row" style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
             <Bone width={43} height={43} radius="50%" />
             <div style={{ width: 8, flex: 'none' }} />
