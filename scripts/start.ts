@@ -9,6 +9,7 @@ import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { createBackend, type BackendOptions } from '../local-backend/server';
 import { DEMO_SIGN_INS } from '../local-backend/data';
+import { viteDevServer } from '../local-backend/dev-server';
 import { PROJECT_ROOT } from '../local-backend/settings';
 
 async function main(): Promise<void> {
@@ -23,16 +24,9 @@ async function main(): Promise<void> {
     if (!existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ holds no built app: run `npm run build` first');
     options.staticDir = dist;
   } else {
-    options.vite = async (httpServer) => {
-      const { createServer } = await import('vite');
-      const vite = await createServer({
-        root: PROJECT_ROOT,
-        server: { middlewareMode: true, ws: { server: httpServer } },
-        appType: 'spa',
-      });
-      closeVite = () => vite.close();
-      return vite;
-    };
+    const dev = viteDevServer();
+    options.vite = dev.factory;
+    closeVite = dev.close;
   }
 
   const backend = await createBackend(options);

@@ -4,7 +4,8 @@ import { Login } from '../screens/login';
 import type { LoginProps } from '../screens/login-state';
 import { ConfigHelper } from './config-helper';
 import { RouteHelper } from './route-helper';
-import { DASHBOARD_ROUTE, Navigation, type ViewNavigation } from './view-navigation';
+import { DASHBOARD_ROUTE } from './route-names';
+import { Navigation, type ViewNavigation } from './view-navigation';
 
 /** What `autoLogin` needs of the navigation: pushing a screen in place of the current one. */
 export type ReplacingNavigation = Pick<ViewNavigation, 'pushAndRemove'>;

@@ -8,6 +8,7 @@ import type { DatabaseHelper } from './database-helper';
 import { GlobalVariable } from './global-variable';
 import { Overlays } from './overlay-store';
 import { RouteHelper } from './route-helper';
+import { DASHBOARD_ROUTE, START_ROUTE } from './route-names';
 
 /** What navigation needs of the root navigator (the `ion-nav` element). */
 export type NavLike = Pick<
@@ -27,10 +28,7 @@ interface RouteRecord {
   settle(result: unknown): void;
 }
 
-/** The name of the home route. */
-export const DASHBOARD_ROUTE = 'Dashboard';
-/** The name of the start route (the loading screen). */
-export const START_ROUTE = '/';
+export { DASHBOARD_ROUTE, START_ROUTE };
 
 /** The type name of a screen view, as analytics reports it ("ContactDetail"). */
 export function screenNameOf(screen: ReactElement): string {
