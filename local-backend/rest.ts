@@ -93,7 +93,7 @@ async function login({ state, tokens, fields }: PublicContext): Promise<RestRepl
   return { body: { status: 'success', user: userMap(account, token), jwt: token } };
 }
 
-export const routes: Record<string, Route> = {
+const ownRoutes: Record<string, Route> = {
   '/api/mobile/version': {
     auth: false,
     handle: ({ state }) => ({ body: { data: structuredClone(state.versions) } }),
@@ -106,8 +106,18 @@ export const routes: Record<string, Route> = {
     auth: true,
     handle: ({ user }) => ({ body: { data: userMap(user) } }),
   },
-  ...Object.assign({}, ...areaRoutes),
 };
+
+let merged: Record<string, Route> | undefined;
+
+/**
+ * Every REST path: these and each area's table, merged on first use. Merging
+ * late lets an area module be loaded first (as a test may) even though it uses
+ * helpers of this module.
+ */
+export function routes(): Record<string, Route> {
+  return (merged ??= Object.assign({}, ownRoutes, ...areaRoutes));
+}
 
 export function isRestPath(pathname: string): boolean {
   return REST_BASES.some((base) => pathname === base || pathname.startsWith(base + '/'));

@@ -85,7 +85,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       return;
     }
     if (req.method === 'GET' && Object.hasOwn(accountGetFiles, pathname)) return sendJson(res, 200, accountGetFiles[pathname]());
-    const route = Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
+    const table = routes();
+    const route = Object.hasOwn(table, pathname) ? table[pathname] : undefined;
     if (!route) return sendJson(res, 404, { error: 'Not found' });
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'POST' });
 

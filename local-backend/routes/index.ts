@@ -7,9 +7,10 @@ import { accountRoutes } from './account';
 import { chatRoutes } from './chat';
 import { fileRoutes } from './files';
 import { homeRoutes } from './home';
+import { homeAppRoutes } from './home-apps';
 import { sessionRoutes } from './session';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, homeRoutes];
+export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, homeRoutes, homeAppRoutes];
 
 /** Per-area data that lives as long as one seeded state: a fresh value after every reset. */
 export function perState<T>(init: (state: object) => T): (state: object) => T {

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, shot as navShot, test } from './fixtures';
+// After the fixtures, which load the backend's route tables in their own order.
+import { appRequests } from '../local-backend/routes/home-apps';
+
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
+
+/** A screenshot once the navigator and every running animation have come to rest. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await navShot(page, name);
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await login.getByLabel('Email', { exact: true }).fill(ALICE.email);
+  await login.getByLabel('Password', { exact: true }).fill(ALICE.password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  const home = screen(page, 'Dashboard');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  return home;
+}
+
+/** Opens the App tab and waits for the organisation's apps. */
+async function openLauncher(page: Page) {
+  const home = screen(page, 'Dashboard');
+  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  const installed = home.locator('[data-section="Installed App"]');
+  await expect(installed.locator('[data-app-code="helpdesk"]')).toBeVisible();
+  return home;
+}
+
+async function openDrawer(page: Page) {
+  await screen(page, 'Dashboard').getByRole('button', { name: 'Open profile and organisation' }).click();
+  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
+  await expect(drawer).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return drawer;
+}
+
+test.describe('launcher and drawer', () => {
+  test('a member opens an installed app and comes back to the launcher', async ({ page }) => {
+    await signIn(page);
+    const home = await openLauncher(page);
+    await expect(home.locator('[data-section="App Marketplace"] [data-app-code="opportunity"]')).toBeVisible();
+    // A member with installed apps is not asked to create or join an organisation.
+    await expect(home.getByText('create or join an organization')).toHaveCount(0);
+    await shot(page, 'launcher-dark');
+
+    await home.locator('[data-app-code="helpdesk"]').click();
+    const module = screen(page, 'HelpdeskMain');
+    await expect(module).toBeVisible();
+    await expect(module.getByText('Helpdesk')).toBeVisible();
+    await module.getByRole('button', { name: 'Back' }).click();
+    await expect(screen(page, 'Dashboard').locator('[data-section="Installed App"]')).toBeVisible();
+  });
+
+  test('an app not installed asks for a phone number before sending the request', async ({ page, backend }) => {
+    await signIn(page);
+    const home = await openLauncher(page);
+    await home.locator('[data-app-code="opportunity"]').click();
+    await expect(page.getByText('App Request - Opportunity')).toBeVisible();
+    const phone = page.getByRole('textbox', { name: 'Phone *' });
+    await expect(phone).toHaveValue('60123456701');
+    await phone.fill('');
+    await page.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(page.getByText('Please fill required item!')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    // Only the error closed: the request form is still there to fill in.
+    await expect(page.getByText('App Request - Opportunity')).toBeVisible();
+    await phone.fill('0123456789');
+    await page.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(page.getByText('Your request has been successfully sent.')).toBeVisible();
+    await expect(page.getByText('App Request - Opportunity')).toHaveCount(0);
+    expect(appRequests(backend.state)).toEqual([
+      expect.objectContaining({ tenant_id: 10, user_id: 101, code: 'opportunity', phone: '0123456789', name: 'Alice Tan' }),
+    ]);
+  });
+
+  test('the drawer switches the display mode and signs out to the sign-in screen', async ({ page }) => {
+    await signIn(page);
+    await openLauncher(page);
+    let drawer = await openDrawer(page);
+    await expect(drawer.getByText('Alice Tan')).toBeVisible();
+    await expect(drawer.locator('[data-drawer-row="Leaderboard"]')).toBeVisible();
+    await shot(page, 'drawer-dark');
+
+    // A page opened from the drawer comes back to the open drawer.
+    await drawer.locator('[data-drawer-row="Settings"]').click();
+    const settings = screen(page, 'GlobalSetting');
+    await expect(settings).toBeVisible();
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect(drawer).toBeVisible();
+
+    const wasDark = await page.evaluate(() => document.documentElement.style.getPropertyValue('--hv-backdrop0'));
+    await drawer.locator('[data-drawer-row="Display Mode"] ion-toggle').click();
+    await expect(drawer.locator('[data-drawer-row="Display Mode"] ion-toggle')).toHaveAttribute('data-checked', 'false');
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--hv-backdrop0'))).not.toBe(wasDark);
+    await shot(page, 'drawer-light');
+
+    // The launcher redraws in the light colours behind the drawer.
+    await screen(page, 'Dashboard').locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).close(false));
+    await expect(page.locator('ion-menu')).toBeHidden();
+    await shot(page, 'launcher-light');
+
+    drawer = await openDrawer(page);
+    expect(await page.evaluate(() => (window as any).halvoraTest.readUserRows())).toHaveLength(1);
+    await drawer.locator('[data-drawer-row="Sign Out"]').click();
+    await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => (window as any).halvoraTest.readUserRows())).toEqual([]);
+  });
+});

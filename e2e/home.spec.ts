@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, shot, test } from './fixtures';
+
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
+const CAROL = { email: 'carol@halvora.test', password: 'carol-demo-1' };
+
+const TOUR_TEXTS = [
+  "Here's where you can add people into your contacts",
+  'Once you have your people gathered, create a new channel',
+  "Find anything you'd need here.",
+  'Manage your tags here.',
+  'Lastly, explore more apps',
+];
+
+/** Signs in through the sign-in screen and waits for the home screen. */
+async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.goto('/');
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await login.getByLabel('Email', { exact: true }).fill(who.email);
+  await login.getByLabel('Password', { exact: true }).fill(who.password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  const home = screen(page, 'Dashboard');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  return home;
+}
+
+/** The two badge counters as the backend reports them to the user. */
+async function backendCounts(url: string, who: { email: string; password: string }) {
+  const login = await fetch(`${url}/laravel-service/login`, { method: 'POST', body: new URLSearchParams({ email: who.email, password: who.password }) });
+  const { jwt, user } = (await login.json()) as { jwt: string; user: { id: number } };
+  const post = async (path: string, fields: Record<string, string>) => {
+    const res = await fetch(`${url}/api-halvora/${path}`, { method: 'POST', headers: { authorization: `Bearer ${jwt}` }, body: new URLSearchParams(fields) });
+    return Number(((await res.json()) as { data: unknown }).data);
+  };
+  const chat = await post('channel/get-chat-alert-count', { user_id: String(user.id) });
+  const tag = await post('tag-dashboard/tag-listing', { source: 'required_action', isCountOnly: '1', includeCount: '1', user_id: String(user.id) });
+  return { chat, tag };
+}
+
+/** The bottom-bar entry of a tab by its label. */
+function tabButton(page: Page, label: string) {
+  return screen(page, 'Dashboard')
+    .filter({ visible: true })
+    .locator('[data-role="bottom-bar"] ion-segment-button')
+    .filter({ has: page.locator('span', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+test.describe('home screen', () => {
+  test('a new user is welcomed and walked through the tour once', async ({ page }) => {
+    await signIn(page, CAROL);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Hello Carol')).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByText('Let us guide you through Halvora!')).toBeVisible();
+    await dialog.getByRole('button', { name: "Let's Go!" }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // The tour copy labels the Tag tab "Tags" and steps through its five controls in order.
+    await expect(tabButton(page, 'Tags')).toBeVisible();
+    for (const [i, text] of TOUR_TEXTS.entries()) {
+      const tip = page.getByText(text);
+      await expect(tip).toBeVisible({ timeout: 10_000 });
+      if (i === 0) await shot(page, 'home-tour-first-step');
+      await page.getByRole('button', { name: i === TOUR_TEXTS.length - 1 ? /Done|Last/ : /Next/ }).click();
+      await expect(tip).toHaveCount(0);
+    }
+
+    // After the tour a plain home screen is on top, reading "Tag" again, with no welcome.
+    // Only the plain copy pushed at the end of the tour is on screen now.
+    await expect(screen(page, 'Dashboard').filter({ visible: true })).toHaveCount(1);
+    await expect(tabButton(page, 'Tag')).toBeVisible();
+    await expect(tabButton(page, 'Tags')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.reload();
+    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
+    // Give the start-up checks their turn; the welcome must not come back.
+    await expect(screen(page, 'Dashboard').getByText('Signed in as Carol')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByText('Let us guide you through Halvora!')).toHaveCount(0);
+  });
+
+  test('a member switches between the four tabs, whose titles and badges follow', async ({ page, backend }) => {
+    const home = await signIn(page, ALICE);
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByText('Let us guide you through Halvora!')).toHaveCount(0);
+    // The organisation is loaded, so the avatar button opens the drawer.
+    await expect(home.locator('[data-role="drawer-button"]')).toBeVisible();
+
+    const title = home.locator('[data-role="app-bar-title"]');
+    const fab = home.locator('ion-fab-button');
+    const cases = [
+      { label: 'Chat', title: 'halvora', fab: 'Create New Channel', content: 'ChatMain' },
+      { label: 'Tag', title: 'Tag', fab: null, content: 'TagDashboard' },
+      { label: 'Contact', title: 'Contact', fab: 'Add New Contact', content: 'ContactList' },
+      { label: 'App', title: 'App', fab: null, content: null },
+    ];
+    for (const c of cases) {
+      await tabButton(page, c.label).click();
+      await expect(tabButton(page, c.label)).toHaveAttribute('aria-selected', 'true');
+      if (c.label === 'Chat') await expect(title).toHaveAttribute('aria-label', 'halvora');
+      else await expect(title).toHaveText(c.title);
+      if (c.fab) await expect(fab).toHaveAttribute('title', c.fab);
+      // The action button slides off to the right where the tab has none.
+      if (c.fab) await expect(fab).toBeInViewport();
+      else await expect(fab).not.toBeInViewport();
+      if (c.content) await expect(home.locator(`[data-tab-content="${c.content}"]`)).toBeVisible();
+      // The Search button moves out of the launcher's way and comes back elsewhere.
+      if (c.label === 'App') await expect(home.getByRole('button', { name: 'Search' })).not.toBeInViewport();
+      else await expect(home.getByRole('button', { name: 'Search' })).toBeInViewport();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await shot(page, `home-tab-${c.label.toLowerCase()}-dark`);
+    }
+
+    // The badges show the counters the backend reports for Alice; a zero shows no badge.
+    const counts = await backendCounts(backend.url, ALICE);
+    for (const [label, n] of [['Chat', counts.chat], ['Tag', counts.tag]] as const) {
+      const badge = tabButton(page, label).locator('[data-role="count-badge"]');
+      if (n > 0) await expect(badge).toHaveText(n > 99 ? '99+' : String(n));
+      else await expect(badge).toHaveCount(0);
+    }
+
+    // Search opens from the Chat tab and the button is back in place on return.
+    await tabButton(page, 'Chat').click();
+    await home.getByRole('button', { name: 'Search' }).click();
+    const search = screen(page, 'GlobalSearch');
+    await expect(search).toBeVisible();
+    await search.getByRole('button', { name: 'Back' }).click();
+    await expect(screen(page, 'Dashboard').filter({ visible: true })).toHaveCount(1);
+    await expect(home.getByRole('button', { name: 'Search' })).toBeInViewport();
+
+    // The avatar button opens the end drawer with the user's rows.
+    await home.locator('[data-role="drawer-button"]').click();
+    const drawer = home.locator('ion-menu');
+    await expect(drawer.getByText('Settings')).toBeVisible();
+    // The menu animates inside its own shadow tree; it reports open once it has come to rest.
+    await expect.poll(() => drawer.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    await shot(page, 'home-drawer-dark');
+  });
+});
