@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, shot as navShot, test } from './fixtures';
-// After the fixtures, which load the backend's route tables in their own order.
+import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
 import { appRequests } from '../local-backend/routes/home-apps';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
-/** A screenshot once the navigator and every running animation have come to rest. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await navShot(page, name);
-}
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  const login = screen(page, 'Login');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('Email', { exact: true }).fill(ALICE.email);
-  await login.getByLabel('Password', { exact: true }).fill(ALICE.password);
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  const home = screen(page, 'Dashboard');
-  await expect(home).toBeVisible({ timeout: 10_000 });
-  return home;
-}
 
 /** Opens the App tab and waits for the organisation's apps. */
 async function openLauncher(page: Page) {
@@ -42,12 +25,12 @@ async function openDrawer(page: Page) {
 
 test.describe('launcher and drawer', () => {
   test('a member opens an installed app and comes back to the launcher', async ({ page }) => {
-    await signIn(page);
+    await signInThroughScreen(page, ALICE);
     const home = await openLauncher(page);
     await expect(home.locator('[data-section="App Marketplace"] [data-app-code="opportunity"]')).toBeVisible();
     // A member with installed apps is not asked to create or join an organisation.
     await expect(home.getByText('create or join an organization')).toHaveCount(0);
-    await shot(page, 'launcher-dark');
+    await restingShot(page, 'launcher-dark');
 
     await home.locator('[data-app-code="helpdesk"]').click();
     const module = screen(page, 'HelpdeskMain');
@@ -58,7 +41,7 @@ test.describe('launcher and drawer', () => {
   });
 
   test('an app not installed asks for a phone number before sending the request', async ({ page, backend }) => {
-    await signIn(page);
+    await signInThroughScreen(page, ALICE);
     const home = await openLauncher(page);
     await home.locator('[data-app-code="opportunity"]').click();
     await expect(page.getByText('App Request - Opportunity')).toBeVisible();
@@ -80,12 +63,12 @@ test.describe('launcher and drawer', () => {
   });
 
   test('the drawer switches the display mode and signs out to the sign-in screen', async ({ page }) => {
-    await signIn(page);
+    await signInThroughScreen(page, ALICE);
     await openLauncher(page);
     let drawer = await openDrawer(page);
     await expect(drawer.getByText('Alice Tan')).toBeVisible();
     await expect(drawer.locator('[data-drawer-row="Leaderboard"]')).toBeVisible();
-    await shot(page, 'drawer-dark');
+    await restingShot(page, 'drawer-dark');
 
     // A page opened from the drawer comes back to the open drawer.
     await drawer.locator('[data-drawer-row="Settings"]').click();
@@ -98,12 +81,12 @@ test.describe('launcher and drawer', () => {
     await drawer.locator('[data-drawer-row="Display Mode"] ion-toggle').click();
     await expect(drawer.locator('[data-drawer-row="Display Mode"] ion-toggle')).toHaveAttribute('data-checked', 'false');
     await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--hv-backdrop0'))).not.toBe(wasDark);
-    await shot(page, 'drawer-light');
+    await restingShot(page, 'drawer-light');
 
     // The launcher redraws in the light colours behind the drawer.
     await screen(page, 'Dashboard').locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).close(false));
     await expect(page.locator('ion-menu')).toBeHidden();
-    await shot(page, 'launcher-light');
+    await restingShot(page, 'launcher-light');
 
     drawer = await openDrawer(page);
     expect(await page.evaluate(() => (window as any).halvoraTest.readUserRows())).toHaveLength(1);

@@ -65,3 +65,22 @@ export async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
   await page.screenshot({ path: `.test-output/screenshots/${name}.png` });
 }
+
+/** A screenshot once the navigator and every running animation (snack bars, dialogs, fades) have come to rest. */
+export async function restingShot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await shot(page, name);
+}
+
+/** Signs in through the sign-in screen, as a person would, and waits for the home screen. */
+export async function signInThroughScreen(page: Page, who: { email: string; password: string }) {
+  await page.goto('/');
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await login.getByLabel('Email', { exact: true }).fill(who.email);
+  await login.getByLabel('Password', { exact: true }).fill(who.password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  const home = screen(page, 'Dashboard');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  return home;
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, shot, test } from './fixtures';
+import { expect, screen, shot, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const CAROL = { email: 'carol@halvora.test', password: 'carol-demo-1' };
@@ -12,18 +12,6 @@ const TOUR_TEXTS = [
   'Lastly, explore more apps',
 ];
 
-/** Signs in through the sign-in screen and waits for the home screen. */
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await page.goto('/');
-  const login = screen(page, 'Login');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('Email', { exact: true }).fill(who.email);
-  await login.getByLabel('Password', { exact: true }).fill(who.password);
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  const home = screen(page, 'Dashboard');
-  await expect(home).toBeVisible({ timeout: 10_000 });
-  return home;
-}
 
 /** The two badge counters as the backend reports them to the user. */
 async function backendCounts(url: string, who: { email: string; password: string }) {
@@ -48,7 +36,7 @@ function tabButton(page: Page, label: string) {
 
 test.describe('home screen', () => {
   test('a new user is welcomed and walked through the tour once', async ({ page }) => {
-    await signIn(page, CAROL);
+    await signInThroughScreen(page, CAROL);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Hello Carol')).toBeVisible({ timeout: 10_000 });
     await expect(dialog.getByText('Let us guide you through Halvora!')).toBeVisible();
@@ -81,7 +69,7 @@ test.describe('home screen', () => {
   });
 
   test('a member switches between the four tabs, whose titles and badges follow', async ({ page, backend }) => {
-    const home = await signIn(page, ALICE);
+    const home = await signInThroughScreen(page, ALICE);
     await page.waitForLoadState('networkidle');
     await expect(page.getByText('Let us guide you through Halvora!')).toHaveCount(0);
     // The organisation is loaded, so the avatar button opens the drawer.

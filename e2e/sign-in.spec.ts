@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, shot as navShot, test } from './fixtures';
+import { expect, restingShot, screen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const REFUSED = 'Invalid email, mobile number or password';
 
-/** A screenshot once the navigator and every running animation (snack bars, dialogs, fades) have come to rest. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await navShot(page, name);
-}
 
 /** Opens the app fresh and waits for the sign-in screen. */
 async function openSignIn(page: Page) {
@@ -34,7 +29,7 @@ test.describe('sign-in', () => {
     await expect(login.getByRole('button', { name: 'Forgot password?' })).toBeVisible();
     await expect(login.getByRole('button', { name: 'Sign up now!' })).toBeVisible();
     await expect(login.getByText('POWERED BY')).toBeVisible();
-    await shot(page, 'sign-in-form');
+    await restingShot(page, 'sign-in-form');
   });
 
   test('the demo e-mail account reaches the home screen and stays signed in after a reload', async ({ page }) => {
@@ -46,7 +41,7 @@ test.describe('sign-in', () => {
     await page.reload();
     await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
     await expect(screen(page, 'Dashboard').getByText('Alice Tan')).toBeVisible();
-    await shot(page, 'sign-in-home');
+    await restingShot(page, 'sign-in-home');
   });
 
   test('a wrong password shows the server text and keeps the typed e-mail; no secret is ever printed or shown', async ({ page }) => {
@@ -60,7 +55,7 @@ test.describe('sign-in', () => {
     await expect(login.getByLabel('Email', { exact: true })).toHaveValue(ALICE.email);
     await expect(login.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     const shownAfterRefusal = await page.locator('body').innerText();
-    await shot(page, 'sign-in-refused');
+    await restingShot(page, 'sign-in-refused');
 
     // The message goes by itself; the form stays usable after it.
     await expect(page.getByText(REFUSED)).toBeHidden({ timeout: 10_000 });
@@ -81,13 +76,13 @@ test.describe('sign-in', () => {
     await login.getByRole('button', { name: 'Login with mobile number' }).click();
     await expect(login.getByRole('button', { name: 'Country code' })).toHaveText('+60');
     await expect(login.getByLabel('Email', { exact: true })).toHaveCount(0);
-    await shot(page, 'sign-in-phone-form');
+    await restingShot(page, 'sign-in-phone-form');
 
     await login.getByRole('button', { name: 'Country code' }).click();
     const picker = screen(page, 'CountryCodeList');
     await expect(picker).toBeVisible();
     await expect(picker.getByRole('listitem').first()).toBeVisible();
-    await shot(page, 'sign-in-country-list');
+    await restingShot(page, 'sign-in-country-list');
     await picker.getByLabel('Search country name').fill('singa');
     await picker.getByRole('listitem', { name: /Singapore/ }).click();
 
@@ -98,7 +93,7 @@ test.describe('sign-in', () => {
     await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
     await expect(screen(page, 'Dashboard').getByText('Bob Lim')).toBeVisible();
-    await shot(page, 'sign-in-phone-home');
+    await restingShot(page, 'sign-in-phone-home');
   });
 
   test('the dialling-code list searches by code and by name', async ({ page }) => {
@@ -108,7 +103,7 @@ test.describe('sign-in', () => {
     const picker = screen(page, 'CountryCodeList');
     await picker.getByLabel('Search country name').fill('+60');
     await expect(picker.getByRole('listitem', { name: 'Malaysia, MYS: +60' })).toBeVisible();
-    await shot(page, 'sign-in-country-codes');
+    await restingShot(page, 'sign-in-country-codes');
     await picker.getByRole('button', { name: 'Clear search' }).click();
     await expect(picker.getByLabel('Search country name')).toHaveValue('');
     await expect(picker.getByRole('listitem').first()).toHaveAccessibleName(/Afghanistan/);
@@ -122,7 +117,7 @@ test.describe('sign-in', () => {
     await expect(screen(page, 'SignUpVerification')).toBeVisible({ timeout: 10_000 });
     // The refusal does not linger over the code screen.
     await expect(page.getByText('for this account has not been verified')).toBeHidden();
-    await shot(page, 'sign-in-verify');
+    await restingShot(page, 'sign-in-verify');
   });
 
   test('a deactivated account is pointed to support', async ({ page }) => {
@@ -130,6 +125,6 @@ test.describe('sign-in', () => {
     await signInByEmail(page, 'eve@halvora.test', 'eve-demo-1');
     await expect(page.getByText('Your account has been deactivated. Contact our support for more details')).toBeVisible();
     await expect(page.getByRole('button', { name: /CONTACT\s+SUPPORT/ })).toBeVisible();
-    await shot(page, 'sign-in-deactivated');
+    await restingShot(page, 'sign-in-deactivated');
   });
 });
