@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useId, useRef, useState } from 'react';
 import { ColorConfig } from '../helpers/color-config';
 import { ColorHelper } from '../helpers/color-helper';
 import { DropdownMenu } from './dropdown-menu';
 import { IconView, type IconSource } from './icon-view';
+import { DropdownField } from './dropdown-field';
 
 /** A record of a searchable dropdown. */
 export interface FilterRecord {
@@ -98,53 +97,21 @@ export const DropdownFilterWidget = observer(function DropdownFilterWidget({
   const border = open || focused ? ColorHelper.info() : ColorHelper.line();
   return (
     <div data-role="dropdown-filter" style={{ width: '100%' }}>
-      <button
-        ref={fieldRef}
-        type="button"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        aria-labelledby={labelId}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? errorId : undefined}
-        onClick={() => setOpen((o) => !o)}
-        onKeyDown={(e) => {
-          if (e.key === 'ArrowDown' && !open) {
-            e.preventDefault();
-            setOpen(true);
-          }
-        }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: 10,
-          background: ColorHelper.field(),
-          border: `1px solid ${error ? ColorHelper.bad() : border}`,
-          borderRadius: 30,
-          outline: 'none',
-          cursor: 'pointer',
-          textAlign: 'left',
-          fontFamily: 'inherit',
-          boxSizing: 'border-box',
-        }}
-      >
-        <IconView icon={prefixIcon} color={font2} size={22} />
-        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-          <span id={labelId} style={{ color: font2, fontSize: 14 }}>
-            {label}
-          </span>
-          <span
-            data-role="dropdown-value"
-            style={{ color: ColorHelper.font1(), fontSize: 16, minHeight: 22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {selectedLabel ?? ''}
-          </span>
-        </span>
-        <IonIcon icon={chevronDown} aria-hidden="true" style={{ color: font2, fontSize: 22, flex: 'none' }} />
-      </button>
+      <DropdownField
+        fieldRef={fieldRef}
+        labelId={labelId}
+        label={label}
+        valueText={selectedLabel ?? ''}
+        open={open}
+        onToggle={setOpen}
+        onFocusChange={setFocused}
+        prefix={<IconView icon={prefixIcon} color={font2} size={22} />}
+        mutedColor={font2}
+        borderColor={error ? ColorHelper.bad() : border}
+        background={ColorHelper.field()}
+        borderRadius={30}
+        errorId={error ? errorId : undefined}
+      />
       {error ? (
         <div id={errorId} role="alert" style={{ color: ColorHelper.bad(), fontSize: 12, fontStyle: 'italic', padding: '4px 20px 0' }}>
           {error}

@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useId, useRef, useState } from 'react';
 import { ColorConfig } from '../helpers/color-config';
 import { ColorHelper } from '../helpers/color-helper';
 import { DropdownMenu } from './dropdown-menu';
 import { IconView, type IconSource } from './icon-view';
+import { DropdownField } from './dropdown-field';
 
 /**
  * A record of a plain dropdown: one with a "label" and an "id", or a country
@@ -76,53 +75,24 @@ export const DropdownWidget = observer(function DropdownWidget({ items, label, v
   const border = open || focused ? ColorHelper.brand() : 'transparent';
   return (
     <div data-role="dropdown" style={{ width: '100%' }}>
-      <button
-        ref={fieldRef}
-        type="button"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        aria-labelledby={labelId}
-        onClick={() => setOpen((o) => !o)}
-        onKeyDown={(e) => {
-          if (e.key === 'ArrowDown' && !open) {
-            e.preventDefault();
-            setOpen(true);
-          }
-        }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: 10,
-          background: fillColor ?? ColorHelper.field(),
-          border: `1px solid ${border}`,
-          borderRadius: 20,
-          outline: 'none',
-          cursor: 'pointer',
-          textAlign: 'left',
-          fontFamily: 'inherit',
-          boxSizing: 'border-box',
-        }}
-      >
-        <span data-role="prefix" style={{ display: 'inline-flex', flex: 'none', minWidth: prefixIconData ? undefined : 0 }}>
-          {prefixIconData ? <IconView icon={prefixIconData} color={font3} size={22} /> : null}
-        </span>
-        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-          <span id={labelId} style={{ color: font3, fontSize: 14 }}>
-            {label}
+      <DropdownField
+        fieldRef={fieldRef}
+        labelId={labelId}
+        label={label}
+        valueText={selected?.label ?? ''}
+        open={open}
+        onToggle={setOpen}
+        onFocusChange={setFocused}
+        prefix={
+          <span data-role="prefix" style={{ display: 'inline-flex', flex: 'none', minWidth: prefixIconData ? undefined : 0 }}>
+            {prefixIconData ? <IconView icon={prefixIconData} color={font3} size={22} /> : null}
           </span>
-          <span
-            data-role="dropdown-value"
-            style={{ color: ColorHelper.font1(), fontSize: 16, minHeight: 22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {selected?.label ?? ''}
-          </span>
-        </span>
-        <IonIcon icon={chevronDown} aria-hidden="true" style={{ color: font3, fontSize: 22, flex: 'none' }} />
-      </button>
+        }
+        mutedColor={font3}
+        borderColor={border}
+        background={fillColor ?? ColorHelper.field()}
+        borderRadius={20}
+      />
       {open ? (
         <DropdownMenu
           anchorRef={fieldRef}
