@@ -318,7 +318,7 @@ function searchTag(ctx: AuthContext): RestReply {
 // ---------------------------------------------------------------------------
 // Timeline
 
-/** The channel and thread a timeline request names, when the caller may read them. */
+/** The channel and thread a request names, when the caller is a member who may read and post there. */
 function readableThread(ctx: AuthContext): { tag: TagRecord; threadId: number } | RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
@@ -447,12 +447,9 @@ function publish(ctx: AuthContext, event: string, data: JsonMap): void {
 }
 
 function addActivity(ctx: AuthContext): RestReply {
-  const refused = checkSelf(ctx);
-  if (refused) return refused;
-  const tag = memberChannel(ctx);
-  if (isRefusal(tag)) return tag;
-  const threadId = threadOf(tag, ctx.fields.thread_id);
-  if (isRefusal(threadId)) return threadId;
+  const target = readableThread(ctx);
+  if (isRefusal(target)) return target;
+  const { tag, threadId } = target;
   const { state, user, fields } = ctx;
   try {
     const note = fields.note ?? '';

@@ -5,7 +5,7 @@ import type { IconSource } from '../../widgets/icon-view';
 import { IconView } from '../../widgets/icon-view';
 import { buildZoomImage, ImageWidget } from '../../widgets/image-widget';
 import { NetworkImage } from '../../widgets/network-image';
-import { UserAvatar, type ImageSource } from '../../widgets/user-avatar';
+import { UserAvatar, type ImageSource, type UserAvatarProps } from '../../widgets/user-avatar';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../config-helper';
 import { ImgHelper } from '../img-helper';
@@ -19,21 +19,10 @@ export interface ColorSwatch {
   readonly 400: string;
 }
 
-export interface UserAvatarOptions {
-  borderColor?: string;
-  borderSize?: number;
+/** The avatar view's own options, plus what chooses its picture. */
+export interface UserAvatarOptions extends Omit<UserAvatarProps, 'radius' | 'image' | 'fallbackSrc'> {
   gender?: string | null;
-  hasBorder?: boolean;
-  isDimmed?: boolean;
-  isIdle?: boolean;
-  isOnline?: boolean;
   isOrganization?: boolean;
-  name?: string | null;
-  status?: string | null;
-  statusColor?: string;
-  statusIcon?: IconSource;
-  statusMessage?: string;
-  statusSize?: number;
 }
 
 export interface ImageWidgetOptions {
