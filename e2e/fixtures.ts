@@ -84,3 +84,13 @@ export async function signInThroughScreen(page: Page, who: { email: string; pass
   await expect(home).toBeVisible({ timeout: 10_000 });
   return home;
 }
+
+/** Waits for the home screen with its channel list, and checks whose sign-in the device holds. */
+export async function expectHomeOf(page: Page, name: string) {
+  const home = screen(page, 'Dashboard');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  await expect(home.locator('[data-part="tag-list-item"]').first()).toBeVisible({ timeout: 10_000 });
+  const rows = await page.evaluate(() => (window as any).halvoraTest.readUserRows());
+  expect(rows.map((r: { name: string }) => r.name)).toEqual([name]);
+  return home;
+}

@@ -63,7 +63,10 @@ test.describe('home screen', () => {
     await page.reload();
     await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
     // Give the start-up checks their turn; the welcome must not come back.
-    await expect(screen(page, 'Dashboard').getByText('Signed in as Carol')).toBeVisible();
+    // The Chat tab shows Carol's channels under its search row.
+    const chatTab = screen(page, 'Dashboard').locator('[data-tab-content="ChatMain"]');
+    await expect(chatTab.getByLabel('Search chat')).toBeVisible();
+    await expect(chatTab.locator('[data-part="tag-list-item"]', { hasText: 'General' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await expect(page.getByText('Let us guide you through Halvora!')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, restingShot, screen, test } from './fixtures';
+import { expect, expectHomeOf, restingShot, screen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const REFUSED = 'Invalid email, mobile number or password';
@@ -35,12 +35,9 @@ test.describe('sign-in', () => {
   test('the demo e-mail account reaches the home screen and stays signed in after a reload', async ({ page }) => {
     await openSignIn(page);
     await signInByEmail(page, ALICE.email, ALICE.password);
-    const home = screen(page, 'Dashboard');
-    await expect(home).toBeVisible({ timeout: 10_000 });
-    await expect(home.getByText('Alice Tan')).toBeVisible();
+    await expectHomeOf(page, 'Alice Tan');
     await page.reload();
-    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
-    await expect(screen(page, 'Dashboard').getByText('Alice Tan')).toBeVisible();
+    await expectHomeOf(page, 'Alice Tan');
     await restingShot(page, 'sign-in-home');
   });
 
@@ -91,8 +88,7 @@ test.describe('sign-in', () => {
     await login.getByLabel('Mobile number').fill('81234502');
     await login.getByLabel('Password', { exact: true }).fill('bob-demo-1');
     await login.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
-    await expect(screen(page, 'Dashboard').getByText('Bob Lim')).toBeVisible();
+    await expectHomeOf(page, 'Bob Lim');
     await restingShot(page, 'sign-in-phone-home');
   });
 

@@ -1,4 +1,4 @@
-import { expect, screen, shot, storeSignIn, test } from './fixtures';
+import { expect, expectHomeOf, screen, shot, storeSignIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('a fresh launch shows the splash, then the sign-in screen', async ({ page }) => {
@@ -14,8 +14,7 @@ test.describe('start-up', () => {
     await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
     const signIn = await storeSignIn(page, backend, 'alice@halvora.test', 'alice-demo-1');
     await page.reload();
-    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
-    await expect(screen(page, 'Dashboard').getByText('Alice Tan')).toBeVisible();
+    await expectHomeOf(page, 'Alice Tan');
     // The stored token reads back whole through the database helper.
     const rows = await page.evaluate(() => (window as any).halvoraTest.readUserRows());
     expect(rows[0].token).toBe(signIn.jwt);

@@ -134,17 +134,18 @@ describe('channel list', () => {
 
   it("lists the caller's channels, latest activity first, with unread counts and last lines", async () => {
     const page = await list('alice');
-    expect(page.count).toBe(4);
-    expect(page.data.map((r: any) => r.tag_id)).toEqual([202, 201, 204, 203]);
-    expect(page.data[0]).toMatchObject({ title: 'Sales Team', subtitle: 'Bob Lim : Client meeting moved to Thursday 3 pm.', count: 2, is_dm: 0, type: 'custom' });
+    // Office Move 2023 (206) is archived for Alice and stays out of her plain list.
+    expect(page.count).toBe(6);
+    expect(page.data.map((r: any) => r.tag_id)).toEqual([205, 202, 201, 204, 207, 203]);
+    expect(page.data[1]).toMatchObject({ title: 'Sales Team', subtitle: 'Bob Lim : Client meeting moved to Thursday 3 pm.', count: 2, is_dm: 0, type: 'custom' });
     // A direct message is titled with the other person.
-    expect(page.data[2]).toMatchObject({ tag_id: 204, title: 'Carol Wong', is_dm: 1, type: 'dm', count: 1 });
+    expect(page.data[3]).toMatchObject({ tag_id: 204, title: 'Carol Wong', is_dm: 1, type: 'dm', count: 1 });
     expect((await list('carol')).data.map((r: any) => r.tag_id)).not.toContain(202);
   });
 
   it.each([
     ['isFilterByDm', [204]],
-    ['isFilterByUnread', [202, 201, 204]],
+    ['isFilterByUnread', [205, 202, 201, 204, 207]],
     ['isFilterByProject', []],
   ])('%s keeps only the matching channels', async (flag, ids) => {
     expect((await list('alice', { [flag]: '1' })).data.map((r: any) => r.tag_id)).toEqual(ids);
@@ -152,7 +153,7 @@ describe('channel list', () => {
 
   it('pages the list', async () => {
     const second = await list('alice', { page: '2', offset: '3' });
-    expect(second).toMatchObject({ count: 4, data: [{ tag_id: 203 }] });
+    expect(second).toMatchObject({ count: 6, data: [{ tag_id: 204 }, { tag_id: 207 }, { tag_id: 203 }] });
   });
 
   it('finds channels by title', async () => {

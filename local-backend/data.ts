@@ -5,6 +5,7 @@
  * reset gives every test the same organisation, people, channels and messages.
  */
 import { hashPassword } from './auth';
+import { MESSAGE_KIND_ACTIVITIES } from './seed-message-kinds';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -63,6 +64,39 @@ export interface ActivityRecord {
   note: string;
   unix: number;
   reply_to_id?: number;
+  /** Keys the timeline row carries as they are (demo messages of kinds the chat draws). */
+  extra?: Record<string, unknown>;
+}
+
+/** A thread of a channel besides its main one. */
+export interface ThreadSeed {
+  id: number;
+  tag_id: number;
+  title: string;
+  key: number;
+  /** The thread it is grouped under, by key. */
+  parent_key?: number;
+}
+
+/** A leave a user is on, as the header of a direct message with them shows it. */
+export interface LeaveSeed {
+  user_id: number;
+  title: string;
+  subtitle: string;
+  color: string;
+}
+
+/** How far a user had read a channel when the data was seeded. */
+export interface ReadMarkSeed {
+  user_id: number;
+  tag_id: number;
+  activity_id: number;
+}
+
+/** A channel a user had archived when the data was seeded. */
+export interface ArchiveSeed {
+  user_id: number;
+  tag_id: number;
 }
 
 export interface VersionInfo {
@@ -75,6 +109,13 @@ export interface BackendState {
   users: StoredUser[];
   tags: TagRecord[];
   activities: ActivityRecord[];
+  /** The threads of channels besides their main threads. */
+  threads: ThreadSeed[];
+  leaves: LeaveSeed[];
+  /** Read marks of the seed; marks made later are kept by the chat area. */
+  seedReadMarks: ReadMarkSeed[];
+  /** Archives of the seed; archives made later are kept by the session area. */
+  seedArchives: ArchiveSeed[];
   versions: Record<Platform, VersionInfo>;
 }
 
@@ -144,11 +185,96 @@ const TAGS: SeedTag[] = [
   { id: 202, tenant_id: DEMO_TENANT_ID, title: 'Sales Team', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 101], thread_id: 302, minutesAgo: 400 },
   { id: 203, tenant_id: DEMO_TENANT_ID, title: 'Announcements', type: 'channel', is_broadcast: 1, created_by: 101, members: [101, 102, 103], thread_id: 303, minutesAgo: 2000 },
   { id: 204, tenant_id: DEMO_TENANT_ID, title: 'Alice Tan & Carol Wong', type: 'dm', is_broadcast: 0, created_by: 101, members: [101, 103], thread_id: 304, minutesAgo: 120 },
+  // A busy channel: enough messages over several days to page through, with two threads.
+  { id: 205, tenant_id: DEMO_TENANT_ID, title: 'Product Launch', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 103], thread_id: 305, minutesAgo: 8000 },
+  // An old channel Alice has archived.
+  { id: 206, tenant_id: DEMO_TENANT_ID, title: 'Office Move 2023', type: 'channel', is_broadcast: 0, created_by: 102, members: [101, 102], thread_id: 306, minutesAgo: 30000 },
+  // A channel of yesterday's messages of every kind the chat draws.
+  { id: 207, tenant_id: DEMO_TENANT_ID, title: 'Design Studio', type: 'channel', is_broadcast: 0, created_by: 102, members: [101, 102, 103], thread_id: 307, minutesAgo: 1600 },
 ];
+
+/** The channel whose messages show every kind the chat draws. */
+export const MESSAGE_KINDS_CHANNEL_ID = 207;
+/** Those messages were sent a day before the seed's "now". */
+const MESSAGE_KINDS_MINUTES_BACK = 1440;
+
+/** The first id of the busy channel's messages. */
+export const BUSY_CHANNEL_ID = 205;
+export const BUSY_FIRST_ACTIVITY_ID = 2001;
+/** Messages of the busy channel, its two threads included. */
+export const BUSY_TOTAL = 340;
+/** Every this many messages one goes to each of the busy channel's threads. */
+const BUSY_THREAD_EVERY = 17;
+
+const THREADS: ThreadSeed[] = [
+  { id: 311, tag_id: 205, title: 'Design Review', key: 2 },
+  { id: 312, tag_id: 205, title: 'Launch Checklist', key: 3 },
+];
+
+const LEAVES: LeaveSeed[] = [];
+
+const LINES = [
+  'Can someone check the landing page copy?',
+  'Pushed the new screenshots to the shared folder.',
+  'The pricing table still shows last year\'s numbers.',
+  'I will sync with marketing after lunch.',
+  'QA found two issues on Android, fixing now.',
+  'Looks good to me 👍',
+  'Who owns the press release?',
+  'Reminder: stand-up moved to 10:30 tomorrow.',
+  'The demo video is rendering, about 20 minutes left.',
+  'Thanks, that fixed it!',
+  'Should we delay the newsletter by a day?',
+  'Customer feedback from the beta is in the doc.',
+  'Let us keep the scope as it is.',
+  'Server load test passed at 3x expected traffic.',
+  'Can we get the final logo files?',
+  'On it.',
+];
+
+/** The thread of the busy channel's n-th message (from 0); undefined for its main thread. */
+function busyThreadOf(i: number): number | undefined {
+  if (i % BUSY_THREAD_EVERY === 5) return 311;
+  if (i % BUSY_THREAD_EVERY === 12) return 312;
+  return undefined;
+}
+
+/**
+ * The busy channel's messages over six days, the newest about half an hour
+ * ago, ids in time order; one in seventeen goes to each of its two threads, so
+ * its main thread holds 300.
+ */
+function busyActivities(): SeedActivity[] {
+  const rows: SeedActivity[] = [];
+  const senders = [101, 102, 103, 102, 103];
+  const oldest = 6 * 24 * 60;
+  const newest = 30;
+  for (let i = 0; i < BUSY_TOTAL; i++) {
+    const id = BUSY_FIRST_ACTIVITY_ID + i;
+    const minutesAgo = Math.round(oldest - ((oldest - newest) * i) / (BUSY_TOTAL - 1));
+    const thread_id = busyThreadOf(i);
+    const row: SeedActivity = { id, tag_id: 205, user_id: senders[i % senders.length], note: `${LINES[i % LINES.length]} (#${i + 1})`, minutesAgo };
+    if (thread_id !== undefined) {
+      row.thread_id = thread_id;
+      row.note = `${thread_id === 311 ? 'Design' : 'Checklist'} note (#${i + 1})`;
+    } else if (i % 37 === 36 && busyThreadOf(i - 6) === undefined) {
+      row.reply_to_id = id - 6;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** Alice has read the busy channel but for its last messages. */
+const READ_MARKS: ReadMarkSeed[] = [{ user_id: 101, tag_id: 205, activity_id: BUSY_FIRST_ACTIVITY_ID + BUSY_TOTAL - 9 }];
+
+const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
 
 interface SeedActivity extends Omit<ActivityRecord, 'unix' | 'thread_id' | 'action'> {
   minutesAgo: number;
   action?: string;
+  /** A thread besides the channel's main one. */
+  thread_id?: number;
 }
 
 const ACTIVITIES: SeedActivity[] = [
@@ -164,6 +290,10 @@ const ACTIVITIES: SeedActivity[] = [
   { id: 1010, tag_id: 204, user_id: 101, note: 'Carol, do you have a minute?', minutesAgo: 110 },
   { id: 1011, tag_id: 204, user_id: 103, note: 'Sure, what is up?', minutesAgo: 100 },
   { id: 1012, tag_id: 204, user_id: 101, note: 'Can you look at the login issue on Android?', minutesAgo: 95 },
+  { id: 1013, tag_id: 206, user_id: 102, note: 'The movers come on Saturday at 9.', minutesAgo: 30000 },
+  { id: 1014, tag_id: 206, user_id: 101, note: 'All boxes are labelled.', minutesAgo: 29990 },
+  ...busyActivities(),
+  ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */
@@ -197,12 +327,22 @@ export async function createState(now = Math.floor(Date.now() / 1000)): Promise<
   );
   const tags = TAGS.map(({ minutesAgo, ...tag }): TagRecord => ({ ...clone(tag), unix: now - minutesAgo * 60 }));
   const threadOf = new Map(tags.map((t) => [t.id, t.thread_id]));
-  const activities = ACTIVITIES.map(({ minutesAgo, action, ...row }): ActivityRecord => ({
+  const activities = ACTIVITIES.map(({ minutesAgo, action, thread_id, ...row }): ActivityRecord => ({
     ...row,
-    thread_id: threadOf.get(row.tag_id)!,
+    thread_id: thread_id ?? threadOf.get(row.tag_id)!,
     action: action ?? 'add_note',
     unix: now - minutesAgo * 60,
   }));
   const versions = Object.fromEntries(PLATFORMS.map((p) => [p, { ...DEFAULT_VERSION }])) as Record<Platform, VersionInfo>;
-  return { tenants: clone(TENANTS), users, tags, activities, versions };
+  return {
+    tenants: clone(TENANTS),
+    users,
+    tags,
+    activities,
+    threads: clone(THREADS),
+    leaves: clone(LEAVES),
+    seedReadMarks: clone(READ_MARKS),
+    seedArchives: clone(ARCHIVES),
+    versions,
+  };
 }

@@ -166,11 +166,11 @@ describe('counters', () => {
     const aliceToken = await alice();
     const bobToken = await bob();
     const count = async (token: string) => (await post('/api-halvora/channel/get-chat-alert-count', { user_id: '0' }, token)).body.data;
-    // Alice wrote last in 201, 203 and 204; Bob in 202. Bob wrote last only in 202.
-    expect(await count(aliceToken)).toBe(1);
-    expect(await count(bobToken)).toBe(2);
+    // Alice wrote last in 201, 203, 204 and 206; Bob in 202 and 207; Carol in 205.
+    expect(await count(aliceToken)).toBe(3);
+    expect(await count(bobToken)).toBe(4);
     markChannelRead(local.current.state, 102, 201, 1004);
-    expect(await count(bobToken)).toBe(1);
+    expect(await count(bobToken)).toBe(3);
   });
 
   it('answers the count of required actions for the count-only listing', async () => {

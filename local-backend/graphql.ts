@@ -12,6 +12,7 @@ import { GraphQLError, Kind, parse, valueFromASTUntyped, type DocumentNode, type
 import { bearerToken, type TokenStore } from './auth';
 import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
 import { readForm, sendJson } from './http-util';
+import { channelGraphqlTables } from './routes/channel';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -117,6 +118,9 @@ const TABLES: Record<string, Table> = {
     },
   },
 };
+
+// The channel area's tables (members and creators of channels) join the query tables.
+Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 
 /** Columns each mutation may set, with the values it accepts. */
 const UPDATABLE_USER_COLUMNS: Record<string, (v: unknown) => boolean> = {

@@ -7,6 +7,9 @@ import { verifyPassword, type TokenStore } from './auth';
 import type { BackendState, StoredUser } from './data';
 import type { FormFields } from './http-util';
 import { areaRoutes } from './routes/index';
+import { userMap } from './user-map';
+
+export { userMap };
 
 export const REST_BASES = ['/api', '/api-halvora', '/laravel-service'] as const;
 
@@ -37,24 +40,6 @@ export type Route =
   | { auth: true; handle(ctx: AuthContext): RestReply | Promise<RestReply> };
 
 export const INVALID_TOKEN_REPLY = { error: 'Error: Invalid token' };
-
-/** The user map the backend answers with; `token` only in the sign-in reply. */
-export function userMap(user: StoredUser, token?: string): Record<string, unknown> {
-  const map: Record<string, unknown> = {
-    id: user.id,
-    tenant_id: user.tenant_id,
-    name: user.name,
-    handle: user.handle,
-    email: user.email,
-    phone: user.phone,
-    gender: user.gender,
-    img_url: user.img_url,
-    job_title: user.job_title,
-    privileges: [...user.privileges],
-  };
-  if (token !== undefined) map.token = token;
-  return map;
-}
 
 const digits = (text: string) => text.replace(/\D+/g, '');
 

@@ -54,6 +54,8 @@ export interface Backend {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+/** The error text of a request told to fail, unless the test names one. */
+const FAIL_TEXT = 'The server failed on purpose for a test.';
 const IDENTITY_FIELDS = ['_auth_uuid', '_auth_tenant_id'];
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -77,6 +79,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const publish = (channel: string, event: string, data: unknown): number => pusher.publish(channel, event, data);
   const files = options.staticDir ? new StaticFiles(options.staticDir) : undefined;
   let vite: MiddlewareHost | undefined;
+  /** REST paths told to fail their next requests (test control "/__test__/fail"). */
+  const failures = new Map<string, { times: number; status: number; error: string }>();
 
   async function handleRest(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
@@ -90,6 +94,14 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (!route) return sendJson(res, 404, { error: 'Not found' });
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'POST' });
 
+    const failure = failures.get(pathname);
+    if (failure && failure.times > 0) {
+      failure.times -= 1;
+      if (failure.times === 0) failures.delete(pathname);
+      // The request is read to its end, as a real server does before it fails.
+      await readForm(req);
+      return sendJson(res, failure.status, { error: failure.error });
+    }
     const fields: FormFields = await readForm(req);
     // The caller is whoever the token names; the identity fields in the body carry no weight.
     for (const name of IDENTITY_FIELDS) delete fields[name];
@@ -122,6 +134,21 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
         if (body.url !== undefined && (url === undefined || url.length > 2048)) throw new HttpError(400, 'url must be a text');
         state.versions[platform] = { url: url ?? state.versions[platform].url, version };
         return sendJson(res, 200, { data: state.versions });
+      }
+      case '/__test__/fail': {
+        // The next `times` requests to a REST path fail with `status` and the error text.
+        const body = await readJsonOrForm(req);
+        const path = text(body.path);
+        const times = typeof body.times === 'number' ? body.times : Number(text(body.times) ?? 1);
+        const status = body.status === undefined ? 500 : typeof body.status === 'number' ? body.status : Number(text(body.status));
+        const error = body.error === undefined ? FAIL_TEXT : text(body.error);
+        if (!path || !isRestPath(path)) throw new HttpError(400, 'path must be a REST path such as "/api/tag/add-activity"');
+        if (!Number.isInteger(times) || times < 0 || times > 1000) throw new HttpError(400, 'times must be a whole number from 0 to 1000');
+        if (!Number.isInteger(status) || status < 400 || status > 599) throw new HttpError(400, 'status must be an error status from 400 to 599');
+        if (error === undefined || error.length > 500) throw new HttpError(400, 'error must be a text of at most 500 characters');
+        if (times === 0) failures.delete(path);
+        else failures.set(path, { times, status, error });
+        return sendJson(res, 200, { path, times, status, error });
       }
       case '/__test__/publish': {
         const body = await readJsonOrForm(req);
@@ -202,6 +229,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     async reset() {
       state = await createState();
       tokens.clear();
+      failures.clear();
     },
     async close() {
       await pusher.close();

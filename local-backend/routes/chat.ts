@@ -13,6 +13,7 @@ import { compressActivities, type JsonMap } from '../compress';
 import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { markChannelRead, readMarks } from './files';
+import { isHiddenFor, messageFlags } from './messages';
 import { isTagArchivedFor } from './session';
 
 /** The shared real-time channel every client subscribes to. */
@@ -81,10 +82,12 @@ function memberChannel({ state, user, fields }: AuthContext, field = 'tag_id'): 
   return tag;
 }
 
-/** The thread a request names: the channel's main thread when none is named. */
-function threadOf(tag: TagRecord, text: string | undefined): number | RestReply {
+/** The thread a request names: the channel's main thread when none is named, else one of the channel's threads. */
+export function threadOf(state: BackendState, tag: TagRecord, text: string | undefined): number | RestReply {
   if (text === undefined || text.trim() === '' || text.trim() === 'null') return tag.thread_id;
-  return positiveInt(text) === tag.thread_id ? tag.thread_id : refuse(404, 'Thread not found');
+  const id = positiveInt(text);
+  if (id === tag.thread_id) return id;
+  return id !== undefined && state.threads.some((t) => t.id === id && t.tag_id === tag.id) ? id : refuse(404, 'Thread not found');
 }
 
 function activitiesOf(state: BackendState): ChatActivity[] {
@@ -92,9 +95,10 @@ function activitiesOf(state: BackendState): ChatActivity[] {
 }
 
 /** A thread's messages, oldest first (ids grow with time). */
-function timeline(state: BackendState, tag: TagRecord, threadId: number): ChatActivity[] {
+/** A thread's messages in sending order, without those the viewer deleted for themselves. */
+function timeline(state: BackendState, tag: TagRecord, threadId: number, viewerId: number): ChatActivity[] {
   return activitiesOf(state)
-    .filter((a) => a.tag_id === tag.id && a.thread_id === threadId)
+    .filter((a) => a.tag_id === tag.id && a.thread_id === threadId && !isHiddenFor(state, a.id, viewerId))
     .sort((a, b) => a.id - b.id);
 }
 
@@ -103,7 +107,8 @@ function userOf(state: BackendState, id: number): StoredUser | undefined {
 }
 
 function readMark(state: BackendState, userId: number, tagId: number): number {
-  return readMarks(state).get(`${userId}:${tagId}`) ?? 0;
+  const seeded = state.seedReadMarks.find((m) => m.user_id === userId && m.tag_id === tagId)?.activity_id ?? 0;
+  return Math.max(readMarks(state).get(`${userId}:${tagId}`) ?? 0, seeded);
 }
 
 function isReadBy(state: BackendState, a: ActivityRecord, userId: number): boolean {
@@ -158,6 +163,13 @@ function attachmentOf(a: ChatActivity): JsonMap | undefined {
 }
 
 /** A message as the viewer sees it, with its author and, when the viewer may see it, the message it answers. */
+/** The keys a demo message carries as they are; who likes it is counted with the other likes. */
+function demoKeys(a: ChatActivity): JsonMap {
+  if (!a.extra) return {};
+  const { liked_by: _likedBy, ...keys } = a.extra;
+  return keys as JsonMap;
+}
+
 function activityRow(state: BackendState, a: ChatActivity, viewer: StoredUser, now: number, withReply = true): JsonMap {
   const row: JsonMap = {
     id: a.id,
@@ -174,11 +186,8 @@ function activityRow(state: BackendState, a: ChatActivity, viewer: StoredUser, n
     unix: a.unix,
     is_mine: a.user_id === viewer.id ? 1 : 0,
     is_read: isReadBy(state, a, viewer.id) ? 1 : 0,
-    is_pinned: a.is_pinned === 1 ? 1 : 0,
-    is_liked: 0,
-    like_count: 0,
-    is_deleted: 0,
-    is_deleted_by_admin: 0,
+    ...demoKeys(a),
+    ...messageFlags(state, { ...a.extra, ...a }, viewer.id),
   };
   if (a.status_label !== undefined) row.status_label = a.status_label;
   const attachment = attachmentOf(a);
@@ -242,8 +251,8 @@ function channelRow(state: BackendState, s: ChannelSummary, viewer: StoredUser):
     thread_id: tag.thread_id,
     usersPreview: (other ? [other] : members.slice(0, 3)).map((u) => ({ id: u.id, name: u.name, img_url: u.img_url })),
     totalUsers: members.length,
-    // The channel list keeps its last-activity time in milliseconds.
-    unix: s.lastUnix * 1000,
+    // Unix seconds, as every time on the wire.
+    unix: s.lastUnix,
     count: unread.length,
     mentioned: unread.some((a) => a.mentioned_users?.includes(viewer.id)) ? 1 : 0,
     is_dm: tag.type === 'dm' ? 1 : 0,
@@ -268,24 +277,46 @@ function myChannels(state: BackendState, viewer: StoredUser): ChannelSummary[] {
 // ---------------------------------------------------------------------------
 // Channel list
 
-const FILTERS: [field: string, keep: (row: JsonMap) => boolean][] = [
-  ['isFilterByUnread', (r) => (r.count as number) > 0],
-  ['isFilterByDm', (r) => r.is_dm === 1],
-  // No channel of the demo organisation belongs to a project, an approval or a ticket.
-  ['isFilterByProject', () => false],
-  ['isFilterByApproval', () => false],
-  ['isFilterByHelpdesk', () => false],
+/**
+ * The kind of work a channel belongs to, when it was made for one ("project",
+ * "approval" or "helpdesk"); the seed's channels belong to none.
+ */
+function workKind(state: BackendState, tagId: unknown): string | undefined {
+  const tag = state.tags.find((t) => t.id === tagId) as (TagRecord & { kind?: string }) | undefined;
+  return tag?.kind;
+}
+
+/** One filter of the channel list: its request flag, its count key, and which rows it keeps. */
+export interface ChannelFilter {
+  field: string;
+  key: 'unread' | 'dm' | 'project' | 'approval' | 'helpdesk';
+  keep(state: BackendState, row: JsonMap): boolean;
+}
+
+export const CHANNEL_FILTERS: readonly ChannelFilter[] = [
+  { field: 'isFilterByUnread', key: 'unread', keep: (_s, r) => (r.count as number) > 0 },
+  { field: 'isFilterByDm', key: 'dm', keep: (_s, r) => r.is_dm === 1 },
+  { field: 'isFilterByProject', key: 'project', keep: (s, r) => workKind(s, r.tag_id) === 'project' },
+  { field: 'isFilterByApproval', key: 'approval', keep: (s, r) => workKind(s, r.tag_id) === 'approval' },
+  { field: 'isFilterByHelpdesk', key: 'helpdesk', keep: (s, r) => workKind(s, r.tag_id) === 'helpdesk' },
 ];
 
+/** Every channel row of the viewer, archived ones included, most recent first. */
+export function channelRowsFor(state: BackendState, viewer: StoredUser): JsonMap[] {
+  return myChannels(state, viewer).map((s) => channelRow(state, s, viewer));
+}
+
+/**
+ * The plain list leaves out the channels the caller archived; "isFilterByArchived"
+ * lists only those. The other flags each narrow the list further.
+ */
 function listAll(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
   const { state, user, fields } = ctx;
   const archivedOnly = fields.isFilterByArchived === '1';
-  let rows = myChannels(state, user)
-    .map((s) => channelRow(state, s, user))
-    .filter((r) => (r.is_archived === 1) === archivedOnly);
-  for (const [field, keep] of FILTERS) if (fields[field] === '1') rows = rows.filter(keep);
+  let rows = channelRowsFor(state, user).filter((r) => (r.is_archived === 1) === archivedOnly);
+  for (const f of CHANNEL_FILTERS) if (fields[f.field] === '1') rows = rows.filter((r) => f.keep(state, r));
   const size = pageSize(fields.offset, LIST_PAGE_SIZE);
   const page = positiveInt(fields.page) ?? 1;
   return { body: { status: 'success', data: { data: rows.slice((page - 1) * size, page * size), count: rows.length } } };
@@ -309,9 +340,8 @@ function searchTag(ctx: AuthContext): RestReply {
   if (refused) return refused;
   const { state, user, fields } = ctx;
   const wanted = (fields.text ?? '').trim().toLowerCase();
-  const rows = myChannels(state, user)
-    .map((s) => channelRow(state, s, user))
-    .filter((r) => !wanted || String(r.title).toLowerCase().includes(wanted));
+  // A search takes no filter: archived channels are found too, and carry their mark.
+  const rows = channelRowsFor(state, user).filter((r) => !wanted || String(r.title).toLowerCase().includes(wanted));
   return { body: { status: 'success', data: rows } };
 }
 
@@ -324,7 +354,7 @@ function readableThread(ctx: AuthContext): { tag: TagRecord; threadId: number } 
   if (refused) return refused;
   const tag = memberChannel(ctx);
   if (isRefusal(tag)) return tag;
-  const threadId = threadOf(tag, ctx.fields.thread_id);
+  const threadId = threadOf(ctx.state, tag, ctx.fields.thread_id);
   if (isRefusal(threadId)) return threadId;
   return { tag, threadId };
 }
@@ -342,7 +372,7 @@ function activityPage(ctx: AuthContext): RestReply {
   const named = readableThread(ctx);
   if (isRefusal(named)) return named;
   const { state, user, fields } = ctx;
-  const rows = timeline(state, named.tag, named.threadId);
+  const rows = timeline(state, named.tag, named.threadId, ctx.user.id);
   const size = pageSize(fields.offset, TIMELINE_PAGE_SIZE);
   const page = positiveInt(fields.page) ?? 1;
   const newestFirst = [...rows].reverse();
@@ -368,7 +398,7 @@ function activityOlder(ctx: AuthContext): RestReply {
   if (isRefusal(named)) return named;
   const start = positiveInt(ctx.fields.start_id) ?? Number.MAX_SAFE_INTEGER;
   const size = pageSize(ctx.fields.offset, TIMELINE_PAGE_SIZE);
-  const older = timeline(ctx.state, named.tag, named.threadId).filter((a) => a.id < start);
+  const older = timeline(ctx.state, named.tag, named.threadId, ctx.user.id).filter((a) => a.id < start);
   return timelineReply(ctx, older.reverse().slice(0, size));
 }
 
@@ -378,14 +408,14 @@ function activityNewer(ctx: AuthContext): RestReply {
   const start = positiveInt(ctx.fields.start_id) ?? 0;
   const size = pageSize(ctx.fields.offset, MAX_PAGE_SIZE);
   // Oldest first: the app puts each row on top in turn, so the newest ends on top.
-  const newer = timeline(ctx.state, named.tag, named.threadId).filter((a) => a.id > start);
+  const newer = timeline(ctx.state, named.tag, named.threadId, ctx.user.id).filter((a) => a.id > start);
   return timelineReply(ctx, newer.slice(0, size));
 }
 
 function activityJump(ctx: AuthContext): RestReply {
   const named = readableThread(ctx);
   if (isRefusal(named)) return named;
-  const rows = timeline(ctx.state, named.tag, named.threadId);
+  const rows = timeline(ctx.state, named.tag, named.threadId, ctx.user.id);
   const at = rows.findIndex((a) => a.id === positiveInt(ctx.fields.jump_to_id));
   // A message outside the thread gives an empty page: the conversation keeps what it shows.
   const around = at < 0 ? [] : rows.slice(Math.max(0, at - JUMP_SPAN), at + JUMP_SPAN + 1);

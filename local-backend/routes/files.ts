@@ -6,9 +6,9 @@
 import { randomUUID } from 'node:crypto';
 import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { userMap } from '../rest';
+import { userMap } from '../user-map';
 import { contentTypeFor } from '../static-files';
-import { perState } from './index';
+import { perState } from './per-state';
 
 /** The one upload folder the app uses (the server's own spelling). */
 export const UPLOAD_DIRECTORY = 'attachements_mobile';
@@ -241,7 +241,9 @@ export function requiredActionCount(state: BackendState, userId: number): number
 }
 
 /** The newest message each user has seen, per channel; a channel whose newest message is not the user's own and is newer counts as unread. */
-export const readMarks = perState<Map<string, number>>(() => new Map());
+export const readMarks = perState<Map<string, number>>(
+  (state) => new Map((state as BackendState).seedReadMarks.map((m) => [`${m.user_id}:${m.tag_id}`, m.activity_id])),
+);
 
 export function markChannelRead(state: BackendState, userId: number, tagId: number, activityId: number): void {
   const key = `${userId}:${tagId}`;

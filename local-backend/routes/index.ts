@@ -4,23 +4,16 @@
  */
 import type { Route } from '../rest';
 import { accountRoutes } from './account';
+import { channelRoutes } from './channel';
+import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
+import { conversationRoutes } from './conversation';
 import { fileRoutes } from './files';
 import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
+import { messageRoutes } from './messages';
 import { sessionRoutes } from './session';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, homeRoutes, homeAppRoutes];
+export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes];
 
-/** Per-area data that lives as long as one seeded state: a fresh value after every reset. */
-export function perState<T>(init: (state: object) => T): (state: object) => T {
-  const values = new WeakMap<object, T>();
-  return (state) => {
-    let v = values.get(state);
-    if (v === undefined) {
-      v = init(state);
-      values.set(state, v);
-    }
-    return v;
-  };
-}
+export { perState } from './per-state';

@@ -8,8 +8,9 @@
 import type { BackendState, StoredUser, TagRecord } from '../data';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { userMap } from '../rest';
-import { perState } from './index';
+import { userMap } from '../user-map';
+import { searchMentionCandidates } from './people';
+import { perState } from './per-state';
 
 const NOT_IN_TENANT = 'You are not a member of this organization';
 const NOT_YOU = 'You can only act for your own account';
@@ -105,6 +106,8 @@ function onlineUsers(ctx: AuthContext): RestReply {
 // Contacts
 
 function searchUsers(ctx: AuthContext): RestReply {
+  // The composer's mention picker searches one channel's members or the organisation with its own rules.
+  if (ctx.fields.isForMention === '1') return searchMentionCandidates(ctx);
   const refused = checkTenant(ctx) ?? checkSelf(ctx);
   if (refused) return refused;
   const { state, user, fields } = ctx;
@@ -184,7 +187,15 @@ function approvalTypes(ctx: AuthContext): RestReply {
 // Channels: archive, members, item responses
 
 /** The channel ids each user has archived. */
-const archived = perState(() => new Map<number, Set<number>>());
+const archived = perState((state) => {
+  const sets = new Map<number, Set<number>>();
+  for (const { user_id, tag_id } of (state as BackendState).seedArchives) {
+    const set = sets.get(user_id) ?? new Set<number>();
+    set.add(tag_id);
+    sets.set(user_id, set);
+  }
+  return sets;
+});
 
 /** Whether a user has archived a channel; the channel list leaves such channels out. */
 export function isTagArchivedFor(state: BackendState, userId: number, tagId: number): boolean {

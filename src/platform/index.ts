@@ -3,12 +3,14 @@ import { RecordingAnalytics, type AnalyticsPort } from './analytics';
 import { createAppLifecycle, MemoryAppLifecycle, type AppLifecyclePort } from './app-lifecycle';
 import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-links';
 import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
+import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
 import { CapacitorPush } from './capacitor-push';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
 import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
 import { FetchHttp, MemoryHttp, type HttpPort } from './http';
+import { BrowserKeyboard, MemoryKeyboard, type KeyboardPort } from './keyboard';
 import { BrowserLauncher, RecordingLauncher, type LauncherPort } from './launcher';
 import { MemoryDatabase } from './memory-database';
 import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
@@ -36,6 +38,8 @@ export interface PlatformServices {
   audio: AudioPort;
   appLinks: AppLinksPort;
   appLifecycle: AppLifecyclePort;
+  badge: BadgePort;
+  keyboard: KeyboardPort;
 }
 
 let services: PlatformServices | null = null;
@@ -72,6 +76,8 @@ export function browserPlatform(): PlatformServices {
     audio: new HtmlAudio(),
     appLinks: new CapacitorAppLinks(),
     appLifecycle: createAppLifecycle(),
+    badge: new BrowserBadge(),
+    keyboard: new BrowserKeyboard(),
   };
 }
 
@@ -92,6 +98,8 @@ export interface MemoryPlatform extends PlatformServices {
   audio: RecordingAudio;
   appLinks: MemoryAppLinks;
   appLifecycle: MemoryAppLifecycle;
+  badge: MemoryBadge;
+  keyboard: MemoryKeyboard;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -112,5 +120,7 @@ export function memoryPlatform(): MemoryPlatform {
     audio: new RecordingAudio(),
     appLinks: new MemoryAppLinks(),
     appLifecycle: new MemoryAppLifecycle(),
+    badge: new MemoryBadge(),
+    keyboard: new MemoryKeyboard(),
   };
 }

@@ -10,6 +10,7 @@ import { PoolHelper, PushNotificationHelper } from '../helpers/push-notification
 import { ViewHelper } from '../helpers/view-helper';
 import { DrawerCountStore } from '../store/drawer-count-store';
 import { UserStore } from '../store/user-store';
+import { ChatMain } from '../tag/chat-main';
 import { IconHelper } from '../widgets/icon-helper';
 import { TourRoot, useTour, type TourStep } from '../widgets/tour';
 import { AppList } from './app-list';
@@ -40,10 +41,10 @@ function TabPlaceholder({ name, title, children }: { name: string; title: string
   );
 }
 
-const ChatTabContent = observer(function ChatTabContent() {
-  const name = UserStore.newName ?? UserStore.user?.name;
-  return <TabPlaceholder name="ChatMain" title="halvora">{name ? <p>Signed in as {name}</p> : <span />}</TabPlaceholder>;
-});
+/** The Chat tab: the channel list under its search and filter header. */
+function ChatTabContent() {
+  return <ChatMain />;
+}
 
 function deactivatedDialog() {
   void ViewHelper.dialog({

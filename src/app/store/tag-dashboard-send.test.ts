@@ -89,6 +89,7 @@ const sendCases: [string, SubmitAddActivityOptions, [string, string][]][] = [
     [...HEAD('3', '55'), ['reply_to_id', '42'], ['status', 'answer'], ['poll_answer', 'Blue'], ['is_private', '1'], ...AUTH],
   ],
   ['"private" without a poll answer', { note: 'x', is_private: true }, [...HEAD(), ['note', 'x'], ...AUTH]],
+  ['a private form\'s status change', { status: 'answer_form', is_private: true }, [...HEAD(), ['status', 'answer_form'], ['is_private', '1'], ...AUTH]],
   [
     'an approval action with its module fields',
     { thread_id: 3, tag_user_id: 55, status: 'approve', action_tag_id: 77, reply_to_id: 42, is_subtag: true, is_private: false, tag_type: 'approval', extraParam: approval },

@@ -66,10 +66,9 @@ export function buildAddActivityForm(tagId: number | string, userId: number | st
   if (nonEmpty(o.note)) form.note = o.note;
   if (nonEmpty(o.status)) form.status = o.status;
   if (o.attachments && o.attachments.length > 0) form.attachments = JSON.stringify(o.attachments);
-  if (nonEmpty(o.poll_answer)) {
-    form.poll_answer = o.poll_answer;
-    if (o.is_private === true) form.is_private = '1';
-  }
+  if (nonEmpty(o.poll_answer)) form.poll_answer = o.poll_answer;
+  // A private poll answer or a private form's status change stays private.
+  if (o.is_private === true && (nonEmpty(o.poll_answer) || nonEmpty(o.status))) form.is_private = '1';
   // A message answered by swiping always names what it answers, "null" when nothing.
   if (o.swipe_status === false || given(o.reply_to_id)) form.reply_to_id = given(o.reply_to_id) ? String(o.reply_to_id) : 'null';
   if (given(o.reply_to_tag_id)) form.reply_to_tag_id = String(o.reply_to_tag_id);

@@ -8,7 +8,7 @@ export interface TagRecord extends StoreRow {
   count?: number;
   /** The last-activity line under the channel title. */
   subtitle?: string;
-  /** Time of the last activity, in milliseconds since the epoch. */
+  /** Time of the last activity, as the channel list pages give it. */
   unix?: number;
   is_closed?: number;
   mentioned?: number;
@@ -28,7 +28,13 @@ export interface ActivityRecord extends StoreRow {
   is_deleted_by_admin?: number;
   is_pinned?: number;
   is_liked?: number;
-  like_count?: number;
+  /** Likes of the message; none reads as 0. */
+  like_count?: number | null;
+  /** The message replied to; above 0 marks a reply. */
+  reply_to_id?: number | null;
+  /** Client-side: the ticket a ticket message shows, or the error given instead. */
+  _helpdesk_ticket_data?: unknown;
+  _helpdesk_ticket_error?: unknown;
 }
 
 /** One thread of a channel ("/tag/get-threads-v2"). */

@@ -181,12 +181,12 @@ describe('channel rows', () => {
     expect(ids(store.tags, 'tag_id')).toEqual([4, 1, 2, 3, 5]);
     expect(mapOf(store.tagMap)).toEqual({ 4: 0, 1: 1, 2: 2, 3: 3, 5: 4 });
     expect(store.tags[0]).not.toBe(moved);
-    expect(store.tags[0].unix).toBe(1_700_000_000_000);
+    expect(store.tags[0].unix).toBe(1_700_000_000);
     expect(moved.unix).toBeUndefined();
   });
 
   it('keeps the order for the channel on top and changes nothing for an unlisted channel', () => {
-    vi.useFakeTimers({ now: 5_000, toFake: ['Date'] });
+    vi.useFakeTimers({ now: 5_000_000, toFake: ['Date'] });
     fill(3);
     store.pushTagToTop(1);
     store.pushTagToTop(42);
@@ -387,7 +387,7 @@ describe('newer messages', () => {
 
 describe('newer channels', () => {
   it('moves listed channels to the top as they are and inserts unlisted ones, asking from the latest key', async () => {
-    vi.useFakeTimers({ now: 9_000, toFake: ['Date'] });
+    vi.useFakeTimers({ now: 9_000_000, toFake: ['Date'] });
     store.addLast('tags', tag(1, { latest_activity_key: '9', subtitle: 'old', count: 2 }));
     store.addLast('tags', tag(2, { latest_activity_key: '10' }));
     backend.answers['/tag/list-all-newer'] = () =>
@@ -433,14 +433,39 @@ describe('reloading one message', () => {
 
 describe('a helpdesk ticket shown in a message', () => {
   it.each([
-    ['its data', { results: { status: 'open' } }, '_helpdesk_ticket_data', { status: 'open' }],
-    ['the server\'s refusal', { error: 'Ticket not found' }, '_helpdesk_ticket_error', 'Ticket not found'],
+    ['its data', { data: { results: { status: 'open' } } }, '_helpdesk_ticket_data', { status: 'open' }],
+    ['its data when "error" is false', { data: { error: false, results: { status: 'done' } } }, '_helpdesk_ticket_data', { status: 'done' }],
+    ['the server\'s refusal', { data: { error: 'Ticket not found' } }, '_helpdesk_ticket_error', 'Ticket not found'],
+    ['a refusal outside "data"', { error: 'Ticket not found' }, '_helpdesk_ticket_error', 'Ticket not found'],
   ])('is stored on the message as %s', async (_, body, key, value) => {
     store.addLast('activities', message(5));
     backend.answers['/helpdesk/get-ticket-details'] = () => ({ status: 200, body: JSON.stringify(body) });
     await store.helpdeskLoadTicketInActivity(5, 'HD-0042');
     expect(store.activities[0][key]).toEqual(value);
     expect(backend.sent('/helpdesk/get-ticket-details')[0].form).toMatchObject({ internal_ticket_no: 'HD-0042', user_id: '101' });
+  });
+
+  it.each([
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['a server error', () => ({ status: 500, body: '' }), 'The server could not complete the request (HTTP 500).'],
+  ])('records %s as the message\'s error instead of rejecting', async (_, answer, text) => {
+    store.addLast('activities', message(5));
+    backend.answers['/helpdesk/get-ticket-details'] = answer;
+    await expect(store.helpdeskLoadTicketInActivity(5, 'HD-0042')).resolves.toBeUndefined();
+    expect(store.activities[0]._helpdesk_ticket_error).toBe(text);
+    expect(store.activities[0]._helpdesk_ticket_data).toBeUndefined();
+  });
+});
+
+describe('drafts', () => {
+  it('keeps the latest text per channel; emptying the field leaves no draft behind', () => {
+    store.setSavedMessage(201, 'h');
+    store.setSavedMessage(201, 'hello');
+    store.setSavedMessage(202, 'other');
+    expect([store.getSavedMessage('201'), store.getSavedMessage(202)]).toEqual(['hello', 'other']);
+    store.setSavedMessage(201, '');
+    expect(store.getSavedMessage(201)).toBeUndefined();
+    expect(store.getSavedMessage(202)).toBe('other');
   });
 });
 
@@ -487,5 +512,63 @@ describe('the open conversation and its threads', () => {
     await store.loadThreads(201, { finish, isOverride: true });
     expect(finish).toHaveBeenCalledTimes(2);
     await flush();
+  });
+
+  it.each([
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a reply without a list', () => ({ status: 200, body: '{"data":{}}' })],
+  ])('after %s it reports the failure, and the next call asks again', async (_, answer) => {
+    backend.answers['/tag/get-threads-v2'] = answer;
+    const onError = vi.fn();
+    const finish = vi.fn();
+    await expect(store.loadThreads(201, { finish, onError })).resolves.toBe(false);
+    expect([onError.mock.calls.length, finish.mock.calls.length, store.threadsTagId]).toEqual([1, 0, undefined]);
+
+    backend.answers['/tag/get-threads-v2'] = () => ({ status: 200, body: JSON.stringify({ data: [{ id: 1 }, { id: 2 }] }) });
+    await expect(store.loadThreads(201, { finish, onError })).resolves.toBe(true);
+    expect(backend.sent('/tag/get-threads-v2')).toHaveLength(2);
+    expect([onError.mock.calls.length, finish.mock.calls.length, store.threads.length]).toEqual([1, 1, 2]);
+  });
+
+  it('drops the threads of a channel left before they arrived', async () => {
+    const held = backend.hold('/tag/get-threads-v2');
+    const first = store.loadThreads(201);
+    backend.answers['/tag/get-threads-v2'] = () => ({ status: 200, body: JSON.stringify({ data: [{ id: 9 }] }) });
+    await store.loadThreads(202);
+    await held.release({ status: 200, body: JSON.stringify({ data: [{ id: 1 }, { id: 2 }] }) });
+    await expect(first).resolves.toBe(false);
+    expect([store.threadsTagId, ids(store.threads)]).toEqual([202, [9]]);
+  });
+
+  it.each([
+    ['2 unread under a parent with 5', 2, 5, 3],
+    ['7 unread under a parent with 5', 7, 5, 0],
+  ])('opening a thread with %s leaves the parent the rest, never below 0', (_, own, parent, left) => {
+    store.addLast('threads', { id: 1, key: 'p', is_parent: true, hasUnread: parent });
+    store.addLast('threads', { id: 7, key: 'k7', parent_key: 'p', hasUnread: own });
+    store.changeThread(store.threads[1]);
+    expect(store.threads.map((t) => t.hasUnread)).toEqual([left, 0]);
+  });
+
+  it('opening a thread by its id alone clears its count and leaves the parent alone', () => {
+    store.addLast('threads', { id: 1, key: 'p', is_parent: true, hasUnread: 5 });
+    store.addLast('threads', { id: 7, key: 'k7', parent_key: 'p', hasUnread: 2 });
+    store.changeThread({ id: 7 });
+    expect(store.threads.map((t) => t.hasUnread)).toEqual([5, 0]);
+    expect(store.currentThreadId).toBe(7);
+  });
+});
+
+describe('a burst of live messages', () => {
+  it('folds the calls made while a request is on its way into one follow-up that starts from the newest row', async () => {
+    store.setCurrentTagId(201);
+    store.setCurrentThreadId(undefined);
+    const held = backend.hold('/tag/activity-newer');
+    const calls = [store.loadNewActivity(201), store.loadNewActivity(201), store.loadNewActivity(201)];
+    backend.answers['/tag/activity-newer'] = () => activityPage([message(8)]);
+    await held.release(activityPage([message(7)]));
+    await Promise.all(calls);
+    expect(backend.sent('/tag/activity-newer').map((r) => r.form?.start_id)).toEqual(['0', '7']);
+    expect(ids(store.activities)).toEqual([8, 7]);
   });
 });

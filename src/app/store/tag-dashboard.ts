@@ -38,6 +38,7 @@ export class AddActivityError extends Error {
 
 const SEND_FAILED = 'The message could not be sent. Please try again.';
 const SESSION_ENDED = 'Your session has timed out. Please login again.';
+const TICKET_FAILED = 'The ticket could not be loaded.';
 
 const LIST_NAMES: ReadonlySet<string> = new Set(TAG_DASHBOARD_LISTS);
 
@@ -151,6 +152,10 @@ export class _TagDashboard {
 
   /** The channel whose threads are in `threads`. */
   threadsTagId: number | undefined = undefined;
+  /** The newer-rows request on its way per conversation, and the follow-up that waits for it. */
+  private readonly newerInFlight = new Map<string, { done: Promise<void>; again?: Promise<void> }>();
+  /** Counts thread loads, so only the latest one fills `threads`. */
+  private threadsGeneration = 0;
   /** A copy of the open thread. */
   currentThread: StoreRow = {};
   /** The open thread; absent while no conversation is open. */
@@ -193,6 +198,7 @@ export class _TagDashboard {
         currentThreadId: observable,
         currentTag: observable.ref,
         currentThread: observable.ref,
+        oldestUnreadActivity: observable,
         typingUsers: computed,
         init: action.bound,
         addFirst: action.bound,
@@ -501,23 +507,33 @@ export class _TagDashboard {
 
   /**
    * Loads the threads of a channel unless they are the ones already listed,
-   * makes the first one current and runs `finish`. A failed load leaves the
-   * list empty and does not run `finish`.
+   * makes the first one current and runs `finish`. Answers whether the threads
+   * are there. A failed load (no reply, a reply without a list) runs `onError`
+   * instead, so a waiting view can end its spinner, and leaves the channel
+   * unmarked, so the next call asks again. A reply that comes back after
+   * another channel's threads were asked for is dropped.
    */
-  async loadThreads(tagId: RowId, { finish, isOverride = false }: { finish?: () => void; isOverride?: boolean } = {}): Promise<void> {
+  async loadThreads(
+    tagId: RowId,
+    { finish, isOverride = false, onError }: { finish?: () => void; isOverride?: boolean; onError?: (error: unknown) => void } = {},
+  ): Promise<boolean> {
     const channel = asNumber(tagId);
     if (!isOverride && channel !== undefined && channel === this.threadsTagId) {
       finish?.();
-      return;
+      return true;
     }
+    const generation = ++this.threadsGeneration;
     this.emptyList('threads');
+    this.threadsTagId = undefined;
     let rows: unknown[];
     try {
       const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/tag/get-threads-v2`, { tag_id: String(tagId), user_id: this.userIdText() });
       rows = Array.isArray(reply.data) ? reply.data : replyRows(reply);
-    } catch {
-      return;
+    } catch (error) {
+      if (generation === this.threadsGeneration) onError?.(error);
+      return false;
     }
+    if (generation !== this.threadsGeneration) return false;
     runInAction(() => {
       this.threadsTagId = channel;
       for (const row of rows) if (isMap(row)) this.addLast('threads', row);
@@ -525,13 +541,17 @@ export class _TagDashboard {
       if (first) this.setCurrentThread(first);
     });
     finish?.();
+    return true;
   }
 
   // ---- drafts ----
 
-  setSavedMessage(tagId: RowId, text: string): void {
+  /** Keeps the unsent text of a channel; an empty text leaves no draft, so a cleared field stays cleared. */
+  setSavedMessage(tagId: RowId, text: string | null | undefined): void {
     const key = idKey(tagId);
-    if (key !== undefined) this.savedMessages.set(key, text);
+    if (key === undefined) return;
+    if (typeof text !== 'string' || text === '') this.savedMessages.delete(key);
+    else this.savedMessages.set(key, text);
   }
 
   getSavedMessage(tagId: RowId): string | undefined {
@@ -628,7 +648,8 @@ export class _TagDashboard {
     } catch {
       return;
     }
-    copy.unix = Date.now();
+    // Unix seconds, as the channel list pages give the time of the last activity.
+    copy.unix = Math.floor(Date.now() / 1000);
     if (pos === 0) {
       this.tags[0] = copy;
       return;
@@ -719,8 +740,31 @@ export class _TagDashboard {
    * when the channel and thread asked for are still the open ones when the
    * reply arrives, so a quick switch never mixes two conversations. Failures
    * are swallowed: the conversation catches up with its next load.
+   *
+   * Calls for the same conversation while one is on its way are folded into a
+   * single follow-up request that starts when it is back: a burst of live
+   * messages costs two requests, not one per message, and nothing that arrived
+   * meanwhile is missed.
    */
-  async loadNewActivity(tagId: RowId, threadId?: RowId | null): Promise<void> {
+  loadNewActivity(tagId: RowId, threadId?: RowId | null): Promise<void> {
+    const key = `${String(tagId)}:${threadOf(threadId) ?? ''}`;
+    const running = this.newerInFlight.get(key);
+    if (running) {
+      running.again ??= running.done.then(() => {
+        running.again = undefined;
+        return this.loadNewActivity(tagId, threadId);
+      });
+      return running.again;
+    }
+    const entry: { done: Promise<void>; again?: Promise<void> } = { done: Promise.resolve() };
+    entry.done = this.fetchNewerOnce(tagId, threadId).finally(() => {
+      if (this.newerInFlight.get(key) === entry) this.newerInFlight.delete(key);
+    });
+    this.newerInFlight.set(key, entry);
+    return entry.done;
+  }
+
+  private async fetchNewerOnce(tagId: RowId, threadId?: RowId | null): Promise<void> {
     try {
       const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/tag/activity-newer`, {
         user_id: this.userIdText(),
@@ -799,11 +843,31 @@ export class _TagDashboard {
     }
   }
 
-  /** Loads a helpdesk ticket into the message that shows it: its data, or the server's refusal. */
-  async helpdeskLoadTicketInActivity(id: RowId, ticketNo: string): Promise<void> {
-    const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/helpdesk/get-ticket-details`, { internal_ticket_no: String(ticketNo), user_id: this.userIdText() });
-    if (given(reply.error) && reply.error !== false) this.setActivityAttribute(id, '_helpdesk_ticket_error', reply.error);
-    else this.setActivityAttribute(id, '_helpdesk_ticket_data', reply.results);
+  /**
+   * Loads a helpdesk ticket into the message that shows it: the ticket, or the
+   * error the server gave instead. A request that fails on the way records its
+   * readable text as the error, so the message stops waiting and the caller
+   * never gets a rejection.
+   */
+  async helpdeskLoadTicketInActivity(id: RowId, ticketNo: string | null | undefined): Promise<void> {
+    let data: unknown;
+    try {
+      const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/helpdesk/get-ticket-details`, {
+        internal_ticket_no: String(ticketNo ?? ''),
+        user_id: this.userIdText(),
+      });
+      data = reply?.data;
+      if (!isMap(data)) {
+        const refusal = isMap(reply) ? replyRefusal(reply) : undefined;
+        throw new Error(typeof refusal === 'string' && refusal ? refusal : TICKET_FAILED);
+      }
+    } catch (error) {
+      this.setActivityAttribute(id, '_helpdesk_ticket_error', error instanceof Error && error.message.trim() ? error.message : TICKET_FAILED);
+      return;
+    }
+    const error = data.error;
+    if (given(error) && error !== false) this.setActivityAttribute(id, '_helpdesk_ticket_error', error);
+    else this.setActivityAttribute(id, '_helpdesk_ticket_data', data.results);
   }
 
   // ---- sending ----

@@ -400,7 +400,11 @@ export class ListWidgetState {
     void this.loadDataMain(1);
   }
 
-  /** The general notifier: "refresh" reloads page 1; "isLoading" and "isLoadingBottom" set their flags. */
+  /**
+   * The general notifier: "refresh" reloads page 1; "isLoading" and
+   * "isLoadingBottom" set their flags; "pagingReset" lets paging go on after
+   * the screen replaced the rows.
+   */
   _listenerGeneral(): void {
     const notifier = this.config.generalNotifier;
     if (!notifier) return;
@@ -414,6 +418,11 @@ export class ListWidgetState {
         break;
       case 'isLoadingBottom':
         this.loadingAtBottom = notifier.value === true;
+        break;
+      case 'pagingReset':
+        // The screen replaced the rows itself (a jump): paging on from them may find more again.
+        this.lastPageCount = null;
+        this.error = null;
         break;
       default:
         break;

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDownOutline, refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ColorHelper } from '../helpers/color-helper';
 import { ConfigHelper } from '../helpers/config-helper';
@@ -249,6 +249,67 @@ function useScrollReactions(
   return () => requestAnimationFrame(() => reportRef.current());
 }
 
+
+/** The virtual list's index of the first store row; lowered as rows are put on top, so it never reaches 0. */
+const FIRST_INDEX_BASE = 1_000_000_000;
+/** A reversed list closer than this to its newest end follows new rows there. */
+const FOLLOW_NEWEST_PX = 4;
+
+function rowIdentity(row: Row | undefined): unknown {
+  if (!row) return undefined;
+  const id = row.id ?? row.tag_id;
+  return id === undefined || id === null ? row : String(id);
+}
+
+interface ShiftTrack {
+  first: number;
+  generation: number;
+  count: number;
+  head: unknown;
+  second: unknown;
+  /** Rows were put on top in the last change. */
+  prepended: number;
+}
+
+/**
+ * Follows how the rows of a reversed list change between renders. Rows put on
+ * top (newer messages) lower the virtual list's first index by their number,
+ * so it keeps the rows on screen where they are instead of pushing them away
+ * from the reader. Rows appended at the old end need nothing. A list whose
+ * rows were replaced (a jump to another part of a conversation) gets a new
+ * generation, and the virtual list starts afresh.
+ */
+function useRowShift(list: readonly Row[] | null | undefined, count: number): ShiftTrack {
+  const ref = useRef<ShiftTrack>({ first: FIRST_INDEX_BASE, generation: 0, count: 0, head: undefined, second: undefined, prepended: 0 });
+  const t = ref.current;
+  const head = count > 0 ? rowIdentity(list?.[0]) : undefined;
+  if (count === t.count && head === t.head) return t;
+  t.prepended = 0;
+  if (t.count > 0 && count > 0 && head !== t.head) {
+    const rows = list ?? [];
+    let at = -1;
+    for (let i = 0; i < rows.length; i++) {
+      if (rowIdentity(rows[i]) === t.head) {
+        at = i;
+        break;
+      }
+    }
+    if (at > 0) {
+      t.first -= at;
+      t.prepended = at;
+    } else if (at < 0 && !rows.some((row) => rowIdentity(row) === t.second)) {
+      t.generation++;
+      t.first = FIRST_INDEX_BASE;
+    }
+  } else if (count === 0) {
+    t.first = FIRST_INDEX_BASE;
+  }
+  t.count = count;
+  t.head = head;
+  t.second = count > 1 ? rowIdentity(list?.[1]) : undefined;
+  return t;
+}
+
 function gridColumns(): number {
   try {
     return ConfigHelper.getDeviceType() === 'tablet' ? 3 : 2;
@@ -296,11 +357,17 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const scrollToIndexRef = useRef<ListScroller['scrollToIndex']>(() => {});
   const list = state.getListFromStore();
   const count = list?.length ?? 0;
+  const shift = useRowShift(reversed ? list : null, reversed ? count : 0);
+  // The reader is at the newest end: rows put on top are followed there.
+  const pinnedToNewest = useRef(true);
+  const pendingScroll = useRef<{ index: number; behavior: 'smooth' | 'auto' } | null>(null);
   // A reversed list with rows is drawn flipped: its first row (the newest) at the bottom.
   const flipped = reversed && !state.loading && count > 0 && !isGridView;
   const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const grid = useRef<HTMLDivElement>(null);
+  /** The number of rows the virtual list was last drawn with. */
+  const drawnCount = useRef(0);
 
   const error = state.error;
 
@@ -313,8 +380,68 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     }
     const n = state.getListFromStore()?.length ?? 0;
     if (index < 0 || index >= n) return;
-    virtuoso.current?.scrollToIndex({ index, align: 'center', behavior });
+    // A jump away from the newest row lets the list leave its newest end.
+    if (reversed) pinnedToNewest.current = index === 0;
+    // The rows may have changed in the same step (a jump): scroll once they are drawn.
+    pendingScroll.current = { index, behavior };
+    applyPendingScroll();
   };
+  const applyPendingScroll = () => {
+    const pending = pendingScroll.current;
+    const handle = virtuoso.current;
+    if (!pending || !handle) return;
+    if (pending.index >= drawnCount.current) return;
+    pendingScroll.current = null;
+    handle.scrollToIndex({ index: pending.index, align: 'center', behavior: pending.behavior });
+  };
+
+  useLayoutEffect(() => {
+    drawnCount.current = flipped || !reversed ? count : 0;
+    applyPendingScroll();
+  });
+  useEffect(() => {
+    const el = scrollEl;
+    if (!el || !reversed) return;
+    // Only the reader's own scrolling decides whether the list stays at its
+    // newest end; the list moving itself (to keep its rows in place as new
+    // ones arrive on top) is undone while it is pinned there.
+    let lastInput = 0;
+    let touching = false;
+    const input = () => {
+      lastInput = performance.now();
+    };
+    const down = () => {
+      touching = true;
+      input();
+    };
+    const up = () => {
+      touching = false;
+      input();
+    };
+    const onScroll = () => {
+      const byUser = touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS;
+      if (byUser) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
+      else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('wheel', input, { passive: true });
+    el.addEventListener('keydown', input);
+    el.addEventListener('pointerdown', input);
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchmove', input, { passive: true });
+    el.addEventListener('touchend', up);
+    el.addEventListener('touchcancel', up);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('wheel', input);
+      el.removeEventListener('keydown', input);
+      el.removeEventListener('pointerdown', input);
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchmove', input);
+      el.removeEventListener('touchend', up);
+      el.removeEventListener('touchcancel', up);
+    };
+  }, [scrollEl, reversed]);
 
   const retry = () => void state.retry();
   const firstPageError = error?.isFirstPage ? error : null;
@@ -354,15 +481,17 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   } else {
     body = (
       <Virtuoso
+        key={shift.generation}
         ref={virtuoso}
         scrollerRef={(el) => setOwnScrollEl(el instanceof HTMLElement ? el : null)}
         style={{ height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain' }}
         totalCount={count}
+        firstItemIndex={shift.first}
         defaultItemHeight={ESTIMATED_ROW_PX}
         totalListHeightChanged={report}
         itemContent={(index) => (
           <div style={{ transform: 'scaleY(-1)' }}>
-            <ListRowView list={list} index={index} state={state} renderItem={renderItem} />
+            <ListRowView list={list} index={index - shift.first} state={state} renderItem={renderItem} />
           </div>
         )}
       />

@@ -247,3 +247,33 @@ export class GeneralNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/**
+ * The list notifier a channel screen hands to its paged list: `whichList`
+ * names the chat-store list the paged list fills and reads, and every
+ * notification makes the list start over from page 1.
+ */
+export class TagNotifier extends ChangeNotifier {
+  /** The store list shown; a screen sets it once, when it starts. */
+  whichList: string;
+  private _key = 0;
+
+  constructor(whichList = '') {
+    super();
+    this.whichList = whichList;
+  }
+
+  /** A reload counter: screens raise it by one to force a reload. */
+  get key(): number {
+    return this._key;
+  }
+  set key(value: number) {
+    this._key = value;
+    this.notifyListeners();
+  }
+
+  /** Setting it only reloads the list; the value is not kept. */
+  set status(_value: unknown) {
+    this.notifyListeners();
+  }
+}

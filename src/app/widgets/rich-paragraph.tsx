@@ -151,17 +151,27 @@ const KEPT = new Set([
 ]);
 const VOID = new Set(['br', 'hr']);
 
+/** Server paths of uploaded and static files, which the app makes absolute under its web host. */
+const HOST_PATH = /^\/(?:public_upload|dist)\//i;
+
 /**
  * Cleans outside HTML before it can reach the page: no scripts, no event
- * handlers, no addresses other than web, mail and telephone ones.
+ * handlers, no addresses other than web, mail and telephone ones (and the
+ * server's own upload paths, for pictures).
  */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [...DROPPED],
     FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|\/(?:public_upload|dist)\/)/i,
   });
+}
+
+/** The source of a picture that may be drawn: a web address or a server upload path; null for anything else. */
+export function pictureSource(src: string | null | undefined): string | null {
+  const trimmed = (src ?? '').trim();
+  return /^https?:\/\//i.test(trimmed) || HOST_PATH.test(trimmed) ? trimmed : null;
 }
 
 export interface RichHtmlProps {
@@ -170,6 +180,12 @@ export interface RichHtmlProps {
   linkColor: Color;
   fontSize?: number;
   onLink: (address: string) => void;
+  /**
+   * Draws a picture of the HTML in the caller's own way (the chat's image
+   * view); it gets the picture's checked source. Without it a plain picture
+   * is drawn, and only for web addresses.
+   */
+  renderImage?: (src: string, alt: string) => ReactNode;
 }
 
 /**
@@ -178,7 +194,7 @@ export interface RichHtmlProps {
  * need, so nothing the cleaner let through can act on the page, and links
  * open through `onLink`.
  */
-export function RichHtml({ html, color, linkColor, fontSize, onLink }: RichHtmlProps) {
+export function RichHtml({ html, color, linkColor, fontSize, onLink, renderImage }: RichHtmlProps) {
   const options: HTMLReactParserOptions = {
     replace(node) {
       if (!(node instanceof Element)) return undefined;
@@ -196,6 +212,10 @@ export function RichHtml({ html, color, linkColor, fontSize, onLink }: RichHtmlP
       }
       if (name === 'img') {
         const { src = '', alt, width, height } = node.attribs;
+        if (renderImage) {
+          const source = pictureSource(src);
+          return source ? <>{renderImage(source, alt ?? '')}</> : <></>;
+        }
         if (!/^https?:\/\//i.test(src.trim())) return <></>;
         return <img src={src.trim()} alt={alt ?? ''} width={width} height={height} loading="lazy" style={{ maxWidth: '100%' }} />;
       }

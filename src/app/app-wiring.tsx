@@ -1,9 +1,11 @@
 import { PushNotificationSeams } from './helpers/push-notification-helper';
 import { PusherSingleton } from './helpers/pusher-singleton';
 import { SessionHelper } from './helpers/session-helper';
+import { TagHelper, TagHelperSeams } from './helpers/tag-helper';
 import { TypingSingleton } from './helpers/typing-helper';
 import { Navigation } from './helpers/view-navigation';
 import { TagDashboardStore } from './store/tag-dashboard';
+import { ChatMessage } from './tag/chat-message';
 
 let wired = false;
 
@@ -27,4 +29,8 @@ export function wireAppServices(): void {
   PushNotificationSeams.setCurrentNotification = (id) => {
     TagDashboardStore.currentNotification = id;
   };
+  // A tapped push message opens its channel's conversation over the home screen.
+  PushNotificationSeams.openChannel = (tagId) => TagHelper.openTagChatReplace(tagId);
+  // The channel helper opens conversations without importing the screen itself.
+  TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
 }

@@ -1,0 +1,179 @@
+/**
+ * The bench page: the real conversation screen over an in-page stand-in of the
+ * backend holding one channel of 300 messages over several days. It records
+ * long tasks from the start and exposes a small handle that the bench driver
+ * uses to open the channel, let live messages arrive and read what happened.
+ */
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { installPlatform, memoryPlatform } from '../../src/platform';
+import type { RecordedRequest } from '../../src/platform/http';
+import { applyTheme } from '../../src/app/helpers/theme-helper';
+import { UserModel } from '../../src/app/models/user-model';
+import { TagDashboardStore } from '../../src/app/store/tag-dashboard';
+import { UserStore } from '../../src/app/store/user-store';
+import { ChatMessage } from '../../src/app/tag/chat-message';
+import { ChatMessageSeams } from '../../src/app/tag/chat-message-state';
+
+const TAG_ID = 205;
+const OPENING_COUNT = 300;
+const WORDS = 'please review the attached schedule before the meeting tomorrow and tell me what you think about it'.split(' ');
+const NAMES: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong' };
+
+const longTasks: { start: number; duration: number }[] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+}).observe({ type: 'longtask', buffered: true });
+
+type Row = Record<string, unknown>;
+const messages: Row[] = [];
+const now = Math.floor(Date.now() / 1000);
+
+function makeMessage(i: number, unix: number): Row {
+  const sender = [101, 102, 103][i % 3];
+  const words = 4 + ((i * 7) % 24);
+  const day = new Date(unix * 1000);
+  return {
+    id: 5000 + i,
+    tag_id: TAG_ID,
+    thread_id: 305,
+    action: 'add_note',
+    note: Array.from({ length: words }, (_, w) => WORDS[(i + w) % WORDS.length]).join(' '),
+    is_rich_text: 0,
+    user_id: sender,
+    user: { id: sender, name: NAMES[sender], img_url: '', gender: '', color: '#2196f3' },
+    date: day.toDateString(),
+    ago: day.toTimeString().slice(0, 5),
+    unix,
+    is_mine: sender === 101 ? 1 : 0,
+    is_read: 1,
+    is_pinned: 0,
+    is_liked: 0,
+    like_count: 0,
+    is_deleted: 0,
+    is_deleted_by_admin: 0,
+  };
+}
+
+// Five days of history, about an hour and a half apart.
+for (let i = 0; i < OPENING_COUNT; i++) messages.push(makeMessage(i, now - (OPENING_COUNT - i) * 1440));
+
+const page = (rows: Row[]) => ({ status: 200, body: JSON.stringify({ data: { data: rows, attribute: {}, count: messages.length } }) });
+const okData = (data: unknown) => ({ status: 200, body: JSON.stringify({ data }) });
+
+function answer(req: RecordedRequest) {
+  const path = new URL(req.url).pathname.replace(/^\/api/, '');
+  const f = req.form ?? {};
+  const newestFirst = () => [...messages].reverse();
+  switch (path) {
+    case '/tag/tag-data':
+      return okData({
+        tag: { id: TAG_ID, title: 'Product Launch', type: 'custom', is_dm: 0, is_broadcast: 0 },
+        tagger: { id: 101, name: 'Alice Tan' },
+        is_admin: true,
+        taggedUsers: [],
+        usersPreview: [],
+        totalUsers: 3,
+      });
+    case '/tag/activity': {
+      const size = Number(f.offset ?? 25);
+      const p = Number(f.page ?? 1);
+      return page(newestFirst().slice((p - 1) * size, p * size));
+    }
+    case '/tag/activity-older': {
+      const start = Number(f.start_id);
+      return page(newestFirst().filter((m) => (m.id as number) < start).slice(0, Number(f.offset ?? 25)));
+    }
+    case '/tag/activity-newer': {
+      const start = Number(f.start_id);
+      return page(messages.filter((m) => (m.id as number) > start).slice(0, Number(f.offset ?? 100)));
+    }
+    case '/tag/get-threads-v2':
+      return okData([]);
+    default:
+      return okData({});
+  }
+}
+
+const platform = memoryPlatform();
+platform.http.handler = async (req) => {
+  // A reply arrives in a later task, as a network reply would.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return answer(req);
+};
+installPlatform(platform);
+setupIonicReact({ mode: 'md' });
+applyTheme();
+UserStore.login(new UserModel({ id: 101, tenant_id: 10, token: 'bench', name: 'Alice Tan' }));
+ChatMessageSeams.initTypingChannel = () => undefined;
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+const drawnIds = () => [...document.querySelectorAll<HTMLElement>('[data-activity-id]')].map((el) => Number(el.dataset.activityId));
+
+/** Opens the conversation and answers the time until its first message was painted. */
+async function open(): Promise<{ firstPaintMs: number; longestTaskMs: number }> {
+  TagDashboardStore.setCurrentTagId(TAG_ID);
+  TagDashboardStore.setCurrentThreadId(undefined);
+  const t0 = performance.now();
+  createRoot(document.getElementById('root')!).render(
+    <IonApp>
+      <ChatMessage tagId={TAG_ID} />
+    </IonApp>,
+  );
+  while (!document.querySelector('[data-activity-id]')) await frame();
+  // The frame after the one that drew it is when it is on screen.
+  await frame();
+  const t1 = performance.now();
+  const during = longTasks.filter((t) => t.start >= t0 && t.start <= t1);
+  return { firstPaintMs: t1 - t0, longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0) };
+}
+
+/** Lets `count` messages of others arrive live, `gapMs` apart, as real-time events would fetch them. */
+async function arrive(count: number, gapMs: number): Promise<{ ms: number; longestTaskMs: number; tasksOver50: number; newestDrawn: boolean }> {
+  const t0 = performance.now();
+  for (let i = 0; i < count; i++) {
+    messages.push(makeMessage(messages.length, Math.floor(Date.now() / 1000)));
+    void TagDashboardStore.loadNewActivity(TAG_ID, undefined);
+    await new Promise((resolve) => setTimeout(resolve, gapMs));
+  }
+  const newest = messages[messages.length - 1].id as number;
+  const deadline = performance.now() + 5000;
+  while (TagDashboardStore.biggestActivity < newest && performance.now() < deadline) await frame();
+  for (let i = 0; i < 10; i++) await frame();
+  const t1 = performance.now();
+  const during = longTasks.filter((t) => t.start >= t0 && t.start <= t1);
+  return {
+    ms: t1 - t0,
+    longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0),
+    tasksOver50: during.filter((t) => t.duration > 50).length,
+    newestDrawn: drawnIds().includes(newest),
+  };
+}
+
+/**
+ * Scrolls up, lets messages arrive, and answers how far the message that was
+ * in the middle of the view moved (0 when the reading position was kept).
+ */
+async function readingPosition(count: number): Promise<{ movedPx: number; id: number }> {
+  const el = scroller();
+  if (!el) throw new Error('the list has no scroll element');
+  // The reader turns the wheel up, towards older messages.
+  el.dispatchEvent(new WheelEvent('wheel', { deltaY: -900, bubbles: true, cancelable: true }));
+  for (let i = 0; i < 10; i++) await frame();
+  const box = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  const rowEl = hit?.closest<HTMLElement>('[data-activity-id]');
+  if (!rowEl) throw new Error('no message in the middle of the view');
+  const id = Number(rowEl.dataset.activityId);
+  const before = rowEl.getBoundingClientRect().top;
+  await arrive(count, 30);
+  const after = document.querySelector<HTMLElement>(`[data-activity-id="${id}"]`)?.getBoundingClientRect().top;
+  return { movedPx: after === undefined ? Number.POSITIVE_INFINITY : Math.abs(after - before), id };
+}
+
+const bench = { open, arrive, readingPosition, drawnIds, rows: () => TagDashboardStore.activities.length };
+(window as unknown as { bench: typeof bench }).bench = bench;

@@ -1,0 +1,419 @@
+import { archiveOutline, eyeOutline } from 'ionicons/icons';
+import { action, makeObservable, observable } from 'mobx';
+import { createElement } from 'react';
+import { platform } from '../../platform';
+import type { KeyboardPort } from '../../platform/keyboard';
+import { ApiError, ApiHelper, INVALID_TOKEN, type ApiReply, type FormBody } from '../helpers/api-helper';
+import { ConfigHelper } from '../helpers/config-helper';
+import { DatabaseHelper } from '../helpers/database-helper';
+import type { ColorSwatch, HalfModalItem } from '../helpers/half-modal';
+import { PushNotificationSeams, type AppLifecycleState, type AppStateSource } from '../helpers/push-notification-helper';
+import { TagHelper } from '../helpers/tag-helper';
+import { TypingSingleton } from '../helpers/typing-helper';
+import { ViewHelper } from '../helpers/view-helper';
+import { ChatModel } from '../models/chat-model';
+import { DrawerCountStore } from '../store/drawer-count-store';
+import { TagDashboardStore } from '../store/tag-dashboard';
+import type { StoreRow } from '../store/tag-dashboard-types';
+import { UserStore } from '../store/user-store';
+import { TagNotifier, type FilterMap } from '../widgets/notifiers';
+import type { PageRequest, PageResult } from '../widgets/list-widget-state';
+
+/** The channel list's page size. */
+export const CHANNEL_PAGE_SIZE = 15;
+
+export const SESSION_TIMEOUT_TITLE = 'Your session has timed out';
+export const SESSION_TIMEOUT_BODY = 'Please login again';
+export const SESSION_TIMEOUT_BUTTON = 'Go To Login Page';
+
+/** The six filter flags of a channel page request, with the word each one looks for in the filter. */
+export const FILTER_FLAGS = [
+  ['isFilterByUnread', 'unread'],
+  ['isFilterByDm', 'dm'],
+  ['isFilterByProject', 'project'],
+  ['isFilterByApproval', 'approval'],
+  ['isFilterByHelpdesk', 'helpdesk'],
+  ['isFilterByArchived', 'archive'],
+] as const;
+
+export type FilterFlagName = (typeof FILTER_FLAGS)[number][0];
+export type FilterFlags = Record<FilterFlagName, '1' | '0'>;
+
+/** The filter word of a search notifier's filter map, lower case; empty when missing or not text. */
+export function filterWord(filter: FilterMap | null | undefined): string {
+  const value = filter?.filter;
+  return typeof value === 'string' ? value.toLowerCase() : '';
+}
+
+/** The six flags a filter word sends: each is "1" when the word contains its own word. */
+export function filterFlags(word: string): FilterFlags {
+  const flags = {} as FilterFlags;
+  for (const [name, needle] of FILTER_FLAGS) flags[name] = word.includes(needle) ? '1' : '0';
+  return flags;
+}
+
+export const ARCHIVE_TEXT = 'Move to archive';
+export const UNARCHIVE_TEXT = 'Unarchive';
+export const MARK_READ_TEXT = 'Mark as read';
+
+const ORANGE: ColorSwatch = { 50: '#fff3e0', 400: '#ffa726' };
+const BLUE: ColorSwatch = { 50: '#e3f2fd', 400: '#42a5f5' };
+
+/** A flag of a channel row: 1 means set; absent, or anything else, means not set. */
+export function isFlagSet(row: StoreRow, key: string): boolean {
+  const v = row[key];
+  return v === 1 || v === '1' || v === true;
+}
+
+/** What a long-press action answers: whether the server agreed, and its refusal when it did not. */
+export type ActionOutcome = { ok: true } | { ok: false; message: string };
+
+/** The text of a failed request as the user should read it. */
+export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message.trim()) return error.message;
+  if (typeof error === 'string' && error.trim()) return error;
+  return fallback;
+}
+
+function isInvalidToken(error: unknown): boolean {
+  if (error === INVALID_TOKEN) return true;
+  return error instanceof ApiError ? error.message === INVALID_TOKEN : error instanceof Error && error.message === INVALID_TOKEN;
+}
+
+/** The refusal a decoded reply carries in its "error" member, if any. */
+function replyRefusal(reply: ApiReply | null | undefined): string | undefined {
+  if (!reply || typeof reply !== 'object') return 'The server sent no reply.';
+  const e = reply.error;
+  if (typeof e === 'string' && e.trim()) return e;
+  if (reply.status === 'error') return 'The server refused the request.';
+  return undefined;
+}
+
+/** The local table the channel list keeps a copy of every listed channel in. */
+export type ChannelDatabase = Pick<DatabaseHelper, 'queryByTagId' | 'insert' | 'updateWhereTagID'>;
+
+/** The typing tracking the list starts and pauses. */
+export interface ChannelTyping {
+  initChannel(tagId: number | string): void;
+  cancelAllTypingTimer(): void;
+  initAllTypingTimer(): void;
+}
+
+/** What the channel list needs from the rest of the app; each part can be replaced in a test. */
+export interface ChatChannelServices {
+  post(url: string, body: FormBody): Promise<ApiReply>;
+  database(): ChannelDatabase;
+  typing: ChannelTyping;
+  lifecycle: AppStateSource;
+  keyboard: KeyboardPort | null;
+  /** The signed-in user's id. */
+  userId(): number | undefined;
+  openTagChat(tagId: number | string): void | Promise<void>;
+  /** Shows the time-out dialog; its button signs the user out. */
+  showSessionTimeout(): void;
+  /** The "chat" badge reload of a pull refresh. */
+  reloadChatCount(userId: number): void | Promise<void>;
+}
+
+/** The dialog of a refused token: its one button closes it and signs the user out. */
+export function sessionTimeoutDialog(): void {
+  void ViewHelper.dialog({
+    title: SESSION_TIMEOUT_TITLE,
+    getBody: () => [createElement('span', { key: 'b' }, SESSION_TIMEOUT_BODY)],
+    getAction: (ctx) => [
+      createElement(
+        'button',
+        {
+          key: 'login',
+          type: 'button',
+          className: 'hv-dialog-button',
+          onClick: () => {
+            ViewHelper.dialogClose(ctx);
+            void ViewHelper.doLogout(DatabaseHelper.instance);
+          },
+        },
+        SESSION_TIMEOUT_BUTTON,
+      ),
+    ],
+  });
+}
+
+/** Platform parts the channel list follows. */
+export const ChatChannelSeams = {
+  keyboard: (): KeyboardPort | null => platform().keyboard ?? null,
+  lifecycle: (): AppStateSource => PushNotificationSeams.lifecycle(),
+};
+
+export function defaultChatChannelServices(overrides: Partial<ChatChannelServices> = {}): ChatChannelServices {
+  return {
+    post: (url, body) => ApiHelper.post(url, body),
+    database: () => DatabaseHelper.instance,
+    typing: {
+      initChannel: (id) => TypingSingleton.instance.initChannel(id),
+      cancelAllTypingTimer: () => TypingSingleton.instance.cancelAllTypingTimer(),
+      initAllTypingTimer: () => TypingSingleton.instance.initAllTypingTimer(),
+    },
+    lifecycle: ChatChannelSeams.lifecycle(),
+    keyboard: ChatChannelSeams.keyboard(),
+    userId: () => UserStore.user?.id,
+    openTagChat: (tagId) => TagHelper.openTagChat(null, Number(tagId)),
+    showSessionTimeout: sessionTimeoutDialog,
+    reloadChatCount: (userId) => DrawerCountStore.initCountChat(userId),
+    ...overrides,
+  };
+}
+
+/**
+ * The state of the channel list of the Chat tab: the page loader of its paged
+ * list (the plain list with its filter flags, or a search), the local copy of
+ * the listed channels, typing tracking, and the long-press actions archive,
+ * unarchive and mark as read.
+ */
+export class ChatChannelState {
+  readonly listNotifier = new TagNotifier('tags');
+  isFilterByUnread: string | null = null;
+  isFilterByDm: string | null = null;
+  isFilterByProject: string | null = null;
+  isFilterByApproval: string | null = null;
+  isFilterByHelpdesk: string | null = null;
+  isFilterByArchived: string | null = null;
+  /** Grows when the keyboard hides, so the list draws again without the focus. */
+  redraws = 0;
+
+  private stops: (() => void)[] = [];
+
+  constructor(readonly services: ChatChannelServices = defaultChatChannelServices()) {
+    makeObservable(this, {
+      isFilterByUnread: observable,
+      isFilterByDm: observable,
+      isFilterByProject: observable,
+      isFilterByApproval: observable,
+      isFilterByHelpdesk: observable,
+      isFilterByArchived: observable,
+      redraws: observable,
+      rememberFlags: action,
+      keyboardHidden: action,
+    });
+  }
+
+  /** The list is shown: follow the app's lifecycle and the keyboard. */
+  start(): void {
+    this.stop();
+    this.stops.push(this.services.lifecycle.onAppStateChange((state) => this.didChangeAppLifecycleState(state)));
+    const keyboard = this.services.keyboard;
+    if (keyboard) this.stops.push(keyboard.subscribe((v) => v === 'hidden' && this.keyboardHidden()));
+  }
+
+  /** The list has gone: stop following, and stop every typing sweep. */
+  dispose(): void {
+    this.stop();
+    this.services.typing.cancelAllTypingTimer();
+  }
+
+  private stop(): void {
+    for (const s of this.stops) s();
+    this.stops = [];
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused' || state === 'inactive') this.services.typing.cancelAllTypingTimer();
+    else if (state === 'resumed') this.services.typing.initAllTypingTimer();
+  }
+
+  keyboardHidden(): void {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    this.redraws++;
+  }
+
+  rememberFlags(flags: FilterFlags): void {
+    Object.assign(this, flags);
+  }
+
+  private userIdText(): string {
+    return String(this.services.userId() ?? '');
+  }
+
+  /**
+   * The page loader: without search text the plain list with the filter's six
+   * flags, with search text a search (which takes no filter). A refused token
+   * shows the time-out dialog; every failure answers no page.
+   */
+  loadData = async (request: Pick<PageRequest, 'page' | 'searchText'> & Partial<PageRequest>): Promise<PageResult | null> => {
+    const { page, searchText } = request;
+    try {
+      let pageMap: PageResult;
+      if (!searchText) {
+        const flags = filterFlags(filterWord(request.filter));
+        this.rememberFlags(flags);
+        const reply = await this.services.post(`${ConfigHelper.UrlApi}/tag/list-all`, {
+          user_id: this.userIdText(),
+          page: String(page),
+          offset: String(CHANNEL_PAGE_SIZE),
+          isForV2: '1',
+          ...flags,
+        });
+        const refusal = typeof reply?.error === 'string' && reply.error ? reply.error : undefined;
+        if (refusal) throw new ApiError(refusal);
+        pageMap = (reply?.data && typeof reply.data === 'object' ? reply.data : {}) as PageResult;
+      } else {
+        // A search answers every match at once: later pages bring nothing and ask nothing.
+        if (page > 1) return { data: [] };
+        const reply = await this.services.post(`${ConfigHelper.UrlApi}/tag/search-tag`, { user_id: this.userIdText(), text: searchText });
+        const refusal = typeof reply?.error === 'string' && reply.error ? reply.error : undefined;
+        if (refusal) throw new ApiError(refusal);
+        pageMap = reply as PageResult;
+      }
+      this.postLoadDataProcess(pageMap);
+      return pageMap;
+    } catch (error) {
+      if (isInvalidToken(error)) this.services.showSessionTimeout();
+      return null;
+    }
+  };
+
+  /**
+   * For every row of a page, without waiting on one before the next: the local
+   * copy of the channel and typing tracking. (The open channel's unread marks
+   * are cleared once the rows are in the list: `postAddHandler`.)
+   */
+  postLoadDataProcess(pageMap: PageResult | null | undefined): void {
+    const rows = Array.isArray(pageMap?.data) ? (pageMap.data as unknown[]) : [];
+    for (const item of rows) {
+      if (typeof item !== 'object' || item === null) continue;
+      const row = item as StoreRow;
+      const tagId = row.tag_id;
+      if (typeof tagId !== 'number' && typeof tagId !== 'string') continue;
+      void this.storeLocally(tagId, row);
+      try {
+        this.services.typing.initChannel(tagId);
+      } catch {
+        // Typing names of this channel are not shown; the list is unaffected.
+      }
+    }
+  }
+
+  /**
+   * After the paged list has put a page's rows in the store: the channel whose
+   * conversation is open shows no unread count or mention. (Cleared any
+   * earlier, the marks would be overwritten by the rows of the page.)
+   */
+  postAddHandler = (rows: readonly StoreRow[]): void => {
+    const open = TagDashboardStore.currentTagId;
+    if (!open) return;
+    for (const row of rows) {
+      if (row.tag_id === undefined || String(row.tag_id) !== String(open)) continue;
+      try {
+        TagDashboardStore.resetTagCount(row.tag_id);
+      } catch {
+        // The open channel keeps its marks until the next reload.
+      }
+    }
+  };
+
+  private async storeLocally(tagId: number | string, row: StoreRow): Promise<void> {
+    try {
+      const db = this.services.database();
+      const content = JSON.stringify(row);
+      const found = await db.queryByTagId(tagId);
+      if (!found) await db.insert(ChatModel.table, { tag_id: Number(tagId), content, contentTagData: '' });
+      else await db.updateWhereTagID(tagId, { tag_id: Number(tagId), content, contentTagData: '' });
+    } catch {
+      // The local copy is written, never read back here: a failure does not touch the list.
+    }
+  }
+
+  listOnClick(row: StoreRow): void {
+    const tagId = row.tag_id;
+    if (typeof tagId !== 'number' && typeof tagId !== 'string') return;
+    void this.services.openTagChat(tagId);
+  }
+
+  /** A row offers "Unarchive" only when it says it is archived; an absent flag reads as not archived. */
+  isArchived(row: StoreRow): boolean {
+    return isFlagSet(row, 'is_archived');
+  }
+
+  /**
+   * Archives ("1") or unarchives ("0") a channel for the user. The channel
+   * leaves the list shown only once the server has agreed.
+   */
+  async setArchived(row: StoreRow, archive: boolean): Promise<ActionOutcome> {
+    const tagId = row.tag_id;
+    try {
+      const reply = await this.services.post(`${ConfigHelper.UrlApi}/tag/archive-tag`, {
+        tag_id: String(tagId),
+        user_id: this.userIdText(),
+        is_archived: archive ? '1' : '0',
+      });
+      const refusal = replyRefusal(reply);
+      if (refusal) return { ok: false, message: refusal };
+    } catch (error) {
+      if (isInvalidToken(error)) this.services.showSessionTimeout();
+      return { ok: false, message: failureText(error, archive ? 'The channel could not be archived.' : 'The channel could not be unarchived.') };
+    }
+    TagDashboardStore.removeTag(tagId);
+    TagDashboardStore.resetTagCount(tagId);
+    return { ok: true };
+  }
+
+  /** Marks every message of a channel read; its unread marks go once the server has agreed. */
+  async markAsRead(row: StoreRow): Promise<ActionOutcome> {
+    const tagId = row.tag_id;
+    try {
+      const reply = await this.services.post(`${ConfigHelper.UrlApiHalvora}/channel/mark-as-read`, {
+        user_id: this.userIdText(),
+        channel_id: String(tagId),
+      });
+      const refusal = replyRefusal(reply);
+      if (refusal) return { ok: false, message: refusal };
+    } catch (error) {
+      if (isInvalidToken(error)) this.services.showSessionTimeout();
+      return { ok: false, message: failureText(error, 'The channel could not be marked as read.') };
+    }
+    TagDashboardStore.resetTagCount(tagId);
+    return { ok: true };
+  }
+
+  /**
+   * The long-press sheet of a channel row: archive or unarchive (by the row's
+   * own flag) and mark as read. Each runs behind the loading dialog, which is
+   * always closed, then closes the sheet; a refusal is shown and changes nothing.
+   */
+  getChannelModalAction(row: StoreRow, closeSheet: () => void): HalfModalItem[] {
+    const run = (task: () => Promise<ActionOutcome>) => async () => {
+      const loading = ViewHelper.openLoadingDialog();
+      let outcome: ActionOutcome;
+      try {
+        outcome = await task();
+      } finally {
+        ViewHelper.closeLoadingDialog(loading);
+      }
+      closeSheet();
+      if (!outcome.ok) ViewHelper.toastError(outcome.message);
+    };
+    const archived = this.isArchived(row);
+    return [
+      {
+        text: archived ? UNARCHIVE_TEXT : ARCHIVE_TEXT,
+        icon: archiveOutline,
+        color: ORANGE,
+        onClick: () => void run(() => this.setArchived(row, !archived))(),
+      },
+      { text: MARK_READ_TEXT, icon: eyeOutline, color: BLUE, onClick: () => void run(() => this.markAsRead(row))() },
+    ];
+  }
+
+  /** Opens the long-press sheet of a channel row as a list. */
+  openChannelModal(row: StoreRow): void {
+    let sheet: { close(): void } | undefined;
+    const items = this.getChannelModalAction(row, () => sheet?.close());
+    sheet = ViewHelper.openHalfModal({ items, isListView: true });
+  }
+
+  /** Pull to refresh: the "chat" badge is reloaded; the list reloads page 1 itself. */
+  onRefresh = (): void => {
+    const id = this.services.userId();
+    if (id !== undefined) void this.services.reloadChatCount(id);
+  };
+}

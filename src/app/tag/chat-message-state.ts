@@ -1,0 +1,767 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { createRef } from 'react';
+import { AnalyticsHelper } from '../helpers/analytics-helper';
+import { ApiHelper, type ApiReply, type FormBody } from '../helpers/api-helper';
+import { ConfigHelper } from '../helpers/config-helper';
+import { TagHelper, type TagDataRecord } from '../helpers/tag-helper';
+import { TypingSingleton } from '../helpers/typing-helper';
+import { ViewHelper } from '../helpers/view-helper';
+import type { LoadingDialogHandle, ScaffoldKey } from '../helpers/view-overlays';
+import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
+import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
+import { UserStore } from '../store/user-store';
+import type { PageRequest, PageResult } from '../widgets/list-widget-state';
+import { GeneralNotifier, ScrollNotifier, TagNotifier } from '../widgets/notifiers';
+
+/** Rows a timeline page holds. */
+export const PAGE_SIZE = 25;
+/** How long the screen waits after its first page before jumping to the message it was opened at. */
+export const POST_INIT_JUMP_DELAY_MS = 1000;
+export const MAIN_THREAD_TITLE = 'Main Thread';
+/** The generall notifier key that lets the paged list page on after its window was replaced. */
+export const PAGING_RESET_KEY = 'pagingReset';
+const LOAD_FAILED = 'The conversation could not be loaded.';
+
+/** Why newer messages are asked for; each reason has its own rule. */
+export type FetchNewerReason = 'on-scroll' | 'on-go-down-event' | 'on-action-event' | (string & {});
+
+export interface FetchNewerResult {
+  biggestLoadedId: number;
+  totalFetched: number;
+}
+
+/** A meta change of `editTagMeta`: the field ("type"), its new text and its label. */
+export interface TagMetaChange {
+  type: string;
+  text: string;
+  label?: string;
+}
+
+/** How the composer is shown: not at all, or normally with an optional reply to start from. */
+export interface FooterConfig {
+  kind: 'none' | 'normal';
+  /** A reply the composer is created with (the screen was opened to answer a message). */
+  reply?: { replyData: ActivityRecord; reply_to_id?: number | null; reply_to_tag_id?: number | null };
+}
+
+/** The parts of the conversation that reach other areas; tests replace them. */
+export const ChatMessageSeams = {
+  loadTagData: (tagId: number): Promise<TagDataRecord> => TagHelper.loadTagData(tagId),
+  isAutoMessage: (row: unknown): boolean => TagHelper.isAutoMessage(row),
+  isTenantTag: (data: unknown): boolean => TagHelper.isTenantTag(data),
+  openTagChat: (tagId: number, postInitJumpToId?: number): void => TagHelper.openTagChat(null, tagId, { postInitJumpToId }),
+  openResponseTime: (id: number, title: string, type: string): void => TagHelper.openTagResponseTime(null, id, title, type),
+  popView: (): Promise<void> => ViewHelper.popView(),
+  openLoadingDialog: (): LoadingDialogHandle => ViewHelper.openLoadingDialog(),
+  closeLoadingDialog: (handle: LoadingDialogHandle): void => ViewHelper.closeLoadingDialog(handle),
+  logScreen: (name: string): void => void AnalyticsHelper.logScreen(name).catch(() => undefined),
+  initTypingChannel: (tagId: number): void => TypingSingleton.instance.initChannel(tagId),
+};
+
+export interface ChatMessageStateInput {
+  tagId: number;
+  postInitJumpToId?: number | null;
+  postInitReplyData?: ActivityRecord | null;
+  postInitReplyTagId?: number | null;
+  store?: _TagDashboard;
+}
+
+function isMap(v: unknown): v is StoreRow {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function given<T>(v: T | null | undefined): v is T {
+  return v !== undefined && v !== null;
+}
+
+function asNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return undefined;
+}
+
+function isOne(v: unknown): boolean {
+  return v === 1 || v === '1';
+}
+
+/** A thread id as the conversation compares it: absent, empty and anything below 1 are the main thread. */
+function threadKey(v: unknown): number | undefined {
+  const n = asNumber(v);
+  return n !== undefined && n >= 1 ? n : undefined;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  const x = asNumber(a);
+  return x !== undefined && x === asNumber(b);
+}
+
+function rowsOf(data: unknown): StoreRow[] {
+  return isMap(data) && Array.isArray(data.data) ? data.data.filter(isMap) : [];
+}
+
+/** Whether a message can be saved in the "Save" selection: it has a file and was not deleted. */
+export function canAttachmentSaved(row: StoreRow): boolean {
+  return given(row.attachment) && !isOne(row.is_deleted) && !isOne(row.is_deleted_by_admin);
+}
+
+/**
+ * Whether the row at `index` of a newest-first list starts a day: it is the
+ * oldest row loaded, or the next older row carries another "date" label.
+ */
+export function startsDay(rows: readonly StoreRow[], index: number): boolean {
+  const row = rows[index];
+  if (!row) return false;
+  const older = rows[index + 1];
+  return older === undefined || String(older.date ?? '') !== String(row.date ?? '');
+}
+
+/**
+ * The state of one open conversation: the paging of its message list against
+ * the server (first page, older pages, newer rows, jumps around a message),
+ * the composer it shows, the header's thread title, the post-open reply and
+ * jump, and multi-select. The rows themselves live in the chat store's list
+ * "activities"; this class reads and changes them through the store.
+ *
+ * Replies that come back after the conversation moved on (another thread, a
+ * later jump, the screen closed) are dropped, so two windows never mix.
+ */
+export class _ChatMessageState {
+  readonly tagId: number;
+  readonly postInitJumpToId: number | undefined;
+  readonly postInitReplyData: ActivityRecord | undefined;
+  readonly postInitReplyTagId: number | undefined;
+  readonly store: _TagDashboard;
+
+  isLoadingScreen = true;
+  /** Why the channel could not be opened; shown with a retry while nothing else is. */
+  loadError: string | null = null;
+  isPostInitDone = false;
+  threadTitle: string | undefined = undefined;
+  channelData: TagDataRecord | undefined = undefined;
+  /** The thread title the header was last built with. */
+  headerThreadTitle: string | undefined = undefined;
+  footer: FooterConfig = { kind: 'none' };
+  /** Changes when the composer has to be created anew (to take a reply it starts with). */
+  footerKey = 0;
+
+  readonly listNotifier = new TagNotifier('activities');
+  readonly scrollNotifier = new ScrollNotifier();
+  readonly itemNotifier = new GeneralNotifier();
+  readonly loadingNotifier = new GeneralNotifier();
+  readonly replyNotifier = new GeneralNotifier();
+  readonly scaffoldKey: ScaffoldKey = createRef<HTMLElement>();
+
+  isMultiSelect = false;
+  typeMultiSelect: string | undefined = undefined;
+  /** The selected ids; handed to the kind's action as this very list. */
+  readonly multiSelectList: Array<number | string> = [];
+  /** Grows on every change of the selection, so views redraw. */
+  multiSelectVersion = 0;
+  onMultiAction: (() => void) | undefined = undefined;
+  exitMultiSelect: (() => void) | undefined = undefined;
+
+  private disposed = false;
+  /** Grows with every jump and thread change: a reply of an earlier one is dropped. */
+  private windowGeneration = 0;
+  private refreshGeneration = 0;
+  private appliedRefresh = 0;
+  private bottomFetching = false;
+  private postInitTimer: ReturnType<typeof setTimeout> | undefined;
+  private postInitDialog: LoadingDialogHandle | undefined;
+
+  constructor(input: ChatMessageStateInput) {
+    this.tagId = input.tagId;
+    this.postInitJumpToId = input.postInitJumpToId ?? undefined;
+    this.postInitReplyData = input.postInitReplyData ?? undefined;
+    this.postInitReplyTagId = input.postInitReplyTagId ?? undefined;
+    this.store = input.store ?? TagDashboardStore;
+    makeObservable<this, never>(this, {
+      isLoadingScreen: observable,
+      loadError: observable,
+      isPostInitDone: observable,
+      threadTitle: observable,
+      channelData: observable.ref,
+      headerThreadTitle: observable,
+      footer: observable.ref,
+      footerKey: observable,
+      isMultiSelect: observable,
+      typeMultiSelect: observable,
+      multiSelectVersion: observable,
+      onMultiSelect: action,
+      onSelectedMultiSelect: action,
+      clearMultiSelect: action,
+      onStatusChange: action,
+    });
+  }
+
+  // ---- opening and closing ----
+
+  /** The screen is shown: the channel becomes current, typing is followed, and the data loads twice (then with the thread title). */
+  open(): void {
+    if (this.store.currentTagId !== this.tagId) this.store.setCurrentTagId(this.tagId);
+    ChatMessageSeams.logScreen('ChatMessage');
+    void this.onRefresh();
+    try {
+      ChatMessageSeams.initTypingChannel(this.tagId);
+    } catch (error) {
+      console.warn('Typing could not be followed:', error instanceof Error ? error.message : error);
+    }
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    const title = await this.getThreadTitle();
+    if (this.disposed) return;
+    await this.onRefresh({ threadTitle: title });
+  }
+
+  /** The screen has gone: no channel is current any more, unless another conversation took its place. */
+  dispose(): void {
+    this.disposed = true;
+    this.windowGeneration++;
+    if (this.postInitTimer !== undefined) clearTimeout(this.postInitTimer);
+    this.postInitTimer = undefined;
+    this.closePostInitDialog();
+    if (this.store.currentTagId === this.tagId || this.store.currentTagId === 0) this.store.resetCurrentTag();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // ---- channel predicates (read the store's current channel data) ----
+
+  private get data(): TagDataRecord {
+    const d = this.store.currentTag;
+    return isMap(d) ? (d as TagDataRecord) : {};
+  }
+
+  private tagFlag(key: string): boolean {
+    const tag = this.data.tag;
+    return isMap(tag) && isOne(tag[key]);
+  }
+
+  get isTagClosed(): boolean {
+    return this.tagFlag('is_closed');
+  }
+  get isBroadcastTag(): boolean {
+    return this.tagFlag('is_broadcast');
+  }
+  get isSystemTag(): boolean {
+    return this.tagFlag('is_system_tag');
+  }
+  get isDmTag(): boolean {
+    return this.tagFlag('is_dm');
+  }
+  /** The organisation-wide channel: the one test the header, the composer and this screen share. */
+  get isTenantTag(): boolean {
+    try {
+      return ChatMessageSeams.isTenantTag(this.data);
+    } catch {
+      return false;
+    }
+  }
+  get isAdmin(): boolean {
+    const v = this.data.is_admin;
+    return v === true || isOne(v);
+  }
+  get isMeTagger(): boolean {
+    try {
+      const tagger = this.data.tagger;
+      return isMap(tagger) && sameId(tagger.id, UserStore.user?.id);
+    } catch {
+      return false;
+    }
+  }
+  get isRemoved(): boolean {
+    return !this.isMeTagger && isOne(this.data.is_removed);
+  }
+  get isRemovedOrClosed(): boolean {
+    return this.isRemoved || this.isTagClosed;
+  }
+  get isNotAdminBroadcast(): boolean {
+    return this.isBroadcastTag && !this.isAdmin;
+  }
+
+  isAutoMessage(row: unknown): boolean {
+    try {
+      return isMap(row) && ChatMessageSeams.isAutoMessage(row);
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- requests ----
+
+  private userIdText(): string {
+    return String(UserStore.user?.id ?? '');
+  }
+
+  /** The open thread as the requests send it: its id, or "" for the main thread. */
+  getThreadIdString(): string {
+    const id = this.store.currentThreadId;
+    return given(id) ? String(id) : '';
+  }
+
+  private post(path: string, fields: FormBody): Promise<ApiReply> {
+    return ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, fields);
+  }
+
+  /** Whether the conversation is still the one a request was made for. */
+  private isSameWindow(generation: number): boolean {
+    return !this.disposed && generation === this.windowGeneration && this.store.currentTagId === this.tagId;
+  }
+
+  // ---- refresh and header ----
+
+  /** Reloads the channel data, then the header and the composer follow it. */
+  async onRefresh(o: { threadTitle?: string } = {}): Promise<void> {
+    const generation = ++this.refreshGeneration;
+    let data: TagDataRecord;
+    try {
+      const loaded = await ChatMessageSeams.loadTagData(this.tagId);
+      if (!isMap(loaded)) throw new Error(LOAD_FAILED);
+      data = loaded;
+    } catch (error) {
+      if (this.disposed || generation < this.appliedRefresh) return;
+      runInAction(() => {
+        // Once the conversation shows, a failed refresh keeps what it shows.
+        if (this.isLoadingScreen) this.loadError = error instanceof Error && error.message.trim() ? error.message : LOAD_FAILED;
+      });
+      return;
+    }
+    if (this.disposed || generation < this.appliedRefresh) return;
+    this.appliedRefresh = generation;
+    this.store.setCurrentTag(data);
+    if (this.isDmTag) await this.loadLeaveStatus(data);
+    if (this.disposed || generation < this.appliedRefresh) return;
+    runInAction(() => {
+      this.headerThreadTitle = o.threadTitle;
+      this.footer = this.getFooter();
+      this.channelData = data;
+      this.loadError = null;
+      this.isLoadingScreen = false;
+    });
+  }
+
+  /** Retries opening after a failure. */
+  retryOpen(): void {
+    runInAction(() => (this.loadError = null));
+    void this.onRefresh({ threadTitle: this.threadTitle });
+  }
+
+  /** The other person's leave, shown under a direct message's title; failures leave it out. */
+  private async loadLeaveStatus(data: TagDataRecord): Promise<void> {
+    try {
+      const tag = isMap(data.tag) ? data.tag : {};
+      const reply = await this.post('/tulvo/get-leave-status', {
+        user_id: String(tag.dm_user_id ?? ''),
+        tenant_id: String(UserStore.user?.tenant_id ?? ''),
+        requester_id: this.userIdText(),
+      });
+      const leave = isMap(reply.data) ? reply.data.leave : undefined;
+      if (given(leave)) data.leave = leave;
+    } catch {
+      // The header shows no leave line.
+    }
+  }
+
+  /** The current thread's title: "Main Thread" without a request when no thread is open. */
+  async getThreadTitle(): Promise<string | undefined> {
+    const threadId = this.store.currentThreadId;
+    let title: string | undefined;
+    if (!given(threadId)) {
+      title = MAIN_THREAD_TITLE;
+    } else {
+      try {
+        const reply = await this.post('/tag/get-thread-title', { tag_id: String(this.store.currentTagId), thread_id: String(threadId) });
+        title = typeof reply.data === 'string' ? reply.data : given(reply.data) ? String(reply.data) : undefined;
+      } catch {
+        title = undefined;
+      }
+    }
+    runInAction(() => (this.threadTitle = title));
+    return title;
+  }
+
+  /** A thread was picked: reload its first page (unless told not to) and retitle the header. */
+  async onChangeThreadId(o: { context?: unknown; thread_id?: unknown; thread?: unknown; isSkipUpdateKey?: boolean } = {}): Promise<void> {
+    this.windowGeneration++;
+    this.bottomFetching = false;
+    if (!o.isSkipUpdateKey) this.updateListKey();
+    const title = await this.getThreadTitle();
+    if (this.disposed) return;
+    runInAction(() => (this.headerThreadTitle = title));
+  }
+
+  /** A message named by another screen: switch thread when needed, jump to it, and close that screen. */
+  onJumpToActivity(o: { activity_id: unknown; context?: unknown; thread_id?: unknown }): void {
+    if (threadKey(o.thread_id) !== threadKey(this.store.currentThreadId)) {
+      this.store.changeThread({ id: asNumber(o.thread_id) });
+      this.store.emptyList('activities');
+      void this.onChangeThreadId({ context: o.context, thread_id: o.thread_id, isSkipUpdateKey: true });
+    }
+    const id = asNumber(o.activity_id);
+    if (id !== undefined) this.jumpTo(id);
+    void ChatMessageSeams.popView();
+  }
+
+  /** The header's status change: "close" hides the composer, "reopen" brings it back. */
+  onStatusChange(status: string): void {
+    if (status === 'close') this.footer = { kind: 'none' };
+    else if (status === 'reopen') this.footer = { kind: 'normal', reply: this.footer.reply };
+  }
+
+  // ---- the composer ----
+
+  /** Read-only conversations get no composer; every other one the normal composer. */
+  getFooter(): FooterConfig {
+    if (this.isRemovedOrClosed || this.isNotAdminBroadcast || this.isSystemTag) return { kind: 'none' };
+    return this.getNormalFooter();
+  }
+
+  getNormalFooter(): FooterConfig {
+    return { kind: 'normal', reply: this.footer.reply };
+  }
+
+  /** The composer set to answer a message; with a channel given, that channel's message. */
+  getFooterForReply(replyData: ActivityRecord, replyTagId?: number): FooterConfig {
+    return {
+      kind: 'normal',
+      reply: { replyData, reply_to_tag_id: replyTagId ?? null, reply_to_id: given(replyTagId) ? (asNumber(replyData.id) ?? null) : null },
+    };
+  }
+
+  scrollToNewest = (): void => this.scrollToIndex(0);
+
+  // ---- pages ----
+
+  /** The first page, read from "/tag/activity". */
+  loadData = async (request: PageRequest): Promise<PageResult | undefined> => {
+    const generation = this.windowGeneration;
+    const page = request.page;
+    const reply = await this.post('/tag/activity', {
+      tag_id: String(this.tagId),
+      thread_id: this.getThreadIdString(),
+      user_id: this.userIdText(),
+      page: String(page),
+      isMinimize: '1',
+      isFirstLoad: page === 1 ? '1' : '0',
+      offset: String(request.offset || PAGE_SIZE),
+    });
+    this.executePostInitHandler();
+    const data = isMap(reply.data) ? reply.data : undefined;
+    if (!data) return undefined;
+    if (!this.isSameWindow(generation)) return data;
+    const oldest = asNumber(data.oldest_unread);
+    if (page === 1 && oldest !== undefined && !this.isRemoved) {
+      runInAction(() => (this.store.oldestUnreadActivity = oldest));
+      // The oldest unread message lies beyond the first page: open the window around it.
+      if (!rowsOf(data).some((row) => sameId(row.id, oldest))) this.jumpTo(oldest);
+    }
+    return data;
+  };
+
+  /** The next older page, from the oldest message listed. */
+  loadMore = async (): Promise<PageResult | undefined> => {
+    const smallest = this.store.smallestActivity;
+    if (!given(smallest)) return undefined;
+    const reply = await this.post('/tag/activity-older', {
+      tag_id: String(this.tagId),
+      thread_id: this.getThreadIdString(),
+      user_id: this.userIdText(),
+      start_id: String(smallest),
+      isMinimize: '1',
+      offset: String(PAGE_SIZE),
+    });
+    this.executePostInitHandler();
+    return isMap(reply.data) ? reply.data : undefined;
+  };
+
+  /** After a page is in: the first page scrolls to the oldest unread message; every page sends read receipts. */
+  postAddHandler = (rows: StoreRow[], isFirstPage: boolean): void => {
+    const oldest = this.store.oldestUnreadActivity;
+    if (isFirstPage && given(oldest) && this.store.isActivityLoaded(oldest)) this.scrollToId(oldest);
+    this.store.sendActivityReadReceiptBundle(rows);
+  };
+
+  isAllTimeBiggestLoaded(): boolean {
+    return this.store.biggestActivity >= this.store.allTimeBiggestActivity;
+  }
+
+  /** Raises the list's key: the list reloads page 1, the newest messages. */
+  updateListKey(): void {
+    this.listNotifier.key = this.listNotifier.key + 1;
+  }
+
+  /**
+   * Newer messages. By reason: "on-scroll" asks only while newer ones exist;
+   * "on-go-down-event" never asks (it reloads the newest page when the window
+   * does not reach it); "on-action-event" moves the channel up and reloads
+   * instead when the window does not reach the newest. Any other reason asks.
+   * Answers what was fetched, or nothing when no request was made or it failed.
+   */
+  async fetchNewer(reason: FetchNewerReason, o: { offset?: number } = {}): Promise<FetchNewerResult | undefined> {
+    const offset = o.offset ?? 1;
+    if (reason === 'on-scroll' && this.isAllTimeBiggestLoaded()) return undefined;
+    if (reason === 'on-go-down-event') {
+      if (!this.isAllTimeBiggestLoaded()) this.updateListKey();
+      return undefined;
+    }
+    if (reason === 'on-action-event') {
+      if (this.store.isTagLoaded(this.tagId)) this.store.pushTagToTop(this.tagId);
+      if (!this.isAllTimeBiggestLoaded()) {
+        this.updateListKey();
+        return undefined;
+      }
+    }
+    const generation = this.windowGeneration;
+    const biggestLoadedId = this.store.biggestActivity;
+    let rows: StoreRow[];
+    try {
+      const reply = await this.post('/tag/activity-newer', {
+        tag_id: String(this.store.currentTagId),
+        thread_id: this.getThreadIdString(),
+        user_id: this.userIdText(),
+        start_id: String(biggestLoadedId),
+        isMinimize: '1',
+        offset: String(offset),
+      });
+      rows = rowsOf(reply.data);
+    } catch {
+      return undefined;
+    }
+    if (!this.isSameWindow(generation)) return undefined;
+    runInAction(() => {
+      for (const row of rows) this.store.addFirst('activities', row);
+    });
+    this.store.sendActivityReadReceiptBundle(rows);
+    return { biggestLoadedId, totalFetched: rows.length };
+  }
+
+  /** The user reached the newest end: fetch up to a page of newer rows and keep the row that was lowest in view. */
+  onScrollBottom = (): void => {
+    if (this.bottomFetching || this.isAllTimeBiggestLoaded()) return;
+    this.bottomFetching = true;
+    this.loadingNotifier.update({ key: 'isLoadingBottom', value: true });
+    void this.fetchNewer('on-scroll', { offset: PAGE_SIZE }).then((result) => {
+      this.bottomFetching = false;
+      if (this.disposed) return;
+      this.loadingNotifier.update({ key: 'isLoadingBottom', value: false });
+      if (result && result.totalFetched > 0) this.scrollToIndex(result.totalFetched, { isJump: true });
+    });
+  };
+
+  /** The go-down button: back to the newest messages (reloading them after a jump). */
+  onClickDownButton = (): void => {
+    void this.fetchNewer('on-go-down-event');
+    this.scrollToBottom();
+  };
+
+  /** Pull to refresh: the channel data again; the list reloads page 1 itself. */
+  onPullRefresh = (): Promise<void> => this.onRefresh({ threadTitle: this.threadTitle });
+
+  /** An action on a structured item: reload that message, then the newer ones. */
+  onUpdateSubtag = (id: unknown): void => {
+    void this.store
+      .fetchUpdateActivity(asNumber(id))
+      .catch(() => undefined)
+      .then(() => this.fetchNewer('on-action-event'));
+  };
+
+  /**
+   * Scrolls to a message, loading the messages around it first when it is not
+   * listed. A jump replaces the loaded window; one that finds nothing keeps it.
+   */
+  jumpTo(id: number | string): void {
+    if (this.store.isActivityLoaded(id)) {
+      this.scrollToId(id);
+      return;
+    }
+    const generation = ++this.windowGeneration;
+    this.bottomFetching = false;
+    this.loadingNotifier.update({ key: 'isLoading', value: true });
+    void this.post('/tag/activity-jump', {
+      tag_id: String(this.store.currentTagId),
+      thread_id: this.getThreadIdString(),
+      user_id: this.userIdText(),
+      isMinimize: '1',
+      jump_to_id: String(id),
+    })
+      .then((reply) => rowsOf(reply.data))
+      .catch(() => [] as StoreRow[])
+      .then((rows) => {
+        if (this.disposed) return;
+        // A later jump or thread change owns the indicator now.
+        if (generation !== this.windowGeneration) return;
+        runInAction(() => {
+          if (rows.length > 0 && this.store.currentTagId === this.tagId) {
+            this.store.emptyList('activities');
+            for (const row of rows) this.store.addFirst('activities', row);
+          }
+        });
+        this.loadingNotifier.update({ key: 'isLoading', value: false });
+        if (rows.length === 0 || this.store.currentTagId !== this.tagId) return;
+        // The window is new: paging towards older messages starts again from its oldest row.
+        this.loadingNotifier.update({ key: PAGING_RESET_KEY, value: true });
+        this.store.sendActivityReadReceiptBundle(rows);
+        this.scrollToId(id);
+      });
+  }
+
+  // ---- scrolling and highlight ----
+
+  scrollToIndex(index: number, o: { isJump?: boolean } = {}): void {
+    this.scrollNotifier.update({ id: null, offset: null, isJump: o.isJump ?? false, index });
+  }
+
+  scrollToId(id: number | string): void {
+    this.scrollNotifier.update({ id, index: null, offset: null, isJump: false });
+    this.highlightMessage(id);
+  }
+
+  scrollToBottom(): void {
+    this.scrollNotifier.update({ id: null, offset: null, isJump: false, index: 0 });
+  }
+
+  highlightMessage(id: number | string): void {
+    this.itemNotifier.update({ id, key: 'isHighlight', value: true });
+  }
+
+  /** A reply preview was tapped: the message in this conversation, or in another channel it lies in. */
+  scrollToHandler = (id: number | string, o: { tag_id?: number | string | null } = {}): void => {
+    const other = asNumber(o.tag_id);
+    if (other === undefined) {
+      this.jumpTo(id);
+      return;
+    }
+    const target = asNumber(id);
+    void ChatMessageSeams.popView().then(() => ChatMessageSeams.openTagChat(other, target));
+  };
+
+  // ---- post-open reply and jump ----
+
+  /** Runs once, after the first page request: the composer takes the reply, then the jump follows a moment later. */
+  executePostInitHandler(): void {
+    if (this.isPostInitDone || this.disposed) return;
+    runInAction(() => {
+      this.isPostInitDone = true;
+      if (this.postInitReplyData) {
+        this.footer = this.getFooterForReply(this.postInitReplyData, this.postInitReplyTagId);
+        this.footerKey++;
+      }
+    });
+    const jumpId = this.postInitJumpToId;
+    if (!given(jumpId)) return;
+    this.postInitDialog = ChatMessageSeams.openLoadingDialog();
+    this.postInitTimer = setTimeout(() => {
+      this.postInitTimer = undefined;
+      if (!this.disposed) this.jumpTo(jumpId);
+      this.closePostInitDialog();
+    }, POST_INIT_JUMP_DELAY_MS);
+  }
+
+  private closePostInitDialog(): void {
+    const dialog = this.postInitDialog;
+    this.postInitDialog = undefined;
+    if (dialog) ChatMessageSeams.closeLoadingDialog(dialog);
+  }
+
+  // ---- rows ----
+
+  /** The composer is to answer this row (a swipe or the menu's "Reply"). */
+  startReply(row: StoreRow): void {
+    if (this.isRemovedOrClosed) return;
+    this.replyNotifier.update({ key: 'replyData', value: row });
+  }
+
+  /** Whether a row may be picked in the running multi-select. */
+  isRowSelectable(row: StoreRow): boolean {
+    if (!this.isMultiSelect) return false;
+    return this.typeMultiSelect === 'Save' ? canAttachmentSaved(row) : true;
+  }
+
+  // ---- multi-select ----
+
+  /** A message's menu starts multi-select with the kind's action and what leaving it does. */
+  onMultiSelect(run: (ids: Array<number | string>) => void, onExit: () => void): void {
+    this.isMultiSelect = true;
+    this.onMultiAction = () => {
+      run(this.multiSelectList);
+      runInAction(() => (this.isMultiSelect = false));
+    };
+    this.exitMultiSelect = () => {
+      onExit();
+      runInAction(() => {
+        this.isMultiSelect = false;
+        this.multiSelectList.splice(0);
+        this.multiSelectVersion++;
+      });
+    };
+    this.multiSelectVersion++;
+  }
+
+  onSelectedMultiSelect(selected: boolean, _index: number, id: number | string | undefined, kind: string | null | undefined): void {
+    if (given(kind)) this.typeMultiSelect = kind;
+    if (!given(id)) return;
+    const at = this.multiSelectList.findIndex((x) => sameId(x, id) || x === id);
+    if (at >= 0 && !selected) this.multiSelectList.splice(at, 1);
+    else if (at < 0 && selected) this.multiSelectList.push(id);
+    this.multiSelectVersion++;
+    if (this.multiSelectList.length === 0) this.exitMultiSelect?.();
+  }
+
+  clearMultiSelect(): void {
+    this.multiSelectList.splice(0);
+    this.multiSelectVersion++;
+  }
+
+  get amountMultiSelect(): string {
+    return `Selected ${this.multiSelectList.length}`;
+  }
+
+  // ---- channel and item fields ----
+
+  /** Changes a channel's name or an item's fields; the server posts the note into the channel. Nothing on failure. */
+  async editTagMeta(
+    metas: readonly TagMetaChange[],
+    kind: string,
+    o: { reply_to_id?: number | null; action_tag_id?: number | null; datetime?: string } = {},
+  ): Promise<ApiReply | undefined> {
+    const first = metas[0];
+    if (!first) return undefined;
+    const paramInsert: Record<string, unknown> = {
+      tag_id: this.tagId,
+      thread_id: this.store.currentThreadId ?? null,
+      user_id: asNumber(UserStore.user?.id) ?? null,
+      action: 'add_note',
+      note: '',
+    };
+    const paramUpdate: Record<string, unknown> = {};
+    if (kind === 'tagTitle') {
+      paramUpdate.id = this.tagId;
+      paramUpdate[first.type] = first.text;
+      paramInsert.note = `Channel name has been updated to "${first.text}"`;
+    } else {
+      const datetime = o.datetime ?? '';
+      paramInsert.reply_to_id = o.reply_to_id ?? null;
+      paramInsert.note =
+        datetime === ''
+          ? `The ${String(first.label ?? '').toLowerCase()} has been updated to "${first.text}"`
+          : `Poll expiry time has been updated to "${datetime}"`;
+      paramUpdate.id = o.action_tag_id ?? null;
+      for (const meta of metas) paramUpdate[meta.type] = meta.text;
+    }
+    try {
+      return await this.post('/tag/update-tag-info', { paramInsert: JSON.stringify(paramInsert), paramUpdate: JSON.stringify(paramUpdate) });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Opens the response times of a channel or item. */
+  responseTime = (data: unknown, type: unknown): void => {
+    const tag = isMap(data) && isMap(data.tag) ? data.tag : {};
+    ChatMessageSeams.openResponseTime(asNumber(tag.id) ?? 0, String(tag.title ?? ''), String(type ?? ''));
+  };
+}

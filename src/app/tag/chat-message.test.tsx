@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _TagDashboard } from '../store/tag-dashboard';
+import { activityPage, fakeBackend, message, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
+import { ChatMessage, ConversationRow } from './chat-message';
+import { ChatMessageSeams, _ChatMessageState } from './chat-message-state';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+let backend: FakeBackend;
+let store: _TagDashboard;
+const CHANNEL = { tag: { id: 201, title: 'General', type: 'custom', is_dm: 0 }, tagger: { id: 101 }, is_admin: true, taggedUsers: [] };
+
+beforeEach(() => {
+  backend = fakeBackend();
+  signIn();
+  store = new _TagDashboard();
+  store.setCurrentTagId(201);
+  vi.spyOn(ChatMessageSeams, 'logScreen').mockImplementation(() => undefined);
+  vi.spyOn(ChatMessageSeams, 'initTypingChannel').mockImplementation(() => undefined);
+  backend.answers['/tag/tag-data'] = () => ok({ data: CHANNEL });
+  backend.answers['/tag/activity'] = () => activityPage([message(3), message(2)]);
+  backend.answers['/tag/get-threads-v2'] = () => ok({ data: [] });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('ChatMessage', () => {
+  it('shows a spinner until the channel is loaded, then the header and the composer; closing it forgets the channel', async () => {
+    const { unmount } = render(<ChatMessage tagId={201} store={store} />);
+    expect(document.querySelector('[data-role="chat-loading"]')).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('[data-role="chat-header"]')).toBeTruthy());
+    expect(screen.getByText('General')).toBeTruthy();
+    expect(screen.getByTestId('chat-message-footer')).toBeTruthy();
+    expect(document.querySelector('.ion-page[data-screen="ChatMessage"]')).toBeTruthy();
+    expect(store.activityScaffoldKey).toBeTruthy();
+    unmount();
+    expect(store.currentTagId).toBe(0);
+  });
+
+  it('shows no composer in a closed channel', async () => {
+    backend.answers['/tag/tag-data'] = () => ok({ data: { ...CHANNEL, tag: { ...CHANNEL.tag, is_closed: 1 } } });
+    render(<ChatMessage tagId={201} store={store} />);
+    await waitFor(() => expect(document.querySelector('[data-role="chat-header"]')).toBeTruthy());
+    expect(screen.queryByTestId('chat-message-footer')).toBeNull();
+  });
+});
+
+describe('a conversation row', () => {
+  function rows(list: ReturnType<typeof message>[], oldestUnread?: number) {
+    for (const row of list) store.addLast('activities', row);
+    store.oldestUnreadActivity = oldestUnread;
+    const state = new _ChatMessageState({ tagId: 201, store });
+    const options = { isScrolledTo: false, prevItem: null };
+    render(
+      <div>
+        {store.activities.map((item, index) => (
+          <ConversationRow key={index} state={state} item={item} index={index} options={options} />
+        ))}
+      </div>,
+    );
+  }
+  const chips = () => [...document.querySelectorAll('[data-activity-id]')].map((r) => [r.getAttribute('data-activity-id'), !!r.querySelector('[data-role="date-chip"]'), !!r.querySelector('[data-role="unread-marker"]')]);
+
+  it('puts one chip above the first message of each day and the unread marker above the oldest unread message', () => {
+    rows([message(4, { date: 'Today' }), message(3, { date: 'Today' }), message(2, { date: 'Yesterday' }), message(1, { date: 'Yesterday' })], 3);
+    expect(chips()).toEqual([
+      ['4', false, false],
+      ['3', true, true],
+      ['2', false, false],
+      ['1', true, false],
+    ]);
+    expect(screen.getAllByText('Unread Message')).toHaveLength(1);
+  });
+
+  it('follows a marker set after the rows were drawn', () => {
+    rows([message(2, { date: 'Today' }), message(1, { date: 'Today' })]);
+    act(() => {
+      store.oldestUnreadActivity = 1;
+    });
+    expect(chips()[1]).toEqual(['1', true, true]);
+  });
+});

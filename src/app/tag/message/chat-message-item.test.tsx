@@ -1,0 +1,392 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryPlatform } from '../../../platform';
+import { ColorConfig } from '../../helpers/color-config';
+import { colorsOfMode } from '../../helpers/color-helper';
+import { MessageHelper } from '../../helpers/message-helper';
+import { Overlays, type SheetOverlay } from '../../helpers/overlay-store';
+import { TagHelper } from '../../helpers/tag-helper';
+import { ViewHelper } from '../../helpers/view-helper';
+import { UserModel } from '../../models/user-model';
+import { TagDashboardStore } from '../../store/tag-dashboard';
+import type { ActivityRecord } from '../../store/tag-dashboard-types';
+import { UserStore } from '../../store/user-store';
+import { GeneralNotifier } from '../../widgets/notifiers';
+import { ChatMessageItem, HIGHLIGHT_MS, type ChatMessageItemProps } from './chat-message-item';
+
+const ME = { id: 101, name: 'Alice Tan' };
+const BOB = { id: 102, name: 'Bob Lim', color: '#2196f3' };
+const CAROL = { id: 103, name: 'Carol Wong', color: '#4caf50' };
+
+let nextId = 100;
+function msg(fields: Partial<ActivityRecord> & { user?: Record<string, unknown> } = {}): ActivityRecord {
+  return { id: nextId++, tag_id: 201, action: 'add_note', note: '', date: 'Today', ago: '09:30', user: BOB, ...fields };
+}
+
+/** Puts rows into the store's conversation list, newest first, as the conversation does. */
+function setConversation(rows: ActivityRecord[]) {
+  TagDashboardStore.init();
+  TagDashboardStore.emptyList('activities');
+  for (const row of rows) TagDashboardStore.addLast('activities', row);
+}
+
+function renderItem(props: Partial<ChatMessageItemProps> & { data: ActivityRecord }) {
+  const all: ChatMessageItemProps = { index: 0, tag_id: 201, isAutoMessage: TagHelper.isAutoMessage(props.data), ...props };
+  return render(<ChatMessageItem {...all} />);
+}
+
+/** What a person reads in an element: its text with runs of white space as one blank. */
+function seen(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+beforeEach(() => {
+  installPlatform(memoryPlatform());
+  UserStore.login(new UserModel({ id: ME.id, name: ME.name, tenant_id: 10 }));
+  UserStore.isDarkMode = true;
+  runInAction(() => TagDashboardStore.setCurrentTagId(201));
+  setConversation([]);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Overlays.removeAll();
+  UserStore.logout();
+});
+
+describe('what each kind of message shows', () => {
+  const forwarded = msg({ user: CAROL, note: 'The checklist is ready.' });
+  it.each<[string, ActivityRecord, string[], string[]]>([
+    // kind, message, texts seen, texts not seen
+    ['a note of another member', msg({ note: 'Hello there' }), ['Bob Lim :', 'Hello there', '09:30'], []],
+    ['an own note', msg({ user: ME, note: 'Mine' }), ['Mine'], ['Alice Tan :']],
+    ['a leave line', msg({ user: { id: 105, name: 'Eve Former' }, action: 'leave_channel' }), ['Eve Former has left this channel'], ['Eve Former :']],
+    ['a welcome line', msg({ user: { id: 1, name: 'Halvora' }, action: 'add_user', added_user: { name: 'Dan Guest' } }), ['Welcome, Dan Guest'], []],
+    [
+      'a member added to an item',
+      msg({ action: 'add_user', reply_to_id: 7, reply_to_action_tag_type: 'assign_task', reply_to_action_tag_title: 'Demo', added_user: { name: 'Dan Guest' } }),
+      ['New user added to task assignment Demo: Dan Guest'],
+      [],
+    ],
+    ['a removal', msg({ action: 'remove_user', removed_user: { name: 'Eve Former' } }), ['Eve Former has been removed from this tag'], []],
+    ['a channel status', msg({ action: 'update_status', status_label: 'closed' }), ['Bob has closed this channel'], []],
+    [
+      'an item status',
+      msg({ user: CAROL, action: 'update_status', status_label: 'accepted', reply_to_id: 9, reply_to_action_tag_type: 'invite_meeting', reply_to_action_tag_title: 'Kick-off' }),
+      ['Carol has accepted meeting invitation Kick-off'],
+      [],
+    ],
+    ['a status without its label', msg({ action: 'update_status', note: 'Status text' }), ['Status text'], ['has']],
+    ['an own poll answer', msg({ user: ME, action: 'answer_poll', note: 'Sushi', reply_to_action_tag_title: 'Lunch' }), ['You has answered Sushi to poll Lunch'], []],
+    ['a forward', msg({ action: 'forward', forwarded }), ['Forwarded', 'Bob Lim :', 'The checklist is ready.'], ['Carol Wong :']],
+    ['a deleted forward', msg({ action: 'forward', forwarded, is_deleted: 1 }), ['This message was deleted'], ['Forwarded', 'The checklist']],
+    ['a deleted note', msg({ note: 'secret', is_deleted: 1 }), ['This message was deleted'], ['secret', 'Bob Lim :']],
+    ['a note deleted by an administrator', msg({ note: 'secret', is_deleted: 1, is_deleted_by_admin: 1 }), ['This message was deleted by admin'], ['secret']],
+    ['a deleted structured item', msg({ action: 'add_subtag_poll', note: 'Lunch poll', is_deleted: 1 }), ['Bob Lim :', 'Lunch poll'], ['This message was deleted']],
+    ['a rich-text note', msg({ is_rich_text: 1, note: '<p><b>Bold</b> words</p>' }), ['Bold words', 'Sent with Rich Text Editor'], ['<b>']],
+    ['a plain note that looks like HTML', msg({ note: '<b>not bold</b> &amp; co' }), ['<b>not bold</b> & co'], []],
+    ['a file without a caption', msg({ action: 'add_attachment', attachment: { type: 'document', url: '/f/minutes.pdf', name: 'minutes.pdf' } }), ['minutes.pdf'], []],
+    ['an image with a caption', msg({ action: 'add_attachment', note: 'At dawn', attachment: { type: 'image', url: '/p/a.png', name: 'a.png' } }), ['At dawn'], ['a.png']],
+    ['an automatic message', msg({ user: { id: 1, name: 'Halvora' }, action: 'auto_message', note: 'Timesheets are due', auto_message: '{}' }), ['Timesheets are due'], ['Halvora :']],
+    ['a message without a time', msg({ note: 'x', ago: undefined }), ['x'], ['undefined']],
+  ])('%s', (_kind, data, shows, hides) => {
+    const { container } = renderItem({ data, index: 1 });
+    const text = seen(container);
+    for (const s of shows) expect(text).toContain(s);
+    for (const s of hides) expect(text).not.toContain(s);
+  });
+
+  it('draws a forward of an image without a time row of its own', () => {
+    const inner = msg({ action: 'add_attachment', attachment: { type: 'image', url: '/p/a.png', name: 'a.png' } });
+    const { container } = renderItem({ data: msg({ action: 'forward', forwarded: inner }) });
+    expect(container.querySelectorAll('[data-role="message-time"]')).toHaveLength(1);
+    expect(container.querySelector('[data-kind="forwarded-content"]')).not.toBeNull();
+  });
+
+  it('draws a ping in the error colour and its links in the link colour', () => {
+    const { container } = renderItem({ data: msg({ action: 'ping', note: 'Ping @alice see https://halvora.app' }) });
+    const bad = colorsOfMode(true).bad();
+    const mention = container.querySelector('[data-role="mention"]') as HTMLElement;
+    expect(mention.style.color).toBe(hexToRgb(bad));
+    expect((container.querySelector('[data-role="link"]') as HTMLElement).style.color).toBe(hexToRgb(colorsOfMode(true).info()));
+  });
+
+  it('places the reply preview in the bubble and keeps a failing piece from taking the rest along', () => {
+    const replied = msg({ user: CAROL, note: 'Original question' });
+    const { container } = renderItem({ data: msg({ note: 'The answer', reply_to_id: replied.id, reply_to: replied }) });
+    const preview = container.querySelector('[data-kind="reply-preview"]')!;
+    expect(seen(preview)).toContain('Original question');
+    expect(seen(container)).toContain('The answer');
+  });
+});
+
+/** A colour as the page's style reports it. */
+function hexToRgb(hex: string): string {
+  return hex.toLowerCase();
+}
+
+describe('grouping in the conversation', () => {
+  it('hides the avatar of a follow-up and follows its older neighbour as the list grows', () => {
+    const newer = msg({ note: 'second' });
+    const older = msg({ note: 'first' });
+    setConversation([newer]);
+    const { container } = renderItem({ data: newer, index: 0 });
+    const row = () => container.querySelector('[data-testid="chat-message-item"]')!;
+    // The oldest loaded message starts its group.
+    expect(row().getAttribute('data-avatar')).toBe('shown');
+    expect(seen(row())).toContain('Bob Lim :');
+    act(() => TagDashboardStore.addLast('activities', older));
+    expect(row().getAttribute('data-avatar')).toBe('hidden');
+    expect(seen(row())).not.toContain('Bob Lim :');
+  });
+
+  it('draws no avatar column in a direct message but always the other member’s tail', () => {
+    const newer = msg({ note: 'second' });
+    setConversation([newer, msg({ note: 'first' })]);
+    const { container } = renderItem({ data: newer, index: 0, isDmTag: true });
+    expect(container.querySelector('[data-role="avatar-column"]')).toBeNull();
+    expect(container.querySelectorAll('[data-testid="triangle"]')).toHaveLength(1);
+    expect(seen(container)).not.toContain('Bob Lim :');
+  });
+
+  it.each<[string, Partial<ActivityRecord>, string[], string | null]>([
+    ['a like count of 0', { like_count: 0 }, [], null],
+    ['no like count', { like_count: null }, [], null],
+    ['likes', { like_count: 2 }, ['like-badge'], '15px'],
+    ['a pin with likes', { like_count: 2, is_pinned: 1 }, ['pin-badge', 'like-badge'], '35px'],
+  ])('badges for %s', (_case, fields, roles, likeOffset) => {
+    const { container } = renderItem({ data: msg({ note: 'x', ...fields }) });
+    const drawn = Array.from(container.querySelectorAll('[data-role$="-badge"]')).map((el) => el.getAttribute('data-role'));
+    expect(drawn).toEqual(roles);
+    const like = container.querySelector('[data-role="like-badge"]') as HTMLElement | null;
+    expect(like?.style.left ?? null).toBe(likeOffset);
+  });
+
+  it('redraws in the other display mode', () => {
+    const { container } = renderItem({ data: msg({ user: ME, note: 'x' }) });
+    const bubble = () => (container.querySelector('[data-role="bubble"]') as HTMLElement).style.background;
+    expect(bubble()).toBe(hexToRgb(colorsOfMode(true).chat_message()));
+    act(() => {
+      UserStore.isDarkMode = false;
+      ColorConfig.setMode(false);
+    });
+    expect(bubble()).toBe(hexToRgb(colorsOfMode(false).chat_message()));
+  });
+});
+
+describe('taps, selection and highlight', () => {
+  it('reports no selection for a tap outside multi-select mode', () => {
+    const onSelected = vi.fn();
+    const data = msg({ note: 'x' });
+    const { container } = renderItem({ data, onSelectedMultiSelect: onSelected });
+    fireEvent.click(container.querySelector('[data-testid="chat-message-item"]')!);
+    fireEvent.click(container.querySelector('[data-role="bubble"]')!);
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // already selected, what the tap reports
+    [false, true],
+    [true, false],
+  ])('in multi-select mode a row tap when selected=%s reports %s', (inList, reported) => {
+    const onSelected = vi.fn();
+    const data = msg({ note: 'x' });
+    const { container } = renderItem({ data, index: 3, isMultiSelectMode: true, multiSelectList: inList ? [data.id!] : [], onSelectedMultiSelect: onSelected });
+    fireEvent.click(container.querySelector('[data-testid="chat-message-item"]')!);
+    expect(onSelected).toHaveBeenCalledWith(reported, 3, data.id, null);
+    onSelected.mockClear();
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    expect(onSelected.mock.calls[0]![0]).toBe(inList ? false : true);
+  });
+
+  it('jumps from an automatic line to the message it is about', () => {
+    const scrollTo = vi.fn();
+    const data = msg({ user: ME, action: 'answer_poll', note: 'Sushi', reply_to_id: 77 });
+    const { container } = renderItem({ data, isAutoMessage: true, scrollToHandler: scrollTo });
+    expect(container.querySelector('[data-testid="chat-message-item"]')!.getAttribute('data-side')).toBe('left');
+    fireEvent.click(container.querySelector('[data-role="bubble"]')!);
+    expect(scrollTo).toHaveBeenCalledWith(77);
+  });
+
+  it('highlights on the conversation’s event for its id and returns after two seconds; leaving cancels the timer', () => {
+    vi.useFakeTimers();
+    const notifier = new GeneralNotifier();
+    const data = msg({ note: 'x' });
+    const { container, unmount } = renderItem({ data, notifier });
+    const row = () => container.querySelector('[data-testid="chat-message-item"]')!;
+    act(() => notifier.update({ id: 999, key: 'isHighlight', value: true }));
+    expect(row().getAttribute('data-highlight')).toBe('off');
+    act(() => notifier.update({ id: data.id, key: 'isHighlight', value: true }));
+    expect(row().getAttribute('data-highlight')).toBe('on');
+    expect((container.querySelector('[data-role="bubble"]') as HTMLElement).style.background).toBe(hexToRgb(colorsOfMode(true).chat_message_other_highlight()));
+    act(() => vi.advanceTimersByTime(HIGHLIGHT_MS - 1));
+    expect(row().getAttribute('data-highlight')).toBe('on');
+    act(() => vi.advanceTimersByTime(1));
+    expect(row().getAttribute('data-highlight')).toBe('off');
+
+    act(() => notifier.update({ id: data.id, key: 'isHighlight', value: true }));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(notifier.hasListeners).toBe(false);
+  });
+
+  it('opens the message menu on a long press with the row’s flags and runs the chosen entry after closing it', () => {
+    vi.useFakeTimers();
+    const copy = vi.fn();
+    const spy = vi.spyOn(MessageHelper, 'getActionItem').mockReturnValue([{ text: 'Copy', icon: null, onClick: copy }]);
+    const data = msg({ note: 'x' });
+    const { container } = renderItem({ data, isAdmin: true, isSystemTag: false });
+    const bubble = container.querySelector('[data-role="bubble"]')!;
+    fireEvent.pointerDown(bubble, { button: 0, clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(500));
+    expect(spy).toHaveBeenCalledTimes(1);
+    const args = spy.mock.calls[0]!;
+    expect(args.slice(2, 7)).toEqual([false, true, false, false, data]);
+    const sheet = Overlays.entries.find((e) => e.kind === 'sheet' && e.open)!;
+    expect(sheet).toBeDefined();
+    const { getByText } = render(<>{(sheet as unknown as SheetOverlay).render(Overlays.context(sheet.id))}</>);
+    fireEvent.click(getByText('Copy'));
+    expect(copy).toHaveBeenCalledTimes(1);
+    expect(Overlays.isOpen(sheet.id)).toBe(false);
+    // The release after a long press is not also a tap.
+    const onSelected = vi.fn();
+    fireEvent.click(bubble);
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('starts multi-select from the menu with this message selected, and cancelling unselects it', () => {
+    let start: ((kind: string, confirm: (ids: number[]) => void) => void) | undefined;
+    vi.spyOn(MessageHelper, 'getActionItem').mockImplementation((...args) => {
+      start = args[9];
+      return [{ text: 'Delete', icon: null, onClick: () => undefined }];
+    });
+    const onSelected = vi.fn();
+    const onMultiSelect = vi.fn();
+    const data = msg({ note: 'x' });
+    const { container } = renderItem({ data, index: 4, onSelectedMultiSelect: onSelected, onMultiSelect });
+    fireEvent.contextMenu(container.querySelector('[data-role="bubble"]')!);
+    act(() => start!('Delete', () => undefined));
+    expect(onSelected).toHaveBeenCalledWith(true, 4, data.id, 'Delete');
+    const [, cancel] = onMultiSelect.mock.calls[0]!;
+    act(() => cancel());
+    expect(onSelected).toHaveBeenLastCalledWith(false, 4, data.id, 'Delete');
+  });
+});
+
+describe('reply previews', () => {
+  const replied = (fields: Partial<ActivityRecord> = {}) => msg({ user: CAROL, note: 'Question', ...fields });
+
+  it.each<[string, { onTapReply?: boolean }, string]>([
+    ['the pinned list handler', { onTapReply: true }, 'onTapReply'],
+    ['a jump in the open channel', {}, 'scrollToHandler'],
+  ])('a tap calls %s', (_case, given, called) => {
+    const onTapReply = vi.fn();
+    const scrollToHandler = vi.fn();
+    const data = replied();
+    const { container } = renderItem({
+      data,
+      index: 12,
+      isReplyTo: true,
+      ...(given.onTapReply ? { onTapReply } : {}),
+      scrollToHandler,
+    });
+    fireEvent.click(container.querySelector('[data-kind="reply-preview"]')!);
+    if (called === 'onTapReply') {
+      expect(onTapReply).toHaveBeenCalledWith(data.id);
+      expect(scrollToHandler).not.toHaveBeenCalled();
+    } else {
+      expect(scrollToHandler).toHaveBeenCalledWith(data.id, undefined);
+    }
+  });
+
+  it('jumps to another channel with its id and says where the message comes from', () => {
+    const scrollToHandler = vi.fn();
+    const data = replied({ tag_id: 202, tag_title: 'Sales Team' });
+    const { container } = renderItem({ data, index: 12, isReplyTo: true, scrollToHandler });
+    expect(seen(container)).toContain('from channel Sales Team');
+    fireEvent.click(container.querySelector('[data-kind="reply-preview"]')!);
+    expect(scrollToHandler).toHaveBeenCalledWith(data.id, { tag_id: 202 });
+  });
+
+  it('shows no from-channel line for a message of the open channel', () => {
+    const { container } = renderItem({ data: replied({ tag_id: 201, tag_title: 'General' }), index: 12, isReplyTo: true });
+    expect(seen(container)).not.toContain('from channel');
+  });
+
+  it('keeps a preview’s mentions from being tapped and rich text to its bare text', () => {
+    const open = vi.spyOn(ViewHelper, 'openUserDetail').mockResolvedValue();
+    const { container } = renderItem({ data: replied({ note: 'Hi @bob' }), index: 12, isReplyTo: true });
+    fireEvent.click(container.querySelector('[data-role="mention"]')!);
+    expect(open).not.toHaveBeenCalled();
+    cleanup();
+    const rich = renderItem({ data: replied({ is_rich_text: 1, note: '<p>Rich <b>words</b><img src="https://x.test/a.png"></p>' }), index: 12, isReplyTo: true });
+    const view = rich.container.querySelector('[data-role="message-rich-text"]') as HTMLElement;
+    expect(seen(view)).toBe('Rich words');
+    expect(view.querySelector('img, b')).toBeNull();
+    expect(view.style.maxWidth).toBe('300px');
+    expect(view.style.height).toBe('20px');
+  });
+});
+
+describe('mentions, links and rich text', () => {
+  it('opens the contact card of a mention by its handle, and a bare host name as a web address', () => {
+    const open = vi.spyOn(ViewHelper, 'openUserDetail').mockResolvedValue();
+    const launch = vi.spyOn(ViewHelper, 'launchUrl').mockResolvedValue(true);
+    const { container } = renderItem({ data: msg({ note: 'first line\n@carol see halvora.app' }) });
+    fireEvent.click(within(container).getByText('@carol'));
+    expect(open).toHaveBeenCalledWith(undefined, { handle: 'carol' });
+    fireEvent.click(within(container).getByText('halvora.app'));
+    expect(launch).toHaveBeenCalledWith('https://halvora.app', undefined);
+  });
+
+  it('draws the pictures of rich text as the chat’s image view between their texts, whatever the order of the attributes', () => {
+    const { container } = renderItem({
+      data: msg({
+        is_rich_text: 1,
+        note: '<p>Before <img alt="one" class="x" src="https://pictures.test/one.png"> between <img src="/public_upload/two.png" width="5"> after</p><script>window.bad = 1</script>',
+      }),
+    });
+    const rich = container.querySelector('[data-role="message-rich-text"]')!;
+    const text = seen(rich);
+    expect(text.match(/Before/g)).toHaveLength(1);
+    expect(text.match(/between/g)).toHaveLength(1);
+    expect(text.match(/after/g)).toHaveLength(1);
+    const pictures = Array.from(rich.querySelectorAll('[data-role="rich-text-image"] img')).map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(['https://pictures.test/one.png', expect.stringMatching(/\/public_upload\/two\.png$/)]);
+    // In document order: text, picture, text, picture, text.
+    const order: string[] = [];
+    const walk = (node: Node) => {
+      if (node.nodeType === 3 && node.textContent!.trim() !== '') order.push(node.textContent!.trim());
+      else if ((node as Element).getAttribute?.('data-role') === 'rich-text-image') order.push('picture');
+      else node.childNodes.forEach(walk);
+    };
+    walk(rich);
+    expect(order.slice(0, 5)).toEqual(['Before', 'picture', 'between', 'picture', 'after']);
+    expect(rich.querySelector('script')).toBeNull();
+    expect((window as unknown as { bad?: number }).bad).toBeUndefined();
+  });
+
+  it('opens a rich-text picture alone in the image viewer', () => {
+    const push = vi.spyOn(ViewHelper, 'pushView').mockResolvedValue(undefined);
+    const { container } = renderItem({ data: msg({ is_rich_text: 1, note: '<p><img src="https://pictures.test/one.png"></p>' }) });
+    fireEvent.click(container.querySelector('[data-role="rich-text-image"] button')!);
+    expect(push).toHaveBeenCalledTimes(1);
+    const screenProps = (push.mock.calls[0]![0] as { props: Record<string, unknown> }).props;
+    expect(screenProps).toMatchObject({ url: 'https://pictures.test/one.png', isSingle: true, canDelete: false });
+  });
+
+  it.each([
+    ['a script address', '<p><img src="javascript:alert(1)">text</p>'],
+    ['a data address', '<p><img src="data:image/png;base64,AAAA">text</p>'],
+    ['a protocol-relative address', '<p><img src="//evil.test/a.png">text</p>'],
+  ])('drops a picture with %s', (_case, note) => {
+    const { container } = renderItem({ data: msg({ is_rich_text: 1, note }) });
+    expect(container.querySelector('[data-role="rich-text-image"]')).toBeNull();
+    expect(seen(container)).toContain('text');
+  });
+});

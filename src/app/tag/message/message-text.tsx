@@ -1,0 +1,179 @@
+import { IonIcon } from '@ionic/react';
+import he from 'he';
+import { createOutline } from 'ionicons/icons';
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import type { Color } from '../../helpers/color-code';
+import { ColorHelper } from '../../helpers/color-helper';
+import { ViewHelper } from '../../helpers/view-helper';
+import type { ScaffoldKey } from '../../helpers/view-overlays';
+import { clampStyle, RichHtml } from '../../widgets/rich-paragraph';
+import type { TextSizes } from './message-grouping';
+import { tokenizeNote, type NoteSpan } from './message-tokens';
+import './message-text.css';
+
+const BLANK = ' ';
+
+export interface PlainNoteOptions {
+  sizes: TextSizes;
+  /** A ping: its words are drawn in the error colour. */
+  isPing: boolean;
+  /** The text sits in the user's own bubble. */
+  isRight: boolean;
+  /** A reply preview: one line, nothing to tap. */
+  isReplyTo: boolean;
+  scaffoldKey?: ScaffoldKey | null;
+}
+
+/** The plain text of a message with its mentions and links, and the links it found. */
+export function buildPlainNote(note: string, o: PlainNoteOptions): { view: ReactNode; firstLink: string | undefined } {
+  const { spans, links } = tokenizeNote(note);
+  const regular = ColorHelper.white_grey800();
+  const base: CSSProperties = {
+    fontSize: o.sizes.textSize3,
+    fontWeight: 400,
+    color: o.isPing ? ColorHelper.bad() : o.isRight ? '#ffffff' : regular,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    ...(o.isReplyTo ? { ...clampStyle(1, 'visible'), textOverflow: 'clip' } : {}),
+  };
+  const view = (
+    <div data-role="message-text" style={base}>
+      {spans.map((span, index) => (
+        <NoteSpanView key={index} span={span} o={o} regular={regular} />
+      ))}
+    </div>
+  );
+  return { view, firstLink: links[0] };
+}
+
+function NoteSpanView({ span, o, regular }: { span: NoteSpan; o: PlainNoteOptions; regular: Color }) {
+  const fontSize = o.sizes.textSize3;
+  switch (span.kind) {
+    case 'space':
+      return <span style={{ fontSize }}>{BLANK}</span>;
+    case 'text':
+      return <span style={{ fontSize, color: o.isPing ? ColorHelper.bad() : regular }}>{span.text}</span>;
+    case 'mention': {
+      const style: CSSProperties = { fontSize, fontWeight: 600, color: o.isPing ? ColorHelper.bad() : ColorHelper.info() };
+      if (o.isReplyTo) return <span data-role="mention" style={style}>{span.text}</span>;
+      const open = () => void ViewHelper.openUserDetail(undefined, { handle: span.handle });
+      return (
+        <span data-role="mention" role="button" tabIndex={0} style={{ ...style, cursor: 'pointer' }} onClick={stop(open)} onKeyDown={onEnter(open)}>
+          {span.text}
+        </span>
+      );
+    }
+    case 'link':
+    case 'mail': {
+      const style: CSSProperties = { fontSize, fontWeight: 600, color: ColorHelper.info(), textDecoration: 'underline', cursor: 'pointer' };
+      if (o.isReplyTo) return <span data-role="link" style={style}>{span.text}</span>;
+      const open = () => void ViewHelper.launchUrl(span.href, o.scaffoldKey ?? undefined);
+      return (
+        <span data-role="link" role="link" tabIndex={0} style={style} onClick={stop(open)} onKeyDown={onEnter(open)}>
+          {span.text}
+        </span>
+      );
+    }
+  }
+}
+
+/** A tap on a mention or link is its own; the bubble under it does not also take it. */
+function stop(run: () => void) {
+  return (event: { stopPropagation(): void }) => {
+    event.stopPropagation();
+    run();
+  };
+}
+
+function onEnter(run: () => void) {
+  return (event: { key: string; preventDefault(): void; stopPropagation(): void }) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      event.stopPropagation();
+      run();
+    }
+  };
+}
+
+/** Shown in place of HTML the page could not draw: its bare text and what went wrong. */
+class RichErrorBoundary extends Component<{ fallbackText: string; size: number; children: ReactNode }, { error: Error | null }> {
+  state: { error: Error | null } = { error: null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('A rich-text message could not be drawn:', error.message, info.componentStack?.split('\n')[1] ?? '');
+  }
+
+  render() {
+    if (!this.state.error) return this.props.children;
+    return (
+      <div data-role="rich-text-error" style={{ color: ColorHelper.warning(), fontSize: this.props.size }}>
+        {`${this.props.fallbackText} error: ${this.state.error.message}`}
+      </div>
+    );
+  }
+}
+
+/** The bare text of HTML: no tags, entities decoded. */
+export function htmlToText(html: string): string {
+  return he.decode(html.replace(/<[^>]*>/g, ''));
+}
+
+export interface RichNoteOptions {
+  sizes: TextSizes;
+  isReplyTo: boolean;
+  scaffoldKey?: ScaffoldKey | null;
+  /** Draws a picture of the HTML as the chat draws its images. */
+  renderImage: (src: string) => ReactNode;
+}
+
+/**
+ * HTML written with a rich-text editor. It is cleaned before anything of it
+ * reaches the page; its pictures become the chat's image view. A reply preview
+ * shows only its bare text, clipped to one short line.
+ */
+export function buildRichNote(html: string, o: RichNoteOptions): { view: ReactNode; footer: ReactNode } {
+  const footer = <RichTextFooter sizes={o.sizes} />;
+  if (o.isReplyTo) {
+    const view = (
+      <div data-role="message-rich-text" style={{ maxWidth: 300, height: 20, overflow: 'hidden', color: ColorHelper.font1(), fontSize: o.sizes.textSize3, whiteSpace: 'nowrap', textOverflow: 'clip' }}>
+        {htmlToText(html)}
+      </div>
+    );
+    return { view, footer };
+  }
+  const view = (
+    <div data-role="message-rich-text" className="hv-rich-text" style={{ paddingBottom: 15 }}>
+      <RichErrorBoundary fallbackText={htmlToText(html)} size={o.sizes.textSize7}>
+        <RichHtml
+          html={html}
+          color={ColorHelper.font1()}
+          linkColor={ColorHelper.info()}
+          fontSize={o.sizes.textSize3}
+          onLink={(address) => void ViewHelper.launchUrl(address, o.scaffoldKey ?? undefined)}
+          renderImage={(src) => (
+            <span data-role="rich-text-image" style={{ display: 'block', margin: '10px 0' }}>
+              {o.renderImage(src)}
+            </span>
+          )}
+        />
+      </RichErrorBoundary>
+    </div>
+  );
+  return { view, footer };
+}
+
+/** The line under a rich-text message that says how it was written. */
+function RichTextFooter({ sizes }: { sizes: TextSizes }) {
+  // In light mode the time colour of another member's bubble.
+  const color = ColorHelper.chat_time();
+  return (
+    <div data-role="rich-text-footer" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 11px 18px', color, fontStyle: 'italic', fontWeight: 300 }}>
+      <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: sizes.textSize6 - 1, flex: 'none' }} />
+      <span style={{ fontSize: sizes.textSize7 - 1 }}>Sent with Rich Text Editor</span>
+    </div>
+  );
+}
