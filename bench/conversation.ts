@@ -7,61 +7,8 @@
  * while the reader has scrolled up. Run with `npx tsx bench/conversation.ts`;
  * set CHROMIUM_PATH to choose the browser.
  */
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-
-const ROOT = fileURLToPath(new URL('./conversation/', import.meta.url));
-const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
-const VIEWPORT = { width: 390, height: 844 };
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  }
-}
-
-/** Serves the built page from `dir` on a free loopback port. */
-function serve(dir: string): Promise<{ server: Server; base: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, base: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
+import type { Browser, Page } from 'playwright-core';
+import { runBenchPage, VIEWPORT } from './page-runner';
 
 type Bench = {
   open(): Promise<{ firstPaintMs: number; longestTaskMs: number }>;
@@ -95,27 +42,7 @@ async function run(browser: Browser, base: string): Promise<string[]> {
   }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'halvora-bench-'));
-let server: Server | undefined;
-let browser: Browser | undefined;
-try {
-  await build({
-    configFile: CONFIG,
-    root: ROOT,
-    base: './',
-    publicDir: PUBLIC,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 10_000 },
-  });
-  const served = await serve(outDir);
-  server = served.server;
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+await runBenchPage(new URL('./conversation/', import.meta.url), 'Conversation bench', async (browser, base) => {
   console.log(`conversation: ${VIEWPORT.width}x${VIEWPORT.height}, headless Chromium ${browser.version()}`);
-  for (const line of await run(browser, served.base)) console.log(line);
-} finally {
-  await browser?.close();
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
-  rmSync(outDir, { recursive: true, force: true });
-}
+  for (const line of await run(browser, base)) console.log(line);
+});

@@ -1,55 +1,18 @@
 import Pusher from 'pusher-js';
 // The server first: it loads the route tables in the order they expect.
-import { createBackend, type Backend } from './server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoPosts, DEMO_USER_ID as ID, useLocalBackend, type DemoUser as Who } from './test-support';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { expandActivityReply } from '../src/app/helpers/activity-reply';
 import { chatRoutes } from './routes/chat';
 
-let backend: Backend;
-type Who = 'alice' | 'bob' | 'carol';
-let tokens: Partial<Record<Who, Promise<string>>> = {};
-
-function tokenOf(who: Who): Promise<string> {
-  return (tokens[who] ??= fetch(backend.url + '/laravel-service/login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: `${who}@halvora.test`, phone: '', password: `${who}-demo-1` }),
-  })
-    .then((res) => res.json())
-    .then((body: { jwt: string }) => body.jwt));
-}
-
-const ID: Record<Who, string> = { alice: '101', bob: '102', carol: '103' };
-
-interface Reply {
-  status: number;
-  body: any;
-}
-
-async function post(pathname: string, fields: Record<string, string>, who?: Who): Promise<Reply> {
-  const headers: Record<string, string> = {};
-  if (who) headers.authorization = `Bearer ${await tokenOf(who)}`;
-  const res = await fetch(backend.url + pathname, { method: 'POST', body: new URLSearchParams(fields), headers });
-  return { status: res.status, body: await res.json() };
-}
+const local = useLocalBackend();
+const { post } = demoPosts(() => local.current.url);
 
 /** A timeline reply expanded the way the app expands it. */
 async function timeline(pathname: string, fields: Record<string, string>, who: Who): Promise<{ status: number; data: any }> {
   const reply = await post(pathname, fields, who);
-  return { status: reply.status, data: expandActivityReply(`${backend.url}${pathname}`, reply.body).data };
+  return { status: reply.status, data: expandActivityReply(`${local.current.url}${pathname}`, reply.body).data };
 }
-
-beforeAll(async () => {
-  backend = await createBackend({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await backend.reset();
-  tokens = {};
-});
 
 // ---------------------------------------------------------------------------
 // Who may read and post
@@ -93,11 +56,11 @@ describe('chat paths and rights', () => {
   });
 
   it('does not store a message a non-member sends, nor one answering a message the sender may not see', async () => {
-    const before = backend.state.activities.length;
+    const before = local.current.state.activities.length;
     await post('/api/tag/add-activity', { tag_id: '202', user_id: ID.carol, note: 'hi' }, 'carol');
     const reply = await post('/api/tag/add-activity', { tag_id: '201', user_id: ID.carol, note: 'about that', reply_to_id: '1007' }, 'carol');
     expect(reply).toEqual({ status: 404, body: { status: 'error', error: 'Message not found' } });
-    expect(backend.state.activities).toHaveLength(before);
+    expect(local.current.state.activities).toHaveLength(before);
   });
 
   it('lets only the admin post messages in an announcement channel', async () => {
@@ -219,7 +182,7 @@ describe('live events of sending and typing', () => {
 
   beforeEach(async () => {
     events = [];
-    listener = new Pusher(backend.pusherKey, { cluster: 'ap1', wsHost: '127.0.0.1', wsPort: backend.port, forceTLS: false, enabledTransports: ['ws'] });
+    listener = new Pusher(local.current.pusherKey, { cluster: 'ap1', wsHost: '127.0.0.1', wsPort: local.current.port, forceTLS: false, enabledTransports: ['ws'] });
     const channel = listener.subscribe('workspace');
     channel.bind_global((event: string, data: unknown) => {
       if (!event.startsWith('pusher')) events.push({ event, data });
@@ -232,7 +195,7 @@ describe('live events of sending and typing', () => {
   async function settled(): Promise<void> {
     const marker = `marker_${Math.random().toString(36).slice(2)}`;
     const arrived = new Promise<void>((resolve) => listener.channel('workspace').bind(marker, () => resolve()));
-    backend.publish('workspace', marker, {});
+    local.current.publish('workspace', marker, {});
     await arrived;
     events = events.filter((e) => e.event !== marker);
   }

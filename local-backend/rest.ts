@@ -6,6 +6,7 @@
 import { verifyPassword, type TokenStore } from './auth';
 import type { BackendState, StoredUser } from './data';
 import type { FormFields } from './http-util';
+import { refuse } from './routes/common';
 import { areaRoutes } from './routes/index';
 import { userMap } from './user-map';
 
@@ -55,10 +56,6 @@ function findAccount(state: BackendState, email: string, phone: string): StoredU
 const LOGIN_REFUSED = 'Invalid email, mobile number or password';
 const LOGIN_UNVERIFIED = 'The email or mobile number for this account has not been verified.';
 const LOGIN_DEACTIVATED = 'Your account has been deactivated.';
-
-function refuse(status: number, error: string): RestReply {
-  return { status, body: { status: 'error', error } };
-}
 
 async function login({ state, tokens, fields }: PublicContext): Promise<RestReply> {
   const email = fields.email ?? '';

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parse } from 'graphql';
 // The server first: it loads the route tables in the order they expect.
-import { useLocalBackend } from './test-support';
+import { demoPosts, useLocalBackend, type DemoUser as Who, type PostReply as Reply } from './test-support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from './auth';
 import { createState, type BackendState } from './data';
@@ -14,34 +14,7 @@ import { IDLE_MS, isTagArchivedFor, ONLINE_MS, sessionRoutes } from './routes/se
 // REST paths, through the running backend
 
 const local = useLocalBackend();
-type Who = 'alice' | 'bob' | 'carol';
-/** Sign-ins of the current test, made when first needed (hashing makes each one slow). */
-let tokens: Partial<Record<Who, Promise<string>>> = {};
-
-function tokenOf(who: Who): Promise<string> {
-  return (tokens[who] ??= fetch(local.current.url + '/laravel-service/login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: `${who}@halvora.test`, phone: '', password: `${who}-demo-1` }),
-  })
-    .then((res) => res.json())
-    .then((body: { jwt: string }) => body.jwt));
-}
-
-interface Reply {
-  status: number;
-  body: any;
-}
-
-async function post(pathname: string, fields: Record<string, string> = {}, who?: Who): Promise<Reply> {
-  const headers: Record<string, string> = {};
-  if (who) headers.authorization = `Bearer ${await tokenOf(who)}`;
-  const res = await fetch(local.current.url + pathname, { method: 'POST', body: new URLSearchParams(fields), headers });
-  return { status: res.status, body: await res.json() };
-}
-
-beforeEach(() => {
-  tokens = {};
-});
+const { post } = demoPosts(() => local.current.url);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -35,3 +35,43 @@ export class BackendHttp implements HttpPort {
     return this.fetchHttp.get(this.rebase(url), headers);
   }
 }
+
+/** A demo member of the seeded organisation, by first name. */
+export type DemoUser = 'alice' | 'bob' | 'carol';
+
+/** The seeded ids of the demo members, as decimal text (as ids travel). */
+export const DEMO_USER_ID: Record<DemoUser, string> = { alice: '101', bob: '102', carol: '103' };
+
+export interface PostReply {
+  status: number;
+  body: any;
+}
+
+/** Signs in at the backend with an e-mail address and a password; answers the sign-in reply. */
+export async function signInAt(baseUrl: string, email: string, password: string): Promise<{ user: Record<string, unknown>; jwt: string }> {
+  const res = await fetch(`${baseUrl}/laravel-service/login`, { method: 'POST', body: new URLSearchParams({ email, phone: '', password }) });
+  return res.json();
+}
+
+/**
+ * Form posts to the test backend, as a demo member when one is named. Each
+ * member signs in with their demo password when first needed in a test
+ * (hashing makes each sign-in slow); the sign-ins are forgotten before every test.
+ */
+export function demoPosts(baseUrl: () => string): {
+  tokenOf(who: DemoUser): Promise<string>;
+  post(pathname: string, fields?: Record<string, string>, who?: DemoUser): Promise<PostReply>;
+} {
+  let tokens: Partial<Record<DemoUser, Promise<string>>> = {};
+  beforeEach(() => {
+    tokens = {};
+  });
+  const tokenOf = (who: DemoUser) => (tokens[who] ??= signInAt(baseUrl(), `${who}@halvora.test`, `${who}-demo-1`).then((reply) => reply.jwt));
+  async function post(pathname: string, fields: Record<string, string> = {}, who?: DemoUser): Promise<PostReply> {
+    const headers: Record<string, string> = {};
+    if (who) headers.authorization = `Bearer ${await tokenOf(who)}`;
+    const res = await fetch(baseUrl() + pathname, { method: 'POST', body: new URLSearchParams(fields), headers });
+    return { status: res.status, body: await res.json() };
+  }
+  return { tokenOf, post };
+}

@@ -17,6 +17,7 @@ import { TagDashboardStore } from '../../src/app/store/tag-dashboard';
 import { UserStore } from '../../src/app/store/user-store';
 import { ChatMessage } from '../../src/app/tag/chat-message';
 import { ChatMessageSeams } from '../../src/app/tag/chat-message-state';
+import { UNMARKED } from '../../src/app/tag/message/message-samples';
 
 const TAG_ID = 205;
 const OPENING_COUNT = 300;
@@ -49,12 +50,7 @@ function makeMessage(i: number, unix: number): Row {
     ago: day.toTimeString().slice(0, 5),
     unix,
     is_mine: sender === 101 ? 1 : 0,
-    is_read: 1,
-    is_pinned: 0,
-    is_liked: 0,
-    like_count: 0,
-    is_deleted: 0,
-    is_deleted_by_admin: 0,
+    ...UNMARKED,
   };
 }
 

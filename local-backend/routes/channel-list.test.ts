@@ -1,34 +1,14 @@
 // The route tables first, so every area table is complete before the server takes them in.
 import { areaRoutes } from './index';
 import { channelListRoutes } from './channel-list';
-import { createBackend, type Backend } from '../server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoPosts, DEMO_USER_ID as ID, useLocalBackend, type DemoUser as Who } from '../test-support';
+import { describe, expect, it } from 'vitest';
 
 // Served with the other areas once the table is listed; until then this file lists it itself.
 if (!areaRoutes.includes(channelListRoutes)) areaRoutes.push(channelListRoutes);
 
-let backend: Backend;
-type Who = 'alice' | 'bob' | 'carol';
-let tokens: Partial<Record<Who, Promise<string>>> = {};
-const ID: Record<Who, string> = { alice: '101', bob: '102', carol: '103' };
-
-function tokenOf(who: Who): Promise<string> {
-  return (tokens[who] ??= fetch(backend.url + '/laravel-service/login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: `${who}@halvora.test`, phone: '', password: `${who}-demo-1` }),
-  })
-    .then((res) => res.json())
-    .then((body: { jwt: string }) => body.jwt));
-}
-
-async function post(pathname: string, fields: Record<string, string>, who: Who): Promise<{ status: number; body: any }> {
-  const res = await fetch(backend.url + pathname, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-    headers: { authorization: `Bearer ${await tokenOf(who)}` },
-  });
-  return { status: res.status, body: await res.json() };
-}
+const local = useLocalBackend();
+const { post } = demoPosts(() => local.current.url);
 
 const NO_FLAGS = { isFilterByUnread: '0', isFilterByDm: '0', isFilterByProject: '0', isFilterByApproval: '0', isFilterByHelpdesk: '0', isFilterByArchived: '0' };
 
@@ -40,17 +20,6 @@ async function listIds(who: Who, flags: Record<string, string> = {}): Promise<nu
 
 const counts = async (who: Who) => (await post('/api-halvora/channel/get-channel-filter-count', { user_id: ID[who] }, who)).body.data;
 const archive = (who: Who, tagId: number, flag: '1' | '0') => post('/api/tag/archive-tag', { tag_id: String(tagId), user_id: ID[who], is_archived: flag }, who);
-
-beforeAll(async () => {
-  backend = await createBackend({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-  tokens = {};
-});
 
 describe('channel rows', () => {
   it('carry every key the list row reads, with the last activity in unix seconds', async () => {
@@ -114,7 +83,7 @@ describe('filter counts', () => {
     ['approval', 'isFilterByApproval'],
     ['helpdesk', 'isFilterByHelpdesk'],
   ])('a %s channel is listed and counted under its filter only', async (kind, flag) => {
-    const general = backend.state.tags.find((t) => t.id === 201)!;
+    const general = local.current.state.tags.find((t) => t.id === 201)!;
     Object.assign(general, { kind });
     expect(await listIds('alice', { [flag]: '1' })).toEqual([201]);
     expect((await counts('alice'))[kind]).toBe(1);

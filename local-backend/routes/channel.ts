@@ -13,51 +13,10 @@ import type { BackendState, StoredUser, TagRecord } from '../data';
 import { SYSTEM_USER_ID } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { PUBSUB_CHANNEL } from './chat';
+import { channelOf, checkSelf, isRefusal, memberChannel, NOT_YOU, positiveInt, refuse } from './common';
 import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredActionCount } from './files';
 import { perState } from './per-state';
 import { isTagArchivedFor } from './session';
-
-const CHANNEL_NOT_FOUND = 'Channel not found';
-const NOT_A_MEMBER = 'You are not a member of this channel';
-const NOT_YOU = 'You can only act for your own account';
-
-// ---------------------------------------------------------------------------
-// Refusals and field readers (the same rules as the chat paths)
-
-function refuse(status: number, error: string): RestReply {
-  return { status, body: { status: 'error', error } };
-}
-
-const isRefusal = (v: unknown): v is RestReply => typeof v === 'object' && v !== null && 'body' in v && !('members' in v);
-
-/** A refusal when the field names someone other than the caller. */
-function checkSelf({ user, fields }: AuthContext, field = 'user_id'): RestReply | undefined {
-  const named = fields[field]?.trim();
-  if (named !== undefined && named !== '' && named !== String(user.id)) return refuse(403, NOT_YOU);
-  return undefined;
-}
-
-/** A positive whole number of a field; undefined when it is absent, empty or anything else. */
-function positiveInt(text: string | undefined): number | undefined {
-  const t = text?.trim() ?? '';
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-/** The channel of the caller's organisation that the field names; undefined when there is none. */
-function channelOf({ state, user, fields }: AuthContext, field: string): TagRecord | undefined {
-  const id = positiveInt(fields[field]);
-  return id === undefined ? undefined : state.tags.find((t) => t.id === id && t.tenant_id === user.tenant_id);
-}
-
-/** The channel the field names, when the caller belongs to it; else the refusal. */
-function memberChannel(ctx: AuthContext, field = 'tag_id'): TagRecord | RestReply {
-  const tag = channelOf(ctx, field);
-  if (!tag) return refuse(404, CHANNEL_NOT_FOUND);
-  if (!tag.members.includes(ctx.user.id)) return refuse(403, NOT_A_MEMBER);
-  return tag;
-}
 
 // ---------------------------------------------------------------------------
 // Channel admins

@@ -12,17 +12,13 @@
 import { compressActivities, type JsonMap } from '../compress';
 import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
+import { checkSelf, isRefusal, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, refuse } from './common';
 import { markChannelRead, readMarks } from './files';
 import { isHiddenFor, messageFlags } from './messages';
 import { isTagArchivedFor } from './session';
 
 /** The shared real-time channel every client subscribes to. */
 export const PUBSUB_CHANNEL = 'workspace';
-
-const CHANNEL_NOT_FOUND = 'Channel not found';
-const NOT_A_MEMBER = 'You are not a member of this channel';
-const NOT_YOU = 'You can only act for your own account';
-const MESSAGE_NOT_FOUND = 'Message not found';
 
 const LIST_PAGE_SIZE = 15;
 const TIMELINE_PAGE_SIZE = 25;
@@ -44,42 +40,12 @@ export interface ChatActivity extends ActivityRecord {
   is_pinned?: number;
 }
 
-function refuse(status: number, error: string): RestReply {
-  return { status, body: { status: 'error', error } };
-}
-
-const isRefusal = (v: unknown): v is RestReply => typeof v === 'object' && v !== null && 'body' in v;
-
-/** A refusal when the body's user id names someone other than the caller. */
-function checkSelf({ user, fields }: AuthContext): RestReply | undefined {
-  const named = fields.user_id?.trim();
-  if (named !== undefined && named !== '' && named !== String(user.id)) return refuse(403, NOT_YOU);
-  return undefined;
-}
-
-/** A positive whole number of a field; undefined when it is absent, empty or anything else. */
-function positiveInt(text: string | undefined): number | undefined {
-  const t = text?.trim() ?? '';
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
 function pageSize(text: string | undefined, fallback: number): number {
   return Math.min(positiveInt(text) ?? fallback, MAX_PAGE_SIZE);
 }
 
 function isMember(tag: TagRecord, userId: number): boolean {
   return tag.members.includes(userId);
-}
-
-/** The channel the field names, when the caller belongs to it; else the refusal. */
-function memberChannel({ state, user, fields }: AuthContext, field = 'tag_id'): TagRecord | RestReply {
-  const id = positiveInt(fields[field]);
-  const tag = id === undefined ? undefined : state.tags.find((t) => t.id === id && t.tenant_id === user.tenant_id);
-  if (!tag) return refuse(404, CHANNEL_NOT_FOUND);
-  if (!isMember(tag, user.id)) return refuse(403, NOT_A_MEMBER);
-  return tag;
 }
 
 /** The thread a request names: the channel's main thread when none is named, else one of the channel's threads. */

@@ -1,10 +1,10 @@
 // The route tables first, then the server, in the order their modules expect.
 import '../rest';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenStore } from '../auth';
 import { BUSY_CHANNEL_ID, createState, type BackendState } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { createBackend, type Backend } from '../server';
+import { useLocalBackend } from '../test-support';
 import { conversationRoutes } from './conversation';
 
 let state: BackendState;
@@ -114,19 +114,10 @@ describe('leave and tickets', () => {
 });
 
 describe('the test control that fails a path', () => {
-  let backend: Backend;
-  beforeAll(async () => {
-    backend = await createBackend({ port: 0, host: '127.0.0.1' });
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
-  beforeEach(async () => {
-    await backend.reset();
-  });
+  const local = useLocalBackend();
 
-  const control = (body: unknown) => fetch(`${backend.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const send = () => fetch(`${backend.url}/api/tag/add-activity`, { method: 'POST', body: new URLSearchParams({ tag_id: '201', note: 'hi' }) });
+  const control = (body: unknown) => fetch(`${local.current.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const send = () => fetch(`${local.current.url}/api/tag/add-activity`, { method: 'POST', body: new URLSearchParams({ tag_id: '201', note: 'hi' }) });
 
   it('fails the next sends as often as asked, with the error text, then lets them through', async () => {
     expect((await control({ path: '/api/tag/add-activity', times: 2, error: 'Send failed' })).status).toBe(200);
@@ -140,7 +131,7 @@ describe('the test control that fails a path', () => {
 
   it('is forgotten on reset, and refuses a path outside the REST bases', async () => {
     await control({ path: '/api/tag/add-activity', times: 1 });
-    await backend.reset();
+    await local.current.reset();
     expect((await send()).status).toBe(403);
     expect((await control({ path: '/etc/passwd', times: 1 })).status).toBe(400);
   });

@@ -8,46 +8,15 @@
  * as missing.
  */
 import type { JsonMap } from '../compress';
-import type { BackendState, StoredUser, TagRecord } from '../data';
+import type { BackendState, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { PUBSUB_CHANNEL, threadOf, type ChatActivity } from './chat';
+import { checkSelf, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, refuse } from './common';
 import { markChannelRead, readMarks } from './files';
 
-const CHANNEL_NOT_FOUND = 'Channel not found';
-const NOT_A_MEMBER = 'You are not a member of this channel';
-const NOT_YOU = 'You can only act for your own account';
 const MAIN_THREAD_TITLE = 'Main Thread';
 const MAX_TITLE_LENGTH = 200;
 const MAX_NOTE_LENGTH = 2_000;
-
-function refuse(status: number, error: string): RestReply {
-  return { status, body: { status: 'error', error } };
-}
-
-const isRefusal = (v: unknown): v is RestReply => typeof v === 'object' && v !== null && 'body' in v;
-
-function positiveInt(text: unknown): number | undefined {
-  const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-/** A refusal when a field that names the caller names someone else. */
-function checkSelf(user: StoredUser, value: string | undefined): RestReply | undefined {
-  const named = value?.trim();
-  if (named !== undefined && named !== '' && named !== String(user.id)) return refuse(403, NOT_YOU);
-  return undefined;
-}
-
-/** The channel an id names, when the caller belongs to it; else the refusal. */
-function memberChannel(state: BackendState, user: StoredUser, idText: unknown): TagRecord | RestReply {
-  const id = positiveInt(idText);
-  const tag = id === undefined ? undefined : state.tags.find((t) => t.id === id && t.tenant_id === user.tenant_id);
-  if (!tag) return refuse(404, CHANNEL_NOT_FOUND);
-  if (!tag.members.includes(user.id)) return refuse(403, NOT_A_MEMBER);
-  return tag;
-}
 
 function readMark(state: BackendState, userId: number, tagId: number): number {
   const seeded = state.seedReadMarks.find((m) => m.user_id === userId && m.tag_id === tagId)?.activity_id ?? 0;
@@ -62,10 +31,10 @@ function unreadIn(state: BackendState, tag: TagRecord, threadId: number, userId:
 
 /** The channel's threads: its main thread first, then the others in the order they were made. */
 function getThreads(ctx: AuthContext): RestReply {
-  const { state, user, fields } = ctx;
-  const refused = checkSelf(user, fields.user_id);
+  const refused = checkSelf(ctx);
   if (refused) return refused;
-  const tag = memberChannel(state, user, fields.tag_id);
+  const { state, user } = ctx;
+  const tag = memberChannel(ctx);
   if (isRefusal(tag)) return tag;
   const rows: JsonMap[] = [{ id: tag.thread_id, tag_id: tag.id, title: MAIN_THREAD_TITLE, key: 1, is_parent: false, hasUnread: unreadIn(state, tag, tag.thread_id, user.id) }];
   for (const t of state.threads.filter((x) => x.tag_id === tag.id)) {
@@ -77,8 +46,8 @@ function getThreads(ctx: AuthContext): RestReply {
 }
 
 function getThreadTitle(ctx: AuthContext): RestReply {
-  const { state, user, fields } = ctx;
-  const tag = memberChannel(state, user, fields.tag_id);
+  const { state, fields } = ctx;
+  const tag = memberChannel(ctx);
   if (isRefusal(tag)) return tag;
   const threadId = threadOf(state, tag, fields.thread_id);
   if (isRefusal(threadId)) return threadId;
@@ -107,7 +76,7 @@ function updateTagInfo(ctx: AuthContext): RestReply {
   const update = jsonMap(fields.paramUpdate);
   if (!insert || !update) return refuse(422, '"paramInsert" and "paramUpdate" must be JSON maps');
   if (insert.user_id !== undefined && insert.user_id !== null && String(insert.user_id) !== String(user.id)) return refuse(403, NOT_YOU);
-  const tag = memberChannel(state, user, insert.tag_id);
+  const tag = memberChannelById(ctx, insert.tag_id);
   if (isRefusal(tag)) return tag;
   const threadId = threadOf(state, tag, insert.thread_id === null || insert.thread_id === undefined ? '' : String(insert.thread_id));
   if (isRefusal(threadId)) return threadId;
@@ -147,7 +116,7 @@ function updateTagInfo(ctx: AuthContext): RestReply {
  */
 function getLeaveStatus(ctx: AuthContext): RestReply {
   const { state, user, fields } = ctx;
-  const refused = checkSelf(user, fields.requester_id);
+  const refused = checkSelf(ctx, 'requester_id');
   if (refused) return refused;
   const other = positiveInt(fields.user_id);
   const shared = other !== undefined && state.tags.some((t) => t.type === 'dm' && t.tenant_id === user.tenant_id && t.members.includes(user.id) && t.members.includes(other));
@@ -158,7 +127,7 @@ function getLeaveStatus(ctx: AuthContext): RestReply {
 
 /** No helpdesk ticket exists in the demo organisation: every number is answered with the server's own refusal. */
 function getTicketDetails(ctx: AuthContext): RestReply {
-  const refused = checkSelf(ctx.user, ctx.fields.user_id);
+  const refused = checkSelf(ctx);
   if (refused) return refused;
   const number = (ctx.fields.internal_ticket_no ?? '').trim();
   if (number === '') return { body: { status: 'success', data: { error: 'Please provide a ticket number' } } };

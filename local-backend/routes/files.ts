@@ -8,6 +8,7 @@ import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../dat
 import type { AuthContext, RestReply, Route } from '../rest';
 import { userMap } from '../user-map';
 import { contentTypeFor } from '../static-files';
+import { CHANNEL_NOT_FOUND, NOT_A_MEMBER, refuse } from './common';
 import { perState } from './per-state';
 
 /** The one upload folder the app uses (the server's own spelling). */
@@ -48,10 +49,6 @@ interface FileAreaState {
 }
 
 export const fileArea = perState<FileAreaState>(() => ({ uploads: new Map(), devices: new Map(), launches: [] }));
-
-function refuse(status: number, error: string): RestReply {
-  return { status, body: { status: 'error', error } };
-}
 
 class UploadRefused extends Error {
   constructor(
@@ -265,8 +262,8 @@ export function chatAlertCount(state: BackendState, userId: number): number {
 function channelInfo({ state, user, fields }: AuthContext): RestReply {
   const tagId = Number.parseInt(fields.channel_id ?? '', 10);
   const tag = Number.isNaN(tagId) ? undefined : state.tags.find((t) => t.id === tagId);
-  if (!tag || tag.tenant_id !== user.tenant_id) return refuse(404, 'Channel not found');
-  if (!isMember(tag, user.id)) return refuse(403, 'You are not a member of this channel');
+  if (!tag || tag.tenant_id !== user.tenant_id) return refuse(404, CHANNEL_NOT_FOUND);
+  if (!isMember(tag, user.id)) return refuse(403, NOT_A_MEMBER);
   const members = tag.members.map((id) => state.users.find((u) => u.id === id)).filter((u): u is StoredUser => u !== undefined);
   const creator = state.users.find((u) => u.id === tag.created_by);
   const other = tag.type === 'dm' ? members.find((u) => u.id !== user.id) : undefined;

@@ -13,6 +13,7 @@ import type { BackendState, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import type { ChatActivity } from './chat';
 import { isChannelAdmin } from './channel';
+import { checkSelf, isRefusal, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, refuse } from './common';
 import { perState } from './per-state';
 
 /** A message with the marks a deletion leaves on it. */
@@ -21,9 +22,6 @@ interface MarkedActivity extends ChatActivity {
   is_deleted_by_admin?: number;
 }
 
-const NOT_YOU = 'You can only act for your own account';
-const MESSAGE_NOT_FOUND = 'Message not found';
-const NOT_A_MEMBER = 'You are not a member of this channel';
 const NO_MESSAGES = 'Select at least one message';
 const BAD_ID_LIST = 'The list of messages could not be read';
 const MIXED_CHANNELS = 'The messages must all be in the same channel';
@@ -54,25 +52,6 @@ const marks = perState<MessageMarks>((state) => {
   }
   return { likes, hidden: new Map() };
 });
-
-function refuse(status: number, error: string): RestReply {
-  return { status, body: { status: 'error', error } };
-}
-
-const isRefusal = (v: unknown): v is RestReply => typeof v === 'object' && v !== null && 'body' in v;
-
-function checkSelf({ user, fields }: AuthContext): RestReply | undefined {
-  const named = fields.user_id?.trim();
-  if (named !== undefined && named !== '' && named !== String(user.id)) return refuse(403, NOT_YOU);
-  return undefined;
-}
-
-function positiveInt(text: string | undefined): number | undefined {
-  const t = text?.trim() ?? '';
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
 
 /** "1" or "0"; an absent value counts as "1". */
 function flagValue(text: string | undefined): 0 | 1 | undefined {

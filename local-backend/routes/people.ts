@@ -9,27 +9,14 @@
 import type { StoredUser } from '../data';
 import { SYSTEM_USER_ID } from '../data';
 import type { AuthContext, RestReply } from '../rest';
+import { checkSelf, isRefusal, memberChannel, positiveInt, refuse } from './common';
 
-const NOT_YOU = 'You can only act for your own account';
 const NOT_YOUR_ORGANISATION = 'You can only search people of your own organisation';
-const CHANNEL_NOT_FOUND = 'Channel not found';
-const NOT_A_MEMBER = 'You are not a member of this channel';
 const NO_SCOPE = 'Name an organisation or a channel to search in';
 
 /** At most this many people come back for one search. */
 const MAX_RESULTS = 50;
 const MAX_SEARCH_LENGTH = 100;
-
-function refuse(status: number, error: string): RestReply {
-  return { status, body: { status: 'error', error } };
-}
-
-function positiveInt(text: string | undefined): number | undefined {
-  const t = text?.trim() ?? '';
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
 
 function given(text: string | undefined): boolean {
   return text !== undefined && text.trim() !== '' && text.trim() !== 'null';
@@ -52,19 +39,17 @@ function matches(user: StoredUser, search: string): boolean {
  * unverified) and the system sender are left out.
  */
 export function searchMentionCandidates(ctx: AuthContext): RestReply {
+  const refused = checkSelf(ctx);
+  if (refused) return refused;
   const { state, user, fields } = ctx;
-  const named = fields.user_id?.trim();
-  if (named !== undefined && named !== '' && named !== String(user.id)) return refuse(403, NOT_YOU);
 
   let candidates: StoredUser[];
   if (given(fields.tenant_id)) {
     if (positiveInt(fields.tenant_id) !== user.tenant_id) return refuse(403, NOT_YOUR_ORGANISATION);
     candidates = state.users.filter((u) => u.tenant_id === user.tenant_id);
   } else if (given(fields.tag_id)) {
-    const id = positiveInt(fields.tag_id);
-    const tag = id === undefined ? undefined : state.tags.find((t) => t.id === id && t.tenant_id === user.tenant_id);
-    if (!tag) return refuse(404, CHANNEL_NOT_FOUND);
-    if (!tag.members.includes(user.id)) return refuse(403, NOT_A_MEMBER);
+    const tag = memberChannel(ctx);
+    if (isRefusal(tag)) return tag;
     candidates = state.users.filter((u) => tag.members.includes(u.id));
     if (fields.is_tenant_only === '1') candidates = candidates.filter((u) => u.tenant_id === user.tenant_id);
   } else {

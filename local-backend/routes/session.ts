@@ -9,16 +9,12 @@ import type { BackendState, StoredUser, TagRecord } from '../data';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { userMap } from '../user-map';
+// These paths refuse with the error text alone.
+import { bareRefuse as refuse, checkSelf as checkSelfAs, isRefusal, memberChannel, NOT_A_MEMBER } from './common';
 import { searchMentionCandidates } from './people';
 import { perState } from './per-state';
 
 const NOT_IN_TENANT = 'You are not a member of this organization';
-const NOT_YOU = 'You can only act for your own account';
-const CHANNEL_NOT_FOUND = 'Channel not found';
-
-function refuse(status: number, error: string): RestReply {
-  return { status, body: { error } };
-}
 
 /** A refusal when the body names an organisation other than the caller's. */
 function checkTenant({ user, fields }: AuthContext): RestReply | undefined {
@@ -27,11 +23,9 @@ function checkTenant({ user, fields }: AuthContext): RestReply | undefined {
   return undefined;
 }
 
-/** A refusal when the body's user id names someone other than the caller. */
-function checkSelf({ user, fields }: AuthContext, name = 'user_id'): RestReply | undefined {
-  const named = fields[name];
-  if (named !== undefined && named.trim() !== '' && named.trim() !== String(user.id)) return refuse(403, NOT_YOU);
-  return undefined;
+/** A refusal, in these paths' shape, when the body's user id names someone other than the caller. */
+function checkSelf(ctx: AuthContext, name = 'user_id'): RestReply | undefined {
+  return checkSelfAs(ctx, name, refuse);
 }
 
 /** A user as colleagues see them: the sign-in map without privileges. */
@@ -202,22 +196,10 @@ export function isTagArchivedFor(state: BackendState, userId: number, tagId: num
   return archived(state).get(userId)?.has(tagId) ?? false;
 }
 
-/** The channel of the field, when the caller belongs to it; else the refusal. */
-function memberChannel(ctx: AuthContext, field = 'tag_id'): TagRecord | RestReply {
-  const id = Number(ctx.fields[field]);
-  const tag = ctx.state.tags.find((t) => t.id === id && t.tenant_id === ctx.user.tenant_id);
-  // A channel of another organisation is answered as missing: its existence is not told.
-  if (!tag) return refuse(404, CHANNEL_NOT_FOUND);
-  if (!tag.members.includes(ctx.user.id)) return refuse(403, 'You are not a member of this channel');
-  return tag;
-}
-
-const isRefusal = (v: TagRecord | RestReply): v is RestReply => !('members' in v);
-
 function archiveTag(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
-  const tag = memberChannel(ctx);
+  const tag = memberChannel(ctx, 'tag_id', refuse);
   if (isRefusal(tag)) return tag;
   const flag = ctx.fields.is_archived;
   if (flag !== '0' && flag !== '1') return refuse(422, '"is_archived" must be "1" or "0"');
@@ -241,7 +223,7 @@ function memberChangeActivity(state: BackendState, tag: TagRecord, actor: Stored
 function adminChannel(ctx: AuthContext, verb: string): TagRecord | RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
-  const tag = memberChannel(ctx);
+  const tag = memberChannel(ctx, 'tag_id', refuse);
   if (isRefusal(tag)) return tag;
   if (tag.type !== 'channel') return refuse(422, `Members cannot be ${verb} in a direct message`);
   if (tag.created_by !== ctx.user.id) return refuse(403, `Only a channel admin can ${verb === 'added' ? 'add' : 'remove'} members`);
@@ -322,7 +304,7 @@ function subtagDetail(ctx: AuthContext): RestReply {
   const item = subtags(ctx.state).find((s) => s.id === id);
   const parent = item && ctx.state.tags.find((t) => t.id === item.parent_tag_id && t.tenant_id === ctx.user.tenant_id);
   if (!item || !parent) return refuse(404, 'Item not found');
-  if (!parent.members.includes(ctx.user.id)) return refuse(403, 'You are not a member of this channel');
+  if (!parent.members.includes(ctx.user.id)) return refuse(403, NOT_A_MEMBER);
   const rows = item.responses.map((r) => {
     const person = ctx.state.users.find((u) => u.id === r.user_id);
     return { user: { id: r.user_id, name: person?.name ?? '', img_url: person?.img_url ?? '' }, status: r.status.map((s) => ({ ...s })) };

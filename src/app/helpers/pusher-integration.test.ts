@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBackend, type Backend } from '../../../local-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendHttp, signInAt as signInAtBackend, useLocalBackend } from '../../../local-backend/test-support';
 import { readMarks } from '../../../local-backend/routes/files';
 import { installPlatform, memoryPlatform } from '../../platform';
-import { BackendHttp } from '../../../local-backend/test-support';
 import { PusherPubSub } from '../../platform/pubsub';
 import { UserModel } from '../models/user-model';
 import { TagDashboardStore } from '../store/tag-dashboard';
@@ -13,34 +12,22 @@ import { PusherSingleton } from './pusher-singleton';
 import { TypingSingleton } from './typing-helper';
 
 
-let backend: Backend;
+const local = useLocalBackend();
 let pubsub: PusherPubSub;
 
-async function signInAt(email: string, password: string): Promise<{ user: Record<string, unknown>; jwt: string }> {
-  const res = await fetch(`${backend.url}/laravel-service/login`, { method: 'POST', body: new URLSearchParams({ email, phone: '', password }) });
-  return res.json();
-}
+const signInAt = (email: string, password: string) => signInAtBackend(local.current.url, email, password);
 
 /** Another member's app: plain posts with that member's token. */
 async function postAs(token: string, path: string, fields: Record<string, string>) {
-  const res = await fetch(`${backend.url}/api${path}`, { method: 'POST', body: new URLSearchParams(fields), headers: { authorization: `Bearer ${token}` } });
+  const res = await fetch(`${local.current.url}/api${path}`, { method: 'POST', body: new URLSearchParams(fields), headers: { authorization: `Bearer ${token}` } });
   return { status: res.status, body: await res.json() };
 }
 
 const row = (tagId: number) => TagDashboardStore.tags.find((r) => r.tag_id === tagId);
 
-beforeAll(async () => {
-  backend = await createBackend({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await backend.reset();
-  pubsub = new PusherPubSub({ host: '127.0.0.1', port: backend.port, tls: false, key: backend.pusherKey });
-  installPlatform({ ...memoryPlatform(), http: new BackendHttp(backend.url), pubsub });
+  pubsub = new PusherPubSub({ host: '127.0.0.1', port: local.current.port, tls: false, key: local.current.pusherKey });
+  installPlatform({ ...memoryPlatform(), http: new BackendHttp(local.current.url), pubsub });
   UserStore.logout();
   TagDashboardStore.resetCurrentTag();
   TagDashboardStore.emptyList('tags');
@@ -66,7 +53,7 @@ describe('live chat between two members through the local backend', () => {
 
     await PusherSingleton.instance.mainSubscribtion();
     // Alice's socket has joined the shared channel once a probe reaches one subscriber.
-    await vi.waitFor(() => expect(backend.publish('workspace', 'probe', {})).toBe(1));
+    await vi.waitFor(() => expect(local.current.publish('workspace', 'probe', {})).toBe(1));
   });
 
   it('moves the channel with a new message to the top with one more unread, and fetches the message where it is open', async () => {
@@ -83,7 +70,7 @@ describe('live chat between two members through the local backend', () => {
     expect(TagDashboardStore.tags[0]).toMatchObject({ tag_id: 201, count: 3, subtitle: 'Bob Lim : Lunch at 1?' });
     expect(TagDashboardStore.activities.map((r) => r.id)).toEqual([id, 1004, 1003, 1002, 1001]);
     // The fetched message is reported read.
-    await vi.waitFor(() => expect(readMarks(backend.state).get('101:201')).toBe(id));
+    await vi.waitFor(() => expect(readMarks(local.current.state).get('101:201')).toBe(id));
   });
 
   it('only counts a message of a channel that is not open', async () => {

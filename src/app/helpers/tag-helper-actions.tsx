@@ -202,58 +202,46 @@ export class _TagHelperActions {
       });
       return;
     }
+    // The confirmed status change: the post, then the trophy events and `onDone`.
+    const postStatus = async (): Promise<void> => {
+      const before = openLoadingIds();
+      onStart?.();
+      const openedByStart = [...openLoadingIds()].filter((id) => !before.has(id));
+      try {
+        await TagDashboardStore.submitAddActivity(tagId, {
+          thread_id: asNumber(TagDashboardStore.currentThreadId),
+          tag_user_id: tagUserId,
+          status,
+          action_tag_id: actionTagId,
+          reply_to_id: replyToId,
+          is_subtag: true,
+          is_private: o.isPrivate,
+          tag_type: type,
+          extraParam: extraFields(o.extraParam),
+        });
+      } catch (error) {
+        for (const id of openedByStart) Overlays.close(id);
+        const message = unshownError(error);
+        if (message) ViewHelper.toastError(message);
+        o.onFailed?.();
+        return;
+      }
+      const userId = idText(UserStore.user?.id);
+      if (type === 'invite_meeting' && status === 'accept') {
+        void TagHelperActionsSeams.triggerTrophyApi('accept-meeting', { user_id: userId }, context);
+      }
+      if (type === 'assign_task' && (status === 'accept' || status === 'done')) {
+        void TagHelperActionsSeams.triggerTrophyApi('tasks', { tag_id: idText(actionTagId), user_id: userId, status }, context);
+      }
+      onDone?.();
+    };
     // Settles once the dialog has closed and, after "Yes", the post and its follow-ups have ended.
     let flow: Promise<void> | undefined;
     await this.showConfirmDialogUpdateStatus(context, label, '', () => {
-      flow = this.postStatus(actionTagId, context, onDone, onStart, replyToId, status, tagId, type, tagUserId, o);
+      flow = postStatus();
       return flow;
     });
     await flow;
-  }
-
-  /** The confirmed status change: the post, then the trophy events and `onDone`. */
-  private async postStatus(
-    actionTagId: number | null | undefined,
-    context: unknown,
-    onDone: Callback,
-    onStart: Callback,
-    replyToId: number | null | undefined,
-    status: string,
-    tagId: RowId,
-    type: string | null | undefined,
-    tagUserId: RowId | null | undefined,
-    o: UpdateStatusOptions,
-  ): Promise<void> {
-    const before = openLoadingIds();
-    onStart?.();
-    const openedByStart = [...openLoadingIds()].filter((id) => !before.has(id));
-    try {
-      await TagDashboardStore.submitAddActivity(tagId, {
-        thread_id: asNumber(TagDashboardStore.currentThreadId),
-        tag_user_id: tagUserId,
-        status,
-        action_tag_id: actionTagId,
-        reply_to_id: replyToId,
-        is_subtag: true,
-        is_private: o.isPrivate,
-        tag_type: type,
-        extraParam: extraFields(o.extraParam),
-      });
-    } catch (error) {
-      for (const id of openedByStart) Overlays.close(id);
-      const message = unshownError(error);
-      if (message) ViewHelper.toastError(message);
-      o.onFailed?.();
-      return;
-    }
-    const userId = idText(UserStore.user?.id);
-    if (type === 'invite_meeting' && status === 'accept') {
-      void TagHelperActionsSeams.triggerTrophyApi('accept-meeting', { user_id: userId }, context);
-    }
-    if (type === 'assign_task' && (status === 'accept' || status === 'done')) {
-      void TagHelperActionsSeams.triggerTrophyApi('tasks', { tag_id: idText(actionTagId), user_id: userId, status }, context);
-    }
-    onDone?.();
   }
 
   /**

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../helpers/app-config';
 import { ColorConfig } from '../helpers/color-config';
 import { ColorHelper } from '../helpers/color-helper';
@@ -66,6 +66,21 @@ function loadSamples(extra: ActivityRecord[] = []): void {
   for (const row of [...sampleMessages(), ...extra].reverse()) TagDashboardStore.addLast('activities', row);
 }
 
+/** One switch of the gallery's app bar. */
+function GallerySwitch(props: { checked: boolean; label: string; role: string; onChange(on: boolean): void; children: ReactNode }) {
+  return (
+    <IonToggle
+      checked={props.checked}
+      aria-label={props.label}
+      data-role={props.role}
+      onIonChange={(e) => props.onChange(e.detail.checked)}
+      style={{ marginRight: 12, color: ColorHelper.font1(), fontSize: 14 }}
+    >
+      {props.children}
+    </IonToggle>
+  );
+}
+
 /**
  * A development page that shows a conversation holding every kind of message
  * the chat draws, as the signed-in sample user sees it, with a switch for the
@@ -106,24 +121,12 @@ export const DevMessageGallery = observer(function DevMessageGallery() {
         leading={<span />}
         actions={
           <>
-            <IonToggle
-              checked={state.isMultiSelectMode}
-              aria-label="Select"
-              data-role="select-switch"
-              onIonChange={(e) => state.setMultiSelectMode(e.detail.checked)}
-              style={{ marginRight: 12, color: ColorHelper.font1(), fontSize: 14 }}
-            >
+            <GallerySwitch checked={state.isMultiSelectMode} label="Select" role="select-switch" onChange={(on) => state.setMultiSelectMode(on)}>
               Select
-            </IonToggle>
-            <IonToggle
-              checked={state.isDark}
-              aria-label="Dark mode"
-              data-role="mode-switch"
-              onIonChange={(e) => state.setDarkMode(e.detail.checked)}
-              style={{ marginRight: 12, color: ColorHelper.font1(), fontSize: 14 }}
-            >
+            </GallerySwitch>
+            <GallerySwitch checked={state.isDark} label="Dark mode" role="mode-switch" onChange={(on) => state.setDarkMode(on)}>
               Dark
-            </IonToggle>
+            </GallerySwitch>
           </>
         }
       />

@@ -360,6 +360,20 @@ describe('newer messages', () => {
     expect(backend.sent('/tag/add-activity-read-receipt')).toHaveLength(0);
   });
 
+  it('puts no row on top that is older than the newest listed one: the list was replaced by the newest page meanwhile', async () => {
+    open(201);
+    // A window far back in the conversation, left there by a jump.
+    store.addFirst('activities', message(40));
+    const held = backend.hold('/tag/activity-newer');
+    const loading = store.loadNewActivity(201);
+    store.emptyList('activities');
+    for (const id of [98, 99, 100]) store.addFirst('activities', message(id));
+    await held.release(activityPage([message(41), message(42), message(101)]));
+    await loading;
+    expect(ids(store.activities)).toEqual([101, 100, 99, 98]);
+    expect(backend.sent('/tag/add-activity-read-receipt').map((r) => r.form?.activity_id_list)).toEqual(['[101]']);
+  });
+
   it('takes the reply when the channel asked for is open when it arrives, even if it was not open when asked', async () => {
     open(0);
     const held = backend.hold('/tag/activity-newer');

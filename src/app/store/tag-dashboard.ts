@@ -774,13 +774,20 @@ export class _TagDashboard {
       });
       const rows = replyRows(reply);
       if (!this.isOpenConversation(tagId, threadId)) return;
+      const taken: StoreRow[] = [];
       runInAction(() => {
         for (const row of rows) {
           if (!isMap(row)) throw new Error('A row of the reply is not a map.');
+          // The list was replaced meanwhile (its newest page reloaded): a row
+          // older than the newest listed one no longer continues it, and on
+          // top it would stand out of order.
+          const id = asNumber(row.id);
+          if (id !== undefined && id < this.biggestActivity && !this.isActivityLoaded(id)) continue;
           this.addFirst('activities', row);
+          taken.push(row as StoreRow);
         }
       });
-      this.sendActivityReadReceiptBundle(rows as StoreRow[]);
+      this.sendActivityReadReceiptBundle(taken);
     } catch {
       // Newer rows are a convenience; the conversation reloads them itself.
     }

@@ -7,11 +7,11 @@ import type { AppLifecycleState, AppStateSource } from '../helpers/push-notifica
 import { ViewHelper } from '../helpers/view-helper';
 import { screenNameOf } from '../helpers/view-navigation';
 import { AddActivityError, TagDashboardStore } from '../store/tag-dashboard';
-import { fakeBackend, fields, flush, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
+import { fields, flush, ok, type FakeBackend } from '../store/tag-dashboard-test-kit';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../store/user-store';
-import { GeneralNotifier } from '../widgets/notifiers';
 import { ChatMessageFooterPagesTable } from './chat-message-footer';
+import { composerBackend, composerInputs } from './chat-message-footer-test-kit';
 import {
   ChatMessageFooterSeams,
   ChatMessageFooterState,
@@ -59,9 +59,7 @@ let view: FooterView & { [k in 'focusMessage' | 'focusMention' | 'blur' | 'openM
 let live: ChatMessageFooterState[];
 
 beforeEach(() => {
-  backend = fakeBackend();
-  signIn();
-  backend.answers['/other/typing'] = () => ok({ status: 'success' });
+  backend = composerBackend();
   store = fakeStore();
   keyboard = new MemoryKeyboard();
   lifecycle = fakeLifecycle();
@@ -88,15 +86,7 @@ afterEach(() => {
 });
 
 function composer(more: Partial<ChatMessageFooterInputs> = {}) {
-  const props: ChatMessageFooterInputs = {
-    isBroadcastTag: false,
-    isTagClosed: false,
-    isTenantTag: false,
-    replyNotifier: new GeneralNotifier(),
-    scrollToNewest: vi.fn(),
-    tagId: 201,
-    ...more,
-  };
+  const props = composerInputs(more);
   const state = new ChatMessageFooterState(props, ChatMessageFooterPagesTable);
   state.view = view;
   state.init();

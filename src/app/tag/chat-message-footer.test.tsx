@@ -10,9 +10,9 @@ import { screenNameOf } from '../helpers/view-navigation';
 import { AddActivityError } from '../store/tag-dashboard';
 import { fakeBackend, ok, signIn } from '../store/tag-dashboard-test-kit';
 import { UserStore } from '../store/user-store';
-import { GeneralNotifier } from '../widgets/notifiers';
 import { ChatMessageFooter, type ChatMessageFooterProps } from './chat-message-footer';
 import { ChatMessageFooterSeams, type FooterStore } from './chat-message-footer-state';
+import { composerBackend, composerInputs } from './chat-message-footer-test-kit';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -31,9 +31,7 @@ let store: {
 let pushed: ReactElement[];
 
 beforeEach(() => {
-  const backend = fakeBackend();
-  signIn();
-  backend.answers['/other/typing'] = () => ok({ status: 'success' });
+  composerBackend();
   keyboard = new MemoryKeyboard();
   store = {
     currentThreadId: undefined,
@@ -61,15 +59,7 @@ afterEach(() => {
 });
 
 function mount(more: Partial<ChatMessageFooterProps> = {}) {
-  const props: ChatMessageFooterProps = {
-    isBroadcastTag: false,
-    isTagClosed: false,
-    isTenantTag: false,
-    replyNotifier: new GeneralNotifier(),
-    scrollToNewest: vi.fn(),
-    tagId: 201,
-    ...more,
-  };
+  const props: ChatMessageFooterProps = composerInputs(more);
   const view = render(<ChatMessageFooter {...props} />);
   return { props, view };
 }

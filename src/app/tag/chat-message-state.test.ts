@@ -246,6 +246,31 @@ describe('newer messages', () => {
     expect(state.scrollNotifier.index).toBe(0);
   });
 
+  it.each([
+    ['the go-down button', () => state.onClickDownButton()],
+    ['a message sent from the composer', () => state.scrollToNewest()],
+  ])('after a jump, %s brings the newest page and stays there, though older messages are still unread', async (_, goDown) => {
+    await afterJump();
+    // Messages between the window and the newest page are still unread.
+    backend.answers['/tag/activity'] = () => ok({ data: { data: page(101, 25), attribute: {}, oldest_unread: 60 } });
+    const scrolls: unknown[] = [];
+    state.scrollNotifier.addListener(() => scrolls.push(state.scrollNotifier.index ?? state.scrollNotifier.id));
+    goDown();
+    await flush();
+    await flush();
+    expect(ids()).toEqual(page(101, 25).map((r) => r.id));
+    expect(backend.sent('/tag/activity-jump')).toHaveLength(1);
+    expect(scrolls.at(-1)).toBe(0);
+    expect(store.oldestUnreadActivity).toBe(60);
+    // A thread opened later starts again at its own oldest unread message.
+    store.changeThread({ id: 311 });
+    backend.answers['/tag/activity'] = () => ok({ data: { data: page(90, 25), attribute: {}, oldest_unread: 20 } });
+    await state.onChangeThreadId({ thread_id: 311 });
+    await flush();
+    await flush();
+    expect(backend.sent('/tag/activity-jump').at(-1)?.form?.jump_to_id).toBe('20');
+  });
+
   it('an action on an item reloads its row, fetches at most one newer row and moves the channel to the top', async () => {
     open();
     store.addLast('tags', { tag_id: 202 });

@@ -166,6 +166,14 @@ export class _ChatMessageState {
   private refreshGeneration = 0;
   private appliedRefresh = 0;
   private bottomFetching = false;
+  /**
+   * The list is reloading its newest page because the reader asked to go to
+   * the newest messages (the go-down button, or after sending): that page
+   * neither jumps nor scrolls back to the oldest unread message.
+   */
+  private reloadingNewest = false;
+  /** When the last jump to a message highlighted it (epoch milliseconds). */
+  private highlightedAt: number | undefined;
   private postInitTimer: ReturnType<typeof setTimeout> | undefined;
   private postInitDialog: LoadingDialogHandle | undefined;
 
@@ -388,6 +396,8 @@ export class _ChatMessageState {
   async onChangeThreadId(o: { context?: unknown; thread_id?: unknown; thread?: unknown; isSkipUpdateKey?: boolean } = {}): Promise<void> {
     this.windowGeneration++;
     this.bottomFetching = false;
+    // A new thread opens at its own oldest unread message.
+    this.reloadingNewest = false;
     if (!o.isSkipUpdateKey) this.updateListKey();
     const title = await this.getThreadTitle();
     if (this.disposed) return;
@@ -432,7 +442,14 @@ export class _ChatMessageState {
     };
   }
 
-  scrollToNewest = (): void => this.scrollToIndex(0);
+  /**
+   * After a message was sent: to the newest messages, where it lies. A window
+   * left behind by a jump does not reach them, so the newest page is loaded.
+   */
+  scrollToNewest = (): void => {
+    if (!this.isAllTimeBiggestLoaded()) this.reloadNewest();
+    this.scrollToIndex(0);
+  };
 
   // ---- pages ----
 
@@ -456,8 +473,9 @@ export class _ChatMessageState {
     const oldest = asNumber(data.oldest_unread);
     if (page === 1 && oldest !== undefined && !this.isRemoved) {
       runInAction(() => (this.store.oldestUnreadActivity = oldest));
-      // The oldest unread message lies beyond the first page: open the window around it.
-      if (!rowsOf(data).some((row) => sameId(row.id, oldest))) this.jumpTo(oldest);
+      // The oldest unread message lies beyond the first page: open the window around it,
+      // unless the reader has just asked for the newest messages.
+      if (!this.reloadingNewest && !rowsOf(data).some((row) => sameId(row.id, oldest))) this.jumpTo(oldest);
     }
     return data;
   };
@@ -481,7 +499,10 @@ export class _ChatMessageState {
   /** After a page is in: the first page scrolls to the oldest unread message; every page sends read receipts. */
   postAddHandler = (rows: StoreRow[], isFirstPage: boolean): void => {
     const oldest = this.store.oldestUnreadActivity;
-    if (isFirstPage && given(oldest) && this.store.isActivityLoaded(oldest)) this.scrollToId(oldest);
+    const toNewest = isFirstPage && this.reloadingNewest;
+    if (isFirstPage) this.reloadingNewest = false;
+    if (toNewest) this.scrollToBottom();
+    else if (isFirstPage && given(oldest) && this.store.isActivityLoaded(oldest)) this.scrollToId(oldest);
     this.store.sendActivityReadReceiptBundle(rows);
   };
 
@@ -492,6 +513,15 @@ export class _ChatMessageState {
   /** Raises the list's key: the list reloads page 1, the newest messages. */
   updateListKey(): void {
     this.listNotifier.key = this.listNotifier.key + 1;
+  }
+
+  /** Replaces a window left behind by a jump with the newest page, and stays at the newest end. */
+  private reloadNewest(): void {
+    // Replies for the old window (a newer fetch on its way) are dropped.
+    this.windowGeneration++;
+    this.bottomFetching = false;
+    this.reloadingNewest = true;
+    this.updateListKey();
   }
 
   /**
@@ -505,7 +535,7 @@ export class _ChatMessageState {
     const offset = o.offset ?? 1;
     if (reason === 'on-scroll' && this.isAllTimeBiggestLoaded()) return undefined;
     if (reason === 'on-go-down-event') {
-      if (!this.isAllTimeBiggestLoaded()) this.updateListKey();
+      if (!this.isAllTimeBiggestLoaded()) this.reloadNewest();
       return undefined;
     }
     if (reason === 'on-action-event') {
@@ -625,7 +655,17 @@ export class _ChatMessageState {
   }
 
   highlightMessage(id: number | string): void {
+    this.highlightedAt = Date.now();
     this.itemNotifier.update({ id, key: 'isHighlight', value: true });
+  }
+
+  /**
+   * Whether the message a jump reached still wears its highlight: a row drawn
+   * within `forMs` of the jump starts highlighted; one drawn again later (the
+   * list brings rows back as they scroll into view) does not flash again.
+   */
+  isHighlightFresh(forMs: number): boolean {
+    return this.highlightedAt !== undefined && Date.now() - this.highlightedAt < forMs;
   }
 
   /** A reply preview was tapped: the message in this conversation, or in another channel it lies in. */

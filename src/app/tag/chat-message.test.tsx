@@ -85,4 +85,24 @@ describe('a conversation row', () => {
     });
     expect(chips()[1]).toEqual(['1', true, true]);
   });
+
+  it('highlights the message a jump reached when it is drawn at once, but not when it scrolls into view again later', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      store.addLast('activities', message(2));
+      const state = new _ChatMessageState({ tagId: 201, store });
+      const draw = () =>
+        render(<ConversationRow state={state} item={store.activities[0]} index={0} options={{ isScrolledTo: true, prevItem: null }} />);
+      const highlight = () => document.querySelector('[data-activity-id="2"] [data-highlight]')?.getAttribute('data-highlight');
+      state.scrollToId(2);
+      const first = draw();
+      expect(highlight()).toBe('on');
+      first.unmount();
+      vi.advanceTimersByTime(5_000);
+      draw();
+      expect(highlight()).toBe('off');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

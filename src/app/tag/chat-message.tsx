@@ -11,7 +11,7 @@ import { ListWidget, LoadingType, type ListItemOptions } from '../widgets/list-w
 import { ChatMessageFooter } from './chat-message-footer';
 import { ChatMessageHeader } from './chat-message-header';
 import { PAGE_SIZE, startsDay, _ChatMessageState } from './chat-message-state';
-import { ChatMessageItem } from './message/chat-message-item';
+import { ChatMessageItem, HIGHLIGHT_MS } from './message/chat-message-item';
 
 export const UNREAD_MESSAGE_TEXT = 'Unread Message';
 
@@ -72,7 +72,7 @@ export const ConversationRow = observer(function ConversationRow({
         tag_id={state.tagId}
         notifier={state.itemNotifier}
         isReplyTo={false}
-        isHighlight={options.isScrolledTo}
+        isHighlight={options.isScrolledTo && state.isHighlightFresh(HIGHLIGHT_MS)}
         isRenderUnreadMessageIndicator={isUnread}
         isAutoMessage={state.isAutoMessage(item)}
         isReplyToAutoMessage={state.isAutoMessage(item.reply_to)}

@@ -468,6 +468,20 @@ describe('jumps', () => {
   });
 });
 
+describe('the mark of a jump by id', () => {
+  it('is gone once page 1 is loaded again: it belonged to the rows that were replaced', async () => {
+    const scrollNotifier = new ScrollNotifier();
+    await started({ scrollNotifier, getListMapFromStore: () => new Map([['a3', 3]]) });
+    scrollNotifier.update({ id: 'a3', index: null });
+    expect(state.scrolledToIndex).toBe(3);
+    listNotifier.notifyListeners();
+    loader.last.resolve(page('a', 10));
+    await flush();
+    expect(state.scrolledToIndex).toBeNull();
+    expect(state.isScrolledTo(3)).toBe(false);
+  });
+});
+
 describe('scroll position', () => {
   const at = (offset: number, maxExtent = 5000, isUserScrolling = true) =>
     state._listenerScrollPosition({ offset, maxExtent, isUserScrolling, atEdge: offset <= 0 || offset >= maxExtent });

@@ -175,7 +175,10 @@ export class ListWidgetState {
   /** The pulled offset behind the bubble's opacity; null when unknown. */
   pullOffset: number | null = null;
   showingGoDown = false;
+  /** The store index the last jump by id reached, at the time of that jump. */
   scrolledToIndex: number | null = null;
+  /** The id that jump was to: the mark follows its row when rows are put above it. */
+  scrolledToId: unknown = undefined;
   error: LoadError | null = null;
 
   private config: ListWidgetConfig;
@@ -206,6 +209,7 @@ export class ListWidgetState {
       pullOffset: observable,
       showingGoDown: observable,
       scrolledToIndex: observable,
+      scrolledToId: observable.ref,
       error: observable.ref,
       pullOpacity: computed,
       loadMore: action,
@@ -340,6 +344,9 @@ export class ListWidgetState {
       if (isFirstPage) {
         store.emptyList(name);
         this.activeQuery = { searchText, filter };
+        // The rows are new: the mark of an earlier jump belongs to the old ones.
+        this.scrolledToIndex = null;
+        this.scrolledToId = undefined;
       }
       for (const row of rows) store.addLast(name, row);
       this.lastPageCount = rows.length;
@@ -442,6 +449,24 @@ export class ListWidgetState {
     void this.loadDataMain(1, { searchText: text, filter });
   }
 
+  /**
+   * Whether the row at a store index is the one the last jump by id reached.
+   * The row is found again by its id, so rows put on top later (new messages)
+   * do not pass the mark on to whatever row now sits at the old index.
+   */
+  isScrolledTo(index: number): boolean {
+    if (this.scrolledToIndex === null) return false;
+    if (this.scrolledToId === undefined) return this.scrolledToIndex === index;
+    let at: unknown;
+    try {
+      const map = this.getListMapFromStore();
+      at = map ? lookUp(map, this.scrolledToId) : undefined;
+    } catch {
+      return false;
+    }
+    return at === index;
+  }
+
   /** The scroll notifier: jump to its index, or to the index its id has in the store's map. */
   _listenerScroll(): void {
     const notifier = this.config.scrollNotifier;
@@ -458,10 +483,12 @@ export class ListWidgetState {
       }
       if (found === undefined || found === null) {
         this.scrolledToIndex = null;
+        this.scrolledToId = undefined;
         return;
       }
       if (typeof found !== 'number' || !Number.isFinite(found)) return;
       this.scrolledToIndex = found;
+      this.scrolledToId = notifier.id;
       index = found;
     }
     const scroller = this.scroller;

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { useRef } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { MultiList } from '../store/multi-list-store';
@@ -106,6 +109,21 @@ describe('ListWidget', () => {
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0: Alice', '1: Bob *']);
   });
 
+  it('keeps the mark on the row a jump reached when new rows are put on top', async () => {
+    const scrollNotifier = new ScrollNotifier();
+    show(onePage([{ id: 7, name: 'Alice' }, { id: 8, name: 'Bob' }]), {
+      isGridView: true,
+      scrollNotifier,
+      // The map follows the store list, as a chat store's index map does.
+      getListMapFromStore: () => Object.fromEntries(store.list_1.map((row, i) => [String(row.id), i])),
+      renderItem: (row, index, { isScrolledTo }) => <div data-testid="row">{`${index}: ${String(row.name)}${isScrolledTo ? ' *' : ''}`}</div>,
+    });
+    await screen.findByText('0: Alice');
+    act(() => scrollNotifier.update({ id: '8', index: null }));
+    act(() => runInAction(() => void store.list_1.unshift({ id: 9, name: 'Carol' })));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0: Carol', '1: Alice', '2: Bob *']);
+  });
+
   it('shows the go-down button once scrolled more than 100 px and runs its handler', async () => {
     const onClickDownButton = vi.fn();
     const { container } = show(onePage([{ name: 'Alice' }]), { isGridView: true, hasGoDownButton: true, onClickDownButton });
@@ -121,5 +139,33 @@ describe('ListWidget', () => {
     });
     fireEvent.click(screen.getByLabelText('Go down'));
     expect(onClickDownButton).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ListWidget, reversed', () => {
+  it('keeps each drawn row on its own message while a newer one is put on top', async () => {
+    const switched: string[] = [];
+    /** A drawn row that notes when it is asked to show a row other than the one it was made for. */
+    function Probe({ name }: { name: string }) {
+      const first = useRef(name);
+      if (first.current !== name) switched.push(`${first.current} -> ${name}`);
+      return <div data-testid="row">{name}</div>;
+    }
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+        <ListWidget
+          store={store}
+          listNotifier={listNotifier}
+          loadData={onePage([{ id: 4, name: 'd' }, { id: 3, name: 'c' }, { id: 2, name: 'b' }, { id: 1, name: 'a' }])}
+          reversed
+          renderItem={(row) => <Probe name={String(row.name)} />}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(4));
+    act(() => runInAction(() => void store.list_1.unshift({ id: 5, name: 'e' })));
+    // (The stand-in for the browser's layout draws the four rows it measured, not the new one.)
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['d', 'c', 'b', 'a']);
+    expect(switched).toEqual([]);
   });
 });

@@ -87,23 +87,32 @@ function LoadErrorView({ message, onRetry, compact }: { message: string; onRetry
   );
 }
 
-/** One row, re-rendered on its own when the store replaces it. */
+/**
+ * One row, re-rendered on its own when the store replaces it. In a reversed
+ * list it is given its virtual index and finds its store index from the row
+ * shift when it draws: it may draw on its own, from the store change, before
+ * the virtual list has taken in rows put on top, and a store index fixed at
+ * the list's last render would then point at a neighbour.
+ */
 const ListRowView = observer(function ListRowView({
   list,
-  index,
+  index: given,
+  shift,
   state,
   renderItem,
 }: {
   list: readonly Row[];
   index: number;
+  shift?: { readonly first: number };
   state: ListWidgetState;
   renderItem: ListWidgetProps['renderItem'];
 }) {
+  const index = shift ? given - shift.first : given;
   const row = index >= 0 && index < list.length ? list[index] : undefined;
   // A zero-high row upsets the virtual list's measuring; a hidden row keeps one pixel.
   if (!row || row._is_hidden === true) return <div style={{ height: 1 }} aria-hidden />;
   const prevItem = index > 0 ? (list[index - 1] ?? null) : null;
-  return <div data-row-index={index}>{renderItem(row, index, { isScrolledTo: state.scrolledToIndex === index, prevItem })}</div>;
+  return <div data-row-index={index}>{renderItem(row, index, { isScrolledTo: state.isScrolledTo(index), prevItem })}</div>;
 });
 
 function isTyping(target: EventTarget | null): boolean {
@@ -366,8 +375,8 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const grid = useRef<HTMLDivElement>(null);
-  /** The number of rows the virtual list was last drawn with. */
-  const drawnCount = useRef(0);
+  /** The number of rows the virtual list was last drawn with, and the first of them. */
+  const drawn = useRef<{ count: number; head: unknown }>({ count: 0, head: undefined });
 
   const error = state.error;
 
@@ -390,13 +399,19 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     const pending = pendingScroll.current;
     const handle = virtuoso.current;
     if (!pending || !handle) return;
-    if (pending.index >= drawnCount.current) return;
+    // Rows changed since the list was last drawn (a jump replaced them): the
+    // virtual list drawing the old ones may be about to make way for a new
+    // one, so the scroll waits until the new rows are drawn.
+    const rows = state.getListFromStore();
+    const now = rows?.length ?? 0;
+    if (now !== drawn.current.count || (reversed && rowIdentity(rows?.[0]) !== drawn.current.head)) return;
+    if (pending.index >= now) return;
     pendingScroll.current = null;
     handle.scrollToIndex({ index: pending.index, align: 'center', behavior: pending.behavior });
   };
 
   useLayoutEffect(() => {
-    drawnCount.current = flipped || !reversed ? count : 0;
+    drawn.current = flipped || !reversed ? { count, head: rowIdentity(list?.[0]) } : { count: 0, head: undefined };
     applyPendingScroll();
   });
   useEffect(() => {
@@ -491,7 +506,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         totalListHeightChanged={report}
         itemContent={(index) => (
           <div style={{ transform: 'scaleY(-1)' }}>
-            <ListRowView list={list} index={index - shift.first} state={state} renderItem={renderItem} />
+            <ListRowView list={list} index={index} shift={shift} state={state} renderItem={renderItem} />
           </div>
         )}
       />

@@ -12,7 +12,6 @@ import type { Color } from '../../helpers/color-code';
 import { ColorHelper } from '../../helpers/color-helper';
 import { TagHelper } from '../../helpers/tag-helper';
 import { ViewHelper } from '../../helpers/view-helper';
-import type { ScaffoldKey } from '../../helpers/view-overlays';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 import {
   actionOf,
@@ -29,28 +28,19 @@ import {
   type Insets,
   type TextSizes,
 } from './message-grouping';
-import { isTextOnlySlot, MessageSlots, type MessageSlotContext } from './message-slots';
+import { isTextOnlySlot, MessageSlots, type MessageSlotContext, type MessageViewFacts } from './message-slots';
 import { buildPlainNote, buildRichNote } from './message-text';
 
 const WHITE = '#ffffff';
 
 /** Everything the body needs of its message view. */
-export interface BodyInput {
-  data: ActivityRecord;
-  sizes: TextSizes;
-  isSmaller: boolean;
+export interface BodyInput extends MessageViewFacts {
   myId: number | undefined;
-  tag_id: number | string | null | undefined;
-  scaffoldKey: ScaffoldKey | null | undefined;
-  isReplyTo: boolean;
   isForwarded: boolean;
   isDmTag: boolean;
   isReplyToDmTag: boolean;
-  isAdmin: boolean;
   /** The view's automatic flag (as its builder decided). */
   isAutoMessage: boolean;
-  /** Drawn on the right, in the user's own colour. */
-  isRight: boolean;
   senderNameShown: boolean;
   hasReplyItem: boolean;
   senderColor: Color;
@@ -60,8 +50,6 @@ export interface BodyInput {
   renderImage: (o: { url: string; canDelete: boolean; isSingle: boolean; urlSm?: string | null; note?: string; userName?: string }) => ReactNode;
   /** The forwarded message, drawn as a message view of its own. */
   renderForwarded: (forwarded: ActivityRecord) => ReactNode;
-  onUpdateSubtagStatus?: ((...args: unknown[]) => void) | null;
-  onUpdateSubtagMeta?: ((...args: unknown[]) => void) | null;
 }
 
 /** The three pieces a message's kind gives. */

@@ -132,7 +132,7 @@ describe('body paddings', () => {
     ['video', video, { isForwarded: false, isAuto: false, isDeleted: false }, 0],
     ['document', doc, { isForwarded: false, isAuto: false, isDeleted: false }, 5],
     ['image', image, { isForwarded: false, isAuto: false, isDeleted: false }, 0],
-    ['deleted', note(102), { isForwarded: false, isAuto: false, isDeleted: true }, 3],
+    ['deleted, with room for the time under it', note(102), { isForwarded: false, isAuto: false, isDeleted: true }, 14],
     ['plain note', note(102), { isForwarded: false, isAuto: false, isDeleted: false }, 14],
   ])('bottom: %s', (_case, message, facts, bottom) => {
     expect(getBottomPadding(message, facts)).toBe(bottom);

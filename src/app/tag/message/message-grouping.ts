@@ -234,7 +234,7 @@ export function getBottomPadding(message: ActivityRecord, f: { isForwarded: bool
   if (isVideo(message)) return 0;
   if (isAttachment(message)) return 5;
   if (isImage(message)) return 0;
-  if (f.isDeleted) return 3;
+  // A deleted line keeps the same room under it as text, so the time label never covers it.
   return 14;
 }
 

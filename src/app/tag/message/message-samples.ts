@@ -14,6 +14,9 @@ const EVE = { id: 105, name: 'Eve Former', img_url: '', gender: 'Female', color:
 /** A picture that the gallery's page serves itself (end-to-end runs answer it). */
 export const SAMPLE_PICTURE = 'https://pictures.halvora.test/harbour.png';
 
+/** The per-viewer marks of a message nobody has acted on: read, and not pinned, liked or deleted. */
+export const UNMARKED = { is_read: 1, is_pinned: 0, is_liked: 0, like_count: 0, is_deleted: 0, is_deleted_by_admin: 0 } as const;
+
 let nextId = 5001;
 function row(fields: Partial<ActivityRecord> & { user: Record<string, unknown> }): ActivityRecord {
   const id = nextId++;
@@ -28,12 +31,7 @@ function row(fields: Partial<ActivityRecord> & { user: Record<string, unknown> }
     date: 'Today',
     ago: `09:${String(id % 60).padStart(2, '0')}`,
     is_mine: fields.user.id === SAMPLE_ME.id ? 1 : 0,
-    is_read: 1,
-    is_pinned: 0,
-    is_liked: 0,
-    like_count: 0,
-    is_deleted: 0,
-    is_deleted_by_admin: 0,
+    ...UNMARKED,
     ...fields,
   };
 }

@@ -10,8 +10,8 @@ import type { ScaffoldKey } from '../../helpers/view-overlays';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 import type { TextSizes } from './message-grouping';
 
-/** What a slot knows of the message view it is drawn in. */
-export interface MessageSlotContext {
+/** What the message view tells its body and, through the body, every slot. */
+export interface MessageViewFacts {
   /** The message (for a forward, the forwarded message). */
   data: ActivityRecord;
   tag_id: number | string | null | undefined;
@@ -19,14 +19,19 @@ export interface MessageSlotContext {
   sizes: TextSizes;
   isSmaller: boolean;
   isReplyTo: boolean;
+  /** Drawn on the right, in the user's own colour. */
   isRight: boolean;
   isAdmin: boolean;
+  onUpdateSubtagStatus?: ((...args: unknown[]) => void) | null;
+  onUpdateSubtagMeta?: ((...args: unknown[]) => void) | null;
+}
+
+/** What a slot knows of the message view it is drawn in. */
+export interface MessageSlotContext extends MessageViewFacts {
   /** The message's own text, already drawn by the body, when it has one. */
   hasText: boolean;
   /** The message's text as plain text for a slot that has nothing better to show; null without text. */
   fallbackText: () => ReactNode;
-  onUpdateSubtagStatus?: ((...args: unknown[]) => void) | null;
-  onUpdateSubtagMeta?: ((...args: unknown[]) => void) | null;
 }
 
 export type MessageSlot = (ctx: MessageSlotContext) => ReactNode;

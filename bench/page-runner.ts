@@ -1,0 +1,124 @@
+/**
+ * Runs a bench page in headless Chromium: builds the page's folder (its
+ * `main.tsx`) with the app's Vite configuration, serves the build on a free
+ * loopback port, launches the browser and hands both to the bench; everything
+ * is closed and removed afterwards. CHROMIUM_PATH chooses the browser.
+ */
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { build, type Plugin } from 'vite';
+
+const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
+
+/** A phone-sized window. */
+export const VIEWPORT = { width: 390, height: 844 };
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  }
+}
+
+/** The page every bench shares: a full-height root that the folder's `main.tsx` renders into. */
+function pageHtml(title: string): string {
+  return `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
+    <title>${title}</title>
+    <style>
+      html, body, #root { height: 100%; margin: 0; }
+    </style>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>
+`;
+}
+
+/** Gives the build the shared page as the folder's `index.html`. */
+function benchPage(root: string, title: string): Plugin {
+  const entry = join(root, 'index.html');
+  return {
+    name: 'bench-page',
+    enforce: 'pre',
+    resolveId: (id) => (id === entry ? entry : undefined),
+    load: (id) => (id === entry ? pageHtml(title) : undefined),
+  };
+}
+
+/** Serves the built page from `dir` on a free loopback port. */
+function serve(dir: string): Promise<{ server: Server; base: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, base: `http://127.0.0.1:${port}` });
+    });
+  });
+}
+
+/**
+ * Builds and serves the page of `pageDir` (a folder URL holding its `main.tsx`)
+ * under `title`, and runs `bench` with the browser and the page's address.
+ */
+export async function runBenchPage(pageDir: URL, title: string, bench: (browser: Browser, base: string) => Promise<void>): Promise<void> {
+  const root = fileURLToPath(pageDir).replace(/[\\/]$/, '');
+  const outDir = mkdtempSync(join(tmpdir(), 'halvora-bench-'));
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    await build({
+      configFile: CONFIG,
+      root,
+      base: './',
+      publicDir: PUBLIC,
+      logLevel: 'warn',
+      plugins: [benchPage(root, title)],
+      build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 10_000 },
+    });
+    const served = await serve(outDir);
+    server = served.server;
+    const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+    await bench(browser, served.base);
+  } finally {
+    await browser?.close();
+    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,67 @@
+/**
+ * What every area's paths share: the refusal replies, their texts, the field
+ * readers and the check that a request names the caller's own channel.
+ *
+ * A leaf module: it imports nothing from the other route files, so any area
+ * may use it without making an import cycle.
+ */
+import type { TagRecord } from '../data';
+import type { AuthContext, RestReply } from '../rest';
+
+export const CHANNEL_NOT_FOUND = 'Channel not found';
+export const NOT_A_MEMBER = 'You are not a member of this channel';
+export const NOT_YOU = 'You can only act for your own account';
+export const MESSAGE_NOT_FOUND = 'Message not found';
+
+/** A refusal with the chat paths' error shape. */
+export function refuse(status: number, error: string): RestReply {
+  return { status, body: { status: 'error', error } };
+}
+
+/** A refusal with the session paths' shape: the error text alone. */
+export function bareRefuse(status: number, error: string): RestReply {
+  return { status, body: { error } };
+}
+
+/** Whether a helper's answer is a refusal rather than the record it looks up. */
+export const isRefusal = (v: unknown): v is RestReply => typeof v === 'object' && v !== null && 'body' in v;
+
+/** A positive whole number of a field; undefined when it is absent, empty or anything else. */
+export function positiveInt(text: unknown): number | undefined {
+  const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
+  if (!/^\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** A refusal when the field names someone other than the caller. */
+export function checkSelf({ user, fields }: AuthContext, field = 'user_id', refusal = refuse): RestReply | undefined {
+  const named = fields[field]?.trim();
+  if (named !== undefined && named !== '' && named !== String(user.id)) return refusal(403, NOT_YOU);
+  return undefined;
+}
+
+/** The channel of the caller's organisation that an id names; undefined when there is none. */
+export function channelById({ state, user }: AuthContext, idText: unknown): TagRecord | undefined {
+  const id = positiveInt(idText);
+  // A channel of another organisation is answered as missing: its existence is not told.
+  return id === undefined ? undefined : state.tags.find((t) => t.id === id && t.tenant_id === user.tenant_id);
+}
+
+/** The channel of the caller's organisation that the field names; undefined when there is none. */
+export function channelOf(ctx: AuthContext, field: string): TagRecord | undefined {
+  return channelById(ctx, ctx.fields[field]);
+}
+
+/** The channel an id names, when the caller belongs to it; else the refusal. */
+export function memberChannelById(ctx: AuthContext, idText: unknown, refusal = refuse): TagRecord | RestReply {
+  const tag = channelById(ctx, idText);
+  if (!tag) return refusal(404, CHANNEL_NOT_FOUND);
+  if (!tag.members.includes(ctx.user.id)) return refusal(403, NOT_A_MEMBER);
+  return tag;
+}
+
+/** The channel the field names, when the caller belongs to it; else the refusal. */
+export function memberChannel(ctx: AuthContext, field = 'tag_id', refusal = refuse): TagRecord | RestReply {
+  return memberChannelById(ctx, ctx.fields[field], refusal);
+}
