@@ -107,6 +107,8 @@ async function scrollEndToEnd(step: number, timeout: number) {
     last = now;
     const max = el.scrollHeight - el.clientHeight;
     // A reversed list is drawn flipped: its scroll offset grows towards the oldest row at the top.
+    // A pointer on the list tells it that the reader scrolls (a reversed list follows its newest end otherwise).
+    el.dispatchEvent(new PointerEvent('pointerdown'));
     el.scrollTop = Math.min(max, el.scrollTop + step);
     const atEnd = el.scrollTop >= max - 1;
     const everyPage = store.list_1.length >= TOTAL && lastPageCount === 0;
