@@ -30,4 +30,21 @@ test.describe('the development server', () => {
     await expect(page.locator('.ion-page[data-screen="Login"]:not(.ion-page-hidden)')).toBeVisible({ timeout: 90_000 });
     expect(errors).toEqual([]);
   });
+
+  // The development build mounts every screen twice; a screen that stops for
+  // good at its first unmount stays on its spinner only here.
+  test('opens a conversation and shows its messages', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto(backend.url);
+    const login = page.locator('.ion-page[data-screen="Login"]:not(.ion-page-hidden)');
+    await expect(login).toBeVisible({ timeout: 90_000 });
+    await login.getByLabel('Email', { exact: true }).fill('alice@halvora.test');
+    await login.getByLabel('Password', { exact: true }).fill('alice-demo-1');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    const home = page.locator('.ion-page[data-screen="Dashboard"]:not(.ion-page-hidden)');
+    await home.locator('[data-part="tag-list-item"][data-tag-id="201"]').click();
+    const conversation = page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="201"]');
+    await expect(conversation.locator('[data-activity-id="1004"]')).toBeVisible({ timeout: 20_000 });
+    await expect(conversation.getByText('Great, I will try it after lunch.')).toBeVisible();
+  });
 });

@@ -86,6 +86,18 @@ describe('opening a conversation', () => {
     expect(state.footer.kind).toBe(kind);
   });
 
+  it('loads, in the same thread, when it is shown again after being taken down', async () => {
+    open();
+    store.setCurrentThreadId(311);
+    state.open();
+    state.dispose();
+    expect(store.currentTagId).toBe(0);
+    state.open();
+    await flush();
+    await flush();
+    expect([store.currentTagId, store.currentThreadId, state.isLoadingScreen]).toEqual([201, 311, false]);
+  });
+
   it('shows a retryable error when the channel cannot be loaded, and opens on retry', async () => {
     backend.answers['/tag/tag-data'] = () => Promise.reject(new TypeError('Failed to fetch'));
     store.setCurrentTagId(201);

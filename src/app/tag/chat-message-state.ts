@@ -161,6 +161,8 @@ export class _ChatMessageState {
   exitMultiSelect: (() => void) | undefined = undefined;
 
   private disposed = false;
+  /** The thread that was open when the screen was first shown; null until then. */
+  private openedThreadId: number | string | undefined | null = null;
   /** Grows with every jump and thread change: a reply of an earlier one is dropped. */
   private windowGeneration = 0;
   private refreshGeneration = 0;
@@ -206,7 +208,14 @@ export class _ChatMessageState {
 
   /** The screen is shown: the channel becomes current, typing is followed, and the data loads twice (then with the thread title). */
   open(): void {
-    if (this.store.currentTagId !== this.tagId) this.store.setCurrentTagId(this.tagId);
+    // A screen can be shown again after it was taken down (React's development
+    // checks mount every screen twice): it then takes its channel and thread back.
+    this.disposed = false;
+    if (this.openedThreadId === null) this.openedThreadId = this.store.currentThreadId;
+    if (this.store.currentTagId !== this.tagId) {
+      this.store.setCurrentTagId(this.tagId);
+      this.store.setCurrentThreadId(this.openedThreadId);
+    }
     ChatMessageSeams.logScreen('ChatMessage');
     void this.onRefresh();
     try {
