@@ -28,7 +28,7 @@ const brief = (id: number, name: string, color: string) => ({ id, name, img_url:
 /** Oldest first; ids grow with time. */
 export const MESSAGE_KIND_ACTIVITIES: readonly SeedKindActivity[] = [
   { id: 1101, user_id: BOB, action: 'add_note', note: 'Morning team! Notes are on www.halvora.app/notes and https://halvora.app/changelog.', minutesAgo: 58 },
-  { id: 1102, user_id: BOB, action: 'add_note', note: '@carol can you check the build? The spec is in a.pdf.', minutesAgo: 57 },
+  { id: 1102, user_id: BOB, action: 'add_note', note: '@carol can you check the build? The brief is in a.pdf.', minutesAgo: 57 },
   { id: 1103, user_id: CAROL, action: 'add_note', note: 'On it @bob! Mail me at carol@halvora.test if it is urgent.', minutesAgo: 56, reply_to_id: 1102 },
   { id: 1104, user_id: SYSTEM, action: 'add_user', note: '', minutesAgo: 55, extra: { added_user: { name: 'Dan Guest' } } },
   { id: 1105, user_id: BOB, action: 'update_status', note: '', minutesAgo: 54, extra: { status_label: 'reopened' } },
