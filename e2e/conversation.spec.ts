@@ -338,3 +338,45 @@ test('every kind of message in a channel, in dark and in light mode', async ({ p
   for (const text of KINDS) expect(light.texts).toContain(text);
   expect(light.contrast).toBeGreaterThanOrEqual(3);
 });
+
+test('a long press on a message offers its menu, and the add button the attach sheet', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const chat = await openChannel(page, 201);
+
+  // Alice's own note: copy, like, pin, forward and delete first, then the rest behind "More...".
+  await messageRow(chat, 1004).getByText('Great, I will try it after lunch.').click({ button: 'right' });
+  const menu = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
+  await expect(menu.getByText('Cancel', { exact: true })).toBeInViewport();
+  await page.waitForTimeout(400);
+  await restingShot(page, 'conversation-message-menu');
+  for (const entry of ['Copy', 'Like', 'Pin Message', 'Forward', 'Delete']) {
+    await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+  }
+  await menu.getByText('More...', { exact: true }).click();
+  for (const entry of ['Liked By', 'Reply', 'Read By']) {
+    await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+  }
+  await menu.getByText('Reply', { exact: true }).click();
+  await expect(menu).toBeHidden();
+  // The reply preview sits above the field until it is closed.
+  const footer = chat.getByTestId('chat-message-footer');
+  await expect(footer.getByText('Great, I will try it after lunch.')).toBeVisible();
+  await footer.getByRole('button', { name: 'Close reply' }).click();
+  await expect(footer.getByText('Great, I will try it after lunch.')).toBeHidden();
+
+  await footer.getByRole('button', { name: 'Add attachment' }).click();
+  const sheet = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
+  await expect(sheet.getByText('More...', { exact: true })).toBeInViewport();
+  await page.waitForTimeout(400);
+  for (const entry of ['Camera', 'Image', 'Video', 'Document', 'Meeting', 'Task']) {
+    await expect(sheet.getByText(entry, { exact: true })).toBeVisible();
+  }
+  await restingShot(page, 'conversation-attach-sheet');
+  await sheet.getByText('More...', { exact: true }).click();
+  for (const entry of ['Poll', 'Form', 'Contact', 'Location']) {
+    await expect(sheet.getByText(entry, { exact: true })).toBeVisible();
+  }
+  // Each entry opens its page (the location picker stands in until it is built).
+  await sheet.getByText('Location', { exact: true }).click();
+  await expect(screen(page, 'LocationMapPicker')).toBeVisible();
+});

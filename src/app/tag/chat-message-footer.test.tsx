@@ -72,12 +72,12 @@ describe('the composer', () => {
   it('shows the sticker and camera buttons while empty, and the send button once there is text or a keyboard', () => {
     mount();
     expect(field().placeholder).toBe('Write your message here ...');
-    expect(button('sticker.svg')).toBeTruthy();
-    expect(button('camera.svg')).toBeTruthy();
+    expect(button('Stickers')).toBeTruthy();
+    expect(button('Camera')).toBeTruthy();
     expect(button('Send')).toBeNull();
     type('Hi');
     expect(button('Send')).toBeTruthy();
-    expect(button('camera.svg')).toBeNull();
+    expect(button('Camera')).toBeNull();
     type('');
     expect(button('Send')).toBeNull();
     act(() => keyboard.emit('shown'));
@@ -124,9 +124,9 @@ describe('the reply bar', () => {
 
 describe('the multi-select bar', () => {
   it.each([
-    ['Delete', 'delete.svg'],
-    ['Save', 'download.svg'],
-    ['Forward', 'forward.svg'],
+    ['Delete', 'Delete selected messages'],
+    ['Save', 'Save selected messages'],
+    ['Forward', 'Forward selected messages'],
   ])('%s shows the count and its icon, whose tap runs the action', (kind, icon) => {
     const onMultiAction = vi.fn();
     mount({ isMultiSelect: true, amountMultiSelect: 'Selected 3', typeMultiSelect: kind, onMultiAction });
@@ -155,7 +155,7 @@ describe('attachments', () => {
     store.submitAddActivity.mockImplementationOnce(() => new Promise((r) => (release = () => r({}))));
     vi.spyOn(ViewHelper, 'popView').mockResolvedValue(undefined);
     mount();
-    fireEvent.click(button('camera.svg')!);
+    fireEvent.click(button('Camera')!);
     expect(pushed.map(screenNameOf)).toEqual(['AddAttachment']);
     expect(pushed[0].props).toMatchObject({ mode: 'cam' });
     act(() => void (pushed[0].props as { onDone(a: unknown[]): void }).onDone([{ url: '/f/a.jpg' }]));

@@ -47,9 +47,9 @@ const LINE_HEIGHT = 20;
 const MAX_EXPANDED_LINES = 6;
 
 function multiSelectIcon(type: string | undefined): { icon: string; label: string } {
-  if (type === 'Delete') return { icon: trashOutline, label: 'delete.svg' };
-  if (type === 'Save') return { icon: downloadOutline, label: 'download.svg' };
-  return { icon: arrowRedoOutline, label: 'forward.svg' };
+  if (type === 'Delete') return { icon: trashOutline, label: 'Delete selected messages' };
+  if (type === 'Save') return { icon: downloadOutline, label: 'Save selected messages' };
+  return { icon: arrowRedoOutline, label: 'Forward selected messages' };
 }
 
 function RoundButton({ label, icon, onClick, color, keepFocus }: { label: string; icon: string; onClick: () => void; color?: string; keepFocus?: boolean }) {
@@ -169,13 +169,13 @@ const Composer = observer(function Composer({ state, field }: { state: ChatMessa
               padding: '8px 4px',
             }}
           />
-          {showSend ? sendButton : <RoundButton label="sticker.svg" icon={happyOutline} onClick={() => state.openSticker()} />}
+          {showSend ? sendButton : <RoundButton label="Stickers" icon={happyOutline} onClick={() => state.openSticker()} />}
         </div>
         {showSend ? (
           <div style={{ width: 10, flex: 'none' }} />
         ) : (
           <span style={{ alignSelf: 'center', padding: '0 4px' }}>
-            <RoundButton label="camera.svg" icon={cameraOutline} onClick={() => state.openPage('cam')} />
+            <RoundButton label="Camera" icon={cameraOutline} onClick={() => state.openPage('cam')} />
           </span>
         )}
       </div>
