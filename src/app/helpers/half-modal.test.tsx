@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { star } from 'ionicons/icons';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { UserStore } from '../store/user-store';
 import { ColorCode } from './color-code';
 import { getHalfModalIconWidget, type HalfModalItem, type HalfModalOptions } from './half-modal';
 import { Overlays, type OverlayEntry, type SheetOverlay } from './overlay-store';
 import { ViewHelper } from './view-helper';
+import { useViewTests } from '../widgets/view-test-kit';
 
 const items = (n: number): HalfModalItem[] => Array.from({ length: n }, (_, i) => ({ text: `Item ${i + 1}`, icon: star }));
 
@@ -22,16 +23,7 @@ function openSheet(o: HalfModalOptions) {
 const rowLabels = () => [...document.querySelectorAll('.hv-sheet-row')].map((r) => r.textContent);
 const separators = () => document.querySelectorAll('.hv-sheet-list [role=separator]').length;
 
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-  UserStore.isDarkMode = true;
-});
-
-afterEach(() => {
-  cleanup();
-  Overlays.removeAll();
-  UserStore.isDarkMode = true;
-});
+useViewTests({ darkMode: true });
 
 describe('list mode', () => {
   it('shows the items a chunk at a time, "More..." going round back to the first chunk', () => {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
 import { UserStore } from '../store/user-store';
 import { ColorCode } from './color-code';
 import { Overlays, type DialogOverlay, type OverlayEntry } from './overlay-store';
 import { ViewHelper } from './view-helper';
 import { DialogView, type DialogOptions } from './view-overlays';
+import { useViewTests } from '../widgets/view-test-kit';
 
 const ctx = () => ({ close: vi.fn(), isOpen: true });
 
@@ -19,16 +19,7 @@ function renderTopDialog() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-  UserStore.isDarkMode = true;
-});
-
-afterEach(() => {
-  cleanup();
-  Overlays.removeAll();
-  UserStore.isDarkMode = true;
-});
+useViewTests({ darkMode: true });
 
 describe('dialog', () => {
   const Body = () => <span>from body</span>;

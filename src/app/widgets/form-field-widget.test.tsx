@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../platform';
-import { Overlays } from '../helpers/overlay-store';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FormFieldWidget, FormContainer, FormKey, TextController, type FormFieldWidgetProps } from './form-field-widget';
 import { openDialogs, renderTopDialog } from './form-test-kit';
+import { useViewTests } from './view-test-kit';
 import { deviceUses24HourFormat, writeTimeOfDay } from './time-range';
 
 // Ionic's inputs do not run in happy-dom; see form-test-kit.
@@ -13,14 +12,7 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('./form-test-kit')).ionicInputStandIns,
 }));
 
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-});
-
-afterEach(() => {
-  cleanup();
-  Overlays.removeAll();
-});
+useViewTests();
 
 /** Lets the awaited dialog result reach the field. */
 const settle = () => act(async () => {});

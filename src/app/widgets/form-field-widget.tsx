@@ -32,7 +32,7 @@ import {
   type KeyboardType,
 } from './form-field-state';
 import { IconView } from './icon-view';
-import { timeOfMinutes } from './time-range';
+import { timeOfMinutes, type SlotListProps } from './time-range';
 
 export {
   FocusNode,
@@ -574,16 +574,7 @@ const TimeRangeScrollPicker = observer(function TimeRangeScrollPicker({ state }:
   );
 });
 
-interface SlotColumnProps {
-  title: string;
-  slots: readonly number[];
-  chosen: number | null;
-  isEnabled(minutes: number): boolean;
-  onPick(minutes: number): void;
-  write(minutes: number): string;
-}
-
-function SlotColumn({ title, slots, chosen, isEnabled, onPick, write }: SlotColumnProps) {
+function SlotColumn({ title, slots, chosen, isEnabled, onPick, write }: SlotListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Opens with the chosen time in the middle of the list, once the dialog has its size.
   useEffect(() => {

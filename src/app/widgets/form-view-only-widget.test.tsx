@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform, platform } from '../../platform';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform';
 import type { RecordingLauncher } from '../../platform/launcher';
-import { Overlays } from '../helpers/overlay-store';
 import { openDialogs } from './form-test-kit';
+import { useViewTests } from './view-test-kit';
 import { FormViewOnlyWidget } from './form-view-only-widget';
 import type { FieldMap } from './form-widget';
 import { deviceUses24HourFormat, writeTimeOfDay } from './time-range';
@@ -15,14 +15,7 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('./form-test-kit')).ionicInputStandIns,
 }));
 
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-});
-
-afterEach(() => {
-  cleanup();
-  Overlays.removeAll();
-});
+useViewTests();
 
 const validator = (v: string | null) => (v ? null : 'Required');
 

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../platform';
-import { Overlays } from '../helpers/overlay-store';
+import { describe, expect, it, vi } from 'vitest';
 import { FormKey } from './form-field-state';
 import { renderTopDialog } from './form-test-kit';
+import { useViewTests } from './view-test-kit';
 import { FormWidget, type FieldMap, type FormValues } from './form-widget';
 import { FormWidgetState } from './form-widget-state';
 import { deviceUses24HourFormat, writeTimeOfDay } from './time-range';
@@ -16,14 +15,7 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('./form-test-kit')).ionicInputStandIns,
 }));
 
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-});
-
-afterEach(() => {
-  cleanup();
-  Overlays.removeAll();
-});
+useViewTests();
 
 const settle = () => act(async () => {});
 const shown = (h: number, m: number) => writeTimeOfDay({ hour: h, minute: m }, deviceUses24HourFormat());

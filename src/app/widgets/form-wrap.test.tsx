@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
 import { FormWidget } from './form-widget';
 import { _ViewFormWrap, formWrapPage, FormWrap, type FormWrapProps } from './form-wrap';
+import { useViewTests } from './view-test-kit';
 
 // Ionic's inputs do not run in happy-dom; see form-test-kit.
 vi.mock('@ionic/react', async (original) => ({
@@ -12,13 +12,7 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('./form-test-kit')).ionicInputStandIns,
 }));
 
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-});
-
-afterEach(() => {
-  cleanup();
-});
+useViewTests();
 
 const wrap = new _ViewFormWrap();
 

@@ -158,6 +158,7 @@ function useScrollReactions(
   reversed: boolean,
   flipped: boolean,
   scrollToIndex: { current: ListScroller['scrollToIndex'] },
+  pinnedToNewest: { current: boolean },
 ): () => void {
   const reportRef = useRef<() => void>(() => {});
   useEffect(() => {
@@ -171,13 +172,14 @@ function useScrollReactions(
     let pullStartY: number | null = null;
     const maxExtent = () => Math.max(0, el.scrollHeight - el.clientHeight);
     const offset = () => el.scrollTop;
+    const byUser = () => touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS;
     const report = (pulled?: number) => {
       const max = maxExtent();
       const at = pulled ?? offset();
       state._listenerScrollPosition({
         offset: at,
         maxExtent: max,
-        isUserScrolling: touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS,
+        isUserScrolling: byUser(),
         atEdge: at <= 0 || at >= max,
       });
     };
@@ -185,7 +187,15 @@ function useScrollReactions(
     const input = () => {
       lastInput = performance.now();
     };
-    const onScroll = () => report();
+    const onScroll = () => {
+      report();
+      if (!reversed) return;
+      // Only the reader's own scrolling decides whether a reversed list stays at
+      // its newest end; the list moving itself (to keep its rows in place as new
+      // ones arrive on top) is undone while it is pinned there.
+      if (byUser()) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
+      else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
+    };
     const onWheel = (e: WheelEvent) => {
       input();
       if (!flipped || e.ctrlKey || e.deltaY === 0) return;
@@ -252,7 +262,7 @@ function useScrollReactions(
       state.attachScroller(null);
       reportRef.current = () => {};
     };
-  }, [state, scrollEl, reversed, flipped, scrollToIndex]);
+  }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest]);
   // Size changes are reported once the new content has been laid out, so a
   // list that is still being measured does not look short enough to page.
   return () => requestAnimationFrame(() => reportRef.current());
@@ -372,7 +382,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const pendingScroll = useRef<{ index: number; behavior: 'smooth' | 'auto' } | null>(null);
   // A reversed list with rows is drawn flipped: its first row (the newest) at the bottom.
   const flipped = reversed && !state.loading && count > 0 && !isGridView;
-  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef);
+  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const grid = useRef<HTMLDivElement>(null);
   /** The number of rows the virtual list was last drawn with, and the first of them. */
@@ -414,49 +424,6 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     drawn.current = flipped || !reversed ? { count, head: rowIdentity(list?.[0]) } : { count: 0, head: undefined };
     applyPendingScroll();
   });
-  useEffect(() => {
-    const el = scrollEl;
-    if (!el || !reversed) return;
-    // Only the reader's own scrolling decides whether the list stays at its
-    // newest end; the list moving itself (to keep its rows in place as new
-    // ones arrive on top) is undone while it is pinned there.
-    let lastInput = 0;
-    let touching = false;
-    const input = () => {
-      lastInput = performance.now();
-    };
-    const down = () => {
-      touching = true;
-      input();
-    };
-    const up = () => {
-      touching = false;
-      input();
-    };
-    const onScroll = () => {
-      const byUser = touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS;
-      if (byUser) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
-      else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('wheel', input, { passive: true });
-    el.addEventListener('keydown', input);
-    el.addEventListener('pointerdown', input);
-    el.addEventListener('touchstart', down, { passive: true });
-    el.addEventListener('touchmove', input, { passive: true });
-    el.addEventListener('touchend', up);
-    el.addEventListener('touchcancel', up);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('wheel', input);
-      el.removeEventListener('keydown', input);
-      el.removeEventListener('pointerdown', input);
-      el.removeEventListener('touchstart', down);
-      el.removeEventListener('touchmove', input);
-      el.removeEventListener('touchend', up);
-      el.removeEventListener('touchcancel', up);
-    };
-  }, [scrollEl, reversed]);
 
   const retry = () => void state.retry();
   const firstPageError = error?.isFirstPage ? error : null;

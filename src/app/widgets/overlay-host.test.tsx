@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle';
 import { UserStore } from '../store/user-store';
 import { ColorCode } from '../helpers/color-code';
 import { OverlayLayer, Overlays } from '../helpers/overlay-store';
 import { ViewHelper } from '../helpers/view-helper';
 import { OverlayHost } from './overlay-host';
+import { useViewTests } from './view-test-kit';
 
 /*
  * Ionic's overlay elements animate and move focus in ways happy-dom does not
@@ -43,16 +43,7 @@ function mountHost() {
   return render(<OverlayHost lifecycle={port} />);
 }
 
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-  UserStore.isDarkMode = true;
-});
-
-afterEach(() => {
-  cleanup();
-  Overlays.removeAll();
-  UserStore.isDarkMode = true;
-});
+useViewTests({ darkMode: true });
 
 describe('OverlayHost', () => {
   it.each([

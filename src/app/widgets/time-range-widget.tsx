@@ -9,6 +9,7 @@ import {
   minutesOf,
   timeOfMinutes,
   writeTimeOfDay,
+  type SlotListProps,
   type TimeRange,
 } from './time-range';
 
@@ -74,16 +75,7 @@ export const TimeRangeWidget = observer(function TimeRangeWidget({ initialRange,
   );
 });
 
-interface SlotRowProps {
-  title: string;
-  slots: readonly number[];
-  chosen: number | null;
-  isEnabled(minutes: number): boolean;
-  onPick(minutes: number): void;
-  write(minutes: number): string;
-}
-
-function SlotRow({ title, slots, chosen, isEnabled, onPick, write }: SlotRowProps) {
+function SlotRow({ title, slots, chosen, isEnabled, onPick, write }: SlotListProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   // Brings the chosen time into view when the picker opens on a range.
   useEffect(() => {

@@ -80,3 +80,13 @@ export const HALF_HOUR_SLOTS: readonly number[] = Object.freeze(Array.from({ len
 
 export const minutesOf = (t: TimeOfDay): number => t.hour * 60 + t.minute;
 export const timeOfMinutes = (m: number): TimeOfDay => ({ hour: Math.floor(m / 60), minute: m % 60 });
+
+/** A list of half-hour times to pick one from, as both time pickers draw it. */
+export interface SlotListProps {
+  title: string;
+  slots: readonly number[];
+  chosen: number | null;
+  isEnabled(minutes: number): boolean;
+  onPick(minutes: number): void;
+  write(minutes: number): string;
+}

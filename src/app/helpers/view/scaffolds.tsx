@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { EmptyState } from '../../widgets/empty-state';
 import type { IconSource } from '../../widgets/icon-view';
-import { IconValueView, LabelValueView, LabelValueViewType2 } from '../../widgets/label-value-view';
+import { IconValueView, LabelValueView, LabelValueViewType2, type LabelValueViewProps } from '../../widgets/label-value-view';
 import { AppBarDefault, appBarStyle, ScaffoldView, type ScaffoldKey } from '../../widgets/page-scaffold';
 import { SettingRow } from '../../widgets/setting-row';
 import { ShimmerChat, ShimmerList } from '../../widgets/shimmer';
@@ -41,15 +41,7 @@ export class _ViewScaffolds {
   getLabelValueView(
     label: string,
     value: string | null | undefined,
-    options: {
-      customValue?: ReactNode;
-      fontSize?: number;
-      icon?: IconSource;
-      isOneLine?: boolean;
-      lineBreak?: number;
-      overflow?: 'ellipsis' | 'visible' | 'clip';
-      sameSize?: boolean;
-    } = {},
+    options: Omit<LabelValueViewProps, 'label' | 'value'> = {},
   ) {
     return <LabelValueView label={label} value={value} {...options} />;
   }
