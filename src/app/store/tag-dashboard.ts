@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import { ApiError, ApiHelper, INVALID_TOKEN, type ApiReply, type FormBody } from '../helpers/api-helper';
-import { registerChannelRefresher } from '../helpers/api-shared-calls';
-import { ConfigHelper } from '../helpers/config-helper';
+import { ApiError, ApiHelper, INVALID_TOKEN, type ApiReply, type FormBody } from '../services/api-helper';
+import { registerChannelRefresher } from '../services/api-shared-calls';
+import { ConfigHelper } from '../services/config-helper';
 import { DrawerCountStore } from './drawer-count-store';
 import { addActivitySubtitleAction, buildAddActivityForm, type SubmitAddActivityOptions } from './tag-dashboard-send';
 import { TAG_DASHBOARD_LISTS, type ActivityRecord, type StoreRow, type TagDashboardListName, type TagRecord, type ThreadRecord } from './tag-dashboard-types';
-import { UserStore } from './user-store';
+import { UserStore } from '../services/user-store';
 
 export type { SubmitAddActivityOptions } from './tag-dashboard-send';
 export type { ActivityRecord, StoreRow, TagDashboardListName, TagRecord, ThreadRecord } from './tag-dashboard-types';
@@ -17,7 +17,7 @@ export type RowId = number | string;
 export const TagDashboardSeams = {
   /** Shows the server's refusal of a post. The view kit is loaded only when a message has to be shown. */
   toastError(message: string): void {
-    import('../helpers/view-helper')
+    import('../view-kit/view-helper')
       .then(({ ViewHelper }) => ViewHelper.toastError(message))
       .catch((error: unknown) => console.warn('The error toast could not be shown:', error instanceof Error ? error.message : error));
   },
