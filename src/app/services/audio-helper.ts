@@ -2,7 +2,6 @@ import { platform } from '../../platform';
 import type { AudioPlayer, AudioPort } from '../../platform/audio';
 import { getBool, setBool } from '../../platform/preferences';
 import { ConfigHelper, FeatureHelper } from './config-helper';
-import { filesPort } from '../view-kit/file-helper';
 import { TimeAgo } from './time-ago';
 
 /** The switchable sounds; each value is also its preference key. */
@@ -82,7 +81,7 @@ export class AudioSingleton {
 
   /** The one place a clip is kept on the device. */
   static clipPath(name: SoundName): string {
-    return `${filesPort().documentsDir}/sounds/${name}.mp3`;
+    return `${platform().files.documentsDir}/sounds/${name}.mp3`;
   }
 
   async getPlayer(): Promise<AudioPlayer> {
@@ -97,7 +96,7 @@ export class AudioSingleton {
   private async load(player: AudioPlayer): Promise<void> {
     try {
       await player.open();
-      const files = filesPort();
+      const files = platform().files;
       const unix = TimeAgo.getUnixNow();
       await files.mkdir(`${files.documentsDir}/sounds`);
       for (const name of SOUND_NAMES) {

@@ -1,7 +1,6 @@
 import { platform } from '../../platform';
 import type { PubSubOptions, PubSubPort } from '../../platform/pubsub';
 import { isFlagSet, type ActivityEvent } from '../models/pubsub-events';
-import { TagDashboardStore } from '../store/tag-dashboard';
 import { UserStore } from './user-store';
 import { ConfigHelper } from './config-helper';
 
@@ -21,6 +20,13 @@ export interface ChatEventStore {
   loadNewTag(): Promise<unknown> | unknown;
   loadNewActivity(tagId: number, threadId?: number): Promise<unknown> | unknown;
   fetchUpdateActivity(id?: number): Promise<unknown> | unknown;
+}
+
+/** The chat store registers itself here when it loads; events that arrive before that change nothing. */
+let chatEventStore: ChatEventStore | undefined;
+
+export function registerChatEventStore(store: ChatEventStore | undefined): void {
+  chatEventStore = store;
 }
 
 export type EventCallback = (data: Record<string, unknown>) => unknown;
@@ -74,7 +80,7 @@ export class _PusherSingleton {
   isSubscribed = false;
   state = 'initialized';
   /** The chat store the activity events update. */
-  store: () => ChatEventStore = () => TagDashboardStore;
+  store: () => ChatEventStore | undefined = () => chatEventStore;
 
   private binding = false;
   private bound: BoundIds | undefined = undefined;
@@ -196,7 +202,7 @@ export class _PusherSingleton {
         if (!ids) return;
         if (this.isSubscribed && this.bound?.userId === ids.userId && this.bound.tenantId === ids.tenantId) return;
         this.unbindUserEvents();
-        const created = await this.trySubscribe(`${PUSHER_EVENT_TAG_CREATED}_${ids.userId}`, () => this.store().loadNewTag(), false);
+        const created = await this.trySubscribe(`${PUSHER_EVENT_TAG_CREATED}_${ids.userId}`, () => this.store()?.loadNewTag(), false);
         const activity = await this.trySubscribe(`${PUSHER_EVENT_ACTIVITY}_${ids.userId}`, (d) => this.onActivity(d as ActivityEvent), false);
         this.bound = ids;
         // A failed step leaves the flag down, so the next call binds again.
@@ -245,6 +251,7 @@ export class _PusherSingleton {
   /** A new activity for the user: the channel list follows it, and the open conversation fetches it. */
   private async onActivity(event: ActivityEvent): Promise<void> {
     const store = this.store();
+    if (!store) return;
     const userId = UserStore.user?.id;
     const isMyRequiredAction = isFlagSet(event.is_require_action) && sameId(event.tagger_id, userId);
     const isSubtag = isFlagSet(event.is_subtag);

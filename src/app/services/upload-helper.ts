@@ -1,19 +1,10 @@
+import type { UploadResult } from '../models/upload-result';
 import type { LocalFile } from '../../platform/files';
 import { UserStore } from './user-store';
 import { ApiHelper } from './api-helper';
 import { ConfigHelper } from './config-helper';
 
-/**
- * The stored file's description as the server answers an upload, passed on
- * unchanged: "url" (relative to the web host) and, for pictures, "url_sm".
- * A refused upload is {"error": detail}.
- */
-export interface UploadResult {
-  url?: string;
-  url_sm?: string;
-  error?: unknown;
-  [key: string]: unknown;
-}
+export type { UploadResult };
 
 export interface UploadOptions {
   /** Ask the server for a reduced copy as well. */

@@ -4,7 +4,8 @@ import { SessionHelper } from '../services/session-helper';
 import { TagHelper, TagHelperSeams } from '../tag/tag-helper';
 import { TypingSingleton } from '../tag/typing-helper';
 import { Navigation } from '../view-kit/view-navigation';
-import { TagDashboardStore } from '../store/tag-dashboard';
+import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
+import { ViewHelper } from '../view-kit/view-helper';
 import { ChatMessage } from '../tag/chat-message';
 
 let wired = false;
@@ -31,6 +32,8 @@ export function wireAppServices(): void {
   };
   // A tapped push message opens its channel's conversation over the home screen.
   PushNotificationSeams.openChannel = (tagId) => TagHelper.openTagChatReplace(tagId);
+  // The chat store shows the server's refusal of a post with the view kit's toast.
+  TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
   TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
 }

@@ -1,17 +1,18 @@
-import type { ReactElement } from 'react';
+import { RouteRegistry, type RouteView } from '../view-kit/route-registry';
+import { DASHBOARD_ROUTE, LOGIN_ROUTE, START_ROUTE } from '../view-kit/route-names';
 import { Dashboard } from './dashboard';
 import { Loading } from './loading';
 import { Login } from './login';
 
-/** A screen as the root navigator pushes it: a function of its props. */
-export type RouteView = (props?: Record<string, unknown>) => ReactElement;
-
 /** The named routes of the root app. */
 export const RouteHelper = {
   routes: {
-    '/': () => <Loading />,
+    [START_ROUTE]: () => <Loading />,
     '/loading': () => <Loading />,
-    '/login': () => <Login autoLogin={false} />,
-    Dashboard: () => <Dashboard tour={false} />,
+    [LOGIN_ROUTE]: () => <Login autoLogin={false} />,
+    [DASHBOARD_ROUTE]: () => <Dashboard tour={false} />,
   } satisfies Record<string, RouteView>,
 };
+
+// Navigation in the view kit opens these screens by name.
+RouteRegistry.register(RouteHelper.routes);

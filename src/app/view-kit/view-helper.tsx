@@ -11,7 +11,7 @@ import type { DialogOptions, EdgeInsets, LoadingDialogHandle, ScaffoldKey, Snack
 import * as texts from './view-text';
 import type { IconLike, TextHeaderOptions, TextOptions, TextSmallOptions, TextWithIconOptions } from './view-text';
 import { ContactSeams } from './contact-seams';
-import { RouteHelper } from '../shell/route-helper';
+import { RouteRegistry } from './route-registry';
 import { _ViewDropdowns } from './widgets/dropdown-builders';
 import { _ViewFormWrap } from './widgets/form-wrap';
 import { _ViewAvatars } from './parts/avatars';
@@ -81,12 +81,12 @@ export class _ViewHelper {
 
   /** Replaces the top screen with the home screen, named "Dashboard"; settles when that screen is popped. */
   openDashboard(): Promise<unknown> {
-    return this.replaceView(RouteHelper.routes.Dashboard(), { name: DASHBOARD_ROUTE });
+    return this.replaceView(RouteRegistry.view(DASHBOARD_ROUTE)(), { name: DASHBOARD_ROUTE });
   }
 
   /** Goes back to the home screen: the routes above it go, and a fresh home screen opens above it. */
   popViewUntilDashboard(): Promise<void> {
-    return Navigation.pushAndRemove(RouteHelper.routes.Dashboard(), { keepBelow: { until: DASHBOARD_ROUTE } }).done;
+    return Navigation.pushAndRemove(RouteRegistry.view(DASHBOARD_ROUTE)(), { keepBelow: { until: DASHBOARD_ROUTE } }).done;
   }
 
   /**

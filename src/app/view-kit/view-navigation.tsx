@@ -7,8 +7,8 @@ import { UserStore } from '../services/user-store';
 import type { DatabaseHelper } from '../services/database-helper';
 import { GlobalVariable } from './global-variable';
 import { Overlays } from './overlay-store';
-import { RouteHelper } from '../shell/route-helper';
-import { DASHBOARD_ROUTE, START_ROUTE } from './route-names';
+import { DASHBOARD_ROUTE, LOGIN_ROUTE, START_ROUTE } from './route-names';
+import { RouteRegistry } from './route-registry';
 
 /** What navigation needs of the root navigator (the `ion-nav` element). */
 export type NavLike = Pick<
@@ -245,15 +245,14 @@ export class ViewNavigation {
     if (!opts.skipRedirect) {
       // Nothing of the signed-out session stays above the sign-in screen.
       Overlays.closeAll(['dialog', 'sheet', 'loading', 'snackbar']);
-      await this.pushAndRemove(RouteHelper.routes['/login'](), { keepBelow: { until: START_ROUTE } }).done;
+      await this.pushAndRemove(RouteRegistry.view(LOGIN_ROUTE)(), { keepBelow: { until: START_ROUTE } }).done;
     }
   }
 
   private nameOf(component: unknown): string | undefined {
     const record = this.records.get(component as RouteComponent);
     if (record) return record.name;
-    for (const [name, route] of Object.entries(RouteHelper.routes)) if (route === component) return name;
-    return undefined;
+    return RouteRegistry.nameOf(component);
   }
 
   private async indexOfTop(nav: NavLike, name: string | null): Promise<number> {
