@@ -10,9 +10,6 @@ import type { AppLifecycleState, AppStateSource } from '../push-notification-hel
 import type { ScaffoldKey } from '../view-overlays';
 import { defaultUploads, isErrorReply, thrownAsReply, uploadErrorText, type AttachmentUploads } from './attachment-upload';
 
-/** The attachment page's flows. */
-export type AttachmentPageMode = 'cam' | 'img' | 'vid' | 'doc';
-
 export interface AddAttachmentProps {
   /** Gets the upload results (the camera and image flows add each one's "caption"). */
   onDone?: (results: UploadResult[]) => void;

@@ -185,7 +185,7 @@ const VideoRow = observer(function VideoRow({ state, item, index }: { state: Add
 // ---------------------------------------------------------------------------
 // The image flow.
 
-const blackPage: CSSProperties = { '--background': '#000000', color: '#ffffff' } as CSSProperties;
+const blackPage: CSSProperties = { '--background': '#000000', color: '#ffffff' };
 
 function CloseButton({ onClick, size = 24 }: { onClick: () => void; size?: number }) {
   return (
@@ -273,7 +273,7 @@ const ImageMainView = observer(function ImageMainView({ state, current }: { stat
               value={state.captionText}
               rows={1}
               onChange={(e) => state.setCaption(e.target.value)}
-              style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', borderRadius: 20, padding: '10px 14px', fontSize: 14, background: ColorHelper.field(), color: ColorHelper.font1(), fieldSizing: 'content', maxHeight: 160 } as CSSProperties}
+              style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', borderRadius: 20, padding: '10px 14px', fontSize: 14, background: ColorHelper.field(), color: ColorHelper.font1(), fieldSizing: 'content', maxHeight: 160 }}
             />
           )}
           <RoundIconButton label="Send" icon={send} size={20} diameter={40} background={ColorHelper.brand()} onClick={() => void state.multiImage_send()} />

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { close, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { MediaFile } from '../../../platform/media-file';
 import type { UploadResult } from '../../models/upload-result';
@@ -40,7 +40,7 @@ export const DisplayPictureScreen = observer(function DisplayPictureScreen({ ima
   const url = useObjectUrl(image.blob);
   return (
     <IonPage ref={state.scaffoldKey as React.RefObject<HTMLDivElement | null>} data-screen="DisplayPictureScreen" style={{ background: '#000000' }}>
-      <IonContent scrollY={false} style={{ '--background': '#000000', color: '#ffffff' } as CSSProperties}>
+      <IonContent scrollY={false} style={{ '--background': '#000000', color: '#ffffff' }}>
         {state.isUploading ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <IonSpinner name="circular" style={{ color: '#ffffff' }} aria-label="Uploading" />
@@ -51,7 +51,7 @@ export const DisplayPictureScreen = observer(function DisplayPictureScreen({ ima
               <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
                 <img
                   src={url}
-                  alt="Photo"
+                  alt="Taken just now"
                   data-role="photo"
                   onLoad={(e) => setMaxZoom(maxZoomFor(e.currentTarget))}
                   style={{ width: '100%', height: '100%', objectFit: 'contain' }}
@@ -73,7 +73,7 @@ export const DisplayPictureScreen = observer(function DisplayPictureScreen({ ima
                 value={state.caption}
                 rows={1}
                 onChange={(e) => state.setCaption(e.target.value)}
-                style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', borderRadius: 20, padding: '10px 14px', fontSize: 13, background: ColorHelper.field(), color: ColorHelper.font1(), fieldSizing: 'content', maxHeight: 160 } as CSSProperties}
+                style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', borderRadius: 20, padding: '10px 14px', fontSize: 13, background: ColorHelper.field(), color: ColorHelper.font1(), fieldSizing: 'content', maxHeight: 160 }}
               />
               <button
                 type="button"
