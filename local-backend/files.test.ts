@@ -226,3 +226,22 @@ describe('sound clips', () => {
     }
   });
 });
+
+describe('uploads told to fail by file name', () => {
+  const control = (body: Record<string, unknown>) =>
+    fetch(`${local.current.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('refuses or drops only the named file, the given number of times', async () => {
+    const token = await alice();
+    expect((await control({ path: '/api/upload-mobile', name: 'b.pdf', status: 500, error: 'Disk full' })).status).toBe(200);
+    expect((await control({ path: '/api/upload-mobile', name: 'c.png', noReply: true })).status).toBe(200);
+
+    expect((await post('/api/upload-mobile', uploadForm({ name: 'a.pdf' }), token)).status).toBe(200);
+    expect(await post('/api/upload-mobile', uploadForm({ name: 'b.pdf' }), token)).toEqual({ status: 500, body: { error: 'Disk full' } });
+    await expect(post('/api/upload-mobile', uploadForm({ name: 'c.png' }), token)).rejects.toThrow();
+
+    // Each failure was for one request only.
+    expect((await post('/api/upload-mobile', uploadForm({ name: 'b.pdf' }), token)).status).toBe(200);
+    expect((await post('/api/upload-mobile', uploadForm({ name: 'c.png' }), token)).status).toBe(200);
+  });
+});

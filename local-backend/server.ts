@@ -81,6 +81,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   let vite: MiddlewareHost | undefined;
   /** REST paths told to fail their next requests (test control "/__test__/fail"). */
   const failures = new Map<string, { times: number; status: number; error: string }>();
+  /** Uploads of one file name told to fail, keyed by path and name; `noReply` drops the connection instead of answering. */
+  const namedFailures = new Map<string, { times: number; status: number; error: string; noReply: boolean }>();
+  const namedKey = (path: string, name: string) => `${path}\n${name}`;
 
   async function handleRest(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
@@ -103,6 +106,16 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       return sendJson(res, failure.status, { error: failure.error });
     }
     const fields: FormFields = await readForm(req);
+    const named = namedFailures.get(namedKey(pathname, fields.name ?? ''));
+    if (named && named.times > 0) {
+      named.times -= 1;
+      if (named.times === 0) namedFailures.delete(namedKey(pathname, fields.name ?? ''));
+      if (named.noReply) {
+        res.destroy();
+        return;
+      }
+      return sendJson(res, named.status, { error: named.error });
+    }
     // The caller is whoever the token names; the identity fields in the body carry no weight.
     for (const name of IDENTITY_FIELDS) delete fields[name];
 
@@ -146,6 +159,15 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
         if (!Number.isInteger(times) || times < 0 || times > 1000) throw new HttpError(400, 'times must be a whole number from 0 to 1000');
         if (!Number.isInteger(status) || status < 400 || status > 599) throw new HttpError(400, 'status must be an error status from 400 to 599');
         if (error === undefined || error.length > 500) throw new HttpError(400, 'error must be a text of at most 500 characters');
+        // With a name, only requests whose "name" field is that name fail (one file of several uploads).
+        if (body.name !== undefined) {
+          const name = text(body.name);
+          if (name === undefined || name.length > 255) throw new HttpError(400, 'name must be a text of at most 255 characters');
+          const noReply = body.noReply === true || body.noReply === '1';
+          if (times === 0) namedFailures.delete(namedKey(path, name));
+          else namedFailures.set(namedKey(path, name), { times, status, error, noReply });
+          return sendJson(res, 200, { path, name, times, status, error, noReply });
+        }
         if (times === 0) failures.delete(path);
         else failures.set(path, { times, status, error });
         return sendJson(res, 200, { path, times, status, error });
@@ -230,6 +252,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       state = await createState();
       tokens.clear();
       failures.clear();
+      namedFailures.clear();
     },
     async close() {
       await pusher.close();
