@@ -13,7 +13,7 @@ import { PusherSocketServer } from './pusher-socket';
 import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest';
 import { pusherKeyFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
-import { uploadedFile } from './routes/files';
+import { uploadedFile, uploadHeaders } from './routes/files';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
@@ -169,7 +169,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     const uploaded = req.method === 'GET' ? uploadedFile(state, pathname) : undefined;
     if (uploaded) {
-      res.writeHead(200, { 'content-type': uploaded.contentType, 'content-length': uploaded.bytes.length, 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, uploadHeaders(uploaded));
       res.end(uploaded.bytes);
       return;
     }
