@@ -9,7 +9,7 @@ import { createBackend, type Backend } from '../local-backend/server';
 export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }>({
   workerBackend: [
     async ({}, use) => {
-      const backend = await createBackend({ port: 0, staticDir: path.resolve('dist') });
+      const backend = await createBackend({ port: 0, staticDir: path.resolve('dist'), testControls: true });
       await use(backend);
       await backend.close();
     },

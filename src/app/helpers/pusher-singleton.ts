@@ -62,8 +62,8 @@ function present(value: unknown): boolean {
 }
 
 /**
- * The one pub/sub connection of the process. It subscribes to the shared
- * channel, binds the signed-in user's events (new channels, new activity in the
+ * The one pub/sub connection of the process. It subscribes to the signed-in
+ * member's private channel (authorised with the member's token), binds the signed-in user's events (new channels, new activity in the
  * user's channels and in the whole organisation) and each open channel's typing
  * event, decodes every event and drops those that are not for the user.
  */
@@ -100,6 +100,12 @@ export class _PusherSingleton {
       port: ConfigHelper.PusherPort,
       tls: ConfigHelper.PusherTls,
       activityTimeout: 30000,
+      authEndpoint: ConfigHelper.PusherAuthEndpoint,
+      // Read at each subscription, so the signature is asked for as whoever is signed in then.
+      authHeaders: (): Record<string, string> => {
+        const token = UserStore.isLogin ? UserStore.user?.token : undefined;
+        return token ? { authorization: `Bearer ${token}` } : {};
+      },
     };
     this.port.connect(
       options,
@@ -108,16 +114,35 @@ export class _PusherSingleton {
     );
   }
 
-  /** Subscribes the shared channel when that has not happened yet; true when it is subscribed. */
+  /**
+   * Subscribes the signed-in member's own private channel, leaving another
+   * member's first; true when it is subscribed. Nobody signed in: no channel.
+   */
   private ensureChannel(): boolean {
-    if (this.channel) return true;
+    const ids = this.currentIds();
+    if (!ids) return false;
+    const wanted = ConfigHelper.PusherUserChannel(ids.userId);
+    if (this.channel === wanted) return true;
+    this.leaveChannel();
     try {
-      this.port.subscribe(ConfigHelper.PusherChannel);
-      this.channel = ConfigHelper.PusherChannel;
+      this.port.subscribe(wanted);
+      this.channel = wanted;
       return true;
     } catch (e) {
       console.warn('[Pusher] Error3: ' + errorText(e));
       return false;
+    }
+  }
+
+  /** Leaves the member's channel (at sign-out), so nothing more of theirs arrives. */
+  leaveChannel(): void {
+    const channel = this.channel;
+    this.channel = undefined;
+    if (!channel) return;
+    try {
+      this.port.unsubscribe(channel);
+    } catch {
+      // Not subscribed any more.
     }
   }
 
