@@ -1,7 +1,7 @@
 // The server first: it loads the route tables in the order they expect.
 import { demoPosts, DEMO_USER_ID as ID, memberSocket, useLocalBackend, type DemoUser as Who, type MemberSocket } from './test-support';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expandActivityReply } from '../src/app/helpers/activity-reply';
+import { expandActivityReply } from '../src/app/services/activity-reply';
 import { chatRoutes } from './routes/chat';
 
 const local = useLocalBackend();
