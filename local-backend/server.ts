@@ -12,7 +12,8 @@ import { GRAPHQL_PATH, handleGraphql } from './graphql';
 import { HttpError, MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
 import { PusherSocketServer } from './pusher-socket';
 import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest';
-import { pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
+import { contentSecurityPolicy } from './content-policy';
+import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
 import { uploadedFile, uploadHeaders } from './routes/files';
 import { StaticFiles } from './static-files';
@@ -94,6 +95,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const signIns = new SignInLimiter(options.signInLimits, now);
   const pusher = new PusherSocketServer(pusherKey, pusherSecret);
   const signChannel = (socketId: string, channel: string): string => pusher.sign(socketId, channel);
+  // The app's page and its files carry the page's policy; the development server's is looser for its tooling.
+  const pagePolicy = contentSecurityPolicy(loadSettings(), { dev: !options.staticDir && Boolean(options.vite), header: true });
   const publish = (channel: string, event: string, data: unknown): number => pusher.publish(channel, event, data);
   const files = options.staticDir ? new StaticFiles(options.staticDir) : undefined;
   let vite: MiddlewareHost | undefined;
@@ -195,6 +198,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       res.end(uploaded.bytes);
       return;
     }
+    res.setHeader('content-security-policy', pagePolicy);
     if (files && (await files.serve(req, res, pathname))) return;
     if (vite) {
       vite.middlewares(req, res, (err) => {
