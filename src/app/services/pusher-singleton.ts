@@ -56,11 +56,16 @@ function errorText(error: unknown): string {
 /** An id of an event or the store: a positive integer, from a number or decimal text; else none. */
 export function eventId(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : undefined;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** Text of a field that should be text; a number is written out, anything else is left out. */
+function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function present(value: unknown): boolean {
@@ -280,13 +285,18 @@ export class _PusherSingleton {
     const userId = UserStore.user?.id;
     const isMyRequiredAction = isFlagSet(event.is_require_action) && sameId(event.tagger_id, userId);
     const isSubtag = isFlagSet(event.is_subtag);
+    // An id that is given but is not a safe whole number would point somewhere else: the event is dropped.
+    for (const field of ['tag_id', 'thread_id', 'parent_tag_id', 'reply_to_id'] as const) {
+      if (present(event[field]) && eventId(event[field]) === undefined) return;
+    }
     const tagId = eventId(event.tag_id);
     const threadId = eventId(event.thread_id);
 
     if (!isSubtag && tagId !== undefined) {
       if (store.isTagLoaded(tagId)) {
         if (typeof event.subtitle !== 'string' || event.subtitle === '') {
-          store.setTagAttribute(tagId, 'subtitle', `${event.creator ?? ''} : ${event.body ?? ''}`);
+          // A field of another type is left out, so the row still moves.
+          store.setTagAttribute(tagId, 'subtitle', `${plainText(event.creator)} : ${plainText(event.body)}`);
         }
         store.pushTagToTopAndIncreaseCount(tagId, threadId);
       } else {
