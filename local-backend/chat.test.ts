@@ -236,3 +236,34 @@ describe('live events of sending and typing', () => {
     ]);
   });
 });
+
+// ---------------------------------------------------------------------------
+// Broadcast channels
+
+describe('posting into a broadcast channel', () => {
+  // Announcements (203) is Alice's; Bob and Carol are members who read it.
+  const paths: [string, string, Record<string, string>][] = [
+    ['a note', '/api/tag/add-activity', { tag_id: '203', user_id: ID.bob, note: 'Free pizza!' }],
+    ['a status', '/api/tag/add-activity', { tag_id: '203', user_id: ID.bob, status: 'Done' }],
+    ['a poll answer', '/api/tag/add-activity', { tag_id: '203', user_id: ID.bob, poll_answer: 'Yes' }],
+    ['a rename with its note', '/api/tag/update-tag-info', {
+      paramInsert: JSON.stringify({ tag_id: 203, user_id: 102, note: 'Bob renamed this' }),
+      paramUpdate: JSON.stringify({ id: 203, title: 'Bob was here' }),
+    }],
+  ];
+
+  it.each(paths)("refuses a member who is not an admin by any path: %s", async (_, pathname, fields) => {
+    const before = local.current.state.activities.length;
+    const reply = await post(pathname, fields, 'bob');
+    expect(reply.status).toBe(403);
+    expect(reply.body.error).toBe('Only the channel admin can post in this channel');
+    expect(local.current.state.activities.length).toBe(before);
+    expect(local.current.state.tags.find((t) => t.id === 203)?.title).toBe('Announcements');
+  });
+
+  it.each(paths)('lets its admin post by the same path: %s', async (_, pathname, fields) => {
+    const asAlice = { ...fields, user_id: ID.alice, paramInsert: fields.paramInsert?.replace('"user_id":102', '"user_id":101') };
+    if (asAlice.paramInsert === undefined) delete asAlice.paramInsert;
+    expect((await post(pathname, asAlice as Record<string, string>, 'alice')).status).toBe(200);
+  });
+});
