@@ -20,6 +20,8 @@ export const test = base.extend<{ backend: Backend; policyViolations: string[] }
     { auto: true },
   ],
   workerBackend: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a destructuring pattern even when empty.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const backend = await createBackend({ port: 0, staticDir: path.resolve('dist'), testControls: true });
       await use(backend);

@@ -1,10 +1,10 @@
 // The server first: it loads the route tables in the order they expect.
-import { demoPosts, DEMO_USER_ID as ID, memberSocket, useLocalBackend, type DemoUser as Who, type MemberSocket } from './test-support';
+import { demoPosts, DEMO_USER_ID as ID, memberSocket, setUpLocalBackend, type DemoUser as Who, type MemberSocket } from './test-support';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expandActivityReply } from '../src/app/services/activity-reply';
 import { chatRoutes } from './routes/chat';
 
-const local = useLocalBackend();
+const local = setUpLocalBackend();
 const { post, tokenOf } = demoPosts(() => local.current.url);
 
 /** A timeline reply expanded the way the app expands it. */
@@ -262,8 +262,8 @@ describe('posting into a broadcast channel', () => {
   });
 
   it.each(paths)('lets its admin post by the same path: %s', async (_, pathname, fields) => {
-    const asAlice = { ...fields, user_id: ID.alice, paramInsert: fields.paramInsert?.replace('"user_id":102', '"user_id":101') };
-    if (asAlice.paramInsert === undefined) delete asAlice.paramInsert;
-    expect((await post(pathname, asAlice as Record<string, string>, 'alice')).status).toBe(200);
+    const asAlice: Record<string, string> = { ...fields, user_id: ID.alice };
+    if (fields.paramInsert !== undefined) asAlice.paramInsert = fields.paramInsert.replace('"user_id":102', '"user_id":101');
+    expect((await post(pathname, asAlice, 'alice')).status).toBe(200);
   });
 });
