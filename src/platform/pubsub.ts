@@ -8,6 +8,10 @@ export interface PubSubOptions {
   port: number | null;
   tls: boolean;
   activityTimeout: number;
+  /** Where the client asks for the signature of a private channel (form post of socket_id and channel_name). */
+  authEndpoint: string;
+  /** The headers of that request, read at each subscription (they carry the signed-in member's token). */
+  authHeaders: () => Record<string, string>;
 }
 
 export type PubSubState = 'initialized' | 'connecting' | 'connected' | 'unavailable' | 'failed' | 'disconnected';
@@ -19,7 +23,10 @@ export type PubSubState = 'initialized' | 'connecting' | 'connected' | 'unavaila
  */
 export interface PubSubPort {
   connect(options: PubSubOptions, onState: (state: PubSubState) => void, onError: (error: unknown) => void): void;
+  /** Joins a channel; a "private-" channel is authorised through the auth endpoint first. */
   subscribe(channel: string): void;
+  /** Leaves a channel and forgets its bindings. */
+  unsubscribe(channel: string): void;
   bind(channel: string, event: string, callback: (data: string) => void): void;
   /** Removes the callback of one event name; nothing when none is bound. */
   unbind(channel: string, event: string): void;
@@ -31,6 +38,7 @@ export interface PubSubPort {
 export class PusherPubSub implements PubSubPort {
   private client: Pusher | null = null;
   private channels = new Map<string, Channel>();
+  private onError: (error: unknown) => void = () => undefined;
 
   /**
    * `overrides` replace what the app asks for, for a socket elsewhere than the
@@ -51,14 +59,24 @@ export class PusherPubSub implements PubSubPort {
       enabledTransports: o.tls ? ['wss'] : ['ws'],
       disableStats: true,
       activityTimeout: o.activityTimeout,
+      channelAuthorization: { endpoint: o.authEndpoint, transport: 'ajax', headersProvider: () => o.authHeaders() },
     });
+    this.onError = onError;
     this.client.connection.bind('state_change', (s: { current: PubSubState }) => onState(s.current));
     this.client.connection.bind('error', onError);
   }
 
   subscribe(channel: string): void {
     if (!this.client) throw new Error('pub/sub is not connected');
-    if (!this.channels.has(channel)) this.channels.set(channel, this.client.subscribe(channel));
+    if (this.channels.has(channel)) return;
+    const ch = this.client.subscribe(channel);
+    ch.bind('pusher:subscription_error', (error: unknown) => this.onError(error));
+    this.channels.set(channel, ch);
+  }
+
+  unsubscribe(channel: string): void {
+    if (!this.channels.delete(channel)) return;
+    this.client?.unsubscribe(channel);
   }
 
   bind(channel: string, event: string, callback: (data: string) => void): void {
@@ -97,6 +115,10 @@ export class MemoryPubSub implements PubSubPort {
   subscribe(channel: string): void {
     if (this.failSubscribe) throw new Error(`subscription to ${channel} refused`);
     this.subscribed.add(channel);
+  }
+  unsubscribe(channel: string): void {
+    this.subscribed.delete(channel);
+    for (const key of [...this.bindings.keys()]) if (key.startsWith(`${channel}/`)) this.bindings.delete(key);
   }
   bind(channel: string, event: string, callback: (data: string) => unknown): void {
     if (!this.subscribed.has(channel)) throw new Error(`not subscribed to ${channel}`);

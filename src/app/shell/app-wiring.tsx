@@ -22,6 +22,7 @@ export function wireAppServices(): void {
   // Live events and typing marks of the signed-out account stop at once.
   Navigation.preSignOut.push(() => {
     PusherSingleton.instance.unbindUserEvents();
+    PusherSingleton.instance.leaveChannel();
     TypingSingleton.instance.reset();
   });
   // Push messages read and mark the open channel and the last handled message in the chat store.
