@@ -29,10 +29,14 @@ export const test = base.extend<{ backend: Backend; policyViolations: string[] }
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
-    await workerBackend.reset();
-    await use(workerBackend);
-  },
+  // Every test starts from the seed, also one that never names the backend: a channel archived by the test before must not leak into it.
+  backend: [
+    async ({ workerBackend }, use) => {
+      await workerBackend.reset();
+      await use(workerBackend);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackend }, use) => use(workerBackend.url),
 });
 
