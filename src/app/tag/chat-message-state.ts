@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
-import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
+import { ApiError, ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
@@ -12,6 +12,7 @@ import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
 import { GeneralNotifier, ScrollNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
+import { errorText } from '../services/error-text';
 
 /** Rows a timeline page holds. */
 export const PAGE_SIZE = 25;
@@ -350,7 +351,7 @@ export class _ChatMessageState {
       if (this.disposed || generation < this.appliedRefresh) return;
       runInAction(() => {
         // Once the conversation shows, a failed refresh keeps what it shows.
-        if (this.isLoadingScreen) this.loadError = error instanceof Error && error.message.trim() ? error.message : LOAD_FAILED;
+        if (this.isLoadingScreen) this.loadError = errorText(error, LOAD_FAILED);
       });
       return;
     }
@@ -484,6 +485,8 @@ export class _ChatMessageState {
       offset: String(request.offset || PAGE_SIZE),
     });
     this.executePostInitHandler();
+    const refusal = replyRefusal(reply);
+    if (refusal) throw new ApiError(refusal);
     const data = isMap(reply.data) ? reply.data : undefined;
     if (!data) return undefined;
     if (!this.isSameWindow(generation)) return data;
@@ -515,6 +518,8 @@ export class _ChatMessageState {
       offset: String(PAGE_SIZE),
     });
     this.executePostInitHandler();
+    const refusal = replyRefusal(reply);
+    if (refusal) throw new ApiError(refusal);
     return isMap(reply.data) ? reply.data : undefined;
   };
 
