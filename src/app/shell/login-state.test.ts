@@ -57,7 +57,7 @@ function recordingKit() {
     closeLoadingDialog: () => void calls.push('closeLoadingDialog'),
     launchUrl: (url) => void launched.push(url),
     openDashboard: () => void calls.push('openDashboard'),
-    replaceWithVerification: (args) => void verification.push(args),
+    openVerification: (args) => void verification.push(args),
     openCountryCodeList: (onSelect) => void (picker = onSelect),
     goToSignUp: () => void calls.push('goToSignUp'),
     goToForgotPassword: () => void calls.push('goToForgotPassword'),

@@ -48,8 +48,8 @@ export interface LoginScreenKit {
   launchUrl(url: string): void;
   /** Replaces the sign-in screen by the home screen. */
   openDashboard(): void;
-  /** Replaces the sign-in screen by the code screen of the account. */
-  replaceWithVerification(args: VerificationArgs): void;
+  /** Opens the code screen of the account over the sign-in screen. */
+  openVerification(args: VerificationArgs): void;
   /** Opens the dialling-code picker; it hands the chosen record to `onSelect`. */
   openCountryCodeList(onSelect: (record: CountryCodeRecord) => void): void;
   goToSignUp(): void;
@@ -346,7 +346,7 @@ export class LoginState {
       // Nothing is shown for a failed code request.
     }
     this.kit.closeLoadingDialog();
-    if (userId !== undefined) this.kit.replaceWithVerification({ userId, ...attempt });
+    if (userId !== undefined) this.kit.openVerification({ userId, ...attempt });
   }
 
   /** Signs in with what the screen was opened with. */
