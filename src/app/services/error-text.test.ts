@@ -20,6 +20,8 @@ const stalledBody: typeof fetch = async (_url, init) =>
 
 const unreachable: typeof fetch = () => Promise.reject(new TypeError('Failed to fetch'));
 
+// Some failures arrive as texts or as nothing at all, not as Errors.
+// eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
 const fails = (error: unknown) => () => Promise.reject(error);
 const over = (fetchFn: typeof fetch) => () => new FetchHttp(HTTP_TIME_LIMIT_MS, fetchFn).postForm(URL_, { tag_id: '205' });
 

@@ -108,8 +108,10 @@ describe('the page loader', () => {
     ['a refused token', new ApiError(INVALID_TOKEN, 403)],
     ['the refused-token text itself', INVALID_TOKEN],
   ])('on %s answers no page and shows the time-out dialog', async (_what, failure) => {
-    const { state, services } = setup(async () => {
-      throw failure;
+    const { state, services } = setup(() => {
+      // The refused-token text arrives thrown as it is, not wrapped in an Error.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      return Promise.reject(failure);
     });
     expect(await state.loadData({ page: 1, searchText: null })).toBeNull();
     expect(services.showSessionTimeout).toHaveBeenCalledTimes(1);

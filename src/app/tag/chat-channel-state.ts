@@ -258,7 +258,7 @@ export class ChatChannelState {
         const reply = await this.services.post(`${ConfigHelper.UrlApi}/tag/search-tag`, { user_id: this.userIdText(), text: searchText });
         const refusal = replyRefusal(reply);
         if (refusal) throw new ApiError(refusal);
-        pageMap = reply as PageResult;
+        pageMap = reply;
       }
       this.postLoadDataProcess(pageMap);
       return pageMap;
