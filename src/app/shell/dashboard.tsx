@@ -7,6 +7,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
 import { PoolHelper, PushNotificationHelper } from '../view-kit/push-notification-helper';
+import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { ViewHelper } from '../view-kit/view-helper';
 import { DrawerCountStore } from '../store/drawer-count-store';
 import { UserStore } from '../services/user-store';
@@ -87,6 +88,23 @@ function welcomeDialog(state: _DashboardState) {
 }
 
 /**
+ * Opens a fresh home screen under the guided-tour root. The tour copy goes
+ * over the home screen; the plain home that follows the tour takes the place
+ * of both, so one home screen stays. It lives outside the component: inside,
+ * the name `Dashboard` is the bare function, which would draw once and never
+ * follow its state.
+ */
+function pushFreshHome(isTour: boolean, onFinish: () => void): void {
+  const fresh = (
+    <TourRoot onFinish={onFinish}>
+      <Dashboard tour={isTour} />
+    </TourRoot>
+  );
+  if (isTour) void ViewHelper.pushView(fresh);
+  else void ViewHelper.pushViewAndRemoveUntil(fresh, null, { name: DASHBOARD_ROUTE });
+}
+
+/**
  * The home screen: four tabs (Chat, Tag, Contact, App) kept alive across
  * switches, with badge counters, an app bar with the avatar button that opens
  * the end drawer, a floating Search button and, on Chat and Contact, a
@@ -100,12 +118,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
     const services = defaultDashboardServices({
       showDeactivated: deactivatedDialog,
       showWelcome: () => welcomeDialog(self),
-      pushDashboard: (isTour, onFinish) =>
-        void ViewHelper.pushView(
-          <TourRoot onFinish={onFinish}>
-            <Dashboard tour={isTour} />
-          </TourRoot>,
-        ),
+      pushDashboard: pushFreshHome,
     });
     self = new _DashboardState(tour, services);
     return self;

@@ -34,6 +34,8 @@ export class LoadingState {
   readonly db = DatabaseHelper.instance;
   installedVersion = '';
   databaseReady = false;
+  /** The device's database could not be opened (another tab may hold it); the splash offers a retry. */
+  storageFailed = false;
   updateData: UpdateData | null = null;
 
   constructor(private readonly onUpdateRequired: (data: UpdateData) => void) {
@@ -68,8 +70,20 @@ export class LoadingState {
     this.onUpdateRequired(data);
   }
 
-  /** The screen the splash hands over to: the home screen for a stored sign-in, else sign-in. */
-  async nextScreen(): Promise<FirstScreen> {
+  /**
+   * The screen the splash hands over to: the home screen for a stored sign-in,
+   * else sign-in; nothing when the device's database cannot be opened, which
+   * the splash reports with a retry rather than sending a signed-in member to
+   * the sign-in screen.
+   */
+  async nextScreen(): Promise<FirstScreen | null> {
+    try {
+      await this.db.database;
+    } catch {
+      this.setStorageFailed(true);
+      return null;
+    }
+    this.setStorageFailed(false);
     const row = await UserModel.getLoggedInUser(this.db);
     if (!row) return '/login';
     try {
@@ -79,6 +93,10 @@ export class LoadingState {
     }
     void PusherSingleton.instance.mainSubscribtion();
     return 'Dashboard';
+  }
+
+  private setStorageFailed(v: boolean) {
+    this.storageFailed = v;
   }
 
   private setDatabaseReady() {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorCode } from '../view-kit/color-code';
@@ -16,6 +16,15 @@ function showUpdateScreen(data: UpdateData) {
   void GlobalVariable.navState.current?.setRoot(() => <UpdateApp data={data} />, undefined, { animated: false });
 }
 
+async function handOver(state: LoadingState, cancelled: () => boolean): Promise<void> {
+  const next = await state.nextScreen();
+  if (next === null) return;
+  await new Promise((r) => setTimeout(r, HAND_OVER_MS));
+  // An outdated installation ends on the update screen, whatever the splash found.
+  if (cancelled() || state.updateData) return;
+  await GlobalVariable.navState.current?.setRoot(RouteHelper.routes[next], undefined, { animated: true, direction: 'forward' });
+}
+
 /** The start-up screen: the splash while the database opens, the version is checked and a sign-in is restored. */
 export const Loading = observer(function Loading() {
   const [state] = useState(() => new LoadingState(showUpdateScreen));
@@ -26,12 +35,8 @@ export const Loading = observer(function Loading() {
     void state.loadUser();
     const raf = requestAnimationFrame(() => setVisible(true));
     let cancelled = false;
-    const fade = setTimeout(async () => {
-      const next = await state.nextScreen();
-      await new Promise((r) => setTimeout(r, HAND_OVER_MS));
-      // An outdated installation ends on the update screen, whatever the splash found.
-      if (cancelled || state.updateData) return;
-      await GlobalVariable.navState.current?.setRoot(RouteHelper.routes[next], undefined, { animated: true, direction: 'forward' });
+    const fade = setTimeout(() => {
+      void handOver(state, () => cancelled);
     }, FADE_MS);
     return () => {
       cancelled = true;
@@ -46,6 +51,12 @@ export const Loading = observer(function Loading() {
         <div className="hv-splash" style={{ opacity: visible ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-out` }}>
           <IconHelper img="halvora_banner.svg" color={ColorCode.dark.brand} size={900} noButton label="Halvora" />
         </div>
+        {state.storageFailed && (
+          <div className="hv-splash-error" role="alert" style={{ position: 'absolute', left: 24, right: 24, bottom: 64, textAlign: 'center', color: '#ffffff' }}>
+            <p>Could not open the app&apos;s storage on this device. If the app is open in another tab, close it and try again.</p>
+            <IonButton onClick={() => void handOver(state, () => false)}>Try again</IonButton>
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );
