@@ -6,7 +6,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { bearerToken, TokenStore } from './auth';
-import { createState, PLATFORMS, type BackendState, type Platform } from './data';
+import { createState, PLATFORMS, type BackendState, type Platform, type SeedOptions } from './data';
 import { GRAPHQL_PATH, handleGraphql } from './graphql';
 import { HttpError, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
 import { PusherSocketServer } from './pusher-socket';
@@ -36,6 +36,8 @@ export interface BackendOptions {
   vite?: MiddlewareHost | ((server: Server) => Promise<MiddlewareHost>);
   /** The pub/sub application key; by default VITE_PUSHER_KEY from the settings. */
   pusherKey?: string;
+  /** What the seed holds besides the default demo; kept across resets. */
+  seed?: SeedOptions;
 }
 
 export interface Backend {
@@ -73,7 +75,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   if (!LOOPBACK.has(host)) throw new Error(`The local backend binds to a loopback address only, not ${host}`);
   const pusherKey = options.pusherKey ?? pusherKeyFromSettings();
 
-  let state = await createState();
+  let state = await createState(undefined, options.seed);
   const tokens = new TokenStore();
   const pusher = new PusherSocketServer(pusherKey);
   const publish = (channel: string, event: string, data: unknown): number => pusher.publish(channel, event, data);
@@ -227,7 +229,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     },
     publish,
     async reset() {
-      state = await createState();
+      state = await createState(undefined, options.seed);
       tokens.clear();
       failures.clear();
     },
