@@ -4,7 +4,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { compressActivities } from '../local-backend/compress';
-import { expandActivityReply } from '../src/app/helpers/activity-reply';
+import { expandActivityReply } from '../src/app/services/activity-reply';
 
 const COUNT = 10_000;
 const ROUNDS = 15;

@@ -83,7 +83,7 @@ interface RoundResult {
 export async function runRound(seed: number): Promise<RoundResult> {
   const { installPlatform, memoryPlatform } = await import('../src/platform');
   const { UserModel } = await import('../src/app/models/user-model');
-  const { UserStore } = await import('../src/app/store/user-store');
+  const { UserStore } = await import('../src/app/services/user-store');
   const { _TagDashboard } = await import('../src/app/store/tag-dashboard');
   const { autorun } = await import('mobx');
 

@@ -6,13 +6,13 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/display.css';
-import './app/theme.css';
+import './app/view-kit/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserPlatform, installPlatform, platform } from './platform';
-import { applyTheme } from './app/helpers/theme-helper';
-import { wireAppServices } from './app/app-wiring';
-import { MyApp } from './app/my-app';
+import { applyTheme } from './app/view-kit/theme-helper';
+import { wireAppServices } from './app/shell/app-wiring';
+import { MyApp } from './app/shell/my-app';
 
 async function main() {
   installPlatform(browserPlatform());

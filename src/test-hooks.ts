@@ -1,4 +1,4 @@
-import { DatabaseHelper } from './app/helpers/database-helper';
+import { DatabaseHelper } from './app/services/database-helper';
 import { UserRow } from './app/models/user-row';
 
 /**

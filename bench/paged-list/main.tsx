@@ -10,11 +10,11 @@ import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { installPlatform, memoryPlatform } from '../../src/platform';
-import { applyTheme } from '../../src/app/helpers/theme-helper';
+import { applyTheme } from '../../src/app/view-kit/theme-helper';
 import { MultiList } from '../../src/app/store/multi-list-store';
-import { ListWidget } from '../../src/app/widgets/list-widget';
-import type { PageRequest, PageResult, Row } from '../../src/app/widgets/list-widget-state';
-import { MultiListNotifier, ScrollNotifier } from '../../src/app/widgets/notifiers';
+import { ListWidget } from '../../src/app/view-kit/widgets/list-widget';
+import type { PageRequest, PageResult, Row } from '../../src/app/view-kit/widgets/list-widget-state';
+import { MultiListNotifier, ScrollNotifier } from '../../src/app/view-kit/widgets/notifiers';
 
 const TOTAL = 5_000;
 const PAGE_SIZE = 100;

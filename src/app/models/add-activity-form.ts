@@ -1,4 +1,4 @@
-import type { UploadResult } from '../helpers/upload-helper';
+import type { UploadResult } from './upload-result';
 
 /**
  * The form fields of "/tag/add-activity", every value as text. The keys are

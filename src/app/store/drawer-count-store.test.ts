@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import type { HttpResponse } from '../../platform/http';
-import { ConfigHelper } from '../helpers/config-helper';
-import { TimeAgo } from '../helpers/time-ago';
+import { ConfigHelper } from '../services/config-helper';
+import { TimeAgo } from '../services/time-ago';
 import { DrawerCount } from './drawer-count-store';
 
 let p: MemoryPlatform;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ApiHelper } from '../helpers/api-helper';
-import { TimeAgo } from '../helpers/time-ago';
+import { ApiHelper } from '../services/api-helper';
+import { TimeAgo } from '../services/time-ago';
 
 /** The names of the two badge counters. */
 export type DrawerCountName = 'tag' | 'chat';

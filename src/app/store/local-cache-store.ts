@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { DatabaseHelper } from '../helpers/database-helper';
+import { DatabaseHelper } from '../services/database-helper';
 
 /** What the cache needs of the local database: the url and local path of every cached attachment. */
 export interface AttachmentSource {

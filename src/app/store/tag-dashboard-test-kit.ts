@@ -5,11 +5,11 @@
  */
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import type { HttpResponse, RecordedRequest } from '../../platform/http';
-import { ConfigHelper } from '../helpers/config-helper';
+import { ConfigHelper } from '../services/config-helper';
 import { UserModel } from '../models/user-model';
 import { DrawerCountStore } from './drawer-count-store';
 import type { StoreRow } from './tag-dashboard-types';
-import { UserStore } from './user-store';
+import { UserStore } from '../services/user-store';
 
 export type Answer = (req: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
 

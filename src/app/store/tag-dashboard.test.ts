@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigHelper } from '../helpers/config-helper';
-import { MultiListNotifier } from '../widgets/notifiers';
-import { ListWidgetState, type NamedListStore } from '../widgets/list-widget-state';
+import { ConfigHelper } from '../services/config-helper';
+import { MultiListNotifier } from '../view-kit/widgets/notifiers';
+import { ListWidgetState, type NamedListStore } from '../view-kit/widgets/list-widget-state';
 import { DrawerCountStore } from './drawer-count-store';
 import { _TagDashboard, isLaterActivityKey } from './tag-dashboard';
 import { activityPage, fakeBackend, fields, flush, listPage, message, signIn, tag, type FakeBackend } from './tag-dashboard-test-kit';

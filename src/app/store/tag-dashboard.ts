@@ -1,11 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import { ApiError, ApiHelper, INVALID_TOKEN, type ApiReply, type FormBody } from '../helpers/api-helper';
-import { registerChannelRefresher } from '../helpers/api-shared-calls';
-import { ConfigHelper } from '../helpers/config-helper';
+import { ApiError, ApiHelper, INVALID_TOKEN, type ApiReply, type FormBody } from '../services/api-helper';
+import { registerChannelRefresher } from '../services/api-shared-calls';
+import { registerChatEventStore } from '../services/pusher-singleton';
+import { ConfigHelper } from '../services/config-helper';
 import { DrawerCountStore } from './drawer-count-store';
 import { addActivitySubtitleAction, buildAddActivityForm, type SubmitAddActivityOptions } from './tag-dashboard-send';
 import { TAG_DASHBOARD_LISTS, type ActivityRecord, type StoreRow, type TagDashboardListName, type TagRecord, type ThreadRecord } from './tag-dashboard-types';
-import { UserStore } from './user-store';
+import { UserStore } from '../services/user-store';
 
 export type { SubmitAddActivityOptions } from './tag-dashboard-send';
 export type { ActivityRecord, StoreRow, TagDashboardListName, TagRecord, ThreadRecord } from './tag-dashboard-types';
@@ -13,13 +14,15 @@ export type { ActivityRecord, StoreRow, TagDashboardListName, TagRecord, ThreadR
 /** A channel, message or thread id as callers hold it: a number, or decimal text from the wire. */
 export type RowId = number | string;
 
-/** The parts of the chat store that reach beyond it; a test may replace them. */
+/**
+ * The parts of the chat store that reach beyond it. The store draws nothing, so
+ * the app shell registers the view kit's toast here at start-up; a test may
+ * replace it too.
+ */
 export const TagDashboardSeams = {
-  /** Shows the server's refusal of a post. The view kit is loaded only when a message has to be shown. */
+  /** Shows the server's refusal of a post. */
   toastError(message: string): void {
-    import('../helpers/view-helper')
-      .then(({ ViewHelper }) => ViewHelper.toastError(message))
-      .catch((error: unknown) => console.warn('The error toast could not be shown:', error instanceof Error ? error.message : error));
+    console.warn('A refused post could not be shown:', message);
   },
 };
 
@@ -990,3 +993,5 @@ export const TagDashboardStore = new _TagDashboard();
 
 // Member changes made elsewhere refresh the channel through this store.
 registerChannelRefresher(TagDashboardStore);
+// Live pub/sub events update the channel list and the open conversation through it.
+registerChatEventStore(TagDashboardStore);

@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { archive, ban, chatbubble, lockClosed, logOutOutline, notifications, radio } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { ColorConfig } from '../helpers/color-config';
-import { ColorHelper } from '../helpers/color-helper';
-import { FontHelper } from '../helpers/font-helper';
-import { TagHelper, type UserPreviewItem } from '../helpers/tag-helper';
-import { TimeAgo } from '../helpers/time-ago';
-import { TypingHelper } from '../helpers/typing-helper';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { FontHelper } from '../view-kit/font-helper';
+import { TagHelper, type UserPreviewItem } from './tag-helper';
+import { TimeAgo } from '../services/time-ago';
+import { TypingHelper } from './typing-helper';
 import type { StoreRow } from '../store/tag-dashboard-types';
 
 /** A tap opens the row this long after it, so the touch ripple is seen first. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { MemoryKeyboard } from '../../platform/keyboard';
-import { ApiError, INVALID_TOKEN, type ApiReply, type FormBody } from '../helpers/api-helper';
-import { ConfigHelper } from '../helpers/config-helper';
-import { Overlays } from '../helpers/overlay-store';
-import type { AppLifecycleState } from '../helpers/push-notification-helper';
+import { ApiError, INVALID_TOKEN, type ApiReply, type FormBody } from '../services/api-helper';
+import { ConfigHelper } from '../services/config-helper';
+import { Overlays } from '../view-kit/overlay-store';
+import type { AppLifecycleState } from '../view-kit/push-notification-helper';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import type { StoreRow } from '../store/tag-dashboard-types';
-import { ListWidgetState } from '../widgets/list-widget-state';
+import { ListWidgetState } from '../view-kit/widgets/list-widget-state';
 import { ARCHIVE_TEXT, ChatChannelState, MARK_READ_TEXT, UNARCHIVE_TEXT, type ChatChannelServices } from './chat-channel-state';
 
 type Post = (url: string, body: FormBody) => Promise<ApiReply>;

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ColorConfig } from '../helpers/color-config';
-import { ColorHelper } from '../helpers/color-helper';
-import { FontHelper } from '../helpers/font-helper';
-import { ViewHelper } from '../helpers/view-helper';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { FontHelper } from '../view-kit/font-helper';
+import { ViewHelper } from '../view-kit/view-helper';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import type { StoreRow } from '../store/tag-dashboard-types';
-import { ListWidget, type Row } from '../widgets/list-widget';
-import { useNotifier, type SearchNotifier } from '../widgets/notifiers';
+import { ListWidget, type Row } from '../view-kit/widgets/list-widget';
+import { useNotifier, type SearchNotifier } from '../view-kit/widgets/notifiers';
 import { TagListItem } from './chat-channel-row';
 import { CHANNEL_PAGE_SIZE, ChatChannelState, type ChatChannelServices, defaultChatChannelServices } from './chat-channel-state';
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ApiHelper, type ApiReply, type FormBody } from '../helpers/api-helper';
-import { ConfigHelper } from '../helpers/config-helper';
-import { UserStore } from '../store/user-store';
-import { SearchNotifier } from '../widgets/notifiers';
+import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
+import { ConfigHelper } from '../services/config-helper';
+import { UserStore } from '../services/user-store';
+import { SearchNotifier } from '../view-kit/widgets/notifiers';
 
 export const SEARCH_HINT = 'Search chat';
 export const COUNTS_FAILED_TEXT = 'The counts could not be loaded.';

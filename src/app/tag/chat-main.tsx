@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { archive, chatbubbleEllipses, checkmarkCircle, closeCircle, pricetag, searchOutline, statsChart, ticket } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties } from 'react';
-import { ColorConfig } from '../helpers/color-config';
-import { ColorHelper } from '../helpers/color-helper';
-import { Overlays, type OverlayContext } from '../helpers/overlay-store';
-import { ViewHelper } from '../helpers/view-helper';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { Overlays, type OverlayContext } from '../view-kit/overlay-store';
+import { ViewHelper } from '../view-kit/view-helper';
 import { TagDashboardStore } from '../store/tag-dashboard';
-import { IconHelper } from '../widgets/icon-helper';
+import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { ChatChannel, type ChatChannelProps } from './chat-channel';
 import {
   COUNTS_FAILED_TEXT,

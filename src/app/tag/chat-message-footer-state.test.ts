@@ -2,14 +2,14 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyboard } from '../../platform/keyboard';
-import { AudioSingleton } from '../helpers/audio-helper';
-import type { AppLifecycleState, AppStateSource } from '../helpers/push-notification-helper';
-import { ViewHelper } from '../helpers/view-helper';
-import { screenNameOf } from '../helpers/view-navigation';
+import { AudioSingleton } from '../services/audio-helper';
+import type { AppLifecycleState, AppStateSource } from '../view-kit/push-notification-helper';
+import { ViewHelper } from '../view-kit/view-helper';
+import { screenNameOf } from '../view-kit/view-navigation';
 import { AddActivityError, TagDashboardStore } from '../store/tag-dashboard';
 import { fields, flush, ok, type FakeBackend } from '../store/tag-dashboard-test-kit';
 import type { StoreRow } from '../store/tag-dashboard-types';
-import { UserStore } from '../store/user-store';
+import { UserStore } from '../services/user-store';
 import { ChatMessageFooterPagesTable } from './chat-message-footer';
 import { composerBackend, composerInputs } from './chat-message-footer-test-kit';
 import {

@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest';
 import { fakeBackend, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
-import { GeneralNotifier } from '../widgets/notifiers';
+import { GeneralNotifier } from '../view-kit/widgets/notifiers';
 import type { ChatMessageFooterInputs } from './chat-message-footer-state';
 
 /** A signed-in user over a fresh in-memory backend that answers the typing signal. */

@@ -4,12 +4,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyboard } from '../../platform/keyboard';
-import { Overlays, type OverlayEntry, type SheetOverlay } from '../helpers/overlay-store';
-import { ViewHelper } from '../helpers/view-helper';
-import { screenNameOf } from '../helpers/view-navigation';
+import { Overlays, type OverlayEntry, type SheetOverlay } from '../view-kit/overlay-store';
+import { ViewHelper } from '../view-kit/view-helper';
+import { screenNameOf } from '../view-kit/view-navigation';
 import { AddActivityError } from '../store/tag-dashboard';
 import { fakeBackend, ok, signIn } from '../store/tag-dashboard-test-kit';
-import { UserStore } from '../store/user-store';
+import { UserStore } from '../services/user-store';
 import { ChatMessageFooter, type ChatMessageFooterProps } from './chat-message-footer';
 import { ChatMessageFooterSeams, type FooterStore } from './chat-message-footer-state';
 import { composerBackend, composerInputs } from './chat-message-footer-test-kit';

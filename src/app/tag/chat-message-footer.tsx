@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { add, arrowRedoOutline, cameraOutline, close, downloadOutline, happyOutline, send, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ColorConfig } from '../helpers/color-config';
-import { ColorHelper } from '../helpers/color-helper';
-import { ViewHelper } from '../helpers/view-helper';
-import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { ViewHelper } from '../view-kit/view-helper';
+import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import {
   ChatMessageFooterState,
   type AddAttachmentProps,

@@ -2,11 +2,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ViewHelper } from '../helpers/view-helper';
+import { ViewHelper } from '../view-kit/view-helper';
 import { _TagDashboard } from '../store/tag-dashboard';
 import { fakeBackend, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
 import type { StoreRow } from '../store/tag-dashboard-types';
-import { UserStore } from '../store/user-store';
+import { UserStore } from '../services/user-store';
 import { ChatMessageHeader, getAlertCount, getSubtitle, isHideThreadBar, MORE_INFO_TEXT } from './chat-message-header';
 
 setupIonicReact({ mode: 'md', animated: false });

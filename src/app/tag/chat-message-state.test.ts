@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _TagDashboard } from '../store/tag-dashboard';
 import { activityPage, fakeBackend, flush, message, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
 import type { StoreRow } from '../store/tag-dashboard-types';
-import { ListWidgetState } from '../widgets/list-widget-state';
+import { ListWidgetState } from '../view-kit/widgets/list-widget-state';
 import { canAttachmentSaved, ChatMessageSeams, PAGE_SIZE, POST_INIT_JUMP_DELAY_MS, startsDay, _ChatMessageState } from './chat-message-state';
 
 let backend: FakeBackend;

@@ -1,17 +1,17 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
-import { AnalyticsHelper } from '../helpers/analytics-helper';
-import { ApiHelper, type ApiReply, type FormBody } from '../helpers/api-helper';
-import { ConfigHelper } from '../helpers/config-helper';
-import { TagHelper, type TagDataRecord } from '../helpers/tag-helper';
-import { TypingSingleton } from '../helpers/typing-helper';
-import { ViewHelper } from '../helpers/view-helper';
-import type { LoadingDialogHandle, ScaffoldKey } from '../helpers/view-overlays';
+import { AnalyticsHelper } from '../services/analytics-helper';
+import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
+import { ConfigHelper } from '../services/config-helper';
+import { TagHelper, type TagDataRecord } from './tag-helper';
+import { TypingSingleton } from './typing-helper';
+import { ViewHelper } from '../view-kit/view-helper';
+import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
-import { UserStore } from '../store/user-store';
-import type { PageRequest, PageResult } from '../widgets/list-widget-state';
-import { GeneralNotifier, ScrollNotifier, TagNotifier } from '../widgets/notifiers';
+import { UserStore } from '../services/user-store';
+import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
+import { GeneralNotifier, ScrollNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
 
 /** Rows a timeline page holds. */
 export const PAGE_SIZE = 25;

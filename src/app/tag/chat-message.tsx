@@ -2,12 +2,12 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
-import { ColorHelper } from '../helpers/color-helper';
-import type { ChatMessageProps } from '../helpers/tag-helper';
-import { ViewHelper } from '../helpers/view-helper';
+import { ColorHelper } from '../view-kit/color-helper';
+import type { ChatMessageProps } from './tag-helper';
+import { ViewHelper } from '../view-kit/view-helper';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
-import { ListWidget, LoadingType, type ListItemOptions } from '../widgets/list-widget';
+import { ListWidget, LoadingType, type ListItemOptions } from '../view-kit/widgets/list-widget';
 import { ChatMessageFooter } from './chat-message-footer';
 import { ChatMessageHeader } from './chat-message-header';
 import { PAGE_SIZE, startsDay, _ChatMessageState } from './chat-message-state';
@@ -15,7 +15,7 @@ import { ChatMessageItem, HIGHLIGHT_MS } from './message/chat-message-item';
 
 export const UNREAD_MESSAGE_TEXT = 'Unread Message';
 
-export type { ChatMessageProps } from '../helpers/tag-helper';
+export type { ChatMessageProps } from './tag-helper';
 
 /** The day label above the first message of each day. */
 function DateChip({ text }: { text: string }) {

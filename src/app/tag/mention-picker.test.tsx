@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
-import { Overlays } from '../helpers/overlay-store';
+import { Overlays } from '../view-kit/overlay-store';
 import type { MentionUser } from './chat-message-footer-state';
 import { MentionPicker, openMentionPicker, type MentionPickerSource } from './mention-picker';
 

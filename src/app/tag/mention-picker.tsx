@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Tone } from '../helpers/color-code';
-import { ColorConfig } from '../helpers/color-config';
-import { ColorHelper } from '../helpers/color-helper';
-import { Overlays, type OverlayContext, type OverlayHandle } from '../helpers/overlay-store';
-import { ViewHelper } from '../helpers/view-helper';
+import { Tone } from '../view-kit/color-code';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { Overlays, type OverlayContext, type OverlayHandle } from '../view-kit/overlay-store';
+import { ViewHelper } from '../view-kit/view-helper';
 import type { MentionUser } from './chat-message-footer-state';
 
 /** What the picker reads and calls; the composer's state provides it. */

@@ -3,17 +3,17 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../../platform';
-import { ColorConfig } from '../../helpers/color-config';
-import { colorsOfMode } from '../../helpers/color-helper';
-import { MessageHelper } from '../../helpers/message-helper';
-import { Overlays, type SheetOverlay } from '../../helpers/overlay-store';
-import { TagHelper } from '../../helpers/tag-helper';
-import { ViewHelper } from '../../helpers/view-helper';
+import { ColorConfig } from '../../view-kit/color-config';
+import { colorsOfMode } from '../../view-kit/color-helper';
+import { MessageHelper } from '../message-helper';
+import { Overlays, type SheetOverlay } from '../../view-kit/overlay-store';
+import { TagHelper } from '../tag-helper';
+import { ViewHelper } from '../../view-kit/view-helper';
 import { UserModel } from '../../models/user-model';
 import { TagDashboardStore } from '../../store/tag-dashboard';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
-import { UserStore } from '../../store/user-store';
-import { GeneralNotifier } from '../../widgets/notifiers';
+import { UserStore } from '../../services/user-store';
+import { GeneralNotifier } from '../../view-kit/widgets/notifiers';
 import { ChatMessageItem, HIGHLIGHT_MS, type ChatMessageItemProps } from './chat-message-item';
 
 const ME = { id: 101, name: 'Alice Tan' };

@@ -3,18 +3,18 @@ import { arrowUndo, arrowUndoOutline, checkmark, pin, thumbsUp } from 'ionicons/
 import { comparer, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import type { Color } from '../../helpers/color-code';
-import { ColorConfig } from '../../helpers/color-config';
-import { ColorHelper } from '../../helpers/color-helper';
-import { MessageHelper } from '../../helpers/message-helper';
-import { ShapeHelper } from '../../helpers/shape-helper';
-import { TagHelper } from '../../helpers/tag-helper';
-import { ViewHelper } from '../../helpers/view-helper';
-import type { ScaffoldKey } from '../../helpers/view-overlays';
+import type { Color } from '../../view-kit/color-code';
+import { ColorConfig } from '../../view-kit/color-config';
+import { ColorHelper } from '../../view-kit/color-helper';
+import { MessageHelper } from '../message-helper';
+import { ShapeHelper } from '../../view-kit/shape-helper';
+import { TagHelper } from '../tag-helper';
+import { ViewHelper } from '../../view-kit/view-helper';
+import type { ScaffoldKey } from '../../view-kit/view-overlays';
 import { TagDashboardStore } from '../../store/tag-dashboard';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
-import { UserStore } from '../../store/user-store';
-import type { GeneralNotifier } from '../../widgets/notifiers';
+import { UserStore } from '../../services/user-store';
+import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
 import { BodyColumn, bodyInsets, getItemContent, isDeleted, TimeLabel, type BodyInput } from './message-body';
 import {
   actionOf,
@@ -37,7 +37,7 @@ import {
 } from './message-grouping';
 import { MessageSlots } from './message-slots';
 
-export type { ScaffoldKey } from '../../helpers/view-overlays';
+export type { ScaffoldKey } from '../../view-kit/view-overlays';
 
 /** Reports a change of this message's selection: (selected, index, message id, multi-select kind). */
 export type OnSelectedMultiSelect = (

@@ -8,10 +8,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, logOutOutline, trash } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import type { Color } from '../../helpers/color-code';
-import { ColorHelper } from '../../helpers/color-helper';
-import { TagHelper } from '../../helpers/tag-helper';
-import { ViewHelper } from '../../helpers/view-helper';
+import type { Color } from '../../view-kit/color-code';
+import { ColorHelper } from '../../view-kit/color-helper';
+import { TagHelper } from '../tag-helper';
+import { ViewHelper } from '../../view-kit/view-helper';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 import {
   actionOf,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { colorsOfMode } from '../../helpers/color-helper';
-import { UserStore } from '../../store/user-store';
+import { colorsOfMode } from '../../view-kit/color-helper';
+import { UserStore } from '../../services/user-store';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 import {
   getBottomPadding,

@@ -6,8 +6,8 @@
  * the row can work them out once per change of its data and never while the
  * list scrolls.
  */
-import type { Color } from '../../helpers/color-code';
-import { ColorHelper, HexColor } from '../../helpers/color-helper';
+import type { Color } from '../../view-kit/color-code';
+import { ColorHelper, HexColor } from '../../view-kit/color-helper';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 
 /** A map read from a record, or undefined. */

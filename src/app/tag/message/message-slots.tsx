@@ -6,7 +6,7 @@
  * nothing a person wrote goes missing.
  */
 import type { ReactNode } from 'react';
-import type { ScaffoldKey } from '../../helpers/view-overlays';
+import type { ScaffoldKey } from '../../view-kit/view-overlays';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 import type { TextSizes } from './message-grouping';
 

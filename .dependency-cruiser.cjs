@@ -1,0 +1,88 @@
+/**
+ * One-way layers of the app. A file's folder tells its layer, and imports only point down:
+ *   platform ← models ← services ← store ← view-kit ← feature folders (tag/, one per module) ← shell ← src/main.tsx
+ * A lower layer that must reach a higher one does it by registration, never by import.
+ * Run with `npm run layers`; `npm test` runs it too.
+ */
+const FEATURE = '^src/app/(?!(?:models|services|store|view-kit|shell)/)([^/]+)/';
+const ENTRY = '^src/[^/]+\\.tsx?$';
+// A test may reach up to check how its file is wired to the layers above it; nothing imports a test, so it adds no cycle.
+const TEST = '\\.test\\.tsx?$';
+
+/** A rule that forbids files under `from` to import files matching `to`. */
+function forbid(name, comment, from, to) {
+  return { name, comment, severity: 'error', from: { path: from, pathNot: TEST }, to };
+}
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    forbid(
+      'platform-stays-below-the-app',
+      'The platform ports are the bottom layer: they know nothing of either app, so tests can swap them for fakes.',
+      '^src/platform/',
+      { path: ['^src/app/', '^src/card/', ENTRY] },
+    ),
+    forbid(
+      'models-import-only-platform',
+      'Models are the shapes of records and rows; they may read the database port and nothing above it.',
+      '^src/app/models/',
+      { path: ['^src/app/(services|store|view-kit|shell)/', FEATURE, ENTRY] },
+    ),
+    forbid(
+      'services-stay-below-stores',
+      'Services (REST/GraphQL client, database, pub/sub, upload, analytics, config, session) serve stores and views, never the reverse.',
+      '^src/app/services/',
+      { path: ['^src/app/(store|view-kit|shell)/', FEATURE, ENTRY] },
+    ),
+    forbid(
+      'stores-stay-below-views',
+      'Stores hold state that views read; they never draw, so they import no view kit, feature or screen.',
+      '^src/app/store/',
+      { path: ['^src/app/(view-kit|shell)/', FEATURE, ENTRY] },
+    ),
+    forbid(
+      'view-kit-stays-below-features',
+      'Shared widgets, overlays and navigation serve every feature, so they name none of them; screens are reached by route name.',
+      '^src/app/view-kit/',
+      { path: ['^src/app/shell/', FEATURE, ENTRY] },
+    ),
+    forbid(
+      'features-stay-below-the-shell',
+      'The chat and the business modules are mounted by the shell; they register their screens instead of importing it.',
+      FEATURE,
+      { path: ['^src/app/shell/', ENTRY] },
+    ),
+    forbid(
+      'shell-stays-below-start-up',
+      'The start-up files run the app; nothing in it imports them back.',
+      '^src/app/',
+      { path: ENTRY },
+    ),
+    forbid(
+      'card-app-never-imports-the-main-app',
+      'The card app is its own app inside a host page; it shares only the platform layer with the main app.',
+      '^src/card/',
+      { path: ['^src/app/', ENTRY] },
+    ),
+    forbid(
+      'features-never-import-one-another',
+      'The chat and each module stand alone; what two of them share moves down a layer.',
+      FEATURE,
+      { path: FEATURE, pathNot: '^src/app/$1/' },
+    ),
+    forbid(
+      'no-cycles-between-folders',
+      'A cycle that leaves a folder ties two layers or modules into one; only files of one folder may lean on each other.',
+      '^src/(app/[^/]+|platform|card)/',
+      { circular: true, pathNot: '^src/$1/' },
+    ),
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    exclude: { path: ['node_modules', '\\.d\\.ts$'] },
+  },
+};

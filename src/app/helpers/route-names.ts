@@ -1,3 +1,0 @@
-/** Names of the root routes that navigation code refers to; kept free of imports so any module can read them at load time. */
-export const DASHBOARD_ROUTE = 'Dashboard';
-export const START_ROUTE = '/';

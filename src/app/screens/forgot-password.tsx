@@ -1,6 +1,0 @@
-import { PlaceholderScreen } from './placeholder-screen';
-
-/** Asking for a password reset. */
-export function ForgotPassword() {
-  return <PlaceholderScreen screen="ForgotPassword" title="Forgot Password" />;
-}

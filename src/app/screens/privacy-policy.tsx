@@ -1,6 +1,0 @@
-import { PlaceholderScreen } from './placeholder-screen';
-
-/** The in-app summary of the data privacy policy. */
-export function PrivacyPolicy() {
-  return <PlaceholderScreen screen="PrivacyPolicy" title="Data Privacy Policy" />;
-}

@@ -1,0 +1,146 @@
+import { platform } from '../../platform';
+import type { HttpResponse } from '../../platform/http';
+import { UserStore } from './user-store';
+import { expandActivityReply } from './activity-reply';
+import * as shared from './api-shared-calls';
+import { ConfigHelper } from './config-helper';
+import { graphqlRequest } from './graphql-helper';
+import { UploadHelper, type UploadOptions, type UploadResult } from './upload-helper';
+import type { LocalFile } from '../../platform/files';
+
+/** The decoded reply of a REST call. */
+export interface ApiReply {
+  data?: unknown;
+  error?: string | false | null;
+  status?: string;
+  user?: Record<string, unknown>;
+  jwt?: string;
+  [key: string]: unknown;
+}
+
+/** The failure text of a request whose session the server no longer accepts. */
+export const INVALID_TOKEN = 'invalid_token';
+
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export type FormBody = Record<string, string>;
+
+function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The one backend client of the app: form-encoded POSTs with the signed-in user's identity. */
+class _ApiHelper {
+  /** Identity fields and header of the signed-in user; none when signed out. */
+  private identity(body: FormBody): Record<string, string> | undefined {
+    const user = UserStore.isLogin ? UserStore.user : undefined;
+    if (!user) return undefined;
+    body._auth_tenant_id = String(user.tenant_id ?? '');
+    body._auth_uuid = String(user.id ?? '');
+    return { authorization: `Bearer ${user.token ?? ''}` };
+  }
+
+  /**
+   * Posts a form and decodes the reply. Status 200 and 401 replies (and every
+   * sign-in reply) come back decoded for the caller to read "error"; a body that
+   * says the token is invalid fails with "invalid_token"; any other status fails
+   * with the server's own error text when it sent one.
+   */
+  async post(url: string | URL, body: FormBody, options: { headers?: Record<string, string>; isLogin?: boolean } = {}): Promise<ApiReply> {
+    const res = await this.postWithAuth(url, body);
+    if (res.status === 200 || options.isLogin || res.status === 401) {
+      const decoded = tryParseJson(res.body);
+      if (!decoded.ok) throw new ApiError('The server sent a reply that is not JSON.', res.status);
+      return this.postPostRequest(url, decoded.value as ApiReply);
+    }
+    if (res.body.includes('Error: Invalid token')) throw new ApiError(INVALID_TOKEN, res.status);
+    const parsed = tryParseJson(res.body);
+    if (parsed.ok && typeof parsed.value === 'object' && parsed.value !== null) {
+      const reply = parsed.value as ApiReply;
+      const inner = typeof reply.data === 'object' && reply.data !== null ? (reply.data as ApiReply).error : undefined;
+      const message = typeof reply.error === 'string' && reply.error ? reply.error : typeof inner === 'string' && inner ? inner : undefined;
+      if (message) throw new ApiError(message, res.status);
+    }
+    throw new ApiError(`The server could not complete the request (HTTP ${res.status}).`, res.status);
+  }
+
+  /** Sends the POST with the signed-in user's identity added; interprets no status. */
+  async postWithAuth(url: string | URL, body: FormBody, options: { headers?: Record<string, string> } = {}): Promise<HttpResponse> {
+    const auth = this.identity(body);
+    const headers = auth ? { ...(options.headers ?? {}), ...auth } : options.headers;
+    const target = typeof url === 'string' ? new URL(url).toString() : url.toString();
+    return platform().http.postForm(target, body, headers);
+  }
+
+  postPostRequest(url: string | URL, reply: ApiReply): ApiReply {
+    return expandActivityReply(url, reply);
+  }
+
+  postApi(path: string, body: FormBody): Promise<ApiReply> {
+    return this.post(`${ConfigHelper.UrlApi}/${path}`, body);
+  }
+
+  postApiHalvora(path: string, body: FormBody): Promise<ApiReply> {
+    return this.post(`${ConfigHelper.UrlApiHalvora}/${path}`, body);
+  }
+
+  /** Posts a GraphQL query; offline, cached tenant and privilege replies answer from the device. */
+  graphql(query: string) {
+    return graphqlRequest(this, query);
+  }
+
+  /** Uploads one file; signed out, it refuses before reading anything. */
+  upload(file: LocalFile | null | undefined, options?: UploadOptions): Promise<UploadResult | undefined> {
+    return UploadHelper.upload(file, options);
+  }
+
+  uploadMulti(files: readonly (LocalFile | null | undefined)[], options?: { isResize?: boolean }): Promise<UploadResult[] | UploadResult> {
+    return UploadHelper.uploadMulti(files, options);
+  }
+
+  loadCurrencies(cb: (d: unknown) => void) {
+    return shared.loadCurrencies(this, cb);
+  }
+
+  loadApprovalType(cb: (d: unknown) => void) {
+    return shared.loadApprovalType(this, cb);
+  }
+
+  loadRefTable(query: string, key: string) {
+    return shared.loadRefTable(this, query, key);
+  }
+
+  allSubtag(kind: string, body: FormBody) {
+    return shared.allSubtag(this, kind, body);
+  }
+
+  editUser(body: FormBody, action: string, tagId: number | string) {
+    return shared.editUser(this, body, action, tagId);
+  }
+
+  /** GET without authentication; fails with the decoded body (or its text) on any status but 200. */
+  async get(url: string): Promise<unknown> {
+    const res = await platform().http.get(url);
+    const parsed = tryParseJson(res.body);
+    if (res.status === 200) {
+      if (!parsed.ok) throw new ApiError('The server sent a reply that is not JSON.', res.status);
+      return parsed.value;
+    }
+    throw parsed.ok ? parsed.value : res.body;
+  }
+}
+
+export type { _ApiHelper };
+export const ApiHelper = new _ApiHelper();

@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryPlatform } from '../../platform';
+import type { ApiReply } from '../services/api-helper';
+import { UserModel } from '../models/user-model';
+import { UserStore } from '../services/user-store';
+import { AppList } from './app-list';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+const OWNED = { code: 'helpdesk', name: 'Helpdesk', img_url: '/h.svg', is_owned: 1 };
+const NOT_OWNED = { code: 'opportunity', name: 'Opportunity@Halvora', img_url: '/o.svg', is_owned: 0 };
+
+function mount(replies: (ApiReply | Error)[]) {
+  const post = vi.fn(async () => {
+    const next = replies.length > 1 ? replies.shift()! : replies[0];
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const openModule = vi.fn();
+  render(<AppList services={{ post, graphql: async () => null, openModule, logScreen: () => undefined, schedule: (fn) => fn() }} />);
+  return { post, openModule };
+}
+
+const sections = () => [...document.querySelectorAll('[data-section]')].map((e) => e.getAttribute('data-section'));
+const flush = () => act(async () => undefined);
+
+beforeEach(() => {
+  installPlatform(memoryPlatform());
+  UserStore.login(UserModel.fromJson({ id: 101, tenant_id: 10, name: 'Alice Tan', email: 'a@x', token: 't' }));
+});
+afterEach(() => {
+  cleanup();
+  UserStore.logout();
+});
+
+describe('the launcher tab', () => {
+  it('a failed first load offers a retry that then shows the apps', async () => {
+    mount([new Error('offline'), { data: { apps: [OWNED], preInstallApps: [NOT_OWNED] } }]);
+    await flush();
+    expect(screen.getByRole('alert').textContent).toContain('Could not load the apps.');
+    expect(sections()).toEqual([]);
+    fireEvent.click(screen.getByText('Retry'));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sections()).toEqual(['Installed App', 'App Marketplace']);
+    // The name under the icon drops the product suffix.
+    expect(screen.getByText('Opportunity')).toBeTruthy();
+  });
+
+  it.each([
+    ['with installed apps', [OWNED], false],
+    ['without installed apps', [], true],
+  ])('a member %s sees the create-or-join line only when nothing is installed', async (_, apps, line) => {
+    mount([{ data: { apps, preInstallApps: [NOT_OWNED] } }]);
+    await flush();
+    expect(screen.queryByText('create or join an organization') !== null).toBe(line);
+  });
+
+  it('a tap on an owned tile opens its module', async () => {
+    const { openModule } = mount([{ data: { apps: [OWNED], preInstallApps: [] } }]);
+    await flush();
+    fireEvent.click(document.querySelector('[data-app-code="helpdesk"]')!);
+    expect(openModule).toHaveBeenCalledWith('HelpdeskMain', 'Helpdesk');
+  });
+});

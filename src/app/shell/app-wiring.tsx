@@ -1,0 +1,39 @@
+import { PushNotificationSeams } from '../view-kit/push-notification-helper';
+import { PusherSingleton } from '../services/pusher-singleton';
+import { SessionHelper } from '../services/session-helper';
+import { TagHelper, TagHelperSeams } from '../tag/tag-helper';
+import { TypingSingleton } from '../tag/typing-helper';
+import { Navigation } from '../view-kit/view-navigation';
+import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
+import { ViewHelper } from '../view-kit/view-helper';
+import { ChatMessage } from '../tag/chat-message';
+
+let wired = false;
+
+/**
+ * Connects the app's services that meet at start-up without importing one
+ * another: each hook is registered once, before the first screen.
+ */
+export function wireAppServices(): void {
+  if (wired) return;
+  wired = true;
+  // The server forgets the session while the request can still name it.
+  Navigation.preSignOut.push(() => SessionHelper.logout());
+  // Live events and typing marks of the signed-out account stop at once.
+  Navigation.preSignOut.push(() => {
+    PusherSingleton.instance.unbindUserEvents();
+    TypingSingleton.instance.reset();
+  });
+  // Push messages read and mark the open channel and the last handled message in the chat store.
+  PushNotificationSeams.currentTagId = () => TagDashboardStore.currentTagId || undefined;
+  PushNotificationSeams.getCurrentNotification = () => TagDashboardStore.currentNotification || undefined;
+  PushNotificationSeams.setCurrentNotification = (id) => {
+    TagDashboardStore.currentNotification = id;
+  };
+  // A tapped push message opens its channel's conversation over the home screen.
+  PushNotificationSeams.openChannel = (tagId) => TagHelper.openTagChatReplace(tagId);
+  // The chat store shows the server's refusal of a post with the view kit's toast.
+  TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
+  // The channel helper opens conversations without importing the screen itself.
+  TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
+}

@@ -1,0 +1,314 @@
+import { IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { ConfigHelper } from '../services/config-helper';
+import { DatabaseHelper } from '../services/database-helper';
+import { PoolHelper, PushNotificationHelper } from '../view-kit/push-notification-helper';
+import { ViewHelper } from '../view-kit/view-helper';
+import { DrawerCountStore } from '../store/drawer-count-store';
+import { UserStore } from '../services/user-store';
+import { ChatMain } from '../tag/chat-main';
+import { IconHelper } from '../view-kit/widgets/icon-helper';
+import { TourRoot, useTour, type TourStep } from '../view-kit/widgets/tour';
+import { AppList } from './app-list';
+import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
+import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { UserAndOrganization } from './user-drawer';
+
+export interface DashboardProps {
+  /** The guided-tour copy of the home screen, pushed by the welcome dialog's "Let's Go!". */
+  tour: boolean;
+}
+
+const TOUR_TEXTS = {
+  contact: "Here's where you can add people into your contacts, even those who are not on Halvora yet!",
+  fab: 'Once you have your people gathered, create a new channel to kickstart your collaboration journey.',
+  search: "Find anything you'd need here. Search it and we'll show it to you, categorically.",
+  tag: 'Manage your tags here. \nA feature that constantly updates \nyour action required tasks.',
+  app: 'Lastly, explore more apps that could ease your daily operational tasks.',
+};
+
+/** A tab's content until its own screen exists: a plain page area with a title. */
+function TabPlaceholder({ name, title, children }: { name: string; title: string; children?: ReactElement }) {
+  return (
+    <div data-tab-content={name} style={{ padding: 20, color: ColorHelper.font1() }}>
+      <h2 style={{ margin: '0 0 8px', fontSize: 20 }}>{title}</h2>
+      {children}
+    </div>
+  );
+}
+
+/** The Chat tab: the channel list under its search and filter header. */
+function ChatTabContent() {
+  return <ChatMain />;
+}
+
+function deactivatedDialog() {
+  void ViewHelper.dialog({
+    dismissable: false,
+    title: DEACTIVATED_TITLE,
+    titleColor: ColorHelper.warning(),
+    getBody: () => [
+      <span key="b" style={{ color: ColorHelper.font1() }}>
+        This account has been deactivated. For further info please contact us{' '}
+        {ViewHelper.textLink('here', { url: ConfigHelper.HelpCenter })}
+      </span>,
+    ],
+    getAction: (ctx) => [
+      <button key="ok" type="button" className="hv-dialog-button" onClick={() => {
+        ViewHelper.dialogClose(ctx);
+        void ViewHelper.doLogout(DatabaseHelper.instance);
+      }}>
+        Got It
+      </button>,
+    ],
+  });
+}
+
+function welcomeDialog(state: _DashboardState) {
+  const name = UserStore.newName ?? UserStore.user?.name ?? '';
+  void ViewHelper.dialog({
+    dismissable: false,
+    title: `Hello ${name},`,
+    titleColor: '#9c27b0',
+    getBody: () => [<span key="b" style={{ color: ColorHelper.font1() }}>{WELCOME_BODY}</span>],
+    getAction: (ctx) => [
+      <button key="skip" type="button" className="hv-dialog-button" onClick={() => { ViewHelper.dialogClose(ctx); state.skipTour(); }}>
+        Skip
+      </button>,
+      <button key="go" type="button" className="hv-dialog-button" onClick={() => { ViewHelper.dialogClose(ctx); state.letsGo(); }}>
+        Let's Go!
+      </button>,
+    ],
+  });
+}
+
+/**
+ * The home screen: four tabs (Chat, Tag, Contact, App) kept alive across
+ * switches, with badge counters, an app bar with the avatar button that opens
+ * the end drawer, a floating Search button and, on Chat and Contact, a
+ * floating action button. The tour copy shows only the controls the guided
+ * tour points at.
+ */
+export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
+  const tourControl = useTour();
+  const [state] = useState(() => {
+    let self: _DashboardState;
+    const services = defaultDashboardServices({
+      showDeactivated: deactivatedDialog,
+      showWelcome: () => welcomeDialog(self),
+      pushDashboard: (isTour, onFinish) =>
+        void ViewHelper.pushView(
+          <TourRoot onFinish={onFinish}>
+            <Dashboard tour={isTour} />
+          </TourRoot>,
+        ),
+    });
+    self = new _DashboardState(tour, services);
+    return self;
+  });
+  const pageRef = useRef<HTMLElement | null>(null);
+  const menuRef = useRef<HTMLIonMenuElement | null>(null);
+  // The drawer is made each time it opens, so it starts from the current store values.
+  const [drawerShown, setDrawerShown] = useState(false);
+  const menuId = `hv-drawer-${useId().replace(/:/g, '')}`;
+  const contentId = `${menuId}-content`;
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // The tour copy starts its guide once its controls are on screen.
+  useEffect(() => {
+    if (!tour || !state.tourRunning || !tourControl) return;
+    const find = (sel: string) => () => pageRef.current?.querySelector<HTMLElement>(sel) ?? null;
+    const steps: TourStep[] = [
+      { target: find('[data-tour="contact-tab"]'), text: TOUR_TEXTS.contact },
+      { target: find('[data-tour="fab"]'), text: TOUR_TEXTS.fab },
+      { target: find('[data-tour="search"]'), text: TOUR_TEXTS.search },
+      { target: find('[data-tour="tag-tab"]'), text: TOUR_TEXTS.tag },
+      { target: find('[data-tour="app-tab"]'), text: TOUR_TEXTS.app },
+    ];
+    const frame = requestAnimationFrame(() => tourControl.start(steps));
+    return () => cancelAnimationFrame(frame);
+  }, [tour, state.tourRunning, tourControl]);
+
+  // The tour copy marks its Tag, Contact and App tabs so the guide can point at them.
+  useEffect(() => {
+    if (!tour) return;
+    const buttons = pageRef.current?.querySelectorAll('[data-role="bottom-bar"] ion-segment-button');
+    const names = ['', 'tag-tab', 'contact-tab', 'app-tab'];
+    buttons?.forEach((b, i) => {
+      if (names[i]) b.setAttribute('data-tour', names[i]);
+    });
+  });
+
+  void ColorConfig.version;
+  const background = ColorHelper.backdrop0();
+  const brand = ColorHelper.brand();
+  const font2 = ColorHelper.font2();
+  const line = ColorHelper.line();
+  const tab = DASHBOARD_TABS[state.tabIndex];
+  const user = UserStore.user;
+  const userImg = UserStore.newImgUrl ?? user?.img_url;
+
+  const openSearch = () => {
+    if (tour) {
+      void ViewHelper.pushView(<PlaceholderScreen screen="GlobalSearch" title="Search" />);
+      return;
+    }
+    state.setSearchAway(true);
+    setTimeout(() => {
+      void ViewHelper.pushView(<PlaceholderScreen screen="GlobalSearch" title="Search" />, {
+        onCallback: () => state.setSearchAway(state.tabIndex === 3),
+      });
+    }, 100);
+  };
+
+  // Each home screen copy has its own drawer; the one being opened becomes the active end menu.
+  const openDrawer = async () => {
+    const menu = menuRef.current;
+    if (!menu) return;
+    menu.disabled = false;
+    setDrawerShown(true);
+    await menu.open();
+  };
+
+  const pressFab = () => {
+    if (state.tabIndex === 0) void ViewHelper.pushView(<PlaceholderScreen screen="TagCreate" title="Create New Channel" />);
+    else if (state.tabIndex === 2) void ViewHelper.pushView(<PlaceholderScreen screen="AddUserListContact" title="Add Contacts" />);
+  };
+
+  const avatar = state.showAvatar ? (
+    <button
+      type="button"
+      aria-label="Open profile and organisation"
+      data-role="drawer-button"
+      onClick={() => void openDrawer()}
+      style={{ position: 'relative', width: state.tenant ? 65 : 45, height: 40, background: 'none', border: 0, padding: 0, marginRight: 8 }}
+    >
+      {state.tenant ? (
+        <span style={{ position: 'absolute', left: 0, top: 2 }}>
+          {ViewHelper.userAvatar(18, state.tenant.img_url ?? null, { isOrganization: true, name: state.tenant.name })}
+        </span>
+      ) : null}
+      <span style={{ position: 'absolute', left: state.tenant ? 25 : 0, top: 2 }}>{ViewHelper.userAvatar(18, userImg ?? null, { name: user?.name })}</span>
+    </button>
+  ) : null;
+
+  const search = (
+    <div
+      data-tour={tour ? 'search' : undefined}
+      style={{
+        position: 'absolute',
+        bottom: 12,
+        left: '50%',
+        transform: `translate(-50%, ${state.searchAway ? '200%' : '0'})`,
+        transition: 'transform 100ms ease-in',
+        zIndex: 5,
+      }}
+    >
+      {ViewHelper.tagActionButton(line, openSearch, 'Search', {
+        fontColor: font2,
+        icon: <IonIcon icon={searchOutline} />,
+        height: 35,
+        fontSize: 14,
+        borderRadius: 20,
+        padding: '0 16px',
+      })}
+    </div>
+  );
+
+  const fabTip = state.fabTooltip;
+  const fab = (
+    <div
+      data-tour={tour ? 'fab' : undefined}
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        width: 90,
+        height: 90,
+        transform: state.fabVisible ? 'none' : 'translateX(200%)',
+        transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+        zIndex: 6,
+      }}
+    >
+      {ViewHelper.floatingBtnWidget(pressFab, { tooltip: fabTip })}
+    </div>
+  );
+
+  const tabItems = DASHBOARD_TABS.map((t, i) => ({
+    icon: <IconHelper img={i === state.tabIndex ? t.iconSelected : t.icon} noButton size={24} color={i === state.tabIndex ? brand : font2} />,
+    label: tour ? t.tourLabel : t.label,
+    count: t.count ? DrawerCountStore[t.count] : 0,
+  }));
+
+  const title =
+    state.tabIndex === 0 ? (
+      <span data-role="app-bar-title" aria-label="halvora" style={{ display: 'inline-block', width: 150 }}>
+        <IconHelper img="halvora_banner.svg" noButton size={150} color={brand} />
+      </span>
+    ) : (
+      <span data-role="app-bar-title" style={{ fontSize: 25, fontWeight: 700, letterSpacing: 0.1, color: brand }}>
+        {tab.title}
+      </span>
+    );
+
+  return (
+    <IonPage data-screen="Dashboard" ref={pageRef} style={{ background }}>
+      {!tour ? (
+        <IonMenu ref={menuRef} side="end" menuId={menuId} contentId={contentId} type="overlay"
+          onIonWillOpen={() => setDrawerShown(true)}
+          onIonDidClose={() => setDrawerShown(false)}
+          style={{ '--background': 'transparent', '--width': '344px' }}>
+          {drawerShown ? (
+            <div style={{ width: '100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+              <UserAndOrganization tenant={state.tenant} services={{ close: async () => menuRef.current?.close(false) }} />
+            </div>
+          ) : null}
+        </IonMenu>
+      ) : null}
+      <IonHeader className={state.tabIndex === 1 || state.tabIndex === 3 ? undefined : 'ion-no-border'}>
+        <IonToolbar style={{ '--background': background }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 0 16px' }}>
+            {title}
+            {avatar}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent id={contentId} style={{ '--background': background }} scrollY={false}>
+        <div style={{ position: 'relative', height: '100%' }}>
+          {!tour ? (
+            <>
+              <PoolHelper />
+              <PushNotificationHelper />
+              <div style={{ height: '100%', overflow: 'auto' }}>
+                <div data-tab-index="0" hidden={state.tabIndex !== 0} style={{ height: '100%' }}>
+                  <ChatTabContent />
+                </div>
+                <div data-tab-index="1" hidden={state.tabIndex !== 1} style={{ height: '100%' }}>
+                  <TabPlaceholder name="TagDashboard" title="Tag" />
+                </div>
+                <div data-tab-index="2" hidden={state.tabIndex !== 2} style={{ height: '100%' }}>
+                  <TabPlaceholder name="ContactList" title="Contact" />
+                </div>
+                <div data-tab-index="3" hidden={state.tabIndex !== 3} style={{ height: '100%' }}>
+                  <AppList scaffoldKey={pageRef} />
+                </div>
+              </div>
+            </>
+          ) : null}
+          {search}
+          {fab}
+        </div>
+      </IonContent>
+      {ViewHelper.bottomBar(state.tabIndex, tabItems, (i) => state.setTab(i))}
+    </IonPage>
+  );
+});
+

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+
+/** Asking for a password reset. */
+export function ForgotPassword() {
+  return <PlaceholderScreen screen="ForgotPassword" title="Forgot Password" />;
+}

@@ -1,0 +1,91 @@
+import { makeAutoObservable } from 'mobx';
+import { platform } from '../../platform';
+import { ApiHelper } from '../services/api-helper';
+import { ConfigHelper } from '../services/config-helper';
+import { DatabaseHelper } from '../services/database-helper';
+import { PusherSingleton } from '../services/pusher-singleton';
+import { UserModel } from '../models/user-model';
+import { UserStore } from '../services/user-store';
+
+/** What the update screen shows: where to get the new version, and both version texts. */
+export interface UpdateData {
+  updateUrl: string;
+  current: string;
+  new: string;
+}
+
+/** The screen start-up opens after the splash. */
+export type FirstScreen = '/login' | 'Dashboard';
+
+/**
+ * Whether the installed version may still be used. Versions are compared as the
+ * numbers their digits form once the dots are removed; a version that is not a
+ * number that way counts as up to date, so an odd server value never locks users out.
+ */
+export function isUpToDate(installed: string, newest: string): boolean {
+  const a = installed.replaceAll('.', '');
+  const b = newest.replaceAll('.', '');
+  if (!/^\d+$/.test(a) || !/^\d+$/.test(b)) return true;
+  return Number(a) >= Number(b);
+}
+
+/** Start-up: open the database, check the version, and restore a stored sign-in. */
+export class LoadingState {
+  readonly db = DatabaseHelper.instance;
+  installedVersion = '';
+  databaseReady = false;
+  updateData: UpdateData | null = null;
+
+  constructor(private readonly onUpdateRequired: (data: UpdateData) => void) {
+    makeAutoObservable<LoadingState, 'onUpdateRequired'>(this, { db: false, onUpdateRequired: false });
+  }
+
+  async loadUser(): Promise<void> {
+    try {
+      await this.db.database;
+    } catch {
+      return;
+    }
+    this.setDatabaseReady();
+    try {
+      const info = await platform().device.info();
+      this.setInstalledVersion(info.appVersion);
+      const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/mobile/version`, {});
+      const entry = (reply.data as Record<string, { url?: unknown; version?: unknown }>)[ConfigHelper.getPlatformLowerCase()];
+      const url = typeof entry?.url === 'string' ? entry.url : '';
+      const newest = typeof entry?.version === 'string' ? entry.version : String(entry?.version ?? '');
+      if (url === '') return;
+      if (info.appVersion !== newest && !isUpToDate(info.appVersion, newest)) {
+        this.goToUpdateApp({ updateUrl: url, current: info.appVersion, new: newest });
+      }
+    } catch {
+      // A failed version check never blocks start-up.
+    }
+  }
+
+  goToUpdateApp(data: UpdateData): void {
+    this.updateData = data;
+    this.onUpdateRequired(data);
+  }
+
+  /** The screen the splash hands over to: the home screen for a stored sign-in, else sign-in. */
+  async nextScreen(): Promise<FirstScreen> {
+    const row = await UserModel.getLoggedInUser(this.db);
+    if (!row) return '/login';
+    try {
+      UserStore.login(UserModel.fromJson(row));
+    } catch {
+      return '/login';
+    }
+    void PusherSingleton.instance.mainSubscribtion();
+    return 'Dashboard';
+  }
+
+  private setDatabaseReady() {
+    this.databaseReady = true;
+  }
+
+  private setInstalledVersion(v: string) {
+    this.installedVersion = v;
+  }
+}

@@ -1,0 +1,44 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { createContext, useContext, useState } from 'react';
+import { devRootOverride } from './dev-entry';
+import { ColorConfig } from '../view-kit/color-config';
+import { GlobalVariable } from '../view-kit/global-variable';
+import { RouteHelper } from './route-helper';
+import { LoginModel } from '../models/login-model';
+import { OverlayHost } from '../view-kit/widgets/overlay-host';
+
+// Back presses are handled by the app's own navigation, one layer per press.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+const LoginModelContext = createContext<LoginModel | null>(null);
+const ColorConfigContext = createContext<ColorConfig | null>(null);
+
+/** The app-wide sign-in form state. */
+export function useLoginModel(): LoginModel {
+  const m = useContext(LoginModelContext);
+  if (!m) throw new Error('useLoginModel outside MyApp');
+  return m;
+}
+
+/** The app-wide colour notifier; reading it makes an observer view follow display-mode switches. */
+export function useColorConfig(): ColorConfig {
+  const c = useContext(ColorConfigContext);
+  if (!c) throw new Error('useColorConfig outside MyApp');
+  return c;
+}
+
+/** The root: the two app-wide notifiers above one navigator whose first screen is the route "/". */
+export function MyApp() {
+  const [loginModel] = useState(() => new LoginModel());
+  const [colorConfig] = useState(() => new ColorConfig());
+  return (
+    <LoginModelContext.Provider value={loginModel}>
+      <ColorConfigContext.Provider value={colorConfig}>
+        <IonApp>
+          <IonNav ref={GlobalVariable.navState} root={devRootOverride() ?? RouteHelper.routes['/']} />
+          <OverlayHost />
+        </IonApp>
+      </ColorConfigContext.Provider>
+    </LoginModelContext.Provider>
+  );
+}

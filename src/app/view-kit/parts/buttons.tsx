@@ -1,0 +1,151 @@
+import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { ButtonWidget } from '../widgets/button-widget';
+import { IconView, type IconSource } from '../widgets/icon-view';
+import { ColorHelper } from '../color-helper';
+
+const WHITE = '#ffffff';
+
+/** The chip colours the backend names, from the Material palette. */
+const NAMED_COLORS: Record<string, string> = {
+  orange: '#ff9800',
+  pink: '#e91e63',
+  blue: '#2196f3',
+  green: '#4caf50',
+  grey: '#9e9e9e',
+};
+
+export interface TagActionButtonOptions {
+  borderRadius?: number;
+  fontColor?: string;
+  fontSize?: number;
+  height?: number;
+  icon?: IconSource;
+  iconSize?: number;
+  padding?: CSSProperties['padding'];
+}
+
+/** Builders of the view helper for buttons and chips; mixed into `ViewHelper`. */
+export class _ViewButtons {
+  /** The standard `ButtonWidget` with a text and an action, and no address to open. */
+  button(
+    onTap: (() => void) | undefined,
+    text: string,
+    { borderRadius, color, outline = false, small = false }: { borderRadius?: number; color?: string; outline?: boolean; small?: boolean } = {},
+  ) {
+    return <ButtonWidget text={text} color={color} onTap={onTap} outline={outline} small={small} borderRadius={borderRadius} />;
+  }
+
+  /** A small flat filled button, as under structured items and in cards; it always looks enabled. */
+  tagActionButton(
+    color: string,
+    onPressed: (() => void) | null | undefined,
+    text: ReactNode,
+    { borderRadius = 5, fontColor, fontSize = 11, height = 25, icon, iconSize = 12, padding }: TagActionButtonOptions = {},
+  ) {
+    const fg = fontColor ?? WHITE;
+    return (
+      <button
+        type="button"
+        className="ion-activatable"
+        onClick={() => onPressed?.()}
+        style={{
+          position: 'relative',
+          overflow: 'hidden',
+          background: color,
+          color: fg,
+          border: 'none',
+          boxShadow: 'none',
+          borderRadius,
+          minWidth: 40,
+          height,
+          padding: padding ?? '0 8px',
+          fontSize,
+          fontFamily: 'inherit',
+          fontWeight: 500,
+          cursor: 'pointer',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon ? (
+          <span style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+            <IconView icon={icon} color={fg} size={iconSize} />
+            <span style={{ fontSize, color: fg }}>{text}</span>
+          </span>
+        ) : (
+          <span style={{ fontSize }}>{text}</span>
+        )}
+      </button>
+    );
+  }
+
+  /** `tagActionButton` 35 high. */
+  buttonWidget(color: string, onPressed: (() => void) | null | undefined, text: ReactNode) {
+    return this.tagActionButton(color, onPressed, text, { height: 35 });
+  }
+
+  /** `tagActionButton` followed by a gap of 7. */
+  subtagActionButton(color: string, onPressed: (() => void) | null | undefined, text: ReactNode) {
+    return <span style={{ display: 'inline-flex', marginRight: 7 }}>{this.tagActionButton(color, onPressed, text)}</span>;
+  }
+
+  /** A round filled icon button; without an action it is disabled. */
+  buttonIcon(color: string, icon: IconSource, iconSize: number, onPressed: (() => void) | null | undefined, { padding = 15 }: { padding?: number } = {}) {
+    const pad = `${Number(padding)}px`;
+    return (
+      <IonButton
+        disabled={!onPressed}
+        onClick={onPressed ? () => onPressed() : undefined}
+        style={{
+          '--background': color,
+          '--color': WHITE,
+          '--border-radius': '50%',
+          '--padding-start': pad,
+          '--padding-end': pad,
+          '--padding-top': pad,
+          '--padding-bottom': pad,
+          minWidth: 0,
+          height: 'auto',
+        }}
+      >
+        <IconView icon={icon} color={WHITE} size={Number(iconSize)} />
+      </IonButton>
+    );
+  }
+
+  /** The floating add button of list screens. */
+  floatingBtnWidget(onPressed: (() => void) | null | undefined, { tooltip }: { tooltip?: string } = {}) {
+    return (
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton
+          title={tooltip}
+          aria-label={tooltip ?? 'Add'}
+          data-hero-tag={tooltip}
+          onClick={onPressed ? () => onPressed() : undefined}
+          style={{ '--background': ColorHelper.good(), '--color': WHITE }}
+        >
+          <IonIcon icon={add} style={{ fontSize: 30, color: WHITE }} />
+        </IonFabButton>
+      </IonFab>
+    );
+  }
+
+  /** A coloured chip for statuses and labels. */
+  getChip(color: string, fontSize: number, text: ReactNode, padding: CSSProperties['padding'], { textColor }: { textColor?: string } = {}) {
+    return (
+      <div style={{ padding, display: 'inline-block' }}>
+        <div style={{ background: color, borderRadius: 10, padding: '3px 5px' }}>
+          <span style={{ fontWeight: 700, fontSize, color: textColor ?? ColorHelper.white_black() }}>{text}</span>
+        </div>
+      </div>
+    );
+  }
+
+  /** The colour of a swatch name from the backend; anything else is the first text colour. */
+  getColor(name: string | null | undefined): string {
+    return (name != null && Object.hasOwn(NAMED_COLORS, name) ? NAMED_COLORS[name] : undefined) ?? ColorHelper.font1();
+  }
+}

@@ -1,0 +1,4 @@
+/** Names of the root routes that navigation code refers to; kept free of imports so any module can read them at load time. */
+export const DASHBOARD_ROUTE = 'Dashboard';
+export const START_ROUTE = '/';
+export const LOGIN_ROUTE = '/login';

@@ -1,0 +1,83 @@
+import { IonButton } from '@ionic/react';
+import type { CSSProperties, JSX } from 'react';
+import type { Color } from '../color-code';
+
+/** Folder of the app's own SVG icons. */
+export const ICON_DIR = 'assets/images/icons/';
+
+export interface IconHelperProps {
+  /** Icon file name, such as "chat.svg". */
+  img: string;
+  /** Tint of the icon; the surrounding text colour when absent. */
+  color?: Color;
+  /** Width of the icon in CSS pixels; also the icon size of the button. */
+  size: number;
+  /** Press handler of the button; without it the button does not react to taps. */
+  onPressed?: () => void;
+  /** True: the picture alone; false: the picture inside an icon button. */
+  noButton: boolean;
+}
+
+/** The file used as a mask over a block of the colour, so any single-colour SVG takes the tint. */
+function tint(url: string, color: Color | undefined): CSSProperties {
+  return {
+    backgroundColor: color ?? 'currentColor',
+    WebkitMaskImage: url,
+    maskImage: url,
+    WebkitMaskRepeat: 'no-repeat',
+    maskRepeat: 'no-repeat',
+    WebkitMaskPosition: 'center',
+    maskPosition: 'center',
+    WebkitMaskSize: 'contain',
+    maskSize: 'contain',
+  };
+}
+
+/**
+ * One of the app's SVG icons, tinted with `color` and `size` wide. Alone it
+ * keeps the picture's own proportions (a banner is wider than high); in a
+ * button it sits in a `size` square with 8 px of padding around it.
+ */
+export function IconHelper({ img, color, size, onPressed, noButton }: IconHelperProps): JSX.Element {
+  const src = `${ICON_DIR}${img}`;
+  const mask = tint(`url("${src}")`, color);
+
+  if (noButton) {
+    // The hidden copy of the picture gives the box the picture's height for its width.
+    return (
+      <span
+        role="img"
+        aria-label={img}
+        data-icon={img}
+        style={{ position: 'relative', display: 'inline-block', width: size, lineHeight: 0, verticalAlign: 'middle' }}
+      >
+        <img src={src} alt="" aria-hidden="true" style={{ display: 'block', width: '100%', height: 'auto', visibility: 'hidden' }} />
+        <span style={{ position: 'absolute', inset: 0, ...mask }} />
+      </span>
+    );
+  }
+
+  const button = {
+    margin: 0,
+    '--padding-start': '8px',
+    '--padding-end': '8px',
+    '--padding-top': '8px',
+    '--padding-bottom': '8px',
+    '--border-radius': '50%',
+    width: size + 16,
+    height: size + 16,
+    minHeight: size + 16,
+    ...(onPressed ? {} : { pointerEvents: 'none' as const }),
+  } as CSSProperties;
+  return (
+    <IonButton
+      fill="clear"
+      style={button}
+      aria-label={img}
+      aria-disabled={onPressed ? undefined : true}
+      onClick={onPressed ? () => onPressed() : undefined}
+    >
+      <span data-icon={img} style={{ display: 'inline-block', width: size, height: size, ...mask }} />
+    </IonButton>
+  );
+}

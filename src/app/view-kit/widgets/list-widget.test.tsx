@@ -1,0 +1,171 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { useRef } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryPlatform } from '../../../platform';
+import { MultiList } from '../../store/multi-list-store';
+import { EMPTY_LIST_TEXT, ListWidget, type ListItemOptions, type ListWidgetProps } from './list-widget';
+import type { PageRequest, PageResult, Row } from './list-widget-state';
+import { MultiListNotifier, ScrollNotifier } from './notifiers';
+
+let store: MultiList;
+let listNotifier: MultiListNotifier;
+
+const consoleError = console.error;
+
+beforeEach(() => {
+  // The DOM stand-in sets the refresher's slot after Ionic checks for it; a real browser does not.
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('ion-refresher')) consoleError(...args);
+  });
+  installPlatform(memoryPlatform());
+  store = new MultiList();
+  listNotifier = new MultiListNotifier('list_1');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+type Loader = (r: PageRequest) => Promise<PageResult | null>;
+
+function show(loadData: Loader, extra: Partial<ListWidgetProps> = {}) {
+  const renderItem = extra.renderItem ?? ((row: Row, index: number) => <div data-testid="row">{`${index}: ${String(row.name)}`}</div>);
+  return render(<ListWidget store={store} listNotifier={listNotifier} loadData={loadData} color="#111" {...extra} renderItem={renderItem} />);
+}
+
+const onePage =
+  (data: Row[]): Loader =>
+  async ({ page }) => (page === 1 ? { data } : { data: [] });
+
+describe('ListWidget', () => {
+  it.each([
+    ['a null reply', null],
+    ['an empty page', { data: [] }],
+  ])('shows "Nothing to show here" after %s', async (_, reply) => {
+    show(async () => reply);
+    expect(await screen.findByText(EMPTY_LIST_TEXT)).toBeTruthy();
+  });
+
+  it('shows the screen’s own empty view when it has one', async () => {
+    show(async () => null, { renderEmptyView: () => <p>No approvals yet</p> });
+    expect(await screen.findByText('No approvals yet')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+  });
+
+  it('shows the placeholder while the first page loads', async () => {
+    let answer!: (r: PageResult) => void;
+    show(() => new Promise((resolve) => (answer = resolve)));
+    expect(await screen.findByTestId('list-placeholder')).toBeTruthy();
+    await act(async () => answer({ data: [] }));
+    expect(screen.queryByTestId('list-placeholder')).toBeNull();
+  });
+
+  it('after a failed first page shows the error and loads again on "Tap to retry"', async () => {
+    const loadData = vi.fn<Loader>().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('No connection to the server.'));
+    loadData.mockImplementation(onePage([{ name: 'Alice' }]));
+    show(loadData, { isGridView: true });
+    expect(await screen.findByText('No connection to the server.')).toBeTruthy();
+    fireEvent.click(screen.getByText('Tap to retry'));
+    expect(await screen.findByText('0: Alice')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('renders each row with its index and the row before it, skipping hidden rows', async () => {
+    const seen: [number, ListItemOptions][] = [];
+    show(onePage([{ name: 'Alice' }, { name: 'Bob', _is_hidden: true }, { name: 'Carol' }]), {
+      isGridView: true,
+      renderItem: (row, index, options) => {
+        seen.push([index, options]);
+        return <div data-testid="row">{`${index}: ${String(row.name)}`}</div>;
+      },
+    });
+    await waitFor(() => expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0: Alice', '2: Carol']));
+    expect(seen.at(-1)).toEqual([2, { isScrolledTo: false, prevItem: { name: 'Bob', _is_hidden: true } }]);
+    expect(seen.find(([i]) => i === 0)?.[1].prevItem).toBeNull();
+  });
+
+  it('follows rows that other code changes in the store', async () => {
+    show(onePage([{ name: 'Alice' }]), { isGridView: true });
+    await screen.findByText('0: Alice');
+    act(() => store.refreshItem(store.list_1, 0, { name: 'Alicia' }));
+    act(() => store.addLast('list_1', { name: 'Dan' }));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0: Alicia', '1: Dan']);
+  });
+
+  it('marks the row a jump by id reached', async () => {
+    const scrollNotifier = new ScrollNotifier();
+    show(onePage([{ id: 7, name: 'Alice' }, { id: 8, name: 'Bob' }]), {
+      isGridView: true,
+      scrollNotifier,
+      getListMapFromStore: () => ({ '7': 0, '8': 1 }),
+      renderItem: (row, index, { isScrolledTo }) => <div data-testid="row">{`${index}: ${String(row.name)}${isScrolledTo ? ' *' : ''}`}</div>,
+    });
+    await screen.findByText('0: Alice');
+    act(() => scrollNotifier.update({ id: '8', index: null }));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0: Alice', '1: Bob *']);
+  });
+
+  it('keeps the mark on the row a jump reached when new rows are put on top', async () => {
+    const scrollNotifier = new ScrollNotifier();
+    show(onePage([{ id: 7, name: 'Alice' }, { id: 8, name: 'Bob' }]), {
+      isGridView: true,
+      scrollNotifier,
+      // The map follows the store list, as a chat store's index map does.
+      getListMapFromStore: () => Object.fromEntries(store.list_1.map((row, i) => [String(row.id), i])),
+      renderItem: (row, index, { isScrolledTo }) => <div data-testid="row">{`${index}: ${String(row.name)}${isScrolledTo ? ' *' : ''}`}</div>,
+    });
+    await screen.findByText('0: Alice');
+    act(() => scrollNotifier.update({ id: '8', index: null }));
+    act(() => runInAction(() => void store.list_1.unshift({ id: 9, name: 'Carol' })));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0: Carol', '1: Alice', '2: Bob *']);
+  });
+
+  it('shows the go-down button once scrolled more than 100 px and runs its handler', async () => {
+    const onClickDownButton = vi.fn();
+    const { container } = show(onePage([{ name: 'Alice' }]), { isGridView: true, hasGoDownButton: true, onClickDownButton });
+    await screen.findByText('0: Alice');
+    const content = container.querySelector('ion-content') as HTMLIonContentElement;
+    const scrollEl = await content.getScrollElement();
+    expect(screen.queryByLabelText('Go down')).toBeNull();
+    scrollEl.scrollTop = 150;
+    // The list listens once the content has handed over its scroll element.
+    await waitFor(() => {
+      act(() => void scrollEl.dispatchEvent(new Event('scroll')));
+      expect(screen.getByLabelText('Go down')).toBeTruthy();
+    });
+    fireEvent.click(screen.getByLabelText('Go down'));
+    expect(onClickDownButton).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ListWidget, reversed', () => {
+  it('keeps each drawn row on its own message while a newer one is put on top', async () => {
+    const switched: string[] = [];
+    /** A drawn row that notes when it is asked to show a row other than the one it was made for. */
+    function Probe({ name }: { name: string }) {
+      const first = useRef(name);
+      if (first.current !== name) switched.push(`${first.current} -> ${name}`);
+      return <div data-testid="row">{name}</div>;
+    }
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+        <ListWidget
+          store={store}
+          listNotifier={listNotifier}
+          loadData={onePage([{ id: 4, name: 'd' }, { id: 3, name: 'c' }, { id: 2, name: 'b' }, { id: 1, name: 'a' }])}
+          reversed
+          renderItem={(row) => <Probe name={String(row.name)} />}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(4));
+    act(() => runInAction(() => void store.list_1.unshift({ id: 5, name: 'e' })));
+    // (The stand-in for the browser's layout draws the four rows it measured, not the new one.)
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['d', 'c', 'b', 'a']);
+    expect(switched).toEqual([]);
+  });
+});

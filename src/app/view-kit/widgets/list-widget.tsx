@@ -1,0 +1,584 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { chevronDownOutline, refreshOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ColorHelper } from '../color-helper';
+import { ConfigHelper } from '../../services/config-helper';
+import { ViewHelper } from '../view-helper';
+import {
+  LoadingType,
+  ListWidgetState,
+  type ListScroller,
+  type ListWidgetConfig,
+  type Row,
+} from './list-widget-state';
+
+export { LoadingType, ListWidgetState } from './list-widget-state';
+export type { IdIndexMap, ListNotifier, NamedListStore, PageLoader, PageRequest, PageResult, Row } from './list-widget-state';
+
+/** The text of the empty view when a screen gives none of its own. */
+export const EMPTY_LIST_TEXT = 'Nothing to show here';
+const RETRY_TEXT = 'Tap to retry';
+/** Rows are estimated at this height until measured. */
+const ESTIMATED_ROW_PX = 100;
+/** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
+const USER_SCROLL_WINDOW_MS = 250;
+
+/** What `renderItem` is told besides the row and its index. */
+export interface ListItemOptions {
+  /** The row is the one the last jump by id reached. */
+  isScrolledTo: boolean;
+  /** The row before it in the store list; null for index 0. */
+  prevItem: Row | null;
+}
+
+export interface ListWidgetProps extends ListWidgetConfig {
+  renderItem: (item: Row, index: number, options: ListItemOptions) => ReactNode;
+  /** Background of the whole list area. */
+  color?: string;
+  onClickDownButton?: () => void;
+  renderEmptyView?: () => ReactNode;
+  header?: ReactNode;
+  footer?: ReactNode;
+  loadingtype?: LoadingType;
+  isGridView?: boolean;
+  /** Width-to-height ratio of a grid cell. */
+  gridAspectRatio?: number;
+}
+
+const STYLE_ID = 'hv-list-widget-style';
+const STYLES = '@keyframes hv-list-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
+
+function ensureStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = STYLES;
+  document.head.appendChild(style);
+}
+
+/** A failed load: its readable error and the way to run it again. */
+function LoadErrorView({ message, onRetry, compact }: { message: string; onRetry: () => void; compact: boolean }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: compact ? 'row' : 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: compact ? 10 : 12,
+        padding: compact ? '8px 12px' : '40px 30px',
+        textAlign: 'center',
+        color: ColorHelper.font2(),
+        fontSize: compact ? 13 : 15,
+      }}
+    >
+      <span>{message}</span>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{ background: 'transparent', border: `1px solid ${ColorHelper.info()}`, color: ColorHelper.info(), borderRadius: 30, padding: '6px 16px', fontSize: 13 }}
+      >
+        {RETRY_TEXT}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * One row, re-rendered on its own when the store replaces it. In a reversed
+ * list it is given its virtual index and finds its store index from the row
+ * shift when it draws: it may draw on its own, from the store change, before
+ * the virtual list has taken in rows put on top, and a store index fixed at
+ * the list's last render would then point at a neighbour.
+ */
+const ListRowView = observer(function ListRowView({
+  list,
+  index: given,
+  shift,
+  state,
+  renderItem,
+}: {
+  list: readonly Row[];
+  index: number;
+  shift?: { readonly first: number };
+  state: ListWidgetState;
+  renderItem: ListWidgetProps['renderItem'];
+}) {
+  const index = shift ? given - shift.first : given;
+  const row = index >= 0 && index < list.length ? list[index] : undefined;
+  // A zero-high row upsets the virtual list's measuring; a hidden row keeps one pixel.
+  if (!row || row._is_hidden === true) return <div style={{ height: 1 }} aria-hidden />;
+  const prevItem = index > 0 ? (list[index - 1] ?? null) : null;
+  return <div data-row-index={index}>{renderItem(row, index, { isScrolledTo: state.isScrolledTo(index), prevItem })}</div>;
+});
+
+function isTyping(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar') !== null;
+}
+
+/** Removes the keyboard focus when the list area is tapped outside a text field. */
+function dropFocus(event: MouseEvent): void {
+  if (isTyping(event.target)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isTyping(active)) active.blur();
+}
+
+/** The scroll element of an IonContent, once the element has set itself up. */
+function useIonScrollElement(): [(el: HTMLIonContentElement | null) => void, HTMLElement | null] {
+  const [content, setContent] = useState<HTMLIonContentElement | null>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!content) return;
+    let live = true;
+    const ready = typeof content.getScrollElement === 'function' ? content.getScrollElement() : Promise.resolve(content as HTMLElement);
+    ready.then(
+      (el) => live && setScrollEl(el),
+      () => live && setScrollEl(content),
+    );
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return [setContent, scrollEl];
+}
+
+/**
+ * Feeds the list state with the scroll position of `scrollEl`: on every scroll,
+ * after the content changes size, and while a reversed list is pulled past its
+ * newest end by touch. A reversed list is drawn flipped upside down, so its
+ * scroll offset is already the distance from its newest end; the wheel and the
+ * keys are turned the right way round for it here.
+ */
+function useScrollReactions(
+  state: ListWidgetState,
+  scrollEl: HTMLElement | null,
+  reversed: boolean,
+  flipped: boolean,
+  scrollToIndex: { current: ListScroller['scrollToIndex'] },
+  pinnedToNewest: { current: boolean },
+): () => void {
+  const reportRef = useRef<() => void>(() => {});
+  useEffect(() => {
+    if (!scrollEl) {
+      reportRef.current = () => {};
+      return;
+    }
+    const el = scrollEl;
+    let lastInput = 0;
+    let touching = false;
+    let pullStartY: number | null = null;
+    const maxExtent = () => Math.max(0, el.scrollHeight - el.clientHeight);
+    const offset = () => el.scrollTop;
+    const byUser = () => touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS;
+    const report = (pulled?: number) => {
+      const max = maxExtent();
+      const at = pulled ?? offset();
+      state._listenerScrollPosition({
+        offset: at,
+        maxExtent: max,
+        isUserScrolling: byUser(),
+        atEdge: at <= 0 || at >= max,
+      });
+    };
+    reportRef.current = () => report();
+    const input = () => {
+      lastInput = performance.now();
+    };
+    const onScroll = () => {
+      report();
+      if (!reversed) return;
+      // Only the reader's own scrolling decides whether a reversed list stays at
+      // its newest end; the list moving itself (to keep its rows in place as new
+      // ones arrive on top) is undone while it is pinned there.
+      if (byUser()) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
+      else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
+    };
+    const onWheel = (e: WheelEvent) => {
+      input();
+      if (!flipped || e.ctrlKey || e.deltaY === 0) return;
+      e.preventDefault();
+      const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? el.clientHeight : 1;
+      el.scrollTop -= e.deltaY * unit;
+    };
+    const onKey = (e: KeyboardEvent) => {
+      input();
+      if (!flipped || e.target !== el) return;
+      const page = el.clientHeight * 0.9;
+      const by: Record<string, number> = { ArrowUp: 40, ArrowDown: -40, PageUp: page, PageDown: -page, Home: Infinity, End: -Infinity };
+      const step = by[e.key];
+      if (step === undefined) return;
+      e.preventDefault();
+      el.scrollTop = Number.isFinite(step) ? el.scrollTop + step : step > 0 ? maxExtent() : 0;
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      touching = true;
+      input();
+      pullStartY = reversed && offset() <= 1 ? (e.touches[0]?.clientY ?? null) : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      input();
+      if (pullStartY === null) return;
+      const y = e.touches[0]?.clientY;
+      if (y === undefined) return;
+      // The finger moving up at the newest end pulls the list past it.
+      const pulled = pullStartY - y;
+      if (pulled > 0 && offset() <= 1) report(-pulled);
+    };
+    const onTouchEnd = () => {
+      touching = false;
+      input();
+      if (pullStartY !== null) {
+        pullStartY = null;
+        report();
+      }
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: false });
+    el.addEventListener('keydown', onKey);
+    el.addEventListener('pointerdown', input);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    state.attachScroller({
+      offset: () => offset(),
+      jumpToOffset: (px) => {
+        el.scrollTop = px;
+      },
+      scrollToIndex: (index, options) => scrollToIndex.current(index, options),
+    });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('keydown', onKey);
+      el.removeEventListener('pointerdown', input);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      state.attachScroller(null);
+      reportRef.current = () => {};
+    };
+  }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest]);
+  // Size changes are reported once the new content has been laid out, so a
+  // list that is still being measured does not look short enough to page.
+  return () => requestAnimationFrame(() => reportRef.current());
+}
+
+
+/** The virtual list's index of the first store row; lowered as rows are put on top, so it never reaches 0. */
+const FIRST_INDEX_BASE = 1_000_000_000;
+/** A reversed list closer than this to its newest end follows new rows there. */
+const FOLLOW_NEWEST_PX = 4;
+
+function rowIdentity(row: Row | undefined): unknown {
+  if (!row) return undefined;
+  const id = row.id ?? row.tag_id;
+  return id === undefined || id === null ? row : String(id);
+}
+
+interface ShiftTrack {
+  first: number;
+  generation: number;
+  count: number;
+  head: unknown;
+  second: unknown;
+  /** Rows were put on top in the last change. */
+  prepended: number;
+}
+
+/**
+ * Follows how the rows of a reversed list change between renders. Rows put on
+ * top (newer messages) lower the virtual list's first index by their number,
+ * so it keeps the rows on screen where they are instead of pushing them away
+ * from the reader. Rows appended at the old end need nothing. A list whose
+ * rows were replaced (a jump to another part of a conversation) gets a new
+ * generation, and the virtual list starts afresh.
+ */
+function useRowShift(list: readonly Row[] | null | undefined, count: number): ShiftTrack {
+  const ref = useRef<ShiftTrack>({ first: FIRST_INDEX_BASE, generation: 0, count: 0, head: undefined, second: undefined, prepended: 0 });
+  const t = ref.current;
+  const head = count > 0 ? rowIdentity(list?.[0]) : undefined;
+  if (count === t.count && head === t.head) return t;
+  t.prepended = 0;
+  if (t.count > 0 && count > 0 && head !== t.head) {
+    const rows = list ?? [];
+    let at = -1;
+    for (let i = 0; i < rows.length; i++) {
+      if (rowIdentity(rows[i]) === t.head) {
+        at = i;
+        break;
+      }
+    }
+    if (at > 0) {
+      t.first -= at;
+      t.prepended = at;
+    } else if (at < 0 && !rows.some((row) => rowIdentity(row) === t.second)) {
+      t.generation++;
+      t.first = FIRST_INDEX_BASE;
+    }
+  } else if (count === 0) {
+    t.first = FIRST_INDEX_BASE;
+  }
+  t.count = count;
+  t.head = head;
+  t.second = count > 1 ? rowIdentity(list?.[1]) : undefined;
+  return t;
+}
+
+function gridColumns(): number {
+  try {
+    return ConfigHelper.getDeviceType() === 'tablet' ? 3 : 2;
+  } catch {
+    return 2;
+  }
+}
+
+/**
+ * The one paged list of the app. It renders a named list of a store and fills
+ * it page by page through the screen's loader: placeholders while the first
+ * page loads, the next page 200 px before the end, pull-to-refresh, a reversed
+ * mode for conversations (newest row at the bottom), the go-down button,
+ * jumps to a row by index or id, an empty view, a grid mode and a retry when a
+ * load fails. Screens change rows in the store and the list follows.
+ */
+export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
+  const [state] = useState(() => new ListWidgetState(props));
+  state.setConfig(props);
+  ensureStyles();
+
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const {
+    renderItem,
+    color,
+    reversed = false,
+    hasGoDownButton = false,
+    onClickDownButton,
+    renderEmptyView,
+    header,
+    footer,
+    loadingtype,
+    isGridView = false,
+    gridAspectRatio = 2,
+  } = props;
+
+  const [setContent, ionScrollEl] = useIonScrollElement();
+  const [ownScrollEl, setOwnScrollEl] = useState<HTMLElement | null>(null);
+  const scrollEl = reversed ? ownScrollEl : ionScrollEl;
+  // How to bring the row at a store index into the middle of the view; set on every render.
+  const scrollToIndexRef = useRef<ListScroller['scrollToIndex']>(() => {});
+  const list = state.getListFromStore();
+  const count = list?.length ?? 0;
+  const shift = useRowShift(reversed ? list : null, reversed ? count : 0);
+  // The reader is at the newest end: rows put on top are followed there.
+  const pinnedToNewest = useRef(true);
+  const pendingScroll = useRef<{ index: number; behavior: 'smooth' | 'auto' } | null>(null);
+  // A reversed list with rows is drawn flipped: its first row (the newest) at the bottom.
+  const flipped = reversed && !state.loading && count > 0 && !isGridView;
+  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  /** The number of rows the virtual list was last drawn with, and the first of them. */
+  const drawn = useRef<{ count: number; head: unknown }>({ count: 0, head: undefined });
+
+  const error = state.error;
+
+  // Jumps: a row's store index is its index in the list, flipped or not.
+  scrollToIndexRef.current = (index, { animated }) => {
+    const behavior = animated ? 'smooth' : 'auto';
+    if (isGridView) {
+      grid.current?.querySelector(`[data-row-index="${index}"]`)?.scrollIntoView({ block: 'center', behavior });
+      return;
+    }
+    const n = state.getListFromStore()?.length ?? 0;
+    if (index < 0 || index >= n) return;
+    // A jump away from the newest row lets the list leave its newest end.
+    if (reversed) pinnedToNewest.current = index === 0;
+    // The rows may have changed in the same step (a jump): scroll once they are drawn.
+    pendingScroll.current = { index, behavior };
+    applyPendingScroll();
+  };
+  const applyPendingScroll = () => {
+    const pending = pendingScroll.current;
+    const handle = virtuoso.current;
+    if (!pending || !handle) return;
+    // Rows changed since the list was last drawn (a jump replaced them): the
+    // virtual list drawing the old ones may be about to make way for a new
+    // one, so the scroll waits until the new rows are drawn.
+    const rows = state.getListFromStore();
+    const now = rows?.length ?? 0;
+    if (now !== drawn.current.count || (reversed && rowIdentity(rows?.[0]) !== drawn.current.head)) return;
+    if (pending.index >= now) return;
+    pendingScroll.current = null;
+    handle.scrollToIndex({ index: pending.index, align: 'center', behavior: pending.behavior });
+  };
+
+  useLayoutEffect(() => {
+    drawn.current = flipped || !reversed ? { count, head: rowIdentity(list?.[0]) } : { count: 0, head: undefined };
+    applyPendingScroll();
+  });
+
+  const retry = () => void state.retry();
+  const firstPageError = error?.isFirstPage ? error : null;
+  const laterPageError = error && !error.isFirstPage ? error : null;
+  const errorRow = (e: typeof error) => (e ? <LoadErrorView message={e.message} onRetry={retry} compact /> : null);
+
+  let body: ReactNode;
+  if (state.loading) {
+    body = <div data-testid="list-placeholder">{loadingtype === LoadingType.chat ? ViewHelper.shimmerChat() : ViewHelper.shimmerList()}</div>;
+  } else if (firstPageError && count === 0) {
+    body = <LoadErrorView message={firstPageError.message} onRetry={retry} compact={false} />;
+  } else if (!list || count === 0) {
+    body = renderEmptyView ? renderEmptyView() : ViewHelper.emptyState({ text: EMPTY_LIST_TEXT });
+  } else if (isGridView) {
+    body = (
+      <div ref={grid} style={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns()}, minmax(0, 1fr))` }}>
+        {list.map((row, index) =>
+          row._is_hidden === true ? null : (
+            <div key={index} style={{ aspectRatio: String(gridAspectRatio), overflow: 'hidden' }}>
+              <ListRowView list={list} index={index} state={state} renderItem={renderItem} />
+            </div>
+          ),
+        )}
+      </div>
+    );
+  } else if (!reversed) {
+    body = ionScrollEl ? (
+      <Virtuoso
+        ref={virtuoso}
+        customScrollParent={ionScrollEl}
+        totalCount={count}
+        defaultItemHeight={ESTIMATED_ROW_PX}
+        totalListHeightChanged={report}
+        itemContent={(index) => <ListRowView list={list} index={index} state={state} renderItem={renderItem} />}
+      />
+    ) : null;
+  } else {
+    body = (
+      <Virtuoso
+        key={shift.generation}
+        ref={virtuoso}
+        scrollerRef={(el) => setOwnScrollEl(el instanceof HTMLElement ? el : null)}
+        style={{ height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain' }}
+        totalCount={count}
+        firstItemIndex={shift.first}
+        defaultItemHeight={ESTIMATED_ROW_PX}
+        totalListHeightChanged={report}
+        itemContent={(index) => (
+          <div style={{ transform: 'scaleY(-1)' }}>
+            <ListRowView list={list} index={index} shift={shift} state={state} renderItem={renderItem} />
+          </div>
+        )}
+      />
+    );
+  }
+
+  const bodyArea = reversed ? (
+    flipped ? (
+      body
+    ) : (
+      <div ref={setOwnScrollEl} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {body}
+      </div>
+    )
+  ) : (
+    <IonContent ref={setContent} scrollY style={{ '--background': 'transparent' }}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void state.doRefresh().finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </IonContent>
+  );
+
+  const topRow = reversed ? (laterPageError ? errorRow(laterPageError) : ViewHelper.loadMoreLoader(state.loadingMore)) : count > 0 ? errorRow(firstPageError) : null;
+  const bottomRow = reversed
+    ? count > 0 && firstPageError
+      ? errorRow(firstPageError)
+      : ViewHelper.loadMoreLoader(state.loadingAtBottom)
+    : laterPageError
+      ? errorRow(laterPageError)
+      : ViewHelper.loadMoreLoader(state.loadingMore || state.loadingAtBottom);
+
+  const area: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    minHeight: 0,
+    background: color,
+    paddingLeft: 'env(safe-area-inset-left)',
+    paddingRight: 'env(safe-area-inset-right)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    boxSizing: 'border-box',
+  };
+
+  return (
+    <div className="hv-list-widget" data-list={state.listName} style={area} onClick={dropFocus}>
+      {header ?? null}
+      {topRow}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{bodyArea}</div>
+      {bottomRow}
+      {footer ?? null}
+      {reversed && state.showingPull ? <PullBubble state={state} /> : null}
+      {hasGoDownButton && state.showingGoDown ? (
+        <button
+          type="button"
+          aria-label="Go down"
+          onClick={onClickDownButton}
+          style={{
+            position: 'absolute',
+            right: 10,
+            bottom: 70,
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            border: 'none',
+            background: ColorHelper.font3(),
+            color: ColorHelper.backdrop0(),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: '0 2px 6px rgba(0,0,0,.3)',
+            fontSize: 24,
+          }}
+        >
+          <IonIcon icon={chevronDownOutline} />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** The refresh bubble of a reversed list, fading in as the list is pulled. */
+const PullBubble = observer(function PullBubble({ state }: { state: ListWidgetState }) {
+  return (
+    <div
+      data-testid="list-pull-bubble"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 70,
+        width: 35,
+        height: 35,
+        marginLeft: -17.5,
+        borderRadius: '50%',
+        background: ColorHelper.backdrop_popup(),
+        opacity: state.pullOpacity,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        fontSize: 22,
+      }}
+    >
+      <IonIcon icon={refreshOutline} style={{ color: ColorHelper.info(), animation: state.refreshing ? 'hv-list-spin 500ms linear infinite' : undefined }} />
+    </div>
+  );
+});

@@ -1,0 +1,211 @@
+import { format, isSameDay } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { ColorConfig } from '../color-config';
+import { ColorHelper } from '../color-helper';
+import { ConfigHelper } from '../../services/config-helper';
+import {
+  appointmentsOnDay,
+  dayLook,
+  displayedMonthOf,
+  isHoliday,
+  monthGridDates,
+  type Appointment,
+  type CalendarController,
+  type CalendarTapDetails,
+  type DataSource,
+  type ViewChangedDetails,
+} from './my-calendar-state';
+
+export { Appointment, CalendarController, DataSource } from './my-calendar-state';
+export type { CalendarElement, CalendarTapDetails, ViewChangedDetails } from './my-calendar-state';
+
+export interface MyCalendarProps<T = Appointment> {
+  controller: CalendarController;
+  dataSource: DataSource<T>;
+  /** Runs after the calendar has moved to another month. */
+  onViewChanged?: (details: ViewChangedDetails) => Promise<void> | void;
+  /** Runs on every tap on the calendar: a day, the month title or the weekday row. */
+  onTap?: (details: CalendarTapDetails<T>) => void;
+}
+
+/** Entries drawn as dots under a day, at most. */
+const MAX_DOTS = 3;
+/** How far a finger must travel sideways to change the month. */
+const SWIPE_PX = 50;
+const SELECTED_FILL = 'rgba(156, 39, 176, 0.3)';
+
+function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap }: MyCalendarProps<T>) {
+  void ColorConfig.version;
+  const visibleDates = monthGridDates(controller.displayDate);
+  const month = displayedMonthOf(visibleDates);
+  const monthKey = controller.displayDate.getTime();
+
+  // Tells the screen once the month has changed, however it was moved; not for the first month shown.
+  const shownMonth = useRef(monthKey);
+  const onViewChangedRef = useRef(onViewChanged);
+  onViewChangedRef.current = onViewChanged;
+  useEffect(() => {
+    if (shownMonth.current === monthKey) return;
+    shownMonth.current = monthKey;
+    const callback = onViewChangedRef.current;
+    if (!callback) return;
+    Promise.resolve()
+      .then(() => callback({ visibleDates: monthGridDates(new Date(monthKey)) }))
+      .catch((e: unknown) => console.warn('loading the calendar month failed:', e instanceof Error ? e.message : e));
+  }, [monthKey]);
+
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const swiped = useRef(false);
+  const onPointerDown = (e: PointerEvent) => {
+    swipe.current = { x: e.clientX, y: e.clientY };
+    swiped.current = false;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = swipe.current;
+    swipe.current = null;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy)) return;
+    swiped.current = true;
+    if (dx < 0) controller.forward();
+    else controller.backward();
+  };
+  // The click that ends a swipe is not a tap.
+  const endsSwipe = () => {
+    const was = swiped.current;
+    swiped.current = false;
+    return was;
+  };
+  const tap = (details: CalendarTapDetails<T>) => {
+    if (!endsSwipe()) onTap?.(details);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'PageDown') {
+      e.preventDefault();
+      controller.forward();
+    } else if (e.key === 'PageUp') {
+      e.preventDefault();
+      controller.backward();
+    }
+  };
+
+  const fontSize = ConfigHelper.getDeviceType() === 'tablet' ? 18 : 12;
+  const font1 = ColorHelper.font1();
+  const colors = { brand: ColorHelper.brand(), font1, font2: ColorHelper.font2() };
+  const backdrop0 = ColorHelper.backdrop0();
+  const today = new Date();
+  const weeks = Array.from({ length: visibleDates.length / 7 }, (_, w) => visibleDates.slice(w * 7, w * 7 + 7));
+  const cellButton: CSSProperties = {
+    background: 'transparent',
+    border: '1px solid transparent',
+    padding: 0,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  };
+
+  return (
+    <div
+      data-role="my-calendar"
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (swipe.current = null)}
+      onKeyDown={onKeyDown}
+      style={{ touchAction: 'pan-y', userSelect: 'none' }}
+    >
+      <button
+        type="button"
+        data-role="calendar-header"
+        onClick={() => tap({ targetElement: 'header', date: controller.displayDate, appointments: null })}
+        style={{ ...cellButton, display: 'block', width: '100%', textAlign: 'start', padding: '10px 8px', color: font1, fontWeight: 500, fontStyle: 'normal', fontSize }}
+      >
+        {format(controller.displayDate, 'MMMM yyyy')}
+      </button>
+      <div role="grid" aria-label={format(controller.displayDate, 'MMMM yyyy')}>
+        <div role="row" data-role="weekday-row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+          {weeks[0]!.map((d) => (
+            <div
+              key={d.getDay()}
+              role="columnheader"
+              onClick={() => tap({ targetElement: 'viewHeader', date: null, appointments: null })}
+              style={{ textAlign: 'center', padding: '4px 0', color: font1, fontWeight: 700, fontSize }}
+            >
+              {format(d, 'E')}
+            </div>
+          ))}
+        </div>
+        {weeks.map((week) => (
+          <div key={week[0]!.getTime()} role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+            {week.map((day) => {
+              const indices = appointmentsOnDay(dataSource, day);
+              const look = dayLook(day, month, isHoliday(dataSource, indices), today, colors);
+              const selected = controller.selectedDate != null && isSameDay(controller.selectedDate, day);
+              return (
+                <button
+                  key={day.getTime()}
+                  type="button"
+                  role="gridcell"
+                  aria-selected={selected}
+                  aria-current={look.isToday ? 'date' : undefined}
+                  aria-label={format(day, 'EEEE, d MMMM yyyy')}
+                  data-date={format(day, 'yyyy-MM-dd')}
+                  data-in-month={look.inMonth}
+                  onClick={() => {
+                    if (endsSwipe()) return;
+                    controller.setSelectedDate(day);
+                    onTap?.({ targetElement: 'calendarCell', date: day, appointments: indices.map((i) => dataSource.appointments[i]!) });
+                  }}
+                  style={{ ...cellButton, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '3px 0' }}
+                >
+                  <span style={{ display: 'flex', borderRadius: '50%', padding: 2, background: selected ? SELECTED_FILL : 'transparent' }}>
+                    <span
+                      data-role="day-ring"
+                      style={{ width: 40, height: 40, borderRadius: '50%', background: look.ringColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                    >
+                      <span
+                        data-role="day-number"
+                        style={{
+                          width: 30,
+                          height: 30,
+                          borderRadius: '50%',
+                          background: backdrop0,
+                          display: 'flex',
+                          alignItems: 'center',
+                          justifyContent: 'center',
+                          color: look.numberColor,
+                          fontWeight: look.fontWeight,
+                          fontStyle: look.fontStyle,
+                          fontSize,
+                        }}
+                      >
+                        {day.getDate()}
+                      </span>
+                    </span>
+                  </span>
+                  <span data-role="day-dots" style={{ display: 'flex', gap: 3, height: 6, marginTop: 2 }}>
+                    {indices.slice(0, MAX_DOTS).map((i) => (
+                      <span
+                        key={i}
+                        data-role="dot"
+                        style={{ width: 5, height: 5, borderRadius: '50%', background: dataSource.getColor(i) ?? colors.brand }}
+                      />
+                    ))}
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The app's month calendar over a screen's entries: six weeks from Sunday,
+ * today ringed in the brand colour, holidays in yellow and up to three dots
+ * on the days with entries. A sideways swipe (or Page Up / Page Down) moves
+ * the screen's controller by a month.
+ */
+export const MyCalendar = observer(MyCalendarView) as <T = Appointment>(props: MyCalendarProps<T>) => ReturnType<typeof MyCalendarView>;

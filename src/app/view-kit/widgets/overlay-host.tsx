@@ -1,0 +1,165 @@
+import { IonLoading, IonModal, IonToast } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, type CSSProperties } from 'react';
+import { platform } from '../../../platform';
+import type { AppLifecyclePort } from '../../../platform/app-lifecycle';
+import { ColorConfig } from '../color-config';
+import { ColorHelper } from '../color-helper';
+import {
+  Overlays,
+  type DialogOverlay,
+  type LayerOverlay,
+  type LoadingOverlay,
+  type OverlayEntry,
+  type SheetOverlay,
+  type SnackbarOverlay,
+  type ToastOverlay,
+} from '../overlay-store';
+import { connectBackButton } from '../view-navigation';
+import { toastStyle } from '../view-overlays';
+
+/**
+ * Takes an overlay out once Ionic has finished dismissing it. Ionic detaches
+ * the element after reporting the end of its leave animation and then puts an
+ * inline overlay back where it was declared; React unmounts it after that, from
+ * where its portal put it.
+ */
+function removeAfterDismiss(id: number, event: Event): void {
+  const el = event.target instanceof HTMLElement ? event.target : null;
+  setTimeout(() => {
+    if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
+    Overlays.remove(id);
+  }, 0);
+}
+
+/** Ionic takes its look from CSS variables; React's style type does not know them. */
+const vars = (v: Record<string, string | number | undefined>) => v as CSSProperties;
+
+function dialogView(e: OverlayEntry<DialogOverlay>) {
+  const { left, top, right, bottom } = e.inset;
+  return (
+    <IonModal
+      key={e.id}
+      isOpen={e.open}
+      backdropDismiss={e.dismissable}
+      className="hv-dialog"
+      data-overlay="dialog"
+      style={vars({
+        '--width': `min(calc(100% - ${left + right}px), 560px)`,
+        '--max-height': `calc(100% - ${top + bottom}px)`,
+        '--background': ColorHelper.backdrop_popup(),
+        '--border-radius': e.borderRadius !== undefined ? `${e.borderRadius}px` : '4px',
+      })}
+      onWillDismiss={() => Overlays.close(e.id)}
+      onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
+    >
+      {e.render(Overlays.context(e.id))}
+    </IonModal>
+  );
+}
+
+function sheetView(e: OverlayEntry<SheetOverlay>) {
+  return (
+    <IonModal
+      key={e.id}
+      isOpen={e.open}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className={e.fullHeight ? 'hv-sheet hv-sheet-full' : 'hv-sheet'}
+      data-overlay="sheet"
+      onWillDismiss={() => Overlays.close(e.id)}
+      onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
+    >
+      {e.render(Overlays.context(e.id))}
+    </IonModal>
+  );
+}
+
+function loadingView(e: OverlayEntry<LoadingOverlay>) {
+  return (
+    <IonLoading
+      key={e.id}
+      isOpen={e.open}
+      backdropDismiss={false}
+      spinner="circular"
+      cssClass={e.variant === 'plain' ? 'hv-loading-plain' : 'hv-loading-dialog'}
+      data-overlay="loading"
+      onWillDismiss={() => Overlays.close(e.id)}
+      onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
+    />
+  );
+}
+
+function toastView(e: OverlayEntry<ToastOverlay>) {
+  // The store times the toast; Ionic only animates it in and out.
+  return (
+    <IonToast
+      key={e.id}
+      isOpen={e.open}
+      message={e.message}
+      position={e.position}
+      duration={0}
+      className={e.position === 'bottom' ? 'hv-toast hv-toast-bottom' : 'hv-toast'}
+      data-overlay="toast"
+      style={toastStyle(e.background, e.textColor)}
+      onWillDismiss={() => Overlays.close(e.id)}
+      onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
+    />
+  );
+}
+
+function snackbarView(e: OverlayEntry<SnackbarOverlay>, shown: boolean) {
+  return (
+    <IonToast
+      key={e.id}
+      isOpen={shown}
+      message={e.text}
+      position="bottom"
+      duration={0}
+      className="hv-snackbar"
+      data-overlay="snackbar"
+      style={vars({ ...toastStyle(e.background, e.textColor), '--button-color': e.actionColor })}
+      buttons={e.actionLabel ? [{ text: e.actionLabel, handler: () => void e.onAction?.() }] : undefined}
+      onWillDismiss={() => Overlays.close(e.id)}
+      onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
+    />
+  );
+}
+
+/**
+ * Draws the app's dialogs, sheets, loading dialogs, toasts, snack bars and the
+ * top layer from the overlay store, and connects the back button to the
+ * navigation. Mounted once, inside the app root next to the root navigator.
+ */
+export const OverlayHost = observer(function OverlayHost({ lifecycle }: { lifecycle?: AppLifecyclePort }) {
+  void ColorConfig.version;
+  useEffect(() => connectBackButton(lifecycle ?? platform().appLifecycle), [lifecycle]);
+  const shownSnackbar = Overlays.snackbar?.id;
+  const layers = Overlays.entries.filter((e): e is OverlayEntry<LayerOverlay> => e.kind === 'layer');
+  return (
+    <>
+      {Overlays.entries.map((e) => {
+        switch (e.kind) {
+          case 'dialog':
+            return dialogView(e);
+          case 'sheet':
+            return sheetView(e);
+          case 'loading':
+            return loadingView(e);
+          case 'toast':
+            return toastView(e);
+          case 'snackbar':
+            return snackbarView(e, e.open && e.id === shownSnackbar);
+          default:
+            return null;
+        }
+      })}
+      <div className="hv-overlay-layer">
+        {layers.map((e) => (
+          <Fragment key={e.id}>{e.node}</Fragment>
+        ))}
+      </div>
+    </>
+  );
+});
