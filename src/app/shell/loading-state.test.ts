@@ -81,7 +81,8 @@ describe('LoadingState.nextScreen', () => {
     expect(await state.nextScreen()).toBe('Dashboard');
     expect(UserStore.isLogin).toBe(true);
     expect(UserStore.user).toMatchObject({ id: 101, tenant_id: 10, token: 'tok', name: 'Alice Tan' });
-    expect(p.pubsub.subscribed.has('workspace')).toBe(true);
+    // The pub/sub client's code is fetched first.
+    await vi.waitFor(() => expect(p.pubsub.subscribed.has('workspace')).toBe(true));
   });
 
   it('treats a row that the user model rejects as no sign-in', async () => {
