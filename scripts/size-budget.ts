@@ -53,12 +53,17 @@ export function budgetReport(chunks: readonly BudgetChunk[], budgetKb = SIGN_IN_
   return { over, text: lines.join('\n') };
 }
 
-/** Fails the build when the sign-in road passes its budget. */
+/** Fails the build when the sign-in road passes its budget; an unminified build (for profiling) is not held to it. */
 export function sizeBudget(budgetKb = SIGN_IN_ROAD_BUDGET_KB): Plugin {
+  let minified = true;
   return {
     name: 'sign-in-road-size-budget',
     apply: 'build',
+    configResolved(config) {
+      minified = config.build.minify !== false;
+    },
     generateBundle(_options, bundle) {
+      if (!minified) return;
       const chunks: BudgetChunk[] = [];
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue;
