@@ -6,7 +6,11 @@ import { TypingSingleton } from '../tag/typing-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
-import { ChatMessage } from '../tag/chat-message';
+import { lazyScreen } from '../view-kit/route-registry';
+import type { ChatMessageProps } from '../tag/chat-message';
+
+/** The conversation screen, a chunk of its own with the libraries that draw messages. */
+export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
 
 let wired = false;
 
@@ -36,5 +40,5 @@ export function wireAppServices(): void {
   // The chat store shows the server's refusal of a post with the view kit's toast.
   TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
-  TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
+  TagHelperSeams.chatMessage = (props) => <Conversation.Screen key={`chat-${props.tagId}`} {...props} />;
 }

@@ -81,7 +81,8 @@ describe('LoadingState.nextScreen', () => {
     expect(await state.nextScreen()).toBe('Dashboard');
     expect(UserStore.isLogin).toBe(true);
     expect(UserStore.user).toMatchObject({ id: 101, tenant_id: 10, token: 'tok', name: 'Alice Tan' });
-    expect(p.pubsub.subscribed.has('private-user-101')).toBe(true);
+    // The pub/sub client's code is fetched first.
+    await vi.waitFor(() => expect(p.pubsub.subscribed.has('private-user-101')).toBe(true));
   });
 
   it('reports a database that cannot be opened instead of opening sign-in, and goes on once it opens', async () => {

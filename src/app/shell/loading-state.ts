@@ -3,7 +3,6 @@ import { platform } from '../../platform';
 import { ApiHelper } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
-import { PusherSingleton } from '../services/pusher-singleton';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../services/user-store';
 
@@ -91,7 +90,8 @@ export class LoadingState {
     } catch {
       return '/login';
     }
-    void PusherSingleton.instance.mainSubscribtion();
+    // The pub/sub client comes with the home screen's code, not the start-up screen's.
+    void import('../services/pusher-singleton').then(({ PusherSingleton }) => PusherSingleton.instance.mainSubscribtion()).catch(() => undefined);
     return 'Dashboard';
   }
 

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorCode } from '../view-kit/color-code';
 import { GlobalVariable } from '../view-kit/global-variable';
-import { RouteHelper } from './route-helper';
+import { RouteRegistry } from '../view-kit/route-registry';
+import { DASHBOARD_ROUTE, LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { LoadingState, type UpdateData } from './loading-state';
@@ -22,7 +23,9 @@ async function handOver(state: LoadingState, cancelled: () => boolean): Promise<
   await new Promise((r) => setTimeout(r, HAND_OVER_MS));
   // An outdated installation ends on the update screen, whatever the splash found.
   if (cancelled() || state.updateData) return;
-  await GlobalVariable.navState.current?.setRoot(RouteHelper.routes[next], undefined, { animated: true, direction: 'forward' });
+  const view = await RouteRegistry.load(next).catch(() => RouteRegistry.view(next));
+  if (cancelled() || state.updateData) return;
+  await GlobalVariable.navState.current?.setRoot(view, undefined, { animated: true, direction: 'forward' });
 }
 
 /** The start-up screen: the splash while the database opens, the version is checked and a sign-in is restored. */
@@ -35,6 +38,14 @@ export const Loading = observer(function Loading() {
     void state.loadUser();
     const raf = requestAnimationFrame(() => setVisible(true));
     let cancelled = false;
+    // While the splash shows, the screens that follow it are fetched: sign-in
+    // first, then home and the conversation. A failed fetch is tried again
+    // when the screen is opened.
+    void RouteRegistry.load(LOGIN_ROUTE)
+      .then(() => RouteRegistry.load(DASHBOARD_ROUTE))
+      .then(() => import('./home-route'))
+      .then(({ Conversation }) => Conversation.preload())
+      .catch(() => undefined);
     const fade = setTimeout(() => {
       void handOver(state, () => cancelled);
     }, FADE_MS);
