@@ -6,6 +6,7 @@ import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
 import { CapacitorPush } from './capacitor-push';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
+import { createContactPicker, MemoryContactPicker, type ContactPickerPort } from './contacts';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
 import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
@@ -40,6 +41,7 @@ export interface PlatformServices {
   appLifecycle: AppLifecyclePort;
   badge: BadgePort;
   keyboard: KeyboardPort;
+  contacts: ContactPickerPort;
 }
 
 let services: PlatformServices | null = null;
@@ -78,6 +80,7 @@ export function browserPlatform(): PlatformServices {
     appLifecycle: createAppLifecycle(),
     badge: new BrowserBadge(),
     keyboard: new BrowserKeyboard(),
+    contacts: createContactPicker(),
   };
 }
 
@@ -100,6 +103,7 @@ export interface MemoryPlatform extends PlatformServices {
   appLifecycle: MemoryAppLifecycle;
   badge: MemoryBadge;
   keyboard: MemoryKeyboard;
+  contacts: MemoryContactPicker;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -122,5 +126,6 @@ export function memoryPlatform(): MemoryPlatform {
     appLifecycle: new MemoryAppLifecycle(),
     badge: new MemoryBadge(),
     keyboard: new MemoryKeyboard(),
+    contacts: new MemoryContactPicker(),
   };
 }
