@@ -133,9 +133,13 @@ export class AddPhoneContactState<U extends WithPhone = WithPhone> {
     this.o.onDone([...this.users, ...newPeople(this.users, this.picked)]);
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+  /** While the page is open, picks are taken; the answer ends that and drops a pending hand-back. */
+  attach(): () => void {
+    this.disposed = false;
+    return () => {
+      this.disposed = true;
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+    };
   }
 }

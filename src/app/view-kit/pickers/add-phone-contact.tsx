@@ -30,10 +30,11 @@ export const AddPhoneContact = observer(function AddPhoneContact<U extends WithP
 
   useEffect(() => {
     // On the turn after the page is created, as the picker may cover it at once.
+    const detach = state.attach();
     const timer = setTimeout(() => void state.start(), 0);
     return () => {
       clearTimeout(timer);
-      state.dispose();
+      detach();
     };
   }, [state]);
 

@@ -78,7 +78,16 @@ export class AddUserListState {
     for (const c of o.candidates ?? []) if (!memberIds.has(c.id)) this.otherCandidates.push(c);
     this.checklistOrder = [...this.selectedUsers, ...this.otherCandidates];
     makeAutoObservable<this, 'poolIds' | 'closed' | 'onNotify'>(this, { o: false, checklistOrder: false, poolIds: false, closed: false, onNotify: false }, { autoBind: true });
-    o.notifier?.addListener(this.onNotify);
+  }
+
+  /** While the page is open it reads its notifier's errors; the answer ends that. */
+  attach(): () => void {
+    this.closed = false;
+    this.o.notifier?.addListener(this.onNotify);
+    return () => {
+      this.closed = true;
+      this.o.notifier?.removeListener(this.onNotify);
+    };
   }
 
   get title(): string {
@@ -240,10 +249,5 @@ export class AddUserListState {
       next.set(getUserKey(user), text);
     }
     this.errorsByKey = next;
-  }
-
-  dispose(): void {
-    this.closed = true;
-    this.o.notifier?.removeListener(this.onNotify);
   }
 }

@@ -33,7 +33,7 @@ export const AddUserList = observer(function AddUserList(props: AddUserListProps
 
   useEffect(() => {
     void AnalyticsHelper.logScreen('AddUserList');
-    return () => state.dispose();
+    return state.attach();
   }, [state]);
 
   const revealSearch = () => {
