@@ -7,6 +7,10 @@ import { Navigation } from '../view-kit/view-navigation';
 import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ChatMessage } from '../tag/chat-message';
+import { ChatPicker } from '../tag/pickers/chat-picker';
+import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
+import { RouteRegistry } from '../view-kit/route-registry';
+import { LibHelper } from './lib-helper';
 
 let wired = false;
 
@@ -36,4 +40,8 @@ export function wireAppServices(): void {
   TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
   TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
+  // The pickers of the view kit check e-mails with the library helper, load members through the chat and open its picker by name.
+  PickerSeams.isEmail = (text) => LibHelper.isEmail(text);
+  PickerSeams.loadUserInChannel = (tagId) => TagHelper.loadUserInChannel(tagId);
+  RouteRegistry.register({ [CHAT_PICKER_ROUTE]: (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} /> });
 }

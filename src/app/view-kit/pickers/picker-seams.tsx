@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { StoreRow } from '../../store/tag-dashboard-types';
+import { PlaceholderScreen } from '../placeholder-screen';
 
 /** One chosen conversation as the chat picker answers it (a direct message is a channel too). */
 export interface ChatPickerResponse {
@@ -34,6 +35,7 @@ export const PickerSeams = {
   /** The channel's users, its creator first. */
   loadUserInChannel: (tagId: number): Promise<StoreRow[]> => notWired(`The member list of channel ${tagId}`),
   /** The member list page of a channel. */
-  channelMembers: (o: { tagId: number; isChannelAdmin: boolean; discardTagger: boolean; isCreateSubtag: boolean }): ReactElement =>
-    notWired(`The member list of channel ${o.tagId}`),
+  channelMembers: (o: { tagId: number; isChannelAdmin: boolean; discardTagger: boolean; isCreateSubtag: boolean }): ReactElement => (
+    <PlaceholderScreen screen="ChatChannelMember" title={o.isCreateSubtag ? 'Tagged Users' : 'Channel Members'} />
+  ),
 };
