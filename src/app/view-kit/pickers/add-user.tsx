@@ -115,6 +115,7 @@ export const AddUser = observer(function AddUser(props: AddUserProps) {
       <div
         data-role="avatar-row"
         role={props.isDisabledClickToOpenUserList ? undefined : 'button'}
+        aria-label={props.isDisabledClickToOpenUserList ? undefined : 'Open the member list'}
         tabIndex={props.isDisabledClickToOpenUserList ? undefined : 0}
         onClick={openMembers}
         onKeyDown={(e) => e.key === 'Enter' && openMembers()}
