@@ -68,9 +68,9 @@ class PeopleGalleryState {
   }
 }
 
-function Readout({ role, children }: { role: string; children: ReactNode }) {
+function Readout({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <div data-readout={role} style={{ marginTop: 6, color: ColorHelper.font2(), fontSize: 12 }}>
+    <div data-readout={name} style={{ marginTop: 6, color: ColorHelper.font2(), fontSize: 12 }}>
       {children}
     </div>
   );
@@ -132,30 +132,30 @@ export const PeoplePickerGallerySection = observer(function PeoplePickerGalleryS
   return (
     <section data-section="people" style={{ padding: '18px 16px 22px', borderBottom: `8px solid ${ColorHelper.backdrop_section()}` }}>
       {textHeader('People and conversation pickers', { level: 3, color: ColorHelper.font1() })}
-      {signedIn ? null : <Readout role="sign-in">Sign in first: the searches run as the signed-in user.</Readout>}
+      {signedIn ? null : <Readout name="sign-in">Sign in first: the searches run as the signed-in user.</Readout>}
       <Sample caption="Member picker: you (locked) and Bob as current members">
         <ButtonWidget text="Open member picker" onTap={openMemberPicker} />
-        <Readout role="submitted">onSubmit: {state.submitted}</Readout>
-        <Readout role="removed">removeUser: {state.removed}</Readout>
+        <Readout name="submitted">onSubmit: {state.submitted}</Readout>
+        <Readout name="removed">removeUser: {state.removed}</Readout>
       </Sample>
       <Sample caption="Avatar row of an admin: three pictures, the badge and the buttons">
         <AddUser key={`admin-${me?.id ?? 0}`} title="Add user *" users={ROW_PEOPLE} discardTagger maxAvatarCount={3} creator_id={me?.id} isShowAddButton isShowRemoveButton isNewTag onConfirm={state.setAdminRow} />
-        <Readout role="admin-row">onConfirm: {state.adminRow}</Readout>
+        <Readout name="admin-row">onConfirm: {state.adminRow}</Readout>
       </Sample>
       <Sample caption="Avatar row of a member: no buttons">
         <AddUser title="Users" users={ROW_PEOPLE} discardTagger maxAvatarCount={3} moreUserCount={4} creator_id={-1} isShowAddButton isShowRemoveButton />
       </Sample>
       <Sample caption="User field (never yourself)">
         <SearchUserField hintText="Find user to share *" excludeSelf onChanged={state.setUser} />
-        <Readout role="user">onChanged: {state.user}</Readout>
+        <Readout name="user">onChanged: {state.user}</Readout>
       </Sample>
       <Sample caption="Project field">
         <SearchProjectField hintText="Search project code or name" onChanged={state.setProject} />
-        <Readout role="project">onChanged: {state.project}</Readout>
+        <Readout name="project">onChanged: {state.project}</Readout>
       </Sample>
       <Sample caption="Channel field">
         <SearchChannelField hintText="Select channel or direct message *" onChanged={state.setChannel} />
-        <Readout role="channel">onChanged: {state.channel}</Readout>
+        <Readout name="channel">onChanged: {state.channel}</Readout>
       </Sample>
       <Sample caption="Channel multi-picker">
         <ButtonWidget
@@ -173,7 +173,7 @@ export const PeoplePickerGallerySection = observer(function PeoplePickerGalleryS
             )
           }
         />
-        <Readout role="channels">onSubmit: {state.channels}</Readout>
+        <Readout name="channels">onSubmit: {state.channels}</Readout>
       </Sample>
     </section>
   );

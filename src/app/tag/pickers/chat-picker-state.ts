@@ -17,8 +17,8 @@ export const RESOLVE_FAILED = 'The direct messages of the chosen people could no
 
 /** A row's key: its "tag_id"; else "user:" and its "user_id"; else none. */
 export function getKeyId(row: StoreRow): string | undefined {
-  if (row.tag_id !== undefined && row.tag_id !== null) return String(row.tag_id as number | string);
-  if (row.user_id !== undefined && row.user_id !== null) return `user:${String(row.user_id as number | string)}`;
+  if (row.tag_id !== undefined && row.tag_id !== null) return String(row.tag_id);
+  if (row.user_id !== undefined && row.user_id !== null) return `user:${String(row.user_id)}`;
   return undefined;
 }
 
@@ -83,7 +83,7 @@ export class ChatPickerState {
   }
 
   get rows(): StoreRow[] {
-    if (this.results.length === 0) return recentRows(TagDashboardStore.tags as StoreRow[], this.o.currentTagId);
+    if (this.results.length === 0) return recentRows(TagDashboardStore.tags, this.o.currentTagId);
     return this.results;
   }
 

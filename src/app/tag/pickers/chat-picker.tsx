@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { checkmarkCircle, closeCircle, search, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { StoreRow } from '../../store/tag-dashboard-types';
 import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
@@ -31,6 +31,8 @@ export const ChatPicker = observer(function ChatPicker(props: ChatPickerProps) {
   void ColorConfig.version;
   const [state] = useState(() => new ChatPickerState(props));
   const input = useRef<HTMLInputElement>(null);
+  // The search box takes the focus when the page opens.
+  useEffect(() => input.current?.focus(), []);
 
   const confirm = async (rows: StoreRow[]): Promise<boolean> => {
     const dialog = ViewHelper.openLoadingDialog();
@@ -67,7 +69,6 @@ export const ChatPicker = observer(function ChatPicker(props: ChatPickerProps) {
             <div style={{ flex: 1, display: 'flex', alignItems: 'center', borderRadius: 20, background: ColorHelper.field(), padding: '0 4px 0 14px' }}>
               <input
                 ref={input}
-                autoFocus
                 type="text"
                 aria-label={props.hintText}
                 placeholder={props.hintText}

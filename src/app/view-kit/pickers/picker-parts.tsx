@@ -45,7 +45,6 @@ export function SearchBox({
   startIcon,
   endIcon,
   radius = 20,
-  autoFocus,
 }: {
   value: string;
   hint: string;
@@ -54,7 +53,6 @@ export function SearchBox({
   startIcon?: string;
   endIcon?: ReactNode;
   radius?: number;
-  autoFocus?: boolean;
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', background: ColorHelper.field(), borderRadius: radius, padding: '0 6px 0 14px', minHeight: 46 }}>
@@ -67,7 +65,6 @@ export function SearchBox({
         placeholder={hint}
         className="hv-picker-search"
         value={value}
-        autoFocus={autoFocus}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           // The keyboard's submit adds nothing.

@@ -87,7 +87,7 @@ const SearchField = observer(function SearchField({
   }
   const shown = focused ? state.suggestions : [];
   return (
-    <div style={{ position: 'relative' }} onFocus={() => setFocused(true)} onBlur={(e) => !e.currentTarget.contains(e.relatedTarget as Node | null) && setFocused(false)}>
+    <div style={{ position: 'relative' }} onFocus={() => setFocused(true)} onBlur={(e) => !e.currentTarget.contains(e.relatedTarget) && setFocused(false)}>
       <SearchBox
         value={state.text}
         hint={hintText}
@@ -110,6 +110,7 @@ const SearchField = observer(function SearchField({
                 input.current?.blur();
                 state.setCurrentSelection(r);
               }}
+              onKeyDown={(e) => e.key === 'Enter' && state.setCurrentSelection(r)}
               style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 10px', background: ColorHelper.backdrop2(), cursor: 'pointer', borderBottom: `1px solid ${ColorHelper.line()}` }}
             >
               {renderItem(r)}
