@@ -53,6 +53,19 @@ export interface TagRecord {
   /** The main thread of the channel. */
   thread_id: number;
   unix: number;
+  /** A closed channel takes no new members. */
+  is_closed?: 0 | 1;
+  /** People removed from the channel: it stays in their list, marked, but they can no longer read it. */
+  removed?: number[];
+}
+
+/** A project of an organisation, as the project search answers it. */
+export interface ProjectRecord {
+  id: number;
+  tenant_id: number;
+  code: string;
+  name: string;
+  manager: string;
 }
 
 export interface ActivityRecord {
@@ -117,6 +130,7 @@ export interface BackendState {
   /** Archives of the seed; archives made later are kept by the session area. */
   seedArchives: ArchiveSeed[];
   versions: Record<Platform, VersionInfo>;
+  projects: ProjectRecord[];
 }
 
 // ---------------------------------------------------------------------------
@@ -163,6 +177,23 @@ const USERS: SeedUser[] = [
     gender: 'Female', img_url: '', job_title: 'Software Engineer', color: '#4caf50', privileges: MEMBER_PRIVILEGES, status: 'active',
     password: 'carol-demo-1',
   },
+  // Colleagues whose names share letters, so that a short search finds several of them at once.
+  ...(
+    [
+      [106, 'Salma Yusof', 'salma', 'Female', 'HR Executive'],
+      [107, 'Faisal Rahman', 'faisal', 'Male', 'Finance Manager'],
+      [108, 'Rosalind Ng', 'rosalind', 'Female', 'Graphic Designer'],
+      [109, 'Salim Osman', 'salim', 'Male', 'Warehouse Supervisor'],
+      [110, 'Marisa Salleh', 'marisa', 'Female', 'Account Manager'],
+      [111, 'Sally Chen', 'sally', 'Female', 'Customer Support'],
+      [112, 'Vasanth Kumar', 'vasanth', 'Male', 'Network Engineer'],
+    ] as const
+  ).map(
+    ([id, name, handle, gender, job_title]): SeedUser => ({
+      id, tenant_id: DEMO_TENANT_ID, name, handle, email: `${handle}@halvora.test`, phone: `601234567${id - 100}`,
+      gender, img_url: '', job_title, color: '#607d8b', privileges: MEMBER_PRIVILEGES, status: 'active',
+    }),
+  ),
   // Accounts that exist to show the refused sign-ins.
   {
     id: 104, tenant_id: GUEST_TENANT_ID, name: 'Dan Guest', handle: 'dan', email: 'dan@halvora.test', phone: '60123456704',
@@ -191,6 +222,18 @@ const TAGS: SeedTag[] = [
   { id: 206, tenant_id: DEMO_TENANT_ID, title: 'Office Move 2023', type: 'channel', is_broadcast: 0, created_by: 102, members: [101, 102], thread_id: 306, minutesAgo: 30000 },
   // A channel of yesterday's messages of every kind the chat draws.
   { id: 207, tenant_id: DEMO_TENANT_ID, title: 'Design Studio', type: 'channel', is_broadcast: 0, created_by: 102, members: [101, 102, 103], thread_id: 307, minutesAgo: 1600 },
+  // Alice has a direct message with Salma; Faisal and the others have none with her yet.
+  { id: 208, tenant_id: DEMO_TENANT_ID, title: 'Alice Tan & Salma Yusof', type: 'dm', is_broadcast: 0, created_by: 101, members: [101, 106], thread_id: 308, minutesAgo: 40000 },
+  // A closed channel, and one Alice was removed from: both stay in her list, and neither is offered to forward into.
+  { id: 209, tenant_id: DEMO_TENANT_ID, title: 'Budget 2024', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 107], thread_id: 309, minutesAgo: 41000, is_closed: 1 },
+  { id: 210, tenant_id: DEMO_TENANT_ID, title: 'Vendor Review', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 110], thread_id: 310, minutesAgo: 42000, removed: [101] },
+];
+
+const PROJECTS: ProjectRecord[] = [
+  { id: 501, tenant_id: DEMO_TENANT_ID, code: 'PRJ-001', name: 'Product Launch', manager: 'Alice Tan' },
+  { id: 502, tenant_id: DEMO_TENANT_ID, code: 'PRJ-002', name: 'Office Relocation', manager: 'Bob Lim' },
+  { id: 503, tenant_id: DEMO_TENANT_ID, code: 'SAL-003', name: 'Sales Portal', manager: 'Marisa Salleh' },
+  { id: 504, tenant_id: DEMO_TENANT_ID, code: 'OPS-004', name: 'Warehouse Automation', manager: '' },
 ];
 
 /** The channel whose messages show every kind the chat draws. */
@@ -378,5 +421,6 @@ export async function createState(now = Math.floor(Date.now() / 1000), options: 
       : clone(READ_MARKS),
     seedArchives: clone(ARCHIVES),
     versions,
+    projects: clone(PROJECTS),
   };
 }

@@ -68,7 +68,7 @@ describe('presence and contacts', () => {
   it('answers the contacts of the organisation without the caller, the discarded and privileges', async () => {
     const reply = await post('/api/tag/search-user', { search: '', user_id: '101', tenant_id: '10', discardUser: '[1]', isForContact: '1' }, 'alice');
     expect(reply.status).toBe(200);
-    expect(reply.body.data.map((u: { id: number }) => u.id)).toEqual([102, 103]);
+    expect(reply.body.data.map((u: { id: number }) => u.id)).toEqual([102, 103, 107, 110, 108, 109, 111, 106, 112]);
     expect(reply.body.data[0]).toMatchObject({ id: 102, name: 'Bob Lim', tenant_id: 10 });
     expect(JSON.stringify(reply.body)).not.toMatch(/privileges|password|token/);
   });
@@ -212,11 +212,11 @@ describe('GraphQL queries', () => {
     }`;
     const data = executeGraphql(query, as(101)).body.data!;
     expect(data.people).toEqual([
-      { id: 102, who: 'Bob Lim' },
-      { id: 101, who: 'Alice Tan' },
+      { id: 110, who: 'Marisa Salleh' },
+      { id: 109, who: 'Salim Osman' },
     ]);
-    expect(data.total).toEqual([{ _count: 5 }]);
-    expect(data.engineers).toEqual([{ id: 103 }]);
+    expect(data.total).toEqual([{ _count: 12 }]);
+    expect(data.engineers).toEqual([{ id: 103 }, { id: 112 }]);
   });
 
   it('shows nobody outside the caller\'s organisation', () => {

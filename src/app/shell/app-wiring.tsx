@@ -6,8 +6,10 @@ import { TypingSingleton } from '../tag/typing-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
-import { lazyScreen } from '../view-kit/route-registry';
+import { lazyScreen, RouteRegistry, type RouteView } from '../view-kit/route-registry';
 import type { ChatMessageProps } from '../tag/chat-message';
+import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
+import { LibHelper } from './lib-helper';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
@@ -41,4 +43,11 @@ export function wireAppServices(): void {
   TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
   TagHelperSeams.chatMessage = (props) => <Conversation.Screen key={`chat-${props.tagId}`} {...props} />;
+  // The pickers of the view kit check e-mails with the library helper, load members through the chat and open its picker by name.
+  PickerSeams.isEmail = (text) => LibHelper.isEmail(text);
+  PickerSeams.loadUserInChannel = (tagId) => TagHelper.loadUserInChannel(tagId);
+  RouteRegistry.register({
+    [CHAT_PICKER_ROUTE]: () =>
+      import('../tag/pickers/chat-picker').then(({ ChatPicker }): RouteView => (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
+  });
 }

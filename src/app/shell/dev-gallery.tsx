@@ -42,6 +42,7 @@ import { NetworkImage } from '../view-kit/widgets/network-image';
 import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { FormGallerySection } from '../view-kit/widgets/form-gallery';
 import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
+import { PeoplePickerGallerySection } from './people-picker-gallery';
 
 // ---- sample data ----
 
@@ -695,6 +696,7 @@ export const DevGallery = observer(function DevGallery() {
         <AnimationSection state={state} />
         <FormGallerySection />
         <PickerGallerySection />
+        <PeoplePickerGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
         <div style={{ height: 40 }} />
       </IonContent>

@@ -12,6 +12,7 @@ import { FileHelper } from '../view-kit/file-helper';
 import type { HalfModalItem } from '../view-kit/half-modal';
 import type { OverlayHandle } from '../view-kit/overlay-store';
 import { TagHelper } from './tag-helper';
+import { ChatPicker } from './pickers/chat-picker';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { errorText } from '../services/error-text';
@@ -40,8 +41,21 @@ export const MessageHelperSeams = {
   },
   /** Forwards the picked messages (the ids already resolved to the originals) through the chat picker. */
   openForwardModal(ids: number[], onDone: () => void, context: unknown, message: ActivityRecord): Promise<unknown> {
-    void [ids, onDone, context, message];
-    return ViewHelper.pushView(<PlaceholderScreen screen="ChatPicker" title="ChatPicker" />);
+    void [ids, context];
+    const currentTagId = typeof message.tag_id === 'number' ? message.tag_id : TagDashboardStore.currentTagId || undefined;
+    return ViewHelper.pushView(
+      <ChatPicker
+        isMultiple
+        currentTagId={currentTagId}
+        hintText="Search channel or direct message"
+        onDone={(responses) => {
+          void ViewHelper.popView();
+          onDone();
+          // Sending the forward itself is not built yet: the member is told where it would have gone.
+          ViewHelper.toast(`Forwarding to ${responses.map((r) => r.title).join(', ')} is not available yet`);
+        }}
+      />,
+    );
   },
   /** Opens the system share sheet with a text. No text-sharing service is installed yet, so the member is told. */
   async shareText(text: string, subject: string): Promise<void> {
