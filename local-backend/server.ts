@@ -14,6 +14,7 @@ import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest'
 import { pusherKeyFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
 import { uploadedFile } from './routes/files';
+import { documentFile } from './routes/search';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
@@ -167,7 +168,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
-    const uploaded = req.method === 'GET' ? uploadedFile(state, pathname) : undefined;
+    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname)) : undefined;
     if (uploaded) {
       res.writeHead(200, { 'content-type': uploaded.contentType, 'content-length': uploaded.bytes.length, 'x-content-type-options': 'nosniff' });
       res.end(uploaded.bytes);

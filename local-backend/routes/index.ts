@@ -12,8 +12,9 @@ import { fileRoutes } from './files';
 import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { messageRoutes } from './messages';
+import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes];
+export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, searchRoutes];
 
 export { perState } from './per-state';
