@@ -17,4 +17,4 @@ import { sessionRoutes } from './session';
 
 export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, searchRoutes];
 
-export { perState } from './per-state';
+;

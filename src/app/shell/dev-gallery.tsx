@@ -372,9 +372,9 @@ const PicturesSection = gallerySection(function PicturesSection() {
         <Labelled label="Failed">{ViewHelper.imageWidget(96, origin() + MISSING_PICTURE, null, { image_id: 2 })}</Labelled>
       </Sample>
       <Sample caption="Circle icons" row>
-        {ViewHelper.circleIcon({ icon: documentText, color: SWATCHES.blue! })}
-        {ViewHelper.circleIcon({ icon: people, color: SWATCHES.green! })}
-        {ViewHelper.circleIcon({ icon: camera, color: SWATCHES.purple! }, { small: true })}
+        {ViewHelper.circleIcon({ icon: documentText, color: SWATCHES.blue })}
+        {ViewHelper.circleIcon({ icon: people, color: SWATCHES.green })}
+        {ViewHelper.circleIcon({ icon: camera, color: SWATCHES.purple }, { small: true })}
       </Sample>
       <Sample caption="Document icons by extension" row gap={4}>
         {['report.pdf', 'minutes.docx', 'budget.xlsx', 'pitch.pptx', 'notes.txt', 'README'].map((name) => (
