@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER_ID, demoPosts, useLocalBackend } from '../test-support';
+import { DEMO_USER_ID, demoPosts, setUpLocalBackend } from '../test-support';
 
-const backend = useLocalBackend();
+const backend = setUpLocalBackend();
 const { post } = demoPosts(() => backend.current.url);
 
 type Row = Record<string, unknown>;

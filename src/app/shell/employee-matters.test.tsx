@@ -7,12 +7,12 @@ import { UserModel } from '../models/user-model';
 import { ConfigHelper } from '../services/config-helper';
 import { UserStore } from '../services/user-store';
 import { ViewHelper } from '../view-kit/view-helper';
-import { useViewTests } from '../view-kit/widgets/view-test-kit';
+import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { EmployeeMatters } from './employee-matters';
 import { getMDIIcon, isOpenableDocumentUrl, type DocumentCategoryRecord } from './employee-matters-state';
 
 setupIonicReact({ mode: 'md', animated: false });
-useViewTests();
+setUpViewTests();
 
 beforeEach(() => {
   UserStore.login(UserModel.fromJson({ id: 101, tenant_id: 10, name: 'Alice Tan', email: 'a@x', token: 't' }));
@@ -34,7 +34,7 @@ const CATEGORIES: DocumentCategoryRecord[] = [
   { label: 'Medical', icon: 'no-such-icon', is_control_access: 1, documents: [] },
 ];
 
-function mount(replies: (unknown | Error)[]) {
+function mount(replies: unknown[]) {
   const post = vi.fn(async () => {
     const next = replies.length > 1 ? replies.shift() : replies[0];
     if (next instanceof Error) throw next;

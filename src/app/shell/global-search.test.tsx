@@ -5,11 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../services/user-store';
 import { TAP_DELAY_MS } from '../tag/chat-channel-row';
-import { useViewTests } from '../view-kit/widgets/view-test-kit';
+import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { GlobalSearch, type GlobalSearchServices, type SearchResultRecord } from './global-search';
 
 setupIonicReact({ mode: 'md', animated: false });
-useViewTests();
+setUpViewTests();
 
 beforeEach(() => {
   UserStore.login(UserModel.fromJson({ id: 101, tenant_id: 10, name: 'Alice Tan', email: 'a@x', token: 't' }));

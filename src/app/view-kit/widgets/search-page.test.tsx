@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeneralNotifier } from './notifiers';
 import { SearchPage } from './search-page';
 import { canAutoSearch, SEARCH_FAILED_TEXT, SearchRunState } from './search-run-state';
-import { useViewTests } from './view-test-kit';
+import { setUpViewTests } from './view-test-kit';
 
 setupIonicReact({ mode: 'md', animated: false });
-useViewTests();
+setUpViewTests();
 
 /** A search callback whose calls the test answers one by one, in any order. */
 function fakeSearch() {
@@ -68,7 +68,7 @@ function mountPage() {
       renderItem={(item, i) => [<div key="row" data-row={i}>{item}</div>]}
     />,
   );
-  const field = screen.getByLabelText('Search organization name...') as HTMLInputElement;
+  const field = screen.getByLabelText<HTMLInputElement>('Search organization name...');
   const type = (text: string) => fireEvent.change(field, { target: { value: text } });
   const refresh = () => act(() => notifier.update({ key: 'refresh' }));
   const rows = () => [...document.querySelectorAll('[data-row]')].map((r) => r.textContent);
