@@ -65,6 +65,13 @@ function DocumentsTab({ category, onOpen }: { category: DocumentCategoryRecord; 
 /** The tab bar and the pages under it; a page is reached by tapping its tab or swiping sideways. */
 const CategoryTabs = observer(function CategoryTabs({ state }: { state: _EmployeeMattersState }) {
   const pages = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
+  const selectedTab = state.tabIndex;
+  // The selected tab is kept in view in a tab bar wider than the screen.
+  useEffect(() => {
+    const tab = tabBar.current?.children[selectedTab] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selectedTab]);
   const categories = state.categories ?? [];
   const brand = ColorHelper.brand();
   const font1 = ColorHelper.font1();
@@ -84,7 +91,7 @@ const CategoryTabs = observer(function CategoryTabs({ state }: { state: _Employe
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div role="tablist" aria-label="Categories" style={{ display: 'flex', overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}>
+      <div ref={tabBar} role="tablist" aria-label="Categories" style={{ display: 'flex', overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}>
         {categories.map((c, i) => {
           const selected = i === state.tabIndex;
           const color = selected ? brand : font1;
