@@ -14,8 +14,23 @@ import { homeAppRoutes } from './home-apps';
 import { messageRoutes } from './messages';
 import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
+import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pubsubRoutes, pickerRoutes];
+export const areaRoutes: Record<string, Route>[] = [
+  sessionRoutes,
+  fileRoutes,
+  accountRoutes,
+  chatRoutes,
+  channelRoutes,
+  channelListRoutes,
+  homeRoutes,
+  homeAppRoutes,
+  messageRoutes,
+  conversationRoutes,
+  pubsubRoutes,
+  pickerRoutes,
+  searchRoutes,
+];
 
 ;

@@ -43,6 +43,7 @@ import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { FormGallerySection } from '../view-kit/widgets/form-gallery';
 import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
 import { PeoplePickerGallerySection } from './people-picker-gallery';
+import { GalleryScreensSection } from './dev-gallery-screens';
 
 // ---- sample data ----
 
@@ -698,6 +699,7 @@ export const DevGallery = observer(function DevGallery() {
         <PickerGallerySection />
         <PeoplePickerGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
+        <GalleryScreensSection />
         <div style={{ height: 40 }} />
       </IonContent>
     </IonPage>
