@@ -117,6 +117,8 @@ export interface BackendState {
   /** Archives of the seed; archives made later are kept by the session area. */
   seedArchives: ArchiveSeed[];
   versions: Record<Platform, VersionInfo>;
+  /** The seed's "now" (unix seconds): the time every seeded time is counted back from. */
+  seededAt: number;
 }
 
 // ---------------------------------------------------------------------------
@@ -162,6 +164,15 @@ const USERS: SeedUser[] = [
     id: 103, tenant_id: DEMO_TENANT_ID, name: 'Carol Wong', handle: 'carol', email: 'carol@halvora.test', phone: '60123456703',
     gender: 'Female', img_url: '', job_title: 'Software Engineer', color: '#4caf50', privileges: MEMBER_PRIVILEGES, status: 'active',
     password: 'carol-demo-1',
+  },
+  // Staff who never sign in here; they fill the organisation's trophy leaderboard.
+  {
+    id: 106, tenant_id: DEMO_TENANT_ID, name: 'Farah Aziz', handle: 'farah', email: '', phone: '',
+    gender: 'Female', img_url: '', job_title: 'Account Manager', color: '#00bcd4', privileges: MEMBER_PRIVILEGES, status: 'active',
+  },
+  {
+    id: 107, tenant_id: DEMO_TENANT_ID, name: 'Gopal Raj', handle: 'gopal', email: '', phone: '',
+    gender: 'Male', img_url: '', job_title: 'Field Technician', color: '#795548', privileges: MEMBER_PRIVILEGES, status: 'active',
   },
   // Accounts that exist to show the refused sign-ins.
   {
@@ -344,5 +355,6 @@ export async function createState(now = Math.floor(Date.now() / 1000)): Promise<
     seedReadMarks: clone(READ_MARKS),
     seedArchives: clone(ARCHIVES),
     versions,
+    seededAt: now,
   };
 }

@@ -13,7 +13,8 @@ import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { messageRoutes } from './messages';
 import { sessionRoutes } from './session';
+import { trophyRoutes } from './trophies';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes];
+export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, trophyRoutes];
 
 export { perState } from './per-state';
