@@ -7,6 +7,8 @@ import { Navigation } from '../view-kit/view-navigation';
 import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ChatMessage } from '../tag/chat-message';
+import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
+import { TrophyHelper } from '../trophy/trophy-helper';
 
 let wired = false;
 
@@ -36,4 +38,6 @@ export function wireAppServices(): void {
   TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
   TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
+  // The chat's item actions and create screen report qualifying actions to the trophies.
+  TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
 }
