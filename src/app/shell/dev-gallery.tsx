@@ -42,6 +42,7 @@ import { NetworkImage } from '../view-kit/widgets/network-image';
 import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { FormGallerySection } from '../view-kit/widgets/form-gallery';
 import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
+import { TrophyGallerySection } from './dev-trophy-gallery';
 
 // ---- sample data ----
 
@@ -696,6 +697,7 @@ export const DevGallery = observer(function DevGallery() {
         <FormGallerySection />
         <PickerGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
+        <TrophyGallerySection />
         <div style={{ height: 40 }} />
       </IonContent>
     </IonPage>
