@@ -4,6 +4,7 @@ const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: '.test-output/e2e-artifacts',
   fullyParallel: true,
   forbidOnly: true,

@@ -8,6 +8,8 @@ import { createBackend, type Backend } from '../local-backend/server';
  */
 export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }>({
   workerBackend: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a destructuring pattern even when empty.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const backend = await createBackend({ port: 0, staticDir: path.resolve('dist') });
       await use(backend);

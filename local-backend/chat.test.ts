@@ -1,11 +1,11 @@
 import Pusher from 'pusher-js';
 // The server first: it loads the route tables in the order they expect.
-import { demoPosts, DEMO_USER_ID as ID, useLocalBackend, type DemoUser as Who } from './test-support';
+import { demoPosts, DEMO_USER_ID as ID, setUpLocalBackend, type DemoUser as Who } from './test-support';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expandActivityReply } from '../src/app/services/activity-reply';
 import { chatRoutes } from './routes/chat';
 
-const local = useLocalBackend();
+const local = setUpLocalBackend();
 const { post } = demoPosts(() => local.current.url);
 
 /** A timeline reply expanded the way the app expands it. */

@@ -19,7 +19,7 @@ const rows: JsonMap[] = [
 /** What the app reads once it has expanded the compact reply. */
 function roundTrip(input: JsonMap[]): JsonMap[] {
   const reply = structuredClone(compressActivities(input));
-  return expandActivityReply('http://127.0.0.1/api/tag/activity', reply).data.data as JsonMap[];
+  return expandActivityReply('http://127.0.0.1/api/tag/activity', reply).data.data;
 }
 
 describe('compressActivities', () => {

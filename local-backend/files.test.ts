@@ -2,11 +2,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './server';
-import { useLocalBackend } from './test-support';
+import { setUpLocalBackend } from './test-support';
 import { fileArea, markChannelRead, MAX_UPLOAD_BYTES, uploadedFile } from './routes/files';
 import { CLIPS, mp3 } from '../scripts/generate-sound-clips';
 
-const local = useLocalBackend();
+const local = setUpLocalBackend();
 
 interface Reply {
   status: number;

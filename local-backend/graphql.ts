@@ -8,7 +8,7 @@
  * whoever the bearer token names, and sees only their own organisation.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { GraphQLError, Kind, parse, valueFromASTUntyped, type DocumentNode, type FieldNode, type SelectionSetNode, type ValueNode } from 'graphql';
+import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type DocumentNode, type FieldNode, type SelectionSetNode, type ValueNode } from 'graphql';
 import { bearerToken, type TokenStore } from './auth';
 import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
 import { readForm, sendJson } from './http-util';
@@ -47,11 +47,6 @@ function tourDone(state: BackendState): Map<number, 0 | 1> {
     tourFlags.set(state, done);
   }
   return done;
-}
-
-/** Sets a user's tour flag; other areas of the backend may reset it for a demo. */
-export function setTourDone(state: BackendState, userId: number, value: 0 | 1): void {
-  tourDone(state).set(userId, value);
 }
 
 // ---------------------------------------------------------------------------
@@ -149,7 +144,7 @@ function argValue(node: ValueNode): unknown {
 }
 
 function argsOf(field: FieldNode): Record<string, unknown> {
-  const args: Record<string, unknown> = Object.create(null);
+  const args = Object.create(null) as Record<string, unknown>;
   for (const a of field.arguments ?? []) {
     if (Object.hasOwn(args, a.name.value)) throw new QueryFailure(`Argument "${a.name.value}" is given twice`);
     args[a.name.value] = argValue(a.value);
@@ -327,12 +322,12 @@ function run(doc: DocumentNode, ctx: GraphqlContext): Row {
   }
   const op = doc.definitions[0];
   if (op.variableDefinitions?.length) throw new QueryFailure('Variables are not supported; write values into the query');
-  if (op.operation !== 'query' && op.operation !== 'mutation') throw new QueryFailure(`${op.operation} operations are not supported`);
+  if (op.operation !== OperationTypeNode.QUERY && op.operation !== OperationTypeNode.MUTATION) throw new QueryFailure(`${op.operation} operations are not supported`);
   const data: Row = {};
   for (const field of fieldsOf(op.selectionSet)) {
     const key = field.alias?.value ?? field.name.value;
     if (Object.hasOwn(data, key)) throw new QueryFailure(`"${key}" is asked for twice; give each an alias`);
-    data[key] = op.operation === 'query' ? runQueryRoot(field, ctx) : runMutationRoot(field, ctx);
+    data[key] = op.operation === OperationTypeNode.QUERY ? runQueryRoot(field, ctx) : runMutationRoot(field, ctx);
   }
   return data;
 }

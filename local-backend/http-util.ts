@@ -34,7 +34,7 @@ function mediaType(req: IncomingMessage): string {
 }
 
 export function parseForm(text: string): FormFields {
-  const fields: FormFields = Object.create(null);
+  const fields = Object.create(null) as FormFields;
   for (const [key, value] of new URLSearchParams(text)) fields[key] = value;
   return fields;
 }

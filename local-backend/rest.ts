@@ -98,7 +98,7 @@ let merged: Record<string, Route> | undefined;
  * helpers of this module.
  */
 export function routes(): Record<string, Route> {
-  return (merged ??= Object.assign({}, ownRoutes, ...areaRoutes));
+  return (merged ??= Object.assign({}, ownRoutes, ...areaRoutes) as Record<string, Route>);
 }
 
 export function isRestPath(pathname: string): boolean {

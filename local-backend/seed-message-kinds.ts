@@ -14,9 +14,6 @@ export interface SeedKindActivity extends Omit<ActivityRecord, 'unix' | 'thread_
   extra?: Record<string, unknown>;
 }
 
-/** The first id of these rows; the other seed activities stay below it. */
-export const MESSAGE_KINDS_FIRST_ID = 1101;
-
 const ALICE = 101;
 const BOB = 102;
 const CAROL = 103;

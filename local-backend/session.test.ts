@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parse } from 'graphql';
 // The server first: it loads the route tables in the order they expect.
-import { demoPosts, useLocalBackend, type DemoUser as Who, type PostReply as Reply } from './test-support';
+import { demoPosts, setUpLocalBackend, type DemoUser as Who, type PostReply as Reply } from './test-support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from './auth';
 import { createState, type BackendState } from './data';
@@ -13,7 +13,7 @@ import { IDLE_MS, isTagArchivedFor, ONLINE_MS, sessionRoutes } from './routes/se
 // ---------------------------------------------------------------------------
 // REST paths, through the running backend
 
-const local = useLocalBackend();
+const local = setUpLocalBackend();
 const { post } = demoPosts(() => local.current.url);
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 /**
- * The whole test run: type check, import layers, unit and component tests, a build of the app,
+ * The whole test run: type check, lint, import layers, unused code, unit and component tests, a build of the app,
  * then the end-to-end runs in headless Chromium against freshly started local
  * backends. Writes .test-output/summary.json and ends with "N passed, N failed".
  */
@@ -31,8 +31,16 @@ function readJson(path: string): any {
 if (run('type check', 'npx', ['tsc', '-p', '.'])) passed++;
 else failed++;
 
+// Lint: one check, counted as one result.
+if (run('lint', 'npx', ['eslint', '.'])) passed++;
+else failed++;
+
 // Import layers: one check, counted as one result.
 if (run('import layers', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])) passed++;
+else failed++;
+
+// Unused files, exports and dependencies: one check, counted as one result.
+if (run('unused code', 'npx', ['knip'])) passed++;
 else failed++;
 
 // 2. Unit and component tests.

@@ -12,7 +12,7 @@ const DATA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '
 
 function lazyJson(file: string): () => unknown {
   let value: unknown;
-  return () => (value ??= JSON.parse(readFileSync(path.join(DATA_DIR, file), 'utf8')));
+  return () => (value ??= JSON.parse(readFileSync(path.join(DATA_DIR, file), 'utf8')) as unknown);
 }
 
 /**

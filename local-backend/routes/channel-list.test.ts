@@ -1,13 +1,13 @@
 // The route tables first, so every area table is complete before the server takes them in.
 import { areaRoutes } from './index';
 import { channelListRoutes } from './channel-list';
-import { demoPosts, DEMO_USER_ID as ID, useLocalBackend, type DemoUser as Who } from '../test-support';
+import { demoPosts, DEMO_USER_ID as ID, setUpLocalBackend, type DemoUser as Who } from '../test-support';
 import { describe, expect, it } from 'vitest';
 
 // Served with the other areas once the table is listed; until then this file lists it itself.
 if (!areaRoutes.includes(channelListRoutes)) areaRoutes.push(channelListRoutes);
 
-const local = useLocalBackend();
+const local = setUpLocalBackend();
 const { post } = demoPosts(() => local.current.url);
 
 const NO_FLAGS = { isFilterByUnread: '0', isFilterByDm: '0', isFilterByProject: '0', isFilterByApproval: '0', isFilterByHelpdesk: '0', isFilterByArchived: '0' };

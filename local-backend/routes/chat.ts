@@ -57,7 +57,7 @@ export function threadOf(state: BackendState, tag: TagRecord, text: string | und
 }
 
 function activitiesOf(state: BackendState): ChatActivity[] {
-  return state.activities as ChatActivity[];
+  return state.activities;
 }
 
 /** A thread's messages, oldest first (ids grow with time). */
@@ -133,7 +133,7 @@ function attachmentOf(a: ChatActivity): JsonMap | undefined {
 function demoKeys(a: ChatActivity): JsonMap {
   if (!a.extra) return {};
   const { liked_by: _likedBy, ...keys } = a.extra;
-  return keys as JsonMap;
+  return keys;
 }
 
 function activityRow(state: BackendState, a: ChatActivity, viewer: StoredUser, now: number, withReply = true): JsonMap {
@@ -248,7 +248,7 @@ function myChannels(state: BackendState, viewer: StoredUser): ChannelSummary[] {
  * "approval" or "helpdesk"); the seed's channels belong to none.
  */
 function workKind(state: BackendState, tagId: unknown): string | undefined {
-  const tag = state.tags.find((t) => t.id === tagId) as (TagRecord & { kind?: string }) | undefined;
+  const tag = state.tags.find<TagRecord & { kind?: string }>((t): t is TagRecord & { kind?: string } => t.id === tagId);
   return tag?.kind;
 }
 
@@ -406,7 +406,7 @@ function jsonList(text: string | undefined, what: string): unknown[] | undefined
     throw new Refused(refuse(422, `${what} must be a JSON list`));
   }
   if (!Array.isArray(value)) throw new Refused(refuse(422, `${what} must be a JSON list`));
-  return value;
+  return value as unknown[];
 }
 
 function attachmentsOf(text: string | undefined): JsonMap[] {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenStore } from '../auth';
 import { BUSY_CHANNEL_ID, createState, type BackendState } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { useLocalBackend } from '../test-support';
+import { setUpLocalBackend } from '../test-support';
 import { conversationRoutes } from './conversation';
 
 let state: BackendState;
@@ -21,7 +21,7 @@ async function call(path: string, fields: Record<string, string>, who: Who): Pro
   const route = conversationRoutes[path] as Extract<Route, { auth: true }>;
   const user = state.users.find((u) => u.id === who)!;
   const ctx: AuthContext = { state, tokens: new TokenStore(), fields, user, publish: (_c, event, data) => (published.push({ event, data }), 1) };
-  return (await route.handle(ctx)) as RestReply & { body: any };
+  return (await route.handle(ctx));
 }
 
 const rename = (title: string, tagId = 201, extra: Record<string, unknown> = {}) => ({
@@ -114,7 +114,7 @@ describe('leave and tickets', () => {
 });
 
 describe('the test control that fails a path', () => {
-  const local = useLocalBackend();
+  const local = setUpLocalBackend();
 
   const control = (body: unknown) => fetch(`${local.current.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const send = () => fetch(`${local.current.url}/api/tag/add-activity`, { method: 'POST', body: new URLSearchParams({ tag_id: '201', note: 'hi' }) });

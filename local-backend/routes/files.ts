@@ -87,7 +87,7 @@ function kindOf(ext: string): 'image' | 'audio' | 'video' | 'document' {
 /** A name for the client's file: at most one path segment of printable text. */
 function cleanName(name: string): string {
   const last = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-  const printable = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const printable = Array.from(last).filter((c) => c > '\u001f' && c !== '\u007f').join('').trim();
   return printable.slice(0, 255) || 'file';
 }
 
@@ -209,7 +209,7 @@ const FILE_ACTIONS = new Set(['file', 'image', 'video', 'document', 'audio']);
 type LooseActivity = ActivityRecord & { attachments?: unknown[]; is_pinned?: number; is_done?: number; assignees?: number[] };
 
 function activitiesOf(state: BackendState, tagId: number): LooseActivity[] {
-  return state.activities.filter((a) => a.tag_id === tagId) as LooseActivity[];
+  return state.activities.filter((a) => a.tag_id === tagId);
 }
 
 function isMember(tag: TagRecord, userId: number): boolean {

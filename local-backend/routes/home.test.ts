@@ -17,7 +17,7 @@ describe('the account check', () => {
   ])('%s is_active %i, with the privileges held now', async (email, active) => {
     const state = await createState();
     const user = state.users.find((u) => u.email === email)!;
-    const reply = await (route.handle as (ctx: AuthContext) => { body: any })({ state, user, fields: {} } as unknown as AuthContext);
+    const reply = (route.handle as (ctx: AuthContext) => { body: any })({ state, user, fields: {} } as unknown as AuthContext);
     expect(reply.body.data.is_active).toBe(active);
     expect(reply.body.data.privileges).toEqual(user.privileges);
     // The reply is a copy: changing it leaves the account alone.

@@ -17,4 +17,4 @@ import { trophyRoutes } from './trophies';
 
 export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, trophyRoutes];
 
-export { perState } from './per-state';
+;

@@ -19,7 +19,7 @@ async function call(path: string, userId: number, fields: Record<string, string>
   if (!route?.auth) throw new Error(`no authenticated route ${path}`);
   const user = state.users.find((u) => u.id === userId)!;
   const reply = await route.handle({ state, user, fields } as unknown as AuthContext);
-  return { status: reply.status ?? 200, body: reply.body as any };
+  return { status: reply.status ?? 200, body: reply.body };
 }
 
 const activity = (id: number) => state.activities.find((a) => a.id === id) as any;

@@ -13,7 +13,7 @@ beforeEach(async () => {
 /** Posts the search as the user with this id. */
 async function search(callerId: number, fields: Record<string, string>): Promise<RestReply & { body: any }> {
   const user = state.users.find((u) => u.id === callerId)!;
-  return (await (route.handle as (ctx: AuthContext) => RestReply)({ state, user, fields } as unknown as AuthContext)) as RestReply & { body: any };
+  return (route.handle as (ctx: AuthContext) => RestReply)({ state, user, fields } as unknown as AuthContext);
 }
 
 const ids = (reply: { body: any }) => (reply.body.data as { id: number }[]).map((p) => p.id);

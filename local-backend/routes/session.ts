@@ -140,12 +140,6 @@ const DEFAULT_TENANT_CONFIG: Record<string, number> = {
 
 const tenantConfig = perState(() => new Map<number, Record<string, number>>());
 
-/** Changes a setting of an organisation (for demos and tests). */
-export function setTenantConfig(state: BackendState, tenantId: number, attribute: string, value: number): void {
-  const configs = tenantConfig(state);
-  configs.set(tenantId, { ...(configs.get(tenantId) ?? DEFAULT_TENANT_CONFIG), [attribute]: value });
-}
-
 function tenantConfigValue(ctx: AuthContext): RestReply {
   const refused = checkTenant(ctx);
   if (refused) return refused;

@@ -73,7 +73,7 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
   constructor(private readonly win: HistoryWindow = window) {
     const start = positionOf(win.history.state);
     if (start === undefined) {
-      const state = typeof win.history.state === 'object' && win.history.state !== null ? win.history.state : {};
+      const state: object = typeof win.history.state === 'object' && win.history.state !== null ? (win.history.state as object) : {};
       win.history.replaceState({ ...state, [DEPTH_KEY]: 0 }, '');
     } else {
       // A reload keeps the entries of the previous run; the app starts on its first screen again.

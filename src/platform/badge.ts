@@ -12,7 +12,7 @@ interface BadgingNavigator {
 
 /** The web's Badging API where the browser offers it (installed web apps); otherwise no badge. */
 export class BrowserBadge implements BadgePort {
-  constructor(private readonly nav: BadgingNavigator | undefined = typeof navigator === 'undefined' ? undefined : (navigator as BadgingNavigator)) {}
+  constructor(private readonly nav: BadgingNavigator | undefined = typeof navigator === 'undefined' ? undefined : (navigator)) {}
 
   async isSupported(): Promise<boolean> {
     return typeof this.nav?.clearAppBadge === 'function';

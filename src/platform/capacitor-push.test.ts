@@ -1,12 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Listener = (event: any) => void;
-const plugin = vi.hoisted(() => ({
-  listeners: new Map<string, Set<(event: any) => void>>(),
-  permission: 'prompt' as string,
-  registerAnswer: { token: 'device-token-1' as string | null, error: undefined as string | undefined },
-  registered: 0,
-}));
+interface FakePlugin {
+  listeners: Map<string, Set<(event: any) => void>>;
+  permission: string;
+  registerAnswer: { token: string | null; error: string | undefined };
+  registered: number;
+}
+const plugin = vi.hoisted(
+  (): FakePlugin => ({
+    listeners: new Map(),
+    permission: 'prompt',
+    registerAnswer: { token: 'device-token-1', error: undefined },
+    registered: 0,
+  }),
+);
 
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {

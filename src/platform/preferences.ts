@@ -16,17 +16,6 @@ export function setBool(prefs: PreferencesPort, key: string, value: boolean): Pr
   return prefs.setString(key, value ? 'true' : 'false');
 }
 
-export async function getInt(prefs: PreferencesPort, key: string): Promise<number | null> {
-  const v = await prefs.getString(key);
-  if (v === null) return null;
-  const n = Number.parseInt(v, 10);
-  return Number.isNaN(n) ? null : n;
-}
-
-export function setInt(prefs: PreferencesPort, key: string, value: number): Promise<void> {
-  return prefs.setString(key, String(Math.trunc(value)));
-}
-
 export class CapacitorPreferences implements PreferencesPort {
   async getString(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;

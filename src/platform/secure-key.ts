@@ -24,7 +24,7 @@ export class IndexedDbKeyStore implements SecureKeyPort {
       const req = indexedDB.open(this.dbName, 1);
       req.onupgradeneeded = () => req.result.createObjectStore('keys');
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('The key store request failed.'));
     });
   }
 
@@ -34,7 +34,7 @@ export class IndexedDbKeyStore implements SecureKeyPort {
       const existing = await new Promise<CryptoKey | undefined>((resolve, reject) => {
         const req = db.transaction('keys').objectStore('keys').get(alias);
         req.onsuccess = () => resolve(req.result as CryptoKey | undefined);
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('The key store request failed.'));
       });
       if (existing) return existing;
       const key = await newKey();
@@ -42,7 +42,7 @@ export class IndexedDbKeyStore implements SecureKeyPort {
         const tx = db.transaction('keys', 'readwrite');
         tx.objectStore('keys').put(key, alias);
         tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
+        tx.onerror = () => reject(tx.error ?? new Error('The key store transaction failed.'));
       });
       return key;
     } finally {

@@ -62,7 +62,7 @@ export function expandActivityReply<T>(url: string | URL, reply: T): T {
   const dict = data.attribute;
   if (!isMap(dict)) throw new ActivityReplyError('the key dictionary "attribute" is missing');
 
-  const expanded: JsonMap[] = new Array(rows.length);
+  const expanded = new Array<JsonMap>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     if (!isMap(row)) throw new ActivityReplyError(`row ${i} is not a map`);

@@ -83,8 +83,8 @@ describe('ApiHelper.post reply convention', () => {
     ['a 502 plain-text page', 502, '<html>Bad gateway</html>', 'The server could not complete the request (HTTP 502).'],
     ['a 401 plain-text body', 401, 'Unauthorised', 'The server sent a reply that is not JSON.'],
   ])('fails on %s', async (_label, status, body, message) => {
-    answer(status as number, body);
-    await expect(ApiHelper.postApi('tag/x', {})).rejects.toThrow(message as string);
+    answer(status, body);
+    await expect(ApiHelper.postApi('tag/x', {})).rejects.toThrow(message);
   });
 
   it('does not treat the invalid-token text inside a 200 JSON reply as a failure', async () => {

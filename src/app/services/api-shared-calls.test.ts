@@ -33,7 +33,7 @@ const paths = () => p.http.requests.map((r: RecordedRequest) => r.url.slice(Conf
 beforeEach(() => {
   network = new MemoryNetwork(true);
   p = memoryPlatform();
-  installPlatform({ ...p, network } as MemoryPlatform);
+  installPlatform({ ...p, network });
   UserStore.logout();
   UserStore.login(new UserModel({ id: 101, tenant_id: 10, token: 't' }));
 });

@@ -56,7 +56,7 @@ export async function loadRefTable(client: SharedCallsClient, query: string, key
   const reply = await client.graphql(query);
   if (!reply) throw new GraphqlError('No connection: the list cannot be loaded.');
   const list = reply.data && typeof reply.data === 'object' ? reply.data[key] : undefined;
-  if (Array.isArray(list)) return list;
+  if (Array.isArray(list)) return list as unknown[];
   const message = Array.isArray(reply.errors) && typeof reply.errors[0]?.message === 'string' ? reply.errors[0].message : '';
   throw new GraphqlError(message || `The reply holds no list "${key}".`);
 }

@@ -153,6 +153,7 @@ export class _FeatureHelper {
 
 export const FeatureHelper = new _FeatureHelper();
 
+/** The names of the access rights the business modules check. @public */
 export const PrivHelper = Object.freeze({
   ProjectAddEdit: 'project_add_edit',
   ProjectViewOverview: 'project_view_overview',

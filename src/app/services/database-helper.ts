@@ -69,7 +69,7 @@ function checkedEntries(table: string, row: unknown): [string, SqlValue][] {
   if (typeof row !== 'object' || row === null || Array.isArray(row)) {
     throw new DatabaseHelperError('a row must be a map of column names to values');
   }
-  const proto = Object.getPrototypeOf(row);
+  const proto: unknown = Object.getPrototypeOf(row);
   if (proto !== Object.prototype && proto !== null) throw new DatabaseHelperError('a row must be a plain map');
   const entries: [string, SqlValue][] = [];
   for (const [column, value] of Object.entries(row)) {

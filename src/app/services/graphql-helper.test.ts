@@ -128,7 +128,7 @@ async function storedRow(): Promise<Record<string, unknown>> {
 beforeEach(() => {
   network = new MemoryNetwork(true);
   p = memoryPlatform();
-  installPlatform({ ...p, network } as MemoryPlatform);
+  installPlatform({ ...p, network });
   DatabaseHelper.resetForTests();
   UserStore.logout();
   UserStore.login(new UserModel({ id: 42, tenant_id: 7, token: 'jwt-42' }));

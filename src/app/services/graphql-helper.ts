@@ -55,7 +55,7 @@ function stringLiteral(text: string): string {
 }
 
 function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
@@ -77,11 +77,11 @@ export function graphqlLiteral(value: GraphqlInput): string {
     case 'boolean':
       return value ? 'true' : 'false';
   }
-  if (Array.isArray(value)) return `[${value.map((v) => graphqlLiteral(v)).join(', ')}]`;
+  if (Array.isArray(value)) return `[${(value as GraphqlInput[]).map((v) => graphqlLiteral(v)).join(', ')}]`;
   if (typeof value === 'object' && isPlainObject(value)) {
     const fields = Object.entries(value).map(([key, v]) => {
       if (!NAME.test(key)) throw new TypeError(`"${key}" is not a field name a query can hold`);
-      return `${key}: ${graphqlLiteral(v as GraphqlInput)}`;
+      return `${key}: ${graphqlLiteral(v)}`;
     });
     return `{${fields.join(', ')}}`;
   }

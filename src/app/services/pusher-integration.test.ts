@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendHttp, signInAt as signInAtBackend, useLocalBackend } from '../../../local-backend/test-support';
+import { BackendHttp, signInAt as signInAtBackend, setUpLocalBackend } from '../../../local-backend/test-support';
 import { readMarks } from '../../../local-backend/routes/files';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { PusherPubSub } from '../../platform/pubsub';
@@ -12,7 +12,7 @@ import { PusherSingleton } from './pusher-singleton';
 import { TypingSingleton } from '../tag/typing-helper';
 
 
-const local = useLocalBackend();
+const local = setUpLocalBackend();
 let pubsub: PusherPubSub;
 
 const signInAt = (email: string, password: string) => signInAtBackend(local.current.url, email, password);

@@ -17,9 +17,9 @@ export interface ChatEventStore {
   isTagLoaded(tagId: number): boolean;
   setTagAttribute(tagId: number, key: string, value: unknown): void;
   pushTagToTopAndIncreaseCount(tagId: number, threadId?: number): void;
-  loadNewTag(): Promise<unknown> | unknown;
-  loadNewActivity(tagId: number, threadId?: number): Promise<unknown> | unknown;
-  fetchUpdateActivity(id?: number): Promise<unknown> | unknown;
+  loadNewTag(): unknown;
+  loadNewActivity(tagId: number, threadId?: number): unknown;
+  fetchUpdateActivity(id?: number): unknown;
 }
 
 /** The chat store registers itself here when it loads; events that arrive before that change nothing. */
@@ -203,7 +203,7 @@ export class _PusherSingleton {
         if (this.isSubscribed && this.bound?.userId === ids.userId && this.bound.tenantId === ids.tenantId) return;
         this.unbindUserEvents();
         const created = await this.trySubscribe(`${PUSHER_EVENT_TAG_CREATED}_${ids.userId}`, () => this.store()?.loadNewTag(), false);
-        const activity = await this.trySubscribe(`${PUSHER_EVENT_ACTIVITY}_${ids.userId}`, (d) => this.onActivity(d as ActivityEvent), false);
+        const activity = await this.trySubscribe(`${PUSHER_EVENT_ACTIVITY}_${ids.userId}`, (d) => this.onActivity(d), false);
         this.bound = ids;
         // A failed step leaves the flag down, so the next call binds again.
         if (!created || !activity) return;

@@ -18,7 +18,7 @@ function signIn(fields: Partial<UserModel> = {}) {
 beforeEach(() => {
   network = new MemoryNetwork(true);
   p = memoryPlatform();
-  installPlatform({ ...p, network } as MemoryPlatform);
+  installPlatform({ ...p, network });
   DatabaseHelper.resetForTests();
   UserStore.logout();
   UserStore.fcmToken = undefined;

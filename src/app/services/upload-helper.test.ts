@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendHttp, useLocalBackend } from '../../../local-backend/test-support';
+import { BackendHttp, setUpLocalBackend } from '../../../local-backend/test-support';
 import { uploadedFile } from '../../../local-backend/routes/files';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files';
@@ -138,7 +138,7 @@ describe('UploadHelper.uploadMulti', () => {
 
 
 describe('upload round trip through the local backend', () => {
-  const local = useLocalBackend();
+  const local = setUpLocalBackend();
 
   beforeEach(() => {
     p.http = new BackendHttp(local.current.url) as never;

@@ -124,7 +124,7 @@ export class User {
   }
 
   toString(): string {
-    return `user: ${this.user}\nnewImgUrl: ${this.newImgUrl}\nnewName: ${this.newName}`;
+    return `user: ${String(this.user)}\nnewImgUrl: ${this.newImgUrl}\nnewName: ${this.newName}`;
   }
 }
 

@@ -81,7 +81,7 @@ describe('loading the apps', () => {
 
   it.each([
     ['a thrown call', new Error('offline')],
-    ['a reply without data', { status: 'error', error: 'nope' } as ApiReply],
+    ['a reply without data', { status: 'error', error: 'nope' }],
   ])('%s before any reply leaves the lists empty and offers a retry that then loads', async (_, failure) => {
     const { state } = makeState([failure, REPLY]);
     await state.loadData();

@@ -262,17 +262,13 @@ export const AppList = observer(function AppList({ scaffoldKey, services }: AppL
             <hr style={{ border: 0, borderTop: `1px solid ${ColorHelper.divider()}`, margin: '16px 0' }} />
             <span style={{ color: ColorHelper.font2() }}>
               To access these apps, you need to{' '}
-              <a
-                href="#"
-                role="button"
-                style={{ fontWeight: 700, color: ColorHelper.brand() }}
-                onClick={(e) => {
-                  e.preventDefault();
-                  void ViewHelper.pushView(<JoinOrCreateOrganization />);
-                }}
+              <button
+                type="button"
+                style={{ fontWeight: 700, color: ColorHelper.brand(), background: 'none', border: 0, padding: 0, font: 'inherit', cursor: 'pointer' }}
+                onClick={() => void ViewHelper.pushView(<JoinOrCreateOrganization />)}
               >
                 create or join an organization
-              </a>
+              </button>
             </span>
           </div>
         ) : null}

@@ -23,7 +23,7 @@ function fakeServices(over: Partial<DashboardServices> = {}) {
 }
 
 function signIn(tenantId: number, isTourDoneMobile?: number) {
-  UserStore.user = UserModel.fromJson({ id: 103, name: 'Carol', tenant_id: tenantId, is_tour_done_mobile: isTourDoneMobile }) as typeof UserStore.user;
+  UserStore.user = UserModel.fromJson({ id: 103, name: 'Carol', tenant_id: tenantId, is_tour_done_mobile: isTourDoneMobile });
 }
 
 beforeEach(() => {
@@ -87,7 +87,7 @@ describe('start-up checks', () => {
     ['an error', () => Promise.reject(new Error('x'))],
     ['another shape', async () => ({ data: { _users: [] } })],
   ])('an organisation load failing with %s leaves no avatar', async (_n, graphql) => {
-    const s = fakeServices({ graphql: vi.fn(graphql) as DashboardServices['graphql'] });
+    const s = fakeServices({ graphql: vi.fn(graphql) });
     const state = new _DashboardState(false, s);
     state.start();
     await vi.runAllTimersAsync();
@@ -139,7 +139,7 @@ describe('welcome and tour', () => {
   });
 
   it('Skip records the tour even when the server mutation fails', async () => {
-    const s = fakeServices({ graphql: vi.fn(() => Promise.reject(new Error('down'))) as DashboardServices['graphql'] });
+    const s = fakeServices({ graphql: vi.fn(() => Promise.reject(new Error('down'))) });
     new _DashboardState(false, s).skipTour();
     await vi.runAllTimersAsync();
     expect(s.updateIsTourDone).toHaveBeenCalledTimes(1);

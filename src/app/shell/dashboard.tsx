@@ -251,7 +251,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   const title =
     state.tabIndex === 0 ? (
       <span data-role="app-bar-title" aria-label="halvora" style={{ display: 'inline-block', width: 150 }}>
-        <IconHelper img="halvora_banner.svg" noButton size={150} color={brand} />
+        <IconHelper img="halvora_banner.svg" noButton size={150} color={brand} label="Halvora" />
       </span>
     ) : (
       <span data-role="app-bar-title" style={{ fontSize: 25, fontWeight: 700, letterSpacing: 0.1, color: brand }}>

@@ -308,7 +308,7 @@ const ButtonsSection = gallerySection(function ButtonsSection() {
       <Sample caption="Round icon buttons: enabled, disabled, and a tinted icon button" row>
         {ViewHelper.buttonIcon(ColorHelper.brand(), camera, 22, tap('Camera'), { padding: 12 })}
         {ViewHelper.buttonIcon(ColorHelper.brand(), imageIcon, 22, null, { padding: 12 })}
-        <IconHelper img="tag.svg" noButton={false} size={24} color={ColorHelper.info()} onPressed={tap('Tag')} />
+        <IconHelper img="tag.svg" noButton={false} label="Tag" size={24} color={ColorHelper.info()} onPressed={tap('Tag')} />
       </Sample>
       <Sample caption="Floating add button">
         <div style={{ position: 'relative', height: 76, borderRadius: 8, border: `1px dashed ${ColorHelper.font3()}` }}>
@@ -372,9 +372,9 @@ const PicturesSection = gallerySection(function PicturesSection() {
         <Labelled label="Failed">{ViewHelper.imageWidget(96, origin() + MISSING_PICTURE, null, { image_id: 2 })}</Labelled>
       </Sample>
       <Sample caption="Circle icons" row>
-        {ViewHelper.circleIcon({ icon: documentText, color: SWATCHES.blue! })}
-        {ViewHelper.circleIcon({ icon: people, color: SWATCHES.green! })}
-        {ViewHelper.circleIcon({ icon: camera, color: SWATCHES.purple! }, { small: true })}
+        {ViewHelper.circleIcon({ icon: documentText, color: SWATCHES.blue })}
+        {ViewHelper.circleIcon({ icon: people, color: SWATCHES.green })}
+        {ViewHelper.circleIcon({ icon: camera, color: SWATCHES.purple }, { small: true })}
       </Sample>
       <Sample caption="Document icons by extension" row gap={4}>
         {['report.pdf', 'minutes.docx', 'budget.xlsx', 'pitch.pptx', 'notes.txt', 'README'].map((name) => (

@@ -67,12 +67,12 @@ function loadSamples(extra: ActivityRecord[] = []): void {
 }
 
 /** One switch of the gallery's app bar. */
-function GallerySwitch(props: { checked: boolean; label: string; role: string; onChange(on: boolean): void; children: ReactNode }) {
+function GallerySwitch(props: { checked: boolean; label: string; dataRole: string; onChange(on: boolean): void; children: ReactNode }) {
   return (
     <IonToggle
       checked={props.checked}
       aria-label={props.label}
-      data-role={props.role}
+      data-role={props.dataRole}
       onIonChange={(e) => props.onChange(e.detail.checked)}
       style={{ marginRight: 12, color: ColorHelper.font1(), fontSize: 14 }}
     >
@@ -121,10 +121,10 @@ export const DevMessageGallery = observer(function DevMessageGallery() {
         leading={<span />}
         actions={
           <>
-            <GallerySwitch checked={state.isMultiSelectMode} label="Select" role="select-switch" onChange={(on) => state.setMultiSelectMode(on)}>
+            <GallerySwitch checked={state.isMultiSelectMode} label="Select" dataRole="select-switch" onChange={(on) => state.setMultiSelectMode(on)}>
               Select
             </GallerySwitch>
-            <GallerySwitch checked={state.isDark} label="Dark mode" role="mode-switch" onChange={(on) => state.setDarkMode(on)}>
+            <GallerySwitch checked={state.isDark} label="Dark mode" dataRole="mode-switch" onChange={(on) => state.setDarkMode(on)}>
               Dark
             </GallerySwitch>
           </>
@@ -159,7 +159,7 @@ export const DevMessageGallery = observer(function DevMessageGallery() {
               multiSelectList={state.selected}
               onSelectedMultiSelect={(selected, _i, id) => state.select(selected, id)}
               scrollToHandler={(id) => ViewHelper.snackbar(scaffoldKey, `Jump to message ${id}`)}
-              swipe_func={() => ViewHelper.snackbar(scaffoldKey, `Reply to message ${row.id}`)}
+              swipe_func={() => ViewHelper.snackbar(scaffoldKey, `Reply to message ${String(row.id)}`)}
             />
           ))}
         </div>

@@ -23,7 +23,7 @@ describe('text helpers', () => {
     ['formatMoney', 'twelve', 'twelve'],
     ['formatMoney', '', ''],
   ] as const)('%s(%j) is %j', (fn, input, expected) => {
-    expect((LibHelper[fn] as (t: string) => string).call(LibHelper, input)).toBe(expected);
+    expect((LibHelper[fn]).call(LibHelper, input)).toBe(expected);
   });
 });
 

@@ -44,7 +44,7 @@ export const Loading = observer(function Loading() {
     <IonPage data-screen="Loading">
       <IonContent fullscreen style={{ '--background': '#000000' }}>
         <div className="hv-splash" style={{ opacity: visible ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-out` }}>
-          <IconHelper img="halvora_banner.svg" color={ColorCode.dark.brand} size={900} noButton />
+          <IconHelper img="halvora_banner.svg" color={ColorCode.dark.brand} size={900} noButton label="Halvora" />
         </div>
       </IonContent>
     </IonPage>

@@ -130,7 +130,7 @@ function Header({ keyboardShown }: { keyboardShown: boolean }) {
         style={{ height, width: height, transition: `width 1s ${FAST_OUT_SLOW_IN}, height 1s ${FAST_OUT_SLOW_IN}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <div style={{ transform: `scale(${height / 200})`, transition: `transform 1s ${FAST_OUT_SLOW_IN}`, lineHeight: 0 }}>
-          <IconHelper img="halvora_logo.svg" color={ColorHelper.brand()} size={200} noButton />
+          <IconHelper img="halvora_logo.svg" color={ColorHelper.brand()} size={200} noButton label="Halvora" />
         </div>
       </div>
     </div>
@@ -281,7 +281,7 @@ function Footer({ state }: { state: LoginState }) {
       </TextButton>
       <div style={{ height: 40 }} />
       <div style={{ fontSize: 10, fontWeight: 700, letterSpacing: 1, color: ColorHelper.font2(), marginBottom: 6 }}>POWERED BY</div>
-      <IconHelper img="Norrbek.svg" color={ColorHelper.font2()} size={120} noButton />
+      <IconHelper img="Norrbek.svg" color={ColorHelper.font2()} size={120} noButton label="Norrbek" />
     </div>
   );
 }

@@ -20,13 +20,6 @@ export function useLoginModel(): LoginModel {
   return m;
 }
 
-/** The app-wide colour notifier; reading it makes an observer view follow display-mode switches. */
-export function useColorConfig(): ColorConfig {
-  const c = useContext(ColorConfigContext);
-  if (!c) throw new Error('useColorConfig outside MyApp');
-  return c;
-}
-
 /** The root: the two app-wide notifiers above one navigator whose first screen is the route "/". */
 export function MyApp() {
   const [loginModel] = useState(() => new LoginModel());

@@ -46,7 +46,7 @@ export function defaultDrawerServices(): DrawerServices {
     // Pages opened from the drawer are not reported as pushed views.
     open: (screen) => void Navigation.push(screen, { report: false }),
     close: async () => {
-      const menu = document.querySelector('ion-menu[side="end"]') as HTMLIonMenuElement | null;
+      const menu = document.querySelector<HTMLIonMenuElement>('ion-menu[side="end"]');
       if (menu && typeof menu.close === 'function') await menu.close(false);
     },
     logout: () => ViewHelper.doLogout(DatabaseHelper.instance),

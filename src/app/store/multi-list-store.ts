@@ -138,4 +138,3 @@ function inRange(list: readonly unknown[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < list.length;
 }
 
-export const MultiListStore = new MultiList();

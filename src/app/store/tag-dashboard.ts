@@ -9,7 +9,7 @@ import { TAG_DASHBOARD_LISTS, type ActivityRecord, type StoreRow, type TagDashbo
 import { UserStore } from '../services/user-store';
 
 export type { SubmitAddActivityOptions } from './tag-dashboard-send';
-export type { ActivityRecord, StoreRow, TagDashboardListName, TagRecord, ThreadRecord } from './tag-dashboard-types';
+export type { ActivityRecord, StoreRow,  TagRecord, ThreadRecord } from './tag-dashboard-types';
 
 /** A channel, message or thread id as callers hold it: a number, or decimal text from the wire. */
 export type RowId = number | string;
@@ -250,7 +250,7 @@ export class _TagDashboard {
 
   /** The named list, or undefined for a name the store does not hold. */
   getList(name: string): IObservableArray<StoreRow> | undefined {
-    return isListName(name) ? (this[name] as IObservableArray<StoreRow> | undefined) : undefined;
+    return isListName(name) ? (this[name]) : undefined;
   }
 
   /** The id-to-position index of "tags", "activities" or "threads"; undefined for other lists. */
@@ -787,7 +787,7 @@ export class _TagDashboard {
           const id = asNumber(row.id);
           if (id !== undefined && id < this.biggestActivity && !this.isActivityLoaded(id)) continue;
           this.addFirst('activities', row);
-          taken.push(row as StoreRow);
+          taken.push(row);
         }
       });
       this.sendActivityReadReceiptBundle(taken);
@@ -805,7 +805,7 @@ export class _TagDashboard {
   /** Tells the server which of these messages of other members the user has now seen; does not wait for it. */
   sendActivityReadReceiptBundle(rows: readonly StoreRow[] | null | undefined): void {
     if (ConfigHelper.silent || !Array.isArray(rows)) return;
-    const ids = rows.filter((row) => isMap(row) && isZeroFlag(row.is_mine) && isZeroFlag(row.is_read)).map((row) => row.id);
+    const ids = rows.filter((row): row is StoreRow => isMap(row) && isZeroFlag(row.is_mine) && isZeroFlag(row.is_read)).map((row) => row.id);
     if (ids.length === 0) return;
     ApiHelper.postApi('tag/add-activity-read-receipt', { user_id: this.userIdText(), activity_id_list: JSON.stringify(ids) }).catch(() => {
       // A lost receipt only leaves a message counted as unread by its sender.

@@ -110,8 +110,10 @@ describe('the page loader', () => {
     ['a transport failure', new Error('Failed to fetch'), 0],
     ['a server error', new ApiError('Server down', 500), 0],
   ])('on %s answers no page and shows the time-out dialog %i time(s)', async (_what, failure, dialogs) => {
-    const { state, services } = setup(async () => {
-      throw failure;
+    const { state, services } = setup(() => {
+      // The refused-token text arrives thrown as it is, not wrapped in an Error.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      return Promise.reject(failure);
     });
     expect(await state.loadData({ page: 1, searchText: null })).toBeNull();
     expect(services.showSessionTimeout).toHaveBeenCalledTimes(dialogs);

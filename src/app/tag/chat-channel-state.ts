@@ -262,7 +262,7 @@ export class ChatChannelState {
         const reply = await this.services.post(`${ConfigHelper.UrlApi}/tag/search-tag`, { user_id: this.userIdText(), text: searchText });
         const refusal = typeof reply?.error === 'string' && reply.error ? reply.error : undefined;
         if (refusal) throw new ApiError(refusal);
-        pageMap = reply as PageResult;
+        pageMap = reply;
       }
       this.postLoadDataProcess(pageMap);
       return pageMap;

@@ -5,7 +5,6 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { FontHelper } from '../view-kit/font-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { TagDashboardStore } from '../store/tag-dashboard';
-import type { StoreRow } from '../store/tag-dashboard-types';
 import { ListWidget, type Row } from '../view-kit/widgets/list-widget';
 import { useNotifier, type SearchNotifier } from '../view-kit/widgets/notifiers';
 import { TagListItem } from './chat-channel-row';
@@ -58,7 +57,7 @@ export const ChatChannel = observer(function ChatChannel({ searchNotifier, servi
       return ViewHelper.textHeader(String(row.headline), { level: 4, color: HEADLINE_BLUE, padding: '12px 16px 4px' });
     }
     if (row.tag_id === undefined || row.tag_id === null) return <span />;
-    const tag = row as StoreRow;
+    const tag = row;
     return (
       <div>
         <TagListItem tag={tag} onTap={() => state.listOnClick(tag)} onLongPress={() => state.openChannelModal(tag)} />

@@ -48,7 +48,7 @@ function mount(counts: Post = async () => ({ data: COUNTS }), rows = ROWS) {
   return { listCalls, countPost };
 }
 
-const field = () => screen.getByLabelText(SEARCH_HINT) as HTMLInputElement;
+const field = () => screen.getByLabelText<HTMLInputElement>(SEARCH_HINT);
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const clearIcon = () => screen.queryByRole('button', { name: 'Clear search' });
 const flush = () => act(async () => new Promise<void>((r) => setImmediate(r)));

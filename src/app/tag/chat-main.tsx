@@ -224,7 +224,7 @@ export const ChatMain = observer(function ChatMain({ services, channelServices }
   return (
     <div ref={pageRef} data-tab-content="ChatMain" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <style>{'.hv-chat-search::placeholder{color:var(--hv-chat-search-hint);opacity:1}.hv-chat-search::-webkit-search-cancel-button{display:none}'}</style>
-      <div style={{ ['--hv-chat-search-hint' as string]: ColorHelper.font2() } as CSSProperties}>{getHeaderBar(config)}</div>
+      <div style={{ ['--hv-chat-search-hint' as string]: ColorHelper.font2() }}>{getHeaderBar(config)}</div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <ChatChannel searchNotifier={state.searchNotifier} services={channelServices} />
       </div>

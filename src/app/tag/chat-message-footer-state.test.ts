@@ -17,7 +17,6 @@ import {
   ChatMessageFooterState,
   TYPING_STOP_AFTER_MS,
   type ChatMessageFooterInputs,
-  type FooterStore,
   type FooterView,
 } from './chat-message-footer-state';
 
@@ -63,7 +62,7 @@ beforeEach(() => {
   store = fakeStore();
   keyboard = new MemoryKeyboard();
   lifecycle = fakeLifecycle();
-  ChatMessageFooterSeams.store = () => store as unknown as FooterStore;
+  ChatMessageFooterSeams.store = () => store;
   ChatMessageFooterSeams.keyboard = () => keyboard;
   ChatMessageFooterSeams.lifecycle = () => lifecycle.source;
   pushed = [];
@@ -426,7 +425,7 @@ describe('attachments uploaded by the attachment page', () => {
     let release!: () => void;
     store.submitAddActivity.mockImplementationOnce(() => new Promise((r) => (release = () => r({}))));
     const { state, scrollToNewest } = composer();
-    uploadedCallback(state)(RESULTS);
+    void uploadedCallback(state)(RESULTS);
     expect(ViewHelper.popView).toHaveBeenCalled();
     expect(state.isUploading).toBe(true);
     expect(store.submitAddActivity).toHaveBeenCalledWith(201, { thread_id: 7, attachments: RESULTS });
@@ -440,7 +439,7 @@ describe('attachments uploaded by the attachment page', () => {
   it('a failed send ends the uploading mark and says why', async () => {
     store.submitAddActivity.mockRejectedValueOnce(new AddActivityError('Attachment too large', true));
     const { state, scrollToNewest } = composer();
-    uploadedCallback(state)(RESULTS);
+    void uploadedCallback(state)(RESULTS);
     await flush();
     expect(state.isUploading).toBe(false);
     expect(state.sendError).toBe('Attachment too large');

@@ -64,7 +64,7 @@ function mount(more: Partial<ChatMessageFooterProps> = {}) {
   return { props, view };
 }
 
-const field = () => screen.getByLabelText('Message') as HTMLTextAreaElement;
+const field = () => screen.getByLabelText<HTMLTextAreaElement>('Message');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const button = (name: string) => screen.queryByRole('button', { name });
 

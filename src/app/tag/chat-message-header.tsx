@@ -66,8 +66,9 @@ export function getAlertCount(threads: readonly ThreadRecord[] | null | undefine
   if (!Array.isArray(threads)) return 0;
   const current = asNumber(currentThreadId);
   let sum = 0;
-  for (const t of threads) {
-    if (!asMap(t)) continue;
+  for (const item of threads) {
+    const t = asMap(item);
+    if (!t) continue;
     if (asNumber(t.id) === current && current !== undefined) continue;
     const n = asNumber(t.hasUnread);
     if (n !== undefined && n > 0) sum += n;
@@ -277,6 +278,7 @@ export const ChatMessageHeader = observer(function ChatMessageHeader(props: Chat
   return (
     <div
       data-role="chat-header"
+      role="presentation"
       data-tag-id={tagId}
       data-thread-title={props.threadTitle ?? MAIN_THREAD_TITLE}
       onClick={() => {

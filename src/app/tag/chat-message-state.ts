@@ -250,7 +250,7 @@ export class _ChatMessageState {
 
   private get data(): TagDataRecord {
     const d = this.store.currentTag;
-    return isMap(d) ? (d as TagDataRecord) : {};
+    return isMap(d) ? (d) : {};
   }
 
   private tagFlag(key: string): boolean {

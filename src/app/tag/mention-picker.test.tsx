@@ -33,7 +33,7 @@ describe('the mention picker', () => {
     const s = source();
     render(<MentionPicker source={s} />);
     expect(screen.getByTestId('loading')).toBeTruthy();
-    act(() => runInAction(() => (s.mentionResults = [BOB, CAROL])));
+    void act(() => runInAction(() => (s.mentionResults = [BOB, CAROL])));
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.getByText('@carol')).toBeTruthy();
     expect(screen.getByText('Carol Wong')).toBeTruthy();
@@ -51,7 +51,7 @@ describe('the mention picker', () => {
   it('its search field searches on every change and takes the focus; Cancel closes', () => {
     const s = source({ mentionText: 'ca', mentionResults: [] });
     render(<MentionPicker source={s} />);
-    const search = screen.getByLabelText('Search user to mention') as HTMLInputElement;
+    const search = screen.getByLabelText<HTMLInputElement>('Search user to mention');
     expect(search.value).toBe('ca');
     expect(search.placeholder).toBe('Search user to mention');
     expect(document.activeElement).toBe(search);

@@ -178,7 +178,7 @@ describe('menu actions', () => {
     const onPinned = vi.fn();
     entry(menu(TagDashboardStore.getObj('activities', 5) as ActivityRecord, {}, { onLiked, onPinned }), action).onClick();
     await settle();
-    expect(toastError.mock.calls[0]![0]).toBe('This message has been deleted');
+    expect(toastError.mock.calls[0][0]).toBe('This message has been deleted');
     expect(TagDashboardStore.getObj('activities', 5)).toEqual(before);
     expect([onLiked.mock.calls.length, onPinned.mock.calls.length, openOf('loading').length]).toEqual([0, 0, 0]);
   });
@@ -222,7 +222,7 @@ describe('menu actions', () => {
   ])('%s opens %s', (label, screenName) => {
     const push = vi.spyOn(ViewHelper, 'pushView').mockReturnValue(new Promise(() => undefined));
     entry(menu(note(5, ME)), label).onClick();
-    const pushed = push.mock.calls[0]![0];
+    const pushed = push.mock.calls[0][0];
     expect(isValidElement(pushed) && (pushed.props as { screen?: string }).screen).toBe(screenName);
   });
 

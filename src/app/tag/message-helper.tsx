@@ -191,7 +191,7 @@ export class _MessageHelper {
     if (ids.length >= 2) {
       return ids.every((id) => {
         if (!TagDashboardStore.isActivityLoaded(id)) return false;
-        return deletable(TagDashboardStore.getObj('activities', id) as ActivityRecord | undefined);
+        return deletable(TagDashboardStore.getObj('activities', id));
       });
     }
     return deletable(message);

@@ -233,7 +233,7 @@ describe('form answer', () => {
     click('Yes');
     await settle();
     expect(sentForm('/tag/add-activity')).toMatchObject({ form_answer: '[{"q1":"Ann"}]', tag_type: 'form', status: 'answer_form', action_tag_id: '55' });
-    expect(submit.mock.calls[0]![1]).toMatchObject({ is_private: true, tag_type: 'form' });
+    expect(submit.mock.calls[0][1]).toMatchObject({ is_private: true, tag_type: 'form' });
     expect(screenDone).toHaveBeenCalledTimes(1);
 
     props()!.onDone();

@@ -49,7 +49,7 @@ beforeEach(() => {
     let pop!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (pop = r));
     pushed.push({ screen, pop });
-    return result as never;
+    return result;
   });
   vi.spyOn(ViewHelper, 'popViewUntilDashboard').mockImplementation(async () => {
     dashboardReturns += 1;
@@ -75,7 +75,7 @@ const screenName = (e: ReactElement) => (isValidElement(e) ? (e.props as { scree
 function topOverlay<T>(kind: string): OverlayEntry & T {
   const e = [...Overlays.entries].reverse().find((x) => x.kind === kind && x.open);
   if (!e) throw new Error(`no open ${kind}`);
-  return e as OverlayEntry & T;
+  return e;
 }
 
 function renderTop(kind: 'dialog' | 'sheet') {

@@ -93,7 +93,7 @@ export class _TypingSingleton {
     if (this.channelInitialised.get(id)) return;
 
     let times = this.typingTimes.get(id);
-    if (!times) this.typingTimes.set(id, (times = new Map()));
+    if (!times) this.typingTimes.set(id, (times = new Map<string, number>()));
     const stop = (name: string) => this.onStop(id, name);
     this.typingTimers.set(id, TypingHelper.getTimerCancelTyping(stop, times));
     void TypingHelper.subscribeTypingEvent(id, (name) => this.onStart(id, name), stop);

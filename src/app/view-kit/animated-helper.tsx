@@ -98,10 +98,13 @@ export function AnimatedHelper(props: AnimatedHelperProps) {
     };
   }, [duration]);
 
+  // Only on appearing; later plays follow the parent's rebuilds.
+  const playOnAppearing = useRef(autoPlay);
   useLayoutEffect(() => {
-    if (autoPlay) void controller.forward();
-    // Only on appearing; later plays follow the parent's rebuilds.
-  }, []);
+    if (!playOnAppearing.current) return;
+    playOnAppearing.current = false;
+    void controller.forward();
+  }, [controller]);
 
   useEffect(() => {
     // A new props object means the parent drew this view again (not a change of our own state).

@@ -141,12 +141,13 @@ const CountryCodeRows = observer(function CountryCodeRows({
 
 function CountryCodeRow({ record, onChoose }: { record: CountryCodeRecord; onChoose: (record: CountryCodeRecord) => void }) {
   const label = countryCodeLabel(record);
+  const name = typeof record.n === 'string' ? `${record.n}, ${label}` : label;
   return (
+    <div role="listitem" aria-label={name}>
     <button
       type="button"
-      role="listitem"
       className="ion-activatable"
-      aria-label={typeof record.n === 'string' ? `${record.n}, ${label}` : label}
+      aria-label={name}
       onClick={() => onChoose(record)}
       style={{
         position: 'relative',
@@ -167,5 +168,6 @@ function CountryCodeRow({ record, onChoose }: { record: CountryCodeRecord; onCho
       {typeof record.n === 'string' ? <div style={{ color: ColorHelper.font1(), fontSize: 13, marginTop: 2 }}>{record.n}</div> : null}
       <IonRippleEffect />
     </button>
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { ColorConfig } from './color-config';
 import { ColorHelper } from './color-helper';
+import { pressable } from './pressable';
 
 /** How long the banner takes to drop in and to slide out. */
 export const SLIDE_MS = 800;
@@ -134,7 +135,7 @@ export const FunkyNotification = observer(function FunkyNotification({ seconds, 
           touchAction: 'none',
         }}
       >
-        <div role="button" tabIndex={0} onClick={() => state.tap()} style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px', minHeight: 48, cursor: 'pointer' }}>
+        <div {...pressable(() => state.tap())} style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px', minHeight: 48, cursor: 'pointer' }}>
           <span style={{ width: 40, height: 40, borderRadius: '50%', background: '#ffffff', flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
             <img
               src={LOGO_ICON}

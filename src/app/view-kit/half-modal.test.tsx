@@ -8,7 +8,7 @@ import { ColorCode } from './color-code';
 import { getHalfModalIconWidget, type HalfModalItem, type HalfModalOptions } from './half-modal';
 import { Overlays, type OverlayEntry, type SheetOverlay } from './overlay-store';
 import { ViewHelper } from './view-helper';
-import { useViewTests } from './widgets/view-test-kit';
+import { setUpViewTests } from './widgets/view-test-kit';
 
 const items = (n: number): HalfModalItem[] => Array.from({ length: n }, (_, i) => ({ text: `Item ${i + 1}`, icon: star }));
 
@@ -23,7 +23,7 @@ function openSheet(o: HalfModalOptions) {
 const rowLabels = () => [...document.querySelectorAll('.hv-sheet-row')].map((r) => r.textContent);
 const separators = () => document.querySelectorAll('.hv-sheet-list [role=separator]').length;
 
-useViewTests({ darkMode: true });
+setUpViewTests({ darkMode: true });
 
 describe('list mode', () => {
   it('shows the items a chunk at a time, "More..." going round back to the first chunk', () => {
@@ -74,7 +74,7 @@ describe('grid mode', () => {
       ['Camera', padding],
       ['File', padding],
     ]);
-    fireEvent.click(tiles[0]!);
+    fireEvent.click(tiles[0]);
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 

@@ -177,7 +177,7 @@ export class OverlayStore {
   remove(id: number): void {
     const i = this.entries.findIndex((e) => e.id === id);
     if (i < 0) return;
-    if (this.entries[i]!.open) this.close(id);
+    if (this.entries[i].open) this.close(id);
     this.entries.splice(i, 1);
     const p = this.pending.get(id);
     if (p) clearTimeout(p.timer);

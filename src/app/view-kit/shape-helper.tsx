@@ -25,7 +25,7 @@ export const CustomTriangleClipper = Object.freeze({
   /** The triangle as an SVG path, e.g. "M0 0 L10 0 L10 10 Z". */
   toSvgPath(size: Size): string {
     const [first, ...rest] = CustomTriangleClipper.getClip(size);
-    return `M${first!.x} ${first!.y} ${rest.map((p) => `L${p.x} ${p.y}`).join(' ')} Z`;
+    return `M${first.x} ${first.y} ${rest.map((p) => `L${p.x} ${p.y}`).join(' ')} Z`;
   },
 
   /** The triangle as a CSS `clip-path`. */

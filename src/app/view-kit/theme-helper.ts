@@ -68,8 +68,8 @@ function rgbText(color: Color): string {
 function mix(base: Color, toward: Color, amount: number): Color {
   const a = channels(base);
   const b = channels(toward);
-  const [r, g, bl] = a.map((v, i) => Math.round(v + (b[i]! - v) * amount));
-  return argbToCss((0xff000000 | (r! << 16) | (g! << 8) | bl!) >>> 0);
+  const [r, g, bl] = a.map((v, i) => Math.round(v + (b[i] - v) * amount));
+  return argbToCss((0xff000000 | (r << 16) | (g << 8) | bl) >>> 0);
 }
 
 function luminance(color: Color): number {
@@ -77,7 +77,7 @@ function luminance(color: Color): number {
     const s = v / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   });
-  return 0.2126 * lin[0]! + 0.7152 * lin[1]! + 0.0722 * lin[2]!;
+  return 0.2126 * lin[0] + 0.7152 * lin[1] + 0.0722 * lin[2];
 }
 
 /** Black or white, whichever reads better on `color`. */

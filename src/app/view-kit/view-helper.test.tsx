@@ -113,9 +113,9 @@ describe('layout', () => {
   it('pad with a divider puts a line 1 high directly above the padded child', () => {
     const { container } = render(ViewHelper.pad(10, 5, <span>child</span>, { divider: true }));
     const [line, padded] = [...container.firstElementChild!.children] as HTMLElement[];
-    expect([line!.getAttribute('role'), line!.style.height]).toEqual(['separator', '1px']);
-    expect(padded!.style.padding).toBe('5px 10px');
-    expect(padded!.textContent).toBe('child');
+    expect([line.getAttribute('role'), line.style.height]).toEqual(['separator', '1px']);
+    expect(padded.style.padding).toBe('5px 10px');
+    expect(padded.textContent).toBe('child');
   });
 
   it('padLtrb pads each side by its own size', () => {

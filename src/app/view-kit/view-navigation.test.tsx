@@ -85,7 +85,7 @@ describe('pushing and popping screens', () => {
   it('pushViewWithCallback always calls back, with the result or undefined', async () => {
     await mount(() => <Page name="Home" />);
     const callback = vi.fn();
-    ViewHelper.pushViewWithCallback(callback, <Page name="Form" />);
+    void ViewHelper.pushViewWithCallback(callback, <Page name="Form" />);
     await settled();
     await act(() => Navigation.back(() => undefined));
     expect(callback).toHaveBeenCalledWith(undefined);
@@ -93,12 +93,12 @@ describe('pushing and popping screens', () => {
 
   it('reports each pushed screen by its type name, and pushes even when analytics fails', async () => {
     await mount(() => <Page name="Home" />);
-    ViewHelper.pushView(<ContactDetail />);
+    void ViewHelper.pushView(<ContactDetail />);
     await settled();
     expect(p.analytics.records).toContainEqual({ kind: 'event', name: 'pushView', params: { screenName: 'ContactDetail' } });
 
     p.analytics.logEvent = () => Promise.reject(new Error('offline'));
-    ViewHelper.pushView(<Page name="Next" />);
+    void ViewHelper.pushView(<Page name="Next" />);
     await settled();
     expect(screens()).toEqual(['Home', 'ContactDetail', 'Next']);
   });
@@ -140,7 +140,7 @@ describe('the home screen', () => {
 
   it('popViewUntilDashboard without a home route leaves only the fresh home screen', async () => {
     await mount(() => <Page name="Chat" />);
-    ViewHelper.pushView(<Page name="Detail" />);
+    void ViewHelper.pushView(<Page name="Detail" />);
     await settled();
     await act(() => ViewHelper.popViewUntilDashboard());
     expect(await names()).toEqual([undefined]);
@@ -200,7 +200,7 @@ describe('doLogout', () => {
 
   it('deletes the stored sign-in, runs the sign-out hooks while signed in, clears the session, then opens sign-in', async () => {
     await mount(RouteHelper.routes.Dashboard);
-    ViewHelper.pushView(<Page name="Settings" />);
+    void ViewHelper.pushView(<Page name="Settings" />);
     await settled();
     signIn();
     const steps: string[] = [];
@@ -226,7 +226,7 @@ describe('doLogout', () => {
 
   it('keeps the start route under the sign-in screen when it is still on the stack', async () => {
     await mount(RouteHelper.routes['/']);
-    ViewHelper.pushView(<Page name="Somewhere" />);
+    void ViewHelper.pushView(<Page name="Somewhere" />);
     await settled();
     await act(() => ViewHelper.doLogout({ delete: async () => 1 }));
     expect(await names()).toEqual(['/', undefined]);
@@ -290,9 +290,9 @@ describe('openUserDetail', () => {
     expect(loadingOpen).toBe(true);
     expect(Overlays.backStack.map((e) => e.kind)).toEqual(shown);
     // The handle stays one GraphQL string value, whatever it holds.
-    const doc = parse(queries[0]!) as unknown as {
+    const doc = parse(queries[0]) as unknown as {
       definitions: { selectionSet: { selections: { arguments: { value: { value: string } }[] }[] } }[];
     };
-    expect(doc.definitions[0]!.selectionSet.selections[0]!.arguments[0]!.value.value).toBe('o"brien\\x');
+    expect(doc.definitions[0].selectionSet.selections[0].arguments[0].value.value).toBe('o"brien\\x');
   });
 });

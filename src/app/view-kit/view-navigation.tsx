@@ -7,7 +7,7 @@ import { UserStore } from '../services/user-store';
 import type { DatabaseHelper } from '../services/database-helper';
 import { GlobalVariable } from './global-variable';
 import { Overlays } from './overlay-store';
-import { DASHBOARD_ROUTE, LOGIN_ROUTE, START_ROUTE } from './route-names';
+import { LOGIN_ROUTE, START_ROUTE } from './route-names';
 import { RouteRegistry } from './route-registry';
 
 /** What navigation needs of the root navigator (the `ion-nav` element). */
@@ -28,7 +28,7 @@ interface RouteRecord {
   settle(result: unknown): void;
 }
 
-export { DASHBOARD_ROUTE, START_ROUTE };
+export {  START_ROUTE };
 
 /** The type name of a screen view, as analytics reports it ("ContactDetail"). */
 export function screenNameOf(screen: ReactElement): string {

@@ -6,7 +6,7 @@ import { ColorCode } from './color-code';
 import { Overlays, type DialogOverlay, type OverlayEntry } from './overlay-store';
 import { ViewHelper } from './view-helper';
 import { DialogView, type DialogOptions } from './view-overlays';
-import { useViewTests } from './widgets/view-test-kit';
+import { setUpViewTests } from './widgets/view-test-kit';
 
 const ctx = () => ({ close: vi.fn(), isOpen: true });
 
@@ -19,7 +19,7 @@ function renderTopDialog() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-useViewTests({ darkMode: true });
+setUpViewTests({ darkMode: true });
 
 describe('dialog', () => {
   const Body = () => <span>from body</span>;

@@ -336,5 +336,5 @@ export function snackbar(key: ScaffoldKey | null | undefined, text: string, o: S
 
 /** The look of a toast or snack bar as the host draws it. */
 export function toastStyle(background: string, color: string): CSSProperties {
-  return { '--background': background, '--color': color, fontSize: 14 } as CSSProperties;
+  return { '--background': background, '--color': color, fontSize: 14 };
 }

@@ -79,7 +79,7 @@ export interface TextHeaderOptions {
 
 export function textHeader(content: ReactNode, o: TextHeaderOptions = {}) {
   const level = o.level !== undefined && HEADER_LEVELS[o.level] ? o.level : 2;
-  const [size, gap] = HEADER_LEVELS[level]!;
+  const [size, gap] = HEADER_LEVELS[level];
   return (
     <div style={{ padding: o.padding ?? 0 }} role="heading" aria-level={level}>
       {text(o.center ?? false, o.color ?? GREY, size, o.fontWeight ?? 'bold', content, {

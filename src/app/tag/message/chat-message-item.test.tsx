@@ -110,9 +110,9 @@ describe('what each kind of message shows', () => {
   it('draws a ping in the error colour and its links in the link colour', () => {
     const { container } = renderItem({ data: msg({ action: 'ping', note: 'Ping @alice see https://halvora.app' }) });
     const bad = colorsOfMode(true).bad();
-    const mention = container.querySelector('[data-role="mention"]') as HTMLElement;
+    const mention = container.querySelector<HTMLElement>('[data-role="mention"]')!;
     expect(mention.style.color).toBe(hexToRgb(bad));
-    expect((container.querySelector('[data-role="link"]') as HTMLElement).style.color).toBe(hexToRgb(colorsOfMode(true).info()));
+    expect((container.querySelector<HTMLElement>('[data-role="link"]')!).style.color).toBe(hexToRgb(colorsOfMode(true).info()));
   });
 
   it('places the reply preview in the bubble and keeps a failing piece from taking the rest along', () => {
@@ -162,13 +162,13 @@ describe('grouping in the conversation', () => {
     const { container } = renderItem({ data: msg({ note: 'x', ...fields }) });
     const drawn = Array.from(container.querySelectorAll('[data-role$="-badge"]')).map((el) => el.getAttribute('data-role'));
     expect(drawn).toEqual(roles);
-    const like = container.querySelector('[data-role="like-badge"]') as HTMLElement | null;
+    const like = container.querySelector<HTMLElement>('[data-role="like-badge"]');
     expect(like?.style.left ?? null).toBe(likeOffset);
   });
 
   it('redraws in the other display mode', () => {
     const { container } = renderItem({ data: msg({ user: ME, note: 'x' }) });
-    const bubble = () => (container.querySelector('[data-role="bubble"]') as HTMLElement).style.background;
+    const bubble = () => (container.querySelector<HTMLElement>('[data-role="bubble"]')!).style.background;
     expect(bubble()).toBe(hexToRgb(colorsOfMode(true).chat_message()));
     act(() => {
       UserStore.isDarkMode = false;
@@ -201,7 +201,7 @@ describe('taps, selection and highlight', () => {
     onSelected.mockClear();
     fireEvent.click(screen.getByRole('checkbox'));
     expect(onSelected).toHaveBeenCalledTimes(1);
-    expect(onSelected.mock.calls[0]![0]).toBe(inList ? false : true);
+    expect(onSelected.mock.calls[0][0]).toBe(inList ? false : true);
   });
 
   it('jumps from an automatic line to the message it is about', () => {
@@ -223,10 +223,10 @@ describe('taps, selection and highlight', () => {
     expect(row().getAttribute('data-highlight')).toBe('off');
     act(() => notifier.update({ id: data.id, key: 'isHighlight', value: true }));
     expect(row().getAttribute('data-highlight')).toBe('on');
-    expect((container.querySelector('[data-role="bubble"]') as HTMLElement).style.background).toBe(hexToRgb(colorsOfMode(true).chat_message_other_highlight()));
-    act(() => vi.advanceTimersByTime(HIGHLIGHT_MS - 1));
+    expect((container.querySelector<HTMLElement>('[data-role="bubble"]')!).style.background).toBe(hexToRgb(colorsOfMode(true).chat_message_other_highlight()));
+    void act(() => vi.advanceTimersByTime(HIGHLIGHT_MS - 1));
     expect(row().getAttribute('data-highlight')).toBe('on');
-    act(() => vi.advanceTimersByTime(1));
+    void act(() => vi.advanceTimersByTime(1));
     expect(row().getAttribute('data-highlight')).toBe('off');
 
     act(() => notifier.update({ id: data.id, key: 'isHighlight', value: true }));
@@ -243,9 +243,9 @@ describe('taps, selection and highlight', () => {
     const { container } = renderItem({ data, isAdmin: true, isSystemTag: false });
     const bubble = container.querySelector('[data-role="bubble"]')!;
     fireEvent.pointerDown(bubble, { button: 0, clientX: 10, clientY: 10 });
-    act(() => vi.advanceTimersByTime(500));
+    void act(() => vi.advanceTimersByTime(500));
     expect(spy).toHaveBeenCalledTimes(1);
-    const args = spy.mock.calls[0]!;
+    const args = spy.mock.calls[0];
     expect(args.slice(2, 7)).toEqual([false, true, false, false, data]);
     const sheet = Overlays.entries.find((e) => e.kind === 'sheet' && e.open)!;
     expect(sheet).toBeDefined();
@@ -272,8 +272,8 @@ describe('taps, selection and highlight', () => {
     fireEvent.contextMenu(container.querySelector('[data-role="bubble"]')!);
     act(() => start!('Delete', () => undefined));
     expect(onSelected).toHaveBeenCalledWith(true, 4, data.id, 'Delete');
-    const [, cancel] = onMultiSelect.mock.calls[0]!;
-    act(() => cancel());
+    const [, cancel] = onMultiSelect.mock.calls[0];
+    void act(() => cancel());
     expect(onSelected).toHaveBeenLastCalledWith(false, 4, data.id, 'Delete');
   });
 });
@@ -325,7 +325,7 @@ describe('reply previews', () => {
     expect(open).not.toHaveBeenCalled();
     cleanup();
     const rich = renderItem({ data: replied({ is_rich_text: 1, note: '<p>Rich <b>words</b><img src="https://x.test/a.png"></p>' }), index: 12, isReplyTo: true });
-    const view = rich.container.querySelector('[data-role="message-rich-text"]') as HTMLElement;
+    const view = rich.container.querySelector<HTMLElement>('[data-role="message-rich-text"]')!;
     expect(seen(view)).toBe('Rich words');
     expect(view.querySelector('img, b')).toBeNull();
     expect(view.style.maxWidth).toBe('300px');
@@ -376,7 +376,7 @@ describe('mentions, links and rich text', () => {
     const { container } = renderItem({ data: msg({ is_rich_text: 1, note: '<p><img src="https://pictures.test/one.png"></p>' }) });
     fireEvent.click(container.querySelector('[data-role="rich-text-image"] button')!);
     expect(push).toHaveBeenCalledTimes(1);
-    const screenProps = (push.mock.calls[0]![0] as { props: Record<string, unknown> }).props;
+    const screenProps = (push.mock.calls[0][0] as { props: Record<string, unknown> }).props;
     expect(screenProps).toMatchObject({ url: 'https://pictures.test/one.png', isSingle: true, canDelete: false });
   });
 

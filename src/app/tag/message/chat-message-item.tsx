@@ -36,6 +36,7 @@ import {
   type OlderNeighbour,
 } from './message-grouping';
 import { MessageSlots } from './message-slots';
+import { pressable } from '../../view-kit/pressable';
 
 export type { ScaffoldKey } from '../../view-kit/view-overlays';
 
@@ -352,7 +353,7 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
     }
     closeKeyboard();
     const replyTo = data.reply_to_id;
-    if (isAutoMessage && replyTo !== undefined && replyTo !== null) props.scrollToHandler?.(replyTo as number | string);
+    if (isAutoMessage && replyTo !== undefined && replyTo !== null) props.scrollToHandler?.(replyTo);
   };
 
   const openMenu = () => {
@@ -416,6 +417,8 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
       data-highlight={highlight ? 'on' : 'off'}
       data-selected={multi && inList ? 'true' : 'false'}
       style={rowStyle}
+      // The row's own "Select message" checkbox is the keyboard's way to select; a tap anywhere on the row does the same.
+      role="presentation"
       onClick={multi ? () => toggle() : undefined}
     >
       {multi ? (
@@ -508,6 +511,8 @@ function Bubble({
   useEffect(() => cancel, []);
   const radius = `${otherTail ? 8 : 10}px ${ownTail ? 8 : 10}px 10px 10px`;
   return (
+    // A tap opens what an automatic message points to and a long press opens the message menu; neither has a keyboard way in yet.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       data-role="bubble"
       style={{
@@ -691,15 +696,12 @@ function ReplyFrame({ props, body, rightChat }: { props: ChatMessageItemProps; b
       data-testid="chat-message-item"
       data-kind="reply-preview"
       data-id={String(id ?? '')}
-      role={tappable ? 'button' : undefined}
-      onClick={
-        tappable
-          ? (event) => {
-              event.stopPropagation();
-              tap();
-            }
-          : undefined
-      }
+      {...(tappable
+        ? pressable((event) => {
+            event.stopPropagation();
+            tap();
+          })
+        : {})}
       style={{
         margin: `${props.isParentRenderSenderName ? 7 : 0}px 20px 3px 0`,
         border: `1px solid ${border}`,

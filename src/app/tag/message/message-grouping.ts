@@ -68,11 +68,11 @@ export function olderNeighbour(
   if (!row) return undefined;
   let auto = false;
   try {
-    auto = isAuto(row as ActivityRecord);
+    auto = isAuto(row);
   } catch {
     auto = false;
   }
-  return { date: row.date, userId: senderId(row as ActivityRecord), isAuto: auto };
+  return { date: row.date, userId: senderId(row), isAuto: auto };
 }
 
 /** The signed-in user sent it, and it is not an automatic message: drawn on the right. */
@@ -148,7 +148,7 @@ export function getRightChatPaddingTop(data: ActivityRecord, older: OlderNeighbo
 /** The message itself, or the forwarded message it carries. */
 function fileCarrier(message: ActivityRecord | null | undefined): ActivityRecord | undefined {
   if (!message) return undefined;
-  return (asMap(message.forwarded) as ActivityRecord | undefined) ?? message;
+  return (asMap(message.forwarded)) ?? message;
 }
 
 const VIDEO_EXTENSIONS = new Set(['mpg', 'mpeg', 'avi', 'wmv', 'mov', 'rm', 'ram', 'swf', 'flv', 'ogg', 'webm', 'mp4']);

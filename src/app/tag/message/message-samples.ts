@@ -27,7 +27,7 @@ function row(fields: Partial<ActivityRecord> & { user: Record<string, unknown> }
     action: 'add_note',
     note: '',
     is_rich_text: 0,
-    user_id: fields.user.id as number,
+    user_id: fields.user.id,
     date: 'Today',
     ago: `09:${String(id % 60).padStart(2, '0')}`,
     is_mine: fields.user.id === SAMPLE_ME.id ? 1 : 0,

@@ -53,7 +53,7 @@ export function isTextUrl(text: string, strict: boolean): boolean {
   const prefixes = ['https://', 'http://', 'www.'];
   if (strict ? prefixes.some((p) => squeezed.startsWith(p)) : prefixes.some((p) => squeezed.includes(p))) return true;
   const parts = squeezed.split('.');
-  return parts.length === 2 && parts[1]!.length >= 2;
+  return parts.length === 2 && parts[1].length >= 2;
 }
 
 /** A word holding "@" that is neither "@" alone nor an e-mail address. */

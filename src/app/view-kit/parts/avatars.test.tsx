@@ -16,7 +16,7 @@ afterEach(() => {
   UserStore.isDarkMode = true;
 });
 
-const q = (root: ParentNode, role: string) => root.querySelector(`[data-role="${role}"]`) as HTMLElement | null;
+const q = (root: ParentNode, role: string) => root.querySelector<HTMLElement>(`[data-role="${role}"]`);
 
 describe('userAvatar pictures', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('userAvatar pictures', () => {
 
   it('loads a network picture lazily behind a skeleton, and falls back to the default picture', () => {
     const { container } = render(ViewHelper.userAvatar(20, 'https://cdn.example.com/u/7.png', { gender: 'Female' }));
-    const img = container.querySelector('img') as HTMLImageElement;
+    const img = container.querySelector<HTMLImageElement>('img')!;
     expect([img.getAttribute('src'), img.getAttribute('loading')]).toEqual(['https://cdn.example.com/u/7.png', 'lazy']);
     expect(container.querySelector('[data-state="loading"] ion-skeleton-text')).not.toBeNull();
 
@@ -183,18 +183,18 @@ describe('userImage and picture addresses', () => {
 describe('imageWidget', () => {
   it('shows the small picture with a spinner until loaded, and the error icon when it fails', () => {
     const { container } = render(ViewHelper.imageWidget(120, 'https://x.com/a.png', 'https://x.com/a-sm.png'));
-    const img = container.querySelector('img') as HTMLImageElement;
+    const img = container.querySelector<HTMLImageElement>('img')!;
     expect([img.getAttribute('src'), img.getAttribute('loading'), img.style.borderRadius, img.style.objectFit]).toEqual([
       'https://x.com/a-sm.png',
       'lazy',
       '10px',
       'cover',
     ]);
-    const spinner = container.querySelector('ion-spinner') as HTMLElement;
+    const spinner = container.querySelector<HTMLElement>('ion-spinner')!;
     expect(spinner.style.color).toBe(ColorHelper.font3());
     fireEvent.error(img);
     expect(container.querySelector('ion-spinner')).toBeNull();
-    expect((container.querySelector('ion-icon') as HTMLElement).style.color).toBe(ColorHelper.font3());
+    expect((container.querySelector<HTMLElement>('ion-icon')!).style.color).toBe(ColorHelper.font3());
   });
 
   it.each([
@@ -211,10 +211,10 @@ describe('imageWidget', () => {
     const { container } = render(
       ViewHelper.imageWidget(80, 'https://x.com/a.png', 'https://x.com/a-sm.png', { image_id: 55, time: '1700', note: 'Look', tagId: 9, activity_id: 55, onDeleted, canDelete: true }),
     );
-    const button = container.querySelector('button') as HTMLElement;
+    const button = container.querySelector<HTMLElement>('button')!;
     expect(button.getAttribute('data-hero-tag')).toBe('img-55-imageLink-1700');
     fireEvent.click(button);
-    const screen = push.mock.calls[0]![0];
+    const screen = push.mock.calls[0][0];
     expect(isValidElement(screen)).toBe(true);
     expect(screen.props as ZoomImageProps).toMatchObject({ heroTag: 'img-55-imageLink-1700', imageId: 55, url: 'https://x.com/a.png', text: 'Look', tagId: 9, canDelete: true, isSingle: false, onDeleted });
   });
@@ -242,7 +242,7 @@ describe('icon tiles, trophies and document badges', () => {
 
   it('userTrophy asks the web host for the trophy picture', () => {
     const { container } = render(ViewHelper.userTrophy('gold star', { size: 20 }));
-    const img = container.querySelector('img') as HTMLImageElement;
+    const img = container.querySelector<HTMLImageElement>('img')!;
     expect(img.getAttribute('src')).toBe(`${ConfigHelper.Host}/dist/_static/img/trophy/gold%20star_50.png`);
     expect(img.style.objectFit).toBe('contain');
   });

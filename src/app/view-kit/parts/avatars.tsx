@@ -146,7 +146,7 @@ export class _ViewAvatars {
     if (typeof fileName !== 'string') return fallback;
     const parts = fileName.split('.');
     if (parts.length < 2) return fallback;
-    const ext = parts[parts.length - 1]!;
+    const ext = parts[parts.length - 1];
     let color = '#9e9e9e';
     if (ext === 'pdf') color = '#f44336';
     else if (ext.includes('doc')) color = '#2196f3';

@@ -176,11 +176,11 @@ describe('renderParagraph', () => {
     const links = [...el.querySelectorAll('[role="link"]')] as HTMLElement[];
     expect(links.map((l) => l.textContent)).toEqual(['https://a.com/x', 'bob@a.com']);
     expect(el.textContent).toBe('Read (https://a.com/x). or mail bob@a.com now ');
-    expect(links[0]!.style.color).toBe(ColorHelper.info());
-    expect(links[0]!.style.textDecoration).toBe('underline');
-    expect(links[0]!.hasAttribute('href')).toBe(false);
-    fireEvent.click(links[0]!);
-    fireEvent.click(links[1]!);
+    expect(links[0].style.color).toBe(ColorHelper.info());
+    expect(links[0].style.textDecoration).toBe('underline');
+    expect(links[0].hasAttribute('href')).toBe(false);
+    fireEvent.click(links[0]);
+    fireEvent.click(links[1]);
     return vi.waitFor(() => expect(p.launcher.opened).toEqual(['https://a.com/x', 'mailto:bob@a.com']));
   });
 
@@ -217,7 +217,7 @@ describe('renderHtml', () => {
     const links = [...el.querySelectorAll('[role="link"]')];
     expect(links.map((l) => l.textContent)).toEqual(['the doc']);
     expect(el.querySelector('[href]')).toBeNull();
-    fireEvent.click(links[0]!);
+    fireEvent.click(links[0]);
     await vi.waitFor(() => expect(p.launcher.opened).toEqual(['https://a.com/doc']));
   });
 });

@@ -136,7 +136,7 @@ export class _ViewLinks {
     const prefixes = ['https://', 'http://', 'www.'];
     if (strict ? prefixes.some((p) => squeezed.startsWith(p)) : prefixes.some((p) => squeezed.includes(p))) return true;
     const parts = squeezed.split('.');
-    return parts.length === 2 && parts[1]!.length >= 2;
+    return parts.length === 2 && parts[1].length >= 2;
   }
 
   /** A paragraph of outside text whose web and e-mail addresses can be tapped. */

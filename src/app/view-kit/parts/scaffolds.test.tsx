@@ -26,10 +26,10 @@ describe('scaffoldView and the app bar', () => {
     expect(page.current).toBe(container.querySelector('.ion-page'));
     const title = getByText('Settings');
     expect([title.style.color, title.style.fontWeight]).toEqual([ColorHelper.font1(), '700']);
-    const toolbar = container.querySelector('ion-toolbar') as HTMLElement;
+    const toolbar = container.querySelector<HTMLElement>('ion-toolbar')!;
     expect(toolbar.style.getPropertyValue('--background')).toBe(ColorHelper.backdrop0());
     expect(container.querySelector('ion-header')!.getAttribute('style')).toContain(ColorHelper.divider());
-    const content = container.querySelector('ion-content') as HTMLElement;
+    const content = container.querySelector<HTMLElement>('ion-content')!;
     expect(content.style.getPropertyValue('--background')).toBe(ColorHelper.backdrop0());
     expect(content.querySelector('p')?.parentElement).toBe(content);
     expect(getByText('Edit').closest('ion-toolbar')).not.toBeNull();
@@ -72,7 +72,7 @@ describe('settingList', () => {
     const onTap = vi.fn();
     const { container, getByText } = render(ViewHelper.settingList(person, onTap, 'Profile', { subtitle: 'Name and photo', trailing: chevronForward }));
     const [icon, trailing] = [...container.querySelectorAll('ion-icon')] as HTMLElement[];
-    expect([icon!.style.color, trailing!.style.color]).toEqual([ColorHelper.font2(), ColorHelper.font2()]);
+    expect([icon.style.color, trailing.style.color]).toEqual([ColorHelper.font2(), ColorHelper.font2()]);
     expect(getByText('Profile').style.color).toBe(ColorHelper.font1());
     expect(getByText('Name and photo').style.color).toBe(ColorHelper.font2());
     fireEvent.click(container.querySelector('ion-item')!);
@@ -81,14 +81,14 @@ describe('settingList', () => {
 
   it('without an action is not a button, and a custom view replaces the title', () => {
     const { container, queryByText, getByText } = render(ViewHelper.settingList(person, null, 'Profile', { custom: <i>Mine</i> }));
-    expect((container.querySelector('ion-item') as HTMLElement & { button: boolean }).button).toBe(false);
+    expect(container.querySelector<HTMLElement & { button: boolean }>('ion-item')!.button).toBe(false);
     expect(queryByText('Profile')).toBeNull();
     expect(getByText('Mine')).toBeTruthy();
   });
 });
 
 describe('label-value views', () => {
-  const gapOf = (container: HTMLElement) => (container.querySelector('[data-role="gap"]') as HTMLElement | null)?.style.height;
+  const gapOf = (container: HTMLElement) => (container.querySelector<HTMLElement>('[data-role="gap"]'))?.style.height;
 
   it.each([
     ['', false, ''],
@@ -113,20 +113,20 @@ describe('label-value views', () => {
     expect([value.style.color, value.style.fontStyle]).toEqual([ColorHelper.font1(), 'normal']);
     expect(getByText('Owner:').style.color).toBe(ColorHelper.font2());
     expect(value.closest('[data-role="label-row"]')).toBeNull();
-    expect((container.querySelector('[data-role="line-break"]') as HTMLElement).style.height).toBe('2px');
+    expect((container.querySelector<HTMLElement>('[data-role="line-break"]')!).style.height).toBe('2px');
   });
 
   it('isOneLine puts the value after the label on the same row with no gap', () => {
     const { getByText, container } = render(ViewHelper.getLabelValueView('Status', 'Open', { isOneLine: true, lineBreak: 8 }));
     expect(getByText('Open').closest('[data-role="label-row"]')).not.toBeNull();
     expect(gapOf(container)).toBeUndefined();
-    expect((container.querySelector('[data-role="line-break"]') as HTMLElement).style.height).toBe('8px');
+    expect((container.querySelector<HTMLElement>('[data-role="line-break"]')!).style.height).toBe('8px');
   });
 
   it('with an icon leaves 6 between label and value and draws the icon 2 larger than the label', () => {
     const { container } = render(ViewHelper.getLabelValueView('Date', '1 May', { icon: calendar, fontSize: 12 }));
     expect(gapOf(container)).toBe('6px');
-    const icon = container.querySelector('ion-icon') as HTMLElement;
+    const icon = container.querySelector<HTMLElement>('ion-icon')!;
     expect([icon.style.fontSize, icon.style.color]).toEqual(['14px', ColorHelper.font2()]);
   });
 
@@ -138,12 +138,12 @@ describe('label-value views', () => {
 
   it('getLabelValueViewType2 and getIconValueView lay an icon beside the value', () => {
     const first = render(ViewHelper.getLabelValueViewType2(calendar, '#ff0000', 'When', <span>Today</span>));
-    const icon = first.container.querySelector('ion-icon') as HTMLElement;
+    const icon = first.container.querySelector<HTMLElement>('ion-icon')!;
     expect([icon.style.fontSize, icon.style.color, icon.style.marginRight]).toEqual(['17px', '#ff0000', '5px']);
     expect(first.getByText('When').style.fontSize).toBe('13px');
     cleanup();
     const second = render(ViewHelper.getIconValueView(calendar, <span>Today</span>));
-    const plain = second.container.querySelector('ion-icon') as HTMLElement;
+    const plain = second.container.querySelector<HTMLElement>('ion-icon')!;
     expect([plain.style.fontSize, plain.style.color, plain.style.marginRight]).toEqual(['16px', '#9e9e9e', '7px']);
     const frame = second.container.firstElementChild as HTMLElement;
     expect([frame.style.paddingTop, frame.style.paddingLeft, frame.style.paddingBottom]).toEqual(['0px', '0px', '3px']);
@@ -153,7 +153,7 @@ describe('label-value views', () => {
 describe('emptyState', () => {
   it('shows the picture and "No record found" with no button by default, even with a handler', () => {
     const { container, getByText } = render(ViewHelper.emptyState({ actionHandler: vi.fn() }));
-    const picture = container.querySelector('img') as HTMLImageElement;
+    const picture = container.querySelector<HTMLImageElement>('img')!;
     expect([picture.getAttribute('src'), picture.style.height]).toEqual([ImgHelper.emptyHalvora, '200px']);
     const text = getByText('No record found');
     expect([text.style.fontSize, text.style.color]).toEqual(['20px', '#9e9e9e']);
@@ -163,9 +163,9 @@ describe('emptyState', () => {
   it('small with an action shows a 100-high picture, text 17 and a small brand button with no gap above', () => {
     const onAction = vi.fn();
     const { container, getByText } = render(ViewHelper.emptyState({ small: true, text: 'Nothing to show here', actionText: 'Create', actionHandler: onAction }));
-    expect((container.querySelector('img') as HTMLElement).style.height).toBe('100px');
+    expect((container.querySelector<HTMLElement>('img')!).style.height).toBe('100px');
     expect(getByText('Nothing to show here').style.fontSize).toBe('17px');
-    const button = container.querySelector('ion-button') as HTMLElement;
+    const button = container.querySelector<HTMLElement>('ion-button')!;
     expect(button.getAttribute('size')).toBe('small');
     expect(button.style.getPropertyValue('--background')).toBe(ColorHelper.brand());
     const frame = button.parentElement as HTMLElement;

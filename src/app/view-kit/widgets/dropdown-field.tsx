@@ -31,7 +31,6 @@ export function DropdownField(p: DropdownFieldProps) {
       aria-haspopup="listbox"
       aria-expanded={p.open}
       aria-labelledby={p.labelId}
-      aria-invalid={p.errorId ? true : undefined}
       aria-describedby={p.errorId}
       onClick={() => p.onToggle(!p.open)}
       onKeyDown={(e) => {

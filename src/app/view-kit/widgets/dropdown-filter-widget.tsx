@@ -39,7 +39,7 @@ export function filterSelectedIndex(items: readonly FilterRecord[], selectedId: 
  * a label each report their own id.
  */
 export function filterChoice(items: readonly FilterRecord[], index: number, returnObj: boolean): string | FilterChoice {
-  const r = items[index]!;
+  const r = items[index];
   const id = String(r.id);
   return returnObj ? { id, label: r.label } : id;
 }
@@ -78,7 +78,7 @@ export const DropdownFilterWidget = observer(function DropdownFilterWidget({
   const [touched, setTouched] = useState(false);
   const labels = dropdownItemFilter(items);
   const selectedIndex = filterSelectedIndex(items, selectedId);
-  const selectedLabel = selectedIndex >= 0 ? labels[selectedIndex]! : null;
+  const selectedLabel = selectedIndex >= 0 ? labels[selectedIndex] : null;
   const error = touched && validator ? validator(selectedLabel) : null;
 
   const dismiss = useCallback(() => {

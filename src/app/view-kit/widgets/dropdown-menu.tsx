@@ -179,7 +179,7 @@ export function DropdownMenu({
   };
 
   return createPortal(
-    <div ref={menuRef} data-role="dropdown-menu" style={style} onKeyDown={onKeyDown}>
+    <div ref={menuRef} data-role="dropdown-menu" role="presentation" style={style} onKeyDown={onKeyDown}>
       {search ? (
         <div style={{ padding: 8, flex: 'none' }}>
           <div style={{ display: 'flex', alignItems: 'center', background: search.fill, borderRadius: 20, padding: '0 12px' }}>
@@ -218,7 +218,7 @@ export function DropdownMenu({
         id={listId}
         role="listbox"
         aria-label={label}
-        tabIndex={search ? undefined : -1}
+        tabIndex={-1}
         aria-activedescendant={!search && activeOption ? `${listId}-${activeOption.index}` : undefined}
         style={{ overflowY: 'auto', minHeight: 0, padding: '4px 0', outline: 'none' }}
       >
@@ -230,10 +230,13 @@ export function DropdownMenu({
           shown.map((o, at) => {
             const selected = o.index === selectedIndex;
             return (
+              // The list box takes the arrow keys and Enter for its options (aria-activedescendant).
+              // eslint-disable-next-line jsx-a11y/click-events-have-key-events
               <div
                 key={o.index}
                 id={`${listId}-${o.index}`}
                 role="option"
+                tabIndex={-1}
                 aria-selected={selected}
                 data-index={o.index}
                 onMouseEnter={() => setActive(at)}

@@ -47,8 +47,8 @@ describe('dropdownWidget', () => {
     expect(shownValue(container)).toBe('Support');
     fireEvent.click(field('Department'));
     expect(optionTexts()).toEqual(['Sales', 'Support']);
-    expect(options()[1]!.getAttribute('aria-selected')).toBe('true');
-    fireEvent.click(options()[0]!);
+    expect(options()[1].getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(options()[0]);
     expect(onChanged).toHaveBeenCalledWith('1');
     expect(screen.queryByRole('listbox')).toBeNull();
   });
@@ -61,7 +61,7 @@ describe('dropdownWidget', () => {
     const onChanged = vi.fn();
     const { rerender } = render(V.dropdownWidget(twins, 'Owner', null, onChanged));
     fireEvent.click(field('Owner'));
-    fireEvent.click(options()[at]!);
+    fireEvent.click(options()[at]);
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(value);
     rerender(V.dropdownWidget(twins, 'Owner', value, onChanged));
     fireEvent.click(field('Owner'));
@@ -167,7 +167,7 @@ describe('dropdownFilterWidget', () => {
     render(V.dropdownFilterWidget(people, null, 'Assignee', onChanged, person, null, { returnObj }));
     open();
     if (query) fireEvent.change(screen.getByPlaceholderText('Search...'), { target: { value: query } });
-    fireEvent.click(options()[shownAt]!);
+    fireEvent.click(options()[shownAt]);
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(expected);
   });
 
@@ -217,9 +217,9 @@ describe('recentlyUsed', () => {
     expect(screen.getByText('Recently used').style.fontStyle).toBe('italic');
     const rows = screen.getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(['Weekly report', 'Weekly report']);
-    fireEvent.click(rows[1]!);
+    fireEvent.click(rows[1]);
     expect(onSelect).toHaveBeenCalledWith(items[1]);
-    expect(onSelect.mock.calls[0]![0]).not.toBe(first);
+    expect(onSelect.mock.calls[0][0]).not.toBe(first);
   });
 
   it('hands over a text entry as the text', () => {

@@ -68,7 +68,7 @@ export const DropdownWidget = observer(function DropdownWidget({ items, label, v
   const choose = (index: number) => {
     setOpen(false);
     fieldRef.current?.focus();
-    onChanged(menuItems[index]!.value);
+    onChanged(menuItems[index].value);
   };
 
   const font3 = ColorHelper.font3();

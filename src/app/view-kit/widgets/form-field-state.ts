@@ -214,8 +214,8 @@ export function parseRangeValue(text: string | null | undefined): TimeRange | nu
     const minute = Number(m[2]);
     return hour <= 24 && minute <= 59 ? { hour, minute } : null;
   };
-  const startTime = read(parts[0]!, false);
-  const endTime = read(parts[1]!, true);
+  const startTime = read(parts[0], false);
+  const endTime = read(parts[1], true);
   return startTime && endTime && startTime.hour < 24 && minutesOf(endTime) > minutesOf(startTime) ? { startTime, endTime } : null;
 }
 

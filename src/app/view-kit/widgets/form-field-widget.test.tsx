@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FormFieldWidget, FormContainer, FormKey, TextController, type FormFieldWidgetProps } from './form-field-widget';
 import { openDialogs, renderTopDialog } from './form-test-kit';
-import { useViewTests } from './view-test-kit';
+import { setUpViewTests } from './view-test-kit';
 import { deviceUses24HourFormat, writeTimeOfDay } from './time-range';
 
 // Ionic's inputs do not run in happy-dom; see form-test-kit.
@@ -12,7 +12,7 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('./form-test-kit')).ionicInputStandIns,
 }));
 
-useViewTests();
+setUpViewTests();
 
 /** Lets the awaited dialog result reach the field. */
 const settle = () => act(async () => {});
@@ -94,7 +94,7 @@ const kinds: [string, Partial<FormFieldWidgetProps>, (c: HTMLElement) => Promise
 
 describe('FormFieldWidget values', () => {
   it.each(kinds)('%s reports what the user chose', async (label, extra, drive, expected) => {
-    const type = label.split(' ')[0]!.replace('password', 'text');
+    const type = label.split(' ')[0].replace('password', 'text');
     const onChanged = vi.fn();
     const { container } = render(<FormFieldWidget type={type} hintText="Field" onChanged={onChanged} {...extra} />);
     await drive(container);

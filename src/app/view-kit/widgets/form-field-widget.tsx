@@ -35,14 +35,14 @@ import { IconView } from './icon-view';
 import { timeOfMinutes, type SlotListProps } from './time-range';
 
 export {
-  FocusNode,
+  
   FormKey,
   TextController,
-  type DatasetEntry,
-  type FormFieldType,
+  
+  
   type FormFieldWidgetProps,
-  type KeyboardType,
-  type Validator,
+  
+  
 } from './form-field-state';
 
 // ---- the form around the fields ----
@@ -315,7 +315,7 @@ async function openDatePicker(state: FormFieldState): Promise<void> {
               min={setup.min}
               max={setup.max}
               onIonChange={(e) => {
-                const v = e.detail.value;
+                const v: unknown = e.detail.value;
                 pending = typeof v === 'string' ? v : undefined;
               }}
               style={vars({ '--background': '#ffffff', width: '100%' })}
@@ -337,7 +337,7 @@ async function openTimePicker(state: FormFieldState): Promise<void> {
               presentation="time"
               value={initial}
               onIonChange={(e) => {
-                const v = e.detail.value;
+                const v: unknown = e.detail.value;
                 pending = typeof v === 'string' ? v : undefined;
               }}
               style={vars({ '--background': ColorHelper.backdrop_popup(), width: '100%' })}
@@ -365,7 +365,7 @@ const SelectField = observer(function SelectField({ state, props }: { state: For
   const choose = (index: number) => {
     setOpen(false);
     fieldRef.current?.focus();
-    state.select(options[index]!.value);
+    state.select(options[index].value);
   };
 
   return (
@@ -453,7 +453,7 @@ const RadioField = observer(function RadioField({ state, props }: { state: FormF
         value={state.radioValue ?? undefined}
         aria-labelledby={headingId}
         onIonChange={(e) => {
-          const v = e.detail.value;
+          const v: unknown = e.detail.value;
           if (v !== undefined && v !== null) state.chooseRadio(String(v));
         }}
       >

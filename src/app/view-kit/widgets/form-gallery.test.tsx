@@ -24,9 +24,9 @@ describe('FormGallerySection', () => {
       const types = new Set([...form.querySelectorAll('[data-field-type]')].map((f) => f.getAttribute('data-field-type')));
       expect([...types].sort()).toEqual([...FORM_FIELD_TYPES].sort());
     }
-    const reports = [...container.querySelectorAll('[data-role=form-report]')].map((r) => r.textContent!.split('\n')[0]);
+    const reports = [...container.querySelectorAll('[data-role=form-report]')].map((r) => r.textContent.split('\n')[0]);
     expect(reports).toEqual(['isAllRequiredFilled: true', 'isAllRequiredFilled: true', 'isAllRequiredFilled: false']);
-    expect(forms[2]!.querySelectorAll('[data-role=field-error]')).toHaveLength(5);
+    expect(forms[2].querySelectorAll('[data-role=field-error]')).toHaveLength(5);
     expect([...container.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page'))).toEqual(['Loading', 'Error', 'Success', 'Entity Detail']);
   });
 });

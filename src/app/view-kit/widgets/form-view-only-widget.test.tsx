@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
 import type { RecordingLauncher } from '../../../platform/launcher';
 import { openDialogs } from './form-test-kit';
-import { useViewTests } from './view-test-kit';
+import { setUpViewTests } from './view-test-kit';
 import { FormViewOnlyWidget } from './form-view-only-widget';
 import type { FieldMap } from './form-widget';
 import { deviceUses24HourFormat, writeTimeOfDay } from './time-range';
@@ -15,7 +15,7 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('./form-test-kit')).ionicInputStandIns,
 }));
 
-useViewTests();
+setUpViewTests();
 
 const validator = (v: string | null) => (v ? null : 'Required');
 

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FormKey } from './form-field-state';
 import { renderTopDialog } from './form-test-kit';
-import { useViewTests } from './view-test-kit';
+import { setUpViewTests } from './view-test-kit';
 import { FormWidget, type FieldMap, type FormValues } from './form-widget';
 import { FormWidgetState } from './form-widget-state';
 import { deviceUses24HourFormat, writeTimeOfDay } from './time-range';
@@ -15,7 +15,7 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('./form-test-kit')).ionicInputStandIns,
 }));
 
-useViewTests();
+setUpViewTests();
 
 const settle = () => act(async () => {});
 const shown = (h: number, m: number) => writeTimeOfDay({ hour: h, minute: m }, deviceUses24HourFormat());
@@ -125,14 +125,14 @@ describe('FormWidget', () => {
     ['empty text without either', { key: 'k' }, {}, ''],
   ])('a key starts with %s', (_, map, data, value) => {
     const { onInit } = showForm([{ type: 'text', hintText: 'K', ...map }], { data: data ?? undefined });
-    expect(onInit.mock.calls[0]![0]).toEqual({ k: value });
+    expect(onInit.mock.calls[0][0]).toEqual({ k: value });
   });
 
   it('an edit form takes the two ends of a stored time range too', () => {
     const { onInit } = showForm([{ key: 'time_range', type: 'time_range', hintText: 'Hours' }], {
       data: { time_range: '09:00|18:00', start_time: '09:00', end_time: '18:00' },
     });
-    expect(onInit.mock.calls[0]![0]).toEqual({ time_range: '09:00|18:00', start_time: '09:00', end_time: '18:00' });
+    expect(onInit.mock.calls[0][0]).toEqual({ time_range: '09:00|18:00', start_time: '09:00', end_time: '18:00' });
     expect(screen.getByRole('button', { name: `Start Time ${shown(9, 0)}` })).toBeTruthy();
   });
 

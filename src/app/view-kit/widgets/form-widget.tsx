@@ -8,13 +8,13 @@ import { FormContainer, FormFieldWidget } from './form-field-widget';
 import { FormWidgetState, type FormItem, type FormWidgetProps } from './form-widget-state';
 
 export {
-  END_TIME_KEY,
-  START_TIME_KEY,
-  TIME_RANGE_KEY,
+  
+  
+  
   type FieldMap,
-  type FormCallback,
+  
   type FormData,
-  type FormReport,
+  
   type FormValues,
   type FormWidgetProps,
 } from './form-widget-state';

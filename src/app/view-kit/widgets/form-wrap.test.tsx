@@ -4,7 +4,7 @@ import { createRef, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FormWidget } from './form-widget';
 import { _ViewFormWrap, formWrapPage, FormWrap, type FormWrapProps } from './form-wrap';
-import { useViewTests } from './view-test-kit';
+import { setUpViewTests } from './view-test-kit';
 
 // Ionic's inputs do not run in happy-dom; see form-test-kit.
 vi.mock('@ionic/react', async (original) => ({
@@ -12,7 +12,7 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('./form-test-kit')).ionicInputStandIns,
 }));
 
-useViewTests();
+setUpViewTests();
 
 const wrap = new _ViewFormWrap();
 

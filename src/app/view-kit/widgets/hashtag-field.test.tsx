@@ -16,7 +16,7 @@ afterEach(() => {
   UserStore.isDarkMode = true;
 });
 
-const input = () => screen.getByPlaceholderText('Start your hashtag with #') as HTMLInputElement;
+const input = () => screen.getByPlaceholderText<HTMLInputElement>('Start your hashtag with #');
 
 describe('HashtagField', () => {
   it.each<[string, () => Element]>([
@@ -43,7 +43,7 @@ describe('HashtagField', () => {
     const controller = observable({ text: '#start' });
     render(<HashtagField controller={controller} />);
     expect(input().value).toBe('#start');
-    act(() => runInAction(() => (controller.text = '#changed')));
+    void act(() => runInAction(() => (controller.text = '#changed')));
     expect(input().value).toBe('#changed');
   });
 

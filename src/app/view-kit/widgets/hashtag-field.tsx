@@ -43,6 +43,7 @@ export const HashtagField = observer(function HashtagField({ controller, onChang
   return (
     <div
       data-role="hashtag-field"
+      role="presentation"
       onClick={() => inputRef.current?.focus()}
       style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'text' }}
     >

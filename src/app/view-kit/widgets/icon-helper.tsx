@@ -5,7 +5,7 @@ import type { Color } from '../color-code';
 /** Folder of the app's own SVG icons. */
 export const ICON_DIR = 'assets/images/icons/';
 
-export interface IconHelperProps {
+interface IconHelperCommonProps {
   /** Icon file name, such as "chat.svg". */
   img: string;
   /** Tint of the icon; the surrounding text colour when absent. */
@@ -14,9 +14,14 @@ export interface IconHelperProps {
   size: number;
   /** Press handler of the button; without it the button does not react to taps. */
   onPressed?: () => void;
-  /** True: the picture alone; false: the picture inside an icon button. */
-  noButton: boolean;
 }
+
+/**
+ * The picture alone (`noButton`), or the picture inside an icon button. A button
+ * is named by `label`, what it does; a picture alone is decorative unless it has
+ * a label, since the text or control around it says what it is.
+ */
+export type IconHelperProps = IconHelperCommonProps & ({ noButton: true; label?: string } | { noButton: false; label: string });
 
 /** The file used as a mask over a block of the colour, so any single-colour SVG takes the tint. */
 function tint(url: string, color: Color | undefined): CSSProperties {
@@ -38,7 +43,7 @@ function tint(url: string, color: Color | undefined): CSSProperties {
  * keeps the picture's own proportions (a banner is wider than high); in a
  * button it sits in a `size` square with 8 px of padding around it.
  */
-export function IconHelper({ img, color, size, onPressed, noButton }: IconHelperProps): JSX.Element {
+export function IconHelper({ img, color, size, onPressed, noButton, label }: IconHelperProps): JSX.Element {
   const src = `${ICON_DIR}${img}`;
   const mask = tint(`url("${src}")`, color);
 
@@ -46,8 +51,7 @@ export function IconHelper({ img, color, size, onPressed, noButton }: IconHelper
     // The hidden copy of the picture gives the box the picture's height for its width.
     return (
       <span
-        role="img"
-        aria-label={img}
+        {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
         data-icon={img}
         style={{ position: 'relative', display: 'inline-block', width: size, lineHeight: 0, verticalAlign: 'middle' }}
       >
@@ -73,7 +77,7 @@ export function IconHelper({ img, color, size, onPressed, noButton }: IconHelper
     <IonButton
       fill="clear"
       style={button}
-      aria-label={img}
+      aria-label={label}
       aria-disabled={onPressed ? undefined : true}
       onClick={onPressed ? () => onPressed() : undefined}
     >

@@ -41,7 +41,7 @@ function ZoomImagePlaceholder({ url, text }: ZoomImageProps) {
 
 let zoomImageScreen: (props: ZoomImageProps) => ReactElement = (props) => <ZoomImagePlaceholder {...props} />;
 
-/** The media screens register the real image viewer here. */
+/** The media screens register the real image viewer here. @public */
 export function setZoomImageScreen(build: (props: ZoomImageProps) => ReactElement): void {
   zoomImageScreen = build;
 }
@@ -79,7 +79,7 @@ export function ImageWidget({ size, shownUrl, heroTag, borderRadius = 10, imgFit
         height={size}
         fit={imgFit ?? 'cover'}
         borderRadius={borderRadius}
-        placeholder={<IonSpinner name="circular" style={{ color: font3, '--color': font3 } as CSSProperties} />}
+        placeholder={<IonSpinner name="circular" style={{ color: font3, '--color': font3 }} />}
         fallback={<IonIcon icon={alertCircle} aria-label="Picture not available" style={{ color: font3, fontSize: 24 }} />}
       />
     </button>

@@ -34,7 +34,7 @@ function renderBar(props: Partial<ListSearchProps> = {}) {
   return onFilterChanged;
 }
 
-const box = () => screen.getByPlaceholderText(HINT) as HTMLInputElement;
+const box = () => screen.getByPlaceholderText<HTMLInputElement>(HINT);
 const chip = (name: string) => screen.getByRole('button', { name });
 const typeInto = (text: string) => {
   for (let i = 1; i <= text.length; i++) fireEvent.change(box(), { target: { value: text.slice(0, i) } });
@@ -88,7 +88,7 @@ describe('ListSearch chips and more filter', () => {
     const toggle = screen.getByRole('button', { name: 'More Filter' });
     expect(toggle.getAttribute('title')).toBe('More Filter');
     fireEvent.click(toggle);
-    const select = screen.getByRole('combobox', { name: 'Category' }) as HTMLSelectElement;
+    const select = screen.getByRole<HTMLSelectElement>('combobox', { name: 'Category' });
     expect([...select.options].map((o) => [o.value, o.textContent])).toEqual([
       ['all', 'All'],
       ['hr', 'Human resources'],

@@ -7,8 +7,8 @@ import { ColorHelper } from '../color-helper';
 import { _ListSearchState, type FilterOption } from './list-search-bar-state';
 import type { FilterMap } from './notifiers';
 
-export { _ListSearchState } from './list-search-bar-state';
-export type { FilterChip, FilterOption } from './list-search-bar-state';
+;
+export type {  FilterOption } from './list-search-bar-state';
 
 export interface ListSearchProps {
   /** Receives every filter map; screens usually set it as the filter of their `SearchNotifier`. */

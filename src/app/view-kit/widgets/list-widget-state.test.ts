@@ -118,7 +118,7 @@ describe('paging', () => {
     ['data that is not a list', { data: { error: 'x' } }],
   ])('a reply with %s counts as an empty page', async (_, reply) => {
     store.addLast('list_1', { id: 'old' });
-    await started({}, reply as PageResult | null);
+    await started({}, reply);
     expect(ids()).toEqual([]);
     expect(state.lastPageCount).toBe(0);
   });

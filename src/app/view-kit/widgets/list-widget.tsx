@@ -14,8 +14,8 @@ import {
   type Row,
 } from './list-widget-state';
 
-export { LoadingType, ListWidgetState } from './list-widget-state';
-export type { IdIndexMap, ListNotifier, NamedListStore, PageLoader, PageRequest, PageResult, Row } from './list-widget-state';
+export { LoadingType,  } from './list-widget-state';
+export type {     PageRequest,  Row } from './list-widget-state';
 
 /** The text of the empty view when a screen gives none of its own. */
 export const EMPTY_LIST_TEXT = 'Nothing to show here';
@@ -520,7 +520,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   };
 
   return (
-    <div className="hv-list-widget" data-list={state.listName} style={area} onClick={dropFocus}>
+    <div className="hv-list-widget" role="presentation" data-list={state.listName} style={area} onClick={dropFocus}>
       {header ?? null}
       {topRow}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{bodyArea}</div>

@@ -26,7 +26,7 @@ describe('monthGridDates', () => {
     ['a leap February starting on a Thursday', '2024-02-29', '2024-01-28', '2024-03-09'],
   ])('for %s runs six weeks from the Sunday on or before the first', (_, shown, first, last) => {
     const dates = monthGridDates(day(shown));
-    expect([dates.length, ymd(dates[0]!), ymd(dates.at(-1)!)]).toEqual([42, first, last]);
+    expect([dates.length, ymd(dates[0]), ymd(dates.at(-1)!)]).toEqual([42, first, last]);
     expect(dates.filter((d, i) => d.getDay() !== i % 7)).toEqual([]);
     expect(format(displayedMonthOf(dates), 'yyyy-MM')).toBe(shown.slice(0, 7));
   });
@@ -73,13 +73,13 @@ describe('isHoliday', () => {
   /** The screen's own entries, told to the calendar by a subclass. */
   class LeaveSource extends DataSource<{ from: Date; title: string }> {
     override getStartTime(i: number) {
-      return this.appointments[i]!.from;
+      return this.appointments[i].from;
     }
     override getEndTime(i: number) {
-      return this.appointments[i]!.from;
+      return this.appointments[i].from;
     }
     override getSubject(i: number) {
-      return this.appointments[i]!.title;
+      return this.appointments[i].title;
     }
     override getColor() {
       return undefined;

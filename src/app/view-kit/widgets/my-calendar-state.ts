@@ -102,7 +102,7 @@ export function monthGridDates(displayDate: Date): Date[] {
 
 /** The month the grid shows: that of its middle date. */
 export function displayedMonthOf(visibleDates: readonly Date[]): Date {
-  return visibleDates[Math.floor(visibleDates.length / 2)]!;
+  return visibleDates[Math.floor(visibleDates.length / 2)];
 }
 
 /** Positions in the source of the entries that touch `day`. */

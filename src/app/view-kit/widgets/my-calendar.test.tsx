@@ -42,7 +42,7 @@ function show(o: { month?: string; appointments?: Appointment[] } = {}) {
   return { controller, onTap, onViewChanged };
 }
 
-const monthOfMiddle = (d: ViewChangedDetails) => format(d.visibleDates[Math.floor(d.visibleDates.length / 2)]!, 'yyyy-MM');
+const monthOfMiddle = (d: ViewChangedDetails) => format(d.visibleDates[Math.floor(d.visibleDates.length / 2)], 'yyyy-MM');
 
 describe('MyCalendar grid', () => {
   it('shows the month title, the weekday names from Sunday and six weeks with the neighbouring days', () => {
@@ -50,7 +50,7 @@ describe('MyCalendar grid', () => {
     expect(header().textContent).toBe('June 2024');
     expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     const cells = screen.getAllByRole('gridcell');
-    expect([cells.length, cells[0]!.dataset.date, cells.at(-1)!.dataset.date]).toEqual([42, '2024-05-26', '2024-07-06']);
+    expect([cells.length, cells[0].dataset.date, cells.at(-1)!.dataset.date]).toEqual([42, '2024-05-26', '2024-07-06']);
     expect(cells.filter((c) => c.dataset.inMonth === 'true').length).toBe(30);
     expect([numberOf('2024-05-26').style.fontStyle, numberOf('2024-06-01').style.fontStyle]).toEqual(['italic', 'normal']);
   });
@@ -101,7 +101,7 @@ describe('MyCalendar grid', () => {
   ])('writes its texts at the size for %s', (_, size, fontSize) => {
     p.device.size = size;
     show();
-    expect([numberOf('2024-06-11').style.fontSize, header().style.fontSize, screen.getAllByRole('columnheader')[0]!.style.fontSize]).toEqual([
+    expect([numberOf('2024-06-11').style.fontSize, header().style.fontSize, screen.getAllByRole('columnheader')[0].style.fontSize]).toEqual([
       fontSize,
       fontSize,
       fontSize,
@@ -126,7 +126,7 @@ describe('MyCalendar taps', () => {
     const { onTap } = show();
     fireEvent.click(header());
     expect(onTap).toHaveBeenLastCalledWith({ targetElement: 'header', date: at('2024-06-01T00:00'), appointments: null });
-    fireEvent.click(screen.getAllByRole('columnheader')[2]!);
+    fireEvent.click(screen.getAllByRole('columnheader')[2]);
     expect(onTap).toHaveBeenLastCalledWith({ targetElement: 'viewHeader', date: null, appointments: null });
   });
 });
@@ -141,7 +141,7 @@ describe('MyCalendar month navigation', () => {
     await act(async () => undefined);
     expect(header().textContent).toBe(title);
     expect(onViewChanged).toHaveBeenCalledTimes(1);
-    const details = onViewChanged.mock.calls[0]![0];
+    const details = onViewChanged.mock.calls[0][0];
     expect([details.visibleDates.length, monthOfMiddle(details)]).toEqual([42, middle]);
     expect(format(controller.displayDate, 'yyyy-MM')).toBe(middle);
   });

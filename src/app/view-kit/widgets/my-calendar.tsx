@@ -16,9 +16,10 @@ import {
   type DataSource,
   type ViewChangedDetails,
 } from './my-calendar-state';
+import { pressable } from '../pressable';
 
 export { Appointment, CalendarController, DataSource } from './my-calendar-state';
-export type { CalendarElement, CalendarTapDetails, ViewChangedDetails } from './my-calendar-state';
+export type {  CalendarTapDetails, ViewChangedDetails } from './my-calendar-state';
 
 export interface MyCalendarProps<T = Appointment> {
   controller: CalendarController;
@@ -108,6 +109,7 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap }: MyC
   return (
     <div
       data-role="my-calendar"
+      role="presentation"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (swipe.current = null)}
@@ -124,11 +126,10 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap }: MyC
       </button>
       <div role="grid" aria-label={format(controller.displayDate, 'MMMM yyyy')}>
         <div role="row" data-role="weekday-row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
-          {weeks[0]!.map((d) => (
+          {weeks[0].map((d) => (
             <div
               key={d.getDay()}
-              role="columnheader"
-              onClick={() => tap({ targetElement: 'viewHeader', date: null, appointments: null })}
+              {...pressable(() => tap({ targetElement: 'viewHeader', date: null, appointments: null }), 'columnheader')}
               style={{ textAlign: 'center', padding: '4px 0', color: font1, fontWeight: 700, fontSize }}
             >
               {format(d, 'E')}
@@ -136,7 +137,7 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap }: MyC
           ))}
         </div>
         {weeks.map((week) => (
-          <div key={week[0]!.getTime()} role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+          <div key={week[0].getTime()} role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
             {week.map((day) => {
               const indices = appointmentsOnDay(dataSource, day);
               const look = dayLook(day, month, isHoliday(dataSource, indices), today, colors);

@@ -8,7 +8,7 @@ import { ColorCode } from '../color-code';
 import { OverlayLayer, Overlays } from '../overlay-store';
 import { ViewHelper } from '../view-helper';
 import { OverlayHost } from './overlay-host';
-import { useViewTests } from './view-test-kit';
+import { setUpViewTests } from './view-test-kit';
 
 /*
  * Ionic's overlay elements animate and move focus in ways happy-dom does not
@@ -33,7 +33,7 @@ const stubs = (kind: string) => [...document.querySelectorAll(`[data-stub=${kind
 const only = (kind: string) => {
   const all = stubs(kind);
   expect(all).toHaveLength(1);
-  return all[0]!;
+  return all[0];
 };
 
 let port: MemoryAppLifecycle;
@@ -43,7 +43,7 @@ function mountHost() {
   return render(<OverlayHost lifecycle={port} />);
 }
 
-useViewTests({ darkMode: true });
+setUpViewTests({ darkMode: true });
 
 describe('OverlayHost', () => {
   it.each([
@@ -116,9 +116,9 @@ describe('OverlayHost', () => {
     const [toast, first, second] = stubs('toast');
     expect(toast).toMatchObject({ isOpen: true, message: 'Copied', position: 'top', duration: 0 });
     expect(first).toMatchObject({ isOpen: true, message: 'Message deleted', position: 'bottom' });
-    expect(first!.style).toMatchObject({ '--button-color': '#ffeb3b', '--background': '#262527', '--color': '#ffffff' });
-    expect(second!.isOpen).toBe(false);
-    (first!.buttons as { handler: () => void }[])[0]!.handler();
+    expect(first.style).toMatchObject({ '--button-color': '#ffeb3b', '--background': '#262527', '--color': '#ffffff' });
+    expect(second.isOpen).toBe(false);
+    (first.buttons as { handler: () => void }[])[0].handler();
     expect(onPressed).toHaveBeenCalledTimes(1);
     page.remove();
   });

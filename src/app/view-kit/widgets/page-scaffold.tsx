@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { NavBackArrow } from './back-arrow';
 import { ColorHelper } from '../color-helper';
 import type { ScaffoldKey } from '../view-overlays';
@@ -50,7 +50,7 @@ export interface ScaffoldViewProps {
 export function ScaffoldView({ body, title, isSkipScrollView = false, scaffoldKey, titleActions }: ScaffoldViewProps) {
   const background = ColorHelper.backdrop0();
   return (
-    <IonPage ref={scaffoldKey as RefObject<HTMLDivElement | null> | undefined} style={{ background }}>
+    <IonPage ref={scaffoldKey} style={{ background }}>
       <AppBarDefault title={title} actions={titleActions} />
       <IonContent scrollY={!isSkipScrollView} style={{ '--background': background }}>
         {isSkipScrollView ? <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{body}</div> : body}

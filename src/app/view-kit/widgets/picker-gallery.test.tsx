@@ -30,7 +30,7 @@ describe('PickerGallerySection', () => {
   it('shows what the pickers report, and opens the users dialog', () => {
     render(<PickerGallerySection />);
     fireEvent.click(screen.getByRole('button', { name: 'Assignee' }));
-    fireEvent.click(screen.getAllByRole('option')[2]!);
+    fireEvent.click(screen.getAllByRole('option')[2]);
     expect(readouts()).toContain('Reported: {"id":"103","label":"Alice Tan"}');
     fireEvent.click(screen.getByRole('button', { name: 'Pending' }));
     expect(readouts()).toContain('Filter: {"chip":"pending"}');

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { ShapeHelper } from '../shape-helper';
 
 /** The shimmer runs from the toolkit grey towards white. */
-const SHIMMER: CSSProperties = { '--background-rgb': '158, 158, 158', margin: 0 } as CSSProperties;
+const SHIMMER: CSSProperties = { '--background-rgb': '158, 158, 158', margin: 0 };
 /** The resting colour of the shimmer, for shapes drawn beside it. */
 const SHIMMER_BASE = 'rgba(158, 158, 158, 0.065)';
 

@@ -71,8 +71,8 @@ describe('TimeRangeWidget', () => {
     render(<TimeRangeWidget onRangeCompleted={vi.fn()} use24HourFormat={false} />);
     const starts = within(group('Start Time')).getAllByRole('button');
     const ends = within(group('End Time')).getAllByRole('button');
-    expect([starts[0]!.textContent, starts.at(-1)!.textContent, starts.length]).toEqual(['12:00 AM', '11:30 PM', 48]);
-    expect([ends[0]!.textContent, ends.at(-1)!.textContent, ends.length]).toEqual(['12:30 AM', '12:00 AM', 48]);
+    expect([starts[0].textContent, starts.at(-1)!.textContent, starts.length]).toEqual(['12:00 AM', '11:30 PM', 48]);
+    expect([ends[0].textContent, ends.at(-1)!.textContent, ends.length]).toEqual(['12:30 AM', '12:00 AM', 48]);
   });
 
   it('takes a start first, then only a later end, and reports the completed range', () => {

@@ -13,7 +13,7 @@ import {
   type TimeRange,
 } from './time-range';
 
-export type { TimeOfDay, TimeRange } from './time-range';
+export type {  TimeRange } from './time-range';
 
 export interface TimeRangeWidgetProps {
   initialRange?: TimeRange | null;

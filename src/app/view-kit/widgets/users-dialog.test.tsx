@@ -94,7 +94,7 @@ describe('ShowUsersDialog', () => {
     await files.write(path, new TextEncoder().encode('png'));
     LocalCacheStore.add('files', ALICE.img_url!, path);
     open('Item', [ALICE]);
-    await waitFor(() => expect(pictureOf(rows()[0]!)).toBe(`memory-file://${path}`));
+    await waitFor(() => expect(pictureOf(rows()[0])).toBe(`memory-file://${path}`));
   });
 
   it('settles once "Close" closes it', async () => {

@@ -9,7 +9,7 @@ import { UserStore } from '../../services/user-store';
  * nothing left drawn or open after it. With `darkMode`, each test starts and
  * ends in that display mode.
  */
-export function useViewTests({ darkMode }: { darkMode?: boolean } = {}): void {
+export function setUpViewTests({ darkMode }: { darkMode?: boolean } = {}): void {
   beforeEach(() => {
     installPlatform(memoryPlatform());
     if (darkMode !== undefined) UserStore.isDarkMode = darkMode;

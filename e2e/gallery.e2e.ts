@@ -80,9 +80,10 @@ async function switchMode(gallery: Locator, dark: boolean) {
   if ((await toggle.evaluate((t: HTMLIonToggleElement) => t.checked)) !== dark) await toggle.click();
   await expect(toggle).toHaveJSProperty('checked', dark);
   // The page background follows the mode: dark is a dark grey, light a light one.
-  await expect
-    .poll(() => gallery.evaluate((el) => getComputedStyle(el).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number).reduce((a, b) => a + b, 0)))
-    [dark ? 'toBeLessThan' : 'toBeGreaterThan'](dark ? 300 : 450);
+  const brightness = expect.poll(() =>
+    gallery.evaluate((el) => getComputedStyle(el).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number).reduce((a, b) => a + b, 0)),
+  );
+  await (dark ? brightness.toBeLessThan(300) : brightness.toBeGreaterThan(450));
 }
 
 for (const mode of ['dark', 'light'] as const) {

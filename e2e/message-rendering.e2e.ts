@@ -92,7 +92,7 @@ test('hostile rich text is drawn as text and nothing in it runs', async ({ page 
       }));
       // The same text as a plain message must come out as the characters typed.
       rows.push({ id: 9900, tag_id: 201, action: 'add_note', note: '<script>window.__pwned = 99</script> plain <b>tags</b>', is_rich_text: 0, user: { id: 102, name: 'Bob Lim', color: '#2196f3' }, date: 'Today', ago: '10:01' });
-      window.__messageGallery!.add(rows as never);
+      window.__messageGallery!.add(rows);
     },
     [HOSTILE] as const,
   );
