@@ -31,7 +31,7 @@ function trophyDataOf(reply: GraphqlReply | null): TrophyData | undefined {
   if (!Array.isArray(rows) || !Array.isArray(user)) return undefined;
   return {
     users_trophies: rows.filter((r): r is UserTrophyRow => isRecord(r) && typeof r.trophy_name === 'string'),
-    user: user.filter(isRecord) as TrophyData['user'],
+    user: user.filter(isRecord),
   };
 }
 

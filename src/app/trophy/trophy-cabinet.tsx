@@ -36,7 +36,7 @@ const TrophySheet = observer(function TrophySheet({ state, trophyKey, user, shee
     }
   };
   return (
-    <div data-part="trophy-sheet" style={{ background: ColorHelper.backdrop_popup(), color: ColorHelper.font1(), padding: '24px 20px 28px' }}>
+    <div data-part="trophy-sheet" className="hv-sheet-content" style={{ background: ColorHelper.backdrop_popup(), color: ColorHelper.font1(), padding: '24px 20px 28px', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
         <img src={trophyImageUrl(def.key, 600)} alt={def.title} style={{ height: 150, objectFit: 'contain' }} />
         <div style={{ fontSize: 20, fontWeight: 700 }}>{def.title}</div>

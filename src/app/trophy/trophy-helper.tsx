@@ -12,9 +12,6 @@ import { Navigation } from '../view-kit/view-navigation';
 import { TextButton } from '../view-kit/view-overlays';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 
-/** The four actions that are reported for an award. */
-export type TrophyEvent = 'create-subtag' | 'create-tag' | 'accept-meeting' | 'tasks';
-
 /**
  * Trophies: the nine definitions and their pictures, the award call made
  * after a qualifying action, and the pop-up of a newly unlocked trophy.
@@ -44,7 +41,7 @@ export class _TrophyHelper {
    * side matter of an action that is already complete, so every failure is
    * swallowed, and a reply that arrives after the member signed out shows nothing.
    */
-  async triggerTrophyApi(event: TrophyEvent | string, body: Record<string, string>, context?: unknown): Promise<void> {
+  async triggerTrophyApi(event: string, body: Record<string, string>, context?: unknown): Promise<void> {
     void context;
     const userId = UserStore.user?.id;
     try {
