@@ -95,7 +95,7 @@ export const TrophyCabinet = observer(function TrophyCabinet() {
   }, [state]);
 
   const bottomSheet = (user: { trophy?: string | null }, key: string) => {
-    Overlays.open({ kind: 'sheet', fullHeight: false, render: (sheet) => <TrophySheet state={state} trophyKey={key} user={user} sheet={sheet} /> });
+    Overlays.open({ kind: 'sheet', fullHeight: true, render: (sheet) => <TrophySheet state={state} trophyKey={key} user={user} sheet={sheet} /> });
   };
 
   if (state.isLoading) return ViewHelper.loading();
