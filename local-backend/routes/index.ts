@@ -16,6 +16,7 @@ import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { trophyRoutes } from './trophies';
 
 export const areaRoutes: Record<string, Route>[] = [
   sessionRoutes,
@@ -31,6 +32,7 @@ export const areaRoutes: Record<string, Route>[] = [
   pubsubRoutes,
   pickerRoutes,
   searchRoutes,
+  trophyRoutes,
 ];
 
 ;

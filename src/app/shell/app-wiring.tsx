@@ -10,6 +10,8 @@ import { lazyScreen, RouteRegistry, type RouteView } from '../view-kit/route-reg
 import type { ChatMessageProps } from '../tag/chat-message';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { LibHelper } from './lib-helper';
+import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
+import { TrophyHelper } from '../trophy/trophy-helper';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
@@ -50,4 +52,6 @@ export function wireAppServices(): void {
     [CHAT_PICKER_ROUTE]: () =>
       import('../tag/pickers/chat-picker').then(({ ChatPicker }): RouteView => (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
   });
+  // The chat's item actions and create screen report qualifying actions to the trophies.
+  TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
 }
