@@ -87,3 +87,58 @@ test('a socket with the public key and no valid member signature hears nothing w
   expect(backend.publish('private-user-101', 'marker', {})).toBe(1);
   expect(await page.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard)).toEqual([]);
 });
+
+test('Bob cannot post into the broadcast channel by any path: the app offers none, and his direct requests are refused', async ({ page, browser, backend }) => {
+  const ANNOUNCEMENTS = 203;
+  const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
+  const bobContext = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const bobPage = await bobContext.newPage();
+  try {
+    await signInThroughScreen(page, ALICE);
+    await signInThroughScreen(bobPage, BOB);
+    const open = async (p: Page) => {
+      await screen(p, 'Dashboard').locator(`[data-part="tag-list-item"][data-tag-id="${ANNOUNCEMENTS}"]`).click();
+      const chat = p.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${ANNOUNCEMENTS}"]`);
+      await expect(chat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
+      return chat;
+    };
+    const aliceChat = await open(page);
+    const before = await aliceChat.locator('[data-activity-id]').count();
+    // The channel's admin gets the composer; Bob sees the messages and no way to write.
+    await expect(aliceChat.getByRole('textbox', { name: 'Message' })).toBeVisible();
+    const bobChat = await open(bobPage);
+    await expect(bobChat.getByTestId('chat-message-footer')).toHaveCount(0);
+    await expect(bobChat.getByRole('textbox', { name: 'Message' })).toHaveCount(0);
+
+    // The four ways a message is made, sent straight from Bob's page with his own session.
+    const replies = await bobPage.evaluate(async (tagId) => {
+      const rows = (await (window as any).halvoraTest.readUserRows()) as { token: string }[];
+      const send = async (path: string, fields: Record<string, string>) => {
+        const res = await fetch(`/api${path}`, { method: 'POST', body: new URLSearchParams(fields), headers: { authorization: `Bearer ${rows[0].token}` } });
+        return { path: `${path} ${Object.keys(fields).join(',')}`, status: res.status, body: (await res.json()) as { error?: string } };
+      };
+      return [
+        await send('/tag/add-activity', { tag_id: String(tagId), note: 'Bob was here' }),
+        await send('/tag/add-activity', { tag_id: String(tagId), status: 'Bob was here' }),
+        await send('/tag/add-activity', { tag_id: String(tagId), poll_answer: 'Bob was here' }),
+        await send('/tag/update-tag-info', {
+          paramInsert: JSON.stringify({ tag_id: tagId, note: 'Bob was here' }),
+          paramUpdate: JSON.stringify({ id: tagId, title: 'Bob was here' }),
+        }),
+      ];
+    }, ANNOUNCEMENTS);
+    for (const reply of replies) expect(reply, reply.path).toMatchObject({ status: 403, body: { error: 'Only the channel admin can post in this channel' } });
+
+    // Alice's own line arrives live, and is the only new one: nothing of Bob's came before it.
+    await aliceChat.getByRole('textbox', { name: 'Message' }).fill('Office closed on Friday');
+    await aliceChat.getByRole('button', { name: 'Send' }).click();
+    await expect(bobChat.locator('[data-activity-id]').filter({ hasText: 'Office closed on Friday' })).toBeVisible({ timeout: 10_000 });
+    await expect(aliceChat.locator('[data-activity-id]')).toHaveCount(before + 1);
+    await expect(aliceChat).not.toContainText('Bob was here');
+    await expect(bobChat).not.toContainText('Bob was here');
+    expect(backend.state.tags.find((t) => t.id === ANNOUNCEMENTS)?.title).toBe('Announcements');
+    expect(backend.state.activities.filter((a) => a.tag_id === ANNOUNCEMENTS && a.user_id === 102 && /Bob was here/.test(`${a.note} ${(a as { status_label?: string }).status_label ?? ''}`))).toEqual([]);
+  } finally {
+    await bobContext.close();
+  }
+});
