@@ -14,6 +14,11 @@ async function postAs(url: string, token: string, pathname: string, fields: Reco
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
+/** Waits until the member's app has joined the member's own live channel (the probe is an event the app does not bind). */
+async function listens(backend: { publish(channel: string, event: string, data: unknown): number }, userId = 101) {
+  await expect.poll(() => backend.publish(`private-user-${userId}`, 'probe', {}), { timeout: 10_000 }).toBe(1);
+}
+
 /** Records every request of the page that leaves this machine, and refuses it. */
 async function recordOutside(page: Page): Promise<string[]> {
   const outside: string[] = [];
@@ -74,6 +79,7 @@ test('a socket with the public key and no valid member signature hears nothing w
     { port: backend.port, key: backend.pusherKey },
   );
   const bob = await signIn(backend.url, 'bob@halvora.test', 'bob-demo-1');
+  await listens(backend);
   const row = screen(page, 'Dashboard').locator(`[data-part="tag-list-item"][data-tag-id="${GENERAL}"]`);
   // Alice's own app hears both live: Bob's typing, then his message as the channel's new line.
   await postAs(backend.url, bob, '/api/other/typing', { channel_id: String(GENERAL), is_typing: '1' });
@@ -96,6 +102,7 @@ test('Bob cannot post into the broadcast channel by any path: the app offers non
   try {
     await signInThroughScreen(page, ALICE);
     await signInThroughScreen(bobPage, BOB);
+    await listens(backend, 102);
     const open = async (p: Page) => {
       await screen(p, 'Dashboard').locator(`[data-part="tag-list-item"][data-tag-id="${ANNOUNCEMENTS}"]`).click();
       const chat = p.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${ANNOUNCEMENTS}"]`);
@@ -166,5 +173,83 @@ test("a tap on another member's file link in the app saves the file, even when t
   expect(popups).toEqual([]);
   await expect(chat).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  expect(outside).toEqual([]);
+});
+
+/** Hostile text another member can put in front of Alice: in a file's name, a channel's name and messages that arrive live. */
+const HOSTILE_FILE_NAME = `"><img src=x onerror="window.__pwned = 'file'"><svg onload="window.__pwned = 'file'">report.pdf`;
+const HOSTILE_CHANNEL_NAME = `<img src="//evil.halvora.test/t.png" onerror="window.__pwned = 'channel'">Renamed <b>room</b>`;
+const HOSTILE_LIVE_NOTES = [
+  `<script>window.__pwned = 'live 1'</script>Live one`,
+  `Live two <img src="https://evil.halvora.test/p.png" onerror="window.__pwned = 'live 2'">`,
+  `Live three javascript:window.__pwned='live 3' <a href="javascript:window.__pwned='live 3'">x</a>`,
+  `Live four <iframe srcdoc="<script>parent.__pwned = 'live 4'</script>"></iframe><style>body{display:none}</style>`,
+  `Live five @[102:<img src=x onerror=window.__pwned=5>] #<svg/onload=window.__pwned=5>`,
+];
+
+test('hostile file names, channel names and live messages from another member reach Alice as text: nothing runs, nothing loads from outside', async ({ page, backend }) => {
+  const outside = await recordOutside(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const bob = await signIn(backend.url, 'bob@halvora.test', 'bob-demo-1');
+  const home = await signInThroughScreen(page, ALICE);
+  const row = home.locator(`[data-part="tag-list-item"][data-tag-id="${GENERAL}"]`);
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await listens(backend);
+
+  // While Alice looks at her list, a hostile line arrives live and becomes the channel's last line.
+  expect((await postAs(backend.url, bob, '/api/tag/add-activity', { tag_id: String(GENERAL), note: HOSTILE_LIVE_NOTES[0] })).status).toBe(200);
+  await expect(row).toContainText('Live one', { timeout: 10_000 });
+
+  await row.click();
+  const chat = page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${GENERAL}"]`);
+  await expect(chat.locator('[data-activity-id]').filter({ hasText: 'Live one' })).toBeVisible({ timeout: 10_000 });
+
+  // With the conversation open: the rest of the messages, a file under a hostile name, and a hostile new name for the channel.
+  for (const note of HOSTILE_LIVE_NOTES.slice(1)) {
+    expect((await postAs(backend.url, bob, '/api/tag/add-activity', { tag_id: String(GENERAL), note })).status).toBe(200);
+  }
+  const upload = await postAs(backend.url, bob, '/api/upload-mobile', { base64: Buffer.from('%PDF-1.4\n').toString('base64'), name: HOSTILE_FILE_NAME, upload_directory: 'attachements_mobile' });
+  expect(upload.status).toBe(200);
+  const attachments = JSON.stringify([{ url: upload.body.url, name: HOSTILE_FILE_NAME, type: 'document' }]);
+  expect((await postAs(backend.url, bob, '/api/tag/add-activity', { tag_id: String(GENERAL), attachments })).status).toBe(200);
+  const renamed = await postAs(backend.url, bob, '/api/tag/update-tag-info', {
+    paramInsert: JSON.stringify({ tag_id: GENERAL, note: `Renamed to ${HOSTILE_CHANNEL_NAME}` }),
+    paramUpdate: JSON.stringify({ id: GENERAL, title: HOSTILE_CHANNEL_NAME }),
+  });
+  expect(renamed.status).toBe(200);
+
+  // Each arrives live and reads as the characters sent; long lines may push the newest below the view, where "Go down" leads.
+  const goDown = chat.getByRole('button', { name: 'Go down' });
+  for (const text of ['Live two', 'Live three', 'Live four', 'Live five', 'report.pdf', 'Renamed to']) {
+    await expect(async () => {
+      if (await goDown.isVisible()) await goDown.click({ timeout: 1_000 });
+      await expect(chat.locator('[data-activity-id]').filter({ hasText: text }).first()).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
+  }
+  await expect(chat.locator('[data-activity-id]').filter({ hasText: 'report.pdf' }).last()).toContainText(HOSTILE_FILE_NAME);
+  await expect(chat.locator('[data-activity-id]').filter({ hasText: 'Live four' }).last()).toContainText('<style>body{display:none}</style>');
+
+  // Back on the list the channel goes by its new name, drawn as text.
+  await page.goBack();
+  await expect(row).toContainText('Renamed <b>room</b>', { timeout: 10_000 });
+  await expect(row).toContainText('<img src="//evil.halvora.test/t.png"');
+
+  const leftovers = await page.evaluate(() => {
+    const bad: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[data-activity-id] *, [data-part="tag-list-item"] *'))) {
+      for (const attr of Array.from(el.attributes)) if (/^on/i.test(attr.name)) bad.push(`${el.tagName} ${attr.name}`);
+      if (/^(SCRIPT|IFRAME|OBJECT|EMBED|STYLE|BASE|META)$/.test(el.tagName)) bad.push(el.tagName);
+      if (el.tagName === 'A' && /^\s*javascript:/i.test(el.getAttribute('href') ?? '')) bad.push('javascript link');
+    }
+    for (const img of Array.from(document.images)) if (/evil|^x$/.test(img.getAttribute('src') ?? '')) bad.push(`IMG ${img.src}`);
+    return bad;
+  });
+  expect(leftovers).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  expect(dialogs).toEqual([]);
   expect(outside).toEqual([]);
 });
