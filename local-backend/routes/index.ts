@@ -4,6 +4,7 @@
  */
 import type { Route } from '../rest';
 import { accountRoutes } from './account';
+import { approvalRoutes } from './approvals';
 import { channelRoutes } from './channel';
 import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
@@ -15,6 +16,6 @@ import { messageRoutes } from './messages';
 import { pubsubRoutes } from './pubsub';
 import { sessionRoutes } from './session';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pubsubRoutes];
+export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pubsubRoutes, approvalRoutes];
 
 ;

@@ -7,6 +7,7 @@ import { Navigation } from '../view-kit/view-navigation';
 import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ChatMessage } from '../tag/chat-message';
+import { ChannelSeams } from '../view-kit/channel-seams';
 
 let wired = false;
 
@@ -37,4 +38,6 @@ export function wireAppServices(): void {
   TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
   TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
+  // Business modules open a workflow's or record's channel through the chat's opener.
+  ChannelSeams.openTagChat = (tagId) => TagHelper.openTagChat(null, tagId);
 }

@@ -1,0 +1,48 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
+import { ApprovalCard } from './approval-card';
+import { ApprovalInfoState } from './approval-info-state';
+import type { ServicesProp } from './approval-service';
+
+/** What failed, in words, and a way to try again. */
+export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div role="alert" style={{ padding: 30, textAlign: 'center', color: ColorHelper.font1() }}>
+      <div style={{ marginBottom: 12 }}>{text}</div>
+      <IonButton onClick={onRetry}>Retry</IonButton>
+    </div>
+  );
+}
+
+export function Spinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <IonSpinner name="circular" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** The detail screen of one workflow, opened with a map holding at least its "id". */
+export const ApprovalInfo = observer(function ApprovalInfo({ data, services }: { data: { id?: unknown } } & ServicesProp) {
+  void ColorConfig.version;
+  const [state] = useState(() => new ApprovalInfoState(data.id, services));
+  const scaffoldKey = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+  const background = ColorHelper.backdrop0();
+  let body;
+  if (state.isLoading) body = <Spinner />;
+  else if (state.error || !state.workflow) body = <LoadFailed text={state.error ?? ''} onRetry={() => void state.load()} />;
+  else body = <ApprovalCard scaffoldKey={scaffoldKey} record={state.workflow} timeline={state.timeline} isDetailMode />;
+  return (
+    <IonPage ref={scaffoldKey} data-screen="ApprovalInfo" style={{ background }}>
+      <AppBarDefault title="Approval Workflow Details" />
+      <IonContent style={{ '--background': background }}>{body}</IonContent>
+    </IonPage>
+  );
+});
