@@ -7,7 +7,8 @@ import { LabelValueView } from '../view-kit/widgets/label-value-view';
 import { iconSource } from './approval-icons';
 import { Gap, PanelGroup, detailHeading, spreadRow } from './approval-parts';
 import { _getTextDetails, type FieldDescriptor } from './approval-body';
-import { Named, percentFormat, priceFormat, type ApprovalRecord, type CostingLine, type PaymentLine } from './approval-vocab';
+import { percentFormat, priceFormat } from '../view-kit/number-format';
+import { Named, type ApprovalRecord, type CostingLine, type PaymentLine } from './approval-vocab';
 
 const str = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
