@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
+import type { NamedListStore, PageRequest, PageResult, Row } from '../view-kit/widgets/list-widget-state';
 import { TagNotifier, type SearchNotifier } from '../view-kit/widgets/notifiers';
 import { defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
 
@@ -58,15 +58,34 @@ export function workflowListBody(o: { userId: string; page: number; chip: string
   };
 }
 
+/**
+ * The rows of one list. Each list keeps its own: a screen that replaces
+ * itself (a new type from the filter sheet) has both lists mounted for a
+ * moment, and a shared list would take the old one's next page as well.
+ */
+export class ListRows implements NamedListStore {
+  readonly rows: IObservableArray<Row> = observable.array<Row>([], { deep: false });
+  getList(): readonly Row[] {
+    return this.rows;
+  }
+  emptyList = action((): void => {
+    this.rows.clear();
+  });
+  addLast = action((_name: string, row: Row): void => {
+    this.rows.push(row);
+  });
+}
+
 /** Which empty view the list shows. */
 export type EmptyKind = { kind: 'search'; text: string } | { kind: 'embedded' } | { kind: 'none' };
 
 /**
  * The state of the workflow list: the status chips, the search bar and the
- * page loader. Rows live in the chat store's scratch list "temp".
+ * page loader.
  */
 export class ApprovalListState {
   readonly listNotifier = new TagNotifier('temp');
+  readonly store = new ListRows();
   chips: Chip[] = initialChips();
   activeKey = '';
   isSearchOpen = false;

@@ -1,7 +1,6 @@
 import { IonButton, IonChip, IonLabel } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { TagDashboardStore } from '../store/tag-dashboard';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -64,11 +63,7 @@ const EmptyView = observer(function EmptyView({ state }: { state: ApprovalListSt
 export const ApprovalList = observer(function ApprovalList(props: ApprovalListProps) {
   void ColorConfig.version;
   const { searchNotifier, services, ...filters } = props;
-  const [state] = useState(() => {
-    // The list borrows the chat store's scratch list; it starts empty.
-    TagDashboardStore.emptyList('temp');
-    return new ApprovalListState(searchNotifier, filters, services);
-  });
+  const [state] = useState(() => new ApprovalListState(searchNotifier, filters, services));
   useEffect(() => {
     const listener = () => state._listenerSearch();
     searchNotifier.addListener(listener);
@@ -85,7 +80,8 @@ export const ApprovalList = observer(function ApprovalList(props: ApprovalListPr
             <IonChip
               key={chip.key}
               data-chip={chip.key}
-              aria-pressed={chip.status}
+              role="button"
+              aria-pressed={chip.status ? 'true' : 'false'}
               onClick={() => state.tapChip(chip.key)}
               style={{ flex: 'none', background: chip.status ? ColorHelper.brand() : ColorHelper.field(), color: chip.status ? '#fff' : ColorHelper.font1() }}
             >
@@ -96,9 +92,8 @@ export const ApprovalList = observer(function ApprovalList(props: ApprovalListPr
       )}
       <div style={{ flex: 1, minHeight: 0 }}>
         <ListWidget
-          store={TagDashboardStore}
+          store={state.store}
           listNotifier={state.listNotifier}
-          getListFromStore={(name) => TagDashboardStore.getList(name)}
           loadData={state.loadData}
           offset={PAGE_SIZE}
           renderItem={(row) => <ApprovalCard record={row as ApprovalRecord} isListMode />}
