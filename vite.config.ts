@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { sizeBudget } from './scripts/size-budget.ts';
 import { readFileSync } from 'node:fs';
-import { contentSecurityPolicy } from './local-backend/content-policy';
+import { contentSecurityPolicy } from './local-backend/content-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -17,8 +18,27 @@ function contentPolicyMeta(mode: string): Plugin {
   };
 }
 
+/** Ionic's component modules, one per custom element. */
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+/**
+ * Tells the bundler that Ionic's component modules do nothing when they are
+ * merely imported: each defines its element only when its
+ * `defineCustomElement` is called, which the React wrapper of a component in
+ * use does. Without this every one of them is kept, used or not.
+ */
+function ionicComponentsWithoutSideEffects(): Plugin {
+  return {
+    name: 'ionic-components-without-side-effects',
+    transform: {
+      filter: { id: IONIC_COMPONENT },
+      handler: () => ({ moduleSideEffects: false }),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode)],
+  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), sizeBudget()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },

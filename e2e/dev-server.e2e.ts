@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { viteDevServer } from '../local-backend/dev-server';
 import { createBackend, type Backend } from '../local-backend/server';
 import { PROJECT_ROOT } from '../local-backend/settings';
+import { walkNewMemberHome } from './home-road';
 
 /**
  * `npm start` serves the app through the development server, which loads each
@@ -34,6 +35,13 @@ test.describe('the development server', () => {
 
   // The development build mounts every screen twice; a screen that stops for
   // good at its first unmount stays on its spinner only here.
+  // The home screen under the development server: the welcome, the tour and the
+  // avatar button all come, and one home screen is left after the tour.
+  test('welcomes a new member, walks the tour and leaves one home screen with its drawer button', async ({ page }) => {
+    test.setTimeout(120_000);
+    await walkNewMemberHome(page, backend.url, 'dev-server-home-after-tour', 90_000);
+  });
+
   test('opens a conversation and shows its messages', async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto(backend.url);

@@ -29,10 +29,14 @@ export const test = base.extend<{ backend: Backend; policyViolations: string[] }
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
-    await workerBackend.reset();
-    await use(workerBackend);
-  },
+  // Every test starts from the seed, also one that never names the backend: a channel archived by the test before must not leak into it.
+  backend: [
+    async ({ workerBackend }, use) => {
+      await workerBackend.reset();
+      await use(workerBackend);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackend }, use) => use(workerBackend.url),
 });
 
@@ -107,4 +111,13 @@ export async function expectHomeOf(page: Page, name: string) {
   const rows = await page.evaluate(() => (window as any).halvoraTest.readUserRows());
   expect(rows.map((r: { name: string }) => r.name)).toEqual([name]);
   return home;
+}
+
+/** Opens the home screen's end drawer and waits until it has come to rest. */
+export async function openDrawer(page: Page) {
+  await screen(page, 'Dashboard').getByRole('button', { name: 'Open profile and organisation' }).click();
+  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
+  await expect(drawer).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return drawer;
 }

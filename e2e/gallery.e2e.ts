@@ -18,6 +18,7 @@ const SECTIONS: [id: string, heading: string][] = [
   ['animation', 'Animations'],
   ['forms', 'Forms'],
   ['pickers', 'Pickers'],
+  ['people', 'People and conversation pickers'],
   ['overlays', 'Dialogs and feedback'],
 ];
 

@@ -351,6 +351,27 @@ describe('app version per platform', () => {
   });
 });
 
+describe('seed options', () => {
+  const largeChannel = (b: Backend) => ({
+    tags: b.state.tags.filter((t) => t.title === 'Support Log').length,
+    messages: b.state.activities.filter((a) => a.tag_id === 208).length,
+  });
+
+  it('holds the 5,000-message channel only when started with it, and keeps it across resets', async () => {
+    const plain = await start();
+    expect(largeChannel(plain)).toEqual({ tags: 0, messages: 0 });
+    await plain.close();
+    backend = undefined;
+
+    const large = await start({ seed: { largeChannel: true } });
+    expect(largeChannel(large)).toEqual({ tags: 1, messages: 5000 });
+    await large.reset();
+    expect(largeChannel(large)).toEqual({ tags: 1, messages: 5000 });
+    const ids = large.state.activities.map((a) => a.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
 describe('real-time socket', () => {
   const key = pusherKeyFromSettings();
 

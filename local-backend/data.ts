@@ -53,6 +53,19 @@ export interface TagRecord {
   /** The main thread of the channel. */
   thread_id: number;
   unix: number;
+  /** A closed channel takes no new members. */
+  is_closed?: 0 | 1;
+  /** People removed from the channel: it stays in their list, marked, but they can no longer read it. */
+  removed?: number[];
+}
+
+/** A project of an organisation, as the project search answers it. */
+export interface ProjectRecord {
+  id: number;
+  tenant_id: number;
+  code: string;
+  name: string;
+  manager: string;
 }
 
 export interface ActivityRecord {
@@ -117,6 +130,9 @@ export interface BackendState {
   /** Archives of the seed; archives made later are kept by the session area. */
   seedArchives: ArchiveSeed[];
   versions: Record<Platform, VersionInfo>;
+  projects: ProjectRecord[];
+  /** The seed's "now" (unix seconds): the time every seeded time is counted back from. */
+  seededAt: number;
 }
 
 // ---------------------------------------------------------------------------
@@ -163,6 +179,32 @@ const USERS: SeedUser[] = [
     gender: 'Female', img_url: '', job_title: 'Software Engineer', color: '#4caf50', privileges: MEMBER_PRIVILEGES, status: 'active',
     password: 'carol-demo-1',
   },
+  // Colleagues whose names share letters, so that a short search finds several of them at once.
+  ...(
+    [
+      [106, 'Salma Yusof', 'salma', 'Female', 'HR Executive'],
+      [107, 'Faisal Rahman', 'faisal', 'Male', 'Finance Manager'],
+      [108, 'Rosalind Ng', 'rosalind', 'Female', 'Graphic Designer'],
+      [109, 'Salim Osman', 'salim', 'Male', 'Warehouse Supervisor'],
+      [110, 'Marisa Salleh', 'marisa', 'Female', 'Account Manager'],
+      [111, 'Sally Chen', 'sally', 'Female', 'Customer Support'],
+      [112, 'Vasanth Kumar', 'vasanth', 'Male', 'Network Engineer'],
+    ] as const
+  ).map(
+    ([id, name, handle, gender, job_title]): SeedUser => ({
+      id, tenant_id: DEMO_TENANT_ID, name, handle, email: `${handle}@halvora.test`, phone: `601234567${id - 100}`,
+      gender, img_url: '', job_title, color: '#607d8b', privileges: MEMBER_PRIVILEGES, status: 'active',
+    }),
+  ),
+  // Staff who never sign in here; they fill the organisation's trophy leaderboard.
+  {
+    id: 113, tenant_id: DEMO_TENANT_ID, name: 'Farah Aziz', handle: 'farah', email: '', phone: '',
+    gender: 'Female', img_url: '', job_title: 'Account Manager', color: '#00bcd4', privileges: MEMBER_PRIVILEGES, status: 'active',
+  },
+  {
+    id: 114, tenant_id: DEMO_TENANT_ID, name: 'Gopal Raj', handle: 'gopal', email: '', phone: '',
+    gender: 'Male', img_url: '', job_title: 'Field Technician', color: '#795548', privileges: MEMBER_PRIVILEGES, status: 'active',
+  },
   // Accounts that exist to show the refused sign-ins.
   {
     id: 104, tenant_id: GUEST_TENANT_ID, name: 'Dan Guest', handle: 'dan', email: 'dan@halvora.test', phone: '60123456704',
@@ -191,6 +233,18 @@ const TAGS: SeedTag[] = [
   { id: 206, tenant_id: DEMO_TENANT_ID, title: 'Office Move 2023', type: 'channel', is_broadcast: 0, created_by: 102, members: [101, 102], thread_id: 306, minutesAgo: 30000 },
   // A channel of yesterday's messages of every kind the chat draws.
   { id: 207, tenant_id: DEMO_TENANT_ID, title: 'Design Studio', type: 'channel', is_broadcast: 0, created_by: 102, members: [101, 102, 103], thread_id: 307, minutesAgo: 1600 },
+  // Alice has a direct message with Salma; Faisal and the others have none with her yet.
+  { id: 208, tenant_id: DEMO_TENANT_ID, title: 'Alice Tan & Salma Yusof', type: 'dm', is_broadcast: 0, created_by: 101, members: [101, 106], thread_id: 308, minutesAgo: 40000 },
+  // A closed channel, and one Alice was removed from: both stay in her list, and neither is offered to forward into.
+  { id: 209, tenant_id: DEMO_TENANT_ID, title: 'Budget 2024', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 107], thread_id: 309, minutesAgo: 41000, is_closed: 1 },
+  { id: 210, tenant_id: DEMO_TENANT_ID, title: 'Vendor Review', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 110], thread_id: 310, minutesAgo: 42000, removed: [101] },
+];
+
+const PROJECTS: ProjectRecord[] = [
+  { id: 501, tenant_id: DEMO_TENANT_ID, code: 'PRJ-001', name: 'Product Launch', manager: 'Alice Tan' },
+  { id: 502, tenant_id: DEMO_TENANT_ID, code: 'PRJ-002', name: 'Office Relocation', manager: 'Bob Lim' },
+  { id: 503, tenant_id: DEMO_TENANT_ID, code: 'SAL-003', name: 'Sales Portal', manager: 'Marisa Salleh' },
+  { id: 504, tenant_id: DEMO_TENANT_ID, code: 'OPS-004', name: 'Warehouse Automation', manager: '' },
 ];
 
 /** The channel whose messages show every kind the chat draws. */
@@ -317,17 +371,48 @@ function clone<T>(value: T): T {
   return structuredClone(value);
 }
 
+/** The channel of many messages that only a backend started with `largeChannel` holds. */
+export const LARGE_CHANNEL_ID = 208;
+export const LARGE_CHANNEL_TITLE = 'Support Log';
+export const LARGE_CHANNEL_TOTAL = 5000;
+export const LARGE_CHANNEL_FIRST_ID = 100_001;
+
+/** What a seed holds besides the default demo. */
+export interface SeedOptions {
+  /** Adds the "Support Log" channel of 5,000 messages, for measuring long conversations. */
+  largeChannel?: boolean;
+}
+
+const LARGE_TAG: SeedTag = {
+  id: LARGE_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: LARGE_CHANNEL_TITLE, type: 'channel', is_broadcast: 0, created_by: 101,
+  members: [101, 102, 103], thread_id: 308, minutesAgo: 20,
+};
+
+/** The large channel's messages, one a minute up to about twenty minutes ago, ids in time order. */
+function largeActivities(): SeedActivity[] {
+  const senders = [101, 102, 103, 102];
+  return Array.from({ length: LARGE_CHANNEL_TOTAL }, (_, i): SeedActivity => ({
+    id: LARGE_CHANNEL_FIRST_ID + i,
+    tag_id: LARGE_CHANNEL_ID,
+    user_id: senders[i % senders.length],
+    note: `${LINES[(i * 7) % LINES.length]} (#${i + 1})`,
+    minutesAgo: 20 + LARGE_CHANNEL_TOTAL - i,
+  }));
+}
+
 /** A fresh copy of the seed; times are counted back from `now` (unix seconds). */
-export async function createState(now = Math.floor(Date.now() / 1000)): Promise<BackendState> {
+export async function createState(now = Math.floor(Date.now() / 1000), options: SeedOptions = {}): Promise<BackendState> {
   const users = await Promise.all(
     USERS.map(async (seed): Promise<StoredUser> => {
       const { password: _password, ...record } = seed;
       return { ...clone(record), password_hash: await seedHash(seed) };
     }),
   );
-  const tags = TAGS.map(({ minutesAgo, ...tag }): TagRecord => ({ ...clone(tag), unix: now - minutesAgo * 60 }));
+  const seedTags = options.largeChannel ? [...TAGS, LARGE_TAG] : TAGS;
+  const seedActivities = options.largeChannel ? [...ACTIVITIES, ...largeActivities()] : ACTIVITIES;
+  const tags = seedTags.map(({ minutesAgo, ...tag }): TagRecord => ({ ...clone(tag), unix: now - minutesAgo * 60 }));
   const threadOf = new Map(tags.map((t) => [t.id, t.thread_id]));
-  const activities = ACTIVITIES.map(({ minutesAgo, action, thread_id, ...row }): ActivityRecord => ({
+  const activities = seedActivities.map(({ minutesAgo, action, thread_id, ...row }): ActivityRecord => ({
     ...row,
     thread_id: thread_id ?? threadOf.get(row.tag_id)!,
     action: action ?? 'add_note',
@@ -341,8 +426,13 @@ export async function createState(now = Math.floor(Date.now() / 1000)): Promise<
     activities,
     threads: clone(THREADS),
     leaves: clone(LEAVES),
-    seedReadMarks: clone(READ_MARKS),
+    // Everyone has read the large channel, so it opens at its newest message.
+    seedReadMarks: options.largeChannel
+      ? [...clone(READ_MARKS), ...LARGE_TAG.members.map((user_id) => ({ user_id, tag_id: LARGE_CHANNEL_ID, activity_id: LARGE_CHANNEL_FIRST_ID + LARGE_CHANNEL_TOTAL - 1 }))]
+      : clone(READ_MARKS),
     seedArchives: clone(ARCHIVES),
     versions,
+    projects: clone(PROJECTS),
+    seededAt: now,
   };
 }

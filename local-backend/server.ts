@@ -7,7 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { bearerToken, SignInLimiter, TokenStore, type SignInLimits, type TokenLife } from './auth';
-import { createState, PLATFORMS, type BackendState, type Platform } from './data';
+import { createState, PLATFORMS, type BackendState, type Platform, type SeedOptions } from './data';
 import { GRAPHQL_PATH, handleGraphql } from './graphql';
 import { HttpError, MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
 import { PusherSocketServer } from './pusher-socket';
@@ -16,6 +16,7 @@ import { contentSecurityPolicy } from './content-policy';
 import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
 import { uploadedFile, uploadHeaders } from './routes/files';
+import { documentFile } from './routes/search';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
@@ -51,6 +52,8 @@ export interface BackendOptions {
   signInLimits?: SignInLimits;
   /** The clock of token life and sign-in limits, in milliseconds (tests move it). */
   now?: () => number;
+  /** What the seed holds besides the default demo; kept across resets. */
+  seed?: SeedOptions;
 }
 
 export interface Backend {
@@ -90,7 +93,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const pusherSecret = options.pusherSecret ?? pusherSecretFromSettings();
   const now = options.now ?? Date.now;
 
-  let state = await createState();
+  let state = await createState(undefined, options.seed);
   const tokens = new TokenStore(options.tokenLife, now);
   const signIns = new SignInLimiter(options.signInLimits, now);
   const pusher = new PusherSocketServer(pusherKey, pusherSecret);
@@ -214,7 +217,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
-    const uploaded = req.method === 'GET' ? uploadedFile(state, pathname) : undefined;
+    // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.
+    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname)) : undefined;
     if (uploaded) {
       res.writeHead(200, uploadHeaders(uploaded));
       res.end(uploaded.bytes);
@@ -275,7 +279,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     },
     publish,
     async reset() {
-      state = await createState();
+      state = await createState(undefined, options.seed);
       tokens.clear();
       signIns.clear();
       failures.clear();

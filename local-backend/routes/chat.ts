@@ -224,8 +224,9 @@ function channelRow(state: BackendState, s: ChannelSummary, viewer: StoredUser):
     is_broadcast: tag.is_broadcast,
     is_system_tag: 0,
     is_left: 0,
-    is_removed: 0,
-    is_closed: 0,
+    is_removed: tag.removed?.includes(viewer.id) ? 1 : 0,
+    is_closed: tag.is_closed ?? 0,
+    tag: { id: tag.id, type: tag.type === 'dm' ? 'dm' : 'custom', is_closed: tag.is_closed ?? 0 },
     is_archived: isTagArchivedFor(state, viewer.id, tag.id) ? 1 : 0,
     latest_activity_key: s.key,
   };
@@ -234,7 +235,7 @@ function channelRow(state: BackendState, s: ChannelSummary, viewer: StoredUser):
 /** The viewer's channels, most recent activity first. */
 function myChannels(state: BackendState, viewer: StoredUser): ChannelSummary[] {
   return state.tags
-    .filter((t) => t.tenant_id === viewer.tenant_id && isMember(t, viewer.id))
+    .filter((t) => t.tenant_id === viewer.tenant_id && (isMember(t, viewer.id) || t.removed?.includes(viewer.id)))
     .map((t) => summarise(state, t))
     .sort((a, b) => b.lastUnix - a.lastUnix || b.key.localeCompare(a.key));
 }

@@ -13,9 +13,28 @@ import { fileRoutes } from './files';
 import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { messageRoutes } from './messages';
+import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
+import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { trophyRoutes } from './trophies';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pubsubRoutes, approvalRoutes];
+export const areaRoutes: Record<string, Route>[] = [
+  sessionRoutes,
+  fileRoutes,
+  accountRoutes,
+  chatRoutes,
+  channelRoutes,
+  channelListRoutes,
+  homeRoutes,
+  homeAppRoutes,
+  messageRoutes,
+  conversationRoutes,
+  pubsubRoutes,
+  pickerRoutes,
+  searchRoutes,
+  trophyRoutes,
+  approvalRoutes,
+];
 
 ;

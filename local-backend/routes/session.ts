@@ -113,7 +113,8 @@ function searchUsers(ctx: AuthContext): RestReply {
     .filter((u) => !discard.has(u.id) && !(forContacts && u.id === user.id))
     .filter((u) => !wanted || [u.name, u.handle, u.email, u.phone].some((v) => v.toLowerCase().includes(wanted)))
     .sort((a, b) => a.name.localeCompare(b.name))
-    .map(contactMap);
+    // The pickers show the job title under the name, and the e-mail address below it.
+    .map((u) => ({ ...contactMap(u), subtitle: u.job_title, subtitle2: u.email }));
   return { body: { data: rows } };
 }
 

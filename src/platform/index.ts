@@ -10,6 +10,7 @@ import { BrowserVideoCompressor, MemoryVideoCompressor, type VideoCompressorPort
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
 import { CapacitorPush } from './capacitor-push';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
+import { createContactPicker, MemoryContactPicker, type ContactPickerPort } from './contacts';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
 import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
@@ -48,6 +49,7 @@ export interface PlatformServices {
   camera: CameraPort;
   videoCompressor: VideoCompressorPort;
   audioRecorder: AudioRecorderPort;
+  contacts: ContactPickerPort;
 }
 
 let services: PlatformServices | null = null;
@@ -90,6 +92,7 @@ export function browserPlatform(): PlatformServices {
     camera: new BrowserCamera(),
     videoCompressor: new BrowserVideoCompressor(),
     audioRecorder: new BrowserAudioRecorderPort(files),
+    contacts: createContactPicker(),
   };
 }
 
@@ -116,6 +119,7 @@ export interface MemoryPlatform extends PlatformServices {
   camera: MemoryCamera;
   videoCompressor: MemoryVideoCompressor;
   audioRecorder: MemoryAudioRecorderPort;
+  contacts: MemoryContactPicker;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -142,5 +146,6 @@ export function memoryPlatform(): MemoryPlatform {
     camera: new MemoryCamera(),
     videoCompressor: new MemoryVideoCompressor(),
     audioRecorder: new MemoryAudioRecorderPort(),
+    contacts: new MemoryContactPicker(),
   };
 }

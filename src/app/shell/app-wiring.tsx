@@ -6,8 +6,16 @@ import { TypingSingleton } from '../tag/typing-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
-import { ChatMessage } from '../tag/chat-message';
+import { lazyScreen, RouteRegistry, type RouteView } from '../view-kit/route-registry';
+import type { ChatMessageProps } from '../tag/chat-message';
 import { ChannelSeams } from '../view-kit/channel-seams';
+import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
+import { LibHelper } from './lib-helper';
+import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
+import { TrophyHelper } from '../trophy/trophy-helper';
+
+/** The conversation screen, a chunk of its own with the libraries that draw messages. */
+export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
 
 let wired = false;
 
@@ -37,7 +45,16 @@ export function wireAppServices(): void {
   // The chat store shows the server's refusal of a post with the view kit's toast.
   TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
-  TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
+  TagHelperSeams.chatMessage = (props) => <Conversation.Screen key={`chat-${props.tagId}`} {...props} />;
+  // The pickers of the view kit check e-mails with the library helper, load members through the chat and open its picker by name.
+  PickerSeams.isEmail = (text) => LibHelper.isEmail(text);
+  PickerSeams.loadUserInChannel = (tagId) => TagHelper.loadUserInChannel(tagId);
+  RouteRegistry.register({
+    [CHAT_PICKER_ROUTE]: () =>
+      import('../tag/pickers/chat-picker').then(({ ChatPicker }): RouteView => (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
+  });
+  // The chat's item actions and create screen report qualifying actions to the trophies.
+  TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
   // Business modules open a workflow's or record's channel through the chat's opener.
   ChannelSeams.openTagChat = (tagId) => TagHelper.openTagChat(null, tagId);
 }

@@ -42,6 +42,13 @@ import { NetworkImage } from '../view-kit/widgets/network-image';
 import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { FormGallerySection } from '../view-kit/widgets/form-gallery';
 import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
+import { PeoplePickerGallerySection } from './people-picker-gallery';
+import { GalleryScreensSection } from './dev-gallery-screens';
+import { TrophyGallerySection } from './dev-trophy-gallery';
+import { wireAppServices } from './app-wiring';
+
+// The gallery opens before home, which wires the services that meet at start-up; its sections need them too.
+wireAppServices();
 
 // ---- sample data ----
 
@@ -695,7 +702,10 @@ export const DevGallery = observer(function DevGallery() {
         <AnimationSection state={state} />
         <FormGallerySection />
         <PickerGallerySection />
+        <PeoplePickerGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
+        <GalleryScreensSection />
+        <TrophyGallerySection />
         <div style={{ height: 40 }} />
       </IonContent>
     </IonPage>

@@ -40,7 +40,7 @@ function linkedRecord(screen: string, title: string) {
 
 // Records that approvals link to open by name; their own screens come with their modules.
 RouteRegistry.register({
-  CompanyDetail: linkedRecord('CompanyDetail', 'Company'),
-  ProjectDetail: linkedRecord('ProjectDetail', 'Project'),
-  OpportunityDetail: linkedRecord('OpportunityDetail', 'Opportunity'),
+  CompanyDetail: () => Promise.resolve(linkedRecord('CompanyDetail', 'Company')),
+  ProjectDetail: () => Promise.resolve(linkedRecord('ProjectDetail', 'Project')),
+  OpportunityDetail: () => Promise.resolve(linkedRecord('OpportunityDetail', 'Opportunity')),
 });

@@ -4,7 +4,7 @@ import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { TagDashboardStore, type ActivityRecord } from '../store/tag-dashboard';
 import { UserStore } from '../services/user-store';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
-import { ApiError, ApiHelper, type ApiReply } from '../services/api-helper';
+import { ApiHelper, type ApiReply } from '../services/api-helper';
 import { Tone } from '../view-kit/color-code';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
@@ -12,8 +12,10 @@ import { FileHelper } from '../view-kit/file-helper';
 import type { HalfModalItem } from '../view-kit/half-modal';
 import type { OverlayHandle } from '../view-kit/overlay-store';
 import { TagHelper } from './tag-helper';
+import { ChatPicker } from './pickers/chat-picker';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
+import { errorText } from '../services/error-text';
 
 /** One entry of a message's long-press menu. */
 export interface MessageMenuItem {
@@ -39,8 +41,21 @@ export const MessageHelperSeams = {
   },
   /** Forwards the picked messages (the ids already resolved to the originals) through the chat picker. */
   openForwardModal(ids: number[], onDone: () => void, context: unknown, message: ActivityRecord): Promise<unknown> {
-    void [ids, onDone, context, message];
-    return ViewHelper.pushView(<PlaceholderScreen screen="ChatPicker" title="ChatPicker" />);
+    void [ids, context];
+    const currentTagId = typeof message.tag_id === 'number' ? message.tag_id : TagDashboardStore.currentTagId || undefined;
+    return ViewHelper.pushView(
+      <ChatPicker
+        isMultiple
+        currentTagId={currentTagId}
+        hintText="Search channel or direct message"
+        onDone={(responses) => {
+          void ViewHelper.popView();
+          onDone();
+          // Sending the forward itself is not built yet: the member is told where it would have gone.
+          ViewHelper.toast(`Forwarding to ${responses.map((r) => r.title).join(', ')} is not available yet`);
+        }}
+      />,
+    );
   },
   /** Opens the system share sheet with a text. No text-sharing service is installed yet, so the member is told. */
   async shareText(text: string, subject: string): Promise<void> {
@@ -95,8 +110,7 @@ function refusalOf(reply: ApiReply): string | undefined {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof ApiError || error instanceof Error) return error.message || FAILED;
-  return FAILED;
+  return errorText(error, FAILED);
 }
 
 /**
