@@ -132,4 +132,24 @@ test.describe('approvals', () => {
     await expect(info.locator('[data-role="contact-panels"] [data-expanded="true"]')).toHaveCount(3);
     await restingShot(page, 'approvals-detail-light');
   });
+
+  test('a page that cannot be had says so with a retry, and a member without workflows is told where they come from', async ({ page }) => {
+    await signInThroughScreen(page, ALICE);
+    let reply: 'fail' | 'none' = 'fail';
+    await page.route('**/approval-app/get-workflow-list', (route) =>
+      reply === 'fail' ? route.abort('failed') : route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { data: [], count: 0 } }) }),
+    );
+    const home = screen(page, 'Dashboard');
+    await home.locator('ion-segment-button', { hasText: 'App' }).click();
+    await home.locator('[data-section="Installed App"] [data-app-code="approval"]').click();
+    const main = screen(page, 'ApprovalMain');
+    await expect(main.getByRole('alert')).toContainText('The approval workflows could not be loaded.');
+    await expect(main.getByText('You have no approval workflow yet')).toHaveCount(0);
+    await restingShot(page, 'approvals-failed-dark');
+    reply = 'none';
+    await main.getByRole('alert').getByRole('button').click();
+    await expect(main.getByText('You have no approval workflow yet')).toBeVisible();
+    await expect(main.getByText('Start creating one on the web platform')).toBeVisible();
+    await restingShot(page, 'approvals-none-dark');
+  });
 });

@@ -8,7 +8,8 @@ import { NavBackArrow } from '../view-kit/widgets/back-arrow';
 import { getAttachmentList, getViewRelatedWorkflow } from './approval-body';
 import { ChangeLogRowsView } from './approval-change-log-rows';
 import { ApprovalChangeLogState, changeLogValue, formatKey } from './approval-info-state';
-import { LoadFailed, Spinner } from './approval-info';
+import { Spinner } from './approval-info';
+import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { getViewCostingDetail, getViewPaymentDetail } from './approval-lines';
 import type { ServicesProp } from './approval-service';
 import { Icon } from './approval-icons';
@@ -51,7 +52,7 @@ export const ApprovalChangeLog = observer(function ApprovalChangeLog({ changeLog
   const background = ColorHelper.backdrop0();
   let body: ReactNode;
   if (state.isLoading) body = <Spinner />;
-  else if (state.error) body = <LoadFailed text={state.error} onRetry={() => void state.load()} />;
+  else if (state.error) body = <LoadErrorView message={state.error} onRetry={() => void state.load()} compact={false} />;
   else body = <ChangeLogRowsView rows={state.rows().map((r) => ({ name: formatKey(r.key), before: getValueView(r.key, r.before, scaffoldKey), after: getValueView(r.key, r.after, scaffoldKey) }))} />;
   const bar = getStatusColor('delegate');
   return (

@@ -1,22 +1,13 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
+import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ApprovalCard } from './approval-card';
 import { ApprovalInfoState } from './approval-info-state';
 import type { ServicesProp } from './approval-service';
-
-/** What failed, in words, and a way to try again. */
-export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div role="alert" style={{ padding: 30, textAlign: 'center', color: ColorHelper.font1() }}>
-      <div style={{ marginBottom: 12 }}>{text}</div>
-      <IonButton onClick={onRetry}>Retry</IonButton>
-    </div>
-  );
-}
 
 export function Spinner() {
   return (
@@ -37,7 +28,7 @@ export const ApprovalInfo = observer(function ApprovalInfo({ data, services }: {
   const background = ColorHelper.backdrop0();
   let body;
   if (state.isLoading) body = <Spinner />;
-  else if (state.error || !state.workflow) body = <LoadFailed text={state.error ?? ''} onRetry={() => void state.load()} />;
+  else if (state.error || !state.workflow) body = <LoadErrorView message={state.error ?? ''} onRetry={() => void state.load()} compact={false} />;
   else body = <ApprovalCard scaffoldKey={scaffoldKey} record={state.workflow} timeline={state.timeline} isDetailMode />;
   return (
     <IonPage ref={scaffoldKey} data-screen="ApprovalInfo" style={{ background }}>
