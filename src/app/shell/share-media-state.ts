@@ -1,4 +1,4 @@
-import type { LocalFile } from '../../platform/files';
+import { FileMissingError, FilePathError, type LocalFile } from '../../platform/files';
 import type { SharedItem } from '../../platform/shared-files';
 import type { UserModel } from '../models/user-model';
 import type { UploadResult } from '../models/upload-result';
@@ -88,7 +88,9 @@ export async function runShareSend(files: readonly LocalFile[], targets: ShareTa
         try {
           reply = await s.upload(file);
         } catch (e) {
-          throw new SendFailure(errorText(e, UNREADABLE_FILE));
+          // A file that is gone or cannot be read says so in the file store's own terms; the member reads plain words.
+          const unreadable = e instanceof FileMissingError || e instanceof FilePathError || (typeof DOMException !== 'undefined' && e instanceof DOMException);
+          throw new SendFailure(unreadable ? UNREADABLE_FILE : errorText(e, UNREADABLE_FILE));
         }
         if (!reply || typeof reply !== 'object') throw new SendFailure(UNREADABLE_FILE);
         if ('error' in reply && reply.error !== undefined && reply.error !== null && reply.error !== false) throw new SendFailure(uploadErrorText(reply.error));
