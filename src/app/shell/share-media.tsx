@@ -1,4 +1,5 @@
 import { chatbubbles, people } from 'ionicons/icons';
+import { when } from 'mobx';
 import type { ReactElement } from 'react';
 import { platform } from '../../platform';
 import type { LocalFile } from '../../platform/files';
@@ -10,7 +11,7 @@ import { UserStore } from '../services/user-store';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { AddChannelList } from '../tag/pickers/add-channel-list';
 import { AddUserList } from '../view-kit/pickers/add-user-list';
-import type { OverlayHandle } from '../view-kit/overlay-store';
+import { LEAVE_MS, Overlays, type OverlayHandle } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
@@ -94,9 +95,14 @@ class ShareRoad {
     });
   }
 
-  private openPicker(screen: ReactElement): void {
-    this.sheet?.close();
+  private async openPicker(screen: ReactElement): Promise<void> {
+    const sheet = this.sheet;
+    // Only a choice made on the open sheet counts: a second tap while it leaves opens nothing more.
+    if (!sheet?.isOpen) return;
     this.sheet = undefined;
+    sheet.close();
+    // The sheet keeps the keyboard focus until it has left the screen; the picker's search field comes after.
+    await when(() => !Overlays.entries.some((e) => e.id === sheet.id), { timeout: LEAVE_MS }).catch(() => undefined);
     const pushed = Navigation.pushAndRemove(screen, { report: true, keepBelow: 'all' });
     this.removePicker = pushed.remove;
     void pushed.result.then(() => {
@@ -107,7 +113,7 @@ class ShareRoad {
   }
 
   private chooseDm(): void {
-    this.openPicker(
+    void this.openPicker(
       <AddUserList
         candidates={[]}
         currentMembers={[]}
@@ -131,7 +137,7 @@ class ShareRoad {
     }
     // The sheet was closed while the lookup ran: the choice was given up.
     if (!this.sheet?.isOpen) return;
-    this.openPicker(
+    await this.openPicker(
       <AddChannelList
         tagId={tagId}
         title={CHANNEL_PICKER_TITLE}
