@@ -177,3 +177,22 @@ test('a failed upload shows its error and posts nothing', async ({ page, backend
   await restingShot(page, 'shared-files-upload-failed');
   expect(alicePosts(backend)).toEqual([]);
 });
+
+test('a failed lookup of the own channel before the channel picker says so and leaves the choice open', async ({ page, backend }) => {
+  await fetch(`${backend.url}/__test__/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/api/tag/get-dm-tag-id', status: 500, error: 'The channels are not available right now' }),
+  });
+  await aliceReady(page, backend);
+  await shareFiles(page, SHARED);
+  const sheet = await expectChoiceSheet(page);
+  await sheet.getByText('Send File To Channel', { exact: true }).click();
+  await expect(page.getByText('The channels are not available right now')).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'AddChannelList')).toHaveCount(0);
+  await expect(sheet.getByText('Send File To Channel', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '.test-output/screenshots/shared-files-lookup-failed.png' });
+  // Asked again, the lookup answers and the picker opens.
+  await sheet.getByText('Send File To Channel', { exact: true }).click();
+  await expect(screen(page, 'AddChannelList')).toBeVisible({ timeout: 10_000 });
+});
