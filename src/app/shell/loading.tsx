@@ -8,13 +8,15 @@ import { DASHBOARD_ROUTE, LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { LoadingState, type UpdateData } from './loading-state';
-import { UpdateApp } from './update-app';
 
 const FADE_MS = 800;
 const HAND_OVER_MS = 500;
 
+// The update screen is rare and draws with the full view kit: its code is fetched when it is needed.
 function showUpdateScreen(data: UpdateData) {
-  void GlobalVariable.navState.current?.setRoot(() => <UpdateApp data={data} />, undefined, { animated: false });
+  void import('./update-app').then(({ UpdateApp }) =>
+    GlobalVariable.navState.current?.setRoot(() => <UpdateApp data={data} />, undefined, { animated: false }),
+  );
 }
 
 async function handOver(state: LoadingState, cancelled: () => boolean): Promise<void> {
