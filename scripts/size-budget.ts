@@ -5,7 +5,9 @@
  * the budget, and prints the biggest chunks either way.
  */
 import { gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
 
 /** The most the sign-in road may weigh, in KB of gzip. */
 export const SIGN_IN_ROAD_BUDGET_KB = 350;
@@ -43,6 +45,23 @@ export function signInRoad(chunks: readonly BudgetChunk[], signIn: RegExp = SIGN
   return [...road.values()];
 }
 
+/** What the budget reads of each chunk of a bundle. */
+export function budgetChunks(bundle: OutputBundle): BudgetChunk[] {
+  const chunks: BudgetChunk[] = [];
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'chunk') continue;
+    chunks.push({
+      fileName: out.fileName,
+      isEntry: out.isEntry,
+      facadeModuleId: out.facadeModuleId,
+      moduleIds: out.moduleIds,
+      imports: out.imports,
+      gzipBytes: gzipSync(out.code).length,
+    });
+  }
+  return chunks;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The report of a build: the road's weight against the budget and the biggest chunks; `over` when it passes the budget. */
@@ -71,18 +90,7 @@ export function sizeBudget(budgetKb = SIGN_IN_ROAD_BUDGET_KB): Plugin {
     },
     generateBundle(_options, bundle) {
       if (!minified) return;
-      const chunks: BudgetChunk[] = [];
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk') continue;
-        chunks.push({
-          fileName: out.fileName,
-          isEntry: out.isEntry,
-          facadeModuleId: out.facadeModuleId,
-          moduleIds: out.moduleIds,
-          imports: out.imports,
-          gzipBytes: gzipSync(out.code).length,
-        });
-      }
+      const chunks = budgetChunks(bundle);
       // Worker bundles are built on their own and hold no sign-in screen.
       if (!chunks.some((c) => c.moduleIds.some((id) => SIGN_IN_MODULE.test(id))) && !chunks.some((c) => c.isEntry && /index\.html$|main\.tsx$/.test(c.facadeModuleId ?? ''))) return;
       const report = budgetReport(chunks, budgetKb);
