@@ -11,6 +11,9 @@ import { ChatPicker } from '../tag/pickers/chat-picker';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { LibHelper } from './lib-helper';
+import { MessageSlots } from '../tag/message/message-slots';
+import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
+import { TagCreate } from '../tag/create/tag-create';
 
 let wired = false;
 
@@ -43,5 +46,10 @@ export function wireAppServices(): void {
   // The pickers of the view kit check e-mails with the library helper, load members through the chat and open its picker by name.
   PickerSeams.isEmail = (text) => LibHelper.isEmail(text);
   PickerSeams.loadUserInChannel = (tagId) => TagHelper.loadUserInChannel(tagId);
+  // Structured items draw as their cards; "View" opens the item screen.
+  MessageSlots.subtag = subtagSlot;
+  SubtagCardSeams.openItem = (o) => {
+    void ViewHelper.pushView(<TagCreate key={`item-${o.edit_id}`} {...o} isEditSubtag isFromChannel />);
+  };
   RouteRegistry.register({ [CHAT_PICKER_ROUTE]: (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} /> });
 }

@@ -18,6 +18,7 @@ import {
 } from './chat-message-footer-state';
 import { ChatMessageItem } from './message/chat-message-item';
 import { openMentionPicker } from './mention-picker';
+import { TagCreate as ItemScreen } from './create/tag-create';
 
 /** What the conversation hands to its composer. */
 export type ChatMessageFooterProps = ChatMessageFooterInputs;
@@ -26,8 +27,8 @@ export type ChatMessageFooterProps = ChatMessageFooterInputs;
 function AddAttachment(_: AddAttachmentProps) {
   return <PlaceholderScreen screen="AddAttachment" title="AddAttachment" />;
 }
-function TagCreate(_: TagCreateProps) {
-  return <PlaceholderScreen screen="TagCreate" title="TagCreate" />;
+function TagCreate(p: TagCreateProps) {
+  return <ItemScreen {...p} />;
 }
 function SharedContactPicker(_: SharedContactPickerProps) {
   return <PlaceholderScreen screen="SharedContactPicker" title="SharedContactPicker" />;
