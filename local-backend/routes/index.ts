@@ -14,8 +14,27 @@ import { homeAppRoutes } from './home-apps';
 import { itemRoutes } from './items';
 import { messageRoutes } from './messages';
 import { pickerRoutes } from './pickers';
+import { pubsubRoutes } from './pubsub';
+import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { trophyRoutes } from './trophies';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pickerRoutes, itemRoutes];
+export const areaRoutes: Record<string, Route>[] = [
+  sessionRoutes,
+  fileRoutes,
+  accountRoutes,
+  chatRoutes,
+  channelRoutes,
+  channelListRoutes,
+  homeRoutes,
+  homeAppRoutes,
+  messageRoutes,
+  conversationRoutes,
+  pubsubRoutes,
+  pickerRoutes,
+  searchRoutes,
+  trophyRoutes,
+  itemRoutes,
+];
 
 ;

@@ -13,8 +13,8 @@ import type { JsonMap } from '../compress';
 import type { BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { FORM_TEMPLATES, ITEM_SEEDS } from '../seed-items';
-import { checkSelf, isRefusal, ItemHooks, memberChannelById, positiveInt, refuse } from './common';
-import { PUBSUB_CHANNEL, type ChatActivity } from './chat';
+import { checkSelf, isRefusal, ItemHooks, memberChannelById, positiveInt, publishTo, refuse } from './common';
+import type { ChatActivity } from './chat';
 import { perState } from './per-state';
 
 const ITEM_TYPES = new Set(['poll', 'invite_meeting', 'assign_task', 'form']);
@@ -176,7 +176,7 @@ function itemOf(ctx: AuthContext, idText: unknown): { item: Item; tag: TagRecord
 function publishToMembers(ctx: AuthContext, tag: TagRecord, activityId: number, body: string): void {
   for (const member of tag.members) {
     if (member === ctx.user.id) continue;
-    ctx.publish?.(PUBSUB_CHANNEL, `tag_activity_added_${member}`, {
+    publishTo(ctx, member, `tag_activity_added_${member}`, {
       tag_id: tag.id,
       activity_id: activityId,
       creator: ctx.user.name,
@@ -261,7 +261,7 @@ function createTag(ctx: AuthContext): RestReply {
     const first: ChatActivity = { id: nextActivityId(state), tag_id: id, thread_id: threadId, user_id: user.id, action: 'add_note', note: `${user.name} created this channel`, unix: now };
     state.activities.push(first);
     for (const member of members) {
-      ctx.publish?.(PUBSUB_CHANNEL, `tag_created_${member}`, { tag_id: id, creator: user.name, creator_id: user.id, to_users: [member] });
+      publishTo(ctx, member, `tag_created_${member}`, { tag_id: id, creator: user.name, creator_id: user.id, to_users: [member] });
     }
     return { body: { status: 'success', data: { id } } };
   }
@@ -429,13 +429,6 @@ function formList(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: FORM_TEMPLATES.map((f) => ({ ...f, form_items: JSON.stringify(f.form_items) })) } };
 }
 
-function trophy(ctx: AuthContext): RestReply {
-  const refused = checkSelf(ctx);
-  if (refused) return refused;
-  // Trophies are not kept here: every event is taken and none is new.
-  return { body: { status: 'success', data: { trophy: null } } };
-}
-
 // ---------------------------------------------------------------------------
 // What the chat asks of the items
 
@@ -485,6 +478,4 @@ export const itemRoutes: Record<string, Route> = {
   '/api/tag/tag-edit-data': { auth: true, handle: tagEditData },
   '/api/tag/is-tag-admin': { auth: true, handle: isTagAdmin },
   '/api/form-app/get-form-list': { auth: true, handle: formList },
-  '/api/trophy/create-tag': { auth: true, handle: trophy },
-  '/api/trophy/create-subtag': { auth: true, handle: trophy },
 };

@@ -3,6 +3,10 @@ import { RecordingAnalytics, type AnalyticsPort } from './analytics';
 import { createAppLifecycle, MemoryAppLifecycle, type AppLifecyclePort } from './app-lifecycle';
 import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-links';
 import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
+import { BrowserAudioRecorderPort, MemoryAudioRecorderPort, type AudioRecorderPort } from './audio-recorder';
+import { BrowserCamera, MemoryCamera, type CameraPort } from './camera';
+import { BrowserFilePicker, MemoryFilePicker, type FilePickerPort } from './file-picker';
+import { BrowserVideoCompressor, MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
 import { CapacitorPush } from './capacitor-push';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
@@ -41,6 +45,10 @@ export interface PlatformServices {
   appLifecycle: AppLifecyclePort;
   badge: BadgePort;
   keyboard: KeyboardPort;
+  filePicker: FilePickerPort;
+  camera: CameraPort;
+  videoCompressor: VideoCompressorPort;
+  audioRecorder: AudioRecorderPort;
   contacts: ContactPickerPort;
 }
 
@@ -80,6 +88,10 @@ export function browserPlatform(): PlatformServices {
     appLifecycle: createAppLifecycle(),
     badge: new BrowserBadge(),
     keyboard: new BrowserKeyboard(),
+    filePicker: new BrowserFilePicker(),
+    camera: new BrowserCamera(),
+    videoCompressor: new BrowserVideoCompressor(),
+    audioRecorder: new BrowserAudioRecorderPort(files),
     contacts: createContactPicker(),
   };
 }
@@ -103,6 +115,10 @@ export interface MemoryPlatform extends PlatformServices {
   appLifecycle: MemoryAppLifecycle;
   badge: MemoryBadge;
   keyboard: MemoryKeyboard;
+  filePicker: MemoryFilePicker;
+  camera: MemoryCamera;
+  videoCompressor: MemoryVideoCompressor;
+  audioRecorder: MemoryAudioRecorderPort;
   contacts: MemoryContactPicker;
 }
 
@@ -126,6 +142,10 @@ export function memoryPlatform(): MemoryPlatform {
     appLifecycle: new MemoryAppLifecycle(),
     badge: new MemoryBadge(),
     keyboard: new MemoryKeyboard(),
+    filePicker: new MemoryFilePicker(),
+    camera: new MemoryCamera(),
+    videoCompressor: new MemoryVideoCompressor(),
+    audioRecorder: new MemoryAudioRecorderPort(),
     contacts: new MemoryContactPicker(),
   };
 }
