@@ -127,7 +127,8 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
   }
 
   return (
-    <div data-role="subtag-card" data-type={type} data-closed={closed ? '1' : '0'} style={{ minWidth: 0 }}>
+    // The bubble's time sits in its bottom corner: the card keeps room for it under the last row.
+    <div data-role="subtag-card" data-type={type} data-closed={closed ? '1' : '0'} style={{ minWidth: 0, paddingBottom: isReplyTo ? 0 : 12 }}>
       <div style={{ height: ctx.isRight ? 0 : isReplyTo ? 4 : 7 }} />
       <div data-role="subtag-title" style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
         {closed ? <span style={{ fontSize: sizes.textSize1, color: muted }}>CLOSED - </span> : null}
