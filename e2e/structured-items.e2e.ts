@@ -78,3 +78,145 @@ test('the demo items draw as cards of every kind', async ({ page }) => {
   await expect(open.locator('[data-role="poll-options"] button')).toHaveText(['Penang', 'Langkawi', 'Melaka', 'Add Your Answer']);
   await restingShot(page, 'items-cards-polls');
 });
+
+/** Opens the composer's attach sheet in a conversation and picks one of its items. */
+async function attach(page: Page, chat: Locator, label: string) {
+  await chat.getByRole('button', { name: 'Add attachment' }).click();
+  const tile = page.getByRole('button', { name: label, exact: true });
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true }).last()).toBeVisible();
+  // The sheet shows six entries at a time.
+  if ((await tile.count()) === 0) await page.getByRole('button', { name: 'More...' }).click();
+  await tile.click();
+  const create = screen(page, 'TagCreate');
+  await expect(create).toBeVisible();
+  return create;
+}
+
+/** Picks people in the member picker the user row opens. */
+async function pickUsers(page: Page, create: Locator, names: string[]) {
+  await create.getByRole('button', { name: 'Add member' }).click();
+  const picker = screen(page, 'AddUserList');
+  await expect(picker).toBeVisible();
+  for (const name of names) await picker.getByRole('checkbox', { name }).click();
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+test('Alice posts a poll and Bob answers it after saying "No" once', async ({ page: alice, browser, backend }) => {
+  const bob = await secondDevice(browser, backend);
+  await signInThroughScreen(alice, ALICE);
+  await signInThroughScreen(bob, BOB);
+  const aChat = await openChannel(alice, GENERAL);
+  const create = await attach(alice, aChat, 'Poll');
+  await expect(create.getByText('Create Poll')).toBeVisible();
+  await create.getByLabel('Question').fill('Ship on Friday?');
+  for (const choice of ['Yes', 'No', 'Say "maybe"']) {
+    await create.getByRole('textbox', { name: 'New answer' }).fill(choice);
+    await create.getByRole('button', { name: 'Add', exact: true }).click();
+  }
+  // A repeated choice is refused.
+  await create.getByRole('textbox', { name: 'New answer' }).fill('yes');
+  await create.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(alice.getByText('This answer is already in the list')).toBeVisible();
+  await expect(create.locator('[data-role="poll-choice"]')).toHaveText(['Yes', 'No', 'Say "maybe"']);
+  await pickUsers(alice, create, ['Bob Lim']);
+  await restingShot(alice, 'items-create-poll');
+  await create.getByRole('button', { name: 'Create', exact: true }).click();
+  await alice.getByText('Tag successfully created').waitFor();
+  await alice.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(screen(alice, 'TagCreate')).toHaveCount(0);
+  // Alice asks without answering herself: she sees the empty results.
+  const aPoll = card(aChat, 'Ship on Friday?');
+  await expect(aPoll.locator('[data-role="poll-result"]')).toHaveText(['Yes - 0.0%', 'No - 0.0%', 'Say "maybe" - 0.0%']);
+  await expect(aPoll.locator('[data-role="poll-total"]')).toHaveText('0 user answered');
+
+  const bChat = await openChannel(bob, GENERAL);
+  const bPoll = card(bChat, 'Ship on Friday?');
+  await expect(bPoll).toBeVisible({ timeout: 10_000 });
+  const before = await bChat.locator('[data-activity-id]').count();
+  await bPoll.getByRole('button', { name: 'Yes', exact: true }).click();
+  await confirm(bob, 'No');
+  await expect(bPoll.locator('[data-role="poll-options"] button')).toHaveText(['Yes', 'No', 'Say "maybe"']);
+  expect(await bChat.locator('[data-activity-id]').count()).toBe(before);
+  await bPoll.getByRole('button', { name: 'Yes', exact: true }).click();
+  await confirm(bob, 'Yes');
+  await expect(bPoll.locator('[data-role="poll-result"]')).toHaveText(['Yes - 100.0%', 'No - 0.0%', 'Say "maybe" - 0.0%']);
+  await expect(bPoll.locator('[data-role="poll-total"]')).toHaveText('1 user answered');
+  await restingShot(bob, 'items-poll-answered-bob');
+
+  // Alice asked but does not answer: once the message is fetched again she sees the results too.
+  await alice.reload();
+  const aAgain = await openChannel(alice, GENERAL);
+  const aResults = card(aAgain, 'Ship on Friday?');
+  await expect(aResults.locator('[data-role="poll-result"]')).toHaveText(['Yes - 100.0%', 'No - 0.0%', 'Say "maybe" - 0.0%']);
+  await expect(aResults.locator('[data-role="poll-total"]')).toHaveText('1 user answered');
+
+  // "Cancel" on an edit drops a choice that was added and brings the stored ones back.
+  await aResults.getByRole('button', { name: 'View', exact: true }).click();
+  const view = screen(alice, 'TagCreate');
+  await expect(view.getByText('Poll', { exact: true })).toBeVisible();
+  await view.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(view.getByText('Editing Poll')).toBeVisible();
+  await view.getByRole('textbox', { name: 'New answer' }).fill('Next week');
+  await view.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(view.locator('[data-role="poll-choice"]')).toHaveText(['Yes', 'No', 'Say "maybe"', 'Next week']);
+  await view.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(view.locator('[data-role="poll-choice"]')).toHaveText(['Yes', 'No', 'Say "maybe"']);
+  await restingShot(alice, 'items-poll-view');
+  await bob.context().close();
+});
+
+test('Alice assigns Bob a task that is due at the end of a day; he accepts and she reads his response', async ({ page: alice, browser, backend }) => {
+  const bob = await secondDevice(browser, backend);
+  await signInThroughScreen(alice, ALICE);
+  await signInThroughScreen(bob, BOB);
+  const aChat = await openChannel(alice, GENERAL);
+  const create = await attach(alice, aChat, 'Task');
+  await expect(create.getByText('Task Assignment')).toBeVisible();
+  // The checks speak in their order: required fields first, then the users.
+  await create.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(alice.getByText('Please complete all required field(s)')).toBeVisible();
+  await create.getByLabel('Title *').fill('Prepare the slides');
+  await create.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(alice.getByText('Please add at least one user')).toBeVisible();
+  await create.getByLabel('Due date').fill('2027-01-15');
+  await pickUsers(alice, create, ['Bob Lim']);
+  await create.getByRole('button', { name: 'Create', exact: true }).click();
+  await alice.getByText('Tag successfully created').waitFor();
+  await alice.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(card(aChat, 'Prepare the slides')).toBeVisible();
+
+  const bChat = await openChannel(bob, GENERAL);
+  const task = card(bChat, 'Prepare the slides');
+  await expect(task.locator('[data-role="subtag-date"]')).toHaveText('Due on Jan 15, 2027 - 11:59 PM', { timeout: 10_000 });
+  await expect(task.locator('[data-role="subtag-actions"] button')).toHaveText(['View', 'Accept', 'Reject']);
+  await task.getByRole('button', { name: 'Accept', exact: true }).click();
+  await confirm(bob, 'Yes');
+  await expect(task.locator('[data-role="subtag-actions"] button')).toHaveText(['View', 'Mark As Done']);
+  await restingShot(bob, 'items-task-accepted-bob');
+
+  // Alice opens the task from its card and reads who responded.
+  await alice.reload();
+  const aAgain = await openChannel(alice, GENERAL);
+  await card(aAgain, 'Prepare the slides').getByRole('button', { name: 'View', exact: true }).click();
+  const view = screen(alice, 'TagCreate');
+  await expect(view.locator('[data-role="item-header"]')).toContainText('Prepare the slides');
+  await view.getByRole('button', { name: 'View Responses →' }).click();
+  const responses = screen(alice, 'TagResponseTime');
+  await expect(responses.locator('[data-role="response-row"]')).toHaveCount(1);
+  await expect(responses.locator('[data-role="response-row"]')).toContainText('Bob Lim');
+  await expect(responses.locator('[data-role="response-status"]')).toContainText(['accept']);
+  await restingShot(alice, 'items-task-responses');
+  await responses.getByRole('button', { name: 'Back' }).click();
+
+  // An edit saves and comes back to view mode with the saved title.
+  await view.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(view.getByText('Editing Task Assignment')).toBeVisible();
+  await view.getByLabel('Title *').fill('Prepare the launch slides');
+  await view.getByRole('button', { name: 'Save', exact: true }).click();
+  await alice.getByText('Tag successfully saved').waitFor();
+  await alice.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(view.locator('[data-role="item-header"]')).toContainText('Prepare the launch slides');
+  await expect(view.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
+  await bob.context().close();
+});

@@ -462,8 +462,11 @@ function addActivity(ctx: AuthContext): RestReply {
     const actionTagId = positiveInt(fields.action_tag_id);
 
     // A status or answer on a structured item is the caller's own action on it, checked before anything is stored.
-    if (actionTagId !== undefined && (status !== '' || pollAnswer !== '')) {
-      const refusal = ItemHooks.itemAction(ctx, tag, actionTagId, status, pollAnswer);
+    // A poll answer names its poll through the message it answers.
+    const carried = replied?.action_tag_id ?? replied?.extra?.action_tag_id;
+    const itemId = actionTagId ?? (pollAnswer !== '' && typeof carried === 'number' ? carried : undefined);
+    if (itemId !== undefined && (status !== '' || pollAnswer !== '')) {
+      const refusal = ItemHooks.itemAction(ctx, tag, itemId, status, pollAnswer);
       if (refusal) return refusal;
     }
     const isPrivateAnswer = pollAnswer !== '' && fields.is_private === '1';

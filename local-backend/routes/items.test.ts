@@ -61,7 +61,7 @@ describe('structured items', () => {
     const id = (await newPoll(JSON.stringify(['Yes', 'No']))).body.data.id as number;
     const data = (await call('/api/tag/tag-edit-data', BOB, { user_id: String(BOB), tag_id: String(id) })).body.data;
     const answer = (who: number, text: string) =>
-      call('/api/tag/add-activity', who, { user_id: String(who), tag_id: '201', action_tag_id: String(id), reply_to_id: String(data.tag_activity_id), status: 'answer', poll_answer: text });
+      call('/api/tag/add-activity', who, { user_id: String(who), tag_id: '201', reply_to_id: String(data.tag_activity_id), status: 'answer', poll_answer: text });
     expect((await answer(BOB, 'Maybe')).status).toBe(422);
     expect((await answer(BOB, 'Yes')).status).toBe(200);
     expect((await answer(BOB, 'No')).status).toBe(403);

@@ -12,9 +12,14 @@ import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-
 import { LibHelper } from './lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
 import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
-import { TagCreate } from '../tag/create/tag-create';
+import type { TagCreateProps } from '../tag/create/tag-create-state';
+import type { TagResponseTimeProps } from '../tag/create/tag-response-time';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
+
+/** The item screen and its responses, loaded when first opened. */
+const ItemScreen = lazyScreen<TagCreateProps>('TagCreate', () => import('../tag/create/tag-create').then((m) => m.TagCreate));
+const ResponseScreen = lazyScreen<TagResponseTimeProps>('TagResponseTime', () => import('../tag/create/tag-response-time').then((m) => m.TagResponseTime));
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
@@ -59,7 +64,8 @@ export function wireAppServices(): void {
   TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
   // Structured items draw as their cards; "View" opens the item screen.
   MessageSlots.subtag = subtagSlot;
+  TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
   SubtagCardSeams.openItem = (o) => {
-    void ViewHelper.pushView(<TagCreate key={`item-${o.edit_id}`} {...o} isEditSubtag isFromChannel />);
+    void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} isEditSubtag isFromChannel />);
   };
 }

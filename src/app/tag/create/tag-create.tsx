@@ -2,7 +2,8 @@
  * The item screen: a new channel or item (poll, meeting, task, form) in create
  * mode, an existing item in view mode with its actions, and its edit mode.
  */
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { UserModel } from '../../models/user-model';
@@ -266,10 +267,10 @@ const PollEditor = observer(function PollEditor({ state, onProblem }: { state: T
       <ol data-role="poll-choices" style={{ margin: 0, paddingLeft: 20 }}>
         {state.pollOptions.map((o, i) => (
           <li key={`${i}-${o}`} style={{ color: ColorHelper.font1() }}>
-            {o}
+            <span data-role="poll-choice">{o}</span>
             {!readOnly && i >= state.loadedPollOptions.length ? (
-              <button type="button" aria-label={`Remove ${o}`} onClick={() => state.removeOption(i)} style={{ marginLeft: 8, background: 'none', border: 'none', color: ColorHelper.bad(), cursor: 'pointer' }}>
-                ✕
+              <button type="button" aria-label={`Remove ${o}`} onClick={() => state.removeOption(i)} style={{ marginLeft: 8, background: 'none', border: 'none', color: ColorHelper.bad(), cursor: 'pointer', verticalAlign: 'middle' }}>
+                <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
             ) : null}
           </li>
