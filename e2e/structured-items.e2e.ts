@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, restingShot, screen, signInThroughScreen, storeSignIn, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -219,4 +219,87 @@ test('Alice assigns Bob a task that is due at the end of a day; he accepts and s
   await expect(view.locator('[data-role="item-header"]')).toContainText('Prepare the launch slides');
   await expect(view.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
   await bob.context().close();
+});
+
+test('a new channel walks the checks in order, then tops the list', async ({ page }) => {
+  const home = await signInThroughScreen(page, ALICE);
+  await home.locator('ion-fab-button').click();
+  const create = screen(page, 'TagCreate');
+  await expect(create.getByText('Create New Chat')).toBeVisible();
+  const snack = (text: string) => page.getByText(text, { exact: true });
+  await create.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(snack('Please complete all required field(s)')).toBeVisible();
+  await create.getByLabel('Channel name *').fill('Offsite Crew');
+  await create.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(snack('Please add at least one user')).toBeVisible();
+  await create.getByRole('textbox').last().fill('#offsite #planning');
+  await create.getByRole('button', { name: 'Add member' }).click();
+  const picker = screen(page, 'AddUserList');
+  await picker.getByRole('button', { name: 'Halvora Contact' }).click();
+  await picker.getByRole('textbox', { name: 'Search from your Halvora contacts' }).pressSequentially('bob');
+  await picker.getByRole('listbox', { name: 'Suggestions' }).getByRole('option').filter({ hasText: 'Bob Lim' }).click();
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(picker).toHaveCount(0);
+  await restingShot(page, 'items-create-channel');
+  await create.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByText('Channel successfully created').waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(screen(page, 'TagCreate')).toHaveCount(0);
+  await expect(chatTab(page).locator('[data-part="tag-list-item"]').first()).toContainText('Offsite Crew');
+  await restingShot(page, 'items-new-channel-listed');
+});
+
+test('the dashboard item sheet archives only after "Yes", and only what the server agreed to', async ({ page, backend }) => {
+  await page.goto('/#gallery');
+  await expect(screen(page, 'DevGallery')).toBeVisible({ timeout: 15_000 });
+  await storeSignIn(page, backend, ALICE.email, ALICE.password);
+  await page.reload();
+  const section = page.locator('[data-section="item-sheet"]');
+  await section.scrollIntoViewIfNeeded();
+  const rows = section.locator('[data-role="dashboard-items"] button');
+  await expect(rows).toHaveText(['Book the venue', 'Send the old minutes (archived)', 'Offsite budget RM 12,000', 'Public holiday']);
+  const tiles = () => page.locator('.hv-sheet-row');
+
+  // An approval offers its approval, never the item screen; an entry of no channel shows its card alone.
+  await rows.nth(2).click();
+  await expect(tiles()).toHaveText(['Move to archive', 'Open in chat', 'View approval detail']);
+  const cancel = async () => {
+    await page.locator('.hv-sheet-cancel').last().click();
+    await expect(page.locator('.hv-sheet-cancel')).toHaveCount(0);
+  };
+  await cancel();
+  await rows.nth(3).click();
+  await expect(page.locator('[data-role="dashboard-card"]')).toContainText('Public holiday');
+  await expect(tiles()).toHaveCount(0);
+  await cancel();
+
+  await rows.nth(0).click();
+  await expect(tiles()).toHaveText(['Move to archive', 'Open in chat', 'View tag detail']);
+  // The gallery's spinners never rest, so the picture is taken with animations stopped.
+  await page.screenshot({ path: '.test-output/screenshots/items-dashboard-sheet.png', animations: 'disabled' });
+  await tiles().filter({ hasText: 'Move to archive' }).click();
+  const question = page.locator('[data-part="confirmation"]');
+  await expect(question).toContainText('Are you sure to move this tag to archive ?');
+  await question.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await expect(tiles()).toHaveCount(3);
+  await expect(rows).toHaveCount(4);
+
+  await tiles().filter({ hasText: 'Move to archive' }).click();
+  await question.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(tiles()).toHaveCount(0);
+  await expect(rows).toHaveText(['Send the old minutes (archived)', 'Offsite budget RM 12,000', 'Public holiday']);
+  await expect(section.locator('[data-readout="item-sheet"]')).toHaveText('Last: archived Book the venue');
+
+  // A refused archive says so and keeps the row.
+  await page.route('**/tag/archive-tag', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ status: 'error', error: 'You cannot archive this item' }) }));
+  await rows.nth(0).click();
+  await tiles().filter({ hasText: 'Unarchived' }).click();
+  await question.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('You cannot archive this item')).toBeVisible();
+  await expect(rows).toHaveCount(3);
+  // The sheet stays for another try; the loading dialog has gone.
+  await expect(tiles()).toHaveText(['Unarchived', 'Open in chat', 'View tag detail']);
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await page.screenshot({ path: '.test-output/screenshots/items-dashboard-refused.png', animations: 'disabled' });
 });

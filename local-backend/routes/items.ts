@@ -258,7 +258,7 @@ function createTag(ctx: AuthContext): RestReply {
     const threadId = Math.max(...state.tags.map((t) => t.thread_id), ...state.threads.map((t) => t.id)) + 1;
     const tag: TagRecord = { id, tenant_id: user.tenant_id, title: title.slice(0, 200), type: 'channel', is_broadcast: 0, created_by: user.id, members, thread_id: threadId, unix: now };
     state.tags.push(tag);
-    const first: ChatActivity = { id: nextActivityId(state), tag_id: id, thread_id: threadId, user_id: user.id, action: 'add_note', note: `${user.name} created this channel`, unix: now };
+    const first: ChatActivity = { id: nextActivityId(state), tag_id: id, thread_id: threadId, user_id: user.id, action: 'add_note', note: 'created this channel', unix: now };
     state.activities.push(first);
     for (const member of members) {
       publishTo(ctx, member, `tag_created_${member}`, { tag_id: id, creator: user.name, creator_id: user.id, to_users: [member] });

@@ -12,14 +12,10 @@ import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-
 import { LibHelper } from './lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
 import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
-import type { TagCreateProps } from '../tag/create/tag-create-state';
-import type { TagResponseTimeProps } from '../tag/create/tag-response-time';
+import { ItemScreen, ResponseScreen } from './item-screens';
+import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
-
-/** The item screen and its responses, loaded when first opened. */
-const ItemScreen = lazyScreen<TagCreateProps>('TagCreate', () => import('../tag/create/tag-create').then((m) => m.TagCreate));
-const ResponseScreen = lazyScreen<TagResponseTimeProps>('TagResponseTime', () => import('../tag/create/tag-response-time').then((m) => m.TagResponseTime));
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
@@ -65,6 +61,9 @@ export function wireAppServices(): void {
   // Structured items draw as their cards; "View" opens the item screen.
   MessageSlots.subtag = subtagSlot;
   TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
+  TagDashboardSheetSeams.openItem = (o) => {
+    void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} />);
+  };
   SubtagCardSeams.openItem = (o) => {
     void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} isEditSubtag isFromChannel />);
   };

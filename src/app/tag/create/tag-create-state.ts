@@ -362,6 +362,10 @@ export class TagCreateState {
     this.props.onDoneCreateSubtag?.();
   }
 
+  setTypedHashtags(tags: string[]): void {
+    this.typedHashtags = tags;
+  }
+
   setUpdatingStatus(value: boolean): void {
     this.isUpdatingStatus = value;
   }

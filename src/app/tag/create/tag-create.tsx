@@ -12,6 +12,8 @@ import { TimeAgo } from '../../services/time-ago';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { AddUser } from '../../view-kit/pickers/add-user';
+import { extractHashTags } from '../../services/hashtagable-helper';
+import { HashtagField } from '../../view-kit/widgets/hashtag-field';
 import { AppBarDefault } from '../../view-kit/widgets/page-scaffold';
 import { IconView } from '../../view-kit/widgets/icon-view';
 import { TagHelper } from '../tag-helper';
@@ -202,6 +204,7 @@ const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCr
   const readOnly = state.isViewMode;
   const fields = FIELDS[state.type] ?? [];
   const userTitle = readOnly ? 'Users' : state.isSubtag ? 'Select user *' : 'Add user *';
+  const [hashtagText] = useState(() => ({ text: '' }));
   const defaults = (state.editData?.users ?? []).map((u) => Object.assign(new UserModel(), { id: u.id, name: u.name, img_url: u.img_url }));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
@@ -232,6 +235,7 @@ const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCr
           </label>
         );
       })}
+      {state.type === 'custom' ? <HashtagField controller={hashtagText} onChanged={(text) => state.setTypedHashtags(extractHashTags(text))} /> : null}
       <AddUser
         title={userTitle}
         isCreateSubtag={state.isSubtag}
