@@ -176,7 +176,7 @@ test('Alice assigns Bob a task that is due at the end of a day; he accepts and s
   // The checks speak in their order: required fields first, then the users.
   await create.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(alice.getByText('Please complete all required field(s)')).toBeVisible();
-  await create.getByLabel('Title *').fill('Prepare the slides');
+  await create.getByLabel('Task Title').fill('Prepare the slides');
   await create.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(alice.getByText('Please add at least one user')).toBeVisible();
   await create.getByLabel('Due date').fill('2027-01-15');
@@ -212,7 +212,7 @@ test('Alice assigns Bob a task that is due at the end of a day; he accepts and s
   // An edit saves and comes back to view mode with the saved title.
   await view.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(view.getByText('Editing Task Assignment')).toBeVisible();
-  await view.getByLabel('Title *').fill('Prepare the launch slides');
+  await view.getByLabel('Task Title').fill('Prepare the launch slides');
   await view.getByRole('button', { name: 'Save', exact: true }).click();
   await alice.getByText('Tag successfully saved').waitFor();
   await alice.getByRole('button', { name: 'OK', exact: true }).click();
@@ -229,7 +229,7 @@ test('a new channel walks the checks in order, then tops the list', async ({ pag
   const snack = (text: string) => page.getByText(text, { exact: true });
   await create.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(snack('Please complete all required field(s)')).toBeVisible();
-  await create.getByLabel('Channel name *').fill('Offsite Crew');
+  await create.getByLabel('Chat Name').fill('Offsite Crew');
   await create.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(snack('Please add at least one user')).toBeVisible();
   await create.getByRole('textbox').last().fill('#offsite #planning');

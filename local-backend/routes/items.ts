@@ -276,6 +276,14 @@ function createTag(ctx: AuthContext): RestReply {
     const problem = pollProblem(tagMap);
     if (problem) return refuse(422, problem);
   }
+  if (type === 'form') {
+    // A form item carries its template's questions, title and description.
+    const template = FORM_TEMPLATES.find((f) => String(f.id) === tagMap.form_id);
+    if (!template) return refuse(422, 'Please select a form template');
+    tagMap.title = template.title;
+    tagMap.description = template.description;
+    tagMap.form_items = JSON.stringify(template.form_items);
+  }
   const threadId = positiveInt(fields.parent_thread_id);
   const thread = threadId !== undefined && state.threads.some((t) => t.id === threadId && t.tag_id === parent.id) ? threadId : parent.thread_id;
   const store = items(state);
@@ -426,7 +434,7 @@ function archiveItem(ctx: AuthContext): RestReply | undefined {
 function formList(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
-  return { body: { status: 'success', data: FORM_TEMPLATES.map((f) => ({ ...f, form_items: JSON.stringify(f.form_items) })) } };
+  return { body: { status: 'success', data: { data: FORM_TEMPLATES.map((f) => ({ id: f.id, name: f.title, description: f.description, form_items: JSON.stringify(f.form_items) })) } } };
 }
 
 // ---------------------------------------------------------------------------

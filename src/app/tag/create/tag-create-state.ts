@@ -54,13 +54,13 @@ export const TYPE_LABELS: Record<string, string> = {
   follow_up: 'Follow Up',
 };
 
-/** The required fields of each type. */
+/** The required fields of each type; a form's template is only chosen when it is created. */
 const REQUIRED: Record<string, string[]> = {
   custom: ['custom_text'],
-  invite_meeting: ['title', 'date'],
-  assign_task: ['title'],
+  invite_meeting: ['title', 'venue', 'date', 'time'],
+  assign_task: ['title', 'can_accept_reject'],
   form: ['form_id'],
-  poll: [],
+  poll: ['can_add_answer', 'is_private'],
 };
 
 /** The date and time pairs that become epoch-millisecond "_unix" values, in the order they are completed. */
@@ -115,6 +115,12 @@ export function submissionProblem(o: { allRequiredFilled: boolean; userIds: read
   return undefined;
 }
 
+/** Today's date in the device's zone, as "yyyy-MM-dd". */
+function todayText(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
@@ -130,6 +136,10 @@ export class TagCreateState {
   isViewMode = false;
   isLoadingEditData = false;
   loadFailed = false;
+  isLoadingForms = false;
+  formsFailed = false;
+  /** The form templates to choose from: "value" the template id, "label" its name. */
+  forms: Array<{ value: string; label: string }> = [];
   isUpdatingStatus = false;
   editData: TagEditData | undefined = undefined;
   itemActions: string[] = [];
@@ -151,6 +161,33 @@ export class TagCreateState {
       void this.loadEditData();
     } else {
       this.values = this.defaultValues();
+    }
+    if (props.type === 'form' && !props.isEditSubtag) void this.loadDataset();
+  }
+
+  /**
+   * Loads the form templates. What the member typed stays as it is, also when
+   * they come back from the template screen; a failed load says so with a retry.
+   */
+  async loadDataset(): Promise<void> {
+    this.isLoadingForms = true;
+    this.formsFailed = false;
+    try {
+      const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/form-app/get-form-list`, { user_id: str(UserStore.user?.id) });
+      const rows = (reply as { data?: { data?: unknown } } | null)?.data?.data;
+      if (!Array.isArray(rows)) throw new Error('unreadable');
+      const forms = rows
+        .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+        .map((r) => ({ value: str(r.id), label: str(r.name) }));
+      runInAction(() => {
+        this.forms = forms;
+        this.isLoadingForms = false;
+      });
+    } catch {
+      runInAction(() => {
+        this.isLoadingForms = false;
+        this.formsFailed = true;
+      });
     }
   }
 
@@ -183,6 +220,8 @@ export class TagCreateState {
         return { is_private: 'No', can_add_answer: 'No' };
       case 'assign_task':
         return { can_accept_reject: 'Yes' };
+      case 'invite_meeting':
+        return { date: todayText() };
       default:
         return {};
     }
@@ -274,7 +313,8 @@ export class TagCreateState {
   }
 
   get allRequiredFilled(): boolean {
-    return (REQUIRED[this.type] ?? []).every((k) => (this.values[k] ?? '').trim() !== '');
+    const keys = (REQUIRED[this.type] ?? []).filter((k) => !(this.props.isEditSubtag && k === 'form_id'));
+    return keys.every((k) => (this.values[k] ?? '').trim() !== '');
   }
 
   /**

@@ -5,7 +5,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { PlaceholderScreen } from '../../view-kit/placeholder-screen';
 import { UserModel } from '../../models/user-model';
 import { UserStore } from '../../services/user-store';
 import { TimeAgo } from '../../services/time-ago';
@@ -26,6 +27,13 @@ export type { TagCreateProps } from './tag-create-state';
 function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
+
+/** The form template screen, which comes with the form module. */
+export const TagCreateSeams = {
+  formAppMain(): ReactElement {
+    return <PlaceholderScreen key="form-app-main" screen="FormAppMain" title="FormAppMain" />;
+  },
+};
 
 export const TagCreate = observer(function TagCreate(props: TagCreateProps) {
   const [state] = useState(() => new TagCreateState(props));
@@ -84,7 +92,7 @@ export const TagCreate = observer(function TagCreate(props: TagCreateProps) {
   };
 
   let body: ReactNode;
-  if (state.isLoadingEditData) body = <div style={{ padding: 24, textAlign: 'center' }}>{ViewHelper.loading()}</div>;
+  if (state.isLoadingEditData || state.isLoadingForms) body = <div style={{ padding: 24, textAlign: 'center' }}>{ViewHelper.loading()}</div>;
   else if (state.loadFailed)
     body = (
       <div role="alert" style={{ padding: 24, textAlign: 'center', color: ColorHelper.font1() }}>
@@ -170,29 +178,42 @@ function ViewHeader({ state, props, icon, color }: { state: TagCreateState; prop
   );
 }
 
-const FIELDS: Record<string, Array<{ key: string; label: string; kind: 'text' | 'textarea' | 'date' | 'time' | 'yesno' }>> = {
-  custom: [{ key: 'custom_text', label: 'Channel name *', kind: 'text' }],
+type FieldKind = 'text' | 'textarea' | 'date' | 'time' | 'yesno' | 'template';
+interface FieldDef {
+  key: string;
+  label: string;
+  kind: FieldKind;
+  required?: boolean;
+  /** Left out of view mode: the header shows it, or it only matters while editing. */
+  editOnly?: boolean;
+  /** Only while creating. */
+  createOnly?: boolean;
+}
+
+const FIELDS: Record<string, FieldDef[]> = {
+  custom: [{ key: 'custom_text', label: 'Chat Name', kind: 'text', required: true }],
   poll: [
-    { key: 'expiry_date', label: 'Expiry date', kind: 'date' },
-    { key: 'expiry_time', label: 'Expiry time', kind: 'time' },
-    { key: 'can_add_answer', label: 'Members can add answers', kind: 'yesno' },
-    { key: 'is_private', label: 'Private poll', kind: 'yesno' },
+    { key: 'expiry_date', label: 'Expiry Date', kind: 'date' },
+    { key: 'expiry_time', label: 'Expiry Time', kind: 'time' },
+    { key: 'can_add_answer', label: 'Allow user to add answer?', kind: 'yesno', required: true, editOnly: true },
+    { key: 'is_private', label: "Hide user's answer?", kind: 'yesno', required: true, editOnly: true },
   ],
   invite_meeting: [
-    { key: 'title', label: 'Title *', kind: 'text' },
-    { key: 'venue', label: 'Venue', kind: 'text' },
-    { key: 'date', label: 'Date *', kind: 'date' },
-    { key: 'time', label: 'Time', kind: 'time' },
+    { key: 'title', label: 'Meeting Title', kind: 'text', required: true, editOnly: true },
+    { key: 'venue', label: 'Venue', kind: 'text', required: true },
+    { key: 'date', label: 'Date', kind: 'date', required: true },
+    { key: 'time', label: 'Time', kind: 'time', required: true },
     { key: 'description', label: 'Description', kind: 'textarea' },
   ],
   assign_task: [
-    { key: 'title', label: 'Title *', kind: 'text' },
-    { key: 'description', label: 'Description', kind: 'textarea' },
+    { key: 'title', label: 'Task Title', kind: 'text', required: true, editOnly: true },
+    { key: 'description', label: 'Task description', kind: 'textarea' },
     { key: 'due_date', label: 'Due date', kind: 'date' },
     { key: 'due_time', label: 'Due time', kind: 'time' },
-    { key: 'can_accept_reject', label: 'Can accept or reject', kind: 'yesno' },
+    { key: 'can_accept_reject', label: 'Allow user to accept or reject task?', kind: 'yesno', required: true, editOnly: true },
   ],
   form: [
+    { key: 'form_id', label: 'Select form template', kind: 'template', required: true, createOnly: true },
     { key: 'due_date', label: 'Due date', kind: 'date' },
     { key: 'due_time', label: 'Due time', kind: 'time' },
   ],
@@ -202,7 +223,7 @@ const inputStyle = () => ({ width: '100%', boxSizing: 'border-box' as const, pad
 
 const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCreateState; onProblem: (text: string) => void }) {
   const readOnly = state.isViewMode;
-  const fields = FIELDS[state.type] ?? [];
+  const fields = (FIELDS[state.type] ?? []).filter((f) => !(readOnly && f.editOnly) && !(state.props.isEditSubtag && f.createOnly));
   const userTitle = readOnly ? 'Users' : state.isSubtag ? 'Select user *' : 'Add user *';
   const [hashtagText] = useState(() => ({ text: '' }));
   const defaults = (state.editData?.users ?? []).map((u) => Object.assign(new UserModel(), { id: u.id, name: u.name, img_url: u.img_url }));
@@ -212,6 +233,7 @@ const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCr
       {fields.map((f) => {
         const id = `item-field-${f.key}`;
         const value = state.values[f.key] ?? '';
+        if (f.kind === 'template') return <TemplateField key={f.key} state={state} id={id} label={f.label} />;
         if (f.kind === 'yesno') {
           return (
             <fieldset key={f.key} style={{ border: 'none', padding: 0, margin: 0 }}>
@@ -228,9 +250,9 @@ const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCr
           <label key={f.key} htmlFor={id} style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: ColorHelper.font2() }}>
             {f.label}
             {f.kind === 'textarea' ? (
-              <textarea id={id} value={value} readOnly={readOnly} onChange={(e) => state.setValue(f.key, e.target.value)} style={inputStyle()} />
+              <textarea id={id} value={value} readOnly={readOnly} aria-required={f.required} onChange={(e) => state.setValue(f.key, e.target.value)} style={inputStyle()} />
             ) : (
-              <input id={id} type={f.kind} value={value} readOnly={readOnly} onChange={(e) => state.setValue(f.key, e.target.value)} style={inputStyle()} />
+              <input id={id} type={f.kind} value={value} readOnly={readOnly} aria-required={f.required} onChange={(e) => state.setValue(f.key, e.target.value)} style={inputStyle()} />
             )}
           </label>
         );
@@ -256,6 +278,38 @@ const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCr
         isUserListReverse
       />
     </div>
+  );
+});
+
+/** The form template choice of a new form: the list loads at start, and a failed load says so with a retry. */
+const TemplateField = observer(function TemplateField({ state, id, label }: { state: TagCreateState; id: string; label: string }) {
+  if (state.formsFailed) {
+    return (
+      <div role="alert" style={{ color: ColorHelper.font1() }}>
+        <p style={{ margin: '0 0 8px' }}>The form templates could not be loaded.</p>
+        {ViewHelper.tagActionButton(ColorHelper.info(), () => void state.loadDataset(), 'Retry', { height: 35, fontSize: 14 })}
+      </div>
+    );
+  }
+  return (
+    <label htmlFor={id} style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: ColorHelper.font2() }}>
+      {label}
+      <select id={id} aria-required value={state.values.form_id ?? ''} onChange={(e) => state.setValue('form_id', e.target.value)} style={inputStyle()}>
+        <option value="">{label}</option>
+        {state.forms.map((f) => (
+          <option key={f.value} value={f.value}>
+            {f.label}
+          </option>
+        ))}
+      </select>
+      <button
+        type="button"
+        onClick={() => void ViewHelper.pushView(TagCreateSeams.formAppMain()).then(() => state.loadDataset())}
+        style={{ alignSelf: 'flex-end', background: 'none', border: 'none', color: ColorHelper.info(), fontSize: 13, cursor: 'pointer', padding: 0 }}
+      >
+        Create new form template
+      </button>
+    </label>
   );
 });
 
