@@ -326,7 +326,11 @@ export class TagCreateState {
     const tag: ItemValues = { ...this.values };
     if (!isEdit) {
       tag.type = this.type;
-      tag.tagger_id = str(UserStore.user?.id);
+    } else {
+      // An edit sends what can change, never the item's kind or creator.
+      delete tag.type;
+      delete tag.tagger_id;
+      delete tag.total_vote;
     }
     if (this.type === 'poll') {
       tag.title = this.pollQuestionText.trim();
@@ -343,7 +347,9 @@ export class TagCreateState {
     } catch (e) {
       return e instanceof Error ? e.message : 'The date could not be read.';
     }
-    const body: Record<string, string> = { tag: JSON.stringify(tag), users: JSON.stringify(this.userIds) };
+    // The creator's id travels as a number.
+    const payload: Record<string, unknown> = isEdit ? { ...tag } : { ...tag, tagger_id: Number(UserStore.user?.id) };
+    const body: Record<string, string> = { tag: JSON.stringify(payload), users: JSON.stringify(this.userIds) };
     if (this.type === 'custom') body.hashtags = JSON.stringify(this.typedHashtags.map((h) => h.replace(/#/g, '')));
     else if (this.props.tag_id !== undefined) body.parent_tag_id = String(this.props.tag_id);
     if (this.isSubtag && this.props.thread_id !== undefined && this.props.thread_id !== null) body.parent_thread_id = String(this.props.thread_id);
