@@ -61,23 +61,28 @@ async function confirm(page: Page, answer: 'Yes' | 'No') {
   await expect(dialog).toHaveCount(0);
 }
 
-test('the demo items draw as cards of every kind', async ({ page }) => {
-  await signInThroughScreen(page, ALICE);
-  const chat = await openChannel(page, PLANNING);
-  await expect(card(chat, 'Quick sync').locator('[data-role="subtag-venue"]')).toHaveText('Not Specified');
-  await restingShot(page, 'items-cards-newest');
-  const kickOff = await scrollToCard(chat, 'Planning kick-off');
-  await expect(kickOff.locator('[data-role="subtag-venue"]')).toContainText('Room 3');
-  const closed = await scrollToCard(chat, 'Team dinner day');
-  await expect(closed).toContainText('CLOSED - ');
-  await expect(closed.locator('[data-role="poll-result"]')).toHaveText(['Thursday - 33.3%', 'Friday - 66.7%']);
-  await expect(closed.locator('[data-role="poll-total"]')).toHaveText('3 user answered');
-  await restingShot(page, 'items-cards-closed-poll');
-  await expect((await scrollToCard(chat, 'Rate the new office chairs')).locator('[data-role="poll-mine"]')).toContainText('You answered:Fine');
-  const open = await scrollToCard(chat, 'Where should the offsite be?');
-  await expect(open.locator('[data-role="poll-options"] button')).toHaveText(['Penang', 'Langkawi', 'Melaka', 'Add Your Answer']);
-  await restingShot(page, 'items-cards-polls');
-});
+for (const mode of ['dark', 'light'] as const) {
+  test(`the demo items draw as cards of every kind in ${mode} mode`, async ({ page }) => {
+    // The display mode is a stored preference, read at start-up (dark when none is stored).
+    if (mode === 'light') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
+    await signInThroughScreen(page, ALICE);
+    const chat = await openChannel(page, PLANNING);
+    await expect(card(chat, 'Quick sync').locator('[data-role="subtag-venue"]')).toHaveText('Not Specified');
+    await expect(card(chat, 'Send the old minutes').locator('[data-role="subtag-date"]')).toContainText('Due on ');
+    await restingShot(page, `items-cards-${mode}-1`);
+    const kickOff = await scrollToCard(chat, 'Planning kick-off');
+    await expect(kickOff.locator('[data-role="subtag-venue"]')).toContainText('Room 3');
+    const closed = await scrollToCard(chat, 'Team dinner day');
+    await expect(closed).toContainText('CLOSED - ');
+    await expect(closed.locator('[data-role="poll-result"]')).toHaveText(['Thursday - 33.3%', 'Friday - 66.7%']);
+    await expect(closed.locator('[data-role="poll-total"]')).toHaveText('3 user answered');
+    await restingShot(page, `items-cards-${mode}-2`);
+    await expect((await scrollToCard(chat, 'Rate the new office chairs')).locator('[data-role="poll-mine"]')).toContainText('You answered:Fine');
+    const open = await scrollToCard(chat, 'Where should the offsite be?');
+    await expect(open.locator('[data-role="poll-options"] button')).toHaveText(['Penang', 'Langkawi', 'Melaka', 'Add Your Answer']);
+    await restingShot(page, `items-cards-${mode}-3`);
+  });
+}
 
 /** Opens the composer's attach sheet in a conversation and picks one of its items. */
 async function attach(page: Page, chat: Locator, label: string) {

@@ -29,6 +29,8 @@ export interface ItemSeed {
   statuses?: Array<{ user_id: number; status: string; minutesAgo: number; text?: string }>;
   /** Members who archived the item on their channel dashboard. */
   archived_by?: number[];
+  /** Carried by a message of another demo channel, which is seeded there. */
+  carriedElsewhere?: true;
 }
 
 const HOUR = 3_600_000;
@@ -36,6 +38,17 @@ const HOUR = 3_600_000;
 const msFromNow = (hours: number) => String(Date.now() + hours * HOUR);
 
 export const ITEM_SEEDS: ItemSeed[] = [
+  // The poll of the channel of every message kind, which Alice answered.
+  {
+    id: 4200,
+    type: 'poll',
+    created_by: BOB,
+    members: [ALICE, BOB, CAROL],
+    fields: { title: 'Team lunch: pizza or sushi?', answers: JSON.stringify(['Pizza', 'Sushi']), is_private: 'No', can_add_answer: 'No' },
+    minutesAgo: 1480,
+    answers: { [ALICE]: 'Sushi' },
+    carriedElsewhere: true,
+  },
   {
     id: 5001,
     type: 'poll',
@@ -149,7 +162,7 @@ export const FORM_TEMPLATES = [
 
 /** The messages that carry the demo items, oldest first; a message id is the item id plus 1000. */
 export function itemActivities(): Array<Omit<ActivityRecord, 'unix'> & { minutesAgo: number }> {
-  return ITEM_SEEDS.map((item) => ({
+  return ITEM_SEEDS.filter((item) => !item.carriedElsewhere).map((item) => ({
     id: item.id + 1000,
     tag_id: ITEMS_CHANNEL_ID,
     thread_id: ITEMS_THREAD_ID,

@@ -82,7 +82,7 @@ export const ItemHooks: {
   archive: (ctx: AuthContext) => RestReply | undefined;
 } = {
   actionTag: () => undefined,
-  itemAction: () => refuse(404, 'Item not found'),
+  itemAction: () => undefined,
   subtagDetail: () => refuse(404, 'Item not found'),
   archive: () => undefined,
 };

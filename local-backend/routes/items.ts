@@ -450,7 +450,9 @@ ItemHooks.actionTag = (state, itemId, viewer) => {
 
 ItemHooks.itemAction = (ctx, tag, itemId, status, pollAnswer) => {
   const item = items(ctx.state).get(itemId);
-  if (!item || item.channel_id !== tag.id) return refuse(404, ITEM_NOT_FOUND);
+  // Items this area does not keep (such as the trophy demo's tasks) are left to their own areas.
+  if (!item) return undefined;
+  if (item.channel_id !== tag.id) return refuse(404, ITEM_NOT_FOUND);
   const allowed = actionsFor(item, ctx.user.id);
   const now = Math.floor(Date.now() / 1000);
   if (pollAnswer !== '') {

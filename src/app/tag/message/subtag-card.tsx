@@ -58,7 +58,8 @@ export function dueText(type: string, metas: Record<string, unknown> | undefined
  */
 export function subtagSlot(ctx: MessageSlotContext): ReactNode {
   const record = asSubtag(ctx.data.action_tag);
-  if (!record) return null;
+  // Without its item there is no card; the message's own text still shows.
+  if (!record) return ctx.fallbackText();
   return <SubtagCard ctx={ctx} record={record} />;
 }
 
