@@ -45,7 +45,7 @@ test.describe('trophies', () => {
     expect(boxes[0]!.x < boxes[1]!.x && boxes[1]!.x < boxes[2]!.x).toBe(true);
 
     const listed = board.locator('[data-part="ranking"] [data-rank]');
-    await expect(listed).toHaveCount(2);
+    await expect(listed).toHaveCount(9);
     await expect(listed.nth(0)).toContainText('#4');
     await expect(listed.nth(0)).toContainText('Gopal Raj');
     await expect(listed.nth(0).locator('[data-part="trophy-strip"] img')).toHaveCount(1);

@@ -46,6 +46,10 @@ import { PeoplePickerGallerySection } from './people-picker-gallery';
 import { ItemSheetGallerySection } from './dev-item-sheet-gallery';
 import { GalleryScreensSection } from './dev-gallery-screens';
 import { TrophyGallerySection } from './dev-trophy-gallery';
+import { wireAppServices } from './app-wiring';
+
+// The gallery opens before home, which wires the services that meet at start-up; its sections need them too.
+wireAppServices();
 
 // ---- sample data ----
 
