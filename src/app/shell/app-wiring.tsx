@@ -13,7 +13,7 @@ import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-
 import { LibHelper } from './lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
 import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
-import { ItemScreen, ResponseScreen } from './item-screens';
+import { ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
@@ -62,6 +62,7 @@ export function wireAppServices(): void {
   // Structured items draw as their cards; "View" opens the item screen.
   MessageSlots.subtag = subtagSlot;
   TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
+  TagDashboardSheetSeams.approvalInfo = (data) => <ApprovalScreen.Screen key={`approval-${data.id}`} data={data} />;
   TagDashboardSheetSeams.openItem = (o) => {
     void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} />);
   };
