@@ -475,13 +475,6 @@ ItemHooks.itemAction = (ctx, tag, itemId, status, pollAnswer) => {
   return undefined;
 };
 
-/** The dashboard rows of one channel's items for the caller: "subtag" holds every item, archived ones marked. */
-export function dashboardItems(state: BackendState, channelId: number, viewer: StoredUser): JsonMap[] {
-  return [...items(state).values()]
-    .filter((i) => i.channel_id === channelId && i.members.concat(i.created_by).includes(viewer.id))
-    .map((i) => ({ tag_id: i.id, activity_id: i.activity_id, is_archived: i.archived_by.has(viewer.id) ? 1 : 0, action_tag: subtagRecord(state, i, viewer) }));
-}
-
 export const itemRoutes: Record<string, Route> = {
   '/api/tag/create': { auth: true, handle: createTag },
   '/api/tag/edit-subtag': { auth: true, handle: editSubtag },
