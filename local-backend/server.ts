@@ -96,8 +96,10 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   let state = await createState(undefined, options.seed);
   const tokens = new TokenStore(options.tokenLife, now);
   const signIns = new SignInLimiter(options.signInLimits, now);
-  const pusher = new PusherSocketServer(pusherKey, pusherSecret);
-  const signChannel = (socketId: string, channel: string): string => pusher.sign(socketId, channel);
+  const pusher = new PusherSocketServer(pusherKey, pusherSecret, (token) => tokens.isLive(token));
+  // A member's live channel closes with the session it was opened for.
+  tokens.onEnd((token) => pusher.endToken(token));
+  const signChannel = (socketId: string, channel: string, token: string) => pusher.grant(socketId, channel, token);
   // The app's page and its files carry the page's policy; the development server's is looser for its tooling.
   const pagePolicy = contentSecurityPolicy(loadSettings(), { dev: !options.staticDir && Boolean(options.vite), header: true });
   const publish = (channel: string, event: string, data: unknown): number => pusher.publish(channel, event, data);
@@ -212,6 +214,10 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     }
   }
 
+  const SHARE_TARGET_PATH = '/share-target';
+  /** The app's own card links: "/brelvin/" and a code. */
+  const isCardLinkPath = (pathname: string) => /^\/brelvin\/[^/]+\/?$/.test(pathname);
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
@@ -224,8 +230,17 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       res.end(uploaded.bytes);
       return;
     }
+    // Without the service worker (not installed yet), a share posted to the app opens it with nothing shared.
+    if (pathname === SHARE_TARGET_PATH && req.method === 'POST') {
+      req.resume();
+      res.writeHead(303, { location: '/' }).end();
+      return;
+    }
     res.setHeader('content-security-policy', pagePolicy);
-    if (files && (await files.serve(req, res, pathname))) return;
+    // A card link of the app's own address opens the app, which reads the link.
+    const pagePath = isCardLinkPath(pathname) ? '/' : pathname;
+    if (pagePath !== pathname) req.url = '/';
+    if (files && (await files.serve(req, res, pagePath))) return;
     if (vite) {
       vite.middlewares(req, res, (err) => {
         if (err) fail(res, err);
