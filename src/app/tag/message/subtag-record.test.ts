@@ -14,8 +14,8 @@ describe('poll results', () => {
   const record = (answers: Array<string | null>) => ({ userAnswers: answers.map((answer, i) => ({ id: i + 1, answer })) });
   it.each<[string, Array<string | null>, number, string[]]>([
     ['thirds', ['A', 'A', 'B'], 3, ['66.7%', '33.3%', '0.0%']],
-    ['votes with a total of 0', ['A'], 0, ['100.0%', '0.0%', '0.0%']],
-    ['a total below the votes stays within the bar', ['A', 'A'], 1, ['100.0%', '0.0%', '0.0%']],
+    ['votes with a total of 0', ['A'], 0, ['0.0%', '0.0%', '0.0%']],
+    ['a total below the votes stays within the bar', ['A', 'A', 'B'], 1, ['100.0%', '100.0%', '0.0%']],
     ['no votes', [null, null], 0, ['0.0%', '0.0%', '0.0%']],
   ])('%s', (_l, answers, total, expected) => {
     expect(pollResults(['A', 'B', 'C'], record(answers), total).map((r) => percentText(r.value))).toEqual(expected);

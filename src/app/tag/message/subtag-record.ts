@@ -74,16 +74,15 @@ export interface PollResult {
 }
 
 /**
- * The share of each choice. Votes with a total of 0 (or a total below the
- * votes) would give no number or a bar past its end, so the share is worked
- * out of the larger of the total and the votes given, and stays within 0–100.
+ * The share of each choice out of the total. A total of 0 would give no
+ * number, so every share is then 0; a total below the votes would fill a bar
+ * past its end, so a share stays within 0–100.
  */
 export function pollResults(options: readonly string[], record: SubtagRecord, total: number): PollResult[] {
   const votes = (record.userAnswers ?? []).map((a) => a.answer ?? null).filter((a): a is string => a !== null);
-  const base = Math.max(total, votes.length);
   return options.map((option) => {
     const count = votes.filter((v) => v === option).length;
-    const value = base > 0 && count > 0 ? Math.min(100, (count / base) * 100) : 0;
+    const value = total > 0 && count > 0 ? Math.min(100, (count / total) * 100) : 0;
     return { option, value };
   });
 }
