@@ -134,7 +134,7 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
       <div data-role="subtag-title" style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
         {closed ? <span style={{ fontSize: sizes.textSize1, color: muted }}>CLOSED - </span> : null}
         {style.icon ? <IonIcon icon={style.icon} aria-hidden="true" style={{ fontSize: sizes.textSize2, verticalAlign: 'middle', color: closed ? muted : (style.color ?? ColorHelper.font1()) }} /> : null}
-        <span style={{ fontSize: sizes.textSize3, color: closed ? muted : ctx.isRight ? '#ffffff' : ColorHelper.font1() }}> {title}</span>
+        <span style={{ fontSize: sizes.textSize3, color: closed ? muted : ColorHelper.font1() }}> {title}</span>
       </div>
       <div style={{ height: isReplyTo ? 2 : 4 }} />
       <div data-role="subtag-subtitle" style={{ fontSize: sizes.textSize7, color: subColor }}>
@@ -168,7 +168,7 @@ interface GenericBodyProps {
 function GenericBody({ ctx, record, type, busy, subColor, runAction, refresh }: GenericBodyProps) {
   const { sizes } = ctx;
   const metas = record.metas ?? {};
-  const textColor = ctx.isRight ? '#ffffff' : ColorHelper.font1();
+  const textColor = ColorHelper.font1();
   const due = dueText(type, metas);
   const venue = type === 'invite_meeting' ? str(metas.venue) : undefined;
   const showActions = Array.isArray(record.actions) && !ctx.isForwarded && !ctx.isReplyTo;
