@@ -18,6 +18,7 @@ import { TourRoot, useTour, type TourStep } from '../view-kit/widgets/tour';
 import { AppList } from './app-list';
 import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { ItemScreen } from './item-screens';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from './global-search';
 import { listenShareMediaFiles } from './share-media';
@@ -231,7 +232,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   };
 
   const pressFab = () => {
-    if (state.tabIndex === 0) void ViewHelper.pushView(<PlaceholderScreen screen="TagCreate" title="Create New Channel" />);
+    if (state.tabIndex === 0) void ViewHelper.pushView(<ItemScreen.Screen key="new-channel" type="custom" />);
     else if (state.tabIndex === 2) void ViewHelper.pushView(<PlaceholderScreen screen="AddUserListContact" title="Add Contacts" />);
   };
 
