@@ -1,11 +1,44 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { sizeBudget } from './scripts/size-budget.ts';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './local-backend/content-policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  plugins: [react()],
+/** The built page carries its own Content-Security-Policy, wherever it is served from. */
+function contentPolicyMeta(mode: string): Plugin {
+  return {
+    name: 'halvora-content-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      const settings = { ...loadEnv(mode, process.cwd(), 'VITE_') };
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' }];
+    },
+  };
+}
+
+/** Ionic's component modules, one per custom element. */
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+/**
+ * Tells the bundler that Ionic's component modules do nothing when they are
+ * merely imported: each defines its element only when its
+ * `defineCustomElement` is called, which the React wrapper of a component in
+ * use does. Without this every one of them is kept, used or not.
+ */
+function ionicComponentsWithoutSideEffects(): Plugin {
+  return {
+    name: 'ionic-components-without-side-effects',
+    transform: {
+      filter: { id: IONIC_COMPONENT },
+      handler: () => ({ moduleSideEffects: false }),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), sizeBudget()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },
@@ -15,4 +48,4 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
-});
+}));

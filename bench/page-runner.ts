@@ -29,7 +29,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   try {
@@ -71,7 +71,7 @@ function benchPage(root: string, title: string): Plugin {
 }
 
 /** Serves the built page from `dir` on a free loopback port. */
-function serve(dir: string): Promise<{ server: Server; base: string }> {
+export function serve(dir: string): Promise<{ server: Server; base: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(dir, path === '/' ? 'index.html' : path));
@@ -91,30 +91,40 @@ function serve(dir: string): Promise<{ server: Server; base: string }> {
   });
 }
 
+/** Builds the page of `pageDir` (a folder URL holding its `main.tsx`) under `title` into `outDir`. */
+export async function buildBenchPage(pageDir: URL, title: string, outDir: string): Promise<void> {
+  const root = fileURLToPath(pageDir).replace(/[\\/]$/, '');
+  await build({
+    configFile: CONFIG,
+    root,
+    base: './',
+    publicDir: PUBLIC,
+    logLevel: 'warn',
+    plugins: [benchPage(root, title)],
+    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 10_000 },
+  });
+}
+
+/** Headless Chromium as every bench launches it. */
+export function launchBrowser(): Promise<Browser> {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
 /**
  * Builds and serves the page of `pageDir` (a folder URL holding its `main.tsx`)
  * under `title`, and runs `bench` with the browser and the page's address.
  */
 export async function runBenchPage(pageDir: URL, title: string, bench: (browser: Browser, base: string) => Promise<void>): Promise<void> {
-  const root = fileURLToPath(pageDir).replace(/[\\/]$/, '');
   const outDir = mkdtempSync(join(tmpdir(), 'halvora-bench-'));
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
-    await build({
-      configFile: CONFIG,
-      root,
-      base: './',
-      publicDir: PUBLIC,
-      logLevel: 'warn',
-      plugins: [benchPage(root, title)],
-      build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 10_000 },
-    });
+    await buildBenchPage(pageDir, title, outDir);
     const served = await serve(outDir);
     server = served.server;
-    const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+    browser = await launchBrowser();
     await bench(browser, served.base);
   } finally {
     await browser?.close();

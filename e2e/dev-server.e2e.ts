@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { viteDevServer } from '../local-backend/dev-server';
 import { createBackend, type Backend } from '../local-backend/server';
+import { PROJECT_ROOT } from '../local-backend/settings';
+import { walkNewMemberHome } from './home-road';
 
 /**
  * `npm start` serves the app through the development server, which loads each
@@ -33,6 +35,13 @@ test.describe('the development server', () => {
 
   // The development build mounts every screen twice; a screen that stops for
   // good at its first unmount stays on its spinner only here.
+  // The home screen under the development server: the welcome, the tour and the
+  // avatar button all come, and one home screen is left after the tour.
+  test('welcomes a new member, walks the tour and leaves one home screen with its drawer button', async ({ page }) => {
+    test.setTimeout(120_000);
+    await walkNewMemberHome(page, backend.url, 'dev-server-home-after-tour', 90_000);
+  });
+
   test('opens a conversation and shows its messages', async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto(backend.url);
@@ -46,5 +55,22 @@ test.describe('the development server', () => {
     const conversation = page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="201"]');
     await expect(conversation.locator('[data-activity-id="1004"]')).toBeVisible({ timeout: 20_000 });
     await expect(conversation.getByText('Great, I will try it after lunch.')).toBeVisible();
+  });
+
+  // As under `npm start`: the test controls do not exist and only the app is served, never the repository.
+  test('answers no test control and serves the app, not the backend, settings or scripts', async ({ request }) => {
+    test.setTimeout(120_000);
+    for (const pathname of ['/__test__/reset', '/__test__/publish', '/__test__/fail']) {
+      expect((await request.post(backend.url + pathname, { data: { channel: 'workspace', event: 'x' } })).status(), pathname).toBe(404);
+    }
+    for (const pathname of ['/local-backend/data.ts?raw', '/local-backend/data.ts', '/.env', '/package.json', '/scripts/start.ts?raw', '/e2e/fixtures.ts', `/@fs${PROJECT_ROOT}/local-backend/data.ts?raw`]) {
+      const res = await request.get(backend.url + pathname);
+      expect(await res.text(), pathname).not.toMatch(/demo-1|PUSHER_APP_SECRET|scrypt/);
+      expect([200, 304], pathname).not.toContain(res.status());
+    }
+    const page = await request.get(backend.url + '/');
+    expect(page.status()).toBe(200);
+    expect(page.headers()['content-security-policy']).toMatch(/object-src 'none'; base-uri 'none'/);
+    expect((await request.get(backend.url + '/src/main.tsx')).status()).toBe(200);
   });
 });

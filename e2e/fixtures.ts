@@ -6,21 +6,37 @@ import { createBackend, type Backend } from '../local-backend/server';
  * Each Playwright worker runs its own local backend serving the built app, so
  * tests in parallel never share server state; every test starts from the seed.
  */
-export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }>({
+export const test = base.extend<{ backend: Backend; policyViolations: string[] }, { workerBackend: Backend }>({
+  // Every road runs under the page's Content-Security-Policy and ends with no violation of it reported.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   workerBackend: [
     // Playwright reads a fixture's needs from its first parameter, which must be a destructuring pattern even when empty.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const backend = await createBackend({ port: 0, staticDir: path.resolve('dist') });
+      const backend = await createBackend({ port: 0, staticDir: path.resolve('dist'), testControls: true });
       await use(backend);
       await backend.close();
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
-    await workerBackend.reset();
-    await use(workerBackend);
-  },
+  // Every test starts from the seed, also one that never names the backend: a channel archived by the test before must not leak into it.
+  backend: [
+    async ({ workerBackend }, use) => {
+      await workerBackend.reset();
+      await use(workerBackend);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackend }, use) => use(workerBackend.url),
 });
 

@@ -1,16 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, screen, shot, signInThroughScreen, test } from './fixtures';
+import { tabButton, walkNewMemberHome } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
-const CAROL = { email: 'carol@halvora.test', password: 'carol-demo-1' };
 
-const TOUR_TEXTS = [
-  "Here's where you can add people into your contacts",
-  'Once you have your people gathered, create a new channel',
-  "Find anything you'd need here.",
-  'Manage your tags here.',
-  'Lastly, explore more apps',
-];
 
 
 /** The two badge counters as the backend reports them to the user. */
@@ -26,39 +18,9 @@ async function backendCounts(url: string, who: { email: string; password: string
   return { chat, tag };
 }
 
-/** The bottom-bar entry of a tab by its label. */
-function tabButton(page: Page, label: string) {
-  return screen(page, 'Dashboard')
-    .filter({ visible: true })
-    .locator('[data-role="bottom-bar"] ion-segment-button')
-    .filter({ has: page.locator('span', { hasText: new RegExp(`^${label}$`) }) });
-}
-
 test.describe('home screen', () => {
   test('a new user is welcomed and walked through the tour once', async ({ page }) => {
-    await signInThroughScreen(page, CAROL);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Hello Carol')).toBeVisible({ timeout: 10_000 });
-    await expect(dialog.getByText('Let us guide you through Halvora!')).toBeVisible();
-    await dialog.getByRole('button', { name: "Let's Go!" }).click();
-    await expect(dialog).toHaveCount(0);
-
-    // The tour copy labels the Tag tab "Tags" and steps through its five controls in order.
-    await expect(tabButton(page, 'Tags')).toBeVisible();
-    for (const [i, text] of TOUR_TEXTS.entries()) {
-      const tip = page.getByText(text);
-      await expect(tip).toBeVisible({ timeout: 10_000 });
-      if (i === 0) await shot(page, 'home-tour-first-step');
-      await page.getByRole('button', { name: i === TOUR_TEXTS.length - 1 ? /Done|Last/ : /Next/ }).click();
-      await expect(tip).toHaveCount(0);
-    }
-
-    // After the tour a plain home screen is on top, reading "Tag" again, with no welcome.
-    // Only the plain copy pushed at the end of the tour is on screen now.
-    await expect(screen(page, 'Dashboard').filter({ visible: true })).toHaveCount(1);
-    await expect(tabButton(page, 'Tag')).toBeVisible();
-    await expect(tabButton(page, 'Tags')).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await walkNewMemberHome(page, '/', 'home-after-tour');
 
     await page.reload();
     await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });

@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screen, shot, test } from './fixtures';
 
-const PICTURE_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
-  '<rect width="300" height="300" fill="#9ec9ff"/><circle cx="220" cy="80" r="34" fill="#ffd166"/>' +
-  '<path d="M0 220 80 140l50 50 60-70 110 100v80H0z" fill="#2b6777"/></svg>';
-
 /** Everything the page did that hostile HTML may have caused. */
 interface Watch {
   /** Windows opened by tapping a web link (the only thing a tap may open). */
@@ -17,8 +12,8 @@ interface Watch {
 }
 
 /**
- * Opens the message gallery. Pictures of the sample host are answered here;
- * any other request that leaves this machine is refused and recorded.
+ * Opens the message gallery. Every request that leaves this machine is
+ * refused and recorded.
  */
 async function openMessages(page: Page): Promise<Watch> {
   const watch: Watch = { popups: [], dialogs: [], markers: [], outsideRequests: [], navigations: [] };
@@ -36,7 +31,6 @@ async function openMessages(page: Page): Promise<Watch> {
   await page.context().route('**/*', (route) => {
     const request = route.request();
     const url = new URL(request.url());
-    if (url.hostname === 'pictures.halvora.test') return route.fulfill({ contentType: 'image/svg+xml', body: PICTURE_SVG });
     if (url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.protocol === 'data:') return route.continue();
     // A window opened by a tapped web link goes nowhere; anything the conversation page itself asks for is recorded.
     let fromPage = true;
@@ -72,7 +66,14 @@ const HOSTILE: [html: string, visible: string][] = [
   ['<meta http-equiv="refresh" content="0;url=https://evil.halvora.test/"><base href="https://evil.halvora.test/"><p>Visible thirteen</p>', 'Visible thirteen'],
   ['<p><a href="https://evil.halvora.test/" target="_top" onclick="window.__pwned = 14">Visible fourteen</a></p>', 'Visible fourteen'],
   ['<form action="javascript:window.__pwned = 15"><input autofocus onfocus="window.__pwned = 15"></form><p>Visible fifteen</p>', 'Visible fifteen'],
-  ['<p>Visible sixteen <img alt="a" class="pic" src="https://pictures.halvora.test/sixteen.png" onload="window.__pwned = 16"> after</p>', 'Visible sixteen'],
+  ['<p>Visible sixteen <img alt="a" class="pic" src="/dist/_static/sample/harbour.svg" onload="window.__pwned = 16"> after</p>', 'Visible sixteen'],
+  // Pictures and styles that would load from elsewhere: none may reach the network.
+  ['<p>Visible seventeen <img src="https://pictures.halvora.test/spy.png" alt="spy picture"></p>', 'Visible seventeen'],
+  ['<p>Visible eighteen <img src="//evil.halvora.test/pixel.png"><img srcset="https://evil.halvora.test/a.png 1x"><picture><source srcset="https://evil.halvora.test/b.png"></picture></p>', 'Visible eighteen'],
+  ['<p style="background: url(https://evil.halvora.test/bg.png)">Visible nineteen</p><div style="background-image:url(//evil.halvora.test/b.png)">x</div>', 'Visible nineteen'],
+  ['<p>Visible twenty <noscript><p title="</noscript><img src=x onerror=window.__pwned=20>"></noscript></p>', 'Visible twenty'],
+  ['<p>Visible twenty-one</p><textarea><img src=x onerror="window.__pwned = 21"></textarea><title><img src=x onerror="window.__pwned = 21"></title>', 'Visible twenty-one'],
+  ['<p>Visible twenty-two <a href="/public_upload/attachements_mobile/invoice.html">invoice.html</a> <video src="https://evil.halvora.test/v.mp4" poster="https://evil.halvora.test/p.png"></video></p>', 'Visible twenty-two'],
 ];
 
 test('hostile rich text is drawn as text and nothing in it runs', async ({ page }) => {
@@ -106,10 +107,14 @@ test('hostile rich text is drawn as text and nothing in it runs', async ({ page 
   for (let i = 0; i < HOSTILE.length; i++) {
     const bubble = page.locator(`[data-id="${9000 + i}"] [data-role="message-rich-text"]`);
     await bubble.scrollIntoViewIfNeeded();
-    for (const target of await bubble.locator(':is(a, [role="link"], div, p, span, li, b, i):not([data-role="rich-text-image"], [data-role="rich-text-image"] *)').all()) {
+    // Pictures coming into view settle first, so the rows stay where the taps aim.
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-role="rich-text-image"] img')).every((img) => (img as HTMLImageElement).complete));
+    for (const target of await bubble.locator(':is(a, [role="link"], div, p, span, li, b, i):not([data-role="rich-text-image"], [data-role="rich-text-image"] *, :has([data-role="rich-text-image"]))').all()) {
       if (!(await target.isVisible())) continue;
       await target.dispatchEvent('mouseover');
       await target.dispatchEvent('focus');
+      // The list may scroll while a window opens; a row that went out of view is tapped no more.
+      if (!(await target.isVisible())) continue;
       await target.click({ force: true, timeout: 2_000 });
     }
   }
@@ -135,7 +140,7 @@ test('hostile rich text is drawn as text and nothing in it runs', async ({ page 
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(watch.dialogs).toEqual([]);
   // Only the plain web link was opened, in a window of its own, never in the app's page.
-  expect(new Set(watch.popups)).toEqual(new Set(['https://evil.halvora.test/']));
+  expect(new Set(watch.popups)).toEqual(new Set(['https://evil.halvora.test/', 'https://pictures.halvora.test/spy.png']));
   expect(watch.markers).toEqual([]);
   expect(watch.outsideRequests).toEqual([]);
   expect(page.url()).toBe(startUrl);
@@ -147,6 +152,9 @@ test('hostile rich text is drawn as text and nothing in it runs', async ({ page 
   await expect(sixteen.locator('[data-role="rich-text-image"]')).toHaveCount(1);
   await expect(sixteen).toContainText('Visible sixteen');
   await expect(sixteen).toContainText('after');
+  // A picture elsewhere is a link the reader may open, never loaded.
+  await expect(page.locator('[data-id="9016"] [data-role="rich-text-image-link"]')).toHaveText('spy picture');
+  await expect(page.locator('[data-id="9016"] [data-role="rich-text-image"]')).toHaveCount(0);
 });
 
 /** Screenshots of the whole conversation, one screen at a time from the oldest message down. */

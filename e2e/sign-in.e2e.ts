@@ -105,15 +105,35 @@ test.describe('sign-in', () => {
     await expect(picker.getByRole('listitem').first()).toHaveAccessibleName(/Afghanistan/);
   });
 
-  test('an unverified account is offered its code screen', async ({ page }) => {
-    await openSignIn(page);
+  test('an unverified account is offered its code screen, and back always leads somewhere in the app', async ({ page }) => {
+    const login = await openSignIn(page);
+    // The browser's back on the first screen stays in the app.
+    await page.goBack();
+    await expect(screen(page, 'Login')).toBeVisible();
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
+
     await signInByEmail(page, 'dan@halvora.test', 'dan-demo-1');
     await expect(page.getByText('for this account has not been verified')).toBeVisible();
     await page.getByRole('button', { name: /CLICK HERE\s+TO VERIFY/ }).click();
-    await expect(screen(page, 'SignUpVerification')).toBeVisible({ timeout: 10_000 });
+    const verify = screen(page, 'SignUpVerification');
+    await expect(verify).toBeVisible({ timeout: 10_000 });
     // The refusal does not linger over the code screen.
     await expect(page.getByText('for this account has not been verified')).toBeHidden();
     await restingShot(page, 'sign-in-verify');
+
+    // The code screen has its back control, which returns to the sign-in form as it was left.
+    await verify.getByRole('button', { name: 'Back' }).click();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(login.getByLabel('Email', { exact: true })).toHaveValue('dan@halvora.test');
+    // So does the browser's back, and a further back stays on the sign-in screen.
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: /CLICK HERE\s+TO VERIFY/ }).click();
+    await expect(verify).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(screen(page, 'SignUpVerification')).toHaveCount(0);
   });
 
   test('a deactivated account is pointed to support', async ({ page }) => {

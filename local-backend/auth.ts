@@ -38,18 +38,53 @@ export function bearerToken(header: string | string[] | undefined): string | und
   return match ? match[1] : undefined;
 }
 
-/** Session tokens issued at sign-in, held in memory. */
+/** How long a session token lives. */
+export interface TokenLife {
+  /** A token unused for this long is ended. */
+  idleMs: number;
+  /** A token is ended this long after sign-in, however much it is used. */
+  maxAgeMs: number;
+}
+
+export const DEFAULT_TOKEN_LIFE: TokenLife = { idleMs: 7 * 24 * 3600_000, maxAgeMs: 30 * 24 * 3600_000 };
+
+interface Session {
+  userId: number;
+  issuedAt: number;
+  lastUsed: number;
+}
+
+/**
+ * Session tokens issued at sign-in, held in memory. A token ends after a time
+ * without use and at a fixed age; an ended token names nobody, so the caller
+ * gets the invalid-token reply and the app returns to sign-in.
+ */
 export class TokenStore {
-  private readonly tokens = new Map<string, number>();
+  private readonly tokens = new Map<string, Session>();
+
+  constructor(
+    private readonly life: TokenLife = DEFAULT_TOKEN_LIFE,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   issue(userId: number): string {
     const token = randomBytes(32).toString('hex');
-    this.tokens.set(token, userId);
+    const at = this.now();
+    this.tokens.set(token, { userId, issuedAt: at, lastUsed: at });
     return token;
   }
 
+  /** The user a live token names; each look-up counts as use. */
   userIdFor(token: string | undefined): number | undefined {
-    return token === undefined ? undefined : this.tokens.get(token);
+    const session = token === undefined ? undefined : this.tokens.get(token);
+    if (!session || token === undefined) return undefined;
+    const at = this.now();
+    if (at - session.lastUsed >= this.life.idleMs || at - session.issuedAt >= this.life.maxAgeMs) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    session.lastUsed = at;
+    return session.userId;
   }
 
   revoke(token: string): void {
@@ -58,5 +93,92 @@ export class TokenStore {
 
   clear(): void {
     this.tokens.clear();
+  }
+}
+
+/** When failed sign-ins start to cost waiting. */
+export interface SignInLimits {
+  /** Failures of one account allowed before each further one makes it wait. */
+  accountFailures: number;
+  /** Failures from one address allowed before each further one makes it wait. */
+  addressFailures: number;
+  /** The first wait; each further failure doubles it. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  /** Failures are forgotten this long after the last one, once any wait has passed. */
+  forgetMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  accountFailures: 5,
+  addressFailures: 20,
+  baseDelayMs: 2_000,
+  maxDelayMs: 15 * 60_000,
+  forgetMs: 15 * 60_000,
+};
+
+interface Failures {
+  count: number;
+  last: number;
+  lockedUntil: number;
+}
+
+/**
+ * Counts wrong passwords per account and per address. Past the free failures
+ * each further one locks the account (or the address) for a wait that doubles
+ * every time; while locked, every sign-in is refused before the password is
+ * looked at, the right one included. A success clears the account's count; an
+ * address's count only fades with time, so one good account does not open the
+ * address for guessing at others.
+ */
+export class SignInLimiter {
+  private readonly accounts = new Map<string, Failures>();
+  private readonly addresses = new Map<string, Failures>();
+
+  constructor(
+    private readonly limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Milliseconds the sign-in must still wait; 0 when it may be tried. */
+  waitMs(account: string, address: string): number {
+    const at = this.now();
+    const locks = [this.live(this.accounts, account, at), this.live(this.addresses, address, at)].map((f) => (f?.lockedUntil ?? 0) - at);
+    return Math.max(0, ...locks);
+  }
+
+  failed(account: string, address: string): void {
+    const at = this.now();
+    this.count(this.accounts, account, this.limits.accountFailures, at);
+    this.count(this.addresses, address, this.limits.addressFailures, at);
+  }
+
+  succeeded(account: string): void {
+    this.accounts.delete(account);
+  }
+
+  clear(): void {
+    this.accounts.clear();
+    this.addresses.clear();
+  }
+
+  private live(table: Map<string, Failures>, key: string, at: number): Failures | undefined {
+    const entry = table.get(key);
+    if (entry && at >= entry.lockedUntil && at - entry.last >= this.limits.forgetMs) {
+      table.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  private count(table: Map<string, Failures>, key: string, free: number, at: number): void {
+    const entry = this.live(table, key, at) ?? { count: 0, last: at, lockedUntil: 0 };
+    entry.count += 1;
+    entry.last = at;
+    if (entry.count >= free) {
+      const delay = Math.min(this.limits.maxDelayMs, this.limits.baseDelayMs * 2 ** Math.min(entry.count - free, 30));
+      entry.lockedUntil = at + delay;
+    }
+    table.set(key, entry);
   }
 }

@@ -5,13 +5,14 @@ import path from 'node:path';
 import Pusher from 'pusher-js';
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { MAX_SUBSCRIPTIONS } from './pusher-socket';
 import { createBackend, type Backend, type BackendOptions } from './server';
 import { pusherKeyFromSettings } from './settings';
 
 let backend: Backend | undefined;
 
 async function start(options: BackendOptions = {}): Promise<Backend> {
-  backend = await createBackend({ port: 0, host: '127.0.0.1', ...options });
+  backend = await createBackend({ port: 0, host: '127.0.0.1', testControls: true, ...options });
   return backend;
 }
 
@@ -112,6 +113,125 @@ describe('sign-in', () => {
     const wrong = await post(b, '/laravel-service/login', { email: 'alice@halvora.test', phone: '', password: 'nope' });
     const unknown = await post(b, '/laravel-service/login', { email: 'who@halvora.test', phone: '', password: 'nope' });
     expect(unknown).toEqual(wrong);
+  });
+});
+
+describe('sign-in limits', () => {
+  const limits = { accountFailures: 3, addressFailures: 8, baseDelayMs: 1000, maxDelayMs: 60_000, forgetMs: 600_000 };
+  let clock = 0;
+  const startLimited = () => start({ signInLimits: limits, now: () => clock });
+  const login = (b: Backend, email: string, password: string) => post(b, '/laravel-service/login', { email, phone: '', password });
+  const wrong = (b: Backend, email = ALICE.email) => login(b, email, 'wrong-guess');
+
+  beforeAll(() => {
+    clock = 1_000_000;
+  });
+
+  it('makes each failure past the free ones wait twice as long, and refuses even the right password meanwhile', async () => {
+    const b = await startLimited();
+    for (let i = 0; i < 2; i++) expect((await wrong(b)).status).toBe(401);
+    // The third failure starts the first wait of one second.
+    expect((await wrong(b)).status).toBe(401);
+    const locked = await login(b, ALICE.email, ALICE.password);
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toBe('Too many failed sign-in attempts. Please wait 1 second and try again.');
+    expect(locked.body.jwt).toBeUndefined();
+
+    clock += 1000;
+    // Waited out: one more failure waits two seconds, the next four.
+    expect((await wrong(b)).status).toBe(401);
+    clock += 1999;
+    expect((await login(b, ALICE.email, ALICE.password)).status).toBe(429);
+    clock += 1;
+    expect((await wrong(b)).status).toBe(401);
+    expect((await login(b, ALICE.email, ALICE.password)).body.error).toMatch(/wait 4 seconds/);
+
+    clock += 4000;
+    const through = await login(b, ALICE.email, ALICE.password);
+    expect(through.status).toBe(200);
+    // A success starts the account afresh.
+    expect((await wrong(b)).status).toBe(401);
+    expect((await login(b, ALICE.email, ALICE.password)).status).toBe(200);
+  });
+
+  it("leaves another account's sign-in untouched", async () => {
+    const b = await startLimited();
+    for (let i = 0; i < 3; i++) await wrong(b);
+    expect((await login(b, ALICE.email, ALICE.password)).status).toBe(429);
+    expect((await login(b, 'bob@halvora.test', 'bob-demo-1')).status).toBe(200);
+  });
+
+  it('limits one address guessing at many accounts', async () => {
+    const b = await startLimited();
+    for (let i = 0; i < 8; i++) expect((await wrong(b, `nobody${i}@halvora.test`)).status).toBe(401);
+    expect((await login(b, 'bob@halvora.test', 'bob-demo-1')).status).toBe(429);
+    clock += 1000;
+    expect((await login(b, 'bob@halvora.test', 'bob-demo-1')).status).toBe(200);
+  });
+});
+
+describe('token life', () => {
+  let clock = 0;
+  const life = { idleMs: 60_000, maxAgeMs: 300_000 };
+  const whoami = async (b: Backend, token: string) => (await post(b, '/api/user/whoami', {}, token)).status;
+
+  it('ends a token left unused for the idle time', async () => {
+    clock = 0;
+    const b = await start({ tokenLife: life, now: () => clock });
+    const token = await signIn(b, ALICE);
+    clock += 59_999;
+    expect(await whoami(b, token)).toBe(200);
+    // Use keeps it alive: the idle time counts from the last request.
+    clock += 59_999;
+    expect(await whoami(b, token)).toBe(200);
+    clock += 60_000;
+    const ended = await post(b, '/api/user/whoami', {}, token);
+    expect(ended).toEqual({ status: 403, body: { error: 'Error: Invalid token' } });
+    // Ended for good, not only while idle.
+    clock -= 60_000;
+    expect(await whoami(b, token)).toBe(403);
+  });
+
+  it('ends a token at its full age however much it is used', async () => {
+    clock = 0;
+    const b = await start({ tokenLife: life, now: () => clock });
+    const token = await signIn(b, ALICE);
+    for (let i = 0; i < 9; i++) {
+      clock += 30_000;
+      expect(await whoami(b, token)).toBe(200);
+    }
+    clock += 30_000;
+    expect(await whoami(b, token)).toBe(403);
+    // The same road holds for GraphQL.
+    const res = await fetch(`${b.url}/graphql?`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: new URLSearchParams({ query: '{ _users { id } }' }) });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('bodies of paths open to anyone', () => {
+  it.each([
+    ['the sign-in', '/laravel-service/login', undefined],
+    ['an upload without a valid token', '/api/upload-mobile', 'made-up'],
+    ['GraphQL without a valid token', '/graphql', 'made-up'],
+  ])('%s refuses a body over the small limit', async (_, pathname, token) => {
+    const b = await start();
+    const reply = await post(b, pathname, { email: 'alice@halvora.test', password: 'x'.repeat(20_000) }, token);
+    expect(reply.status).toBe(413);
+  });
+
+  it('still takes a large upload from a signed-in member', async () => {
+    const b = await start();
+    const base64 = Buffer.alloc(100_000, 1).toString('base64');
+    const reply = await post(b, '/api/upload-mobile', { base64, name: 'big.bin', upload_directory: 'attachements_mobile' }, await signIn(b, ALICE));
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('test controls', () => {
+  it.each(['/__test__/reset', '/__test__/publish', '/__test__/fail', '/__test__/version'])('%s does not exist unless the test runner asks for it', async (pathname) => {
+    const b = await start({ testControls: false });
+    const reply = await post(b, pathname, { channel: 'workspace', event: 'x', path: '/api/tag/add-activity' });
+    expect(reply.status).toBe(404);
   });
 });
 
@@ -231,6 +351,27 @@ describe('app version per platform', () => {
   });
 });
 
+describe('seed options', () => {
+  const largeChannel = (b: Backend) => ({
+    tags: b.state.tags.filter((t) => t.title === 'Support Log').length,
+    messages: b.state.activities.filter((a) => a.tag_id === 208).length,
+  });
+
+  it('holds the 5,000-message channel only when started with it, and keeps it across resets', async () => {
+    const plain = await start();
+    expect(largeChannel(plain)).toEqual({ tags: 0, messages: 0 });
+    await plain.close();
+    backend = undefined;
+
+    const large = await start({ seed: { largeChannel: true } });
+    expect(largeChannel(large)).toEqual({ tags: 1, messages: 5000 });
+    await large.reset();
+    expect(largeChannel(large)).toEqual({ tags: 1, messages: 5000 });
+    const ids = large.state.activities.map((a) => a.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
 describe('real-time socket', () => {
   const key = pusherKeyFromSettings();
 
@@ -325,6 +466,96 @@ describe('real-time socket', () => {
     const error = await s.next('pusher:error');
     expect(error.data.code).toBe(4001);
     expect(await s.closed).toBe(4001);
+  });
+});
+
+describe('private channels of the real-time socket', () => {
+  const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
+
+  function rawSocket(b: Backend) {
+    const ws = new WebSocket(`ws://127.0.0.1:${b.port}/app/${b.pusherKey}?protocol=7&client=js&version=8.6.0&flash=false`);
+    const frames: any[] = [];
+    const waiters: Array<() => void> = [];
+    ws.on('message', (m) => {
+      frames.push(JSON.parse(m.toString()));
+      waiters.splice(0).forEach((w) => w());
+    });
+    const next = async (event: string) => {
+      for (;;) {
+        const i = frames.findIndex((f) => f.event === event);
+        if (i >= 0) return frames.splice(i, 1)[0];
+        await new Promise<void>((r) => waiters.push(r));
+      }
+    };
+    const send = (f: unknown) => ws.send(JSON.stringify(f));
+    /** Once the pong is back, every frame sent before the ping has been handled. */
+    const handled = async () => {
+      send({ event: 'pusher:ping', data: {} });
+      await next('pusher:pong');
+    };
+    const socketId = async () => JSON.parse((await next('pusher:connection_established')).data).socket_id as string;
+    return { ws, frames, next, send, handled, socketId };
+  }
+
+  const authorise = (b: Backend, fields: Record<string, string>, token?: string) => post(b, '/api/pusher/auth', fields, token);
+
+  it.each<[string, (b: Backend, socketId: string) => Promise<Reply>, number]>([
+    ['another member asking for it', async (b, id) => authorise(b, { socket_id: id, channel_name: 'private-user-101' }, await signIn(b, BOB)), 403],
+    ['no token', async (b, id) => authorise(b, { socket_id: id, channel_name: 'private-user-101' }), 403],
+    ['a socket id that smuggles in another channel', async (b, id) => authorise(b, { socket_id: `${id}:private-user-102`, channel_name: 'private-user-101' }, await signIn(b, ALICE)), 422],
+  ])('signs a member channel only for its member: refuses %s', async (_, ask, status) => {
+    const b = await start();
+    const s = rawSocket(b);
+    try {
+      const reply = await ask(b, await s.socketId());
+      expect(reply.status).toBe(status);
+      expect(reply.body.auth).toBeUndefined();
+    } finally {
+      s.ws.close();
+    }
+  });
+
+  it('lets in the socket that shows its own signature, and no socket that does not', async () => {
+    const b = await start();
+    const [mine, forged, borrowed, bare] = [rawSocket(b), rawSocket(b), rawSocket(b), rawSocket(b)];
+    try {
+      const mineId = await mine.socketId();
+      await Promise.all([forged.socketId(), borrowed.socketId(), bare.socketId()]);
+      const signed = await authorise(b, { socket_id: mineId, channel_name: 'private-user-101' }, await signIn(b, ALICE));
+      expect(signed.status).toBe(200);
+      expect(signed.body.auth).toMatch(new RegExp(`^${b.pusherKey}:[0-9a-f]{64}$`));
+
+      mine.send({ event: 'pusher:subscribe', data: { channel: 'private-user-101', auth: signed.body.auth } });
+      expect((await mine.next('pusher_internal:subscription_succeeded')).channel).toBe('private-user-101');
+      // A signature is bound to the socket it was made for: another socket cannot reuse it.
+      borrowed.send({ event: 'pusher:subscribe', data: { channel: 'private-user-101', auth: signed.body.auth } });
+      forged.send({ event: 'pusher:subscribe', data: { channel: 'private-user-101', auth: `${b.pusherKey}:${'0'.repeat(64)}` } });
+      bare.send({ event: 'pusher:subscribe', data: { channel: 'private-user-101' } });
+      for (const s of [borrowed, forged, bare]) expect((await s.next('pusher:error')).data.message).toMatch(/Invalid signature/);
+      await Promise.all([borrowed.handled(), forged.handled(), bare.handled()]);
+
+      expect(b.publish('private-user-101', 'tag_activity_added_101', { to_users: [101] })).toBe(1);
+      await mine.next('tag_activity_added_101');
+      await Promise.all([borrowed.handled(), forged.handled(), bare.handled()]);
+      for (const s of [borrowed, forged, bare]) expect(s.frames.filter((f) => !String(f.event).startsWith('pusher'))).toEqual([]);
+    } finally {
+      for (const s of [mine, forged, borrowed, bare]) s.ws.close();
+    }
+  });
+
+  it(`caps the channels one socket may join at ${MAX_SUBSCRIPTIONS}`, async () => {
+    const b = await start();
+    const s = rawSocket(b);
+    try {
+      await s.socketId();
+      for (let i = 0; i <= MAX_SUBSCRIPTIONS; i++) s.send({ event: 'pusher:subscribe', data: { channel: `open-${i}` } });
+      expect((await s.next('pusher:error')).data.message).toMatch(/at most/);
+      await s.handled();
+      expect(s.frames.filter((f) => f.event === 'pusher_internal:subscription_succeeded')).toHaveLength(MAX_SUBSCRIPTIONS);
+      expect(b.publish(`open-${MAX_SUBSCRIPTIONS}`, 'x', {})).toBe(0);
+    } finally {
+      s.ws.close();
+    }
   });
 });
 

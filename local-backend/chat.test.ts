@@ -1,12 +1,11 @@
-import Pusher from 'pusher-js';
 // The server first: it loads the route tables in the order they expect.
-import { demoPosts, DEMO_USER_ID as ID, setUpLocalBackend, type DemoUser as Who } from './test-support';
+import { demoPosts, DEMO_USER_ID as ID, memberSocket, setUpLocalBackend, type DemoUser as Who, type MemberSocket } from './test-support';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expandActivityReply } from '../src/app/services/activity-reply';
 import { chatRoutes } from './routes/chat';
 
 const local = setUpLocalBackend();
-const { post } = demoPosts(() => local.current.url);
+const { post, tokenOf } = demoPosts(() => local.current.url);
 
 /** A timeline reply expanded the way the app expands it. */
 async function timeline(pathname: string, fields: Record<string, string>, who: Who): Promise<{ status: number; data: any }> {
@@ -180,37 +179,27 @@ describe('timeline', () => {
 // Live events
 
 describe('live events of sending and typing', () => {
-  let listener: Pusher;
-  let events: { event: string; data: any }[];
+  /** One socket per demo member, each on the member's own private channel, signed with the member's token. */
+  let sockets: Record<Who, MemberSocket>;
+  /** What every socket received, in order, tagged with whose socket it was. */
+  const received = () => (['alice', 'bob', 'carol'] as Who[]).flatMap((who) => sockets[who].events.map((e) => ({ who, ...e })));
 
   beforeEach(async () => {
-    events = [];
-    listener = new Pusher(local.current.pusherKey, { cluster: 'ap1', wsHost: '127.0.0.1', wsPort: local.current.port, forceTLS: false, enabledTransports: ['ws'] });
-    const channel = listener.subscribe('workspace');
-    channel.bind_global((event: string, data: unknown) => {
-      if (!event.startsWith('pusher')) events.push({ event, data });
-    });
-    await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
-    return () => listener.disconnect();
+    const entries = await Promise.all((['alice', 'bob', 'carol'] as Who[]).map(async (who) => [who, await memberSocket(local.current, await tokenOf(who), Number(ID[who]))] as const));
+    sockets = Object.fromEntries(entries) as Record<Who, MemberSocket>;
+    return () => Object.values(sockets).forEach((s) => s.disconnect());
   });
 
-  /** Waits for a marker event published after the request, so every event of the request has arrived before it. */
-  async function settled(): Promise<void> {
-    const marker = `marker_${Math.random().toString(36).slice(2)}`;
-    const arrived = new Promise<void>((resolve) => listener.channel('workspace').bind(marker, () => resolve()));
-    local.current.publish('workspace', marker, {});
-    await arrived;
-    events = events.filter((e) => e.event !== marker);
-  }
+  const settled = () => Promise.all(Object.values(sockets).map((s) => s.settled()));
 
-  it('publishes a new message to each other member, addressed to that member alone', async () => {
+  it('publishes a new message to each other member, on that member\'s socket alone', async () => {
     const reply = await post('/api/tag/add-activity', { tag_id: '201', thread_id: '', tag_user_id: 'null', user_id: ID.bob, note: 'Lunch at 1?', mentionedUser: '[101]' }, 'bob');
     expect(reply.status).toBe(200);
     await settled();
     const id = reply.body.data.id;
-    expect(events).toEqual([
-      { event: 'tag_activity_added_101', data: { tag_id: 201, activity_id: id, creator: 'Bob Lim', creator_id: 102, body: 'Lunch at 1?', subtitle: '', to_users: [101] } },
-      { event: 'tag_activity_added_103', data: { tag_id: 201, activity_id: id, creator: 'Bob Lim', creator_id: 102, body: 'Lunch at 1?', subtitle: '', to_users: [103] } },
+    expect(received()).toEqual([
+      { who: 'alice', event: 'tag_activity_added_101', data: { tag_id: 201, activity_id: id, creator: 'Bob Lim', creator_id: 102, body: 'Lunch at 1?', subtitle: '', to_users: [101] } },
+      { who: 'carol', event: 'tag_activity_added_103', data: { tag_id: 201, activity_id: id, creator: 'Bob Lim', creator_id: 102, body: 'Lunch at 1?', subtitle: '', to_users: [103] } },
     ]);
 
     const newer = await timeline('/api/tag/activity-newer', { tag_id: '201', thread_id: '', user_id: ID.alice, start_id: '1004' }, 'alice');
@@ -226,7 +215,7 @@ describe('live events of sending and typing', () => {
     ];
     const reply = await post('/api/tag/add-activity', { tag_id: '204', user_id: ID.carol, attachments: JSON.stringify(files) }, 'carol');
     await settled();
-    expect(events.map((e) => [e.event, e.data.body])).toEqual([['tag_activity_added_101', 'has added 2 new attachments']]);
+    expect(received().map((e) => [e.who, e.event, e.data.body])).toEqual([['alice', 'tag_activity_added_101', 'has added 2 new attachments']]);
     const { data } = await timeline('/api/tag/activity-newer', { tag_id: '204', user_id: ID.alice, start_id: '1012' }, 'alice');
     expect(data.data.map((r: any) => [r.id, r.action, r.note, r.attachment.name])).toEqual([
       [reply.body.data.activity_ids[0], 'add_attachment', 'the plan', 'a.png'],
@@ -234,15 +223,50 @@ describe('live events of sending and typing', () => {
     ]);
   });
 
-  it("publishes typing on the channel's own event with the account's name", async () => {
-    await post('/api/other/typing', { user_id: ID.bob, user_name: 'Someone Else', channel_id: '201', is_typing: '1' }, 'bob');
-    await post('/api/other/typing', { user_id: ID.bob, user_name: 'Bob Lim', channel_id: '201', is_typing: '0' }, 'bob');
-    const bad = await post('/api/other/typing', { user_id: ID.bob, channel_id: '201', is_typing: 'yes' }, 'bob');
+  it("publishes typing on the channel's own event with the account's name, to the channel's members only", async () => {
+    await post('/api/other/typing', { user_id: ID.bob, user_name: 'Someone Else', channel_id: '202', is_typing: '1' }, 'bob');
+    await post('/api/other/typing', { user_id: ID.bob, user_name: 'Bob Lim', channel_id: '202', is_typing: '0' }, 'bob');
+    const bad = await post('/api/other/typing', { user_id: ID.bob, channel_id: '202', is_typing: 'yes' }, 'bob');
     await settled();
     expect(bad.status).toBe(422);
-    expect(events).toEqual([
-      { event: 'event_channel_201', data: { action: 'typing', uid: 102, is_typing: true, name: 'Bob Lim' } },
-      { event: 'event_channel_201', data: { action: 'typing', uid: 102, is_typing: false, name: 'Bob Lim' } },
+    // Carol is not in Sales Team (202): she hears nothing of it.
+    const signal = (is_typing: boolean) => ({ action: 'typing', uid: 102, is_typing, name: 'Bob Lim' });
+    expect(received()).toEqual([
+      { who: 'alice', event: 'event_channel_202', data: signal(true) },
+      { who: 'alice', event: 'event_channel_202', data: signal(false) },
+      { who: 'bob', event: 'event_channel_202', data: signal(true) },
+      { who: 'bob', event: 'event_channel_202', data: signal(false) },
     ]);
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Broadcast channels
+
+describe('posting into a broadcast channel', () => {
+  // Announcements (203) is Alice's; Bob and Carol are members who read it.
+  const paths: [string, string, Record<string, string>][] = [
+    ['a note', '/api/tag/add-activity', { tag_id: '203', user_id: ID.bob, note: 'Free pizza!' }],
+    ['a status', '/api/tag/add-activity', { tag_id: '203', user_id: ID.bob, status: 'Done' }],
+    ['a poll answer', '/api/tag/add-activity', { tag_id: '203', user_id: ID.bob, poll_answer: 'Yes' }],
+    ['a rename with its note', '/api/tag/update-tag-info', {
+      paramInsert: JSON.stringify({ tag_id: 203, user_id: 102, note: 'Bob renamed this' }),
+      paramUpdate: JSON.stringify({ id: 203, title: 'Bob was here' }),
+    }],
+  ];
+
+  it.each(paths)("refuses a member who is not an admin by any path: %s", async (_, pathname, fields) => {
+    const before = local.current.state.activities.length;
+    const reply = await post(pathname, fields, 'bob');
+    expect(reply.status).toBe(403);
+    expect(reply.body.error).toBe('Only the channel admin can post in this channel');
+    expect(local.current.state.activities.length).toBe(before);
+    expect(local.current.state.tags.find((t) => t.id === 203)?.title).toBe('Announcements');
+  });
+
+  it.each(paths)('lets its admin post by the same path: %s', async (_, pathname, fields) => {
+    const asAlice: Record<string, string> = { ...fields, user_id: ID.alice };
+    if (fields.paramInsert !== undefined) asAlice.paramInsert = fields.paramInsert.replace('"user_id":102', '"user_id":101');
+    expect((await post(pathname, asAlice, 'alice')).status).toBe(200);
   });
 });

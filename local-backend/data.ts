@@ -360,17 +360,48 @@ function clone<T>(value: T): T {
   return structuredClone(value);
 }
 
+/** The channel of many messages that only a backend started with `largeChannel` holds. */
+export const LARGE_CHANNEL_ID = 208;
+export const LARGE_CHANNEL_TITLE = 'Support Log';
+export const LARGE_CHANNEL_TOTAL = 5000;
+export const LARGE_CHANNEL_FIRST_ID = 100_001;
+
+/** What a seed holds besides the default demo. */
+export interface SeedOptions {
+  /** Adds the "Support Log" channel of 5,000 messages, for measuring long conversations. */
+  largeChannel?: boolean;
+}
+
+const LARGE_TAG: SeedTag = {
+  id: LARGE_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: LARGE_CHANNEL_TITLE, type: 'channel', is_broadcast: 0, created_by: 101,
+  members: [101, 102, 103], thread_id: 308, minutesAgo: 20,
+};
+
+/** The large channel's messages, one a minute up to about twenty minutes ago, ids in time order. */
+function largeActivities(): SeedActivity[] {
+  const senders = [101, 102, 103, 102];
+  return Array.from({ length: LARGE_CHANNEL_TOTAL }, (_, i): SeedActivity => ({
+    id: LARGE_CHANNEL_FIRST_ID + i,
+    tag_id: LARGE_CHANNEL_ID,
+    user_id: senders[i % senders.length],
+    note: `${LINES[(i * 7) % LINES.length]} (#${i + 1})`,
+    minutesAgo: 20 + LARGE_CHANNEL_TOTAL - i,
+  }));
+}
+
 /** A fresh copy of the seed; times are counted back from `now` (unix seconds). */
-export async function createState(now = Math.floor(Date.now() / 1000)): Promise<BackendState> {
+export async function createState(now = Math.floor(Date.now() / 1000), options: SeedOptions = {}): Promise<BackendState> {
   const users = await Promise.all(
     USERS.map(async (seed): Promise<StoredUser> => {
       const { password: _password, ...record } = seed;
       return { ...clone(record), password_hash: await seedHash(seed) };
     }),
   );
-  const tags = TAGS.map(({ minutesAgo, ...tag }): TagRecord => ({ ...clone(tag), unix: now - minutesAgo * 60 }));
+  const seedTags = options.largeChannel ? [...TAGS, LARGE_TAG] : TAGS;
+  const seedActivities = options.largeChannel ? [...ACTIVITIES, ...largeActivities()] : ACTIVITIES;
+  const tags = seedTags.map(({ minutesAgo, ...tag }): TagRecord => ({ ...clone(tag), unix: now - minutesAgo * 60 }));
   const threadOf = new Map(tags.map((t) => [t.id, t.thread_id]));
-  const activities = ACTIVITIES.map(({ minutesAgo, action, thread_id, ...row }): ActivityRecord => ({
+  const activities = seedActivities.map(({ minutesAgo, action, thread_id, ...row }): ActivityRecord => ({
     ...row,
     thread_id: thread_id ?? threadOf.get(row.tag_id)!,
     action: action ?? 'add_note',
@@ -384,7 +415,10 @@ export async function createState(now = Math.floor(Date.now() / 1000)): Promise<
     activities,
     threads: clone(THREADS),
     leaves: clone(LEAVES),
-    seedReadMarks: clone(READ_MARKS),
+    // Everyone has read the large channel, so it opens at its newest message.
+    seedReadMarks: options.largeChannel
+      ? [...clone(READ_MARKS), ...LARGE_TAG.members.map((user_id) => ({ user_id, tag_id: LARGE_CHANNEL_ID, activity_id: LARGE_CHANNEL_FIRST_ID + LARGE_CHANNEL_TOTAL - 1 }))]
+      : clone(READ_MARKS),
     seedArchives: clone(ARCHIVES),
     versions,
     projects: clone(PROJECTS),

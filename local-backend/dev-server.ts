@@ -1,6 +1,32 @@
+import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
+import path from 'node:path';
 import type { MiddlewareHost } from './server';
 import { PROJECT_ROOT } from './settings';
+
+/**
+ * What of the repository the development server may hand out: the app's
+ * sources, its packages and page, and Vite's own paths. The backend, scripts,
+ * tests, settings files and the rest of the repository are never served, as
+ * source, "?raw" text or otherwise.
+ */
+const APP_ENTRIES = new Set(['src', 'node_modules', 'index.html']);
+
+/** Whether a request names something the app needs, rather than a file of the repository beside it. */
+export function servesApp(pathname: string, root = PROJECT_ROOT): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return false;
+  const first = decoded.split('/').find((part) => part !== '') ?? '';
+  // Vite's own paths ("/@vite/client", "/@id/…", "/@fs/…" within the allowed folders) and the public files.
+  if (first === '' || first.startsWith('@') || APP_ENTRIES.has(first)) return true;
+  if (first === '..' || first === '.' || first.startsWith('.')) return false;
+  return !existsSync(path.join(root, first));
+}
 
 /**
  * A factory for the Vite development server in middleware mode, sharing the
@@ -14,12 +40,26 @@ export function viteDevServer(): { factory: (server: Server) => Promise<Middlewa
       const { createServer } = await import('vite');
       const vite = await createServer({
         root: PROJECT_ROOT,
-        server: { middlewareMode: true, ws: { server: httpServer } },
+        server: {
+          middlewareMode: true,
+          ws: { server: httpServer },
+          // "/@fs/" reaches only the app's folders, never the backend or the settings beside them.
+          fs: { strict: true, allow: ['src', 'node_modules', 'public', 'index.html'].map((p) => path.join(PROJECT_ROOT, p)) },
+        },
         appType: 'spa',
         logLevel: 'warn',
       });
       close = () => vite.close();
-      return vite;
+      return {
+        middlewares: (req, res, next) => {
+          const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+          if (!servesApp(pathname)) {
+            next();
+            return;
+          }
+          vite.middlewares(req, res, next);
+        },
+      };
     },
     close: () => close(),
   };

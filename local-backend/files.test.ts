@@ -62,6 +62,29 @@ describe('uploads', () => {
     expect(uploadedFile(local.current.state, reply.body.thumb)?.bytes.toString()).toBe('jpeg-bytes');
   });
 
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+  const HTML = Buffer.from('<!doctype html><script>parent.postMessage(localStorage.length, "*")</script>');
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>');
+  it.each<[string, string, Buffer, string, RegExp | undefined]>([
+    ['an HTML page', 'invoice.html', HTML, 'application/octet-stream', /^attachment; filename="invoice.html"/],
+    ['an HTML page named as a picture', 'photo.png', HTML, 'application/octet-stream', /^attachment;/],
+    ['a scripted SVG picture', 'logo.svg', SVG, 'application/octet-stream', /^attachment;/],
+    ['a PNG picture named as a page', 'page.html', PNG, 'image/png', undefined],
+    ['a PNG picture', 'dot.png', PNG, 'image/png', undefined],
+    ['a name outside plain ASCII', 'Rechnung "März".pdf', Buffer.from('%PDF-1.4\n'), 'application/octet-stream', /filename="Rechnung _M_rz_.pdf"; filename\*=UTF-8''Rechnung%20%22M%C3%A4rz%22.pdf$/],
+  ])('serves %s so that nothing in it runs in the app', async (_, name, bytes, type, disposition) => {
+    const reply = await post('/api/upload-mobile', uploadForm({ name, base64: bytes.toString('base64') }), await alice());
+    expect(reply.status).toBe(200);
+    const res = await fetch(local.current.url + reply.body.url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toMatch(/^sandbox;/);
+    if (disposition) expect(res.headers.get('content-disposition')).toMatch(disposition);
+    else expect(res.headers.get('content-disposition')).toBeNull();
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+  });
+
   it('gives two uploads of one name two addresses', async () => {
     const token = await alice();
     const first = await post('/api/upload-mobile', uploadForm({ base64: b64('one') }), token);
@@ -224,5 +247,24 @@ describe('sound clips', () => {
     } finally {
       await site.close();
     }
+  });
+});
+
+describe('uploads told to fail by file name', () => {
+  const control = (body: Record<string, unknown>) =>
+    fetch(`${local.current.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('refuses or drops only the named file, the given number of times', async () => {
+    const token = await alice();
+    expect((await control({ path: '/api/upload-mobile', name: 'b.pdf', status: 500, error: 'Disk full' })).status).toBe(200);
+    expect((await control({ path: '/api/upload-mobile', name: 'c.png', noReply: true })).status).toBe(200);
+
+    expect((await post('/api/upload-mobile', uploadForm({ name: 'a.pdf' }), token)).status).toBe(200);
+    expect(await post('/api/upload-mobile', uploadForm({ name: 'b.pdf' }), token)).toEqual({ status: 500, body: { error: 'Disk full' } });
+    await expect(post('/api/upload-mobile', uploadForm({ name: 'c.png' }), token)).rejects.toThrow();
+
+    // Each failure was for one request only.
+    expect((await post('/api/upload-mobile', uploadForm({ name: 'b.pdf' }), token)).status).toBe(200);
+    expect((await post('/api/upload-mobile', uploadForm({ name: 'c.png' }), token)).status).toBe(200);
   });
 });

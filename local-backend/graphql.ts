@@ -11,7 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type DocumentNode, type FieldNode, type SelectionSetNode, type ValueNode } from 'graphql';
 import { bearerToken, type TokenStore } from './auth';
 import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
-import { readForm, sendJson } from './http-util';
+import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
 import { channelGraphqlTables } from './routes/channel';
 
 export const GRAPHQL_PATH = '/graphql';
@@ -361,9 +361,9 @@ export async function handleGraphql(
     return;
   }
   if (req.method !== 'POST') return sendJson(res, 405, { errors: [{ message: 'Method not allowed' }] }, { allow: 'POST' });
-  const fields = await readForm(req);
   const userId = tokens.userIdFor(bearerToken(req.headers.authorization));
   const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
+  const fields = await readForm(req, user ? MAX_BODY_BYTES : PUBLIC_BODY_BYTES);
   if (!user) return sendJson(res, 403, { errors: [{ message: 'Error: Invalid token' }] });
   const query = fields.query;
   if (typeof query !== 'string' || query.trim() === '') return sendJson(res, 400, { errors: [{ message: 'The form field "query" is missing' }] });

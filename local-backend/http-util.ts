@@ -16,6 +16,9 @@ export class HttpError extends Error {
 /** Uploads travel as Base64 form fields, so the limit leaves room for a picture or a short video. */
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
+/** What a path open to anyone (sign-in, a request without a valid token) may send. */
+export const PUBLIC_BODY_BYTES = 16 * 1024;
+
 export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw new HttpError(413, 'Request body too large');
@@ -40,8 +43,8 @@ export function parseForm(text: string): FormFields {
 }
 
 /** A form-encoded body; an empty body without a content type is an empty form. */
-export async function readForm(req: IncomingMessage): Promise<FormFields> {
-  const text = await readBody(req);
+export async function readForm(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<FormFields> {
+  const text = await readBody(req, limit);
   const type = mediaType(req);
   if (type === 'application/x-www-form-urlencoded' || (type === '' && text === '')) return parseForm(text);
   throw new HttpError(415, 'Expected a form-encoded body');

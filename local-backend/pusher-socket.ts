@@ -10,8 +10,14 @@
  *
  * Clients connect to "/app/<application key>"; any other key is refused with
  * the error code 4001 and the socket closed.
+ *
+ * A channel named "private-…" needs the protocol's authorisation: the
+ * subscribe frame carries "auth": "<key>:<signature>", the signature being the
+ * HMAC-SHA256 hex digest of "<socket id>:<channel>" keyed with the
+ * application secret. The backend's authorisation path signs only a member's
+ * own channel, so a socket that cannot show the signature gets nothing from it.
  */
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
@@ -23,6 +29,14 @@ const ACTIVITY_TIMEOUT = 30;
 const CHANNEL_NAME = /^[-a-zA-Z0-9_=@,.;]{1,164}$/;
 
 export const CLOSE_APP_UNKNOWN = 4001;
+/** Channels one socket may be subscribed to at once. */
+export const MAX_SUBSCRIPTIONS = 100;
+const PRIVATE_PREFIX = 'private-';
+
+interface SocketInfo {
+  socketId: string;
+  channels: Set<string>;
+}
 
 interface Frame {
   event?: unknown;
@@ -42,26 +56,51 @@ export function eventDataText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data ?? {});
 }
 
-function channelOf(data: unknown): string | undefined {
+function subscribeData(data: unknown): { channel?: string; auth?: string } {
   let value = data;
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value);
     } catch {
-      return undefined;
+      return {};
     }
   }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const channel = (value as { channel?: unknown }).channel;
-  return typeof channel === 'string' && CHANNEL_NAME.test(channel) ? channel : undefined;
+  if (typeof value !== 'object' || value === null) return {};
+  const { channel, auth } = value as { channel?: unknown; auth?: unknown };
+  return {
+    channel: typeof channel === 'string' && CHANNEL_NAME.test(channel) ? channel : undefined,
+    auth: typeof auth === 'string' ? auth : undefined,
+  };
+}
+
+function channelOf(data: unknown): string | undefined {
+  return subscribeData(data).channel;
 }
 
 export class PusherSocketServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly channels = new Map<string, Set<WebSocket>>();
+  private readonly sockets = new Map<WebSocket, SocketInfo>();
 
-  constructor(private readonly appKey: string) {
+  /** `appSecret` signs private-channel subscriptions; it is a setting of the backend, never sent to a client. */
+  constructor(
+    private readonly appKey: string,
+    private readonly appSecret: string,
+  ) {
+    if (!appSecret) throw new Error('The pub/sub application secret is not set');
     this.wss.on('connection', (ws: WebSocket, key: string) => this.onConnection(ws, key));
+  }
+
+  /** The "auth" value that lets the socket with this id subscribe to the channel. */
+  sign(socketId: string, channel: string): string {
+    return `${this.appKey}:${createHmac('sha256', this.appSecret).update(`${socketId}:${channel}`).digest('hex')}`;
+  }
+
+  private isSigned(socketId: string, channel: string, auth: string | undefined): boolean {
+    if (auth === undefined) return false;
+    const expected = Buffer.from(this.sign(socketId, channel));
+    const given = Buffer.from(auth);
+    return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
   /** Takes the upgrade when it is for the socket's path; returns false otherwise. */
@@ -87,19 +126,47 @@ export class PusherSocketServer {
       return;
     }
     const socketId = `${randomInt(1, 1_000_000_000)}.${randomInt(1, 1_000_000_000)}`;
+    const info: SocketInfo = { socketId, channels: new Set() };
+    this.sockets.set(ws, info);
     ws.send(frame('pusher:connection_established', JSON.stringify({ socket_id: socketId, activity_timeout: ACTIVITY_TIMEOUT })));
     ws.on('message', (raw, isBinary) => {
-      if (!isBinary) this.onFrame(ws, raw.toString());
+      if (!isBinary) this.onFrame(ws, info, raw.toString());
     });
     ws.on('close', () => {
-      for (const [name, members] of this.channels) {
-        members.delete(ws);
-        if (members.size === 0) this.channels.delete(name);
-      }
+      for (const name of info.channels) this.leave(ws, name);
+      this.sockets.delete(ws);
     });
   }
 
-  private onFrame(ws: WebSocket, text: string): void {
+  private leave(ws: WebSocket, channel: string): void {
+    const members = this.channels.get(channel);
+    if (!members) return;
+    members.delete(ws);
+    if (members.size === 0) this.channels.delete(channel);
+  }
+
+  private subscribe(ws: WebSocket, info: SocketInfo, data: unknown): void {
+    const { channel, auth } = subscribeData(data);
+    if (!channel) {
+      ws.send(frame('pusher:error', { code: null, message: 'Invalid channel name' }));
+      return;
+    }
+    if (channel.startsWith(PRIVATE_PREFIX) && !this.isSigned(info.socketId, channel, auth)) {
+      ws.send(frame('pusher:error', { code: null, message: `Invalid signature for ${channel}` }));
+      return;
+    }
+    if (!info.channels.has(channel) && info.channels.size >= MAX_SUBSCRIPTIONS) {
+      ws.send(frame('pusher:error', { code: null, message: `A socket can subscribe to at most ${MAX_SUBSCRIPTIONS} channels` }));
+      return;
+    }
+    let members = this.channels.get(channel);
+    if (!members) this.channels.set(channel, (members = new Set()));
+    members.add(ws);
+    info.channels.add(channel);
+    ws.send(frame('pusher_internal:subscription_succeeded', '{}', channel));
+  }
+
+  private onFrame(ws: WebSocket, info: SocketInfo, text: string): void {
     let message: Frame;
     try {
       message = JSON.parse(text) as Frame;
@@ -111,25 +178,12 @@ export class PusherSocketServer {
       case 'pusher:ping':
         ws.send(frame('pusher:pong', '{}'));
         break;
-      case 'pusher:subscribe': {
-        const channel = channelOf(message.data);
-        if (!channel) {
-          ws.send(frame('pusher:error', { code: null, message: 'Invalid channel name' }));
-          return;
-        }
-        let members = this.channels.get(channel);
-        if (!members) this.channels.set(channel, (members = new Set()));
-        members.add(ws);
-        ws.send(frame('pusher_internal:subscription_succeeded', '{}', channel));
+      case 'pusher:subscribe':
+        this.subscribe(ws, info, message.data);
         break;
-      }
       case 'pusher:unsubscribe': {
         const channel = channelOf(message.data);
-        const members = channel ? this.channels.get(channel) : undefined;
-        if (channel && members) {
-          members.delete(ws);
-          if (members.size === 0) this.channels.delete(channel);
-        }
+        if (channel && info.channels.delete(channel)) this.leave(ws, channel);
         break;
       }
       default:
@@ -160,6 +214,7 @@ export class PusherSocketServer {
   close(): Promise<void> {
     for (const ws of this.wss.clients) ws.terminate();
     this.channels.clear();
+    this.sockets.clear();
     return new Promise((resolve) => this.wss.close(() => resolve()));
   }
 }

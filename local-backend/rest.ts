@@ -3,7 +3,7 @@
  * form fields and, on authenticated paths, the caller as named by the bearer
  * token; they answer a status and a JSON body in the backend's shapes.
  */
-import { verifyPassword, type TokenStore } from './auth';
+import { verifyPassword, type SignInLimiter, type TokenStore } from './auth';
 import type { BackendState, StoredUser } from './data';
 import type { FormFields } from './http-util';
 import { refuse } from './routes/common';
@@ -21,6 +21,12 @@ export interface PublicContext {
   fields: FormFields;
   /** Sends a real-time event to the channel's subscribers; answers how many got it. */
   publish?: (channel: string, event: string, data: unknown) => number;
+  /** Failed sign-ins per account and per address. */
+  signIns?: SignInLimiter;
+  /** The caller's network address. */
+  address?: string;
+  /** Signs a socket's subscription to a private channel ("<key>:<signature>"). */
+  signChannel?: (socketId: string, channel: string) => string;
 }
 
 export interface AuthContext extends PublicContext {
@@ -57,17 +63,32 @@ const LOGIN_REFUSED = 'Invalid email, mobile number or password';
 const LOGIN_UNVERIFIED = 'The email or mobile number for this account has not been verified.';
 const LOGIN_DEACTIVATED = 'Your account has been deactivated.';
 
-async function login({ state, tokens, fields }: PublicContext): Promise<RestReply> {
+function loginWait(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  const wait = seconds >= 120 ? `${Math.ceil(seconds / 60)} minutes` : `${seconds} second${seconds === 1 ? '' : 's'}`;
+  return `Too many failed sign-in attempts. Please wait ${wait} and try again.`;
+}
+
+async function login({ state, tokens, fields, signIns, address = '' }: PublicContext): Promise<RestReply> {
   const email = fields.email ?? '';
   const phone = fields.phone ?? '';
   const password = fields.password ?? '';
   if (!email.trim() && !digits(phone)) return refuse(422, 'Please enter your email or mobile number');
   if (!password) return refuse(422, 'Please enter your password');
 
+  // The account as it was named, so guesses at an unknown one are limited as well.
+  const named = email.trim() ? `email:${email.trim().toLowerCase()}` : `phone:${digits(phone)}`;
+  const wait = signIns?.waitMs(named, address) ?? 0;
+  if (wait > 0) return refuse(429, loginWait(wait));
+
   const account = findAccount(state, email, phone);
   // Always hash, so an unknown account answers as slowly as a wrong password.
   const matches = await verifyPassword(password, account?.password_hash);
-  if (!account || !matches) return refuse(401, LOGIN_REFUSED);
+  if (!account || !matches) {
+    signIns?.failed(named, address);
+    return refuse(401, LOGIN_REFUSED);
+  }
+  signIns?.succeeded(named);
   if (account.status === 'unverified') return refuse(403, LOGIN_UNVERIFIED);
   if (account.status === 'deactivated') return refuse(403, LOGIN_DEACTIVATED);
 

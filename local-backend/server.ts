@@ -1,19 +1,21 @@
 /**
  * The local backend: one HTTP server on the loopback address that answers the
  * app's REST paths, serves the app (built, or through a Vite dev server), runs
- * the real-time socket, and offers a control API for tests under "/__test__/".
+ * the real-time socket, and, only when a test runner asks for it, a control API
+ * under "/__test__/".
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { bearerToken, TokenStore } from './auth';
-import { createState, PLATFORMS, type BackendState, type Platform } from './data';
+import { bearerToken, SignInLimiter, TokenStore, type SignInLimits, type TokenLife } from './auth';
+import { createState, PLATFORMS, type BackendState, type Platform, type SeedOptions } from './data';
 import { GRAPHQL_PATH, handleGraphql } from './graphql';
-import { HttpError, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
+import { HttpError, MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
 import { PusherSocketServer } from './pusher-socket';
 import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest';
-import { pusherKeyFromSettings } from './settings';
+import { contentSecurityPolicy } from './content-policy';
+import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
-import { uploadedFile } from './routes/files';
+import { uploadedFile, uploadHeaders } from './routes/files';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
@@ -36,6 +38,21 @@ export interface BackendOptions {
   vite?: MiddlewareHost | ((server: Server) => Promise<MiddlewareHost>);
   /** The pub/sub application key; by default VITE_PUSHER_KEY from the settings. */
   pusherKey?: string;
+  /** The pub/sub application secret; by default PUSHER_APP_SECRET from the settings. */
+  pusherSecret?: string;
+  /**
+   * Answers the "/__test__/" control paths (publish, reset, fail, version).
+   * Only test runners set this; `npm start` never does, so there the paths do not exist.
+   */
+  testControls?: boolean;
+  /** How long session tokens live; by default a week unused and a month in all. */
+  tokenLife?: TokenLife;
+  /** When failed sign-ins start to wait. */
+  signInLimits?: SignInLimits;
+  /** The clock of token life and sign-in limits, in milliseconds (tests move it). */
+  now?: () => number;
+  /** What the seed holds besides the default demo; kept across resets. */
+  seed?: SeedOptions;
 }
 
 export interface Backend {
@@ -72,15 +89,24 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK.has(host)) throw new Error(`The local backend binds to a loopback address only, not ${host}`);
   const pusherKey = options.pusherKey ?? pusherKeyFromSettings();
+  const pusherSecret = options.pusherSecret ?? pusherSecretFromSettings();
+  const now = options.now ?? Date.now;
 
-  let state = await createState();
-  const tokens = new TokenStore();
-  const pusher = new PusherSocketServer(pusherKey);
+  let state = await createState(undefined, options.seed);
+  const tokens = new TokenStore(options.tokenLife, now);
+  const signIns = new SignInLimiter(options.signInLimits, now);
+  const pusher = new PusherSocketServer(pusherKey, pusherSecret);
+  const signChannel = (socketId: string, channel: string): string => pusher.sign(socketId, channel);
+  // The app's page and its files carry the page's policy; the development server's is looser for its tooling.
+  const pagePolicy = contentSecurityPolicy(loadSettings(), { dev: !options.staticDir && Boolean(options.vite), header: true });
   const publish = (channel: string, event: string, data: unknown): number => pusher.publish(channel, event, data);
   const files = options.staticDir ? new StaticFiles(options.staticDir) : undefined;
   let vite: MiddlewareHost | undefined;
   /** REST paths told to fail their next requests (test control "/__test__/fail"). */
   const failures = new Map<string, { times: number; status: number; error: string }>();
+  /** Uploads of one file name told to fail, keyed by path and name; `noReply` drops the connection instead of answering. */
+  const namedFailures = new Map<string, { times: number; status: number; error: string; noReply: boolean }>();
+  const namedKey = (path: string, name: string) => `${path}\n${name}`;
 
   async function handleRest(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
@@ -94,26 +120,40 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (!route) return sendJson(res, 404, { error: 'Not found' });
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'POST' });
 
+    const token = bearerToken(req.headers.authorization);
+    const userId = route.auth ? tokens.userIdFor(token) : undefined;
+    const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
+    // Only a signed-in member may send a large body (an upload); anyone else gets a small allowance.
+    const limit = user ? MAX_BODY_BYTES : PUBLIC_BODY_BYTES;
     const failure = failures.get(pathname);
     if (failure && failure.times > 0) {
       failure.times -= 1;
       if (failure.times === 0) failures.delete(pathname);
       // The request is read to its end, as a real server does before it fails.
-      await readForm(req);
+      await readForm(req, limit);
       return sendJson(res, failure.status, { error: failure.error });
     }
-    const fields: FormFields = await readForm(req);
+    const fields: FormFields = await readForm(req, limit);
+    const named = namedFailures.get(namedKey(pathname, fields.name ?? ''));
+    if (named && named.times > 0) {
+      named.times -= 1;
+      if (named.times === 0) namedFailures.delete(namedKey(pathname, fields.name ?? ''));
+      if (named.noReply) {
+        res.destroy();
+        return;
+      }
+      return sendJson(res, named.status, { error: named.error });
+    }
     // The caller is whoever the token names; the identity fields in the body carry no weight.
     for (const name of IDENTITY_FIELDS) delete fields[name];
 
+    const context = { state, tokens, fields, publish, signIns, signChannel, address: req.socket.remoteAddress ?? '' };
     let reply: RestReply;
     if (route.auth) {
-      const userId = tokens.userIdFor(bearerToken(req.headers.authorization));
-      const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
-      reply = await route.handle({ state, tokens, fields, publish, user, token: bearerToken(req.headers.authorization) });
+      reply = await route.handle({ ...context, user, token });
     } else {
-      reply = await route.handle({ state, tokens, fields, publish });
+      reply = await route.handle(context);
     }
     sendJson(res, reply.status ?? 200, reply.body);
   }
@@ -146,6 +186,15 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
         if (!Number.isInteger(times) || times < 0 || times > 1000) throw new HttpError(400, 'times must be a whole number from 0 to 1000');
         if (!Number.isInteger(status) || status < 400 || status > 599) throw new HttpError(400, 'status must be an error status from 400 to 599');
         if (error === undefined || error.length > 500) throw new HttpError(400, 'error must be a text of at most 500 characters');
+        // With a name, only requests whose "name" field is that name fail (one file of several uploads).
+        if (body.name !== undefined) {
+          const name = text(body.name);
+          if (name === undefined || name.length > 255) throw new HttpError(400, 'name must be a text of at most 255 characters');
+          const noReply = body.noReply === true || body.noReply === '1';
+          if (times === 0) namedFailures.delete(namedKey(path, name));
+          else namedFailures.set(namedKey(path, name), { times, status, error, noReply });
+          return sendJson(res, 200, { path, name, times, status, error, noReply });
+        }
         if (times === 0) failures.delete(path);
         else failures.set(path, { times, status, error });
         return sendJson(res, 200, { path, times, status, error });
@@ -166,13 +215,14 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
-    if (pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
+    if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     const uploaded = req.method === 'GET' ? uploadedFile(state, pathname) : undefined;
     if (uploaded) {
-      res.writeHead(200, { 'content-type': uploaded.contentType, 'content-length': uploaded.bytes.length, 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, uploadHeaders(uploaded));
       res.end(uploaded.bytes);
       return;
     }
+    res.setHeader('content-security-policy', pagePolicy);
     if (files && (await files.serve(req, res, pathname))) return;
     if (vite) {
       vite.middlewares(req, res, (err) => {
@@ -227,9 +277,11 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     },
     publish,
     async reset() {
-      state = await createState();
+      state = await createState(undefined, options.seed);
       tokens.clear();
+      signIns.clear();
       failures.clear();
+      namedFailures.clear();
     },
     async close() {
       await pusher.close();

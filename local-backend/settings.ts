@@ -32,10 +32,13 @@ function readEnvFile(file: string): Record<string, string> {
   }
 }
 
+/** Settings of the backend alone: without the "VITE_" prefix, so no build of the app ever holds them. */
+const BACKEND_SETTINGS = ['PUSHER_APP_SECRET'];
+
 export function loadSettings(root = PROJECT_ROOT, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const merged: Record<string, string> = { ...readEnvFile(path.join(root, '.env')), ...readEnvFile(path.join(root, '.env.local')) };
   for (const [key, value] of Object.entries(env)) {
-    if (key.startsWith('VITE_') && value !== undefined) merged[key] = value;
+    if ((key.startsWith('VITE_') || BACKEND_SETTINGS.includes(key)) && value !== undefined) merged[key] = value;
   }
   return merged;
 }
@@ -45,4 +48,11 @@ export function pusherKeyFromSettings(settings = loadSettings()): string {
   const key = settings.VITE_PUSHER_KEY ?? '';
   if (!key) throw new Error('VITE_PUSHER_KEY is not set (.env or the environment)');
   return key;
+}
+
+/** The secret the pub/sub socket signs private-channel subscriptions with. */
+export function pusherSecretFromSettings(settings = loadSettings()): string {
+  const secret = settings.PUSHER_APP_SECRET ?? '';
+  if (!secret) throw new Error('PUSHER_APP_SECRET is not set (.env or the environment)');
+  return secret;
 }

@@ -1,3 +1,4 @@
+import Pusher from 'pusher-js';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { FetchHttp, type HttpPort, type HttpResponse } from '../src/platform/http';
 import { createBackend, type Backend } from './server';
@@ -9,7 +10,7 @@ import { createBackend, type Backend } from './server';
 export function setUpLocalBackend(): { readonly current: Backend } {
   const holder = {} as { current: Backend };
   beforeAll(async () => {
-    holder.current = await createBackend({ port: 0, host: '127.0.0.1' });
+    holder.current = await createBackend({ port: 0, host: '127.0.0.1', testControls: true });
   });
   afterAll(async () => {
     await holder.current?.close();
@@ -74,4 +75,53 @@ export function demoPosts(baseUrl: () => string): {
     return { status: res.status, body: await res.json() };
   }
   return { tokenOf, post };
+}
+
+/** A member's real-time client on the test backend, recording the events of the member's own channel. */
+export interface MemberSocket {
+  readonly client: Pusher;
+  /** Events received so far (the client's own "pusher:" events left out), data decoded. */
+  readonly events: { event: string; data: any }[];
+  /** Resolves once every event published before the call has arrived (a marker follows them). */
+  settled(): Promise<void>;
+  disconnect(): void;
+}
+
+/** The app's own pub/sub client, pointed at the test backend. */
+export function pusherClient(backend: Backend, token?: string): Pusher {
+  return new Pusher(backend.pusherKey, {
+    cluster: 'ap1',
+    wsHost: '127.0.0.1',
+    wsPort: backend.port,
+    forceTLS: false,
+    enabledTransports: ['ws'],
+    channelAuthorization: { endpoint: `${backend.url}/api/pusher/auth`, transport: 'ajax', headers: token ? { authorization: `Bearer ${token}` } : {} },
+  });
+}
+
+/** Subscribes a member's private channel with the member's token; resolves once the socket has joined it. */
+export async function memberSocket(backend: Backend, token: string, userId: number): Promise<MemberSocket> {
+  const client = pusherClient(backend, token);
+  const name = `private-user-${userId}`;
+  const channel = client.subscribe(name);
+  const events: { event: string; data: any }[] = [];
+  channel.bind_global((event: string, data: unknown) => {
+    if (!event.startsWith('pusher')) events.push({ event, data });
+  });
+  await new Promise<void>((resolve, reject) => {
+    channel.bind('pusher:subscription_succeeded', () => resolve());
+    channel.bind('pusher:subscription_error', (e: unknown) => reject(new Error(`could not join ${name}: ${JSON.stringify(e)}`)));
+  });
+  return {
+    client,
+    events,
+    async settled() {
+      const marker = `marker_${Math.random().toString(36).slice(2)}`;
+      const arrived = new Promise<void>((resolve) => channel.bind(marker, () => resolve()));
+      backend.publish(name, marker, {});
+      await arrived;
+      events.splice(0, events.length, ...events.filter((e) => e.event !== marker));
+    },
+    disconnect: () => client.disconnect(),
+  };
 }

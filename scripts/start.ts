@@ -2,8 +2,9 @@
  * `npm start`: the local backend and the app on one address.
  *
  *   PORT       the port (default 5173)
- *   --built    serve the built app from dist/ (also when NODE_ENV=production);
- *              otherwise the app is served by a Vite dev server with hot reload
+ *   --built          serve the built app from dist/ (also when NODE_ENV=production);
+ *                    otherwise the app is served by a Vite dev server with hot reload
+ *   --large-channel  add the "Support Log" channel of 5,000 messages to the demo
  */
 import path from 'node:path';
 import { existsSync } from 'node:fs';
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const built = process.argv.includes('--built') || process.env.NODE_ENV === 'production';
 
-  const options: BackendOptions = { port, host: '127.0.0.1' };
+  const largeChannel = process.argv.includes('--large-channel');
+  const options: BackendOptions = { port, host: '127.0.0.1', seed: { largeChannel } };
   let closeVite: (() => Promise<void>) | undefined;
   if (built) {
     const dist = path.join(PROJECT_ROOT, 'dist');
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
   const lines = [
     `Halvora is running at http://127.0.0.1:${backend.port}`,
     built ? '(serving the built app from dist/)' : '(serving the app through the Vite dev server)',
+    ...(largeChannel ? ['(with the "Support Log" channel of 5,000 messages)'] : []),
     '',
     'Demo sign-ins:',
     ...DEMO_SIGN_INS.map((s) => `${s.email} / ${s.password}`),

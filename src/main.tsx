@@ -11,7 +11,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserPlatform, installPlatform, platform } from './platform';
 import { applyTheme } from './app/view-kit/theme-helper';
-import { wireAppServices } from './app/shell/app-wiring';
 import { MyApp } from './app/shell/my-app';
 
 async function main() {
@@ -19,7 +18,6 @@ async function main() {
   // Push messaging and analytics must be ready before the first screen uses them.
   await platform().push.initialise();
   applyTheme();
-  wireAppServices();
   if (import.meta.env.VITE_E2E_HOOKS === 'true') (await import('./test-hooks')).installTestHooks();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -11,6 +11,9 @@ export function installTestHooks(): void {
     async storeUserRow(row: Record<string, string | number | null>) {
       await DatabaseHelper.instance.insert(UserRow.table, row);
     },
+    async writeConfig(key: string, value: string) {
+      await DatabaseHelper.instance.setConfig(key, value);
+    },
     async readUserRows() {
       return DatabaseHelper.instance.queryAllRows();
     },

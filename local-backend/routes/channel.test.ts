@@ -147,7 +147,7 @@ describe('"/api/tag/get-dm-tag-id"', () => {
     const second = await call('/api/tag/get-dm-tag-id', CAROL, { my_id: '103', other_id: '102' });
     expect(second.body.data.tag_id).toBe(id);
     expect(state.tags.filter((t) => t.id === id)).toHaveLength(1);
-    expect(published).toEqual([{ channel: 'workspace', event: 'tag_created_103', data: { tag_id: id } }]);
+    expect(published).toEqual([{ channel: 'private-user-103', event: 'tag_created_103', data: { tag_id: id } }]);
     const data = await call('/api/tag/tag-data', CAROL, { tag_id: String(id), user_id: '103' });
     expect(data.body.data.tag).toMatchObject({ is_dm: 1, dm_user_id: BOB, title: 'Bob Lim' });
     expect((await call('/api/tag/is-user-allowed', ALICE, { tag_id: String(id), user_id: '101' })).body.data.is_allowed).toBe(false);

@@ -12,8 +12,7 @@ import type { JsonMap } from '../compress';
 import type { BackendState, StoredUser, TagRecord } from '../data';
 import { SYSTEM_USER_ID } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { PUBSUB_CHANNEL } from './chat';
-import { channelOf, checkSelf, isRefusal, memberChannel, NOT_YOU, positiveInt, refuse } from './common';
+import { channelOf, checkSelf, isRefusal, memberChannel, NOT_YOU, positiveInt, publishTo, refuse } from './common';
 import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredActionCount } from './files';
 import { perState } from './per-state';
 import { isTagArchivedFor } from './session';
@@ -28,6 +27,16 @@ const admins = perState(() => new Map<number, Set<number>>());
 export function isChannelAdmin(state: BackendState, tag: TagRecord, userId: number): boolean {
   if (!tag.members.includes(userId)) return false;
   return tag.created_by === userId || (admins(state).get(tag.id)?.has(userId) ?? false);
+}
+
+export const BROADCAST_ADMINS_ONLY = 'Only the channel admin can post in this channel';
+
+/**
+ * A refusal when the caller may not post into the channel: in a broadcast
+ * channel only its admins post. Every path that makes a message checks this.
+ */
+export function checkMayPost(state: BackendState, tag: TagRecord, userId: number): RestReply | undefined {
+  return tag.is_broadcast === 1 && !isChannelAdmin(state, tag, userId) ? refuse(403, BROADCAST_ADMINS_ONLY) : undefined;
 }
 
 function setChannelAdmin(state: BackendState, tagId: number, userId: number, isAdmin: boolean): void {
@@ -183,7 +192,7 @@ function getDmTagId(ctx: AuthContext): RestReply {
     unix: now,
   };
   state.tags.push(tag);
-  ctx.publish?.(PUBSUB_CHANNEL, `tag_created_${other.id}`, { tag_id: id });
+  publishTo(ctx, other.id, `tag_created_${other.id}`, { tag_id: id });
   return { body: { status: 'success', data: { tag_id: id } } };
 }
 

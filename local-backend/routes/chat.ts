@@ -6,19 +6,18 @@
  * The caller is the user the bearer token names. Only members of a channel see
  * or post its messages; a channel of another organisation is answered as
  * missing. A new message is published live to each other member under
- * "tag_activity_added_" + the member's id, and a typing signal to everyone
- * watching the channel under "event_channel_" + the channel id.
+ * "tag_activity_added_" + the member's id, and a typing signal to the
+ * channel's members under "event_channel_" + the channel id, each on the
+ * member's own private channel.
  */
 import { compressActivities, type JsonMap } from '../compress';
 import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { checkSelf, isRefusal, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, refuse } from './common';
+import { checkMayPost } from './channel';
+import { checkSelf, isRefusal, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from './common';
 import { markChannelRead, readMarks } from './files';
 import { isHiddenFor, messageFlags } from './messages';
 import { isTagArchivedFor } from './session';
-
-/** The shared real-time channel every client subscribes to. */
-export const PUBSUB_CHANNEL = 'workspace';
 
 const LIST_PAGE_SIZE = 15;
 const TIMELINE_PAGE_SIZE = 25;
@@ -439,15 +438,13 @@ function repliedTo(ctx: AuthContext): ChatActivity | undefined {
   return replied;
 }
 
-function publish(ctx: AuthContext, event: string, data: JsonMap): void {
-  ctx.publish?.(PUBSUB_CHANNEL, event, data);
-}
-
 function addActivity(ctx: AuthContext): RestReply {
   const target = readableThread(ctx);
   if (isRefusal(target)) return target;
   const { tag, threadId } = target;
   const { state, user, fields } = ctx;
+  const mayNot = checkMayPost(state, tag, user.id);
+  if (mayNot) return mayNot;
   try {
     const note = fields.note ?? '';
     if (note.length > MAX_NOTE_LENGTH) return refuse(422, `A message can be at most ${MAX_NOTE_LENGTH} characters long`);
@@ -475,10 +472,6 @@ function addActivity(ctx: AuthContext): RestReply {
     } else if (status !== '') {
       add({ ...base(), action: 'update_status', note, status_label: status.slice(0, 64) });
     } else {
-      // In an announcement channel only its admin posts messages.
-      if (tag.is_broadcast === 1 && tag.created_by !== user.id && (note !== '' || attachments.length > 0)) {
-        return refuse(403, 'Only the channel admin can post in this channel');
-      }
       if (note !== '') add({ ...base(), note });
       for (const file of attachments) {
         const caption = typeof file.caption === 'string' ? file.caption : '';
@@ -503,7 +496,7 @@ function addActivity(ctx: AuthContext): RestReply {
     // A message posted to a named thread names it; one posted to the channel names none.
     if (positiveInt(fields.thread_id) !== undefined) event.thread_id = threadId;
     for (const member of tag.members) {
-      if (member !== user.id) publish(ctx, `tag_activity_added_${member}`, { ...event, to_users: [member] });
+      if (member !== user.id) publishTo(ctx, member, `tag_activity_added_${member}`, { ...event, to_users: [member] });
     }
     return { body: { status: 'success', data: { id: last.id, tag_id: tag.id, thread_id: threadId, activity_ids: created.map((a) => a.id) } } };
   } catch (e) {
@@ -545,7 +538,8 @@ function typing(ctx: AuthContext): RestReply {
   const flag = ctx.fields.is_typing;
   if (flag !== '1' && flag !== '0') return refuse(422, '"is_typing" must be "1" or "0"');
   // The name shown is the account's own, whatever name the body carries.
-  publish(ctx, `event_channel_${tag.id}`, { action: 'typing', uid: ctx.user.id, is_typing: flag === '1', name: ctx.user.name });
+  const signal = { action: 'typing', uid: ctx.user.id, is_typing: flag === '1', name: ctx.user.name };
+  for (const member of tag.members) publishTo(ctx, member, `event_channel_${tag.id}`, signal);
   return { body: { status: 'success', data: { channel_id: tag.id, is_typing: Number(flag) } } };
 }
 

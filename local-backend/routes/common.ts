@@ -6,7 +6,7 @@
  * may use it without making an import cycle.
  */
 import type { TagRecord } from '../data';
-import type { AuthContext, RestReply } from '../rest';
+import type { AuthContext, PublicContext, RestReply } from '../rest';
 
 export const CHANNEL_NOT_FOUND = 'Channel not found';
 export const NOT_A_MEMBER = 'You are not a member of this channel';
@@ -64,4 +64,16 @@ export function memberChannelById(ctx: AuthContext, idText: unknown, refusal = r
 /** The channel the field names, when the caller belongs to it; else the refusal. */
 export function memberChannel(ctx: AuthContext, field = 'tag_id', refusal = refuse): TagRecord | RestReply {
   return memberChannelById(ctx, ctx.fields[field], refusal);
+}
+
+/** The private real-time channel of one member: only that member's signed-in sockets may subscribe to it. */
+export const USER_CHANNEL_PREFIX = 'private-user-';
+
+export function userChannel(userId: number): string {
+  return USER_CHANNEL_PREFIX + userId;
+}
+
+/** Sends a real-time event to one member's sockets, and to nobody else's. */
+export function publishTo(ctx: PublicContext, userId: number, event: string, data: unknown): void {
+  ctx.publish?.(userChannel(userId), event, data);
 }

@@ -10,8 +10,9 @@
 import type { JsonMap } from '../compress';
 import type { BackendState, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { PUBSUB_CHANNEL, threadOf, type ChatActivity } from './chat';
-import { checkSelf, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, refuse } from './common';
+import { checkMayPost } from './channel';
+import { threadOf, type ChatActivity } from './chat';
+import { checkSelf, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from './common';
 import { markChannelRead, readMarks } from './files';
 
 const MAIN_THREAD_TITLE = 'Main Thread';
@@ -86,6 +87,9 @@ function updateTagInfo(ctx: AuthContext): RestReply {
   if (title === undefined) return refuse(422, 'Nothing to update');
   if (title === '' || title.length > MAX_TITLE_LENGTH) return refuse(422, `A channel name needs 1 to ${MAX_TITLE_LENGTH} characters`);
   if (tag.type === 'dm') return refuse(403, 'A direct message cannot be renamed');
+  // The change is posted into the channel as a message, so it follows the posting rule.
+  const mayNot = checkMayPost(state, tag, user.id);
+  if (mayNot) return mayNot;
   tag.title = title;
 
   const now = Math.floor(Date.now() / 1000);
@@ -97,7 +101,7 @@ function updateTagInfo(ctx: AuthContext): RestReply {
   markChannelRead(state, user.id, tag.id, id);
   for (const member of tag.members) {
     if (member === user.id) continue;
-    ctx.publish?.(PUBSUB_CHANNEL, `tag_activity_added_${member}`, {
+    publishTo(ctx, member, `tag_activity_added_${member}`, {
       tag_id: tag.id,
       activity_id: id,
       creator: user.name,

@@ -4,10 +4,10 @@
  * badge counters of the home screen and the item counters of a channel.
  */
 import { randomUUID } from 'node:crypto';
+import { fileTypeFromBuffer } from 'file-type';
 import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { userMap } from '../user-map';
-import { contentTypeFor } from '../static-files';
 import { CHANNEL_NOT_FOUND, NOT_A_MEMBER, refuse } from './common';
 import { perState } from './per-state';
 
@@ -28,6 +28,53 @@ export interface StoredUpload {
   /** The name the client gave. */
   name: string;
   owner: number;
+  /** The media type read from the bytes themselves; the client's name has no say in it. */
+  contentType: string;
+}
+
+/**
+ * Media types a browser shows in place without running anything: pictures,
+ * sound and film of these types may be shown inline; every other upload is
+ * handed over as a download.
+ */
+const INLINE_TYPES = new Set([
+  'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp',
+  'audio/mpeg', 'audio/wav', 'audio/ogg', 'audio/opus', 'audio/aac', 'audio/mp4', 'audio/x-m4a',
+  'video/mp4', 'video/webm', 'video/quicktime', 'video/x-m4v', 'video/3gpp',
+]);
+const DOWNLOAD_TYPE = 'application/octet-stream';
+
+/** The media type of the bytes when it is one shown inline; anything else (HTML, SVG, scripts, unknown) is a download. */
+export async function sniffedContentType(bytes: Buffer): Promise<string> {
+  const found = await fileTypeFromBuffer(bytes).catch(() => undefined);
+  // file-type names WAVE files "audio/wav" or "audio/vnd.wave" by version.
+  const mime = found?.mime === 'audio/vnd.wave' ? 'audio/wav' : found?.mime;
+  return mime && INLINE_TYPES.has(mime) ? mime : DOWNLOAD_TYPE;
+}
+
+/** "attachment" with the client's name, in the plain and the UTF-8 form of the header. */
+function attachmentDisposition(name: string): string {
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/**
+ * The response headers of an uploaded file. Nothing in an upload may run in
+ * the app's origin: the type is never sniffed by the browser, a sandbox policy
+ * holds even a page that is opened, and whatever is not a picture, sound or
+ * film of a known type is a download.
+ */
+export function uploadHeaders(file: StoredUpload): Record<string, string | number> {
+  const headers: Record<string, string | number> = {
+    'content-type': file.contentType,
+    'content-length': file.bytes.length,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'",
+    'cross-origin-resource-policy': 'same-origin',
+    'cache-control': 'private, no-cache',
+  };
+  if (!INLINE_TYPES.has(file.contentType)) headers['content-disposition'] = attachmentDisposition(file.name);
+  return headers;
 }
 
 export interface DeviceRecord {
@@ -92,22 +139,22 @@ function cleanName(name: string): string {
 }
 
 /** Keeps the bytes under a fresh name: the client's name never becomes a path. */
-function store(state: BackendState, user: StoredUser, bytes: Buffer, name: string): string {
+async function store(state: BackendState, user: StoredUser, bytes: Buffer, name: string): Promise<string> {
   const ext = extensionOf(name);
   const stored = randomUUID() + (ext ? `.${ext}` : '');
-  fileArea(state).uploads.set(stored, { bytes, name, owner: user.id });
+  fileArea(state).uploads.set(stored, { bytes, name, owner: user.id, contentType: await sniffedContentType(bytes) });
   return UPLOAD_URL_PREFIX + stored;
 }
 
-function describe(state: BackendState, user: StoredUser, bytes: Buffer, rawName: string, isResize: boolean, thumbnail?: Buffer): Record<string, unknown> {
+async function describe(state: BackendState, user: StoredUser, bytes: Buffer, rawName: string, isResize: boolean, thumbnail?: Buffer): Promise<Record<string, unknown>> {
   const name = cleanName(rawName);
   const ext = extensionOf(name);
   const type = kindOf(ext);
-  const url = store(state, user, bytes, name);
+  const url = await store(state, user, bytes, name);
   const result: Record<string, unknown> = { url, name, type, format: ext, size: bytes.length, is_resize: isResize ? 1 : 0 };
   // The stand-in does not scale pictures: the small copy is the picture itself.
   if (type === 'image') result.url_sm = url;
-  result.thumb = thumbnail && thumbnail.length > 0 ? store(state, user, thumbnail, `thumbnail-${name}.jpg`) : '';
+  result.thumb = thumbnail && thumbnail.length > 0 ? await store(state, user, thumbnail, `thumbnail-${name}.jpg`) : '';
   return result;
 }
 
@@ -115,14 +162,14 @@ function checkDirectory(fields: Record<string, string>): void {
   if (fields.upload_directory !== UPLOAD_DIRECTORY) throw new UploadRefused(422, 'Unknown upload directory.');
 }
 
-function uploadOne({ state, user, fields }: AuthContext): RestReply {
+async function uploadOne({ state, user, fields }: AuthContext): Promise<RestReply> {
   try {
     checkDirectory(fields);
     if (fields.base64 === undefined) throw new UploadRefused(422, 'No file was sent.');
     if (!fields.name?.trim()) throw new UploadRefused(422, 'The file has no name.');
     const bytes = decodeBase64(fields.base64, 'file');
     const thumbnail = fields.thumbnail ? decodeBase64(fields.thumbnail, 'thumbnail') : undefined;
-    return { body: describe(state, user, bytes, fields.name, fields.isResize === '1', thumbnail) };
+    return { body: await describe(state, user, bytes, fields.name, fields.isResize === '1', thumbnail) };
   } catch (e) {
     if (e instanceof UploadRefused) return refuse(e.status, e.message);
     throw e;
@@ -140,7 +187,7 @@ function jsonTextList(text: string | undefined, what: string): string[] {
   return value;
 }
 
-function uploadMany({ state, user, fields }: AuthContext): RestReply {
+async function uploadMany({ state, user, fields }: AuthContext): Promise<RestReply> {
   try {
     checkDirectory(fields);
     const files = jsonTextList(fields.base64Array, 'base64Array');
@@ -150,7 +197,9 @@ function uploadMany({ state, user, fields }: AuthContext): RestReply {
     // Every file is checked before any is stored, so a refusal stores nothing.
     const decoded = files.map((f, i) => decodeBase64(f, `file ${JSON.stringify(cleanName(names[i]))}`));
     const isResize = fields.isResize === '1';
-    return { body: decoded.map((bytes, i) => describe(state, user, bytes, names[i], isResize)) };
+    const described: Record<string, unknown>[] = [];
+    for (const [i, bytes] of decoded.entries()) described.push(await describe(state, user, bytes, names[i], isResize));
+    return { body: described };
   } catch (e) {
     if (e instanceof UploadRefused) return refuse(e.status, e.message);
     throw e;
@@ -158,11 +207,9 @@ function uploadMany({ state, user, fields }: AuthContext): RestReply {
 }
 
 /** A stored upload for a GET of its address, or undefined when there is none. */
-export function uploadedFile(state: BackendState, pathname: string): { bytes: Buffer; contentType: string } | undefined {
+export function uploadedFile(state: BackendState, pathname: string): StoredUpload | undefined {
   if (!pathname.startsWith(UPLOAD_URL_PREFIX)) return undefined;
-  const stored = pathname.slice(UPLOAD_URL_PREFIX.length);
-  const file = fileArea(state).uploads.get(stored);
-  return file ? { bytes: file.bytes, contentType: contentTypeFor(stored) } : undefined;
+  return fileArea(state).uploads.get(pathname.slice(UPLOAD_URL_PREFIX.length));
 }
 
 // ---------------------------------------------------------------------------

@@ -13,8 +13,9 @@ import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { messageRoutes } from './messages';
 import { pickerRoutes } from './pickers';
+import { pubsubRoutes } from './pubsub';
 import { sessionRoutes } from './session';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pickerRoutes];
+export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pickerRoutes, pubsubRoutes];
 
 ;

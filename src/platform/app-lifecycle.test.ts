@@ -69,13 +69,22 @@ describe('BrowserAppLifecycle', () => {
   it('keeps one history entry per layer and reports the browser back as back', () => {
     const { win, port, backs } = setUp();
     port.setBackDepth(2);
-    expect([win.index, win.depthHere()]).toEqual([2, 2]);
+    expect([win.index, win.depthHere()]).toEqual([3, 3]);
 
     win.traverse(-1);
     expect(backs).toHaveLength(1);
     port.setBackDepth(1); // the app closed one layer
     win.flush();
-    expect([win.index, backs.length]).toEqual([1, 1]);
+    expect([win.index, backs.length]).toEqual([2, 1]);
+  });
+
+  it('keeps the browser back on the first screen inside the app: reported, and the first entry put back', () => {
+    const { win, backs } = setUp();
+    expect(win.index).toBe(1);
+    win.traverse(-1);
+    win.traverse(-1);
+    expect(backs).toHaveLength(2);
+    expect([win.index, win.entries.length]).toEqual([1, 2]);
   });
 
   it('takes entries off without reporting back when the app closes layers itself', () => {
@@ -83,14 +92,14 @@ describe('BrowserAppLifecycle', () => {
     port.setBackDepth(3);
     port.setBackDepth(1);
     win.flush();
-    expect([win.index, backs.length]).toEqual([1, 0]);
+    expect([win.index, backs.length]).toEqual([2, 0]);
     // The app opens a layer again before a traversal of ours has arrived.
     port.setBackDepth(3);
     port.setBackDepth(2);
     port.setBackDepth(0);
     port.setBackDepth(2);
     win.flush();
-    expect([win.index, win.depthHere(), backs.length]).toEqual([2, 2, 0]);
+    expect([win.index, win.depthHere(), backs.length]).toEqual([3, 3, 0]);
   });
 
   it('undoes the browser forward button, which cannot reopen a closed layer', () => {
@@ -100,7 +109,7 @@ describe('BrowserAppLifecycle', () => {
     win.flush();
     win.traverse(+2);
     win.flush();
-    expect([win.index, backs.length]).toEqual([0, 0]);
+    expect([win.index, backs.length]).toEqual([1, 0]);
   });
 
   it('reports a jump several entries back as that many presses', () => {
@@ -127,6 +136,6 @@ describe('BrowserAppLifecycle', () => {
     const backs: number[] = [];
     port.onBackButton(() => backs.push(1));
     win.flush();
-    expect([win.index, backs.length]).toEqual([0, 0]);
+    expect([win.index, backs.length]).toEqual([1, 0]);
   });
 });

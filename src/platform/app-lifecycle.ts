@@ -48,6 +48,9 @@ export type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListen
 /** The key under which our history entries carry their position above the first screen. */
 const DEPTH_KEY = 'hvBackDepth';
 
+/** Entries kept below the first screen's, so a back press there stays in the app. */
+const GUARD_ENTRIES = 1;
+
 function positionOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const v = (state as Record<string, unknown>)[DEPTH_KEY];
@@ -55,18 +58,21 @@ function positionOf(state: unknown): number | undefined {
 }
 
 /**
- * The web: one history entry per layer above the first screen. A back press of
- * the browser arrives as "popstate" to a lower entry and is reported as back;
- * when the app closes a layer itself, the entry is taken off again with
- * `history.go`, and the "popstate" that answers it is not reported. A forward
- * press cannot reopen a closed layer, so it is undone.
+ * The web: one history entry per layer above the first screen, over one guard
+ * entry below it. A back press of the browser arrives as "popstate" to a lower
+ * entry and is reported as back; when the app closes a layer itself, the entry
+ * is taken off again with `history.go`, and the "popstate" that answers it is
+ * not reported. A forward press cannot reopen a closed layer, so it is undone.
+ * A back press on the first screen lands on the guard entry: it is reported,
+ * and the first screen's entry is put back, so the browser's back never leaves
+ * the app for the page before it.
  */
 export class BrowserAppLifecycle implements AppLifecyclePort {
   private readonly listeners = new Set<() => void>();
   /** Position of the current history entry above the first screen's entry. */
   private position = 0;
-  /** The depth the app asked for. */
-  private wanted = 0;
+  /** The entry the app asked for: its depth above the guard entry. */
+  private wanted = GUARD_ENTRIES;
   /** A traversal of ours is under way; its "popstate" is still to come. */
   private travelling = false;
 
@@ -89,12 +95,12 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
   }
 
   setBackDepth(depth: number): void {
-    this.wanted = Math.max(0, Math.floor(depth));
+    this.wanted = GUARD_ENTRIES + Math.max(0, Math.floor(depth));
     this.reconcile();
   }
 
   exitApp(): void {
-    // A web page cannot close itself; the browser's own back leaves it.
+    // A web page cannot close itself, and the app keeps its own first entry.
   }
 
   /** Stops listening to the window. */
@@ -116,11 +122,11 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
     this.position = pos;
     if (steps > 0) {
       // The app is expected to close one layer per step and say so through setBackDepth.
-      this.wanted = Math.max(0, this.wanted - steps);
+      this.wanted = Math.max(GUARD_ENTRIES, this.wanted - steps);
       for (let i = 0; i < steps; i++) for (const l of [...this.listeners]) l();
-    } else {
-      this.reconcile();
     }
+    // Puts the first screen's entry back after a back press on the guard entry, and undoes a forward press.
+    this.reconcile();
   };
 
   private reconcile(): void {

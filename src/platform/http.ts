@@ -9,19 +9,54 @@ export interface HttpPort {
   get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
 }
 
+/** How long a request may take, reply body included, before it fails as timed out. */
+export const HTTP_TIME_LIMIT_MS = 30_000;
+
+/** A request that got no reply: the connection failed, or the server did not answer within the time limit. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: 'network' | 'timeout',
+    options?: { cause?: unknown },
+  ) {
+    super(kind === 'timeout' ? 'The request timed out.' : 'The connection failed.', options);
+    this.name = 'HttpFailure';
+  }
+}
+
 export class FetchHttp implements HttpPort {
-  async postForm(url: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    const res = await fetch(url, {
+  constructor(
+    private readonly timeLimitMs = HTTP_TIME_LIMIT_MS,
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  /** One request under the time limit; the limit covers reading the body too. */
+  private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeLimitMs);
+    try {
+      const res = await this.fetchFn(url, { ...init, signal: controller.signal });
+      return { status: res.status, body: await res.text() };
+    } catch (e) {
+      throw new HttpFailure(timedOut ? 'timeout' : 'network', { cause: e });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  postForm(url: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.send(url, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
       body: new URLSearchParams(form).toString(),
     });
-    return { status: res.status, body: await res.text() };
   }
 
-  async get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    const res = await fetch(url, { headers });
-    return { status: res.status, body: await res.text() };
+  get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.send(url, { headers });
   }
 }
 

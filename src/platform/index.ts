@@ -3,6 +3,10 @@ import { RecordingAnalytics, type AnalyticsPort } from './analytics';
 import { createAppLifecycle, MemoryAppLifecycle, type AppLifecyclePort } from './app-lifecycle';
 import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-links';
 import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
+import { BrowserAudioRecorderPort, MemoryAudioRecorderPort, type AudioRecorderPort } from './audio-recorder';
+import { BrowserCamera, MemoryCamera, type CameraPort } from './camera';
+import { BrowserFilePicker, MemoryFilePicker, type FilePickerPort } from './file-picker';
+import { BrowserVideoCompressor, MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
 import { CapacitorPush } from './capacitor-push';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
@@ -42,6 +46,10 @@ export interface PlatformServices {
   badge: BadgePort;
   keyboard: KeyboardPort;
   contacts: ContactPickerPort;
+  filePicker: FilePickerPort;
+  camera: CameraPort;
+  videoCompressor: VideoCompressorPort;
+  audioRecorder: AudioRecorderPort;
 }
 
 let services: PlatformServices | null = null;
@@ -81,6 +89,10 @@ export function browserPlatform(): PlatformServices {
     badge: new BrowserBadge(),
     keyboard: new BrowserKeyboard(),
     contacts: createContactPicker(),
+    filePicker: new BrowserFilePicker(),
+    camera: new BrowserCamera(),
+    videoCompressor: new BrowserVideoCompressor(),
+    audioRecorder: new BrowserAudioRecorderPort(files),
   };
 }
 
@@ -104,6 +116,10 @@ export interface MemoryPlatform extends PlatformServices {
   badge: MemoryBadge;
   keyboard: MemoryKeyboard;
   contacts: MemoryContactPicker;
+  filePicker: MemoryFilePicker;
+  camera: MemoryCamera;
+  videoCompressor: MemoryVideoCompressor;
+  audioRecorder: MemoryAudioRecorderPort;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -127,5 +143,9 @@ export function memoryPlatform(): MemoryPlatform {
     badge: new MemoryBadge(),
     keyboard: new MemoryKeyboard(),
     contacts: new MemoryContactPicker(),
+    filePicker: new MemoryFilePicker(),
+    camera: new MemoryCamera(),
+    videoCompressor: new MemoryVideoCompressor(),
+    audioRecorder: new MemoryAudioRecorderPort(),
   };
 }

@@ -32,6 +32,10 @@ export class SqliteEngine {
     return this.db.selectObjects(sql, args.length ? args : undefined) as SqlRow[];
   }
 
+  close(): void {
+    this.db.close();
+  }
+
   batch(statements: SqlStatement[]): void {
     this.db.transaction(() => {
       for (const s of statements) this.execute(s.sql, s.args);

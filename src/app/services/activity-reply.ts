@@ -26,21 +26,29 @@ export function isActivityPath(url: string | URL): boolean {
   return ACTIVITY_PATH_ENDINGS.has(pieces.slice(-2).join('/'));
 }
 
+/**
+ * Sets a key as the row's own data. A plain assignment of "__proto__" would
+ * change the row's prototype instead; a key from the reply is always data.
+ */
+function setOwn(map: JsonMap, key: string, value: unknown): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 function renameKeys(map: JsonMap, dict: JsonMap, deep: boolean): JsonMap {
   const out: JsonMap = {};
   for (const key of Object.keys(map)) {
     let value = map[key];
     if (deep && isMap(value)) value = renameKeys(value, dict, false);
-    const full = dict[key];
-    out[typeof full === 'string' ? full : key] = value;
+    const full = Object.hasOwn(dict, key) ? dict[key] : undefined;
+    setOwn(out, typeof full === 'string' ? full : key, value);
   }
   return out;
 }
 
 function linkedEntry(table: unknown, id: unknown, field: string, index: number): JsonMap | undefined {
   if (id === undefined || id === null) return undefined;
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new ActivityReplyError(`row ${index} has a non-integer "${field}"`);
-  if (!isMap(table)) return undefined;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new ActivityReplyError(`row ${index} has a non-integer "${field}"`);
+  if (!isMap(table) || !Object.hasOwn(table, String(id))) return undefined;
   const entry = table[String(id)];
   if (entry === undefined || entry === null) return undefined;
   if (!isMap(entry)) throw new ActivityReplyError(`entry ${id} of "${field}" is not a map`);

@@ -81,7 +81,7 @@ describe('ApiHelper.post reply convention', () => {
     ['a 404 JSON error', 404, { error: 'Channel not found' }, 'Channel not found'],
     ['a 500 error inside data', 500, { data: { error: 'Database down' } }, 'Database down'],
     ['a 502 plain-text page', 502, '<html>Bad gateway</html>', 'The server could not complete the request (HTTP 502).'],
-    ['a 401 plain-text body', 401, 'Unauthorised', 'The server sent a reply that is not JSON.'],
+    ['a 401 plain-text body', 401, 'Unauthorised', 'The server sent a reply the app could not read. Please try again.'],
   ])('fails on %s', async (_label, status, body, message) => {
     answer(status, body);
     await expect(ApiHelper.postApi('tag/x', {})).rejects.toThrow(message);

@@ -7,6 +7,7 @@ import { ConfigHelper } from './config-helper';
 import { graphqlRequest } from './graphql-helper';
 import { UploadHelper, type UploadOptions, type UploadResult } from './upload-helper';
 import type { LocalFile } from '../../platform/files';
+import { INVALID_TOKEN, UNREADABLE_REPLY } from './error-text';
 
 /** The decoded reply of a REST call. */
 export interface ApiReply {
@@ -18,8 +19,19 @@ export interface ApiReply {
   [key: string]: unknown;
 }
 
-/** The failure text of a request whose session the server no longer accepts. */
-export const INVALID_TOKEN = 'invalid_token';
+export { INVALID_TOKEN };
+
+/**
+ * The refusal a decoded reply carries: its "error" text, or a plain word when
+ * it says "status": "error" without one. Nothing for a reply that is not a refusal.
+ */
+export function replyRefusal(reply: ApiReply | null | undefined): string | undefined {
+  if (!reply || typeof reply !== 'object') return undefined;
+  const e = reply.error;
+  if (typeof e === 'string' && e.trim()) return e;
+  if (reply.status === 'error') return 'The server refused the request.';
+  return undefined;
+}
 
 export class ApiError extends Error {
   constructor(
@@ -62,7 +74,7 @@ class _ApiHelper {
     const res = await this.postWithAuth(url, body);
     if (res.status === 200 || options.isLogin || res.status === 401) {
       const decoded = tryParseJson(res.body);
-      if (!decoded.ok) throw new ApiError('The server sent a reply that is not JSON.', res.status);
+      if (!decoded.ok) throw new ApiError(UNREADABLE_REPLY, res.status);
       return this.postPostRequest(url, decoded.value as ApiReply);
     }
     if (res.body.includes('Error: Invalid token')) throw new ApiError(INVALID_TOKEN, res.status);
@@ -135,7 +147,7 @@ class _ApiHelper {
     const res = await platform().http.get(url);
     const parsed = tryParseJson(res.body);
     if (res.status === 200) {
-      if (!parsed.ok) throw new ApiError('The server sent a reply that is not JSON.', res.status);
+      if (!parsed.ok) throw new ApiError(UNREADABLE_REPLY, res.status);
       return parsed.value;
     }
     throw parsed.ok ? parsed.value : res.body;

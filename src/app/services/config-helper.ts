@@ -63,7 +63,8 @@ export class _ConfigHelper {
   readonly HelpCenter: string;
   readonly IcsHint: string;
   readonly PusherKey: string;
-  readonly PusherChannel = 'workspace';
+  /** Where the pub/sub client asks for the signature of the member's private channel. */
+  readonly PusherAuthEndpoint: string;
   readonly PusherCluster = 'ap1';
   readonly PusherHost: string;
   readonly PusherPort: number | null;
@@ -105,9 +106,15 @@ export class _ConfigHelper {
     this.PusherHost = settings.pusherHost || new URL(host).hostname;
     this.PusherPort = settings.pusherPort ?? (Number.parseInt(new URL(host).port, 10) || null);
     this.PusherTls = settings.pusherTls;
+    this.PusherAuthEndpoint = this.UrlApi + '/pusher/auth';
     this.TenorAPIKey = settings.tenorApiKey;
     this.MapsAPIKey = settings.mapsApiKey;
     this.AvatarService = settings.avatarService;
+  }
+
+  /** The private pub/sub channel of one member; only that member's signed-in sockets are let in. */
+  PusherUserChannel(userId: number | string): string {
+    return `private-user-${userId}`;
   }
 
   /** "phone" below 600 CSS pixels on the shortest side of the window, else "tablet". */

@@ -262,6 +262,20 @@ describe('the session token at rest', () => {
   });
 });
 
+describe('DatabaseHelper.database after a failed open', () => {
+  it('tries again on the next access and finds the stored sign-in untouched', async () => {
+    await DatabaseHelper.instance.insert('user', signIn);
+    const helper = restart();
+    const open = vi.spyOn(p.database, 'open').mockRejectedValueOnce(new Error('files held by another tab'));
+
+    await expect(helper.database).rejects.toThrow('files held by another tab');
+    expect((await UserRow.getLoggedInUser(helper))!.token).toBe('jwt-secret-42');
+    expect(open).toHaveBeenCalledTimes(2);
+    const config = await (await raw()).select('SELECT meta, val FROM config');
+    expect(config).toEqual([{ meta: 'db_version', val: 'v17' }]);
+  });
+});
+
 describe('UserRow.getLoggedInUser', () => {
   it.each<[string, ColumnMap | null]>([
     ['no row', null],

@@ -184,10 +184,18 @@ export class DatabaseHelper {
   /**
    * The open connection. The first access opens the file and runs the table
    * set-up; accesses made meanwhile wait for that same opening. A failed
-   * opening stays failed for the process.
+   * opening is forgotten, so the next access tries again: a failure never
+   * leaves the process without its stored rows.
    */
   get database(): Promise<SqlConnection> {
-    return (this.opening ??= this.open());
+    if (!this.opening) {
+      const opening = this.open();
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+    }
+    return this.opening;
   }
 
   private async open(): Promise<SqlConnection> {

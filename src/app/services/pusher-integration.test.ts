@@ -26,7 +26,7 @@ async function postAs(token: string, path: string, fields: Record<string, string
 const row = (tagId: number) => TagDashboardStore.tags.find((r) => r.tag_id === tagId);
 
 beforeEach(async () => {
-  pubsub = new PusherPubSub({ host: '127.0.0.1', port: local.current.port, tls: false, key: local.current.pusherKey });
+  pubsub = new PusherPubSub({ host: '127.0.0.1', port: local.current.port, tls: false, key: local.current.pusherKey, authEndpoint: `${local.current.url}/api/pusher/auth` });
   installPlatform({ ...memoryPlatform(), http: new BackendHttp(local.current.url), pubsub });
   UserStore.logout();
   TagDashboardStore.resetCurrentTag();
@@ -52,8 +52,8 @@ describe('live chat between two members through the local backend', () => {
     expect(TagDashboardStore.tags.map((r) => r.tag_id)).toEqual([205, 202, 201, 204, 207, 203, 208, 209, 210]);
 
     await PusherSingleton.instance.mainSubscribtion();
-    // Alice's socket has joined the shared channel once a probe reaches one subscriber.
-    await vi.waitFor(() => expect(local.current.publish('workspace', 'probe', {})).toBe(1));
+    // Alice's socket has joined her own channel, signed by the backend, once a probe reaches one subscriber.
+    await vi.waitFor(() => expect(local.current.publish('private-user-101', 'probe', {})).toBe(1));
   });
 
   it('moves the channel with a new message to the top with one more unread, and fetches the message where it is open', async () => {

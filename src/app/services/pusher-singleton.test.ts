@@ -57,12 +57,23 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-const emit = (event: string, data: unknown) => p.pubsub.emit('workspace', event, data);
+/** Delivers an event on the channel the singleton listens to. */
+const emit = (event: string, data: unknown) => p.pubsub.emit(pusher.channel ?? '', event, data);
 
 describe('connection', () => {
   it('connects once with the configured settings when first used', () => {
     expect(p.pubsub.options).toMatchObject({ cluster: 'ap1', activityTimeout: 30000 });
     expect(PusherSingleton.instance).toBe(pusher);
+  });
+
+  it("asks for the private channel's signature with the signed-in member's token, read at each subscription", () => {
+    expect(p.pubsub.options?.authEndpoint).toMatch(/\/api\/pusher\/auth$/);
+    expect(p.pubsub.options?.authHeaders()).toEqual({});
+    signIn(ALICE);
+    expect(p.pubsub.options?.authHeaders()).toEqual({ authorization: 'Bearer a' });
+    UserStore.logout();
+    signIn(BOB);
+    expect(p.pubsub.options?.authHeaders()).toEqual({ authorization: 'Bearer b' });
   });
 
   it('prints the client’s connection errors without acting on them', () => {
@@ -99,10 +110,10 @@ describe('per-user subscription', () => {
     signIn(ALICE);
     const first = pusher.mainSubscribtion();
     const second = pusher.mainSubscribtion();
-    expect(p.pubsub.subscribed.has('workspace')).toBe(true);
+    expect([...p.pubsub.subscribed]).toEqual(['private-user-101']);
     await Promise.all([first, second, pusher.mainSubscribtion()]);
     await pusher.mainSubscribtion();
-    expect(p.pubsub.boundEvents('workspace').sort()).toEqual([...aliceEvents].sort());
+    expect(p.pubsub.boundEvents('private-user-101').sort()).toEqual([...aliceEvents].sort());
     expect(pusher.isSubscribed).toBe(true);
   });
 
@@ -112,7 +123,9 @@ describe('per-user subscription', () => {
     UserStore.logout();
     signIn(DAN);
     await pusher.mainSubscribtion();
-    expect(p.pubsub.boundEvents('workspace').sort()).toEqual(['tag_activity_added_104', 'tag_activity_added_tenant_2', 'tag_created_104']);
+    // Alice's channel is left: her events cannot reach Dan's session.
+    expect([...p.pubsub.subscribed]).toEqual(['private-user-104']);
+    expect(p.pubsub.boundEvents('private-user-104').sort()).toEqual(['tag_activity_added_104', 'tag_activity_added_tenant_2', 'tag_created_104']);
 
     store.loaded.add(201);
     await emit('tag_activity_added_104', { to_users: [104], tag_id: 201, creator: 'Bob Lim', body: 'hi' });
@@ -133,6 +146,18 @@ describe('per-user subscription', () => {
     expect(store.calls).toEqual([]);
   });
 
+  it('subscribes no channel while nobody is signed in, and leaves the channel at sign-out', async () => {
+    await pusher.mainSubscribtion();
+    await pusher.subscribeChannel(201, () => undefined);
+    expect(p.pubsub.subscribed.size).toBe(0);
+    signIn(ALICE);
+    await pusher.mainSubscribtion();
+    pusher.unbindUserEvents();
+    pusher.leaveChannel();
+    expect(p.pubsub.subscribed.size).toBe(0);
+    expect(pusher.channel).toBeUndefined();
+  });
+
   it('applies nothing after sign-out', async () => {
     signIn(ALICE);
     await pusher.mainSubscribtion();
@@ -149,7 +174,7 @@ describe('per-user subscription', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Pusher\] Error3: /));
     p.pubsub.failSubscribe = false;
     await pusher.mainSubscribtion();
-    expect(p.pubsub.boundEvents('workspace')).toHaveLength(3);
+    expect(p.pubsub.boundEvents('private-user-101')).toHaveLength(3);
     expect(pusher.isSubscribed).toBe(true);
   });
 

@@ -56,11 +56,16 @@ function errorText(error: unknown): string {
 /** An id of an event or the store: a positive integer, from a number or decimal text; else none. */
 export function eventId(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : undefined;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** Text of a field that should be text; a number is written out, anything else is left out. */
+function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function present(value: unknown): boolean {
@@ -68,8 +73,8 @@ function present(value: unknown): boolean {
 }
 
 /**
- * The one pub/sub connection of the process. It subscribes to the shared
- * channel, binds the signed-in user's events (new channels, new activity in the
+ * The one pub/sub connection of the process. It subscribes to the signed-in
+ * member's private channel (authorised with the member's token), binds the signed-in user's events (new channels, new activity in the
  * user's channels and in the whole organisation) and each open channel's typing
  * event, decodes every event and drops those that are not for the user.
  */
@@ -106,6 +111,12 @@ export class _PusherSingleton {
       port: ConfigHelper.PusherPort,
       tls: ConfigHelper.PusherTls,
       activityTimeout: 30000,
+      authEndpoint: ConfigHelper.PusherAuthEndpoint,
+      // Read at each subscription, so the signature is asked for as whoever is signed in then.
+      authHeaders: (): Record<string, string> => {
+        const token = UserStore.isLogin ? UserStore.user?.token : undefined;
+        return token ? { authorization: `Bearer ${token}` } : {};
+      },
     };
     this.port.connect(
       options,
@@ -114,16 +125,35 @@ export class _PusherSingleton {
     );
   }
 
-  /** Subscribes the shared channel when that has not happened yet; true when it is subscribed. */
+  /**
+   * Subscribes the signed-in member's own private channel, leaving another
+   * member's first; true when it is subscribed. Nobody signed in: no channel.
+   */
   private ensureChannel(): boolean {
-    if (this.channel) return true;
+    const ids = this.currentIds();
+    if (!ids) return false;
+    const wanted = ConfigHelper.PusherUserChannel(ids.userId);
+    if (this.channel === wanted) return true;
+    this.leaveChannel();
     try {
-      this.port.subscribe(ConfigHelper.PusherChannel);
-      this.channel = ConfigHelper.PusherChannel;
+      this.port.subscribe(wanted);
+      this.channel = wanted;
       return true;
     } catch (e) {
       console.warn('[Pusher] Error3: ' + errorText(e));
       return false;
+    }
+  }
+
+  /** Leaves the member's channel (at sign-out), so nothing more of theirs arrives. */
+  leaveChannel(): void {
+    const channel = this.channel;
+    this.channel = undefined;
+    if (!channel) return;
+    try {
+      this.port.unsubscribe(channel);
+    } catch {
+      // Not subscribed any more.
     }
   }
 
@@ -255,13 +285,18 @@ export class _PusherSingleton {
     const userId = UserStore.user?.id;
     const isMyRequiredAction = isFlagSet(event.is_require_action) && sameId(event.tagger_id, userId);
     const isSubtag = isFlagSet(event.is_subtag);
+    // An id that is given but is not a safe whole number would point somewhere else: the event is dropped.
+    for (const field of ['tag_id', 'thread_id', 'parent_tag_id', 'reply_to_id'] as const) {
+      if (present(event[field]) && eventId(event[field]) === undefined) return;
+    }
     const tagId = eventId(event.tag_id);
     const threadId = eventId(event.thread_id);
 
     if (!isSubtag && tagId !== undefined) {
       if (store.isTagLoaded(tagId)) {
         if (typeof event.subtitle !== 'string' || event.subtitle === '') {
-          store.setTagAttribute(tagId, 'subtitle', `${event.creator ?? ''} : ${event.body ?? ''}`);
+          // A field of another type is left out, so the row still moves.
+          store.setTagAttribute(tagId, 'subtitle', `${plainText(event.creator)} : ${plainText(event.body)}`);
         }
         store.pushTagToTopAndIncreaseCount(tagId, threadId);
       } else {

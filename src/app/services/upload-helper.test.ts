@@ -152,7 +152,9 @@ describe('upload round trip through the local backend', () => {
 
   it('stores one file under a generated name and answers where to fetch it', async () => {
     await signInAt('alice@halvora.test', 'alice-demo-1');
+    // A JPEG's opening bytes: the stored type comes from them, not from the name.
     const data = bytes(70_000);
+    data.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
     const result = await UploadHelper.upload(await stored('/documents/nested/dir/holiday photo.JPG', data), { isResize: true });
     expect(result).toMatchObject({ name: 'holiday photo.JPG', type: 'image', size: 70_000 });
     expect(result!.url).toMatch(/^\/public_upload\/attachements_mobile\/[0-9a-f-]{36}\.jpg$/);

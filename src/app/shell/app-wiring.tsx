@@ -6,11 +6,14 @@ import { TypingSingleton } from '../tag/typing-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
-import { ChatMessage } from '../tag/chat-message';
 import { ChatPicker } from '../tag/pickers/chat-picker';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
-import { RouteRegistry } from '../view-kit/route-registry';
 import { LibHelper } from './lib-helper';
+import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
+import type { ChatMessageProps } from '../tag/chat-message';
+
+/** The conversation screen, a chunk of its own with the libraries that draw messages. */
+export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
 
 let wired = false;
 
@@ -26,6 +29,7 @@ export function wireAppServices(): void {
   // Live events and typing marks of the signed-out account stop at once.
   Navigation.preSignOut.push(() => {
     PusherSingleton.instance.unbindUserEvents();
+    PusherSingleton.instance.leaveChannel();
     TypingSingleton.instance.reset();
   });
   // Push messages read and mark the open channel and the last handled message in the chat store.
@@ -39,9 +43,9 @@ export function wireAppServices(): void {
   // The chat store shows the server's refusal of a post with the view kit's toast.
   TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
-  TagHelperSeams.chatMessage = (props) => <ChatMessage key={`chat-${props.tagId}`} {...props} />;
   // The pickers of the view kit check e-mails with the library helper, load members through the chat and open its picker by name.
   PickerSeams.isEmail = (text) => LibHelper.isEmail(text);
   PickerSeams.loadUserInChannel = (tagId) => TagHelper.loadUserInChannel(tagId);
   RouteRegistry.register({ [CHAT_PICKER_ROUTE]: (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} /> });
+  TagHelperSeams.chatMessage = (props) => <Conversation.Screen key={`chat-${props.tagId}`} {...props} />;
 }

@@ -52,6 +52,18 @@ describe('start-up checks', () => {
     expect(vi.mocked(s.graphql).mock.calls[0][0]).toContain('_users(id: 103)');
   });
 
+  it('mounted, unmounted and mounted again (as the development build does) still welcomes and shows the avatar', async () => {
+    const s = fakeServices({ isTourDone: vi.fn(async () => false) });
+    const state = new _DashboardState(false, s);
+    state.start();
+    state.dispose();
+    state.start();
+    await vi.runAllTimersAsync();
+    expect(s.showWelcome).toHaveBeenCalledTimes(1);
+    expect(state.showAvatar).toBe(true);
+    expect(s.initFiles).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['is_active 0', { data: { is_active: 0, privileges: ['x'] } }, true],
     ['no is_active', { data: { privileges: ['x'] } }, true],

@@ -128,12 +128,18 @@ export class _DashboardState {
       setTenant: action,
       setSearchAway: action,
       startTour: action,
+      start: action,
       dispose: action,
     });
   }
 
-  /** The start-up sequence; runs once per screen, its calls are not awaited. */
+  /**
+   * The start-up sequence; runs once per screen, its calls are not awaited.
+   * Mounting again (the development build mounts every screen twice) marks the
+   * screen mounted again, so the steps still under way finish on it.
+   */
   start(): void {
+    this.mounted = true;
     if (this.started) return;
     this.started = true;
     const s = this.services;

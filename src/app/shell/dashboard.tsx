@@ -1,12 +1,13 @@
 import { IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
 import { PoolHelper, PushNotificationHelper } from '../view-kit/push-notification-helper';
+import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { ViewHelper } from '../view-kit/view-helper';
 import { DrawerCountStore } from '../store/drawer-count-store';
 import { UserStore } from '../services/user-store';
@@ -42,9 +43,12 @@ function TabPlaceholder({ name, title, children }: { name: string; title: string
 }
 
 /** The Chat tab: the channel list under its search and filter header. */
-function ChatTabContent() {
-  return <ChatMain />;
+function ChatTabContent({ onRowsShown }: { onRowsShown: () => void }) {
+  return <ChatMain onRowsShown={onRowsShown} />;
 }
+
+/** The home screen's other start-up work waits at most this long for the channel rows. */
+const START_WORK_WAIT_MS = 3000;
 
 function deactivatedDialog() {
   void ViewHelper.dialog({
@@ -87,6 +91,23 @@ function welcomeDialog(state: _DashboardState) {
 }
 
 /**
+ * Opens a fresh home screen under the guided-tour root. The tour copy goes
+ * over the home screen; the plain home that follows the tour takes the place
+ * of both, so one home screen stays. It lives outside the component: inside,
+ * the name `Dashboard` is the bare function, which would draw once and never
+ * follow its state.
+ */
+function pushFreshHome(isTour: boolean, onFinish: () => void): void {
+  const fresh = (
+    <TourRoot onFinish={onFinish}>
+      <Dashboard tour={isTour} />
+    </TourRoot>
+  );
+  if (isTour) void ViewHelper.pushView(fresh);
+  else void ViewHelper.pushViewAndRemoveUntil(fresh, null, { name: DASHBOARD_ROUTE });
+}
+
+/**
  * The home screen: four tabs (Chat, Tag, Contact, App) kept alive across
  * switches, with badge counters, an app bar with the avatar button that opens
  * the end drawer, a floating Search button and, on Chat and Contact, a
@@ -100,12 +121,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
     const services = defaultDashboardServices({
       showDeactivated: deactivatedDialog,
       showWelcome: () => welcomeDialog(self),
-      pushDashboard: (isTour, onFinish) =>
-        void ViewHelper.pushView(
-          <TourRoot onFinish={onFinish}>
-            <Dashboard tour={isTour} />
-          </TourRoot>,
-        ),
+      pushDashboard: pushFreshHome,
     });
     self = new _DashboardState(tour, services);
     return self;
@@ -117,10 +133,38 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   const menuId = `hv-drawer-${useId().replace(/:/g, '')}`;
   const contentId = `${menuId}-content`;
 
+  // The channel list asks for its rows first; the rest of the start-up work
+  // (checks, organisation, counters, push and live-event helpers) waits until
+  // those rows have been drawn, so it does not hold them back.
+  const [rowsShown, setRowsShown] = useState(tour);
+  const onRowsShown = useCallback(() => setRowsShown(true), []);
   useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+    if (rowsShown) return;
+    const wait = setTimeout(() => setRowsShown(true), START_WORK_WAIT_MS);
+    return () => clearTimeout(wait);
+  }, [rowsShown]);
+  const [startWork, setStartWork] = useState(tour);
+  useEffect(() => {
+    if (!rowsShown || startWork) return;
+    // After the frame that shows the rows has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStartWork(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rowsShown, startWork]);
+  useEffect(() => {
+    if (startWork) state.start();
+  }, [state, startWork]);
+  useEffect(() => () => state.dispose(), [state]);
+  // Tabs are drawn the first time they are opened and kept alive after.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tabIndex]));
+  useEffect(() => {
+    setVisited((v) => (v.has(state.tabIndex) ? v : new Set([...v, state.tabIndex])));
+  }, [state.tabIndex]);
 
   // The tour copy starts its guide once its controls are on screen.
   useEffect(() => {
@@ -285,20 +329,24 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
         <div style={{ position: 'relative', height: '100%' }}>
           {!tour ? (
             <>
-              <PoolHelper />
-              <PushNotificationHelper />
+              {startWork ? (
+                <>
+                  <PoolHelper />
+                  <PushNotificationHelper />
+                </>
+              ) : null}
               <div style={{ height: '100%', overflow: 'auto' }}>
                 <div data-tab-index="0" hidden={state.tabIndex !== 0} style={{ height: '100%' }}>
-                  <ChatTabContent />
+                  <ChatTabContent onRowsShown={onRowsShown} />
                 </div>
                 <div data-tab-index="1" hidden={state.tabIndex !== 1} style={{ height: '100%' }}>
-                  <TabPlaceholder name="TagDashboard" title="Tag" />
+                  {visited.has(1) ? <TabPlaceholder name="TagDashboard" title="Tag" /> : null}
                 </div>
                 <div data-tab-index="2" hidden={state.tabIndex !== 2} style={{ height: '100%' }}>
-                  <TabPlaceholder name="ContactList" title="Contact" />
+                  {visited.has(2) ? <TabPlaceholder name="ContactList" title="Contact" /> : null}
                 </div>
                 <div data-tab-index="3" hidden={state.tabIndex !== 3} style={{ height: '100%' }}>
-                  <AppList scaffoldKey={pageRef} />
+                  {visited.has(3) ? <AppList scaffoldKey={pageRef} /> : null}
                 </div>
               </div>
             </>

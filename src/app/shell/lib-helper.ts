@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Login } from './login';
 import type { LoginProps } from './login-state';
 import { ConfigHelper } from '../services/config-helper';
-import { RouteHelper } from './route-helper';
+import { RouteRegistry } from '../view-kit/route-registry';
 import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { Navigation, type ViewNavigation } from '../view-kit/view-navigation';
 
@@ -104,7 +104,7 @@ class _LibHelper {
     const nav = navigation ?? Navigation;
     const none = (v: string | null | undefined) => v === undefined || v === null;
     if (none(email) && none(password) && none(phone)) {
-      await nav.pushAndRemove(RouteHelper.routes.Dashboard(), { name: DASHBOARD_ROUTE, keepBelow: 'top' }).done;
+      await nav.pushAndRemove((await RouteRegistry.load(DASHBOARD_ROUTE))(), { name: DASHBOARD_ROUTE, keepBelow: 'top' }).done;
       return;
     }
     const props: LoginProps = { autoLogin: true, email: email ?? undefined, password: password ?? undefined, phone: phone ?? undefined };

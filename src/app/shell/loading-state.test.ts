@@ -81,7 +81,19 @@ describe('LoadingState.nextScreen', () => {
     expect(await state.nextScreen()).toBe('Dashboard');
     expect(UserStore.isLogin).toBe(true);
     expect(UserStore.user).toMatchObject({ id: 101, tenant_id: 10, token: 'tok', name: 'Alice Tan' });
-    expect(p.pubsub.subscribed.has('workspace')).toBe(true);
+    // The pub/sub client's code is fetched first.
+    await vi.waitFor(() => expect(p.pubsub.subscribed.has('private-user-101')).toBe(true));
+  });
+
+  it('reports a database that cannot be opened instead of opening sign-in, and goes on once it opens', async () => {
+    await DatabaseHelper.instance.insert('user', { id: 101, tenant_id: 10, token: 'tok', name: 'Alice Tan', privileges: '[]' });
+    DatabaseHelper.resetForTests();
+    vi.spyOn(p.database, 'open').mockRejectedValueOnce(new Error('busy'));
+    const state = new LoadingState(() => {});
+    expect(await state.nextScreen()).toBeNull();
+    expect(state.storageFailed).toBe(true);
+    expect(await state.nextScreen()).toBe('Dashboard');
+    expect(state.storageFailed).toBe(false);
   });
 
   it('treats a row that the user model rejects as no sign-in', async () => {

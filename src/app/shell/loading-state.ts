@@ -3,7 +3,6 @@ import { platform } from '../../platform';
 import { ApiHelper } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
-import { PusherSingleton } from '../services/pusher-singleton';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../services/user-store';
 
@@ -34,6 +33,8 @@ export class LoadingState {
   readonly db = DatabaseHelper.instance;
   installedVersion = '';
   databaseReady = false;
+  /** The device's database could not be opened (another tab may hold it); the splash offers a retry. */
+  storageFailed = false;
   updateData: UpdateData | null = null;
 
   constructor(private readonly onUpdateRequired: (data: UpdateData) => void) {
@@ -68,8 +69,20 @@ export class LoadingState {
     this.onUpdateRequired(data);
   }
 
-  /** The screen the splash hands over to: the home screen for a stored sign-in, else sign-in. */
-  async nextScreen(): Promise<FirstScreen> {
+  /**
+   * The screen the splash hands over to: the home screen for a stored sign-in,
+   * else sign-in; nothing when the device's database cannot be opened, which
+   * the splash reports with a retry rather than sending a signed-in member to
+   * the sign-in screen.
+   */
+  async nextScreen(): Promise<FirstScreen | null> {
+    try {
+      await this.db.database;
+    } catch {
+      this.setStorageFailed(true);
+      return null;
+    }
+    this.setStorageFailed(false);
     const row = await UserModel.getLoggedInUser(this.db);
     if (!row) return '/login';
     try {
@@ -77,8 +90,13 @@ export class LoadingState {
     } catch {
       return '/login';
     }
-    void PusherSingleton.instance.mainSubscribtion();
+    // The pub/sub client comes with the home screen's code, not the start-up screen's.
+    void import('../services/pusher-singleton').then(({ PusherSingleton }) => PusherSingleton.instance.mainSubscribtion()).catch(() => undefined);
     return 'Dashboard';
+  }
+
+  private setStorageFailed(v: boolean) {
+    this.storageFailed = v;
   }
 
   private setDatabaseReady() {

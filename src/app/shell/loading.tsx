@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorCode } from '../view-kit/color-code';
 import { GlobalVariable } from '../view-kit/global-variable';
-import { RouteHelper } from './route-helper';
+import { RouteRegistry } from '../view-kit/route-registry';
+import { DASHBOARD_ROUTE, LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { LoadingState, type UpdateData } from './loading-state';
@@ -16,6 +17,17 @@ function showUpdateScreen(data: UpdateData) {
   void GlobalVariable.navState.current?.setRoot(() => <UpdateApp data={data} />, undefined, { animated: false });
 }
 
+async function handOver(state: LoadingState, cancelled: () => boolean): Promise<void> {
+  const next = await state.nextScreen();
+  if (next === null) return;
+  await new Promise((r) => setTimeout(r, HAND_OVER_MS));
+  // An outdated installation ends on the update screen, whatever the splash found.
+  if (cancelled() || state.updateData) return;
+  const view = await RouteRegistry.load(next).catch(() => RouteRegistry.view(next));
+  if (cancelled() || state.updateData) return;
+  await GlobalVariable.navState.current?.setRoot(view, undefined, { animated: true, direction: 'forward' });
+}
+
 /** The start-up screen: the splash while the database opens, the version is checked and a sign-in is restored. */
 export const Loading = observer(function Loading() {
   const [state] = useState(() => new LoadingState(showUpdateScreen));
@@ -26,12 +38,16 @@ export const Loading = observer(function Loading() {
     void state.loadUser();
     const raf = requestAnimationFrame(() => setVisible(true));
     let cancelled = false;
-    const fade = setTimeout(async () => {
-      const next = await state.nextScreen();
-      await new Promise((r) => setTimeout(r, HAND_OVER_MS));
-      // An outdated installation ends on the update screen, whatever the splash found.
-      if (cancelled || state.updateData) return;
-      await GlobalVariable.navState.current?.setRoot(RouteHelper.routes[next], undefined, { animated: true, direction: 'forward' });
+    // While the splash shows, the screens that follow it are fetched: sign-in
+    // first, then home and the conversation. A failed fetch is tried again
+    // when the screen is opened.
+    void RouteRegistry.load(LOGIN_ROUTE)
+      .then(() => RouteRegistry.load(DASHBOARD_ROUTE))
+      .then(() => import('./home-route'))
+      .then(({ Conversation }) => Conversation.preload())
+      .catch(() => undefined);
+    const fade = setTimeout(() => {
+      void handOver(state, () => cancelled);
     }, FADE_MS);
     return () => {
       cancelled = true;
@@ -46,6 +62,12 @@ export const Loading = observer(function Loading() {
         <div className="hv-splash" style={{ opacity: visible ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-out` }}>
           <IconHelper img="halvora_banner.svg" color={ColorCode.dark.brand} size={900} noButton label="Halvora" />
         </div>
+        {state.storageFailed && (
+          <div className="hv-splash-error" role="alert" style={{ position: 'absolute', left: 24, right: 24, bottom: 64, textAlign: 'center', color: '#ffffff' }}>
+            <p>Could not open the app&apos;s storage on this device. If the app is open in another tab, close it and try again.</p>
+            <IonButton onClick={() => void handOver(state, () => false)}>Try again</IonButton>
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );

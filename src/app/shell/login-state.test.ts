@@ -57,7 +57,7 @@ function recordingKit() {
     closeLoadingDialog: () => void calls.push('closeLoadingDialog'),
     launchUrl: (url) => void launched.push(url),
     openDashboard: () => void calls.push('openDashboard'),
-    replaceWithVerification: (args) => void verification.push(args),
+    openVerification: (args) => void verification.push(args),
     openCountryCodeList: (onSelect) => void (picker = onSelect),
     goToSignUp: () => void calls.push('goToSignUp'),
     goToForgotPassword: () => void calls.push('goToForgotPassword'),
@@ -236,13 +236,13 @@ describe('a refused or failed sign-in', () => {
       ACTION_SUPPORT,
     ],
     ['a refusal without a text', () => json(200, { status: 'error' }), MSG_REFUSED_NO_TEXT, undefined],
-    ['a body that is not JSON', () => ({ status: 502, body: '<html>Bad gateway</html>' }), 'The server sent a reply that is not JSON.', undefined],
+    ['a body that is not JSON', () => ({ status: 502, body: '<html>Bad gateway</html>' }), 'The server sent a reply the app could not read. Please try again.', undefined],
     [
       'no connection',
       () => {
         throw new TypeError('Failed to fetch');
       },
-      'Failed to fetch',
+      'Could not connect to the server. Check your connection and try again.',
       undefined,
     ],
     ['a success without a token', () => json(200, { status: 'success', user: ALICE }), 'The server sent a sign-in reply that could not be read.', undefined],

@@ -9,6 +9,9 @@ import type { CountryCodeRecord } from '../view-kit/country-code-list-state';
 import type { LoginModel } from '../models/login-model';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../services/user-store';
+import { errorText } from '../services/error-text';
+
+const SIGN_IN_FAILED = 'Could not sign in. Please try again.';
 
 /** How the sign-in screen is opened: by the route "/login", or to sign in at once after a verified sign-up. */
 export interface LoginProps {
@@ -45,8 +48,8 @@ export interface LoginScreenKit {
   launchUrl(url: string): void;
   /** Replaces the sign-in screen by the home screen. */
   openDashboard(): void;
-  /** Replaces the sign-in screen by the code screen of the account. */
-  replaceWithVerification(args: VerificationArgs): void;
+  /** Opens the code screen of the account over the sign-in screen. */
+  openVerification(args: VerificationArgs): void;
   /** Opens the dialling-code picker; it hands the chosen record to `onSelect`. */
   openCountryCodeList(onSelect: (record: CountryCodeRecord) => void): void;
   goToSignUp(): void;
@@ -85,10 +88,8 @@ function failureText(e: unknown): string {
   if (typeof e === 'object' && e !== null) {
     const error = (e as { error?: unknown }).error;
     if (typeof error === 'string' && error !== '') return error;
-    if (e instanceof Error && e.message) return e.message;
   }
-  if (typeof e === 'string' && e !== '') return e;
-  return String(e);
+  return errorText(e, SIGN_IN_FAILED);
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -345,7 +346,7 @@ export class LoginState {
       // Nothing is shown for a failed code request.
     }
     this.kit.closeLoadingDialog();
-    if (userId !== undefined) this.kit.replaceWithVerification({ userId, ...attempt });
+    if (userId !== undefined) this.kit.openVerification({ userId, ...attempt });
   }
 
   /** Signs in with what the screen was opened with. */

@@ -61,7 +61,8 @@ function screenKit(scaffoldKey: ScaffoldKey): LoginScreenKit {
     },
     launchUrl: (url) => void ViewHelper.launchUrl(url, scaffoldKey),
     openDashboard: () => void ViewHelper.openDashboard(),
-    replaceWithVerification: (args) => void ViewHelper.replaceView(<SignUpVerification {...args} />),
+    // Pushed over the sign-in screen, so its back control and the back button return there.
+    openVerification: (args) => void ViewHelper.pushView(<SignUpVerification {...args} />),
     // The picker, sign-up and password reset open as plain pages, without an analytics record.
     openCountryCodeList: (onSelect) => void Navigation.push(<CountryCodeList onSelect={onSelect} />),
     goToSignUp: () => void Navigation.push(<SignUp />),

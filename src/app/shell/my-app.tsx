@@ -28,7 +28,7 @@ export function MyApp() {
     <LoginModelContext.Provider value={loginModel}>
       <ColorConfigContext.Provider value={colorConfig}>
         <IonApp>
-          <IonNav ref={GlobalVariable.navState} root={devRootOverride() ?? RouteHelper.routes['/']} />
+          <IonNav ref={GlobalVariable.navState} root={devRootOverride() ?? RouteHelper.start} />
           <OverlayHost />
         </IonApp>
       </ColorConfigContext.Provider>

@@ -10,5 +10,5 @@ export interface SignUpVerificationProps {
 
 /** Entering the one-time code sent to a new account. */
 export function SignUpVerification(_props: SignUpVerificationProps) {
-  return <PlaceholderScreen screen="SignUpVerification" title="Verification" canGoBack={false} />;
+  return <PlaceholderScreen screen="SignUpVerification" title="Verification" />;
 }

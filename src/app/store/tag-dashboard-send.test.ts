@@ -166,7 +166,7 @@ describe('a failed send', () => {
     ['a refusal inside its data', () => ok({ data: { error: 'Channel is archived' } }), { message: 'Channel is archived', shown: true, invalidToken: false }],
     ['a refusal without text', () => ok({ error: true }), { message: 'The message could not be sent. Please try again.', shown: false, invalidToken: false }],
     ['a server failure', () => ({ status: 500, body: '{"error":"Database unavailable"}' }), { message: 'Database unavailable', shown: false, invalidToken: false }],
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), { message: 'Failed to fetch', shown: false, invalidToken: false }],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), { message: 'Could not connect to the server. Check your connection and try again.', shown: false, invalidToken: false }],
     ['an ended session', () => ({ status: 403, body: 'Error: Invalid token' }), { message: 'Your session has timed out. Please login again.', shown: false, invalidToken: true }],
   ];
 

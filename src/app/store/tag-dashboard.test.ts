@@ -460,7 +460,7 @@ describe('a helpdesk ticket shown in a message', () => {
   });
 
   it.each([
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Could not connect to the server. Check your connection and try again.'],
     ['a server error', () => ({ status: 500, body: '' }), 'The server could not complete the request (HTTP 500).'],
   ])('records %s as the message\'s error instead of rejecting', async (_, answer, text) => {
     store.addLast('activities', message(5));

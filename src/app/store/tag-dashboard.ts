@@ -7,6 +7,7 @@ import { DrawerCountStore } from './drawer-count-store';
 import { addActivitySubtitleAction, buildAddActivityForm, type SubmitAddActivityOptions } from './tag-dashboard-send';
 import { TAG_DASHBOARD_LISTS, type ActivityRecord, type StoreRow, type TagDashboardListName, type TagRecord, type ThreadRecord } from './tag-dashboard-types';
 import { UserStore } from '../services/user-store';
+import { errorText, SESSION_ENDED } from '../services/error-text';
 
 export type { SubmitAddActivityOptions } from './tag-dashboard-send';
 export type { ActivityRecord, StoreRow,  TagRecord, ThreadRecord } from './tag-dashboard-types';
@@ -40,7 +41,6 @@ export class AddActivityError extends Error {
 }
 
 const SEND_FAILED = 'The message could not be sent. Please try again.';
-const SESSION_ENDED = 'Your session has timed out. Please login again.';
 const TICKET_FAILED = 'The ticket could not be loaded.';
 
 const LIST_NAMES: ReadonlySet<string> = new Set(TAG_DASHBOARD_LISTS);
@@ -872,7 +872,7 @@ export class _TagDashboard {
         throw new Error(typeof refusal === 'string' && refusal ? refusal : TICKET_FAILED);
       }
     } catch (error) {
-      this.setActivityAttribute(id, '_helpdesk_ticket_error', error instanceof Error && error.message.trim() ? error.message : TICKET_FAILED);
+      this.setActivityAttribute(id, '_helpdesk_ticket_error', errorText(error, TICKET_FAILED));
       return;
     }
     const error = data.error;
@@ -955,7 +955,7 @@ export class _TagDashboard {
 function asAddActivityError(error: unknown): AddActivityError {
   if (error instanceof AddActivityError) return error;
   if (error instanceof ApiError && error.message === INVALID_TOKEN) return new AddActivityError(SESSION_ENDED, false, true, { cause: error });
-  const message = error instanceof Error && error.message.trim() ? error.message : SEND_FAILED;
+  const message = errorText(error, SEND_FAILED);
   return new AddActivityError(message, false, false, { cause: error });
 }
 

@@ -105,18 +105,28 @@ describe('the page loader', () => {
   });
 
   it.each([
-    ['a refused token', new ApiError(INVALID_TOKEN, 403), 1],
-    ['the refused-token text itself', INVALID_TOKEN, 1],
-    ['a transport failure', new Error('Failed to fetch'), 0],
-    ['a server error', new ApiError('Server down', 500), 0],
-  ])('on %s answers no page and shows the time-out dialog %i time(s)', async (_what, failure, dialogs) => {
+    ['a refused token', new ApiError(INVALID_TOKEN, 403)],
+    ['the refused-token text itself', INVALID_TOKEN],
+  ])('on %s answers no page and shows the time-out dialog', async (_what, failure) => {
     const { state, services } = setup(() => {
       // The refused-token text arrives thrown as it is, not wrapped in an Error.
       // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       return Promise.reject(failure);
     });
     expect(await state.loadData({ page: 1, searchText: null })).toBeNull();
-    expect(services.showSessionTimeout).toHaveBeenCalledTimes(dialogs);
+    expect(services.showSessionTimeout).toHaveBeenCalledTimes(1);
+  });
+
+  // A failed load is the list's error with its retry, never an empty list.
+  it.each<[string, () => Promise<ApiReply>, string]>([
+    ['a transport failure', async () => { throw new TypeError('Failed to fetch'); }, 'Failed to fetch'],
+    ['a server error', async () => { throw new ApiError('Server down', 500); }, 'Server down'],
+    ['a reply with "status" "error" and its text', async () => ({ status: 'error', error: 'Tenant is suspended.' }), 'Tenant is suspended.'],
+    ['a reply with "status" "error" alone', async () => ({ status: 'error' }), 'The server refused the request.'],
+  ])('on %s fails the load for the list to show', async (_what, answer, message) => {
+    const { state, services } = setup(answer);
+    await expect(state.loadData({ page: 1, searchText: null })).rejects.toThrow(message);
+    expect(services.showSessionTimeout).not.toHaveBeenCalled();
   });
 });
 
@@ -180,9 +190,9 @@ describe('the long-press actions', () => {
 
   it.each([
     ['archive', 0, async (): Promise<ApiReply> => ({ error: 'You are not a member of this channel' }), 'You are not a member of this channel'],
-    ['archive', 0, async (): Promise<ApiReply> => { throw new Error('Failed to fetch'); }, 'Failed to fetch'],
+    ['archive', 0, async (): Promise<ApiReply> => { throw new Error('Failed to fetch'); }, 'Could not connect to the server. Check your connection and try again.'],
     ['mark as read', 1, async (): Promise<ApiReply> => ({ error: 'Channel not found' }), 'Channel not found'],
-    ['mark as read', 1, async (): Promise<ApiReply> => { throw new Error('Failed to fetch'); }, 'Failed to fetch'],
+    ['mark as read', 1, async (): Promise<ApiReply> => { throw new Error('Failed to fetch'); }, 'Could not connect to the server. Check your connection and try again.'],
   ])('a refused or failed %s shows the error and changes nothing', async (_what, index, post, message) => {
     seedTags([{ ...GENERAL }]);
     const { state } = setup(post);

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { platform } from '../../platform';
 import type { KeyboardPort } from '../../platform/keyboard';
-import { ApiError, ApiHelper, INVALID_TOKEN, type ApiReply, type FormBody } from '../services/api-helper';
+import { ApiError, ApiHelper, INVALID_TOKEN, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
 import type { ColorSwatch, HalfModalItem } from '../view-kit/half-modal';
@@ -18,6 +18,7 @@ import type { StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import { TagNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
+import { errorText } from '../services/error-text';
 
 /** The channel list's page size. */
 export const CHANNEL_PAGE_SIZE = 15;
@@ -70,9 +71,7 @@ export type ActionOutcome = { ok: true } | { ok: false; message: string };
 
 /** The text of a failed request as the user should read it. */
 export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim()) return error.message;
-  if (typeof error === 'string' && error.trim()) return error;
-  return fallback;
+  return errorText(error, fallback);
 }
 
 function isInvalidToken(error: unknown): boolean {
@@ -80,13 +79,10 @@ function isInvalidToken(error: unknown): boolean {
   return error instanceof ApiError ? error.message === INVALID_TOKEN : error instanceof Error && error.message === INVALID_TOKEN;
 }
 
-/** The refusal a decoded reply carries in its "error" member, if any. */
-function replyRefusal(reply: ApiReply | null | undefined): string | undefined {
+/** The refusal a decoded reply carries, if any; no reply at all counts as one. */
+function actionRefusal(reply: ApiReply | null | undefined): string | undefined {
   if (!reply || typeof reply !== 'object') return 'The server sent no reply.';
-  const e = reply.error;
-  if (typeof e === 'string' && e.trim()) return e;
-  if (reply.status === 'error') return 'The server refused the request.';
-  return undefined;
+  return replyRefusal(reply);
 }
 
 /** The local table the channel list keeps a copy of every listed channel in. */
@@ -253,21 +249,23 @@ export class ChatChannelState {
           isForV2: '1',
           ...flags,
         });
-        const refusal = typeof reply?.error === 'string' && reply.error ? reply.error : undefined;
+        const refusal = replyRefusal(reply);
         if (refusal) throw new ApiError(refusal);
         pageMap = (reply?.data && typeof reply.data === 'object' ? reply.data : {}) as PageResult;
       } else {
         // A search answers every match at once: later pages bring nothing and ask nothing.
         if (page > 1) return { data: [] };
         const reply = await this.services.post(`${ConfigHelper.UrlApi}/tag/search-tag`, { user_id: this.userIdText(), text: searchText });
-        const refusal = typeof reply?.error === 'string' && reply.error ? reply.error : undefined;
+        const refusal = replyRefusal(reply);
         if (refusal) throw new ApiError(refusal);
         pageMap = reply;
       }
       this.postLoadDataProcess(pageMap);
       return pageMap;
     } catch (error) {
-      if (isInvalidToken(error)) this.services.showSessionTimeout();
+      // A failed load shows its error with a retry; only an ended session leads away.
+      if (!isInvalidToken(error)) throw error;
+      this.services.showSessionTimeout();
       return null;
     }
   };
@@ -346,7 +344,7 @@ export class ChatChannelState {
         user_id: this.userIdText(),
         is_archived: archive ? '1' : '0',
       });
-      const refusal = replyRefusal(reply);
+      const refusal = actionRefusal(reply);
       if (refusal) return { ok: false, message: refusal };
     } catch (error) {
       if (isInvalidToken(error)) this.services.showSessionTimeout();
@@ -365,7 +363,7 @@ export class ChatChannelState {
         user_id: this.userIdText(),
         channel_id: String(tagId),
       });
-      const refusal = replyRefusal(reply);
+      const refusal = actionRefusal(reply);
       if (refusal) return { ok: false, message: refusal };
     } catch (error) {
       if (isInvalidToken(error)) this.services.showSessionTimeout();

@@ -17,6 +17,8 @@ export const EMPTY_HINT = 'Click the + button\nbelow to create\na new channel';
 const HEADLINE_BLUE = '#2196f3';
 
 export interface ChatChannelProps {
+  /** Run once the first page of channels has been drawn. */
+  onRowsShown?: () => void;
   /** The tab's search notifier: its text and filter reload the list. */
   searchNotifier: SearchNotifier;
   /** Replaces parts of the app the list talks to (tests). */
@@ -42,7 +44,7 @@ function EmptyView({ searchNotifier }: { searchNotifier: SearchNotifier }) {
  * recent first, searched and filtered through the tab's search notifier. A tap
  * opens a channel; a long press offers archive or unarchive and mark as read.
  */
-export const ChatChannel = observer(function ChatChannel({ searchNotifier, services }: ChatChannelProps) {
+export const ChatChannel = observer(function ChatChannel({ searchNotifier, services, onRowsShown }: ChatChannelProps) {
   const [state] = useState(() => new ChatChannelState(defaultChatChannelServices(services)));
   void ColorConfig.version;
   void state.redraws;
@@ -79,6 +81,7 @@ export const ChatChannel = observer(function ChatChannel({ searchNotifier, servi
       searchNotifier={searchNotifier}
       onRefresh={state.onRefresh}
       postAddHandler={state.postAddHandler}
+      onFirstPageShown={onRowsShown}
     />
   );
 });

@@ -139,13 +139,15 @@ export interface ChatMainProps {
   /** Replace the parts of the app the header and the list talk to (tests). */
   services?: Partial<ChatMainServices>;
   channelServices?: ChatChannelProps['services'];
+  /** Run once the first page of channels has been drawn. */
+  onRowsShown?: () => void;
 }
 
 /**
  * The Chat tab of the home screen: a header bar (the channel search and the
  * filter button, or the bar of the chosen filter) over the channel list.
  */
-export const ChatMain = observer(function ChatMain({ services, channelServices }: ChatMainProps) {
+export const ChatMain = observer(function ChatMain({ services, channelServices, onRowsShown }: ChatMainProps) {
   const [state] = useState(() => new _ChatMainState(defaultChatMainServices(services)));
   const [config] = useState(() => new ColorConfig());
   const pageRef = useRef<HTMLDivElement | null>(null);
@@ -226,7 +228,7 @@ export const ChatMain = observer(function ChatMain({ services, channelServices }
       <style>{'.hv-chat-search::placeholder{color:var(--hv-chat-search-hint);opacity:1}.hv-chat-search::-webkit-search-cancel-button{display:none}'}</style>
       <div style={{ ['--hv-chat-search-hint' as string]: ColorHelper.font2() }}>{getHeaderBar(config)}</div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <ChatChannel searchNotifier={state.searchNotifier} services={channelServices} />
+        <ChatChannel searchNotifier={state.searchNotifier} services={channelServices} onRowsShown={onRowsShown} />
       </div>
     </div>
   );

@@ -17,6 +17,7 @@ import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { GeneralNotifier } from '../view-kit/widgets/notifiers';
+import { errorText } from '../services/error-text';
 
 /** A text longer than this limits the growing field to a few lines. */
 export const EXPAND_AFTER_CHARS = 100;
@@ -155,10 +156,6 @@ function isMap(v: unknown): v is StoreRow {
 function positiveNumber(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() ? error.message : fallback;
 }
 
 /**

@@ -6,9 +6,9 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { AddAttachment } from '../view-kit/attachment/add-attachment';
 import {
   ChatMessageFooterState,
-  type AddAttachmentProps,
   type ChatMessageFooterInputs,
   type ChatMessageFooterPages,
   type LocationMapPickerProps,
@@ -23,9 +23,6 @@ import { openMentionPicker } from './mention-picker';
 export type ChatMessageFooterProps = ChatMessageFooterInputs;
 
 // Pages of the attach sheet and the sticker button that come with later work: plain pages under their names.
-function AddAttachment(_: AddAttachmentProps) {
-  return <PlaceholderScreen screen="AddAttachment" title="AddAttachment" />;
-}
 function TagCreate(_: TagCreateProps) {
   return <PlaceholderScreen screen="TagCreate" title="TagCreate" />;
 }

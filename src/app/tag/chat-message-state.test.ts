@@ -104,7 +104,7 @@ describe('opening a conversation', () => {
     state = new _ChatMessageState({ tagId: 201, store });
     state.open();
     await flush();
-    expect([state.isLoadingScreen, state.loadError]).toEqual([true, 'Failed to fetch']);
+    expect([state.isLoadingScreen, state.loadError]).toEqual([true, 'Could not connect to the server. Check your connection and try again.']);
     backend.answers['/tag/tag-data'] = () => ok({ data: CHANNEL });
     state.retryOpen();
     await flush();

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
-import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
+import { ApiError, ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
@@ -12,6 +12,7 @@ import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
 import { GeneralNotifier, ScrollNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
+import { errorText } from '../services/error-text';
 
 /** Rows a timeline page holds. */
 export const PAGE_SIZE = 25;
@@ -174,6 +175,13 @@ export class _ChatMessageState {
    * neither jumps nor scrolls back to the oldest unread message.
    */
   private reloadingNewest = false;
+  /**
+   * While a pull refresh reloads the newest page: the newest message the reader
+   * had loaded (and so has read) before it. The refreshed page keeps the reader
+   * at the newest end, and the unread marker only stands above a message newer
+   * than that.
+   */
+  private refreshedFrom: number | undefined;
   /** When the last jump to a message highlighted it (epoch milliseconds). */
   private highlightedAt: number | undefined;
   private postInitTimer: ReturnType<typeof setTimeout> | undefined;
@@ -343,7 +351,7 @@ export class _ChatMessageState {
       if (this.disposed || generation < this.appliedRefresh) return;
       runInAction(() => {
         // Once the conversation shows, a failed refresh keeps what it shows.
-        if (this.isLoadingScreen) this.loadError = error instanceof Error && error.message.trim() ? error.message : LOAD_FAILED;
+        if (this.isLoadingScreen) this.loadError = errorText(error, LOAD_FAILED);
       });
       return;
     }
@@ -407,6 +415,7 @@ export class _ChatMessageState {
     this.bottomFetching = false;
     // A new thread opens at its own oldest unread message.
     this.reloadingNewest = false;
+    this.refreshedFrom = undefined;
     if (!o.isSkipUpdateKey) this.updateListKey();
     const title = await this.getThreadTitle();
     if (this.disposed) return;
@@ -476,10 +485,17 @@ export class _ChatMessageState {
       offset: String(request.offset || PAGE_SIZE),
     });
     this.executePostInitHandler();
+    const refusal = replyRefusal(reply);
+    if (refusal) throw new ApiError(refusal);
     const data = isMap(reply.data) ? reply.data : undefined;
     if (!data) return undefined;
     if (!this.isSameWindow(generation)) return data;
     const oldest = asNumber(data.oldest_unread);
+    const seen = this.refreshedFrom;
+    if (page === 1 && seen !== undefined) {
+      runInAction(() => (this.store.oldestUnreadActivity = oldest !== undefined && oldest > seen && !this.isRemoved ? oldest : undefined));
+      return data;
+    }
     if (page === 1 && oldest !== undefined && !this.isRemoved) {
       runInAction(() => (this.store.oldestUnreadActivity = oldest));
       // The oldest unread message lies beyond the first page: open the window around it,
@@ -502,6 +518,8 @@ export class _ChatMessageState {
       offset: String(PAGE_SIZE),
     });
     this.executePostInitHandler();
+    const refusal = replyRefusal(reply);
+    if (refusal) throw new ApiError(refusal);
     return isMap(reply.data) ? reply.data : undefined;
   };
 
@@ -509,8 +527,14 @@ export class _ChatMessageState {
   postAddHandler = (rows: StoreRow[], isFirstPage: boolean): void => {
     const oldest = this.store.oldestUnreadActivity;
     const toNewest = isFirstPage && this.reloadingNewest;
-    if (isFirstPage) this.reloadingNewest = false;
-    if (toNewest) this.scrollToBottom();
+    const refreshed = isFirstPage && this.refreshedFrom !== undefined;
+    if (isFirstPage) {
+      this.reloadingNewest = false;
+      this.refreshedFrom = undefined;
+    }
+    if (refreshed) {
+      // A pull refresh happens at the newest end; the reader stays there.
+    } else if (toNewest) this.scrollToBottom();
     else if (isFirstPage && given(oldest) && this.store.isActivityLoaded(oldest)) this.scrollToId(oldest);
     this.store.sendActivityReadReceiptBundle(rows);
   };
@@ -530,6 +554,7 @@ export class _ChatMessageState {
     this.windowGeneration++;
     this.bottomFetching = false;
     this.reloadingNewest = true;
+    this.refreshedFrom = undefined;
     this.updateListKey();
   }
 
@@ -598,7 +623,10 @@ export class _ChatMessageState {
   };
 
   /** Pull to refresh: the channel data again; the list reloads page 1 itself. */
-  onPullRefresh = (): Promise<void> => this.onRefresh({ threadTitle: this.threadTitle });
+  onPullRefresh = (): Promise<void> => {
+    this.refreshedFrom = this.store.allTimeBiggestActivity;
+    return this.onRefresh({ threadTitle: this.threadTitle });
+  };
 
   /** An action on a structured item: reload that message, then the newer ones. */
   onUpdateSubtag = (id: unknown): void => {

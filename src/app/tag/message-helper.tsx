@@ -4,7 +4,7 @@ import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { TagDashboardStore, type ActivityRecord } from '../store/tag-dashboard';
 import { UserStore } from '../services/user-store';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
-import { ApiError, ApiHelper, type ApiReply } from '../services/api-helper';
+import { ApiHelper, type ApiReply } from '../services/api-helper';
 import { Tone } from '../view-kit/color-code';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
@@ -15,6 +15,7 @@ import { TagHelper } from './tag-helper';
 import { ChatPicker } from './pickers/chat-picker';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
+import { errorText } from '../services/error-text';
 
 /** One entry of a message's long-press menu. */
 export interface MessageMenuItem {
@@ -109,8 +110,7 @@ function refusalOf(reply: ApiReply): string | undefined {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof ApiError || error instanceof Error) return error.message || FAILED;
-  return FAILED;
+  return errorText(error, FAILED);
 }
 
 /**

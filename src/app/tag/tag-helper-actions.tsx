@@ -12,6 +12,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type DialogContext } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import { TextButton } from '../view-kit/view-overlays';
+import { errorText } from '../services/error-text';
 
 /** What an action button hands to its callback: the status it posts, its label and whether it opens the form answer. */
 export interface ActionButtonPress {
@@ -93,8 +94,7 @@ const WHITE = '#ffffff';
 /** The failure text of a post, unless the chat store has already shown the server's own words. */
 function unshownError(error: unknown): string | undefined {
   if (error instanceof AddActivityError) return error.shown ? undefined : error.message;
-  if (error instanceof Error && error.message) return error.message;
-  return 'The action could not be completed. Please try again.';
+  return errorText(error, 'The action could not be completed. Please try again.');
 }
 
 /** The loading dialogs on screen now. */

@@ -18,6 +18,7 @@ import { Overlays, type OverlayContext } from '../view-kit/overlay-store';
 import { buildTagTypes, getChatColor, getColor, getItem, MaterialColor, typeColor, type TagTypeDef, type TagTypeStyle } from './tag-type-style';
 import { TimeAgo } from '../services/time-ago';
 import { ViewHelper } from '../view-kit/view-helper';
+import { errorText } from '../services/error-text';
 
 export type { TagTypeDef, TagTypeStyle } from './tag-type-style';
 
@@ -479,7 +480,7 @@ export class _TagHelper {
       const reply = await ApiHelper.postApi('tag/toggle-is-admin', { tag_id: String(tagId), user_id: String(userId), value: isAdmin ? '0' : '1' });
       failure = replyError(reply);
     } catch (e) {
-      failure = e instanceof Error && e.message ? e.message : 'Could not reach the server. Please try again.';
+      failure = errorText(e, 'Could not reach the server. Please try again.');
     } finally {
       ViewHelper.closeLoadingDialog(dialog);
     }

@@ -15,7 +15,7 @@ function signIn(id: number, name: string) {
 }
 
 function typingEvent(channel: number, data: Record<string, unknown>) {
-  return p.pubsub.emit('workspace', `event_channel_${channel}`, { action: 'typing', ...data });
+  return p.pubsub.emit(`private-user-${UserStore.user?.id ?? ''}`, `event_channel_${channel}`, { action: 'typing', ...data });
 }
 
 const start = (channel: number, uid: number, name: string) => typingEvent(channel, { uid, name, is_typing: true });
@@ -73,7 +73,7 @@ describe('typing events', () => {
     typing.initChannel(201);
     typing.initChannel('201');
     expect(vi.getTimerCount()).toBe(timers);
-    expect(p.pubsub.boundEvents('workspace')).toEqual(['event_channel_201']);
+    expect(p.pubsub.boundEvents('private-user-101')).toEqual(['event_channel_201']);
   });
 });
 
@@ -132,7 +132,7 @@ describe('after an account switch', () => {
     signIn(102, 'Bob Lim');
     typing.initChannel(204);
     expect(shown(201).header).toEqual([]);
-    expect(p.pubsub.boundEvents('workspace')).toEqual(['event_channel_204']);
+    expect(p.pubsub.boundEvents('private-user-102')).toEqual(['event_channel_204']);
     expect(typing.typingTimers.size).toBe(1);
     // Bob's own typing is now the echo that is ignored.
     await start(204, 102, 'Bob Lim');

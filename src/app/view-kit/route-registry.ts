@@ -1,29 +1,120 @@
-import type { ReactElement } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { createElement as h, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 /** A screen as the root navigator pushes it: a function of its props. */
 export type RouteView = (props?: Record<string, unknown>) => ReactElement;
 
-const routes = new Map<string, RouteView>();
+/** Fetches a route's screen (its own chunk, for most) and answers the view that draws it. */
+export type RouteLoader = () => Promise<RouteView>;
+
+interface Route {
+  load: RouteLoader;
+  /** The view once its code has arrived. */
+  view?: RouteView;
+  /** The fetch under way or done; dropped when it failed, so the next ask tries again. */
+  loading?: Promise<RouteView>;
+  /** Stands in for the view while its code is still on its way. */
+  pending?: RouteView;
+}
+
+const routes = new Map<string, Route>();
+
+function load(route: Route): Promise<RouteView> {
+  if (route.view) return Promise.resolve(route.view);
+  route.loading ??= route.load().then(
+    (view) => {
+      route.view = view;
+      return view;
+    },
+    (error: unknown) => {
+      route.loading = undefined;
+      throw error;
+    },
+  );
+  return route.loading;
+}
+
+/** Shown in place of a screen whose code is still arriving. */
+function RouteLoading({ name }: { name: string }) {
+  return h(
+    IonPage,
+    { 'data-screen': 'RouteLoading', 'data-route': name } as Record<string, string>,
+    h(IonContent, null, h('div', { style: { display: 'flex', justifyContent: 'center', paddingTop: 80 } }, h(IonSpinner, { name: 'circular' }))),
+  );
+}
+
+/** A view that draws the route's screen once its code has arrived, and a spinner page until then. */
+function pendingView(name: string, route: Route): RouteView {
+  const Screen: ComponentType<{ props?: Record<string, unknown> }> = lazy(async () => {
+    const view = await load(route);
+    return { default: ({ props }: { props?: Record<string, unknown> }) => view(props) };
+  });
+  return (props) => h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Screen, { props }));
+}
+
+/** A screen whose code is its own chunk: drawn at once when fetched, else a spinner page until it is. */
+export interface LazyScreen<P extends object> {
+  readonly Screen: ComponentType<P>;
+  /** Fetches the code ahead of the first use. */
+  preload(): Promise<void>;
+}
+
+/** Makes a `LazyScreen` of `load`; `name` tells the spinner page which screen it stands for. */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () => {
+    loading ??= load().then(
+      (c) => (loaded = c),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Pending = lazy(async () => ({ default: await fetch() }));
+  function Screen(props: P): ReactElement {
+    if (loaded) return h(loaded, props);
+    return h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
+  }
+  return { Screen, preload: () => fetch().then(() => undefined) };
+}
 
 /**
  * The named routes of the root navigator. The screens live above the view kit,
- * so the app shell registers them at load and navigation reaches them by name.
+ * so the app shell registers a loader for each at start-up and navigation
+ * reaches them by name; a screen's code is fetched the first time it is
+ * needed, or earlier through `load`.
  */
 export const RouteRegistry = {
-  register(table: Readonly<Record<string, RouteView>>): void {
-    for (const [name, view] of Object.entries(table)) routes.set(name, view);
+  register(table: Readonly<Record<string, RouteLoader>>): void {
+    for (const [name, loader] of Object.entries(table)) routes.set(name, { load: loader });
   },
 
-  /** The screen registered under `name`; asking for one that was never registered is a wiring fault. */
+  /** Fetches the route's screen; answers its view. */
+  load(name: string): Promise<RouteView> {
+    const route = routes.get(name);
+    if (!route) return Promise.reject(new Error(`No screen is registered for the route "${name}".`));
+    return load(route);
+  },
+
+  /**
+   * The view of the route `name`: the screen itself once fetched, otherwise a
+   * view that shows a spinner until it arrives. Asking for a route that was
+   * never registered is a wiring fault.
+   */
   view(name: string): RouteView {
-    const view = routes.get(name);
-    if (!view) throw new Error(`No screen is registered for the route "${name}".`);
-    return view;
+    const route = routes.get(name);
+    if (!route) throw new Error(`No screen is registered for the route "${name}".`);
+    if (route.view) return route.view;
+    route.pending ??= pendingView(name, route);
+    return route.pending;
   },
 
-  /** The name `view` is registered under, if it is a registered route. */
+  /** The name `view` is registered under, if it is the view of a registered route. */
   nameOf(view: unknown): string | undefined {
-    for (const [name, route] of routes) if (route === view) return name;
+    for (const [name, route] of routes) if (view !== undefined && (route.view === view || route.pending === view)) return name;
     return undefined;
   },
 };

@@ -11,7 +11,8 @@ import { UserStore } from '../services/user-store';
 import { ContactSeams } from './contact-seams';
 import { GlobalVariable } from './global-variable';
 import { Overlays } from './overlay-store';
-import { RouteHelper } from '../shell/route-helper';
+import '../shell/route-helper';
+import { RouteRegistry } from './route-registry';
 import { ViewHelper } from './view-helper';
 import { connectBackButton, Navigation } from './view-navigation';
 
@@ -28,6 +29,9 @@ vi.mock('../shell/dashboard', async () => {
   const { IonPage } = await import('@ionic/react');
   return { Dashboard: ({ tour }: { tour: boolean }) => <IonPage data-screen="Dashboard" data-tour={String(tour)} /> };
 });
+
+// The home route wires the app's services when it loads; these tests register their own hooks.
+vi.mock('../shell/app-wiring', () => ({ wireAppServices: () => undefined, Conversation: { preload: () => Promise.resolve() } }));
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -112,7 +116,7 @@ describe('pushing and popping screens', () => {
 
 describe('the home screen', () => {
   it('openDashboard replaces the top screen with the named home screen and settles when that is popped', async () => {
-    await mount(RouteHelper.routes['/login']);
+    await mount(await RouteRegistry.load('/login'));
     const login = ViewHelper.pushView(<Page name="SignUp" />);
     await settled();
     const dashboard = ViewHelper.openDashboard();
@@ -128,7 +132,7 @@ describe('the home screen', () => {
     ['screens above it', ['Chat', 'Settings'], ['Dashboard', undefined]],
     ['it already on top', [], ['Dashboard', undefined]],
   ])('popViewUntilDashboard with %s leaves it with one fresh home screen above', async (_label, above, expected) => {
-    await mount(RouteHelper.routes.Dashboard);
+    await mount(await RouteRegistry.load('Dashboard'));
     const popped = above.map((name) => ViewHelper.pushView(<Page name={name} />));
     await settled();
     await act(() => ViewHelper.popViewUntilDashboard());
@@ -199,7 +203,7 @@ describe('doLogout', () => {
   const signIn = () => UserStore.login(new UserModel({ id: 101, tenant_id: 10, name: 'Alice', token: 'secret' }));
 
   it('deletes the stored sign-in, runs the sign-out hooks while signed in, clears the session, then opens sign-in', async () => {
-    await mount(RouteHelper.routes.Dashboard);
+    await mount(await RouteRegistry.load('Dashboard'));
     void ViewHelper.pushView(<Page name="Settings" />);
     await settled();
     signIn();
@@ -225,7 +229,7 @@ describe('doLogout', () => {
   });
 
   it('keeps the start route under the sign-in screen when it is still on the stack', async () => {
-    await mount(RouteHelper.routes['/']);
+    await mount(await RouteRegistry.load('/'));
     void ViewHelper.pushView(<Page name="Somewhere" />);
     await settled();
     await act(() => ViewHelper.doLogout({ delete: async () => 1 }));
@@ -238,7 +242,7 @@ describe('doLogout', () => {
     [{ skipRedirect: true }, { deleted: true, signedIn: false, screens: ['Dashboard'] }],
     [{ skipLogoutRequest: true }, { deleted: false, signedIn: true, screens: ['Login'] }],
   ])('with %o', async (flags, expected) => {
-    await mount(RouteHelper.routes.Dashboard);
+    await mount(await RouteRegistry.load('Dashboard'));
     signIn();
     const database = { delete: vi.fn(async () => 1) };
     await act(() => ViewHelper.doLogout(database, flags));
@@ -246,7 +250,7 @@ describe('doLogout', () => {
   });
 
   it('stops at a failed deletion: still signed in, no hooks, no redirect, and the caller hears of it', async () => {
-    await mount(RouteHelper.routes.Dashboard);
+    await mount(await RouteRegistry.load('Dashboard'));
     signIn();
     const hook = vi.fn();
     Navigation.preSignOut.push(hook);

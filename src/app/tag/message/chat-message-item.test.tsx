@@ -13,6 +13,7 @@ import { UserModel } from '../../models/user-model';
 import { TagDashboardStore } from '../../store/tag-dashboard';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 import { UserStore } from '../../services/user-store';
+import { ConfigHelper } from '../../services/config-helper';
 import { GeneralNotifier } from '../../view-kit/widgets/notifiers';
 import { ChatMessageItem, HIGHLIGHT_MS, type ChatMessageItemProps } from './chat-message-item';
 
@@ -348,7 +349,7 @@ describe('mentions, links and rich text', () => {
     const { container } = renderItem({
       data: msg({
         is_rich_text: 1,
-        note: '<p>Before <img alt="one" class="x" src="https://pictures.test/one.png"> between <img src="/public_upload/two.png" width="5"> after</p><script>window.bad = 1</script>',
+        note: `<p>Before <img alt="one" class="x" src="${ConfigHelper.Host}/public_upload/one.png"> between <img src="/public_upload/two.png" width="5"> after</p><script>window.bad = 1</script>`,
       }),
     });
     const rich = container.querySelector('[data-role="message-rich-text"]')!;
@@ -357,7 +358,7 @@ describe('mentions, links and rich text', () => {
     expect(text.match(/between/g)).toHaveLength(1);
     expect(text.match(/after/g)).toHaveLength(1);
     const pictures = Array.from(rich.querySelectorAll('[data-role="rich-text-image"] img')).map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual(['https://pictures.test/one.png', expect.stringMatching(/\/public_upload\/two\.png$/)]);
+    expect(pictures).toEqual([`${ConfigHelper.Host}/public_upload/one.png`, expect.stringMatching(/\/public_upload\/two\.png$/)]);
     // In document order: text, picture, text, picture, text.
     const order: string[] = [];
     const walk = (node: Node) => {
@@ -373,11 +374,26 @@ describe('mentions, links and rich text', () => {
 
   it('opens a rich-text picture alone in the image viewer', () => {
     const push = vi.spyOn(ViewHelper, 'pushView').mockResolvedValue(undefined);
-    const { container } = renderItem({ data: msg({ is_rich_text: 1, note: '<p><img src="https://pictures.test/one.png"></p>' }) });
+    const own = `${ConfigHelper.Host}/public_upload/one.png`;
+    const { container } = renderItem({ data: msg({ is_rich_text: 1, note: `<p><img src="${own}"></p>` }) });
     fireEvent.click(container.querySelector('[data-role="rich-text-image"] button')!);
     expect(push).toHaveBeenCalledTimes(1);
     const screenProps = (push.mock.calls[0][0] as { props: Record<string, unknown> }).props;
-    expect(screenProps).toMatchObject({ url: 'https://pictures.test/one.png', isSingle: true, canDelete: false });
+    expect(screenProps).toMatchObject({ url: own, isSingle: true, canDelete: false });
+  });
+
+  it.each([
+    ['another host', 'https://pictures.test/one.png', 'https://pictures.test/one.png'],
+    ['another port of the own host name', `${new URL(ConfigHelper.Host).protocol}//${new URL(ConfigHelper.Host).hostname}:1/a.png`, undefined],
+    ['the own host name under a longer one', `${new URL(ConfigHelper.Host).protocol}//${new URL(ConfigHelper.Host).hostname}.evil.test/a.png`, undefined],
+  ])('shows a picture on %s as a link the reader may open, loading nothing', (_case, src, shown) => {
+    const launch = vi.spyOn(ViewHelper, 'launchUrl').mockResolvedValue(undefined as never);
+    const { container } = renderItem({ data: msg({ is_rich_text: 1, note: `<p><img alt="" src="${src}">text</p>` }) });
+    expect(container.querySelector('[data-role="message-rich-text"] img')).toBeNull();
+    const link = container.querySelector('[data-role="rich-text-image-link"]')!;
+    expect(link.textContent).toBe(shown ?? src);
+    fireEvent.click(link);
+    expect(launch).toHaveBeenCalledWith(src, undefined);
   });
 
   it.each([

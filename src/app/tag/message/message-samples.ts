@@ -12,7 +12,7 @@ const CAROL = { id: 103, name: 'Carol Wong', img_url: '', gender: 'Female', colo
 const EVE = { id: 105, name: 'Eve Former', img_url: '', gender: 'Female', color: '#9e9e9e' };
 
 /** A picture that the gallery's page serves itself (end-to-end runs answer it). */
-export const SAMPLE_PICTURE = 'https://pictures.halvora.test/harbour.png';
+export const SAMPLE_PICTURE = '/dist/_static/sample/harbour.svg';
 
 /** The per-viewer marks of a message nobody has acted on: read, and not pinned, liked or deleted. */
 export const UNMARKED = { is_read: 1, is_pinned: 0, is_liked: 0, like_count: 0, is_deleted: 0, is_deleted_by_admin: 0 } as const;

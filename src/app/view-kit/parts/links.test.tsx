@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../platform';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { UserStore } from '../../services/user-store';
@@ -9,7 +9,9 @@ import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { Overlays } from '../overlay-store';
 import { ViewHelper } from '../view-helper';
-import { openableAddress } from './links';
+import { openableAddress, preloadRichText } from './links';
+
+beforeAll(() => preloadRichText());
 
 let p: MemoryPlatform & { clipboard: MemoryClipboard };
 

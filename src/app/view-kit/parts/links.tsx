@@ -1,13 +1,55 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../../platform';
 import type { ClipboardPort } from '../../../platform/clipboard';
-import { RichHtml, RichParagraph } from '../widgets/rich-paragraph';
+import type { RichHtmlProps, RichParagraphProps } from '../widgets/rich-paragraph';
 import type { _ViewHelper } from '../view-helper';
 import type { ScaffoldKey } from '../view-overlays';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { FontHelper } from '../font-helper';
+
+type RichText = typeof import('../widgets/rich-paragraph');
+let richText: RichText | undefined;
+let richTextLoading: Promise<RichText> | undefined;
+
+/**
+ * Fetches the code that draws outside text and HTML (entities, cleaning,
+ * links): it is not needed before sign-in, so it is a chunk of its own,
+ * fetched with the home screen. Paragraphs drawn before it arrives show
+ * their plain text meanwhile.
+ */
+export function preloadRichText(): Promise<void> {
+  richTextLoading ??= import('../widgets/rich-paragraph').then(
+    (m) => (richText = m),
+    (error: unknown) => {
+      richTextLoading = undefined;
+      throw error;
+    },
+  );
+  return richTextLoading.then(() => undefined);
+}
+
+const LazyParagraph: ComponentType<RichParagraphProps> = lazy(() => preloadRichText().then(() => ({ default: richText!.RichParagraph })));
+const LazyHtml: ComponentType<RichHtmlProps> = lazy(() => preloadRichText().then(() => ({ default: richText!.RichHtml })));
+
+function RichParagraph(props: RichParagraphProps) {
+  if (richText) return <richText.RichParagraph {...props} />;
+  return (
+    <Suspense fallback={<span style={{ color: props.color, fontSize: props.fontSize, whiteSpace: 'pre-wrap' }}>{props.text}</span>}>
+      <LazyParagraph {...props} />
+    </Suspense>
+  );
+}
+
+function RichHtml(props: RichHtmlProps) {
+  if (richText) return <richText.RichHtml {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyHtml {...props} />
+    </Suspense>
+  );
+}
 
 /** Server paths that are relative to the web host. */
 const HOST_RELATIVE = ['/public_upload/', '/dist/'];

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadRichText } from '../parts/links';
 import { platform } from '../../../platform';
 import type { RecordingLauncher } from '../../../platform/launcher';
 import { openDialogs } from './form-test-kit';
@@ -8,6 +9,9 @@ import { setUpViewTests } from './view-test-kit';
 import { FormViewOnlyWidget } from './form-view-only-widget';
 import type { FieldMap } from './form-widget';
 import { deviceUses24HourFormat, writeTimeOfDay } from './time-range';
+
+// Outside text is drawn by a chunk fetched with the home screen.
+beforeAll(() => preloadRichText());
 
 // Ionic's inputs do not run in happy-dom; see form-test-kit.
 vi.mock('@ionic/react', async (original) => ({

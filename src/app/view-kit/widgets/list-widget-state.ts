@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { FilterMap, GeneralNotifier, Listenable, ScrollNotifier, SearchNotifier } from './notifiers';
+import { errorText } from '../../services/error-text';
 
 /** One row of a list: the backend's map as it came, plus client-side keys such as "_is_hidden". */
 export type Row = Record<string, unknown>;
@@ -116,9 +117,7 @@ const FALLBACK_ERROR = 'The list could not be loaded.';
 
 /** A readable text for a failed load. */
 export function readableError(error: unknown): string {
-  if (error instanceof Error && error.message.trim()) return error.message;
-  if (typeof error === 'string' && error.trim()) return error;
-  return FALLBACK_ERROR;
+  return errorText(error, FALLBACK_ERROR);
 }
 
 function isBlank(text: string | null | undefined): boolean {

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDownOutline, refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
@@ -22,6 +22,8 @@ export const EMPTY_LIST_TEXT = 'Nothing to show here';
 const RETRY_TEXT = 'Tap to retry';
 /** Rows are estimated at this height until measured. */
 const ESTIMATED_ROW_PX = 100;
+/** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
+const NEAR_END_PX = 400;
 /** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
 const USER_SCROLL_WINDOW_MS = 250;
 
@@ -45,6 +47,8 @@ export interface ListWidgetProps extends ListWidgetConfig {
   isGridView?: boolean;
   /** Width-to-height ratio of a grid cell. */
   gridAspectRatio?: number;
+  /** Run once, after the first page has been drawn (its rows, the empty view or the error). */
+  onFirstPageShown?: () => void;
 }
 
 const STYLE_ID = 'hv-list-widget-style';
@@ -87,6 +91,14 @@ function LoadErrorView({ message, onRetry, compact }: { message: string; onRetry
   );
 }
 
+// Styles that never change are made once, so rows and the list do not hand React fresh objects on every render.
+const HIDDEN_ROW_STYLE: CSSProperties = { height: 1 };
+const FLIP_STYLE: CSSProperties = { transform: 'scaleY(-1)' };
+const REVERSED_LIST_STYLE: CSSProperties = { height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain' };
+const OWN_SCROLL_STYLE: CSSProperties = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' };
+const BODY_AREA_STYLE: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
+const ION_CONTENT_STYLE = { '--background': 'transparent' } as CSSProperties;
+
 /**
  * One row, re-rendered on its own when the store replaces it. In a reversed
  * list it is given its virtual index and finds its store index from the row
@@ -110,7 +122,7 @@ const ListRowView = observer(function ListRowView({
   const index = shift ? given - shift.first : given;
   const row = index >= 0 && index < list.length ? list[index] : undefined;
   // A zero-high row upsets the virtual list's measuring; a hidden row keeps one pixel.
-  if (!row || row._is_hidden === true) return <div style={{ height: 1 }} aria-hidden />;
+  if (!row || row._is_hidden === true) return <div style={HIDDEN_ROW_STYLE} aria-hidden />;
   const prevItem = index > 0 ? (list[index - 1] ?? null) : null;
   return <div data-row-index={index}>{renderItem(row, index, { isScrolledTo: state.isScrolledTo(index), prevItem })}</div>;
 });
@@ -170,32 +182,68 @@ function useScrollReactions(
     let lastInput = 0;
     let touching = false;
     let pullStartY: number | null = null;
-    const maxExtent = () => Math.max(0, el.scrollHeight - el.clientHeight);
+    // The furthest the list can scroll, measured when its size changes (the
+    // view's own size, or the virtual list reporting a new total height),
+    // never on a scroll: reading the content's height there would lay the
+    // page out again on every scroll event.
+    let extent = 0;
+    const measure = () => {
+      extent = Math.max(0, el.scrollHeight - el.clientHeight);
+    };
+    measure();
     const offset = () => el.scrollTop;
     const byUser = () => touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS;
-    const report = (pulled?: number) => {
-      const max = maxExtent();
-      const at = pulled ?? offset();
+    const send = (at: number) => {
       state._listenerScrollPosition({
         offset: at,
-        maxExtent: max,
+        maxExtent: extent,
         isUserScrolling: byUser(),
-        atEdge: at <= 0 || at >= max,
+        atEdge: at <= 0 || at >= extent,
       });
     };
-    reportRef.current = () => report();
+    // Scroll events and pulls are reported at most once a frame, with the latest position.
+    let frame = 0;
+    let pending: { pulled?: number; scrolled: boolean } | null = null;
+    const flush = () => {
+      frame = 0;
+      const p = pending;
+      pending = null;
+      if (!p) return;
+      if (p.scrolled && reversed) {
+        // Only the reader's own scrolling decides whether a reversed list stays at
+        // its newest end; the list moving itself (to keep its rows in place as new
+        // ones arrive on top) is undone while it is pinned there.
+        if (byUser()) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
+        else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
+      }
+      const at = p.pulled ?? offset();
+      // Near the far end, where paging is decided, the extent is read afresh
+      // in case the content changed size in a way nothing reported yet.
+      if (at + NEAR_END_PX >= extent) measure();
+      send(at);
+    };
+    const schedule = (next: { pulled?: number; scrolled: boolean }) => {
+      pending = { pulled: next.pulled, scrolled: next.scrolled || (pending?.scrolled ?? false) };
+      if (!frame) frame = requestAnimationFrame(flush);
+    };
+    const report = (pulled?: number) => schedule({ pulled, scrolled: false });
+    reportRef.current = () => {
+      measure();
+      send(offset());
+    };
+    // A change of size only updates the extent; the position is reported on
+    // scrolls and once the virtual list has laid out a new total height.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resized?.observe(el);
+    // The content inside the scroll element; an Ionic content's scroll element
+    // lies in its shadow root, where the content is its host's children.
+    const root = el.getRootNode();
+    const contentOf = root instanceof ShadowRoot && el.children.length === 1 && el.firstElementChild instanceof HTMLSlotElement ? root.host : el;
+    for (const child of Array.from(contentOf.children)) resized?.observe(child);
     const input = () => {
       lastInput = performance.now();
     };
-    const onScroll = () => {
-      report();
-      if (!reversed) return;
-      // Only the reader's own scrolling decides whether a reversed list stays at
-      // its newest end; the list moving itself (to keep its rows in place as new
-      // ones arrive on top) is undone while it is pinned there.
-      if (byUser()) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
-      else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
-    };
+    const onScroll = () => schedule({ scrolled: true });
     const onWheel = (e: WheelEvent) => {
       input();
       if (!flipped || e.ctrlKey || e.deltaY === 0) return;
@@ -211,7 +259,7 @@ function useScrollReactions(
       const step = by[e.key];
       if (step === undefined) return;
       e.preventDefault();
-      el.scrollTop = Number.isFinite(step) ? el.scrollTop + step : step > 0 ? maxExtent() : 0;
+      el.scrollTop = Number.isFinite(step) ? el.scrollTop + step : step > 0 ? extent : 0;
     };
     const onTouchStart = (e: TouchEvent) => {
       touching = true;
@@ -235,14 +283,15 @@ function useScrollReactions(
         report();
       }
     };
+    // Only a flipped list turns the wheel and the keys round, so only it needs to cancel them.
     el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('wheel', onWheel, { passive: false });
-    el.addEventListener('keydown', onKey);
-    el.addEventListener('pointerdown', input);
+    el.addEventListener('wheel', onWheel, { passive: !flipped });
+    el.addEventListener('keydown', onKey, { passive: !flipped });
+    el.addEventListener('pointerdown', input, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: true });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     state.attachScroller({
       offset: () => offset(),
       jumpToOffset: (px) => {
@@ -259,6 +308,8 @@ function useScrollReactions(
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
+      resized?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
       state.attachScroller(null);
       reportRef.current = () => {};
     };
@@ -355,6 +406,15 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     return () => state.dispose();
   }, [state]);
 
+  const { onFirstPageShown } = props;
+  const firstPageShown = useRef(false);
+  const firstPageDone = !state.loading;
+  useEffect(() => {
+    if (!firstPageDone || firstPageShown.current) return;
+    firstPageShown.current = true;
+    onFirstPageShown?.();
+  }, [firstPageDone, onFirstPageShown]);
+
   const {
     renderItem,
     color,
@@ -389,6 +449,20 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const drawn = useRef<{ count: number; head: unknown }>({ count: 0, head: undefined });
 
   const error = state.error;
+  // The virtual list keeps rows it has drawn while these stay the same.
+  const plainRow = useCallback(
+    (index: number) => (list ? <ListRowView list={list} index={index} state={state} renderItem={renderItem} /> : null),
+    [list, state, renderItem],
+  );
+  const reversedRow = useCallback(
+    (index: number) =>
+      list ? (
+        <div style={FLIP_STYLE}>
+          <ListRowView list={list} index={index} shift={shift} state={state} renderItem={renderItem} />
+        </div>
+      ) : null,
+    [list, shift, state, renderItem],
+  );
 
   // Jumps: a row's store index is its index in the list, flipped or not.
   scrollToIndexRef.current = (index, { animated }) => {
@@ -457,7 +531,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         totalCount={count}
         defaultItemHeight={ESTIMATED_ROW_PX}
         totalListHeightChanged={report}
-        itemContent={(index) => <ListRowView list={list} index={index} state={state} renderItem={renderItem} />}
+        itemContent={plainRow}
       />
     ) : null;
   } else {
@@ -466,16 +540,12 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         key={shift.generation}
         ref={virtuoso}
         scrollerRef={(el) => setOwnScrollEl(el instanceof HTMLElement ? el : null)}
-        style={{ height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain' }}
+        style={REVERSED_LIST_STYLE}
         totalCount={count}
         firstItemIndex={shift.first}
         defaultItemHeight={ESTIMATED_ROW_PX}
         totalListHeightChanged={report}
-        itemContent={(index) => (
-          <div style={{ transform: 'scaleY(-1)' }}>
-            <ListRowView list={list} index={index} shift={shift} state={state} renderItem={renderItem} />
-          </div>
-        )}
+        itemContent={reversedRow}
       />
     );
   }
@@ -484,12 +554,12 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     flipped ? (
       body
     ) : (
-      <div ref={setOwnScrollEl} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={setOwnScrollEl} style={OWN_SCROLL_STYLE}>
         {body}
       </div>
     )
   ) : (
-    <IonContent ref={setContent} scrollY style={{ '--background': 'transparent' }}>
+    <IonContent ref={setContent} scrollY style={ION_CONTENT_STYLE}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void state.doRefresh().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
@@ -523,7 +593,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     <div className="hv-list-widget" role="presentation" data-list={state.listName} style={area} onClick={dropFocus}>
       {header ?? null}
       {topRow}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{bodyArea}</div>
+      <div style={BODY_AREA_STYLE}>{bodyArea}</div>
       {bottomRow}
       {footer ?? null}
       {reversed && state.showingPull ? <PullBubble state={state} /> : null}

@@ -1,8 +1,10 @@
 import DOMPurify from 'dompurify';
 import he from 'he';
+import { DomUtils, parseDocument } from 'htmlparser2';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { find } from 'linkifyjs';
 import { createElement, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { ConfigHelper } from '../../services/config-helper';
 import type { Color } from '../color-code';
 
 /** One drawn segment of a paragraph: plain text, or a link with the address a tap opens. */
@@ -154,13 +156,43 @@ const VOID = new Set(['br', 'hr']);
 /** Server paths of uploaded and static files, which the app makes absolute under its web host. */
 const HOST_PATH = /^\/(?:public_upload|dist)\//i;
 
+/** Elements the browser's parser acts on as it meets them (a new base address, a refresh). */
+const PARSER_ACTIVE = new Set(['base', 'meta']);
+
+/**
+ * The HTML with every "on…" attribute and every base and meta element taken
+ * out before any browser parser sees it. Nothing would act either way (the
+ * cleaner drops them and the page's policy forbids them), but the browser's
+ * own parser reports a policy violation for each one it meets, even in a
+ * detached document. This pass parses without the DOM; the cleaner still
+ * judges the result.
+ */
+function withoutEventAttributes(html: string): string {
+  if (!/\bon|<\s*(base|meta)/i.test(html)) return html;
+  const doc = parseDocument(html);
+  let changed = false;
+  for (const el of DomUtils.findAll((e) => PARSER_ACTIVE.has(e.name.toLowerCase()), doc.children)) {
+    DomUtils.removeElement(el);
+    changed = true;
+  }
+  for (const el of DomUtils.findAll(() => true, doc.children)) {
+    for (const name of Object.keys(el.attribs)) {
+      if (/^on/i.test(name)) {
+        delete el.attribs[name];
+        changed = true;
+      }
+    }
+  }
+  return changed ? DomUtils.getOuterHTML(doc) : html;
+}
+
 /**
  * Cleans outside HTML before it can reach the page: no scripts, no event
  * handlers, no addresses other than web, mail and telephone ones (and the
  * server's own upload paths, for pictures).
  */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(withoutEventAttributes(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [...DROPPED],
     FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
@@ -168,10 +200,38 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
-/** The source of a picture that may be drawn: a web address or a server upload path; null for anything else. */
-export function pictureSource(src: string | null | undefined): string | null {
+/** The origin of an address, or undefined when it is not an http(s) address. */
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The organisation's own hosts pictures may load from: its web host and its upload host. */
+export function organisationHosts(): string[] {
+  return [...new Set([ConfigHelper.Host, ConfigHelper.HostFile].map(originOf).filter((o): o is string => o !== undefined))];
+}
+
+/**
+ * The source of a picture that may be drawn: a server upload path, or an
+ * address on one of the organisation's own hosts; null for anything else
+ * (another host, a protocol-relative address, data and script addresses), so
+ * that reading a message never tells an outside server who read it.
+ */
+export function pictureSource(src: string | null | undefined, hosts: readonly string[] = organisationHosts()): string | null {
   const trimmed = (src ?? '').trim();
-  return /^https?:\/\//i.test(trimmed) || HOST_PATH.test(trimmed) ? trimmed : null;
+  if (HOST_PATH.test(trimmed)) return trimmed;
+  const origin = /^https?:\/\//i.test(trimmed) ? originOf(trimmed) : undefined;
+  return origin !== undefined && hosts.includes(origin) ? trimmed : null;
+}
+
+/** A picture's address the reader may choose to open: a web address outside the organisation's hosts. */
+function foreignPicture(src: string): string | null {
+  const trimmed = src.trim();
+  return /^https?:\/\//i.test(trimmed) && originOf(trimmed) !== undefined ? trimmed : null;
 }
 
 export interface RichHtmlProps {
@@ -212,12 +272,20 @@ export function RichHtml({ html, color, linkColor, fontSize, onLink, renderImage
       }
       if (name === 'img') {
         const { src = '', alt, width, height } = node.attribs;
-        if (renderImage) {
-          const source = pictureSource(src);
-          return source ? <>{renderImage(source, alt ?? '')}</> : <></>;
+        const source = pictureSource(src);
+        if (source === null) {
+          // A picture elsewhere is not loaded: it is shown as a link the reader may open.
+          const elsewhere = foreignPicture(src);
+          if (elsewhere === null) return <></>;
+          return (
+            <LinkText color={linkColor} fontSize={fontSize} onOpen={() => onLink(elsewhere)}>
+              <span data-role="rich-text-image-link">{alt?.trim() || elsewhere}</span>
+            </LinkText>
+          );
         }
-        if (!/^https?:\/\//i.test(src.trim())) return <></>;
-        return <img src={src.trim()} alt={alt ?? ''} width={width} height={height} loading="lazy" style={{ maxWidth: '100%' }} />;
+        if (renderImage) return <>{renderImage(source, alt ?? '')}</>;
+        if (HOST_PATH.test(source)) return <></>;
+        return <img src={source} alt={alt ?? ''} width={width} height={height} loading="lazy" style={{ maxWidth: '100%' }} />;
       }
       if (!KEPT.has(name)) return <>{children()}</>;
       if (VOID.has(name)) return createElement(name);

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, restingShot, screen } from './fixtures';
+
+const TOUR_TEXTS = [
+  "Here's where you can add people into your contacts",
+  'Once you have your people gathered, create a new channel',
+  "Find anything you'd need here.",
+  'Manage your tags here.',
+  'Lastly, explore more apps',
+];
+
+/** The bottom-bar entry of a tab by its label. */
+export function tabButton(page: Page, label: string) {
+  return screen(page, 'Dashboard')
+    .filter({ visible: true })
+    .locator('[data-role="bottom-bar"] ion-segment-button')
+    .filter({ has: page.locator('span', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+/**
+ * A new member's first home: signed in at `url`, welcomed, walked through the
+ * tour, and left on one home screen whose avatar button opens the drawer.
+ */
+export async function walkNewMemberHome(page: Page, url: string, shotName: string, startTimeout = 10_000) {
+  await page.goto(url);
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible({ timeout: startTimeout });
+  await login.getByLabel('Email', { exact: true }).fill('carol@halvora.test');
+  await login.getByLabel('Password', { exact: true }).fill('carol-demo-1');
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Hello Carol')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText('Let us guide you through Halvora!')).toBeVisible();
+  await expect(screen(page, 'Dashboard').locator('[data-role="drawer-button"]')).toBeVisible();
+  await dialog.getByRole('button', { name: "Let's Go!" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // The tour copy labels the Tag tab "Tags" and steps through its five controls in order.
+  await expect(tabButton(page, 'Tags')).toBeVisible();
+  for (const [i, text] of TOUR_TEXTS.entries()) {
+    const tip = page.getByText(text);
+    await expect(tip).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: i === TOUR_TEXTS.length - 1 ? /Done|Last/ : /Next/ }).click();
+    await expect(tip).toHaveCount(0);
+  }
+
+  // After the tour one plain home screen is left, reading "Tag" again, with its avatar button.
+  await expect(page.locator('ion-nav .ion-page[data-screen="Dashboard"]')).toHaveCount(1);
+  await expect(tabButton(page, 'Tag')).toBeVisible();
+  await expect(tabButton(page, 'Tags')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const home = screen(page, 'Dashboard');
+  await home.locator('[data-role="drawer-button"]').click();
+  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
+  await expect(drawer).toBeVisible();
+  // The drawer has slid fully in.
+  await expect.poll(async () => { const b = await drawer.boundingBox(); return b ? Math.round(b.x + b.width) : 0; }).toBeLessThanOrEqual(page.viewportSize()!.width);
+  await restingShot(page, shotName);
+}

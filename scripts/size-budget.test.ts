@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { budgetReport, signInRoad, type BudgetChunk } from './size-budget';
+
+const KB = 1024;
+const chunk = (fileName: string, kb: number, extra: Partial<BudgetChunk> = {}): BudgetChunk => ({
+  fileName,
+  isEntry: false,
+  facadeModuleId: null,
+  imports: [],
+  gzipBytes: kb * KB,
+  ...extra,
+});
+
+/** An entry sharing a chunk with the sign-in screen; home and the conversation fetched later. */
+const BUILD: BudgetChunk[] = [
+  chunk('index.js', 200, { isEntry: true, facadeModuleId: '/p/index.html', imports: ['shared.js'] }),
+  chunk('shared.js', 40),
+  chunk('login.js', 10, { facadeModuleId: '/p/src/app/shell/login.tsx', imports: ['shared.js', 'phone.js'] }),
+  chunk('phone.js', 30),
+  chunk('home.js', 90, { facadeModuleId: '/p/src/app/shell/home-route.tsx', imports: ['shared.js'] }),
+  chunk('chat.js', 120, { facadeModuleId: '/p/src/app/tag/chat-message.tsx', imports: ['home.js'] }),
+];
+
+describe('the sign-in road budget', () => {
+  it('counts the entry, the sign-in screen and what they import statically, each chunk once', () => {
+    expect(signInRoad(BUILD).map((c) => c.fileName).sort()).toEqual(['index.js', 'login.js', 'phone.js', 'shared.js']);
+  });
+
+  it.each([
+    [300, false],
+    [279, true],
+  ])('with a budget of %i KB the 280 KB road is over: %s, and the biggest chunks are listed', (budget, over) => {
+    const report = budgetReport(BUILD, budget);
+    expect(report.over).toBe(over);
+    expect(report.text).toContain('sign-in road: 280.0 KB gzip in 4 chunks');
+    const listed = report.text.split('\n').slice(2);
+    expect(listed[0]).toMatch(/200\.0 KB {2}index\.js {2}\(sign-in road\)$/);
+    expect(listed[1]).toMatch(/120\.0 KB {2}chat\.js$/);
+  });
+});

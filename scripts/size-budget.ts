@@ -1,0 +1,85 @@
+/**
+ * The size budget of the sign-in road: the scripts a phone must fetch and run
+ * before it can sign in (the entry chunk, the sign-in screen's chunk and what
+ * they import statically), gzip-compressed. The build fails when they pass
+ * the budget, and prints the biggest chunks either way.
+ */
+import { gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+/** The most the sign-in road may weigh, in KB of gzip. */
+export const SIGN_IN_ROAD_BUDGET_KB = 350;
+/** The module whose chunk holds the sign-in screen. */
+const SIGN_IN_MODULE = /[\\/]src[\\/]app[\\/]shell[\\/]login\.tsx$/;
+
+/** What the budget reads of a built chunk. */
+export interface BudgetChunk {
+  fileName: string;
+  isEntry: boolean;
+  /** The module the chunk stands for, when it is an entry or a dynamic import's target. */
+  facadeModuleId: string | null;
+  /** Chunks it imports statically. */
+  imports: readonly string[];
+  gzipBytes: number;
+}
+
+/** The chunks of the sign-in road: the entries, the sign-in screen's chunk and everything they import statically. */
+export function signInRoad(chunks: readonly BudgetChunk[], signIn: RegExp = SIGN_IN_MODULE): BudgetChunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const road = new Map<string, BudgetChunk>();
+  const visit = (c: BudgetChunk | undefined) => {
+    if (!c || road.has(c.fileName)) return;
+    road.set(c.fileName, c);
+    for (const name of c.imports) visit(byName.get(name));
+  };
+  for (const c of chunks) if (c.isEntry || (c.facadeModuleId !== null && signIn.test(c.facadeModuleId))) visit(c);
+  return [...road.values()];
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The report of a build: the road's weight against the budget and the biggest chunks; `over` when it passes the budget. */
+export function budgetReport(chunks: readonly BudgetChunk[], budgetKb = SIGN_IN_ROAD_BUDGET_KB, signIn: RegExp = SIGN_IN_MODULE): { over: boolean; text: string } {
+  const road = signInRoad(chunks, signIn);
+  const onRoad = new Set(road.map((c) => c.fileName));
+  const total = road.reduce((sum, c) => sum + c.gzipBytes, 0);
+  const over = total > budgetKb * 1024;
+  const biggest = [...chunks].sort((a, b) => b.gzipBytes - a.gzipBytes).slice(0, 8);
+  const lines = [
+    `sign-in road: ${kb(total)} gzip in ${road.length} chunk${road.length === 1 ? '' : 's'} (budget ${budgetKb} KB)${over ? ' — OVER BUDGET' : ''}`,
+    'biggest chunks (gzip):',
+    ...biggest.map((c) => `  ${kb(c.gzipBytes).padStart(10)}  ${c.fileName}${onRoad.has(c.fileName) ? '  (sign-in road)' : ''}`),
+  ];
+  return { over, text: lines.join('\n') };
+}
+
+/** Fails the build when the sign-in road passes its budget; an unminified build (for profiling) is not held to it. */
+export function sizeBudget(budgetKb = SIGN_IN_ROAD_BUDGET_KB): Plugin {
+  let minified = true;
+  return {
+    name: 'sign-in-road-size-budget',
+    apply: 'build',
+    configResolved(config) {
+      minified = config.build.minify !== false;
+    },
+    generateBundle(_options, bundle) {
+      if (!minified) return;
+      const chunks: BudgetChunk[] = [];
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        chunks.push({
+          fileName: out.fileName,
+          isEntry: out.isEntry,
+          facadeModuleId: out.facadeModuleId,
+          imports: out.imports,
+          gzipBytes: gzipSync(out.code).length,
+        });
+      }
+      // Worker bundles are built on their own and hold no sign-in screen.
+      if (!chunks.some((c) => c.facadeModuleId !== null && SIGN_IN_MODULE.test(c.facadeModuleId)) && !chunks.some((c) => c.isEntry && /index\.html$|main\.tsx$/.test(c.facadeModuleId ?? ''))) return;
+      const report = budgetReport(chunks, budgetKb);
+      console.log(`\n${report.text}\n`);
+      if (report.over) this.error(`The sign-in road's scripts pass the budget of ${budgetKb} KB gzip.`);
+    },
+  };
+}
