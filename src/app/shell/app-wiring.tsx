@@ -46,6 +46,8 @@ export function wireAppServices(): void {
   // The pickers of the view kit check e-mails with the library helper, load members through the chat and open its picker by name.
   PickerSeams.isEmail = (text) => LibHelper.isEmail(text);
   PickerSeams.loadUserInChannel = (tagId) => TagHelper.loadUserInChannel(tagId);
-  RouteRegistry.register({ [CHAT_PICKER_ROUTE]: (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} /> });
+  RouteRegistry.register({
+    [CHAT_PICKER_ROUTE]: () => Promise.resolve((props?: Record<string, unknown>) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
+  });
   TagHelperSeams.chatMessage = (props) => <Conversation.Screen key={`chat-${props.tagId}`} {...props} />;
 }
