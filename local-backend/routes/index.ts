@@ -12,10 +12,11 @@ import { fileRoutes } from './files';
 import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { messageRoutes } from './messages';
+import { organizationRoutes } from './organization';
 import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { sessionRoutes } from './session';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pickerRoutes, pubsubRoutes];
+export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pickerRoutes, pubsubRoutes, organizationRoutes];
 
 ;
