@@ -9,6 +9,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { ChatPicker } from '../tag/pickers/chat-picker';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { LibHelper } from './lib-helper';
+import { wireOrganizationScreens } from './organization-screens';
 import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
 import type { ChatMessageProps } from '../tag/chat-message';
 
@@ -24,6 +25,7 @@ let wired = false;
 export function wireAppServices(): void {
   if (wired) return;
   wired = true;
+  wireOrganizationScreens();
   // The server forgets the session while the request can still name it.
   Navigation.preSignOut.push(() => SessionHelper.logout());
   // Live events and typing marks of the signed-out account stop at once.
