@@ -25,15 +25,25 @@ function parse(text: string | null | undefined): URL | null {
 
 /**
  * On a device the links come from the app plugin ("appUrlOpen" and the launch
- * URL). In a browser the page's own address is the link the app was opened
- * with; no later links reach a running page.
+ * URL). In a browser the page's address at start-up is the link the app was
+ * opened with; no later links reach a running page.
  */
 export class CapacitorAppLinks implements AppLinksPort {
   private readonly listeners = new Set<AppLinkListener>();
   private latest: URL | null = null;
   private readonly native = Capacitor.isNativePlatform();
+  /** The page's address when the app started (browser). */
+  private readonly opened: URL | null = null;
 
   constructor() {
+    if (!this.native && typeof location !== 'undefined') {
+      this.opened = parse(location.href);
+      // The app's files are addressed from the site's root: a page opened at a link's deeper path
+      // (an invitation, say) goes on at the root, and the link stays readable here.
+      if (this.opened && this.opened.pathname !== '/' && typeof history !== 'undefined') {
+        history.replaceState(history.state, '', '/' + this.opened.search + this.opened.hash);
+      }
+    }
     if (this.native) {
       void App.addListener('appUrlOpen', ({ url }) => {
         const link = parse(url);
@@ -45,7 +55,7 @@ export class CapacitorAppLinks implements AppLinksPort {
   }
 
   async getInitialLink(): Promise<URL | null> {
-    if (!this.native) return typeof location === 'undefined' ? null : parse(location.href);
+    if (!this.native) return this.opened;
     const launch = await App.getLaunchUrl();
     return parse(launch?.url);
   }
