@@ -15,8 +15,6 @@ export interface PublicInviteRecord {
 
 /** The demo organisation's public invite code. */
 export const DEMO_INVITE_CODE = 'HALVDEMO';
-/** A code no organisation holds, to show the refusal. */
-export const UNKNOWN_INVITE_CODE = 'NOSUCHCODE';
 
 export const PUBLIC_INVITES: readonly Omit<PublicInviteRecord, 'created_at'>[] = [{ id: 701, tenant_id: 10, code: DEMO_INVITE_CODE, created_by: 101, ttl_used: 0 }];
 
