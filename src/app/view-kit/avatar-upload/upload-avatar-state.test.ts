@@ -17,7 +17,7 @@ describe('which pictures are cropped', () => {
   });
 });
 
-function page(files: (MediaFile[] | null)[], upload: (file: MediaFile, isResize: boolean) => Promise<UploadResult | undefined>, crop = async (f: MediaFile) => mediaFileOf(`${f.path}`, 'cropped')) {
+function page(files: (MediaFile[] | null)[], upload: (file: MediaFile, isResize: boolean) => Promise<UploadResult | undefined>, crop: (f: MediaFile) => Promise<MediaFile | null> = async (f) => mediaFileOf(f.path, "cropped")) {
   const services: UploadAvatarServices = { pick: vi.fn(async () => files.shift() ?? null), crop: vi.fn(crop), upload: vi.fn(upload), close: vi.fn() };
   const onDone = vi.fn();
   return { state: new UploadAvatarState(services, onDone), services, onDone };
