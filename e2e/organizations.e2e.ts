@@ -97,6 +97,10 @@ test.describe('organisations', () => {
     await create.locator('[data-tile="Copy"]').click();
     await expect(create.locator('[data-tile="Copy"]')).toContainText(`Invite Code (${code})`);
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    // Without a share sheet (desktop Chromium) the invite text goes onto the clipboard.
+    await create.locator('[data-tile="Share"]').click();
+    await expect(page.getByText('Invite link copied to clipboard')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(`/halvora/invite/${code}`);
 
     // A contact, an e-mail address and a number the backend does not send to.
     await create.locator('[data-tile="Invite"]').click();
