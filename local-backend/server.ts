@@ -16,6 +16,7 @@ import { contentSecurityPolicy } from './content-policy';
 import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
 import { uploadedFile, uploadHeaders } from './routes/files';
+import { documentFile } from './routes/search';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
@@ -220,7 +221,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
-    const uploaded = req.method === 'GET' ? uploadedFile(state, pathname) : undefined;
+    // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.
+    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname)) : undefined;
     if (uploaded) {
       res.writeHead(200, uploadHeaders(uploaded));
       res.end(uploaded.bytes);

@@ -15,8 +15,26 @@ import { messageRoutes } from './messages';
 import { organizationRoutes } from './organization';
 import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
+import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { trophyRoutes } from './trophies';
 
-export const areaRoutes: Record<string, Route>[] = [sessionRoutes, fileRoutes, accountRoutes, chatRoutes, channelRoutes, channelListRoutes, homeRoutes, homeAppRoutes, messageRoutes, conversationRoutes, pickerRoutes, pubsubRoutes, organizationRoutes];
+export const areaRoutes: Record<string, Route>[] = [
+  sessionRoutes,
+  fileRoutes,
+  accountRoutes,
+  chatRoutes,
+  channelRoutes,
+  channelListRoutes,
+  homeRoutes,
+  homeAppRoutes,
+  messageRoutes,
+  conversationRoutes,
+  pubsubRoutes,
+  pickerRoutes,
+  searchRoutes,
+  trophyRoutes,
+  organizationRoutes,
+];
 
 ;

@@ -47,11 +47,11 @@ export interface PlatformServices {
   appLifecycle: AppLifecyclePort;
   badge: BadgePort;
   keyboard: KeyboardPort;
-  contacts: ContactPickerPort;
   filePicker: FilePickerPort;
   camera: CameraPort;
   videoCompressor: VideoCompressorPort;
   audioRecorder: AudioRecorderPort;
+  contacts: ContactPickerPort;
 }
 
 let services: PlatformServices | null = null;
@@ -91,11 +91,11 @@ export function browserPlatform(): PlatformServices {
     appLifecycle: createAppLifecycle(),
     badge: new BrowserBadge(),
     keyboard: new BrowserKeyboard(),
-    contacts: createContactPicker(),
     filePicker: new BrowserFilePicker(),
     camera: new BrowserCamera(),
     videoCompressor: new BrowserVideoCompressor(),
     audioRecorder: new BrowserAudioRecorderPort(files),
+    contacts: createContactPicker(),
   };
 }
 
@@ -119,11 +119,11 @@ export interface MemoryPlatform extends PlatformServices {
   appLifecycle: MemoryAppLifecycle;
   badge: MemoryBadge;
   keyboard: MemoryKeyboard;
-  contacts: MemoryContactPicker;
   filePicker: MemoryFilePicker;
   camera: MemoryCamera;
   videoCompressor: MemoryVideoCompressor;
   audioRecorder: MemoryAudioRecorderPort;
+  contacts: MemoryContactPicker;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -147,10 +147,10 @@ export function memoryPlatform(): MemoryPlatform {
     appLifecycle: new MemoryAppLifecycle(),
     badge: new MemoryBadge(),
     keyboard: new MemoryKeyboard(),
-    contacts: new MemoryContactPicker(),
     filePicker: new MemoryFilePicker(),
     camera: new MemoryCamera(),
     videoCompressor: new MemoryVideoCompressor(),
     audioRecorder: new MemoryAudioRecorderPort(),
+    contacts: new MemoryContactPicker(),
   };
 }

@@ -18,6 +18,7 @@ import { AppList } from './app-list';
 import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { UserAndOrganization } from './user-drawer';
+import { GlobalSearch } from './global-search';
 
 export interface DashboardProps {
   /** The guided-tour copy of the home screen, pushed by the welcome dialog's "Let's Go!". */
@@ -202,12 +203,12 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
 
   const openSearch = () => {
     if (tour) {
-      void ViewHelper.pushView(<PlaceholderScreen screen="GlobalSearch" title="Search" />);
+      void ViewHelper.pushView(<GlobalSearch />);
       return;
     }
     state.setSearchAway(true);
     setTimeout(() => {
-      void ViewHelper.pushView(<PlaceholderScreen screen="GlobalSearch" title="Search" />, {
+      void ViewHelper.pushView(<GlobalSearch />, {
         onCallback: () => state.setSearchAway(state.tabIndex === 3),
       });
     }, 100);

@@ -33,13 +33,7 @@ export function devRootOverride(): RouteView | null {
   }
   if (location.hash !== GALLERY_HASH) return null;
   if (!galleryView) {
-    // The pickers shown there meet the chat through the app's start-up wiring, as they do under the home screen.
-    const Gallery: ComponentType = lazy(() =>
-      Promise.all([import('./dev-gallery'), import('./app-wiring')]).then(([m, wiring]) => {
-        wiring.wireAppServices();
-        return { default: m.DevGallery };
-      }),
-    );
+    const Gallery: ComponentType = lazy(() => import('./dev-gallery').then((m) => ({ default: m.DevGallery })));
     galleryView = () => (
       <Suspense fallback={<GalleryLoading />}>
         <Gallery />

@@ -43,6 +43,12 @@ import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { FormGallerySection } from '../view-kit/widgets/form-gallery';
 import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
 import { PeoplePickerGallerySection } from './people-picker-gallery';
+import { GalleryScreensSection } from './dev-gallery-screens';
+import { TrophyGallerySection } from './dev-trophy-gallery';
+import { wireAppServices } from './app-wiring';
+
+// The gallery opens before home, which wires the services that meet at start-up; its sections need them too.
+wireAppServices();
 
 // ---- sample data ----
 
@@ -698,6 +704,8 @@ export const DevGallery = observer(function DevGallery() {
         <PickerGallerySection />
         <PeoplePickerGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
+        <GalleryScreensSection />
+        <TrophyGallerySection />
         <div style={{ height: 40 }} />
       </IonContent>
     </IonPage>

@@ -63,7 +63,7 @@ function ensureStyles(): void {
 }
 
 /** A failed load: its readable error and the way to run it again. */
-function LoadErrorView({ message, onRetry, compact }: { message: string; onRetry: () => void; compact: boolean }) {
+export function LoadErrorView({ message, onRetry, compact }: { message: string; onRetry: () => void; compact: boolean }) {
   return (
     <div
       role="alert"

@@ -1,0 +1,38 @@
+/**
+ * Demo business records of the seeded organisation: its customer companies
+ * and its projects. Plain data, read by the search and by the module paths
+ * that list or show them.
+ */
+import { DEMO_TENANT_ID } from './data';
+
+export interface CompanyRecord {
+  id: number;
+  tenant_id: number;
+  name: string;
+  industry: string;
+  img_url: string;
+}
+
+export interface ProjectRecord {
+  id: number;
+  tenant_id: number;
+  /** The project's code, as approvals and timesheets name it. */
+  code: string;
+  title: string;
+  company_id: number;
+  status: string;
+}
+
+export const DEMO_COMPANIES: readonly CompanyRecord[] = [
+  { id: 501, tenant_id: DEMO_TENANT_ID, name: 'Acme Logistics Sdn Bhd', industry: 'Logistics', img_url: '' },
+  { id: 502, tenant_id: DEMO_TENANT_ID, name: 'Harbour Design Works', industry: 'Architecture and design', img_url: '' },
+  { id: 503, tenant_id: DEMO_TENANT_ID, name: 'Bright Path Consulting', industry: 'Consulting', img_url: '' },
+  { id: 504, tenant_id: DEMO_TENANT_ID, name: 'Lumen Foods Pte Ltd', industry: 'Food and beverage', img_url: '' },
+];
+
+export const DEMO_PROJECTS: readonly ProjectRecord[] = [
+  { id: 601, tenant_id: DEMO_TENANT_ID, code: 'PRJ-2024-001', title: 'Warehouse Scanner Roll-out', company_id: 501, status: 'In Progress' },
+  { id: 602, tenant_id: DEMO_TENANT_ID, code: 'PRJ-2024-002', title: 'Showroom Design Refresh', company_id: 502, status: 'Planning' },
+  { id: 603, tenant_id: DEMO_TENANT_ID, code: 'PRJ-2024-003', title: 'Launch Campaign Support', company_id: 503, status: 'In Progress' },
+  { id: 604, tenant_id: DEMO_TENANT_ID, code: 'PRJ-2023-014', title: 'Kitchen Ordering App', company_id: 504, status: 'Completed' },
+];
