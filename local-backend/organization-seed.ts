@@ -20,6 +20,6 @@ export const PUBLIC_INVITES: readonly Omit<PublicInviteRecord, 'created_at'>[] =
 
 /** Verified accounts still in the guest organisation: they create or join one. */
 export const GUEST_ACCOUNTS = [
-  { id: 113, name: 'Gina Guest', handle: 'gina', phone: '60123456713', gender: 'Female' as const, color: '#009688', password: 'gina-demo-1' },
-  { id: 114, name: 'Hugo Guest', handle: 'hugo', phone: '60123456714', gender: 'Male' as const, color: '#795548', password: 'hugo-demo-1' },
+  { id: 131, name: 'Gina Guest', handle: 'gina', phone: '60123456731', gender: 'Female' as const, color: '#009688', password: 'gina-demo-1' },
+  { id: 132, name: 'Hugo Guest', handle: 'hugo', phone: '60123456732', gender: 'Male' as const, color: '#795548', password: 'hugo-demo-1' },
 ];

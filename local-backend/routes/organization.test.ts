@@ -15,7 +15,7 @@ function post(path: string, callerId: number, fields: Record<string, string>): R
   return (organizationRoutes[`/api${path}`].handle as (ctx: AuthContext) => RestReply)({ state, user, fields, origin: 'http://127.0.0.1:5173' } as unknown as AuthContext);
 }
 
-const GINA = 113;
+const GINA = 131;
 
 describe('organisations in the local backend', () => {
   it('every path needs a signed-in caller', () => {
@@ -43,12 +43,12 @@ describe('organisations in the local backend', () => {
     expect(post('/tenant/accept-invite-and-link-tenant', GINA, fields).body.status).toBe('success');
     expect(post('/tenant/accept-invite-and-link-tenant', GINA, fields).body).toMatchObject({ status: 'error' });
     expect(post('/tenant/get-tenant-public-invite', GINA, { code: 'NOSUCHCODE' }).body.data).toBeUndefined();
-    expect(post('/tenant/accept-invite-and-link-tenant', GINA, { ...fields, user_id: '114' }).status).toBe(403);
+    expect(post('/tenant/accept-invite-and-link-tenant', GINA, { ...fields, user_id: '132' }).status).toBe(403);
   });
 
   it('invites by id, e-mail and Malaysian numbers, and refuses others by position', () => {
     const created = post('/tenant/create-tenant', GINA, { name: 'Acme', img_url: 'x' }).body.data;
-    const reply = post('/auth/create-or-invite-user', GINA, { users: JSON.stringify([114, 'a@b.co', '+60123456789', '+6591234567', 'nonsense']), tenant_id: String(created.id), user_id: String(GINA) });
+    const reply = post('/auth/create-or-invite-user', GINA, { users: JSON.stringify([132, 'a@b.co', '+60123456789', '+6591234567', 'nonsense']), tenant_id: String(created.id), user_id: String(GINA) });
     expect(reply.body.data.error).toEqual({ '3': PHONE_NOT_REACHED, '4': expect.any(String) });
   });
 });
