@@ -24,6 +24,7 @@ import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from '.
 import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
 import { IndexedDbKeyStore, MemoryKeyStore, type SecureKeyPort } from './secure-key';
+import { BrowserSharedFiles, MemorySharedFiles, type SharedFilesPort } from './shared-files';
 import { WorkerDatabase } from './worker-database';
 
 /** The platform services the app runs on, chosen once at start-up. */
@@ -52,6 +53,7 @@ export interface PlatformServices {
   videoCompressor: VideoCompressorPort;
   audioRecorder: AudioRecorderPort;
   contacts: ContactPickerPort;
+  sharedFiles: SharedFilesPort;
 }
 
 let services: PlatformServices | null = null;
@@ -96,6 +98,7 @@ export function browserPlatform(): PlatformServices {
     videoCompressor: new BrowserVideoCompressor(),
     audioRecorder: new BrowserAudioRecorderPort(files),
     contacts: createContactPicker(),
+    sharedFiles: new BrowserSharedFiles(),
   };
 }
 
@@ -124,6 +127,7 @@ export interface MemoryPlatform extends PlatformServices {
   videoCompressor: MemoryVideoCompressor;
   audioRecorder: MemoryAudioRecorderPort;
   contacts: MemoryContactPicker;
+  sharedFiles: MemorySharedFiles;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -152,5 +156,6 @@ export function memoryPlatform(): MemoryPlatform {
     videoCompressor: new MemoryVideoCompressor(),
     audioRecorder: new MemoryAudioRecorderPort(),
     contacts: new MemoryContactPicker(),
+    sharedFiles: new MemorySharedFiles(),
   };
 }
