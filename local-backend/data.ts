@@ -7,6 +7,7 @@
 import { hashPassword } from './auth';
 import { MESSAGE_KIND_ACTIVITIES } from './seed-message-kinds';
 import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items';
+import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -15,6 +16,8 @@ export interface TenantRecord {
   id: number;
   name: string;
   img_url: string;
+  /** The organisation's short code; absent for the seeded ones. */
+  code?: string;
 }
 
 /** Whether an account may sign in. */
@@ -134,6 +137,7 @@ export interface BackendState {
   projects: ProjectRecord[];
   /** The seed's "now" (unix seconds): the time every seeded time is counted back from. */
   seededAt: number;
+  publicInvites: PublicInviteRecord[];
 }
 
 // ---------------------------------------------------------------------------
@@ -151,8 +155,8 @@ const TENANTS: TenantRecord[] = [
   { id: DEMO_TENANT_ID, name: 'Halvora Demo Co', img_url: '' },
 ];
 
-const MEMBER_PRIVILEGES = ['create_channel', 'create_dm'];
-const ADMIN_PRIVILEGES = [...MEMBER_PRIVILEGES, 'join_request', 'public_invite', 'manage_tenant'];
+export const MEMBER_PRIVILEGES = ['create_channel', 'create_dm'];
+export const ADMIN_PRIVILEGES = [...MEMBER_PRIVILEGES, 'join_request', 'public_invite', 'manage_tenant'];
 
 interface SeedUser extends UserRecord {
   /** The demo password, printed by `npm start`; none for accounts nobody signs in to. */
@@ -217,6 +221,10 @@ const USERS: SeedUser[] = [
     gender: 'Female', img_url: '', job_title: 'Former Intern', color: '#9e9e9e', privileges: [], status: 'deactivated',
     password: 'eve-demo-1',
   },
+  // Verified guests: they belong to no organisation yet.
+  ...GUEST_ACCOUNTS.map(
+    (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),
+  ),
 ];
 
 interface SeedTag extends Omit<TagRecord, 'unix'> {
@@ -445,5 +453,6 @@ export async function createState(now = Math.floor(Date.now() / 1000), options: 
     versions,
     projects: clone(PROJECTS),
     seededAt: now,
+    publicInvites: PUBLIC_INVITES.map((i) => ({ ...i, created_at: (now - 86_400) * 1000 })),
   };
 }

@@ -19,6 +19,8 @@ export interface PublicContext {
   tokens: TokenStore;
   /** The posted fields, without the client's "_auth_*" identity fields. */
   fields: FormFields;
+  /** The origin the request was made to ("http://127.0.0.1:5173"), for links the backend hands out. */
+  origin?: string;
   /** Sends a real-time event to the channel's subscribers; answers how many got it. */
   publish?: (channel: string, event: string, data: unknown) => number;
   /** Failed sign-ins per account and per address. */

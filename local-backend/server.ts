@@ -75,6 +75,8 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 /** The error text of a request told to fail, unless the test names one. */
 const FAIL_TEXT = 'The server failed on purpose for a test.';
 const IDENTITY_FIELDS = ['_auth_uuid', '_auth_tenant_id'];
+/** The addresses of invitation links: the app is served there, and reads the code from the address. */
+const INVITE_LINK_PATH = /^\/halvora\/invite\/[^/]*\/?$/;
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'POST, OPTIONS',
@@ -150,7 +152,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     // The caller is whoever the token names; the identity fields in the body carry no weight.
     for (const name of IDENTITY_FIELDS) delete fields[name];
 
-    const context = { state, tokens, fields, publish, signIns, signChannel, address: req.socket.remoteAddress ?? '' };
+    const host = req.headers.host ?? '';
+    const origin = /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? `http://${host}` : undefined;
+    const context = { state, tokens, fields, publish, signIns, signChannel, origin, address: req.socket.remoteAddress ?? '' };
     let reply: RestReply;
     if (route.auth) {
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
@@ -237,8 +241,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       return;
     }
     res.setHeader('content-security-policy', pagePolicy);
-    // A card link of the app's own address opens the app, which reads the link.
-    const pagePath = isCardLinkPath(pathname) ? '/' : pathname;
+    // A card link or an invitation link of the app's own address opens the app, which reads the link.
+    const pagePath = isCardLinkPath(pathname) || INVITE_LINK_PATH.test(pathname) ? '/' : pathname;
     if (pagePath !== pathname) req.url = '/';
     if (files && (await files.serve(req, res, pagePath))) return;
     if (vite) {

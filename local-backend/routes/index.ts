@@ -14,6 +14,7 @@ import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { itemRoutes } from './items';
 import { messageRoutes } from './messages';
+import { organizationRoutes } from './organization';
 import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
@@ -36,6 +37,7 @@ export const areaRoutes: Record<string, Route>[] = [
   searchRoutes,
   trophyRoutes,
   itemRoutes,
+  organizationRoutes,
   approvalRoutes,
 ];
 

@@ -10,6 +10,7 @@ import { BrowserVideoCompressor, MemoryVideoCompressor, type VideoCompressorPort
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
 import { CapacitorPush } from './capacitor-push';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
+import { BrowserShare, MemoryShare, type SharePort } from './share';
 import { createContactPicker, MemoryContactPicker, type ContactPickerPort } from './contacts';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
@@ -39,6 +40,7 @@ export interface PlatformServices {
   launcher: LauncherPort;
   network: NetworkPort;
   clipboard: ClipboardPort;
+  share: SharePort;
   files: FilesPort;
   fileExport: FileExportPort;
   audio: AudioPort;
@@ -83,6 +85,7 @@ export function browserPlatform(): PlatformServices {
     launcher: new BrowserLauncher(),
     network: new BrowserNetwork(),
     clipboard: new NavigatorClipboard(),
+    share: new BrowserShare(new NavigatorClipboard()),
     files,
     fileExport: new BrowserFileExport(files),
     audio: new HtmlAudio(),
@@ -111,6 +114,7 @@ export interface MemoryPlatform extends PlatformServices {
   launcher: RecordingLauncher;
   network: MemoryNetwork;
   clipboard: MemoryClipboard;
+  share: MemoryShare;
   files: MemoryFiles;
   fileExport: RecordingFileExport;
   audio: RecordingAudio;
@@ -139,6 +143,7 @@ export function memoryPlatform(): MemoryPlatform {
     launcher: new RecordingLauncher(),
     network: new MemoryNetwork(),
     clipboard: new MemoryClipboard(),
+    share: new MemoryShare(),
     files: new MemoryFiles(),
     fileExport: new RecordingFileExport(),
     audio: new RecordingAudio(),

@@ -8,6 +8,7 @@ import { ColorHelper, HexColor } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { LocalFileSaver, useLocalFileSrc } from '../view-kit/local-file-saver';
 import { ViewHelper } from '../view-kit/view-helper';
+import { JoinOrCreate } from './organization-screens';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { UserStore } from '../services/user-store';
 import { FormFieldWidget } from '../view-kit/widgets/form-field-widget';
@@ -39,10 +40,6 @@ export function moduleScreen(screenName: string, title: string): ReactElement {
     moduleScreens.set(screenName, C);
   }
   return <C title={title} />;
-}
-
-function JoinOrCreateOrganization() {
-  return <PlaceholderScreen screen="JoinOrCreateOrganization" title="Create / Join Organization" />;
 }
 
 /** The icon of a tile or the picture of a banner: the cached copy when there is one, else the address. */
@@ -267,7 +264,7 @@ export const AppList = observer(function AppList({ scaffoldKey, services }: AppL
               <button
                 type="button"
                 style={{ fontWeight: 700, color: ColorHelper.brand(), background: 'none', border: 0, padding: 0, font: 'inherit', cursor: 'pointer' }}
-                onClick={() => void ViewHelper.pushView(<JoinOrCreateOrganization />)}
+                onClick={() => void ViewHelper.pushView(<JoinOrCreate.Screen />)}
               >
                 create or join an organization
               </button>

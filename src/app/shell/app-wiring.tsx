@@ -15,6 +15,7 @@ import { MessageSlots } from '../tag/message/message-slots';
 import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
 import { ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
+import { wireOrganizationScreens } from './organization-screens';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
 
@@ -30,6 +31,7 @@ let wired = false;
 export function wireAppServices(): void {
   if (wired) return;
   wired = true;
+  wireOrganizationScreens();
   // The server forgets the session while the request can still name it.
   Navigation.preSignOut.push(() => SessionHelper.logout());
   // Live events and typing marks of the signed-out account stop at once.

@@ -15,13 +15,11 @@ import { IconView, type IconSource } from '../view-kit/widgets/icon-view';
 import type { TenantSummary } from './dashboard-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
+import { JoinOrCreate } from './organization-screens';
 
 /** Pages the drawer opens that are not built yet: plain pages titled with their names. */
 function MyProfile() {
   return <PlaceholderScreen screen="MyProfile" title="My Profile" />;
-}
-function JoinOrCreateOrganization() {
-  return <PlaceholderScreen screen="JoinOrCreateOrganization" title="Create / Join Organization" />;
 }
 function OrganizationInfo({ tenant }: { tenant?: TenantSummary }) {
   return <PlaceholderScreen screen="OrganizationInfo" title={tenant?.name ?? 'Organization'} />;
@@ -151,7 +149,7 @@ export const UserAndOrganization = observer(function UserAndOrganization({ tenan
   const rows: ReactNode[] = [
     <ProfileHeader key="profile" onTap={() => svc.open(<MyProfile />)} />,
     isGuestTenant
-      ? settingList(myIcon(addOutline), () => svc.open(<JoinOrCreateOrganization />), 'Create / Join Organization  ', forwardArrow())
+      ? settingList(myIcon(addOutline), () => svc.open(<JoinOrCreate.Screen />), 'Create / Join Organization  ', forwardArrow())
       : settingList(
           <span style={{ display: 'inline-flex' }}>
             {tenant ? ViewHelper.userAvatar(16, tenant.img_url ?? null, { isOrganization: true, name: tenant.name }) : ViewHelper.userAvatar(16, null, { isOrganization: true })}
