@@ -43,6 +43,8 @@ export class CapacitorAppLinks implements AppLinksPort {
   private readonly listeners = new Set<AppLinkListener>();
   private latest: URL | null = null;
   private readonly native = Capacitor.isNativePlatform();
+  /** In a browser, the address the page was opened at, read before the address is put back to the app's start. */
+  private readonly launch: URL | null = typeof location === 'undefined' ? null : parse(location.href);
 
   constructor() {
     if (this.native) {
@@ -52,6 +54,11 @@ export class CapacitorAppLinks implements AppLinksPort {
       });
     } else if (typeof location !== 'undefined') {
       this.connectBrowser();
+      // A page opened at a link's path ("/halvora/invite/…", "/brelvin/…") is put back to the app's start address,
+      // so its relative asset paths and a reload resolve as at "/"; the link itself stays the launch link.
+      if (this.launch && this.launch.pathname !== '/' && typeof history !== 'undefined') {
+        history.replaceState(history.state, '', '/' + this.launch.search + this.launch.hash);
+      }
     }
   }
 
@@ -68,7 +75,7 @@ export class CapacitorAppLinks implements AppLinksPort {
         // Only links of this app's own origin are taken.
         if (link && link.origin === location.origin) this.deliver(link);
       };
-      const own = parse(location.href);
+      const own = this.launch;
       if (own && isLinkAddress(own)) channel.postMessage({ link: own.href });
     }
     onLaunch((target) => {
@@ -78,7 +85,7 @@ export class CapacitorAppLinks implements AppLinksPort {
   }
 
   async getInitialLink(): Promise<URL | null> {
-    if (!this.native) return typeof location === 'undefined' ? null : parse(location.href);
+    if (!this.native) return this.launch;
     const launch = await App.getLaunchUrl();
     return parse(launch?.url);
   }
