@@ -6,6 +6,7 @@
  */
 import { hashPassword } from './auth';
 import { MESSAGE_KIND_ACTIVITIES } from './seed-message-kinds';
+import { MEDIA_ACTIVITIES } from './seed-media';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -337,6 +338,7 @@ const ACTIVITIES: SeedActivity[] = [
   { id: 1014, tag_id: 206, user_id: 101, note: 'All boxes are labelled.', minutesAgo: 29990 },
   ...busyActivities(),
   ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
+  ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */

@@ -16,10 +16,17 @@ import { contentSecurityPolicy } from './content-policy';
 import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
 import { uploadedFile, uploadHeaders } from './routes/files';
-import { documentFile } from './routes/search';
+import { documentFile, samplePdf } from './routes/search';
+import { demoMedia } from './routes/media';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
+/** A demo media file, served like an upload. */
+function demoFile(pathname: string) {
+  const found = demoMedia(pathname, samplePdf);
+  return found && { ...found, owner: 0 };
+}
+
 export interface MiddlewareHost {
   middlewares: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
 }
@@ -218,7 +225,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.
-    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname)) : undefined;
+    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname) ?? demoFile(pathname)) : undefined;
     if (uploaded) {
       res.writeHead(200, uploadHeaders(uploaded));
       res.end(uploaded.bytes);

@@ -11,6 +11,7 @@ import { conversationRoutes } from './conversation';
 import { fileRoutes } from './files';
 import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
+import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
@@ -27,6 +28,7 @@ export const areaRoutes: Record<string, Route>[] = [
   homeRoutes,
   homeAppRoutes,
   messageRoutes,
+  mediaRoutes,
   conversationRoutes,
   pubsubRoutes,
   pickerRoutes,
