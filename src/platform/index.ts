@@ -13,6 +13,8 @@ import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipb
 import { createContactPicker, MemoryContactPicker, type ContactPickerPort } from './contacts';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
+import { BrowserFileCache, MemoryFileCache, type FileCachePort } from './file-cache';
+import { BrowserLinkPreview, MemoryLinkPreview, type LinkPreviewPort } from './link-preview';
 import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
 import { FetchHttp, MemoryHttp, type HttpPort } from './http';
 import { BrowserKeyboard, MemoryKeyboard, type KeyboardPort } from './keyboard';
@@ -50,6 +52,8 @@ export interface PlatformServices {
   videoCompressor: VideoCompressorPort;
   audioRecorder: AudioRecorderPort;
   contacts: ContactPickerPort;
+  fileCache: FileCachePort;
+  linkPreview: LinkPreviewPort;
 }
 
 let services: PlatformServices | null = null;
@@ -93,6 +97,8 @@ export function browserPlatform(): PlatformServices {
     videoCompressor: new BrowserVideoCompressor(),
     audioRecorder: new BrowserAudioRecorderPort(files),
     contacts: createContactPicker(),
+    fileCache: new BrowserFileCache(),
+    linkPreview: new BrowserLinkPreview(),
   };
 }
 
@@ -120,6 +126,8 @@ export interface MemoryPlatform extends PlatformServices {
   videoCompressor: MemoryVideoCompressor;
   audioRecorder: MemoryAudioRecorderPort;
   contacts: MemoryContactPicker;
+  fileCache: MemoryFileCache;
+  linkPreview: MemoryLinkPreview;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -147,5 +155,7 @@ export function memoryPlatform(): MemoryPlatform {
     videoCompressor: new MemoryVideoCompressor(),
     audioRecorder: new MemoryAudioRecorderPort(),
     contacts: new MemoryContactPicker(),
+    fileCache: new MemoryFileCache(),
+    linkPreview: new MemoryLinkPreview(),
   };
 }

@@ -44,6 +44,7 @@ import { FormGallerySection } from '../view-kit/widgets/form-gallery';
 import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
 import { PeoplePickerGallerySection } from './people-picker-gallery';
 import { GalleryScreensSection } from './dev-gallery-screens';
+import { DevMediaSection } from './dev-media-section';
 
 // ---- sample data ----
 
@@ -700,6 +701,7 @@ export const DevGallery = observer(function DevGallery() {
         <PeoplePickerGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
         <GalleryScreensSection />
+        <DevMediaSection />
         <div style={{ height: 40 }} />
       </IonContent>
     </IonPage>
