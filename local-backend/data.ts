@@ -6,7 +6,7 @@
  */
 import { hashPassword } from './auth';
 import { MESSAGE_KIND_ACTIVITIES } from './seed-message-kinds';
-import { MEDIA_ACTIVITIES } from './seed-media';
+import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -310,7 +310,7 @@ function busyActivities(): SeedActivity[] {
 }
 
 /** Alice has read the busy channel but for its last messages. */
-const READ_MARKS: ReadMarkSeed[] = [{ user_id: 101, tag_id: 205, activity_id: BUSY_FIRST_ACTIVITY_ID + BUSY_TOTAL - 9 }];
+const READ_MARKS: ReadMarkSeed[] = [{ user_id: 101, tag_id: 205, activity_id: BUSY_FIRST_ACTIVITY_ID + BUSY_TOTAL - 9 }, ...MEDIA_READ_MARKS];
 
 const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
 

@@ -27,6 +27,8 @@ export interface PublicContext {
   address?: string;
   /** Signs a socket's subscription to a private channel ("<key>:<signature>"). */
   signChannel?: (socketId: string, channel: string) => string;
+  /** Whether the link metadata route may read pages outside this machine (`npm start` only; tests stay offline). */
+  readOutsidePages?: boolean;
 }
 
 export interface AuthContext extends PublicContext {

@@ -26,14 +26,14 @@ const DAY = 1440;
 
 /** The demo pages a link preview reads, by address; they are answered here, never fetched. */
 export const DEMO_PAGES: Readonly<Record<string, string>> = {
-  'https://pages.halvora.test/launch-notes':
+  'https://demo.halvora.app/launch-notes':
     '<html><head><title>Launch notes</title><meta property="og:title" content="Launch notes for the spring release">' +
-    '<meta property="og:description" content="What changed in the app this spring: faster sync, a new gallery and <b>link cards</b>.">' +
+    '<meta property="og:description" content="What changed in the app this spring: faster sync, a new gallery and &lt;b&gt;link cards&lt;/b&gt;.">' +
     '<meta property="og:image" content="/public_upload/demo/link-launch.png"></head><body>Launch notes</body></html>',
-  'https://pages.halvora.test/design-tips':
+  'https://halvora-tips.app':
     '<html><head><title>Design tips</title><meta name="description" content="Ten small habits that keep a design studio tidy.">' +
     '<meta property="og:image" content="/public_upload/demo/link-tips.png"></head><body>Design tips</body></html>',
-  'https://pages.halvora.test/no-description':
+  'https://demo.halvora.app/no-description':
     '<html><head><meta property="og:title" content="A page without a description"><meta property="og:image" content="/public_upload/demo/link-launch.png"></head><body>Plain</body></html>',
 };
 
@@ -63,10 +63,13 @@ export const MEDIA_ACTIVITIES: readonly SeedMediaActivity[] = [
   { id: 1025, user_id: BOB, action: 'add_attachment', note: '', minutesAgo: 4 * DAY + 600, attachments: [{ url: STICKER_URL, url_sm: '', name: 'thumbs-up.png', type: 'image', thumb: '' }] },
   ...pictures(),
   { id: 1090, user_id: ALICE, action: 'add_attachment', note: 'Minutes of the review', minutesAgo: 2 * DAY - 60, attachments: [{ url: `${MEDIA_PREFIX}review-minutes.pdf`, url_sm: '', name: 'review-minutes.pdf', type: 'document', thumb: '' }] },
-  { id: 1091, user_id: BOB, action: 'add_note', note: 'The launch notes are up: https://pages.halvora.test/launch-notes', minutesAgo: 2 * DAY - 50 },
-  { id: 1092, user_id: CAROL, action: 'add_note', note: 'Worth a read: pages.halvora.test/design-tips', minutesAgo: 2 * DAY - 40 },
-  { id: 1093, user_id: ALICE, action: 'add_note', note: 'This one has no summary: https://pages.halvora.test/no-description', minutesAgo: 2 * DAY - 30 },
+  { id: 1091, user_id: BOB, action: 'add_note', note: 'The launch notes are up: https://demo.halvora.app/launch-notes', minutesAgo: 2 * DAY - 50 },
+  { id: 1092, user_id: CAROL, action: 'add_note', note: 'Worth a read: halvora-tips.app', minutesAgo: 2 * DAY - 40 },
+  { id: 1093, user_id: ALICE, action: 'add_note', note: 'This one has no summary: https://demo.halvora.app/no-description', minutesAgo: 2 * DAY - 30 },
 ];
+
+/** Everyone has read the demo media, so the channel still opens at its first unread message of the other kinds. */
+export const MEDIA_READ_MARKS = [ALICE, BOB, CAROL].map((user_id) => ({ user_id, tag_id: 207, activity_id: 1093 }));
 
 // ---------------------------------------------------------------------------
 // The files behind those messages

@@ -44,6 +44,8 @@ export interface BackendOptions {
    * so Vite's own socket can share it.
    */
   vite?: MiddlewareHost | ((server: Server) => Promise<MiddlewareHost>);
+  /** Lets the link metadata route read pages of other sites; off unless asked for, so tests never leave the machine. */
+  readOutsidePages?: boolean;
   /** The pub/sub application key; by default VITE_PUSHER_KEY from the settings. */
   pusherKey?: string;
   /** The pub/sub application secret; by default PUSHER_APP_SECRET from the settings. */
@@ -155,7 +157,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     // The caller is whoever the token names; the identity fields in the body carry no weight.
     for (const name of IDENTITY_FIELDS) delete fields[name];
 
-    const context = { state, tokens, fields, publish, signIns, signChannel, address: req.socket.remoteAddress ?? '' };
+    const context = { state, tokens, fields, publish, signIns, signChannel, address: req.socket.remoteAddress ?? '', readOutsidePages: options.readOutsidePages === true };
     let reply: RestReply;
     if (route.auth) {
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);

@@ -16,7 +16,7 @@ beforeEach(async () => {
 
 async function call(path: string, fields: Record<string, string>, handle = mediaRoutes[path]?.handle as (ctx: AuthContext) => unknown) {
   const user = state.users.find((u) => u.id === ALICE)!;
-  const reply = (await handle({ state, user, fields } as unknown as AuthContext)) as { status?: number; body: any };
+  const reply = (await handle({ state, user, fields, readOutsidePages: true } as unknown as AuthContext)) as { status?: number; body: any };
   return { status: reply.status ?? 200, body: reply.body };
 }
 
@@ -82,6 +82,17 @@ describe('link metadata', () => {
     expect(fetched).toBe(false);
   });
 
+  it('reads no outside page unless the backend was started to', async () => {
+    let fetched = false;
+    const route = linkMetadataRoute(async () => {
+      fetched = true;
+      return new Response('<title>T</title>');
+    });
+    const user = state.users.find((u) => u.id === ALICE)!;
+    const reply = await route({ state, user, fields: { url: 'https://www.example.com/' } } as unknown as AuthContext);
+    expect([reply.status, fetched]).toEqual([502, false]);
+  });
+
   it('reads no more than its size limit of a page and answers the demo pages without fetching', async () => {
     const huge = '<title>Big</title>' + 'x'.repeat(METADATA_MAX_BYTES * 3) + '<meta name="description" content="too far">';
     const route = linkMetadataRoute(async () => new Response(huge));
@@ -90,7 +101,7 @@ describe('link metadata', () => {
     const failing = linkMetadataRoute(async () => {
       throw new Error('no network in tests');
     });
-    const demo = await call('', { url: 'https://pages.halvora.test/no-description' }, failing);
+    const demo = await call('', { url: 'https://demo.halvora.app/no-description' }, failing);
     expect(demo.body.data.description).toBeUndefined();
     expect(demo.body.data.title).toBe('A page without a description');
   });

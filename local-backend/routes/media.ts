@@ -133,7 +133,7 @@ function attribute(tag: string, name: string): string | undefined {
 }
 
 /** og:title, og:description and og:image of a page, else its title and meta description. */
-export function readMetadata(html: string, url: string): LinkMetadata {
+export function readMetadata(html: string, url: string, keepPaths = false): LinkMetadata {
   const metas = new Map<string, string>();
   for (const m of html.matchAll(/<meta\b[^>]*>/gi)) {
     const key = (attribute(m[0], 'property') ?? attribute(m[0], 'name'))?.toLowerCase();
@@ -147,7 +147,7 @@ export function readMetadata(html: string, url: string): LinkMetadata {
     try {
       const absolute = new URL(image, url);
       // A picture path of the demo pages stays a path of this host.
-      image = url.startsWith('https://pages.halvora.test/') && image.startsWith('/') ? image : absolute.protocol === 'http:' || absolute.protocol === 'https:' ? absolute.href : undefined;
+      image = keepPaths && image.startsWith('/') ? image : absolute.protocol === 'http:' || absolute.protocol === 'https:' ? absolute.href : undefined;
     } catch {
       image = undefined;
     }
@@ -197,9 +197,10 @@ export function linkMetadataRoute(fetchFn: typeof fetch = (i, init) => fetch(i, 
     }
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return refuse(422, 'Only http and https addresses are read');
     const demo = Object.hasOwn(DEMO_PAGES, parsed.href.replace(/\/$/, '')) ? DEMO_PAGES[parsed.href.replace(/\/$/, '')] : undefined;
+    if (demo === undefined && !ctx.readOutsidePages) return refuse(502, 'The page could not be read');
     try {
       const html = demo ?? (await fetchPage(parsed.href, fetchFn));
-      return { body: { status: 'success', data: readMetadata(html, parsed.href) } };
+      return { body: { status: 'success', data: readMetadata(html, parsed.href, demo !== undefined) } };
     } catch {
       return refuse(502, 'The page could not be read');
     }

@@ -6,6 +6,7 @@ import { ZoomImage } from '../view-kit/media/zoom-image';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { TagHelper } from '../tag/tag-helper';
+import { wireAppServices } from './app-wiring';
 import { restoreStoredSignIn } from './dev-gallery-screens';
 
 /** The demo channel with a gallery of every kind of shared file. */
@@ -13,7 +14,9 @@ const DESIGN_STUDIO = 207;
 /** An older picture of Alice's in that channel, with a caption: the carousel pages back to it. */
 const OLD_PICTURE = { id: 1045, url: '/public_upload/demo/picture-16.png', note: 'Sketch number 16' };
 
+/** The app's wiring (the viewer of tapped pictures, the conversation screen) and the stored sign-in, as the home screen would have them. */
 async function signedIn(): Promise<boolean> {
+  wireAppServices();
   if (await restoreStoredSignIn()) return true;
   ViewHelper.toastError('Sign in first: these screens read the signed-in account.');
   return false;

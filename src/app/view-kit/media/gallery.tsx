@@ -13,6 +13,7 @@ import { GalleryState, monthHeaderOf, PAGE_SIZES, text, type GalleryProps, type 
 import { CustomVideoPlayerPreview } from './video-player';
 
 const GRID_STYLE: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2, padding: 1 };
+const SPACER_STYLE: CSSProperties = { height: 1 };
 const CELL_STYLE: CSSProperties = { aspectRatio: '1 / 1', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** One cell of the media grid: a compact video tile, or a picture that opens alone in the viewer. */
@@ -132,7 +133,8 @@ export const Gallery = observer(function Gallery(props: GalleryProps) {
   const [state] = useState(() => new GalleryState(props));
   const type = state.type;
   const renderItem = (row: GalleryRow, index: number, options: ListItemOptions) => {
-    if (type === 'media') return index === 0 ? <MediaGrid state={state} /> : null;
+    // Every other media row draws nothing but the pixel the virtual list needs to measure it.
+    if (type === 'media') return index === 0 ? <MediaGrid state={state} /> : <div style={SPACER_STYLE} aria-hidden />;
     return <DocumentRow row={row} prev={options.prevItem} state={state} />;
   };
   const background = ColorHelper.backdrop0();

@@ -135,7 +135,7 @@ export const ZoomImage = observer(function ZoomImage(props: ZoomImageProps) {
           {showCarousel ? <Carousel state={state} /> : <ShowImage url={state.getCurrentUrl()} />}
         </div>
         {state.progressVisible ? (
-          <IonProgressBar value={state.progress} data-role="progress" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 10 }} />
+          <IonProgressBar value={state.progress} data-role="progress" style={{ position: 'absolute', zIndex: 3, top: 0, left: 0, right: 0, height: 10 }} />
         ) : null}
         {state.isShowCaption ? (
           <div
@@ -144,6 +144,7 @@ export const ZoomImage = observer(function ZoomImage(props: ZoomImageProps) {
               ...FADE,
               opacity: hidden ? 0 : 1,
               position: 'absolute',
+              zIndex: 2,
               top: 17,
               left: 55,
               right: 10,
@@ -162,11 +163,11 @@ export const ZoomImage = observer(function ZoomImage(props: ZoomImageProps) {
           type="button"
           aria-label="Back"
           onClick={() => void ViewHelper.popView()}
-          style={{ ...ROUND_BUTTON, ...FADE, position: 'absolute', top: 10, left: 10, opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : undefined }}
+          style={{ ...ROUND_BUTTON, ...FADE, position: 'absolute', zIndex: 2, top: 10, left: 10, opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : undefined }}
         >
           <IonIcon icon={arrowBack} style={{ fontSize: 22 }} />
         </button>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
           {state.pictures && !props.isSticker ? <ThumbnailStrip state={state} hidden={hidden} /> : null}
           <div
             data-role="action-row"
