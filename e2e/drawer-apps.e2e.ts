@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
 import { appRequests } from '../local-backend/routes/home-apps';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -15,13 +15,6 @@ async function openLauncher(page: Page) {
   return home;
 }
 
-async function openDrawer(page: Page) {
-  await screen(page, 'Dashboard').getByRole('button', { name: 'Open profile and organisation' }).click();
-  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
-  await expect(drawer).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  return drawer;
-}
 
 test.describe('launcher and drawer', () => {
   test('a member opens an installed app and comes back to the launcher', async ({ page }) => {

@@ -112,3 +112,12 @@ export async function expectHomeOf(page: Page, name: string) {
   expect(rows.map((r: { name: string }) => r.name)).toEqual([name]);
   return home;
 }
+
+/** Opens the home screen's end drawer and waits until it has come to rest. */
+export async function openDrawer(page: Page) {
+  await screen(page, 'Dashboard').getByRole('button', { name: 'Open profile and organisation' }).click();
+  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
+  await expect(drawer).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return drawer;
+}

@@ -132,6 +132,8 @@ export interface BackendState {
   seedArchives: ArchiveSeed[];
   versions: Record<Platform, VersionInfo>;
   projects: ProjectRecord[];
+  /** The seed's "now" (unix seconds): the time every seeded time is counted back from. */
+  seededAt: number;
 }
 
 // ---------------------------------------------------------------------------
@@ -195,6 +197,15 @@ const USERS: SeedUser[] = [
       gender, img_url: '', job_title, color: '#607d8b', privileges: MEMBER_PRIVILEGES, status: 'active',
     }),
   ),
+  // Staff who never sign in here; they fill the organisation's trophy leaderboard.
+  {
+    id: 113, tenant_id: DEMO_TENANT_ID, name: 'Farah Aziz', handle: 'farah', email: '', phone: '',
+    gender: 'Female', img_url: '', job_title: 'Account Manager', color: '#00bcd4', privileges: MEMBER_PRIVILEGES, status: 'active',
+  },
+  {
+    id: 114, tenant_id: DEMO_TENANT_ID, name: 'Gopal Raj', handle: 'gopal', email: '', phone: '',
+    gender: 'Male', img_url: '', job_title: 'Field Technician', color: '#795548', privileges: MEMBER_PRIVILEGES, status: 'active',
+  },
   // Accounts that exist to show the refused sign-ins.
   {
     id: 104, tenant_id: GUEST_TENANT_ID, name: 'Dan Guest', handle: 'dan', email: 'dan@halvora.test', phone: '60123456704',
@@ -424,5 +435,6 @@ export async function createState(now = Math.floor(Date.now() / 1000), options: 
     seedArchives: clone(ARCHIVES),
     versions,
     projects: clone(PROJECTS),
+    seededAt: now,
   };
 }

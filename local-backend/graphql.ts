@@ -14,6 +14,7 @@ import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
+import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -64,7 +65,7 @@ interface Table {
   relations?: Record<string, Relation>;
 }
 
-const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile'] as const;
+const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy'] as const;
 
 function userRow(state: BackendState, u: StoredUser): Row {
   return {
@@ -79,6 +80,7 @@ function userRow(state: BackendState, u: StoredUser): Row {
     job_title: u.job_title,
     is_active: u.status === 'active' ? 1 : 0,
     is_tour_done_mobile: tourDone(state).get(u.id) ?? 0,
+    trophy: attachedTrophy(state, u.id),
   };
 }
 
@@ -118,10 +120,14 @@ const TABLES: Record<string, Table> = {
 // The channel area's tables (members and creators of channels) join the query tables.
 Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as GraphqlContext)));
+// Held trophies of the caller's colleagues.
+Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
 
-/** Columns each mutation may set, with the values it accepts. */
-const UPDATABLE_USER_COLUMNS: Record<string, (v: unknown) => boolean> = {
-  is_tour_done_mobile: (v) => v === 0 || v === 1,
+/** Columns each mutation may set: the refusal text of a value it does not accept, undefined for one it does. */
+const UPDATABLE_USER_COLUMNS: Record<string, (v: unknown, ctx: GraphqlContext) => string | undefined> = {
+  is_tour_done_mobile: (v) => (v === 0 || v === 1 ? undefined : 'Invalid value for "is_tour_done_mobile"'),
+  // Only a trophy the caller holds can be attached to the profile.
+  trophy: (v, ctx) => (typeof v !== 'string' ? 'Invalid value for "trophy"' : attachTrophy(ctx.state, ctx.user.id, v, { dryRun: true })),
 };
 
 // ---------------------------------------------------------------------------
@@ -291,19 +297,23 @@ function runQueryRoot(field: FieldNode, ctx: GraphqlContext): unknown {
 function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
   const name = field.name.value;
   if (name !== '_users_update') throw new QueryFailure(`Unknown mutation "${name}"`);
-  const { id, ...changes } = argsOf(field);
+  const { id, tenant_id: tenantId, ...changes } = argsOf(field);
   if (id === undefined) throw new QueryFailure('_users_update needs the id of the row');
   // Only the caller's own row: the token, not the argument, says who that is.
   if (String(id) !== String(ctx.user.id)) throw new QueryFailure('You can only update your own account');
+  // The organisation may be named too, to pick the row; it is never changed here.
+  if (tenantId !== undefined && String(tenantId) !== String(ctx.user.tenant_id)) throw new QueryFailure('You can only update your own account');
   const entries = Object.entries(changes);
   if (entries.length === 0) throw new QueryFailure('_users_update needs a column to set');
   for (const [column, value] of entries) {
     const valid = Object.hasOwn(UPDATABLE_USER_COLUMNS, column) ? UPDATABLE_USER_COLUMNS[column] : undefined;
     if (!valid) throw new QueryFailure(`Column "${column}" of _users cannot be updated`);
-    if (!valid(value)) throw new QueryFailure(`Invalid value for "${column}"`);
+    const refusal = valid(value, ctx);
+    if (refusal) throw new QueryFailure(refusal);
   }
   for (const [column, value] of entries) {
     if (column === 'is_tour_done_mobile') tourDone(ctx.state).set(ctx.user.id, value as 0 | 1);
+    if (column === 'trophy') attachTrophy(ctx.state, ctx.user.id, value);
   }
   return select('_users', [userRow(ctx.state, ctx.user)], field, ctx);
 }

@@ -68,7 +68,7 @@ describe('presence and contacts', () => {
   it('answers the contacts of the organisation without the caller, the discarded and privileges', async () => {
     const reply = await post('/api/tag/search-user', { search: '', user_id: '101', tenant_id: '10', discardUser: '[1]', isForContact: '1' }, 'alice');
     expect(reply.status).toBe(200);
-    expect(reply.body.data.map((u: { id: number }) => u.id)).toEqual([102, 103, 107, 110, 108, 109, 111, 106, 112]);
+    expect(reply.body.data.map((u: { id: number }) => u.id)).toEqual([102, 103, 107, 113, 114, 110, 108, 109, 111, 106, 112]);
     expect(reply.body.data[0]).toMatchObject({ id: 102, name: 'Bob Lim', tenant_id: 10 });
     expect(JSON.stringify(reply.body)).not.toMatch(/privileges|password|token/);
   });
@@ -117,7 +117,7 @@ describe('organisation settings and lookups', () => {
     const currencies = await post('/api/ref/currency', {}, 'bob');
     expect(currencies.body.data[0]).toMatchObject({ id: 1, title: 'MYR' });
     const types = await post('/api/approval-app/get-approval-types', { tenant_id: '10' }, 'bob');
-    expect(types.body.data.map((t: { title: string }) => t.title)).toContain('Leave');
+    expect(types.body.data.map((t: { title: string }) => t.title)).toContain('Payment Voucher');
   });
 });
 
@@ -206,7 +206,7 @@ describe('GraphQL queries', () => {
 
   it('keeps aliases, counts, order and pages', () => {
     const query = `query {
-      people: _users(_order_by: "id desc", _page: 2, _offset: 2) { id who: name }
+      people: _users(_order_by: "id desc", _page: 3, _offset: 2) { id who: name }
       total: _users(_is_count: true) { _count }
       engineers: _users(job_title: "engineer", _operation_by_key: "job_title=like") { id }
     }`;
@@ -215,7 +215,7 @@ describe('GraphQL queries', () => {
       { id: 110, who: 'Marisa Salleh' },
       { id: 109, who: 'Salim Osman' },
     ]);
-    expect(data.total).toEqual([{ _count: 12 }]);
+    expect(data.total).toEqual([{ _count: 14 }]);
     expect(data.engineers).toEqual([{ id: 103 }, { id: 112 }]);
   });
 
@@ -243,7 +243,8 @@ describe('GraphQL queries', () => {
     ['variables', 'query Q($id: Int) { _users(id: $id) { id } }', /Variables are not supported/],
     ['fragments', '{ _users { ...F } } fragment F on _users { id }', /exactly one operation/],
     ['a subscription', 'subscription { _users { id } }', /not supported/],
-    ['a column that cannot be updated', 'mutation { _users_update(id: 101, tenant_id: 2) { id } }', /cannot be updated/],
+    ['a column that cannot be updated', 'mutation { _users_update(id: 101, name: "Mallory") { id } }', /cannot be updated/],
+    ['a row of another organisation', 'mutation { _users_update(id: 101, tenant_id: 2, is_tour_done_mobile: 1) { id } }', /only update your own account/],
     ['a count with other fields', '{ _users(_is_count: true) { id } }', /only \{_count\}/],
     ['a bad order', '{ _users(_order_by: "id; drop") { id } }', /Cannot order by/],
   ])('refuses %s with status 400 and a message', (_, query, message) => {

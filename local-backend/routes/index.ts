@@ -4,6 +4,7 @@
  */
 import type { Route } from '../rest';
 import { accountRoutes } from './account';
+import { approvalRoutes } from './approvals';
 import { channelRoutes } from './channel';
 import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
@@ -17,6 +18,7 @@ import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { trophyRoutes } from './trophies';
 
 export const areaRoutes: Record<string, Route>[] = [
   sessionRoutes,
@@ -33,6 +35,8 @@ export const areaRoutes: Record<string, Route>[] = [
   pubsubRoutes,
   pickerRoutes,
   searchRoutes,
+  trophyRoutes,
+  approvalRoutes,
 ];
 
 ;

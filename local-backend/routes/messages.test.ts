@@ -127,16 +127,3 @@ describe('/api/tag/like-message and /api/tag/pin-message', () => {
     expect((await like(1001, '1', BOB)).body.error).toBe('This message has been deleted');
   });
 });
-
-describe('trophy events', () => {
-  it.each<[string, Record<string, string>, number]>([
-    ['/api/trophy/accept-meeting', { user_id: '101' }, 200],
-    ['/api/trophy/tasks', { tag_id: '77', user_id: '101', status: 'done' }, 200],
-    ['/api/trophy/tasks', { tag_id: '77', user_id: '101', status: 'reject' }, 422],
-    ['/api/trophy/accept-meeting', { user_id: '102' }, 403],
-  ])('%s %j answers %i', async (path, fields, status) => {
-    const reply = await call(path, ALICE, fields);
-    expect(reply.status).toBe(status);
-    if (status === 200) expect(reply.body).toEqual({ status: 'success', data: [] });
-  });
-});

@@ -1,7 +1,6 @@
 /**
  * What members do to single messages: delete them (for themselves, as the
- * sender for everyone, or as a channel admin for everyone), like and pin them,
- * and the trophy events of the item actions.
+ * sender for everyone, or as a channel admin for everyone), like and pin them.
  *
  * The caller is the user the bearer token names; every message a request
  * names must be one of a channel of the caller's organisation that the caller
@@ -197,24 +196,8 @@ function pinMessage(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: { id: named.a.id, tag_id: named.tag.id, is_pinned: value } } };
 }
 
-/** A trophy event: checked and acknowledged; this backend awards no trophies, so the list of unlocked keys is empty. */
-function trophyEvent(needsStatus: boolean) {
-  return (ctx: AuthContext): RestReply => {
-    const refused = checkSelf(ctx);
-    if (refused) return refused;
-    if (needsStatus) {
-      const status = ctx.fields.status?.trim();
-      if (status !== 'accept' && status !== 'done') return refuse(422, 'Unknown task status');
-      if (positiveInt(ctx.fields.tag_id) === undefined) return refuse(422, 'The task is missing');
-    }
-    return { body: { status: 'success', data: [] } };
-  };
-}
-
 export const messageRoutes: Record<string, Route> = {
   '/api/tag/delete-message': { auth: true, handle: deleteMessage },
   '/api/tag/like-message': { auth: true, handle: likeMessage },
   '/api/tag/pin-message': { auth: true, handle: pinMessage },
-  '/api/trophy/accept-meeting': { auth: true, handle: trophyEvent(false) },
-  '/api/trophy/tasks': { auth: true, handle: trophyEvent(true) },
 };

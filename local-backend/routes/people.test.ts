@@ -24,7 +24,7 @@ describe('searching people to mention', () => {
   });
 
   it.each([
-    ['the organisation, no text', { tenant_id: '10', search: '' }, [101, 102, 103, 107, 110, 108, 109, 111, 106, 112]],
+    ['the organisation, no text', { tenant_id: '10', search: '' }, [101, 102, 103, 107, 113, 114, 110, 108, 109, 111, 106, 112]],
     ['the organisation by part of a name, any case', { tenant_id: '10', search: 'WON' }, [103]],
     ['the organisation by handle', { tenant_id: '10', search: 'bo' }, [102]],
     ['a channel: its members only', { tag_id: '202', search: '' }, [101, 102]],

@@ -13,10 +13,11 @@ const labels = (rows: Row[], type: string) => rows.filter((r) => r.type === type
 describe('the organisation search', () => {
   it('answers the groups in display order, each under its header', async () => {
     const rows = await search('design');
-    expect(headers(rows)).toEqual(['Channels', 'Companies', 'Projects', 'Messages']);
+    // Rosalind, a graphic designer, is found by her job title.
+    expect(headers(rows)).toEqual(['Channels', 'People', 'Companies', 'Projects', 'Messages']);
     // Every row follows the header of its group.
     let group = '';
-    const order = { Channels: 'channel', Companies: 'company', Projects: 'project', Messages: 'tag' } as Record<string, string>;
+    const order = { Channels: 'channel', People: 'user', Companies: 'company', Projects: 'project', Messages: 'tag' } as Record<string, string>;
     for (const r of rows) {
       if (r.type === 'header') group = String(r.header);
       else expect(r.type).toBe(order[group]);

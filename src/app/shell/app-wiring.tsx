@@ -8,12 +8,15 @@ import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
 import { lazyScreen, RouteRegistry, type RouteView } from '../view-kit/route-registry';
 import type { ChatMessageProps } from '../tag/chat-message';
+import { ChannelSeams } from '../view-kit/channel-seams';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { LibHelper } from './lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
 import { LinkPreview } from '../view-kit/media/link-preview';
 import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
+import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
+import { TrophyHelper } from '../trophy/trophy-helper';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
@@ -60,4 +63,8 @@ export function wireAppServices(): void {
     [CHAT_PICKER_ROUTE]: () =>
       import('../tag/pickers/chat-picker').then(({ ChatPicker }): RouteView => (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
   });
+  // The chat's item actions and create screen report qualifying actions to the trophies.
+  TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
+  // Business modules open a workflow's or record's channel through the chat's opener.
+  ChannelSeams.openTagChat = (tagId) => TagHelper.openTagChat(null, tagId);
 }

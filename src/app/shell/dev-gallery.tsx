@@ -45,6 +45,11 @@ import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
 import { PeoplePickerGallerySection } from './people-picker-gallery';
 import { GalleryScreensSection } from './dev-gallery-screens';
 import { DevMediaSection } from './dev-media-section';
+import { TrophyGallerySection } from './dev-trophy-gallery';
+import { wireAppServices } from './app-wiring';
+
+// The gallery opens before home, which wires the services that meet at start-up; its sections need them too.
+wireAppServices();
 
 // ---- sample data ----
 
@@ -702,6 +707,7 @@ export const DevGallery = observer(function DevGallery() {
         <OverlaysSection scaffoldKey={scaffoldKey} />
         <GalleryScreensSection />
         <DevMediaSection />
+        <TrophyGallerySection />
         <div style={{ height: 40 }} />
       </IonContent>
     </IonPage>

@@ -14,6 +14,7 @@ import { UserStore } from '../services/user-store';
 import { IconView, type IconSource } from '../view-kit/widgets/icon-view';
 import type { TenantSummary } from './dashboard-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
 
 /** Pages the drawer opens that are not built yet: plain pages titled with their names. */
 function MyProfile() {
@@ -24,9 +25,6 @@ function JoinOrCreateOrganization() {
 }
 function OrganizationInfo({ tenant }: { tenant?: TenantSummary }) {
   return <PlaceholderScreen screen="OrganizationInfo" title={tenant?.name ?? 'Organization'} />;
-}
-function TrophyLeaderBoard() {
-  return <PlaceholderScreen screen="TrophyLeaderBoard" title="Leaderboard" />;
 }
 function GlobalSetting() {
   return <PlaceholderScreen screen="GlobalSetting" title="Settings" />;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import { fakeBackend, fields, flush, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
 import { Overlays, type DialogOverlay, type OverlayEntry } from '../view-kit/overlay-store';
-import { TagHelperActions, TagHelperActionsSeams, type ActionButtonPress, type FormAppSubmitResponseProps } from './tag-helper-actions';
+import { checkFromTrophyRewards, TagHelperActions, TagHelperActionsSeams, type ActionButtonPress, type FormAppSubmitResponseProps } from './tag-helper-actions';
 import { ViewHelper } from '../view-kit/view-helper';
 
 // Ionic's inputs do not run in happy-dom; the form kit's stand-ins draw plain ones.
@@ -15,6 +15,7 @@ vi.mock('@ionic/react', async (original) => ({
 }));
 
 let backend: FakeBackend;
+let reported: { event: string; body: Record<string, string> }[] = [];
 const realSeams = { ...TagHelperActionsSeams };
 
 beforeEach(() => {
@@ -26,8 +27,10 @@ beforeEach(() => {
   TagDashboardStore.setCurrentThreadId(7);
   backend.answers['/tag/add-activity'] = () => ok({ status: 'success', data: { id: 900 } });
   backend.answers['/tag/activity-newer'] = () => ok({ data: { data: [], attribute: {} } });
-  backend.answers['/trophy/tasks'] = () => ok({ data: [] });
-  backend.answers['/trophy/accept-meeting'] = () => ok({ data: [] });
+  reported = [];
+  TagHelperActionsSeams.triggerTrophyApi = async (event, body) => {
+    reported.push({ event, body });
+  };
 });
 
 afterEach(() => {
@@ -108,13 +111,15 @@ describe('status change', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string, string, string, Record<string, string> | undefined]>([
-    ['a finished task reports the task trophy with its status', 'assign_task', 'done', '/trophy/tasks', { tag_id: '55', user_id: '101', status: 'done' }],
-    ['an accepted task', 'assign_task', 'accept', '/trophy/tasks', { tag_id: '55', user_id: '101', status: 'accept' }],
-    ['an accepted meeting reports the user only', 'invite_meeting', 'accept', '/trophy/accept-meeting', { user_id: '101' }],
-    ['a declined meeting reports nothing', 'invite_meeting', 'decline', '/trophy/accept-meeting', undefined],
-    ['a rejected task reports nothing', 'assign_task', 'reject', '/trophy/tasks', undefined],
-  ])('%s', async (_label, type, status, trophyPath, trophy) => {
+  it.each<[string, string, string, { event: string; body: Record<string, string> } | undefined]>([
+    ['a finished task reports the task trophy with its status', 'assign_task', 'done', { event: 'tasks', body: { tag_id: '55', user_id: '101', status: 'done' } }],
+    ['an accepted task', 'assign_task', 'accept', { event: 'tasks', body: { tag_id: '55', user_id: '101', status: 'accept' } }],
+    ['an accepted meeting reports the user only', 'invite_meeting', 'accept', { event: 'accept-meeting', body: { user_id: '101' } }],
+    ['a declined meeting reports nothing', 'invite_meeting', 'decline', undefined],
+    ['"done" of a meeting reports nothing', 'invite_meeting', 'done', undefined],
+    ['a rejected task reports nothing', 'assign_task', 'reject', undefined],
+    ['an accepted poll or form reports nothing', 'poll', 'accept', undefined],
+  ])('%s', async (_label, type, status, trophy) => {
     const onStart = vi.fn();
     const onDone = run({ type, status, label: status, onStart });
     showTopDialog();
@@ -130,10 +135,7 @@ describe('status change', () => {
       tag_type: type,
       status,
     });
-    if (trophy) {
-      const { _auth_tenant_id, _auth_uuid, ...body } = sentForm(trophyPath);
-      expect(body).toEqual(trophy);
-    } else expect(backend.sent(trophyPath)).toHaveLength(0);
+    expect(reported).toEqual(trophy ? [trophy] : []);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
@@ -151,16 +153,41 @@ describe('status change', () => {
     expect(toastError).toHaveBeenCalledWith('connection refused');
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onDone).not.toHaveBeenCalled();
-    expect(backend.sent('/trophy/tasks')).toHaveLength(0);
+    expect(reported).toEqual([]);
   });
 
-  it('still calls onDone when the trophy call fails', async () => {
-    backend.answers['/trophy/tasks'] = () => ({ status: 500, body: '' });
-    const onDone = run({ type: 'assign_task', status: 'done', label: 'Mark As Done' });
+  it.each<[string, () => Promise<void>]>([
+    ['rejects', () => Promise.reject(new Error('award failed'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('award failed');
+      },
+    ],
+  ])('leaves the action as it is when the award call %s', async (_label, award) => {
+    TagHelperActionsSeams.triggerTrophyApi = award;
+    const toastError = vi.spyOn(ViewHelper, 'toastError');
+    const onFailed = vi.fn();
+    const onDone = run({ type: 'assign_task', status: 'done', label: 'Mark As Done', onFailed });
     showTopDialog();
     click('Yes');
     await settle();
     expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(toastError).not.toHaveBeenCalled();
+  });
+});
+
+describe('create screen trophies', () => {
+  it.each<[string, string, boolean, unknown, { event: string; body: Record<string, string> } | undefined]>([
+    ['a new channel', 'custom', false, { data: { id: 640 } }, { event: 'create-subtag', body: { user_id: '101', tag_id: '640' } }],
+    ['a new structured item', 'assign_task', false, { data: { id: '641' } }, { event: 'create-tag', body: { user_id: '101', tag_id: '641' } }],
+    ['an edited channel', 'custom', true, { data: { id: 640 } }, undefined],
+    ['an edited item', 'poll', true, { data: { id: 642 } }, undefined],
+    ['a reply without the new id', 'poll', false, { data: {} }, undefined],
+  ])('%s', (_label, type, isEdit, reply, expected) => {
+    checkFromTrophyRewards(type, isEdit, reply, undefined);
+    expect(reported).toEqual(expected ? [expected] : []);
   });
 });
 

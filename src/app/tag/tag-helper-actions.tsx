@@ -6,13 +6,12 @@ import { AddActivityError, TagDashboardStore, type RowId } from '../store/tag-da
 import { UserStore } from '../services/user-store';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { FormContainer, FormFieldWidget, FormKey, TextController } from '../view-kit/widgets/form-field-widget';
-import { ApiHelper } from '../services/api-helper';
-import { ConfigHelper } from '../services/config-helper';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type DialogContext } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import { TextButton } from '../view-kit/view-overlays';
 import { errorText } from '../services/error-text';
+import { createTrophyReport, statusTrophyReport, type TrophyReport } from './trophy-events';
 
 /** What an action button hands to its callback: the status it posts, its label and whether it opens the form answer. */
 export interface ActionButtonPress {
@@ -72,16 +71,15 @@ export const TagHelperActionsSeams = {
   },
 
   /**
-   * Reports an action that may unlock a trophy. The award is a side matter of
-   * the member's action: a failure is ignored and nothing is shown.
+   * Reports an action that may unlock a trophy, without being awaited. The
+   * trophies register their award call here at start-up; until then nothing
+   * is reported.
    */
   async triggerTrophyApi(event: string, body: Record<string, string>, context: unknown): Promise<void> {
+    void event;
+    void body;
     void context;
-    try {
-      await ApiHelper.post(`${ConfigHelper.UrlApi}/trophy/${event}`, body);
-    } catch {
-      // Trophies never disturb the action that earned them.
-    }
+    return Promise.resolve();
   },
 };
 
@@ -113,8 +111,23 @@ function extraFields(extra: Record<string, unknown> | null | undefined): Record<
   return out;
 }
 
-function idText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+/** Hands a report to the award call; the award never disturbs the action that earned it. */
+export function reportTrophy(report: TrophyReport, context: unknown): void {
+  try {
+    void TagHelperActionsSeams.triggerTrophyApi(report.event, report.body, context).catch(() => undefined);
+  } catch {
+    // A failing award call leaves the member's action as it is.
+  }
+}
+
+/**
+ * What the create screen calls once the create reply has arrived, its success
+ * dialog has closed and its page has been popped: a new channel or structured
+ * item is reported for a trophy; an edit is not.
+ */
+export function checkFromTrophyRewards(type: string | null | undefined, isEdit: boolean, reply: unknown, context: unknown): void {
+  const report = createTrophyReport(type, isEdit, reply, UserStore.user?.id);
+  if (report) reportTrophy(report, context);
 }
 
 function asNumber(v: RowId | null | undefined): number | null | undefined {
@@ -226,13 +239,8 @@ export class _TagHelperActions {
         o.onFailed?.();
         return;
       }
-      const userId = idText(UserStore.user?.id);
-      if (type === 'invite_meeting' && status === 'accept') {
-        void TagHelperActionsSeams.triggerTrophyApi('accept-meeting', { user_id: userId }, context);
-      }
-      if (type === 'assign_task' && (status === 'accept' || status === 'done')) {
-        void TagHelperActionsSeams.triggerTrophyApi('tasks', { tag_id: idText(actionTagId), user_id: userId, status }, context);
-      }
+      const trophy = statusTrophyReport(type, status, actionTagId, UserStore.user?.id);
+      if (trophy) reportTrophy(trophy, context);
       onDone?.();
     };
     // Settles once the dialog has closed and, after "Yes", the post and its follow-ups have ended.

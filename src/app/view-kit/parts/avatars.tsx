@@ -9,6 +9,7 @@ import { UserAvatar, type ImageSource, type UserAvatarProps } from '../widgets/u
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { ImgHelper } from '../../services/img-helper';
+import { trophyImageUrl } from '../trophy-images';
 import type { _ViewHelper } from '../view-helper';
 
 export type { ImageSource } from '../widgets/user-avatar';
@@ -131,7 +132,7 @@ export class _ViewAvatars {
 
   /** The picture of a trophy. */
   userTrophy(trophy: string, { size = 12 }: { size?: number } = {}) {
-    const src = `${ConfigHelper.Host}/dist/_static/img/trophy/${encodeURIComponent(trophy)}_50.png`;
+    const src = trophyImageUrl(trophy, 50);
     return <NetworkImage src={src} alt={trophy} width={size} height={size} fit="contain" />;
   }
 

@@ -180,7 +180,11 @@ export const SearchChannelField = observer(function SearchChannelField({ hintTex
         if (responses.length > 0) pick(responses[0]);
       },
     };
-    void ViewHelper.pushView(RouteRegistry.view(CHAT_PICKER_ROUTE)(options as unknown as Record<string, unknown>));
+    // The picker is a chunk of its own: it is pushed once its code has arrived, so the navigator animates the real page.
+    RouteRegistry.load(CHAT_PICKER_ROUTE).then(
+      (view) => void ViewHelper.pushView(view(options as unknown as Record<string, unknown>)),
+      () => ViewHelper.toastError('The picker could not be opened. Please check your connection and try again.'),
+    );
   };
 
   if (current) {
