@@ -91,7 +91,8 @@ function openDocumentMenu(row: GalleryRow, state: GalleryState): void {
           void state.openInChannel(row.id);
         },
       },
-      { text: 'View File', icon: eye, color: { 50: '#e0f2f1', 400: '#009688' }, onClick: () => void ViewHelper.launchUrl(url) },
+      // A path of the app's own host opens as the full address, which the browser can open in a new page.
+      { text: 'View File', icon: eye, color: { 50: '#e0f2f1', 400: '#009688' }, onClick: () => void ViewHelper.launchUrl(url.startsWith('/') ? new URL(url, document.baseURI).href : url) },
     ],
   });
 }
