@@ -31,7 +31,7 @@ export const DEMO_PAGES: Readonly<Record<string, string>> = {
     '<meta property="og:description" content="What changed in the app this spring: faster sync, a new gallery and &lt;b&gt;link cards&lt;/b&gt;.">' +
     '<meta property="og:image" content="/public_upload/demo/link-launch.png"></head><body>Launch notes</body></html>',
   'https://halvora-tips.app':
-    '<html><head><title>Design tips</title><meta name="description" content="Ten small habits that keep a design studio tidy.">' +
+    '<html><head><title>Design tips</title><meta name="description" content="Ten small habits that keep a workshop tidy.">' +
     '<meta property="og:image" content="/public_upload/demo/link-tips.png"></head><body>Design tips</body></html>',
   'https://demo.halvora.app/no-description':
     '<html><head><meta property="og:title" content="A page without a description"><meta property="og:image" content="/public_upload/demo/link-launch.png"></head><body>Plain</body></html>',
