@@ -357,6 +357,9 @@ export const DEMO_SIGN_INS: ReadonlyArray<{ email: string; password: string }> =
   (u) => u.status === 'active' && u.password,
 ).map((u) => ({ email: u.email, password: u.password! }));
 
+/** Demo card link codes, one per demo member's card; `npm start` prints them as links the sign-in screen opens. */
+export const DEMO_CARD_LINK_CODES: readonly string[] = ['alice-tan-101', 'bob-lim-102', 'carol-wong-103'];
+
 // Hashing is slow on purpose, so each seed password is hashed once per process.
 const seedHashes = new Map<number, Promise<string>>();
 function seedHash(user: SeedUser): Promise<string> {
@@ -374,7 +377,7 @@ function clone<T>(value: T): T {
 }
 
 /** The channel of many messages that only a backend started with `largeChannel` holds. */
-export const LARGE_CHANNEL_ID = 208;
+export const LARGE_CHANNEL_ID = 900;
 export const LARGE_CHANNEL_TITLE = 'Support Log';
 export const LARGE_CHANNEL_TOTAL = 5000;
 export const LARGE_CHANNEL_FIRST_ID = 100_001;
@@ -387,7 +390,7 @@ export interface SeedOptions {
 
 const LARGE_TAG: SeedTag = {
   id: LARGE_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: LARGE_CHANNEL_TITLE, type: 'channel', is_broadcast: 0, created_by: 101,
-  members: [101, 102, 103], thread_id: 308, minutesAgo: 20,
+  members: [101, 102, 103], thread_id: 900, minutesAgo: 20,
 };
 
 /** The large channel's messages, one a minute up to about twenty minutes ago, ids in time order. */

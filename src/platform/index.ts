@@ -25,6 +25,7 @@ import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from '.
 import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
 import { IndexedDbKeyStore, MemoryKeyStore, type SecureKeyPort } from './secure-key';
+import { BrowserSharedFiles, MemorySharedFiles, type SharedFilesPort } from './shared-files';
 import { WorkerDatabase } from './worker-database';
 
 /** The platform services the app runs on, chosen once at start-up. */
@@ -54,6 +55,7 @@ export interface PlatformServices {
   contacts: ContactPickerPort;
   fileCache: FileCachePort;
   linkPreview: LinkPreviewPort;
+  sharedFiles: SharedFilesPort;
 }
 
 let services: PlatformServices | null = null;
@@ -99,6 +101,7 @@ export function browserPlatform(): PlatformServices {
     contacts: createContactPicker(),
     fileCache: new BrowserFileCache(),
     linkPreview: new BrowserLinkPreview(),
+    sharedFiles: new BrowserSharedFiles(),
   };
 }
 
@@ -128,6 +131,7 @@ export interface MemoryPlatform extends PlatformServices {
   contacts: MemoryContactPicker;
   fileCache: MemoryFileCache;
   linkPreview: MemoryLinkPreview;
+  sharedFiles: MemorySharedFiles;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -157,5 +161,6 @@ export function memoryPlatform(): MemoryPlatform {
     contacts: new MemoryContactPicker(),
     fileCache: new MemoryFileCache(),
     linkPreview: new MemoryLinkPreview(),
+    sharedFiles: new MemorySharedFiles(),
   };
 }

@@ -19,7 +19,7 @@ import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
-export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
+const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
 
 /** The full-screen picture viewer, a chunk of its own with the carousel and zoom libraries. */
 const PictureViewer = lazyScreen<ZoomImageProps>('ZoomImage', () => import('../view-kit/media/zoom-image').then((m) => m.ZoomImage));

@@ -3,6 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
+import { preloadRichText } from '../view-kit/parts/links';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
@@ -19,6 +20,7 @@ import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defau
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from './global-search';
+import { listenShareMediaFiles } from './share-media';
 
 export interface DashboardProps {
   /** The guided-tour copy of the home screen, pushed by the welcome dialog's "Let's Go!". */
@@ -158,8 +160,13 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
     };
   }, [rowsShown, startWork]);
   useEffect(() => {
-    if (startWork) state.start();
+    if (!startWork) return;
+    state.start();
+    // The messages' rich text is drawn by a library of its own, run after the rows rather than before them.
+    void preloadRichText().catch(() => undefined);
   }, [state, startWork]);
+  // Files shared from other apps are offered from the plain home screen, not its tour copy.
+  useEffect(() => (startWork && !tour ? listenShareMediaFiles(pageRef) : undefined), [startWork, tour]);
   useEffect(() => () => state.dispose(), [state]);
   // Tabs are drawn the first time they are opened and kept alive after.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tabIndex]));
