@@ -48,10 +48,11 @@ async function attach(page: Page, chat: Locator, entry: 'Camera' | 'Image' | 'Vi
   return screen(page, 'AddAttachment');
 }
 
-/** Alice's messages in Design Studio that carry an attachment, oldest first. */
+/** Alice's messages in Design Studio that carry an attachment and were sent in the last hour (not the demo media), oldest first. */
 function postedAttachments(backend: Backend) {
-  return (backend.state.activities as unknown as { tag_id: number; user_id: number; note: string; attachments?: Record<string, unknown>[]; id: number }[]).filter(
-    (a) => a.tag_id === DESIGN_STUDIO && a.user_id === 101 && Array.isArray(a.attachments),
+  const since = Math.floor(Date.now() / 1000) - 3600;
+  return (backend.state.activities as unknown as { tag_id: number; user_id: number; note: string; attachments?: Record<string, unknown>[]; id: number; unix: number }[]).filter(
+    (a) => a.tag_id === DESIGN_STUDIO && a.user_id === 101 && Array.isArray(a.attachments) && a.unix >= since,
   );
 }
 

@@ -9,8 +9,10 @@ const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
 const SHARED = ['sketch-a.png', 'design-brief.pdf', 'photo-c.jpg'];
 const TYPES: Record<string, string> = { '.png': 'image/png', '.pdf': 'application/pdf', '.jpg': 'image/jpeg' };
 
-type Activity = { id: number; tag_id: number; user_id: number; attachments?: { name?: string; url?: string }[] };
-const alicePosts = (backend: Backend) => (backend.state.activities as unknown as Activity[]).filter((a) => a.user_id === 101 && Array.isArray(a.attachments));
+type Activity = { id: number; tag_id: number; user_id: number; unix: number; attachments?: { name?: string; url?: string }[] };
+/** Alice's messages with files sent during the test (the demo's older media messages are left out). */
+const alicePosts = (backend: Backend) =>
+  (backend.state.activities as unknown as Activity[]).filter((a) => a.user_id === 101 && Array.isArray(a.attachments) && a.unix >= Date.now() / 1000 - 3600);
 /** The attachment names Alice sent to a channel, in the order they were stored. */
 const sentTo = (backend: Backend, tagId: number) => alicePosts(backend).filter((a) => a.tag_id === tagId).flatMap((a) => a.attachments!.map((f) => f.name ?? f.url));
 

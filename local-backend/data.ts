@@ -8,6 +8,7 @@ import { hashPassword } from './auth';
 import { MESSAGE_KIND_ACTIVITIES } from './seed-message-kinds';
 import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items';
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
+import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -335,6 +336,7 @@ const READ_MARKS: ReadMarkSeed[] = [
   { user_id: 101, tag_id: 205, activity_id: BUSY_FIRST_ACTIVITY_ID + BUSY_TOTAL - 9 },
   // The planning channel's items are old news to its members.
   ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
+  ...MEDIA_READ_MARKS,
 ];
 
 const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
@@ -364,6 +366,7 @@ const ACTIVITIES: SeedActivity[] = [
   ...busyActivities(),
   ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
   ...itemActivities(),
+  ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */

@@ -32,6 +32,8 @@ export interface PublicContext {
    * session token lives; undefined when no socket has the id.
    */
   signChannel?: (socketId: string, channel: string, token: string) => string | undefined;
+  /** Whether the link metadata route may read pages outside this machine (`npm start` only; tests stay offline). */
+  readOutsidePages?: boolean;
 }
 
 export interface AuthContext extends PublicContext {

@@ -16,10 +16,17 @@ import { contentSecurityPolicy } from './content-policy';
 import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
 import { uploadedFile, uploadHeaders } from './routes/files';
-import { documentFile } from './routes/search';
+import { documentFile, samplePdf } from './routes/search';
+import { demoMedia } from './routes/media';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
+/** A demo media file, served like an upload. */
+function demoFile(pathname: string) {
+  const found = demoMedia(pathname, samplePdf);
+  return found && { ...found, owner: 0 };
+}
+
 export interface MiddlewareHost {
   middlewares: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
 }
@@ -37,6 +44,8 @@ export interface BackendOptions {
    * so Vite's own socket can share it.
    */
   vite?: MiddlewareHost | ((server: Server) => Promise<MiddlewareHost>);
+  /** Lets the link metadata route read pages of other sites; off unless asked for, so tests never leave the machine. */
+  readOutsidePages?: boolean;
   /** The pub/sub application key; by default VITE_PUSHER_KEY from the settings. */
   pusherKey?: string;
   /** The pub/sub application secret; by default PUSHER_APP_SECRET from the settings. */
@@ -154,7 +163,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
 
     const host = req.headers.host ?? '';
     const origin = /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? `http://${host}` : undefined;
-    const context = { state, tokens, fields, publish, signIns, signChannel, origin, address: req.socket.remoteAddress ?? '' };
+    const context = { state, tokens, fields, publish, signIns, signChannel, origin, address: req.socket.remoteAddress ?? '', readOutsidePages: options.readOutsidePages === true };
     let reply: RestReply;
     if (route.auth) {
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
@@ -228,7 +237,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.
-    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname)) : undefined;
+    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname) ?? demoFile(pathname)) : undefined;
     if (uploaded) {
       res.writeHead(200, uploadHeaders(uploaded));
       res.end(uploaded.bytes);

@@ -13,6 +13,7 @@ import { fileRoutes } from './files';
 import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { itemRoutes } from './items';
+import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import { organizationRoutes } from './organization';
 import { pickerRoutes } from './pickers';
@@ -31,6 +32,7 @@ export const areaRoutes: Record<string, Route>[] = [
   homeRoutes,
   homeAppRoutes,
   messageRoutes,
+  mediaRoutes,
   conversationRoutes,
   pubsubRoutes,
   pickerRoutes,

@@ -113,7 +113,9 @@ function deleteMessage(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
   const { state, user, fields } = ctx;
-  const ids = parseIdList(fields.tag_activity_id_list);
+  // One message may be named alone, as the picture viewer does.
+  const single = fields.tag_activity_id_list === undefined ? positiveInt(fields.tag_activity_id) : undefined;
+  const ids = single !== undefined ? [single] : parseIdList(fields.tag_activity_id_list);
   if (ids === undefined) return refuse(422, BAD_ID_LIST);
   if (ids.length === 0) return refuse(422, NO_MESSAGES);
   if (ids.length > MAX_IDS) return refuse(422, TOO_MANY);

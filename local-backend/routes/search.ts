@@ -124,7 +124,7 @@ function globalSearch(ctx: AuthContext): RestReply {
 export const DOCUMENT_URL_PREFIX = '/public_upload/documents/';
 
 /** A one-page PDF that says which document it stands for. */
-function samplePdf(title: string): Buffer {
+export function samplePdf(title: string): Buffer {
   const text = title.replace(/[()\\]/g, '');
   const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
   const objects = [

@@ -289,10 +289,12 @@ export class BrowserFileExport implements FileExportPort {
 
   async saveImageToGallery(path: string, name: string): Promise<{ isSuccess: boolean; filePath?: string }> {
     const url = URL.createObjectURL(await this.blobOf(path));
+    // A gallery knows a picture by its type; a browser download only by its name, so a bare name takes the file's extension.
+    const ext = /\.[A-Za-z0-9]{1,10}$/.exec(path)?.[0] ?? '';
     try {
       const a = document.createElement('a');
       a.href = url;
-      a.download = name;
+      a.download = /\.[A-Za-z0-9]{1,10}$/.test(name) ? name : name + ext;
       a.rel = 'noopener';
       document.body.append(a);
       a.click();

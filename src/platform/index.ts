@@ -14,6 +14,8 @@ import { BrowserShare, MemoryShare, type SharePort } from './share';
 import { createContactPicker, MemoryContactPicker, type ContactPickerPort } from './contacts';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
+import { BrowserFileCache, MemoryFileCache, type FileCachePort } from './file-cache';
+import { BrowserLinkPreview, MemoryLinkPreview, type LinkPreviewPort } from './link-preview';
 import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
 import { FetchHttp, MemoryHttp, type HttpPort } from './http';
 import { BrowserKeyboard, MemoryKeyboard, type KeyboardPort } from './keyboard';
@@ -53,6 +55,8 @@ export interface PlatformServices {
   videoCompressor: VideoCompressorPort;
   audioRecorder: AudioRecorderPort;
   contacts: ContactPickerPort;
+  fileCache: FileCachePort;
+  linkPreview: LinkPreviewPort;
   sharedFiles: SharedFilesPort;
 }
 
@@ -98,6 +102,8 @@ export function browserPlatform(): PlatformServices {
     videoCompressor: new BrowserVideoCompressor(),
     audioRecorder: new BrowserAudioRecorderPort(files),
     contacts: createContactPicker(),
+    fileCache: new BrowserFileCache(),
+    linkPreview: new BrowserLinkPreview(),
     sharedFiles: new BrowserSharedFiles(),
   };
 }
@@ -127,6 +133,8 @@ export interface MemoryPlatform extends PlatformServices {
   videoCompressor: MemoryVideoCompressor;
   audioRecorder: MemoryAudioRecorderPort;
   contacts: MemoryContactPicker;
+  fileCache: MemoryFileCache;
+  linkPreview: MemoryLinkPreview;
   sharedFiles: MemorySharedFiles;
 }
 
@@ -156,6 +164,8 @@ export function memoryPlatform(): MemoryPlatform {
     videoCompressor: new MemoryVideoCompressor(),
     audioRecorder: new MemoryAudioRecorderPort(),
     contacts: new MemoryContactPicker(),
+    fileCache: new MemoryFileCache(),
+    linkPreview: new MemoryLinkPreview(),
     sharedFiles: new MemorySharedFiles(),
   };
 }

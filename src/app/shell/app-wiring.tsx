@@ -16,11 +16,17 @@ import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
 import { ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { wireOrganizationScreens } from './organization-screens';
+import { LinkPreview } from '../view-kit/media/link-preview';
+import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
+import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
+
+/** The full-screen picture viewer, a chunk of its own with the carousel and zoom libraries. */
+const PictureViewer = lazyScreen<ZoomImageProps>('ZoomImage', () => import('../view-kit/media/zoom-image').then((m) => m.ZoomImage));
 
 let wired = false;
 
@@ -52,6 +58,9 @@ export function wireAppServices(): void {
   TagDashboardSeams.toastError = (message) => ViewHelper.toastError(message);
   // The channel helper opens conversations without importing the screen itself.
   TagHelperSeams.chatMessage = (props) => <Conversation.Screen key={`chat-${props.tagId}`} {...props} />;
+  // Tapped pictures open the full-screen viewer, and a message's first link gets its preview card.
+  setZoomImageScreen((props) => <PictureViewer.Screen {...props} />);
+  MessageSlots.linkPreview = (link) => <LinkPreview url={link} />;
   // The pickers of the view kit check e-mails with the library helper, load members through the chat and open its picker by name.
   PickerSeams.isEmail = (text) => LibHelper.isEmail(text);
   PickerSeams.loadUserInChannel = (tagId) => TagHelper.loadUserInChannel(tagId);

@@ -13,7 +13,7 @@ import { EmployeeMatters } from './employee-matters';
 const SAMPLE_NAMES = ['Acme Logistics', 'Acme Foods', 'Bright Path Consulting', 'Harbour Design Works', 'Lumen Studio'];
 
 /** Signs in with the account stored on the device when nobody is signed in yet (the gallery opens before start-up does). */
-async function restoreStoredSignIn(): Promise<boolean> {
+export async function restoreStoredSignIn(): Promise<boolean> {
   if (UserStore.isLogin && UserStore.user) return true;
   const row = await UserModel.getLoggedInUser(DatabaseHelper.instance);
   if (!row) return false;

@@ -1,3 +1,4 @@
+import type { LinkMetadata } from '../../platform/link-preview';
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { ApiError, ApiHelper, INVALID_TOKEN, type ApiReply, type FormBody } from '../services/api-helper';
 import { registerChannelRefresher } from '../services/api-shared-calls';
@@ -171,8 +172,8 @@ export class _TagDashboard {
   threadMap = new Map<string, number>();
   /** Channel id → position in `tags`. */
   tagMap = new Map<string, number>();
-  /** Link metadata by address, for the link-preview cards of messages. */
-  savedPreviewLink = new Map<string, unknown>();
+  /** Link metadata by normalised address, for the link-preview cards of messages; kept for the whole run. */
+  readonly linkPreviewCache = new Map<string, LinkMetadata | undefined>();
   /** The open channel's full data. */
   currentTag: StoreRow = {};
   /** The open channel; 0 while none is open. */

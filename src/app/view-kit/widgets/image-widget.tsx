@@ -17,7 +17,8 @@ export interface ZoomImageProps {
   activity_id?: number;
   canDelete?: boolean;
   isSticker?: boolean;
-  onDeleted?: () => void;
+  /** Called with the message id once its delete was agreed. */
+  onDeleted?: (activityId: number) => void;
   onOpenInChannel?: () => void;
   sender?: string;
   tagId?: number | string;
