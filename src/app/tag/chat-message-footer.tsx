@@ -127,7 +127,7 @@ const Composer = observer(function Composer({ state, field }: { state: ChatMessa
   );
 
   return (
-    <div data-testid="chat-message-footer" style={{ background: ColorHelper.backdrop1() }}>
+    <div data-testid="chat-message-footer" data-keeps-focus style={{ background: ColorHelper.backdrop1() }}>
       {state.isMentionOpen ? <MentionPicker source={state} /> : null}
       <ReplyBar state={state} />
       <div style={{ display: 'flex', alignItems: 'flex-end' }}>
