@@ -6,7 +6,46 @@ import { createBackend, type Backend } from '../local-backend/server';
  * Each Playwright worker runs its own local backend serving the built app, so
  * tests in parallel never share server state; every test starts from the seed.
  */
+/** The device's signed-in rows (id and token), or undefined while the page has no test hooks to ask. */
+async function storedSignIn(page: Page): Promise<string[] | undefined> {
+  if (page.isClosed()) return undefined;
+  try {
+    const rows = await page.evaluate(async () => {
+      const hooks = (window as { halvoraTest?: { readUserRows(): Promise<Record<string, unknown>[]> } }).halvoraTest;
+      return hooks ? hooks.readUserRows() : undefined;
+    });
+    return rows?.filter((r) => Number(r.id) > 0 && typeof r.token === 'string' && r.token !== '' && Number(r.is_logged_in) === 1).map((r) => `${String(r.id)}:${String(r.token)}`);
+  } catch {
+    // The page is between two documents: ask again.
+    return undefined;
+  }
+}
+
+/**
+ * Every reload of the app, and every navigation of a page already showing it,
+ * keeps the sign-in the device held before: the same signed-in rows read back
+ * once the app is up again. Checked on each page of every road in the suite.
+ */
+function guardSignInAcrossReloads(page: Page): void {
+  const check = async <R>(navigate: () => Promise<R>): Promise<R> => {
+    const before = page.url().startsWith('http') ? await storedSignIn(page) : undefined;
+    const result = await navigate();
+    if (before && before.length > 0) {
+      await expect.poll(() => storedSignIn(page), { message: 'the stored sign-in survives the reload', timeout: 15_000 }).toEqual(before);
+    }
+    return result;
+  };
+  const reload = page.reload.bind(page);
+  const goto = page.goto.bind(page);
+  page.reload = (options) => check(() => reload(options));
+  page.goto = (url, options) => check(() => goto(url, options));
+}
+
 export const test = base.extend<{ backend: Backend; policyViolations: string[] }, { workerBackend: Backend }>({
+  context: async ({ context }, use) => {
+    context.on('page', guardSignInAcrossReloads);
+    await use(context);
+  },
   // Every road runs under the page's Content-Security-Policy and ends with no violation of it reported.
   policyViolations: [
     async ({ page }, use) => {
