@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sizeBudget } from './scripts/size-budget.ts';
 import { readFileSync } from 'node:fs';
-import { contentSecurityPolicy } from './local-backend/content-policy';
+import { contentSecurityPolicy } from './local-backend/content-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

@@ -25,6 +25,11 @@ export function servesApp(pathname: string, root = PROJECT_ROOT): boolean {
   // Vite's own paths ("/@vite/client", "/@id/…", "/@fs/…" within the allowed folders) and the public files.
   if (first === '' || first.startsWith('@') || APP_ENTRIES.has(first)) return true;
   if (first === '..' || first === '.' || first.startsWith('.')) return false;
+  // A public file is served even where a folder of the repository shares its first segment ("/dist/_static/…"
+  // beside a built "dist/").
+  const publicDir = path.join(root, 'public');
+  const inPublic = path.resolve(publicDir, '.' + decoded);
+  if (inPublic.startsWith(publicDir + path.sep) && existsSync(inPublic)) return true;
   return !existsSync(path.join(root, first));
 }
 

@@ -4,6 +4,7 @@
  */
 import type { Route } from '../rest';
 import { accountRoutes } from './account';
+import { approvalRoutes } from './approvals';
 import { channelRoutes } from './channel';
 import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
@@ -33,6 +34,7 @@ export const areaRoutes: Record<string, Route>[] = [
   pickerRoutes,
   searchRoutes,
   trophyRoutes,
+  approvalRoutes,
 ];
 
 ;

@@ -5,6 +5,7 @@
  * always the user the bearer token names; ids in the body that name someone
  * else, or another organisation, are refused.
  */
+import { APPROVAL_TYPES } from './approvals';
 import type { BackendState, StoredUser, TagRecord } from '../data';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
@@ -156,13 +157,6 @@ const CURRENCIES = [
   { id: 3, code: 'USD', title: 'USD', label: 'US Dollar', symbol: '$' },
   { id: 4, code: 'EUR', title: 'EUR', label: 'Euro', symbol: '€' },
   { id: 5, code: 'IDR', title: 'IDR', label: 'Indonesian Rupiah', symbol: 'Rp' },
-];
-
-const APPROVAL_TYPES = [
-  { id: 1, title: 'Leave' },
-  { id: 2, title: 'Claim' },
-  { id: 3, title: 'Purchase Request' },
-  { id: 4, title: 'Overtime' },
 ];
 
 function approvalTypes(ctx: AuthContext): RestReply {

@@ -8,6 +8,7 @@ import { TagDashboardSeams, TagDashboardStore } from '../store/tag-dashboard';
 import { ViewHelper } from '../view-kit/view-helper';
 import { lazyScreen, RouteRegistry, type RouteView } from '../view-kit/route-registry';
 import type { ChatMessageProps } from '../tag/chat-message';
+import { ChannelSeams } from '../view-kit/channel-seams';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { LibHelper } from './lib-helper';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
@@ -54,4 +55,6 @@ export function wireAppServices(): void {
   });
   // The chat's item actions and create screen report qualifying actions to the trophies.
   TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
+  // Business modules open a workflow's or record's channel through the chat's opener.
+  ChannelSeams.openTagChat = (tagId) => TagHelper.openTagChat(null, tagId);
 }

@@ -1,0 +1,65 @@
+import { demoPosts, setUpLocalBackend } from '../test-support';
+import { describe, expect, it } from 'vitest';
+
+const local = setUpLocalBackend();
+const { post } = demoPosts(() => local.current.url);
+
+const LIST = '/api/approval-app/get-workflow-list';
+const NO_FILTER = { user_id: '101', page: '1', offset: '5', approvalTypeId: '', isRequireAction: '0', isCreatedByUser: '0', isApproved: '0', isRejected: '0', isCanceled: '0', searchText: '', customerCode: '', projectCode: '', opportunityCode: '' };
+
+interface Row {
+  id: number;
+  title: string;
+  type: string;
+  is_approved: number;
+  actions: string[];
+  users: Record<string, { name: string }[]>;
+}
+const rowsOf = (reply: { body: { data: { data: Row[]; count: number } } }) => reply.body.data;
+
+describe('the workflow list', () => {
+  it('pages five at a time over the workflows the caller takes part in', async () => {
+    const first = rowsOf(await post(LIST, NO_FILTER, 'alice'));
+    const third = rowsOf(await post(LIST, { ...NO_FILTER, page: '3' }, 'alice'));
+    expect([first.data.length, first.count, third.data.length]).toEqual([5, 12, 2]);
+    const names = new Set(first.data.flatMap((r) => Object.values(r.users).flat().map((u) => u.name)));
+    expect(names.has('Alice Tan')).toBe(true);
+  });
+
+  it.each([
+    ['isApproved', (r: Row) => r.is_approved === 1],
+    ['isRequireAction', (r: Row) => r.actions.includes('approve')],
+  ])('narrows by %s', async (flag, holds) => {
+    const reply = rowsOf(await post(LIST, { ...NO_FILTER, offset: '50', [flag]: '1' }, 'alice'));
+    expect(reply.count).toBeGreaterThan(0);
+    expect(reply.count).toBeLessThan(12);
+    expect(reply.data.every(holds)).toBe(true);
+  });
+
+  it('narrows by type and by a search of title, type, creator, customer or voucher number', async () => {
+    const vouchers = rowsOf(await post(LIST, { ...NO_FILTER, approvalTypeId: '3' }, 'alice'));
+    expect(vouchers.data.map((r) => r.type)).toEqual(['Payment Voucher', 'Payment Voucher']);
+    const found = rowsOf(await post(LIST, { ...NO_FILTER, searchText: 'pv-2024-031' }, 'alice'));
+    expect(found.data.map((r) => r.id)).toEqual([9001]);
+  });
+
+  it('refuses to list for someone else', async () => {
+    expect((await post(LIST, { ...NO_FILTER, user_id: '102' }, 'alice')).status).toBe(403);
+  });
+});
+
+describe('one workflow', () => {
+  it('answers the detail, the timeline and the change log of its amendment', async () => {
+    const detail = await post('/api/approval-app/get-workflow-detail', { workflow_id: '9001', user_id: '101' }, 'alice');
+    expect(detail.body.data).toMatchObject({ id: 9001, apvl_pv_total: '2000', channel_id: 201 });
+    const timeline = await post('/api/approval-app/get-workflow-timeline', { workflow_id: '9001' }, 'alice');
+    const amended = (timeline.body.data as { change_log_id?: number }[]).find((s) => s.change_log_id);
+    const log = await post('/api/approval-app/get-workflow-change-log', { change_log_id: String(amended?.change_log_id) }, 'alice');
+    expect(Object.keys(log.body.data.new_value as object)).toContain('apvl_related_workflow');
+  });
+
+  it('is not shown to a member who takes no part in it', async () => {
+    expect((await post('/api/approval-app/get-workflow-detail', { workflow_id: '9004', user_id: '103' }, 'carol')).status).toBe(404);
+    expect((await post('/api/approval-app/get-workflow-change-log', { change_log_id: '7001' }, 'carol')).status).toBe(200);
+  });
+});

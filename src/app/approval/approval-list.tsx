@@ -1,0 +1,107 @@
+import { IonButton, IonChip, IonLabel } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { ViewHelper } from '../view-kit/view-helper';
+import { ListWidget } from '../view-kit/widgets/list-widget';
+import type { SearchNotifier } from '../view-kit/widgets/notifiers';
+import { ApprovalCard } from './approval-card';
+import { Icon } from './approval-icons';
+import { ApprovalListState, PAGE_SIZE, SEARCH_HINT, type ApprovalListFilters } from './approval-list-state';
+import type { ServicesProp } from './approval-service';
+import type { ApprovalRecord } from './approval-vocab';
+
+export interface ApprovalListProps extends ApprovalListFilters, ServicesProp {
+  searchNotifier: SearchNotifier;
+}
+
+const SearchBar = observer(function SearchBar({ state }: { state: ApprovalListState }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 10px', height: 70, boxSizing: 'border-box' }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: ColorHelper.field(), borderRadius: 20, padding: '0 10px' }}>
+        <input
+          ref={input}
+          aria-label="Search approvals"
+          placeholder={SEARCH_HINT}
+          value={state.searchField}
+          onChange={(e) => state.onSearchChanged(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: ColorHelper.font1(), fontSize: 14, padding: '10px 0' }}
+        />
+        {state.isClearIcon ? (
+          <button type="button" aria-label="Clear search" onClick={() => state.clearSearch()} style={{ border: 0, background: 'none', color: ColorHelper.font2(), cursor: 'pointer', display: 'flex' }}>
+            <Icon name="close" size={20} />
+          </button>
+        ) : (
+          <span style={{ color: ColorHelper.font2(), display: 'flex' }}>
+            <Icon name="search" size={20} />
+          </span>
+        )}
+      </div>
+      <IonButton fill="clear" onClick={() => state.cancelSearch()}>
+        Cancel
+      </IonButton>
+    </div>
+  );
+});
+
+const EmptyView = observer(function EmptyView({ state }: { state: ApprovalListState }) {
+  const view = state.emptyView();
+  if (view.kind === 'search') return ViewHelper.emptyState({ text: `No result found for '${view.text}'` });
+  if (view.kind === 'embedded') return ViewHelper.emptyState({});
+  return (
+    <div>
+      {ViewHelper.emptyState({ text: 'You have no approval workflow yet ' })}
+      <div style={{ textAlign: 'center', fontSize: 14, color: ColorHelper.font2() }}>Start creating one on the web platform</div>
+    </div>
+  );
+});
+
+/** The paged list of the workflows that involve the signed-in user, with status chips and a search bar. */
+export const ApprovalList = observer(function ApprovalList(props: ApprovalListProps) {
+  void ColorConfig.version;
+  const { searchNotifier, services, ...filters } = props;
+  const [state] = useState(() => new ApprovalListState(searchNotifier, filters, services));
+  useEffect(() => {
+    const listener = () => state._listenerSearch();
+    searchNotifier.addListener(listener);
+    return () => searchNotifier.removeListener(listener);
+  }, [state, searchNotifier]);
+
+  return (
+    <div data-role="approval-list" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {state.isSearchOpen ? (
+        <SearchBar state={state} />
+      ) : (
+        <div role="toolbar" aria-label="Status" style={{ height: 60, display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap', padding: '0 6px', flex: 'none' }}>
+          {state.chips.map((chip) => (
+            <IonChip
+              key={chip.key}
+              data-chip={chip.key}
+              role="button"
+              aria-pressed={chip.status ? 'true' : 'false'}
+              onClick={() => state.tapChip(chip.key)}
+              style={{ flex: 'none', background: chip.status ? ColorHelper.brand() : ColorHelper.field(), color: chip.status ? '#fff' : ColorHelper.font1() }}
+            >
+              <IonLabel>{chip.label}</IonLabel>
+            </IonChip>
+          ))}
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ListWidget
+          store={state.store}
+          listNotifier={state.listNotifier}
+          loadData={state.loadData}
+          offset={PAGE_SIZE}
+          renderItem={(row) => <ApprovalCard record={row as ApprovalRecord} isListMode />}
+          renderEmptyView={() => <EmptyView state={state} />}
+          searchNotifier={searchNotifier}
+          color={ColorHelper.backdrop0()}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,89 @@
+import { IonButton, IonContent, IonModal, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ApiHelper } from '../services/api-helper';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { ViewHelper } from '../view-kit/view-helper';
+import { SearchNotifier } from '../view-kit/widgets/notifiers';
+import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
+import { Icon } from './approval-icons';
+import { ApprovalList } from './approval-list';
+import type { ServicesProp } from './approval-service';
+import { getTypeColor } from './approval-vocab';
+
+export interface ApprovalType {
+  id: unknown;
+  title: string;
+}
+
+/** The rows of the filter sheet: "All Approval" first, then the types as received. */
+export function filterRows(types: unknown): ApprovalType[] {
+  const list = Array.isArray(types) ? types : [];
+  const rows = list
+    .filter((t): t is Record<string, unknown> => typeof t === 'object' && t !== null)
+    .map((t) => ({ id: t.id, title: typeof t.title === 'string' ? t.title : '' }));
+  return [{ id: '0', title: 'All Approval' }, ...rows];
+}
+
+/** The "My Approval" screen: the workflow list with a type filter and a search. */
+export const ApprovalMain = observer(function ApprovalMain({ approvalTypeId, services, loadTypes }: { approvalTypeId?: string | null; loadTypes?: (cb: (d: unknown) => void) => Promise<void> } & ServicesProp) {
+  void ColorConfig.version;
+  const [searchNotifier] = useState(() => new SearchNotifier());
+  const [types, setTypes] = useState<unknown>([]);
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Without the types the sheet offers only "All Approval".
+    (loadTypes ?? ((cb) => ApiHelper.loadApprovalType(cb)))((d) => {
+      if (live) setTypes(d);
+    }).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [loadTypes]);
+
+  const pick = (id: unknown) => {
+    setSheetOpen(false);
+    void ViewHelper.replaceView(<ApprovalMain approvalTypeId={String(id)} services={services} loadTypes={loadTypes} />);
+  };
+  const background = ColorHelper.backdrop0();
+  return (
+    <IonPage data-screen="ApprovalMain" style={{ background }}>
+      <AppBarDefault
+        title="My Approval"
+        actions={
+          <>
+            <IonButton aria-label="Filter" title="Filter" onClick={() => setSheetOpen(true)}>
+              <Icon name="filter_list" size={22} color={ColorHelper.font1()} />
+            </IonButton>
+            <IonButton aria-label="Search" title="Search" onClick={() => (searchNotifier.isOpen = true)}>
+              <Icon name="search" size={22} color={ColorHelper.font1()} />
+            </IonButton>
+          </>
+        }
+      />
+      <IonContent scrollY={false} style={{ '--background': background }}>
+        <ApprovalList searchNotifier={searchNotifier} approvalTypeId={approvalTypeId} isEmbedded={false} services={services} />
+      </IonContent>
+      <IonModal isOpen={isSheetOpen} onDidDismiss={() => setSheetOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} handle>
+        <IonContent style={{ '--background': ColorHelper.backdrop_popup() }}>
+          <div aria-label="Approval types" style={{ padding: '10px 0' }}>
+            {filterRows(types).map((t) => (
+              <button
+                key={String(t.id)}
+                type="button"
+                data-type-id={String(t.id)}
+                onClick={() => pick(t.id)}
+                style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', border: 0, background: 'none', padding: '12px 20px', color: ColorHelper.font1(), fontSize: 15, textAlign: 'left', cursor: 'pointer' }}
+              >
+                <Icon name="layers" size={20} color={getTypeColor(t.title)} />
+                <span>{t.title}</span>
+              </button>
+            ))}
+          </div>
+        </IonContent>
+      </IonModal>
+    </IonPage>
+  );
+});

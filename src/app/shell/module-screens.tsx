@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { RouteRegistry } from '../view-kit/route-registry';
+import { ViewHelper } from '../view-kit/view-helper';
+
+/** The module screens that exist, each loaded when first opened so the first screen stays small. */
+const BUILT: Record<string, () => Promise<ReactElement>> = {
+  ApprovalMain: async () => {
+    const { ApprovalMain } = await import('../approval/approval-main');
+    return <ApprovalMain />;
+  },
+};
+
+/**
+ * Opens the module screen of an app code; `fallback` builds the plain page of
+ * a module that is not built yet. A screen whose code cannot be loaded says so.
+ */
+export function openModuleScreen(screenName: string, fallback: () => ReactElement): void {
+  const build = BUILT[screenName];
+  if (!build) {
+    void ViewHelper.pushView(fallback());
+    return;
+  }
+  build().then(
+    (screen) => void ViewHelper.pushView(screen),
+    () => ViewHelper.toastError('The app could not be opened. Check the connection and try again.'),
+  );
+}
+
+function linkedRecord(screen: string, title: string) {
+  return function LinkedRecord(props?: Record<string, unknown>) {
+    const id = props?.id;
+    return (
+      <PlaceholderScreen screen={screen} title={title}>
+        {typeof id === 'number' || typeof id === 'string' ? <p>{`Record ${id}`}</p> : null}
+      </PlaceholderScreen>
+    );
+  };
+}
+
+// Records that approvals link to open by name; their own screens come with their modules.
+RouteRegistry.register({
+  CompanyDetail: () => Promise.resolve(linkedRecord('CompanyDetail', 'Company')),
+  ProjectDetail: () => Promise.resolve(linkedRecord('ProjectDetail', 'Project')),
+  OpportunityDetail: () => Promise.resolve(linkedRecord('OpportunityDetail', 'Opportunity')),
+});
