@@ -27,18 +27,21 @@ async function storedSignIn(page: Page): Promise<string[] | undefined> {
  * once the app is up again. Checked on each page of every road in the suite.
  */
 function guardSignInAcrossReloads(page: Page): void {
-  const check = async <R>(navigate: () => Promise<R>): Promise<R> => {
-    const before = page.url().startsWith('http') ? await storedSignIn(page) : undefined;
+  // A sign-in held before a detour away from the app (a blank page) is checked when the app comes back.
+  let carried: string[] | undefined;
+  const check = async <R>(navigate: () => Promise<R>, landsOnApp: boolean): Promise<R> => {
+    const before = (page.url().startsWith('http') ? await storedSignIn(page) : undefined) ?? carried;
     const result = await navigate();
-    if (before && before.length > 0) {
+    carried = landsOnApp ? undefined : before;
+    if (landsOnApp && before && before.length > 0) {
       await expect.poll(() => storedSignIn(page), { message: 'the stored sign-in survives the reload', timeout: 15_000 }).toEqual(before);
     }
     return result;
   };
   const reload = page.reload.bind(page);
   const goto = page.goto.bind(page);
-  page.reload = (options) => check(() => reload(options));
-  page.goto = (url, options) => check(() => goto(url, options));
+  page.reload = (options) => check(() => reload(options), true);
+  page.goto = (url, options) => check(() => goto(url, options), !/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url));
 }
 
 export const test = base.extend<{ backend: Backend; policyViolations: string[] }, { workerBackend: Backend }>({
