@@ -40,11 +40,15 @@ test.describe('employee matters', () => {
     await expect(tabs.nth(1).locator('[data-code-point]')).toHaveAttribute('data-code-point', 'F0FF6');
     await restingShot(page, 'employee-matters-policies');
 
-    // A document on the web host opens as the host and its path; an absolute one as it is.
+    // A document on the web host is the host and its path; here that host is the app's own origin, so the file is saved, never opened as a page.
+    const saved = page.waitForEvent('download');
     await matters.getByRole('button', { name: 'Employee Handbook' }).click();
+    const download = await saved;
+    expect(download.url()).toBe(`${backend.url}/public_upload/documents/employee-handbook.pdf`);
+    expect(download.suggestedFilename()).toBe('employee-handbook.pdf');
+    // An absolute address elsewhere opens as it is.
     await matters.getByRole('button', { name: 'Code of Conduct' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses)).toEqual([
-      `${backend.url}/public_upload/documents/employee-handbook.pdf`,
       'https://halvora.app/docs/code-of-conduct.pdf',
     ]);
     const file = await fetch(`${backend.url}/public_upload/documents/employee-handbook.pdf`);

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import path from 'node:path';
+import { createBackend } from '../local-backend/server';
 import { expect, expectHomeOf, restingShot, screen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -145,6 +147,33 @@ test.describe('sign-in', () => {
     await page.goBack();
     await expect(screen(page, 'Login')).toBeVisible();
     await expect(screen(page, 'SignUpVerification')).toHaveCount(0);
+  });
+
+  test('past the allowed wrong passwords the screen says to wait, keeps the e-mail, and refuses even the right password', async ({ page }) => {
+    // A backend of its own whose waits outlast the test, so the limit is met without racing its clock.
+    const limited = await createBackend({
+      port: 0,
+      staticDir: path.resolve('dist'),
+      signInLimits: { accountFailures: 2, addressFailures: 50, baseDelayMs: 10 * 60_000, maxDelayMs: 30 * 60_000, forgetMs: 30 * 60_000 },
+    });
+    try {
+      await page.goto(limited.url);
+      const login = screen(page, 'Login');
+      await expect(login).toBeVisible({ timeout: 10_000 });
+      for (let i = 0; i < 2; i++) {
+        await signInByEmail(page, ALICE.email, `wrong-${i}`);
+        await expect(page.getByText(REFUSED)).toBeVisible();
+        await expect(page.getByText(REFUSED)).toBeHidden({ timeout: 10_000 });
+      }
+      await signInByEmail(page, ALICE.email, ALICE.password);
+      await expect(page.getByText('Too many failed sign-in attempts. Please wait 10 minutes and try again.')).toBeVisible();
+      await expect(login.getByLabel('Email', { exact: true })).toHaveValue(ALICE.email);
+      await expect(login.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expect(screen(page, 'Dashboard')).toHaveCount(0);
+      await restingShot(page, 'sign-in-too-many');
+    } finally {
+      await limited.close();
+    }
   });
 
   test('a deactivated account is pointed to support', async ({ page }) => {

@@ -61,6 +61,7 @@ interface Session {
  */
 export class TokenStore {
   private readonly tokens = new Map<string, Session>();
+  private readonly endListeners: Array<(token: string) => void> = [];
 
   constructor(
     private readonly life: TokenLife = DEFAULT_TOKEN_LIFE,
@@ -79,16 +80,39 @@ export class TokenStore {
     const session = token === undefined ? undefined : this.tokens.get(token);
     if (!session || token === undefined) return undefined;
     const at = this.now();
-    if (at - session.lastUsed >= this.life.idleMs || at - session.issuedAt >= this.life.maxAgeMs) {
-      this.tokens.delete(token);
+    if (this.hasEnded(session, at)) {
+      this.end(token);
       return undefined;
     }
     session.lastUsed = at;
     return session.userId;
   }
 
+  /** True while the token names someone; unlike a request, asking does not count as use. */
+  isLive(token: string): boolean {
+    const session = this.tokens.get(token);
+    if (!session) return false;
+    if (!this.hasEnded(session, this.now())) return true;
+    this.end(token);
+    return false;
+  }
+
+  /** Calls `listener` with each token that is revoked or found expired, so what it opened can close too. */
+  onEnd(listener: (token: string) => void): void {
+    this.endListeners.push(listener);
+  }
+
   revoke(token: string): void {
+    if (this.tokens.has(token)) this.end(token);
+  }
+
+  private hasEnded(session: Session, at: number): boolean {
+    return at - session.lastUsed >= this.life.idleMs || at - session.issuedAt >= this.life.maxAgeMs;
+  }
+
+  private end(token: string): void {
     this.tokens.delete(token);
+    for (const listener of this.endListeners) listener(token);
   }
 
   clear(): void {

@@ -543,6 +543,62 @@ describe('private channels of the real-time socket', () => {
     }
   });
 
+  describe('a member channel closes with the session that opened it', () => {
+    let clock = 0;
+    const life = { idleMs: 60_000, maxAgeMs: 300_000 };
+
+    /** Alice's socket on her own channel, signed with a fresh token, and a second one of hers on another token. */
+    async function twoSessions(b: Backend) {
+      const [ended, kept] = [rawSocket(b), rawSocket(b)];
+      const tokens: string[] = [];
+      const auths: string[] = [];
+      for (const s of [ended, kept]) {
+        const token = await signIn(b, ALICE);
+        const signed = await authorise(b, { socket_id: await s.socketId(), channel_name: 'private-user-101' }, token);
+        s.send({ event: 'pusher:subscribe', data: { channel: 'private-user-101', auth: signed.body.auth } });
+        await s.next('pusher_internal:subscription_succeeded');
+        tokens.push(token);
+        auths.push(signed.body.auth);
+      }
+      expect(b.publish('private-user-101', 'before', {})).toBe(2);
+      return { ended, kept, endedToken: tokens[0], keptToken: tokens[1], endedAuth: auths[0] };
+    }
+
+    const heard = (s: ReturnType<typeof rawSocket>) => s.frames.filter((f) => !String(f.event).startsWith('pusher')).map((f) => f.event);
+
+    it.each<[string, (b: Backend, token: string) => Promise<void>]>([
+      ['signed out', async (b, token) => {
+        expect((await post(b, '/api/auth/logout-mobile', { user_id: '101' }, token)).status).toBe(200);
+      }],
+      ['left idle past its time', async () => {
+        // The kept session was used half an idle time ago; the ended one not since it opened.
+        clock += life.idleMs / 2;
+      }],
+    ])('a token %s takes its socket off the channel; the other session still hears', async (_, end) => {
+      clock = 0;
+      const b = await start({ tokenLife: life, now: () => clock });
+      const { ended, kept, endedToken, keptToken, endedAuth } = await twoSessions(b);
+      try {
+        clock += life.idleMs / 2;
+        // The kept session is used; the other is not.
+        expect((await post(b, '/api/user/whoami', {}, keptToken)).status).toBe(200);
+        await end(b, endedToken);
+        expect(b.publish('private-user-101', 'after', {})).toBe(1);
+        await Promise.all([kept.handled(), ended.handled()]);
+        expect(heard(ended)).toEqual(['before']);
+        expect(heard(kept)).toEqual(['before', 'after']);
+        // The old signature does not open the channel again, and the ended token gets no new one.
+        ended.send({ event: 'pusher:subscribe', data: { channel: 'private-user-101', auth: endedAuth } });
+        expect((await ended.next('pusher:error')).data.message).toMatch(/has ended/);
+        expect(b.publish('private-user-101', 'later', {})).toBe(1);
+        expect((await authorise(b, { socket_id: '1.1', channel_name: 'private-user-101' }, endedToken)).status).toBe(403);
+      } finally {
+        ended.ws.close();
+        kept.ws.close();
+      }
+    });
+  });
+
   it(`caps the channels one socket may join at ${MAX_SUBSCRIPTIONS}`, async () => {
     const b = await start();
     const s = rawSocket(b);

@@ -16,6 +16,9 @@
  * HMAC-SHA256 hex digest of "<socket id>:<channel>" keyed with the
  * application secret. The backend's authorisation path signs only a member's
  * own channel, so a socket that cannot show the signature gets nothing from it.
+ * Each such subscription rests on the session token it was signed with: when
+ * that token is revoked at sign-out or expires, the socket leaves the channel
+ * and hears nothing more of it.
  */
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -36,6 +39,8 @@ const PRIVATE_PREFIX = 'private-';
 interface SocketInfo {
   socketId: string;
   channels: Set<string>;
+  /** The session token each private channel was signed with, by channel. */
+  grants: Map<string, string>;
 }
 
 interface Frame {
@@ -81,11 +86,16 @@ export class PusherSocketServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly channels = new Map<string, Set<WebSocket>>();
   private readonly sockets = new Map<WebSocket, SocketInfo>();
+  private readonly byId = new Map<string, { ws: WebSocket; info: SocketInfo }>();
 
-  /** `appSecret` signs private-channel subscriptions; it is a setting of the backend, never sent to a client. */
+  /**
+   * `appSecret` signs private-channel subscriptions; it is a setting of the backend, never sent to a client.
+   * `isLive` tells whether a session token still names its member.
+   */
   constructor(
     private readonly appKey: string,
     private readonly appSecret: string,
+    private readonly isLive: (token: string) => boolean = () => true,
   ) {
     if (!appSecret) throw new Error('The pub/sub application secret is not set');
     this.wss.on('connection', (ws: WebSocket, key: string) => this.onConnection(ws, key));
@@ -94,6 +104,31 @@ export class PusherSocketServer {
   /** The "auth" value that lets the socket with this id subscribe to the channel. */
   sign(socketId: string, channel: string): string {
     return `${this.appKey}:${createHmac('sha256', this.appSecret).update(`${socketId}:${channel}`).digest('hex')}`;
+  }
+
+  /**
+   * Signs the connected socket's subscription to a private channel for the
+   * session `token` authorised it; undefined when no socket has that id.
+   */
+  grant(socketId: string, channel: string, token: string): string | undefined {
+    const socket = this.byId.get(socketId);
+    if (!socket) return undefined;
+    socket.info.grants.set(channel, token);
+    return this.sign(socketId, channel);
+  }
+
+  /** Closes every private subscription that rested on the token. */
+  endToken(token: string): void {
+    for (const { ws, info } of this.byId.values()) {
+      for (const [channel, granted] of info.grants) {
+        if (granted === token) this.drop(ws, info, channel);
+      }
+    }
+  }
+
+  private drop(ws: WebSocket, info: SocketInfo, channel: string): void {
+    info.grants.delete(channel);
+    if (info.channels.delete(channel)) this.leave(ws, channel);
   }
 
   private isSigned(socketId: string, channel: string, auth: string | undefined): boolean {
@@ -126,8 +161,9 @@ export class PusherSocketServer {
       return;
     }
     const socketId = `${randomInt(1, 1_000_000_000)}.${randomInt(1, 1_000_000_000)}`;
-    const info: SocketInfo = { socketId, channels: new Set() };
+    const info: SocketInfo = { socketId, channels: new Set(), grants: new Map() };
     this.sockets.set(ws, info);
+    this.byId.set(socketId, { ws, info });
     ws.send(frame('pusher:connection_established', JSON.stringify({ socket_id: socketId, activity_timeout: ACTIVITY_TIMEOUT })));
     ws.on('message', (raw, isBinary) => {
       if (!isBinary) this.onFrame(ws, info, raw.toString());
@@ -135,6 +171,7 @@ export class PusherSocketServer {
     ws.on('close', () => {
       for (const name of info.channels) this.leave(ws, name);
       this.sockets.delete(ws);
+      this.byId.delete(socketId);
     });
   }
 
@@ -155,6 +192,10 @@ export class PusherSocketServer {
       ws.send(frame('pusher:error', { code: null, message: `Invalid signature for ${channel}` }));
       return;
     }
+    if (channel.startsWith(PRIVATE_PREFIX) && !this.hasLiveGrant(info, channel)) {
+      ws.send(frame('pusher:error', { code: null, message: `The session that signed ${channel} has ended` }));
+      return;
+    }
     if (!info.channels.has(channel) && info.channels.size >= MAX_SUBSCRIPTIONS) {
       ws.send(frame('pusher:error', { code: null, message: `A socket can subscribe to at most ${MAX_SUBSCRIPTIONS} channels` }));
       return;
@@ -164,6 +205,11 @@ export class PusherSocketServer {
     members.add(ws);
     info.channels.add(channel);
     ws.send(frame('pusher_internal:subscription_succeeded', '{}', channel));
+  }
+
+  private hasLiveGrant(info: SocketInfo, channel: string): boolean {
+    const token = info.grants.get(channel);
+    return token !== undefined && this.isLive(token);
   }
 
   private onFrame(ws: WebSocket, info: SocketInfo, text: string): void {
@@ -183,7 +229,7 @@ export class PusherSocketServer {
         break;
       case 'pusher:unsubscribe': {
         const channel = channelOf(message.data);
-        if (channel && info.channels.delete(channel)) this.leave(ws, channel);
+        if (channel) this.drop(ws, info, channel);
         break;
       }
       default:
@@ -197,8 +243,15 @@ export class PusherSocketServer {
     const members = this.channels.get(channel);
     if (!members) return 0;
     const text = frame(event, eventDataText(data), channel);
+    const isPrivate = channel.startsWith(PRIVATE_PREFIX);
     let sent = 0;
-    for (const ws of members) {
+    for (const ws of [...members]) {
+      const info = this.sockets.get(ws);
+      // A token may have expired quietly since the socket joined: its subscription ends before anything more is sent.
+      if (isPrivate && info && !this.hasLiveGrant(info, channel)) {
+        this.drop(ws, info, channel);
+        continue;
+      }
       if (ws.readyState === WebSocket.OPEN) {
         ws.send(text);
         sent++;
@@ -215,6 +268,7 @@ export class PusherSocketServer {
     for (const ws of this.wss.clients) ws.terminate();
     this.channels.clear();
     this.sockets.clear();
+    this.byId.clear();
     return new Promise((resolve) => this.wss.close(() => resolve()));
   }
 }

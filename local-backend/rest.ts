@@ -25,8 +25,11 @@ export interface PublicContext {
   signIns?: SignInLimiter;
   /** The caller's network address. */
   address?: string;
-  /** Signs a socket's subscription to a private channel ("<key>:<signature>"). */
-  signChannel?: (socketId: string, channel: string) => string;
+  /**
+   * Signs a connected socket's subscription to a private channel ("<key>:<signature>") for as long as the
+   * session token lives; undefined when no socket has the id.
+   */
+  signChannel?: (socketId: string, channel: string, token: string) => string | undefined;
 }
 
 export interface AuthContext extends PublicContext {

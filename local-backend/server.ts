@@ -96,8 +96,10 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   let state = await createState(undefined, options.seed);
   const tokens = new TokenStore(options.tokenLife, now);
   const signIns = new SignInLimiter(options.signInLimits, now);
-  const pusher = new PusherSocketServer(pusherKey, pusherSecret);
-  const signChannel = (socketId: string, channel: string): string => pusher.sign(socketId, channel);
+  const pusher = new PusherSocketServer(pusherKey, pusherSecret, (token) => tokens.isLive(token));
+  // A member's live channel closes with the session it was opened for.
+  tokens.onEnd((token) => pusher.endToken(token));
+  const signChannel = (socketId: string, channel: string, token: string) => pusher.grant(socketId, channel, token);
   // The app's page and its files carry the page's policy; the development server's is looser for its tooling.
   const pagePolicy = contentSecurityPolicy(loadSettings(), { dev: !options.staticDir && Boolean(options.vite), header: true });
   const publish = (channel: string, event: string, data: unknown): number => pusher.publish(channel, event, data);

@@ -15,8 +15,10 @@ function authorise(ctx: AuthContext): RestReply {
   // A malformed socket id could make the signed text name another channel.
   if (!SOCKET_ID.test(socketId)) return refuse(422, 'The socket id is not valid');
   if (channel !== userChannel(ctx.user.id)) return refuse(403, 'You cannot listen on this channel');
-  if (!ctx.signChannel) return refuse(503, 'Live updates are not available');
-  return { body: { auth: ctx.signChannel(socketId, channel) } };
+  if (!ctx.signChannel || !ctx.token) return refuse(503, 'Live updates are not available');
+  const auth = ctx.signChannel(socketId, channel, ctx.token);
+  if (auth === undefined) return refuse(404, 'The live connection has closed; connect again');
+  return { body: { auth } };
 }
 
 export const pubsubRoutes: Record<string, Route> = {

@@ -3,11 +3,41 @@ export interface LauncherPort {
   openUrl(url: string): Promise<boolean>;
 }
 
+/**
+ * Whether an address is handed over as a download rather than opened as a page:
+ * anything the app's own origin serves besides the app's page itself. Such an
+ * address is usually a member's uploaded file, and opened as a page it would
+ * run with the app's storage and session.
+ */
+export function opensAsDownload(url: string, pageUrl: string): boolean {
+  let address: URL;
+  let page: URL;
+  try {
+    address = new URL(url, pageUrl);
+    page = new URL(pageUrl);
+  } catch {
+    return false;
+  }
+  if (address.origin !== page.origin) return false;
+  return address.pathname !== '/' && address.pathname !== '/index.html';
+}
+
 export class BrowserLauncher implements LauncherPort {
   async openUrl(url: string): Promise<boolean> {
     // Mail and telephone addresses hand over to the system; they open no page.
     if (/^(mailto|tel):/i.test(url)) {
       window.location.href = url;
+      return true;
+    }
+    if (opensAsDownload(url, window.location.href)) {
+      // On its own origin the browser saves the file whatever type the server gives it.
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = '';
+      a.rel = 'noopener';
+      document.body.append(a);
+      a.click();
+      a.remove();
       return true;
     }
     // "noopener" would make window.open answer null even on success, so the

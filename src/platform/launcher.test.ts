@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { opensAsDownload } from './launcher';
+
+describe('which addresses open as a download', () => {
+  const page = 'http://127.0.0.1:5194/#/chat';
+  it.each([
+    ['an uploaded file on the app origin', 'http://127.0.0.1:5194/public_upload/attachements_mobile/invoice.html', true],
+    ['a path on the app origin given without its host', '/public_upload/x/invoice.html', true],
+    ['a dot-segment path that ends on the origin', 'http://127.0.0.1:5194/a/../files/page.svg', true],
+    ['the app page itself', 'http://127.0.0.1:5194/?x=1#/home', false],
+    ['the app page by its file name', 'http://127.0.0.1:5194/index.html', false],
+    ['another port of the same host', 'http://127.0.0.1:5195/public_upload/invoice.html', false],
+    ['another host', 'https://files.halvora.test/invoice.html', false],
+    ['text that is no address', 'http://[', false],
+  ])('%s: %s', (_, url, expected) => {
+    expect(opensAsDownload(url, page)).toBe(expected);
+  });
+});
