@@ -40,7 +40,14 @@ function guardSignInAcrossReloads(page: Page): void {
   };
   const reload = page.reload.bind(page);
   const goto = page.goto.bind(page);
-  page.reload = (options) => check(() => reload(options), true);
+  // A reload issued while the app is still taking a closed dialog's history entry off (a traversal of its own) is
+  // cancelled by that traversal; the reload is then issued again.
+  const reloadOnce = (options?: Parameters<Page['reload']>[0]) =>
+    reload(options).catch((e: unknown) => {
+      if (e instanceof Error && e.message.includes('net::ERR_ABORTED')) return reload(options);
+      throw e;
+    });
+  page.reload = (options) => check(() => reloadOnce(options), true);
   page.goto = (url, options) => check(() => goto(url, options), !/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url));
 }
 
