@@ -355,6 +355,9 @@ export const DEMO_SIGN_INS: ReadonlyArray<{ email: string; password: string }> =
   (u) => u.status === 'active' && u.password,
 ).map((u) => ({ email: u.email, password: u.password! }));
 
+/** Demo card link codes, one per demo member's card; `npm start` prints them as links the sign-in screen opens. */
+export const DEMO_CARD_LINK_CODES: readonly string[] = ['alice-tan-101', 'bob-lim-102', 'carol-wong-103'];
+
 // Hashing is slow on purpose, so each seed password is hashed once per process.
 const seedHashes = new Map<number, Promise<string>>();
 function seedHash(user: SeedUser): Promise<string> {

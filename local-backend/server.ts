@@ -214,6 +214,10 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     }
   }
 
+  const SHARE_TARGET_PATH = '/share-target';
+  /** The app's own card links: "/brelvin/" and a code. */
+  const isCardLinkPath = (pathname: string) => /^\/brelvin\/[^/]+\/?$/.test(pathname);
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
@@ -226,8 +230,17 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       res.end(uploaded.bytes);
       return;
     }
+    // Without the service worker (not installed yet), a share posted to the app opens it with nothing shared.
+    if (pathname === SHARE_TARGET_PATH && req.method === 'POST') {
+      req.resume();
+      res.writeHead(303, { location: '/' }).end();
+      return;
+    }
     res.setHeader('content-security-policy', pagePolicy);
-    if (files && (await files.serve(req, res, pathname))) return;
+    // A card link of the app's own address opens the app, which reads the link.
+    const pagePath = isCardLinkPath(pathname) ? '/' : pathname;
+    if (pagePath !== pathname) req.url = '/';
+    if (files && (await files.serve(req, res, pagePath))) return;
     if (vite) {
       vite.middlewares(req, res, (err) => {
         if (err) fail(res, err);

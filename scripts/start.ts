@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { createBackend, type BackendOptions } from '../local-backend/server';
-import { DEMO_SIGN_INS } from '../local-backend/data';
+import { DEMO_CARD_LINK_CODES, DEMO_SIGN_INS } from '../local-backend/data';
 import { viteDevServer } from '../local-backend/dev-server';
 import { PROJECT_ROOT } from '../local-backend/settings';
 
@@ -39,6 +39,9 @@ async function main(): Promise<void> {
     '',
     'Demo sign-ins:',
     ...DEMO_SIGN_INS.map((s) => `${s.email} / ${s.password}`),
+    '',
+    'Card links (open one in a second tab while the sign-in screen shows):',
+    ...DEMO_CARD_LINK_CODES.map((code) => `http://127.0.0.1:${backend.port}/?link=https://halvora.app/brelvin/${code}`),
   ];
   console.log(lines.join('\n'));
 

@@ -55,7 +55,6 @@ describe('refusals', () => {
     ['a direct message without the caller id', '/api/tag/get-dm-tag-id', ALICE, { other_id: '103' }, 403],
     ['a direct message with someone of another organisation', '/api/tag/get-dm-tag-id', ALICE, { my_id: '101', other_id: '104' }, 404],
     ['a direct message with the system user', '/api/tag/get-dm-tag-id', ALICE, { my_id: '101', other_id: '1' }, 404],
-    ['a direct message with oneself', '/api/tag/get-dm-tag-id', ALICE, { my_id: '101', other_id: '101' }, 422],
     ['an admin change by a plain member', '/api/tag/toggle-is-admin', CAROL, { tag_id: '201', user_id: '102', value: '1' }, 403],
     ['an admin change in a channel of another organisation', '/api/tag/toggle-is-admin', ALICE, { tag_id: '299', user_id: '104', value: '1' }, 404],
     ['dismissing the owner', '/api/tag/toggle-is-admin', ALICE, { tag_id: '201', user_id: '101', value: '0' }, 422],
@@ -151,6 +150,15 @@ describe('"/api/tag/get-dm-tag-id"', () => {
     const data = await call('/api/tag/tag-data', CAROL, { tag_id: String(id), user_id: '103' });
     expect(data.body.data.tag).toMatchObject({ is_dm: 1, dm_user_id: BOB, title: 'Bob Lim' });
     expect((await call('/api/tag/is-user-allowed', ALICE, { tag_id: String(id), user_id: '101' })).body.data.is_allowed).toBe(false);
+  });
+
+  it("answers one's own id twice with one's own notes channel, the same every time and for nobody else", async () => {
+    const first = await call('/api/tag/get-dm-tag-id', ALICE, { my_id: '101', other_id: '101' });
+    const id = first.body.data.tag_id as number;
+    expect((await call('/api/tag/get-dm-tag-id', ALICE, { my_id: '101', other_id: '101' })).body.data.tag_id).toBe(id);
+    expect(state.tags.find((t) => t.id === id)?.members).toEqual([ALICE]);
+    expect((await call('/api/tag/get-dm-tag-id', BOB, { my_id: '102', other_id: '102' })).body.data.tag_id).not.toBe(id);
+    expect(published).toEqual([]);
   });
 });
 

@@ -162,6 +162,11 @@ function directMessageBetween(state: BackendState, tenantId: number, a: number, 
   return state.tags.find((t) => t.type === 'dm' && t.tenant_id === tenantId && t.members.length === 2 && t.members.includes(a) && t.members.includes(b));
 }
 
+/** A member's own notes channel: a direct message with only them in it. */
+function ownNotes(state: BackendState, tenantId: number, id: number): TagRecord | undefined {
+  return state.tags.find((t) => t.type === 'dm' && t.tenant_id === tenantId && t.members.length === 1 && t.members[0] === id);
+}
+
 /** The direct message between the caller and a colleague, started when there is none yet. */
 function getDmTagId(ctx: AuthContext): RestReply {
   const { state, user, fields } = ctx;
@@ -169,12 +174,12 @@ function getDmTagId(ctx: AuthContext): RestReply {
   if (mine !== String(user.id)) return refuse(403, NOT_YOU);
   const otherId = positiveInt(fields.other_id);
   if (otherId === undefined) return refuse(422, 'Choose the person to message');
-  if (otherId === user.id) return refuse(422, 'You cannot start a direct message with yourself');
-  const other = userOf(state, otherId);
+  const other = otherId === user.id ? user : userOf(state, otherId);
   if (!other || other.tenant_id !== user.tenant_id || other.status !== 'active' || other.id === SYSTEM_USER_ID) {
     return refuse(404, 'This person is not a member of your organization');
   }
-  const existing = directMessageBetween(state, user.tenant_id, user.id, other.id);
+  // Asked with one's own id twice, the answer is one's own notes channel, started when there is none yet.
+  const existing = other.id === user.id ? ownNotes(state, user.tenant_id, user.id) : directMessageBetween(state, user.tenant_id, user.id, other.id);
   if (existing) return { body: { status: 'success', data: { tag_id: existing.id } } };
 
   const now = Math.floor(Date.now() / 1000);
@@ -183,16 +188,16 @@ function getDmTagId(ctx: AuthContext): RestReply {
   const tag: TagRecord = {
     id,
     tenant_id: user.tenant_id,
-    title: `${user.name} & ${other.name}`,
+    title: other.id === user.id ? user.name : `${user.name} & ${other.name}`,
     type: 'dm',
     is_broadcast: 0,
     created_by: user.id,
-    members: [user.id, other.id],
+    members: other.id === user.id ? [user.id] : [user.id, other.id],
     thread_id: threadId,
     unix: now,
   };
   state.tags.push(tag);
-  publishTo(ctx, other.id, `tag_created_${other.id}`, { tag_id: id });
+  if (other.id !== user.id) publishTo(ctx, other.id, `tag_created_${other.id}`, { tag_id: id });
   return { body: { status: 'success', data: { tag_id: id } } };
 }
 

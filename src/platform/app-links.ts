@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { onLaunch } from './launch-queue';
 
 /** A listener of app links; call the returned function to stop listening. */
 export type AppLinkListener = (link: URL) => void;
@@ -23,10 +24,20 @@ function parse(text: string | null | undefined): URL | null {
   }
 }
 
+/** The channel on which a page opened by a link hands the link to the app's pages already running. */
+export const LINK_CHANNEL = 'halvora-app-links';
+
+/** A page's own address counts as a link when it is more than the app's bare start address. */
+function isLinkAddress(url: URL): boolean {
+  return url.pathname !== '/' || url.search !== '';
+}
+
 /**
  * On a device the links come from the app plugin ("appUrlOpen" and the launch
  * URL). In a browser the page's own address is the link the app was opened
- * with; no later links reach a running page.
+ * with; a link opened in another tab of the same origin hands itself to the
+ * running pages over a broadcast channel, and an installed app's running
+ * window gets later links through its launch queue.
  */
 export class CapacitorAppLinks implements AppLinksPort {
   private readonly listeners = new Set<AppLinkListener>();
@@ -37,11 +48,33 @@ export class CapacitorAppLinks implements AppLinksPort {
     if (this.native) {
       void App.addListener('appUrlOpen', ({ url }) => {
         const link = parse(url);
-        if (!link) return;
-        this.latest = link;
-        for (const l of [...this.listeners]) l(link);
+        if (link) this.deliver(link);
       });
+    } else if (typeof location !== 'undefined') {
+      this.connectBrowser();
     }
+  }
+
+  private deliver(link: URL): void {
+    this.latest = link;
+    for (const l of [...this.listeners]) l(link);
+  }
+
+  private connectBrowser(): void {
+    if (typeof BroadcastChannel !== 'undefined') {
+      const channel = new BroadcastChannel(LINK_CHANNEL);
+      channel.onmessage = (e: MessageEvent<unknown>) => {
+        const link = typeof e.data === 'object' && e.data !== null ? parse(String((e.data as { link?: unknown }).link ?? '')) : null;
+        // Only links of this app's own origin are taken.
+        if (link && link.origin === location.origin) this.deliver(link);
+      };
+      const own = parse(location.href);
+      if (own && isLinkAddress(own)) channel.postMessage({ link: own.href });
+    }
+    onLaunch((target) => {
+      const link = parse(target);
+      if (link) this.deliver(link);
+    });
   }
 
   async getInitialLink(): Promise<URL | null> {

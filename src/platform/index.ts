@@ -23,6 +23,7 @@ import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from '.
 import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
 import { IndexedDbKeyStore, MemoryKeyStore, type SecureKeyPort } from './secure-key';
+import { BrowserSharedFiles, MemorySharedFiles, type SharedFilesPort } from './shared-files';
 import { WorkerDatabase } from './worker-database';
 
 /** The platform services the app runs on, chosen once at start-up. */
@@ -50,6 +51,7 @@ export interface PlatformServices {
   videoCompressor: VideoCompressorPort;
   audioRecorder: AudioRecorderPort;
   contacts: ContactPickerPort;
+  sharedFiles: SharedFilesPort;
 }
 
 let services: PlatformServices | null = null;
@@ -93,6 +95,7 @@ export function browserPlatform(): PlatformServices {
     videoCompressor: new BrowserVideoCompressor(),
     audioRecorder: new BrowserAudioRecorderPort(files),
     contacts: createContactPicker(),
+    sharedFiles: new BrowserSharedFiles(),
   };
 }
 
@@ -120,6 +123,7 @@ export interface MemoryPlatform extends PlatformServices {
   videoCompressor: MemoryVideoCompressor;
   audioRecorder: MemoryAudioRecorderPort;
   contacts: MemoryContactPicker;
+  sharedFiles: MemorySharedFiles;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -147,5 +151,6 @@ export function memoryPlatform(): MemoryPlatform {
     videoCompressor: new MemoryVideoCompressor(),
     audioRecorder: new MemoryAudioRecorderPort(),
     contacts: new MemoryContactPicker(),
+    sharedFiles: new MemorySharedFiles(),
   };
 }

@@ -24,6 +24,7 @@ import {
   type MarketplaceAppRecord,
 } from './app-list-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { BrelvinHelper } from './brelvin';
 import { openModuleScreen } from './module-screens';
 
 const ORANGE = '#ff9800';
@@ -261,7 +262,7 @@ export const AppList = observer(function AppList({ scaffoldKey, services }: AppL
     () =>
       new _AppListState({
         ...defaultAppListServices(),
-        openModule: (screenName, title) => openModuleScreen(screenName, () => moduleScreen(screenName, title)),
+        openModule: (screenName, title) => (screenName === 'Brelvin' ? BrelvinHelper.open() : openModuleScreen(screenName, () => moduleScreen(screenName, title))),
         guestNotice: (text) => ViewHelper.snackbar(scaffoldKey, text, { color: ORANGE, duration: 2 }),
         openRequest: (app) => openRequestPopup(state, app),
         ...services,

@@ -20,6 +20,7 @@ import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defau
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from './global-search';
+import { listenShareMediaFiles } from './share-media';
 
 export interface DashboardProps {
   /** The guided-tour copy of the home screen, pushed by the welcome dialog's "Let's Go!". */
@@ -173,6 +174,8 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   useEffect(() => {
     if (startWork) state.start();
   }, [state, startWork]);
+  // Files shared from other apps are offered from the plain home screen, not its tour copy.
+  useEffect(() => (startWork && !tour ? listenShareMediaFiles(pageRef) : undefined), [startWork, tour]);
   useEffect(() => () => state.dispose(), [state]);
   // Each drawing of the page draws its app bar, which reports the tab on screen.
   useEffect(() => state.reportScreen());

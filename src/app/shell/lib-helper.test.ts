@@ -91,7 +91,7 @@ function recordingNavigation() {
   const nav: ReplacingNavigation = {
     pushAndRemove: (screen, opts) => {
       pushed.push({ screen, opts });
-      return { result: Promise.resolve(undefined), done: Promise.resolve() };
+      return { result: Promise.resolve(undefined), done: Promise.resolve(), remove: () => Promise.resolve() };
     },
   };
   return { nav, pushed };

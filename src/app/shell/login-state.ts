@@ -64,7 +64,7 @@ export interface LoginStateDeps {
   kit: LoginScreenKit;
   model: LoginModel;
   appLinks: AppLinksPort;
-  /** Until the card app can be opened from a link, links are left alone. */
+  /** Opens the card app for a card link; without one, links are left alone. */
   redirectIfNeeded?: LinkRedirect;
   database?: DatabaseHelper;
 }

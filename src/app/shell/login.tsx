@@ -28,6 +28,7 @@ import { LoginState, type LoginProps, type LoginScreenKit } from './login-state'
 import { PrivacyPolicy } from './privacy-policy';
 import { SignUp } from './sign-up';
 import { SignUpVerification } from './sign-up-verification';
+import { BrelvinHelper } from './brelvin';
 
 export type { LoginProps } from './login-state';
 
@@ -88,7 +89,7 @@ function useKeyboardShown(): boolean {
 export const Login = observer(function Login(props: LoginProps) {
   const model = useLoginModel();
   const pageRef = useRef<HTMLElement | null>(null);
-  const [state] = useState(() => new LoginState(props, { kit: screenKit(pageRef), model, appLinks: platform().appLinks }));
+  const [state] = useState(() => new LoginState(props, { kit: screenKit(pageRef), model, appLinks: platform().appLinks, redirectIfNeeded: (link) => BrelvinHelper.redirectIfNeeded(link) }));
   const keyboardShown = useKeyboardShown();
 
   useEffect(() => {

@@ -123,11 +123,11 @@ export class ViewNavigation {
   pushAndRemove<T = unknown>(
     screen: ReactElement,
     opts: { name?: string; report?: boolean; keepBelow: 'all' | 'top' | { until: string | null } },
-  ): { result: Promise<T | undefined>; done: Promise<void> } {
+  ): { result: Promise<T | undefined>; done: Promise<void>; remove: () => Promise<void> } {
     const nav = this.nav();
     if (!nav) {
       console.warn('ViewNavigation: the root navigator is not mounted; nothing was pushed');
-      return { result: Promise.resolve(undefined), done: Promise.resolve() };
+      return { result: Promise.resolve(undefined), done: Promise.resolve(), remove: () => Promise.resolve() };
     }
     if (opts.report) logPushView(screenNameOf(screen));
     const component: RouteComponent = () => screen;
@@ -149,7 +149,18 @@ export class ViewNavigation {
       const from = Math.max(0, keepThrough + 1);
       if (record.seen && before - from > 0) await nav.removeIndex(from, before - from);
     });
-    return { result, done };
+    // Takes exactly this route off the navigator, wherever it is; nothing when it has gone already.
+    const remove = () =>
+      this.enqueue(async () => {
+        const length = await nav.getLength();
+        for (let i = length - 1; i > 0; i--) {
+          if ((await nav.getByIndex(i))?.component === component) {
+            await nav.removeIndex(i, 1);
+            return;
+          }
+        }
+      });
+    return { result, done, remove };
   }
 
   /**

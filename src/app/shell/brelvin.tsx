@@ -1,0 +1,90 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { LoadingGlow } from '../../card/loading-glow';
+import { UserModel } from '../models/user-model';
+import type { UserRowSource } from '../models/user-row';
+import { DatabaseHelper } from '../services/database-helper';
+import { Navigation } from '../view-kit/view-navigation';
+import { cardLinkCode } from './card-link';
+
+// The card app is a chunk of its own, fetched when its page first opens.
+const BrelvinApp = lazy(() => import('../../card/brelvin-app').then((m) => ({ default: m.BrelvinApp })));
+
+type SqlRow = Awaited<ReturnType<typeof UserModel.getLoggedInUser>>;
+
+/** The card page's state: the stored sign-in row, read once. */
+export class _BrelvinState {
+  loading = true;
+  userRow: SqlRow = undefined;
+
+  constructor(private readonly database: UserRowSource = DatabaseHelper.instance) {
+    makeAutoObservable<this, 'database'>(this, { database: false }, { autoBind: true });
+  }
+
+  async initUser(): Promise<void> {
+    const row = await UserModel.getLoggedInUser(this.database);
+    this.done(row);
+  }
+
+  private done(row: SqlRow): void {
+    this.userRow = row;
+    this.loading = false;
+  }
+
+  get token(): string | undefined {
+    const t = this.userRow?.token;
+    return typeof t === 'string' && t !== '' ? t : undefined;
+  }
+
+  get id(): number | undefined {
+    const id = this.userRow?.id;
+    return typeof id === 'number' ? id : undefined;
+  }
+}
+
+/** The page that hosts the card app, opened on a card link code or, without one, on the member's own card. */
+export const Brelvin = observer(function Brelvin({ code }: { code?: string | null }) {
+  const [state] = useState(() => new _BrelvinState());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void state.initUser();
+    return () => {
+      mounted.current = false;
+    };
+  }, [state]);
+  const onBack = () => {
+    if (mounted.current) void Navigation.pop(undefined, false);
+  };
+  return (
+    <IonPage data-screen="Brelvin">
+      <IonContent scrollY={false}>
+        {state.loading ? (
+          <LoadingGlow />
+        ) : (
+          <Suspense fallback={<LoadingGlow />}>
+            <BrelvinApp code={code ?? null} token={state.token ?? null} id={state.id ?? null} onBack={onBack} />
+          </Suspense>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});
+
+class _BrelvinHelper {
+  /** Opens the card page on a plain route (not reported to analytics). */
+  open(code?: string | null): void {
+    void Navigation.push(<Brelvin code={code ?? null} />);
+  }
+
+  /** Opens the card page for a card link; any other link, or none, is left alone. */
+  redirectIfNeeded(link: URL | string | null | undefined): void {
+    const code = cardLinkCode(link);
+    if (code !== undefined) this.open(code);
+  }
+}
+
+/** The one card-link helper. */
+export const BrelvinHelper = new _BrelvinHelper();
