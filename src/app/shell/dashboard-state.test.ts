@@ -17,8 +17,6 @@ function fakeServices(over: Partial<DashboardServices> = {}) {
     showDeactivated: vi.fn(),
     showWelcome: vi.fn(),
     pushDashboard: vi.fn(),
-    afterFirstFrame: vi.fn((fn: () => void) => void setTimeout(fn, 16)),
-    listenShareMediaFiles: vi.fn(),
     ...over,
   };
   return s;
@@ -45,9 +43,6 @@ describe('start-up checks', () => {
     state.start(); // a second call (remount in development) does nothing more
     await vi.runAllTimersAsync();
     expect(s.initFiles).toHaveBeenCalledTimes(1);
-    // Shared files are listened for once the first frame is drawn, once per screen.
-    expect(s.afterFirstFrame).toHaveBeenCalledTimes(1);
-    expect(s.listenShareMediaFiles).toHaveBeenCalledTimes(1);
     expect(s.initCount).toHaveBeenCalledWith(103);
     expect(s.logScreen).toHaveBeenCalledWith('Dashboard');
     expect(s.setPrivileges).toHaveBeenCalledWith(['a', 'b']);

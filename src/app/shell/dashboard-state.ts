@@ -63,10 +63,6 @@ export interface DashboardServices {
   showWelcome(): void;
   /** Opens a fresh home screen above this one, as the tour copy when `isTour`; `onFinish` ends the tour. */
   pushDashboard(isTour: boolean, onFinish: () => void): void;
-  /** Runs `fn` once the next frame has been drawn. */
-  afterFirstFrame(fn: () => void): void;
-  /** Starts listening for files that other apps share into this one. */
-  listenShareMediaFiles(): void;
 }
 
 export function defaultDashboardServices(ui: Pick<DashboardServices, 'showDeactivated' | 'showWelcome' | 'pushDashboard'>): DashboardServices {
@@ -82,12 +78,6 @@ export function defaultDashboardServices(ui: Pick<DashboardServices, 'showDeacti
     setPrivileges: action((privileges: string[]) => {
       UserStore.privileges = privileges;
     }),
-    afterFirstFrame: (fn) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-      else nextTurn(fn);
-    },
-    // Files shared into the app from other apps are taken in here once the app accepts them.
-    listenShareMediaFiles: () => undefined,
     ...ui,
   };
 }
@@ -158,9 +148,6 @@ export class _DashboardState {
     void s.initFiles().catch(() => undefined);
     if (this.isTour) this.startTour();
     else void this.checkIfNeedTour();
-    s.afterFirstFrame(() => {
-      if (this.mounted) s.listenShareMediaFiles();
-    });
     this.loadTenant(() => {
       if (this.mounted) this.setShowAvatar();
     });
