@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sizeBudget } from './scripts/size-budget.ts';
+import { ionicWrappersApart } from './scripts/ionic-wrappers.ts';
+import { laterChunksMeta } from './scripts/later-chunks.ts';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './local-backend/content-policy.ts';
 
@@ -38,7 +40,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), sizeBudget()],
+  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), ionicWrappersApart(), sizeBudget(), laterChunksMeta()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },

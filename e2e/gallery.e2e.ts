@@ -19,6 +19,7 @@ const SECTIONS: [id: string, heading: string][] = [
   ['forms', 'Forms'],
   ['pickers', 'Pickers'],
   ['people', 'People and conversation pickers'],
+  ['item-sheet', 'Channel-dashboard item sheet'],
   ['overlays', 'Dialogs and feedback'],
 ];
 

@@ -8,6 +8,7 @@ import { WebSocket } from 'ws';
 import { MAX_SUBSCRIPTIONS } from './pusher-socket';
 import { createBackend, type Backend, type BackendOptions } from './server';
 import { pusherKeyFromSettings } from './settings';
+import { LARGE_CHANNEL_ID } from './data';
 
 let backend: Backend | undefined;
 
@@ -354,7 +355,7 @@ describe('app version per platform', () => {
 describe('seed options', () => {
   const largeChannel = (b: Backend) => ({
     tags: b.state.tags.filter((t) => t.title === 'Support Log').length,
-    messages: b.state.activities.filter((a) => a.tag_id === 208).length,
+    messages: b.state.activities.filter((a) => a.tag_id === LARGE_CHANNEL_ID).length,
   });
 
   it('holds the 5,000-message channel only when started with it, and keeps it across resets', async () => {
@@ -365,6 +366,8 @@ describe('seed options', () => {
 
     const large = await start({ seed: { largeChannel: true } });
     expect(largeChannel(large)).toEqual({ tags: 1, messages: 5000 });
+    // Its channel and thread ids are its own, never those of a demo conversation.
+    for (const key of ['id', 'thread_id'] as const) expect(new Set(large.state.tags.map((t) => t[key])).size).toBe(large.state.tags.length);
     await large.reset();
     expect(largeChannel(large)).toEqual({ tags: 1, messages: 5000 });
     const ids = large.state.activities.map((a) => a.id);

@@ -6,6 +6,7 @@
  */
 import { hashPassword } from './auth';
 import { MESSAGE_KIND_ACTIVITIES } from './seed-message-kinds';
+import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -238,6 +239,8 @@ const TAGS: SeedTag[] = [
   // A closed channel, and one Alice was removed from: both stay in her list, and neither is offered to forward into.
   { id: 209, tenant_id: DEMO_TENANT_ID, title: 'Budget 2024', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 107], thread_id: 309, minutesAgo: 41000, is_closed: 1 },
   { id: 210, tenant_id: DEMO_TENANT_ID, title: 'Vendor Review', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 110], thread_id: 310, minutesAgo: 42000, removed: [101] },
+  // A channel of structured items: polls, tasks, meetings, a form, a ticket and an approval.
+  { id: ITEMS_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: 'Team Planning', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 103], thread_id: ITEMS_THREAD_ID, minutesAgo: 25_100 },
 ];
 
 const PROJECTS: ProjectRecord[] = [
@@ -320,7 +323,11 @@ function busyActivities(): SeedActivity[] {
 }
 
 /** Alice has read the busy channel but for its last messages. */
-const READ_MARKS: ReadMarkSeed[] = [{ user_id: 101, tag_id: 205, activity_id: BUSY_FIRST_ACTIVITY_ID + BUSY_TOTAL - 9 }];
+const READ_MARKS: ReadMarkSeed[] = [
+  { user_id: 101, tag_id: 205, activity_id: BUSY_FIRST_ACTIVITY_ID + BUSY_TOTAL - 9 },
+  // The planning channel's items are old news to its members.
+  ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
+];
 
 const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
 
@@ -348,6 +355,7 @@ const ACTIVITIES: SeedActivity[] = [
   { id: 1014, tag_id: 206, user_id: 101, note: 'All boxes are labelled.', minutesAgo: 29990 },
   ...busyActivities(),
   ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
+  ...itemActivities(),
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */
@@ -375,7 +383,7 @@ function clone<T>(value: T): T {
 }
 
 /** The channel of many messages that only a backend started with `largeChannel` holds. */
-export const LARGE_CHANNEL_ID = 208;
+export const LARGE_CHANNEL_ID = 900;
 export const LARGE_CHANNEL_TITLE = 'Support Log';
 export const LARGE_CHANNEL_TOTAL = 5000;
 export const LARGE_CHANNEL_FIRST_ID = 100_001;
@@ -388,7 +396,7 @@ export interface SeedOptions {
 
 const LARGE_TAG: SeedTag = {
   id: LARGE_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: LARGE_CHANNEL_TITLE, type: 'channel', is_broadcast: 0, created_by: 101,
-  members: [101, 102, 103], thread_id: 308, minutesAgo: 20,
+  members: [101, 102, 103], thread_id: 900, minutesAgo: 20,
 };
 
 /** The large channel's messages, one a minute up to about twenty minutes ago, ids in time order. */

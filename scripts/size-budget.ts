@@ -5,7 +5,9 @@
  * the budget, and prints the biggest chunks either way.
  */
 import { gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
 
 /** The most the sign-in road may weigh, in KB of gzip. */
 export const SIGN_IN_ROAD_BUDGET_KB = 350;
@@ -18,12 +20,19 @@ export interface BudgetChunk {
   isEntry: boolean;
   /** The module the chunk stands for, when it is an entry or a dynamic import's target. */
   facadeModuleId: string | null;
+  /** The modules it holds. */
+  moduleIds: readonly string[];
   /** Chunks it imports statically. */
   imports: readonly string[];
   gzipBytes: number;
 }
 
-/** The chunks of the sign-in road: the entries, the sign-in screen's chunk and everything they import statically. */
+/**
+ * The chunks of the sign-in road: the entries, the chunk that holds the
+ * sign-in screen and everything they import statically. The sign-in screen's
+ * chunk need not stand for it: the bundler may put it in a chunk shared with
+ * other screens, which then has no facade module.
+ */
 export function signInRoad(chunks: readonly BudgetChunk[], signIn: RegExp = SIGN_IN_MODULE): BudgetChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const road = new Map<string, BudgetChunk>();
@@ -32,8 +41,25 @@ export function signInRoad(chunks: readonly BudgetChunk[], signIn: RegExp = SIGN
     road.set(c.fileName, c);
     for (const name of c.imports) visit(byName.get(name));
   };
-  for (const c of chunks) if (c.isEntry || (c.facadeModuleId !== null && signIn.test(c.facadeModuleId))) visit(c);
+  for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => signIn.test(id))) visit(c);
   return [...road.values()];
+}
+
+/** What the budget reads of each chunk of a bundle. */
+export function budgetChunks(bundle: OutputBundle): BudgetChunk[] {
+  const chunks: BudgetChunk[] = [];
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'chunk') continue;
+    chunks.push({
+      fileName: out.fileName,
+      isEntry: out.isEntry,
+      facadeModuleId: out.facadeModuleId,
+      moduleIds: out.moduleIds,
+      imports: out.imports,
+      gzipBytes: gzipSync(out.code).length,
+    });
+  }
+  return chunks;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -64,19 +90,9 @@ export function sizeBudget(budgetKb = SIGN_IN_ROAD_BUDGET_KB): Plugin {
     },
     generateBundle(_options, bundle) {
       if (!minified) return;
-      const chunks: BudgetChunk[] = [];
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk') continue;
-        chunks.push({
-          fileName: out.fileName,
-          isEntry: out.isEntry,
-          facadeModuleId: out.facadeModuleId,
-          imports: out.imports,
-          gzipBytes: gzipSync(out.code).length,
-        });
-      }
+      const chunks = budgetChunks(bundle);
       // Worker bundles are built on their own and hold no sign-in screen.
-      if (!chunks.some((c) => c.facadeModuleId !== null && SIGN_IN_MODULE.test(c.facadeModuleId)) && !chunks.some((c) => c.isEntry && /index\.html$|main\.tsx$/.test(c.facadeModuleId ?? ''))) return;
+      if (!chunks.some((c) => c.moduleIds.some((id) => SIGN_IN_MODULE.test(id))) && !chunks.some((c) => c.isEntry && /index\.html$|main\.tsx$/.test(c.facadeModuleId ?? ''))) return;
       const report = budgetReport(chunks, budgetKb);
       console.log(`\n${report.text}\n`);
       if (report.over) this.error(`The sign-in road's scripts pass the budget of ${budgetKb} KB gzip.`);

@@ -14,7 +14,7 @@ import { compressActivities, type JsonMap } from '../compress';
 import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { checkMayPost } from './channel';
-import { checkSelf, isRefusal, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from './common';
+import { checkSelf, isRefusal, ItemHooks, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from './common';
 import { markChannelRead, readMarks } from './files';
 import { isHiddenFor, messageFlags } from './messages';
 import { isTagArchivedFor } from './session';
@@ -158,6 +158,12 @@ function activityRow(state: BackendState, a: ChatActivity, viewer: StoredUser, n
   const attachment = attachmentOf(a);
   if (attachment) row.attachment = attachment;
   if (a.action_tag_id !== undefined) row.action_tag_id = a.action_tag_id;
+  // A message that carries a structured item carries it as the viewer sees it now.
+  const carried = a.action.includes('add_subtag') ? (a.action_tag_id ?? a.extra?.action_tag_id) : undefined;
+  if (typeof carried === 'number') {
+    const record = ItemHooks.actionTag(state, carried, viewer);
+    if (record) row.action_tag = record;
+  }
   if (a.reply_to_id !== undefined) {
     row.reply_to_id = a.reply_to_id;
     const replied = activitiesOf(state).find((r) => r.id === a.reply_to_id);
@@ -455,6 +461,16 @@ function addActivity(ctx: AuthContext): RestReply {
     const pollAnswer = fields.poll_answer ?? '';
     const actionTagId = positiveInt(fields.action_tag_id);
 
+    // A status or answer on a structured item is the caller's own action on it, checked before anything is stored.
+    // A poll answer names its poll through the message it answers.
+    const carried = replied?.action_tag_id ?? replied?.extra?.action_tag_id;
+    const itemId = actionTagId ?? (pollAnswer !== '' && typeof carried === 'number' ? carried : undefined);
+    if (itemId !== undefined && (status !== '' || pollAnswer !== '')) {
+      const refusal = ItemHooks.itemAction(ctx, tag, itemId, status, pollAnswer);
+      if (refusal) return refusal;
+    }
+    const isPrivateAnswer = pollAnswer !== '' && fields.is_private === '1';
+
     const now = Math.floor(Date.now() / 1000);
     let nextId = activitiesOf(state).reduce((max, a) => Math.max(max, a.id), 0) + 1;
     const base = (): ChatActivity => ({ id: nextId++, tag_id: tag.id, thread_id: threadId, user_id: user.id, action: 'add_note', note: '', unix: now });
@@ -468,7 +484,8 @@ function addActivity(ctx: AuthContext): RestReply {
     };
 
     if (pollAnswer !== '') {
-      add({ ...base(), action: 'answer_poll', note: pollAnswer.slice(0, MAX_NOTE_LENGTH) });
+      // The answer to a private poll is not shown to the channel.
+      add({ ...base(), action: 'answer_poll', note: isPrivateAnswer ? '' : pollAnswer.slice(0, MAX_NOTE_LENGTH) });
     } else if (status !== '') {
       add({ ...base(), action: 'update_status', note, status_label: status.slice(0, 64) });
     } else {

@@ -5,7 +5,7 @@
  * A leaf module: it imports nothing from the other route files, so any area
  * may use it without making an import cycle.
  */
-import type { TagRecord } from '../data';
+import type { BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, PublicContext, RestReply } from '../rest';
 
 export const CHANNEL_NOT_FOUND = 'Channel not found';
@@ -65,6 +65,27 @@ export function memberChannelById(ctx: AuthContext, idText: unknown, refusal = r
 export function memberChannel(ctx: AuthContext, field = 'tag_id', refusal = refuse): TagRecord | RestReply {
   return memberChannelById(ctx, ctx.fields[field], refusal);
 }
+
+/**
+ * What the chat and session paths ask of the structured items, filled in by the
+ * items area when it loads (the items area reads the chat's records, so the
+ * chat cannot import it).
+ */
+export const ItemHooks: {
+  /** The item a message carries, as the viewer sees it ("action_tag"); undefined when there is none. */
+  actionTag: (state: BackendState, itemId: number, viewer: StoredUser) => Record<string, unknown> | undefined;
+  /** Applies a status or poll answer of the caller to an item of the channel; a refusal when it may not. */
+  itemAction: (ctx: AuthContext, tag: TagRecord, itemId: number, status: string, pollAnswer: string) => RestReply | undefined;
+  /** The members' responses to an item ("/tag/subtag-detail"). */
+  subtagDetail: (ctx: AuthContext) => RestReply;
+  /** Archives or unarchives an item for the caller when the id names one; undefined for any other id. */
+  archive: (ctx: AuthContext) => RestReply | undefined;
+} = {
+  actionTag: () => undefined,
+  itemAction: () => undefined,
+  subtagDetail: () => refuse(404, 'Item not found'),
+  archive: () => undefined,
+};
 
 /** The private real-time channel of one member: only that member's signed-in sockets may subscribe to it. */
 export const USER_CHANNEL_PREFIX = 'private-user-';

@@ -12,6 +12,7 @@ import { conversationRoutes } from './conversation';
 import { fileRoutes } from './files';
 import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
+import { itemRoutes } from './items';
 import { messageRoutes } from './messages';
 import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
@@ -34,6 +35,7 @@ export const areaRoutes: Record<string, Route>[] = [
   pickerRoutes,
   searchRoutes,
   trophyRoutes,
+  itemRoutes,
   approvalRoutes,
 ];
 

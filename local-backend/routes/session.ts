@@ -11,7 +11,7 @@ import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { userMap } from '../user-map';
 // These paths refuse with the error text alone.
-import { bareRefuse as refuse, checkSelf as checkSelfAs, isRefusal, memberChannel, NOT_A_MEMBER } from './common';
+import { bareRefuse as refuse, checkSelf as checkSelfAs, isRefusal, ItemHooks, memberChannel, NOT_A_MEMBER } from './common';
 import { searchMentionCandidates } from './people';
 import { perState } from './per-state';
 
@@ -186,6 +186,8 @@ export function isTagArchivedFor(state: BackendState, userId: number, tagId: num
 }
 
 function archiveTag(ctx: AuthContext): RestReply {
+  const item = ItemHooks.archive(ctx);
+  if (item) return item;
   const refused = checkSelf(ctx);
   if (refused) return refused;
   const tag = memberChannel(ctx, 'tag_id', refuse);
@@ -292,7 +294,8 @@ function subtagDetail(ctx: AuthContext): RestReply {
   const id = Number(ctx.fields.subtag_id);
   const item = subtags(ctx.state).find((s) => s.id === id);
   const parent = item && ctx.state.tags.find((t) => t.id === item.parent_tag_id && t.tenant_id === ctx.user.tenant_id);
-  if (!item || !parent) return refuse(404, 'Item not found');
+  if (!item) return ItemHooks.subtagDetail(ctx);
+  if (!parent) return refuse(404, 'Item not found');
   if (!parent.members.includes(ctx.user.id)) return refuse(403, NOT_A_MEMBER);
   const rows = item.responses.map((r) => {
     const person = ctx.state.users.find((u) => u.id === r.user_id);

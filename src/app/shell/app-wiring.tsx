@@ -11,11 +11,15 @@ import type { ChatMessageProps } from '../tag/chat-message';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { LibHelper } from './lib-helper';
+import { MessageSlots } from '../tag/message/message-slots';
+import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
+import { ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
+import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
-export const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
+const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
 
 let wired = false;
 
@@ -55,6 +59,16 @@ export function wireAppServices(): void {
   });
   // The chat's item actions and create screen report qualifying actions to the trophies.
   TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
+  // Structured items draw as their cards; "View" opens the item screen.
+  MessageSlots.subtag = subtagSlot;
+  TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
+  TagDashboardSheetSeams.approvalInfo = (data) => <ApprovalScreen.Screen key={`approval-${data.id}`} data={data} />;
+  TagDashboardSheetSeams.openItem = (o) => {
+    void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} />);
+  };
+  SubtagCardSeams.openItem = (o) => {
+    void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} isEditSubtag isFromChannel />);
+  };
   // Business modules open a workflow's or record's channel through the chat's opener.
   ChannelSeams.openTagChat = (tagId) => TagHelper.openTagChat(null, tagId);
 }

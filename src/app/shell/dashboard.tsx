@@ -3,6 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
+import { preloadRichText } from '../view-kit/parts/links';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
@@ -18,6 +19,7 @@ import { TourRoot, useTour, type TourStep } from '../view-kit/widgets/tour';
 import { AppList } from './app-list';
 import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { ItemScreen } from './item-screens';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from './global-search';
 import { listenShareMediaFiles } from './share-media';
@@ -172,7 +174,10 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
     };
   }, [rowsShown, startWork]);
   useEffect(() => {
-    if (startWork) state.start();
+    if (!startWork) return;
+    state.start();
+    // The messages' rich text is drawn by a library of its own, run after the rows rather than before them.
+    void preloadRichText().catch(() => undefined);
   }, [state, startWork]);
   // Files shared from other apps are offered from the plain home screen, not its tour copy.
   useEffect(() => (startWork && !tour ? listenShareMediaFiles(pageRef) : undefined), [startWork, tour]);
@@ -257,7 +262,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
 
   // The action button's screens open on a plain route that is not reported to analytics.
   const pressFab = () => {
-    if (state.tabIndex === 0) void Navigation.push(<PlaceholderScreen screen="TagCreate" title="Create New Channel" />);
+    if (state.tabIndex === 0) void Navigation.push(<ItemScreen.Screen key="new-channel" type="custom" />);
     else if (state.tabIndex === 2) void Navigation.push(<PlaceholderScreen screen="AddUserListContact" title="Add Contacts" />);
   };
 

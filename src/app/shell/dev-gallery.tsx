@@ -43,6 +43,7 @@ import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { FormGallerySection } from '../view-kit/widgets/form-gallery';
 import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
 import { PeoplePickerGallerySection } from './people-picker-gallery';
+import { ItemSheetGallerySection } from './dev-item-sheet-gallery';
 import { GalleryScreensSection } from './dev-gallery-screens';
 import { TrophyGallerySection } from './dev-trophy-gallery';
 import { wireAppServices } from './app-wiring';
@@ -703,6 +704,7 @@ export const DevGallery = observer(function DevGallery() {
         <FormGallerySection />
         <PickerGallerySection />
         <PeoplePickerGallerySection />
+        <ItemSheetGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
         <GalleryScreensSection />
         <TrophyGallerySection />

@@ -4,17 +4,19 @@ import { useEffect, useState } from 'react';
 import { ColorCode } from '../view-kit/color-code';
 import { GlobalVariable } from '../view-kit/global-variable';
 import { RouteRegistry } from '../view-kit/route-registry';
-import { DASHBOARD_ROUTE, LOGIN_ROUTE } from '../view-kit/route-names';
+import { LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { LoadingState, type UpdateData } from './loading-state';
-import { UpdateApp } from './update-app';
 
 const FADE_MS = 800;
 const HAND_OVER_MS = 500;
 
+// The update screen is rare and draws with the full view kit: its code is fetched when it is needed.
 function showUpdateScreen(data: UpdateData) {
-  void GlobalVariable.navState.current?.setRoot(() => <UpdateApp data={data} />, undefined, { animated: false });
+  void import('./update-app').then(({ UpdateApp }) =>
+    GlobalVariable.navState.current?.setRoot(() => <UpdateApp data={data} />, undefined, { animated: false }),
+  );
 }
 
 async function handOver(state: LoadingState, cancelled: () => boolean): Promise<void> {
@@ -28,6 +30,21 @@ async function handOver(state: LoadingState, cancelled: () => boolean): Promise<
   await GlobalVariable.navState.current?.setRoot(view, undefined, { animated: true, direction: 'forward' });
 }
 
+/** The page's list of the later screens' scripts, put there by the build (none in development). */
+const LATER_CHUNKS_META = 'halvora-later-chunks';
+
+/** Has the browser fetch and compile the later screens' scripts without running them. */
+function preloadLaterScreens(): void {
+  const urls = document.querySelector<HTMLMetaElement>(`meta[name="${LATER_CHUNKS_META}"]`)?.content.split(' ') ?? [];
+  for (const url of urls) {
+    if (url === '' || document.querySelector(`link[rel="modulepreload"][href="${url}"]`)) continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = url;
+    document.head.appendChild(link);
+  }
+}
+
 /** The start-up screen: the splash while the database opens, the version is checked and a sign-in is restored. */
 export const Loading = observer(function Loading() {
   const [state] = useState(() => new LoadingState(showUpdateScreen));
@@ -39,12 +56,12 @@ export const Loading = observer(function Loading() {
     const raf = requestAnimationFrame(() => setVisible(true));
     let cancelled = false;
     // While the splash shows, the screens that follow it are fetched: sign-in
-    // first, then home and the conversation. A failed fetch is tried again
+    // first (and run, it is drawn next), then the code of home and the
+    // conversation, fetched and compiled but run only when first needed, so
+    // it costs the splash no main-thread time. A failed fetch is tried again
     // when the screen is opened.
     void RouteRegistry.load(LOGIN_ROUTE)
-      .then(() => RouteRegistry.load(DASHBOARD_ROUTE))
-      .then(() => import('./home-route'))
-      .then(({ Conversation }) => Conversation.preload())
+      .then(preloadLaterScreens)
       .catch(() => undefined);
     const fade = setTimeout(() => {
       void handOver(state, () => cancelled);

@@ -12,12 +12,13 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { platform } from '../../platform';
-import { CountryCodeList } from '../view-kit/country-code-list';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { Navigation } from '../view-kit/view-navigation';
+import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
+import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { useLoginModel } from './my-app';
 import type { LoginModel } from '../models/login-model';
 import { BrandName } from '../view-kit/widgets/brand-name';
@@ -42,6 +43,9 @@ const LOGIN_CSS = `
 .hv-login-input::placeholder { color: var(--hv-font2, #9a9a9a); opacity: 1; }
 `;
 
+/** The dialling-code picker, with the long-list library it scrolls with, comes when first opened. */
+const CountryCodeList = lazyScreen('CountryCodeList', () => import('../view-kit/country-code-list').then((m) => m.CountryCodeList));
+
 /** The sign-in flow's feedback and navigation, through the view helper and this screen's page. */
 function screenKit(scaffoldKey: ScaffoldKey): LoginScreenKit {
   let loadingDialog: LoadingDialogHandle | undefined;
@@ -65,7 +69,7 @@ function screenKit(scaffoldKey: ScaffoldKey): LoginScreenKit {
     // Pushed over the sign-in screen, so its back control and the back button return there.
     openVerification: (args) => void ViewHelper.pushView(<SignUpVerification {...args} />),
     // The picker, sign-up and password reset open as plain pages, without an analytics record.
-    openCountryCodeList: (onSelect) => void Navigation.push(<CountryCodeList onSelect={onSelect} />),
+    openCountryCodeList: (onSelect) => void Navigation.push(<CountryCodeList.Screen onSelect={onSelect} />),
     goToSignUp: () => void Navigation.push(<SignUp />),
     goToForgotPassword: () => void Navigation.push(<ForgotPassword />),
     openPrivacyPolicy: () => void ViewHelper.pushView(<PrivacyPolicy />),
@@ -147,6 +151,20 @@ function LoadingLogin() {
   );
 }
 
+/**
+ * Runs the home screen's code, which the splash only fetched: once the member
+ * starts on the form, and at the latest with the sign-in, so home is ready
+ * when the reply arrives without holding up the sign-in screen's first draw.
+ */
+function loadHomeScreen(): void {
+  void RouteRegistry.load(DASHBOARD_ROUTE).catch(() => undefined);
+}
+
+function signIn(state: LoginState): void {
+  void state.sendLoginRequest();
+  loadHomeScreen();
+}
+
 const LoginField = observer(function LoginField({ state, model, keyboardShown }: { state: LoginState; model: LoginModel; keyboardShown: boolean }) {
   void ColorConfig.version;
   const phoneIcon = platform().device.platform() === 'android' ? phonePortraitSharp : phonePortraitOutline;
@@ -157,7 +175,7 @@ const LoginField = observer(function LoginField({ state, model, keyboardShown }:
     setSwitched(true);
   };
   return (
-    <form aria-label="Sign in" onSubmit={(e) => e.preventDefault()}>
+    <form aria-label="Sign in" onSubmit={(e) => e.preventDefault()} onFocus={loadHomeScreen}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <TextButton onClick={switchMode} color={ColorHelper.brand()} fontSize={14}>
           <IonIcon icon={state.phoneMode ? mailOutline : phoneIcon} style={{ fontSize: 18 }} />
@@ -177,7 +195,7 @@ const LoginField = observer(function LoginField({ state, model, keyboardShown }:
           autoComplete="current-password"
           value={state.password}
           onChange={(e) => state.setPassword(e.target.value)}
-          onKeyDown={(e) => e.key === 'Enter' && void state.sendLoginRequest()}
+          onKeyDown={(e) => e.key === 'Enter' && signIn(state)}
           className="hv-login-input"
           style={inputStyle()}
         />
@@ -195,7 +213,7 @@ const LoginField = observer(function LoginField({ state, model, keyboardShown }:
           Forgot password?
         </TextButton>
       </div>
-      <ButtonWidget text="Login" onTap={() => void state.sendLoginRequest()} />
+      <ButtonWidget text="Login" onTap={() => signIn(state)} />
       {keyboardShown ? <div style={{ height: 20 }} /> : <Footer state={state} />}
     </form>
   );

@@ -1,14 +1,18 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { createContext, useContext, useState } from 'react';
+import { createContext, lazy, Suspense, useContext, useState } from 'react';
 import { devRootOverride } from './dev-entry';
 import { ColorConfig } from '../view-kit/color-config';
 import { GlobalVariable } from '../view-kit/global-variable';
 import { RouteHelper } from './route-helper';
 import { LoginModel } from '../models/login-model';
-import { OverlayHost } from '../view-kit/widgets/overlay-host';
 
 // Back presses are handled by the app's own navigation, one layer per press.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+// The overlays draw with the whole view kit, which the splash does not need:
+// their code comes in its own chunk, and an overlay opened before it arrives
+// waits in the overlay store until it does.
+const OverlayHost = lazy(() => import('../view-kit/widgets/overlay-host').then(({ OverlayHost }) => ({ default: OverlayHost })));
 
 const LoginModelContext = createContext<LoginModel | null>(null);
 const ColorConfigContext = createContext<ColorConfig | null>(null);
@@ -29,7 +33,9 @@ export function MyApp() {
       <ColorConfigContext.Provider value={colorConfig}>
         <IonApp>
           <IonNav ref={GlobalVariable.navState} root={devRootOverride() ?? RouteHelper.start} />
-          <OverlayHost />
+          <Suspense fallback={null}>
+            <OverlayHost />
+          </Suspense>
         </IonApp>
       </ColorConfigContext.Provider>
     </LoginModelContext.Provider>

@@ -228,6 +228,7 @@ export class _TagDashboard {
         changeThread: action.bound,
         setThreadAttribute: action.bound,
         setHidden: action.bound,
+        setHiddenById: action.bound,
         setActivityAttribute: action.bound,
       },
       { name: '_TagDashboard' },
@@ -439,6 +440,19 @@ export class _TagDashboard {
   /** Hides the structured item at `position` of "subtag". */
   setHidden(position: number): void {
     replaceWithCopy(this.subtag, position, (row) => (row._is_hidden = true));
+  }
+
+  /**
+   * Hides the structured item whose "tag_id" is `tagId` in the item list it is
+   * shown from ("subtag", or "subtag1" to "subtag3" of the tags screen), found
+   * by its id rather than by a position that may belong to another list.
+   */
+  setHiddenById(listName: string, tagId: unknown): void {
+    const list = listName === 'subtag' || listName === 'subtag1' || listName === 'subtag2' || listName === 'subtag3' ? this.getList(listName) : undefined;
+    const key = idKey(tagId);
+    if (!list || key === undefined) return;
+    const position = list.findIndex((row) => idKey(row.tag_id) === key);
+    if (position >= 0) replaceWithCopy(list, position, (row) => (row._is_hidden = true));
   }
 
   private positionOf(map: ReadonlyMap<string, number>, id: unknown): number | undefined {

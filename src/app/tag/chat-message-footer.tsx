@@ -20,13 +20,14 @@ import {
 } from './chat-message-footer-state';
 import { ChatMessageItem } from './message/chat-message-item';
 import { MentionPicker } from './mention-picker';
+import { TagCreate as ItemScreen } from './create/tag-create';
 
 /** What the conversation hands to its composer. */
 export type ChatMessageFooterProps = ChatMessageFooterInputs;
 
 // Pages of the attach sheet and the sticker button that come with later work: plain pages under their names.
-function TagCreate(_: TagCreateProps) {
-  return <PlaceholderScreen screen="TagCreate" title="TagCreate" />;
+function TagCreate(p: TagCreateProps) {
+  return <ItemScreen {...p} />;
 }
 function SharedContactPicker(_: SharedContactPickerProps) {
   return <PlaceholderScreen screen="SharedContactPicker" title="SharedContactPicker" />;

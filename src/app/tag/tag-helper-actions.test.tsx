@@ -79,7 +79,9 @@ describe('action buttons', () => {
   it.each<[string, string[], boolean, string[]]>([
     ['a meeting invitation in the message view', ['accept', 'reject'], false, ['Accept:accept', 'Reject:reject']],
     ['a task with respond, decline and done', ['respond', 'decline', 'done'], false, ['Respond:respond', 'Decline:decline', 'Mark As Done:done']],
-    ['one word holding both accept and respond', ['accept_respond'], false, ['Accept:accept_respond', 'Respond:accept_respond']],
+    ['one word holding both accept and respond: each button posts its own word', ['accept_respond'], false, ['Accept:accept', 'Respond:respond']],
+    ['one word holding accept and decline', ['accept_or_decline'], false, ['Accept:accept', 'Decline:decline']],
+    ['one word naming one action posts the whole word', ['accept_meeting'], false, ['Accept:accept_meeting']],
     ['a form to answer', ['answer_form'], false, ['Submit Response:answer_form:form']],
     ['close and reopen in the message view', ['close', 'reopen'], false, []],
     ['close and reopen for the item owner on the detail page', ['close', 'reopen'], true, ['Close Tag:close', 'Reopen Tag:reopen']],

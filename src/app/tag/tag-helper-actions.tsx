@@ -164,12 +164,18 @@ export class _TagHelperActions {
     };
     for (const word of actions ?? []) {
       if (typeof word !== 'string') continue;
-      if (word.includes('answer_form')) add(word, 'Submit Response', TEAL, true);
-      if (word.includes('accept')) add(word, 'Accept', ColorHelper.good());
-      if (word.includes('respond')) add(word, 'Respond', ColorHelper.good());
-      if (word.includes('reject')) add(word, 'Reject', ColorHelper.bad());
-      if (word.includes('decline')) add(word, 'Decline', ColorHelper.bad());
-      if (word.includes('done')) add(word, 'Mark As Done', ColorHelper.info());
+      // An element naming one action posts itself; one naming several gives a button per action,
+      // and each of those posts its own word, so "Decline" never posts what "Accept" does.
+      const tests: Array<[string, string, string, boolean]> = [
+        ['answer_form', 'Submit Response', TEAL, true],
+        ['accept', 'Accept', ColorHelper.good(), false],
+        ['respond', 'Respond', ColorHelper.good(), false],
+        ['reject', 'Reject', ColorHelper.bad(), false],
+        ['decline', 'Decline', ColorHelper.bad(), false],
+        ['done', 'Mark As Done', ColorHelper.info(), false],
+      ];
+      const matched = tests.filter(([part]) => word.includes(part));
+      for (const [part, label, color, isForm] of matched) add(matched.length > 1 ? part : word, label, color, isForm);
       if (isForDetailPage && word.includes('close')) add('close', 'Close Tag', ORANGE);
       if (isForDetailPage && word.includes('reopen')) add('reopen', 'Reopen Tag', ColorHelper.hexeb74ff_purple());
     }

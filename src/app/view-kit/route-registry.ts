@@ -73,9 +73,16 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
     );
     return loading;
   };
-  const Pending = lazy(async () => ({ default: await fetch() }));
+  // Code that has already arrived is handed over at once (a thenable that
+  // answers when asked), so the screen is drawn without a spinner.
+  const Pending = lazy(() => {
+    const arrived = loaded;
+    if (arrived) return { then: (answer: (m: { default: ComponentType<P> }) => void) => answer({ default: arrived }) } as Promise<{ default: ComponentType<P> }>;
+    return fetch().then((c) => ({ default: c }));
+  });
+  // One shape whether the code has arrived or not, so a screen drawn before
+  // its code arrived is not mounted afresh when its holder draws again.
   function Screen(props: P): ReactElement {
-    if (loaded) return h(loaded, props);
     return h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
   }
   return { Screen, preload: () => fetch().then(() => undefined) };

@@ -267,6 +267,8 @@ export const ChatMessageItem = observer(function ChatMessageItem(props: ChatMess
     replyToView,
     renderImage,
     renderForwarded: (forwarded) => <ChatMessageItem data={forwarded} index={11} responseTime={props.responseTime} isForwarded />,
+    isTagClosed: !!props.isTagClosed,
+    isRemoved: !!props.isRemoved,
     onUpdateSubtagStatus: props.onUpdateSubtagStatus,
     onUpdateSubtagMeta: props.onUpdateSubtagMeta,
   };

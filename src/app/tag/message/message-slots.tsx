@@ -22,6 +22,12 @@ export interface MessageViewFacts {
   /** Drawn on the right, in the user's own colour. */
   isRight: boolean;
   isAdmin: boolean;
+  /** Drawn inside a forward. */
+  isForwarded?: boolean;
+  /** The conversation's channel is closed. */
+  isTagClosed?: boolean;
+  /** The signed-in user was removed from the channel. */
+  isRemoved?: boolean;
   onUpdateSubtagStatus?: ((...args: unknown[]) => void) | null;
   onUpdateSubtagMeta?: ((...args: unknown[]) => void) | null;
 }

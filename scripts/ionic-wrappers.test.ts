@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { splitIonicWrappers } from './ionic-wrappers';
+
+const FIXTURE = `import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import { IonBadge as IonBadge$1, defineCustomElement as defineCustomElement$$ } from '@ionic/core/components/ion-badge.js';
+
+const IonBadge = /*@__PURE__*/ createComponent({
+    tagName: 'ion-badge',
+    elementClass: IonBadge$1,
+    react: React,
+    events: {},
+    defineCustomElement: defineCustomElement$$
+});
+const IonOwn = /*@__PURE__*/ createComponent({
+    tagName: 'ion-own',
+    elementClass: Local$1,
+    react: React,
+    events: {}
+});
+export { IonBadge, IonOwn };
+`;
+
+describe("splitting Ionic React's wrappers into modules of their own", () => {
+  it('moves a wrapper with its imports, keeps the lines in place, and leaves one that uses a name of the module', () => {
+    const { code, wrappers } = splitIonicWrappers(FIXTURE);
+    expect([...wrappers.keys()]).toEqual(['IonBadge']);
+    expect(wrappers.get('IonBadge')).toContain(
+      "import { IonBadge as IonBadge$1, defineCustomElement as defineCustomElement$$ } from '@ionic/core/components/ion-badge.js';",
+    );
+    expect(wrappers.get('IonBadge')).toContain('export const IonBadge = /*@__PURE__*/ createComponent({');
+    expect(code).toContain("import { IonBadge } from '\0ionic-react-wrapper:IonBadge';");
+    expect(code).toContain("tagName: 'ion-own'");
+    expect(code.split('\n')).toHaveLength(FIXTURE.split('\n').length);
+    expect(code.split('\n').indexOf('const IonOwn = /*@__PURE__*/ createComponent({')).toBe(FIXTURE.split('\n').indexOf('const IonOwn = /*@__PURE__*/ createComponent({'));
+  });
+
+  it("moves every plain wrapper of the installed Ionic React, each importing only its own component", () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const { code, wrappers } = splitIonicWrappers(source);
+    expect(wrappers.size).toBeGreaterThan(50);
+    expect(code).not.toMatch(/= \/\*@__PURE__\*\/ createComponent\(/);
+    for (const [name, module] of wrappers) {
+      const tag = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+      const components = [...module.matchAll(/from '(@ionic\/core\/components\/[^']+)'/g)].map((m) => m[1]);
+      expect(components, name).toEqual([`@ionic/core/components/${tag}.js`]);
+      // Every name the wrapper uses is imported by its module.
+      const body = module.slice(module.indexOf('export const'));
+      const imports = module.slice(0, module.indexOf('export const'));
+      for (const used of body.match(/(?<![\w$])[A-Za-z_$][\w$]*\$[\w$]*(?![\w$])/g) ?? []) expect(imports.split(/[\s,{}]+/), `${name}: ${used}`).toContain(used);
+    }
+  });
+});

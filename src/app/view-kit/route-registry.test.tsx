@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyScreen } from './route-registry';
+
+afterEach(cleanup);
+
+describe('a lazy screen', () => {
+  it('drawn before its code arrived, stays the same screen when what holds it draws again', async () => {
+    let mounts = 0;
+    function Counter({ label }: { label: string }) {
+      const [clicks, setClicks] = useState(0);
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return (
+        <button type="button" onClick={() => setClicks((n) => n + 1)}>
+          {label} {clicks}
+        </button>
+      );
+    }
+    let arrive!: (c: typeof Counter) => void;
+    const screen = lazyScreen<{ label: string }>('Counter', () => new Promise((resolve) => (arrive = resolve)));
+    const view = render(<screen.Screen label="a" />);
+    expect(view.container.querySelector('[data-screen="RouteLoading"]')).not.toBeNull();
+    await act(async () => arrive(Counter));
+    const button = await view.findByRole('button');
+    act(() => button.click());
+    expect(button.textContent).toBe('a 1');
+    view.rerender(<screen.Screen label="b" />);
+    expect(view.getByRole('button').textContent).toBe('b 1');
+    expect(mounts).toBe(1);
+  });
+
+  it('drawn once its code has arrived, shows the screen at once', async () => {
+    const screen = lazyScreen<{ label: string }>('Plain', () => Promise.resolve(({ label }: { label: string }) => <p>{label}</p>));
+    await screen.preload();
+    const view = render(<screen.Screen label="here" />);
+    expect(view.container.textContent).toBe('here');
+  });
+});
