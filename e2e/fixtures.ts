@@ -6,7 +6,56 @@ import { createBackend, type Backend } from '../local-backend/server';
  * Each Playwright worker runs its own local backend serving the built app, so
  * tests in parallel never share server state; every test starts from the seed.
  */
+/** The device's signed-in rows (id and token), or undefined while the page has no test hooks to ask. */
+async function storedSignIn(page: Page): Promise<string[] | undefined> {
+  if (page.isClosed()) return undefined;
+  try {
+    const rows = await page.evaluate(async () => {
+      const hooks = (window as { halvoraTest?: { readUserRows(): Promise<Record<string, unknown>[]> } }).halvoraTest;
+      return hooks ? hooks.readUserRows() : undefined;
+    });
+    return rows?.filter((r) => Number(r.id) > 0 && typeof r.token === 'string' && r.token !== '' && Number(r.is_logged_in) === 1).map((r) => `${String(r.id)}:${String(r.token)}`);
+  } catch {
+    // The page is between two documents: ask again.
+    return undefined;
+  }
+}
+
+/**
+ * Every reload of the app, and every navigation of a page already showing it,
+ * keeps the sign-in the device held before: the same signed-in rows read back
+ * once the app is up again. Checked on each page of every road in the suite.
+ */
+function guardSignInAcrossReloads(page: Page): void {
+  // A sign-in held before a detour away from the app (a blank page) is checked when the app comes back.
+  let carried: string[] | undefined;
+  const check = async <R>(navigate: () => Promise<R>, landsOnApp: boolean): Promise<R> => {
+    const before = (page.url().startsWith('http') ? await storedSignIn(page) : undefined) ?? carried;
+    const result = await navigate();
+    carried = landsOnApp ? undefined : before;
+    if (landsOnApp && before && before.length > 0) {
+      await expect.poll(() => storedSignIn(page), { message: 'the stored sign-in survives the reload', timeout: 15_000 }).toEqual(before);
+    }
+    return result;
+  };
+  const reload = page.reload.bind(page);
+  const goto = page.goto.bind(page);
+  // A reload issued while the app is still taking a closed dialog's history entry off (a traversal of its own) is
+  // cancelled by that traversal; the reload is then issued again.
+  const reloadOnce = (options?: Parameters<Page['reload']>[0]) =>
+    reload(options).catch((e: unknown) => {
+      if (e instanceof Error && e.message.includes('net::ERR_ABORTED')) return reload(options);
+      throw e;
+    });
+  page.reload = (options) => check(() => reloadOnce(options), true);
+  page.goto = (url, options) => check(() => goto(url, options), !/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url));
+}
+
 export const test = base.extend<{ backend: Backend; policyViolations: string[] }, { workerBackend: Backend }>({
+  context: async ({ context }, use) => {
+    context.on('page', guardSignInAcrossReloads);
+    await use(context);
+  },
   // Every road runs under the page's Content-Security-Policy and ends with no violation of it reported.
   policyViolations: [
     async ({ page }, use) => {

@@ -1,9 +1,21 @@
-import { expect, screen, shot, signInThroughScreen, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, restingShot, screen, shot, signInThroughScreen, test } from './fixtures';
 import { tabButton, walkNewMemberHome } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
 
+/** A one-finger swipe across the screen at height `y`, from `fromX` to `toX`, as the touch screen reports it. */
+async function swipe(page: Page, y: number, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * step) / 5) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** The two badge counters as the backend reports them to the user. */
 async function backendCounts(url: string, who: { email: string; password: string }) {
@@ -31,6 +43,25 @@ test.describe('home screen', () => {
     await expect(chatTab.locator('[data-part="tag-list-item"]', { hasText: 'General' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await expect(page.getByText('Let us guide you through Halvora!')).toHaveCount(0);
+  });
+
+  test('a swipe sideways over the tab contents changes the tab', async ({ page }) => {
+    const home = await signInThroughScreen(page, ALICE);
+    await expect(home.locator('[data-part="tag-list-item"]').first()).toBeVisible({ timeout: 10_000 });
+    const box = (await home.locator('[data-role="tab-contents"]').boundingBox())!;
+    const y = box.y + box.height / 2;
+    for (const label of ['Tag', 'Contact', 'App']) {
+      await swipe(page, y, box.x + box.width - 80, box.x + 80);
+      await expect(tabButton(page, label)).toHaveAttribute('aria-selected', 'true');
+    }
+    // None of them opened the drawer, whose own swipe starts at the screen's edge.
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await restingShot(page, 'home-swiped-to-app');
+    // The last tab goes no further; a swipe the other way goes back one tab at a time.
+    await swipe(page, y, box.x + box.width - 80, box.x + 80);
+    await expect(tabButton(page, 'App')).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, y, box.x + 80, box.x + box.width - 80);
+    await expect(tabButton(page, 'Contact')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a member switches between the four tabs, whose titles and badges follow', async ({ page, backend }) => {

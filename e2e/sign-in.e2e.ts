@@ -70,6 +70,17 @@ test.describe('sign-in', () => {
     for (const secret of ['wrong-secret-77', ALICE.password, token]) expect(seen).not.toContain(secret);
   });
 
+  test('a new message replaces the one on screen: an empty e-mail is said at once, not after the refusal', async ({ page }) => {
+    const login = await openSignIn(page);
+    await signInByEmail(page, ALICE.email, 'wrong-secret-77');
+    await expect(page.getByText(REFUSED)).toBeVisible();
+    await login.getByLabel('Email', { exact: true }).fill('');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('Please enter your email')).toBeVisible({ timeout: 1500 });
+    await expect(page.getByText(REFUSED)).toBeHidden();
+    await restingShot(page, 'sign-in-newest-message');
+  });
+
   test('a mobile number of another country, chosen from the dialling-code list, signs in', async ({ page }) => {
     const login = await openSignIn(page);
     await login.getByRole('button', { name: 'Login with mobile number' }).click();

@@ -7,6 +7,8 @@
  * sit in memory.
  */
 
+import { HttpFailure } from './http';
+
 /** A file the app can read: one in the app's folders, or one the user picked. */
 export interface LocalFile {
   /** A path in the app's folders, or a picked file's name (with the folders the picker gave, if any). */
@@ -94,6 +96,76 @@ export class DownloadError extends Error {
   }
 }
 
+/** How long a download may wait for its reply, or for its next bytes, before it fails as timed out. */
+export const DOWNLOAD_STALL_LIMIT_MS = 30_000;
+
+/** A download under way: its total size (-1 when not told) and its bytes as they arrive. */
+export interface OpenDownload {
+  total: number;
+  chunks: AsyncIterable<Uint8Array>;
+}
+
+/**
+ * Starts a download whose reply, and then each next piece of its body, must
+ * arrive within `limitMs`: a large file on a slow line goes on as long as bytes
+ * keep coming, one that stalls fails as timed out (`HttpFailure`). A status
+ * other than 200 fails as a `DownloadError`; an empty body answers no pieces.
+ */
+export async function openDownload(url: string, limitMs = DOWNLOAD_STALL_LIMIT_MS, fetchFn: typeof fetch = (input, init) => fetch(input, init)): Promise<OpenDownload> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
+  };
+  const failure = (e: unknown) => (timedOut ? new HttpFailure('timeout', { cause: e }) : e);
+  arm();
+  let res: Response;
+  try {
+    res = await fetchFn(url, { signal: controller.signal });
+  } catch (e) {
+    clearTimeout(timer);
+    throw failure(e);
+  }
+  if (res.status !== 200) {
+    clearTimeout(timer);
+    await res.body?.cancel().catch(() => undefined);
+    throw new DownloadError(`The download failed (HTTP ${res.status}).`, res.status);
+  }
+  const total = Number(res.headers.get('content-length') ?? -1);
+  const body = res.body;
+  if (!body || total === 0) {
+    clearTimeout(timer);
+    return { total: 0, chunks: (async function* () {})() };
+  }
+  async function* chunks(): AsyncIterable<Uint8Array> {
+    const reader = body!.getReader();
+    try {
+      for (;;) {
+        arm();
+        let step: ReadableStreamReadResult<Uint8Array>;
+        try {
+          step = await reader.read();
+        } catch (e) {
+          throw failure(e);
+        }
+        // The clock stops while the caller stores the piece: only the network is timed.
+        clearTimeout(timer);
+        if (step.done) return;
+        yield step.value;
+      }
+    } finally {
+      clearTimeout(timer);
+      reader.releaseLock();
+    }
+  }
+  return { total: Number.isFinite(total) ? total : -1, chunks: chunks() };
+}
+
 async function* blobChunks(blob: Blob, chunkSize: number): AsyncIterable<Uint8Array> {
   const size = Math.max(1, Math.floor(chunkSize));
   for (let at = 0; at < blob.size; at += size) yield new Uint8Array(await blob.slice(at, at + size).arrayBuffer());
@@ -136,6 +208,8 @@ export class BrowserFiles implements FilesPort {
   readonly documentsDir = '/documents';
   readonly temporaryDir = '/tmp';
   private readonly shown = new Map<string, string>();
+
+  constructor(private readonly downloadStallLimitMs = DOWNLOAD_STALL_LIMIT_MS) {}
 
   private async root(): Promise<DirHandle> {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) throw new Error('This browser keeps no app files');
@@ -226,21 +300,16 @@ export class BrowserFiles implements FilesPort {
 
   async download(url: string, path: string, onProgress?: DownloadProgress): Promise<number> {
     pathSegments(path);
-    const res = await fetch(url);
-    if (res.status !== 200) throw new DownloadError(`The download failed (HTTP ${res.status}).`, res.status);
-    const total = Number(res.headers.get('content-length') ?? -1);
-    if (!res.body || total === 0) return 0;
+    const { total, chunks } = await openDownload(url, this.downloadStallLimitMs);
+    if (total === 0) return 0;
     const existed = await this.exists(path);
     const writable = await (await this.handle(path, true)).createWritable();
     let received = 0;
     try {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await writable.write(value);
+      for await (const value of chunks) {
+        await writable.write(value as Uint8Array<ArrayBuffer>);
         received += value.length;
-        onProgress?.(received, Number.isFinite(total) ? total : -1);
+        onProgress?.(received, total);
       }
     } catch (e) {
       await writable.abort().catch(() => undefined);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOWNLOAD_STALL_LIMIT_MS, openDownload } from '../../platform/files';
 import { FetchHttp, HTTP_TIME_LIMIT_MS } from '../../platform/http';
 import { ActivityReplyError } from './activity-reply';
 import { ApiError } from './api-helper';
@@ -18,6 +19,23 @@ const stalledBody: typeof fetch = async (_url, init) =>
     text: () => new Promise<string>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
   }) as Response;
 
+/** A download whose first piece arrives and whose next never does, until the request is aborted. */
+const stalledDownload: typeof fetch = async (_url, init) => {
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(Uint8Array.of(1, 2, 3));
+      init?.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+    },
+  });
+  return new Response(body, { status: 200 });
+};
+
+/** Reads a whole download through the files port's download opener. */
+const download = (fetchFn: typeof fetch) => async () => {
+  const { chunks } = await openDownload('http://127.0.0.1:1/public_upload/a.pdf', DOWNLOAD_STALL_LIMIT_MS, fetchFn);
+  for await (const _piece of chunks) void _piece;
+};
+
 const unreachable: typeof fetch = () => Promise.reject(new TypeError('Failed to fetch'));
 
 // Some failures arrive as texts or as nothing at all, not as Errors.
@@ -33,6 +51,9 @@ describe('what a member reads for a failed request', () => {
     ['a server that never answers: the HTTP port gives up at its time limit', over(silentServer), TIMED_OUT, { timed: true }],
     ['a reply body that stops coming: the limit covers the body too', over(stalledBody), TIMED_OUT, { timed: true }],
     ['a connection that cannot be made, through the HTTP port', over(unreachable), CONNECTION_FAILED],
+    ['a file download that never answers: it gives up at its time limit', download(silentServer), TIMED_OUT, { timed: true }],
+    ['a file download whose bytes stop coming', download(stalledDownload), TIMED_OUT, { timed: true }],
+    ['a file download that cannot connect', download(unreachable), CONNECTION_FAILED],
     ['the browser\'s "Failed to fetch"', fails(new TypeError('Failed to fetch')), CONNECTION_FAILED],
     ['another browser\'s network wording', fails(new TypeError('NetworkError when attempting to fetch resource.')), CONNECTION_FAILED],
     ['a timeout signal of the runtime', fails(new DOMException('signal timed out', 'TimeoutError')), TIMED_OUT],

@@ -66,3 +66,39 @@ describe('the launcher tab', () => {
     expect(openModule).toHaveBeenCalledWith('HelpdeskMain', 'Helpdesk');
   });
 });
+
+describe('the banner carousel', () => {
+  const BANNERS = [1, 2, 3].map((n) => ({ img_url: `/b${n}.png`, title: JSON.stringify({ value: `Banner ${n}` }) }));
+  const carousel = () => document.querySelector<HTMLElement>('[data-role="banner-carousel"]')!;
+  const shownPage = () => carousel().getAttribute('data-page');
+
+  it('turns every 4 s, holds while touched, and goes on a full turn after the touch ends', async () => {
+    vi.useFakeTimers();
+    try {
+      mount([{ data: { apps: [OWNED], preInstallApps: [], banner: BANNERS } }]);
+      await flush();
+      expect(shownPage()).toBe('0');
+      act(() => void vi.advanceTimersByTime(4000));
+      expect(shownPage()).toBe('1');
+
+      fireEvent.touchStart(carousel());
+      act(() => void vi.advanceTimersByTime(12_000));
+      expect(shownPage()).toBe('1');
+      fireEvent.touchEnd(carousel());
+      act(() => void vi.advanceTimersByTime(3999));
+      expect(shownPage()).toBe('1');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(shownPage()).toBe('2');
+
+      // The mouse holds it the same way.
+      fireEvent.pointerDown(carousel(), { pointerType: 'mouse' });
+      act(() => void vi.advanceTimersByTime(8000));
+      expect(shownPage()).toBe('2');
+      fireEvent.pointerUp(carousel(), { pointerType: 'mouse' });
+      act(() => void vi.advanceTimersByTime(4000));
+      expect(shownPage()).toBe('0');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -140,30 +140,68 @@ function hex(v: unknown): string | undefined {
   }
 }
 
-/** The banner carousel: snapping pages, the centre one enlarged, turning every 4 s unless touched. */
+/** The page whose centre is nearest the middle of the carousel's view. */
+function nearestPage(el: HTMLElement): number {
+  const middle = el.scrollLeft + el.clientWidth / 2;
+  let best = 0;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  [...el.children].forEach((child, i) => {
+    const c = child as HTMLElement;
+    const distance = Math.abs(c.offsetLeft + c.clientWidth / 2 - middle);
+    if (distance < bestDistance) {
+      best = i;
+      bestDistance = distance;
+    }
+  });
+  return best;
+}
+
+/**
+ * The banner carousel: snapping pages, the centre one enlarged, turning every
+ * 4 s. A touch holds it; once the finger (or the mouse button) lifts, it goes on
+ * from the page the member moved to, a full turn later.
+ */
 function BannerCarousel({ banners }: { banners: BannerRecord[] }) {
   const ref = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
-  const paused = useRef(false);
+  // Bumped when a touch ends, so the next turn comes a whole period after it.
+  const [restart, setRestart] = useState(0);
+  const held = useRef(false);
   useEffect(() => {
     if (banners.length < 2) return;
     const id = setInterval(() => {
-      if (paused.current) return;
-      setPage((p) => (p + 1) % banners.length);
+      if (held.current) return;
+      const el = ref.current;
+      // Counting on from the page in view, where a swipe may have left it (a carousel not laid out keeps its count).
+      setPage((p) => ((el && el.clientWidth > 0 ? nearestPage(el) : p) + 1) % banners.length);
     }, 4000);
     return () => clearInterval(id);
-  }, [banners.length]);
+  }, [banners.length, restart]);
   useEffect(() => {
     const el = ref.current;
     const child = el?.children[page] as HTMLElement | undefined;
     if (el && child && typeof el.scrollTo === 'function') el.scrollTo({ left: child.offsetLeft - (el.clientWidth - child.clientWidth) / 2, behavior: 'smooth' });
   }, [page]);
+  const hold = () => {
+    held.current = true;
+  };
+  const release = () => {
+    if (!held.current) return;
+    held.current = false;
+    setRestart((n) => n + 1);
+  };
   return (
     <div
       ref={ref}
       data-role="banner-carousel"
-      onTouchStart={() => (paused.current = true)}
-      onPointerDown={() => (paused.current = true)}
+      data-page={page}
+      onTouchStart={hold}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      // A touch is followed by its touch events to its end; pointer events stand for the mouse and the pen.
+      onPointerDown={(e) => e.pointerType !== 'touch' && hold()}
+      onPointerUp={(e) => e.pointerType !== 'touch' && release()}
+      onPointerLeave={(e) => e.pointerType !== 'touch' && release()}
       style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', gap: 0, padding: '8px 10%', scrollbarWidth: 'none' }}
     >
       {banners.map((b, i) => (

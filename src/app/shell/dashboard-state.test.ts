@@ -182,4 +182,31 @@ describe('tab switching', () => {
     expect(state.fabVisible).toBe(fab);
     expect(state.searchAway).toBe(away);
   });
+
+  it.each([
+    ['leftwards', 0, -120, 10, 1],
+    ['rightwards', 2, 120, -10, 1],
+    ['leftwards on the last tab', 3, -120, 0, 3],
+    ['rightwards on the first tab', 0, 120, 0, 0],
+    ['too short', 1, -40, 0, 1],
+    ['more upright than sideways', 1, -90, 60, 1],
+  ])('a swipe %s from tab %i goes to the right tab', (_, from, dx, dy, to) => {
+    const state = new _DashboardState(false, fakeServices());
+    state.setTab(from);
+    state.swipe(dx, dy);
+    expect(state.tabIndex).toBe(to);
+  });
+
+  it('every drawing of the app bar reports the current tab by its screen name; a switch alone reports nothing', () => {
+    const logScreen = vi.fn<(name: string) => void>();
+    const state = new _DashboardState(false, fakeServices({ logScreen }));
+    state.reportScreen();
+    state.setTab(1);
+    expect(logScreen.mock.calls).toEqual([['halvora']]);
+    for (const tab of [1, 2, 3]) {
+      state.setTab(tab);
+      state.reportScreen();
+    }
+    expect(logScreen.mock.calls.map(([name]) => name)).toEqual(['halvora', 'Tag', 'Contact', 'App']);
+  });
 });

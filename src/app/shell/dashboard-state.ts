@@ -39,6 +39,8 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = [
 
 /** Tabs that show the floating action button: Chat and Contact. */
 export const FAB_TABS: readonly number[] = [0, 2];
+/** How far a finger must move sideways over the tab contents to change the tab. */
+const SWIPE_MIN_PX = 60;
 /** The launcher tab, where the Search button moves out of the way. */
 export const APP_TAB = 3;
 
@@ -263,7 +265,21 @@ export class _DashboardState {
     this.tabIndex = index;
     this.fabVisible = FAB_TABS.includes(index);
     if (!this.isTour) this.searchAway = index === APP_TAB;
-    this.services.logScreen(DASHBOARD_TABS[index].screenName);
+  }
+
+  /**
+   * A sideways swipe over the tab contents ended: one far enough and more
+   * sideways than upright moves to the next tab (leftwards) or the one before
+   * (rightwards); the first and last tabs go no further.
+   */
+  swipe(dx: number, dy: number): void {
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    this.setTab(this.tabIndex + (dx < 0 ? 1 : -1));
+  }
+
+  /** The app bar was drawn: it reports the current tab's screen name, on every drawing. */
+  reportScreen(): void {
+    this.services.logScreen(DASHBOARD_TABS[this.tabIndex].screenName);
   }
 
   setSearchAway(away: boolean): void {

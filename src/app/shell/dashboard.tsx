@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { preloadRichText } from '../view-kit/parts/links';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -10,6 +10,7 @@ import { DatabaseHelper } from '../services/database-helper';
 import { PoolHelper, PushNotificationHelper } from '../view-kit/push-notification-helper';
 import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { ViewHelper } from '../view-kit/view-helper';
+import { Navigation } from '../view-kit/view-navigation';
 import { DrawerCountStore } from '../store/drawer-count-store';
 import { UserStore } from '../services/user-store';
 import { ChatMain } from '../tag/chat-main';
@@ -111,6 +112,18 @@ function pushFreshHome(isTour: boolean, onFinish: () => void): void {
   else void ViewHelper.pushViewAndRemoveUntil(fresh, null, { name: DASHBOARD_ROUTE });
 }
 
+/** The strip at the right edge where the end drawer's own swipe starts (the menu's default edge). */
+const DRAWER_EDGE_PX = 50;
+
+/** Whether a touch on `target` belongs to something that moves sideways itself (a carousel, a row scrolled sideways). */
+function movesSideways(target: EventTarget, container: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== container; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
+}
+
 /**
  * The home screen: four tabs (Chat, Tag, Contact, App) kept alive across
  * switches, with badge counters, an app bar with the avatar button that opens
@@ -169,6 +182,22 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   // Files shared from other apps are offered from the plain home screen, not its tour copy.
   useEffect(() => (startWork && !tour ? listenShareMediaFiles(pageRef) : undefined), [startWork, tour]);
   useEffect(() => () => state.dispose(), [state]);
+  // Each drawing of the page draws its app bar, which reports the tab on screen.
+  useEffect(() => state.reportScreen());
+  // Tabs change by a sideways swipe over their contents too, unless the swipe began on something that moves sideways itself.
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent<HTMLElement>) => {
+    const t = e.touches[0];
+    // A touch at the right edge belongs to the drawer, which opens by a swipe from there.
+    const atDrawerEdge = t !== undefined && t.clientX > window.innerWidth - DRAWER_EDGE_PX;
+    swipeStart.current = e.touches.length === 1 && t && !atDrawerEdge && !movesSideways(e.target, e.currentTarget) ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent<HTMLElement>) => {
+    const start = swipeStart.current;
+    const t = e.changedTouches[0];
+    swipeStart.current = null;
+    if (start && t) state.swipe(t.clientX - start.x, t.clientY - start.y);
+  };
   // Tabs are drawn the first time they are opened and kept alive after.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tabIndex]));
   useEffect(() => {
@@ -231,9 +260,10 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
     await menu.open();
   };
 
+  // The action button's screens open on a plain route that is not reported to analytics.
   const pressFab = () => {
-    if (state.tabIndex === 0) void ViewHelper.pushView(<ItemScreen.Screen key="new-channel" type="custom" />);
-    else if (state.tabIndex === 2) void ViewHelper.pushView(<PlaceholderScreen screen="AddUserListContact" title="Add Contacts" />);
+    if (state.tabIndex === 0) void Navigation.push(<ItemScreen.Screen key="new-channel" type="custom" />);
+    else if (state.tabIndex === 2) void Navigation.push(<PlaceholderScreen screen="AddUserListContact" title="Add Contacts" />);
   };
 
   const avatar = state.showAvatar ? (
@@ -344,7 +374,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
                   <PushNotificationHelper />
                 </>
               ) : null}
-              <div style={{ height: '100%', overflow: 'auto' }}>
+              <div data-role="tab-contents" style={{ height: '100%', overflow: 'auto' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
                 <div data-tab-index="0" hidden={state.tabIndex !== 0} style={{ height: '100%' }}>
                   <ChatTabContent onRowsShown={onRowsShown} />
                 </div>

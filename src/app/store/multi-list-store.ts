@@ -61,6 +61,7 @@ export class MultiList {
       addLast: action,
       remove: action,
       emptyList: action,
+      setList: action,
       updateAttribute: action,
       refreshItem: action,
       deleteItem: action,
@@ -94,6 +95,12 @@ export class MultiList {
   emptyList(name: string): void {
     this.init();
     if (isName(name)) this[name] = newList();
+  }
+
+  /** Replaces the named list by a new one holding `rows`; nothing for a name this store does not hold. */
+  setList(name: string, rows: readonly ListRow[]): void {
+    this.init();
+    if (isName(name)) this[name] = observable.array<ListRow>([...rows], { deep: false });
   }
 
   /**
@@ -138,3 +145,5 @@ function inRange(list: readonly unknown[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < list.length;
 }
 
+/** The app's named lists: the module list screens' rows and the run's dialling-code list ("country_code"). */
+export const MultiListStore = new MultiList();

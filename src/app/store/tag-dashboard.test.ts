@@ -531,7 +531,8 @@ describe('the open conversation and its threads', () => {
   it.each([
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a reply without a list', () => ({ status: 200, body: '{"data":{}}' })],
-  ])('after %s it reports the failure, and the next call asks again', async (_, answer) => {
+    ['an empty list', () => ({ status: 200, body: '{"data":[]}' })],
+  ])('after %s it reports the failure without calling finish, and the next call asks again', async (_, answer) => {
     backend.answers['/tag/get-threads-v2'] = answer;
     const onError = vi.fn();
     const finish = vi.fn();

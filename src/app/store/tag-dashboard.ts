@@ -543,10 +543,12 @@ export class _TagDashboard {
     const generation = ++this.threadsGeneration;
     this.emptyList('threads');
     this.threadsTagId = undefined;
-    let rows: unknown[];
+    let rows: StoreRow[];
     try {
       const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/tag/get-threads-v2`, { tag_id: String(tagId), user_id: this.userIdText() });
-      rows = Array.isArray(reply.data) ? reply.data : replyRows(reply);
+      rows = (Array.isArray(reply.data) ? reply.data : replyRows(reply)).filter(isMap);
+      // Every channel has at least its main thread: an empty list is a reply gone wrong, not a channel without threads.
+      if (rows.length === 0) throw new Error('The reply held no threads.');
     } catch (error) {
       if (generation === this.threadsGeneration) onError?.(error);
       return false;
@@ -554,7 +556,7 @@ export class _TagDashboard {
     if (generation !== this.threadsGeneration) return false;
     runInAction(() => {
       this.threadsTagId = channel;
-      for (const row of rows) if (isMap(row)) this.addLast('threads', row);
+      for (const row of rows) this.addLast('threads', row);
       const first = this.threads.length > 0 ? this.threads[0] : undefined;
       if (first) this.setCurrentThread(first);
     });

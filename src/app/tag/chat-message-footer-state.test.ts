@@ -54,7 +54,7 @@ let store: ReturnType<typeof fakeStore>;
 let keyboard: MemoryKeyboard;
 let lifecycle: ReturnType<typeof fakeLifecycle>;
 let pushed: ReactElement[];
-let view: FooterView & { [k in 'focusMessage' | 'focusMention' | 'blur' | 'openMentionPicker']: ReturnType<typeof vi.fn> };
+let view: FooterView & { [k in 'focusMessage' | 'blur']: ReturnType<typeof vi.fn> };
 let live: ChatMessageFooterState[];
 
 beforeEach(() => {
@@ -71,7 +71,7 @@ beforeEach(() => {
     return undefined;
   });
   vi.spyOn(ViewHelper, 'popView').mockResolvedValue(undefined);
-  view = { focusMessage: vi.fn(), focusMention: vi.fn(), blur: vi.fn(), openMentionPicker: vi.fn() } as typeof view;
+  view = { focusMessage: vi.fn(), blur: vi.fn() } as typeof view;
   live = [];
   AudioSingleton.resetForTests();
 });
@@ -184,10 +184,11 @@ describe('sending a message', () => {
     expect(sendOptions().mentioned_user).toEqual(ids);
   });
 
-  it('a reply chosen in the conversation goes with the next message only', async () => {
+  it('a reply chosen in the conversation puts the cursor in the field and goes with the next message only', async () => {
     const { state, props } = composer();
     props.replyNotifier.update({ key: 'replyData', value: { id: 55, note: 'the question' } });
     expect(state.replyMessage?.id).toBe(55);
+    expect(view.focusMessage).toHaveBeenCalledTimes(1);
     state.onChangeText('the answer');
     await state.submitNote();
     expect(sendOptions(0)).toMatchObject({ reply_to_id: 55, swipe_status: false });
@@ -463,7 +464,7 @@ describe('mentions', () => {
     backend.answers['/tag/search-user'] = () => ok({ data: USERS });
     const { state } = composer();
     state.onChangeText(text);
-    expect(view.openMentionPicker).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(state.isMentionOpen).toBe(opens);
     expect(backend.sent('/tag/search-user')).toHaveLength(opens ? 1 : 0);
   });
 
@@ -501,6 +502,40 @@ describe('mentions', () => {
     expect(view.focusMessage).toHaveBeenCalled();
     await state.submitNote();
     expect(sendOptions().mentioned_user).toEqual([103]);
+  });
+
+  it('what is typed after the "@" searches, the picked handle takes its place, and the writer is never offered', async () => {
+    backend.answers['/tag/search-user'] = (form) => {
+      const search = fields(form).find(([k]) => k === 'search')?.[1] ?? '';
+      const all = [{ id: 101, name: 'Alice Tan', handle: 'alice' }, ...USERS];
+      return ok({ data: all.filter((u) => u.handle.startsWith(search)) });
+    };
+    const { state } = composer();
+    state.onChangeText('hi @');
+    await flush();
+    expect(state.mentionResults?.map((u) => u.handle)).toEqual(['bob', 'carol']);
+    for (const typed of ['hi @c', 'hi @ca', 'hi @car']) state.onChangeText(typed);
+    await flush();
+    expect(state.text).toBe('hi @car');
+    expect(state.mentionText).toBe('car');
+    expect(fields(backend.sent('/tag/search-user').at(-1)).find(([k]) => k === 'search')).toEqual(['search', 'car']);
+    expect(state.mentionResults).toEqual([USERS[1]]);
+    state.pickMention(USERS[1]);
+    expect(state.text).toBe('hi @carol ');
+    expect(state.isMentionOpen).toBe(false);
+  });
+
+  it.each([
+    ['a blank after the name', 'hi @bo '],
+    ['the "@" deleted', 'hi '],
+  ])('%s closes the picker and keeps the text', (_, text) => {
+    backend.answers['/tag/search-user'] = () => ok({ data: USERS });
+    const { state } = composer();
+    state.onChangeText('hi @');
+    state.onChangeText('hi @bo');
+    state.onChangeText(text);
+    expect(state.isMentionOpen).toBe(false);
+    expect(state.text).toBe(text);
   });
 
   it('an answer to an older search text never replaces the newer one', async () => {

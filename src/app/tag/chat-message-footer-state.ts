@@ -135,22 +135,23 @@ export const ChatMessageFooterSeams = {
 /** What the composer asks of the view it is drawn in. */
 export interface FooterView {
   focusMessage(): void;
-  focusMention(): void;
   /** Drops the keyboard focus. */
   blur(): void;
-  /** Opens the mention picker sheet over the composer; answers its handle. */
-  openMentionPicker(state: ChatMessageFooterState): OverlayHandle | undefined;
 }
 
 const noView: FooterView = {
   focusMessage: () => undefined,
-  focusMention: () => undefined,
   blur: () => undefined,
-  openMentionPicker: () => undefined,
 };
 
 function isMap(v: unknown): v is StoreRow {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The mention being typed at the end of the text: what follows its last "@", or null when the text ends otherwise. */
+export function typedMention(text: string): string | null {
+  const m = /@([^\s@]*)$/.exec(text);
+  return m ? m[1] : null;
 }
 
 function positiveNumber(v: unknown): number | undefined {
@@ -174,6 +175,8 @@ export class ChatMessageFooterState {
   mentionResults: MentionUser[] | null = null;
   /** Why the latest mention search failed, if it did. */
   mentionError: string | null = null;
+  /** The mention picker shows above the field; the field keeps the keyboard focus meanwhile. */
+  isMentionOpen = false;
   swipeStatus = true;
   isSending = false;
   isUploading = false;
@@ -204,7 +207,6 @@ export class ChatMessageFooterState {
   private ownReplyToId: number | null;
   private ownReplyToTagId: number | null;
   private sheet: OverlayHandle | undefined;
-  private mentionSheet: OverlayHandle | undefined;
   private mentionSearchSeq = 0;
   private readonly cleanups: (() => void)[] = [];
 
@@ -222,6 +224,7 @@ export class ChatMessageFooterState {
       mentionText: observable,
       mentionResults: observable.ref,
       mentionError: observable,
+      isMentionOpen: observable,
       swipeStatus: observable,
       isSending: observable,
       isUploading: observable,
@@ -238,6 +241,7 @@ export class ChatMessageFooterState {
       setReply: action,
       onChangeMention: action,
       pickMention: action,
+      cancelMention: action,
       applyKeyboard: action,
     });
     this.setReply(props.replyData ?? null);
@@ -297,7 +301,6 @@ export class ChatMessageFooterState {
     }
     this.cancelTyping();
     this.sheet?.close();
-    this.mentionSheet?.close();
     this.player = null;
   }
 
@@ -341,6 +344,8 @@ export class ChatMessageFooterState {
       this.swipeStatus = false;
       this.setReply(n.value as ActivityRecord);
     });
+    // The reply is written at once: the cursor goes to the field, so the phone's keyboard opens.
+    this.view.focusMessage();
   };
 
   private applyKeyboard(visibility: KeyboardVisibility): void {
@@ -469,12 +474,26 @@ export class ChatMessageFooterState {
     }
   }
 
+  /**
+   * A typed "@" opens the picker, searching with the text kept from the last
+   * time; while it is open, what follows that "@" in the field is the search
+   * text, so typing goes on in the field and filters the picker. The picker
+   * closes once the field no longer ends in a mention being typed.
+   */
   openMentionUserListIfNeeded(text: string): void {
-    if (text === '' || !text.endsWith('@')) return;
-    void this.loadDataList(this.mentionText);
-    this.view.focusMention();
-    if (this.mentionSheet?.isOpen) return;
-    this.mentionSheet = this.view.openMentionPicker(this);
+    if (text !== '' && text.endsWith('@')) {
+      if (this.isMentionOpen) {
+        this.onChangeMention('');
+        return;
+      }
+      void this.loadDataList(this.mentionText);
+      this.isMentionOpen = true;
+      return;
+    }
+    if (!this.isMentionOpen) return;
+    const typed = typedMention(text);
+    if (typed === null) this.cancelMention();
+    else if (typed !== this.mentionText) this.onChangeMention(typed);
   }
 
   /**
@@ -496,7 +515,9 @@ export class ChatMessageFooterState {
         is_tenant_only: '1',
       });
       if (typeof reply.error === 'string' && reply.error) throw new Error(reply.error);
-      const users = Array.isArray(reply.data) ? (reply.data.filter(isMap) as MentionUser[]) : [];
+      // The member writing is never offered as someone to mention.
+      const me = UserStore.user?.id;
+      const users = Array.isArray(reply.data) ? (reply.data.filter((u) => isMap(u) && (me === undefined || positiveNumber(u.id) !== me)) as MentionUser[]) : [];
       if (seq === this.mentionSearchSeq) {
         runInAction(() => {
           this.mentionResults = users;
@@ -516,26 +537,26 @@ export class ChatMessageFooterState {
     void this.loadDataList(text);
   }
 
-  /** A person was picked: the handle follows the typed "@", and the person counts as mentioned. */
+  /** A person was picked: the handle takes the place of what was typed after the "@", and the person counts as mentioned. */
   pickMention(user: MentionUser): void {
     const handle = typeof user.handle === 'string' ? user.handle : '';
     const id = positiveNumber(user.id);
     if (handle === '' || id === undefined) return;
     this.mentions.set(handle, id);
     this.mentionText = '';
-    this.text = `${this.text}${handle} `;
+    const typed = typedMention(this.text);
+    const before = typed === null ? this.text : this.text.slice(0, this.text.length - typed.length);
+    this.text = `${before}${handle} `;
     this.hasText = true;
     if (this.text.length > EXPAND_AFTER_CHARS) this.isExpanded = true;
     this.store.setSavedMessage(this.tagId, this.text);
-    this.mentionSheet?.close();
-    this.mentionSheet = undefined;
+    this.isMentionOpen = false;
     this.view.focusMessage();
   }
 
   /** The picker's Cancel: its search text stays for the next time. */
   cancelMention(): void {
-    this.mentionSheet?.close();
-    this.mentionSheet = undefined;
+    this.isMentionOpen = false;
   }
 
   // ---- sending ----

@@ -167,17 +167,21 @@ describe('attachments', () => {
 });
 
 describe('mentions', () => {
-  it('typing "@" opens the picker; picking a person puts the handle in the field', async () => {
+  it('typing "@" opens the picker above the field, which keeps the focus; what follows filters; a pick puts the handle in', async () => {
     const backend = fakeBackend();
     signIn();
     backend.answers['/other/typing'] = () => ok({ status: 'success' });
     backend.answers['/tag/search-user'] = () => ok({ data: [{ id: 102, name: 'Bob Lim', handle: 'bob', img_url: '', gender: 'Male' }] });
     mount();
+    field().focus();
     type('hey @');
-    const sheet = Overlays.entries.find((e) => e.kind === 'sheet' && e.open) as OverlayEntry<SheetOverlay>;
-    render(<>{sheet.render(Overlays.context(sheet.id))}</>);
-    fireEvent.click(await screen.findByText('@bob'));
+    expect(await screen.findByText('@bob')).toBeTruthy();
+    expect(document.activeElement).toBe(field());
+    type('hey @bo');
+    expect(screen.getByLabelText<HTMLInputElement>('Search user to mention').value).toBe('bo');
+    fireEvent.click(screen.getByText('@bob'));
     expect(field().value).toBe('hey @bob ');
-    expect(Overlays.isOpen(sheet.id)).toBe(false);
+    expect(screen.queryByTestId('mention-picker')).toBeNull();
+    expect(document.activeElement).toBe(field());
   });
 });

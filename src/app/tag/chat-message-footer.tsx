@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { add, arrowRedoOutline, cameraOutline, close, downloadOutline, happyOutline, send, trashOutline } from 'ionicons/icons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
+import { Overlays, type OverlayEntry } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { AddAttachment } from '../view-kit/attachment/add-attachment';
@@ -17,7 +19,7 @@ import {
   type TagStickerProps,
 } from './chat-message-footer-state';
 import { ChatMessageItem } from './message/chat-message-item';
-import { openMentionPicker } from './mention-picker';
+import { MentionPicker } from './mention-picker';
 import { TagCreate as ItemScreen } from './create/tag-create';
 
 /** What the conversation hands to its composer. */
@@ -126,7 +128,8 @@ const Composer = observer(function Composer({ state, field }: { state: ChatMessa
   );
 
   return (
-    <div data-testid="chat-message-footer" style={{ background: ColorHelper.backdrop1() }}>
+    <div data-testid="chat-message-footer" data-keeps-focus style={{ background: ColorHelper.backdrop1() }}>
+      {state.isMentionOpen ? <MentionPicker source={state} /> : null}
       <ReplyBar state={state} />
       <div style={{ display: 'flex', alignItems: 'flex-end' }}>
         <div style={{ width: 10, flex: 'none' }} />
@@ -186,6 +189,9 @@ const Composer = observer(function Composer({ state, field }: { state: ChatMessa
   );
 });
 
+/** Overlays that hold the keyboard focus while they are on screen. */
+const isModal = (e: OverlayEntry) => e.kind === 'sheet' || e.kind === 'dialog';
+
 /** The message composer at the bottom of a conversation, or its multi-select bar. */
 export const ChatMessageFooter = observer(function ChatMessageFooter(props: ChatMessageFooterProps) {
   const [state] = useState(() => new ChatMessageFooterState(props, ChatMessageFooterPagesTable));
@@ -197,14 +203,18 @@ export const ChatMessageFooter = observer(function ChatMessageFooter(props: Chat
 
   useEffect(() => {
     state.view = {
-      focusMessage: () => field.current?.focus(),
-      // The picker's own field takes the focus once the sheet is drawn.
-      focusMention: () => undefined,
+      focusMessage: () => {
+        field.current?.focus();
+        // A sheet on its way out (the message menu's Reply) hands the focus back to what held it when the sheet
+        // opened; the field takes it again once the sheet has gone.
+        if (Overlays.entries.some(isModal)) {
+          when(() => !Overlays.entries.some(isModal), () => field.current?.focus(), { timeout: 2000, onError: () => undefined });
+        }
+      },
       blur: () => {
         const active = document.activeElement;
         if (active instanceof HTMLElement) active.blur();
       },
-      openMentionPicker: (s) => openMentionPicker(s),
     };
     state.init();
     return () => state.dispose();

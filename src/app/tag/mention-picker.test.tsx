@@ -3,9 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
-import { Overlays } from '../view-kit/overlay-store';
 import type { MentionUser } from './chat-message-footer-state';
-import { MentionPicker, openMentionPicker, type MentionPickerSource } from './mention-picker';
+import { MentionPicker, type MentionPickerSource } from './mention-picker';
 
 const BOB: MentionUser = { id: 102, name: 'Bob Lim', handle: 'bob', img_url: '', gender: 'Male' };
 const CAROL: MentionUser = { id: 103, name: 'Carol Wong', handle: 'carol', img_url: '', gender: 'Female' };
@@ -25,7 +24,6 @@ function source(init: Partial<MentionPickerSource> = {}) {
 beforeEach(() => installPlatform(memoryPlatform()));
 afterEach(() => {
   cleanup();
-  Overlays.removeAll();
 });
 
 describe('the mention picker', () => {
@@ -48,21 +46,23 @@ describe('the mention picker', () => {
     expect(screen.getByRole('alert').textContent).toBe('Could not load people.');
   });
 
-  it('its search field searches on every change and takes the focus; Cancel closes', () => {
-    const s = source({ mentionText: 'ca', mentionResults: [] });
+  it('leaves the focus where the member is typing; its search field searches on every change; Cancel closes', () => {
+    const s = source({ mentionText: 'ca', mentionResults: [BOB] });
+    const message = document.body.appendChild(document.createElement('textarea'));
+    message.focus();
     render(<MentionPicker source={s} />);
+    expect(document.activeElement).toBe(message);
     const search = screen.getByLabelText<HTMLInputElement>('Search user to mention');
     expect(search.value).toBe('ca');
     expect(search.placeholder).toBe('Search user to mention');
-    expect(document.activeElement).toBe(search);
+    // A press on a row or on Cancel keeps the focus in the message field.
+    for (const target of [screen.getByText('@bob'), screen.getByRole('button', { name: 'Cancel' })]) {
+      expect(fireEvent.mouseDown(target)).toBe(false);
+    }
     fireEvent.change(search, { target: { value: 'car' } });
     expect(s.onChangeMention).toHaveBeenCalledWith('car');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    message.remove();
     expect(s.cancelMention).toHaveBeenCalled();
-  });
-
-  it('opens as a bottom sheet', () => {
-    const h = openMentionPicker(source());
-    expect(Overlays.entries.find((e) => e.id === h.id)?.kind).toBe('sheet');
   });
 });

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { Tone } from '../view-kit/color-code';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { Overlays, type OverlayContext, type OverlayHandle } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { MentionUser } from './chat-message-footer-state';
 
@@ -24,6 +22,8 @@ function MentionRow({ user, onPick }: { user: MentionUser; onPick: () => void })
     <button
       type="button"
       data-mention-user={String(user.id)}
+      // A tap picks without taking the focus from the message field, so typing goes on there.
+      onMouseDown={(e) => e.preventDefault()}
       onClick={onPick}
       style={{
         display: 'flex',
@@ -47,13 +47,13 @@ function MentionRow({ user, onPick }: { user: MentionUser; onPick: () => void })
 }
 
 /**
- * The sheet that offers people to mention: the people found, a search field
- * that searches again on every change, and Cancel.
+ * The panel above the message field that offers people to mention: the people
+ * found, a search field that searches again on every change, and Cancel. It
+ * leaves the keyboard focus in the message field, where what is typed after
+ * the "@" searches too.
  */
 export const MentionPicker = observer(function MentionPicker({ source }: { source: MentionPickerSource }) {
   void ColorConfig.version;
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
   const results = source.mentionResults;
   let list;
   if (source.mentionError !== null) {
@@ -77,7 +77,6 @@ export const MentionPicker = observer(function MentionPicker({ source }: { sourc
       <div style={{ maxHeight: '45vh', overflowY: 'auto' }}>{list}</div>
       <div style={{ padding: '10px 16px' }}>
         <input
-          ref={field}
           type="search"
           aria-label="Search user to mention"
           placeholder="Search user to mention"
@@ -97,6 +96,7 @@ export const MentionPicker = observer(function MentionPicker({ source }: { sourc
       </div>
       <button
         type="button"
+        onMouseDown={(e) => e.preventDefault()}
         onClick={() => source.cancelMention()}
         style={{ width: '100%', padding: '14px 0', border: 'none', background: 'transparent', color: Tone.blue, fontSize: 15, textAlign: 'center', cursor: 'pointer' }}
       >
@@ -105,8 +105,3 @@ export const MentionPicker = observer(function MentionPicker({ source }: { sourc
     </div>
   );
 });
-
-/** Opens the picker as a bottom sheet above every screen. */
-export function openMentionPicker(source: MentionPickerSource): OverlayHandle {
-  return Overlays.open({ kind: 'sheet', fullHeight: false, render: (_ctx: OverlayContext) => <MentionPicker source={source} /> });
-}

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import type { HttpResponse } from '../../platform/http';
 import { ConfigHelper } from '../services/config-helper';
+import { MultiListStore } from '../store/multi-list-store';
 import { CountryCodeCache, CountryCodeListState, countryCodeLabel, PHONE_CODE_FULL_PATH } from './country-code-list-state';
 
 const LIST = [
@@ -37,11 +38,14 @@ describe('loading the dialling codes', () => {
     expect(p.http.requests[0].headers.authorization).toBeUndefined();
   });
 
-  it('uses a list another screen has already downloaded', async () => {
-    CountryCodeCache.set([{ c: 'MYS', k: '60' }]);
+  it('keeps the list in the named lists\' "country_code" list, and uses one another screen put there', async () => {
+    await loaded();
+    expect(MultiListStore.country_code.map((r) => r.c)).toEqual(['AFG', 'MYS', 'SGP', 'USA']);
+    CountryCodeCache.resetForTests();
+    MultiListStore.setList('country_code', [{ c: 'MYS', k: '60' }]);
     const s = await loaded();
     expect(s.fullList).toEqual([{ c: 'MYS', k: '60' }]);
-    expect(p.http.requests).toEqual([]);
+    expect(p.http.requests).toHaveLength(1);
   });
 
   it.each([

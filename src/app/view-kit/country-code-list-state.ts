@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { ApiHelper } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
+import { MultiListStore } from '../store/multi-list-store';
 
 /**
  * One dialling code as the backend lists it: "c" the country (its ISO alpha-3
@@ -19,19 +20,19 @@ export const PHONE_CODE_FULL_PATH = '/data/fetch/phone-code-full.json';
 
 /**
  * The dialling-code list of this run: downloaded at most once (by the picker or
- * by the profile screen, whichever comes first), then kept until the app ends.
- * Plain data that no view observes.
+ * by the profile screen, whichever comes first), then kept until the app ends in
+ * the named lists' "country_code" list. Plain data that no view observes.
  */
 export const CountryCodeCache = {
-  list: undefined as CountryCodeRecord[] | undefined,
   get(): CountryCodeRecord[] | undefined {
-    return this.list && this.list.length > 0 ? this.list : undefined;
+    const list = MultiListStore.getList('country_code');
+    return list && list.length > 0 ? (list.slice() as CountryCodeRecord[]) : undefined;
   },
   set(list: CountryCodeRecord[]): void {
-    this.list = list;
+    MultiListStore.setList('country_code', list);
   },
   resetForTests(): void {
-    this.list = undefined;
+    MultiListStore.emptyList('country_code');
   },
 };
 

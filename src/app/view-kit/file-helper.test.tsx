@@ -229,6 +229,35 @@ describe('LocalFileSaver', () => {
   });
 });
 
+describe('avatars and message pictures through the cache', () => {
+  const url = 'https://files.test/people/bob.png';
+  const drawn = (root: HTMLElement) => [...root.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+  it.each([
+    ['an avatar', () => ViewHelper.userAvatar(20, url)],
+    ['a message picture', () => ViewHelper.imageWidget(96, url, null, { image_id: 7 })],
+  ])('%s shows the network picture and fills the cache, and the next one shows the device copy', async (_, build) => {
+    setHostHasDomain(true);
+    files.remote.set(url, body('png'));
+    const first = render(build());
+    expect(drawn(first.container)).toEqual([url]);
+    await vi.waitFor(() => expect(LocalCacheStore.files.has(url)).toBe(true));
+    first.unmount();
+    const next = render(build());
+    const copy = `memory-file://${LocalFileHelper.localPath(url)}`;
+    await vi.waitFor(() => expect(drawn(next.container)).toEqual([copy]));
+    expect(files.downloads).toEqual([url]);
+  });
+
+  it('a copy gone from the device falls back to the network picture', async () => {
+    setHostHasDomain(true);
+    LocalCacheStore.files.set(url, LocalFileHelper.localPath(url));
+    const view = render(ViewHelper.userAvatar(20, url));
+    await flush();
+    expect(drawn(view.container)).toEqual([url]);
+  });
+});
+
 describe('sharing and saving', () => {
   const url = '/public_upload/attachements_mobile/report.pdf';
 

@@ -45,6 +45,20 @@ export function useLocalFileSrc(file: LocalFile | undefined): string | undefined
   return src;
 }
 
+function CachedSrc({ file, url, render }: { file: LocalFile | undefined; url: string; render: (src: string) => ReactNode }) {
+  const local = useLocalFileSrc(file);
+  return <>{render(local ?? url)}</>;
+}
+
+/**
+ * Draws a picture of `url` from the address `render` is given: the cached
+ * copy's once it is known, the network address until then and whenever the
+ * cache holds none (a missing copy falls back to the network).
+ */
+export function LocalFileSaverSrc({ url, render }: { url: string; render: (src: string) => ReactNode }) {
+  return <LocalFileSaver key={url} url={url} builder={(file) => <CachedSrc file={file} url={url} render={render} />} />;
+}
+
 export interface LocalFileSaverCircleAvatarProps {
   imgUrl?: string | null;
   /** The circle's radius. */

@@ -116,33 +116,25 @@ describe('snack bars', () => {
     document.body.append(el);
     return { current: el };
   };
-  it('shows one at a time, each for its whole time', () => {
+  it('a new one takes the place of the one on screen and stays its whole time', () => {
     const key = screen();
-    snackbar(key, 'Saved', { duration: 2 });
-    snackbar(key, 'Sent');
-    expect(Overlays.snackbar?.text).toBe('Saved');
-    vi.advanceTimersByTime(2000);
-    expect(Overlays.snackbar?.text).toBe('Sent');
+    snackbar(key, 'Invalid email', { duration: 6 });
+    vi.advanceTimersByTime(1000);
+    snackbar(key, 'Please enter your email');
+    expect(Overlays.entries.filter((e) => e.kind === 'snackbar' && e.open).map((e) => e.kind === 'snackbar' && e.text)).toEqual(['Please enter your email']);
+    expect(Overlays.snackbar?.text).toBe('Please enter your email');
     vi.advanceTimersByTime(3999);
-    expect(Overlays.snackbar?.text).toBe('Sent');
+    expect(Overlays.snackbar?.text).toBe('Please enter your email');
     vi.advanceTimersByTime(1);
     expect(Overlays.snackbar).toBeUndefined();
   });
 
-  it('shows nothing for a screen that has gone, and drops a waiting one whose screen went meanwhile', () => {
+  it('shows nothing for a screen that has gone', () => {
     const gone = screen();
     gone.current.remove();
     snackbar(gone, 'never');
     snackbar(null, 'never either');
     expect(Overlays.entries).toHaveLength(0);
 
-    const first = screen();
-    const second = screen();
-    snackbar(first, 'one');
-    snackbar(second, 'two');
-    snackbar(first, 'three');
-    second.current.remove();
-    vi.advanceTimersByTime(4000);
-    expect(Overlays.snackbar?.text).toBe('three');
   });
 });

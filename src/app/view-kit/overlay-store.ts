@@ -128,12 +128,12 @@ export class OverlayStore {
     this.pending.set(id, { resolve });
     const entry = { ...spec, id, open: true } as OverlayEntry;
     this.entries.push(entry);
-    if (spec.kind === 'toast') {
-      // A new toast takes the place of the one on screen.
-      for (const e of this.entries) if (e.kind === 'toast' && e.open && e.id !== id) this.close(e.id);
-      this.startTimer(entry as OverlayEntry<ToastOverlay>);
-    } else if (spec.kind === 'snackbar') {
-      this.showNextSnackbar();
+    if (spec.kind === 'toast' || spec.kind === 'snackbar') {
+      // A new toast or snack bar takes the place of the one on screen: what it says is the news, and a stale
+      // message must not hide it for the rest of its time.
+      for (const e of [...this.entries]) if (e.kind === spec.kind && e.open && e.id !== id) this.close(e.id);
+      if (spec.kind === 'toast') this.startTimer(entry as OverlayEntry<ToastOverlay>);
+      else this.showNextSnackbar();
     }
     const store = this;
     const handle: OverlayHandle = {
@@ -211,7 +211,7 @@ export class OverlayStore {
     return this.entries.find((e): e is OverlayEntry<ToastOverlay> => e.kind === 'toast' && e.open);
   }
 
-  /** The snack bar being shown: the first one still open (the others wait their turn). */
+  /** The snack bar being shown: the one still open. */
   get snackbar(): OverlayEntry<SnackbarOverlay> | undefined {
     return this.entries.find((e): e is OverlayEntry<SnackbarOverlay> => e.kind === 'snackbar' && e.open);
   }

@@ -7,6 +7,7 @@ import { buildZoomImage, ImageWidget } from '../widgets/image-widget';
 import { NetworkImage } from '../widgets/network-image';
 import { UserAvatar, type ImageSource, type UserAvatarProps } from '../widgets/user-avatar';
 import { ColorHelper } from '../color-helper';
+import { LocalFileSaverSrc } from '../local-file-saver';
 import { ConfigHelper } from '../../services/config-helper';
 import { ImgHelper } from '../../services/img-helper';
 import { trophyImageUrl } from '../trophy-images';
@@ -113,7 +114,13 @@ export class _ViewAvatars {
       });
       void (this as unknown as _ViewHelper).pushView(screen);
     };
-    return <ImageWidget size={size} shownUrl={shownUrl} heroTag={heroTag} borderRadius={borderRadius} imgFit={imgFit} onTap={open} />;
+    // The device's copy of the picture when it has one; the download it starts serves the next view.
+    return (
+      <LocalFileSaverSrc
+        url={shownUrl}
+        render={(src) => <ImageWidget size={size} shownUrl={src} heroTag={heroTag} borderRadius={borderRadius} imgFit={imgFit} onTap={open} />}
+      />
+    );
   }
 
   /** A rounded tile with an icon in the shades of a colour. */

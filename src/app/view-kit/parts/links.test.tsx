@@ -92,7 +92,7 @@ describe('which addresses are opened', () => {
       [page, "Could not open 'https://b.com'"],
       [page, "Could not open 'a.pdf'"],
     ]);
-    expect(Overlays.snackbar?.text).toBe("Could not open 'https://a.com'");
+    expect(Overlays.snackbar?.text).toBe("Could not open 'a.pdf'");
   });
 
   it('openUrl makes server paths absolute and fails with the address it could not open', async () => {

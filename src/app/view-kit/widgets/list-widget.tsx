@@ -131,9 +131,15 @@ function isTyping(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar') !== null;
 }
 
-/** Removes the keyboard focus when the list area is tapped outside a text field. */
+/**
+ * Removes the keyboard focus when the list area is tapped outside a text field
+ * and outside a part that works with the field (`data-keeps-focus`: a composer
+ * whose send button or mention picker must leave the keyboard up).
+ */
 function dropFocus(event: MouseEvent): void {
   if (isTyping(event.target)) return;
+  // The part tapped may have gone from the document by now (a picked mention closes its picker); it still knows its parents.
+  if (event.target instanceof Element && event.target.closest('[data-keeps-focus]') !== null) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && isTyping(active)) active.blur();
 }

@@ -103,22 +103,22 @@ describe('OverlayHost', () => {
     ]);
   });
 
-  it('shows a toast where asked and only the first of waiting snack bars, with its action', () => {
+  it('shows a toast where asked and only the newest snack bar, with its action', () => {
     mountHost();
     const page = document.createElement('div');
     document.body.append(page);
     const onPressed = vi.fn();
     act(() => {
       ViewHelper.toast('Copied', { gravity: 'top' });
+      ViewHelper.snackbar({ current: page }, 'Stale');
       ViewHelper.snackbar({ current: page }, 'Message deleted', { onPressed, onPressedLabel: 'Undo', labelTextColor: '#ffeb3b' });
-      ViewHelper.snackbar({ current: page }, 'Waiting');
     });
-    const [toast, first, second] = stubs('toast');
+    const [toast, stale, newest] = stubs('toast');
     expect(toast).toMatchObject({ isOpen: true, message: 'Copied', position: 'top', duration: 0 });
-    expect(first).toMatchObject({ isOpen: true, message: 'Message deleted', position: 'bottom' });
-    expect(first.style).toMatchObject({ '--button-color': '#ffeb3b', '--background': '#262527', '--color': '#ffffff' });
-    expect(second.isOpen).toBe(false);
-    (first.buttons as { handler: () => void }[])[0].handler();
+    expect(stale.isOpen).toBe(false);
+    expect(newest).toMatchObject({ isOpen: true, message: 'Message deleted', position: 'bottom' });
+    expect(newest.style).toMatchObject({ '--button-color': '#ffeb3b', '--background': '#262527', '--color': '#ffffff' });
+    (newest.buttons as { handler: () => void }[])[0].handler();
     expect(onPressed).toHaveBeenCalledTimes(1);
     page.remove();
   });

@@ -2,6 +2,7 @@ import { checkmark, close, playSkipBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorHelper } from '../color-helper';
 import { UserStore } from '../../services/user-store';
+import { LocalFileSaverSrc } from '../local-file-saver';
 import { IconView, type IconSource } from './icon-view';
 import { NetworkImage } from './network-image';
 
@@ -116,12 +117,18 @@ export function UserAvatar({
     picture = (
       <div data-role="avatar-picture" style={circle(d, undefined, { overflow: 'hidden' })}>
         {image.kind === 'network' ? (
-          <NetworkImage
-            src={image.src}
-            width={d}
-            height={d}
-            borderRadius="50%"
-            fallback={<img src={fallbackSrc} alt="" style={{ width: d, height: d, borderRadius: '50%', objectFit: 'cover' }} />}
+          // The device's copy of the picture when it has one; the download it starts serves the next view.
+          <LocalFileSaverSrc
+            url={image.src}
+            render={(src) => (
+              <NetworkImage
+                src={src}
+                width={d}
+                height={d}
+                borderRadius="50%"
+                fallback={<img src={fallbackSrc} alt="" style={{ width: d, height: d, borderRadius: '50%', objectFit: 'cover' }} />}
+              />
+            )}
           />
         ) : (
           <img src={image.src} alt="" style={{ width: d, height: d, borderRadius: '50%', objectFit: 'cover' }} />
