@@ -14,9 +14,19 @@ setUpViewTests();
 describe('the media grid', () => {
   it('is built once per loaded page, not once per row', () => {
     const state = new GalleryState({ channelId: 207, title: 'Design Studio', onOpenMessage: () => undefined });
+    // Each commit that changes the grid's row count is a build of the grid; the tiles' own commits (a picture
+    // found in the file cache) leave the count alone.
     let builds = 0;
+    let lastCount: string | null | undefined;
     const { container } = render(
-      <Profiler id="grid" onRender={() => builds++}>
+      <Profiler
+        id="grid"
+        onRender={() => {
+          const count = document.querySelector('[data-role="media-grid"]')?.getAttribute('data-count');
+          if (count !== lastCount) builds++;
+          lastCount = count;
+        }}
+      >
         <MediaGrid state={state} />
       </Profiler>,
     );
