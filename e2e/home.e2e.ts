@@ -48,6 +48,8 @@ test.describe('home screen', () => {
   test('a swipe sideways over the tab contents changes the tab', async ({ page }) => {
     const home = await signInThroughScreen(page, ALICE);
     await expect(home.locator('[data-part="tag-list-item"]').first()).toBeVisible({ timeout: 10_000 });
+    // The start-up work after the first rows has settled, so the screen is at rest when the finger lands.
+    await page.waitForLoadState('networkidle');
     const box = (await home.locator('[data-role="tab-contents"]').boundingBox())!;
     const y = box.y + box.height / 2;
     for (const label of ['Tag', 'Contact', 'App']) {
