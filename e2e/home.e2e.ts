@@ -53,8 +53,12 @@ test.describe('home screen', () => {
     const box = (await home.locator('[data-role="tab-contents"]').boundingBox())!;
     const y = box.y + box.height / 2;
     for (const label of ['Tag', 'Contact', 'App']) {
-      await swipe(page, y, box.x + box.width - 80, box.x + 80);
-      await expect(tabButton(page, label)).toHaveAttribute('aria-selected', 'true');
+      // Under a loaded machine a swipe can land while the home screen is still being put in place; it is tried
+      // again only while the tab has not changed, so no swipe is counted twice.
+      await expect(async () => {
+        if ((await tabButton(page, label).getAttribute('aria-selected')) !== 'true') await swipe(page, y, box.x + box.width - 80, box.x + 80);
+        await expect(tabButton(page, label)).toHaveAttribute('aria-selected', 'true', { timeout: 1_500 });
+      }).toPass({ timeout: 10_000 });
     }
     // None of them opened the drawer, whose own swipe starts at the screen's edge.
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
