@@ -102,6 +102,8 @@ test.describe('approvals', () => {
     await expect(info.locator('[data-role="costing-panels"] [data-expanded="true"]')).toHaveCount(3);
     await restingShot(page, 'approvals-related-dark');
     await info.getByRole('button', { name: 'Back' }).click();
+    // The related workflow's page is gone from the stack once its pop has ended, leaving the first detail.
+    await expect(screen(page, 'ApprovalInfo')).toHaveCount(1);
     await onePageShown(page);
     await screen(page, 'ApprovalInfo').getByRole('button', { name: 'Back' }).click();
     await onePageShown(page);

@@ -48,7 +48,13 @@ function guardSignInAcrossReloads(page: Page): void {
       throw e;
     });
   page.reload = (options) => check(() => reloadOnce(options), true);
-  page.goto = (url, options) => check(() => goto(url, options), !/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url));
+  // A navigation away from a running app page can be cancelled the same way, and is issued again too.
+  const gotoOnce = (url: string, options?: Parameters<Page['goto']>[1]) =>
+    goto(url, options).catch((e: unknown) => {
+      if (e instanceof Error && e.message.includes('net::ERR_ABORTED')) return goto(url, options);
+      throw e;
+    });
+  page.goto = (url, options) => check(() => gotoOnce(url, options), !/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url));
 }
 
 export const test = base.extend<{ backend: Backend; policyViolations: string[] }, { workerBackend: Backend }>({
