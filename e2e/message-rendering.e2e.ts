@@ -108,7 +108,10 @@ test('hostile rich text is drawn as text and nothing in it runs', async ({ page 
     const bubble = page.locator(`[data-id="${9000 + i}"] [data-role="message-rich-text"]`);
     await bubble.scrollIntoViewIfNeeded();
     // Pictures coming into view settle first, so the rows stay where the taps aim.
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-role="rich-text-image"] img')).every((img) => (img as HTMLImageElement).complete));
+    // Only this bubble's pictures: a lazy picture out of view elsewhere never completes until it is scrolled to.
+    await expect
+      .poll(() => bubble.locator('[data-role="rich-text-image"] img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
+      .toBe(true);
     for (const target of await bubble.locator(':is(a, [role="link"], div, p, span, li, b, i):not([data-role="rich-text-image"], [data-role="rich-text-image"] *, :has([data-role="rich-text-image"]))').all()) {
       if (!(await target.isVisible())) continue;
       await target.dispatchEvent('mouseover');
@@ -165,7 +168,10 @@ async function shotsOfConversation(page: Page, name: string) {
   const step = view - 60;
   for (let top = 0, part = 1; top < total; top += step, part++) {
     await scroller.evaluate((el: HTMLElement, y: number) => el.scrollTo(0, y), top);
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-role="rich-text-image"] img')).every((img) => (img as HTMLImageElement).complete));
+    // Only this bubble's pictures: a lazy picture out of view elsewhere never completes until it is scrolled to.
+    await expect
+      .poll(() => bubble.locator('[data-role="rich-text-image"] img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
+      .toBe(true);
     await shot(page, `${name}-${part}`);
     if (top + view >= total) break;
   }
