@@ -168,10 +168,7 @@ async function shotsOfConversation(page: Page, name: string) {
   const step = view - 60;
   for (let top = 0, part = 1; top < total; top += step, part++) {
     await scroller.evaluate((el: HTMLElement, y: number) => el.scrollTo(0, y), top);
-    // Only this bubble's pictures: a lazy picture out of view elsewhere never completes until it is scrolled to.
-    await expect
-      .poll(() => bubble.locator('[data-role="rich-text-image"] img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
-      .toBe(true);
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-role="rich-text-image"] img')).every((img) => (img as HTMLImageElement).complete));
     await shot(page, `${name}-${part}`);
     if (top + view >= total) break;
   }
