@@ -9,6 +9,7 @@ import { MAX_SUBSCRIPTIONS } from './pusher-socket';
 import { createBackend, type Backend, type BackendOptions } from './server';
 import { pusherKeyFromSettings } from './settings';
 import { LARGE_CHANNEL_ID } from './data';
+import { sendToOutbox, type OutboxMessage } from './outbox';
 
 let backend: Backend | undefined;
 
@@ -229,7 +230,20 @@ describe('bodies of paths open to anyone', () => {
 });
 
 describe('test controls', () => {
-  it.each(['/__test__/reset', '/__test__/publish', '/__test__/fail', '/__test__/version'])('%s does not exist unless the test runner asks for it', async (pathname) => {
+  it('reads the outbox, all of it or one recipient\'s, and a reset empties it', async () => {
+    const b = await start();
+    sendToOutbox(b.state, { to: 'dan@halvora.test', purpose: 'register', code: '123456', text: 'Your code is 123456' });
+    sendToOutbox(b.state, { to: '+60123456704', purpose: 'register', code: '654321', text: 'Your code is 654321' });
+    expect((await post(b, '/__test__/outbox')).body.data.map((m: OutboxMessage) => [m.id, m.channel, m.code])).toEqual([
+      [1, 'email', '123456'],
+      [2, 'sms', '654321'],
+    ]);
+    expect((await post(b, '/__test__/outbox', { to: ' DAN@halvora.test ' })).body.data).toHaveLength(1);
+    await post(b, '/__test__/reset');
+    expect((await post(b, '/__test__/outbox')).body.data).toEqual([]);
+  });
+
+  it.each(['/__test__/reset', '/__test__/publish', '/__test__/fail', '/__test__/version', '/__test__/outbox'])('%s does not exist unless the test runner asks for it', async (pathname) => {
     const b = await start({ testControls: false });
     const reply = await post(b, pathname, { channel: 'workspace', event: 'x', path: '/api/tag/add-activity' });
     expect(reply.status).toBe(404);

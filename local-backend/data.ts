@@ -8,6 +8,7 @@ import { hashPassword } from './auth';
 import { MESSAGE_KIND_ACTIVITIES } from './seed-message-kinds';
 import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items';
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
+import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 
 export type Platform = 'android' | 'ios' | 'web';
@@ -139,6 +140,8 @@ export interface BackendState {
   /** The seed's "now" (unix seconds): the time every seeded time is counted back from. */
   seededAt: number;
   publicInvites: PublicInviteRecord[];
+  /** Codes and links the backend "sent" by text message or e-mail, oldest first. */
+  outbox: OutboxMessage[];
 }
 
 // ---------------------------------------------------------------------------
@@ -457,5 +460,6 @@ export async function createState(now = Math.floor(Date.now() / 1000), options: 
     projects: clone(PROJECTS),
     seededAt: now,
     publicInvites: PUBLIC_INVITES.map((i) => ({ ...i, created_at: (now - 86_400) * 1000 })),
+    outbox: [],
   };
 }

@@ -7,6 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { bearerToken, SignInLimiter, TokenStore, type SignInLimits, type TokenLife } from './auth';
+import { outboxLine } from './outbox';
 import { createState, PLATFORMS, type BackendState, type Platform, type SeedOptions } from './data';
 import { GRAPHQL_PATH, handleGraphql } from './graphql';
 import { HttpError, MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
@@ -55,6 +56,8 @@ export interface BackendOptions {
    * Only test runners set this; `npm start` never does, so there the paths do not exist.
    */
   testControls?: boolean;
+  /** Prints every code and link the backend "sends" on the console (`npm start`). */
+  printOutbox?: boolean;
   /** How long session tokens live; by default a week unused and a month in all. */
   tokenLife?: TokenLife;
   /** When failed sign-ins start to wait. */
@@ -164,6 +167,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     const host = req.headers.host ?? '';
     const origin = /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? `http://${host}` : undefined;
     const context = { state, tokens, fields, publish, signIns, signChannel, origin, address: req.socket.remoteAddress ?? '', readOutsidePages: options.readOutsidePages === true };
+    const sentBefore = state.outbox.length;
     let reply: RestReply;
     if (route.auth) {
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
@@ -171,6 +175,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     } else {
       reply = await route.handle(context);
     }
+    if (options.printOutbox) for (const sent of state.outbox.slice(sentBefore)) console.info(outboxLine(sent));
     sendJson(res, reply.status ?? 200, reply.body);
   }
 
@@ -214,6 +219,12 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
         if (times === 0) failures.delete(path);
         else failures.set(path, { times, status, error });
         return sendJson(res, 200, { path, times, status, error });
+      }
+      case '/__test__/outbox': {
+        // What the backend "sent" by text message or e-mail, optionally only to one recipient.
+        const body = await readJsonOrForm(req);
+        const to = body.to === undefined ? undefined : text(body.to)?.trim().toLowerCase();
+        return sendJson(res, 200, { data: to === undefined ? state.outbox : state.outbox.filter((m) => m.to.toLowerCase() === to) });
       }
       case '/__test__/publish': {
         const body = await readJsonOrForm(req);

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const built = process.argv.includes('--built') || process.env.NODE_ENV === 'production';
 
   const largeChannel = process.argv.includes('--large-channel');
-  const options: BackendOptions = { port, host: '127.0.0.1', seed: { largeChannel }, readOutsidePages: true };
+  const options: BackendOptions = { port, host: '127.0.0.1', seed: { largeChannel }, readOutsidePages: true, printOutbox: true };
   let closeVite: (() => Promise<void>) | undefined;
   if (built) {
     const dist = path.join(PROJECT_ROOT, 'dist');
