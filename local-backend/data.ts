@@ -10,6 +10,7 @@ import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items'
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
+import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from './seed-channel-info';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -95,6 +96,8 @@ export interface ThreadSeed {
   key: number;
   /** The thread it is grouped under, by key. */
   parent_key?: number;
+  /** A thread that groups others under it. */
+  is_parent?: boolean;
 }
 
 /** A leave a user is on, as the header of a direct message with them shows it. */
@@ -253,6 +256,7 @@ const TAGS: SeedTag[] = [
   { id: 210, tenant_id: DEMO_TENANT_ID, title: 'Vendor Review', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 110], thread_id: 310, minutesAgo: 42000, removed: [101] },
   // A channel of structured items: polls, tasks, meetings, a form, a ticket and an approval.
   { id: ITEMS_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: 'Team Planning', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 103], thread_id: ITEMS_THREAD_ID, minutesAgo: 25_100 },
+  ...CHANNEL_INFO_TAGS,
 ];
 
 const PROJECTS: ProjectRecord[] = [
@@ -278,6 +282,7 @@ const BUSY_THREAD_EVERY = 17;
 const THREADS: ThreadSeed[] = [
   { id: 311, tag_id: 205, title: 'Design Review', key: 2 },
   { id: 312, tag_id: 205, title: 'Launch Checklist', key: 3 },
+  ...CHANNEL_INFO_THREADS,
 ];
 
 const LEAVES: LeaveSeed[] = [];
@@ -340,6 +345,7 @@ const READ_MARKS: ReadMarkSeed[] = [
   // The planning channel's items are old news to its members.
   ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
   ...MEDIA_READ_MARKS,
+  ...CHANNEL_INFO_READ_MARKS,
 ];
 
 const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
@@ -370,6 +376,7 @@ const ACTIVITIES: SeedActivity[] = [
   ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
   ...itemActivities(),
   ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
+  ...CHANNEL_INFO_ACTIVITIES,
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */

@@ -10,7 +10,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type DocumentNode, type FieldNode, type SelectionSetNode, type ValueNode } from 'graphql';
 import { bearerToken, type TokenStore } from './auth';
-import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
+import { GUEST_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from './data';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
@@ -65,7 +65,7 @@ interface Table {
   relations?: Record<string, Relation>;
 }
 
-const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy'] as const;
+const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy', 'is_bot'] as const;
 
 function userRow(state: BackendState, u: StoredUser): Row {
   return {
@@ -81,6 +81,8 @@ function userRow(state: BackendState, u: StoredUser): Row {
     is_active: u.status === 'active' ? 1 : 0,
     is_tour_done_mobile: tourDone(state).get(u.id) ?? 0,
     trophy: attachedTrophy(state, u.id),
+    // The system account posts automatic messages: it is the organisation's bot.
+    is_bot: u.id === SYSTEM_USER_ID ? 1 : 0,
   };
 }
 

@@ -20,11 +20,13 @@ import { uploadedFile, uploadHeaders } from './routes/files';
 import { documentFile, samplePdf } from './routes/search';
 import { demoMedia } from './routes/media';
 import { StaticFiles } from './static-files';
+import { stickerFile } from './routes/channel-info';
+import { GIF_SEARCH_PATH, gifFile, handleGifSearch } from './routes/gif-search';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
 /** A demo media file, served like an upload. */
 function demoFile(pathname: string) {
-  const found = demoMedia(pathname, samplePdf);
+  const found = demoMedia(pathname, samplePdf) ?? stickerFile(pathname) ?? gifFile(pathname);
   return found && { ...found, owner: 0 };
 }
 
@@ -245,6 +247,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
+    if (pathname === GIF_SEARCH_PATH) return handleGifSearch(req, res, /^[\w.-]+(:\d+)?$/.test(req.headers.host ?? '') ? `http://${req.headers.host}` : '');
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.

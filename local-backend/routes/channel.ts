@@ -16,6 +16,7 @@ import { channelOf, checkSelf, isRefusal, memberChannel, NOT_YOU, positiveInt, p
 import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredActionCount } from './files';
 import { perState } from './per-state';
 import { isTagArchivedFor } from './session';
+import { channelIcon, hashtagsOf, hasLeft, listedMembers, roleOf } from './channel-extras';
 
 // ---------------------------------------------------------------------------
 // Channel admins
@@ -29,6 +30,8 @@ export function isChannelAdmin(state: BackendState, tag: TagRecord, userId: numb
   return tag.created_by === userId || (admins(state).get(tag.id)?.has(userId) ?? false);
 }
 
+export const LEFT_CHANNEL = 'You have left this channel';
+
 export const BROADCAST_ADMINS_ONLY = 'Only the channel admin can post in this channel';
 
 /**
@@ -36,6 +39,7 @@ export const BROADCAST_ADMINS_ONLY = 'Only the channel admin can post in this ch
  * channel only its admins post. Every path that makes a message checks this.
  */
 export function checkMayPost(state: BackendState, tag: TagRecord, userId: number): RestReply | undefined {
+  if (hasLeft(state, tag.id, userId)) return refuse(403, LEFT_CHANNEL);
   return tag.is_broadcast === 1 && !isChannelAdmin(state, tag, userId) ? refuse(403, BROADCAST_ADMINS_ONLY) : undefined;
 }
 
@@ -91,7 +95,12 @@ export function tagDataRecord(state: BackendState, tag: TagRecord, viewer: Store
   const members = membersOf(state, tag);
   const creator = userOf(state, tag.created_by);
   const other = tag.type === 'dm' ? members.find((u) => u.id !== viewer.id) : undefined;
-  const preview = (other ? [other] : members.slice(0, 3)).map((u) => ({ id: u.id, name: u.name, img_url: u.img_url, gender: u.gender }));
+  const icon = channelIcon(state, tag.id);
+  const preview = icon && !other ? [{ id: 0, name: tag.title, img_url: icon.img_url, gender: '' }] : (other ? [other] : members.slice(0, 3)).map((u) => ({ id: u.id, name: u.name, img_url: u.img_url, gender: u.gender }));
+  const isAdmin = isChannelAdmin(state, tag, viewer.id);
+  const isClosed = loose.is_closed === 1;
+  // Only those who administer a group channel may close or reopen it.
+  const actions = tag.type === 'channel' && isAdmin ? [isClosed ? 'reopen' : 'close'] : [];
   const indicator = channelIndicator(state, tag.id);
   const items = Object.entries(indicator)
     .filter(([kind]) => kind !== 'file' && kind !== 'pinned' && kind !== 'required_action')
@@ -99,20 +108,20 @@ export function tagDataRecord(state: BackendState, tag: TagRecord, viewer: Store
   return {
     tag: info,
     tagger: creator ? { id: creator.id, name: creator.name, img_url: creator.img_url, gender: creator.gender } : { id: tag.created_by, name: '' },
-    is_admin: isChannelAdmin(state, tag, viewer.id),
-    taggedUsers: members.map((u) => ({ ...person(u), is_admin: isChannelAdmin(state, tag, u.id) ? 1 : 0, is_owner: u.id === tag.created_by ? 1 : 0 })),
+    is_admin: isAdmin,
+    taggedUsers: members.slice(0, listedMembers(tag.id) ?? members.length).map((u) => ({ ...person(u), is_admin: isChannelAdmin(state, tag, u.id) ? 1 : 0, is_owner: u.id === tag.created_by ? 1 : 0 })),
     taggedUsersCount: members.length,
     usersPreview: preview,
     totalUsers: members.length,
-    hashtags: [],
-    actions: [],
+    hashtags: hashtagsOf(state, tag.id),
+    actions,
     dm: other ? person(other) : null,
     metas: { custom_text: loose.title, is_project_channel: String(loose.is_project_channel ?? '0') === '1' ? '1' : '0' },
     tag_user_id: viewer.id,
     subtag_list: items,
     require_action: 0,
     is_archived: isTagArchivedFor(state, viewer.id, tag.id) ? 1 : 0,
-    is_left: 0,
+    is_left: hasLeft(state, tag.id, viewer.id) ? 1 : 0,
     is_removed: 0,
     tenant_id: info.tenant_id,
   };
@@ -272,15 +281,18 @@ export function channelGraphqlTables(userRows: (ctx: ChannelGraphqlContext) => R
       relations: { tagger: { table: '_users', rows: (row, ctx) => usersWithId(ctx, row.created_by) } },
     },
     _tag_users: {
-      columns: ['id', 'tag_id', 'user_id', 'is_removed', 'is_admin'],
+      columns: ['id', 'tag_id', 'user_id', 'is_removed', 'is_admin', 'role', 'created_at'],
       rows: (ctx) =>
         visibleChannels(ctx).flatMap((t) =>
-          t.members.map((userId) => ({
+          t.members.map((userId, joined) => ({
             id: t.id * 100_000 + userId,
             tag_id: t.id,
             user_id: userId,
             is_removed: 0,
             is_admin: isChannelAdmin(ctx.state, t, userId) ? 1 : 0,
+            role: roleOf(ctx.state, t.id, userId) ?? null,
+            // Members listed earlier joined earlier.
+            created_at: t.unix - (t.members.length - joined) * 60,
           })),
         ),
       relations: { user: { table: '_users', rows: (row, ctx) => usersWithId(ctx, row.user_id) } },

@@ -13,7 +13,7 @@
 import { compressActivities, type JsonMap } from '../compress';
 import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { checkMayPost } from './channel';
+import { checkMayPost, isChannelAdmin } from './channel';
 import { checkSelf, isRefusal, ItemHooks, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from './common';
 import { markChannelRead, readMarks } from './files';
 import { isHiddenFor, messageFlags } from './messages';
@@ -135,7 +135,7 @@ function demoKeys(a: ChatActivity): JsonMap {
   return keys;
 }
 
-function activityRow(state: BackendState, a: ChatActivity, viewer: StoredUser, now: number, withReply = true): JsonMap {
+export function activityRow(state: BackendState, a: ChatActivity, viewer: StoredUser, now: number, withReply = true): JsonMap {
   const row: JsonMap = {
     id: a.id,
     tag_id: a.tag_id,
@@ -470,6 +470,12 @@ function addActivity(ctx: AuthContext): RestReply {
       if (refusal) return refusal;
     }
     const isPrivateAnswer = pollAnswer !== '' && fields.is_private === '1';
+    // "close" and "reopen" without an item close or reopen the channel itself: its admins only.
+    const channelStatus = itemId === undefined && (status === 'close' || status === 'reopen') ? status : undefined;
+    if (channelStatus) {
+      if (tag.type !== 'channel' || !isChannelAdmin(state, tag, user.id)) return refuse(403, 'Only a channel admin can close or reopen the channel');
+      if ((tag.is_closed === 1) === (channelStatus === 'close')) return refuse(422, channelStatus === 'close' ? 'The channel is already closed' : 'The channel is already open');
+    }
 
     const now = Math.floor(Date.now() / 1000);
     let nextId = activitiesOf(state).reduce((max, a) => Math.max(max, a.id), 0) + 1;
@@ -498,6 +504,7 @@ function addActivity(ctx: AuthContext): RestReply {
     if (created.length === 0) return refuse(422, 'There is nothing to send');
 
     state.activities.push(...created);
+    if (channelStatus) tag.is_closed = channelStatus === 'close' ? 1 : 0;
     tag.unix = now;
     const last = created[created.length - 1];
     // The sender has seen what they sent.

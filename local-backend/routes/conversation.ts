@@ -39,7 +39,10 @@ function getThreads(ctx: AuthContext): RestReply {
   if (isRefusal(tag)) return tag;
   const rows: JsonMap[] = [{ id: tag.thread_id, tag_id: tag.id, title: MAIN_THREAD_TITLE, key: 1, is_parent: false, hasUnread: unreadIn(state, tag, tag.thread_id, user.id) }];
   for (const t of state.threads.filter((x) => x.tag_id === tag.id)) {
-    const row: JsonMap = { id: t.id, tag_id: t.tag_id, title: t.title, key: t.key, is_parent: false, hasUnread: unreadIn(state, tag, t.id, user.id) };
+    const children = state.threads.filter((c) => c.tag_id === tag.id && c.parent_key === t.key);
+    // A parent thread counts the unread messages of the threads under it.
+    const unread = t.is_parent === true ? children.reduce((sum, c) => sum + unreadIn(state, tag, c.id, user.id), 0) : unreadIn(state, tag, t.id, user.id);
+    const row: JsonMap = { id: t.id, tag_id: t.tag_id, title: t.title, key: t.key, is_parent: t.is_parent === true, hasUnread: unread };
     if (t.parent_key !== undefined) row.parent_key = t.parent_key;
     rows.push(row);
   }

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { fileTypeFromBuffer } from 'file-type';
 import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
-import { userMap } from '../user-map';
+import { tagDataRecord } from './channel';
 import { CHANNEL_NOT_FOUND, NOT_A_MEMBER, refuse } from './common';
 import { perState } from './per-state';
 
@@ -311,35 +311,8 @@ function channelInfo({ state, user, fields }: AuthContext): RestReply {
   const tag = Number.isNaN(tagId) ? undefined : state.tags.find((t) => t.id === tagId);
   if (!tag || tag.tenant_id !== user.tenant_id) return refuse(404, CHANNEL_NOT_FOUND);
   if (!isMember(tag, user.id)) return refuse(403, NOT_A_MEMBER);
-  const members = tag.members.map((id) => state.users.find((u) => u.id === id)).filter((u): u is StoredUser => u !== undefined);
-  const creator = state.users.find((u) => u.id === tag.created_by);
-  const other = tag.type === 'dm' ? members.find((u) => u.id !== user.id) : undefined;
-  const tagData = {
-    tag: {
-      id: tag.id,
-      title: tag.title,
-      type: tag.type === 'dm' ? 'dm' : 'custom',
-      is_closed: 0,
-      is_dm: tag.type === 'dm' ? 1 : 0,
-      dm_user_id: other?.id ?? 0,
-      is_broadcast: tag.is_broadcast,
-      is_system_tag: 0,
-      tenant_id: 0,
-    },
-    tagger: creator ? { id: creator.id, name: creator.name } : null,
-    is_admin: tag.created_by === user.id,
-    taggedUsers: members.map((u) => userMap(u)),
-    taggedUsersCount: members.length,
-    usersPreview: members.slice(0, 3).map((u) => ({ id: u.id, img_url: u.img_url, name: u.name })),
-    hashtags: [],
-    actions: [],
-    dm: other ? { img_url: other.img_url, email: other.email, phone: other.phone } : null,
-    metas: { custom_text: tag.title, is_project_channel: '0' },
-    tag_user_id: user.id,
-    is_archived: 0,
-    tenant_id: 0,
-  };
-  return { body: { status: 'success', data: { tag: tagData, indicator: channelIndicator(state, tag.id), is_left: false } } };
+  const tagData = tagDataRecord(state, tag, user);
+  return { body: { status: 'success', data: { tag: tagData, indicator: channelIndicator(state, tag.id), is_left: tagData.is_left === 1 } } };
 }
 
 function tagListing({ state, user, fields }: AuthContext): RestReply {

@@ -6,6 +6,7 @@ import type { Route } from '../rest';
 import { accountRoutes } from './account';
 import { approvalRoutes } from './approvals';
 import { channelRoutes } from './channel';
+import { channelInfoRoutes } from './channel-info';
 import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
 import { conversationRoutes } from './conversation';
@@ -41,6 +42,7 @@ export const areaRoutes: Record<string, Route>[] = [
   itemRoutes,
   organizationRoutes,
   approvalRoutes,
+  channelInfoRoutes,
 ];
 
 ;
