@@ -51,16 +51,18 @@ export interface PolicyOptions {
 export function contentSecurityPolicy(settings: Record<string, string | undefined>, { dev = false, header = false }: PolicyOptions = {}): string {
   const { backend, pubsub } = appOrigins(settings);
   const hosts = backend.join(' ');
+  // The GIF search service, when it is not the backend: its replies and its pictures.
+  const gif = originOf(settings.VITE_GIF_HOST) ?? '';
   const join = (...parts: string[]) => parts.filter((p) => p !== '').join(' ');
   const directives = [
     "default-src 'self'",
     // The database's WebAssembly needs compiling; no other code is evaluated.
     join("script-src 'self' 'wasm-unsafe-eval'", dev ? "'unsafe-inline'" : ''),
     "style-src 'self' 'unsafe-inline'",
-    join("img-src 'self' data: blob:", hosts),
+    join("img-src 'self' data: blob:", hosts, gif),
     join("media-src 'self' data: blob:", hosts),
     "font-src 'self' data:",
-    join("connect-src 'self'", hosts, pubsub.join(' ')),
+    join("connect-src 'self'", hosts, pubsub.join(' '), gif),
     "worker-src 'self' blob:",
     join("frame-src 'self'", hosts),
     "object-src 'none'",

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSHER_PORT?: string;
   readonly VITE_PUSHER_TLS?: string;
   readonly VITE_TENOR_API_KEY?: string;
+  readonly VITE_GIF_HOST?: string;
   readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_AVATAR_SERVICE?: string;
   readonly VITE_APP_VERSION?: string;

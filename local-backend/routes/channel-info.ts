@@ -93,7 +93,7 @@ export function hashtagList(text: string | undefined): string[] | undefined {
     return undefined;
   }
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) return undefined;
-  return (value as string[]).map((v) => v.replaceAll('#', '').trim()).filter((v) => v !== '');
+  return (value).map((v) => v.replaceAll('#', '').trim()).filter((v) => v !== '');
 }
 
 function addHashtag(ctx: AuthContext): RestReply {

@@ -15,6 +15,7 @@ export interface ConfigSettings {
   pusherPort: number | null;
   pusherTls: boolean;
   tenorApiKey: string;
+  gifHost: string;
   mapsApiKey: string;
   avatarService: string;
 }
@@ -39,6 +40,7 @@ export function settingsFromEnv(env: ImportMetaEnv = import.meta.env): ConfigSet
     pusherPort: Number.isNaN(port) ? null : port,
     pusherTls: env.VITE_PUSHER_TLS === 'true',
     tenorApiKey: env.VITE_TENOR_API_KEY ?? '',
+    gifHost: (env.VITE_GIF_HOST ?? '').replace(/\/+$/, ''),
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
     avatarService: env.VITE_AVATAR_SERVICE ?? '',
   };
@@ -70,6 +72,8 @@ export class _ConfigHelper {
   readonly PusherPort: number | null;
   readonly PusherTls: boolean;
   readonly TenorAPIKey: string;
+  /** The GIF search service's base address (empty setting: the app's backend host, whose stand-in answers it). */
+  readonly GifApiBase: string;
   readonly MapsAPIKey: string;
   readonly AvatarService: string;
   readonly Version = '2';
@@ -108,6 +112,7 @@ export class _ConfigHelper {
     this.PusherTls = settings.pusherTls;
     this.PusherAuthEndpoint = this.UrlApi + '/pusher/auth';
     this.TenorAPIKey = settings.tenorApiKey;
+    this.GifApiBase = settings.gifHost || host;
     this.MapsAPIKey = settings.mapsApiKey;
     this.AvatarService = settings.avatarService;
   }

@@ -21,12 +21,20 @@ import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
+import { ChatMessageHeaderSeams } from '../tag/chat-message-header';
+import type { ChatChannelInfoProps } from '../tag/channel-info/chat-channel-info';
+import type { ChatChannelMemberProps } from '../tag/channel-info/chat-channel-member';
+import type { TagGifProps } from '../tag/channel-info/tag-gif';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
 
 /** The full-screen picture viewer, a chunk of its own with the carousel and zoom libraries. */
 const PictureViewer = lazyScreen<ZoomImageProps>('ZoomImage', () => import('../view-kit/media/zoom-image').then((m) => m.ZoomImage));
+
+/** Channel information and its lists, a chunk of their own. */
+const ChannelInfo = lazyScreen<ChatChannelInfoProps>('ChatChannelInfo', () => import('../tag/channel-info/chat-channel-info').then((m) => m.ChatChannelInfo));
+const ChannelMembers = lazyScreen<ChatChannelMemberProps>('ChatChannelMember', () => import('../tag/channel-info/chat-channel-member').then((m) => m.ChatChannelMember));
 
 let wired = false;
 
@@ -67,6 +75,23 @@ export function wireAppServices(): void {
   RouteRegistry.register({
     [CHAT_PICKER_ROUTE]: () =>
       import('../tag/pickers/chat-picker').then(({ ChatPicker }): RouteView => (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
+  });
+  // The conversation header opens channel information; the member row opens the member list; the GIF search opens by name.
+  ChatMessageHeaderSeams.channelInfo = (p) => (
+    <ChannelInfo.Screen
+      key={`info-${p.tagId}`}
+      tagId={p.tagId}
+      editTagMeta={p.editTagMeta}
+      onJumpTo={p.onJumpToActivity}
+      onChangeThreadId={p.onChangeThreadId}
+      onActionEvent={p.onActionEvent}
+      onRefresh={p.onRefresh}
+      onUpdateStatus={p.onStatusChange}
+    />
+  );
+  PickerSeams.channelMembers = (o) => <ChannelMembers.Screen key={`members-${o.tagId}`} {...o} isShowAdminHint={false} />;
+  RouteRegistry.register({
+    TagGif: () => import('../tag/channel-info/tag-gif').then(({ TagGif }): RouteView => (props) => <TagGif {...(props as TagGifProps)} />),
   });
   // The chat's item actions and create screen report qualifying actions to the trophies.
   TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);

@@ -8,6 +8,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayEntry } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { lazyScreen } from '../view-kit/route-registry';
 import { AddAttachment } from '../view-kit/attachment/add-attachment';
 import {
   ChatMessageFooterState,
@@ -35,8 +36,11 @@ function SharedContactPicker(_: SharedContactPickerProps) {
 function LocationMapPicker(_: LocationMapPickerProps) {
   return <PlaceholderScreen screen="LocationMapPicker" title="LocationMapPicker" />;
 }
-function TagSticker(_: TagStickerProps) {
-  return <PlaceholderScreen screen="TagSticker" title="TagSticker" />;
+/** The sticker and GIF picker, a chunk of its own. */
+const StickerScreen = lazyScreen<TagStickerProps>('TagSticker', () => import('./channel-info/tag-sticker').then((m) => m.TagSticker));
+
+function TagSticker(props: TagStickerProps) {
+  return <StickerScreen.Screen {...props} />;
 }
 
 /** The pages the composer opens; a page that is built replaces its stand-in here. */

@@ -11,6 +11,7 @@ import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
 import type { StoreRow, ThreadRecord } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import { MAIN_THREAD_TITLE, type TagMetaChange } from './chat-message-state';
+import { ChatChannelInfoThreads } from './channel-info/chat-channel-info-threads';
 
 export const LEFT_CHANNEL_TEXT = 'You have left this channel';
 export const MORE_INFO_TEXT = 'Tap here for more info';
@@ -183,42 +184,6 @@ function ThreadBadge({ count }: { count: number }) {
   );
 }
 
-/** A small list of the channel's threads to pick from; the full threads screen comes later. */
-const ThreadsPicker = observer(function ThreadsPicker({ store, onPick }: { store: _TagDashboard; onPick: (thread: ThreadRecord) => void }) {
-  const current = store.currentThreadId;
-  return (
-    <div data-role="threads-dialog" style={{ maxHeight: 500, overflowY: 'auto', width: '100%' }}>
-      {store.threads.map((t, i) => {
-        const unread = asNumber(t.hasUnread) ?? 0;
-        const isCurrent = asNumber(t.id) === asNumber(current) || (current === undefined && i === 0);
-        return (
-          <button
-            key={String(t.id ?? i)}
-            type="button"
-            data-thread-id={String(t.id ?? '')}
-            onClick={() => onPick(t)}
-            style={{
-              display: 'flex',
-              width: '100%',
-              justifyContent: 'space-between',
-              padding: '12px 16px',
-              background: 'transparent',
-              border: 'none',
-              borderBottom: `0.5px solid ${ColorHelper.divider()}`,
-              color: ColorHelper.font1(),
-              fontWeight: isCurrent ? 700 : 400,
-              textAlign: 'left',
-            }}
-          >
-            <span>{String(t.title ?? '')}</span>
-            {unread > 0 ? <span style={{ color: ColorHelper.warning() }}>{badgeText(unread)}</span> : null}
-          </button>
-        );
-      })}
-    </div>
-  );
-});
-
 /**
  * The bar above a conversation: back, the members' avatars, the title with the
  * channel's kind, who is typing or something about the channel, the unread
@@ -262,15 +227,9 @@ export const ChatMessageHeader = observer(function ChatMessageHeader(props: Chat
       borderRadius: 20,
       insetPadding: { left: 15, right: 15, top: 24, bottom: 24 },
       getBody: (ctx) => [
-        <ThreadsPicker
-          key="threads"
-          store={store}
-          onPick={(thread) => {
-            ViewHelper.dialogClose(ctx);
-            store.changeThread(thread);
-            props.onChangeThreadId?.({ context: ctx, thread_id: thread.id, thread });
-          }}
-        />,
+        <div key="threads" data-role="threads-dialog" style={{ maxHeight: 500, overflowY: 'auto', width: '100%' }}>
+          <ChatChannelInfoThreads tagId={tagId} store={store} closeHost={() => ViewHelper.dialogClose(ctx)} onChangeThreadId={(o) => props.onChangeThreadId?.({ ...o, context: ctx })} />
+        </div>,
       ],
     });
   };
