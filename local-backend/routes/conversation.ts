@@ -86,7 +86,9 @@ function updateTagInfo(ctx: AuthContext): RestReply {
   if (isRefusal(threadId)) return threadId;
   // Only the channel's own fields are kept here; structured items live with their own area.
   if (positiveInt(update.id) !== tag.id) return refuse(404, 'Item not found');
-  const title = typeof update.title === 'string' ? update.title.trim() : undefined;
+  // The channel's name comes as its "title" or as its "custom_text" meta.
+  const named = typeof update.title === 'string' ? update.title : update.custom_text;
+  const title = typeof named === 'string' ? named.trim() : undefined;
   if (title === undefined) return refuse(422, 'Nothing to update');
   if (title === '' || title.length > MAX_TITLE_LENGTH) return refuse(422, `A channel name needs 1 to ${MAX_TITLE_LENGTH} characters`);
   if (tag.type === 'dm') return refuse(403, 'A direct message cannot be renamed');

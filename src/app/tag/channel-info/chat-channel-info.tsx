@@ -12,6 +12,7 @@ import {
   chevronForward,
   closeCircle,
   copyOutline,
+  happyOutline,
   homeOutline,
   image,
   layers,
@@ -28,7 +29,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AnalyticsHelper } from '../../services/analytics-helper';
 import { UserStore } from '../../services/user-store';
 import { CURRENT_CHANNEL_COUNTS, CurrentChannelStore, type CurrentChannelCount } from '../../store/current-channel-store';
@@ -60,6 +61,9 @@ export type { ChatChannelInfoProps } from './chat-channel-info-state';
 /** The route of the GIF search page: pushed by name, it answers the picked GIF to its caller. */
 export const TAG_GIF_ROUTE = 'TagGif';
 
+/** Rows of a section are parted by a thin line; the first has none. */
+const ROW_STYLES = '.hv-info-row + .hv-info-row { border-top: 0.5px solid var(--hv-info-divider); }';
+
 function Section({ children, padding = 0 }: { children: ReactNode; padding?: number }) {
   return <div style={{ margin: '8px 10px', borderRadius: 12, background: ColorHelper.backdrop1(), padding, overflow: 'hidden' }}>{children}</div>;
 }
@@ -90,7 +94,8 @@ function Row({ icon, colour, text, onTap, trailing, part }: { icon: string; colo
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={(e) => e.key === 'Enter' && onTap?.()}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px', borderTop: `0.5px solid ${ColorHelper.divider()}`, cursor: onTap ? 'pointer' : 'default' }}
+      className="hv-info-row"
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px', cursor: onTap ? 'pointer' : 'default' }}
     >
       <span style={{ width: 30, height: 30, borderRadius: 15, background: `${colour}33`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <IonIcon icon={icon} style={{ color: colour, fontSize: 17 }} />
@@ -269,21 +274,24 @@ function openIconSheet(state: ChatChannelInfoState): void {
       {
         text: 'Open gallery',
         img: 'gallery.svg',
-        onClick: () =>
+        onClick: () => {
+          // The sheet gives way to the page it opens.
+          sheet.close();
           void ViewHelper.pushView(
             <UploadAvatar
               key="channel-icon"
               title="Upload Channel Icon"
-              onDone={(a) => {
-                void state.updateChannelAvatar(a.original, a.small).then((ok) => ok && sheet.close());
-              }}
+              onDone={(a) => void state.updateChannelAvatar(a.original, a.small)}
             />,
-          ),
+          );
+        },
       },
       {
         text: 'Search GIF',
-        img: 'sticker.svg',
-        onClick: () =>
+        icon: happyOutline,
+        color: { 50: '#e3f2fd', 400: '#2196f3' },
+        onClick: () => {
+          sheet.close();
           void ViewHelper.pushView(
             RouteRegistry.view(TAG_GIF_ROUTE)({
               title: 'Select GIF',
@@ -293,14 +301,12 @@ function openIconSheet(state: ChatChannelInfoState): void {
                 const tiny = gif.media_formats?.tinygif?.url ?? full;
                 void TagHelper.confirmationDialog(null, 'update channel icon', () => (confirmed = true), { img_url: full }).then(async () => {
                   if (!confirmed || !full) return;
-                  if (await state.updateChannelAvatar(full, tiny)) {
-                    sheet.close();
-                    void ViewHelper.popView();
-                  }
+                  if (await state.updateChannelAvatar(full, tiny)) void ViewHelper.popView();
                 });
               },
             }),
-          ),
+          );
+        },
       },
     ],
   });
@@ -308,21 +314,26 @@ function openIconSheet(state: ChatChannelInfoState): void {
 
 const Picture = observer(function Picture({ state }: { state: ChatChannelInfoState }) {
   const url = state.picture;
-  if (!url) return null;
-  const full = ViewHelper.userImage(null, url, { urlOnly: true, forceOri: true });
   const view = state.view;
+  // Without a picture the name's initials stand in, so the owner can still set one.
+  if (!url && !view.showPictureBadge) return null;
+  const full = url ? ViewHelper.userImage(null, url, { urlOnly: true, forceOri: true }) : undefined;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 20 }}>
       <div style={{ position: 'relative' }}>
-        <button
-          type="button"
-          aria-label="Channel picture"
-          data-role="channel-picture"
-          onClick={() => void ViewHelper.pushView(buildZoomImage({ heroTag: `channel-${state.tagId}`, imageId: 0, isSingle: true, url: full }))}
-          style={{ background: 'transparent', border: 'none', padding: 0 }}
-        >
-          <img src={full} alt="" style={{ width: 100, height: 100, borderRadius: 50, objectFit: 'cover', display: 'block' }} />
-        </button>
+        {full ? (
+          <button
+            type="button"
+            aria-label="Channel picture"
+            data-role="channel-picture"
+            onClick={() => void ViewHelper.pushView(buildZoomImage({ heroTag: `channel-${state.tagId}`, imageId: 0, isSingle: true, url: full }))}
+            style={{ background: 'transparent', border: 'none', padding: 0 }}
+          >
+            <img src={full} alt="" style={{ width: 100, height: 100, borderRadius: 50, objectFit: 'cover', display: 'block' }} />
+          </button>
+        ) : (
+          <div data-role="channel-picture-empty">{ViewHelper.userAvatar(50, null, { name: String(state.tagInfo.title ?? '') })}</div>
+        )}
         {view.showPictureBadge ? (
           <button
             type="button"
@@ -525,11 +536,11 @@ const Body = observer(function Body({ state, props, close }: { state: ChatChanne
       ) : null}
       {view.isDm || view.isProject ? (
         <Section>
-          {view.isDm ? <Row icon={person} colour="grey" text={`About ${String(state.tagInfo.title ?? '')}`} onTap={() => void ViewHelper.openUserDetail(Number(state.tagInfo.dm_user_id))} /> : null}
+          {view.isDm ? <Row icon={person} colour="#9e9e9e" text={`About ${String(state.tagInfo.title ?? '')}`} onTap={() => void ViewHelper.openUserDetail(Number(state.tagInfo.dm_user_id))} /> : null}
           {email ? (
             <Row
               icon={mail}
-              colour="grey"
+              colour="#9e9e9e"
               text={email}
               trailing={
                 <button type="button" aria-label="Copy e-mail" onClick={() => void ViewHelper.copyToClipboard(email)} style={{ background: 'transparent', border: 'none', color: ColorHelper.info() }}>
@@ -541,7 +552,7 @@ const Body = observer(function Body({ state, props, close }: { state: ChatChanne
           {phone ? (
             <Row
               icon={call}
-              colour="grey"
+              colour="#9e9e9e"
               text={phone}
               trailing={
                 <button type="button" aria-label="Call" onClick={() => void ViewHelper.makePhoneCall(phone)} style={{ background: 'transparent', border: 'none', color: ColorHelper.info() }}>
@@ -585,7 +596,8 @@ export const ChatChannelInfo = observer(function ChatChannelInfo(props: ChatChan
       openLoading: () => ViewHelper.openLoadingDialog(),
       closeLoading: (h) => ViewHelper.closeLoadingDialog(h as ReturnType<typeof ViewHelper.openLoadingDialog>),
       popView: () => void ViewHelper.popView(),
-      openHome: () => void ViewHelper.openDashboard(),
+      // Home comes fresh, so the channel list shows the channel where it now belongs.
+      openHome: () => void ViewHelper.popViewUntilDashboard(),
     };
     return new ChatChannelInfoState(props, ui);
   });
@@ -595,7 +607,8 @@ export const ChatChannelInfo = observer(function ChatChannelInfo(props: ChatChan
     return () => state.dispose();
   }, [state]);
   return (
-    <IonPage ref={scaffoldKey as RefObject<HTMLDivElement | null>} data-screen="ChatChannelInfo" data-tag-id={props.tagId} style={{ background: ColorHelper.backdrop0() }}>
+    <IonPage ref={scaffoldKey as RefObject<HTMLDivElement | null>} data-screen="ChatChannelInfo" data-tag-id={props.tagId} style={{ background: ColorHelper.backdrop0(), '--hv-info-divider': ColorHelper.divider() } as CSSProperties}>
+      <style>{ROW_STYLES}</style>
       <AppBarDefault title="Chat Info" />
       <IonContent style={{ '--background': ColorHelper.backdrop0() }}>
         <Body state={state} props={props} close={() => void ViewHelper.popView()} />
