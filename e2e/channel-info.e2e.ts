@@ -181,8 +181,13 @@ test('a pinned message opens highlighted, a GIF becomes the picture after "No" t
   await confirm(page);
   await expect(chatTab(page).locator('[data-part="tag-list-item"]').first()).toBeVisible({ timeout: 10_000 });
   await expect(chatTab(page).locator(`[data-part="tag-list-item"][data-tag-id="${OPS}"]`)).toHaveCount(0);
-  // It is listed under the "Archived" filter.
   expect(backend.state.tags.find((t) => t.id === OPS)?.is_closed).toBe(1);
+  // It is listed under the "Archived" filter.
+  await chatTab(page).getByRole('button', { name: 'Filter channels' }).click();
+  await page.locator('[data-filter="archived"]').click();
+  await expect(chatTab(page).getByText('Showing archived only')).toBeVisible();
+  await expect(chatTab(page).locator(`[data-part="tag-list-item"][data-tag-id="${OPS}"]`)).toBeVisible({ timeout: 10_000 });
+  await restingShot(page, 'channel-info-archived');
 });
 
 test('a member, a direct message, a closed, a project and a left channel show what they should', async ({ page }) => {

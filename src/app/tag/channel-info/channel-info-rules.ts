@@ -100,7 +100,7 @@ export function channelView(tagData: unknown, o: { isOwner: boolean; isClosedAtL
     showNamePencil: canEditChannelInfo || (isSystem && isOwner && !isClosed),
     showOneLiner: !isDm,
     showHashtags: !isDmBroadcastTenant && !isSystem,
-    showHashtagManage: canEditChannelInfo,
+    showHashtagManage: canEditChannelInfo && !isSystem,
     showThreads: !isDmBroadcastTenant && !isSystem,
     showMembers: !isDmBroadcastTenant,
     showMemberControls: isOwner && !isClosed && !isDmBroadcastTenant,
