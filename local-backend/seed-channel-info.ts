@@ -23,15 +23,15 @@ const TENANT = 10;
 export const CHANNEL_INFO_TAGS: SeedTag[] = [
   {
     id: OPS_CHANNEL_ID, tenant_id: TENANT, title: 'Ops Huddle', type: 'channel', is_broadcast: 0, created_by: 101,
-    members: [101, 103, 102, 106, 107, 108, 109, 110, 111, 1], thread_id: 3110, minutesAgo: 15,
+    members: [101, 103, 102, 106, 107, 108, 109, 110, 111, 1], thread_id: 3110, minutesAgo: 45_000,
   },
   {
     id: PROJECT_CHANNEL_ID, tenant_id: TENANT, title: 'Warehouse Automation', type: 'channel', is_broadcast: 0, created_by: 101,
-    members: [101, 102, 109], thread_id: 3111, minutesAgo: 3000, is_project_channel: 1,
+    members: [101, 102, 109], thread_id: 3111, minutesAgo: 46_000, is_project_channel: 1,
   },
   {
     id: LEFT_CHANNEL_ID, tenant_id: TENANT, title: 'Book Club', type: 'channel', is_broadcast: 0, created_by: 102,
-    members: [102, 101, 103], thread_id: 3112, minutesAgo: 5000,
+    members: [102, 101, 103], thread_id: 3112, minutesAgo: 47_000,
   },
 ];
 
@@ -61,17 +61,26 @@ export const CHANNEL_INFO_THREADS: ThreadSeed[] = [
 type SeedActivity = Omit<ActivityRecord, 'unix' | 'thread_id' | 'action'> & { minutesAgo: number; thread_id?: number; action?: string; is_pinned?: number };
 
 export const CHANNEL_INFO_ACTIVITIES: SeedActivity[] = [
-  { id: 3130, tag_id: OPS_CHANNEL_ID, user_id: 101, note: 'Welcome to the ops huddle. Stand-up is at 8:45 every weekday.', minutesAgo: 900, is_pinned: 1 },
-  { id: 3131, tag_id: OPS_CHANNEL_ID, user_id: 103, note: 'The loading bay key is with security now.', minutesAgo: 700, is_pinned: 1 },
-  { id: 3132, tag_id: OPS_CHANNEL_ID, user_id: 102, note: 'Truck for the Penang order leaves at 2 pm.', minutesAgo: 500 },
-  { id: 3133, tag_id: OPS_CHANNEL_ID, user_id: 107, note: 'Invoices for November are filed.', minutesAgo: 300 },
-  { id: 3134, tag_id: OPS_CHANNEL_ID, user_id: 102, note: 'Morning shift swap: I take Tuesday.', minutesAgo: 200, thread_id: 3121 },
-  { id: 3135, tag_id: OPS_CHANNEL_ID, user_id: 109, note: 'Night shift needs one more pair of hands on Friday.', minutesAgo: 100, thread_id: 3122 },
-  { id: 3136, tag_id: OPS_CHANNEL_ID, user_id: 108, note: 'New pallet supplier quote attached soon.', minutesAgo: 60, thread_id: 3123 },
-  { id: 3137, tag_id: OPS_CHANNEL_ID, user_id: 103, note: 'Reminder: fire drill tomorrow at 10.', minutesAgo: 20 },
-  { id: 3140, tag_id: PROJECT_CHANNEL_ID, user_id: 109, note: 'Conveyor installation starts next week.', minutesAgo: 3000 },
-  { id: 3145, tag_id: LEFT_CHANNEL_ID, user_id: 102, note: 'Next book: The Goal.', minutesAgo: 5000 },
+  { id: 3130, tag_id: OPS_CHANNEL_ID, user_id: 101, note: 'Welcome to the ops huddle. Stand-up is at 8:45 every weekday.', minutesAgo: 45900, is_pinned: 1 },
+  { id: 3131, tag_id: OPS_CHANNEL_ID, user_id: 103, note: 'The loading bay key is with security now.', minutesAgo: 45700, is_pinned: 1 },
+  { id: 3132, tag_id: OPS_CHANNEL_ID, user_id: 102, note: 'Truck for the Penang order leaves at 2 pm.', minutesAgo: 45500 },
+  { id: 3133, tag_id: OPS_CHANNEL_ID, user_id: 107, note: 'Invoices for November are filed.', minutesAgo: 45300 },
+  { id: 3134, tag_id: OPS_CHANNEL_ID, user_id: 102, note: 'Morning shift swap: I take Tuesday.', minutesAgo: 45200, thread_id: 3121 },
+  { id: 3135, tag_id: OPS_CHANNEL_ID, user_id: 109, note: 'Night shift needs one more pair of hands on Friday.', minutesAgo: 45100, thread_id: 3122 },
+  { id: 3136, tag_id: OPS_CHANNEL_ID, user_id: 108, note: 'New pallet supplier quote attached soon.', minutesAgo: 45060, thread_id: 3123 },
+  { id: 3137, tag_id: OPS_CHANNEL_ID, user_id: 103, note: 'Reminder: fire drill tomorrow at 10.', minutesAgo: 45020 },
+  { id: 3138, tag_id: OPS_CHANNEL_ID, user_id: 101, note: 'Noted, I will tell the warehouse.', minutesAgo: 45000 },
+  { id: 3140, tag_id: PROJECT_CHANNEL_ID, user_id: 109, note: 'Conveyor installation starts next week.', minutesAgo: 46000 },
+  { id: 3145, tag_id: LEFT_CHANNEL_ID, user_id: 102, note: 'Next book: The Goal.', minutesAgo: 47000 },
 ];
 
-/** Everyone has read the ops channel's main thread up to the last message but one. */
-export const CHANNEL_INFO_READ_MARKS = [{ user_id: 101, tag_id: OPS_CHANNEL_ID, activity_id: 3133 }];
+/**
+ * The demo channels are old news to their members (so they add nothing to the
+ * chat's unread counts), but Alice has not read the ops channel's threads.
+ */
+export const CHANNEL_INFO_READ_MARKS = [
+  { user_id: 101, tag_id: OPS_CHANNEL_ID, activity_id: 3133 },
+  ...[103, 102, 106, 107, 108, 109, 110, 111].map((user_id) => ({ user_id, tag_id: OPS_CHANNEL_ID, activity_id: 3138 })),
+  ...[101, 102, 109].map((user_id) => ({ user_id, tag_id: PROJECT_CHANNEL_ID, activity_id: 3140 })),
+  ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: LEFT_CHANNEL_ID, activity_id: 3145 })),
+];
