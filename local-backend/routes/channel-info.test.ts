@@ -165,3 +165,10 @@ describe('the local GIF search', () => {
     expect(gifFile('/gif-files/nothing.gif')).toBeUndefined();
   });
 });
+
+describe('the seeded admin', () => {
+  it('administers the ops channel beside its owner', () => {
+    const tag = state.tags.find((t) => t.id === OPS_CHANNEL_ID)!;
+    expect([CAROL, BOB].map((id) => tagDataRecord(state, tag, user(id)).is_admin)).toEqual([true, false]);
+  });
+});

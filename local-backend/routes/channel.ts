@@ -17,12 +17,15 @@ import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredA
 import { perState } from './per-state';
 import { isTagArchivedFor } from './session';
 import { channelIcon, hashtagsOf, hasLeft, listedMembers, roleOf } from './channel-extras';
+import { CHANNEL_INFO_ADMINS } from '../seed-channel-info';
 
 // ---------------------------------------------------------------------------
 // Channel admins
 
 /** Members made admin of each channel, beside its owner (the creator, always an admin). */
-const admins = perState(() => new Map<number, Set<number>>());
+const admins = perState(() =>
+  CHANNEL_INFO_ADMINS.reduce((map, { tag_id, user_id }) => map.set(tag_id, (map.get(tag_id) ?? new Set<number>()).add(user_id)), new Map<number, Set<number>>()),
+);
 
 /** Whether a member administers the channel: its owner, or someone made admin and still a member. */
 export function isChannelAdmin(state: BackendState, tag: TagRecord, userId: number): boolean {

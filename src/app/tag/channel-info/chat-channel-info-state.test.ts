@@ -4,7 +4,7 @@ import { CurrentChannelStore } from '../../store/current-channel-store';
 import { TagDashboardStore } from '../../store/tag-dashboard';
 import { fakeBackend, fields, flush, ok, signIn, type FakeBackend } from '../../store/tag-dashboard-test-kit';
 import { UserModel } from '../../models/user-model';
-import { ChatChannelInfoState, type ChannelInfoUi } from './chat-channel-info-state';
+import { ChatChannelInfoState, type ChannelInfoUi, type ChatChannelInfoProps } from './chat-channel-info-state';
 
 const INFO = `${ConfigHelper.UrlApiHalvora.slice(ConfigHelper.UrlApi.length)}/channel/get-channel-info`;
 const GRAPHQL = ConfigHelper.UrlGraphql;
@@ -30,7 +30,7 @@ let ui: { [K in keyof ChannelInfoUi]: ReturnType<typeof vi.fn> };
 let props: { tagId: number; onActionEvent: ReturnType<typeof vi.fn>; onUpdateStatus: ReturnType<typeof vi.fn>; onRefresh: ReturnType<typeof vi.fn>; editTagMeta: ReturnType<typeof vi.fn> };
 
 function newState(): ChatChannelInfoState {
-  return new ChatChannelInfoState(props, ui as unknown as ChannelInfoUi);
+  return new ChatChannelInfoState(props as unknown as ChatChannelInfoProps, ui as unknown as ChannelInfoUi);
 }
 
 async function loaded(data = tagData()): Promise<ChatChannelInfoState> {

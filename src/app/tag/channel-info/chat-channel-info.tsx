@@ -29,7 +29,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AnalyticsHelper } from '../../services/analytics-helper';
 import { UserStore } from '../../services/user-store';
 import { CURRENT_CHANNEL_COUNTS, CurrentChannelStore, type CurrentChannelCount } from '../../store/current-channel-store';
@@ -607,7 +607,7 @@ export const ChatChannelInfo = observer(function ChatChannelInfo(props: ChatChan
     return () => state.dispose();
   }, [state]);
   return (
-    <IonPage ref={scaffoldKey as RefObject<HTMLDivElement | null>} data-screen="ChatChannelInfo" data-tag-id={props.tagId} style={{ background: ColorHelper.backdrop0(), '--hv-info-divider': ColorHelper.divider() } as CSSProperties}>
+    <IonPage ref={scaffoldKey as RefObject<HTMLDivElement | null>} data-screen="ChatChannelInfo" data-tag-id={props.tagId} style={{ background: ColorHelper.backdrop0(), '--hv-info-divider': ColorHelper.divider() }}>
       <style>{ROW_STYLES}</style>
       <AppBarDefault title="Chat Info" />
       <IonContent style={{ '--background': ColorHelper.backdrop0() }}>
