@@ -26,7 +26,7 @@ function showUpdateScreen(data: UpdateData) {
  * its slide waits, so the pause hides the drawing instead of adding to it.
  */
 function slideInAt(startAt: number): AnimationBuilder {
-  return (baseEl, opts) => mdTransitionAnimation(baseEl, opts).delay(Math.max(0, startAt - performance.now()));
+  return (...[baseEl, opts]: Parameters<typeof mdTransitionAnimation>) => mdTransitionAnimation(baseEl, opts).delay(Math.max(0, startAt - performance.now()));
 }
 
 async function handOver(state: LoadingState, cancelled: () => boolean): Promise<void> {
