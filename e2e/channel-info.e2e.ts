@@ -20,8 +20,14 @@ function conversation(page: Page, tagId: number): Locator {
 }
 
 async function openChannel(page: Page, tagId: number): Promise<Locator> {
-  const row = chatTab(page).locator(`[data-part="tag-list-item"][data-tag-id="${tagId}"]`);
-  await expect(row).toBeVisible({ timeout: 10_000 });
+  const rows = chatTab(page).locator('[data-part="tag-list-item"]');
+  const row = rows.and(chatTab(page).locator(`[data-tag-id="${tagId}"]`));
+  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+  // The demo channels are the oldest: the list pages on to them.
+  await expect(async () => {
+    if ((await row.count()) === 0) await rows.last().scrollIntoViewIfNeeded();
+    await expect(row).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await row.click();
   const chat = conversation(page, tagId);
   await expect(chat.locator('[data-role="chat-header"]')).toBeVisible({ timeout: 10_000 });
@@ -190,53 +196,67 @@ test('a pinned message opens highlighted, a GIF becomes the picture after "No" t
   await restingShot(page, 'channel-info-archived');
 });
 
-test('a member, a direct message, a closed, a project and a left channel show what they should', async ({ page }) => {
-  await signInThroughScreen(page, ALICE);
+const KINDS: [string, number, (info: Locator, page: Page) => Promise<void>][] = [
+  [
+    'a channel where Alice is a member only',
+    202,
+    async (info) => {
+      await expect(info.getByRole('button', { name: 'Change channel icon' })).toHaveCount(0);
+      await expect(info.getByRole('button', { name: 'Edit channel name' })).toHaveCount(0);
+      await expect(info.getByRole('button', { name: 'Manage', exact: true })).toHaveCount(0);
+      await expect(info.locator('[data-role="add-remove-member"]')).toHaveCount(0);
+      await expect(info.locator('[data-role="footer-leave_channel"]')).toBeVisible();
+      await expect(info.getByText('This channel has no hashtag')).toBeVisible();
+    },
+  ],
+  [
+    'a direct message',
+    DM_WITH_CAROL,
+    async (info) => {
+      await expect(info.getByText('About Carol Wong')).toBeVisible();
+      await expect(info.getByText('carol@halvora.test')).toBeVisible();
+      await expect(info.getByText('60123456703')).toBeVisible();
+      await expect(info.locator('[data-role="threads-list"]')).toHaveCount(0);
+      await expect(info.locator('[data-role="one-liner"]')).toHaveCount(0);
+    },
+  ],
+  [
+    'a closed channel',
+    CLOSED,
+    async (info) => {
+      await expect(info.locator('[data-role="footer-reopen"]')).toBeVisible();
+      await expect(info.locator('[data-role="footer-archive"]')).toBeVisible();
+      await expect(info.getByRole('button', { name: 'Edit channel name' })).toHaveCount(0);
+      await expect(info.locator('[data-role="add-remove-member"]')).toHaveCount(0);
+    },
+  ],
+  [
+    'a project channel',
+    PROJECT,
+    async (info, page) => {
+      await info.getByText('Go To Project Page').click();
+      await expect(screen(page, 'ProjectDetail')).toBeVisible();
+    },
+  ],
+  [
+    'a channel Alice has left',
+    LEFT,
+    async (info) => {
+      await expect(info.locator('[data-role="left-text"]')).toHaveText('You have left this channel');
+      await expect(info.locator('[data-role="footer-archive"]')).toBeVisible();
+      await expect(info.locator('[data-role="channel-name"]')).toHaveCount(0);
+    },
+  ],
+];
 
-  // A member of General's sibling: Sales Team is Bob's; Alice is a member only.
-  let info = await openInfo(page, 202);
-  await expect(info.getByRole('button', { name: 'Change channel icon' })).toHaveCount(0);
-  await expect(info.getByRole('button', { name: 'Edit channel name' })).toHaveCount(0);
-  await expect(info.getByRole('button', { name: 'Manage', exact: true })).toHaveCount(0);
-  await expect(info.locator('[data-role="add-remove-member"]')).toHaveCount(0);
-  await expect(info.locator('[data-role="footer-leave_channel"]')).toBeVisible();
-  await expect(info.getByText('This channel has no hashtag')).toBeVisible();
-  await restingShot(page, 'channel-info-member');
-  await page.goBack();
-  await page.goBack();
-
-  info = await openInfo(page, DM_WITH_CAROL);
-  await expect(info.getByText('About Carol Wong')).toBeVisible();
-  await expect(info.getByText('carol@halvora.test')).toBeVisible();
-  await expect(info.getByText('60123456703')).toBeVisible();
-  await expect(info.locator('[data-role="threads-list"]')).toHaveCount(0);
-  await expect(info.locator('[data-role="one-liner"]')).toHaveCount(0);
-  await restingShot(page, 'channel-info-dm');
-  await page.goBack();
-  await page.goBack();
-
-  info = await openInfo(page, CLOSED);
-  await expect(info.locator('[data-role="footer-reopen"]')).toBeVisible();
-  await expect(info.locator('[data-role="footer-archive"]')).toBeVisible();
-  await expect(info.getByRole('button', { name: 'Edit channel name' })).toHaveCount(0);
-  await expect(info.locator('[data-role="add-remove-member"]')).toHaveCount(0);
-  await restingShot(page, 'channel-info-closed');
-  await page.goBack();
-  await page.goBack();
-
-  info = await openInfo(page, PROJECT);
-  await info.getByText('Go To Project Page').click();
-  await expect(screen(page, 'ProjectDetail')).toBeVisible();
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
-
-  info = await openInfo(page, LEFT);
-  await expect(info.locator('[data-role="left-text"]')).toHaveText('You have left this channel');
-  await expect(info.locator('[data-role="footer-archive"]')).toBeVisible();
-  await expect(info.locator('[data-role="channel-name"]')).toHaveCount(0);
-  await restingShot(page, 'channel-info-left');
-});
+for (const [kind, tagId, check] of KINDS) {
+  test(`Chat Info of ${kind}`, async ({ page }) => {
+    await signInThroughScreen(page, ALICE);
+    const info = await openInfo(page, tagId);
+    await check(info, page);
+    await restingShot(page, `channel-info-${tagId}`);
+  });
+}
 
 test('a failed load says so and retries; a refused hashtag keeps what was typed', async ({ page, backend }) => {
   await signInThroughScreen(page, ALICE);

@@ -71,7 +71,7 @@ export const CHANNEL_INFO_ACTIVITIES: SeedActivity[] = [
   { id: 3137, tag_id: OPS_CHANNEL_ID, user_id: 103, note: 'Reminder: fire drill tomorrow at 10.', minutesAgo: 45020 },
   { id: 3138, tag_id: OPS_CHANNEL_ID, user_id: 101, note: 'Noted, I will tell the warehouse.', minutesAgo: 45000 },
   { id: 3140, tag_id: PROJECT_CHANNEL_ID, user_id: 109, note: 'Conveyor installation starts next week.', minutesAgo: 46000 },
-  { id: 3145, tag_id: LEFT_CHANNEL_ID, user_id: 102, note: 'Next book: The Goal.', minutesAgo: 47000 },
+  { id: 3145, tag_id: LEFT_CHANNEL_ID, user_id: 102, note: 'Our book this month: The Goal.', minutesAgo: 47000 },
 ];
 
 /**
