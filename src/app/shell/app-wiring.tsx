@@ -9,6 +9,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { lazyScreen, RouteRegistry, type RouteView } from '../view-kit/route-registry';
 import type { ChatMessageProps } from '../tag/chat-message';
 import { ChannelSeams } from '../view-kit/channel-seams';
+import { TROPHY_LEADERBOARD_ROUTE } from '../view-kit/route-names';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { LibHelper } from './lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
@@ -67,6 +68,8 @@ export function wireAppServices(): void {
   RouteRegistry.register({
     [CHAT_PICKER_ROUTE]: () =>
       import('../tag/pickers/chat-picker').then(({ ChatPicker }): RouteView => (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
+    // The settings open the leaderboard by name.
+    [TROPHY_LEADERBOARD_ROUTE]: () => import('../trophy/trophy-leaderboard').then(({ TrophyLeaderBoard }): RouteView => () => <TrophyLeaderBoard />),
   });
   // The chat's item actions and create screen report qualifying actions to the trophies.
   TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
