@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { UserModel } from '../models/user-model';
 import { ConfigHelper } from '../services/config-helper';
@@ -16,7 +16,7 @@ import { About, GlobalSetting, GlobalSettingAccount, type SettingsServices } fro
 
 setupIonicReact({ mode: 'md', animated: false });
 
-function services(overrides: Partial<SettingsServices> = {}) {
+function services(overrides: Partial<Record<keyof SettingsServices, Mock>> = {}) {
   return { open: vi.fn(), pushView: vi.fn(), launch: vi.fn(), logout: vi.fn(async () => undefined), logEvent: vi.fn(), ...overrides };
 }
 

@@ -22,6 +22,8 @@ import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
+import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
+import type { ReactElement } from 'react';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
@@ -69,7 +71,7 @@ export function wireAppServices(): void {
     [CHAT_PICKER_ROUTE]: () =>
       import('../tag/pickers/chat-picker').then(({ ChatPicker }): RouteView => (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
     // The settings open the leaderboard by name.
-    [TROPHY_LEADERBOARD_ROUTE]: () => import('../trophy/trophy-leaderboard').then(({ TrophyLeaderBoard }): RouteView => () => <TrophyLeaderBoard />),
+    [TROPHY_LEADERBOARD_ROUTE]: () => Promise.resolve((): ReactElement => <TrophyLeaderBoard />),
   });
   // The chat's item actions and create screen report qualifying actions to the trophies.
   TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
