@@ -148,6 +148,8 @@ test.describe('settings', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Gallery', { exact: true }).click()]);
     await chooser.setFiles([path.join(FILES, 'sketch-a.png'), path.join(FILES, 'sketch-b.png')]);
     await expect(report.locator('[data-role="attachment-row"]')).toHaveCount(2);
+    await expect(page.locator('ion-modal[data-overlay="dialog"]')).toHaveCount(0);
+    await expect(report.getByText('Please type in something here')).toHaveCount(0);
     await restingShot(page, 'settings-report-filled');
     await report.getByRole('button', { name: 'Submit' }).click();
     const success = page.locator('.ion-page[data-page="Success"]');

@@ -101,7 +101,7 @@ export const DeleteAccountVerification = observer(function DeleteAccountVerifica
           <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 20, boxSizing: 'border-box' }}>
             <div style={{ height: 100 }} />
             <div style={{ height: 150, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-              <IconHelper img="halvora_logo.svg" size={250} noButton label="halvora" />
+              <IconHelper img="halvora_logo.svg" size={150} noButton label="halvora" />
             </div>
             <div style={{ height: 10 }} />
             <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 20 }}>Your account has been deleted.</div>

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { ApiHelper } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { UserStore } from '../services/user-store';
@@ -49,18 +49,30 @@ export const ReportIssue = observer(function ReportIssue({ services }: { service
   void ColorConfig.version;
   const [state] = useState(() => new ReportIssueState(services ?? defaultServices()));
   const [formKey] = useState(() => new FormKey());
+  // Once the field has shown its message, each change checks it again, so the message goes as soon as text is typed.
+  const checked = useRef(false);
   const background = ColorHelper.backdrop0();
   const form = (
     <IonPage ref={state.scaffoldKey} data-screen="ReportIssue" style={{ background }}>
       <AppBarDefault title="Report Issue" />
       <IonContent style={{ '--background': background, color: ColorHelper.font1() }}>
         <div onPointerDown={dropFocus} style={{ padding: 16, minHeight: '100%', boxSizing: 'border-box' }}>
-          <FormWidget fields={FIELDS} formKey={formKey} onChange={state.formOnChange} />
+          <FormWidget
+            fields={FIELDS}
+            formKey={formKey}
+            onChange={(values, report) => {
+              state.formOnChange(values, report);
+              if (checked.current) formKey.validate();
+            }}
+          />
           <div style={{ height: 16 }} />
           <AddAttachmentOld
             onBeforeSubmit={() => {
               const stop = state.onBeforeSubmit();
-              if (stop && !state.sending) formKey.validate();
+              if (stop && !state.sending) {
+                checked.current = true;
+                formKey.validate();
+              }
               return stop;
             }}
             onSubmit={state.onSubmit}
