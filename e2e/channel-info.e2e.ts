@@ -25,10 +25,15 @@ async function openChannel(page: Page, tagId: number): Promise<Locator> {
   await expect(rows.first()).toBeVisible({ timeout: 10_000 });
   // The demo channels are the oldest: the list pages on to them.
   await expect(async () => {
-    if ((await row.count()) === 0) await rows.last().scrollIntoViewIfNeeded();
+    if ((await row.count()) === 0) {
+      await rows.last().scrollIntoViewIfNeeded();
+      await rows.last().hover();
+      await page.mouse.wheel(0, 1500);
+    }
     await expect(row).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
-  await row.click();
+  // The last row ends under the bottom bar: its top half takes the tap.
+  await row.click({ position: { x: 60, y: 8 } });
   const chat = conversation(page, tagId);
   await expect(chat.locator('[data-role="chat-header"]')).toBeVisible({ timeout: 10_000 });
   return chat;
