@@ -5,7 +5,7 @@ import { expect, restingShot, screen, signInThroughScreen, test } from './fixtur
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
 const OPS = 3100;
-const PROJECT = 3101;
+const PROJECT = 205;
 const LEFT = 3102;
 const DM_WITH_CAROL = 204;
 const CLOSED = 209;
@@ -248,7 +248,7 @@ const KINDS: [string, number, (info: Locator, page: Page) => Promise<void>][] = 
     LEFT,
     async (info) => {
       await expect(info.locator('[data-role="left-text"]')).toHaveText('You have left this channel');
-      await expect(info.locator('[data-role="footer-archive"]')).toBeVisible();
+      await expect(info.locator('[data-role="footer-unarchive"]')).toBeVisible();
       await expect(info.locator('[data-role="channel-name"]')).toHaveCount(0);
     },
   ],
@@ -257,6 +257,12 @@ const KINDS: [string, number, (info: Locator, page: Page) => Promise<void>][] = 
 for (const [kind, tagId, check] of KINDS) {
   test(`Chat Info of ${kind}`, async ({ page }) => {
     await signInThroughScreen(page, ALICE);
+    // Alice keeps the channel she left under "Archived".
+    if (tagId === LEFT) {
+      await chatTab(page).getByRole('button', { name: 'Filter channels' }).click();
+      await page.locator('[data-filter="archived"]').click();
+      await expect(chatTab(page).getByText('Showing archived only')).toBeVisible();
+    }
     const info = await openInfo(page, tagId);
     await check(info, page);
     await restingShot(page, `channel-info-${tagId}`);

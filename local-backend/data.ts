@@ -10,7 +10,7 @@ import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items'
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
-import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from './seed-channel-info';
+import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_ARCHIVES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from './seed-channel-info';
 import { DELETION_ACCOUNTS } from './seed-settings';
 
 export type Platform = 'android' | 'ios' | 'web';
@@ -350,7 +350,7 @@ const READ_MARKS: ReadMarkSeed[] = [
   ...CHANNEL_INFO_READ_MARKS,
 ];
 
-const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
+const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }, ...CHANNEL_INFO_ARCHIVES];
 
 interface SeedActivity extends Omit<ActivityRecord, 'unix' | 'thread_id' | 'action'> {
   minutesAgo: number;

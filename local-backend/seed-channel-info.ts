@@ -8,15 +8,16 @@
 import type { ActivityRecord, TagRecord, ThreadSeed } from './data';
 
 export const OPS_CHANNEL_ID = 3100;
-export const PROJECT_CHANNEL_ID = 3101;
+/** Product Launch is the channel of the project of the same name (PRJ-001). */
+export const PROJECT_CHANNEL_ID = 205;
 export const LEFT_CHANNEL_ID = 3102;
 /** The project the project channel belongs to (OPS-004 of the project search). */
-export const PROJECT_OF_CHANNEL: Readonly<Record<number, number>> = { [PROJECT_CHANNEL_ID]: 504 };
+export const PROJECT_OF_CHANNEL: Readonly<Record<number, number>> = { [PROJECT_CHANNEL_ID]: 501 };
 
 /** How many members the information screen lists for a channel; the others are counted only. */
 export const LISTED_MEMBERS: Readonly<Record<number, number>> = { [OPS_CHANNEL_ID]: 6 };
 
-type SeedTag = Omit<TagRecord, 'unix'> & { minutesAgo: number; is_project_channel?: number };
+type SeedTag = Omit<TagRecord, 'unix'> & { minutesAgo: number };
 
 const TENANT = 10;
 
@@ -26,16 +27,12 @@ export const CHANNEL_INFO_TAGS: SeedTag[] = [
     members: [101, 103, 102, 106, 107, 108, 109, 110, 111, 1], thread_id: 3110, minutesAgo: 45_000,
   },
   {
-    id: PROJECT_CHANNEL_ID, tenant_id: TENANT, title: 'Warehouse Automation', type: 'channel', is_broadcast: 0, created_by: 101,
-    members: [101, 102, 109], thread_id: 3111, minutesAgo: 46_000, is_project_channel: 1,
-  },
-  {
     id: LEFT_CHANNEL_ID, tenant_id: TENANT, title: 'Book Club', type: 'channel', is_broadcast: 0, created_by: 102,
     members: [102, 101, 103], thread_id: 3112, minutesAgo: 47_000,
   },
 ];
 
-/** Members who have left a channel: it stays in their list, read only. */
+/** Members who have left a channel: it stays theirs, read only (Alice has also archived it). */
 export const CHANNEL_INFO_LEFT: ReadonlyArray<{ tag_id: number; user_id: number }> = [{ tag_id: LEFT_CHANNEL_ID, user_id: 101 }];
 
 /** Hashtags as stored: without "#". */
@@ -70,7 +67,6 @@ export const CHANNEL_INFO_ACTIVITIES: SeedActivity[] = [
   { id: 3136, tag_id: OPS_CHANNEL_ID, user_id: 108, note: 'New pallet supplier quote attached soon.', minutesAgo: 45060, thread_id: 3123 },
   { id: 3137, tag_id: OPS_CHANNEL_ID, user_id: 103, note: 'Reminder: fire drill tomorrow at 10.', minutesAgo: 45020 },
   { id: 3138, tag_id: OPS_CHANNEL_ID, user_id: 101, note: 'Noted, I will tell the warehouse.', minutesAgo: 45000 },
-  { id: 3140, tag_id: PROJECT_CHANNEL_ID, user_id: 109, note: 'Conveyor installation starts next week.', minutesAgo: 46000 },
   { id: 3145, tag_id: LEFT_CHANNEL_ID, user_id: 102, note: 'Our book this month: The Goal.', minutesAgo: 47000 },
 ];
 
@@ -81,6 +77,8 @@ export const CHANNEL_INFO_ACTIVITIES: SeedActivity[] = [
 export const CHANNEL_INFO_READ_MARKS = [
   { user_id: 101, tag_id: OPS_CHANNEL_ID, activity_id: 3133 },
   ...[103, 102, 106, 107, 108, 109, 110, 111].map((user_id) => ({ user_id, tag_id: OPS_CHANNEL_ID, activity_id: 3138 })),
-  ...[101, 102, 109].map((user_id) => ({ user_id, tag_id: PROJECT_CHANNEL_ID, activity_id: 3140 })),
   ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: LEFT_CHANNEL_ID, activity_id: 3145 })),
 ];
+
+/** Alice keeps the channel she left under "Archived". */
+export const CHANNEL_INFO_ARCHIVES = [{ user_id: 101, tag_id: LEFT_CHANNEL_ID }];

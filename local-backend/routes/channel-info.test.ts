@@ -121,7 +121,7 @@ describe('what members read', () => {
   it('answers every pinned message, newest first, and the project of a project channel', async () => {
     const pinned = await call('/api/tag/activity-pinned', BOB, { tag_id: ops, isSkipCount: '1' });
     expect(pinned.body.data.data.map((r: { id: number }) => r.id)).toEqual([3131, 3130]);
-    expect((await call('/api/project-app/get-project-id-by-channel-id', ALICE, { channel_id: String(PROJECT_CHANNEL_ID) })).body.data).toEqual({ project_id: 504 });
+    expect((await call('/api/project-app/get-project-id-by-channel-id', ALICE, { channel_id: String(PROJECT_CHANNEL_ID) })).body.data).toEqual({ project_id: 501 });
   });
 
   it('reads a hashtag list only from a JSON list of texts', () => {

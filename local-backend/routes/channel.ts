@@ -17,7 +17,7 @@ import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredA
 import { perState } from './per-state';
 import { isTagArchivedFor } from './session';
 import { channelIcon, hashtagsOf, hasLeft, listedMembers, roleOf } from './channel-extras';
-import { CHANNEL_INFO_ADMINS } from '../seed-channel-info';
+import { CHANNEL_INFO_ADMINS, PROJECT_OF_CHANNEL } from '../seed-channel-info';
 
 // ---------------------------------------------------------------------------
 // Channel admins
@@ -119,7 +119,7 @@ export function tagDataRecord(state: BackendState, tag: TagRecord, viewer: Store
     hashtags: hashtagsOf(state, tag.id),
     actions,
     dm: other ? person(other) : null,
-    metas: { custom_text: loose.title, is_project_channel: String(loose.is_project_channel ?? '0') === '1' ? '1' : '0' },
+    metas: { custom_text: loose.title, is_project_channel: String(loose.is_project_channel ?? '0') === '1' || PROJECT_OF_CHANNEL[tag.id] !== undefined ? '1' : '0' },
     tag_user_id: viewer.id,
     subtag_list: items,
     require_action: 0,
