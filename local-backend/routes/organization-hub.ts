@@ -320,7 +320,7 @@ export function organizationHubGraphqlTables(users: HubTable, tenants: HubTable,
     },
     _branches: {
       columns: ['id', 'tenant_id', 'name', 'address', 'city', 'zipcode', 'updated_at'],
-      rows: ({ state, user }) => hubOf(state).branches.filter((b) => b.tenant_id === user.tenant_id).map((b) => ({ ...b }) as Row),
+      rows: ({ state, user }) => hubOf(state).branches.filter((b) => b.tenant_id === user.tenant_id).map((b) => ({ ...b })),
       relations: {
         state: { table: '_ref_states', rows: (row) => named(String(row.state ?? '')) },
         country: { table: '_ref_countries', rows: (row) => named(String(row.country ?? '')) },
