@@ -1,8 +1,7 @@
 import { TimeAgo } from '../services/time-ago';
 import type { GeneralNotifier } from '../view-kit/widgets/notifiers';
 
-/** Makes the paged list of `notifier` load again from its first page. */
+/** Makes the paged list of `notifier` load again from its first page: one notification, so one load. */
 export function refreshList(notifier: GeneralNotifier): void {
-  notifier.key = 'refresh';
-  notifier.value = TimeAgo.getUnixNow();
+  notifier.update({ key: 'refresh', value: TimeAgo.getUnixNow() });
 }
