@@ -183,6 +183,12 @@ test.describe('organisation hub', () => {
     await expect(requests.locator('[data-request]')).toHaveText([/Ivy Guest/, /Hugo Guest/]);
     await expect(requests.locator('[data-request="Ivy Guest"]')).toContainText('Requested on ');
     await restingShot(admin, 'join-requests');
+    await admin.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await requests.locator('[data-request="Ivy Guest"]').click();
+    await admin.locator('[data-action="Copy email"]').click();
+    await expect.poll(() => admin.evaluate(() => navigator.clipboard.readText())).toBe('ivy@halvora.test');
+    await restingShot(admin, 'join-request-sheet');
+    await admin.locator('.hv-sheet-cancel').click();
     await requests.locator('[data-request="Hugo Guest"]').click();
     await admin.locator('[data-action="Accept Request"]').click();
     const confirm = admin.locator('.hv-dialog-panel');

@@ -1,4 +1,8 @@
-import { copyEmail, directMessage } from './contact-actions';
+/** An action on a person, as the contact helper describes it. */
+export interface ContactAction {
+  text: string;
+  onTap?: () => void;
+}
 
 /**
  * What the organisation screens reach above their folder: the end of the
@@ -16,8 +20,8 @@ export const OrganizationSeams = {
   openEmployeeMatters: (): void => undefined,
   /** Opens the organisation's entity list. */
   openCompanyMain: (): void => undefined,
-  /** Copies a person's e-mail address and says so. */
-  copyEmail,
-  /** Opens the direct message with a person. */
-  directMessage,
+  /** The "Copy email" action on a person: its label and what a tap does. */
+  getActionEmail: (_email: string): ContactAction => ({ text: 'Copy email' }),
+  /** The "Direct Message" action on a person; `beforeOpen` runs just before the conversation opens. */
+  getActionDm: (_userId: number, _o?: { beforeOpen?: () => void }): ContactAction => ({ text: 'Direct Message' }),
 };

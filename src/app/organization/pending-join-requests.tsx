@@ -37,13 +37,15 @@ function openRequestSheet(row: JoinRequestRow, state: PendingJoinRequestsState, 
     );
   };
   const userId = positiveNumber(row.id);
+  const email = OrganizationSeams.getActionEmail(textOf(row.email));
+  const dm = userId === undefined ? undefined : OrganizationSeams.getActionDm(userId, { beforeOpen: () => sheet.close() });
   const sheet = ViewHelper.openHalfModal({
     isListView: true,
     items: [],
     header: (
       <div data-part="request-actions" style={{ display: 'flex', flexDirection: 'column' }}>
-        <SheetAction icon={mailOutline} label="Copy email" color={ColorHelper.font1()} onTap={() => void OrganizationSeams.copyEmail(textOf(row.email))} />
-        <SheetAction icon={chatbubblesOutline} label="Direct Message" color={ColorHelper.font1()} onTap={() => void (userId !== undefined && OrganizationSeams.directMessage(userId))} />
+        <SheetAction icon={mailOutline} label={email.text} color={ColorHelper.font1()} onTap={() => email.onTap?.()} />
+        {dm ? <SheetAction icon={chatbubblesOutline} label={dm.text} color={ColorHelper.font1()} onTap={() => dm.onTap?.()} /> : null}
         <SheetAction icon={checkmarkCircle} label="Accept Request" color={ColorHelper.good()} onTap={() => confirm('accept')} />
         <SheetAction icon={close} label="Reject Request" color={ColorHelper.bad()} onTap={() => confirm('reject')} />
       </div>

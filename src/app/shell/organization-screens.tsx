@@ -1,3 +1,4 @@
+import { ContactHelper } from '../contact/contact-helper';
 import type { JoinOrCreateOrganizationProps } from '../organization/join-or-create-organization';
 import type { OrganizationInfoProps } from '../organization/organization-info';
 import { OrganizationSeams } from '../organization/organization-seams';
@@ -40,4 +41,7 @@ export function wireOrganizationScreens(): void {
   // The hub's links push their pages without reporting a screen view.
   OrganizationSeams.openEmployeeMatters = () => void Navigation.push(<EmployeeMattersScreen.Screen />, { report: false });
   OrganizationSeams.openCompanyMain = () => void Navigation.push(<CompanyMain />, { report: false });
+  // The join requests' "Copy email" and "Direct Message" are the contact helper's.
+  OrganizationSeams.getActionEmail = (email) => ContactHelper.getActionEmail(email);
+  OrganizationSeams.getActionDm = (userId, o) => ContactHelper.getActionDm(userId, o);
 }
