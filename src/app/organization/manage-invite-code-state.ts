@@ -50,7 +50,7 @@ export class ManageInviteCodeState {
   readonly listNotifier = new TagNotifier('temp');
   readonly searchNotifier = new SearchNotifier();
   readonly generalNotifier = new GeneralNotifier();
-  private busy = false;
+  private running = false;
 
   constructor(private readonly services: HubServices = defaultHubServices) {
     TagDashboardStore.emptyList('temp');
@@ -62,9 +62,14 @@ export class ManageInviteCodeState {
     return pageOf(data, INVITES_FAILED);
   };
 
+  /** A delete or generate is on its way. */
+  get busy(): boolean {
+    return this.running;
+  }
+
   private async change(post: () => Promise<unknown>, failure: string, outcome: ChangeOutcome, doneText?: string): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
+    if (this.running) return false;
+    this.running = true;
     try {
       await post();
       outcome.done(doneText);
@@ -74,7 +79,7 @@ export class ManageInviteCodeState {
       outcome.failed(failureText(e, failure));
       return false;
     } finally {
-      this.busy = false;
+      this.running = false;
     }
   }
 

@@ -92,6 +92,7 @@ export const ManageInviteCode = observer(function ManageInviteCode({ services }:
   const background = ColorHelper.backdrop0();
   const generate = () =>
     void ViewHelper.openConfirmDialog(() => {
+      if (state.busy) return;
       const handle = ViewHelper.openLoadingDialog();
       return state.generate({
         done: () => ViewHelper.closeLoadingDialog(handle),
