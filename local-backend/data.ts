@@ -10,6 +10,7 @@ import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items'
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
+import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS } from './seed-message-actions';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -278,6 +279,7 @@ const BUSY_THREAD_EVERY = 17;
 const THREADS: ThreadSeed[] = [
   { id: 311, tag_id: 205, title: 'Design Review', key: 2 },
   { id: 312, tag_id: 205, title: 'Launch Checklist', key: 3 },
+  ...ACTION_THREADS,
 ];
 
 const LEAVES: LeaveSeed[] = [];
@@ -340,6 +342,7 @@ const READ_MARKS: ReadMarkSeed[] = [
   // The planning channel's items are old news to its members.
   ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
   ...MEDIA_READ_MARKS,
+  ...ACTION_READ_MARKS,
 ];
 
 const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
@@ -370,6 +373,7 @@ const ACTIVITIES: SeedActivity[] = [
   ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
   ...itemActivities(),
   ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
+  ...ACTION_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */

@@ -14,6 +14,7 @@ import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
+import { messageGraphqlTables } from './routes/message-actions';
 import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
 
 export const GRAPHQL_PATH = '/graphql';
@@ -120,6 +121,8 @@ const TABLES: Record<string, Table> = {
 // The channel area's tables (members and creators of channels) join the query tables.
 Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as GraphqlContext)));
+// Who liked and who read a message.
+Object.assign(TABLES, messageGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 // Held trophies of the caller's colleagues.
 Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
 

@@ -14,6 +14,7 @@ import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { itemRoutes } from './items';
 import { mediaRoutes } from './media';
+import { messageActionRoutes } from './message-actions';
 import { messageRoutes } from './messages';
 import { organizationRoutes } from './organization';
 import { pickerRoutes } from './pickers';
@@ -41,6 +42,7 @@ export const areaRoutes: Record<string, Route>[] = [
   itemRoutes,
   organizationRoutes,
   approvalRoutes,
+  messageActionRoutes,
 ];
 
 ;
