@@ -9,6 +9,7 @@ import { MessageHelper, MessageHelperSeams, type MessageMenuItem } from './messa
 import { Overlays, type DialogOverlay, type OverlayEntry, type SheetOverlay } from '../view-kit/overlay-store';
 import { TagHelper } from './tag-helper';
 import { ViewHelper } from '../view-kit/view-helper';
+import { MessageLikedBy, MessageReadReceipt } from './message/message-people';
 
 let backend: FakeBackend;
 const realSeams = { ...MessageHelperSeams };
@@ -216,14 +217,15 @@ describe('menu actions', () => {
     expect([pop.mock.calls.length, open.mock.calls.length, openOf('loading').length]).toEqual([0, 0, 0]);
   });
 
-  it.each<[string, string]>([
-    ['Liked By', 'MessageLikedBy'],
-    ['Read By', 'MessageReadReceipt'],
-  ])('%s opens %s', (label, screenName) => {
+  it.each<[string, unknown]>([
+    ['Liked By', MessageLikedBy],
+    ['Read By', MessageReadReceipt],
+  ])('%s opens its list for the message', (label, screen) => {
     const push = vi.spyOn(ViewHelper, 'pushView').mockReturnValue(new Promise(() => undefined));
     entry(menu(note(5, ME)), label).onClick();
     const pushed = push.mock.calls[0][0];
-    expect(isValidElement(pushed) && (pushed.props as { screen?: string }).screen).toBe(screenName);
+    expect(isValidElement(pushed) && pushed.type).toBe(screen);
+    expect((pushed as ReactElement<{ activityId: number }>).props.activityId).toBe(5);
   });
 
   it('saves the attachment of every picked message that has one, then ends the selection', async () => {
