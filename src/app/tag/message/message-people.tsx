@@ -90,6 +90,8 @@ export function personOf(row: Record<string, unknown>): { name: string; img_url:
 
 export class MessagePeopleState {
   readonly tagNotifier = new TagNotifier('temp');
+  /** The total the first page told; later pages past it are not asked for. */
+  private total: number | undefined;
 
   constructor(
     readonly kind: PeopleListKind,
@@ -102,8 +104,11 @@ export class MessagePeopleState {
 
   /** One page; a failure reaches the list, which shows it with a retry. */
   loadData = async ({ page, offset }: PageRequest) => {
+    if (page > 1 && this.total !== undefined && (page - 1) * offset >= this.total) return { data: [], count: this.total };
     const query = peopleQuery(this.kind, this.activityId, page, offset);
-    return peoplePage(await ApiHelper.graphql(query));
+    const result = peoplePage(await ApiHelper.graphql(query));
+    if (page === 1) this.total = result.count > 0 ? result.count : undefined;
+    return result;
   };
 }
 
@@ -112,10 +117,10 @@ const PeopleList = observer(function PeopleList({ kind, activityId }: { kind: Pe
   const [state] = useState(() => new MessagePeopleState(kind, activityId));
   useEffect(() => state.start(), [state]);
   const background = ColorHelper.backdrop1();
-  const renderItem = (row: Record<string, unknown>) => {
+  const renderItem = (row: Record<string, unknown>, index: number) => {
     const person = personOf(row);
     return (
-      <div data-role="person-row" style={{ borderTop: `1px solid ${ColorHelper.divider()}`, display: 'flex', alignItems: 'center', gap: 14, padding: '8px 16px' }}>
+      <div data-role="person-row" data-index={index} style={{ borderTop: `1px solid ${ColorHelper.divider()}`, display: 'flex', alignItems: 'center', gap: 14, padding: '8px 16px' }}>
         <div style={{ paddingTop: 3 }}>{ViewHelper.userAvatar(20, person.img_url, { name: person.name })}</div>
         <div style={{ minWidth: 0, flex: 1 }}>
           <div style={{ fontWeight: 700, fontSize: 14, color: ColorHelper.font1(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{person.name}</div>
