@@ -14,6 +14,8 @@ import { demoPng } from './seed-media';
 
 type SeedActionActivity = Omit<ActivityRecord, 'unix' | 'thread_id' | 'tag_id'> & {
   minutesAgo: number;
+  /** A thread besides the channel's main one. */
+  thread_id?: number;
   attachments?: Record<string, string>[];
 };
 
@@ -191,6 +193,7 @@ export const ACTION_ACTIVITIES: readonly SeedActionActivity[] = [
   },
   { id: 3038, user_id: CAROL, action: 'location', note: '', minutesAgo: 1393, extra: { location: JSON.stringify({ lang: '3.1390', long: '101.6869' }) } },
   { id: 3039, user_id: BOB, action: 'location', note: '', minutesAgo: 1392, extra: { location: JSON.stringify({ lang: 'north', long: '' }) } },
+  { id: 3040, user_id: CAROL, action: 'add_note', note: 'Swatches for the lobby: teal, sand and charcoal.', minutesAgo: 1391, thread_id: ANNOUNCED_THREAD_ID },
 ];
 
 /** What these messages add to the channel's gallery of media: the poster, and the two videos. */
