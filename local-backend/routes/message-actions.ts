@@ -60,7 +60,7 @@ function forwardedRecord(state: BackendState, a: ForwardableActivity): JsonMap {
     forwarded: _forwarded,
     reply_to_id: _reply,
     ...keys
-  } = (a.extra ?? {}) as Record<string, JsonMap[string]>;
+  } = (a.extra ?? {});
   const record: JsonMap = { ...keys, id: a.id, action: a.action, note: a.note, user_id: a.user_id, user: userBrief(state, a.user_id) };
   const file = a.attachments?.[0];
   if (file) {

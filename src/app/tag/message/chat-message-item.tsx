@@ -548,7 +548,7 @@ function Bubble({
         if (!onLongPress) return;
         event.preventDefault();
         cancel();
-        onLongPress(event.currentTarget as HTMLElement);
+        onLongPress(event.currentTarget);
       }}
       onClick={(event) => {
         if (press.current.fired) {

@@ -126,6 +126,6 @@ describe('who liked and who read a message', () => {
     ['a query the server refused', { errors: [{ message: 'Unknown column' }] }, GraphqlError],
     ['a reply without rows', { data: {} }, Error],
   ])('fails for %s, so the list shows an error and not an empty list', (_label, reply, kind) => {
-    expect(() => peoplePage(reply as never)).toThrow(kind as ErrorConstructor);
+    expect(() => peoplePage(reply as never)).toThrow(kind);
   });
 });

@@ -189,7 +189,7 @@ function initials(contact: SharedContact): string {
   const source = words.length > 0 ? words : contact.name.split(/\s+/).filter(Boolean);
   return source
     .slice(0, 2)
-    .map((w) => w[0]!.toUpperCase())
+    .map((w) => w[0].toUpperCase())
     .join('');
 }
 

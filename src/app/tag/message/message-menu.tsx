@@ -5,7 +5,7 @@
  * Choosing an entry closes the menu and then runs the action; a tap outside
  * or the back button closes it.
  */
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { UserStore } from '../../services/user-store';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { Overlays, type OverlayContext, type OverlayHandle } from '../../view-kit/overlay-store';
@@ -70,10 +70,17 @@ function MenuView({ ctx, items, bubble, rightSide }: { ctx: OverlayContext; item
     ? { position: 'absolute' as const, top: layout.panelTop, left: layout.panelLeft, width: layout.panelWidth }
     : { position: 'absolute' as const, bottom: BOTTOM_GAP, left: '25%', width: '50%' };
   return (
-    // A tap on the blurred backdrop closes the menu.
-    <div data-role="message-menu" className="hv-message-menu-layer" onClick={() => ctx.close()} role="presentation">
+    // A tap on the blurred backdrop (not on the panel) closes the menu; the back button and Escape close it too.
+    <div
+      data-role="message-menu"
+      className="hv-message-menu-layer"
+      role="presentation"
+      onClick={(event) => {
+        if (!(event.target instanceof Element) || !event.target.closest('[role="menu"]')) ctx.close();
+      }}
+    >
       {box && layout ? <div ref={copyHolder} data-role="pressed-bubble" style={{ position: 'absolute', top: layout.bubbleTop, left: box.left, width: box.width }} /> : null}
-      <div role="menu" aria-label="Message actions" className="hv-message-menu-panel" style={{ ...panelStyle, background: ColorHelper.backdrop1() }} onClick={(e) => e.stopPropagation()}>
+      <div role="menu" aria-label="Message actions" className="hv-message-menu-panel" style={{ ...panelStyle, background: ColorHelper.backdrop1() }}>
         {items.map((item) => (
           <button
             key={item.text}
@@ -87,7 +94,7 @@ function MenuView({ ctx, items, bubble, rightSide }: { ctx: OverlayContext; item
             }}
           >
             <span>{item.text}</span>
-            <span aria-hidden="true" style={{ display: 'inline-flex' }}>{item.icon as ReactNode}</span>
+            <span aria-hidden="true" style={{ display: 'inline-flex' }}>{item.icon}</span>
           </button>
         ))}
       </div>
