@@ -205,9 +205,9 @@ test('Design Studio: a document opens, a new thread is switched to, an overtime 
   expect(page.url()).not.toContain('javascript');
 
   // A place whose position cannot be read draws no map.
-  await scrollTo(page, chat, 3039);
-  await expect(messageRow(chat, 3039).locator('[data-role="location-line"]')).toBeVisible();
-  await expect(messageRow(chat, 3039).locator('[data-role="location-map"]')).toHaveCount(0);
+  await scrollTo(page, chat, 3040);
+  await expect(messageRow(chat, 3040).locator('[data-role="location-line"]')).toBeVisible();
+  await expect(messageRow(chat, 3040).locator('[data-role="location-map"]')).toHaveCount(0);
   await expect(messageRow(chat, 3038).locator('[data-role="location-map"] img')).toHaveJSProperty('complete', true);
 
   // The automatic message of a new thread switches the conversation to it.

@@ -192,8 +192,9 @@ export const ACTION_ACTIVITIES: readonly SeedActionActivity[] = [
     extra: { contact: JSON.stringify({ id: 2, name: 'Print Works Hotline', first_name: 'Print', last_name: 'Works', phone: [{ label: 'office', value: '+60 3 1234 5678' }], email: [] }) },
   },
   { id: 3038, user_id: CAROL, action: 'location', note: '', minutesAgo: 1393, extra: { location: JSON.stringify({ lang: '3.1390', long: '101.6869' }) } },
-  { id: 3039, user_id: BOB, action: 'location', note: '', minutesAgo: 1392, extra: { location: JSON.stringify({ lang: 'north', long: '' }) } },
-  { id: 3040, user_id: CAROL, action: 'add_note', note: 'Swatches for the lobby: teal, sand and charcoal.', minutesAgo: 1391, thread_id: ANNOUNCED_THREAD_ID },
+  { id: 3039, user_id: CAROL, action: 'add_note', note: 'Swatches for the lobby: teal, sand and charcoal.', minutesAgo: 1392, thread_id: ANNOUNCED_THREAD_ID },
+  // The channel's newest message stays Bob's, as it was before these.
+  { id: 3040, user_id: BOB, action: 'location', note: '', minutesAgo: 1391, extra: { location: JSON.stringify({ lang: 'north', long: '' }) } },
 ];
 
 /** What these messages add to the channel's gallery of media: the poster, and the two videos. */
