@@ -10,6 +10,7 @@ import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items'
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
+import { UNVERIFIED_MEMBER } from './seed-sign-up';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -225,6 +226,7 @@ const USERS: SeedUser[] = [
     gender: 'Female', img_url: '', job_title: 'Former Intern', color: '#9e9e9e', privileges: [], status: 'deactivated',
     password: 'eve-demo-1',
   },
+  { ...UNVERIFIED_MEMBER, tenant_id: DEMO_TENANT_ID, img_url: '', privileges: MEMBER_PRIVILEGES, status: 'unverified' },
   // Verified guests: they belong to no organisation yet.
   ...GUEST_ACCOUNTS.map(
     (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),

@@ -20,6 +20,7 @@ import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { signUpRoutes } from './sign-up';
 import { trophyRoutes } from './trophies';
 
 export const areaRoutes: Record<string, Route>[] = [
@@ -41,6 +42,7 @@ export const areaRoutes: Record<string, Route>[] = [
   itemRoutes,
   organizationRoutes,
   approvalRoutes,
+  signUpRoutes,
 ];
 
 ;
