@@ -161,7 +161,7 @@ test.describe('new accounts', () => {
     expect((await outbox(backend, 'ivy@halvora.my')).length).toBe(0);
   });
 
-  test("Dan's refused sign-in leads to his code, and verified he chooses an organisation", async ({ page, backend }) => {
+  test("Dan's refused sign-in leads to his code; verified, he joins by code before any session and is signed in", async ({ page, backend }) => {
     await openSignIn(page);
     await signInByEmail(page, 'dan@halvora.test', 'dan-demo-1');
     await page.getByRole('button', { name: /CLICK HERE\s+TO VERIFY/ }).click();
@@ -175,6 +175,17 @@ test.describe('new accounts', () => {
     const choice = screen(page, 'JoinOrCreateOrganization');
     await expect(choice).toBeVisible({ timeout: 10_000 });
     await expect(choice.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    await choice.getByText('Join', { exact: true }).click();
+    const join = screen(page, 'JoinOrganization');
+    await expect(join).toBeVisible({ timeout: 10_000 });
+    await join.locator('[data-tile="Join"]').click();
+    await join.getByPlaceholder('XXXXXXXX').fill('HALVDEMO');
+    await join.getByRole('button', { name: 'Join', exact: true }).click();
+    await expect(join.getByText('Successfully Joined')).toBeVisible({ timeout: 10_000 });
+    expect(backend.state.users.find((u) => u.id === 104)!.tenant_id).toBe(10);
+    await join.getByRole('button', { name: 'Go to App Home' }).click();
+    await expectSignedInAs(page, 'Dan Guest');
   });
 
   test("a member's verified account signs in to the dashboard at once", async ({ page, backend }) => {

@@ -110,6 +110,15 @@ describe('the organisation step right after a guest\'s verification', () => {
     expect(again.status).toBe(403);
   });
 
+  it('looks up a public invite and its organisation, and accepts it, for the new guest without a session', async () => {
+    const id = await verifiedGuest();
+    const invite = await post('/api/tenant/get-tenant-public-invite', { code: 'HALVDEMO', user_id: id });
+    expect(invite.body.data).toMatchObject({ id: 701, tenant_id: 10 });
+    expect((await post('/api/tenant/get-tenant-detail', { tenant_id: '10', user_id: id })).body.data).toMatchObject({ name: 'Halvora Demo Co' });
+    const accepted = await post('/api/tenant/accept-invite-and-link-tenant', { user_id: id, invite_id: '701', tenant_id: '10', is_public: '1', is_direct: '0' });
+    expect(accepted.body).toEqual({ status: 'success', data: { tenant_id: 10 } });
+  });
+
   it.each([
     ['a guest who did not just verify', '131'],
     ['a member', '101'],
