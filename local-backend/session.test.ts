@@ -212,10 +212,10 @@ describe('GraphQL queries', () => {
     }`;
     const data = executeGraphql(query, as(101)).body.data!;
     expect(data.people).toEqual([
+      { id: 111, who: 'Sally Chen' },
       { id: 110, who: 'Marisa Salleh' },
-      { id: 109, who: 'Salim Osman' },
     ]);
-    expect(data.total).toEqual([{ _count: 14 }]);
+    expect(data.total).toEqual([{ _count: 15 }]);
     expect(data.engineers).toEqual([{ id: 103 }, { id: 112 }]);
   });
 
