@@ -59,6 +59,8 @@ const otherCode = (code: string) => (code === '111111' ? '222222' : '111111');
 async function confirmVerified(page: Page) {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Code verification succeed')).toBeVisible({ timeout: 10_000 });
+  // An earlier wrong code's message does not linger over the success.
+  await expect(page.getByText(/^Verification Failed: /)).toHaveCount(0);
   await restingShot(page, 'new-account-verified');
   await dialog.getByRole('button', { name: 'OK' }).click();
 }
@@ -222,6 +224,7 @@ test.describe('new accounts', () => {
     await field.fill('ivy@halvora.my');
     await forgot.getByRole('button', { name: 'Send Request' }).click();
     await expect(forgot.getByText('Request Succeed')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(/^Request Failed: /)).toHaveCount(0);
     await expect(forgot.getByText(/Reset password link has been sent to ivy@halvora\.my\./)).toBeVisible();
     await expect(forgot.getByRole('button', { name: 'Back' })).toHaveCount(0);
     const sent = await outbox(backend, 'ivy@halvora.my');

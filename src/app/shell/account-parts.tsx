@@ -2,6 +2,7 @@ import { IonButtons, IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { LoginModel } from '../models/login-model';
 import { ColorHelper } from '../view-kit/color-helper';
+import { Overlays } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { useLoginModel } from './my-app';
@@ -80,6 +81,11 @@ const FAILURE_RED = '#F44336';
 /** A refused or failed account request, in the red snack bar for 4 s. */
 export function snackbarFailure(scaffoldKey: ScaffoldKey, text: string): void {
   ViewHelper.snackbar(scaffoldKey, text, { color: FAILURE_RED, duration: 4 });
+}
+
+/** Takes down the snack bars of earlier failures once a request has gone through, so none lingers over what follows. */
+export function dismissSnackbars(): void {
+  Overlays.closeAll(['snackbar']);
 }
 
 /**

@@ -16,6 +16,8 @@ export interface ForgotPasswordKit {
   snackbarFailure(text: string): void;
   /** Back to the sign-in screen. */
   goToLogin(): void;
+  /** The link went out: the failures said before no longer apply. */
+  dismissFailures(): void;
 }
 
 /** The words of a refused reset: the two known codes name the address; any other text stays as it came. */
@@ -62,6 +64,7 @@ export class ForgotPasswordState {
       const data = typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>) : {};
       if (data.success === true) {
         this.setSucceeded();
+        this.kit.dismissFailures();
         return reply;
       }
       const error = data.error ?? replyRefusal(reply);

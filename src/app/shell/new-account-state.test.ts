@@ -313,6 +313,7 @@ function resetKit(): ForgotPasswordKit {
   return {
     snackbarFailure: (text) => void said.push(`failure: ${text}`),
     goToLogin: () => void said.push('back'),
+    dismissFailures: () => void said.push('failures dismissed'),
   };
 }
 
@@ -323,7 +324,7 @@ describe('asking for a password reset', () => {
     state.email.text = 'ivy@halvora.my';
     await state.sendRequest(true);
     expect(requestsTo(RESET_URL).map((r) => r.form)).toEqual([{ email: 'ivy@halvora.my' }]);
-    expect([state.succeeded, state.loading, said]).toEqual([true, false, []]);
+    expect([state.succeeded, state.loading, said]).toEqual([true, false, ['failures dismissed']]);
     // The confirmation is final: a second press sends nothing more.
     await state.sendRequest(true);
     expect(requestsTo(RESET_URL)).toHaveLength(1);

@@ -9,7 +9,7 @@ import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { FocusNode } from '../view-kit/widgets/form-field-state';
 import { FormContainer, FormFieldWidget, FormKey } from '../view-kit/widgets/form-field-widget';
-import { blurOutsideFields, snackbarFailure, TextButton, useKeyboardShown } from './account-parts';
+import { blurOutsideFields, dismissSnackbars, snackbarFailure, TextButton, useKeyboardShown } from './account-parts';
 import { LibHelper } from './lib-helper';
 import { JoinOrCreate } from './organization-screens';
 import { SignUpVerificationState, type SignUpVerificationProps, type VerificationKit } from './sign-up-verification-state';
@@ -32,14 +32,16 @@ function verificationKit(scaffoldKey: ScaffoldKey): VerificationKit {
       ViewHelper.closeLoadingDialog(loadingDialog);
       loadingDialog = undefined;
     },
-    dialogSuccess: (text, onOk) =>
+    dialogSuccess: (text, onOk) => {
+      dismissSnackbars();
       void ViewHelper.dialogSuccess(
         (ctx) => {
           ViewHelper.dialogClose(ctx);
           onOk();
         },
         { text },
-      ),
+      );
+    },
     // The choice goes above this screen, which stays below it.
     openJoinOrCreate: (props) => void ViewHelper.pushView(<JoinOrCreate.Screen {...props} />),
     autoLogin: (email, password, phone) => void LibHelper.autoLogin(null, email, password, phone),
