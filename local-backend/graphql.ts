@@ -12,6 +12,7 @@ import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type
 import { bearerToken, type TokenStore } from './auth';
 import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
+import { amendGraphqlTables } from './routes/approval-amend';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
 import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
@@ -121,6 +122,8 @@ const TABLES: Record<string, Table> = {
 Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as GraphqlContext)));
 // Held trophies of the caller's colleagues.
+// The amend form's reference companies and projects.
+Object.assign(TABLES, amendGraphqlTables());
 Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
 
 /** Columns each mutation may set: the refusal text of a value it does not accept, undefined for one it does. */

@@ -80,6 +80,7 @@ async function postData(services: AmendServices, name: string, path: string, bod
 
 /** A warning that a project and a customer do not belong together. */
 export interface MismatchWarning {
+  lead: string;
   bold1: string;
   text: string;
   bold2: string;
@@ -343,7 +344,7 @@ export class ApprovalCreateState {
   chooseCustomer(value: string): void {
     this.chosenCustomer = value;
     if (this.chosenProject !== '' && !isMatch(this.chosenProject, this.chosenCustomer, this.projectCompanies)) {
-      this.warning = { bold1: `${codeOf(value)} `, text: 'does not matched with the selected project ', bold2: codeOf(this.chosenProject) };
+      this.warning = { lead: 'Company ', bold1: `${codeOf(value)} `, text: 'does not matched with the selected project ', bold2: codeOf(this.chosenProject) };
     }
   }
 
@@ -351,7 +352,7 @@ export class ApprovalCreateState {
   chooseProject(value: string): void {
     this.chosenProject = value;
     if (!isMatch(value, this.chosenCustomer, this.projectCompanies)) {
-      this.warning = { bold1: `${codeOf(value)} `, text: 'is not a project under customer/end user ', bold2: codeOf(this.chosenCustomer) };
+      this.warning = { lead: 'Project ', bold1: `${codeOf(value)} `, text: 'is not a project under customer/end user ', bold2: codeOf(this.chosenCustomer) };
     }
   }
 
