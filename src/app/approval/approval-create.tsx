@@ -24,7 +24,7 @@ import { Spinner } from './approval-info';
 import { iconSource } from './approval-icons';
 import { getViewCostingDetail, getViewPaymentDetail } from './approval-lines';
 import { userHeading } from './approval-parts';
-import { ApprovalCostingSubform, ApprovalPaymentSubform, required, textField } from './approval-subforms';
+import { ApprovalCostingSubform, ApprovalPaymentSubform, fieldCaption, required, textField } from './approval-subforms';
 import type { CostingLine, PaymentLine } from './approval-vocab';
 
 const GREEN = '#4caf50';
@@ -185,10 +185,12 @@ const AmendFields = observer(function AmendFields({ state, scaffoldKey, formKey,
             : textField('Project', state.typedProject, iconSource('business'))}
           {toggleSwitch(state.isProjectFromList, (on) => state.setProjectFromList(on))}
         </div>
-        <div style={{ padding: '6px 0' }}>
+        <div style={{ padding: '2px 0' }}>
+          {fieldCaption('Due Date *', state.dueDate.text !== '')}
           <FormFieldWidget type="date" hintText="Due Date *" controller={state.dueDate} prefixIconData={iconSource('date_range')} validator={requiredDate} />
         </div>
-        <div style={{ padding: '6px 0' }}>
+        <div style={{ padding: '2px 0' }}>
+          {fieldCaption('Due Time *', state.dueTime.text !== '')}
           <FormFieldWidget type="time" hintText="Due Time *" controller={state.dueTime} prefixIconData={iconSource('timer')} validator={required} />
         </div>
         {textField('Description *', state.desc, iconSource('line_weight'), { required: true, area: true })}
@@ -247,7 +249,8 @@ const PaymentSection = observer(function PaymentSection({ state }: { state: Appr
         {roundedDropdown(state.currency, cashOutline, 'Currency *', (v) => state.chooseCurrency(v), state.currencies)}
       </div>
       {textField('Payment Voucher No *', state.pvNo, iconSource('payments'), { required: true })}
-      <div style={{ padding: '6px 0' }}>
+      <div style={{ padding: '2px 0' }}>
+        {fieldCaption('Payment Voucher Date *', state.pvDate.text !== '')}
         <FormFieldWidget type="date" hintText="Payment Voucher Date *" controller={state.pvDate} prefixIconData={iconSource('date_range')} validator={required} />
       </div>
       {addRow('Add Payment Detail(s)', 'Add payment detail', () => open())}

@@ -18,10 +18,16 @@ import { getTypeColor, type CostingLine, type PaymentLine } from './approval-voc
 
 export const required = (value: string | null) => (value === null || value.trim() === '' ? REQUIRED_TEXT : null);
 
+/** The field's label above it once the field holds text (the hint inside says it while it is empty). */
+export function fieldCaption(label: string, filled: boolean) {
+  return <div style={{ fontSize: 12, color: ColorHelper.font2(), padding: '0 0 0 46px', minHeight: 14, visibility: filled ? 'visible' : 'hidden' }}>{label}</div>;
+}
+
 /** One labelled text field of the line and amend forms. */
 export function textField(label: string, controller: TextController, icon: string, o: { required?: boolean; number?: boolean; area?: boolean; readOnly?: boolean; onChanged?: () => void } = {}) {
   return (
-    <div style={{ padding: '6px 0' }}>
+    <div style={{ padding: '2px 0' }}>
+      {fieldCaption(label, controller.text !== '')}
       <FormFieldWidget
         type={o.area ? 'textarea' : 'text'}
         hintText={label}
@@ -110,7 +116,8 @@ export const ApprovalCostingSubform = observer(function ApprovalCostingSubform({
 /** A worked-out value in the look of a field that cannot be typed into. */
 function ReadOnlyValue({ label, icon, value }: { label: string; icon: string; value: string }) {
   return (
-    <div data-role="worked-out" data-label={label} style={{ padding: '6px 0' }}>
+    <div data-role="worked-out" data-label={label} style={{ padding: '2px 0' }}>
+      {fieldCaption(label, true)}
       <FormFieldWidget type="text" hintText={label} key={value} initialValue={value} prefixIconData={icon} readOnly locked maxLines={1} />
     </div>
   );
