@@ -92,7 +92,7 @@ function checkFields(ctx: AuthContext, w: DemoWorkflow, current: Row): string | 
   }
 
   const changes: Row = {
-    title: f.title!.trim(),
+    title: f.title.trim(),
     apvl_stage: f.apvl_stage,
     apvl_customer: f.apvl_customer ?? '',
     apvl_partner: f.apvl_partner ?? '',

@@ -299,7 +299,7 @@ export class ApprovalCreateState {
     this.remark.text = text(r.remark);
     this.dueDate.text = TimeAgo.unixToStringType3(text(r.due_unix));
     this.dueTime.text = TimeAgo.unixToStringType4(text(r.due_unix));
-    this.existingAttachments = rowsOf(r.attachments) as ApprovalAttachment[];
+    this.existingAttachments = rowsOf(r.attachments);
     this.related = rowsOf(r.apvl_related_workflow).map((w) => ({ ...(w as RelatedWorkflowEntry), status: true }));
     const relatedIds = new Set(this.related.map((w) => text(w.id)));
     this.chainList = this.chainList.map((c) => ({ ...c, status: relatedIds.has(text(c.id)) }));
@@ -308,13 +308,13 @@ export class ApprovalCreateState {
     this.isProjectFromList = this.projectNames.includes(this.typedProject.text);
     this.chosenProject = this.isProjectFromList ? this.typedProject.text : '';
     const s = this.sections;
-    if (s.costing) this.costing = rowsOf(r.apvl_costing_detail) as CostingLine[];
+    if (s.costing) this.costing = rowsOf(r.apvl_costing_detail);
     if (s.payment) {
       this.bankAccount.text = text(r.apvl_bank_account);
       this.pvNo.text = text(r.apvl_pv_no);
       this.pvDate.text = text(r.apvl_pv_date);
       this.currency = text(r.apvl_currency);
-      this.payment = rowsOf(r.apvl_payment_detail) as PaymentLine[];
+      this.payment = rowsOf(r.apvl_payment_detail);
       this.voucherCents = toCents(r.apvl_pv_total) ?? 0;
     }
     if (s.partner) {

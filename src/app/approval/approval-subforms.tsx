@@ -48,7 +48,7 @@ function SubformPage({ screen, title, color, scaffoldKey, children }: { screen: 
   void ColorConfig.version;
   const background = ColorHelper.backdrop0();
   return (
-    <IonPage ref={scaffoldKey as React.RefObject<HTMLDivElement | null>} data-screen={screen} style={{ background }}>
+    <IonPage ref={scaffoldKey} data-screen={screen} style={{ background }}>
       <AppBarDefault title={title} widgetTitle={<span style={{ color, fontWeight: 700, fontSize: 18 }}>{title}</span>} />
       <IonContent style={{ '--background': background }}>
         <div style={{ padding: '10px 16px 40px' }}>{children}</div>
