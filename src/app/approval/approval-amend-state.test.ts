@@ -215,7 +215,7 @@ describe('the submission', () => {
     ['a failed connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Could not connect to the server. Check your connection and try again.'],
     ['a runtime exception', () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'x')")), 'The server sent a reply the app could not read. Please try again.'],
   ])('shows %s, hands nothing back and returns to the form with its values', async (_case, post, shown) => {
-    const { state } = await loaded({ post: post as Post });
+    const { state } = await loaded({ post: post });
     state.title.text = 'Typed title';
     state.check(true);
     expect(await state.submit([])).toBeUndefined();
