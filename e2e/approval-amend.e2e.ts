@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import path from 'node:path';
 import { expect, restingShot, screen, storeSignIn, test } from './fixtures';
 
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -73,6 +74,12 @@ test.describe('the amend form', () => {
     await page.getByRole('button', { name: 'GOT IT' }).click();
     await form.locator('[data-role="project"] select').selectOption('PRJ-2024-001 - Warehouse Scanner Roll-out');
 
+    // A new picture, uploaded on submit.
+    await form.getByRole('button', { name: 'Add attachment' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-role="upload-from-entry"]').filter({ hasText: 'Gallery' }).click()]);
+    await chooser.setFiles(path.resolve('e2e/files/sketch-a.png'));
+    await expect(form.locator('[data-role="attachment-row"]')).toHaveCount(1);
+
     await form.getByRole('button', { name: 'Submit' }).click();
     const map = section.locator('[data-role="amend-map"]');
     await expect(map).toBeVisible({ timeout: 10_000 });
@@ -82,12 +89,15 @@ test.describe('the amend form', () => {
       'apvl_related_workflow', 'user_id', 'due_unix', 'apvl_costing_detail', 'apvl_bank_account', 'apvl_pv_no', 'apvl_pv_date', 'apvl_currency',
       'apvl_payment_detail', 'apvl_pv_total', 'workflow_id', 'delete_existing_attachments',
     ]);
-    expect(handed).toMatchObject({ apvl_pv_total: '0.3', workflow_id: '3701', attachments: '[]', delete_existing_attachments: 'No' });
+    expect(handed).toMatchObject({ apvl_pv_total: '0.3', workflow_id: '3701', delete_existing_attachments: 'No' });
+    expect(JSON.parse(handed.attachments)).toHaveLength(1);
     expect(JSON.parse(handed.apvl_costing_detail)[1]).toMatchObject({ margin: '2000.00', margin_percent: '16.7' });
 
     // The detail screen shows the amendment and its change log.
     await section.getByRole('button', { name: 'Workflow 3701 details' }).click();
     const info = screen(page, 'ApprovalInfo');
+    await expect(info.getByText('Warehouse scanners: supplier payment').first()).toBeVisible({ timeout: 10_000 });
+    await expect(info.locator('[data-role="attachment"]')).toHaveCount(3);
     await info.getByText('View Change Log').last().click();
     const log = screen(page, 'ApprovalChangeLog');
     await expect(log.getByText('Payment\ndetail').first()).toBeVisible({ timeout: 10_000 });

@@ -189,10 +189,15 @@ describe('the check before the upload', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('goes on to the processing view when all is filled', async () => {
-    const { state } = await loaded();
-    expect(state.check(true)).toBeNull();
+  it('goes on when all is filled; the processing view stands in only while the update is posted', async () => {
+    let answer: (v: ApiReply) => void = () => undefined;
+    const { state } = await loaded({ post: () => new Promise((r) => (answer = r)) });
+    expect([state.check(true), state.isLoading]).toEqual([null, false]);
+    const sent = state.submit([]);
     expect(state.isLoading).toBe(true);
+    answer({ status: 'success' });
+    expect(await sent).toBeDefined();
+    expect(state.isLoading).toBe(false);
   });
 });
 
@@ -220,13 +225,6 @@ describe('the submission', () => {
     state.check(true);
     expect(await state.submit([])).toBeUndefined();
     expect([state.isLoading, state.submitError, state.title.text]).toEqual([false, shown, 'Typed title']);
-  });
-
-  it('returns from the processing view when the upload failed', async () => {
-    const { state } = await loaded();
-    state.check(true);
-    state.uploadFailed();
-    expect([state.isLoading, state.submitError]).toEqual([false, 'The files could not be uploaded. Your changes are kept; please try again.']);
   });
 });
 

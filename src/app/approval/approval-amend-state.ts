@@ -20,7 +20,6 @@ export const REQUIRED_FIELDS = 'Please fill required field(s)';
 export const NEED_COSTING = 'Please enter at least one costing detail';
 export const NEED_PAYMENT = 'Please enter at least one payment detail';
 export const AMEND_FAILED = 'The amendment could not be sent. Your changes are kept; please try again.';
-export const UPLOAD_FAILED = 'The files could not be uploaded. Your changes are kept; please try again.';
 
 /** What failed while the form loaded, worded per step. */
 export const LOAD_FAILED: Record<string, string> = {
@@ -198,7 +197,6 @@ export class ApprovalCreateState {
       takeWarning: action,
       check: action,
       submit: action,
-      uploadFailed: action,
     });
   }
 
@@ -436,7 +434,9 @@ export class ApprovalCreateState {
 
   /**
    * The check before anything is uploaded: the refusal to show, or null to go
-   * on (the processing view then shows). `fieldsValid` is the text fields' own validation.
+   * on. The form stays while the picker uploads (it shows its own progress and
+   * failure); the processing view stands in only while the update is posted.
+   * `fieldsValid` is the text fields' own validation.
    */
   check(fieldsValid: boolean): string | null {
     this.submitError = null;
@@ -455,7 +455,6 @@ export class ApprovalCreateState {
       const { badLines } = voucherTotal(this.payment);
       if (badLines.length > 0) return `The amount of payment detail ${badLines[0]} is not a number: please edit it.`;
     }
-    this.isLoading = true;
     return null;
   }
 
@@ -522,11 +521,5 @@ export class ApprovalCreateState {
       if ('error' in outcome) this.submitError = outcome.error;
     });
     return 'map' in outcome ? outcome.map : undefined;
-  }
-
-  /** The picker could not upload the files: the form shows again with the error. */
-  uploadFailed(message?: string): void {
-    this.isLoading = false;
-    this.submitError = message ?? UPLOAD_FAILED;
   }
 }

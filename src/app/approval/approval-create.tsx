@@ -16,7 +16,7 @@ import { REQUIRED_TEXT } from '../view-kit/widgets/rounded-dropdown';
 import { priceFormat } from '../view-kit/number-format';
 import { centsText } from './approval-amend-values';
 import { ApprovalCreateState, STAGES, type AmendServices } from './approval-amend-state';
-import { AmendAttachmentPicker } from './approval-amend-picker';
+import { AddAttachmentOld } from '../view-kit/attachment/add-attachment-old';
 import { getAttachmentList } from './approval-body';
 import { dropdown as roundedDropdown, dropdownRef } from '../view-kit/widgets/rounded-dropdown';
 import { selectWorkflow, showAlertDlg, toggleSwitch } from './approval-controls';
@@ -146,13 +146,11 @@ const AmendFormPage = observer(function AmendFormPage({ state, scaffoldKey, onDo
 
 const AmendFields = observer(function AmendFields({ state, scaffoldKey, formKey, onDone }: { state: ApprovalCreateState; scaffoldKey: ScaffoldKey; formKey: FormKey; onDone: (map: Record<string, string>) => void }) {
   const s = state.sections;
+  // True stops the picker before it uploads anything.
   const onBeforeSubmit = () => {
     const refusal = state.check(formKey.validate());
-    if (refusal) {
-      ViewHelper.snackbar(scaffoldKey, refusal, { duration: 4 });
-      return false;
-    }
-    return true;
+    if (refusal) ViewHelper.snackbar(scaffoldKey, refusal, { duration: 4 });
+    return refusal !== null;
   };
   const onSubmit = async (results: readonly unknown[]) => {
     const map = await state.submit(results);
@@ -202,10 +200,9 @@ const AmendFields = observer(function AmendFields({ state, scaffoldKey, formKey,
       {state.existingAttachments.length > 0 ? <ExistingAttachments state={state} scaffoldKey={scaffoldKey} /> : null}
       {sectionHeading('Attach New Images or Files')}
       {s.partner ? <div style={{ paddingTop: 6 }}>{greyText('** Note: Please attach all company forms, last 3 months bank statements and last 2 years audited financial reports', { italic: true, size: 12 })}</div> : null}
-      <AmendAttachmentPicker
+      <AddAttachmentOld
         onBeforeSubmit={onBeforeSubmit}
         onSubmit={(results) => void onSubmit(results)}
-        onUploadFailed={() => state.uploadFailed()}
         extraViews={
           <>
             {sectionHeading('Assign New Reviewers (optional)')}
