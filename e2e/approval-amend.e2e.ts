@@ -74,11 +74,22 @@ test.describe('the amend form', () => {
     await page.getByRole('button', { name: 'GOT IT' }).click();
     await form.locator('[data-role="project"] select').selectOption('PRJ-2024-001 - Warehouse Scanner Roll-out');
 
+    // A new reviewer from the colleagues.
+    await form.getByRole('button', { name: 'Add member' }).click();
+    const picker = screen(page, 'AddUserList');
+    await picker.getByRole('textbox', { name: 'Search from your Halvora contacts' }).pressSequentially('fai');
+    await picker.getByRole('listbox', { name: 'Suggestions' }).getByRole('option').filter({ hasText: 'Faisal Rahman' }).click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(form.getByText('1 new reviewer(s)')).toBeVisible();
+
     // A new picture, uploaded on submit.
     await form.getByRole('button', { name: 'Add attachment' }).click();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-role="upload-from-entry"]').filter({ hasText: 'Gallery' }).click()]);
     await chooser.setFiles(path.resolve('e2e/files/sketch-a.png'));
     await expect(form.locator('[data-role="attachment-row"]')).toHaveCount(1);
+    await form.locator('[data-role="add-attachment-old"]').scrollIntoViewIfNeeded();
+    await restingShot(page, 'amend-attachments-reviewers');
 
     await form.getByRole('button', { name: 'Submit' }).click();
     const map = section.locator('[data-role="amend-map"]');
@@ -91,6 +102,7 @@ test.describe('the amend form', () => {
     ]);
     expect(handed).toMatchObject({ apvl_pv_total: '0.3', workflow_id: '3701', delete_existing_attachments: 'No' });
     expect(JSON.parse(handed.attachments)).toHaveLength(1);
+    expect(handed.reviewer_users).toBe('[107]');
     expect(JSON.parse(handed.apvl_costing_detail)[1]).toMatchObject({ margin: '2000.00', margin_percent: '16.7' });
 
     // The detail screen shows the amendment and its change log.
@@ -104,7 +116,7 @@ test.describe('the amend form', () => {
     await restingShot(page, 'amend-change-log');
   });
 
-  test('with no costing line the submit refuses; a typed customer starts in the text field', async ({ page, backend }) => {
+  test('with no costing line the submit refuses; a typed customer starts in the text field; a refusal of the server is shown and nothing is handed back', async ({ page, backend }) => {
     const section = await openAmendGallery(page, backend);
     const form = await openAmend(page, section, 'Amend: payment and costing');
     await form.locator('[data-section="costing"] [data-role="line-card"]').first().getByRole('button').nth(1).click();
@@ -119,5 +131,14 @@ test.describe('the amend form', () => {
     await expect(partner.locator('[data-section="partner"]')).toBeVisible();
     await expect(partner.locator('[data-section="costing"]')).toHaveCount(0);
     await restingShot(page, 'amend-partner');
+
+    // The server refuses a bad e-mail address: the form shows its words, keeps what was typed, and hands nothing back.
+    await field(partner, 'Contact Person Email Address *').fill('siti-at-northwind');
+    await partner.getByRole('button', { name: 'Submit' }).click();
+    await expect(partner.locator('[data-role="submit-error"]')).toHaveText('The contact person e-mail address is not valid.', { timeout: 10_000 });
+    await expect(field(partner, 'Contact Person Email Address *')).toHaveValue('siti-at-northwind');
+    await restingShot(page, 'amend-refused');
+    await page.goBack();
+    await expect(section.locator('[data-readout="amend"]')).toHaveText('Handed back: nothing yet');
   });
 });

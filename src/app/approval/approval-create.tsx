@@ -318,6 +318,8 @@ const ReviewerPicker = observer(function ReviewerPicker({ state }: { state: Appr
         users={[] as UserModel[]}
         isForApproval
         isNewTag
+        isShowAddButton
+        isShowRemoveButton
         creator_id={me}
         type="custom"
         title="Add User(s)"
