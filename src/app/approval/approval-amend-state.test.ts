@@ -109,6 +109,17 @@ describe('loading the workflow', () => {
     expect(state.isReady).toBe(true);
   });
 
+  it('drops the replies of a load the closed screen started, and loads afresh when mounted again', async () => {
+    const s = services();
+    const state = new ApprovalCreateState(3701, s);
+    const first = state.load();
+    state.close();
+    await first;
+    expect(state.title.text).toBe('');
+    await state.load();
+    expect(state.title.text).toBe('Fit-out');
+  });
+
   it('lets only the latest of two loads fill the form', async () => {
     let answer: (v: ApiReply) => void = () => undefined;
     const s = services();

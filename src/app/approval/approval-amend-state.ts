@@ -212,6 +212,8 @@ export class ApprovalCreateState {
 
   /** The loading steps, in order; a failed step stops the rest and says what failed. Only the latest round fills the form. */
   async load(): Promise<void> {
+    // A screen mounted again (React runs effects twice in development) loads afresh.
+    this.closed = false;
     const round = ++this.round;
     const live = () => round === this.round && !this.closed;
     this.isLoadingForm = true;
