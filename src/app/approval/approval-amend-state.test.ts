@@ -200,15 +200,16 @@ describe('the check before the upload', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('goes on when all is filled; the processing view stands in only while the update is posted', async () => {
+  it('goes on when all is filled; the processing view stands in only while the update is posted, and a second tap sends nothing', async () => {
     let answer: (v: ApiReply) => void = () => undefined;
-    const { state } = await loaded({ post: () => new Promise((r) => (answer = r)) });
+    const { state, s } = await loaded({ post: () => new Promise((r) => (answer = r)) });
     expect([state.check(true), state.isLoading]).toEqual([null, false]);
     const sent = state.submit([]);
     expect(state.isLoading).toBe(true);
+    expect(await state.submit([])).toBeUndefined();
     answer({ status: 'success' });
     expect(await sent).toBeDefined();
-    expect(state.isLoading).toBe(false);
+    expect([state.isLoading, s.posted.length]).toEqual([false, 1]);
   });
 });
 

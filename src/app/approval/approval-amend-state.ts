@@ -506,6 +506,8 @@ export class ApprovalCreateState {
    * shows again either way, with its values.
    */
   async submit(attachments: readonly unknown[]): Promise<Record<string, string> | undefined> {
+    // A second tap while the first is being posted sends nothing more.
+    if (this.isLoading) return undefined;
     const map = this.updateMap(attachments);
     this.isLoading = true;
     this.submitError = null;
