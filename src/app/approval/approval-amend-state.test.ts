@@ -104,6 +104,16 @@ describe('loading the workflow', () => {
     expect(s.posted).toEqual([]);
   });
 
+  it.each([
+    ['the lines\' exact sum', [{ amount: '0.1' }, { amount: '0.2' }], '9', 30],
+    ['the stored total while a line is not a number', [{ amount: 'ten' }], '12.5', 1250],
+    ['the stored total without lines', [], '7', 700],
+    ['0 without a readable total', [], 'n/a', 0],
+  ])('starts the voucher total from %s', async (_case, lines, total, cents) => {
+    const { state } = await loaded({ detail: { apvl_payment_detail: lines, apvl_pv_total: total } });
+    expect(state.voucherCents).toBe(cents);
+  });
+
   it('needs no currencies for a type without a payment voucher', async () => {
     const { state } = await loaded({ fail: 'currencies', detail: { type: '4' } });
     expect(state.isReady).toBe(true);

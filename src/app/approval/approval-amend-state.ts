@@ -315,7 +315,9 @@ export class ApprovalCreateState {
       this.pvDate.text = text(r.apvl_pv_date);
       this.currency = text(r.apvl_currency);
       this.payment = rowsOf(r.apvl_payment_detail);
-      this.voucherCents = toCents(r.apvl_pv_total) ?? 0;
+      // The total shown is the one sent: the exact sum of the lines, where they all hold numbers.
+      const sum = voucherTotal(this.payment);
+      this.voucherCents = this.payment.length > 0 && sum.badLines.length === 0 ? sum.cents : (toCents(r.apvl_pv_total) ?? 0);
     }
     if (s.partner) {
       this.companyName.text = text(r.apvl_company_name);
