@@ -28,7 +28,7 @@ export interface DemoWorkflow {
   at?: number;
 }
 
-export interface DemoStep {
+interface DemoStep {
   user: number;
   label: string;
   remark?: string;
@@ -52,12 +52,12 @@ export const APPROVAL_TYPES = [
   ...AMEND_APPROVAL_TYPES,
 ];
 
-export const PEOPLE: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong' };
+const PEOPLE: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong' };
 const DAY = 86_400_000;
 /** A fixed clock so the demo reads the same on every run: 1 March 2024, 09:00 UTC. */
 const BASE = Date.UTC(2024, 2, 1, 9, 0);
 
-export const file = (name: string, version = 'v1', days = 0) => ({ name, version, timestamp: BASE + days * DAY, attachment_url: `/dist/_static/${name}` });
+const file = (name: string, version = 'v1', days = 0) => ({ name, version, timestamp: BASE + days * DAY, attachment_url: `/dist/_static/${name}` });
 
 const COSTING = [
   { label: 'Hardware', currency: 'MYR', end_user_price: '1500', cost_price: '1000', margin: '500', margin_percent: '33.333' },
