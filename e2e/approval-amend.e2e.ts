@@ -132,6 +132,13 @@ test.describe('the amend form', () => {
     await expect(partner.locator('[data-section="costing"]')).toHaveCount(0);
     await restingShot(page, 'amend-partner');
 
+    // The chain picker: a ticked workflow becomes a related one.
+    await partner.getByRole('button', { name: 'Chain a workflow' }).click();
+    const chain = page.locator('.hv-dialog-panel').filter({ hasText: 'Select Workflow' });
+    await chain.getByRole('checkbox', { name: 'Team offsite budget' }).check();
+    await chain.getByRole('button', { name: 'SELECT' }).click();
+    await expect(partner.locator('[data-role="related-workflow"]')).toHaveText([/Team offsite budget/]);
+
     // The server refuses a bad e-mail address: the form shows its words, keeps what was typed, and hands nothing back.
     await field(partner, 'Contact Person Email Address *').fill('siti-at-northwind');
     await partner.getByRole('button', { name: 'Submit' }).click();
