@@ -126,11 +126,15 @@ test.describe('the amend form', () => {
     await restingShot(page, 'amend-no-costing');
     await page.goBack();
 
+    // The partner form in light mode.
+    const toggle = screen(page, 'DevGallery').locator('ion-toggle[data-role="mode-switch"]');
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', false);
     const partner = await openAmend(page, section, 'Amend: partner, typed customer');
     await expect(field(partner, 'Customer / End User')).toHaveValue('Northwind Trading');
     await expect(partner.locator('[data-section="partner"]')).toBeVisible();
     await expect(partner.locator('[data-section="costing"]')).toHaveCount(0);
-    await restingShot(page, 'amend-partner');
+    await restingShot(page, 'amend-partner-light');
 
     // The chain picker: a ticked workflow becomes a related one.
     await partner.getByRole('button', { name: 'Chain a workflow' }).click();
