@@ -149,6 +149,21 @@ test.describe('the amend form', () => {
     await expect(partner.locator('[data-role="submit-error"]')).toHaveText('The contact person e-mail address is not valid.', { timeout: 10_000 });
     await expect(field(partner, 'Contact Person Email Address *')).toHaveValue('siti-at-northwind');
     await restingShot(page, 'amend-refused');
+
+    // A post that never reaches the server: the processing view while it runs, then the form again with what was typed.
+    await field(partner, 'Contact Person Email Address *').fill('siti@northwind.test');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/approval-app/is-amend-data-valid', async (route) => {
+      await held;
+      await route.abort('failed');
+    });
+    await partner.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('heading', { name: 'Processing Request. Please wait.' })).toBeVisible();
+    await page.screenshot({ path: '.test-output/screenshots/amend-processing.png' });
+    release();
+    await expect(partner.locator('[data-role="submit-error"]')).toHaveText('Could not connect to the server. Check your connection and try again.');
+    await expect(field(partner, 'Contact Person Email Address *')).toHaveValue('siti@northwind.test');
     await page.goBack();
     await expect(section.locator('[data-readout="amend"]')).toHaveText('Handed back: nothing yet');
   });
