@@ -10,6 +10,7 @@ import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items'
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
+import { DELETION_ACCOUNTS } from './seed-settings';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -229,6 +230,7 @@ const USERS: SeedUser[] = [
   ...GUEST_ACCOUNTS.map(
     (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),
   ),
+  ...DELETION_ACCOUNTS.map((a): SeedUser => ({ ...a, tenant_id: GUEST_TENANT_ID, img_url: '', job_title: '', privileges: [], status: 'active' })),
 ];
 
 interface SeedTag extends Omit<TagRecord, 'unix'> {
@@ -374,7 +376,7 @@ const ACTIVITIES: SeedActivity[] = [
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */
 export const DEMO_SIGN_INS: ReadonlyArray<{ email: string; password: string }> = USERS.filter(
-  (u) => u.status === 'active' && u.password,
+  (u) => u.status === 'active' && u.password && u.email,
 ).map((u) => ({ email: u.email, password: u.password! }));
 
 /** Demo card link codes, one per demo member's card; `npm start` prints them as links the sign-in screen opens. */
