@@ -15,6 +15,7 @@ import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-ut
 import { amendGraphqlTables } from './routes/approval-amend';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
+import { organizationHubGraphqlTables } from './routes/organization-hub';
 import { settingsGraphqlMutations, settingsGraphqlTables } from './routes/settings';
 import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
 
@@ -126,6 +127,8 @@ Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as Grap
 // The amend form's reference companies and projects.
 Object.assign(TABLES, amendGraphqlTables());
 Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
+// The organisation profile, its branches, and the staff particulars and reporting lines of the users.
+Object.assign(TABLES, organizationHubGraphqlTables(TABLES._users, TABLES._tenants, (ctx) => TABLES._users.rows(ctx as GraphqlContext)));
 // The caller's own issue reports.
 Object.assign(TABLES, settingsGraphqlTables());
 
