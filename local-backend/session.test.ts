@@ -115,7 +115,7 @@ describe('organisation settings and lookups', () => {
 
   it('answers the currencies and the approval types of the organisation', async () => {
     const currencies = await post('/api/ref/currency', {}, 'bob');
-    expect(currencies.body.data[0]).toMatchObject({ id: 1, title: 'MYR' });
+    expect(currencies.body.data[0]).toMatchObject({ val: 'MYR', title: 'MYR' });
     const types = await post('/api/approval-app/get-approval-types', { tenant_id: '10' }, 'bob');
     expect(types.body.data.map((t: { title: string }) => t.title)).toContain('Payment Voucher');
   });

@@ -4,6 +4,7 @@
  */
 import type { Route } from '../rest';
 import { accountRoutes } from './account';
+import { approvalAmendRoutes } from './approval-amend';
 import { approvalRoutes } from './approvals';
 import { channelRoutes } from './channel';
 import { channelListRoutes } from './channel-list';
@@ -46,6 +47,7 @@ export const areaRoutes: Record<string, Route>[] = [
   organizationHubRoutes,
   approvalRoutes,
   signUpRoutes,
+  approvalAmendRoutes,
   settingsRoutes,
 ];
 
