@@ -11,6 +11,8 @@ import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organ
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_ARCHIVES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from './seed-channel-info';
+import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS } from './seed-message-actions';
+import { UNVERIFIED_MEMBER } from './seed-sign-up';
 import { HUB_TENANTS, HUB_USERS } from './seed-organization-hub';
 import { DELETION_ACCOUNTS } from './seed-settings';
 
@@ -231,6 +233,7 @@ const USERS: SeedUser[] = [
     gender: 'Female', img_url: '', job_title: 'Former Intern', color: '#9e9e9e', privileges: [], status: 'deactivated',
     password: 'eve-demo-1',
   },
+  { ...UNVERIFIED_MEMBER, tenant_id: DEMO_TENANT_ID, img_url: '', privileges: MEMBER_PRIVILEGES, status: 'unverified' },
   // Verified guests: they belong to no organisation yet.
   ...GUEST_ACCOUNTS.map(
     (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),
@@ -288,6 +291,7 @@ const THREADS: ThreadSeed[] = [
   { id: 311, tag_id: 205, title: 'Design Review', key: 2 },
   { id: 312, tag_id: 205, title: 'Launch Checklist', key: 3 },
   ...CHANNEL_INFO_THREADS,
+  ...ACTION_THREADS,
 ];
 
 const LEAVES: LeaveSeed[] = [];
@@ -351,6 +355,7 @@ const READ_MARKS: ReadMarkSeed[] = [
   ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
   ...MEDIA_READ_MARKS,
   ...CHANNEL_INFO_READ_MARKS,
+  ...ACTION_READ_MARKS,
 ];
 
 const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }, ...CHANNEL_INFO_ARCHIVES];
@@ -382,6 +387,7 @@ const ACTIVITIES: SeedActivity[] = [
   ...itemActivities(),
   ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
   ...CHANNEL_INFO_ACTIVITIES,
+  ...ACTION_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */

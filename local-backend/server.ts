@@ -16,9 +16,13 @@ import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest'
 import { contentSecurityPolicy } from './content-policy';
 import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
+import { signUpGrantUser } from './routes/sign-up';
 import { uploadedFile, uploadHeaders } from './routes/files';
 import { documentFile, samplePdf } from './routes/search';
 import { demoMedia } from './routes/media';
+import { demoClip } from './seed-media';
+import { kindMedia } from './seed-message-actions';
+import { staticMap } from './routes/message-actions';
 import { StaticFiles } from './static-files';
 import { stickerFile } from './routes/channel-info';
 import { GIF_SEARCH_PATH, gifFile, handleGifSearch } from './routes/gif-search';
@@ -26,7 +30,7 @@ import { GIF_SEARCH_PATH, gifFile, handleGifSearch } from './routes/gif-search';
 /** What the backend needs of a Vite dev server in middleware mode. */
 /** A demo media file, served like an upload. */
 function demoFile(pathname: string) {
-  const found = demoMedia(pathname, samplePdf) ?? stickerFile(pathname) ?? gifFile(pathname);
+  const found = demoMedia(pathname, samplePdf) ?? kindMedia(pathname, samplePdf, demoClip) ?? stickerFile(pathname) ?? gifFile(pathname);
   return found && { ...found, owner: 0 };
 }
 
@@ -141,7 +145,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
 
     const token = bearerToken(req.headers.authorization);
     const userId = route.auth ? tokens.userIdFor(token) : undefined;
-    const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
+    let user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
     // Only a signed-in member may send a large body (an upload); anyone else gets a small allowance.
     const limit = user ? MAX_BODY_BYTES : PUBLIC_BODY_BYTES;
     const failure = failures.get(pathname);
@@ -172,6 +176,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     const sentBefore = state.outbox.length;
     let reply: RestReply;
     if (route.auth) {
+      if (!user && route.signUpGrant && token === undefined) user = signUpGrantUser(state, fields.user_id);
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
       reply = await route.handle({ ...context, user, token });
     } else {
@@ -252,6 +257,13 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.
     const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname) ?? demoFile(pathname)) : undefined;
+    // The map service's static map pictures, drawn here.
+    const map = req.method === 'GET' ? staticMap(pathname, new URL(req.url ?? '/', 'http://127.0.0.1').search) : undefined;
+    if (map) {
+      res.writeHead(200, { 'content-type': map.contentType, 'content-length': map.bytes.length, 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" });
+      res.end(map.bytes);
+      return;
+    }
     if (uploaded) {
       res.writeHead(200, uploadHeaders(uploaded));
       res.end(uploaded.bytes);

@@ -4,6 +4,7 @@
  */
 import type { Route } from '../rest';
 import { accountRoutes } from './account';
+import { approvalAmendRoutes } from './approval-amend';
 import { approvalRoutes } from './approvals';
 import { channelRoutes } from './channel';
 import { channelInfoRoutes } from './channel-info';
@@ -15,6 +16,7 @@ import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { itemRoutes } from './items';
 import { mediaRoutes } from './media';
+import { messageActionRoutes } from './message-actions';
 import { messageRoutes } from './messages';
 import { organizationRoutes } from './organization';
 import { organizationHubRoutes } from './organization-hub';
@@ -22,6 +24,7 @@ import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { signUpRoutes } from './sign-up';
 import { settingsRoutes } from './settings';
 import { trophyRoutes } from './trophies';
 
@@ -46,6 +49,9 @@ export const areaRoutes: Record<string, Route>[] = [
   organizationHubRoutes,
   approvalRoutes,
   channelInfoRoutes,
+  messageActionRoutes,
+  signUpRoutes,
+  approvalAmendRoutes,
   settingsRoutes,
 ];
 

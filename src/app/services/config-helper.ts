@@ -17,6 +17,8 @@ export interface ConfigSettings {
   tenorApiKey: string;
   gifHost: string;
   mapsApiKey: string;
+  /** Where static map pictures come from; empty for the app's own origin. */
+  mapsStaticBase: string;
   avatarService: string;
 }
 
@@ -42,6 +44,7 @@ export function settingsFromEnv(env: ImportMetaEnv = import.meta.env): ConfigSet
     tenorApiKey: env.VITE_TENOR_API_KEY ?? '',
     gifHost: (env.VITE_GIF_HOST ?? '').replace(/\/+$/, ''),
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
+    mapsStaticBase: env.VITE_MAPS_STATIC_BASE ?? '',
     avatarService: env.VITE_AVATAR_SERVICE ?? '',
   };
 }
@@ -75,6 +78,7 @@ export class _ConfigHelper {
   /** The GIF search service's base address (empty setting: the app's backend host, whose stand-in answers it). */
   readonly GifApiBase: string;
   readonly MapsAPIKey: string;
+  readonly MapsStaticBase: string;
   readonly AvatarService: string;
   readonly Version = '2';
   readonly DefaultCountryKey = 'MYS';
@@ -114,6 +118,7 @@ export class _ConfigHelper {
     this.TenorAPIKey = settings.tenorApiKey;
     this.GifApiBase = settings.gifHost || host;
     this.MapsAPIKey = settings.mapsApiKey;
+    this.MapsStaticBase = (settings.mapsStaticBase ?? '').replace(/\/+$/, '');
     this.AvatarService = settings.avatarService;
   }
 
