@@ -10,6 +10,7 @@ import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items'
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
+import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_READ_MARKS } from './seed-approval-chat';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -253,6 +254,7 @@ const TAGS: SeedTag[] = [
   { id: 210, tenant_id: DEMO_TENANT_ID, title: 'Vendor Review', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 110], thread_id: 310, minutesAgo: 42000, removed: [101] },
   // A channel of structured items: polls, tasks, meetings, a form, a ticket and an approval.
   { id: ITEMS_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: 'Team Planning', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 103], thread_id: ITEMS_THREAD_ID, minutesAgo: 25_100 },
+  APPROVAL_CHANNEL,
 ];
 
 const PROJECTS: ProjectRecord[] = [
@@ -340,6 +342,7 @@ const READ_MARKS: ReadMarkSeed[] = [
   // The planning channel's items are old news to its members.
   ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
   ...MEDIA_READ_MARKS,
+  ...APPROVAL_READ_MARKS,
 ];
 
 const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
@@ -370,6 +373,7 @@ const ACTIVITIES: SeedActivity[] = [
   ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
   ...itemActivities(),
   ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
+  ...APPROVAL_ACTIVITIES,
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */

@@ -5,6 +5,7 @@
 import type { Route } from '../rest';
 import { accountRoutes } from './account';
 import { approvalRoutes } from './approvals';
+import { approvalChatRoutes } from './approval-chat';
 import { channelRoutes } from './channel';
 import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
@@ -41,6 +42,7 @@ export const areaRoutes: Record<string, Route>[] = [
   itemRoutes,
   organizationRoutes,
   approvalRoutes,
+  approvalChatRoutes,
 ];
 
 ;
