@@ -46,6 +46,8 @@ const PENDING: ChatApproval[] = [
   { workflowId: 3632, itemId: 3612, messageId: 3622, title: 'Printer lease renewal', typeId: 8, minutesAgo: 43_000, extra: { desc: 'Three more years for the second-floor printer.' } },
 ];
 
+const MINUTE = 60_000;
+
 export const CHAT_WORKFLOWS: DemoWorkflow[] = PENDING.map((p) => ({
   id: p.workflowId,
   itemId: p.itemId,
@@ -54,8 +56,9 @@ export const CHAT_WORKFLOWS: DemoWorkflow[] = PENDING.map((p) => ({
   createdBy: ALICE,
   channelId: APPROVAL_CHANNEL_ID,
   roles: { requester: [[ALICE]], reviewer: [[CAROL]], approver: [[BOB]] },
-  extra: p.extra,
-  timeline: [{ user: ALICE, label: 'Submitted' }],
+  // Asked for when its message was sent (epoch milliseconds), due two weeks later.
+  extra: { ...p.extra, created_at: String(Date.now() - p.minutesAgo * MINUTE), due_unix: String(Date.now() - p.minutesAgo * MINUTE + 14 * 24 * 60 * MINUTE) },
+  timeline: [{ user: ALICE, label: 'Submitted', at: Date.now() - p.minutesAgo * MINUTE }],
 }));
 
 /** The approval items the channel's messages carry, kept by the items area. */
