@@ -91,7 +91,8 @@ export function sizeBudget(budgetKb = SIGN_IN_ROAD_BUDGET_KB): Plugin {
     generateBundle(_options, bundle) {
       if (!minified) return;
       const chunks = budgetChunks(bundle);
-      // Worker bundles are built on their own and hold no sign-in screen.
+      // Worker bundles are built on their own and hold no sign-in screen; a bench page is not the app.
+      if (chunks.some((c) => c.isEntry && /[\\/]bench[\\/][^\\/]+[\\/](index\.html|main\.tsx)$/.test(c.facadeModuleId ?? ''))) return;
       if (!chunks.some((c) => c.moduleIds.some((id) => SIGN_IN_MODULE.test(id))) && !chunks.some((c) => c.isEntry && /index\.html$|main\.tsx$/.test(c.facadeModuleId ?? ''))) return;
       const report = budgetReport(chunks, budgetKb);
       console.log(`\n${report.text}\n`);

@@ -147,7 +147,8 @@ async function scrollEndToEnd(): Promise<{ ms: number; longestTaskMs: number; ta
   const oldest = messages[0].id as number;
   const deadline = t0 + 60_000;
   while (!drawnIds().includes(oldest) && performance.now() < deadline) {
-    scroller()?.scrollBy(0, -400);
+    // The reader turns the wheel up, towards older messages.
+    scroller()?.dispatchEvent(new WheelEvent('wheel', { deltaY: -400, bubbles: true, cancelable: true }));
     for (let i = 0; i < 3; i++) await frame();
   }
   // The cards drawn at the end have loaded their workflows.

@@ -42,7 +42,7 @@ export const ApprovalChatBody = observer(function ApprovalChatBody({ message, is
   if (state.error || !state.workflow) {
     return (
       <div data-role="approval-chat-body">
-        <LoadErrorView message={state.error ?? ''} onRetry={() => void state._loadChannel()} compact />
+        <LoadErrorView message={state.error ?? ''} onRetry={() => void state._loadChannel(true)} compact />
       </div>
     );
   }

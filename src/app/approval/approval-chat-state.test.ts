@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApprovalActionRemarkState,
   ApprovalChatBodyState,
@@ -8,6 +8,7 @@ import {
   POST_FAILED,
   UPLOAD_FAILED,
   attachmentElements,
+  forgetRecentWorkflows,
   type ActionProgress,
   type ApprovalChatScreens,
   type DelegateScreenProps,
@@ -17,6 +18,8 @@ import type { ApprovalServices } from './approval-service';
 
 const HOST = 'https://org.example';
 const WORKFLOW = { id: 3630, title: 'Conference travel', actions: ['approve', 'reject', 'send_back', 'delegate'] };
+
+beforeEach(() => forgetRecentWorkflows());
 
 function services(answer: (path: string, body: Record<string, string>) => Promise<unknown>): ApprovalServices & { post: ReturnType<typeof vi.fn> } {
   return { post: vi.fn(answer) as never, userId: () => '102' };
@@ -118,12 +121,32 @@ describe('loading the approval of a message', () => {
     expect(state.workflow?.actions).toEqual([]);
   });
 
+  it('draws a card scrolled back into view from the last half minute without asking again, and asks afresh after that or for another member', async () => {
+    let clock = 1_000_000;
+    const svc = services(async () => ({ data: WORKFLOW }));
+    const body = (userId = '102') => new ApprovalChatBodyState({ action_tag_id: 3610 }, vi.fn(), fakeScreens().screens, { ...svc, userId: () => userId }, () => clock);
+    await body()._loadChannel();
+    clock += 29_000;
+    const again = body();
+    await again._loadChannel();
+    expect([svc.post.mock.calls.length, again.workflowId, again.isLoading]).toEqual([1, 3630, false]);
+    await body('103')._loadChannel();
+    expect(svc.post.mock.calls.length).toBe(2);
+    clock += 2_000;
+    await body()._loadChannel();
+    expect(svc.post.mock.calls.length).toBe(3);
+    // A retry, or the refresh after an action, always asks.
+    await body()._loadChannel(true);
+    expect(svc.post.mock.calls.length).toBe(4);
+  });
+
   it('keeps the card when a refresh after an action fails', async () => {
     let calls = 0;
     const svc = services(() => (calls++ === 0 ? Promise.resolve({ data: WORKFLOW }) : Promise.resolve(null)));
     const state = new ApprovalChatBodyState({ action_tag_id: 3610 }, vi.fn(), fakeScreens().screens, svc);
     await state._loadChannel();
-    await state._loadChannel();
+    await state._loadChannel(true);
+    expect(svc.post).toHaveBeenCalledTimes(2);
     expect([state.error, state.workflowId]).toEqual([null, 3630]);
   });
 });

@@ -84,6 +84,25 @@ export function buildExtraParam(workflowId: number | undefined, remark: string |
   };
 }
 
+/**
+ * Workflows loaded lately, by member and item: a card scrolled out of view and
+ * back is drawn again at once, without asking the server again for a while.
+ */
+const RECENT_MS = 30_000;
+const RECENT_MAX = 200;
+const recentWorkflows = new Map<string, { record: ApprovalRecord; at: number }>();
+
+function rememberWorkflow(key: string, record: ApprovalRecord, at: number): void {
+  recentWorkflows.delete(key);
+  recentWorkflows.set(key, { record, at });
+  if (recentWorkflows.size > RECENT_MAX) recentWorkflows.delete(recentWorkflows.keys().next().value!);
+}
+
+/** Forgets every workflow loaded lately (tests start afresh). */
+export function forgetRecentWorkflows(): void {
+  recentWorkflows.clear();
+}
+
 /** Whether an action ends the workflow and closes its channel. */
 export const closesChannel = (word: string) => CLOSING.has(word);
 
@@ -104,6 +123,7 @@ export class ApprovalChatBodyState {
     private onUpdateStatus: UpdateStatusCallback,
     private readonly screens: ApprovalChatScreens,
     private readonly services: ApprovalServices = defaultApprovalServices,
+    private readonly now: () => number = Date.now,
   ) {
     makeObservable<ApprovalChatBodyState>(this, { isLoading: observable, workflow: observable.ref, error: observable, _loadChannel: action });
   }
@@ -119,18 +139,33 @@ export class ApprovalChatBodyState {
     return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
   }
 
-  /** Loads the workflow; the spinner shows only until the first one arrives, a refresh keeps the card. */
-  async _loadChannel(): Promise<void> {
+  /**
+   * Loads the workflow; the spinner shows only until the first one arrives, a
+   * refresh keeps the card. One loaded for this member within the last half
+   * minute is drawn without asking, unless `fresh` is asked for.
+   */
+  async _loadChannel(fresh = false): Promise<void> {
     const round = ++this.round;
+    const body = { action_tag_id: String(this.message.action_tag_id ?? ''), user_id: this.services.userId(), isForChannel: '1' };
+    const key = `${body.user_id}:${body.action_tag_id}`;
+    const recent = recentWorkflows.get(key);
+    if (!fresh && recent && this.now() - recent.at < RECENT_MS) {
+      this.workflow = recent.record;
+      this.error = null;
+      this.isLoading = false;
+      return;
+    }
     if (!this.workflow) this.isLoading = true;
     this.error = null;
-    const body = { action_tag_id: String(this.message.action_tag_id ?? ''), user_id: this.services.userId(), isForChannel: '1' };
+    const asked = this.now();
     try {
       const data = await postForData(this.services, DETAIL_PATH, body, CHAT_LOAD_FAILED);
       if (round !== this.round) return;
       runInAction(() => {
-        if (typeof data === 'object' && data !== null && !Array.isArray(data)) this.workflow = data as ApprovalRecord;
-        else if (!this.workflow) this.error = CHAT_LOAD_FAILED;
+        if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+          this.workflow = data as ApprovalRecord;
+          rememberWorkflow(key, this.workflow, asked);
+        } else if (!this.workflow) this.error = CHAT_LOAD_FAILED;
         this.isLoading = false;
       });
     } catch {
@@ -181,7 +216,7 @@ export class ApprovalChatBodyState {
           onDone: () => {
             progress.onDone?.();
             void screen.close();
-            void this._loadChannel();
+            void this._loadChannel(true);
           },
         }),
     });
