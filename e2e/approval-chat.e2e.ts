@@ -161,7 +161,7 @@ test('a failed workflow load and a failed delegate load each say so with a retry
   const failed = chat.locator('[data-role="approval-chat-body"]').filter({ has: page.getByRole('alert') });
   await expect(failed.getByText('This approval could not be loaded.')).toBeVisible({ timeout: 10_000 });
   await restingShot(page, 'approval-chat-load-failed');
-  await failed.getByRole('button', { name: 'Retry' }).click();
+  await failed.getByRole('button', { name: 'Tap to retry' }).click();
   await expect(chat.getByText('This approval could not be loaded.')).toHaveCount(0);
 
   await failNext(backend, '/api/approval-app/get-delegate-users');
@@ -169,7 +169,7 @@ test('a failed workflow load and a failed delegate load each say so with a retry
   await travel.getByRole('button', { name: 'DELEGATE', exact: true }).click();
   const delegate = screen(page, 'ApprovalDelegate');
   await expect(delegate.getByText('The people who may take over could not be loaded.')).toBeVisible();
-  await delegate.getByRole('button', { name: 'Retry' }).click();
+  await delegate.getByRole('button', { name: 'Tap to retry' }).click();
   await expect(delegate.locator('[data-role="delegate-user"]')).toHaveCount(3);
   await delegate.locator('[data-role="delegate-user"][data-user-id="106"]').click();
   await delegate.getByRole('button', { name: 'Confirm', exact: true }).click();
