@@ -17,7 +17,8 @@ setUpViewTests({ darkMode: true });
 beforeEach(() => forgetRecentWorkflows());
 
 const WORKFLOW = { id: 3630, title: 'Conference travel', type: 'General', created_by: 'Alice Tan', actions: ['approve', 'amend', 'delegate', 'approve'], users: {} };
-const noScreens: ApprovalChatScreens = { openDelegate: () => ({ close: async () => undefined }), openRemark: () => ({ close: async () => undefined }) };
+const opened = () => ({ close: async () => undefined, closed: new Promise(() => undefined) });
+const noScreens: ApprovalChatScreens = { openDelegate: opened, openRemark: opened };
 
 describe('the approval item of a message', () => {
   it('says a failed load in the message with a retry, then shows the card with the actions once each and never "amend"', async () => {

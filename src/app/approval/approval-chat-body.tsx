@@ -13,7 +13,7 @@ import type { ServicesProp } from './approval-service';
 /** Opens a screen above the current one; closing takes off exactly that screen, wherever it is by then. */
 function openScreen(screen: ReactElement): OpenedScreen {
   const pushed = Navigation.pushAndRemove(screen, { keepBelow: 'all', report: true });
-  return { close: pushed.remove };
+  return { close: pushed.remove, closed: pushed.result };
 }
 
 const navigatorScreens: ApprovalChatScreens = {

@@ -30,17 +30,28 @@ function fakeScreens() {
   const delegates: DelegateScreenProps[] = [];
   const remarks: RemarkScreenProps[] = [];
   const closed: string[] = [];
+  /** A screen that leaves when it is closed, or when `leave` (the back button) is called. */
+  const screen = (name: string) => {
+    let leave!: () => void;
+    const gone = new Promise<void>((r) => (leave = r));
+    return { close: async () => void (closed.push(name), leave()), closed: gone, leave };
+  };
+  const backs: Array<() => void> = [];
   const screens: ApprovalChatScreens = {
     openDelegate: (p) => {
       delegates.push(p);
-      return { close: async () => void closed.push('delegate') };
+      const s = screen('delegate');
+      backs.push(s.leave);
+      return s;
     },
     openRemark: (p) => {
       remarks.push(p);
-      return { close: async () => void closed.push(`remark:${p.actionWord}`) };
+      const s = screen(`remark:${p.actionWord}`);
+      backs.push(s.leave);
+      return s;
     },
   };
-  return { screens, delegates, remarks, closed };
+  return { screens, delegates, remarks, closed, backs };
 }
 
 async function loadedBody(update = vi.fn()) {
@@ -161,6 +172,18 @@ describe('routing an action', () => {
     state.onAction(word);
     expect(delegates).toHaveLength(0);
     expect(remarks.map((r) => [r.actionWord, r.title, r.statusLabel])).toEqual([[word, title, label]]);
+  });
+
+  it('a second tap on an action while its screen is up opens nothing; after back it opens again', async () => {
+    const { state, remarks, backs } = await loadedBody();
+    state.onAction('approve');
+    state.onAction('approve');
+    state.onAction('delegate');
+    expect(remarks).toHaveLength(1);
+    backs[0]();
+    await new Promise((r) => setTimeout(r, 0));
+    state.onAction('reject');
+    expect(remarks.map((r) => r.actionWord)).toEqual(['approve', 'reject']);
   });
 
   it('delegate chooses the new approvers first, and a second "Confirm" opens no second remark screen', async () => {

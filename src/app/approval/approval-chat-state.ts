@@ -43,6 +43,8 @@ export type UpdateStatusCallback = (o: { status: string; text: string; extraPara
 /** An opened screen, closed by exactly its own route. */
 export interface OpenedScreen {
   close(): Promise<void>;
+  /** Settles once the screen has left, however it left. */
+  closed: Promise<unknown>;
 }
 
 export interface DelegateScreenProps {
@@ -117,6 +119,8 @@ export class ApprovalChatBodyState {
   error: string | null = null;
   delegateIds: number[] | undefined = undefined;
   private round = 0;
+  /** Screens this item opened that are still up: a second tap on an action opens no second screen. */
+  private openScreens = 0;
 
   constructor(
     private message: Record<string, unknown>,
@@ -178,8 +182,9 @@ export class ApprovalChatBodyState {
     }
   }
 
-  /** The card's action callback. */
+  /** The card's action callback; nothing while a screen this item opened is still up. */
   onAction(word: string): void {
+    if (this.openScreens > 0) return;
     if (word === 'delegate') this.openDelegateScreen();
     else this.openActionRemarkScreen(word);
   }
@@ -188,7 +193,7 @@ export class ApprovalChatBodyState {
     const workflowId = this.workflowId;
     if (workflowId === undefined) return;
     let taken = false;
-    const screen = this.screens.openDelegate({
+    const screen = this.track(this.screens.openDelegate({
       workflowId,
       onDone: (ids) => {
         // One choice per opened screen, however often "Confirm" is tapped.
@@ -198,12 +203,18 @@ export class ApprovalChatBodyState {
         void screen.close();
         this.openActionRemarkScreen('delegate');
       },
-    });
+    }));
+  }
+
+  private track(screen: OpenedScreen): OpenedScreen {
+    this.openScreens++;
+    void screen.closed.finally(() => this.openScreens--);
+    return screen;
   }
 
   openActionRemarkScreen(word: string): void {
     const label = getStatusLabel(word);
-    const screen = this.screens.openRemark({
+    const screen = this.track(this.screens.openRemark({
       actionWord: word,
       statusColor: getStatusColor(word),
       title: `Add Remark - ${label}`,
@@ -219,7 +230,7 @@ export class ApprovalChatBodyState {
             void this._loadChannel(true);
           },
         }),
-    });
+    }));
   }
 
   /** Hands the action to the chat, which asks to confirm it and posts it. */
@@ -339,9 +350,8 @@ export class ApprovalActionRemarkState {
         this.isLoading = true;
         this.error = null;
       }),
-      onDone: action(() => {
-        this.isLoading = false;
-      }),
+      // Done: the loading page stays until the screen has gone.
+      onDone: () => undefined,
       onFailed: action(() => {
         this.isLoading = false;
         this.error = POST_FAILED;
