@@ -45,7 +45,10 @@ async function workflowCard(chat: Locator, workflowId: number): Promise<Locator>
       { timeout: 15_000, intervals: [200] },
     )
     .toBe(true);
-  await found.scrollIntoViewIfNeeded();
+  // The list may draw the row afresh while it settles: the card is brought into view once it holds still.
+  await expect(async () => {
+    await found.scrollIntoViewIfNeeded({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   return found;
 }
 

@@ -214,6 +214,19 @@ describe('routing an action', () => {
     progress.onDone?.();
     expect(closed).toEqual(['remark:approve']);
   });
+
+  it('a card drawn again after "Yes" asks the server instead of showing what it had', async () => {
+    let progress: ActionProgress = {};
+    const { state, remarks } = await loadedBody(vi.fn((o: ActionProgress) => void (progress = o)));
+    state.onAction('approve');
+    remarks[0].onSubmit('', [], {});
+    await Promise.resolve();
+    progress.onStart?.();
+    const svc = services(async () => ({ data: { ...WORKFLOW, actions: [] } }));
+    const again = new ApprovalChatBodyState({ id: 3620, action_tag_id: 3610 }, vi.fn(), fakeScreens().screens, svc);
+    await again._loadChannel();
+    expect([svc.post.mock.calls.length, again.workflow?.actions]).toEqual([1, []]);
+  });
 });
 
 describe('the delegation screen', () => {

@@ -138,6 +138,11 @@ export class ApprovalChatBodyState {
     this.onUpdateStatus = onUpdateStatus;
   }
 
+  /** Where this member's view of the item is kept among the recent workflows. */
+  private get recentKey(): string {
+    return `${this.services.userId()}:${String(this.message.action_tag_id ?? '')}`;
+  }
+
   get workflowId(): number | undefined {
     const id = this.workflow?.id;
     return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
@@ -151,7 +156,7 @@ export class ApprovalChatBodyState {
   async _loadChannel(fresh = false): Promise<void> {
     const round = ++this.round;
     const body = { action_tag_id: String(this.message.action_tag_id ?? ''), user_id: this.services.userId(), isForChannel: '1' };
-    const key = `${body.user_id}:${body.action_tag_id}`;
+    const key = this.recentKey;
     const recent = recentWorkflows.get(key);
     if (!fresh && recent && this.now() - recent.at < RECENT_MS) {
       this.workflow = recent.record;
@@ -221,10 +226,15 @@ export class ApprovalChatBodyState {
       statusLabel: label,
       onSubmit: (remark, attachments, progress) =>
         void this.updateStatus(attachments, remark, word, {
-          onStart: progress.onStart,
+          // Once "Yes" is answered the workflow changes: a card drawn again asks the server.
+          onStart: () => {
+            recentWorkflows.delete(this.recentKey);
+            progress.onStart?.();
+          },
           onFailed: progress.onFailed,
           // The remark screen leaves once the server has taken the action; the card then shows the new state.
           onDone: () => {
+            recentWorkflows.delete(this.recentKey);
             progress.onDone?.();
             void screen.close();
             void this._loadChannel(true);
