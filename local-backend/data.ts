@@ -11,6 +11,7 @@ import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organ
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_READ_MARKS } from './seed-approval-chat';
+import { DELETION_ACCOUNTS } from './seed-settings';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -230,6 +231,7 @@ const USERS: SeedUser[] = [
   ...GUEST_ACCOUNTS.map(
     (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),
   ),
+  ...DELETION_ACCOUNTS.map((a): SeedUser => ({ ...a, tenant_id: GUEST_TENANT_ID, img_url: '', job_title: '', privileges: [], status: 'active' })),
 ];
 
 interface SeedTag extends Omit<TagRecord, 'unix'> {
@@ -378,7 +380,7 @@ const ACTIVITIES: SeedActivity[] = [
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */
 export const DEMO_SIGN_INS: ReadonlyArray<{ email: string; password: string }> = USERS.filter(
-  (u) => u.status === 'active' && u.password,
+  (u) => u.status === 'active' && u.password && u.email,
 ).map((u) => ({ email: u.email, password: u.password! }));
 
 /** Demo card link codes, one per demo member's card; `npm start` prints them as links the sign-in screen opens. */

@@ -21,6 +21,7 @@ import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { settingsRoutes } from './settings';
 import { trophyRoutes } from './trophies';
 
 export const areaRoutes: Record<string, Route>[] = [
@@ -43,6 +44,7 @@ export const areaRoutes: Record<string, Route>[] = [
   organizationRoutes,
   approvalRoutes,
   approvalChatRoutes,
+  settingsRoutes,
 ];
 
 ;
