@@ -67,8 +67,9 @@ for (const mode of ['dark', 'light'] as const) {
     if (mode === 'light') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
     await signInThroughScreen(page, ALICE);
     const chat = await openChannel(page, PLANNING);
-    await expect(card(chat, 'Quick sync').locator('[data-role="subtag-venue"]')).toHaveText('Not Specified');
     await expect(card(chat, 'Send the old minutes').locator('[data-role="subtag-date"]')).toContainText('Due on ');
+    // The approval between them draws its whole workflow, so the meeting may lie above the first screen.
+    await expect((await scrollToCard(chat, 'Quick sync')).locator('[data-role="subtag-venue"]')).toHaveText('Not Specified');
     await restingShot(page, `items-cards-${mode}-1`);
     const kickOff = await scrollToCard(chat, 'Planning kick-off');
     await expect(kickOff.locator('[data-role="subtag-venue"]')).toContainText('Room 3');
