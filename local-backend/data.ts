@@ -11,6 +11,7 @@ import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organ
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_READ_MARKS } from './seed-approval-chat';
+import { HUB_TENANTS, HUB_USERS } from './seed-organization-hub';
 import { DELETION_ACCOUNTS } from './seed-settings';
 
 export type Platform = 'android' | 'ios' | 'web';
@@ -159,10 +160,11 @@ export const DEFAULT_VERSION: VersionInfo = { url: 'https://halvora.app/download
 const TENANTS: TenantRecord[] = [
   { id: GUEST_TENANT_ID, name: 'Guest Lobby', img_url: '' },
   { id: DEMO_TENANT_ID, name: 'Halvora Demo Co', img_url: '' },
+  ...HUB_TENANTS,
 ];
 
 export const MEMBER_PRIVILEGES = ['create_channel', 'create_dm'];
-export const ADMIN_PRIVILEGES = [...MEMBER_PRIVILEGES, 'join_request', 'public_invite', 'manage_tenant'];
+export const ADMIN_PRIVILEGES = [...MEMBER_PRIVILEGES, 'join_request', 'public_invite', 'manage_tenant', 'manage_organization'];
 
 interface SeedUser extends UserRecord {
   /** The demo password, printed by `npm start`; none for accounts nobody signs in to. */
@@ -231,6 +233,7 @@ const USERS: SeedUser[] = [
   ...GUEST_ACCOUNTS.map(
     (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),
   ),
+  ...HUB_USERS,
   ...DELETION_ACCOUNTS.map((a): SeedUser => ({ ...a, tenant_id: GUEST_TENANT_ID, img_url: '', job_title: '', privileges: [], status: 'active' })),
 ];
 

@@ -14,6 +14,7 @@ import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
+import { organizationHubGraphqlTables } from './routes/organization-hub';
 import { settingsGraphqlMutations, settingsGraphqlTables } from './routes/settings';
 import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
 
@@ -123,6 +124,8 @@ Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as GraphqlContext)));
 // Held trophies of the caller's colleagues.
 Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
+// The organisation profile, its branches, and the staff particulars and reporting lines of the users.
+Object.assign(TABLES, organizationHubGraphqlTables(TABLES._users, TABLES._tenants, (ctx) => TABLES._users.rows(ctx as GraphqlContext)));
 // The caller's own issue reports.
 Object.assign(TABLES, settingsGraphqlTables());
 

@@ -17,6 +17,7 @@ import { itemRoutes } from './items';
 import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import { organizationRoutes } from './organization';
+import { organizationHubRoutes } from './organization-hub';
 import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
@@ -42,6 +43,7 @@ export const areaRoutes: Record<string, Route>[] = [
   trophyRoutes,
   itemRoutes,
   organizationRoutes,
+  organizationHubRoutes,
   approvalRoutes,
   approvalChatRoutes,
   settingsRoutes,

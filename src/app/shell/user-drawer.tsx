@@ -15,14 +15,11 @@ import type { TenantSummary } from './dashboard-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { lazyScreen } from '../view-kit/route-registry';
 import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
-import { JoinOrCreate } from './organization-screens';
+import { JoinOrCreate, OrganizationInfoScreen } from './organization-screens';
 
 /** Pages the drawer opens that are not built yet: plain pages titled with their names. */
 function MyProfile() {
   return <PlaceholderScreen screen="MyProfile" title="My Profile" />;
-}
-function OrganizationInfo({ tenant }: { tenant?: TenantSummary }) {
-  return <PlaceholderScreen screen="OrganizationInfo" title={tenant?.name ?? 'Organization'} />;
 }
 /** The settings pages, a chunk of their own. */
 const GlobalSetting = lazyScreen<object>('GlobalSetting', () => import('../settings/global-setting').then((m) => m.GlobalSetting));
@@ -132,7 +129,7 @@ export const UserAndOrganization = observer(function UserAndOrganization({ tenan
           <span style={{ display: 'inline-flex' }}>
             {tenant ? ViewHelper.userAvatar(16, tenant.img_url ?? null, { isOrganization: true, name: tenant.name }) : ViewHelper.userAvatar(16, null, { isOrganization: true })}
           </span>,
-          () => svc.open(<OrganizationInfo tenant={tenant} />),
+          () => svc.open(<OrganizationInfoScreen.Screen tenant={tenant} />),
           `${tenant?.name ?? 'Organization'}  `,
           forwardArrow(),
         ),
