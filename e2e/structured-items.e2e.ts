@@ -49,7 +49,10 @@ async function scrollToCard(chat: Locator, title: string): Promise<Locator> {
       { timeout: 15_000, intervals: [200] },
     )
     .toBe(true);
-  await found.scrollIntoViewIfNeeded();
+  // A card that loads its own body (an approval) changes height as it arrives, and the list may draw a row afresh meanwhile.
+  await expect(async () => {
+    await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   return found;
 }
 
@@ -67,8 +70,11 @@ for (const mode of ['dark', 'light'] as const) {
     if (mode === 'light') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
     await signInThroughScreen(page, ALICE);
     const chat = await openChannel(page, PLANNING);
-    await expect(card(chat, 'Quick sync').locator('[data-role="subtag-venue"]')).toHaveText('Not Specified');
     await expect(card(chat, 'Send the old minutes').locator('[data-role="subtag-date"]')).toContainText('Due on ');
+    // The approval draws its whole workflow once loaded, which moves the rows above it: the road waits for it,
+    // and the meeting may then lie above the first screen.
+    await expect(chat.locator('[data-role="approval-chat-body"][data-workflow-id="9008"]')).toBeVisible({ timeout: 10_000 });
+    await expect((await scrollToCard(chat, 'Quick sync')).locator('[data-role="subtag-venue"]')).toHaveText('Not Specified');
     await restingShot(page, `items-cards-${mode}-1`);
     const kickOff = await scrollToCard(chat, 'Planning kick-off');
     await expect(kickOff.locator('[data-role="subtag-venue"]')).toContainText('Room 3');

@@ -11,6 +11,7 @@ import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organ
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_ARCHIVES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from './seed-channel-info';
+import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_READ_MARKS } from './seed-approval-chat';
 import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS } from './seed-message-actions';
 import { UNVERIFIED_MEMBER } from './seed-sign-up';
 import { HUB_TENANTS, HUB_USERS } from './seed-organization-hub';
@@ -265,6 +266,7 @@ const TAGS: SeedTag[] = [
   // A channel of structured items: polls, tasks, meetings, a form, a ticket and an approval.
   { id: ITEMS_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: 'Team Planning', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 103], thread_id: ITEMS_THREAD_ID, minutesAgo: 25_100 },
   ...CHANNEL_INFO_TAGS,
+  APPROVAL_CHANNEL,
 ];
 
 const PROJECTS: ProjectRecord[] = [
@@ -355,6 +357,7 @@ const READ_MARKS: ReadMarkSeed[] = [
   ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
   ...MEDIA_READ_MARKS,
   ...CHANNEL_INFO_READ_MARKS,
+  ...APPROVAL_READ_MARKS,
   ...ACTION_READ_MARKS,
 ];
 
@@ -387,6 +390,7 @@ const ACTIVITIES: SeedActivity[] = [
   ...itemActivities(),
   ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
   ...CHANNEL_INFO_ACTIVITIES,
+  ...APPROVAL_ACTIVITIES,
   ...ACTION_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
 ];
 

@@ -21,18 +21,19 @@ describe('the workflow list', () => {
   it('pages five at a time over the workflows the caller takes part in', async () => {
     const first = rowsOf(await post(LIST, NO_FILTER, 'alice'));
     const third = rowsOf(await post(LIST, { ...NO_FILTER, page: '3' }, 'alice'));
-    expect([first.data.length, first.count, third.data.length]).toEqual([5, 12, 2]);
+    expect([first.data.length, first.count, third.data.length]).toEqual([5, 15, 5]);
     const names = new Set(first.data.flatMap((r) => Object.values(r.users).flat().map((u) => u.name)));
     expect(names.has('Alice Tan')).toBe(true);
   });
 
   it.each([
     ['isApproved', (r: Row) => r.is_approved === 1],
-    ['isRequireAction', (r: Row) => r.actions.includes('approve')],
+    // Waiting for her: a role after the request that has not answered yet.
+    ['isRequireAction', (r: Row) => r.actions.some((a) => a !== 'cancel' && a !== 'amend')],
   ])('narrows by %s', async (flag, holds) => {
     const reply = rowsOf(await post(LIST, { ...NO_FILTER, offset: '50', [flag]: '1' }, 'alice'));
     expect(reply.count).toBeGreaterThan(0);
-    expect(reply.count).toBeLessThan(12);
+    expect(reply.count).toBeLessThan(15);
     expect(reply.data.every(holds)).toBe(true);
   });
 

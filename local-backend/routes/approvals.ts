@@ -6,14 +6,18 @@
 import { amendedLog, amendmentOf } from '../approval-amendments';
 import { DEMO_TENANT_ID } from '../data';
 import type { AuthContext, Route, RestReply } from '../rest';
+import { CHAT_WORKFLOWS } from '../seed-approval-chat';
 import { AMEND_APPROVAL_TYPES, AMEND_WORKFLOWS } from '../seed-approval-amend';
 import { checkSelf, positiveInt, refuse } from './common';
+import { perState } from './per-state';
 
-type Role = 'requester' | 'reviewer' | 'supporter' | 'approver';
-type Step = [userId: number, status?: string];
+export type Role = 'requester' | 'reviewer' | 'supporter' | 'approver';
+export type Step = [userId: number, status?: string];
 
 export interface DemoWorkflow {
   id: number;
+  /** The approval item of the chat message that carries the workflow. */
+  itemId?: number;
   title: string;
   typeId: number;
   createdBy: number;
@@ -28,11 +32,15 @@ export interface DemoWorkflow {
   at?: number;
 }
 
-interface DemoStep {
+export interface DemoStep {
   user: number;
   label: string;
   remark?: string;
   files?: string[];
+  /** Files handed in with an action from the chat, as the timeline answers them. */
+  attachments?: Record<string, unknown>[];
+  /** When the step was taken (epoch milliseconds); seeded steps count from the demo's fixed clock. */
+  at?: number;
   changeLogId?: number;
 }
 
@@ -52,7 +60,7 @@ export const APPROVAL_TYPES = [
   ...AMEND_APPROVAL_TYPES,
 ];
 
-const PEOPLE: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong' };
+export const PEOPLE: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong', 106: 'Salma Yusof', 107: 'Faisal Rahman' };
 const DAY = 86_400_000;
 /** A fixed clock so the demo reads the same on every run: 1 March 2024, 09:00 UTC. */
 const BASE = Date.UTC(2024, 2, 1, 9, 0);
@@ -138,7 +146,7 @@ const WORKFLOWS: DemoWorkflow[] = [
     timeline: [{ user: 101, label: 'Submitted' }, { user: 103, label: 'Supported' }],
   },
   {
-    id: 9008, title: 'Team offsite budget', typeId: 8, createdBy: 102, channelId: 201,
+    id: 9008, itemId: 5009, title: 'Team offsite budget', typeId: 8, createdBy: 102, channelId: 201,
     roles: { requester: [[102]], reviewer: [[103]], supporter: [[101]], approver: [[101]] },
     extra: { desc: '', remark: 'Two nights in Cameron Highlands.', apvl_stage: 'Draft' },
     timeline: [],
@@ -192,14 +200,36 @@ const CHANGE_LOGS: Record<number, { original_value: Record<string, unknown>; new
   },
 };
 
+/** The workflows of one seeded state: actions taken from the chat change them until the next reset. */
+export const workflowsOf = perState((): DemoWorkflow[] => structuredClone([...WORKFLOWS, ...CHAT_WORKFLOWS]));
+
 export const typeName = (id: number) => APPROVAL_TYPES.find((t) => t.id === id)?.title ?? '';
-const participants = (w: DemoWorkflow) => Object.values(w.roles).flat().map(([id]) => id);
+export const participants = (w: DemoWorkflow) => Object.values(w.roles).flat().map(([id]) => id);
 const isInvolved = (w: DemoWorkflow, userId: number) => participants(w).includes(userId);
 /** Waiting for the user: the workflow is open and the user holds a role after the request without having acted. */
 const needsAction = (w: DemoWorkflow, userId: number) =>
   !w.state && (['reviewer', 'supporter', 'approver'] as const).some((r) => (w.roles[r] ?? []).some(([id, status]) => id === userId && !status));
 
-const LABELS: Record<string, string> = { validate: 'Validated', support: 'Supported', approve: 'Approved', reject: 'Rejected', cancel: 'Cancelled', send_back: 'Sent back', delegate: 'Delegated' };
+/** What each role may do while it has not acted and the workflow is open. */
+const ROLE_ACTIONS: Record<Role, string[]> = {
+  reviewer: ['validate', 'send_back'],
+  supporter: ['support'],
+  approver: ['approve', 'reject', 'send_back', 'delegate'],
+  requester: ['cancel', 'amend'],
+};
+
+/** The action words the user may take on the workflow now, from the user's roles and the workflow's state; none once final. */
+export function actionsFor(w: DemoWorkflow, userId: number): string[] {
+  if (w.state) return [];
+  const out: string[] = [];
+  for (const role of ['reviewer', 'supporter', 'approver'] as const) {
+    if ((w.roles[role] ?? []).some(([id, status]) => id === userId && !status)) out.push(...ROLE_ACTIONS[role]);
+  }
+  if (w.createdBy === userId || (w.roles.requester ?? []).some(([id]) => id === userId)) out.push(...ROLE_ACTIONS.requester);
+  return [...new Set(out)];
+}
+
+export const LABELS: Record<string, string> = { validate: 'Validated', support: 'Supported', approve: 'Approved', reject: 'Rejected', cancel: 'Cancelled', send_back: 'Sent back', delegate: 'Delegated' };
 
 const createdAt = (w: DemoWorkflow) => w.at ?? BASE - (w.id - 9000) * DAY;
 
@@ -209,7 +239,7 @@ export function record(w: DemoWorkflow, userId: number, state?: AuthContext['sta
   for (const [role, steps] of Object.entries(w.roles)) {
     users[role] = steps.map(([id, status]) => ({ name: PEOPLE[id], img_url: '', ...(status ? { status, statusLabel: LABELS[status] } : {}) }));
   }
-  const actions = needsAction(w, userId) ? ['approve', 'reject', 'send_back', 'approve', 'amend'] : [];
+  const actions = actionsFor(w, userId);
   return {
     id: w.id,
     uuuid: `APV-${w.id}`,
@@ -227,7 +257,7 @@ export function record(w: DemoWorkflow, userId: number, state?: AuthContext['sta
     users,
     approver_needed: w.approverNeeded ?? 1,
     apvl_related_workflow: (w.related ?? []).map((id) => {
-      const r = WORKFLOWS.find((x) => x.id === id);
+      const r = WORKFLOWS.find((x) => x.id === id) ?? CHAT_WORKFLOWS.find((x) => x.id === id);
       return { id, title: r?.title ?? '', type: r ? typeName(r.typeId) : '' };
     }),
     ...w.extra,
@@ -236,7 +266,7 @@ export function record(w: DemoWorkflow, userId: number, state?: AuthContext['sta
 }
 
 export function visibleTo(ctx: AuthContext): DemoWorkflow[] {
-  return ctx.user.tenant_id === DEMO_TENANT_ID ? WORKFLOWS.filter((w) => isInvolved(w, ctx.user.id)) : [];
+  return ctx.user.tenant_id === DEMO_TENANT_ID ? workflowsOf(ctx.state).filter((w) => isInvolved(w, ctx.user.id)) : [];
 }
 
 function workflowList(ctx: AuthContext): RestReply {
@@ -275,6 +305,17 @@ export function workflowOf(ctx: AuthContext): DemoWorkflow | RestReply {
   return w ?? refuse(404, 'Approval workflow not found');
 }
 
+/**
+ * The workflow behind an approval item of the chat: shown to those who take
+ * part in it and to the members of its channel.
+ */
+export function workflowOfItem(ctx: AuthContext, idText: unknown): DemoWorkflow | RestReply {
+  const id = positiveInt(idText);
+  const w = id === undefined || ctx.user.tenant_id !== DEMO_TENANT_ID ? undefined : workflowsOf(ctx.state).find((x) => x.itemId === id);
+  const inChannel = (x: DemoWorkflow) => ctx.state.tags.some((t) => t.id === x.channelId && t.tenant_id === ctx.user.tenant_id && t.members.includes(ctx.user.id));
+  return w && (isInvolved(w, ctx.user.id) || inChannel(w)) ? w : refuse(404, 'Approval workflow not found');
+}
+
 export const approvalRoutes: Record<string, Route> = {
   '/api/approval-app/get-workflow-list': { auth: true, handle: workflowList },
   '/api/approval-app/get-workflow-detail': {
@@ -282,7 +323,9 @@ export const approvalRoutes: Record<string, Route> = {
     handle: (ctx) => {
       const refused = checkSelf(ctx);
       if (refused) return refused;
-      const w = workflowOf(ctx);
+      // The chat names the workflow by the approval item its message carries.
+      const byItem = ctx.fields.workflow_id === undefined && ctx.fields.action_tag_id !== undefined;
+      const w = byItem ? workflowOfItem(ctx, ctx.fields.action_tag_id) : workflowOf(ctx);
       return 'body' in w ? w : { body: { data: record(w, ctx.user.id, ctx.state, ctx.fields.isForEdit === '1') } };
     },
   },
@@ -292,13 +335,15 @@ export const approvalRoutes: Record<string, Route> = {
       const w = workflowOf(ctx);
       if ('body' in w) return w;
       const amended = amendmentOf(ctx.state, w.id);
-      const seeded = (w.timeline ?? []).map((s, i) => ({ ...s, at: createdAt(w) + (i + 1) * 3_600_000 }));
-      const steps = [...seeded, ...(amended?.steps ?? [])].map((s) => ({
+      const seeded = (w.timeline ?? []).map((s, i) => ({ ...s, at: s.at ?? createdAt(w) + (i + 1) * 3_600_000 }));
+      // Amendments and actions from the chat in the order they were taken.
+      const taken: Array<DemoStep & { at: number }> = [...seeded, ...(amended?.steps ?? [])].sort((a, b) => a.at - b.at);
+      const steps = taken.map((s) => ({
         user: { name: PEOPLE[s.user], img_url: '' },
         statusLabel: s.label,
         created_at: String(s.at),
         remark: s.remark ?? '',
-        attachments: (s.files ?? []).map((name) => file(name)),
+        attachments: s.attachments ?? (s.files ?? []).map((name) => file(name)),
         ...(s.changeLogId ? { change_log_id: s.changeLogId } : {}),
       }));
       return { body: { data: steps } };
@@ -309,7 +354,8 @@ export const approvalRoutes: Record<string, Route> = {
     handle: (ctx) => {
       const id = positiveInt(ctx.fields.change_log_id);
       const stored = id === undefined ? undefined : amendedLog(ctx.state, id);
-      const owner = stored ? WORKFLOWS.find((w) => w.id === stored.workflowId) : WORKFLOWS.find((w) => (w.timeline ?? []).some((s) => s.changeLogId === id));
+      const all = workflowsOf(ctx.state);
+      const owner = stored ? all.find((w) => w.id === stored.workflowId) : all.find((w) => (w.timeline ?? []).some((s) => s.changeLogId === id));
       const log = id === undefined ? undefined : (stored?.log ?? CHANGE_LOGS[id]);
       if (!log || !owner || !visibleTo(ctx).includes(owner)) return refuse(404, 'Change log not found');
       return { body: { data: log } };

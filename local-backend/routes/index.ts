@@ -6,6 +6,7 @@ import type { Route } from '../rest';
 import { accountRoutes } from './account';
 import { approvalAmendRoutes } from './approval-amend';
 import { approvalRoutes } from './approvals';
+import { approvalChatRoutes } from './approval-chat';
 import { channelRoutes } from './channel';
 import { channelInfoRoutes } from './channel-info';
 import { channelListRoutes } from './channel-list';
@@ -49,6 +50,7 @@ export const areaRoutes: Record<string, Route>[] = [
   organizationHubRoutes,
   approvalRoutes,
   channelInfoRoutes,
+  approvalChatRoutes,
   messageActionRoutes,
   signUpRoutes,
   approvalAmendRoutes,

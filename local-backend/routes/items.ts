@@ -13,6 +13,8 @@ import type { JsonMap } from '../compress';
 import type { BackendState, StoredUser, TagRecord } from '../data';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { FORM_TEMPLATES, ITEM_SEEDS } from '../seed-items';
+import { APPROVAL_ITEM_SEEDS } from '../seed-approval-chat';
+import { approvalItemAction } from './approval-chat';
 import { checkSelf, isRefusal, ItemHooks, memberChannelById, positiveInt, publishTo, refuse } from './common';
 import type { ChatActivity } from './chat';
 import { perState } from './per-state';
@@ -49,7 +51,7 @@ const items = perState<Map<number, Item>>((state) => {
   const s = state as BackendState;
   const now = Date.now();
   const map = new Map<number, Item>();
-  for (const seed of ITEM_SEEDS) {
+  for (const seed of [...ITEM_SEEDS, ...APPROVAL_ITEM_SEEDS]) {
     const carrier = s.activities.find((a) => a.extra?.action_tag_id === seed.id);
     map.set(seed.id, {
       id: seed.id,
@@ -453,6 +455,8 @@ ItemHooks.itemAction = (ctx, tag, itemId, status, pollAnswer) => {
   // Items this area does not keep (such as the trophy demo's tasks) are left to their own areas.
   if (!item) return undefined;
   if (item.channel_id !== tag.id) return refuse(404, ITEM_NOT_FOUND);
+  // An approval item's statuses are the actions on its workflow.
+  if (item.type === 'approval' && pollAnswer === '') return approvalItemAction(ctx, tag, itemId, status);
   const allowed = actionsFor(item, ctx.user.id);
   const now = Math.floor(Date.now() / 1000);
   if (pollAnswer !== '') {

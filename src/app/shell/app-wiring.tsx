@@ -13,8 +13,8 @@ import { TROPHY_LEADERBOARD_ROUTE } from '../view-kit/route-names';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { LibHelper } from './lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
-import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
-import { ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
+import { SubtagCardSeams, SubtagModuleBodies, subtagSlot } from '../tag/message/subtag-card';
+import { ApprovalChatItem, ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { wireOrganizationScreens } from './organization-screens';
 import { LinkPreview } from '../view-kit/media/link-preview';
@@ -102,6 +102,8 @@ export function wireAppServices(): void {
   TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);
   // Structured items draw as their cards; "View" opens the item screen.
   MessageSlots.subtag = subtagSlot;
+  // An approval item draws its workflow, with the actions the server allows the member.
+  SubtagModuleBodies.approval = ApprovalChatItem;
   TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
   TagDashboardSheetSeams.approvalInfo = (data) => <ApprovalScreen.Screen key={`approval-${data.id}`} data={data} />;
   TagDashboardSheetSeams.openItem = (o) => {

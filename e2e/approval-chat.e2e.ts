@@ -1,0 +1,192 @@
+import path from 'node:path';
+import type { Browser, Locator, Page } from '@playwright/test';
+import type { Backend } from '../local-backend/server';
+import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
+const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
+const CHANNEL = 3600;
+const TRAVEL = 3630;
+const DESKS = 3631;
+
+function chatTab(page: Page): Locator {
+  return screen(page, 'Dashboard').filter({ visible: true }).locator('[data-tab-content="ChatMain"]');
+}
+
+function conversation(page: Page): Locator {
+  return page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${CHANNEL}"]`);
+}
+
+async function openChannel(page: Page): Promise<Locator> {
+  const row = chatTab(page).locator(`[data-part="tag-list-item"][data-tag-id="${CHANNEL}"]`);
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  // The channel is the last of the list, whose middle lies under the floating search and create buttons: its picture is tapped.
+  await row.click({ position: { x: 30, y: 20 } });
+  const chat = conversation(page);
+  await expect(chat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
+  return chat;
+}
+
+/** Scrolls the conversation back until the workflow's card has loaded, and brings it into view. */
+async function workflowCard(chat: Locator, workflowId: number): Promise<Locator> {
+  const page = chat.page();
+  const found = chat.locator(`[data-role="approval-chat-body"][data-workflow-id="${workflowId}"]`);
+  const list = chat.locator('.hv-list-widget[data-list="activities"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        if ((await found.count()) > 0) return true;
+        await page.mouse.wheel(0, -400);
+        return false;
+      },
+      { timeout: 15_000, intervals: [200] },
+    )
+    .toBe(true);
+  // The list may draw the row afresh while it settles: the card is brought into view once it holds still.
+  await expect(async () => {
+    await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+  return found;
+}
+
+async function secondDevice(browser: Browser, backend: Backend): Promise<Page> {
+  const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return context.newPage();
+}
+
+/** Answers the question the chat asks before it sends an action. */
+async function confirm(page: Page, question: string, answer: 'Yes' | 'No') {
+  const dialog = page.locator('.hv-confirm-status').last();
+  await expect(dialog).toContainText(question);
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The approval actions the backend has taken in the channel, oldest first. */
+async function postedStatuses(backend: Backend): Promise<string[]> {
+  const state = backend.state as unknown as { activities: { tag_id: number; action: string; status_label?: string }[] };
+  return state.activities.filter((a) => a.tag_id === CHANNEL && a.action === 'update_status').map((a) => a.status_label ?? '');
+}
+
+async function failNext(backend: Backend, pathname: string) {
+  await fetch(`${backend.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: pathname, times: 1, status: 500 }) });
+}
+
+test('Bob delegates a workflow with a remark and a file, Alice sees it arrive and in the timeline; Bob approves another and its channel closes', async ({ page: bob, browser, backend }) => {
+  const alice = await secondDevice(browser, backend);
+  await signInThroughScreen(bob, BOB);
+  await signInThroughScreen(alice, ALICE);
+  const aChat = await openChannel(alice);
+  const bChat = await openChannel(bob);
+
+  // Bob approves: the server offers him his role's actions, never an amendment.
+  let travel = await workflowCard(bChat, TRAVEL);
+  await expect(travel.locator('[data-role="approval-actions"] button')).toHaveText(['VIEW DETAILS', 'APPROVE', 'REJECT', 'SEND BACK', 'DELEGATE']);
+  await restingShot(bob, 'approval-chat-card');
+
+  // Delegation: "Confirm" does nothing until someone is ticked.
+  await travel.getByRole('button', { name: 'DELEGATE', exact: true }).click();
+  const delegate = screen(bob, 'ApprovalDelegate');
+  await expect(delegate.getByText('Choose New Approver')).toBeVisible();
+  await expect(delegate.locator('[data-role="delegate-user"]')).toHaveCount(3);
+  await expect(delegate.locator('[data-role="delegate-confirm"]')).toHaveAttribute('data-ready', 'false');
+  await delegate.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(screen(bob, 'ApprovalDelegate')).toBeVisible();
+  const carol = delegate.locator('[data-role="delegate-user"][data-user-id="103"]');
+  await carol.click();
+  await expect(carol).toHaveAttribute('aria-pressed', 'true');
+  await restingShot(bob, 'approval-chat-delegate');
+  await delegate.getByRole('button', { name: 'Confirm', exact: true }).click();
+
+  const remark = screen(bob, 'ApprovalActionRemark');
+  await expect(remark.locator('[data-role="app-bar-title"]')).toHaveText('Add Remark - Delegate');
+  await expect(screen(bob, 'ApprovalDelegate')).toHaveCount(0);
+  await expect(remark.locator('[data-role="closing-note"]')).toHaveCount(0);
+  await remark.getByRole('textbox').fill('Carol knows this budget best.');
+  await remark.getByRole('button', { name: 'Add attachment' }).click();
+  const [chooser] = await Promise.all([bob.waitForEvent('filechooser'), bob.locator('[data-role="upload-from-entry"]', { hasText: 'Gallery' }).click()]);
+  await chooser.setFiles(path.resolve('e2e/files/sketch-a.png'));
+  await expect(remark.locator('[data-role="attachment-row"]')).toHaveCount(1);
+  await expect(bob.getByText('Upload from')).toHaveCount(0);
+  await restingShot(bob, 'approval-chat-remark');
+  await remark.locator('[data-role="attachment-submit"]').click();
+  await confirm(bob, 'Are you sure you want to delegate ?', 'Yes');
+  await expect(screen(bob, 'ApprovalActionRemark')).toHaveCount(0);
+  await expect.poll(() => postedStatuses(backend)).toEqual(['delegate']);
+  // Bob no longer approves this workflow.
+  travel = await workflowCard(bChat, TRAVEL);
+  await expect(travel.locator('[data-role="approval-actions"] button')).toHaveText(['VIEW DETAILS']);
+
+  // Alice sees the step arrive live, and the timeline holds the remark and the file, which opens.
+  await expect(aChat.getByText('has updated the status to delegate').or(aChat.locator('[data-activity-id]').filter({ hasText: 'delegate' })).first()).toBeVisible({ timeout: 10_000 });
+  const aTravel = await workflowCard(aChat, TRAVEL);
+  await aTravel.getByRole('button', { name: 'VIEW DETAILS', exact: true }).click();
+  const info = screen(alice, 'ApprovalInfo');
+  const step = info.locator('[data-role="timeline-step"]').last();
+  await expect(step).toContainText('Delegated');
+  await expect(step).toContainText('Carol knows this budget best.');
+  await step.scrollIntoViewIfNeeded();
+  await restingShot(alice, 'approval-chat-timeline');
+  await step.locator('[data-role="attachment-link"]', { hasText: 'sketch-a.png' }).click();
+  // A file of the backend's own origin is handed to the browser.
+  const [viewed] = await Promise.all([alice.waitForEvent('download'), alice.getByText('View File', { exact: true }).click()]);
+  expect(new URL(viewed.url()).origin).toBe(backend.url);
+
+  // Bob approves another workflow: the closing note shows, "No" sends nothing and keeps the remark, "Yes" sends it.
+  const desks = await workflowCard(bChat, DESKS);
+  await desks.getByRole('button', { name: 'APPROVE', exact: true }).click();
+  const approve = screen(bob, 'ApprovalActionRemark');
+  await expect(approve.locator('[data-role="app-bar-title"]')).toHaveText('Add Remark - Approve');
+  await expect(approve.locator('[data-role="closing-note"]')).toHaveText('** This action will automatically close the channel **');
+  await approve.getByRole('textbox').fill('Within budget.');
+  await approve.locator('[data-role="attachment-submit"]').click();
+  await confirm(bob, 'Are you sure you want to approve ?', 'No');
+  await expect(approve.getByRole('textbox')).toHaveValue('Within budget.');
+  expect(await postedStatuses(backend)).toEqual(['delegate']);
+  await restingShot(bob, 'approval-chat-approve-kept');
+  await approve.locator('[data-role="attachment-submit"]').click();
+  await confirm(bob, 'Are you sure you want to approve ?', 'Yes');
+  await expect(screen(bob, 'ApprovalActionRemark')).toHaveCount(0);
+  await expect.poll(() => postedStatuses(backend)).toEqual(['delegate', 'approve']);
+  expect((backend.state as unknown as { tags: { id: number; is_closed?: number }[] }).tags.find((t) => t.id === CHANNEL)?.is_closed).toBe(1);
+  await expect((await workflowCard(bChat, DESKS)).locator('[data-role="approval-actions"] button')).toHaveText(['VIEW DETAILS']);
+  await restingShot(bob, 'approval-chat-approved');
+  await alice.context().close();
+});
+
+test('a failed workflow load and a failed delegate load each say so with a retry, and a failed upload returns to the form having sent nothing', async ({ page, backend }) => {
+  await failNext(backend, '/api/approval-app/get-workflow-detail');
+  await signInThroughScreen(page, BOB);
+  const chat = await openChannel(page);
+  const failed = chat.locator('[data-role="approval-chat-body"]').filter({ has: page.getByRole('alert') });
+  await expect(failed.getByText('This approval could not be loaded.')).toBeVisible({ timeout: 10_000 });
+  await restingShot(page, 'approval-chat-load-failed');
+  await failed.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(chat.getByText('This approval could not be loaded.')).toHaveCount(0);
+
+  await failNext(backend, '/api/approval-app/get-delegate-users');
+  const travel = await workflowCard(chat, TRAVEL);
+  await travel.getByRole('button', { name: 'DELEGATE', exact: true }).click();
+  const delegate = screen(page, 'ApprovalDelegate');
+  await expect(delegate.getByText('The people who may take over could not be loaded.')).toBeVisible();
+  await delegate.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(delegate.locator('[data-role="delegate-user"]')).toHaveCount(3);
+  await delegate.locator('[data-role="delegate-user"][data-user-id="106"]').click();
+  await delegate.getByRole('button', { name: 'Confirm', exact: true }).click();
+
+  const remark = screen(page, 'ApprovalActionRemark');
+  await remark.getByRole('textbox').fill('Over to Salma.');
+  await remark.getByRole('button', { name: 'Add attachment' }).click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-role="upload-from-entry"]', { hasText: 'Gallery' }).click()]);
+  await chooser.setFiles(path.resolve('e2e/files/sketch-b.png'));
+  await failNext(backend, '/api/upload-mobile');
+  await remark.locator('[data-role="attachment-submit"]').click();
+  await expect(remark.locator('[data-role="remark-error"]')).toHaveText('A file could not be uploaded, so nothing was sent. Please try again.');
+  await expect(remark.getByRole('textbox')).toHaveValue('Over to Salma.');
+  await expect(page.locator('.hv-confirm-status')).toHaveCount(0);
+  expect(await postedStatuses(backend)).toEqual([]);
+  await restingShot(page, 'approval-chat-upload-failed');
+});
