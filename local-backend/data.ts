@@ -10,6 +10,7 @@ import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items'
 import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
+import { CONTACT_LEAVES, CONTACT_USERS, PARTNER_TENANT, PENDING_INVITEE } from './seed-contacts';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -157,6 +158,7 @@ export const DEFAULT_VERSION: VersionInfo = { url: 'https://halvora.app/download
 const TENANTS: TenantRecord[] = [
   { id: GUEST_TENANT_ID, name: 'Guest Lobby', img_url: '' },
   { id: DEMO_TENANT_ID, name: 'Halvora Demo Co', img_url: '' },
+  PARTNER_TENANT,
 ];
 
 export const MEMBER_PRIVILEGES = ['create_channel', 'create_dm'];
@@ -229,6 +231,8 @@ const USERS: SeedUser[] = [
   ...GUEST_ACCOUNTS.map(
     (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),
   ),
+  ...CONTACT_USERS,
+  PENDING_INVITEE,
 ];
 
 interface SeedTag extends Omit<TagRecord, 'unix'> {
@@ -280,7 +284,7 @@ const THREADS: ThreadSeed[] = [
   { id: 312, tag_id: 205, title: 'Launch Checklist', key: 3 },
 ];
 
-const LEAVES: LeaveSeed[] = [];
+const LEAVES: LeaveSeed[] = [...CONTACT_LEAVES];
 
 const LINES = [
   'Can someone check the landing page copy?',

@@ -15,6 +15,7 @@ import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-ut
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
 import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
+import { pictureRefusal, PROFILE_COLUMNS, profileColumns, profileGraphqlTables, setPicture } from './routes/contacts';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -65,7 +66,7 @@ interface Table {
   relations?: Record<string, Relation>;
 }
 
-const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy'] as const;
+const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy', ...PROFILE_COLUMNS] as const;
 
 function userRow(state: BackendState, u: StoredUser): Row {
   return {
@@ -81,6 +82,7 @@ function userRow(state: BackendState, u: StoredUser): Row {
     is_active: u.status === 'active' ? 1 : 0,
     is_tour_done_mobile: tourDone(state).get(u.id) ?? 0,
     trophy: attachedTrophy(state, u.id),
+    ...profileColumns(state, u),
   };
 }
 
@@ -120,6 +122,8 @@ const TABLES: Record<string, Table> = {
 // The channel area's tables (members and creators of channels) join the query tables.
 Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as GraphqlContext)));
+// The profile's reference lists: branches, employee groups and types.
+Object.assign(TABLES, profileGraphqlTables);
 // Held trophies of the caller's colleagues.
 Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
 
@@ -128,6 +132,8 @@ const UPDATABLE_USER_COLUMNS: Record<string, (v: unknown, ctx: GraphqlContext) =
   is_tour_done_mobile: (v) => (v === 0 || v === 1 ? undefined : 'Invalid value for "is_tour_done_mobile"'),
   // Only a trophy the caller holds can be attached to the profile.
   trophy: (v, ctx) => (typeof v !== 'string' ? 'Invalid value for "trophy"' : attachTrophy(ctx.state, ctx.user.id, v, { dryRun: true })),
+  img_url: pictureRefusal,
+  img_url_sm: pictureRefusal,
 };
 
 // ---------------------------------------------------------------------------
@@ -314,6 +320,7 @@ function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
   for (const [column, value] of entries) {
     if (column === 'is_tour_done_mobile') tourDone(ctx.state).set(ctx.user.id, value as 0 | 1);
     if (column === 'trophy') attachTrophy(ctx.state, ctx.user.id, value);
+    if (column === 'img_url' || column === 'img_url_sm') setPicture(ctx.state, ctx.user, column, value as string);
   }
   return select('_users', [userRow(ctx.state, ctx.user)], field, ctx);
 }

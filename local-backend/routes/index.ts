@@ -8,6 +8,7 @@ import { approvalRoutes } from './approvals';
 import { channelRoutes } from './channel';
 import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
+import { contactRoutes } from './contacts';
 import { conversationRoutes } from './conversation';
 import { fileRoutes } from './files';
 import { homeRoutes } from './home';
@@ -41,6 +42,7 @@ export const areaRoutes: Record<string, Route>[] = [
   itemRoutes,
   organizationRoutes,
   approvalRoutes,
+  contactRoutes,
 ];
 
 ;
