@@ -187,7 +187,8 @@ function addUserContact(ctx: AuthContext): RestReply {
       remember(existing, false);
       continue;
     }
-    const given = typeof names[i] === 'string' ? (names[i] as string).trim().slice(0, MAX_NAME) : '';
+    const named = names[i];
+    const given = typeof named === 'string' ? named.trim().slice(0, MAX_NAME) : '';
     const invitee =
       existing ??
       (() => {

@@ -16,6 +16,7 @@ import { SubtagCardSeams, subtagSlot } from '../tag/message/subtag-card';
 import { ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { wireOrganizationScreens } from './organization-screens';
+import { wireContactScreens } from './contact-screens';
 import { LinkPreview } from '../view-kit/media/link-preview';
 import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
@@ -82,4 +83,5 @@ export function wireAppServices(): void {
   };
   // Business modules open a workflow's or record's channel through the chat's opener.
   ChannelSeams.openTagChat = (tagId) => TagHelper.openTagChat(null, tagId);
+  wireContactScreens();
 }

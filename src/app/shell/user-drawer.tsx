@@ -16,11 +16,9 @@ import type { TenantSummary } from './dashboard-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
 import { JoinOrCreate } from './organization-screens';
+import { MyProfileScreen } from './contact-screens';
 
 /** Pages the drawer opens that are not built yet: plain pages titled with their names. */
-function MyProfile() {
-  return <PlaceholderScreen screen="MyProfile" title="My Profile" />;
-}
 function OrganizationInfo({ tenant }: { tenant?: TenantSummary }) {
   return <PlaceholderScreen screen="OrganizationInfo" title={tenant?.name ?? 'Organization'} />;
 }
@@ -147,7 +145,7 @@ export const UserAndOrganization = observer(function UserAndOrganization({ tenan
 
   const isGuestTenant = user?.tenant_id === ConfigHelper.GuestTenantId;
   const rows: ReactNode[] = [
-    <ProfileHeader key="profile" onTap={() => svc.open(<MyProfile />)} />,
+    <ProfileHeader key="profile" onTap={() => svc.open(<MyProfileScreen.Screen />)} />,
     isGuestTenant
       ? settingList(myIcon(addOutline), () => svc.open(<JoinOrCreate.Screen />), 'Create / Join Organization  ', forwardArrow())
       : settingList(
