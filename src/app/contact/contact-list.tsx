@@ -127,7 +127,7 @@ export const ContactList = observer(function ContactList({ scaffoldKey }: Contac
   }
 
   return (
-    <div data-screen="ContactList" style={{ display: 'flex', flexDirection: 'column', height: '100%' }} onPointerDown={(e) => e.target !== input.current && input.current?.blur()}>
+    <div data-screen="ContactList" data-tab-content="ContactList" style={{ display: 'flex', flexDirection: 'column', height: '100%' }} onPointerDown={(e) => e.target !== input.current && input.current?.blur()}>
       <div style={{ padding: '10px 12px 0' }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', borderRadius: 15, background: ColorHelper.backdrop2(), height: 44 }}>
           <IonIcon icon={searchOutline} style={{ color: ColorHelper.font3(), fontSize: 20 }} aria-hidden />

@@ -80,8 +80,11 @@ export const MyProfile = observer(function MyProfile() {
     ViewHelper.snackbar(page, 'Profile picture updated');
   };
 
-  const openGallery = () => {
-    void ViewHelper.pushView(<UploadAvatar title="Upload New Profile Picture" onDone={(a) => void savePicture(a.original, a.small)} />);
+  const openGallery = async () => {
+    let uploaded: { original: string; small: string } | undefined;
+    // The upload page closes itself after handing the addresses over; the picture is saved once it has gone.
+    await ViewHelper.pushView(<UploadAvatar title="Upload New Profile Picture" onDone={(a) => (uploaded = a)} />);
+    if (uploaded) await savePicture(uploaded.original, uploaded.small);
   };
 
   const openGifSearch = async () => {
@@ -113,7 +116,7 @@ export const MyProfile = observer(function MyProfile() {
       const sheet = ViewHelper.openHalfModal({
         isListView: true,
         items: [
-          { text: 'Open gallery', icon: imagesOutline, color: ORANGE, onClick: () => (sheet.close(), openGallery()) },
+          { text: 'Open gallery', icon: imagesOutline, color: ORANGE, onClick: () => (sheet.close(), void openGallery()) },
           { text: 'Search GIF', icon: cameraOutline, color: BLUE, onClick: () => (sheet.close(), void openGifSearch()) },
         ],
       });
