@@ -31,7 +31,7 @@ export type ReplyPerson = Record<string, unknown>;
  * With "+60" in front the member types the number without its leading 0.
  */
 export function isMobileNumber(text: string): boolean {
-  return /^\+?6?01[0234-9]-*[0-9]{7,8}$/.test(text);
+  return /^\+?6?01[02346789]-*[0-9]{7,8}$/.test(text);
 }
 
 /** What one entry is sent as: its id when it is a platform user, else its phone, else its name. */
