@@ -38,7 +38,7 @@ describe('the name', () => {
     ['a refusal inside data', 'Al', ok({ data: { error: 'Too short' } }), 'Too short', 1],
     ['no connection', 'Al', () => { throw new TypeError('Failed to fetch'); }, 'Could not connect', 1],
   ])('%s keeps the old name everywhere', async (_case, typed, reply, failure, posts) => {
-    serve({ 'user/update-info': reply as never });
+    serve({ 'user/update-info': reply });
     const s = new MyProfileState(storage);
     const outcome = await s.saveName(typed);
     expect(!outcome.ok && outcome.failure).toContain(failure);

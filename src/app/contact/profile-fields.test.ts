@@ -18,7 +18,7 @@ describe('a cell', () => {
     ['an employment status of 10', 'Employment Status', 'is_active', { is_active: 10 }, { kind: 'value', text: 'Active' }],
     ['an employment status of 0', 'Employment Status', 'is_active', { is_active: 0 }, { kind: 'value', text: 'Not Active' }],
     ['a number as text', 'Postcode', 'postcode', { postcode: 55000 }, { kind: 'value', text: '55000' }],
-  ])('%s', (_case, label, key, profile, shown) => expect(cellValue(label, key, profile as Record<string, unknown> | undefined, branches)).toEqual(shown));
+  ])('%s', (_case, label, key, profile, shown) => expect(cellValue(label, key, profile, branches)).toEqual(shown));
 });
 
 describe('the field table', () => {
