@@ -9,6 +9,8 @@
  *   first paint      the browser's first paint
  *   splash mounted   the start-up screen is in the page
  *   Login clickable  the sign-in button is hit by a tap at its centre, nothing moving
+ *   after timers     "Login" clickable, counted from the end of the splash's own timers
+ *                    (its fade and pause; the app marks it as "splash-timers-end")
  *   longest task     the longest main-thread task before "Login" is clickable
  *   sign-in to rows  from the tap on "Login" to the first channel row drawn (app only)
  *
@@ -49,6 +51,7 @@ interface StartUp {
   firstPaint: number;
   splash: number;
   login: number;
+  afterTimers?: number;
   longestTask: number;
   rows?: number;
 }
@@ -143,7 +146,8 @@ async function startUp(browser: Browser, base: string, dir: string, signIn: bool
       const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
       const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint');
       const resources = performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime }));
-      return { marks: probe.marks, tasks: probe.tasks, firstPaint: paint?.startTime ?? NaN, resources };
+      const timersEnd = performance.getEntriesByName('splash-timers-end')[0]?.startTime ?? NaN;
+      return { marks: probe.marks, tasks: probe.tasks, firstPaint: paint?.startTime ?? NaN, resources, timersEnd };
     });
     const { marks } = got;
     const before = got.tasks.filter((t) => t.start < marks.login);
@@ -152,6 +156,7 @@ async function startUp(browser: Browser, base: string, dir: string, signIn: bool
       firstPaint: got.firstPaint,
       splash: marks.splash,
       login: marks.login,
+      afterTimers: signIn ? marks.login - got.timersEnd : undefined,
       longestTask: Math.max(0, ...before.map((t) => t.duration)),
       rows: signIn ? marks.rows - marks.tap : undefined,
     };
@@ -176,6 +181,7 @@ const FIGURES: { key: keyof StartUp; label: string; unit: 'ms' | 'KB' }[] = [
   { key: 'firstPaint', label: 'first paint', unit: 'ms' },
   { key: 'splash', label: 'splash mounted', unit: 'ms' },
   { key: 'login', label: '"Login" clickable', unit: 'ms' },
+  { key: 'afterTimers', label: '  after the splash\'s timers', unit: 'ms' },
   { key: 'longestTask', label: 'longest task before "Login"', unit: 'ms' },
   { key: 'rows', label: 'sign-in to channel rows', unit: 'ms' },
 ];

@@ -63,7 +63,7 @@ function documentMonths(backend: Backend): Set<string> {
   return months;
 }
 
-test('the Document tab: one chip per month; Download completes; the menu offers View File', async ({ page, backend }) => {
+test('the Document tab: one chip per month; Download completes; View File opens the file', async ({ page, backend }) => {
   const gallery = await openChannelGallery(page, backend);
   await gallery.locator('ion-segment-button').filter({ hasText: 'Document' }).click();
   const rows = gallery.locator('[data-role="document-row"]');
@@ -83,6 +83,10 @@ test('the Document tab: one chip per month; Download completes; the menu offers 
   await rows.filter({ hasText: 'client-brief.pdf' }).click();
   await expect(sheet.getByText('View File', { exact: true })).toBeVisible();
   await restingShot(page, `${SHOTS}-document-menu`);
+  // A file of the backend's own origin is handed to the browser, which saves it rather than running it in the app's origin.
+  const [viewed] = await Promise.all([page.waitForEvent('download'), sheet.getByText('View File', { exact: true }).click()]);
+  expect(new URL(viewed.url()).origin).toBe(backend.url);
+  expect(viewed.suggestedFilename()).toBe('client-brief.pdf');
 });
 
 test('the carousel opened on an old picture lands on it; swiping away hides the caption; Delete leaves it deleted in the conversation', async ({ page, backend }) => {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorCode } from '../view-kit/color-code';
@@ -11,6 +11,7 @@ import { LoadingState, type UpdateData } from './loading-state';
 
 const FADE_MS = 800;
 const HAND_OVER_MS = 500;
+const SPLASH_TIMERS_END = 'splash-timers-end';
 
 // The update screen is rare and draws with the full view kit: its code is fetched when it is needed.
 function showUpdateScreen(data: UpdateData) {
@@ -19,15 +20,25 @@ function showUpdateScreen(data: UpdateData) {
   );
 }
 
+/**
+ * The usual slide in from the bottom, held until `startAt` (a `performance.now()`
+ * time): the next screen is drawn behind the splash during the pause and only
+ * its slide waits, so the pause hides the drawing instead of adding to it.
+ */
+function slideInAt(startAt: number): AnimationBuilder {
+  return (...[baseEl, opts]: Parameters<typeof mdTransitionAnimation>) => mdTransitionAnimation(baseEl, opts).delay(Math.max(0, startAt - performance.now()));
+}
+
 async function handOver(state: LoadingState, cancelled: () => boolean): Promise<void> {
   const next = await state.nextScreen();
   if (next === null) return;
-  await new Promise((r) => setTimeout(r, HAND_OVER_MS));
+  const pauseEnd = performance.now() + HAND_OVER_MS;
+  // Start-up benches measure the sign-in screen from the end of the splash's own timers.
+  performance.mark(SPLASH_TIMERS_END, { startTime: pauseEnd });
+  const view = await RouteRegistry.load(next).catch(() => RouteRegistry.view(next));
   // An outdated installation ends on the update screen, whatever the splash found.
   if (cancelled() || state.updateData) return;
-  const view = await RouteRegistry.load(next).catch(() => RouteRegistry.view(next));
-  if (cancelled() || state.updateData) return;
-  await GlobalVariable.navState.current?.setRoot(view, undefined, { animated: true, direction: 'forward' });
+  await GlobalVariable.navState.current?.setRoot(view, undefined, { animated: true, direction: 'forward', animationBuilder: slideInAt(pauseEnd) });
 }
 
 /** The page's list of the later screens' scripts, put there by the build (none in development). */

@@ -9,6 +9,7 @@ import { ViewHelper } from './view-helper';
 import { BackArrow } from './widgets/back-arrow';
 import { AppBarDefault } from './widgets/page-scaffold';
 import { countryCodeLabel, CountryCodeListState, type CountryCodeRecord } from './country-code-list-state';
+import { BARE_INPUT_CLASS, bareInputStyle } from './widgets/bare-input';
 
 export interface CountryCodeListProps {
   /** Gets the chosen record once the page has closed itself. */
@@ -61,26 +62,15 @@ const SearchField = observer(function SearchField({ state }: { state: CountryCod
         minHeight: 46,
       }}
     >
-      <style>{`.hv-country-search::placeholder { color: var(--hv-hint); font-size: 13px; opacity: 1; }`}</style>
       <input
         type="text"
         inputMode="text"
         aria-label="Search country name"
         placeholder="Search country name"
-        className="hv-country-search"
+        className={BARE_INPUT_CLASS}
         value={state.searchText}
         onChange={(e) => state.setSearchText(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: ColorHelper.font1(),
-          fontSize: 14,
-          fontFamily: 'inherit',
-          ['--hv-hint' as string]: ColorHelper.font2(),
-        }}
+        style={bareInputStyle()}
       />
       {state.isSearching ? (
         <button type="button" aria-label="Clear search" onClick={() => state.clearSearch()} style={iconButton}>

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { ColorHelper } from '../color-helper';
 import { BackArrow } from '../widgets/back-arrow';
 import { AppBarDefault } from '../widgets/page-scaffold';
+import { BARE_INPUT_CLASS, bareInputStyle } from '../widgets/bare-input';
 
 /** A full picker page: the app bar with the back arrow, and a body that fills the rest. */
 export function PickerPage({ screen, title, scaffoldKey, children }: { screen: string; title: string; scaffoldKey?: RefObject<HTMLDivElement | null>; children: ReactNode }) {
@@ -56,32 +57,20 @@ export function SearchBox({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', background: ColorHelper.field(), borderRadius: radius, padding: '0 6px 0 14px', minHeight: 46 }}>
-      <style>{`.hv-picker-search::placeholder { color: var(--hv-hint); font-size: 13px; opacity: 1; }`}</style>
       {startIcon ? <IonIcon icon={startIcon} aria-hidden="true" style={{ fontSize: 20, color: ColorHelper.font2(), marginRight: 8 }} /> : null}
       <input
         ref={inputRef}
         type="text"
         aria-label={hint}
         placeholder={hint}
-        className="hv-picker-search"
+        className={BARE_INPUT_CLASS}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           // The keyboard's submit adds nothing.
           if (e.key === 'Enter') e.preventDefault();
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: ColorHelper.font1(),
-          fontSize: 14,
-          fontFamily: 'inherit',
-          padding: '12px 0',
-          ['--hv-hint' as string]: ColorHelper.font2(),
-        }}
+        style={bareInputStyle({ padding: '12px 0' })}
       />
       {endIcon}
     </div>
