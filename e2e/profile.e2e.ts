@@ -30,6 +30,9 @@ test.describe('my profile', () => {
     await expect(cell('Training Bond End Date')).toContainText('2025-12-31');
     await expect(cell('End Date')).toContainText('Not Specified');
     await restingShot(page, 'profile-employment');
+    // The fifth tab is the trophy cabinet: Alice's unlocked trophies.
+    await profile.locator('ion-segment-button', { hasText: 'Trophy Cabinet' }).click();
+    await expect(profile.locator('[data-part="unlocked-trophies"] [data-trophy]').first()).toBeVisible({ timeout: 10_000 });
     await profile.locator('ion-segment-button', { hasText: 'Individual' }).click();
 
     // The name: an empty one is refused and kept out of the account; a new one is saved.

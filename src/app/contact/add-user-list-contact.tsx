@@ -56,7 +56,7 @@ const PhoneField = observer(function PhoneField({ state, onDialCode }: { state: 
   );
 });
 
-function PersonTile({ person, action }: { person: Record<string, unknown>; action?: ReactNode }) {
+function PersonTile({ person, action, withSubtitle = false }: { person: Record<string, unknown>; action?: ReactNode; withSubtitle?: boolean }) {
   const title = firstText(person, ['name', 'phone', 'email']) ?? 'Not Specified';
   const subtitle = firstText(person, ['phone', 'email']);
   return (
@@ -64,7 +64,7 @@ function PersonTile({ person, action }: { person: Record<string, unknown>; actio
       {ViewHelper.userAvatar(20, typeof person.img_url === 'string' ? person.img_url : null, { gender: typeof person.gender === 'string' ? person.gender : 'Male', name: title })}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, color: ColorHelper.font1(), overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
-        {subtitle !== undefined || action ? <div style={{ color: ColorHelper.font3(), fontSize: 13 }}>{subtitle ?? 'Not Specified'}</div> : null}
+        {withSubtitle ? <div style={{ color: ColorHelper.font3(), fontSize: 13 }}>{subtitle ?? 'Not Specified'}</div> : null}
       </div>
       {action}
     </div>
@@ -211,7 +211,7 @@ export const AddUserListContact = observer(function AddUserListContact({ title, 
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} role="list" aria-label="Friends">
             <div style={{ fontSize: 20, fontWeight: 700, padding: '12px 16px 4px', color: ColorHelper.font1() }}>Friends</div>
             {state.added.map((p, i) => (
-              <PersonTile key={`a${i}`} person={p} action={chatButton(p, 'Start Chat', ColorHelper.good())} />
+              <PersonTile key={`a${i}`} person={p} withSubtitle action={chatButton(p, 'Start Chat', ColorHelper.good())} />
             ))}
           </div>
         ) : null}
@@ -220,7 +220,7 @@ export const AddUserListContact = observer(function AddUserListContact({ title, 
             <div style={{ fontSize: 20, fontWeight: 700, padding: '12px 16px 4px', color: ColorHelper.font1() }}>Invitation Sent</div>
             <div style={{ padding: '0 16px', fontSize: 13, color: ColorHelper.font3() }}>Offline chat can be read once the user completed the registration</div>
             {state.pending.map((p, i) => (
-              <PersonTile key={`p${i}`} person={p} action={chatButton(p, 'Offline Chat', ColorHelper.info())} />
+              <PersonTile key={`p${i}`} person={p} withSubtitle action={chatButton(p, 'Offline Chat', ColorHelper.info())} />
             ))}
           </div>
         ) : null}
