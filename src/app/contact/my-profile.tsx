@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegme
 import { briefcaseOutline, callOutline, cameraOutline, createOutline, flagOutline, imagesOutline, lockClosedOutline, mailOutline, peopleOutline, personCircleOutline, personOutline, phonePortraitOutline, trophyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ConfigHelper } from '../services/config-helper';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { DialogContext } from '../view-kit/overlay-store';
@@ -298,7 +299,7 @@ export const MyProfile = observer(function MyProfile() {
         <IonIcon icon={phonePortraitOutline} aria-hidden />
         <span data-role="profile-phone">{state.phone ?? ''}</span>
         {state.phone === undefined ? (
-          <button type="button" onClick={() => (state.setDialCode('+60'), phoneLinkDialog('phone'))} style={{ background: 'none', border: 0, padding: 0, fontWeight: 700, fontSize: 14, color: ColorHelper.info() }}>
+          <button type="button" onClick={() => (state.setDialCode(`+${ConfigHelper.DefaultCountryCode}`), phoneLinkDialog('phone'))} style={{ background: 'none', border: 0, padding: 0, fontWeight: 700, fontSize: 14, color: ColorHelper.info() }}>
             Link with mobile number
           </button>
         ) : null}
