@@ -68,7 +68,7 @@ interface Table {
 
 const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy', ...PROFILE_COLUMNS] as const;
 
-function userRow(state: BackendState, u: StoredUser): Row {
+function userRow(state: BackendState, u: StoredUser, viewer: StoredUser): Row {
   return {
     id: u.id,
     tenant_id: u.tenant_id,
@@ -82,7 +82,7 @@ function userRow(state: BackendState, u: StoredUser): Row {
     is_active: u.status === 'active' ? 1 : 0,
     is_tour_done_mobile: tourDone(state).get(u.id) ?? 0,
     trophy: attachedTrophy(state, u.id),
-    ...profileColumns(state, u),
+    ...profileColumns(state, u, viewer),
   };
 }
 
@@ -95,7 +95,7 @@ function visibleUsers({ state, user }: GraphqlContext): StoredUser[] {
 const TABLES: Record<string, Table> = {
   _users: {
     columns: USER_COLUMNS,
-    rows: (ctx) => visibleUsers(ctx).map((u) => userRow(ctx.state, u)),
+    rows: (ctx) => visibleUsers(ctx).map((u) => userRow(ctx.state, u, ctx.user)),
     relations: {
       tenant: {
         table: '_tenants',
@@ -322,7 +322,7 @@ function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
     if (column === 'trophy') attachTrophy(ctx.state, ctx.user.id, value);
     if (column === 'img_url' || column === 'img_url_sm') setPicture(ctx.state, ctx.user, column, value as string);
   }
-  return select('_users', [userRow(ctx.state, ctx.user)], field, ctx);
+  return select('_users', [userRow(ctx.state, ctx.user, ctx.user)], field, ctx);
 }
 
 function run(doc: DocumentNode, ctx: GraphqlContext): Row {

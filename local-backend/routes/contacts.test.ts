@@ -121,12 +121,16 @@ describe('the profile', () => {
     expect(reply.body.error).toBe('Your account already has an e-mail address');
   });
 
-  it('answers the particulars, the active branches, and a new picture only at an http(s) address', async () => {
+  it('answers the particulars to their owner only, the active branches, and a new picture only at an http(s) address', async () => {
     const alice = state.users.find((u) => u.id === ALICE)!;
     const run = (query: string) => executeGraphql(query, { state, user: alice });
     const profile = run('{ _users(id: 101) { staff_id branch_id img_url_sm } branches: _branches(tenant_id: 10, is_active: 1, _order_by: "name asc") { id name } }');
     expect(profile.body.data).toEqual({ _users: [{ staff_id: 'HV-0101', branch_id: 3340, img_url_sm: null }], branches: [{ id: 3340, name: 'Kuala Lumpur HQ' }, { id: 3341, name: 'Penang Branch' }] });
     expect((run('mutation { _users_update(id: 101, img_url: "javascript:alert(1)", img_url_sm: "/s.png") { id } }')).status).not.toBe(200);
+    // A colleague reads the staff number but not the particulars.
+    const bob = state.users.find((u) => u.id === 102)!;
+    const seen = executeGraphql('{ _users(id: 101) { staff_id new_ic bank_account } }', { state, user: bob });
+    expect(seen.body.data).toEqual({ _users: [{ staff_id: 'HV-0101', new_ic: null, bank_account: null }] });
     const saved = run('mutation { _users_update(id: 101, img_url: "https://cdn.test/a.gif", img_url_sm: "https://cdn.test/s.gif") { img_url img_url_sm } }');
     expect(saved.body.data).toEqual({ _users_update: [{ img_url: 'https://cdn.test/a.gif', img_url_sm: 'https://cdn.test/s.gif' }] });
   });

@@ -310,10 +310,17 @@ function verifyLinkCode(ctx: AuthContext): RestReply {
 // ---------------------------------------------------------------------------
 // GraphQL: the profile columns of a user row, the reference tables and the picture
 
-/** The profile columns of a user row. */
-export function profileColumns(state: BackendState, u: StoredUser): Record<string, unknown> {
+/** Columns anyone of the organisation may read: the small picture and the staff number. */
+const PUBLIC_PROFILE_COLUMNS = new Set<string>(['img_url_sm', 'staff_id']);
+
+/**
+ * The profile columns of a user row. The HR particulars (identity numbers,
+ * bank account, family) are the person's own: a colleague reads them as null.
+ */
+export function profileColumns(state: BackendState, u: StoredUser, viewer: StoredUser): Record<string, unknown> {
   const row: Record<string, unknown> = {};
-  for (const c of PROFILE_COLUMNS) row[c] = PROFILES[u.id]?.[c] ?? null;
+  const own = viewer.id === u.id;
+  for (const c of PROFILE_COLUMNS) row[c] = own || PUBLIC_PROFILE_COLUMNS.has(c) ? (PROFILES[u.id]?.[c] ?? null) : null;
   return { ...row, ...profileChanges(state).get(u.id) };
 }
 
