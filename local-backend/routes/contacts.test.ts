@@ -49,13 +49,15 @@ describe('adding contacts', () => {
   it.each([
     ['an empty list', [], 422],
     ['an unknown user id', [999_999], 404],
+    ['the id of someone outside the organisation and the contact book, after a number to invite', ['+60198765439', 3330], 404],
     ['text that is neither an address nor a number', ['hello'], 422],
     ['a list that is not JSON', 'not json', 422],
   ])('refuses %s and adds nobody', async (_case, toAdd, status) => {
-    const before = state.users.length;
+    const contacts = async () => (await call('tag/search-user', ALICE, { search: '', user_id: String(ALICE), tenant_id: '10', isForContact: '1' })).body.data.length;
+    const before = [state.users.length, await contacts()];
     const reply = Array.isArray(toAdd) ? await add(toAdd) : await call('app/add-user-contact', ALICE, { user_id: String(ALICE), to_add: toAdd, to_add_name: '[]' });
     expect(reply.status).toBe(status);
-    expect([state.users.length, state.outbox.length]).toEqual([before, 0]);
+    expect([state.users.length, await contacts(), state.outbox.length]).toEqual([...before, 0]);
   });
 
   it('refuses to add on behalf of someone else', async () => {

@@ -169,19 +169,31 @@ function addUserContact(ctx: AuthContext): RestReply {
     (isPending ? pending : added).push(u);
     if (!entries.some((e) => e.owner === user.id && e.contact === u.id)) entries.push({ owner: user.id, contact: u.id, pending: isPending });
   };
+  // By id only a colleague or someone already in the book: anyone else is added by the address or number one knows.
+  const byId = (item: number) => {
+    const u = state.users.find((x) => x.id === item && x.status === 'active' && x.id !== SYSTEM_USER_ID);
+    return u && (activeColleague(user, u) || isContactOf(state, user.id, u.id)) ? u : undefined;
+  };
+  // Every entry is checked before any is added, so a refusal changes nothing.
+  for (const item of toAdd) {
+    if (typeof item === 'number') {
+      if (!byId(item)) return refuse(404, NOT_FOUND);
+    } else if (typeof item !== 'string' || item.trim() === '') {
+      return refuse(422, 'Each contact needs an e-mail address or a phone number');
+    } else {
+      const key = item.trim();
+      if (key.includes('@') ? !EMAIL.test(key) : digitsOf(key).length < 8 || digitsOf(key).length > 15) {
+        return refuse(422, `"${key.slice(0, 60)}" is not an e-mail address or a phone number`);
+      }
+    }
+  }
   for (const [i, item] of toAdd.entries()) {
     if (typeof item === 'number') {
-      const u = state.users.find((x) => x.id === item && x.status === 'active' && x.id !== SYSTEM_USER_ID);
-      if (!u) return refuse(404, NOT_FOUND);
-      remember(u, false);
+      remember(byId(item)!, false);
       continue;
     }
-    if (typeof item !== 'string' || item.trim() === '') return refuse(422, 'Each contact needs an e-mail address or a phone number');
-    const key = item.trim();
+    const key = String(item).trim();
     const isEmail = key.includes('@');
-    if (isEmail ? !EMAIL.test(key) : digitsOf(key).length < 8 || digitsOf(key).length > 15) {
-      return refuse(422, `"${key.slice(0, 60)}" is not an e-mail address or a phone number`);
-    }
     const existing = state.users.find((u) => u.status !== 'deactivated' && (isEmail ? u.email.toLowerCase() === key.toLowerCase() : u.phone !== '' && u.phone === digitsOf(key)));
     if (existing && existing.status === 'active') {
       remember(existing, false);
