@@ -8,6 +8,9 @@ import { contentSecurityPolicy } from './local-backend/content-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The web build's build number: VITE_BUILD_NUMBER when set, else the UTC minute of the build (yyyymmddhhmm). */
+const buildNumber = process.env.VITE_BUILD_NUMBER ?? new Date().toISOString().replace(/\D/g, '').slice(0, 12);
+
 /** The built page carries its own Content-Security-Policy, wherever it is served from. */
 function contentPolicyMeta(mode: string): Plugin {
   return {
@@ -43,6 +46,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), ionicWrappersApart(), sizeBudget(), laterChunksMeta()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
+    'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),
   },
   optimizeDeps: {
     // The SQLite WASM module locates its .wasm file relative to itself; pre-bundling breaks that.

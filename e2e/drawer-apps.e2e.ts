@@ -83,7 +83,11 @@ test.describe('launcher and drawer', () => {
 
     drawer = await openDrawer(page);
     expect(await page.evaluate(() => (window as any).halvoraTest.readUserRows())).toHaveLength(1);
-    await drawer.locator('[data-drawer-row="Sign Out"]').click();
+    // Signing out lives in the settings' account page; the drawer has no row of its own for it.
+    await expect(drawer.locator('[data-drawer-row="Sign Out"]')).toHaveCount(0);
+    await drawer.locator('[data-drawer-row="Settings"]').click();
+    await screen(page, 'GlobalSetting').locator('[data-setting-row="Your Account"]').click();
+    await screen(page, 'GlobalSettingAccount').locator('[data-setting-row="Sign Out"]').click();
     await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
     expect(await page.evaluate(() => (window as any).halvoraTest.readUserRows())).toEqual([]);
   });

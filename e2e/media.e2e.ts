@@ -178,7 +178,13 @@ test('a demo link shows its card, at once on reopening the channel; the page wit
   await expect(card.locator('[data-role="link-title"]')).toHaveText('Launch notes for the spring release');
   // Written without a scheme, it is read as https.
   await expect(conversationOn(page, 1092).locator('[data-role="link-preview"]')).toHaveAttribute('data-url', 'https://halvora-tips.app');
-  await expect(conversationOn(page, 1093)).toBeVisible();
+  // The next message can lie just past the rows drawn around the opened one (the day headers between them
+  // move with the clock), so the conversation is scrolled a little towards its newer messages until it shows.
+  await expect(async () => {
+    await conversationOn(page, 1092).hover();
+    await page.mouse.wheel(0, 200);
+    await expect(conversationOn(page, 1093)).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   await expect(conversationOn(page, 1093).locator('[data-role="link-preview"]')).toHaveCount(0);
   await restingShot(page, `${SHOTS}-link-cards`);
 

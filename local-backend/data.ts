@@ -11,6 +11,8 @@ import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organ
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { CONTACT_LEAVES, CONTACT_USERS, PARTNER_TENANT, PENDING_INVITEE } from './seed-contacts';
+import { HUB_TENANTS, HUB_USERS } from './seed-organization-hub';
+import { DELETION_ACCOUNTS } from './seed-settings';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -159,10 +161,11 @@ const TENANTS: TenantRecord[] = [
   { id: GUEST_TENANT_ID, name: 'Guest Lobby', img_url: '' },
   { id: DEMO_TENANT_ID, name: 'Halvora Demo Co', img_url: '' },
   PARTNER_TENANT,
+  ...HUB_TENANTS,
 ];
 
 export const MEMBER_PRIVILEGES = ['create_channel', 'create_dm'];
-export const ADMIN_PRIVILEGES = [...MEMBER_PRIVILEGES, 'join_request', 'public_invite', 'manage_tenant'];
+export const ADMIN_PRIVILEGES = [...MEMBER_PRIVILEGES, 'join_request', 'public_invite', 'manage_tenant', 'manage_organization'];
 
 interface SeedUser extends UserRecord {
   /** The demo password, printed by `npm start`; none for accounts nobody signs in to. */
@@ -233,6 +236,8 @@ const USERS: SeedUser[] = [
   ),
   ...CONTACT_USERS,
   PENDING_INVITEE,
+  ...HUB_USERS,
+  ...DELETION_ACCOUNTS.map((a): SeedUser => ({ ...a, tenant_id: GUEST_TENANT_ID, img_url: '', job_title: '', privileges: [], status: 'active' })),
 ];
 
 interface SeedTag extends Omit<TagRecord, 'unix'> {
@@ -378,7 +383,7 @@ const ACTIVITIES: SeedActivity[] = [
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */
 export const DEMO_SIGN_INS: ReadonlyArray<{ email: string; password: string }> = USERS.filter(
-  (u) => u.status === 'active' && u.password,
+  (u) => u.status === 'active' && u.password && u.email,
 ).map((u) => ({ email: u.email, password: u.password! }));
 
 /** Demo card link codes, one per demo member's card; `npm start` prints them as links the sign-in screen opens. */

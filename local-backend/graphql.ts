@@ -14,6 +14,8 @@ import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
+import { organizationHubGraphqlTables } from './routes/organization-hub';
+import { settingsGraphqlMutations, settingsGraphqlTables } from './routes/settings';
 import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
 import { pictureRefusal, PROFILE_COLUMNS, profileColumns, profileGraphqlTables, setPicture } from './routes/contacts';
 
@@ -126,6 +128,13 @@ Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as Grap
 Object.assign(TABLES, profileGraphqlTables);
 // Held trophies of the caller's colleagues.
 Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
+// The organisation profile, its branches, and the staff particulars and reporting lines of the users.
+Object.assign(TABLES, organizationHubGraphqlTables(TABLES._users, TABLES._tenants, (ctx) => TABLES._users.rows(ctx as GraphqlContext)));
+// The caller's own issue reports.
+Object.assign(TABLES, settingsGraphqlTables());
+
+/** Mutations of the areas, besides `_users_update`: each checks its arguments and answers the rows it wrote. */
+const AREA_MUTATIONS = { ...settingsGraphqlMutations() };
 
 /** Columns each mutation may set: the refusal text of a value it does not accept, undefined for one it does. */
 const UPDATABLE_USER_COLUMNS: Record<string, (v: unknown, ctx: GraphqlContext) => string | undefined> = {
@@ -302,6 +311,11 @@ function runQueryRoot(field: FieldNode, ctx: GraphqlContext): unknown {
 
 function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
   const name = field.name.value;
+  if (Object.hasOwn(AREA_MUTATIONS, name)) {
+    const written = AREA_MUTATIONS[name as keyof typeof AREA_MUTATIONS](argsOf(field), ctx);
+    if ('refusal' in written) throw new QueryFailure(written.refusal);
+    return select(written.table, written.rows, field, ctx);
+  }
   if (name !== '_users_update') throw new QueryFailure(`Unknown mutation "${name}"`);
   const { id, tenant_id: tenantId, ...changes } = argsOf(field);
   if (id === undefined) throw new QueryFailure('_users_update needs the id of the row');

@@ -16,7 +16,12 @@ export interface PublicInviteRecord {
 /** The demo organisation's public invite code. */
 export const DEMO_INVITE_CODE = 'HALVDEMO';
 
-export const PUBLIC_INVITES: readonly Omit<PublicInviteRecord, 'created_at'>[] = [{ id: 701, tenant_id: 10, code: DEMO_INVITE_CODE, created_by: 101, ttl_used: 0 }];
+export const PUBLIC_INVITES: readonly Omit<PublicInviteRecord, 'created_at'>[] = [
+  { id: 701, tenant_id: 10, code: DEMO_INVITE_CODE, created_by: 101, ttl_used: 0 },
+  // Codes already handed out, used once and three times.
+  { id: 3460, tenant_id: 10, code: 'HALVTEAM', created_by: 101, ttl_used: 1 },
+  { id: 3461, tenant_id: 10, code: 'HALVWORK', created_by: 101, ttl_used: 3 },
+];
 
 /** Verified accounts still in the guest organisation: they create or join one. */
 export const GUEST_ACCOUNTS = [

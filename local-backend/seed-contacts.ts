@@ -99,7 +99,7 @@ export const CONTACT_BOOK: ContactEntry[] = [
 export const CONTACT_TROPHIES: Record<number, string> = { 3302: 'tag_runner' };
 
 // ---------------------------------------------------------------------------
-// Profile particulars
+// Profile particulars (the branches are the organisation hub's)
 
 export interface ReferenceRow {
   id: number;
@@ -108,11 +108,6 @@ export interface ReferenceRow {
   is_active: number;
 }
 
-export const BRANCHES: ReferenceRow[] = [
-  { id: 3340, tenant_id: DEMO_TENANT_ID, name: 'Kuala Lumpur HQ', is_active: 1 },
-  { id: 3341, tenant_id: DEMO_TENANT_ID, name: 'Penang Branch', is_active: 1 },
-  { id: 3342, tenant_id: DEMO_TENANT_ID, name: 'Johor Branch (closed)', is_active: 0 },
-];
 export const EMPLOYEE_GROUPS: ReferenceRow[] = [
   { id: 3345, tenant_id: DEMO_TENANT_ID, name: 'Management', is_active: 1 },
   { id: 3346, tenant_id: DEMO_TENANT_ID, name: 'Operations', is_active: 1 },
@@ -140,7 +135,7 @@ export const PROFILES: Record<number, Record<string, string | number>> = {
   101: {
     new_ic: '880412-14-5522', old_ic: 'A1234567', dob: '1988-04-12', race: 'Chinese', religion: 'Buddhism', nationality: 'Malaysian',
     address1: '12, Jalan Ampang', address2: 'Taman Ampang Hilir', state: 'Kuala Lumpur', postcode: '55000', epf_no: 'EPF-0041872',
-    income_tax_no: 'SG 10234567080', bank_account: 'Maybank 5140 1234 5678', branch_id: 3340, staff_id: 'HV-0101',
+    income_tax_no: 'SG 10234567080', bank_account: 'Maybank 5140 1234 5678', branch_id: 3440, staff_id: 'HV-0101',
     join_date: ms('2019-03-01'), length_of_service: '7 years', probation_period: '3 months', probation_notice_period: '2 weeks',
     notice_period: '2 months', confirmation_date: ms('2019-06-01'), training_bond_end_date: ms('2025-12-31'),
     personal_email: 'alice.tan@example.com', emergency_contact_name_1: 'Tan Wei Ming', emergency_contact_no_1: '60129876543',

@@ -17,5 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_AVATAR_SERVICE?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_E2E_HOOKS?: string;
 }

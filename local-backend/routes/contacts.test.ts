@@ -127,7 +127,10 @@ describe('the profile', () => {
     const alice = state.users.find((u) => u.id === ALICE)!;
     const run = (query: string) => executeGraphql(query, { state, user: alice });
     const profile = run('{ _users(id: 101) { staff_id branch_id img_url_sm } branches: _branches(tenant_id: 10, is_active: 1, _order_by: "name asc") { id name } }');
-    expect(profile.body.data).toEqual({ _users: [{ staff_id: 'HV-0101', branch_id: 3340, img_url_sm: null }], branches: [{ id: 3340, name: 'Kuala Lumpur HQ' }, { id: 3341, name: 'Penang Branch' }] });
+    expect(profile.body.data).toEqual({
+      _users: [{ staff_id: 'HV-0101', branch_id: 3440, img_url_sm: null }],
+      branches: [{ id: 3440, name: 'Kuala Lumpur HQ' }, { id: 3442, name: 'Penang Warehouse' }, { id: 3441, name: 'Singapore Office' }],
+    });
     expect((run('mutation { _users_update(id: 101, img_url: "javascript:alert(1)", img_url_sm: "/s.png") { id } }')).status).not.toBe(200);
     // A colleague reads the staff number but not the particulars.
     const bob = state.users.find((u) => u.id === 102)!;

@@ -13,7 +13,6 @@ import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../data';
 import { sendToOutbox } from '../outbox';
 import type { AuthContext, RestReply } from '../rest';
 import {
-  BRANCHES,
   CONTACT_BOOK,
   CONTACT_TROPHIES,
   EMPLOYEE_GROUPS,
@@ -361,7 +360,6 @@ const reference = (rows: ReferenceRow[]) => ({
 });
 
 export const profileGraphqlTables = {
-  _branches: reference(BRANCHES),
   _employee_groups: reference(EMPLOYEE_GROUPS),
   _employee_types: reference(EMPLOYEE_TYPES),
 };

@@ -17,10 +17,12 @@ import { itemRoutes } from './items';
 import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import { organizationRoutes } from './organization';
+import { organizationHubRoutes } from './organization-hub';
 import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { settingsRoutes } from './settings';
 import { trophyRoutes } from './trophies';
 
 export const areaRoutes: Record<string, Route>[] = [
@@ -41,8 +43,10 @@ export const areaRoutes: Record<string, Route>[] = [
   trophyRoutes,
   itemRoutes,
   organizationRoutes,
+  organizationHubRoutes,
   approvalRoutes,
   contactRoutes,
+  settingsRoutes,
 ];
 
 ;

@@ -23,6 +23,8 @@ export interface DevicePort {
 
 /** The app version the web build was made with (native shells report their own). */
 const WEB_APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '1.0.0';
+/** The build number stamped into the web build (native shells report their own). */
+const WEB_BUILD_NUMBER: string = import.meta.env.VITE_BUILD_NUMBER ?? '';
 
 export class CapacitorDevice implements DevicePort {
   platform(): PlatformName {
@@ -33,7 +35,7 @@ export class CapacitorDevice implements DevicePort {
   async info(): Promise<DeviceInfo> {
     const platform = this.platform();
     let appVersion = WEB_APP_VERSION;
-    let buildNumber = '';
+    let buildNumber = WEB_BUILD_NUMBER;
     if (platform !== 'web') {
       const app = await App.getInfo();
       appVersion = app.version;

@@ -9,6 +9,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { lazyScreen, RouteRegistry, type RouteView } from '../view-kit/route-registry';
 import type { ChatMessageProps } from '../tag/chat-message';
 import { ChannelSeams } from '../view-kit/channel-seams';
+import { TROPHY_LEADERBOARD_ROUTE } from '../view-kit/route-names';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
 import { LibHelper } from './lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
@@ -22,6 +23,8 @@ import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
 import { TagHelperActionsSeams } from '../tag/tag-helper-actions';
 import { TrophyHelper } from '../trophy/trophy-helper';
+import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
+import type { ReactElement } from 'react';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
@@ -68,6 +71,8 @@ export function wireAppServices(): void {
   RouteRegistry.register({
     [CHAT_PICKER_ROUTE]: () =>
       import('../tag/pickers/chat-picker').then(({ ChatPicker }): RouteView => (props) => <ChatPicker {...(props as unknown as ChatPickerOptions)} />),
+    // The settings open the leaderboard by name.
+    [TROPHY_LEADERBOARD_ROUTE]: () => Promise.resolve((): ReactElement => <TrophyLeaderBoard />),
   });
   // The chat's item actions and create screen report qualifying actions to the trophies.
   TagHelperActionsSeams.triggerTrophyApi = (event, body, context) => TrophyHelper.triggerTrophyApi(event, body, context);

@@ -351,7 +351,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
           style={{ '--background': 'transparent', '--width': '344px' }}>
           {drawerShown ? (
             <div style={{ width: '100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
-              <UserAndOrganization tenant={state.tenant} services={{ close: async () => menuRef.current?.close(false) }} />
+              <UserAndOrganization tenant={state.tenant} />
             </div>
           ) : null}
         </IonMenu>

@@ -1,4 +1,6 @@
+import { ContactHelper } from '../contact/contact-helper';
 import type { JoinOrCreateOrganizationProps } from '../organization/join-or-create-organization';
+import type { OrganizationInfoProps } from '../organization/organization-info';
 import { OrganizationSeams } from '../organization/organization-seams';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
@@ -12,12 +14,19 @@ export const JoinOrCreate = lazyScreen<JoinOrCreateOrganizationProps>('JoinOrCre
   import('../organization/join-or-create-organization').then((m) => m.JoinOrCreateOrganization),
 );
 
-/** The organisation search, until it is built: a plain page under its name. */
-function OrganizationSearch(_props: { userId?: number }) {
-  return <PlaceholderScreen screen="OrganizationSearch" title="Search organization" />;
+/** The organisation hub the drawer opens, a chunk of its own with its pages. */
+export const OrganizationInfoScreen = lazyScreen<OrganizationInfoProps>('OrganizationInfo', () => import('../organization/organization-info').then((m) => m.OrganizationInfo));
+
+const OrganizationSearchScreen = lazyScreen<{ userId?: number }>('OrganizationSearch', () => import('../organization/organization-search').then((m) => m.OrganizationSearch));
+
+const EmployeeMattersScreen = lazyScreen<object>('EmployeeMatters', () => import('./employee-matters').then((m) => m.EmployeeMatters));
+
+/** The entity list, until it is built: a plain page under its name. */
+function CompanyMain() {
+  return <PlaceholderScreen screen="CompanyMain" title="Entity ID List" />;
 }
 
-/** The organisation screens end in the sign-in or the home screen, and open the organisation search, through the shell. */
+/** The organisation screens end in the sign-in or the home screen, and open the organisation search and the hub's outside pages, through the shell. */
 export function wireOrganizationScreens(): void {
   OrganizationSeams.autoLogin = async (email, password, phone) => {
     if (email == null && password == null && phone == null) {
@@ -28,5 +37,11 @@ export function wireOrganizationScreens(): void {
     }
     await LibHelper.autoLogin(null, email, password, phone);
   };
-  OrganizationSeams.openOrganizationSearch = (userId) => void ViewHelper.pushView(<OrganizationSearch userId={userId} />);
+  OrganizationSeams.openOrganizationSearch = (userId) => void ViewHelper.pushView(<OrganizationSearchScreen.Screen userId={userId} />);
+  // The hub's links push their pages without reporting a screen view.
+  OrganizationSeams.openEmployeeMatters = () => void Navigation.push(<EmployeeMattersScreen.Screen />, { report: false });
+  OrganizationSeams.openCompanyMain = () => void Navigation.push(<CompanyMain />, { report: false });
+  // The join requests' "Copy email" and "Direct Message" are the contact helper's.
+  OrganizationSeams.getActionEmail = (email) => ContactHelper.getActionEmail(email);
+  OrganizationSeams.getActionDm = (userId, o) => ContactHelper.getActionDm(userId, o);
 }

@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { lazyScreen } from '../view-kit/route-registry';
 
-/** The in-app summary of the data privacy policy. */
-export function PrivacyPolicy() {
-  return <PlaceholderScreen screen="PrivacyPolicy" title="Data Privacy Policy" />;
-}
+/** The in-app summary of the data privacy policy, a chunk of its own with the settings pages. */
+export const PrivacyPolicy = lazyScreen<object>('PrivacyPolicy', () => import('../settings/privacy-policy').then((m) => m.PrivacyPolicy)).Screen;

@@ -5,8 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { AppConfig } from '../view-kit/app-config';
 import { ColorConfig } from '../view-kit/color-config';
-import { DatabaseHelper } from '../services/database-helper';
-import { ViewHelper } from '../view-kit/view-helper';
+import { AnalyticsHelper } from '../services/analytics-helper';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../services/user-store';
 import { UserAndOrganization, type DrawerServices } from './user-drawer';
@@ -18,7 +17,7 @@ const GUEST = { id: 104, tenant_id: 2, name: 'Dan Guest', email: 'dan@halvora.te
 const TENANT = { id: 10, name: 'Demo Org', img_url: null };
 
 function services(overrides: Partial<DrawerServices> = {}) {
-  return { open: vi.fn(), close: vi.fn(async () => undefined), logout: vi.fn(async () => undefined), logEvent: vi.fn(), ...overrides };
+  return { open: vi.fn(), logEvent: vi.fn(), ...overrides };
 }
 
 const rowTitles = () => [...document.querySelectorAll('[data-drawer-row]')].map((e) => e.getAttribute('data-drawer-row'));
@@ -38,8 +37,8 @@ afterEach(() => {
 
 describe('drawer entries', () => {
   it.each([
-    ['member', MEMBER, TENANT, ['profile', 'Demo Org', 'Leaderboard', 'Settings', 'Display Mode', 'Sign Out']],
-    ['guest', GUEST, undefined, ['profile', 'Create / Join Organization', 'Settings', 'Display Mode', 'Sign Out']],
+    ['member', MEMBER, TENANT, ['profile', 'Demo Org', 'Leaderboard', 'Settings', 'Display Mode']],
+    ['guest', GUEST, undefined, ['profile', 'Create / Join Organization', 'Settings', 'Display Mode']],
   ])('a %s sees its rows, a full-width line under the profile and indented lines after', (_, user, tenant, titles) => {
     UserStore.login(UserModel.fromJson(user));
     render(<UserAndOrganization tenant={tenant} services={services()} />);
@@ -100,30 +99,13 @@ describe('display mode', () => {
   });
 });
 
-describe('signing out', () => {
-  it('closes the drawer first, then signs out once however often it is tapped', async () => {
-    const order: string[] = [];
-    let finish!: () => void;
-    const svc = services({
-      close: vi.fn(async () => void order.push('close')),
-      logout: vi.fn(() => {
-        order.push('logout');
-        return new Promise<void>((r) => (finish = r));
-      }),
-    });
+describe('settings', () => {
+  it('logs the tap and opens the settings page, where signing out now lives', () => {
+    const click = vi.spyOn(AnalyticsHelper, 'logButtonClick').mockResolvedValue(undefined);
+    const svc = services();
     render(<UserAndOrganization tenant={TENANT} services={svc} />);
-    fireEvent.click(row('Sign Out'));
-    fireEvent.click(row('Sign Out'));
-    await act(async () => undefined);
-    expect(order).toEqual(['close', 'logout']);
-    await act(async () => finish());
-  });
-
-  it('signs out through the view helper with the local database', async () => {
-    const logout = vi.spyOn(ViewHelper, 'doLogout').mockResolvedValue(undefined);
-    render(<UserAndOrganization tenant={TENANT} services={{ close: async () => undefined }} />);
-    fireEvent.click(row('Sign Out'));
-    await act(async () => undefined);
-    expect(logout).toHaveBeenCalledWith(DatabaseHelper.instance);
+    fireEvent.click(row('Settings'));
+    expect(click).toHaveBeenCalledWith({ screenName: 'Settings' });
+    expect(svc.open).toHaveBeenCalledTimes(1);
   });
 });

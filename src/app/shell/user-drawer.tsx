@@ -1,39 +1,29 @@
 import { IonItem, IonLabel, IonToggle } from '@ionic/react';
-import { addOutline, chevronForward, createOutline, logOutOutline, moonOutline, settingsOutline, sunnyOutline, trophyOutline } from 'ionicons/icons';
+import { addOutline, chevronForward, createOutline, moonOutline, settingsOutline, sunnyOutline, trophyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
 import { AppConfig } from '../view-kit/app-config';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
-import { DatabaseHelper } from '../services/database-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { UserStore } from '../services/user-store';
 import { IconView, type IconSource } from '../view-kit/widgets/icon-view';
 import type { TenantSummary } from './dashboard-state';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { lazyScreen } from '../view-kit/route-registry';
 import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
-import { JoinOrCreate } from './organization-screens';
+import { JoinOrCreate, OrganizationInfoScreen } from './organization-screens';
 import { MyProfileScreen } from './contact-screens';
 
-/** Pages the drawer opens that are not built yet: plain pages titled with their names. */
-function OrganizationInfo({ tenant }: { tenant?: TenantSummary }) {
-  return <PlaceholderScreen screen="OrganizationInfo" title={tenant?.name ?? 'Organization'} />;
-}
-function GlobalSetting() {
-  return <PlaceholderScreen screen="GlobalSetting" title="Settings" />;
-}
+/** The settings pages, a chunk of their own. */
+const GlobalSetting = lazyScreen<object>('GlobalSetting', () => import('../settings/global-setting').then((m) => m.GlobalSetting));
 
 /** What the drawer asks of the rest of the app; tests hand in their own. */
 export interface DrawerServices {
   /** Opens a page above the home screen; the drawer stays open underneath. */
   open(screen: ReactElement): void;
-  /** Closes the drawer panel. */
-  close(): Promise<unknown>;
-  /** Signs out on this device and lands on the sign-in screen. */
-  logout(): Promise<void>;
   logEvent(name: string, params: Record<string, unknown>): void;
 }
 
@@ -41,11 +31,6 @@ export function defaultDrawerServices(): DrawerServices {
   return {
     // Pages opened from the drawer are not reported as pushed views.
     open: (screen) => void Navigation.push(screen, { report: false }),
-    close: async () => {
-      const menu = document.querySelector<HTMLIonMenuElement>('ion-menu[side="end"]');
-      if (menu && typeof menu.close === 'function') await menu.close(false);
-    },
-    logout: () => ViewHelper.doLogout(DatabaseHelper.instance),
     logEvent: (name, params) => void AnalyticsHelper.logEvent(name, params).catch(() => undefined),
   };
 }
@@ -113,12 +98,11 @@ export interface UserAndOrganizationProps {
   services?: Partial<DrawerServices>;
 }
 
-/** The home screen's end drawer: profile, organisation, leaderboard, settings, display mode and sign-out. */
+/** The home screen's end drawer: profile, organisation, leaderboard, settings and display mode. */
 export const UserAndOrganization = observer(function UserAndOrganization({ tenant, services }: UserAndOrganizationProps) {
   const [svc] = useState<DrawerServices>(() => ({ ...defaultDrawerServices(), ...services }));
   // The switch's own flag, taken from the store each time the drawer is made.
   const [darkMode, setDarkMode] = useState(() => UserStore.isDarkMode);
-  const signingOut = useRef(false);
   // Redraws in the new colours after a display-mode switch.
   void ColorConfig.version;
   const user = UserStore.user;
@@ -132,17 +116,6 @@ export const UserAndOrganization = observer(function UserAndOrganization({ tenan
     svc.logEvent('color_switch', { user_id: Number(user?.id ?? 0), dark_mode: value });
   };
 
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await svc.close().catch(() => undefined);
-      await svc.logout();
-    } finally {
-      signingOut.current = false;
-    }
-  };
-
   const isGuestTenant = user?.tenant_id === ConfigHelper.GuestTenantId;
   const rows: ReactNode[] = [
     <ProfileHeader key="profile" onTap={() => svc.open(<MyProfileScreen.Screen />)} />,
@@ -152,7 +125,7 @@ export const UserAndOrganization = observer(function UserAndOrganization({ tenan
           <span style={{ display: 'inline-flex' }}>
             {tenant ? ViewHelper.userAvatar(16, tenant.img_url ?? null, { isOrganization: true, name: tenant.name }) : ViewHelper.userAvatar(16, null, { isOrganization: true })}
           </span>,
-          () => svc.open(<OrganizationInfo tenant={tenant} />),
+          () => svc.open(<OrganizationInfoScreen.Screen tenant={tenant} />),
           `${tenant?.name ?? 'Organization'}  `,
           forwardArrow(),
         ),
@@ -161,7 +134,7 @@ export const UserAndOrganization = observer(function UserAndOrganization({ tenan
       myIcon(settingsOutline),
       () => {
         void AnalyticsHelper.logButtonClick({ screenName: 'Settings' }).catch(() => undefined);
-        svc.open(<GlobalSetting />);
+        svc.open(<GlobalSetting.Screen />);
       },
       'Settings',
       forwardArrow(),
@@ -180,7 +153,6 @@ export const UserAndOrganization = observer(function UserAndOrganization({ tenan
         }}
       />,
     ),
-    settingList(myIcon(logOutOutline), () => void signOut(), 'Sign Out'),
     <div key="end" />,
   ];
 

@@ -2,3 +2,5 @@
 export const DASHBOARD_ROUTE = 'Dashboard';
 export const START_ROUTE = '/';
 export const LOGIN_ROUTE = '/login';
+/** The trophy leaderboard, opened by name from the settings. */
+export const TROPHY_LEADERBOARD_ROUTE = 'TrophyLeaderBoard';
