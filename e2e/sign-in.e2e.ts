@@ -134,8 +134,9 @@ test.describe('sign-in', () => {
     await expect(page.getByText('for this account has not been verified')).toBeHidden();
     await restingShot(page, 'sign-in-verify');
 
-    // The code screen has its back control, which returns to the sign-in form as it was left.
-    await verify.getByRole('button', { name: 'Back' }).click();
+    // The code screen has no back control of its own: the browser's back returns to the sign-in form as it was left.
+    await expect(verify.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await page.goBack();
     await expect(screen(page, 'Login')).toBeVisible();
     await expect(login.getByLabel('Email', { exact: true })).toHaveValue('dan@halvora.test');
     // So does the browser's back, and a further back stays on the sign-in screen.

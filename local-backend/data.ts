@@ -11,6 +11,7 @@ import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organ
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { CONTACT_LEAVES, CONTACT_USERS, PARTNER_TENANT, PENDING_INVITEE } from './seed-contacts';
+import { UNVERIFIED_MEMBER } from './seed-sign-up';
 import { HUB_TENANTS, HUB_USERS } from './seed-organization-hub';
 import { DELETION_ACCOUNTS } from './seed-settings';
 
@@ -230,6 +231,7 @@ const USERS: SeedUser[] = [
     gender: 'Female', img_url: '', job_title: 'Former Intern', color: '#9e9e9e', privileges: [], status: 'deactivated',
     password: 'eve-demo-1',
   },
+  { ...UNVERIFIED_MEMBER, tenant_id: DEMO_TENANT_ID, img_url: '', privileges: MEMBER_PRIVILEGES, status: 'unverified' },
   // Verified guests: they belong to no organisation yet.
   ...GUEST_ACCOUNTS.map(
     (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),

@@ -12,6 +12,7 @@ import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type
 import { bearerToken, type TokenStore } from './auth';
 import { GUEST_TENANT_ID, type BackendState, type StoredUser } from './data';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
+import { amendGraphqlTables } from './routes/approval-amend';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
 import { organizationHubGraphqlTables } from './routes/organization-hub';
@@ -127,6 +128,8 @@ Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as Grap
 // The profile's reference lists: branches, employee groups and types.
 Object.assign(TABLES, profileGraphqlTables);
 // Held trophies of the caller's colleagues.
+// The amend form's reference companies and projects.
+Object.assign(TABLES, amendGraphqlTables());
 Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
 // The organisation profile, its branches, and the staff particulars and reporting lines of the users.
 Object.assign(TABLES, organizationHubGraphqlTables(TABLES._users, TABLES._tenants, (ctx) => TABLES._users.rows(ctx as GraphqlContext)));

@@ -5,6 +5,8 @@
  * tests read it through the "/__test__/outbox" control path.
  */
 
+import { randomInt } from 'node:crypto';
+
 export type OutboxChannel = 'sms' | 'email';
 
 export interface OutboxMessage {
@@ -46,4 +48,9 @@ export function sendToOutbox(state: { outbox: OutboxMessage[] }, message: Omit<O
 export function outboxLine(message: OutboxMessage): string {
   const via = message.channel === 'email' ? 'e-mail' : 'text message';
   return `[outbox] ${via} to ${message.to} (${message.purpose}): ${message.text}`;
+}
+
+/** A one-time code of six digits, from a secure random source. */
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }

@@ -51,7 +51,12 @@ export interface RestReply {
 /** A path called before sign-in, or one that needs a valid bearer token. */
 export type Route =
   | { auth: false; handle(ctx: PublicContext): RestReply | Promise<RestReply> }
-  | { auth: true; handle(ctx: AuthContext): RestReply | Promise<RestReply> };
+  | {
+      auth: true;
+      /** Without a session, a new guest just verified may call it, named by the body's "user_id" (the sign-up's organisation step). */
+      signUpGrant?: boolean;
+      handle(ctx: AuthContext): RestReply | Promise<RestReply>;
+    };
 
 export const INVALID_TOKEN_REPLY = { error: 'Error: Invalid token' };
 

@@ -16,6 +16,7 @@ import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest'
 import { contentSecurityPolicy } from './content-policy';
 import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
 import { accountGetFiles } from './routes/account';
+import { signUpGrantUser } from './routes/sign-up';
 import { uploadedFile, uploadHeaders } from './routes/files';
 import { documentFile, samplePdf } from './routes/search';
 import { demoMedia } from './routes/media';
@@ -139,7 +140,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
 
     const token = bearerToken(req.headers.authorization);
     const userId = route.auth ? tokens.userIdFor(token) : undefined;
-    const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
+    let user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
     // Only a signed-in member may send a large body (an upload); anyone else gets a small allowance.
     const limit = user ? MAX_BODY_BYTES : PUBLIC_BODY_BYTES;
     const failure = failures.get(pathname);
@@ -170,6 +171,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     const sentBefore = state.outbox.length;
     let reply: RestReply;
     if (route.auth) {
+      if (!user && route.signUpGrant && token === undefined) user = signUpGrantUser(state, fields.user_id);
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
       reply = await route.handle({ ...context, user, token });
     } else {

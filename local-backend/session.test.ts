@@ -119,7 +119,7 @@ describe('organisation settings and lookups', () => {
 
   it('answers the currencies and the approval types of the organisation', async () => {
     const currencies = await post('/api/ref/currency', {}, 'bob');
-    expect(currencies.body.data[0]).toMatchObject({ id: 1, title: 'MYR' });
+    expect(currencies.body.data[0]).toMatchObject({ val: 'MYR', title: 'MYR' });
     const types = await post('/api/approval-app/get-approval-types', { tenant_id: '10' }, 'bob');
     expect(types.body.data.map((t: { title: string }) => t.title)).toContain('Payment Voucher');
   });
@@ -216,10 +216,10 @@ describe('GraphQL queries', () => {
     }`;
     const data = executeGraphql(query, as(101)).body.data!;
     expect(data.people).toEqual([
+      { id: 111, who: 'Sally Chen' },
       { id: 110, who: 'Marisa Salleh' },
-      { id: 109, who: 'Salim Osman' },
     ]);
-    expect(data.total).toEqual([{ _count: 14 }]);
+    expect(data.total).toEqual([{ _count: 15 }]);
     expect(data.engineers).toEqual([{ id: 103 }, { id: 112 }]);
   });
 

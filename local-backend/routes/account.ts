@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BackendState, StoredUser } from '../data';
 import type { Route } from '../rest';
+import { accountByAddress, NOT_WAITING, sendSignUpCode } from './sign-up';
 
 const DATA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
@@ -25,17 +25,6 @@ export const accountGetFiles: Record<string, () => unknown> = {
   '/api/data/fetch/phone-code-full.json': lazyJson('phone-code-full.json'),
 };
 
-const digits = (text: string) => text.replace(/\D+/g, '');
-
-/** The account a code request names: by phone digits when a phone is given, else by e-mail. */
-function accountFor(state: BackendState, email: string, phone: string): StoredUser | undefined {
-  const wantedPhone = digits(phone);
-  if (wantedPhone) return state.users.find((u) => u.phone !== '' && digits(u.phone) === wantedPhone);
-  const wantedEmail = email.trim().toLowerCase();
-  if (wantedEmail) return state.users.find((u) => u.email !== '' && u.email.toLowerCase() === wantedEmail);
-  return undefined;
-}
-
 export const accountRoutes: Record<string, Route> = {
   /**
    * Sends a fresh verification code to an account that has not been verified
@@ -46,10 +35,10 @@ export const accountRoutes: Record<string, Route> = {
   '/api/auth/request-otp-verification': {
     auth: false,
     handle: ({ state, fields }) => {
-      const account = accountFor(state, fields.email ?? '', fields.phone ?? '');
-      if (!account || account.status !== 'unverified') {
-        return { status: 422, body: { error: 'No account is waiting for verification with these details' } };
-      }
+      const phone = fields.phone ?? '';
+      const account = accountByAddress(state, fields.email ?? '', phone);
+      if (!account || account.status !== 'unverified') return { status: 422, body: { error: NOT_WAITING } };
+      sendSignUpCode(state, account, phone.replace(/\D+/g, '') !== '');
       return { body: { data: { user_id: account.id } } };
     },
   },

@@ -3,14 +3,16 @@
  * timeline, and the change log of an amendment. Workflows are created on the
  * web; the stand-in holds a fixed demo set in the demo organisation.
  */
+import { amendedLog, amendmentOf } from '../approval-amendments';
 import { DEMO_TENANT_ID } from '../data';
 import type { AuthContext, Route, RestReply } from '../rest';
+import { AMEND_APPROVAL_TYPES, AMEND_WORKFLOWS } from '../seed-approval-amend';
 import { checkSelf, positiveInt, refuse } from './common';
 
 type Role = 'requester' | 'reviewer' | 'supporter' | 'approver';
 type Step = [userId: number, status?: string];
 
-interface DemoWorkflow {
+export interface DemoWorkflow {
   id: number;
   title: string;
   typeId: number;
@@ -22,6 +24,8 @@ interface DemoWorkflow {
   extra?: Record<string, unknown>;
   related?: number[];
   timeline?: DemoStep[];
+  /** When it was created (epoch milliseconds); counted back from the id when absent. */
+  at?: number;
 }
 
 interface DemoStep {
@@ -45,6 +49,7 @@ export const APPROVAL_TYPES = [
   { id: 9, title: 'Procurement' },
   { id: 10, title: 'Customer Contract' },
   { id: 11, title: 'Agreement' },
+  ...AMEND_APPROVAL_TYPES,
 ];
 
 const PEOPLE: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong' };
@@ -162,6 +167,7 @@ const WORKFLOWS: DemoWorkflow[] = [
     extra: { apvl_currency: 'MYR', apvl_pv_no: 'PV-2024-044', apvl_pv_total: '300', apvl_payment_detail: [{ payee: 'Office petty cash', invoice_no: 'PC-12', desc: 'March top-up', amount: '300' }] },
     timeline: [{ user: 103, label: 'Submitted' }],
   },
+  ...AMEND_WORKFLOWS,
 ];
 
 /** What an amendment changed: text, a list and the due date, and a field it added. */
@@ -186,7 +192,7 @@ const CHANGE_LOGS: Record<number, { original_value: Record<string, unknown>; new
   },
 };
 
-const typeName = (id: number) => APPROVAL_TYPES.find((t) => t.id === id)?.title ?? '';
+export const typeName = (id: number) => APPROVAL_TYPES.find((t) => t.id === id)?.title ?? '';
 const participants = (w: DemoWorkflow) => Object.values(w.roles).flat().map(([id]) => id);
 const isInvolved = (w: DemoWorkflow, userId: number) => participants(w).includes(userId);
 /** Waiting for the user: the workflow is open and the user holds a role after the request without having acted. */
@@ -195,7 +201,10 @@ const needsAction = (w: DemoWorkflow, userId: number) =>
 
 const LABELS: Record<string, string> = { validate: 'Validated', support: 'Supported', approve: 'Approved', reject: 'Rejected', cancel: 'Cancelled', send_back: 'Sent back', delegate: 'Delegated' };
 
-function record(w: DemoWorkflow, userId: number): Record<string, unknown> {
+const createdAt = (w: DemoWorkflow) => w.at ?? BASE - (w.id - 9000) * DAY;
+
+/** The workflow as the list and detail send it, with the amendments stored for `state`; "type" is the type's id when `typeAsId`. */
+export function record(w: DemoWorkflow, userId: number, state?: AuthContext['state'], typeAsId = false): Record<string, unknown> {
   const users: Record<string, unknown[]> = {};
   for (const [role, steps] of Object.entries(w.roles)) {
     users[role] = steps.map(([id, status]) => ({ name: PEOPLE[id], img_url: '', ...(status ? { status, statusLabel: LABELS[status] } : {}) }));
@@ -205,9 +214,9 @@ function record(w: DemoWorkflow, userId: number): Record<string, unknown> {
     id: w.id,
     uuuid: `APV-${w.id}`,
     title: w.title,
-    type: typeName(w.typeId),
+    type: typeAsId ? String(w.typeId) : typeName(w.typeId),
     created_by: PEOPLE[w.createdBy],
-    created_at: String(BASE - (w.id - 9000) * DAY),
+    created_at: String(createdAt(w)),
     // One demo workflow carries its due date as a number, as some servers send it.
     due_unix: w.id === 9002 ? BASE + 20 * DAY : String(BASE + (w.id - 8990) * DAY),
     is_approved: w.state === 'approved' ? 1 : 0,
@@ -222,10 +231,11 @@ function record(w: DemoWorkflow, userId: number): Record<string, unknown> {
       return { id, title: r?.title ?? '', type: r ? typeName(r.typeId) : '' };
     }),
     ...w.extra,
+    ...(state ? amendmentOf(state, w.id)?.fields : undefined),
   };
 }
 
-function visibleTo(ctx: AuthContext): DemoWorkflow[] {
+export function visibleTo(ctx: AuthContext): DemoWorkflow[] {
   return ctx.user.tenant_id === DEMO_TENANT_ID ? WORKFLOWS.filter((w) => isInvolved(w, ctx.user.id)) : [];
 }
 
@@ -245,7 +255,7 @@ function workflowList(ctx: AuthContext): RestReply {
     .filter((w) => f.isApproved !== '1' || w.state === 'approved')
     .filter((w) => f.isRejected !== '1' || w.state === 'rejected')
     .filter((w) => f.isCanceled !== '1' || w.state === 'canceled')
-    .map((w) => record(w, me))
+    .map((w) => record(w, me, ctx.state))
     .filter((r) => {
       if (!search) return true;
       const haystack = [r.title, r.type, r.created_by, r.apvl_customer, r.apvl_pv_no].map((v) => (typeof v === 'string' ? v.toLowerCase() : ''));
@@ -254,10 +264,12 @@ function workflowList(ctx: AuthContext): RestReply {
     .filter((r) => !f.customerCode || r.apvl_customer === f.customerCode)
     .filter((r) => !f.projectCode || r.apvl_project === f.projectCode)
     .filter((r) => !f.opportunityCode || r.apvl_opportunity === f.opportunityCode);
+  // The workflows to chain an amended one to come whole, unpaged.
+  if (f.isForChain === '1') return { body: { data: { data: rows, count: rows.length } } };
   return { body: { data: { data: rows.slice((page - 1) * size, page * size), count: rows.length } } };
 }
 
-function workflowOf(ctx: AuthContext): DemoWorkflow | RestReply {
+export function workflowOf(ctx: AuthContext): DemoWorkflow | RestReply {
   const id = positiveInt(ctx.fields.workflow_id);
   const w = id === undefined ? undefined : visibleTo(ctx).find((x) => x.id === id);
   return w ?? refuse(404, 'Approval workflow not found');
@@ -271,7 +283,7 @@ export const approvalRoutes: Record<string, Route> = {
       const refused = checkSelf(ctx);
       if (refused) return refused;
       const w = workflowOf(ctx);
-      return 'body' in w ? w : { body: { data: record(w, ctx.user.id) } };
+      return 'body' in w ? w : { body: { data: record(w, ctx.user.id, ctx.state, ctx.fields.isForEdit === '1') } };
     },
   },
   '/api/approval-app/get-workflow-timeline': {
@@ -279,10 +291,12 @@ export const approvalRoutes: Record<string, Route> = {
     handle: (ctx) => {
       const w = workflowOf(ctx);
       if ('body' in w) return w;
-      const steps = (w.timeline ?? []).map((s, i) => ({
+      const amended = amendmentOf(ctx.state, w.id);
+      const seeded = (w.timeline ?? []).map((s, i) => ({ ...s, at: createdAt(w) + (i + 1) * 3_600_000 }));
+      const steps = [...seeded, ...(amended?.steps ?? [])].map((s) => ({
         user: { name: PEOPLE[s.user], img_url: '' },
         statusLabel: s.label,
-        created_at: String(BASE - (w.id - 9000) * DAY + (i + 1) * 3_600_000),
+        created_at: String(s.at),
         remark: s.remark ?? '',
         attachments: (s.files ?? []).map((name) => file(name)),
         ...(s.changeLogId ? { change_log_id: s.changeLogId } : {}),
@@ -294,8 +308,9 @@ export const approvalRoutes: Record<string, Route> = {
     auth: true,
     handle: (ctx) => {
       const id = positiveInt(ctx.fields.change_log_id);
-      const owner = WORKFLOWS.find((w) => (w.timeline ?? []).some((s) => s.changeLogId === id));
-      const log = id === undefined ? undefined : CHANGE_LOGS[id];
+      const stored = id === undefined ? undefined : amendedLog(ctx.state, id);
+      const owner = stored ? WORKFLOWS.find((w) => w.id === stored.workflowId) : WORKFLOWS.find((w) => (w.timeline ?? []).some((s) => s.changeLogId === id));
+      const log = id === undefined ? undefined : (stored?.log ?? CHANGE_LOGS[id]);
       if (!log || !owner || !visibleTo(ctx).includes(owner)) return refuse(404, 'Change log not found');
       return { body: { data: log } };
     },

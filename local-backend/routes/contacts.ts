@@ -7,10 +7,9 @@
  * The caller is the user the bearer token names; every "user_id" or "my_id"
  * field must name the caller.
  */
-import { randomInt } from 'node:crypto';
 import type { BackendState, StoredUser } from '../data';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../data';
-import { sendToOutbox } from '../outbox';
+import { sendToOutbox, sixDigitCode } from '../outbox';
 import type { AuthContext, RestReply } from '../rest';
 import {
   CONTACT_BOOK,
@@ -287,7 +286,7 @@ function requestLinkCode(ctx: AuthContext): RestReply {
   }
   const taken = state.users.some((u) => u.id !== user.id && u.status !== 'deactivated' && (target.kind === 'email' ? u.email.toLowerCase() === target.value.toLowerCase() : u.phone === target.value));
   if (taken) return refuse(422, target.kind === 'email' ? 'This e-mail address belongs to another account' : 'This mobile number belongs to another account');
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = sixDigitCode();
   pendingLinks(state).set(user.id, { ...target, code, expiresAt: Date.now() + CODE_TTL_MS, tries: 0 });
   sendToOutbox(state, {
     to: target.kind === 'email' ? target.value : plusPhone(target.value),

@@ -4,6 +4,7 @@
  */
 import type { Route } from '../rest';
 import { accountRoutes } from './account';
+import { approvalAmendRoutes } from './approval-amend';
 import { approvalRoutes } from './approvals';
 import { channelRoutes } from './channel';
 import { channelListRoutes } from './channel-list';
@@ -22,6 +23,7 @@ import { pickerRoutes } from './pickers';
 import { pubsubRoutes } from './pubsub';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { signUpRoutes } from './sign-up';
 import { settingsRoutes } from './settings';
 import { trophyRoutes } from './trophies';
 
@@ -46,6 +48,8 @@ export const areaRoutes: Record<string, Route>[] = [
   organizationHubRoutes,
   approvalRoutes,
   contactRoutes,
+  signUpRoutes,
+  approvalAmendRoutes,
   settingsRoutes,
 ];
 

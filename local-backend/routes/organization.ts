@@ -137,10 +137,10 @@ function inviteUsers(ctx: AuthContext): RestReply {
 }
 
 export const organizationRoutes: Record<string, Route> = {
-  '/api/tenant/create-tenant': { auth: true, handle: createTenant },
+  '/api/tenant/create-tenant': { auth: true, signUpGrant: true, handle: createTenant },
   '/api/tenant/get-share-invite-link': { auth: true, handle: shareInviteLink },
-  '/api/tenant/get-tenant-public-invite': { auth: true, handle: publicInvite },
-  '/api/tenant/accept-invite-and-link-tenant': { auth: true, handle: acceptInvite },
-  '/api/tenant/get-tenant-detail': { auth: true, handle: tenantDetail },
+  '/api/tenant/get-tenant-public-invite': { auth: true, signUpGrant: true, handle: publicInvite },
+  '/api/tenant/accept-invite-and-link-tenant': { auth: true, signUpGrant: true, handle: acceptInvite },
+  '/api/tenant/get-tenant-detail': { auth: true, signUpGrant: true, handle: tenantDetail },
   '/api/auth/create-or-invite-user': { auth: true, handle: inviteUsers },
 };

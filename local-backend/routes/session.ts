@@ -161,12 +161,16 @@ function tenantConfigValue(ctx: AuthContext): RestReply {
   return { body: { data: { attribute, value: config[attribute] } } };
 }
 
-const CURRENCIES = [
-  { id: 1, code: 'MYR', title: 'MYR', label: 'Malaysian Ringgit', symbol: 'RM' },
-  { id: 2, code: 'SGD', title: 'SGD', label: 'Singapore Dollar', symbol: 'S$' },
-  { id: 3, code: 'USD', title: 'USD', label: 'US Dollar', symbol: '$' },
-  { id: 4, code: 'EUR', title: 'EUR', label: 'Euro', symbol: '€' },
-  { id: 5, code: 'IDR', title: 'IDR', label: 'Indonesian Rupiah', symbol: 'Rp' },
+/**
+ * The currency rows. A row is chosen by its "val", the currency code, which
+ * is what workflows store and show as their currency.
+ */
+export const CURRENCIES = [
+  { val: 'MYR', code: 'MYR', title: 'MYR', label: 'Malaysian Ringgit', symbol: 'RM' },
+  { val: 'SGD', code: 'SGD', title: 'SGD', label: 'Singapore Dollar', symbol: 'S$' },
+  { val: 'USD', code: 'USD', title: 'USD', label: 'US Dollar', symbol: '$' },
+  { val: 'EUR', code: 'EUR', title: 'EUR', label: 'Euro', symbol: '€' },
+  { val: 'IDR', code: 'IDR', title: 'IDR', label: 'Indonesian Rupiah', symbol: 'Rp' },
 ];
 
 function approvalTypes(ctx: AuthContext): RestReply {

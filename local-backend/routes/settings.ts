@@ -5,9 +5,8 @@
  * The deletion code goes only to the addresses the account holds, never to
  * ones named in the request, and a few wrong codes use it up.
  */
-import { randomInt } from 'node:crypto';
 import type { BackendState, StoredUser } from '../data';
-import { sendToOutbox } from '../outbox';
+import { sendToOutbox, sixDigitCode } from '../outbox';
 import type { AuthContext, RestReply, Route } from '../rest';
 import { bareRefuse as refuse, checkSelf } from './common';
 import { perState } from './per-state';
@@ -29,10 +28,6 @@ interface PendingCode {
 }
 
 const pendingCodes = perState(() => new Map<number, PendingCode>());
-
-function sixDigitCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
 
 /** The "id" field must name the caller. */
 function checkId(ctx: AuthContext): RestReply | undefined {

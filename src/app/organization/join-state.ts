@@ -120,12 +120,12 @@ export class JoinLinkOrganizationState extends Joining {
         runInAction(() => (this.failed = true));
         return;
       }
-      const invite = await this.services.lookUp(code, this.scaffoldKey);
+      const invite = await this.services.lookUp(code, this.scaffoldKey, this.userId);
       if (!invite) {
         runInAction(() => (this.failed = true));
         return;
       }
-      const detail = await this.services.detail(this.scaffoldKey, invite.tenant_id);
+      const detail = await this.services.detail(this.scaffoldKey, invite.tenant_id, this.userId);
       runInAction(() => {
         this.code = code;
         this.tenantName = typeof detail?.name === 'string' ? detail.name : '';

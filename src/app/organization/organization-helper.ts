@@ -86,10 +86,16 @@ export async function getShareInviteLink(tenantId: number, tenantName: string | 
   }
 }
 
+/** The acting user's id as a form field: a new account right after sign-up has no session, only this id. */
+function actingUserField(userId: number | null | undefined): Record<string, string> {
+  const id = actingUserId(userId);
+  return id === undefined ? {} : { user_id: String(id) };
+}
+
 /** The public invite of a code; nothing when the post failed (said in the snack bar) or the code is unknown. */
-export async function getTenantPublicInvite(code: string, scaffoldKey: ScaffoldKey | null | undefined): Promise<PublicInviteRecord | undefined> {
+export async function getTenantPublicInvite(code: string, scaffoldKey: ScaffoldKey | null | undefined, userId?: number | null): Promise<PublicInviteRecord | undefined> {
   try {
-    const reply = await post('/tenant/get-tenant-public-invite', { code });
+    const reply = await post('/tenant/get-tenant-public-invite', { code, ...actingUserField(userId) });
     if (!isRecord(reply.data)) return undefined;
     const id = Number(reply.data.id);
     const tenantId = Number(reply.data.tenant_id);
@@ -102,9 +108,9 @@ export async function getTenantPublicInvite(code: string, scaffoldKey: ScaffoldK
 }
 
 /** The organisation's name and logo; nothing when the post failed (said in the snack bar) or the reply has none. */
-export async function getTenantDetail(scaffoldKey: ScaffoldKey | null | undefined, tenantId: number): Promise<TenantDetail | undefined> {
+export async function getTenantDetail(scaffoldKey: ScaffoldKey | null | undefined, tenantId: number, userId?: number | null): Promise<TenantDetail | undefined> {
   try {
-    const reply = await post('/tenant/get-tenant-detail', { tenant_id: String(tenantId) });
+    const reply = await post('/tenant/get-tenant-detail', { tenant_id: String(tenantId), ...actingUserField(userId) });
     return isRecord(reply.data) ? (reply.data) : undefined;
   } catch (e) {
     snackbarFailure(scaffoldKey, errorText(e, FAILED));
@@ -125,7 +131,7 @@ export async function acceptInviteLinkTenant(
   scaffoldKey: ScaffoldKey | null | undefined,
   userId?: number | null,
 ): Promise<boolean> {
-  const invite = await getTenantPublicInvite(code, scaffoldKey);
+  const invite = await getTenantPublicInvite(code, scaffoldKey, userId);
   if (!invite) {
     snackbarFailure(scaffoldKey, INVITE_INVALID);
     return false;

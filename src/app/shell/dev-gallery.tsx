@@ -45,6 +45,7 @@ import { PickerGallerySection } from '../view-kit/widgets/picker-gallery';
 import { PeoplePickerGallerySection } from './people-picker-gallery';
 import { ItemSheetGallerySection } from './dev-item-sheet-gallery';
 import { GalleryScreensSection } from './dev-gallery-screens';
+import { AmendGallerySection } from './dev-amend-gallery';
 import { DevMediaSection } from './dev-media-section';
 import { TrophyGallerySection } from './dev-trophy-gallery';
 import { wireAppServices } from './app-wiring';
@@ -708,6 +709,7 @@ export const DevGallery = observer(function DevGallery() {
         <ItemSheetGallerySection />
         <OverlaysSection scaffoldKey={scaffoldKey} />
         <GalleryScreensSection />
+        <AmendGallerySection />
         <DevMediaSection />
         <TrophyGallerySection />
         <div style={{ height: 40 }} />

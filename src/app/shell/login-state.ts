@@ -84,12 +84,27 @@ export const ACTION_SUPPORT = 'CONTACT\nSUPPORT';
 const WHITE = '#ffffff';
 
 /** The readable text of a failure: its "error" member when it has one, else its message or text form. */
-function failureText(e: unknown): string {
+export function failureText(e: unknown, fallback: string = SIGN_IN_FAILED): string {
   if (typeof e === 'object' && e !== null) {
     const error = (e as { error?: unknown }).error;
     if (typeof error === 'string' && error !== '') return error;
   }
-  return errorText(e, SIGN_IN_FAILED);
+  return errorText(e, fallback);
+}
+
+/**
+ * A mobile number in international form: the number without the blanks,
+ * dashes, dots and brackets people type between the digits and without one
+ * leading 0, after the dial code ("60" or "+60"), with "+" in front. A number
+ * typed with its own "+" already carries its country code and is kept as
+ * typed. An empty number stays empty.
+ */
+export function completePhoneNumber(phone: string, dialCode: string): string {
+  let p = phone.replace(/[\s\-().]/g, '');
+  if (p === '' || p.startsWith('+')) return p;
+  if (p.startsWith('0')) p = p.slice(1);
+  p = `${dialCode}${p}`;
+  return p.startsWith('+') ? p : `+${p}`;
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -245,11 +260,7 @@ export class LoginState {
    * between the digits are left out, so the number goes in international form.
    */
   completePhone(phone: string): string {
-    let p = phone.replace(/[\s\-().]/g, '');
-    if (p === '') return '';
-    if (p.startsWith('0')) p = p.slice(1);
-    if (!p.startsWith('+')) p = `+${this.dialCode}${p}`;
-    return p;
+    return completePhoneNumber(phone, this.dialCode);
   }
 
   /**

@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { blurOutsideFields, plainButton, TextButton, useKeyboardShown } from './account-parts';
 import { platform } from '../../platform';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -24,11 +25,9 @@ import type { LoginModel } from '../models/login-model';
 import { BrandName } from '../view-kit/widgets/brand-name';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
-import { ForgotPassword } from './forgot-password';
 import { LoginState, type LoginProps, type LoginScreenKit } from './login-state';
 import { PrivacyPolicy } from './privacy-policy';
-import { SignUp } from './sign-up';
-import { SignUpVerification } from './sign-up-verification';
+import type { SignUpVerificationProps } from './sign-up-verification-state';
 import { BrelvinHelper } from './brelvin';
 
 export type { LoginProps } from './login-state';
@@ -44,7 +43,12 @@ const LOGIN_CSS = `
 `;
 
 /** The dialling-code picker, with the long-list library it scrolls with, comes when first opened. */
-const CountryCodeList = lazyScreen('CountryCodeList', () => import('../view-kit/country-code-list').then((m) => m.CountryCodeList));
+export const CountryCodeList = lazyScreen('CountryCodeList', () => import('../view-kit/country-code-list').then((m) => m.CountryCodeList));
+
+/** The account screens behind the sign-in come with their own code when first opened, so the sign-in stays small. */
+const SignUp = lazyScreen('SignUp', () => import('./sign-up').then((m) => m.SignUp));
+const SignUpVerification = lazyScreen<SignUpVerificationProps>('SignUpVerification', () => import('./sign-up-verification').then((m) => m.SignUpVerification));
+const ForgotPassword = lazyScreen('ForgotPassword', () => import('./forgot-password').then((m) => m.ForgotPassword));
 
 /** The sign-in flow's feedback and navigation, through the view helper and this screen's page. */
 function screenKit(scaffoldKey: ScaffoldKey): LoginScreenKit {
@@ -67,26 +71,13 @@ function screenKit(scaffoldKey: ScaffoldKey): LoginScreenKit {
     launchUrl: (url) => void ViewHelper.launchUrl(url, scaffoldKey),
     openDashboard: () => void ViewHelper.openDashboard(),
     // Pushed over the sign-in screen, so its back control and the back button return there.
-    openVerification: (args) => void ViewHelper.pushView(<SignUpVerification {...args} />),
+    openVerification: (args) => void ViewHelper.pushView(<SignUpVerification.Screen {...args} />),
     // The picker, sign-up and password reset open as plain pages, without an analytics record.
     openCountryCodeList: (onSelect) => void Navigation.push(<CountryCodeList.Screen onSelect={onSelect} />),
-    goToSignUp: () => void Navigation.push(<SignUp />),
-    goToForgotPassword: () => void Navigation.push(<ForgotPassword />),
+    goToSignUp: () => void Navigation.push(<SignUp.Screen />),
+    goToForgotPassword: () => void Navigation.push(<ForgotPassword.Screen />),
     openPrivacyPolicy: () => void ViewHelper.pushView(<PrivacyPolicy />),
   };
-}
-
-/** True while the on-screen keyboard covers part of the window. */
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setShown(window.innerHeight - vv.height - vv.offsetTop > 0.5);
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return shown;
 }
 
 /** The sign-in screen: e-mail address or mobile number, and password. */
@@ -110,11 +101,7 @@ export const Login = observer(function Login(props: LoginProps) {
       <style>{LOGIN_CSS}</style>
       <IonContent style={{ '--background': background }}>
         <div
-          onPointerDown={(e) => {
-            // A tap outside a field puts the keyboard away.
-            const target = e.target as HTMLElement;
-            if (!target.closest('input') && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-          }}
+          onPointerDown={blurOutsideFields}
           style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', color: ColorHelper.font1() }}
         >
           <Header keyboardShown={keyboardShown} />
@@ -317,41 +304,6 @@ function FieldBox({ children }: { children: ReactNode }) {
 function FieldIcon({ icon }: { icon: string }) {
   return <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: ColorHelper.font2(), marginLeft: 18, marginRight: 10, flex: 'none' }} />;
 }
-
-function TextButton({ children, onClick, color, fontSize, bold = false }: { children: ReactNode; onClick: () => void; color: string; fontSize: number; bold?: boolean }) {
-  return (
-    <button
-      type="button"
-      className="ion-activatable"
-      onClick={onClick}
-      style={{
-        ...plainButton,
-        position: 'relative',
-        overflow: 'hidden',
-        gap: 6,
-        padding: '8px 8px',
-        borderRadius: 6,
-        color,
-        fontSize,
-        fontWeight: bold ? 700 : 500,
-      }}
-    >
-      {children}
-      <IonRippleEffect />
-    </button>
-  );
-}
-
-const plainButton: CSSProperties = {
-  WebkitTapHighlightColor: 'transparent',
-  border: 'none',
-  background: 'transparent',
-  display: 'inline-flex',
-  alignItems: 'center',
-  cursor: 'pointer',
-  fontFamily: 'inherit',
-  padding: '0 14px',
-};
 
 function inputStyle(): CSSProperties {
   return {

@@ -1,0 +1,237 @@
+import type { Page } from '@playwright/test';
+import type { Backend } from '../local-backend/server';
+import { expect, restingShot, screen, test } from './fixtures';
+
+interface OutboxMessage {
+  to: string;
+  purpose: string;
+  code?: string;
+  link?: string;
+}
+
+/** What the backend "sent" to one address or number. */
+async function outbox(backend: Backend, to: string): Promise<OutboxMessage[]> {
+  const res = await fetch(`${backend.url}/__test__/outbox`, { method: 'POST', body: new URLSearchParams({ to }) });
+  return ((await res.json()) as { data: OutboxMessage[] }).data;
+}
+
+/** The newest code sent to the address, once one has arrived. */
+async function latestCode(backend: Backend, to: string, count = 1): Promise<string> {
+  await expect.poll(async () => (await outbox(backend, to)).length, { message: `codes sent to ${to}` }).toBeGreaterThanOrEqual(count);
+  const code = (await outbox(backend, to)).at(-1)?.code;
+  expect(code).toMatch(/^\d{6}$/);
+  return code!;
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  return login;
+}
+
+async function openSignUp(page: Page) {
+  const login = await openSignIn(page);
+  await login.getByRole('button', { name: 'Sign up now!' }).click();
+  const signUp = screen(page, 'SignUp');
+  await expect(signUp).toBeVisible({ timeout: 10_000 });
+  return signUp;
+}
+
+async function signInByEmail(page: Page, email: string, password: string) {
+  const login = screen(page, 'Login');
+  await login.getByLabel('Email', { exact: true }).fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Types the code and presses "Verify Code". */
+async function verifyWith(page: Page, code: string) {
+  const verify = screen(page, 'SignUpVerification');
+  await verify.getByLabel('Enter 6-digit code *').fill(code);
+  await verify.getByRole('button', { name: 'Verify Code' }).click();
+}
+
+/** A six-digit code that is not `code`. */
+const otherCode = (code: string) => (code === '111111' ? '222222' : '111111');
+
+/** The success dialog of a verified code, closed with "OK". */
+async function confirmVerified(page: Page) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Code verification succeed')).toBeVisible({ timeout: 10_000 });
+  // An earlier wrong code's message does not linger over the success.
+  await expect(page.getByText(/^Verification Failed: /)).toHaveCount(0);
+  await restingShot(page, 'new-account-verified');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+async function expectSignedInAs(page: Page, name: string) {
+  await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await page.evaluate(() => (window as any).halvoraTest.readUserRows())).map((r: { name: string }) => r.name)).toEqual([name]);
+}
+
+test.describe('new accounts', () => {
+  test('a phone sign-up: the form refuses first, then the code screen, a resend, a wrong and the right code, and "later" signs in', async ({ page, backend }) => {
+    const signUp = await openSignUp(page);
+    await restingShot(page, 'new-account-sign-up');
+    await expect(signUp.getByRole('button', { name: 'Country code' })).toHaveText('+60');
+    await signUp.getByLabel('Name *').fill('Nadia Newcomer');
+    await signUp.getByLabel('Phone number *').fill('0123459876');
+    await signUp.getByLabel('Password *', { exact: true }).fill('nadia-pass-1');
+    await signUp.getByLabel('Confirm Password *').fill('nadia-pass-2');
+    await signUp.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(signUp.getByText('Confirm Password is not same with Password')).toBeVisible();
+
+    await signUp.getByLabel('Confirm Password *').fill('nadia-pass-1');
+    await signUp.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByText('Please check on privacy policy aggreement')).toBeVisible();
+    await expect(signUp.getByText('Confirm Password is not same with Password')).toBeHidden();
+    expect(await outbox(backend, '+60123459876')).toEqual([]);
+
+    await signUp.getByRole('checkbox').click();
+    const registered = page.waitForRequest((r) => r.url().endsWith('/auth/register'));
+    await signUp.getByRole('button', { name: 'Sign Up' }).click();
+    const body = new URLSearchParams((await registered).postData() ?? '');
+    expect(body.get('phone')).toBe('+60123459876');
+    expect(body.has('email')).toBe(false);
+
+    const verify = screen(page, 'SignUpVerification');
+    await expect(verify).toBeVisible({ timeout: 10_000 });
+    await expect(verify.getByText('+60123459876')).toBeVisible();
+    const first = await latestCode(backend, '+60123459876');
+
+    await verify.getByRole('button', { name: 'Click here to resend' }).click();
+    const fresh = await latestCode(backend, '+60123459876', 2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await verifyWith(page, otherCode(fresh));
+    await expect(page.getByText('Verification Failed: Incorrect verification code. Please try again.')).toBeVisible({ timeout: 10_000 });
+    await expect(verify.getByLabel('Enter 6-digit code *')).toHaveValue(otherCode(fresh));
+    await restingShot(page, 'new-account-wrong-code');
+    // The first code was replaced by the one sent again.
+    if (first !== fresh) {
+      await expect(page.getByText('Verification Failed: Incorrect verification code. Please try again.')).toBeHidden({ timeout: 10_000 });
+      await verifyWith(page, first);
+      await expect(page.getByText('Verification Failed: Incorrect verification code. Please try again.')).toBeVisible({ timeout: 10_000 });
+    }
+
+    await verifyWith(page, fresh);
+    await confirmVerified(page);
+    const choice = screen(page, 'JoinOrCreateOrganization');
+    await expect(choice).toBeVisible({ timeout: 10_000 });
+    await expect(choice.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await restingShot(page, 'new-account-choice');
+    await choice.getByRole('button', { name: "I'll do it later" }).click();
+    await expectSignedInAs(page, 'Nadia Newcomer');
+  });
+
+  test('switching the mode empties the other one and puts the dial code back to +60', async ({ page }) => {
+    const signUp = await openSignUp(page);
+    await signUp.getByRole('button', { name: 'Country code' }).click();
+    const picker = screen(page, 'CountryCodeList');
+    await expect(picker).toBeVisible({ timeout: 10_000 });
+    await picker.getByLabel('Search country name').fill('Singapore');
+    await picker.getByRole('listitem').filter({ hasText: 'Singapore' }).first().click();
+    await expect(signUp.getByRole('button', { name: 'Country code' })).toHaveText('+65');
+    await signUp.getByLabel('Phone number *').fill('81234567');
+    await signUp.getByLabel('Name *').fill('Kept Name');
+
+    await signUp.getByRole('button', { name: 'With email' }).click();
+    await signUp.getByLabel('Email *').fill('kept@example.com');
+    await signUp.getByRole('button', { name: 'With phone' }).click();
+    await expect(signUp.getByRole('button', { name: 'Country code' })).toHaveText('+60');
+    await expect(signUp.getByLabel('Phone number *')).toHaveValue('');
+    await signUp.getByRole('button', { name: 'With email' }).click();
+    await expect(signUp.getByLabel('Email *')).toHaveValue('');
+    await expect(signUp.getByLabel('Name *')).toHaveValue('Kept Name');
+  });
+
+  test('an e-mail sign-up of a registered address is refused with the address named', async ({ page, backend }) => {
+    const signUp = await openSignUp(page);
+    await signUp.getByRole('button', { name: 'With email' }).click();
+    await signUp.getByLabel('Name *').fill('Ivy Again');
+    await signUp.getByLabel('Email *').fill('ivy@halvora.my');
+    await signUp.getByLabel('Password *', { exact: true }).fill('secret-1');
+    await signUp.getByLabel('Confirm Password *').fill('secret-1');
+    await signUp.getByRole('checkbox').click();
+    await signUp.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByText('Request Failed: Account for email ivy@halvora.my already existed.')).toBeVisible({ timeout: 10_000 });
+    // The form stays as typed, with its button back.
+    await expect(signUp.getByLabel('Email *')).toHaveValue('ivy@halvora.my');
+    await expect(signUp.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+    await restingShot(page, 'new-account-email-taken');
+    expect((await outbox(backend, 'ivy@halvora.my')).length).toBe(0);
+  });
+
+  test("Dan's refused sign-in leads to his code; verified, he joins by code before any session and is signed in", async ({ page, backend }) => {
+    await openSignIn(page);
+    await signInByEmail(page, 'dan@halvora.test', 'dan-demo-1');
+    await page.getByRole('button', { name: /CLICK HERE\s+TO VERIFY/ }).click();
+    const verify = screen(page, 'SignUpVerification');
+    await expect(verify).toBeVisible({ timeout: 10_000 });
+    await expect(verify.getByText('dan@halvora.test')).toBeVisible();
+    await expect(verify.getByText(/junk mail folder or spam folder/)).toBeVisible();
+    await restingShot(page, 'new-account-dan-code');
+    await verifyWith(page, await latestCode(backend, 'dan@halvora.test'));
+    await confirmVerified(page);
+    const choice = screen(page, 'JoinOrCreateOrganization');
+    await expect(choice).toBeVisible({ timeout: 10_000 });
+    await expect(choice.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    await choice.getByText('Join', { exact: true }).click();
+    const join = screen(page, 'JoinOrganization');
+    await expect(join).toBeVisible({ timeout: 10_000 });
+    await join.locator('[data-tile="Join"]').click();
+    await join.getByPlaceholder('XXXXXXXX').fill('HALVDEMO');
+    await join.getByRole('button', { name: 'Join', exact: true }).click();
+    await expect(join.getByText('Successfully Joined')).toBeVisible({ timeout: 10_000 });
+    expect(backend.state.users.find((u) => u.id === 104)!.tenant_id).toBe(10);
+    await join.getByRole('button', { name: 'Go to App Home' }).click();
+    await expectSignedInAs(page, 'Dan Guest');
+  });
+
+  test("a member's verified account signs in to the dashboard at once", async ({ page, backend }) => {
+    await openSignIn(page);
+    await signInByEmail(page, 'ivy@halvora.my', 'ivy-demo-1');
+    await page.getByRole('button', { name: /CLICK HERE\s+TO VERIFY/ }).click();
+    await expect(screen(page, 'SignUpVerification')).toBeVisible({ timeout: 10_000 });
+    await verifyWith(page, await latestCode(backend, 'ivy@halvora.my'));
+    await confirmVerified(page);
+    await expectSignedInAs(page, 'Ivy Member');
+  });
+
+  test('forgot password: a malformed address, an unknown one, then the link and back to sign-in', async ({ page, backend }) => {
+    const login = await openSignIn(page);
+    await login.getByRole('button', { name: 'Forgot password?' }).click();
+    const forgot = screen(page, 'ForgotPassword');
+    await expect(forgot).toBeVisible({ timeout: 10_000 });
+    const field = forgot.getByLabel('Enter you login email *');
+
+    await field.fill('someone@halvora.org');
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/auth/forgot-password-request')) requests.push(r.url());
+    });
+    await forgot.getByRole('button', { name: 'Send Request' }).click();
+    await expect(forgot.getByText('Email is not valid')).toBeVisible();
+
+    await field.fill('nobody@halvora.com');
+    await forgot.getByRole('button', { name: 'Send Request' }).click();
+    await expect(page.getByText('Request Failed: We could not find user with email  nobody@halvora.com in our record.', { exact: true })).toBeVisible({ timeout: 10_000 });
+    expect(requests).toHaveLength(1);
+    await expect(field).toHaveValue('nobody@halvora.com');
+
+    await field.fill('ivy@halvora.my');
+    await forgot.getByRole('button', { name: 'Send Request' }).click();
+    await expect(forgot.getByText('Request Succeed')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(/^Request Failed: /)).toHaveCount(0);
+    await expect(forgot.getByText(/Reset password link has been sent to ivy@halvora\.my\./)).toBeVisible();
+    await expect(forgot.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const sent = await outbox(backend, 'ivy@halvora.my');
+    expect(sent.map((m) => m.purpose)).toEqual(['reset-password']);
+    expect(sent[0].link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/reset-password\/[0-9a-f]{48}$/);
+    await restingShot(page, 'new-account-reset-sent');
+    await forgot.getByRole('button', { name: 'Got It' }).click();
+    await expect(screen(page, 'Login')).toBeVisible();
+  });
+});
