@@ -4,7 +4,8 @@
  * Chromium. Prints the time from opening a channel of 300 messages to its
  * first painted message, the longest task while 100 live messages arrive at
  * the bottom, and how far the message being read moves when messages arrive
- * while the reader has scrolled up. Run with `npx tsx bench/conversation.ts`;
+ * while the reader has scrolled up; then the longest task while a channel of
+ * 300 messages of every kind is scrolled from its newest to its oldest. Run with `npx tsx bench/conversation.ts`;
  * set CHROMIUM_PATH to choose the browser.
  */
 import type { Browser, Page } from 'playwright-core';
@@ -14,8 +15,31 @@ type Bench = {
   open(): Promise<{ firstPaintMs: number; longestTaskMs: number }>;
   arrive(count: number, gapMs: number): Promise<{ ms: number; longestTaskMs: number; tasksOver50: number; newestDrawn: boolean }>;
   readingPosition(count: number): Promise<{ movedPx: number; id: number }>;
+  scrollThrough(): Promise<{ longestTaskMs: number; tasksOver50: number; rows: number; ms: number }>;
   rows(): number;
 };
+
+/** A channel of 300 messages of every kind, scrolled from the newest to the oldest. */
+async function runMixed(browser: Browser, base: string): Promise<string[]> {
+  const page: Page = await browser.newPage({ viewport: VIEWPORT });
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  try {
+    await page.goto(`${base}/index.html?mixed`);
+    await page.waitForFunction(() => (window as unknown as { bench?: Bench }).bench !== undefined, undefined, { timeout: 30_000 });
+    await page.evaluate(() => (window as unknown as { bench: Bench }).bench.open());
+    const r = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.scrollThrough());
+    const longest = r.longestTaskMs > 0 ? `${r.longestTaskMs.toFixed(0)} ms` : 'under 50 ms';
+    const lines = [
+      `scroll a channel of 300 messages of every kind, newest to oldest: longest task ${longest}, ${r.tasksOver50} task${r.tasksOver50 === 1 ? '' : 's'} over 50 ms, ` +
+        `${r.rows} rows listed after ${(r.ms / 1000).toFixed(1)} s`,
+    ];
+    if (problems.length) lines.push(`problems: ${problems.join('; ')}`);
+    return lines;
+  } finally {
+    await page.close();
+  }
+}
 
 async function run(browser: Browser, base: string): Promise<string[]> {
   const page: Page = await browser.newPage({ viewport: VIEWPORT });
@@ -45,4 +69,5 @@ async function run(browser: Browser, base: string): Promise<string[]> {
 await runBenchPage(new URL('./conversation/', import.meta.url), 'Conversation bench', async (browser, base) => {
   console.log(`conversation: ${VIEWPORT.width}x${VIEWPORT.height}, headless Chromium ${browser.version()}`);
   for (const line of await run(browser, base)) console.log(line);
+  for (const line of await runMixed(browser, base)) console.log(line);
 });

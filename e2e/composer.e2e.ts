@@ -47,13 +47,12 @@ test.describe('the message composer', () => {
 
   test('choosing Reply in a message menu puts the cursor in the field', async ({ page }) => {
     const chat = await openGeneral(page);
-    // A right click is the long press of a mouse; Reply sits behind "More...".
+    // A right click is the long press of a mouse.
     await chat.locator('[data-activity-id="1004"]').getByText('Great, I will try it after lunch.').click({ button: 'right' });
-    const sheet = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
-    await sheet.getByText('More...', { exact: true }).click();
-    await sheet.getByText('Reply', { exact: true }).click();
+    const menu = page.locator('[data-role="message-menu"]');
+    await menu.getByRole('menuitem', { name: 'Reply', exact: true }).click();
     await expect(chat.getByTestId('reply-bar')).toContainText('Great, I will try it after lunch.');
-    await expect(sheet).toHaveCount(0);
+    await expect(menu).toHaveCount(0);
     const field = chat.getByRole('textbox', { name: 'Message' });
     await expect(field).toBeFocused();
     // Typing goes straight into the answer.

@@ -247,7 +247,7 @@ async function shotsOfConversation(page: Page, chat: Locator, name: string): Pro
     })
     .toBe(0);
   const view = await scroller.evaluate((el) => el.clientHeight);
-  for (let part = 1; part <= 12; part++) {
+  for (let part = 1; part <= 20; part++) {
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     await restingShot(page, `${name}-${part}`);
     for (const text of await chat.locator('[data-activity-id]').allInnerTexts()) seen.add(text);
@@ -309,6 +309,21 @@ const KINDS = [
   'minutes.pdf',
   'Team lunch: pizza or sushi?',
   'Reminder: timesheets are due on Friday.',
+  'New thread Colour Palette has been created by Carol Wong',
+  'Project RAG status updated to Low risk by Bob Lim',
+  'Currency, Project Scope',
+  'In Progress (40%)',
+  'Message not supported',
+  'Pending Your Approval',
+  'first-half',
+  'Please respond if you wish to extend this OT session',
+  '** Already been checked out **',
+  'Open Timesheet App',
+  'launch-plan.pdf',
+  'RAW-FOOTAGE.MP4',
+  'The poster for the lobby',
+  'priya@printworks.test',
+  'My Current Location',
 ];
 
 test('every kind of message in a channel, in dark and in light mode', async ({ page }) => {
@@ -343,20 +358,14 @@ test('a long press on a message offers its menu, and the add button the attach s
   await signInThroughScreen(page, ALICE);
   const chat = await openChannel(page, 201);
 
-  // Alice's own note: copy, like, pin, forward and delete first, then the rest behind "More...".
+  // Alice's own note: its menu floats by the bubble with every action of her own note, in order.
   await messageRow(chat, 1004).getByText('Great, I will try it after lunch.').click({ button: 'right' });
-  const menu = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
-  await expect(menu.getByText('Cancel', { exact: true })).toBeInViewport();
-  await page.waitForTimeout(400);
+  const menu = page.locator('[data-role="message-menu"]');
+  await expect(menu.getByRole('menuitem').first()).toBeInViewport();
   await restingShot(page, 'conversation-message-menu');
-  for (const entry of ['Copy', 'Like', 'Pin Message', 'Forward', 'Delete']) {
-    await expect(menu.getByText(entry, { exact: true })).toBeVisible();
-  }
-  await menu.getByText('More...', { exact: true }).click();
-  for (const entry of ['Liked By', 'Reply', 'Read By']) {
-    await expect(menu.getByText(entry, { exact: true })).toBeVisible();
-  }
-  await menu.getByText('Reply', { exact: true }).click();
+  await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Like', 'Pin Message', 'Forward', 'Delete', 'Liked By', 'Reply', 'Read By', 'Share Text']);
+  await expect(menu.locator('[data-role="pressed-bubble"]')).toContainText('Great, I will try it after lunch.');
+  await menu.getByRole('menuitem', { name: 'Reply' }).click();
   await expect(menu).toBeHidden();
   // The reply preview sits above the field until it is closed.
   const footer = chat.getByTestId('chat-message-footer');

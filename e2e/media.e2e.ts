@@ -26,6 +26,31 @@ function conversationOn(page: Page, activityId: number): Locator {
   return page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="207"]:not(.ion-page-hidden)').locator(`[data-activity-id="${activityId}"]`);
 }
 
+/**
+ * Scrolls the conversation a step at a time towards older (up) or newer
+ * (down) messages, then back the other way, until the message is in view: a
+ * jump lands near it, and pictures drawn at their size may leave it just past
+ * an edge.
+ */
+async function reveal(page: Page, activityId: number, towards: 'older' | 'newer', turnAfter = Infinity) {
+  const row = conversationOn(page, activityId);
+  // Past it already: after a few steps the other way round.
+  let step = 0;
+  const delta = () => (towards === 'older' ? -200 : 200) * (step++ < turnAfter ? 1 : -1);
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) await row.scrollIntoViewIfNeeded({ timeout: 1_000 }).catch(() => undefined);
+        if (await row.isVisible()) return true;
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, delta());
+        return false;
+      },
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(true);
+}
+
 test('the media grid pages on, and a picture opens with its sender and caption, downloads and opens its message', async ({ page, backend }) => {
   const gallery = await openChannelGallery(page, backend);
   const grid = gallery.locator('[data-role="media-grid"]');
@@ -124,16 +149,9 @@ test('the carousel opened on an old picture lands on it; swiping away hides the 
   await viewer.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   const deleted = conversationOn(page, 1045);
-  // The conversation has jumped near the message; it may lie just past the list's upper edge.
-  await expect(conversationOn(page, 1047)).toBeVisible({ timeout: 10_000 });
-  await expect
-    .poll(async () => {
-      if (await deleted.isVisible()) return true;
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, -150);
-      return false;
-    }, { timeout: 10_000 })
-    .toBe(true);
+  // The conversation has jumped near the message.
+  await expect(page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="207"]:not(.ion-page-hidden) [data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
+  await reveal(page, 1045, 'older');
   await expect(deleted.getByText('This message was deleted')).toBeVisible();
   expect((backend.state.activities.find((a) => a.id === 1045) as { is_deleted?: number }).is_deleted).toBe(1);
   await restingShot(page, `${SHOTS}-deleted`);
@@ -173,18 +191,14 @@ test('a demo link shows its card, at once on reopening the channel; the page wit
     await page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true }).getByText('Open In Chat', { exact: true }).click();
   };
   await openNearLinks();
+  await expect(page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="207"]:not(.ion-page-hidden) [data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
+  await reveal(page, 1091, 'newer', 10);
   const card = conversationOn(page, 1091).locator('[data-role="link-preview"]');
   await expect(card).toBeVisible({ timeout: 10_000 });
   await expect(card.locator('[data-role="link-title"]')).toHaveText('Launch notes for the spring release');
   // Written without a scheme, it is read as https.
   await expect(conversationOn(page, 1092).locator('[data-role="link-preview"]')).toHaveAttribute('data-url', 'https://halvora-tips.app');
-  // The next message can lie just past the rows drawn around the opened one (the day headers between them
-  // move with the clock), so the conversation is scrolled a little towards its newer messages until it shows.
-  await expect(async () => {
-    await conversationOn(page, 1092).hover();
-    await page.mouse.wheel(0, 200);
-    await expect(conversationOn(page, 1093)).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  await reveal(page, 1093, 'newer');
   await expect(conversationOn(page, 1093).locator('[data-role="link-preview"]')).toHaveCount(0);
   await restingShot(page, `${SHOTS}-link-cards`);
 
@@ -195,5 +209,7 @@ test('a demo link shows its card, at once on reopening the channel; the page wit
   await page.locator('[data-section="media"]').getByRole('button', { name: 'Design Studio gallery' }).click();
   await expect(screen(page, 'Gallery').locator('[data-role="media-grid"]')).toBeVisible({ timeout: 10_000 });
   await openNearLinks();
+  await expect(page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="207"]:not(.ion-page-hidden) [data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
+  await reveal(page, 1091, 'newer', 10);
   await expect(conversationOn(page, 1091).locator('[data-role="link-preview"]')).toBeVisible({ timeout: 10_000 });
 });

@@ -20,8 +20,8 @@ test('forwarding opens the chat picker, which searches from three letters and op
   await signInThroughScreen(page, ALICE);
   const chat = await openChannel(page, DESIGN_STUDIO);
   await chat.locator('[data-activity-id="1101"]').getByText('Morning team!').click({ button: 'right' });
-  const menu = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
-  await menu.getByText('Forward', { exact: true }).click();
+  const menu = page.locator('[data-role="message-menu"]');
+  await menu.getByRole('menuitem', { name: 'Forward', exact: true }).click();
   await chat.getByRole('button', { name: 'Forward selected messages' }).click();
 
   const picker = screen(page, 'ChatPicker');
@@ -54,8 +54,8 @@ test('forwarding opens the chat picker, which searches from three letters and op
 
   await strip.getByRole('button', { name: 'Send' }).click();
   await expect(picker).toBeHidden();
-  // Forwarding itself comes later: the answer is shown, channel first, then the new direct message.
-  const toast = page.getByText('Forwarding to Sales Team, Faisal Rahman is not available yet');
+  // The message goes to both: the channel and the direct message opened for the person.
+  const toast = page.getByText('Message forwarded to 2 chats.');
   await expect(toast).toBeVisible();
   const dm = backend.state.tags.find((t) => t.type === 'dm' && t.members.includes(101) && t.members.includes(FAISAL));
   expect(dm).toBeDefined();

@@ -11,6 +11,7 @@ import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organ
 import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { CONTACT_LEAVES, CONTACT_USERS, PARTNER_TENANT, PENDING_INVITEE } from './seed-contacts';
+import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS } from './seed-message-actions';
 import { UNVERIFIED_MEMBER } from './seed-sign-up';
 import { HUB_TENANTS, HUB_USERS } from './seed-organization-hub';
 import { DELETION_ACCOUNTS } from './seed-settings';
@@ -289,6 +290,7 @@ const BUSY_THREAD_EVERY = 17;
 const THREADS: ThreadSeed[] = [
   { id: 311, tag_id: 205, title: 'Design Review', key: 2 },
   { id: 312, tag_id: 205, title: 'Launch Checklist', key: 3 },
+  ...ACTION_THREADS,
 ];
 
 const LEAVES: LeaveSeed[] = [...CONTACT_LEAVES];
@@ -351,6 +353,7 @@ const READ_MARKS: ReadMarkSeed[] = [
   // The planning channel's items are old news to its members.
   ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
   ...MEDIA_READ_MARKS,
+  ...ACTION_READ_MARKS,
 ];
 
 const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
@@ -381,6 +384,7 @@ const ACTIVITIES: SeedActivity[] = [
   ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
   ...itemActivities(),
   ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
+  ...ACTION_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
 ];
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */

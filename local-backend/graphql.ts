@@ -15,6 +15,7 @@ import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-ut
 import { amendGraphqlTables } from './routes/approval-amend';
 import { channelGraphqlTables } from './routes/channel';
 import { mediaGraphqlTables } from './routes/media';
+import { messageGraphqlTables } from './routes/message-actions';
 import { organizationHubGraphqlTables } from './routes/organization-hub';
 import { settingsGraphqlMutations, settingsGraphqlTables } from './routes/settings';
 import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
@@ -125,8 +126,10 @@ const TABLES: Record<string, Table> = {
 // The channel area's tables (members and creators of channels) join the query tables.
 Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as GraphqlContext)));
-// The profile's reference lists: branches, employee groups and types.
+// The profile's reference lists: employee groups and types.
 Object.assign(TABLES, profileGraphqlTables);
+// Who liked and who read a message.
+Object.assign(TABLES, messageGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 // Held trophies of the caller's colleagues.
 // The amend form's reference companies and projects.
 Object.assign(TABLES, amendGraphqlTables());

@@ -131,7 +131,7 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
 }
 
 let clip: Buffer | undefined;
-function demoClip(): Buffer {
+export function demoClip(): Buffer {
   clip ??= readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'data', 'demo-clip.webm'));
   return clip;
 }

@@ -20,12 +20,15 @@ import { signUpGrantUser } from './routes/sign-up';
 import { uploadedFile, uploadHeaders } from './routes/files';
 import { documentFile, samplePdf } from './routes/search';
 import { demoMedia } from './routes/media';
+import { demoClip } from './seed-media';
+import { kindMedia } from './seed-message-actions';
+import { staticMap } from './routes/message-actions';
 import { StaticFiles } from './static-files';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
 /** A demo media file, served like an upload. */
 function demoFile(pathname: string) {
-  const found = demoMedia(pathname, samplePdf);
+  const found = demoMedia(pathname, samplePdf) ?? kindMedia(pathname, samplePdf, demoClip);
   return found && { ...found, owner: 0 };
 }
 
@@ -251,6 +254,13 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.
     const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname) ?? demoFile(pathname)) : undefined;
+    // The map service's static map pictures, drawn here.
+    const map = req.method === 'GET' ? staticMap(pathname, new URL(req.url ?? '/', 'http://127.0.0.1').search) : undefined;
+    if (map) {
+      res.writeHead(200, { 'content-type': map.contentType, 'content-length': map.bytes.length, 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" });
+      res.end(map.bytes);
+      return;
+    }
     if (uploaded) {
       res.writeHead(200, uploadHeaders(uploaded));
       res.end(uploaded.bytes);

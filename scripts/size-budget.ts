@@ -4,10 +4,15 @@
  * they import statically), gzip-compressed. The build fails when they pass
  * the budget, and prints the biggest chunks either way.
  */
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
+
+/** The app's own folder; bench pages build from folders of their own with the same config. */
+const APP_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 /** The most the sign-in road may weigh, in KB of gzip. */
 export const SIGN_IN_ROAD_BUDGET_KB = 350;
@@ -82,14 +87,17 @@ export function budgetReport(chunks: readonly BudgetChunk[], budgetKb = SIGN_IN_
 /** Fails the build when the sign-in road passes its budget; an unminified build (for profiling) is not held to it. */
 export function sizeBudget(budgetKb = SIGN_IN_ROAD_BUDGET_KB): Plugin {
   let minified = true;
+  let appPage = true;
   return {
     name: 'sign-in-road-size-budget',
     apply: 'build',
     configResolved(config) {
       minified = config.build.minify !== false;
+      // A bench page mounts a screen straight from its own entry, so it has no sign-in road to weigh.
+      appPage = resolve(config.root) === APP_ROOT;
     },
     generateBundle(_options, bundle) {
-      if (!minified) return;
+      if (!minified || !appPage) return;
       const chunks = budgetChunks(bundle);
       // Worker bundles are built on their own and hold no sign-in screen.
       if (!chunks.some((c) => c.moduleIds.some((id) => SIGN_IN_MODULE.test(id))) && !chunks.some((c) => c.isEntry && /index\.html$|main\.tsx$/.test(c.facadeModuleId ?? ''))) return;

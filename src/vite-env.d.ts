@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSHER_TLS?: string;
   readonly VITE_TENOR_API_KEY?: string;
   readonly VITE_MAPS_API_KEY?: string;
+  readonly VITE_MAPS_STATIC_BASE?: string;
   readonly VITE_AVATAR_SERVICE?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;

@@ -20,6 +20,8 @@ import { ChatMessageSeams } from '../../src/app/tag/chat-message-state';
 import { UNMARKED } from '../../src/app/tag/message/message-samples';
 
 const TAG_ID = 205;
+/** With "?mixed" the channel mixes every kind of message the chat draws instead of plain notes. */
+const MIXED = new URLSearchParams(location.search).has('mixed');
 const OPENING_COUNT = 300;
 const WORDS = 'please review the attached schedule before the meeting tomorrow and tell me what you think about it'.split(' ');
 const NAMES: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong' };
@@ -54,8 +56,26 @@ function makeMessage(i: number, unix: number): Row {
   };
 }
 
+/** The kinds a mixed channel cycles through, as the timeline sends them. */
+const KINDS: Row[] = [
+  {},
+  { action: 'add_attachment', note: '', attachment: { url: '/public_upload/plan.pdf', url_sm: '', name: 'plan.pdf', type: 'document', thumb: '' } },
+  { action: 'add_attachment', note: 'The poster', attachment: { url: '/public_upload/poster.png', url_sm: '', name: 'poster.png', type: 'image', thumb: '' } },
+  { action: 'add_attachment', note: '', attachment: { url: '/public_upload/teaser.mp4', url_sm: '', name: 'teaser.mp4', type: 'document', thumb: '' } },
+  { action: 'add_attachment', note: '', attachment: { url: '/public_upload/voice.wav', url_sm: '', name: 'voice.wav', type: 'audio', thumb: '' } },
+  { action: 'auto_message', note: '', auto_message: JSON.stringify({ type: 'update_project_activity_status', status: 'in_progress', progress: 40, remark: 'Waiting' }) },
+  { action: 'external', note: '', external: { client: 'checkin', title: 'Overtime Session', id: 1, checkin_id: 2, body: JSON.stringify({ type: 'notify_check_in_ot_auto_check_out', check_in_time: '1700000000000', location: 'HQ' }) } },
+  { action: 'external', note: '', external: { client: 'tulvo', title: 'Leave', is_pending: true, body: JSON.stringify({ leave_type: 'Annual', total_days: 2, date_from: '2026-01-01', date_to: '2026-01-02' }) } },
+  { action: 'contact', note: '', contact: JSON.stringify({ name: 'Priya Raman', phone: [], email: [{ label: 'work', value: 'priya@x.test' }] }) },
+  { action: 'location', note: '', location: JSON.stringify({ lang: '3.139', long: '101.6869' }) },
+];
+
+function mixedMessage(i: number, unix: number): Row {
+  return { ...makeMessage(i, unix), ...KINDS[i % KINDS.length] };
+}
+
 // Five days of history, about an hour and a half apart.
-for (let i = 0; i < OPENING_COUNT; i++) messages.push(makeMessage(i, now - (OPENING_COUNT - i) * 1440));
+for (let i = 0; i < OPENING_COUNT; i++) messages.push((MIXED ? mixedMessage : makeMessage)(i, now - (OPENING_COUNT - i) * 1440));
 
 const page = (rows: Row[]) => ({ status: 200, body: JSON.stringify({ data: { data: rows, attribute: {}, count: messages.length } }) });
 const okData = (data: unknown) => ({ status: 200, body: JSON.stringify({ data }) });
@@ -171,5 +191,26 @@ async function readingPosition(count: number): Promise<{ movedPx: number; id: nu
   return { movedPx: after === undefined ? Number.POSITIVE_INFINITY : Math.abs(after - before), id };
 }
 
-const bench = { open, arrive, readingPosition, drawnIds, rows: () => TagDashboardStore.activities.length };
+/**
+ * Scrolls from the newest message to the oldest, a screen at a time, one
+ * step a frame, and answers the longest task and the tasks over 50 ms.
+ */
+async function scrollThrough(): Promise<{ longestTaskMs: number; tasksOver50: number; rows: number; ms: number }> {
+  const el = scroller();
+  if (!el) throw new Error('the list has no scroll element');
+  const t0 = performance.now();
+  let still = 0;
+  // Until the list has listed every message and stays at its oldest end for a while.
+  while (still < 30 && performance.now() - t0 < 60_000) {
+    const before = el.scrollTop;
+    el.scrollTop = Math.max(0, before - el.clientHeight * 0.8);
+    await frame();
+    still = el.scrollTop === before && TagDashboardStore.activities.length >= OPENING_COUNT ? still + 1 : 0;
+  }
+  const t1 = performance.now();
+  const during = longTasks.filter((t) => t.start >= t0 && t.start <= t1);
+  return { longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0), tasksOver50: during.filter((t) => t.duration > 50).length, rows: TagDashboardStore.activities.length, ms: t1 - t0 };
+}
+
+const bench = { open, arrive, readingPosition, scrollThrough, drawnIds, rows: () => TagDashboardStore.activities.length };
 (window as unknown as { bench: typeof bench }).bench = bench;

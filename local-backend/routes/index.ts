@@ -16,6 +16,7 @@ import { homeRoutes } from './home';
 import { homeAppRoutes } from './home-apps';
 import { itemRoutes } from './items';
 import { mediaRoutes } from './media';
+import { messageActionRoutes } from './message-actions';
 import { messageRoutes } from './messages';
 import { organizationRoutes } from './organization';
 import { organizationHubRoutes } from './organization-hub';
@@ -48,6 +49,7 @@ export const areaRoutes: Record<string, Route>[] = [
   organizationHubRoutes,
   approvalRoutes,
   contactRoutes,
+  messageActionRoutes,
   signUpRoutes,
   approvalAmendRoutes,
   settingsRoutes,

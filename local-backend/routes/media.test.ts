@@ -5,6 +5,9 @@ import { createState, type BackendState } from '../data';
 import { executeGraphql } from '../graphql';
 import type { AuthContext } from '../rest';
 import { MEDIA_PICTURE_COUNT } from '../seed-media';
+import { KIND_GALLERY } from '../seed-message-actions';
+
+const GALLERY_MEDIA = MEDIA_PICTURE_COUNT + 3 + KIND_GALLERY.pictures + KIND_GALLERY.videos;
 import { linkMetadataRoute, mediaRoutes, METADATA_MAX_BYTES, readMetadata } from './media';
 
 let state: BackendState;
@@ -28,8 +31,8 @@ describe('the channel gallery', () => {
     const first = await gallery('media', 1, 42);
     const second = await gallery('media', 2, 42);
     expect(first.body.data.data).toHaveLength(42);
-    expect(first.body.data.count).toBe(MEDIA_PICTURE_COUNT + 3);
-    expect(second.body.data.data.length).toBe(MEDIA_PICTURE_COUNT + 3 - 42);
+    expect(first.body.data.count).toBe(GALLERY_MEDIA);
+    expect(second.body.data.data.length).toBe(GALLERY_MEDIA - 42);
     const times = [...first.body.data.data, ...second.body.data.data].map((r: { created_at: string }) => Number(r.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const docs = await gallery('document', 1, 30);
@@ -56,7 +59,7 @@ describe('the pictures of a channel over GraphQL', () => {
     const user = state.users.find((u) => u.id === ALICE)!;
     const rows = [1, 2, 3, 4].flatMap((p) => executeGraphql(query(p), { state, user }).body.data!._tag_activities as { attachment_url: string; user: { name: string }[] }[]);
     expect(rows.some((r) => r.attachment_url.includes('sticker'))).toBe(false);
-    expect(rows.filter((r) => r.attachment_url.endsWith('.png'))).toHaveLength(MEDIA_PICTURE_COUNT);
+    expect(rows.filter((r) => r.attachment_url.endsWith('.png'))).toHaveLength(MEDIA_PICTURE_COUNT + KIND_GALLERY.pictures);
     expect(rows[0].user[0].name).not.toBe('');
   });
 });

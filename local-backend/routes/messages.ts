@@ -40,16 +40,23 @@ interface MessageMarks {
   likes: Map<number, Set<number>>;
   /** User id → the messages that user deleted for themselves. */
   hidden: Map<number, Set<number>>;
+  /** "message id:user id" → when that like was set, epoch milliseconds. */
+  likedAt: Map<string, number>;
 }
 
 // Demo messages may come seeded with the users who like them ("liked_by").
 const marks = perState<MessageMarks>((state) => {
   const likes = new Map<number, Set<number>>();
+  const likedAt = new Map<string, number>();
   for (const a of (state as BackendState).activities) {
     const likedBy = a.extra?.liked_by;
-    if (Array.isArray(likedBy)) likes.set(a.id, new Set(likedBy.filter((id): id is number => typeof id === 'number')));
+    if (!Array.isArray(likedBy)) continue;
+    const ids = likedBy.filter((id): id is number => typeof id === 'number');
+    likes.set(a.id, new Set(ids));
+    // Seeded likes came a minute apart after the message, in the order listed.
+    ids.forEach((userId, i) => likedAt.set(`${a.id}:${userId}`, (a.unix + 60 * (i + 1)) * 1000));
   }
-  return { likes, hidden: new Map() };
+  return { likes, hidden: new Map(), likedAt };
 });
 
 /** "1" or "0"; an absent value counts as "1". */
@@ -72,6 +79,16 @@ export function parseIdList(text: string | undefined): number[] | undefined {
     if (!ids.includes(id)) ids.push(id);
   }
   return ids;
+}
+
+/** Every like that is set now: the message, the user and when it was set (epoch milliseconds). */
+export function currentLikes(state: BackendState): { activityId: number; userId: number; at: number }[] {
+  const { likes, likedAt } = marks(state);
+  const out: { activityId: number; userId: number; at: number }[] = [];
+  for (const [activityId, users] of likes) {
+    for (const userId of users) out.push({ activityId, userId, at: likedAt.get(`${activityId}:${userId}`) ?? 0 });
+  }
+  return out;
 }
 
 /** Whether the user deleted the message for themselves. */
@@ -177,6 +194,7 @@ function likeMessage(ctx: AuthContext): RestReply {
   likes.set(named.a.id, likers);
   if (value === 1) likers.add(user.id);
   else likers.delete(user.id);
+  marks(state).likedAt.set(`${named.a.id}:${user.id}`, Date.now());
   const data: JsonMap = { tag_activity_id: named.a.id, is_liked: value, like_count: likers.size };
   return { body: { status: 'success', data } };
 }

@@ -16,6 +16,8 @@ export interface ConfigSettings {
   pusherTls: boolean;
   tenorApiKey: string;
   mapsApiKey: string;
+  /** Where static map pictures come from; empty for the app's own origin. */
+  mapsStaticBase: string;
   avatarService: string;
 }
 
@@ -40,6 +42,7 @@ export function settingsFromEnv(env: ImportMetaEnv = import.meta.env): ConfigSet
     pusherTls: env.VITE_PUSHER_TLS === 'true',
     tenorApiKey: env.VITE_TENOR_API_KEY ?? '',
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
+    mapsStaticBase: env.VITE_MAPS_STATIC_BASE ?? '',
     avatarService: env.VITE_AVATAR_SERVICE ?? '',
   };
 }
@@ -71,6 +74,7 @@ export class _ConfigHelper {
   readonly PusherTls: boolean;
   readonly TenorAPIKey: string;
   readonly MapsAPIKey: string;
+  readonly MapsStaticBase: string;
   readonly AvatarService: string;
   readonly Version = '2';
   readonly DefaultCountryKey = 'MYS';
@@ -109,6 +113,7 @@ export class _ConfigHelper {
     this.PusherAuthEndpoint = this.UrlApi + '/pusher/auth';
     this.TenorAPIKey = settings.tenorApiKey;
     this.MapsAPIKey = settings.mapsApiKey;
+    this.MapsStaticBase = (settings.mapsStaticBase ?? '').replace(/\/+$/, '');
     this.AvatarService = settings.avatarService;
   }
 

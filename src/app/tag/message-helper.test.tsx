@@ -9,6 +9,8 @@ import { MessageHelper, MessageHelperSeams, type MessageMenuItem } from './messa
 import { Overlays, type DialogOverlay, type OverlayEntry, type SheetOverlay } from '../view-kit/overlay-store';
 import { TagHelper } from './tag-helper';
 import { ViewHelper } from '../view-kit/view-helper';
+import { MessageLikedBy, MessageReadReceipt } from './message/message-people';
+import { CONNECTION_FAILED } from '../services/error-text';
 
 let backend: FakeBackend;
 const realSeams = { ...MessageHelperSeams };
@@ -216,14 +218,15 @@ describe('menu actions', () => {
     expect([pop.mock.calls.length, open.mock.calls.length, openOf('loading').length]).toEqual([0, 0, 0]);
   });
 
-  it.each<[string, string]>([
-    ['Liked By', 'MessageLikedBy'],
-    ['Read By', 'MessageReadReceipt'],
-  ])('%s opens %s', (label, screenName) => {
+  it.each<[string, unknown]>([
+    ['Liked By', MessageLikedBy],
+    ['Read By', MessageReadReceipt],
+  ])('%s opens its list for the message', (label, screen) => {
     const push = vi.spyOn(ViewHelper, 'pushView').mockReturnValue(new Promise(() => undefined));
     entry(menu(note(5, ME)), label).onClick();
     const pushed = push.mock.calls[0][0];
-    expect(isValidElement(pushed) && (pushed.props as { screen?: string }).screen).toBe(screenName);
+    expect(isValidElement(pushed) && pushed.type).toBe(screen);
+    expect((pushed as ReactElement<{ activityId: number }>).props.activityId).toBe(5);
   });
 
   it('saves the attachment of every picked message that has one, then ends the selection', async () => {
@@ -374,5 +377,87 @@ describe('deletion', () => {
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(backend.platform.http.requests).toHaveLength(0);
+  });
+});
+
+describe('forwarding to the chosen chats', () => {
+  const chats = (...ids: number[]) => ids.map((tagId) => ({ tagId, title: `Chat ${tagId}`, isDm: false }));
+
+  function spies() {
+    return {
+      pop: vi.spyOn(ViewHelper, 'popView').mockResolvedValue(undefined),
+      open: vi.spyOn(TagHelper, 'openTagChat').mockImplementation(() => undefined),
+      toast: vi.spyOn(ViewHelper, 'toastSuccess'),
+      toastError: vi.spyOn(ViewHelper, 'toastError'),
+    };
+  }
+
+  it.each<[string, number[], string, boolean]>([
+    ['two chats: one request, the plural, the conversation stays', [202, 203], 'Message forwarded to 2 chats.', false],
+    ['one chat: the singular, and that chat opens', [202], 'Message forwarded to 1 chat.', true],
+  ])('%s', async (_label, tagIds, text, opens) => {
+    backend.answers['/tag/forward-message'] = () => ok({ status: 'success', data: { forwarded_channels: tagIds } });
+    const s = spies();
+    const onDone = vi.fn();
+    await MessageHelper.forward([7, 8, 9], chats(...tagIds), onDone, null);
+    expect(backend.sent('/tag/forward-message')).toHaveLength(1);
+    expect(form('/tag/forward-message').slice(0, 3)).toEqual([['activity_id_list', '[7, 8, 9]'], ['user_id', '101'], ['forwarded_channels', JSON.stringify(tagIds)]]);
+    expect([onDone.mock.calls.length, s.pop.mock.calls.length, s.toast.mock.calls[0]?.[0]]).toEqual([1, 1, text]);
+    expect(s.open.mock.calls.map((c) => c[1])).toEqual(opens ? [tagIds[0]] : []);
+    expect(openOf('loading')).toHaveLength(0);
+  });
+
+  it.each<[string, () => HttpResponse, string]>([
+    ['a refusal in the reply', () => ok({ status: 'error', error: 'You are not a member of this channel' }), 'You are not a member of this channel'],
+    ['a refusal with an error status', () => ({ status: 422, body: '{"status":"error","error":"This channel is closed"}' }), 'This channel is closed'],
+    ['a request that never arrived', () => { throw new TypeError('Failed to fetch'); }, CONNECTION_FAILED],
+  ])('%s is shown, keeps the picker and the selection, and closes the loading dialog', async (_label, answer, text) => {
+    backend.answers['/tag/forward-message'] = answer;
+    const s = spies();
+    const onDone = vi.fn();
+    await MessageHelper.forward([7], chats(202, 203), onDone, null);
+    expect(s.toastError.mock.calls.map((c) => c[0])).toEqual([text]);
+    expect([onDone.mock.calls.length, s.pop.mock.calls.length, s.toast.mock.calls.length, openOf('loading').length]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('with no chat chosen says so and sends nothing; with nothing to forward does nothing', async () => {
+    const s = spies();
+    await MessageHelper.forward([7], [], () => undefined, null);
+    await MessageHelper.forward([], chats(202), () => undefined, null);
+    expect(s.toastError.mock.calls.map((c) => c[0])).toEqual(['Please select at least 1 channel or direct message']);
+    expect(backend.sent('/tag/forward-message')).toHaveLength(0);
+  });
+
+  it('forwards the original of a forward, and leaves out unknown ids', () => {
+    TagDashboardStore.addLast('activities', note(30, 102, { action: 'forward', forwarded: { id: 12 } }));
+    TagDashboardStore.addLast('activities', note(31, 102));
+    expect(MessageHelper.forwardIds([30, 31, 0])).toEqual([12, 31]);
+  });
+});
+
+describe('sharing', () => {
+  it.each<[string, 'shared' | 'copied' | Error, string[], string[]]>([
+    ['through the share sheet', 'shared', [], []],
+    ['onto the clipboard where there is no share sheet', 'copied', ['This device has no share sheet: the message was copied to the clipboard'], []],
+    ['a failure', new Error('nope'), [], ['nope']],
+  ])('a note’s text %s says so', async (_label, outcome, toasts, errors) => {
+    backend.platform.share.outcome = outcome;
+    const toast = vi.spyOn(ViewHelper, 'toast');
+    const toastError = vi.spyOn(ViewHelper, 'toastError');
+    entry(menu(note(5, 102)), 'Share Text').onClick();
+    await settle();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(toastError.mock.calls.map((c) => c[0])).toEqual(errors);
+    if (outcome === 'shared') expect(backend.platform.share.shared).toEqual([{ text: 'message 5', subject: 'Shared via Halvora' }]);
+  });
+
+  it('an attachment whose share fails closes the loading dialog and says it failed', async () => {
+    const { FileHelper } = await import('../view-kit/file-helper');
+    vi.spyOn(FileHelper, 'shareFileFromUrl').mockRejectedValue(new Error('The file is empty'));
+    const toastError = vi.spyOn(ViewHelper, 'toastError');
+    entry(menu(note(6, 102, { action: 'add_attachment', attachment: { url: 'https://files.test/a.pdf', name: 'a.pdf' } })), 'Share').onClick();
+    await settle();
+    expect(toastError.mock.calls.map((c) => c[0])).toEqual(['The file is empty']);
+    expect(openOf('loading')).toHaveLength(0);
   });
 });

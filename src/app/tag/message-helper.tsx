@@ -1,6 +1,5 @@
 import { trash, trashBin } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { TagDashboardStore, type ActivityRecord } from '../store/tag-dashboard';
 import { UserStore } from '../services/user-store';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
@@ -16,6 +15,10 @@ import { ChatPicker } from './pickers/chat-picker';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { errorText } from '../services/error-text';
+import { platform } from '../../platform';
+import type { ShareOutcome } from '../../platform/share';
+import type { ChatPickerResponse } from '../view-kit/pickers/picker-seams';
+import { MessageLikedBy, MessageReadReceipt } from './message/message-people';
 
 /** One entry of a message's long-press menu. */
 export interface MessageMenuItem {
@@ -29,45 +32,46 @@ export type SelectionStarter = (action: string, onSelected: (ids: number[]) => v
 
 type Msg = ActivityRecord | null | undefined;
 
-/** The screens of the menu that are built elsewhere, and the platform's text sharing; each can be replaced. */
+/** The screens of the menu and the platform's sharing; each can be replaced (tests do). */
 export const MessageHelperSeams = {
   messageLikedBy(messageId: number): ReactElement {
-    void messageId;
-    return <PlaceholderScreen screen="MessageLikedBy" title="MessageLikedBy" />;
+    return <MessageLikedBy key={`liked-by-${messageId}`} activityId={messageId} />;
   },
   messageReadReceipt(messageId: number): ReactElement {
-    void messageId;
-    return <PlaceholderScreen screen="MessageReadReceipt" title="MessageReadReceipt" />;
+    return <MessageReadReceipt key={`read-by-${messageId}`} activityId={messageId} />;
   },
-  /** Forwards the picked messages (the ids already resolved to the originals) through the chat picker. */
+  /** Forwards the picked messages (the ids already resolved to the originals) to the chats chosen in the chat picker. */
   openForwardModal(ids: number[], onDone: () => void, context: unknown, message: ActivityRecord): Promise<unknown> {
-    void [ids, context];
-    const currentTagId = typeof message.tag_id === 'number' ? message.tag_id : TagDashboardStore.currentTagId || undefined;
+    const tagId = num(message.tag_id);
+    const currentTagId = tagId ?? (TagDashboardStore.currentTagId || undefined);
     return ViewHelper.pushView(
       <ChatPicker
         isMultiple
         currentTagId={currentTagId}
         hintText="Search channel or direct message"
-        onDone={(responses) => {
-          void ViewHelper.popView();
-          onDone();
-          // Sending the forward itself is not built yet: the member is told where it would have gone.
-          ViewHelper.toast(`Forwarding to ${responses.map((r) => r.title).join(', ')} is not available yet`);
-        }}
+        onDone={(responses) => void MessageHelper.forward(ids, responses, onDone, context)}
       />,
     );
   },
-  /** Opens the system share sheet with a text. No text-sharing service is installed yet, so the member is told. */
-  async shareText(text: string, subject: string): Promise<void> {
-    void [text, subject];
-    ViewHelper.toastError('Sharing text is not available on this device');
+  /** Hands a text to the system share sheet; where there is none it goes onto the clipboard. */
+  shareText(text: string, subject: string): Promise<ShareOutcome> {
+    return platform().share.shareText(text, subject);
   },
 };
+
+/** "Message forwarded to 2 chats." */
+export function forwardedText(count: number): string {
+  return `Message forwarded to ${count} chat${count >= 2 ? 's' : ''}.`;
+}
 
 const ICON_GREY = Tone.grey500;
 const NO_SELECTION = 'Please select at least 1 item';
 const PINNED = 'Message pinned. Click on chat header to view all pinned message.';
 const FAILED = 'The request could not be completed. Please try again.';
+const NO_CHAT = 'Please select at least 1 channel or direct message';
+const SHARE_FAILED = 'The file could not be shared. Please try again.';
+const TEXT_SHARE_FAILED = 'The message could not be shared. Please try again.';
+const COPIED_INSTEAD = 'This device has no share sheet: the message was copied to the clipboard';
 const DELETABLE_ACTIONS: ReadonlySet<string> = new Set(['add_note', 'add_attachment', 'forward']);
 const AUTO_ACTIONS: ReadonlySet<string> = new Set(['answer_poll', 'update_status', 'add_user', 'remove_user']);
 const ORANGE = { 50: '#fff3e0', 400: '#ff9800' } as const;
@@ -346,7 +350,7 @@ export class _MessageHelper {
     }
     if (this.isMine(message)) add('Read By', 'private_reply.svg', () => void ViewHelper.pushView(MessageHelperSeams.messageReadReceipt(num(message.id) ?? 0)));
     if (message.action === 'add_note') {
-      add('Share Text', 'share.svg', () => void MessageHelperSeams.shareText(String(message.note ?? ''), 'Shared via Halvora'));
+      add('Share Text', 'share.svg', () => void this.shareText(String(message.note ?? '')));
     } else if (message.action === 'add_attachment') {
       add('Share', 'share.svg', () => void this.shareAttachment(attachment));
     }
@@ -431,16 +435,54 @@ export class _MessageHelper {
     TagHelper.openTagChat(context, tagId, { postInitReplyData: message, postInitReplyTagId: fromTagId });
   }
 
-  private async shareAttachment(attachment: Record<string, unknown> | undefined): Promise<void> {
+  /** Shares the attachment's file under the loading dialog, which closes on every outcome; a failure is said. */
+  async shareAttachment(attachment: Record<string, unknown> | undefined): Promise<void> {
     const url = attachment && typeof attachment.url === 'string' ? attachment.url : '';
+    if (!url) return void ViewHelper.toastError(SHARE_FAILED);
     const loading = ViewHelper.openLoadingDialog();
     try {
-      if (url) await FileHelper.shareFileFromUrl(url);
-    } catch {
-      // A share the member could not finish needs no message.
+      await FileHelper.shareFileFromUrl(url);
+    } catch (error) {
+      ViewHelper.toastError(errorText(error, SHARE_FAILED));
     } finally {
       ViewHelper.closeLoadingDialog(loading);
     }
+  }
+
+  /** Shares a note's text; without a share sheet it is copied, and the member is told so. */
+  async shareText(text: string): Promise<void> {
+    try {
+      const outcome = await MessageHelperSeams.shareText(text, 'Shared via Halvora');
+      if (outcome === 'copied') ViewHelper.toast(COPIED_INSTEAD);
+    } catch (error) {
+      ViewHelper.toastError(errorText(error, TEXT_SHARE_FAILED));
+    }
+  }
+
+  /**
+   * Forwards the messages to the chats the picker answered, in one request.
+   * Only once the server agreed does the selection end, the picker close and
+   * the chats move up; with one chat, that chat opens. A refusal or a failed
+   * request is shown and keeps the picker with its choice.
+   */
+  async forward(ids: readonly number[], chats: readonly ChatPickerResponse[], onDone: () => void, context: unknown): Promise<void> {
+    if (ids.length === 0) return;
+    const tagIds = chats.map((c) => num(c.tagId)).filter((id): id is number => id !== undefined && id > 0);
+    if (tagIds.length === 0) return void ViewHelper.toastError(NO_CHAT);
+    const reply = await postAgreed(
+      '/tag/forward-message',
+      { activity_id_list: idListText(ids), user_id: myIdText(), forwarded_channels: JSON.stringify(tagIds) },
+      (text) => ViewHelper.toastError(text),
+    );
+    if (!reply) return;
+    onDone();
+    await ViewHelper.popView();
+    if (tagIds.length === 1) {
+      void TagDashboardStore.loadNewActivity(tagIds[0], null);
+      TagHelper.openTagChat(context, tagIds[0]);
+    }
+    void TagDashboardStore.loadNewTag();
+    ViewHelper.toastSuccess(forwardedText(tagIds.length));
   }
 }
 

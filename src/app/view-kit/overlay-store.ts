@@ -23,6 +23,8 @@ export interface DialogOverlay {
   borderRadius?: number;
   /** Distance from the screen edges. */
   inset: { left: number; top: number; right: number; bottom: number };
+  /** A look of its own instead of the standard dialog's (a class styled by its owner). */
+  className?: string;
   render(ctx: OverlayContext): ReactNode;
 }
 

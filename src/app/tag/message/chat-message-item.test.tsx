@@ -6,7 +6,7 @@ import { installPlatform, memoryPlatform } from '../../../platform';
 import { ColorConfig } from '../../view-kit/color-config';
 import { colorsOfMode } from '../../view-kit/color-helper';
 import { MessageHelper } from '../message-helper';
-import { Overlays, type SheetOverlay } from '../../view-kit/overlay-store';
+import { Overlays, type DialogOverlay } from '../../view-kit/overlay-store';
 import { TagHelper } from '../tag-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { UserModel } from '../../models/user-model';
@@ -248,12 +248,12 @@ describe('taps, selection and highlight', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     const args = spy.mock.calls[0];
     expect(args.slice(2, 7)).toEqual([false, true, false, false, data]);
-    const sheet = Overlays.entries.find((e) => e.kind === 'sheet' && e.open)!;
-    expect(sheet).toBeDefined();
-    const { getByText } = render(<>{(sheet as unknown as SheetOverlay).render(Overlays.context(sheet.id))}</>);
-    fireEvent.click(getByText('Copy'));
+    const menu = Overlays.entries.find((e) => e.kind === 'dialog' && e.open)!;
+    expect(menu).toBeDefined();
+    const { getByRole } = render(<>{(menu as unknown as DialogOverlay).render(Overlays.context(menu.id))}</>);
+    fireEvent.click(getByRole('menuitem', { name: 'Copy' }));
     expect(copy).toHaveBeenCalledTimes(1);
-    expect(Overlays.isOpen(sheet.id)).toBe(false);
+    expect(Overlays.isOpen(menu.id)).toBe(false);
     // The release after a long press is not also a tap.
     const onSelected = vi.fn();
     fireEvent.click(bubble);

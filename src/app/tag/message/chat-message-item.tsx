@@ -36,6 +36,11 @@ import {
   type OlderNeighbour,
 } from './message-grouping';
 import { MessageSlots } from './message-slots';
+import { openMessageMenu } from './message-menu';
+import { registerMessageKinds } from './message-kinds';
+
+// Files, shared items, automatic and outside messages draw as the chat's own views.
+registerMessageKinds();
 import { pressable } from '../../view-kit/pressable';
 
 export type { ScaffoldKey } from '../../view-kit/view-overlays';
@@ -358,7 +363,7 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
     if (isAutoMessage && replyTo !== undefined && replyTo !== null) props.scrollToHandler?.(replyTo);
   };
 
-  const openMenu = () => {
+  const openMenu = (bubble: HTMLElement | null) => {
     const startMultiSelect = (kind: string, onConfirm: (ids: number[]) => void) => {
       setSelection(true, kind);
       props.onSelectedMultiSelect?.(true, index, data.id, kind);
@@ -388,17 +393,7 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
       props.swipe_func ?? undefined,
     );
     if (items.length === 0) return;
-    const sheet = ViewHelper.openHalfModal({
-      isListView: true,
-      items: items.map((item) => ({
-        text: item.text,
-        renderCustomIcon: () => item.icon,
-        onClick: () => {
-          sheet.close();
-          item.onClick();
-        },
-      })),
-    });
+    openMessageMenu(items, bubble, rightChat);
   };
 
   const rowStyle: CSSProperties = {
@@ -502,7 +497,7 @@ function Bubble({
   otherTail: boolean;
   ownTail: boolean;
   onTap?: () => void;
-  onLongPress?: () => void;
+  onLongPress?: (bubble: HTMLElement) => void;
   children: ReactNode;
 }) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; fired: boolean }>({ timer: null, x: 0, y: 0, fired: false });
@@ -535,10 +530,11 @@ function Bubble({
       onPointerDown={(event: PointerEvent) => {
         if (!onLongPress || event.button > 0) return;
         press.current = { timer: null, x: event.clientX, y: event.clientY, fired: false };
+        const bubble = event.currentTarget as HTMLElement;
         press.current.timer = setTimeout(() => {
           press.current.fired = true;
           press.current.timer = null;
-          onLongPress();
+          onLongPress(bubble);
         }, LONG_PRESS_MS);
       }}
       onPointerMove={(event: PointerEvent) => {
@@ -552,7 +548,7 @@ function Bubble({
         if (!onLongPress) return;
         event.preventDefault();
         cancel();
-        onLongPress();
+        onLongPress(event.currentTarget);
       }}
       onClick={(event) => {
         if (press.current.fired) {

@@ -6,7 +6,7 @@
  * afresh at every build of its message view; nothing of it is kept.
  */
 import { IonIcon } from '@ionic/react';
-import { arrowUndo, logOutOutline, trash } from 'ionicons/icons';
+import { arrowUndo, informationCircle, logOutOutline, trash } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Color } from '../../view-kit/color-code';
 import { ColorHelper } from '../../view-kit/color-helper';
@@ -32,6 +32,7 @@ import { isTextOnlySlot, MessageSlots, type MessageSlotContext, type MessageView
 import { buildPlainNote, buildRichNote } from './message-text';
 
 const WHITE = '#ffffff';
+const AUTO_TEAL = '#009688';
 
 /** Everything the body needs of its message view. */
 export interface BodyInput extends MessageViewFacts {
@@ -317,6 +318,7 @@ function slotContext(input: BodyInput, hasText: boolean, fallbackText: () => Rea
     isRemoved: input.isRemoved,
     hasText,
     fallbackText,
+    renderImage: input.renderImage,
     onUpdateSubtagStatus: input.onUpdateSubtagStatus,
     onUpdateSubtagMeta: input.onUpdateSubtagMeta,
   };
@@ -336,7 +338,8 @@ function piece(build: () => ReactNode): ReactNode {
 export function getItemContent(input: BodyInput): MessageContent {
   const { data, sizes } = input;
   const action = actionOf(data);
-  let avatar = defaultAvatar(data);
+  // An automatic message is the system's: a white info sign in a teal circle.
+  let avatar = action === 'auto_message' ? <RoundIcon icon={informationCircle} fill={AUTO_TEAL} /> : defaultAvatar(data);
 
   if (isForwardMessage(data)) {
     if (isDeleted(data)) return { avatar, body: [getDeletedBody(sizes)] };

@@ -38,6 +38,8 @@ export interface MessageSlotContext extends MessageViewFacts {
   hasText: boolean;
   /** The message's text as plain text for a slot that has nothing better to show; null without text. */
   fallbackText: () => ReactNode;
+  /** The chat's view of a picture of this message. */
+  renderImage?: (o: { url: string; canDelete: boolean; isSingle: boolean; urlSm?: string | null; note?: string; userName?: string }) => ReactNode;
 }
 
 export type MessageSlot = (ctx: MessageSlotContext) => ReactNode;

@@ -21,7 +21,8 @@ function MediaCell({ row, state }: { row: GalleryRow; state: GalleryState }) {
   const url = text(row.attachment_url);
   if (VideoHelper.isVideoUrl(url)) {
     const thumbnail = text(row.attachment_thumbnail);
-    return <CustomVideoPlayerPreview key={thumbnail || String(Date.now())} url={url} thumbnail={thumbnail || undefined} isSmall borderRadius={0} insets={0} />;
+    // Keyed by the message: a key made from the clock would build a new tile at every redraw.
+    return <CustomVideoPlayerPreview key={`video-${text(row.id)}`} url={url} thumbnail={thumbnail || undefined} isSmall borderRadius={0} insets={0} />;
   }
   const sm = text(row.attachment_url_sm);
   const isSticker = url.includes('sticker');

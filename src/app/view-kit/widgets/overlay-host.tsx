@@ -42,7 +42,7 @@ function dialogView(e: OverlayEntry<DialogOverlay>) {
       key={e.id}
       isOpen={e.open}
       backdropDismiss={e.dismissable}
-      className="hv-dialog"
+      className={e.className ?? 'hv-dialog'}
       data-overlay="dialog"
       style={vars({
         '--width': `min(calc(100% - ${left + right}px), 560px)`,
