@@ -12,6 +12,7 @@ import type { OutboxMessage } from './outbox';
 import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_ARCHIVES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from './seed-channel-info';
 import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_READ_MARKS } from './seed-approval-chat';
+import { CONTACT_LEAVES, CONTACT_USERS, PARTNER_TENANT, PENDING_INVITEE } from './seed-contacts';
 import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS } from './seed-message-actions';
 import { UNVERIFIED_MEMBER } from './seed-sign-up';
 import { HUB_TENANTS, HUB_USERS } from './seed-organization-hub';
@@ -165,6 +166,7 @@ export const DEFAULT_VERSION: VersionInfo = { url: 'https://halvora.app/download
 const TENANTS: TenantRecord[] = [
   { id: GUEST_TENANT_ID, name: 'Guest Lobby', img_url: '' },
   { id: DEMO_TENANT_ID, name: 'Halvora Demo Co', img_url: '' },
+  PARTNER_TENANT,
   ...HUB_TENANTS,
 ];
 
@@ -239,6 +241,8 @@ const USERS: SeedUser[] = [
   ...GUEST_ACCOUNTS.map(
     (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),
   ),
+  ...CONTACT_USERS,
+  PENDING_INVITEE,
   ...HUB_USERS,
   ...DELETION_ACCOUNTS.map((a): SeedUser => ({ ...a, tenant_id: GUEST_TENANT_ID, img_url: '', job_title: '', privileges: [], status: 'active' })),
 ];
@@ -296,7 +300,7 @@ const THREADS: ThreadSeed[] = [
   ...ACTION_THREADS,
 ];
 
-const LEAVES: LeaveSeed[] = [];
+const LEAVES: LeaveSeed[] = [...CONTACT_LEAVES];
 
 const LINES = [
   'Can someone check the landing page copy?',

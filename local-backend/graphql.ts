@@ -19,6 +19,7 @@ import { messageGraphqlTables } from './routes/message-actions';
 import { organizationHubGraphqlTables } from './routes/organization-hub';
 import { settingsGraphqlMutations, settingsGraphqlTables } from './routes/settings';
 import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
+import { pictureRefusal, PROFILE_COLUMNS, profileColumns, profileGraphqlTables, setPicture } from './routes/contacts';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -69,9 +70,9 @@ interface Table {
   relations?: Record<string, Relation>;
 }
 
-const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy', 'is_bot'] as const;
+const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy', 'is_bot', ...PROFILE_COLUMNS] as const;
 
-function userRow(state: BackendState, u: StoredUser): Row {
+function userRow(state: BackendState, u: StoredUser, viewer: StoredUser): Row {
   return {
     id: u.id,
     tenant_id: u.tenant_id,
@@ -87,6 +88,7 @@ function userRow(state: BackendState, u: StoredUser): Row {
     trophy: attachedTrophy(state, u.id),
     // The system account posts automatic messages: it is the organisation's bot.
     is_bot: u.id === SYSTEM_USER_ID ? 1 : 0,
+    ...profileColumns(state, u, viewer),
   };
 }
 
@@ -99,7 +101,7 @@ function visibleUsers({ state, user }: GraphqlContext): StoredUser[] {
 const TABLES: Record<string, Table> = {
   _users: {
     columns: USER_COLUMNS,
-    rows: (ctx) => visibleUsers(ctx).map((u) => userRow(ctx.state, u)),
+    rows: (ctx) => visibleUsers(ctx).map((u) => userRow(ctx.state, u, ctx.user)),
     relations: {
       tenant: {
         table: '_tenants',
@@ -126,6 +128,8 @@ const TABLES: Record<string, Table> = {
 // The channel area's tables (members and creators of channels) join the query tables.
 Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as GraphqlContext)));
+// The profile's reference lists: employee groups and types.
+Object.assign(TABLES, profileGraphqlTables);
 // Who liked and who read a message.
 Object.assign(TABLES, messageGraphqlTables((ctx) => TABLES._users.rows(ctx)));
 // Held trophies of the caller's colleagues.
@@ -145,6 +149,8 @@ const UPDATABLE_USER_COLUMNS: Record<string, (v: unknown, ctx: GraphqlContext) =
   is_tour_done_mobile: (v) => (v === 0 || v === 1 ? undefined : 'Invalid value for "is_tour_done_mobile"'),
   // Only a trophy the caller holds can be attached to the profile.
   trophy: (v, ctx) => (typeof v !== 'string' ? 'Invalid value for "trophy"' : attachTrophy(ctx.state, ctx.user.id, v, { dryRun: true })),
+  img_url: pictureRefusal,
+  img_url_sm: pictureRefusal,
 };
 
 // ---------------------------------------------------------------------------
@@ -336,8 +342,9 @@ function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
   for (const [column, value] of entries) {
     if (column === 'is_tour_done_mobile') tourDone(ctx.state).set(ctx.user.id, value as 0 | 1);
     if (column === 'trophy') attachTrophy(ctx.state, ctx.user.id, value);
+    if (column === 'img_url' || column === 'img_url_sm') setPicture(ctx.state, ctx.user, column, value as string);
   }
-  return select('_users', [userRow(ctx.state, ctx.user)], field, ctx);
+  return select('_users', [userRow(ctx.state, ctx.user, ctx.user)], field, ctx);
 }
 
 function run(doc: DocumentNode, ctx: GraphqlContext): Row {

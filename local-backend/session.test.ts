@@ -51,25 +51,29 @@ describe('organisation checks', () => {
 });
 
 describe('presence and contacts', () => {
-  it('lists who polled lately as online or idle, by how long ago', async () => {
+  it('lists who polled lately as online, each with a flag at the same position that is 1 when idle', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const poll = (who: Who, id: string) => post('/api/other/online-user-v2', { id, tenant_id: '10', platform: 'web' }, who);
     vi.setSystemTime(1_000_000_000);
     await poll('carol', '103');
     vi.setSystemTime(1_000_000_000 + ONLINE_MS + 1);
     await poll('bob', '102');
-    const reply = await poll('alice', '101');
-    expect(reply.body.data.id.sort()).toEqual([101, 102]);
-    expect(reply.body.data.idle).toEqual([103]);
+    const pairs = (data: { id: number[]; idle: number[] }) => data.id.map((id, i) => [id, data.idle[i]]);
+    // Alice's demo contact 3301 stays idle, so the idle look can be seen.
+    expect(pairs((await poll('alice', '101')).body.data)).toEqual([[101, 0], [102, 0], [103, 1], [3301, 1]]);
     vi.setSystemTime(1_000_000_000 + IDLE_MS + 1);
-    expect((await poll('alice', '101')).body.data).toEqual({ id: [101], idle: [102] });
+    expect(pairs((await poll('alice', '101')).body.data)).toEqual([[101, 0], [102, 1], [3301, 1]]);
   });
 
   it('answers the contacts of the organisation without the caller, the discarded and privileges', async () => {
     const reply = await post('/api/tag/search-user', { search: '', user_id: '101', tenant_id: '10', discardUser: '[1]', isForContact: '1' }, 'alice');
     expect(reply.status).toBe(200);
-    expect(reply.body.data.map((u: { id: number }) => u.id)).toEqual([102, 103, 107, 113, 114, 110, 108, 109, 111, 106, 112]);
-    expect(reply.body.data[0]).toMatchObject({ id: 102, name: 'Bob Lim', tenant_id: 10 });
+    const ids = reply.body.data.map((u: { id: number }) => u.id);
+    // The organisation's people, then those Alice added from outside it, all in name order.
+    const colleagues = [102, 103, 107, 113, 114, 110, 108, 109, 111, 106, 112];
+    expect(ids.filter((id: number) => colleagues.includes(id))).toEqual(colleagues);
+    expect(ids).toHaveLength(colleagues.length + 24);
+    expect(reply.body.data.find((u: { id: number }) => u.id === 102)).toMatchObject({ id: 102, name: 'Bob Lim', tenant_id: 10 });
     expect(JSON.stringify(reply.body)).not.toMatch(/privileges|password|token/);
   });
 
@@ -100,7 +104,7 @@ describe('sign-out', () => {
 
 describe('organisation settings and lookups', () => {
   it.each([
-    ['allow_member_update_profile_picture', 1],
+    ['allow_member_update_profile_picture', true],
     ['checkin_total_day_hour', 8],
     ['checkin_ot_total_day_hour', 4],
   ])('answers the setting %s', async (attribute, value) => {

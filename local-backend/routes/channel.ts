@@ -18,6 +18,7 @@ import { perState } from './per-state';
 import { isTagArchivedFor } from './session';
 import { channelIcon, hashtagsOf, hasLeft, listedMembers, roleOf } from './channel-extras';
 import { CHANNEL_INFO_ADMINS, PROJECT_OF_CHANNEL } from '../seed-channel-info';
+import { isContactOf } from './contacts';
 
 // ---------------------------------------------------------------------------
 // Channel admins
@@ -187,7 +188,9 @@ function getDmTagId(ctx: AuthContext): RestReply {
   const otherId = positiveInt(fields.other_id);
   if (otherId === undefined) return refuse(422, 'Choose the person to message');
   const other = otherId === user.id ? user : userOf(state, otherId);
-  if (!other || other.tenant_id !== user.tenant_id || other.status !== 'active' || other.id === SYSTEM_USER_ID) {
+  // Someone of the caller's contact book (another organisation, or invited and not signed up yet) can be messaged too.
+  const inBook = other !== undefined && other.id !== SYSTEM_USER_ID && other.status !== 'deactivated' && isContactOf(state, user.id, other.id);
+  if (!inBook && (!other || other.tenant_id !== user.tenant_id || other.status !== 'active' || other.id === SYSTEM_USER_ID)) {
     return refuse(404, 'This person is not a member of your organization');
   }
   // Asked with one's own id twice, the answer is one's own notes channel, started when there is none yet.

@@ -14,6 +14,7 @@ import { checkMayPost } from './channel';
 import { threadOf, type ChatActivity } from './chat';
 import { checkSelf, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from './common';
 import { markChannelRead, readMarks } from './files';
+import { isContactOf } from './contacts';
 
 const MAIN_THREAD_TITLE = 'Main Thread';
 const MAX_TITLE_LENGTH = 200;
@@ -128,7 +129,10 @@ function getLeaveStatus(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx, 'requester_id');
   if (refused) return refused;
   const other = positiveInt(fields.user_id);
-  const shared = other !== undefined && state.tags.some((t) => t.type === 'dm' && t.tenant_id === user.tenant_id && t.members.includes(user.id) && t.members.includes(other));
+  // Someone the caller shares a direct message with, or has in their contact book.
+  const shared =
+    other !== undefined &&
+    (isContactOf(state, user.id, other) || state.tags.some((t) => t.type === 'dm' && t.tenant_id === user.tenant_id && t.members.includes(user.id) && t.members.includes(other)));
   if (!shared) return refuse(404, 'User not found');
   const leave = state.leaves.find((l) => l.user_id === other);
   return { body: { status: 'success', data: { leave: leave ? { title: leave.title, subtitle: leave.subtitle, color: leave.color } : null } } };

@@ -11,6 +11,7 @@ import { channelRoutes } from './channel';
 import { channelInfoRoutes } from './channel-info';
 import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
+import { contactRoutes } from './contacts';
 import { conversationRoutes } from './conversation';
 import { fileRoutes } from './files';
 import { homeRoutes } from './home';
@@ -51,6 +52,7 @@ export const areaRoutes: Record<string, Route>[] = [
   approvalRoutes,
   channelInfoRoutes,
   approvalChatRoutes,
+  contactRoutes,
   messageActionRoutes,
   signUpRoutes,
   approvalAmendRoutes,

@@ -319,8 +319,9 @@ export function organizationHubGraphqlTables(users: HubTable, tenants: HubTable,
       },
     },
     _branches: {
-      columns: ['id', 'tenant_id', 'name', 'address', 'city', 'zipcode', 'updated_at'],
-      rows: ({ state, user }) => hubOf(state).branches.filter((b) => b.tenant_id === user.tenant_id).map((b) => ({ ...b })),
+      columns: ['id', 'tenant_id', 'name', 'address', 'city', 'zipcode', 'updated_at', 'is_active'],
+      // Every branch on record is active; the profile asks for the active ones.
+      rows: ({ state, user }) => hubOf(state).branches.filter((b) => b.tenant_id === user.tenant_id).map((b) => ({ ...b, is_active: 1 })),
       relations: {
         state: { table: '_ref_states', rows: (row) => named(String(row.state ?? '')) },
         country: { table: '_ref_countries', rows: (row) => named(String(row.country ?? '')) },

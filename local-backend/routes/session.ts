@@ -13,6 +13,7 @@ import { userMap } from '../user-map';
 // These paths refuse with the error text alone.
 import { bareRefuse as refuse, checkSelf as checkSelfAs, isRefusal, ItemHooks, memberChannel, NOT_A_MEMBER } from './common';
 import { searchMentionCandidates } from './people';
+import { bookPeople, contactExtras, isSeededIdle, searchUserById } from './contacts';
 import { perState } from './per-state';
 
 const NOT_IN_TENANT = 'You are not a member of this organization';
@@ -88,11 +89,18 @@ function onlineUsers(ctx: AuthContext): RestReply {
   seen.set(user.id, now);
   const online: number[] = [];
   const idle: number[] = [];
-  for (const u of [user, ...colleagues(state, user).filter((c) => c.id !== user.id)]) {
+  for (const u of [user, ...colleagues(state, user).filter((c) => c.id !== user.id), ...bookPeople(state, user)]) {
     const at = seen.get(u.id);
-    if (at === undefined) continue;
-    if (now - at < ONLINE_MS) online.push(u.id);
-    else if (now - at < IDLE_MS) idle.push(u.id);
+    // Online ids first-come, with a flag at the same position: 1 for someone idle.
+    const last = isSeededIdle(u.id) ? now - ONLINE_MS : at;
+    if (last === undefined) continue;
+    if (now - last < ONLINE_MS) {
+      online.push(u.id);
+      idle.push(0);
+    } else if (now - last < IDLE_MS) {
+      online.push(u.id);
+      idle.push(1);
+    }
   }
   return { body: { data: { id: online, idle } } };
 }
@@ -106,15 +114,17 @@ function searchUsers(ctx: AuthContext): RestReply {
   const refused = checkTenant(ctx) ?? checkSelf(ctx);
   if (refused) return refused;
   const { state, user, fields } = ctx;
+  // One person's card (the user menu): looked up by id, with presence and the numbers to call.
+  if (fields.search_id !== undefined) return searchUserById(ctx, (id) => lastSeen(state).get(id));
   const discard = new Set(listKeys(fields.discardUser).ids);
   const forContacts = fields.isForContact === '1';
   const wanted = (fields.search ?? '').trim().toLowerCase();
-  const rows = colleagues(state, user)
+  const rows = [...colleagues(state, user), ...(forContacts ? bookPeople(state, user) : [])]
     .filter((u) => !discard.has(u.id) && !(forContacts && u.id === user.id))
     .filter((u) => !wanted || [u.name, u.handle, u.email, u.phone].some((v) => v.toLowerCase().includes(wanted)))
     .sort((a, b) => a.name.localeCompare(b.name))
     // The pickers show the job title under the name, and the e-mail address below it.
-    .map((u) => ({ ...contactMap(u), subtitle: u.job_title, subtitle2: u.email }));
+    .map((u) => ({ ...contactMap(u), subtitle: u.job_title, subtitle2: u.email, ...(forContacts ? contactExtras(state, user.id, u) : {}) }));
   return { body: { data: rows } };
 }
 
@@ -134,13 +144,13 @@ function logout(ctx: AuthContext): RestReply {
 // ---------------------------------------------------------------------------
 // Organisation settings and shared lookups
 
-const DEFAULT_TENANT_CONFIG: Record<string, number> = {
-  allow_member_update_profile_picture: 1,
+const DEFAULT_TENANT_CONFIG: Record<string, number | boolean> = {
+  allow_member_update_profile_picture: true,
   checkin_total_day_hour: 8,
   checkin_ot_total_day_hour: 4,
 };
 
-const tenantConfig = perState(() => new Map<number, Record<string, number>>());
+const tenantConfig = perState(() => new Map<number, Record<string, number | boolean>>());
 
 function tenantConfigValue(ctx: AuthContext): RestReply {
   const refused = checkTenant(ctx);

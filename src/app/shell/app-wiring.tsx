@@ -17,6 +17,7 @@ import { SubtagCardSeams, SubtagModuleBodies, subtagSlot } from '../tag/message/
 import { ApprovalChatItem, ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { wireOrganizationScreens } from './organization-screens';
+import { wireContactScreens } from './contact-screens';
 import { LinkPreview } from '../view-kit/media/link-preview';
 import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
@@ -114,4 +115,5 @@ export function wireAppServices(): void {
   };
   // Business modules open a workflow's or record's channel through the chat's opener.
   ChannelSeams.openTagChat = (tagId) => TagHelper.openTagChat(null, tagId);
+  wireContactScreens();
 }

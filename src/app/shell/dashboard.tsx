@@ -18,8 +18,8 @@ import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { TourRoot, useTour, type TourStep } from '../view-kit/widgets/tour';
 import { AppList } from './app-list';
 import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { ItemScreen } from './item-screens';
+import { AddContactsScreen, ContactTab } from './contact-screens';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from './global-search';
 import { listenShareMediaFiles } from './share-media';
@@ -263,7 +263,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   // The action button's screens open on a plain route that is not reported to analytics.
   const pressFab = () => {
     if (state.tabIndex === 0) void Navigation.push(<ItemScreen.Screen key="new-channel" type="custom" />);
-    else if (state.tabIndex === 2) void Navigation.push(<PlaceholderScreen screen="AddUserListContact" title="Add Contacts" />);
+    else if (state.tabIndex === 2) void Navigation.push(<AddContactsScreen.Screen title="Add Contacts" />);
   };
 
   const avatar = state.showAvatar ? (
@@ -382,7 +382,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
                   {visited.has(1) ? <TabPlaceholder name="TagDashboard" title="Tag" /> : null}
                 </div>
                 <div data-tab-index="2" hidden={state.tabIndex !== 2} style={{ height: '100%' }}>
-                  {visited.has(2) ? <TabPlaceholder name="ContactList" title="Contact" /> : null}
+                  {visited.has(2) ? <ContactTab.Screen scaffoldKey={pageRef} /> : null}
                 </div>
                 <div data-tab-index="3" hidden={state.tabIndex !== 3} style={{ height: '100%' }}>
                   {visited.has(3) ? <AppList scaffoldKey={pageRef} /> : null}

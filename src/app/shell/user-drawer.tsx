@@ -12,15 +12,11 @@ import { Navigation } from '../view-kit/view-navigation';
 import { UserStore } from '../services/user-store';
 import { IconView, type IconSource } from '../view-kit/widgets/icon-view';
 import type { TenantSummary } from './dashboard-state';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { lazyScreen } from '../view-kit/route-registry';
 import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
 import { JoinOrCreate, OrganizationInfoScreen } from './organization-screens';
+import { MyProfileScreen } from './contact-screens';
 
-/** Pages the drawer opens that are not built yet: plain pages titled with their names. */
-function MyProfile() {
-  return <PlaceholderScreen screen="MyProfile" title="My Profile" />;
-}
 /** The settings pages, a chunk of their own. */
 const GlobalSetting = lazyScreen<object>('GlobalSetting', () => import('../settings/global-setting').then((m) => m.GlobalSetting));
 
@@ -122,7 +118,7 @@ export const UserAndOrganization = observer(function UserAndOrganization({ tenan
 
   const isGuestTenant = user?.tenant_id === ConfigHelper.GuestTenantId;
   const rows: ReactNode[] = [
-    <ProfileHeader key="profile" onTap={() => svc.open(<MyProfile />)} />,
+    <ProfileHeader key="profile" onTap={() => svc.open(<MyProfileScreen.Screen />)} />,
     isGuestTenant
       ? settingList(myIcon(addOutline), () => svc.open(<JoinOrCreate.Screen />), 'Create / Join Organization  ', forwardArrow())
       : settingList(

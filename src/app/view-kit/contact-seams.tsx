@@ -23,6 +23,8 @@ export function firstUserId(reply: unknown): number | undefined {
 export interface ContactDetailProps {
   id: number;
   trophy?: string;
+  /** Closes the sheet the card is shown in (before a conversation opens over it). */
+  close?: () => void;
 }
 
 /** Stands in for the contact card until it exists: the user's name where the app already knows it. */

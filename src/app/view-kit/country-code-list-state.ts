@@ -48,7 +48,7 @@ function isRecord(value: unknown): value is CountryCodeRecord {
 }
 
 /** The records of a reply: its "data" list, with "k" as text; entries without "c" and "k" are dropped. */
-function recordsOf(reply: unknown): CountryCodeRecord[] {
+export function recordsOf(reply: unknown): CountryCodeRecord[] {
   const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined;
   if (!Array.isArray(data)) throw new Error('The dialling-code list could not be read.');
   return data.filter(isRecord).map((r) => ({ ...r, k: String(r.k) }));

@@ -116,7 +116,9 @@ export class _ViewHelper {
       }
     }
     if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return;
-    this.openHalfModal({ isListView: true, items: [], header: ContactSeams.contactDetail({ id, trophy: o.trophy }) });
+    let sheet: OverlayHandle | undefined;
+    const header = ContactSeams.contactDetail({ id, trophy: o.trophy, close: () => sheet?.close() });
+    sheet = this.openHalfModal({ isListView: true, items: [], header });
   }
 
   // ---- dialogs ----

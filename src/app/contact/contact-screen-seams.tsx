@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+
+/**
+ * Screens of other parts of the app that the contact screens open; the shell
+ * puts the real ones here at start-up, since a feature imports no other.
+ */
+export const ContactScreenSeams = {
+  /** The screen that creates a channel of `type`. */
+  createChannel: (type: string): ReactElement => {
+    void type;
+    return <PlaceholderScreen screen="TagCreate" title="Create New Chat" />;
+  },
+  /** The signed-in user's trophy cabinet, the profile's fifth tab. */
+  trophyCabinet: (): ReactElement => <div data-screen="TrophyCabinet" />,
+};
