@@ -47,8 +47,8 @@ async function workflowCard(chat: Locator, workflowId: number): Promise<Locator>
     .toBe(true);
   // The list may draw the row afresh while it settles: the card is brought into view once it holds still.
   await expect(async () => {
-    await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+    await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   return found;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { GraphqlReply } from '../services/graphql-helper';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
@@ -31,6 +32,17 @@ describe('the hub pages in a browser window', () => {
     expect(screen.getAllByText('Not Specified')).toHaveLength(3);
     fireEvent.click(screen.getByRole('tab', { name: 'Branches' }));
     expect(await screen.findByText('No record found')).toBeTruthy();
+  });
+
+  it('drawn in strict mode, as the development server draws it, the profile still fills once loaded', async () => {
+    // Strict mode mounts, cleans up and mounts again: the clean-up must not leave the page deaf to its reply.
+    const { services } = fakeHub({}, replies({ data: { _tenants: [{ name: 'Acme', industry: null }], _branches: [] } }));
+    render(
+      <StrictMode>
+        <OrganizationProfile services={services} />
+      </StrictMode>,
+    );
+    expect(await screen.findAllByText('Not Specified')).toHaveLength(3);
   });
 
   it("a staff page without a manager or subordinates shows neither heading's people, and its placeholders", async () => {

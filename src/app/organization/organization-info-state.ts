@@ -92,6 +92,8 @@ export class OrganizationInfoState {
 
   /** Both loads at once; each shows its result when it arrives. */
   load(): Promise<void> {
+    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    this.disposed = false;
     this.loadFailed = false;
     return Promise.all([this.loadAdminPriv(), this.loadOrganizationSetting()]).then(() => undefined);
   }

@@ -127,6 +127,8 @@ export class OrganizationProfileState {
   }
 
   load(): void {
+    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    this.disposed = false;
     void this.loadProfileData();
     void this.loadBranchesData();
   }

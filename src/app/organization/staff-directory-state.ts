@@ -77,6 +77,8 @@ export class StaffDirectoryState {
 
   /** Asks whether the member may add staff; with the right, keeps the invite code and the organisation's name. Any failure leaves no button. */
   async loadPreReqAddStaff(): Promise<void> {
+    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    this.disposed = false;
     try {
       const ids = identity(this.services);
       const priv = await postData(this.services, ADD_STAFF_PRIVILEGE_PATH, ids, DIRECTORY_FAILED);

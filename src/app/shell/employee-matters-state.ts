@@ -100,6 +100,8 @@ export class _EmployeeMattersState {
 
   /** Loads the categories; a later load replaces an earlier one still running. */
   async loadTenantDocuments(): Promise<void> {
+    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    this.disposed = false;
     const generation = ++this.generation;
     this.loading = true;
     this.failed = false;

@@ -128,6 +128,8 @@ export class ChatChannelInfoState {
 
   /** Loads the channel information; the latest load's reply wins, and a failure says so with a retry. */
   async loadAll(): Promise<void> {
+    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    this.disposed = false;
     const generation = ++this.loadGeneration;
     runInAction(() => {
       this.isLoading = true;

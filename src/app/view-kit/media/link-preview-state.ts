@@ -48,6 +48,8 @@ export class LinkPreviewState {
   }
 
   async init(): Promise<void> {
+    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    this.disposed = false;
     const cache = TagDashboardStore.linkPreviewCache;
     if (cache.has(this.address)) this.show(cache.get(this.address));
     if (!platform().linkPreview.isValidLink(this.address, ['http', 'https'])) {

@@ -30,6 +30,8 @@ export class CustomVideoPlayerState {
   }
 
   async initPlatformState(): Promise<void> {
+    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    this.disposed = false;
     const cache = platform().fileCache;
     let cached: string | undefined;
     try {

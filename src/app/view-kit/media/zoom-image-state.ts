@@ -78,6 +78,8 @@ export class ZoomImageState {
   }
 
   start(): void {
+    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    this.disposed = false;
     if (this.isCarouselMode) void this.loadData();
   }
 

@@ -105,7 +105,10 @@ export const SearchBody = observer(function SearchBody({ state, rows, topGap = 0
 /** Keeps one search state for the life of a screen and forgets its late replies once the screen is gone. */
 export function useSearchRunState<T>(search: SearchCall): SearchRunState<T> {
   const [state] = useState(() => new SearchRunState<T>(search));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
   return state;
 }
 

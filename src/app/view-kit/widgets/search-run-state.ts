@@ -138,6 +138,11 @@ export class SearchRunState<T = unknown> {
   }
 
   /** The screen is gone: replies that arrive later change nothing. */
+  /** Live again when its screen mounts again after a clean-up (React's development double mount). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.generation++;
