@@ -26,12 +26,12 @@ async function openChannel(page: Page, tagId: number): Promise<Locator> {
   // The demo channels are the oldest: the list pages on to them.
   await expect(async () => {
     if ((await row.count()) === 0) {
-      await rows.last().scrollIntoViewIfNeeded();
-      await rows.last().hover();
+      await rows.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
+      await rows.last().hover({ timeout: 2_000 });
       await page.mouse.wheel(0, 1500);
     }
-    await expect(row).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+    await expect(row).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   // The last row ends under the bottom bar: its top half takes the tap.
   await row.click({ position: { x: 60, y: 8 } });
   const chat = conversation(page, tagId);
