@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -29,27 +29,8 @@ async function openChannel(page: Page): Promise<Locator> {
 }
 
 /** Scrolls the conversation back until the workflow's card has loaded, and brings it into view. */
-async function workflowCard(chat: Locator, workflowId: number): Promise<Locator> {
-  const page = chat.page();
-  const found = chat.locator(`[data-role="approval-chat-body"][data-workflow-id="${workflowId}"]`);
-  const list = chat.locator('.hv-list-widget[data-list="activities"]');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        if ((await found.count()) > 0) return true;
-        await page.mouse.wheel(0, -400);
-        return false;
-      },
-      { timeout: 15_000, intervals: [200] },
-    )
-    .toBe(true);
-  // The list may draw the row afresh while it settles: the card is brought into view once it holds still.
-  await expect(async () => {
-    await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-  return found;
+function workflowCard(chat: Locator, workflowId: number): Promise<Locator> {
+  return scrollConversationTo(chat, chat.locator(`[data-role="approval-chat-body"][data-workflow-id="${workflowId}"]`));
 }
 
 async function secondDevice(browser: Browser, backend: Backend): Promise<Page> {

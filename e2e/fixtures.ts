@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { createBackend, type Backend } from '../local-backend/server';
 
@@ -96,6 +96,32 @@ export const test = base.extend<{ backend: Backend; policyViolations: string[] }
 });
 
 export { expect };
+
+/**
+ * Scrolls a conversation (`chat`, a ChatMessage page) back until `found` is
+ * drawn, then brings it into view once it holds still: a row whose card loads
+ * its own body changes height as it arrives, and the list may draw it afresh.
+ */
+export async function scrollConversationTo(chat: Locator, found: Locator, stepPx = 400): Promise<Locator> {
+  const page = chat.page();
+  const list = chat.locator('.hv-list-widget[data-list="activities"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        if ((await found.count()) > 0) return true;
+        await page.mouse.wheel(0, -stepPx);
+        return false;
+      },
+      { timeout: 15_000, intervals: [200] },
+    )
+    .toBe(true);
+  await expect(async () => {
+    await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  return found;
+}
 
 /** The screen on top of the root navigator. */
 export function screen(page: Page, name: string) {

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { expect, restingShot, screen, signInThroughScreen, storeSignIn, test } from './fixtures';
+import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen, storeSignIn, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -33,27 +33,8 @@ async function secondDevice(browser: Browser, backend: Backend): Promise<Page> {
 }
 
 /** Scrolls the conversation back until the card of `title` is drawn. */
-async function scrollToCard(chat: Locator, title: string): Promise<Locator> {
-  const page = chat.page();
-  const found = card(chat, title);
-  const list = chat.locator('.hv-list-widget[data-list="activities"]');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        if ((await found.count()) > 0) return true;
-        await page.mouse.wheel(0, -600);
-        return false;
-      },
-      { timeout: 15_000, intervals: [200] },
-    )
-    .toBe(true);
-  // A card that loads its own body (an approval) changes height as it arrives, and the list may draw a row afresh meanwhile.
-  await expect(async () => {
-    await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
-  return found;
+function scrollToCard(chat: Locator, title: string): Promise<Locator> {
+  return scrollConversationTo(chat, card(chat, title), 600);
 }
 
 /** Answers the confirmation dialog that every item action asks first. */

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { cashOutline, logoUsd, readerOutline, receiptOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ApiHelper } from '../services/api-helper';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -84,15 +84,7 @@ export const ApprovalCostingSubform = observer(function ApprovalCostingSubform({
   useEffect(() => {
     void state.load();
   }, [state]);
-  const submit = () => {
-    const done = state.finish(formKey.validate());
-    if ('refusal' in done) {
-      ViewHelper.snackbar(scaffoldKey, done.refusal, { duration: 4 });
-      return;
-    }
-    onDone(done.line);
-    void ViewHelper.popView();
-  };
+  const submit = () => submitSubform(state.finish(formKey.validate()), scaffoldKey, onDone);
   return (
     <SubformPage screen="ApprovalCostingSubform" title="Add Costing Detail" color={getTypeColor('costing')} scaffoldKey={scaffoldKey}>
       <FormContainer formKey={formKey}>
@@ -113,6 +105,16 @@ export const ApprovalCostingSubform = observer(function ApprovalCostingSubform({
   );
 });
 
+/** Hands a finished line to the caller and closes the sub-form, or says why the line was refused. */
+function submitSubform<T>(done: { line: T } | { refusal: string }, scaffoldKey: RefObject<HTMLElement | null>, onDone: (line: T) => void): void {
+  if ('refusal' in done) {
+    ViewHelper.snackbar(scaffoldKey, done.refusal, { duration: 4 });
+    return;
+  }
+  onDone(done.line);
+  void ViewHelper.popView();
+}
+
 /** A worked-out value in the look of a field that cannot be typed into. */
 function ReadOnlyValue({ label, icon, value }: { label: string; icon: string; value: string }) {
   return (
@@ -129,15 +131,7 @@ export const ApprovalPaymentSubform = observer(function ApprovalPaymentSubform({
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [formKey] = useState(() => new FormKey());
   const [state] = useState(() => new PaymentSubformState(line, isEdit));
-  const submit = () => {
-    const done = state.finish(formKey.validate());
-    if ('refusal' in done) {
-      ViewHelper.snackbar(scaffoldKey, done.refusal, { duration: 4 });
-      return;
-    }
-    onDone(done.line);
-    void ViewHelper.popView();
-  };
+  const submit = () => submitSubform(state.finish(formKey.validate()), scaffoldKey, onDone);
   return (
     <SubformPage screen="ApprovalPaymentSubform" title="Add Payment Voucher Detail" color={getTypeColor('payment')} scaffoldKey={scaffoldKey}>
       <FormContainer formKey={formKey}>
