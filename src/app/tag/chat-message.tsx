@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { ChatMessageProps } from './tag-helper';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -61,6 +61,20 @@ export const ConversationRow = observer(function ConversationRow({
   const id = item.id as number | string | undefined;
   const isUnread = id !== undefined && id !== null && String(id) === String(store.oldestUnreadActivity ?? '');
   void state.multiSelectVersion;
+  // The message's own handlers stay the same while the row shows the same
+  // message, so the message view is not drawn again when only the list around it changed.
+  const handlers = useMemo(
+    () => ({
+      onChangeThreadId: (o: unknown) => void state.onChangeThreadId(typeof o === 'object' && o !== null ? o : {}),
+      onUpdateSubtag: (activityId: unknown) => state.onUpdateSubtag(activityId),
+      swipe: () => state.startReply(item),
+      clearMultiSelect: () => state.clearMultiSelect(),
+      onSelectedMultiSelect: (selected: boolean, i: number, activityId: number | string | undefined, kind: string | null) =>
+        state.onSelectedMultiSelect(selected, i, activityId, kind),
+      onMultiSelect: (run: Parameters<_ChatMessageState['onMultiSelect']>[0], onExit: Parameters<_ChatMessageState['onMultiSelect']>[1]) => state.onMultiSelect(run, onExit),
+    }),
+    [state, item],
+  );
   return (
     <div data-activity-id={String(id ?? '')} data-date={String(item.date ?? '')}>
       {startsDay(store.activities, index) ? <DateChip text={String(item.date ?? '')} /> : null}
@@ -82,16 +96,16 @@ export const ConversationRow = observer(function ConversationRow({
         isTagClosed={state.isTagClosed}
         isRemoved={state.isRemoved}
         responseTime={state.responseTime}
-        onChangeThreadId={(o: unknown) => void state.onChangeThreadId(typeof o === 'object' && o !== null ? o : {})}
+        onChangeThreadId={handlers.onChangeThreadId}
         scrollToHandler={state.scrollToHandler}
-        onUpdateSubtagStatus={(activityId: unknown) => state.onUpdateSubtag(activityId)}
-        onUpdateSubtagMeta={(activityId: unknown) => state.onUpdateSubtag(activityId)}
-        swipe_func={() => state.startReply(item)}
+        onUpdateSubtagStatus={handlers.onUpdateSubtag}
+        onUpdateSubtagMeta={handlers.onUpdateSubtag}
+        swipe_func={handlers.swipe}
         isMultiSelectMode={state.isRowSelectable(item)}
         multiSelectList={state.multiSelectList}
-        clearMultiSelect={() => state.clearMultiSelect()}
-        onSelectedMultiSelect={(selected, i, activityId, kind) => state.onSelectedMultiSelect(selected, i, activityId, kind)}
-        onMultiSelect={(run, onExit) => state.onMultiSelect(run, onExit)}
+        clearMultiSelect={handlers.clearMultiSelect}
+        onSelectedMultiSelect={handlers.onSelectedMultiSelect}
+        onMultiSelect={handlers.onMultiSelect}
       />
     </div>
   );

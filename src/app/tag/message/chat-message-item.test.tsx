@@ -116,6 +116,19 @@ describe('what each kind of message shows', () => {
     expect((container.querySelector<HTMLElement>('[data-role="link"]')!).style.color).toBe(hexToRgb(colorsOfMode(true).info()));
   });
 
+  it('draws each run of plain words as one piece, with mentions and links between them on their own', () => {
+    const { container } = renderItem({ data: msg({ note: 'Call   @carol about\nthe plan at https://halvora.app today, thanks' }) });
+    const text = container.querySelector('[data-role="message-text"]')!;
+    const pieces = [...text.children].map((el) => [el.getAttribute('data-role') ?? 'words', el.textContent]);
+    expect(pieces).toEqual([
+      ['words', 'Call '],
+      ['mention', '@carol'],
+      ['words', ' about \nthe plan at '],
+      ['link', 'https://halvora.app'],
+      ['words', ' today, thanks '],
+    ]);
+  });
+
   it('places the reply preview in the bubble and keeps a failing piece from taking the rest along', () => {
     const replied = msg({ user: CAROL, note: 'Original question' });
     const { container } = renderItem({ data: msg({ note: 'The answer', reply_to_id: replied.id, reply_to: replied }) });

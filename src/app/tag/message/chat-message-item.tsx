@@ -38,6 +38,7 @@ import {
 import { MessageSlots } from './message-slots';
 import { openMessageMenu } from './message-menu';
 import { registerMessageKinds } from './message-kinds';
+import './chat-message-item.css';
 
 // Files, shared items, automatic and outside messages draw as the chat's own views.
 registerMessageKinds();
@@ -309,6 +310,9 @@ export const ChatMessageItem = observer(function ChatMessageItem(props: ChatMess
 
 // ---- the conversation row ----
 
+const AVATAR_BOX: CSSProperties = { height: 60 };
+const AUTO_AVATAR_BOX: CSSProperties = { height: 20 };
+
 interface RowProps {
   props: ChatMessageItemProps;
   content: ReturnType<typeof getItemContent>;
@@ -397,9 +401,6 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
   };
 
   const rowStyle: CSSProperties = {
-    display: 'flex',
-    // The avatar's box is centred on the row, so a short bubble sits level with it.
-    alignItems: 'center',
     padding: `${multi ? 5 : topSpacing}px 0 ${multi ? 5 : index === 0 ? 15 : 0}px 10px`,
     background: multi && inList ? selectedRowColor() : 'transparent',
     cursor: multi ? 'pointer' : undefined,
@@ -413,6 +414,7 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
       data-avatar={avatarShown ? 'shown' : 'hidden'}
       data-highlight={highlight ? 'on' : 'off'}
       data-selected={multi && inList ? 'true' : 'false'}
+      className="hv-msg-row"
       style={rowStyle}
       // The row's own "Select message" checkbox is the keyboard's way to select; a tap anywhere on the row does the same.
       role="presentation"
@@ -446,25 +448,23 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
         </button>
       ) : null}
       {isDmTag ? null : (
-        <div data-role="avatar-column" style={{ width: 35, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-role="avatar-column" className="hv-msg-avatar-column">
           {avatarShown && !rightChat && content.avatar ? (
-            <div style={{ width: 35, height: isAutoMessage ? 20 : 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content.avatar}</div>
+            <div className="hv-msg-avatar-box" style={isAutoMessage ? AUTO_AVATAR_BOX : AVATAR_BOX}>
+              {content.avatar}
+            </div>
           ) : null}
         </div>
       )}
       <SwipeArea enabled={!multi && !!props.swipe_func} onSwiped={props.swipe_func ?? undefined} rightChat={rightChat} blocked={multi}>
-        <div style={{ display: 'flex', justifyContent: rightChat ? 'flex-end' : 'flex-start', width: '100%' }}>
+        <div className={rightChat ? 'hv-msg-line hv-right' : 'hv-msg-line'}>
           <div
             data-role="bubble-wrap"
-            style={{
-              position: 'relative',
-              maxWidth: '100%',
-              boxSizing: 'border-box',
-              padding: rightChat ? `0 10px ${hasBadges ? 20.5 : 0}px 40px` : `0 40px ${hasBadges ? 20.5 : 0}px 8px`,
-            }}
+            className="hv-msg-bubble-wrap"
+            style={{ padding: rightChat ? `0 10px ${hasBadges ? 20.5 : 0}px 40px` : `0 40px ${hasBadges ? 20.5 : 0}px 8px` }}
           >
-            {otherTail ? <div style={{ position: 'absolute', left: 3, top: 4, lineHeight: 0 }}>{ShapeHelper.getTriangle(color)}</div> : null}
-            {rightChat ? <div style={{ position: 'absolute', right: 5, top: 3.5, lineHeight: 0 }}>{ShapeHelper.getTriangleInvert(color)}</div> : null}
+            {otherTail ? <div className="hv-msg-tail">{ShapeHelper.getTriangle(color)}</div> : null}
+            {rightChat ? <div className="hv-msg-tail hv-right">{ShapeHelper.getTriangleInvert(color)}</div> : null}
             <Bubble
               color={color}
               otherTail={otherTail}
@@ -512,19 +512,11 @@ function Bubble({
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       data-role="bubble"
+      className="hv-msg-bubble"
       style={{
-        position: 'relative',
-        margin: '0 4px',
-        minWidth: 50,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
         background: color,
         border: `1px solid ${color}`,
         borderRadius: radius,
-        display: 'flex',
-        flexDirection: 'column',
-        userSelect: 'text',
-        WebkitTouchCallout: 'none',
         pointerEvents: onTap ? undefined : 'none',
       }}
       onPointerDown={(event: PointerEvent) => {
@@ -629,7 +621,8 @@ function SwipeArea({ enabled, blocked, onSwiped, children }: { enabled: boolean;
   return (
     <div
       data-role="swipe-area"
-      style={{ position: 'relative', flex: 1, minWidth: 0, touchAction: enabled ? 'pan-y' : undefined, pointerEvents: blocked ? 'none' : undefined }}
+      className="hv-msg-swipe"
+      style={enabled || blocked ? { touchAction: enabled ? 'pan-y' : undefined, pointerEvents: blocked ? 'none' : undefined } : undefined}
       onPointerDown={(event) => {
         if (!enabled) return;
         start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };

@@ -30,6 +30,7 @@ import {
 } from './message-grouping';
 import { isTextOnlySlot, MessageSlots, type MessageSlotContext, type MessageViewFacts } from './message-slots';
 import { buildPlainNote, buildRichNote } from './message-text';
+import './message-body.css';
 
 const WHITE = '#ffffff';
 const AUTO_TEAL = '#009688';
@@ -439,25 +440,26 @@ export function bodyInsets(input: BodyInput, isAutoData: boolean): Insets {
   };
 }
 
+/** The gap above and below the body column, inside the bubble's paddings. */
+const BODY_GAP = 3;
+
 /** The body column between its two gaps, in the bubble's paddings. */
 export function BodyColumn({ content, insets }: { content: MessageContent; insets: Insets }) {
   return (
-    <div data-role="message-body" style={{ ...insetsStyle(insets), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-      <div style={{ height: 3 }} />
+    <div data-role="message-body" className="hv-msg-body" style={insetsStyle({ ...insets, top: insets.top + BODY_GAP, bottom: insets.bottom + BODY_GAP })}>
       {content.body.map((view, i) => (view === null || view === undefined || view === false ? null : <BodyPiece key={i}>{view}</BodyPiece>))}
-      <div style={{ height: 3 }} />
     </div>
   );
 }
 
 function BodyPiece({ children }: { children: ReactNode }) {
-  return <div style={{ maxWidth: '100%', minWidth: 0 }}>{children}</div>;
+  return <div className="hv-msg-piece">{children}</div>;
 }
 
 /** The relative time at the bottom right of the bubble. */
 export function TimeLabel({ text, isRight }: { text: string; isRight: boolean }) {
   return (
-    <div data-role="message-time" style={{ position: 'absolute', right: 10, bottom: 3, paddingTop: 7, fontSize: 8.5, textAlign: 'right', color: ColorHelper.chat_time({ isRight }), whiteSpace: 'nowrap' }}>
+    <div data-role="message-time" className="hv-msg-time" style={{ color: ColorHelper.chat_time({ isRight }) }}>
       {text}
     </div>
   );

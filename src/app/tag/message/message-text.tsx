@@ -38,7 +38,7 @@ export function buildPlainNote(note: string, o: PlainNoteOptions): { view: React
   };
   const view = (
     <div data-role="message-text" style={base}>
-      {spans.map((span, index) => (
+      {joinWords(spans).map((span, index) => (
         <NoteSpanView key={index} span={span} o={o} regular={regular} />
       ))}
     </div>
@@ -46,12 +46,32 @@ export function buildPlainNote(note: string, o: PlainNoteOptions): { view: React
   return { view, firstLink: links[0] };
 }
 
-function NoteSpanView({ span, o, regular }: { span: NoteSpan; o: PlainNoteOptions; regular: Color }) {
+/** What the bubble draws: a run of plain words and blanks as one piece of text, mentions and links each on their own. */
+type DrawnSpan = Exclude<NoteSpan, { kind: 'text' } | { kind: 'space' }> | { kind: 'words'; text: string };
+
+/**
+ * Joins each run of plain words and the blanks between them into one span, so
+ * a long message draws as a few elements instead of one per word.
+ */
+function joinWords(spans: readonly NoteSpan[]): DrawnSpan[] {
+  const drawn: DrawnSpan[] = [];
+  for (const span of spans) {
+    if (span.kind !== 'text' && span.kind !== 'space') {
+      drawn.push(span);
+      continue;
+    }
+    const text = span.kind === 'space' ? BLANK : span.text;
+    const last = drawn[drawn.length - 1];
+    if (last?.kind === 'words') last.text += text;
+    else drawn.push({ kind: 'words', text });
+  }
+  return drawn;
+}
+
+function NoteSpanView({ span, o, regular }: { span: DrawnSpan; o: PlainNoteOptions; regular: Color }) {
   const fontSize = o.sizes.textSize3;
   switch (span.kind) {
-    case 'space':
-      return <span style={{ fontSize }}>{BLANK}</span>;
-    case 'text':
+    case 'words':
       return <span style={{ fontSize, color: o.isPing ? ColorHelper.bad() : regular }}>{span.text}</span>;
     case 'mention': {
       const style: CSSProperties = { fontSize, fontWeight: 600, color: o.isPing ? ColorHelper.bad() : ColorHelper.info() };

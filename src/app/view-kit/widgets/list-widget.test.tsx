@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../../platform';
@@ -167,5 +167,32 @@ describe('ListWidget, reversed', () => {
     // (The stand-in for the browser's layout draws the four rows it measured, not the new one.)
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['d', 'c', 'b', 'a']);
     expect(switched).toEqual([]);
+  });
+
+  it('does not draw the shown rows again when older rows arrive at the far end', async () => {
+    const draws = new Map<string, number>();
+    /** A row that compares its props, as a conversation's message does. */
+    const Counted = memo(function Counted({ row, options }: { row: Row; options: ListItemOptions }) {
+      const name = String(row.name);
+      draws.set(name, (draws.get(name) ?? 0) + 1);
+      return <div data-testid="row">{`${name}${options.prevItem ? ` after ${String(options.prevItem.name)}` : ''}`}</div>;
+    });
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+        <ListWidget
+          store={store}
+          listNotifier={listNotifier}
+          loadData={onePage([{ id: 3, name: 'c' }, { id: 2, name: 'b' }])}
+          reversed
+          renderItem={(row, _index, options) => <Counted row={row} options={options} />}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(2));
+    const before = new Map(draws);
+    act(() => runInAction(() => void store.list_1.push({ id: 1, name: 'a' })));
+    expect(draws.get('c')).toBe(before.get('c'));
+    expect(draws.get('b')).toBe(before.get('b'));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toContain('b after c');
   });
 });

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDownOutline, refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
@@ -121,10 +121,16 @@ const ListRowView = observer(function ListRowView({
 }) {
   const index = shift ? given - shift.first : given;
   const row = index >= 0 && index < list.length ? list[index] : undefined;
+  const hidden = !row || row._is_hidden === true;
+  const prevItem = !hidden && index > 0 ? (list[index - 1] ?? null) : null;
+  const isScrolledTo = !hidden && state.isScrolledTo(index);
+  // Every row draws again when the store's list changes (a page arriving); the
+  // same options while nothing in them changed let a row that compares its
+  // props skip that.
+  const options = useMemo(() => ({ isScrolledTo, prevItem }), [isScrolledTo, prevItem]);
   // A zero-high row upsets the virtual list's measuring; a hidden row keeps one pixel.
-  if (!row || row._is_hidden === true) return <div style={HIDDEN_ROW_STYLE} aria-hidden />;
-  const prevItem = index > 0 ? (list[index - 1] ?? null) : null;
-  return <div data-row-index={index}>{renderItem(row, index, { isScrolledTo: state.isScrolledTo(index), prevItem })}</div>;
+  if (hidden) return <div style={HIDDEN_ROW_STYLE} aria-hidden />;
+  return <div data-row-index={index}>{renderItem(row, index, options)}</div>;
 });
 
 function isTyping(target: EventTarget | null): boolean {
