@@ -22,6 +22,14 @@ export const EMPTY_LIST_TEXT = 'Nothing to show here';
 const RETRY_TEXT = 'Tap to retry';
 /** Rows are estimated at this height until measured. */
 const ESTIMATED_ROW_PX = 100;
+/**
+ * The estimate of a reversed list's row (a conversation's message). Set a
+ * little under a typical message, the virtual list draws the row that scrolls
+ * into view together with the one after it, instead of drawing one, measuring
+ * it and drawing again in the next frame: in a long conversation scrolled by
+ * touch on a slow phone that halves the frames that run over.
+ */
+const ESTIMATED_MESSAGE_PX = 70;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
 const NEAR_END_PX = 400;
 /** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
@@ -555,7 +563,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         style={REVERSED_LIST_STYLE}
         totalCount={count}
         firstItemIndex={shift.first}
-        defaultItemHeight={ESTIMATED_ROW_PX}
+        defaultItemHeight={ESTIMATED_MESSAGE_PX}
         totalListHeightChanged={report}
         itemContent={reversedRow}
       />
