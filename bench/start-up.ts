@@ -5,7 +5,10 @@
  * phone viewport. Each start-up figure is printed as min / median / max over
  * the runs, the app's also as a ratio to the bare page's:
  *
- *   main-thread JS   gzip size of the scripts loaded before "Login" is clickable
+ *   main-thread JS   gzip size of the scripts loaded before "Login" is clickable,
+ *                    not counting those only fetched ahead for later screens
+ *   fetched ahead    gzip size of the later screens' scripts (home, the conversation)
+ *                    that the splash has fetched and compiled, but not run, by then
  *   first paint      the browser's first paint
  *   splash mounted   the start-up screen is in the page
  *   Login clickable  the sign-in button is hit by a tap at its centre, nothing moving
@@ -48,6 +51,7 @@ const SWIPE_STEPS = 20;
 
 interface StartUp {
   jsKb: number;
+  aheadKb: number;
   firstPaint: number;
   splash: number;
   login: number;
@@ -113,18 +117,27 @@ async function newContext(browser: Browser, baseURL: string): Promise<BrowserCon
   return context;
 }
 
-/** The gzip size in KB of the scripts the page loaded from `dir` before `until` (ms). */
-function scriptKb(dir: string, entries: { name: string; start: number }[], until: number): number {
-  let bytes = 0;
+/**
+ * The gzip size in KB of the scripts the page loaded from `dir` before `until`
+ * (ms): those it ran, and those it only fetched ahead for the later screens
+ * (the paths the page lists as such).
+ */
+function scriptKb(dir: string, entries: { name: string; start: number }[], until: number, ahead: ReadonlySet<string>): { run: number; ahead: number } {
+  const kb = { run: 0, ahead: 0 };
   for (const e of entries) {
     if (e.start > until) continue;
     const path = new URL(e.name).pathname;
     // Scripts of workers run off the main thread.
     if (!path.endsWith('.js') || path.includes('worker')) continue;
-    bytes += gzipSync(readFileSync(join(dir, decodeURIComponent(path)))).length;
+    const size = gzipSync(readFileSync(join(dir, decodeURIComponent(path)))).length / 1024;
+    if (ahead.has(path)) kb.ahead += size;
+    else kb.run += size;
   }
-  return bytes / 1024;
+  return kb;
 }
+
+/** The page's list of the later screens' scripts, as the build writes it. */
+const LATER_CHUNKS_META = 'halvora-later-chunks';
 
 /** One start-up in a fresh browser profile; for the app also the sign-in to the channel rows. */
 async function startUp(browser: Browser, base: string, dir: string, signIn: boolean): Promise<StartUp> {
@@ -142,17 +155,23 @@ async function startUp(browser: Browser, base: string, dir: string, signIn: bool
       await login.getByRole('button', { name: 'Login', exact: true }).click();
       await page.waitForFunction(() => 'rows' in (window as unknown as { benchProbe: Probe }).benchProbe.marks, undefined, { timeout: 60_000, polling: 100 });
     }
-    const got = await page.evaluate(() => {
+    const got = await page.evaluate((meta) => {
       const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
       const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint');
       const resources = performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime }));
       const timersEnd = performance.getEntriesByName('splash-timers-end')[0]?.startTime ?? NaN;
-      return { marks: probe.marks, tasks: probe.tasks, firstPaint: paint?.startTime ?? NaN, resources, timersEnd };
-    });
+      const ahead = (document.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content ?? '')
+        .split(' ')
+        .filter((url) => url !== '')
+        .map((url) => new URL(url, location.href).pathname);
+      return { marks: probe.marks, tasks: probe.tasks, firstPaint: paint?.startTime ?? NaN, resources, timersEnd, ahead };
+    }, LATER_CHUNKS_META);
     const { marks } = got;
     const before = got.tasks.filter((t) => t.start < marks.login);
+    const kb = scriptKb(dir, got.resources, marks.login, new Set(got.ahead));
     return {
-      jsKb: scriptKb(dir, got.resources, marks.login),
+      jsKb: kb.run,
+      aheadKb: kb.ahead,
       firstPaint: got.firstPaint,
       splash: marks.splash,
       login: marks.login,
@@ -178,6 +197,7 @@ function spread(values: number[]): Spread {
 
 const FIGURES: { key: keyof StartUp; label: string; unit: 'ms' | 'KB' }[] = [
   { key: 'jsKb', label: 'main-thread JS (gzip)', unit: 'KB' },
+  { key: 'aheadKb', label: '  fetched ahead, not run', unit: 'KB' },
   { key: 'firstPaint', label: 'first paint', unit: 'ms' },
   { key: 'splash', label: 'splash mounted', unit: 'ms' },
   { key: 'login', label: '"Login" clickable', unit: 'ms' },

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
 import { ApiError, ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
@@ -158,6 +158,12 @@ export class _ChatMessageState {
   readonly multiSelectList: Array<number | string> = [];
   /** Grows on every change of the selection, so views redraw. */
   multiSelectVersion = 0;
+
+  /** A copy of the selected ids, new on each change of the selection, for views that compare their props. */
+  get selectedIds(): ReadonlyArray<number | string> {
+    void this.multiSelectVersion;
+    return this.multiSelectList.slice();
+  }
   onMultiAction: (() => void) | undefined = undefined;
   exitMultiSelect: (() => void) | undefined = undefined;
 
@@ -205,6 +211,7 @@ export class _ChatMessageState {
       isMultiSelect: observable,
       typeMultiSelect: observable,
       multiSelectVersion: observable,
+      selectedIds: computed,
       onMultiSelect: action,
       onSelectedMultiSelect: action,
       clearMultiSelect: action,

@@ -60,7 +60,6 @@ export const ConversationRow = observer(function ConversationRow({
   const store = state.store;
   const id = item.id as number | string | undefined;
   const isUnread = id !== undefined && id !== null && String(id) === String(store.oldestUnreadActivity ?? '');
-  void state.multiSelectVersion;
   // The message's own handlers stay the same while the row shows the same
   // message, so the message view is not drawn again when only the list around it changed.
   const handlers = useMemo(
@@ -102,7 +101,7 @@ export const ConversationRow = observer(function ConversationRow({
         onUpdateSubtagMeta={handlers.onUpdateSubtag}
         swipe_func={handlers.swipe}
         isMultiSelectMode={state.isRowSelectable(item)}
-        multiSelectList={state.multiSelectList}
+        multiSelectList={state.selectedIds}
         clearMultiSelect={handlers.clearMultiSelect}
         onSelectedMultiSelect={handlers.onSelectedMultiSelect}
         onMultiSelect={handlers.onMultiSelect}
