@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _TagDashboard } from '../store/tag-dashboard';
 import { activityPage, fakeBackend, flush, message, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
@@ -388,6 +389,22 @@ describe('multi-select', () => {
     expect(state.isMultiSelect).toBe(true);
     state.onSelectedMultiSelect(false, 1, 6, null);
     expect([state.isMultiSelect, onExit.mock.calls.length, state.multiSelectList.length]).toEqual([false, 1, 0]);
+  });
+
+  it('tells the views that draw the count and the selected rows of each change of the selection', () => {
+    open();
+    state.onMultiSelect(vi.fn(), vi.fn());
+    const seen: string[] = [];
+    const rows: ReadonlyArray<number | string>[] = [];
+    const stops = [autorun(() => void seen.push(state.amountMultiSelect)), autorun(() => void rows.push(state.selectedIds))];
+    state.onSelectedMultiSelect(true, 0, 5, 'Forward');
+    state.onSelectedMultiSelect(true, 1, 6, null);
+    state.onSelectedMultiSelect(false, 0, 5, null);
+    for (const stop of stops) stop();
+    expect(seen).toEqual(['Selected 0', 'Selected 1', 'Selected 2', 'Selected 1']);
+    // Each change hands the rows a list of their own, which a view comparing its props sees as new.
+    expect(rows.map((ids) => [...ids])).toEqual([[], [5], [5, 6], [6]]);
+    expect(new Set(rows).size).toBe(rows.length);
   });
 });
 

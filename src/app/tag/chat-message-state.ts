@@ -800,8 +800,9 @@ export class _ChatMessageState {
     this.multiSelectVersion++;
   }
 
+  /** The count in the multi-select bar; it follows the selection, as views drawing it redraw on each change. */
   get amountMultiSelect(): string {
-    return `Selected ${this.multiSelectList.length}`;
+    return `Selected ${this.selectedIds.length}`;
   }
 
   // ---- channel and item fields ----
