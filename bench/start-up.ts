@@ -22,6 +22,7 @@
  * frames over 50 ms apart.
  *
  *   BENCH_RUNS=n     start-ups per page (default 7)
+ *   BENCH_SCROLL_RUNS=n  scrolls of the long conversation (default 3)
  *   BENCH_PROFILE=1  also profile the scroll (build unminified) and print the
  *                    functions that took the most time
  *   CHROMIUM_PATH    the browser
@@ -42,6 +43,7 @@ import { buildBenchPage, launchBrowser, serve, VIEWPORT } from './page-runner';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const PROFILE = process.env.BENCH_PROFILE === '1';
+const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
 const THROTTLE = 4;
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 /** Touch gestures of the scroll run, each a swipe of this many pixels. */
@@ -231,7 +233,7 @@ interface ScrollFigures {
 }
 
 /** Signs in, opens the 5,000-message channel and swipes towards its oldest messages. */
-async function scrollConversation(browser: Browser, base: string): Promise<{ figures: ScrollFigures; profile?: string[] }> {
+async function scrollConversation(browser: Browser, base: string, profiled: boolean): Promise<{ figures: ScrollFigures; profile?: string[] }> {
   const context = await newContext(browser, base);
   try {
     const page = await context.newPage();
@@ -261,7 +263,7 @@ async function scrollConversation(browser: Browser, base: string): Promise<{ fig
       };
       requestAnimationFrame(frame);
     });
-    if (PROFILE) {
+    if (profiled) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
@@ -279,7 +281,7 @@ async function scrollConversation(browser: Browser, base: string): Promise<{ fig
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
     const ms = Date.now() - started;
-    const profile = PROFILE ? summariseProfile((await cdp.send('Profiler.stop')).profile) : undefined;
+    const profile = profiled ? summariseProfile((await cdp.send('Profiler.stop')).profile) : undefined;
     const got = await page.evaluate(() => {
       const probe = (window as unknown as { scrollProbe: { tasks: number[]; frames: number[] } }).scrollProbe;
       const scroller = document.querySelector('.ion-page[data-screen="ChatMessage"] [data-virtuoso-scroller]');
@@ -332,6 +334,10 @@ function summariseProfile(profile: { nodes: ProfileNode[]; samples?: number[]; t
     .map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 }
 
+function perMinute(n: number, ms: number): string {
+  return ((n * 60_000) / ms).toFixed(0);
+}
+
 async function buildApp(outDir: string): Promise<void> {
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
@@ -363,16 +369,27 @@ async function main(): Promise<void> {
     }
     for (const line of startUpTable(bare, app)) console.log(line);
 
-    await backend.reset();
-    const { figures: s, profile } = await scrollConversation(browser, backend.url);
-    const perMinute = (n: number) => ((n * 60_000) / s.ms).toFixed(0);
+    console.log(`conversation of 5,000 messages, ${SWIPES} touch swipes of ${SWIPE_PX} px at ${THROTTLE}x, ${SCROLL_RUNS} runs:`);
+    const scrolls: ScrollFigures[] = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      await backend.reset();
+      const { figures: s, profile } = await scrollConversation(browser, backend.url, PROFILE && i === 0);
+      scrolls.push(s);
+      console.log(
+        `  run ${i + 1}: ${s.tasksOver50} tasks over 50 ms (${perMinute(s.tasksOver50, s.ms)} a minute), longest task ${s.longestTask.toFixed(0)} ms, ` +
+          `${s.framesOver50} of ${s.frames} frames over 50 ms, ${(s.ms / 1000).toFixed(1)} s; ` +
+          `scrolled ${s.scrolledPx.toFixed(0)} px back to message #${s.oldestShown - LARGE_CHANNEL_FIRST_ID + 1} (${s.rowsListed} rows drawn)`,
+      );
+      if (profile) console.log(['where the scroll spent its time (self time):', ...profile].join('\n'));
+    }
+    const fmt = (values: number[]) => {
+      const v = spread(values);
+      return `${v.min.toFixed(0)} / ${v.median.toFixed(0)} / ${v.max.toFixed(0)}`;
+    };
     console.log(
-      `conversation of 5,000 messages, ${SWIPES} touch swipes of ${SWIPE_PX} px at ${THROTTLE}x: ` +
-        `${s.tasksOver50} tasks over 50 ms (${perMinute(s.tasksOver50)} a minute), longest task ${s.longestTask.toFixed(0)} ms, ` +
-        `${s.framesOver50} of ${s.frames} frames over 50 ms, ${(s.ms / 1000).toFixed(1)} s; ` +
-        `scrolled ${s.scrolledPx.toFixed(0)} px back to message #${s.oldestShown - LARGE_CHANNEL_FIRST_ID + 1} (${s.rowsListed} rows drawn)`,
+      `  min / median / max: tasks over 50 ms ${fmt(scrolls.map((s) => s.tasksOver50))}, ` +
+        `longest task ${fmt(scrolls.map((s) => s.longestTask))} ms, frames over 50 ms ${fmt(scrolls.map((s) => s.framesOver50))}`,
     );
-    if (profile) console.log(['where the scroll spent its time (self time):', ...profile].join('\n'));
   } finally {
     await browser?.close();
     await backend?.close();
