@@ -102,9 +102,7 @@ export function LoadErrorView({ message, onRetry, compact }: { message: string; 
 // Styles that never change are made once, so rows and the list do not hand React fresh objects on every render.
 const HIDDEN_ROW_STYLE: CSSProperties = { height: 1 };
 const FLIP_STYLE: CSSProperties = { transform: 'scaleY(-1)' };
-// The flipped list is as tall as its area whatever it holds, so it is contained: the rows it draws while
-// scrolling are laid out and painted within it, without the screen around it being looked at again.
-const REVERSED_LIST_STYLE: CSSProperties = { height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain', contain: 'strict' };
+const REVERSED_LIST_STYLE: CSSProperties = { height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain' };
 const OWN_SCROLL_STYLE: CSSProperties = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' };
 const BODY_AREA_STYLE: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
 const ION_CONTENT_STYLE = { '--background': 'transparent' } as CSSProperties;
