@@ -4,23 +4,11 @@
  * workflow as a card. The driver scrolls the conversation from the newest
  * message to the oldest and reads the long tasks and the requests sent.
  */
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installPlatform, memoryPlatform } from '../../src/platform';
-import type { RecordedRequest } from '../../src/platform/http';
-import { applyTheme } from '../../src/app/view-kit/theme-helper';
-import { UserModel } from '../../src/app/models/user-model';
-import { TagDashboardStore } from '../../src/app/store/tag-dashboard';
-import { UserStore } from '../../src/app/services/user-store';
-import { ChatMessage } from '../../src/app/tag/chat-message';
-import { ChatMessageSeams } from '../../src/app/tag/chat-message-state';
-import { UNMARKED } from '../../src/app/tag/message/message-samples';
 import { MessageSlots } from '../../src/app/tag/message/message-slots';
 import { SubtagModuleBodies, subtagSlot } from '../../src/app/tag/message/subtag-card';
+import { UNMARKED } from '../../src/app/tag/message/message-samples';
+import { drawnIds, frame, installChannelBackend, mountConversation, okData, scroller, tasksBetween, type Row } from '../chat-bench-page';
 
 // The approvals module is a chunk of its own, as in the app.
 const ApprovalChatBody = lazy(() => import('../../src/app/approval/approval-chat-body').then((m) => ({ default: m.ApprovalChatBody })));
@@ -29,12 +17,6 @@ const TAG_ID = 3600;
 const COUNT = 30;
 const NAMES: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong' };
 
-const longTasks: { start: number; duration: number }[] = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
-}).observe({ type: 'longtask', buffered: true });
-
-type Row = Record<string, unknown>;
 const now = Math.floor(Date.now() / 1000);
 const person = (id: number, status?: string) => ({ name: NAMES[id], img_url: '', ...(status ? { status, statusLabel: 'Validated' } : {}) });
 
@@ -80,48 +62,19 @@ function workflow(itemId: number): Row {
 }
 
 let detailRequests = 0;
-const page = (rows: Row[]) => ({ status: 200, body: JSON.stringify({ data: { data: rows, attribute: {}, count: messages.length } }) });
-const okData = (data: unknown) => ({ status: 200, body: JSON.stringify({ data }) });
-
-function answer(req: RecordedRequest) {
-  const path = new URL(req.url).pathname.replace(/^\/api/, '');
-  const f = req.form ?? {};
-  const newestFirst = () => [...messages].reverse();
-  switch (path) {
-    case '/approval-app/get-workflow-detail':
-      detailRequests++;
-      return okData(workflow(Number(f.action_tag_id)));
-    case '/tag/tag-data':
-      return okData({ tag: { id: TAG_ID, title: 'Purchase Approvals', type: 'custom', is_dm: 0, is_broadcast: 0 }, tagger: { id: 101, name: 'Alice Tan' }, is_admin: false, taggedUsers: [], usersPreview: [], totalUsers: 3 });
-    case '/tag/activity': {
-      const size = Number(f.offset ?? 25);
-      const p = Number(f.page ?? 1);
-      return page(newestFirst().slice((p - 1) * size, p * size));
-    }
-    case '/tag/activity-older': {
-      const start = Number(f.start_id);
-      return page(newestFirst().filter((m) => (m.id as number) < start).slice(0, Number(f.offset ?? 25)));
-    }
-    case '/tag/activity-newer':
-      return page([]);
-    case '/tag/get-threads-v2':
-      return okData([]);
-    default:
-      return okData({});
-  }
-}
-
-const platform = memoryPlatform();
-platform.http.handler = async (req) => {
+installChannelBackend({
+  tagId: TAG_ID,
+  tagData: { tag: { id: TAG_ID, title: 'Purchase Approvals', type: 'custom', is_dm: 0, is_broadcast: 0 }, tagger: { id: 101, name: 'Alice Tan' }, is_admin: false, taggedUsers: [], usersPreview: [], totalUsers: 3 },
+  messages,
   // A reply arrives a little later, as a network reply would.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  return answer(req);
-};
-installPlatform(platform);
-setupIonicReact({ mode: 'md' });
-applyTheme();
-UserStore.login(new UserModel({ id: 102, tenant_id: 10, token: 'bench', name: 'Bob Lim' }));
-ChatMessageSeams.initTypingChannel = () => undefined;
+  replyDelayMs: 20,
+  user: { id: 102, name: 'Bob Lim' },
+  answer: (path, f) => {
+    if (path !== '/approval-app/get-workflow-detail') return undefined;
+    detailRequests++;
+    return okData(workflow(Number(f.action_tag_id)));
+  },
+});
 MessageSlots.subtag = subtagSlot;
 SubtagModuleBodies.approval = (p) => (
   <Suspense fallback={null}>
@@ -129,19 +82,9 @@ SubtagModuleBodies.approval = (p) => (
   </Suspense>
 );
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
-const drawnIds = () => [...document.querySelectorAll<HTMLElement>('[data-activity-id]')].map((el) => Number(el.dataset.activityId));
-
 /** Opens the conversation, then scrolls it to its oldest message a screen at a time, each step once the cards drawn have their workflows. */
 async function scrollEndToEnd(): Promise<{ ms: number; longestTaskMs: number; tasksOver50: number; detailRequests: number; oldestDrawn: boolean; cards: number }> {
-  TagDashboardStore.setCurrentTagId(TAG_ID);
-  TagDashboardStore.setCurrentThreadId(undefined);
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <ChatMessage tagId={TAG_ID} />
-    </IonApp>,
-  );
+  mountConversation(TAG_ID);
   while (!document.querySelector('[data-role="approval-card"]')) await frame();
   const t0 = performance.now();
   const oldest = messages[0].id as number;
@@ -154,11 +97,9 @@ async function scrollEndToEnd(): Promise<{ ms: number; longestTaskMs: number; ta
   // The cards drawn at the end have loaded their workflows.
   while (document.querySelector('[data-role="approval-chat-body"]:not([data-workflow-id])') && performance.now() < deadline) await frame();
   const t1 = performance.now();
-  const during = longTasks.filter((t) => t.start >= t0 && t.start <= t1);
   return {
     ms: t1 - t0,
-    longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0),
-    tasksOver50: during.filter((t) => t.duration > 50).length,
+    ...tasksBetween(t0, t1),
     detailRequests,
     oldestDrawn: drawnIds().includes(oldest),
     cards: document.querySelectorAll('[data-role="approval-card"]').length,

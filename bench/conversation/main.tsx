@@ -4,20 +4,9 @@
  * long tasks from the start and exposes a small handle that the bench driver
  * uses to open the channel, let live messages arrive and read what happened.
  */
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import { installPlatform, memoryPlatform } from '../../src/platform';
-import type { RecordedRequest } from '../../src/platform/http';
-import { applyTheme } from '../../src/app/view-kit/theme-helper';
-import { UserModel } from '../../src/app/models/user-model';
 import { TagDashboardStore } from '../../src/app/store/tag-dashboard';
-import { UserStore } from '../../src/app/services/user-store';
-import { ChatMessage } from '../../src/app/tag/chat-message';
-import { ChatMessageSeams } from '../../src/app/tag/chat-message-state';
 import { UNMARKED } from '../../src/app/tag/message/message-samples';
+import { drawnIds, frame, installChannelBackend, mountConversation, scroller, tasksBetween, type Row } from '../chat-bench-page';
 
 const TAG_ID = 205;
 /** With "?mixed" the channel mixes every kind of message the chat draws instead of plain notes. */
@@ -26,12 +15,6 @@ const OPENING_COUNT = 300;
 const WORDS = 'please review the attached schedule before the meeting tomorrow and tell me what you think about it'.split(' ');
 const NAMES: Record<number, string> = { 101: 'Alice Tan', 102: 'Bob Lim', 103: 'Carol Wong' };
 
-const longTasks: { start: number; duration: number }[] = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
-}).observe({ type: 'longtask', buffered: true });
-
-type Row = Record<string, unknown>;
 const messages: Row[] = [];
 const now = Math.floor(Date.now() / 1000);
 
@@ -77,75 +60,32 @@ function mixedMessage(i: number, unix: number): Row {
 // Five days of history, about an hour and a half apart.
 for (let i = 0; i < OPENING_COUNT; i++) messages.push((MIXED ? mixedMessage : makeMessage)(i, now - (OPENING_COUNT - i) * 1440));
 
-const page = (rows: Row[]) => ({ status: 200, body: JSON.stringify({ data: { data: rows, attribute: {}, count: messages.length } }) });
-const okData = (data: unknown) => ({ status: 200, body: JSON.stringify({ data }) });
-
-function answer(req: RecordedRequest) {
-  const path = new URL(req.url).pathname.replace(/^\/api/, '');
-  const f = req.form ?? {};
-  const newestFirst = () => [...messages].reverse();
-  switch (path) {
-    case '/tag/tag-data':
-      return okData({
-        tag: { id: TAG_ID, title: 'Product Launch', type: 'custom', is_dm: 0, is_broadcast: 0 },
-        tagger: { id: 101, name: 'Alice Tan' },
-        is_admin: true,
-        taggedUsers: [],
-        usersPreview: [],
-        totalUsers: 3,
-      });
-    case '/tag/activity': {
-      const size = Number(f.offset ?? 25);
-      const p = Number(f.page ?? 1);
-      return page(newestFirst().slice((p - 1) * size, p * size));
-    }
-    case '/tag/activity-older': {
-      const start = Number(f.start_id);
-      return page(newestFirst().filter((m) => (m.id as number) < start).slice(0, Number(f.offset ?? 25)));
-    }
-    case '/tag/activity-newer': {
-      const start = Number(f.start_id);
-      return page(messages.filter((m) => (m.id as number) > start).slice(0, Number(f.offset ?? 100)));
-    }
-    case '/tag/get-threads-v2':
-      return okData([]);
-    default:
-      return okData({});
-  }
-}
-
-const platform = memoryPlatform();
-platform.http.handler = async (req) => {
+installChannelBackend({
+  tagId: TAG_ID,
+  tagData: {
+    tag: { id: TAG_ID, title: 'Product Launch', type: 'custom', is_dm: 0, is_broadcast: 0 },
+    tagger: { id: 101, name: 'Alice Tan' },
+    is_admin: true,
+    taggedUsers: [],
+    usersPreview: [],
+    totalUsers: 3,
+  },
+  messages,
   // A reply arrives in a later task, as a network reply would.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return answer(req);
-};
-installPlatform(platform);
-setupIonicReact({ mode: 'md' });
-applyTheme();
-UserStore.login(new UserModel({ id: 101, tenant_id: 10, token: 'bench', name: 'Alice Tan' }));
-ChatMessageSeams.initTypingChannel = () => undefined;
+  replyDelayMs: 0,
+  user: { id: 101, name: 'Alice Tan' },
+});
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
-const drawnIds = () => [...document.querySelectorAll<HTMLElement>('[data-activity-id]')].map((el) => Number(el.dataset.activityId));
 
 /** Opens the conversation and answers the time until its first message was painted. */
 async function open(): Promise<{ firstPaintMs: number; longestTaskMs: number }> {
-  TagDashboardStore.setCurrentTagId(TAG_ID);
-  TagDashboardStore.setCurrentThreadId(undefined);
   const t0 = performance.now();
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <ChatMessage tagId={TAG_ID} />
-    </IonApp>,
-  );
+  mountConversation(TAG_ID);
   while (!document.querySelector('[data-activity-id]')) await frame();
   // The frame after the one that drew it is when it is on screen.
   await frame();
   const t1 = performance.now();
-  const during = longTasks.filter((t) => t.start >= t0 && t.start <= t1);
-  return { firstPaintMs: t1 - t0, longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0) };
+  return { firstPaintMs: t1 - t0, longestTaskMs: tasksBetween(t0, t1).longestTaskMs };
 }
 
 /** Lets `count` messages of others arrive live, `gapMs` apart, as real-time events would fetch them. */
@@ -161,11 +101,9 @@ async function arrive(count: number, gapMs: number): Promise<{ ms: number; longe
   while (TagDashboardStore.biggestActivity < newest && performance.now() < deadline) await frame();
   for (let i = 0; i < 10; i++) await frame();
   const t1 = performance.now();
-  const during = longTasks.filter((t) => t.start >= t0 && t.start <= t1);
   return {
     ms: t1 - t0,
-    longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0),
-    tasksOver50: during.filter((t) => t.duration > 50).length,
+    ...tasksBetween(t0, t1),
     newestDrawn: drawnIds().includes(newest),
   };
 }
@@ -203,13 +141,14 @@ async function scrollThrough(): Promise<{ longestTaskMs: number; tasksOver50: nu
   // Until the list has listed every message and stays at its oldest end for a while.
   while (still < 30 && performance.now() - t0 < 60_000) {
     const before = el.scrollTop;
-    el.scrollTop = Math.max(0, before - el.clientHeight * 0.8);
+    // The reader turns the wheel up, towards older messages: the list takes only
+    // the reader's own scrolling as leaving its newest end.
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: -el.clientHeight * 0.8, bubbles: true, cancelable: true }));
     await frame();
     still = el.scrollTop === before && TagDashboardStore.activities.length >= OPENING_COUNT ? still + 1 : 0;
   }
   const t1 = performance.now();
-  const during = longTasks.filter((t) => t.start >= t0 && t.start <= t1);
-  return { longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0), tasksOver50: during.filter((t) => t.duration > 50).length, rows: TagDashboardStore.activities.length, ms: t1 - t0 };
+  return { ...tasksBetween(t0, t1), rows: TagDashboardStore.activities.length, ms: t1 - t0 };
 }
 
 const bench = { open, arrive, readingPosition, scrollThrough, drawnIds, rows: () => TagDashboardStore.activities.length };

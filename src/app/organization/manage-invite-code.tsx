@@ -109,7 +109,6 @@ export const ManageInviteCode = observer(function ManageInviteCode({ services }:
         <ListWidget
           store={TagDashboardStore}
           listNotifier={state.listNotifier}
-          getListFromStore={(name) => TagDashboardStore.getList(name)}
           loadData={state.loadData}
           renderItem={(row: Row) => <CodeRow row={row as InviteCodeRow} onTap={() => openCodeSheet(row, state, scaffoldKey)} />}
           color={background}

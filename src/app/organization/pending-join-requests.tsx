@@ -88,7 +88,6 @@ export const PendingJoinRequests = observer(function PendingJoinRequests({ servi
         <ListWidget
           store={TagDashboardStore}
           listNotifier={state.listNotifier}
-          getListFromStore={(name) => TagDashboardStore.getList(name)}
           loadData={state.loadData}
           renderItem={(row: Row) => <RequestRow row={row as JoinRequestRow} onTap={() => openRequestSheet(row, state, scaffoldKey)} />}
           color={background}

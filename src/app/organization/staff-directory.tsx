@@ -96,7 +96,6 @@ export const StaffDirectory = observer(function StaffDirectory({ services }: Hub
         <ListWidget
           store={TagDashboardStore}
           listNotifier={state.listNotifier}
-          getListFromStore={(name) => TagDashboardStore.getList(name)}
           loadData={state.loadData}
           renderItem={(row: Row) => <StaffTile row={row as StaffRow} services={services} />}
           color={background}

@@ -72,7 +72,6 @@ export const ChatChannel = observer(function ChatChannel({ searchNotifier, servi
     <ListWidget
       store={TagDashboardStore}
       listNotifier={state.listNotifier}
-      getListFromStore={(name) => TagDashboardStore.getList(name)}
       loadData={state.loadData}
       renderItem={renderItem}
       color={ColorHelper.backdrop0()}

@@ -68,9 +68,8 @@ export const ConversationRow = observer(function ConversationRow({
       onUpdateSubtag: (activityId: unknown) => state.onUpdateSubtag(activityId),
       swipe: () => state.startReply(item),
       clearMultiSelect: () => state.clearMultiSelect(),
-      onSelectedMultiSelect: (selected: boolean, i: number, activityId: number | string | undefined, kind: string | null) =>
-        state.onSelectedMultiSelect(selected, i, activityId, kind),
-      onMultiSelect: (run: Parameters<_ChatMessageState['onMultiSelect']>[0], onExit: Parameters<_ChatMessageState['onMultiSelect']>[1]) => state.onMultiSelect(run, onExit),
+      onSelectedMultiSelect: (...args: Parameters<_ChatMessageState['onSelectedMultiSelect']>) => state.onSelectedMultiSelect(...args),
+      onMultiSelect: (...args: Parameters<_ChatMessageState['onMultiSelect']>) => state.onMultiSelect(...args),
     }),
     [state, item],
   );

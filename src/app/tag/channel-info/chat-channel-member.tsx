@@ -124,7 +124,6 @@ export const ChatChannelMember = observer(function ChatChannelMember(props: Chat
             <ListWidget
               store={TagDashboardStore}
               listNotifier={state.tagNotifier}
-              getListFromStore={(name) => TagDashboardStore.getList(name)}
               loadData={state.loadData}
               offset={MEMBER_PAGE_SIZE}
               color={ColorHelper.backdrop0()}

@@ -56,7 +56,6 @@ export const ChatChannelPinned = observer(function ChatChannelPinned(props: Chat
         <ListWidget
           store={TagDashboardStore}
           listNotifier={notifier}
-          getListFromStore={(name) => TagDashboardStore.getList(name)}
           loadData={loadData}
           offset={20}
           color={ColorHelper.backdrop0()}

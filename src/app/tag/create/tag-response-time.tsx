@@ -130,7 +130,6 @@ export const TagResponseTime = observer(function TagResponseTime(props: TagRespo
         <ListWidget
           store={TagDashboardStore}
           listNotifier={state.tagNotifier}
-          getListFromStore={(name) => TagDashboardStore.getList(name)}
           loadData={state.loadData}
           offset={99999}
           color={ColorHelper.backdrop0()}

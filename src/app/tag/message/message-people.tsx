@@ -136,7 +136,6 @@ const PeopleList = observer(function PeopleList({ kind, activityId }: { kind: Pe
         <ListWidget
           store={TagDashboardStore}
           listNotifier={state.tagNotifier}
-          getListFromStore={(name) => TagDashboardStore.getList(name)}
           loadData={state.loadData}
           offset={PAGE_SIZE}
           color={background}
