@@ -5,10 +5,10 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ColorConfig } from '../view-kit/color-config';
-import { ColorHelper } from '../view-kit/color-helper';
-import { ViewHelper } from '../view-kit/view-helper';
-import { ButtonWidget } from '../view-kit/widgets/button-widget';
+import { ColorConfig } from '../app/view-kit/color-config';
+import { ColorHelper } from '../app/view-kit/color-helper';
+import { ViewHelper } from '../app/view-kit/view-helper';
+import { ButtonWidget } from '../app/view-kit/widgets/button-widget';
 import { restoreStoredSignIn } from './dev-gallery-screens';
 
 const DEMO_WORKFLOWS: [id: number, label: string][] = [
@@ -28,7 +28,7 @@ export const AmendGallerySection = observer(function AmendGallerySection() {
 
   const openAmend = async (id: number) => {
     if (!(await signedIn())) return;
-    const { ApprovalCreate } = await import('../approval/approval-create');
+    const { ApprovalCreate } = await import('../app/approval/approval-create');
     void ViewHelper.pushView(
       <ApprovalCreate
         workflowId={id}
@@ -42,7 +42,7 @@ export const AmendGallerySection = observer(function AmendGallerySection() {
   };
   const openDetail = async (id: number) => {
     if (!(await signedIn())) return;
-    const { ApprovalInfo } = await import('../approval/approval-info');
+    const { ApprovalInfo } = await import('../app/approval/approval-info');
     void ViewHelper.pushView(<ApprovalInfo data={{ id }} />);
   };
 

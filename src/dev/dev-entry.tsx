@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { RouteView } from '../view-kit/route-registry';
+import type { RouteView } from '../app/view-kit/route-registry';
 
 /** Address fragment that opens the gallery of shared views instead of the start-up screen. */
 const GALLERY_HASH = '#gallery';

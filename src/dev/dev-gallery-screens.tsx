@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { DatabaseHelper } from '../services/database-helper';
-import { UserModel } from '../models/user-model';
-import { UserStore } from '../services/user-store';
-import { ColorConfig } from '../view-kit/color-config';
-import { ColorHelper } from '../view-kit/color-helper';
-import { ViewHelper } from '../view-kit/view-helper';
-import { ButtonWidget } from '../view-kit/widgets/button-widget';
-import { GeneralNotifier } from '../view-kit/widgets/notifiers';
-import { SearchPage } from '../view-kit/widgets/search-page';
-import { EmployeeMatters } from './employee-matters';
+import { DatabaseHelper } from '../app/services/database-helper';
+import { UserModel } from '../app/models/user-model';
+import { UserStore } from '../app/services/user-store';
+import { ColorConfig } from '../app/view-kit/color-config';
+import { ColorHelper } from '../app/view-kit/color-helper';
+import { ViewHelper } from '../app/view-kit/view-helper';
+import { ButtonWidget } from '../app/view-kit/widgets/button-widget';
+import { GeneralNotifier } from '../app/view-kit/widgets/notifiers';
+import { SearchPage } from '../app/view-kit/widgets/search-page';
+import { EmployeeMatters } from '../app/organization/employee-matters';
 
 const SAMPLE_NAMES = ['Acme Logistics', 'Acme Foods', 'Bright Path Consulting', 'Harbour Design Works', 'Lumen Studio'];
 

@@ -4,11 +4,11 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { TagDashboardStore } from '../store/tag-dashboard';
-import { tagDashboardHalfModal, type DashboardItemRecord } from '../tag/tag-dashboard-sheet';
-import { ColorConfig } from '../view-kit/color-config';
-import { ColorHelper } from '../view-kit/color-helper';
-import { textHeader } from '../view-kit/view-text';
+import { TagDashboardStore } from '../app/store/tag-dashboard';
+import { tagDashboardHalfModal, type DashboardItemRecord } from '../app/tag/tag-dashboard-sheet';
+import { ColorConfig } from '../app/view-kit/color-config';
+import { ColorHelper } from '../app/view-kit/color-helper';
+import { textHeader } from '../app/view-kit/view-text';
 
 const SAMPLE_ROWS: DashboardItemRecord[] = [
   { tag_id: 5004, type: 'assign_task', title: 'Book the venue', channel_id: 211, thread_id: 321, activity_id: 6004, is_archived: 0, is_core_tag: true, is_required: 1 },

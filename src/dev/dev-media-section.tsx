@@ -1,12 +1,12 @@
-import { ColorConfig } from '../view-kit/color-config';
-import { ColorHelper } from '../view-kit/color-helper';
-import { Gallery } from '../view-kit/media/gallery';
-import { CustomVideoPlayer } from '../view-kit/media/video-player';
-import { ZoomImage } from '../view-kit/media/zoom-image';
-import { ViewHelper } from '../view-kit/view-helper';
-import { ButtonWidget } from '../view-kit/widgets/button-widget';
-import { TagHelper } from '../tag/tag-helper';
-import { wireAppServices } from './app-wiring';
+import { ColorConfig } from '../app/view-kit/color-config';
+import { ColorHelper } from '../app/view-kit/color-helper';
+import { Gallery } from '../app/view-kit/media/gallery';
+import { CustomVideoPlayer } from '../app/view-kit/media/video-player';
+import { ZoomImage } from '../app/view-kit/media/zoom-image';
+import { ViewHelper } from '../app/view-kit/view-helper';
+import { ButtonWidget } from '../app/view-kit/widgets/button-widget';
+import { TagHelper } from '../app/tag/tag-helper';
+import { wireAppServices } from '../app/shell/app-wiring';
 import { restoreStoredSignIn } from './dev-gallery-screens';
 
 /** The demo channel with a gallery of every kind of shared file. */

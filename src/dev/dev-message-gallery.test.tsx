@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../platform';
+import { installPlatform, memoryPlatform } from '../platform';
 import { devRootOverride } from './dev-entry';
-import { UserStore } from '../services/user-store';
-import { sampleMessages } from '../tag/message/message-samples';
+import { UserStore } from '../app/services/user-store';
+import { sampleMessages } from '../app/tag/message/message-samples';
 import { DevMessageGallery } from './dev-message-gallery';
 
 beforeEach(() => installPlatform(memoryPlatform()));

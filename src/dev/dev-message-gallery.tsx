@@ -2,20 +2,20 @@ import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppConfig } from '../view-kit/app-config';
-import { ColorConfig } from '../view-kit/color-config';
-import { ColorHelper } from '../view-kit/color-helper';
-import { TagHelper } from '../tag/tag-helper';
-import { ViewHelper } from '../view-kit/view-helper';
-import type { ScaffoldKey } from '../view-kit/view-overlays';
-import { UserModel } from '../models/user-model';
-import { TagDashboardStore } from '../store/tag-dashboard';
-import type { ActivityRecord } from '../store/tag-dashboard-types';
-import { UserStore } from '../services/user-store';
-import { ChatMessageItem } from '../tag/message/chat-message-item';
-import { SAMPLE_CHANNEL_ID, SAMPLE_ME, sampleMessages } from '../tag/message/message-samples';
-import { GeneralNotifier } from '../view-kit/widgets/notifiers';
-import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
+import { AppConfig } from '../app/view-kit/app-config';
+import { ColorConfig } from '../app/view-kit/color-config';
+import { ColorHelper } from '../app/view-kit/color-helper';
+import { TagHelper } from '../app/tag/tag-helper';
+import { ViewHelper } from '../app/view-kit/view-helper';
+import type { ScaffoldKey } from '../app/view-kit/view-overlays';
+import { UserModel } from '../app/models/user-model';
+import { TagDashboardStore } from '../app/store/tag-dashboard';
+import type { ActivityRecord } from '../app/store/tag-dashboard-types';
+import { UserStore } from '../app/services/user-store';
+import { ChatMessageItem } from '../app/tag/message/chat-message-item';
+import { SAMPLE_CHANNEL_ID, SAMPLE_ME, sampleMessages } from '../app/tag/message/message-samples';
+import { GeneralNotifier } from '../app/view-kit/widgets/notifiers';
+import { AppBarDefault } from '../app/view-kit/widgets/page-scaffold';
 
 /** What end-to-end runs may call on the page to add messages of their own. */
 export interface MessageGalleryHook {

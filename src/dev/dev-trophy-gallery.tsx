@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { DatabaseHelper } from '../services/database-helper';
-import { UserModel } from '../models/user-model';
-import { UserStore } from '../services/user-store';
-import { TagHelperActions } from '../tag/tag-helper-actions';
-import { TrophyCabinetPage } from '../trophy/trophy-cabinet';
-import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
-import { ColorConfig } from '../view-kit/color-config';
-import { ColorHelper } from '../view-kit/color-helper';
-import { ViewHelper } from '../view-kit/view-helper';
-import { Navigation } from '../view-kit/view-navigation';
-import { ButtonWidget } from '../view-kit/widgets/button-widget';
+import { DatabaseHelper } from '../app/services/database-helper';
+import { UserModel } from '../app/models/user-model';
+import { UserStore } from '../app/services/user-store';
+import { TagHelperActions } from '../app/tag/tag-helper-actions';
+import { TrophyCabinetPage } from '../app/trophy/trophy-cabinet';
+import { TrophyLeaderBoard } from '../app/trophy/trophy-leaderboard';
+import { ColorConfig } from '../app/view-kit/color-config';
+import { ColorHelper } from '../app/view-kit/color-helper';
+import { ViewHelper } from '../app/view-kit/view-helper';
+import { Navigation } from '../app/view-kit/view-navigation';
+import { ButtonWidget } from '../app/view-kit/widgets/button-widget';
 
 /** The demo task assigned to Alice in General, fresh at every backend start. */
 const FRESH_TASK_ID = 4300;

@@ -5,7 +5,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
-import { useLoginModel } from './my-app';
+import { useLoginModel } from '../shell/my-app';
 
 /** Pieces the sign-in, sign-up, code and password-reset screens share. */
 

@@ -20,15 +20,15 @@ import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays
 import { Navigation } from '../view-kit/view-navigation';
 import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
 import { DASHBOARD_ROUTE } from '../view-kit/route-names';
-import { useLoginModel } from './my-app';
+import { useLoginModel } from '../shell/my-app';
 import type { LoginModel } from '../models/login-model';
 import { BrandName } from '../view-kit/widgets/brand-name';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { LoginState, type LoginProps, type LoginScreenKit } from './login-state';
-import { PrivacyPolicy } from './privacy-policy';
+import { PrivacyPolicy } from '../shell/privacy-policy';
 import type { SignUpVerificationProps } from './sign-up-verification-state';
-import { BrelvinHelper } from './brelvin';
+import { BrelvinHelper } from '../card-link/brelvin';
 
 export type { LoginProps } from './login-state';
 

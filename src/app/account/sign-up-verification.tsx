@@ -10,8 +10,8 @@ import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { FocusNode } from '../view-kit/widgets/form-field-state';
 import { FormContainer, FormFieldWidget, FormKey } from '../view-kit/widgets/form-field-widget';
 import { blurOutsideFields, dismissSnackbars, snackbarFailure, TextButton, useKeyboardShown } from './account-parts';
-import { LibHelper } from './lib-helper';
-import { JoinOrCreate } from './organization-screens';
+import { LibHelper } from '../view-kit/lib-helper';
+import { JoinOrCreate } from '../shell/organization-screens';
 import { SignUpVerificationState, type SignUpVerificationProps, type VerificationKit } from './sign-up-verification-state';
 
 export type { SignUpVerificationProps } from './sign-up-verification-state';

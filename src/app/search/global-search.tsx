@@ -13,7 +13,7 @@ import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { SearchBody, SearchField, useSearchRunState } from '../view-kit/widgets/search-page';
-import { LibHelper } from './lib-helper';
+import { LibHelper } from '../view-kit/lib-helper';
 
 export const GLOBAL_SEARCH_HINT = 'Search anything here...';
 const GREY = '#9e9e9e';

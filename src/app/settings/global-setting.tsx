@@ -30,7 +30,7 @@ import { BrandName } from '../view-kit/widgets/brand-name';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { AboutState } from './about-state';
 import { DeleteAccount } from './delete-account';
-import { PrivacyPolicy } from './privacy-policy';
+import { PrivacyPolicy } from '../view-kit/privacy-policy';
 import { ReportIssue } from './report-issue';
 import { SoundSettings } from './sound-settings';
 

@@ -25,7 +25,7 @@ import {
   type MarketplaceAppRecord,
 } from './app-list-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
-import { BrelvinHelper } from './brelvin';
+import { BrelvinHelper } from '../card-link/brelvin';
 import { openModuleScreen } from './module-screens';
 
 const ORANGE = '#ff9800';

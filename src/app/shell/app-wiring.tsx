@@ -11,7 +11,7 @@ import type { ChatMessageProps } from '../tag/chat-message';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { TROPHY_LEADERBOARD_ROUTE } from '../view-kit/route-names';
 import { CHAT_PICKER_ROUTE, PickerSeams, type ChatPickerOptions } from '../view-kit/pickers/picker-seams';
-import { LibHelper } from './lib-helper';
+import { LibHelper } from '../view-kit/lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
 import { SubtagCardSeams, SubtagModuleBodies, subtagSlot } from '../tag/message/subtag-card';
 import { ApprovalChatItem, ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';

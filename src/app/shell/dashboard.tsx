@@ -21,8 +21,8 @@ import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defau
 import { ItemScreen } from './item-screens';
 import { AddContactsScreen, ContactTab } from './contact-screens';
 import { UserAndOrganization } from './user-drawer';
-import { GlobalSearch } from './global-search';
-import { listenShareMediaFiles } from './share-media';
+import { GlobalSearch } from '../search/global-search';
+import { listenShareMediaFiles } from '../share-media/share-media';
 
 export interface DashboardProps {
   /** The guided-tour copy of the home screen, pushed by the welcome dialog's "Let's Go!". */

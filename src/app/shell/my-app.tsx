@@ -1,6 +1,6 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { createContext, lazy, Suspense, useContext, useState } from 'react';
-import { devRootOverride } from './dev-entry';
+import { devRootOverride } from '../../dev/dev-entry';
 import { ColorConfig } from '../view-kit/color-config';
 import { GlobalVariable } from '../view-kit/global-variable';
 import { RouteHelper } from './route-helper';

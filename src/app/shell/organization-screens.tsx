@@ -7,7 +7,7 @@ import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
 import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { Navigation } from '../view-kit/view-navigation';
 import { ViewHelper } from '../view-kit/view-helper';
-import { LibHelper } from './lib-helper';
+import { LibHelper } from '../view-kit/lib-helper';
 
 /** The create-or-join choice, a chunk of its own with the organisation screens behind it. */
 export const JoinOrCreate = lazyScreen<JoinOrCreateOrganizationProps>('JoinOrCreateOrganization', () =>
@@ -19,7 +19,7 @@ export const OrganizationInfoScreen = lazyScreen<OrganizationInfoProps>('Organiz
 
 const OrganizationSearchScreen = lazyScreen<{ userId?: number }>('OrganizationSearch', () => import('../organization/organization-search').then((m) => m.OrganizationSearch));
 
-const EmployeeMattersScreen = lazyScreen<object>('EmployeeMatters', () => import('./employee-matters').then((m) => m.EmployeeMatters));
+const EmployeeMattersScreen = lazyScreen<object>('EmployeeMatters', () => import('../organization/employee-matters').then((m) => m.EmployeeMatters));
 
 /** The entity list, until it is built: a plain page under its name. */
 function CompanyMain() {

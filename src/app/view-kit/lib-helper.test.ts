@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
-import { Login } from './login';
+import { Login } from '../account/login';
 import type { ReactElement } from 'react';
-import { Dashboard } from './dashboard';
+import { Dashboard } from '../shell/dashboard';
 import { LibHelper, type ReplacingNavigation } from './lib-helper';
 
 beforeEach(() => installPlatform(memoryPlatform()));

@@ -1,11 +1,11 @@
 import { isValidPhoneNumber } from 'libphonenumber-js/mobile';
 import { createElement } from 'react';
-import { Login } from './login';
-import type { LoginProps } from './login-state';
+import { Login } from '../account/login';
+import type { LoginProps } from '../account/login-state';
 import { ConfigHelper } from '../services/config-helper';
-import { RouteRegistry } from '../view-kit/route-registry';
-import { DASHBOARD_ROUTE } from '../view-kit/route-names';
-import { Navigation, type ViewNavigation } from '../view-kit/view-navigation';
+import { RouteRegistry } from './route-registry';
+import { DASHBOARD_ROUTE } from './route-names';
+import { Navigation, type ViewNavigation } from './view-navigation';
 
 /** What `autoLogin` needs of the navigation: pushing a screen in place of the current one. */
 export type ReplacingNavigation = Pick<ViewNavigation, 'pushAndRemove'>;

@@ -2,12 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createRef, useState, type ReactNode } from 'react';
 import { ConfigHelper } from '../services/config-helper';
-import { ColorConfig } from '../view-kit/color-config';
-import { ColorHelper } from '../view-kit/color-helper';
-import { ViewHelper } from '../view-kit/view-helper';
-import type { ScaffoldKey } from '../view-kit/view-overlays';
-import { BrandName } from '../view-kit/widgets/brand-name';
-import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
+import { ColorConfig } from './color-config';
+import { ColorHelper } from './color-helper';
+import { ViewHelper } from './view-helper';
+import type { ScaffoldKey } from './view-overlays';
+import { BrandName } from './widgets/brand-name';
+import { AppBarDefault } from './widgets/page-scaffold';
 
 /** One entry of the summary: a given view, or the text after a hyphen. */
 function listItem(content: ReactNode) {

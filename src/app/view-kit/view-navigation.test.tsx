@@ -21,7 +21,7 @@ vi.mock('../shell/loading', async () => {
   const { IonPage } = await import('@ionic/react');
   return { Loading: () => <IonPage data-screen="Loading" /> };
 });
-vi.mock('../shell/login', async () => {
+vi.mock('../account/login', async () => {
   const { IonPage } = await import('@ionic/react');
   return { Login: ({ autoLogin }: { autoLogin: boolean }) => <IonPage data-screen="Login" data-auto-login={String(autoLogin)} /> };
 });

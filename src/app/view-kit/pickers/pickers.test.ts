@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../platform';
 import { UserModel } from '../../models/user-model';
 import { UserStore } from '../../services/user-store';
-import { LibHelper } from '../../shell/lib-helper';
+import { LibHelper } from '../lib-helper';
 import { GeneralNotifier } from '../widgets/notifiers';
 import { AddPhoneContactState, addContactsLabel, normalisePhone, QUICK_PICK_DELAY_MS } from './add-phone-contact-state';
 import { AddUserListState, CHOOSE_ONE, getUserKey } from './add-user-list-state';
