@@ -2,6 +2,7 @@
  * One-way layers of the app. A file's folder tells its layer, and imports only point down:
  *   platform ← models ← services ← store ← view-kit ← feature folders (tag/, one per module) ← shell ← src/main.tsx
  * A lower layer that must reach a higher one does it by registration, never by import.
+ * The development galleries (src/dev) sit beside start-up, which alone reaches them, on the development server only.
  * Run with `npm run layers`; `npm test` runs it too.
  */
 const FEATURE = '^src/app/(?!(?:models|services|store|view-kit|shell)/)([^/]+)/';
@@ -70,6 +71,18 @@ module.exports = {
       'The chat and each module stand alone; what two of them share moves down a layer.',
       FEATURE,
       { path: FEATURE, pathNot: '^src/app/$1/' },
+    ),
+    forbid(
+      'no-cycles-in-the-shell',
+      'The shell wires the features together; its files lean one way, since a circle among them ties the route table, start-up and home into one lump that cannot be read or split apart.',
+      '^src/app/shell/',
+      { path: '^src/app/shell/', circular: true },
+    ),
+    forbid(
+      'only-start-up-reaches-the-galleries',
+      'The development galleries (src/dev) are opened by start-up on the development server only, so no build carries them; nothing in the app reaches them.',
+      '^src/(?!dev/|main\\.tsx$)',
+      { path: '^src/dev/' },
     ),
     forbid(
       'no-cycles-between-folders',

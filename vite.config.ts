@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { sizeBudget } from './scripts/size-budget.ts';
 import { ionicWrappersApart } from './scripts/ionic-wrappers.ts';
 import { laterChunksMeta } from './scripts/later-chunks.ts';
+import { galleriesLeftOut } from './scripts/gallery-check.ts';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './local-backend/content-policy.ts';
 
@@ -43,7 +44,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), ionicWrappersApart(), sizeBudget(), laterChunksMeta()],
+  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), ionicWrappersApart(), sizeBudget(), laterChunksMeta(), galleriesLeftOut()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

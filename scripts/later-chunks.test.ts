@@ -16,7 +16,7 @@ describe('the chunks fetched ahead during the splash', () => {
     const build = [
       chunk('index.js', ['/p/src/main.tsx'], ['react.js'], true),
       chunk('react.js', ['/p/node_modules/react/index.js']),
-      chunk('login.js', ['/p/src/app/shell/login.tsx'], ['react.js', 'kit.js']),
+      chunk('login.js', ['/p/src/app/account/login.tsx'], ['react.js', 'kit.js']),
       chunk('kit.js', ['/p/src/app/view-kit/view-helper.tsx']),
       chunk('home.js', ['/p/src/app/shell/home-route.tsx'], ['kit.js', 'wiring.js']),
       chunk('wiring.js', ['/p/src/app/shell/app-wiring.tsx'], ['react.js']),

@@ -17,7 +17,7 @@ const BUILD: BudgetChunk[] = [
   chunk('index.js', 200, { isEntry: true, facadeModuleId: '/p/index.html', imports: ['shared.js'] }),
   chunk('shared.js', 40),
   // The sign-in screen shares its chunk with the other signed-out screens, so the chunk stands for none of them.
-  chunk('login.js', 10, { moduleIds: ['/p/src/app/shell/sign-up.tsx', '/p/src/app/shell/login.tsx'], imports: ['shared.js', 'phone.js'] }),
+  chunk('login.js', 10, { moduleIds: ['/p/src/app/account/sign-up.tsx', '/p/src/app/account/login.tsx'], imports: ['shared.js', 'phone.js'] }),
   chunk('phone.js', 30),
   chunk('home.js', 90, { facadeModuleId: '/p/src/app/shell/home-route.tsx', imports: ['shared.js'] }),
   chunk('chat.js', 120, { facadeModuleId: '/p/src/app/tag/chat-message.tsx', imports: ['home.js'] }),

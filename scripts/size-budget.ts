@@ -17,7 +17,7 @@ const APP_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 /** The most the sign-in road may weigh, in KB of gzip. */
 export const SIGN_IN_ROAD_BUDGET_KB = 350;
 /** The module whose chunk holds the sign-in screen. */
-const SIGN_IN_MODULE = /[\\/]src[\\/]app[\\/]shell[\\/]login\.tsx$/;
+const SIGN_IN_MODULE = /[\\/]src[\\/]app[\\/]account[\\/]login\.tsx$/;
 
 /** What the budget reads of a built chunk. */
 export interface BudgetChunk {

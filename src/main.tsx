@@ -19,9 +19,11 @@ async function main() {
   await platform().push.initialise();
   applyTheme();
   if (import.meta.env.VITE_E2E_HOOKS === 'true') (await import('./test-hooks')).installTestHooks();
+  // The galleries are reached on the development server only; a build drops this branch and everything behind it.
+  const root = import.meta.env.DEV ? (await import('./dev/dev-entry')).devRootOverride() : null;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <MyApp root={root} />
     </StrictMode>,
   );
 }

@@ -8,9 +8,10 @@ afterEach(() => {
 
 describe('devRootOverride', () => {
   it.each([
-    // development build, end-to-end flag, address fragment, gallery shown
+    // development server, end-to-end flag, address fragment, gallery shown
     [true, undefined, '#gallery', true],
-    [false, 'true', '#gallery', true],
+    // The end-to-end build is a build: it shows no gallery.
+    [false, 'true', '#gallery', false],
     [false, undefined, '#gallery', false],
     [false, 'false', '#gallery', false],
     [true, 'true', '', false],

@@ -12,13 +12,13 @@ let messagesView: RouteView | undefined;
 
 /**
  * The first screen to show instead of the route "/", or null for the normal
- * start. Only development builds and the end-to-end build ever answer
- * anything but null; there "#gallery" opens the gallery of shared views and
- * "#messages" the gallery of chat messages. Both are imported on demand, so
- * the product build carries none of them.
+ * start. Only the development server ever answers anything but null; there
+ * "#gallery" opens the gallery of shared views and "#messages" the gallery of
+ * chat messages. Start-up imports this file only on the development server,
+ * so no build carries any of them.
  */
 export function devRootOverride(): RouteView | null {
-  if (!(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true')) return null;
+  if (!import.meta.env.DEV) return null;
   if (typeof location === 'undefined') return null;
   if (location.hash === MESSAGES_HASH) {
     if (!messagesView) {

@@ -18,9 +18,9 @@ afterEach(() => {
 
 describe('the message gallery', () => {
   it.each([
-    // development build, end-to-end flag, shown
+    // development server, end-to-end flag, shown
     [true, undefined, true],
-    [false, 'true', true],
+    [false, 'true', false],
     [false, undefined, false],
   ] as const)('opens at "#messages" (dev %s, e2e %s): %s', (dev, e2e, shown) => {
     vi.stubEnv('DEV', dev);

@@ -3,11 +3,15 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import type { LoginModel } from '../models/login-model';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays } from '../view-kit/overlay-store';
+import { lazyScreen } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
-import { useLoginModel } from '../shell/my-app';
+import { useLoginModel } from '../view-kit/login-model-context';
 
 /** Pieces the sign-in, sign-up, code and password-reset screens share. */
+
+/** The in-app summary of the data privacy policy, a chunk of its own that the settings share. */
+export const PrivacyPolicy = lazyScreen<object>('PrivacyPolicy', () => import('../view-kit/privacy-policy').then((m) => m.PrivacyPolicy)).Screen;
 
 /** True while the on-screen keyboard covers part of the window. */
 export function useKeyboardShown(): boolean {

@@ -11,7 +11,8 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { blurOutsideFields, plainButton, TextButton, useKeyboardShown } from './account-parts';
+import { blurOutsideFields, plainButton, PrivacyPolicy, TextButton, useKeyboardShown } from './account-parts';
+import { AccountSeams } from './account-seams';
 import { platform } from '../../platform';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -20,15 +21,13 @@ import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays
 import { Navigation } from '../view-kit/view-navigation';
 import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
 import { DASHBOARD_ROUTE } from '../view-kit/route-names';
-import { useLoginModel } from '../shell/my-app';
+import { useLoginModel } from '../view-kit/login-model-context';
 import type { LoginModel } from '../models/login-model';
 import { BrandName } from '../view-kit/widgets/brand-name';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { LoginState, type LoginProps, type LoginScreenKit } from './login-state';
-import { PrivacyPolicy } from '../shell/privacy-policy';
 import type { SignUpVerificationProps } from './sign-up-verification-state';
-import { BrelvinHelper } from '../card-link/brelvin';
 
 export type { LoginProps } from './login-state';
 
@@ -84,7 +83,7 @@ function screenKit(scaffoldKey: ScaffoldKey): LoginScreenKit {
 export const Login = observer(function Login(props: LoginProps) {
   const model = useLoginModel();
   const pageRef = useRef<HTMLElement | null>(null);
-  const [state] = useState(() => new LoginState(props, { kit: screenKit(pageRef), model, appLinks: platform().appLinks, redirectIfNeeded: (link) => BrelvinHelper.redirectIfNeeded(link) }));
+  const [state] = useState(() => new LoginState(props, { kit: screenKit(pageRef), model, appLinks: platform().appLinks, redirectIfNeeded: (link) => AccountSeams.redirectIfNeeded(link) }));
   const keyboardShown = useKeyboardShown();
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import { FocusNode } from '../view-kit/widgets/form-field-state';
 import { FormContainer, FormFieldWidget, FormKey } from '../view-kit/widgets/form-field-widget';
 import { blurOutsideFields, dismissSnackbars, snackbarFailure, TextButton, useKeyboardShown } from './account-parts';
 import { LibHelper } from '../view-kit/lib-helper';
-import { JoinOrCreate } from '../shell/organization-screens';
+import { AccountSeams } from './account-seams';
 import { SignUpVerificationState, type SignUpVerificationProps, type VerificationKit } from './sign-up-verification-state';
 
 export type { SignUpVerificationProps } from './sign-up-verification-state';
@@ -43,7 +43,7 @@ function verificationKit(scaffoldKey: ScaffoldKey): VerificationKit {
       );
     },
     // The choice goes above this screen, which stays below it.
-    openJoinOrCreate: (props) => void ViewHelper.pushView(<JoinOrCreate.Screen {...props} />),
+    openJoinOrCreate: (props) => void ViewHelper.pushView(AccountSeams.joinOrCreate(props)),
     autoLogin: (email, password, phone) => void LibHelper.autoLogin(null, email, password, phone),
   };
 }

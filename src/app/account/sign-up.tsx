@@ -12,9 +12,8 @@ import { BackArrow } from '../view-kit/widgets/back-arrow';
 import { BrandName } from '../view-kit/widgets/brand-name';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { FormContainer, FormFieldWidget, FormKey } from '../view-kit/widgets/form-field-widget';
-import { AccountAppBar, blurOutsideFields, plainButton, snackbarFailure, useAccountScreen } from './account-parts';
+import { AccountAppBar, blurOutsideFields, plainButton, PrivacyPolicy, snackbarFailure, useAccountScreen } from './account-parts';
 import { CountryCodeList } from './login';
-import { PrivacyPolicy } from '../shell/privacy-policy';
 import { SignUpVerification } from './sign-up-verification';
 import { confirmPasswordValidator, emailValidator, nameValidator, passwordValidator, SignUpState, type SignUpKit } from './sign-up-state';
 

@@ -4,12 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../services/user-store';
+import { wireSearchScreens } from '../shell/search-screens';
 import { TAP_DELAY_MS } from '../tag/chat-channel-row';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { GlobalSearch, type GlobalSearchServices, type SearchResultRecord } from './global-search';
 
 setupIonicReact({ mode: 'md', animated: false });
 setUpViewTests();
+// The rows are drawn with the chat's own channel row and item styles, as the shell wires them.
+wireSearchScreens();
 
 beforeEach(() => {
   UserStore.login(UserModel.fromJson({ id: 101, tenant_id: 10, name: 'Alice Tan', email: 'a@x', token: 't' }));

@@ -5,8 +5,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { ApiHelper, type ApiReply } from '../services/api-helper';
 import { UserStore } from '../services/user-store';
 import type { StoreRow } from '../store/tag-dashboard-types';
-import { TagListItem } from '../tag/chat-channel-row';
-import { TagHelper } from '../tag/tag-helper';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
@@ -14,6 +12,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { SearchBody, SearchField, useSearchRunState } from '../view-kit/widgets/search-page';
 import { LibHelper } from '../view-kit/lib-helper';
+import { SearchSeams } from './search-seams';
 
 export const GLOBAL_SEARCH_HINT = 'Search anything here...';
 const GREY = '#9e9e9e';
@@ -46,7 +45,7 @@ export interface GlobalSearchServices {
 
 export const defaultGlobalSearchServices: GlobalSearchServices = {
   post: (path, body) => ApiHelper.postApi(path, body),
-  openChannel: (channelId, o = {}) => TagHelper.openTagChat(null, channelId, { thread_id: o.threadId, postInitJumpToId: o.jumpToId }),
+  openChannel: (channelId, o = {}) => SearchSeams.openChannel(channelId, { thread_id: o.threadId, postInitJumpToId: o.jumpToId }),
   openUser: (userId) => void ViewHelper.openUserDetail(userId),
   openCompany: (companyId) => void ViewHelper.pushView(<PlaceholderScreen screen="CompanyDetail" title="Company" key={companyId} />),
   openProject: (projectId) => void ViewHelper.pushView(<PlaceholderScreen screen="ProjectDetail" title="Project" key={projectId} />),
@@ -72,7 +71,7 @@ export async function globalSearch(services: Pick<GlobalSearchServices, 'post'>,
 /** The picture and second line of a row: the item type's own when its style is complete, else a grey search mark. */
 export function itemTypeLook(row: SearchResultRecord): { color: string; icon: string; sublabel: string | undefined } {
   if (row.tag_type) {
-    const style = TagHelper.getItem(row.tag_type);
+    const style = SearchSeams.itemStyle(row.tag_type);
     if (style.icon && style.color && style.label != null) return { color: style.color, icon: style.icon, sublabel: LibHelper.capitalizeAll(style.label) };
   }
   return { color: GREY, icon: searchIcon, sublabel: row.sublabel };
@@ -129,12 +128,12 @@ export function SearchResultRow({ row, services }: { row: SearchResultRecord; se
     case 'channel':
       return (
         <div data-result-type="channel">
-          <TagListItem
-            tag={row.raw ?? { tag_id: row.id, title: row.label ?? '' }}
-            isSearchItem
-            customIndicator={() => ViewHelper.TrailingArrow()}
-            onTap={id === undefined ? undefined : () => services.openChannel(id)}
-          />
+          {SearchSeams.channelRow({
+            tag: row.raw ?? { tag_id: row.id, title: row.label ?? '' },
+            isSearchItem: true,
+            customIndicator: () => ViewHelper.TrailingArrow(),
+            onTap: id === undefined ? undefined : () => services.openChannel(id),
+          })}
         </div>
       );
     case 'company':

@@ -9,7 +9,6 @@ import { ApiHelper } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { UserStore } from '../services/user-store';
 import type { StoreRow } from '../store/tag-dashboard-types';
-import { AddChannelList } from '../tag/pickers/add-channel-list';
 import { AddUserList } from '../view-kit/pickers/add-user-list';
 import { LEAVE_MS, Overlays, type OverlayHandle } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -31,6 +30,7 @@ import {
   type ShareSendServices,
   type ShareTargets,
 } from './share-media-state';
+import { ShareMediaSeams } from './share-media-seams';
 
 const ORANGE = { 50: '#fff3e0', 400: '#ffa726' };
 const BLUE = { 50: '#e3f2fd', 400: '#42a5f5' };
@@ -138,11 +138,11 @@ class ShareRoad {
     // The sheet was closed while the lookup ran: the choice was given up.
     if (!this.sheet?.isOpen) return;
     await this.openPicker(
-      <AddChannelList
-        tagId={tagId}
-        title={CHANNEL_PICKER_TITLE}
-        onSubmit={(rows: StoreRow[]) => void ViewHelper.openConfirmDialog(() => this.send({ road: 'channel', rows }), confirmChannelsText(rows.length))}
-      />,
+      ShareMediaSeams.channelPicker({
+        tagId,
+        title: CHANNEL_PICKER_TITLE,
+        onSubmit: (rows: StoreRow[]) => void ViewHelper.openConfirmDialog(() => this.send({ road: 'channel', rows }), confirmChannelsText(rows.length)),
+      }),
     );
   }
 

@@ -8,7 +8,7 @@ import { ColorHelper, HexColor } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { LocalFileSaver, useLocalFileSrc } from '../view-kit/local-file-saver';
 import { ViewHelper } from '../view-kit/view-helper';
-import { JoinOrCreate } from './organization-screens';
+import { JoinOrCreate } from './organization-choice';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { UserStore } from '../services/user-store';
 import { FormFieldWidget } from '../view-kit/widgets/form-field-widget';

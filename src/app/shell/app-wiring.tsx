@@ -18,6 +18,8 @@ import { ApprovalChatItem, ApprovalScreen, ItemScreen, ResponseScreen } from './
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { wireOrganizationScreens } from './organization-screens';
 import { wireContactScreens } from './contact-screens';
+import { wireSearchScreens } from './search-screens';
+import { wireShareMediaScreens } from './share-media-screens';
 import { LinkPreview } from '../view-kit/media/link-preview';
 import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
@@ -116,4 +118,6 @@ export function wireAppServices(): void {
   // Business modules open a workflow's or record's channel through the chat's opener.
   ChannelSeams.openTagChat = (tagId) => TagHelper.openTagChat(null, tagId);
   wireContactScreens();
+  wireSearchScreens();
+  wireShareMediaScreens();
 }

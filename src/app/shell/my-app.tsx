@@ -1,10 +1,11 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { createContext, lazy, Suspense, useContext, useState } from 'react';
-import { devRootOverride } from '../../dev/dev-entry';
+import { createContext, lazy, Suspense, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { GlobalVariable } from '../view-kit/global-variable';
 import { RouteHelper } from './route-helper';
 import { LoginModel } from '../models/login-model';
+import { LoginModelContext } from '../view-kit/login-model-context';
+import type { RouteView } from '../view-kit/route-registry';
 
 // Back presses are handled by the app's own navigation, one layer per press.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -14,25 +15,21 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 // waits in the overlay store until it does.
 const OverlayHost = lazy(() => import('../view-kit/widgets/overlay-host').then(({ OverlayHost }) => ({ default: OverlayHost })));
 
-const LoginModelContext = createContext<LoginModel | null>(null);
 const ColorConfigContext = createContext<ColorConfig | null>(null);
 
-/** The app-wide sign-in form state. */
-export function useLoginModel(): LoginModel {
-  const m = useContext(LoginModelContext);
-  if (!m) throw new Error('useLoginModel outside MyApp');
-  return m;
-}
-
-/** The root: the two app-wide notifiers above one navigator whose first screen is the route "/". */
-export function MyApp() {
+/**
+ * The root: the two app-wide notifiers above one navigator whose first screen
+ * is the route "/", or `root` when start-up hands in another (the development
+ * server's galleries).
+ */
+export function MyApp({ root }: { root?: RouteView | null }) {
   const [loginModel] = useState(() => new LoginModel());
   const [colorConfig] = useState(() => new ColorConfig());
   return (
     <LoginModelContext.Provider value={loginModel}>
       <ColorConfigContext.Provider value={colorConfig}>
         <IonApp>
-          <IonNav ref={GlobalVariable.navState} root={devRootOverride() ?? RouteHelper.start} />
+          <IonNav ref={GlobalVariable.navState} root={root ?? RouteHelper.start} />
           <Suspense fallback={null}>
             <OverlayHost />
           </Suspense>

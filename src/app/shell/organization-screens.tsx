@@ -1,5 +1,4 @@
 import { ContactHelper } from '../contact/contact-helper';
-import type { JoinOrCreateOrganizationProps } from '../organization/join-or-create-organization';
 import type { OrganizationInfoProps } from '../organization/organization-info';
 import { OrganizationSeams } from '../organization/organization-seams';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
@@ -8,11 +7,6 @@ import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { Navigation } from '../view-kit/view-navigation';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LibHelper } from '../view-kit/lib-helper';
-
-/** The create-or-join choice, a chunk of its own with the organisation screens behind it. */
-export const JoinOrCreate = lazyScreen<JoinOrCreateOrganizationProps>('JoinOrCreateOrganization', () =>
-  import('../organization/join-or-create-organization').then((m) => m.JoinOrCreateOrganization),
-);
 
 /** The organisation hub the drawer opens, a chunk of its own with its pages. */
 export const OrganizationInfoScreen = lazyScreen<OrganizationInfoProps>('OrganizationInfo', () => import('../organization/organization-info').then((m) => m.OrganizationInfo));

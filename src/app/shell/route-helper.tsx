@@ -13,7 +13,7 @@ export const RouteHelper = {
   routes: {
     [START_ROUTE]: () => Promise.resolve(loadingView),
     '/loading': () => Promise.resolve(loadingView),
-    [LOGIN_ROUTE]: () => import('../account/login').then(({ Login }): RouteView => () => <Login autoLogin={false} />),
+    [LOGIN_ROUTE]: () => import('./account-screens').then(({ loginRoute }) => loginRoute()),
     [DASHBOARD_ROUTE]: () => import('./home-route').then(({ homeRoute }) => homeRoute()),
   } satisfies Record<string, RouteLoader>,
 

@@ -14,7 +14,8 @@ import { IconView, type IconSource } from '../view-kit/widgets/icon-view';
 import type { TenantSummary } from './dashboard-state';
 import { lazyScreen } from '../view-kit/route-registry';
 import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
-import { JoinOrCreate, OrganizationInfoScreen } from './organization-screens';
+import { OrganizationInfoScreen } from './organization-screens';
+import { JoinOrCreate } from './organization-choice';
 import { MyProfileScreen } from './contact-screens';
 
 /** The settings pages, a chunk of their own. */

@@ -3,6 +3,8 @@ import { installPlatform, memoryPlatform } from '../../platform';
 import { Login } from '../account/login';
 import type { ReactElement } from 'react';
 import { Dashboard } from '../shell/dashboard';
+// The sign-in and home screens are reached by their route names, as the shell registers them.
+import '../shell/route-helper';
 import { LibHelper, type ReplacingNavigation } from './lib-helper';
 
 beforeEach(() => installPlatform(memoryPlatform()));

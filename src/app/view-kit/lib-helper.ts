@@ -1,10 +1,7 @@
 import { isValidPhoneNumber } from 'libphonenumber-js/mobile';
-import { createElement } from 'react';
-import { Login } from '../account/login';
-import type { LoginProps } from '../account/login-state';
 import { ConfigHelper } from '../services/config-helper';
 import { RouteRegistry } from './route-registry';
-import { DASHBOARD_ROUTE } from './route-names';
+import { DASHBOARD_ROUTE, LOGIN_ROUTE } from './route-names';
 import { Navigation, type ViewNavigation } from './view-navigation';
 
 /** What `autoLogin` needs of the navigation: pushing a screen in place of the current one. */
@@ -93,7 +90,8 @@ class _LibHelper {
   /**
    * Ends a sign-up, verification or organisation flow: with no credentials the
    * current screen is replaced by the home screen; otherwise by the sign-in
-   * screen set to sign in at once with them.
+   * screen set to sign in at once with them. Both are reached by their route
+   * names, since the screens live above the view kit.
    */
   async autoLogin(
     navigation: ReplacingNavigation | null | undefined,
@@ -107,8 +105,8 @@ class _LibHelper {
       await nav.pushAndRemove((await RouteRegistry.load(DASHBOARD_ROUTE))(), { name: DASHBOARD_ROUTE, keepBelow: 'top' }).done;
       return;
     }
-    const props: LoginProps = { autoLogin: true, email: email ?? undefined, password: password ?? undefined, phone: phone ?? undefined };
-    await nav.pushAndRemove(createElement(Login, props), { keepBelow: 'top' }).done;
+    const props = { autoLogin: true, email: email ?? undefined, password: password ?? undefined, phone: phone ?? undefined };
+    await nav.pushAndRemove((await RouteRegistry.load(LOGIN_ROUTE))(props), { keepBelow: 'top' }).done;
   }
 }
 

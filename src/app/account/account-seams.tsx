@@ -1,0 +1,29 @@
+import type { ReactElement } from 'react';
+import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+
+/** What a new guest's create-or-join choice is opened with, once the sign-up's code is verified. */
+export interface JoinOrCreateArgs {
+  isFromSignUp: true;
+  userId: number;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/**
+ * What the account screens reach beside their folder: the card page a card
+ * link opens, and the organisation choice that follows a sign-up. The shell
+ * fills them in before the sign-in screen first draws, since a feature
+ * imports no other.
+ */
+export const AccountSeams = {
+  /** Opens the card page for a card link; any other link is left alone. */
+  redirectIfNeeded: (link: URL): void => {
+    void link;
+  },
+  /** The create-or-join choice of a new guest. */
+  joinOrCreate: (args: JoinOrCreateArgs): ReactElement => {
+    void args;
+    return <PlaceholderScreen screen="JoinOrCreateOrganization" title="Create / Join Organization" />;
+  },
+};
