@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Route } from '../rest';
+import type { Route } from '../core/rest';
 import { accountByAddress, NOT_WAITING, sendSignUpCode } from './sign-up';
 
 const DATA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');

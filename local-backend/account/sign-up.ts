@@ -9,13 +9,13 @@
  * organisation accept that account by its user id (see `signUpGrantUser`).
  */
 import { randomBytes } from 'node:crypto';
-import { hashPassword } from '../auth';
-import { GUEST_TENANT_ID, type BackendState, type StoredUser } from '../data';
-import { sendToOutbox, sixDigitCode } from '../outbox';
-import type { PublicContext, RestReply, Route } from '../rest';
-import { FIRST_NEW_ACCOUNT_ID } from '../seed-sign-up';
-import { positiveInt } from './common';
-import { perState } from './per-state';
+import { hashPassword } from '../core/auth';
+import { GUEST_TENANT_ID, type BackendState, type StoredUser } from '../core/state';
+import { sendToOutbox, sixDigitCode } from '../core/outbox';
+import type { PublicContext, RestReply, Route } from '../core/rest';
+import { FIRST_NEW_ACCOUNT_ID } from './seed-sign-up';
+import { positiveInt } from '../core/common';
+import { perState } from '../core/per-state';
 
 export const EMAIL_ALREADY_EXISTED = 'EMAIL_ALREADY_EXISTED';
 export const PHONE_ALREADY_EXISTED = 'PHONE_ALREADY_EXISTED';

@@ -4,14 +4,14 @@
  * amendment with its change log and a timeline row; and the reference tables
  * the amend form picks its customer and project from.
  */
-import { storeAmendment } from '../approval-amendments';
-import { DEMO_COMPANIES, DEMO_PROJECTS } from '../business-data';
-import type { BackendState } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { COMPANY_CODES } from '../seed-approval-amend';
+import { storeAmendment } from './approval-amendments';
+import { DEMO_COMPANIES, DEMO_PROJECTS } from '../core/business-data';
+import type { BackendState } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { COMPANY_CODES } from './seed-approval-amend';
 import { record, typeName, visibleTo, workflowOf, type DemoWorkflow } from './approvals';
-import { checkSelf, isRefusal, positiveInt, refuse } from './common';
-import { CURRENCIES } from './session';
+import { checkSelf, isRefusal, positiveInt, refuse } from '../core/common';
+import { CURRENCIES } from '../chat/session';
 
 type Row = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
  * a reset forgets them: the fields each amendment changed, the timeline rows
  * it added and the change log of each.
  */
-import type { BackendState } from './data';
+import type { BackendState } from '../core/state';
 
 export interface AmendmentLog {
   original_value: Record<string, unknown>;

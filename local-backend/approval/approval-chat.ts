@@ -8,10 +8,10 @@
  * The caller's own actions decide: each role may act once while the workflow
  * is open. Approve, reject and cancel end the workflow and close its channel.
  */
-import type { BackendState, StoredUser, TagRecord } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
+import type { BackendState, StoredUser, TagRecord } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
 import { actionsFor, LABELS, workflowsOf, type DemoWorkflow, type Role, type Step } from './approvals';
-import { checkSelf, positiveInt, refuse } from './common';
+import { checkSelf, positiveInt, refuse } from '../core/common';
 
 const NOT_FOUND = 'Approval workflow not found';
 const MAX_REMARK = 2_000;

@@ -3,13 +3,13 @@
  * timeline, and the change log of an amendment. Workflows are created on the
  * web; the stand-in holds a fixed demo set in the demo organisation.
  */
-import { amendedLog, amendmentOf } from '../approval-amendments';
-import { DEMO_TENANT_ID } from '../data';
-import type { AuthContext, Route, RestReply } from '../rest';
-import { CHAT_WORKFLOWS } from '../seed-approval-chat';
-import { AMEND_APPROVAL_TYPES, AMEND_WORKFLOWS } from '../seed-approval-amend';
-import { checkSelf, positiveInt, refuse } from './common';
-import { perState } from './per-state';
+import { amendedLog, amendmentOf } from './approval-amendments';
+import { DEMO_TENANT_ID } from '../core/state';
+import type { AuthContext, Route, RestReply } from '../core/rest';
+import { CHAT_WORKFLOWS } from './seed-approval-chat';
+import { AMEND_APPROVAL_TYPES, AMEND_WORKFLOWS } from './seed-approval-amend';
+import { checkSelf, positiveInt, refuse } from '../core/common';
+import { perState } from '../core/per-state';
 
 export type Role = 'requester' | 'reviewer' | 'supporter' | 'approver';
 export type Step = [userId: number, status?: string];

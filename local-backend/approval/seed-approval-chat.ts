@@ -4,9 +4,9 @@
  * reviews and Bob approves. Each message carries an approval item whose id
  * names its workflow.
  */
-import type { ActivityRecord, ReadMarkSeed, TagRecord } from './data';
-import type { DemoWorkflow } from './routes/approvals';
-import type { ItemSeed } from './seed-items';
+import type { ActivityRecord, ReadMarkSeed, TagRecord } from '../core/state';
+import type { DemoWorkflow } from './approvals';
+import type { ItemSeed } from '../items/seed-items';
 
 export const APPROVAL_CHANNEL_ID = 3600;
 export const APPROVAL_THREAD_ID = 3600;

@@ -4,9 +4,9 @@
  * A leaf module (it imports no other route file), so the channel data and the
  * channel information paths both read it without an import cycle.
  */
-import type { BackendState } from '../data';
-import { CHANNEL_INFO_HASHTAGS, CHANNEL_INFO_LEFT, CHANNEL_INFO_ROLES, LISTED_MEMBERS } from '../seed-channel-info';
-import { perState } from './per-state';
+import type { BackendState } from '../core/state';
+import { CHANNEL_INFO_HASHTAGS, CHANNEL_INFO_LEFT, CHANNEL_INFO_ROLES, LISTED_MEMBERS } from './seed-channel-info';
+import { perState } from '../core/per-state';
 
 interface ChannelExtras {
   hashtags: Map<number, string[]>;

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createState, GUEST_TENANT_ID, type BackendState, type StoredUser } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { LEFT_CHANNEL_ID, OPS_CHANNEL_ID, PROJECT_CHANNEL_ID } from '../seed-channel-info';
+import { createState, GUEST_TENANT_ID, type BackendState, type StoredUser } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { LEFT_CHANNEL_ID, OPS_CHANNEL_ID, PROJECT_CHANNEL_ID } from './seed-channel-info';
 import { channelRoutes, tagDataRecord } from './channel';
 import { channelInfoRoutes, hashtagList, stickerFile } from './channel-info';
 import { chatRoutes } from './chat';

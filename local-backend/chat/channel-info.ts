@@ -7,15 +7,15 @@
  * organisation's channel reads it, and only its admins (its owner or members
  * made admin) change it. A change that posts a note tells the other members.
  */
-import type { BackendState, StoredUser, TagRecord, ThreadSeed } from '../data';
-import type { AuthContext, PublicContext, RestReply, Route } from '../rest';
-import { PROJECT_OF_CHANNEL } from '../seed-channel-info';
-import { demoPng } from '../seed-media';
+import type { BackendState, StoredUser, TagRecord, ThreadSeed } from '../core/state';
+import type { AuthContext, PublicContext, RestReply, Route } from '../core/rest';
+import { PROJECT_OF_CHANNEL } from './seed-channel-info';
+import { demoPng } from './seed-media';
 import { activityRow, type ChatActivity } from './chat';
 import { channelExtras, hasLeft } from './channel-extras';
 import { isChannelAdmin } from './channel';
-import { checkSelf, isRefusal, memberChannel, NOT_A_MEMBER, positiveInt, publishTo, refuse } from './common';
-import { markChannelRead } from './files';
+import { checkSelf, isRefusal, memberChannel, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
+import { markChannelRead } from '../core/files';
 import { isHiddenFor } from './messages';
 
 export const MAX_HASHTAG_LENGTH = 50;

@@ -6,10 +6,10 @@
  * The caller is the user the bearer token names; a body "user_id" naming
  * anyone else is refused, and only members may mark a channel read.
  */
-import type { AuthContext, RestReply, Route } from '../rest';
+import type { AuthContext, RestReply, Route } from '../core/rest';
 import { CHANNEL_FILTERS, channelRowsFor } from './chat';
-import { checkSelf, isRefusal, memberChannel } from './common';
-import { markChannelRead } from './files';
+import { checkSelf, isRefusal, memberChannel } from '../core/common';
+import { markChannelRead } from '../core/files';
 
 /** The count of each filter: what the list would show with that filter alone. */
 function filterCount(ctx: AuthContext): RestReply {

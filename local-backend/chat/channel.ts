@@ -8,17 +8,17 @@
  * their own organisation that they belong to; a channel of another
  * organisation is answered exactly as one that does not exist.
  */
-import type { JsonMap } from '../compress';
-import type { BackendState, StoredUser, TagRecord } from '../data';
-import { SYSTEM_USER_ID } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { channelOf, checkSelf, isRefusal, memberChannel, NOT_YOU, positiveInt, publishTo, refuse } from './common';
-import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredActionCount } from './files';
-import { perState } from './per-state';
+import type { JsonMap } from '../core/compress';
+import type { BackendState, StoredUser, TagRecord } from '../core/state';
+import { SYSTEM_USER_ID } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { channelOf, checkSelf, isRefusal, memberChannel, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
+import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredActionCount } from '../core/files';
+import { perState } from '../core/per-state';
 import { isTagArchivedFor } from './session';
 import { channelIcon, hashtagsOf, hasLeft, listedMembers, roleOf } from './channel-extras';
-import { CHANNEL_INFO_ADMINS, PROJECT_OF_CHANNEL } from '../seed-channel-info';
-import { isContactOf } from './contacts';
+import { CHANNEL_INFO_ADMINS, PROJECT_OF_CHANNEL } from './seed-channel-info';
+import { isContactOf } from '../contact/contacts';
 
 // ---------------------------------------------------------------------------
 // Channel admins

@@ -1,8 +1,8 @@
 // The server first: it loads the route tables in the order they expect.
-import { demoPosts, DEMO_USER_ID as ID, memberSocket, setUpLocalBackend, type DemoUser as Who, type MemberSocket } from './test-support';
+import { demoPosts, DEMO_USER_ID as ID, memberSocket, setUpLocalBackend, type DemoUser as Who, type MemberSocket } from '../test-support';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expandActivityReply } from '../src/app/services/activity-reply';
-import { chatRoutes } from './routes/chat';
+import { expandActivityReply } from '../../src/app/services/activity-reply';
+import { chatRoutes } from './chat';
 
 const local = setUpLocalBackend();
 const { post, tokenOf } = demoPosts(() => local.current.url);

@@ -10,12 +10,12 @@
  * channel's members under "event_channel_" + the channel id, each on the
  * member's own private channel.
  */
-import { compressActivities, type JsonMap } from '../compress';
-import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
+import { compressActivities, type JsonMap } from '../core/compress';
+import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost, isChannelAdmin } from './channel';
-import { checkSelf, isRefusal, ItemHooks, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from './common';
-import { markChannelRead, readMarks } from './files';
+import { checkSelf, isRefusal, ItemHooks, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
+import { markChannelRead, readMarks } from '../core/files';
 import { isHiddenFor, messageFlags } from './messages';
 import { isTagArchivedFor } from './session';
 

@@ -1,9 +1,9 @@
 // The route tables first, then the server, in the order their modules expect.
-import '../rest';
+import '../core/rest';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TokenStore } from '../auth';
-import { BUSY_CHANNEL_ID, createState, type BackendState } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
+import { TokenStore } from '../core/auth';
+import { BUSY_CHANNEL_ID, createState, type BackendState } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
 import { setUpLocalBackend } from '../test-support';
 import { conversationRoutes } from './conversation';
 

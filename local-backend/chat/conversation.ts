@@ -7,14 +7,14 @@
  * its threads or change it, and a channel of another organisation is answered
  * as missing.
  */
-import type { JsonMap } from '../compress';
-import type { BackendState, TagRecord } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
+import type { JsonMap } from '../core/compress';
+import type { BackendState, TagRecord } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost } from './channel';
 import { threadOf, type ChatActivity } from './chat';
-import { checkSelf, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from './common';
-import { markChannelRead, readMarks } from './files';
-import { isContactOf } from './contacts';
+import { checkSelf, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
+import { markChannelRead, readMarks } from '../core/files';
+import { isContactOf } from '../contact/contacts';
 
 const MAIN_THREAD_TITLE = 'Main Thread';
 const MAX_TITLE_LENGTH = 200;

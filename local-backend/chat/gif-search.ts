@@ -5,7 +5,7 @@
  * the build's GIF key setting.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendJson } from '../http-util';
+import { sendJson } from '../core/http-util';
 import { loadSettings } from '../settings';
 
 export const GIF_SEARCH_PATH = '/v2/search';

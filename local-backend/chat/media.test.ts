@@ -1,11 +1,11 @@
 // The server first: it loads the route tables in the order they expect.
-import '../server';
+import '../core/server';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type BackendState } from '../data';
-import { executeGraphql } from '../graphql';
-import type { AuthContext } from '../rest';
-import { MEDIA_PICTURE_COUNT } from '../seed-media';
-import { KIND_GALLERY } from '../seed-message-actions';
+import { createState, type BackendState } from '../core/state';
+import { executeGraphql } from '../core/graphql';
+import type { AuthContext } from '../core/rest';
+import { MEDIA_PICTURE_COUNT } from './seed-media';
+import { KIND_GALLERY } from './seed-message-actions';
 
 const GALLERY_MEDIA = MEDIA_PICTURE_COUNT + 3 + KIND_GALLERY.pictures + KIND_GALLERY.videos;
 import { linkMetadataRoute, mediaRoutes, METADATA_MAX_BYTES, readMetadata } from './media';

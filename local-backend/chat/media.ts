@@ -4,10 +4,10 @@
  * the demo media files, and the link metadata route the browser asks for a
  * link's preview card (a browser cannot read other sites itself).
  */
-import type { BackendState, TagRecord } from '../data';
-import { DEMO_PAGES, demoMedia } from '../seed-media';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { checkSelf, isRefusal, memberChannelById, positiveInt, refuse } from './common';
+import type { BackendState, TagRecord } from '../core/state';
+import { DEMO_PAGES, demoMedia } from './seed-media';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { checkSelf, isRefusal, memberChannelById, positiveInt, refuse } from '../core/common';
 
 type Row = Record<string, unknown>;
 type Attachment = Record<string, unknown>;

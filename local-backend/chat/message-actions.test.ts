@@ -1,10 +1,10 @@
-import '../rest';
+import '../core/rest';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TokenStore } from '../auth';
-import { createState, type BackendState } from '../data';
-import { executeGraphql } from '../graphql';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { ENDED_NOTICE_ID, EXTENDABLE_NOTICE_ID, POPULAR_NOTE_ID, READ_NOTE_ID } from '../seed-message-actions';
+import { TokenStore } from '../core/auth';
+import { createState, type BackendState } from '../core/state';
+import { executeGraphql } from '../core/graphql';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { ENDED_NOTICE_ID, EXTENDABLE_NOTICE_ID, POPULAR_NOTE_ID, READ_NOTE_ID } from './seed-message-actions';
 import { messageActionRoutes, staticMap } from './message-actions';
 
 let state: BackendState;

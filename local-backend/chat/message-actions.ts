@@ -9,14 +9,14 @@
  * one the caller can read; every chat it goes to must be one of the caller's
  * own chats in which the caller may post.
  */
-import type { JsonMap } from '../compress';
-import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
+import type { JsonMap } from '../core/compress';
+import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost } from './channel';
-import { checkSelf, isRefusal, memberChannelById, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from './common';
-import { markChannelRead, readMarks } from './files';
+import { checkSelf, isRefusal, memberChannelById, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
+import { markChannelRead, readMarks } from '../core/files';
 import { currentLikes, isHiddenFor, parseIdList } from './messages';
-import { FORMER_COLLEAGUES } from '../seed-message-actions';
+import { FORMER_COLLEAGUES } from './seed-message-actions';
 
 type Row = Record<string, unknown>;
 

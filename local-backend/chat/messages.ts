@@ -7,13 +7,13 @@
  * belongs to. Likes and messages hidden "for me" are kept per user here; the
  * timeline reads them through `messageFlags` and `isHiddenFor`.
  */
-import type { JsonMap } from '../compress';
-import type { BackendState, TagRecord } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
+import type { JsonMap } from '../core/compress';
+import type { BackendState, TagRecord } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
 import type { ChatActivity } from './chat';
 import { isChannelAdmin } from './channel';
-import { checkSelf, isRefusal, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, refuse } from './common';
-import { perState } from './per-state';
+import { checkSelf, isRefusal, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, refuse } from '../core/common';
+import { perState } from '../core/per-state';
 
 /** A message with the marks a deletion leaves on it. */
 interface MarkedActivity extends ChatActivity {

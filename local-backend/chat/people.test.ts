@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type BackendState } from '../data';
-import type { AuthContext, RestReply } from '../rest';
+import { createState, type BackendState } from '../core/state';
+import type { AuthContext, RestReply } from '../core/rest';
 import { sessionRoutes } from './session';
 
 const route = sessionRoutes['/api/tag/search-user'];

@@ -6,10 +6,10 @@
  * only for a channel of the caller's organisation that the caller belongs to,
  * and then it answers that channel's members.
  */
-import type { StoredUser } from '../data';
-import { SYSTEM_USER_ID } from '../data';
-import type { AuthContext, RestReply } from '../rest';
-import { checkSelf, isRefusal, memberChannel, positiveInt, refuse } from './common';
+import type { StoredUser } from '../core/state';
+import { SYSTEM_USER_ID } from '../core/state';
+import type { AuthContext, RestReply } from '../core/rest';
+import { checkSelf, isRefusal, memberChannel, positiveInt, refuse } from '../core/common';
 
 const NOT_YOUR_ORGANISATION = 'You can only search people of your own organisation';
 const NO_SCOPE = 'Name an organisation or a channel to search in';

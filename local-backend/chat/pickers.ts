@@ -6,11 +6,11 @@
  * The caller is the user the bearer token names; an organisation or user
  * field naming anyone else is refused.
  */
-import type { BackendState, StoredUser, TagRecord } from '../data';
-import { SYSTEM_USER_ID } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
+import type { BackendState, StoredUser, TagRecord } from '../core/state';
+import { SYSTEM_USER_ID } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
 import { channelRowsFor } from './chat';
-import { checkSelf, positiveInt, refuse } from './common';
+import { checkSelf, positiveInt, refuse } from '../core/common';
 
 const NOT_YOUR_ORGANISATION = 'You can only search your own organisation';
 const BAD_IDS = '"other_ids" must be a JSON list of user ids';

@@ -7,15 +7,15 @@
  * messages of their channels. The employee documents are categories of
  * documents; their files live under "/public_upload/documents/" on the web host.
  */
-import { DEMO_COMPANIES, DEMO_PROJECTS } from '../business-data';
-import type { JsonMap } from '../compress';
-import { DEMO_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { contentTypeFor } from '../static-files';
+import { DEMO_COMPANIES, DEMO_PROJECTS } from '../core/business-data';
+import type { JsonMap } from '../core/compress';
+import { DEMO_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { contentTypeFor } from '../core/static-files';
 import { channelRowsFor, type ChatActivity } from './chat';
-import { checkSelf, refuse } from './common';
+import { checkSelf, refuse } from '../core/common';
 import { isHiddenFor } from './messages';
-import type { StoredUpload } from './files';
+import type { StoredUpload } from '../core/files';
 
 const MAX_SEARCH_LENGTH = 100;
 /** Most messages one search lists, newest first. */

@@ -5,7 +5,7 @@
  * parent and child threads with unread messages and pinned messages; a project
  * channel; and a channel Alice has left.
  */
-import type { ActivityRecord, TagRecord, ThreadSeed } from './data';
+import type { ActivityRecord, TagRecord, ThreadSeed } from '../core/state';
 
 export const OPS_CHANNEL_ID = 3100;
 /** Product Launch is the channel of the project of the same name (PRJ-001). */

@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ActivityRecord } from './data';
+import type { ActivityRecord } from '../core/state';
 
 type SeedMediaActivity = Omit<ActivityRecord, 'unix' | 'thread_id' | 'tag_id'> & { minutesAgo: number; attachments?: Record<string, string>[] };
 
@@ -132,7 +132,7 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
 
 let clip: Buffer | undefined;
 export function demoClip(): Buffer {
-  clip ??= readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'data', 'demo-clip.webm'));
+  clip ??= readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'demo-clip.webm'));
   return clip;
 }
 

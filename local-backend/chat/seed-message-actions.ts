@@ -9,7 +9,7 @@
  * are archived: they are no users of the organisation any more, and only the
  * likes they left still name them.
  */
-import type { ActivityRecord, ReadMarkSeed, ThreadSeed, UserRecord } from './data';
+import type { ActivityRecord, ReadMarkSeed, ThreadSeed, UserRecord } from '../core/state';
 import { demoPng } from './seed-media';
 
 type SeedActionActivity = Omit<ActivityRecord, 'unix' | 'thread_id' | 'tag_id'> & {

@@ -5,7 +5,7 @@
  * messages. Rows have the shape of the seed's activities plus the keys the
  * timeline hands on as they are ("extra").
  */
-import type { ActivityRecord } from './data';
+import type { ActivityRecord } from '../core/state';
 
 /** A seed row: times are minutes back from the seed's "now", like the other seed activities. */
 export interface SeedKindActivity extends Omit<ActivityRecord, 'unix' | 'thread_id' | 'tag_id'> {

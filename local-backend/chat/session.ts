@@ -5,16 +5,16 @@
  * always the user the bearer token names; ids in the body that name someone
  * else, or another organisation, are refused.
  */
-import { APPROVAL_TYPES } from './approvals';
-import type { BackendState, StoredUser, TagRecord } from '../data';
-import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { userMap } from '../user-map';
+import { APPROVAL_TYPES } from '../approval/approvals';
+import type { BackendState, StoredUser, TagRecord } from '../core/state';
+import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { userMap } from '../core/user-map';
 // These paths refuse with the error text alone.
-import { bareRefuse as refuse, checkSelf as checkSelfAs, isRefusal, ItemHooks, memberChannel, NOT_A_MEMBER } from './common';
+import { bareRefuse as refuse, checkSelf as checkSelfAs, isRefusal, ItemHooks, memberChannel, NOT_A_MEMBER } from '../core/common';
 import { searchMentionCandidates } from './people';
-import { bookPeople, contactExtras, isSeededIdle, searchUserById } from './contacts';
-import { perState } from './per-state';
+import { bookPeople, contactExtras, isSeededIdle, searchUserById } from '../contact/contacts';
+import { perState } from '../core/per-state';
 
 const NOT_IN_TENANT = 'You are not a member of this organization';
 

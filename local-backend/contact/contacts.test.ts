@@ -1,13 +1,13 @@
 // The server first: it loads the route tables in the order they expect.
-import '../server';
+import '../core/server';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type BackendState } from '../data';
-import { executeGraphql } from '../graphql';
-import type { AuthContext, RestReply } from '../rest';
+import { createState, type BackendState } from '../core/state';
+import { executeGraphql } from '../core/graphql';
+import type { AuthContext, RestReply } from '../core/rest';
 import { contactRoutes } from './contacts';
-import { sessionRoutes } from './session';
-import { channelRoutes } from './channel';
-import { conversationRoutes } from './conversation';
+import { sessionRoutes } from '../chat/session';
+import { channelRoutes } from '../chat/channel';
+import { conversationRoutes } from '../chat/conversation';
 
 let state: BackendState;
 const ALICE = 101;

@@ -7,10 +7,10 @@
  * The caller is the user the bearer token names; every "user_id" or "my_id"
  * field must name the caller.
  */
-import type { BackendState, StoredUser } from '../data';
-import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../data';
-import { sendToOutbox, sixDigitCode } from '../outbox';
-import type { AuthContext, RestReply } from '../rest';
+import type { BackendState, StoredUser } from '../core/state';
+import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../core/state';
+import { sendToOutbox, sixDigitCode } from '../core/outbox';
+import type { AuthContext, RestReply } from '../core/rest';
 import {
   CONTACT_BOOK,
   CONTACT_TROPHIES,
@@ -22,10 +22,10 @@ import {
   seedLastActiveMinutes,
   type ContactEntry,
   type ReferenceRow,
-} from '../seed-contacts';
-import { checkSelf, positiveInt, refuse } from './common';
-import { attachedTrophy } from './trophies';
-import { perState } from './per-state';
+} from './seed-contacts';
+import { checkSelf, positiveInt, refuse } from '../core/common';
+import { attachedTrophy } from '../trophy/trophies';
+import { perState } from '../core/per-state';
 
 const NOT_FOUND = 'User not found';
 const MAX_TO_ADD = 50;

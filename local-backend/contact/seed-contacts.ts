@@ -5,7 +5,7 @@
  * behind "My Profile", the organisation's branches, groups and types, and two
  * members who can link the address they are missing.
  */
-import type { LeaveSeed, TenantRecord, UserRecord } from './data';
+import type { LeaveSeed, TenantRecord, UserRecord } from '../core/state';
 
 /** The demo organisation (as data.ts numbers it; not imported, since data.ts imports this file). */
 const DEMO_TENANT_ID = 10;

@@ -7,8 +7,8 @@ import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_SUBSCRIPTIONS } from './pusher-socket';
 import { createBackend, type Backend, type BackendOptions } from './server';
-import { pusherKeyFromSettings } from './settings';
-import { LARGE_CHANNEL_ID } from './data';
+import { pusherKeyFromSettings } from '../settings';
+import { LARGE_CHANNEL_ID } from './state';
 import { sendToOutbox, type OutboxMessage } from './outbox';
 
 let backend: Backend | undefined;

@@ -3,7 +3,7 @@
  * and its projects. Plain data, read by the search and by the module paths
  * that list or show them.
  */
-import { DEMO_TENANT_ID } from './data';
+import { DEMO_TENANT_ID } from './state';
 
 export interface CompanyRecord {
   id: number;

@@ -5,8 +5,8 @@
  * A leaf module: it imports nothing from the other route files, so any area
  * may use it without making an import cycle.
  */
-import type { BackendState, StoredUser, TagRecord } from '../data';
-import type { AuthContext, PublicContext, RestReply } from '../rest';
+import type { BackendState, StoredUser, TagRecord } from './state';
+import type { AuthContext, PublicContext, RestReply } from './rest';
 
 export const CHANNEL_NOT_FOUND = 'Channel not found';
 export const NOT_A_MEMBER = 'You are not a member of this channel';

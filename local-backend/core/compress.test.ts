@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expandActivityReply } from '../src/app/services/activity-reply';
+import { expandActivityReply } from '../../src/app/services/activity-reply';
 import { compressActivities, type JsonMap } from './compress';
 
 const bob = { id: 102, name: 'Bob Lim', img_url: '', gender: 'Male', color: '#2196f3' };

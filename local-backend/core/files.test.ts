@@ -2,9 +2,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './server';
-import { setUpLocalBackend } from './test-support';
-import { fileArea, markChannelRead, MAX_UPLOAD_BYTES, uploadedFile } from './routes/files';
-import { CLIPS, mp3 } from '../scripts/generate-sound-clips';
+import { setUpLocalBackend } from '../test-support';
+import { fileArea, markChannelRead, MAX_UPLOAD_BYTES, uploadedFile } from './files';
+import { CLIPS, mp3 } from '../../scripts/generate-sound-clips';
 
 const local = setUpLocalBackend();
 
@@ -234,7 +234,7 @@ describe('counters', () => {
 
 describe('sound clips', () => {
   it.each(Object.keys(CLIPS) as (keyof typeof CLIPS)[])('serves %s.mp3 as the MP3 the generator makes, frame by frame', async (name) => {
-    const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
+    const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
     const site = await createBackend({ port: 0, host: '127.0.0.1', staticDir: publicDir });
     try {
       const res = await fetch(`${site.url}/dist/_static/sound/${name}.mp3?1700000000`);

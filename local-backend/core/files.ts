@@ -5,9 +5,9 @@
  */
 import { randomUUID } from 'node:crypto';
 import { fileTypeFromBuffer } from 'file-type';
-import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { tagDataRecord } from './channel';
+import type { ActivityRecord, BackendState, StoredUser, TagRecord } from './state';
+import type { AuthContext, RestReply, Route } from './rest';
+import { tagDataRecord } from '../chat/channel';
 import { CHANNEL_NOT_FOUND, NOT_A_MEMBER, refuse } from './common';
 import { perState } from './per-state';
 

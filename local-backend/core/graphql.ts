@@ -10,16 +10,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type DocumentNode, type FieldNode, type SelectionSetNode, type ValueNode } from 'graphql';
 import { bearerToken, type TokenStore } from './auth';
-import { GUEST_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from './data';
+import { GUEST_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from './state';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
-import { amendGraphqlTables } from './routes/approval-amend';
-import { channelGraphqlTables } from './routes/channel';
-import { mediaGraphqlTables } from './routes/media';
-import { messageGraphqlTables } from './routes/message-actions';
-import { organizationHubGraphqlTables } from './routes/organization-hub';
-import { settingsGraphqlMutations, settingsGraphqlTables } from './routes/settings';
-import { attachedTrophy, attachTrophy, trophyGraphqlTables } from './routes/trophies';
-import { pictureRefusal, PROFILE_COLUMNS, profileColumns, profileGraphqlTables, setPicture } from './routes/contacts';
+import { amendGraphqlTables } from '../approval/approval-amend';
+import { channelGraphqlTables } from '../chat/channel';
+import { mediaGraphqlTables } from '../chat/media';
+import { messageGraphqlTables } from '../chat/message-actions';
+import { organizationHubGraphqlTables } from '../organization/organization-hub';
+import { settingsGraphqlMutations, settingsGraphqlTables } from '../settings/settings';
+import { attachedTrophy, attachTrophy, trophyGraphqlTables } from '../trophy/trophies';
+import { pictureRefusal, PROFILE_COLUMNS, profileColumns, profileGraphqlTables, setPicture } from '../contact/contacts';
 
 export const GRAPHQL_PATH = '/graphql';
 

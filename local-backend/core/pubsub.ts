@@ -3,7 +3,7 @@
  * here to subscribe to the member's own private channel and gets the signature
  * the socket checks. Nobody is signed for another member's channel.
  */
-import type { AuthContext, RestReply, Route } from '../rest';
+import type { AuthContext, RestReply, Route } from './rest';
 import { refuse, userChannel } from './common';
 
 /** The socket ids the socket hands out: two decimal numbers joined by a dot. */

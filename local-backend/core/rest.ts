@@ -4,10 +4,10 @@
  * token; they answer a status and a JSON body in the backend's shapes.
  */
 import { verifyPassword, type SignInLimiter, type TokenStore } from './auth';
-import type { BackendState, StoredUser } from './data';
+import type { BackendState, StoredUser } from './state';
 import type { FormFields } from './http-util';
-import { refuse } from './routes/common';
-import { areaRoutes } from './routes/index';
+import { refuse } from './common';
+import { areaRoutes } from '../areas';
 import { userMap } from './user-map';
 
 export { userMap };

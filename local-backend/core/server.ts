@@ -8,24 +8,24 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { bearerToken, SignInLimiter, TokenStore, type SignInLimits, type TokenLife } from './auth';
 import { outboxLine } from './outbox';
-import { createState, PLATFORMS, type BackendState, type Platform, type SeedOptions } from './data';
+import { createState, PLATFORMS, type BackendState, type Platform, type SeedOptions } from './state';
 import { GRAPHQL_PATH, handleGraphql } from './graphql';
 import { HttpError, MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
 import { PusherSocketServer } from './pusher-socket';
 import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest';
-import { contentSecurityPolicy } from './content-policy';
-import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from './settings';
-import { accountGetFiles } from './routes/account';
-import { signUpGrantUser } from './routes/sign-up';
-import { uploadedFile, uploadHeaders } from './routes/files';
-import { documentFile, samplePdf } from './routes/search';
-import { demoMedia } from './routes/media';
-import { demoClip } from './seed-media';
-import { kindMedia } from './seed-message-actions';
-import { staticMap } from './routes/message-actions';
+import { contentSecurityPolicy } from '../content-policy';
+import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from '../settings';
+import { accountGetFiles } from '../account/account';
+import { signUpGrantUser } from '../account/sign-up';
+import { uploadedFile, uploadHeaders } from './files';
+import { documentFile, samplePdf } from '../chat/search';
+import { demoMedia } from '../chat/media';
+import { demoClip } from '../chat/seed-media';
+import { kindMedia } from '../chat/seed-message-actions';
+import { staticMap } from '../chat/message-actions';
 import { StaticFiles } from './static-files';
-import { stickerFile } from './routes/channel-info';
-import { GIF_SEARCH_PATH, gifFile, handleGifSearch } from './routes/gif-search';
+import { stickerFile } from '../chat/channel-info';
+import { GIF_SEARCH_PATH, gifFile, handleGifSearch } from '../chat/gif-search';
 
 /** What the backend needs of a Vite dev server in middleware mode. */
 /** A demo media file, served like an upload. */

@@ -2,13 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parse } from 'graphql';
 // The server first: it loads the route tables in the order they expect.
-import { demoPosts, setUpLocalBackend, type DemoUser as Who, type PostReply as Reply } from './test-support';
+import { demoPosts, setUpLocalBackend, type DemoUser as Who, type PostReply as Reply } from '../test-support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from './auth';
-import { createState, type BackendState } from './data';
+import { createState, type BackendState } from './state';
 import { executeGraphql, handleGraphql } from './graphql';
 import type { AuthContext } from './rest';
-import { IDLE_MS, isTagArchivedFor, ONLINE_MS, sessionRoutes } from './routes/session';
+import { IDLE_MS, isTagArchivedFor, ONLINE_MS, sessionRoutes } from '../chat/session';
 
 // ---------------------------------------------------------------------------
 // REST paths, through the running backend

@@ -5,18 +5,18 @@
  * reset gives every test the same organisation, people, channels and messages.
  */
 import { hashPassword } from './auth';
-import { MESSAGE_KIND_ACTIVITIES } from './seed-message-kinds';
-import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from './seed-items';
-import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from './organization-seed';
+import { MESSAGE_KIND_ACTIVITIES } from '../chat/seed-message-kinds';
+import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from '../items/seed-items';
+import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from '../organization/organization-seed';
 import type { OutboxMessage } from './outbox';
-import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
-import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_ARCHIVES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from './seed-channel-info';
-import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_READ_MARKS } from './seed-approval-chat';
-import { CONTACT_LEAVES, CONTACT_USERS, PARTNER_TENANT, PENDING_INVITEE } from './seed-contacts';
-import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS } from './seed-message-actions';
-import { UNVERIFIED_MEMBER } from './seed-sign-up';
-import { HUB_TENANTS, HUB_USERS } from './seed-organization-hub';
-import { DELETION_ACCOUNTS } from './seed-settings';
+import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from '../chat/seed-media';
+import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_ARCHIVES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from '../chat/seed-channel-info';
+import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_READ_MARKS } from '../approval/seed-approval-chat';
+import { CONTACT_LEAVES, CONTACT_USERS, PARTNER_TENANT, PENDING_INVITEE } from '../contact/seed-contacts';
+import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS } from '../chat/seed-message-actions';
+import { UNVERIFIED_MEMBER } from '../account/seed-sign-up';
+import { HUB_TENANTS, HUB_USERS } from '../organization/seed-organization-hub';
+import { DELETION_ACCOUNTS } from '../settings/seed-settings';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];

@@ -1,4 +1,4 @@
-import type { StoredUser } from './data';
+import type { StoredUser } from './state';
 
 /** The user map the backend answers with; `token` only in the sign-in reply. */
 export function userMap(user: StoredUser, token?: string): Record<string, unknown> {

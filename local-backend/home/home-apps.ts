@@ -1,7 +1,7 @@
 /** Launcher paths: the organisation's apps with the marketplace, and access requests for an app. */
-import { GUEST_TENANT_ID } from '../data';
-import type { Route } from '../rest';
-import { perState } from './per-state';
+import { GUEST_TENANT_ID } from '../core/state';
+import type { Route } from '../core/rest';
+import { perState } from '../core/per-state';
 
 interface AppEntry {
   code: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createState } from '../data';
-import type { AuthContext } from '../rest';
+import { createState } from '../core/state';
+import type { AuthContext } from '../core/rest';
 import { homeRoutes } from './home';
 
 describe('the account check', () => {

@@ -1,5 +1,5 @@
 /** Home screen paths: the account check that the home screen makes each time it opens. */
-import type { Route } from '../rest';
+import type { Route } from '../core/rest';
 
 export const homeRoutes: Record<string, Route> = {
   /** Whether the caller's account is still active, with the privilege codes it holds now. */

@@ -9,15 +9,15 @@
  * belong to, the item's creator edits, closes and reopens it. Actions posted
  * through "/tag/add-activity" are checked against the caller's own actions.
  */
-import type { JsonMap } from '../compress';
-import type { BackendState, StoredUser, TagRecord } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { FORM_TEMPLATES, ITEM_SEEDS } from '../seed-items';
-import { APPROVAL_ITEM_SEEDS } from '../seed-approval-chat';
-import { approvalItemAction } from './approval-chat';
-import { checkSelf, isRefusal, ItemHooks, memberChannelById, positiveInt, publishTo, refuse } from './common';
-import type { ChatActivity } from './chat';
-import { perState } from './per-state';
+import type { JsonMap } from '../core/compress';
+import type { BackendState, StoredUser, TagRecord } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { FORM_TEMPLATES, ITEM_SEEDS } from './seed-items';
+import { APPROVAL_ITEM_SEEDS } from '../approval/seed-approval-chat';
+import { approvalItemAction } from '../approval/approval-chat';
+import { checkSelf, isRefusal, ItemHooks, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
+import type { ChatActivity } from '../chat/chat';
+import { perState } from '../core/per-state';
 
 const ITEM_TYPES = new Set(['poll', 'invite_meeting', 'assign_task', 'form']);
 const ITEM_NOT_FOUND = 'Item not found';

@@ -4,7 +4,7 @@
  * a venue, a form, a ticket and an approval item, with the members' statuses,
  * plus the form templates and the channel-dashboard rows.
  */
-import type { ActivityRecord } from './data';
+import type { ActivityRecord } from '../core/state';
 
 export const ITEMS_CHANNEL_ID = 211;
 export const ITEMS_THREAD_ID = 321;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type BackendState } from '../data';
-import { executeGraphql } from '../graphql';
-import type { AuthContext, RestReply } from '../rest';
-import { LABS_TENANT_ID, PENDING_GUEST_ID } from '../seed-organization-hub';
+import { createState, type BackendState } from '../core/state';
+import { executeGraphql } from '../core/graphql';
+import type { AuthContext, RestReply } from '../core/rest';
+import { LABS_TENANT_ID, PENDING_GUEST_ID } from './seed-organization-hub';
 import { NO_PRIVILEGE, NOT_YOUR_ORGANISATION, organizationHubRoutes, REQUEST_NOT_PENDING } from './organization-hub';
 
 let state: BackendState;

@@ -11,10 +11,10 @@
  * text, as the organisation backend answers them.
  */
 import { randomInt } from 'node:crypto';
-import { GUEST_TENANT_ID, MEMBER_PRIVILEGES, SYSTEM_USER_ID, type BackendState, type StoredUser } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { hubOf, TENANT_PROFILES } from '../seed-organization-hub';
-import { checkSelf, positiveInt, refuse } from './common';
+import { GUEST_TENANT_ID, MEMBER_PRIVILEGES, SYSTEM_USER_ID, type BackendState, type StoredUser } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { hubOf, TENANT_PROFILES } from './seed-organization-hub';
+import { checkSelf, positiveInt, refuse } from '../core/common';
 
 /** The privilege codes the hub's pages ask about. */
 export const ORGANIZATION_PRIVILEGES = ['join_request', 'public_invite', 'manage_organization'] as const;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type BackendState } from '../data';
-import { DEMO_INVITE_CODE } from '../organization-seed';
-import type { AuthContext, RestReply } from '../rest';
+import { createState, type BackendState } from '../core/state';
+import { DEMO_INVITE_CODE } from './organization-seed';
+import type { AuthContext, RestReply } from '../core/rest';
 import { organizationRoutes, PHONE_NOT_REACHED } from './organization';
 
 let state: BackendState;

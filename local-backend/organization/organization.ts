@@ -8,9 +8,9 @@
  * backend does: status 200 with "status" "error" and the "error" text.
  */
 import { randomInt } from 'node:crypto';
-import { ADMIN_PRIVILEGES, GUEST_TENANT_ID, MEMBER_PRIVILEGES, type TenantRecord } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { checkSelf, positiveInt, refuse } from './common';
+import { ADMIN_PRIVILEGES, GUEST_TENANT_ID, MEMBER_PRIVILEGES, type TenantRecord } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { checkSelf, positiveInt, refuse } from '../core/common';
 
 export const INVITE_NOT_FOUND = 'Invite code not found';
 export const ALREADY_MEMBER = 'You already belong to an organization';

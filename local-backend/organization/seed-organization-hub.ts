@@ -8,7 +8,7 @@
  * they live beside the state (one copy per seeded state), so a reset starts
  * them afresh.
  */
-import type { BackendState, TenantRecord, UserRecord } from './data';
+import type { BackendState, TenantRecord, UserRecord } from '../core/state';
 
 const DEMO_TENANT_ID = 10;
 const GUEST_TENANT_ID = 2;

@@ -5,11 +5,11 @@
  * The deletion code goes only to the addresses the account holds, never to
  * ones named in the request, and a few wrong codes use it up.
  */
-import type { BackendState, StoredUser } from '../data';
-import { sendToOutbox, sixDigitCode } from '../outbox';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { bareRefuse as refuse, checkSelf } from './common';
-import { perState } from './per-state';
+import type { BackendState, StoredUser } from '../core/state';
+import { sendToOutbox, sixDigitCode } from '../core/outbox';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { bareRefuse as refuse, checkSelf } from '../core/common';
+import { perState } from '../core/per-state';
 
 type Row = Record<string, unknown>;
 

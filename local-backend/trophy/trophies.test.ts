@@ -1,9 +1,9 @@
 // The server first: it loads the route tables in the order they expect.
-import '../server';
+import '../core/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createState, type BackendState } from '../data';
-import { executeGraphql } from '../graphql';
-import type { AuthContext, RestReply } from '../rest';
+import { createState, type BackendState } from '../core/state';
+import { executeGraphql } from '../core/graphql';
+import type { AuthContext, RestReply } from '../core/rest';
 import { FRESH_TASK_ID, heldTrophies, trophyData, trophyRoutes } from './trophies';
 
 let state: BackendState;

@@ -10,11 +10,11 @@
  * events. Answering a channel within a minute is not reported by any event,
  * so "tag_runner" is only ever held by the seed.
  */
-import type { BackendState } from '../data';
-import { DEMO_TENANT_ID, SYSTEM_USER_ID } from '../data';
-import type { AuthContext, RestReply, Route } from '../rest';
-import { channelById, checkSelf, positiveInt, refuse } from './common';
-import { perState } from './per-state';
+import type { BackendState } from '../core/state';
+import { DEMO_TENANT_ID, SYSTEM_USER_ID } from '../core/state';
+import type { AuthContext, RestReply, Route } from '../core/rest';
+import { channelById, checkSelf, positiveInt, refuse } from '../core/common';
+import { perState } from '../core/per-state';
 
 /** The nine trophies, in the order the app lists them. */
 export const TROPHY_KEYS = ['tag_fighter', 'tag_master', 'the_gatherer', 'tag_runner', 'the_summoner', 'the_mvp', 'sonic', 'clutch', 'the_flash'] as const;
