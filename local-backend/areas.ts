@@ -1,62 +1,27 @@
 /**
- * The route tables of each area of the backend, merged into one. Each area owns
- * its own file; a path belongs to exactly one area.
+ * The assembly of the local backend: every area registers its paths, tables,
+ * files and seed with the core, once, in this order, when this module loads.
+ * The core never imports an area and areas never import one another; this is
+ * the one file that names them all. `server.ts` and `data.ts` load it, so
+ * whatever starts a backend or reads the seed sees every area.
  */
-import type { Route } from './core/rest';
-import { accountRoutes } from './account/account';
-import { approvalAmendRoutes } from './approval/approval-amend';
-import { approvalRoutes } from './approval/approvals';
-import { approvalChatRoutes } from './approval/approval-chat';
-import { channelRoutes } from './chat/channel';
-import { channelInfoRoutes } from './chat/channel-info';
-import { channelListRoutes } from './chat/channel-list';
-import { chatRoutes } from './chat/chat';
-import { contactRoutes } from './contact/contacts';
-import { conversationRoutes } from './chat/conversation';
-import { fileRoutes } from './core/files';
-import { homeRoutes } from './home/home';
-import { homeAppRoutes } from './home/home-apps';
-import { itemRoutes } from './items/items';
-import { mediaRoutes } from './chat/media';
-import { messageActionRoutes } from './chat/message-actions';
-import { messageRoutes } from './chat/messages';
-import { organizationRoutes } from './organization/organization';
-import { organizationHubRoutes } from './organization/organization-hub';
-import { pickerRoutes } from './chat/pickers';
-import { pubsubRoutes } from './core/pubsub';
-import { searchRoutes } from './chat/search';
-import { sessionRoutes } from './chat/session';
-import { signUpRoutes } from './account/sign-up';
-import { settingsRoutes } from './settings/settings';
-import { trophyRoutes } from './trophy/trophies';
+import { registerAccount } from './account/register';
+import { registerApproval } from './approval/register';
+import { registerChat } from './chat/register';
+import { registerContact } from './contact/register';
+import { registerHome } from './home/register';
+import { registerItems } from './items/register';
+import { registerOrganization } from './organization/register';
+import { registerSettings } from './settings/register';
+import { registerTrophy } from './trophy/register';
 
-export const areaRoutes: Record<string, Route>[] = [
-  sessionRoutes,
-  fileRoutes,
-  accountRoutes,
-  chatRoutes,
-  channelRoutes,
-  channelListRoutes,
-  homeRoutes,
-  homeAppRoutes,
-  messageRoutes,
-  mediaRoutes,
-  conversationRoutes,
-  pubsubRoutes,
-  pickerRoutes,
-  searchRoutes,
-  trophyRoutes,
-  itemRoutes,
-  organizationRoutes,
-  organizationHubRoutes,
-  approvalRoutes,
-  channelInfoRoutes,
-  approvalChatRoutes,
-  contactRoutes,
-  messageActionRoutes,
-  signUpRoutes,
-  approvalAmendRoutes,
-  settingsRoutes,
-];
-
-;
+registerAccount();
+registerChat();
+registerItems();
+registerApproval();
+// The trophy column of a user row comes before the contacts' profile columns.
+registerTrophy();
+registerContact();
+registerOrganization();
+registerSettings();
+registerHome();

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
-import type { MiddlewareHost } from './core/server';
+import type { MiddlewareHost } from './server';
 import { PROJECT_ROOT } from './settings';
 
 /**

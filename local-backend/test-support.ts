@@ -1,7 +1,7 @@
 import Pusher from 'pusher-js';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { FetchHttp, type HttpPort, type HttpResponse } from '../src/platform/http';
-import { createBackend, type Backend } from './core/server';
+import { createBackend, type Backend } from './server';
 
 /**
  * Starts one local backend on a free loopback port for the test file, reseeds

@@ -1,6 +1,6 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBackend, type Backend } from '../core/server';
+import { createBackend, type Backend } from '../server';
 import { accountGetFiles } from './account';
 
 type Reply = { data: { c: string; k: string; n?: string; iso2?: string }[] };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createBackend, type Backend } from '../core/server';
+import { createBackend, type Backend } from '../server';
 import { CODE_TRIES } from './sign-up';
 
 let backend: Backend;

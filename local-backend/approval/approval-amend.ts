@@ -5,13 +5,13 @@
  * the amend form picks its customer and project from.
  */
 import { storeAmendment } from './approval-amendments';
-import { DEMO_COMPANIES, DEMO_PROJECTS } from '../core/business-data';
+import { CURRENCIES, DEMO_COMPANIES, DEMO_PROJECTS } from '../core/business-data';
 import type { BackendState } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { COMPANY_CODES } from './seed-approval-amend';
-import { record, typeName, visibleTo, workflowOf, type DemoWorkflow } from './approvals';
+import { record, typeName, visibleTo, workflowOf } from './approvals';
+import type { DemoWorkflow } from './workflow';
 import { checkSelf, isRefusal, positiveInt, refuse } from '../core/common';
-import { CURRENCIES } from '../chat/session';
 
 type Row = Record<string, unknown>;
 

@@ -10,7 +10,8 @@
  */
 import type { BackendState, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
-import { actionsFor, LABELS, workflowsOf, type DemoWorkflow, type Role, type Step } from './approvals';
+import { actionsFor, LABELS, workflowsOf } from './approvals';
+import type { DemoWorkflow, Role, Step } from './workflow';
 import { checkSelf, positiveInt, refuse } from '../core/common';
 
 const NOT_FOUND = 'Approval workflow not found';

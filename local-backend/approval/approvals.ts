@@ -4,45 +4,13 @@
  * web; the stand-in holds a fixed demo set in the demo organisation.
  */
 import { amendedLog, amendmentOf } from './approval-amendments';
-import { DEMO_TENANT_ID } from '../core/state';
+import { DEMO_TENANT_ID, GUEST_TENANT_ID } from '../core/state';
 import type { AuthContext, Route, RestReply } from '../core/rest';
 import { CHAT_WORKFLOWS } from './seed-approval-chat';
 import { AMEND_APPROVAL_TYPES, AMEND_WORKFLOWS } from './seed-approval-amend';
-import { checkSelf, positiveInt, refuse } from '../core/common';
+import { checkSelf, checkTenant, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
-
-export type Role = 'requester' | 'reviewer' | 'supporter' | 'approver';
-export type Step = [userId: number, status?: string];
-
-export interface DemoWorkflow {
-  id: number;
-  /** The approval item of the chat message that carries the workflow. */
-  itemId?: number;
-  title: string;
-  typeId: number;
-  createdBy: number;
-  channelId: number;
-  state?: 'approved' | 'rejected' | 'canceled';
-  roles: Partial<Record<Role, Step[]>>;
-  approverNeeded?: number;
-  extra?: Record<string, unknown>;
-  related?: number[];
-  timeline?: DemoStep[];
-  /** When it was created (epoch milliseconds); counted back from the id when absent. */
-  at?: number;
-}
-
-export interface DemoStep {
-  user: number;
-  label: string;
-  remark?: string;
-  files?: string[];
-  /** Files handed in with an action from the chat, as the timeline answers them. */
-  attachments?: Record<string, unknown>[];
-  /** When the step was taken (epoch milliseconds); seeded steps count from the demo's fixed clock. */
-  at?: number;
-  changeLogId?: number;
-}
+import type { DemoStep, DemoWorkflow, Role } from './workflow';
 
 /** The approval types of the demo organisation; their names choose the sections and colours of a workflow. */
 export const APPROVAL_TYPES = [
@@ -316,7 +284,16 @@ export function workflowOfItem(ctx: AuthContext, idText: unknown): DemoWorkflow 
   return w && (isInvolved(w, ctx.user.id) || inChannel(w)) ? w : refuse(404, 'Approval workflow not found');
 }
 
+/** The approval types the caller's organisation offers; the guest lobby has none. */
+function approvalTypes(ctx: AuthContext): RestReply {
+  const refused = checkTenant(ctx);
+  if (refused) return refused;
+  const types = ctx.user.tenant_id === GUEST_TENANT_ID ? [] : APPROVAL_TYPES.map((t) => ({ ...t, tenant_id: ctx.user.tenant_id }));
+  return { body: { data: types } };
+}
+
 export const approvalRoutes: Record<string, Route> = {
+  '/api/approval-app/get-approval-types': { auth: true, handle: approvalTypes },
   '/api/approval-app/get-workflow-list': { auth: true, handle: workflowList },
   '/api/approval-app/get-workflow-detail': {
     auth: true,

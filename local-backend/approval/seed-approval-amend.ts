@@ -5,7 +5,7 @@
  * a related workflow, and a partner registration whose customer is typed text
  * that none of the companies carries.
  */
-import type { DemoWorkflow } from './approvals';
+import type { DemoWorkflow } from './workflow';
 
 /** The codes the reference companies answer with, by company id; a code may hold hyphens. */
 export const COMPANY_CODES: Readonly<Record<number, string>> = { 501: 'ACME-MY', 502: 'HDW', 503: 'BPC', 504: 'LUMEN-SG' };

@@ -5,8 +5,8 @@
  * names its workflow.
  */
 import type { ActivityRecord, ReadMarkSeed, TagRecord } from '../core/state';
-import type { DemoWorkflow } from './approvals';
-import type { ItemSeed } from '../items/seed-items';
+import type { DemoWorkflow } from './workflow';
+import type { ItemSeed } from '../core/state';
 
 export const APPROVAL_CHANNEL_ID = 3600;
 export const APPROVAL_THREAD_ID = 3600;

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createState, GUEST_TENANT_ID, type BackendState, type StoredUser } from '../core/state';
+import { createState, GUEST_TENANT_ID, type BackendState, type StoredUser } from '../data';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { LEFT_CHANNEL_ID, OPS_CHANNEL_ID, PROJECT_CHANNEL_ID } from './seed-channel-info';
 import { channelRoutes, tagDataRecord } from './channel';

@@ -11,11 +11,12 @@ import type { BackendState, StoredUser, TagRecord, ThreadSeed } from '../core/st
 import type { AuthContext, PublicContext, RestReply, Route } from '../core/rest';
 import { PROJECT_OF_CHANNEL } from './seed-channel-info';
 import { demoPng } from './seed-media';
-import { activityRow, type ChatActivity } from './chat';
+import type { ChatActivity } from '../core/state';
+import { activityRow } from './chat';
 import { channelExtras, hasLeft } from './channel-extras';
 import { isChannelAdmin } from './channel';
 import { checkSelf, isRefusal, memberChannel, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
-import { markChannelRead } from '../core/files';
+import { markChannelRead } from './read-marks';
 import { isHiddenFor } from './messages';
 
 export const MAX_HASHTAG_LENGTH = 50;

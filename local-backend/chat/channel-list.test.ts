@@ -1,11 +1,5 @@
-// The route tables first, so every area table is complete before the server takes them in.
-import { areaRoutes } from '../areas';
-import { channelListRoutes } from './channel-list';
 import { demoPosts, DEMO_USER_ID as ID, setUpLocalBackend, type DemoUser as Who } from '../test-support';
 import { describe, expect, it } from 'vitest';
-
-// Served with the other areas once the table is listed; until then this file lists it itself.
-if (!areaRoutes.includes(channelListRoutes)) areaRoutes.push(channelListRoutes);
 
 const local = setUpLocalBackend();
 const { post } = demoPosts(() => local.current.url);

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createState, GUEST_TENANT_ID, type BackendState, type StoredUser } from '../core/state';
+import { createState, GUEST_TENANT_ID, type BackendState, type StoredUser } from '../data';
 import type { AuthContext, RestReply } from '../core/rest';
 import { channelGraphqlTables, channelRoutes, isChannelAdmin } from './channel';
 

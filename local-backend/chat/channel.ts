@@ -12,13 +12,12 @@ import type { JsonMap } from '../core/compress';
 import type { BackendState, StoredUser, TagRecord } from '../core/state';
 import { SYSTEM_USER_ID } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
-import { channelOf, checkSelf, isRefusal, memberChannel, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
-import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredActionCount } from '../core/files';
+import { channelOf, checkSelf, ContactHooks, isRefusal, memberChannel, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
+import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredActionCount } from './read-marks';
 import { perState } from '../core/per-state';
 import { isTagArchivedFor } from './session';
 import { channelIcon, hashtagsOf, hasLeft, listedMembers, roleOf } from './channel-extras';
 import { CHANNEL_INFO_ADMINS, PROJECT_OF_CHANNEL } from './seed-channel-info';
-import { isContactOf } from '../contact/contacts';
 
 // ---------------------------------------------------------------------------
 // Channel admins
@@ -189,7 +188,7 @@ function getDmTagId(ctx: AuthContext): RestReply {
   if (otherId === undefined) return refuse(422, 'Choose the person to message');
   const other = otherId === user.id ? user : userOf(state, otherId);
   // Someone of the caller's contact book (another organisation, or invited and not signed up yet) can be messaged too.
-  const inBook = other !== undefined && other.id !== SYSTEM_USER_ID && other.status !== 'deactivated' && isContactOf(state, user.id, other.id);
+  const inBook = other !== undefined && other.id !== SYSTEM_USER_ID && other.status !== 'deactivated' && ContactHooks.isContactOf(state, user.id, other.id);
   if (!inBook && (!other || other.tenant_id !== user.tenant_id || other.status !== 'active' || other.id === SYSTEM_USER_ID)) {
     return refuse(404, 'This person is not a member of your organization');
   }

@@ -11,11 +11,11 @@
  * member's own private channel.
  */
 import { compressActivities, type JsonMap } from '../core/compress';
-import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../core/state';
+import type { ActivityRecord, BackendState, ChatActivity, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost, isChannelAdmin } from './channel';
 import { checkSelf, isRefusal, ItemHooks, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
-import { markChannelRead, readMarks } from '../core/files';
+import { markChannelRead, readMarks } from './read-marks';
 import { isHiddenFor, messageFlags } from './messages';
 import { isTagArchivedFor } from './session';
 
@@ -28,17 +28,6 @@ const MAX_NOTE_LENGTH = 20_000;
 const MAX_ATTACHMENTS = 20;
 
 /** A message as this area stores it: the seed's fields plus what sending can add. */
-export interface ChatActivity extends ActivityRecord {
-  /** One file of an attachment message (the shared counters read this list). */
-  attachments?: JsonMap[];
-  status_label?: string;
-  mentioned_users?: number[];
-  reply_to_tag_id?: number;
-  action_tag_id?: number;
-  tag_type?: string;
-  is_pinned?: number;
-}
-
 function pageSize(text: string | undefined, fallback: number): number {
   return Math.min(positiveInt(text) ?? fallback, MAX_PAGE_SIZE);
 }

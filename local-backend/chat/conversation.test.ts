@@ -2,7 +2,7 @@
 import '../core/rest';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenStore } from '../core/auth';
-import { BUSY_CHANNEL_ID, createState, type BackendState } from '../core/state';
+import { BUSY_CHANNEL_ID, createState, type BackendState } from '../data';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { setUpLocalBackend } from '../test-support';
 import { conversationRoutes } from './conversation';

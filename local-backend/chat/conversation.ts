@@ -11,10 +11,10 @@ import type { JsonMap } from '../core/compress';
 import type { BackendState, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost } from './channel';
-import { threadOf, type ChatActivity } from './chat';
-import { checkSelf, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
-import { markChannelRead, readMarks } from '../core/files';
-import { isContactOf } from '../contact/contacts';
+import type { ChatActivity } from '../core/state';
+import { threadOf } from './chat';
+import { checkSelf, ContactHooks, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
+import { markChannelRead, readMarks } from './read-marks';
 
 const MAIN_THREAD_TITLE = 'Main Thread';
 const MAX_TITLE_LENGTH = 200;
@@ -132,7 +132,7 @@ function getLeaveStatus(ctx: AuthContext): RestReply {
   // Someone the caller shares a direct message with, or has in their contact book.
   const shared =
     other !== undefined &&
-    (isContactOf(state, user.id, other) || state.tags.some((t) => t.type === 'dm' && t.tenant_id === user.tenant_id && t.members.includes(user.id) && t.members.includes(other)));
+    (ContactHooks.isContactOf(state, user.id, other) || state.tags.some((t) => t.type === 'dm' && t.tenant_id === user.tenant_id && t.members.includes(user.id) && t.members.includes(other)));
   if (!shared) return refuse(404, 'User not found');
   const leave = state.leaves.find((l) => l.user_id === other);
   return { body: { status: 'success', data: { leave: leave ? { title: leave.title, subtitle: leave.subtitle, color: leave.color } : null } } };

@@ -5,7 +5,7 @@
  * link's preview card (a browser cannot read other sites itself).
  */
 import type { BackendState, TagRecord } from '../core/state';
-import { DEMO_PAGES, demoMedia } from './seed-media';
+import { DEMO_PAGES } from './seed-media';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkSelf, isRefusal, memberChannelById, positiveInt, refuse } from '../core/common';
 
@@ -211,5 +211,3 @@ export const mediaRoutes: Record<string, Route> = {
   '/api/tag/get-channel-gallery': { auth: true, handle: channelGallery },
   '/api/link-metadata': { auth: true, handle: linkMetadataRoute() },
 };
-
-export { demoMedia };

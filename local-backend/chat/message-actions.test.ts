@@ -1,7 +1,7 @@
 import '../core/rest';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenStore } from '../core/auth';
-import { createState, type BackendState } from '../core/state';
+import { createState, type BackendState } from '../data';
 import { executeGraphql } from '../core/graphql';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { ENDED_NOTICE_ID, EXTENDABLE_NOTICE_ID, POPULAR_NOTE_ID, READ_NOTE_ID } from './seed-message-actions';

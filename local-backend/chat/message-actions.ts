@@ -14,7 +14,7 @@ import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../cor
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost } from './channel';
 import { checkSelf, isRefusal, memberChannelById, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
-import { markChannelRead, readMarks } from '../core/files';
+import { markChannelRead, readMarks } from './read-marks';
 import { currentLikes, isHiddenFor, parseIdList } from './messages';
 import { FORMER_COLLEAGUES } from './seed-message-actions';
 

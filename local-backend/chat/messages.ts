@@ -10,7 +10,7 @@
 import type { JsonMap } from '../core/compress';
 import type { BackendState, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
-import type { ChatActivity } from './chat';
+import type { ChatActivity } from '../core/state';
 import { isChannelAdmin } from './channel';
 import { checkSelf, isRefusal, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type BackendState } from '../core/state';
+import { createState, type BackendState } from '../data';
 import type { AuthContext, RestReply } from '../core/rest';
 import { sessionRoutes } from './session';
 

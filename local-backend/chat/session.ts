@@ -1,29 +1,19 @@
 /**
  * Session paths: sign-out, presence, contacts, organisation settings and the
- * small shared lookups (currencies, approval types), plus the channel member,
+ * small shared lookups (currencies), plus the channel member,
  * archive and item-response paths the shared client calls make. The caller is
  * always the user the bearer token names; ids in the body that name someone
  * else, or another organisation, are refused.
  */
-import { APPROVAL_TYPES } from '../approval/approvals';
 import type { BackendState, StoredUser, TagRecord } from '../core/state';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { userMap } from '../core/user-map';
 // These paths refuse with the error text alone.
-import { bareRefuse as refuse, checkSelf as checkSelfAs, isRefusal, ItemHooks, memberChannel, NOT_A_MEMBER } from '../core/common';
+import { bareRefuse as refuse, checkSelf as checkSelfAs, checkTenant, ContactHooks, isRefusal, ItemHooks, memberChannel, NOT_A_MEMBER } from '../core/common';
+import { CURRENCIES } from '../core/business-data';
 import { searchMentionCandidates } from './people';
-import { bookPeople, contactExtras, isSeededIdle, searchUserById } from '../contact/contacts';
 import { perState } from '../core/per-state';
-
-const NOT_IN_TENANT = 'You are not a member of this organization';
-
-/** A refusal when the body names an organisation other than the caller's. */
-function checkTenant({ user, fields }: AuthContext): RestReply | undefined {
-  const named = fields.tenant_id;
-  if (named !== undefined && named.trim() !== String(user.tenant_id)) return refuse(403, NOT_IN_TENANT);
-  return undefined;
-}
 
 /** A refusal, in these paths' shape, when the body's user id names someone other than the caller. */
 function checkSelf(ctx: AuthContext, name = 'user_id'): RestReply | undefined {
@@ -89,10 +79,10 @@ function onlineUsers(ctx: AuthContext): RestReply {
   seen.set(user.id, now);
   const online: number[] = [];
   const idle: number[] = [];
-  for (const u of [user, ...colleagues(state, user).filter((c) => c.id !== user.id), ...bookPeople(state, user)]) {
+  for (const u of [user, ...colleagues(state, user).filter((c) => c.id !== user.id), ...ContactHooks.bookPeople(state, user)]) {
     const at = seen.get(u.id);
     // Online ids first-come, with a flag at the same position: 1 for someone idle.
-    const last = isSeededIdle(u.id) ? now - ONLINE_MS : at;
+    const last = ContactHooks.isSeededIdle(u.id) ? now - ONLINE_MS : at;
     if (last === undefined) continue;
     if (now - last < ONLINE_MS) {
       online.push(u.id);
@@ -115,16 +105,16 @@ function searchUsers(ctx: AuthContext): RestReply {
   if (refused) return refused;
   const { state, user, fields } = ctx;
   // One person's card (the user menu): looked up by id, with presence and the numbers to call.
-  if (fields.search_id !== undefined) return searchUserById(ctx, (id) => lastSeen(state).get(id));
+  if (fields.search_id !== undefined) return ContactHooks.searchUserById(ctx, (id) => lastSeen(state).get(id));
   const discard = new Set(listKeys(fields.discardUser).ids);
   const forContacts = fields.isForContact === '1';
   const wanted = (fields.search ?? '').trim().toLowerCase();
-  const rows = [...colleagues(state, user), ...(forContacts ? bookPeople(state, user) : [])]
+  const rows = [...colleagues(state, user), ...(forContacts ? ContactHooks.bookPeople(state, user) : [])]
     .filter((u) => !discard.has(u.id) && !(forContacts && u.id === user.id))
     .filter((u) => !wanted || [u.name, u.handle, u.email, u.phone].some((v) => v.toLowerCase().includes(wanted)))
     .sort((a, b) => a.name.localeCompare(b.name))
     // The pickers show the job title under the name, and the e-mail address below it.
-    .map((u) => ({ ...contactMap(u), subtitle: u.job_title, subtitle2: u.email, ...(forContacts ? contactExtras(state, user.id, u) : {}) }));
+    .map((u) => ({ ...contactMap(u), subtitle: u.job_title, subtitle2: u.email, ...(forContacts ? ContactHooks.contactExtras(state, user.id, u) : {}) }));
   return { body: { data: rows } };
 }
 
@@ -161,24 +151,6 @@ function tenantConfigValue(ctx: AuthContext): RestReply {
   return { body: { data: { attribute, value: config[attribute] } } };
 }
 
-/**
- * The currency rows. A row is chosen by its "val", the currency code, which
- * is what workflows store and show as their currency.
- */
-export const CURRENCIES = [
-  { val: 'MYR', code: 'MYR', title: 'MYR', label: 'Malaysian Ringgit', symbol: 'RM' },
-  { val: 'SGD', code: 'SGD', title: 'SGD', label: 'Singapore Dollar', symbol: 'S$' },
-  { val: 'USD', code: 'USD', title: 'USD', label: 'US Dollar', symbol: '$' },
-  { val: 'EUR', code: 'EUR', title: 'EUR', label: 'Euro', symbol: '€' },
-  { val: 'IDR', code: 'IDR', title: 'IDR', label: 'Indonesian Rupiah', symbol: 'Rp' },
-];
-
-function approvalTypes(ctx: AuthContext): RestReply {
-  const refused = checkTenant(ctx);
-  if (refused) return refused;
-  const types = ctx.user.tenant_id === GUEST_TENANT_ID ? [] : APPROVAL_TYPES.map((t) => ({ ...t, tenant_id: ctx.user.tenant_id }));
-  return { body: { data: types } };
-}
 
 // ---------------------------------------------------------------------------
 // Channels: archive, members, item responses
@@ -324,7 +296,6 @@ export const sessionRoutes: Record<string, Route> = {
   '/api/tag/search-user': { auth: true, handle: searchUsers },
   '/api/tenant/tenant-config': { auth: true, handle: tenantConfigValue },
   '/api/ref/currency': { auth: true, handle: () => ({ body: { data: CURRENCIES.map((c) => ({ ...c })) } }) },
-  '/api/approval-app/get-approval-types': { auth: true, handle: approvalTypes },
   '/api/tag/archive-tag': { auth: true, handle: archiveTag },
   '/api/tag/subtag-detail': { auth: true, handle: subtagDetail },
   '/api/tag/update-user': { auth: true, handle: updateUsers },

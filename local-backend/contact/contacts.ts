@@ -23,8 +23,7 @@ import {
   type ContactEntry,
   type ReferenceRow,
 } from './seed-contacts';
-import { checkSelf, positiveInt, refuse } from '../core/common';
-import { attachedTrophy } from '../trophy/trophies';
+import { checkSelf, positiveInt, refuse, TrophyHooks } from '../core/common';
 import { perState } from '../core/per-state';
 
 const NOT_FOUND = 'User not found';
@@ -79,7 +78,7 @@ export function bookPeople(state: BackendState, user: StoredUser): StoredUser[] 
 /** The keys the contact list reads besides the person's own: an open invitation, the trophy shown, the last activity. */
 export function contactExtras(state: BackendState, owner: number, u: StoredUser): Record<string, unknown> {
   const pending = entriesOf(state, owner).some((e) => e.contact === u.id && e.pending);
-  const trophy = attachedTrophy(state, u.id) || CONTACT_TROPHIES[u.id] || '';
+  const trophy = TrophyHooks.attachedTrophy(state, u.id) || CONTACT_TROPHIES[u.id] || '';
   const lastActive = seedActive(state).get(u.id);
   return {
     ...(pending ? { is_pending: true } : {}),

@@ -6,9 +6,9 @@ import Pusher from 'pusher-js';
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_SUBSCRIPTIONS } from './pusher-socket';
-import { createBackend, type Backend, type BackendOptions } from './server';
+import { createBackend, type Backend, type BackendOptions } from '../server';
 import { pusherKeyFromSettings } from '../settings';
-import { LARGE_CHANNEL_ID } from './state';
+import { LARGE_CHANNEL_ID } from '../data';
 import { sendToOutbox, type OutboxMessage } from './outbox';
 
 let backend: Backend | undefined;

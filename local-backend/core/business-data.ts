@@ -1,6 +1,6 @@
 /**
- * Demo business records of the seeded organisation: its customer companies
- * and its projects. Plain data, read by the search and by the module paths
+ * Demo business records of the seeded organisation: its customer companies,
+ * its projects and the currencies it trades in. Plain data, read by the search and by the module paths
  * that list or show them.
  */
 import { DEMO_TENANT_ID } from './state';
@@ -35,4 +35,16 @@ export const DEMO_PROJECTS: readonly ProjectRecord[] = [
   { id: 602, tenant_id: DEMO_TENANT_ID, code: 'PRJ-2024-002', title: 'Showroom Design Refresh', company_id: 502, status: 'Planning' },
   { id: 603, tenant_id: DEMO_TENANT_ID, code: 'PRJ-2024-003', title: 'Launch Campaign Support', company_id: 503, status: 'In Progress' },
   { id: 604, tenant_id: DEMO_TENANT_ID, code: 'PRJ-2023-014', title: 'Kitchen Ordering App', company_id: 504, status: 'Completed' },
+];
+
+/**
+ * The currency rows. A row is chosen by its "val", the currency code, which
+ * is what workflows store and show as their currency.
+ */
+export const CURRENCIES = [
+  { val: 'MYR', code: 'MYR', title: 'MYR', label: 'Malaysian Ringgit', symbol: 'RM' },
+  { val: 'SGD', code: 'SGD', title: 'SGD', label: 'Singapore Dollar', symbol: 'S$' },
+  { val: 'USD', code: 'USD', title: 'USD', label: 'US Dollar', symbol: '$' },
+  { val: 'EUR', code: 'EUR', title: 'EUR', label: 'Euro', symbol: '€' },
+  { val: 'IDR', code: 'IDR', title: 'IDR', label: 'Indonesian Rupiah', symbol: 'Rp' },
 ];

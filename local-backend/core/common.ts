@@ -5,13 +5,14 @@
  * A leaf module: it imports nothing from the other route files, so any area
  * may use it without making an import cycle.
  */
-import type { BackendState, StoredUser, TagRecord } from './state';
+import type { BackendState, ItemSeed, StoredUser, TagRecord } from './state';
 import type { AuthContext, PublicContext, RestReply } from './rest';
 
 export const CHANNEL_NOT_FOUND = 'Channel not found';
 export const NOT_A_MEMBER = 'You are not a member of this channel';
 export const NOT_YOU = 'You can only act for your own account';
 export const MESSAGE_NOT_FOUND = 'Message not found';
+export const NOT_IN_TENANT = 'You are not a member of this organization';
 
 /** A refusal with the chat paths' error shape. */
 export function refuse(status: number, error: string): RestReply {
@@ -32,6 +33,13 @@ export function positiveInt(text: unknown): number | undefined {
   if (!/^\d+$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** A refusal, with the error text alone, when the body names an organisation other than the caller's. */
+export function checkTenant({ user, fields }: AuthContext): RestReply | undefined {
+  const named = fields.tenant_id;
+  if (named !== undefined && named.trim() !== String(user.tenant_id)) return bareRefuse(403, NOT_IN_TENANT);
+  return undefined;
 }
 
 /** A refusal when the field names someone other than the caller. */
@@ -85,6 +93,47 @@ export const ItemHooks: {
   itemAction: () => undefined,
   subtagDetail: () => refuse(404, 'Item not found'),
   archive: () => undefined,
+};
+
+/**
+ * Items of kinds another area owns (approvals), filled in by that area when it
+ * registers: their demo items, and the status action of each such kind.
+ */
+export const ItemKinds: {
+  seeds: ItemSeed[];
+  /** Applies a status of the caller to an item of the kind; a refusal when it may not. */
+  actions: Record<string, (ctx: AuthContext, tag: TagRecord, itemId: number, status: string) => RestReply | undefined>;
+} = { seeds: [], actions: {} };
+
+/**
+ * What the chat and session paths ask of a member's contact book, filled in by
+ * the contacts area when it registers.
+ */
+export const ContactHooks: {
+  /** Whether `other` is in the contact book of `owner`. */
+  isContactOf: (state: BackendState, owner: number, other: number) => boolean;
+  /** People of the caller's contact book from outside the organisation. */
+  bookPeople: (state: BackendState, user: StoredUser) => StoredUser[];
+  /** The contact book's own keys of a person row. */
+  contactExtras: (state: BackendState, owner: number, u: StoredUser) => Record<string, unknown>;
+  /** Whether someone's presence is held idle for the demo. */
+  isSeededIdle: (userId: number) => boolean;
+  /** One person's card, looked up by the body's "search_id". */
+  searchUserById: (ctx: AuthContext, lastActiveOf: (userId: number) => number | undefined) => RestReply;
+} = {
+  isContactOf: () => false,
+  bookPeople: () => [],
+  contactExtras: () => ({}),
+  isSeededIdle: () => false,
+  searchUserById: () => bareRefuse(404, 'User not found'),
+};
+
+/** What the contacts and the user table ask of the trophies, filled in by the trophy area when it registers. */
+export const TrophyHooks: {
+  /** The trophy a member shows on their profile; "" for none. */
+  attachedTrophy: (state: BackendState, userId: number) => string;
+} = {
+  attachedTrophy: () => '',
 };
 
 /** The private real-time channel of one member: only that member's signed-in sockets may subscribe to it. */

@@ -1,9 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { createBackend } from './server';
+import { createBackend } from '../server';
 import { setUpLocalBackend } from '../test-support';
-import { fileArea, markChannelRead, MAX_UPLOAD_BYTES, uploadedFile } from './files';
+import { fileArea, MAX_UPLOAD_BYTES, uploadedFile } from './files';
+import { markChannelRead } from '../chat/read-marks';
 import { CLIPS, mp3 } from '../../scripts/generate-sound-clips';
 
 const local = setUpLocalBackend();

@@ -1,14 +1,12 @@
 /**
  * Files and device paths: uploads (Base64 fields of a form post), the stored
- * files they answer with, device-token registration and launch pings, the
- * badge counters of the home screen and the item counters of a channel.
+ * files they answer with, device-token registration and launch pings.
  */
 import { randomUUID } from 'node:crypto';
 import { fileTypeFromBuffer } from 'file-type';
-import type { ActivityRecord, BackendState, StoredUser, TagRecord } from './state';
+import type { BackendState, StoredUser } from './state';
 import type { AuthContext, RestReply, Route } from './rest';
-import { tagDataRecord } from '../chat/channel';
-import { CHANNEL_NOT_FOUND, NOT_A_MEMBER, refuse } from './common';
+import { refuse } from './common';
 import { perState } from './per-state';
 
 /** The one upload folder the app uses (the server's own spelling). */
@@ -243,96 +241,9 @@ function onLaunch(ctx: AuthContext): RestReply {
   return { body: { status: 'success' } };
 }
 
-// ---------------------------------------------------------------------------
-// Counters
-
-/** The structured-item kinds a channel counts, by the activity action that creates one. */
-const ITEM_KINDS = ['required_action', 'invite_meeting', 'assign_task', 'poll', 'ticket', 'form', 'approval', 'project_activity', 'project_activity_checklist'] as const;
-/** Item kinds that ask the people they name to act. */
-const ACTION_KINDS = new Set<string>(['required_action', 'invite_meeting', 'assign_task', 'poll', 'form', 'approval']);
-const FILE_ACTIONS = new Set(['file', 'image', 'video', 'document', 'audio']);
-
-/** Fields an activity may carry beyond the seed's. */
-type LooseActivity = ActivityRecord & { attachments?: unknown[]; is_pinned?: number; is_done?: number; assignees?: number[] };
-
-function activitiesOf(state: BackendState, tagId: number): LooseActivity[] {
-  return state.activities.filter((a) => a.tag_id === tagId);
-}
-
-function isMember(tag: TagRecord, userId: number): boolean {
-  return tag.members.includes(userId);
-}
-
-export function channelIndicator(state: BackendState, tagId: number): Record<string, number> {
-  const rows = activitiesOf(state, tagId);
-  const counts: Record<string, number> = { file: 0 };
-  for (const kind of ITEM_KINDS) counts[kind] = 0;
-  counts.pinned = 0;
-  for (const a of rows) {
-    if (FILE_ACTIONS.has(a.action) || (Array.isArray(a.attachments) && a.attachments.length > 0)) counts.file += 1;
-    if ((ITEM_KINDS as readonly string[]).includes(a.action)) counts[a.action] += 1;
-    if (a.is_pinned === 1) counts.pinned += 1;
-  }
-  return counts;
-}
-
-/** Open items that ask the user to act, in the user's channels, not created by the user. */
-export function requiredActionCount(state: BackendState, userId: number): number {
-  const mine = new Set(state.tags.filter((t) => isMember(t, userId)).map((t) => t.id));
-  return (state.activities as LooseActivity[]).filter(
-    (a) => mine.has(a.tag_id) && ACTION_KINDS.has(a.action) && a.user_id !== userId && a.is_done !== 1 && (!a.assignees || a.assignees.includes(userId)),
-  ).length;
-}
-
-/** The newest message each user has seen, per channel; a channel whose newest message is not the user's own and is newer counts as unread. */
-export const readMarks = perState<Map<string, number>>(
-  (state) => new Map((state as BackendState).seedReadMarks.map((m) => [`${m.user_id}:${m.tag_id}`, m.activity_id])),
-);
-
-export function markChannelRead(state: BackendState, userId: number, tagId: number, activityId: number): void {
-  const key = `${userId}:${tagId}`;
-  readMarks(state).set(key, Math.max(readMarks(state).get(key) ?? 0, activityId));
-}
-
-/** Channels of the user with a message from someone else newer than what the user has read. */
-export function chatAlertCount(state: BackendState, userId: number): number {
-  let count = 0;
-  for (const tag of state.tags) {
-    if (!isMember(tag, userId)) continue;
-    const newest = activitiesOf(state, tag.id).reduce<ActivityRecord | undefined>((best, a) => (!best || a.unix > best.unix || (a.unix === best.unix && a.id > best.id) ? a : best), undefined);
-    if (!newest || newest.user_id === userId) continue;
-    if ((readMarks(state).get(`${userId}:${tag.id}`) ?? 0) < newest.id) count += 1;
-  }
-  return count;
-}
-
-function channelInfo({ state, user, fields }: AuthContext): RestReply {
-  const tagId = Number.parseInt(fields.channel_id ?? '', 10);
-  const tag = Number.isNaN(tagId) ? undefined : state.tags.find((t) => t.id === tagId);
-  if (!tag || tag.tenant_id !== user.tenant_id) return refuse(404, CHANNEL_NOT_FOUND);
-  if (!isMember(tag, user.id)) return refuse(403, NOT_A_MEMBER);
-  const tagData = tagDataRecord(state, tag, user);
-  return { body: { status: 'success', data: { tag: tagData, indicator: channelIndicator(state, tag.id), is_left: tagData.is_left === 1 } } };
-}
-
-function tagListing({ state, user, fields }: AuthContext): RestReply {
-  if (fields.isCountOnly === '1') {
-    const count = fields.source === 'required_action' ? requiredActionCount(state, user.id) : 0;
-    return { body: { status: 'success', data: count } };
-  }
-  // The item list itself belongs to the dashboard's lists; until they are served the list is empty.
-  return { body: { status: 'success', data: [] } };
-}
-
 export const fileRoutes: Record<string, Route> = {
   '/api/upload-mobile': { auth: true, handle: uploadOne },
   '/api/upload-mobile-multi': { auth: true, handle: uploadMany },
   '/api/mobile/save-token': { auth: true, handle: saveToken },
   '/api/mobile/on-launch': { auth: true, handle: onLaunch },
-  '/api-halvora/channel/get-channel-info': { auth: true, handle: channelInfo },
-  '/api-halvora/tag-dashboard/tag-listing': { auth: true, handle: tagListing },
-  '/api-halvora/channel/get-chat-alert-count': {
-    auth: true,
-    handle: ({ state, user }) => ({ body: { status: 'success', data: chatAlertCount(state, user.id) } }),
-  },
 };

@@ -12,14 +12,6 @@ import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type
 import { bearerToken, type TokenStore } from './auth';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from './state';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
-import { amendGraphqlTables } from '../approval/approval-amend';
-import { channelGraphqlTables } from '../chat/channel';
-import { mediaGraphqlTables } from '../chat/media';
-import { messageGraphqlTables } from '../chat/message-actions';
-import { organizationHubGraphqlTables } from '../organization/organization-hub';
-import { settingsGraphqlMutations, settingsGraphqlTables } from '../settings/settings';
-import { attachedTrophy, attachTrophy, trophyGraphqlTables } from '../trophy/trophies';
-import { pictureRefusal, PROFILE_COLUMNS, profileColumns, profileGraphqlTables, setPicture } from '../contact/contacts';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -58,19 +50,32 @@ function tourDone(state: BackendState): Map<number, 0 | 1> {
 // ---------------------------------------------------------------------------
 // Tables
 
-interface Relation {
+export interface Relation {
   table: string;
   rows(row: Row, ctx: GraphqlContext): Row[];
 }
 
-interface Table {
+export interface Table {
   columns: readonly string[];
   /** The rows the caller may see. */
   rows(ctx: GraphqlContext): Row[];
   relations?: Record<string, Relation>;
 }
 
-const USER_COLUMNS = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'trophy', 'is_bot', ...PROFILE_COLUMNS] as const;
+const USER_COLUMNS: string[] = ['id', 'tenant_id', 'name', 'handle', 'email', 'phone', 'gender', 'img_url', 'job_title', 'is_active', 'is_tour_done_mobile', 'is_bot'];
+
+/** Columns an area adds to the `_users` rows, and how `_users_update` sets those it may. */
+export interface UserColumns {
+  columns: readonly string[];
+  /** The columns' values for one user as the viewer sees them. */
+  values(state: BackendState, u: StoredUser, viewer: StoredUser): Row;
+  /** The columns the caller may set: the refusal text of a value it does not accept, undefined for one it does. */
+  updatable?: Record<string, (v: unknown, ctx: GraphqlContext) => string | undefined>;
+  /** Sets an accepted value of one of the updatable columns on the caller's row. */
+  update?(ctx: GraphqlContext, column: string, value: unknown): void;
+}
+
+const userColumns: UserColumns[] = [];
 
 function userRow(state: BackendState, u: StoredUser, viewer: StoredUser): Row {
   return {
@@ -85,10 +90,9 @@ function userRow(state: BackendState, u: StoredUser, viewer: StoredUser): Row {
     job_title: u.job_title,
     is_active: u.status === 'active' ? 1 : 0,
     is_tour_done_mobile: tourDone(state).get(u.id) ?? 0,
-    trophy: attachedTrophy(state, u.id),
     // The system account posts automatic messages: it is the organisation's bot.
     is_bot: u.id === SYSTEM_USER_ID ? 1 : 0,
-    ...profileColumns(state, u, viewer),
+    ...(Object.assign({}, ...userColumns.map((c) => c.values(state, u, viewer))) as Row),
   };
 }
 
@@ -125,33 +129,50 @@ const TABLES: Record<string, Table> = {
   },
 };
 
-// The channel area's tables (members and creators of channels) join the query tables.
-Object.assign(TABLES, channelGraphqlTables((ctx) => TABLES._users.rows(ctx)));
-Object.assign(TABLES, mediaGraphqlTables((ctx) => TABLES._users.rows(ctx as GraphqlContext)));
-// The profile's reference lists: employee groups and types.
-Object.assign(TABLES, profileGraphqlTables);
-// Who liked and who read a message.
-Object.assign(TABLES, messageGraphqlTables((ctx) => TABLES._users.rows(ctx)));
-// Held trophies of the caller's colleagues.
-// The amend form's reference companies and projects.
-Object.assign(TABLES, amendGraphqlTables());
-Object.assign(TABLES, trophyGraphqlTables((ctx) => visibleUsers(ctx as GraphqlContext).map((u) => u.id)));
-// The organisation profile, its branches, and the staff particulars and reporting lines of the users.
-Object.assign(TABLES, organizationHubGraphqlTables(TABLES._users, TABLES._tenants, (ctx) => TABLES._users.rows(ctx as GraphqlContext)));
-// The caller's own issue reports.
-Object.assign(TABLES, settingsGraphqlTables());
+/** What an area's tables may build on: the core's tables and who the caller may see. */
+export interface CoreTables {
+  users: Table;
+  tenants: Table;
+  /** The `_users` rows the caller may see. */
+  userRows(ctx: GraphqlContext): Row[];
+  /** The users the caller may see. */
+  visibleUsers(ctx: GraphqlContext): StoredUser[];
+}
 
-/** Mutations of the areas, besides `_users_update`: each checks its arguments and answers the rows it wrote. */
-const AREA_MUTATIONS = { ...settingsGraphqlMutations() };
+const CORE_TABLES: CoreTables = {
+  users: TABLES._users,
+  tenants: TABLES._tenants,
+  userRows: (ctx) => TABLES._users.rows(ctx),
+  visibleUsers,
+};
+
+/** An area's mutation besides `_users_update`: it checks its arguments and answers the rows it wrote, or why it refused. */
+export type AreaMutation = (args: Row, ctx: GraphqlContext) => { table: string; rows: Row[] } | { refusal: string };
+
+/** Mutations of the areas, besides `_users_update`. */
+const AREA_MUTATIONS: Record<string, AreaMutation> = {};
 
 /** Columns each mutation may set: the refusal text of a value it does not accept, undefined for one it does. */
 const UPDATABLE_USER_COLUMNS: Record<string, (v: unknown, ctx: GraphqlContext) => string | undefined> = {
   is_tour_done_mobile: (v) => (v === 0 || v === 1 ? undefined : 'Invalid value for "is_tour_done_mobile"'),
-  // Only a trophy the caller holds can be attached to the profile.
-  trophy: (v, ctx) => (typeof v !== 'string' ? 'Invalid value for "trophy"' : attachTrophy(ctx.state, ctx.user.id, v, { dryRun: true })),
-  img_url: pictureRefusal,
-  img_url_sm: pictureRefusal,
 };
+
+/** Adds an area's query tables, made from the core's. */
+export function registerGraphqlTables(make: (core: CoreTables) => Record<string, Table>): void {
+  Object.assign(TABLES, make(CORE_TABLES));
+}
+
+/** Adds an area's mutations. */
+export function registerGraphqlMutations(mutations: Record<string, AreaMutation>): void {
+  Object.assign(AREA_MUTATIONS, mutations);
+}
+
+/** Adds an area's columns of the `_users` rows. */
+export function registerUserColumns(columns: UserColumns): void {
+  userColumns.push(columns);
+  USER_COLUMNS.push(...columns.columns);
+  Object.assign(UPDATABLE_USER_COLUMNS, columns.updatable);
+}
 
 // ---------------------------------------------------------------------------
 // Execution
@@ -320,7 +341,7 @@ function runQueryRoot(field: FieldNode, ctx: GraphqlContext): unknown {
 function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
   const name = field.name.value;
   if (Object.hasOwn(AREA_MUTATIONS, name)) {
-    const written = AREA_MUTATIONS[name as keyof typeof AREA_MUTATIONS](argsOf(field), ctx);
+    const written = AREA_MUTATIONS[name](argsOf(field), ctx);
     if ('refusal' in written) throw new QueryFailure(written.refusal);
     return select(written.table, written.rows, field, ctx);
   }
@@ -341,8 +362,7 @@ function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
   }
   for (const [column, value] of entries) {
     if (column === 'is_tour_done_mobile') tourDone(ctx.state).set(ctx.user.id, value as 0 | 1);
-    if (column === 'trophy') attachTrophy(ctx.state, ctx.user.id, value);
-    if (column === 'img_url' || column === 'img_url_sm') setPicture(ctx.state, ctx.user, column, value as string);
+    for (const c of userColumns) if (c.updatable && Object.hasOwn(c.updatable, column)) c.update?.(ctx, column, value);
   }
   return select('_users', [userRow(ctx.state, ctx.user, ctx.user)], field, ctx);
 }

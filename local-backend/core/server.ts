@@ -8,31 +8,64 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { bearerToken, SignInLimiter, TokenStore, type SignInLimits, type TokenLife } from './auth';
 import { outboxLine } from './outbox';
-import { createState, PLATFORMS, type BackendState, type Platform, type SeedOptions } from './state';
+import { createState, PLATFORMS, type BackendState, type Platform, type SeedOptions, type StoredUser } from './state';
 import { GRAPHQL_PATH, handleGraphql } from './graphql';
 import { HttpError, MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
 import { PusherSocketServer } from './pusher-socket';
 import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest';
 import { contentSecurityPolicy } from '../content-policy';
 import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from '../settings';
-import { accountGetFiles } from '../account/account';
-import { signUpGrantUser } from '../account/sign-up';
-import { uploadedFile, uploadHeaders } from './files';
-import { documentFile, samplePdf } from '../chat/search';
-import { demoMedia } from '../chat/media';
-import { demoClip } from '../chat/seed-media';
-import { kindMedia } from '../chat/seed-message-actions';
-import { staticMap } from '../chat/message-actions';
+import { fileRoutes, uploadedFile, uploadHeaders, type StoredUpload } from './files';
+import { pubsubRoutes } from './pubsub';
+import { registerRoutes } from './rest';
+import { signInRoutes } from './sign-in';
 import { StaticFiles } from './static-files';
-import { stickerFile } from '../chat/channel-info';
-import { GIF_SEARCH_PATH, gifFile, handleGifSearch } from '../chat/gif-search';
+
+// The core's own paths: sign-in, uploads and devices, and the socket's channel sign-off.
+registerRoutes(signInRoutes);
+registerRoutes(fileRoutes);
+registerRoutes(pubsubRoutes);
+
+// ---------------------------------------------------------------------------
+// What the areas register besides their REST paths
+
+/** Replies to GET requests of REST paths: files of reference data the app fetches. */
+const getReplies: Record<string, () => unknown> = {};
+/** Paths outside the REST bases that an area answers itself (a stand-in for an outside service). */
+const pathHandlers: Record<string, (req: IncomingMessage, res: ServerResponse, origin: string) => void> = {};
+/** Files an area serves like uploads (documents, demo media), asked in turn after the uploads. */
+const servedFiles: ((state: BackendState, pathname: string) => StoredUpload | undefined)[] = [];
+/** Pictures an area draws on request, from the path and its query. */
+const drawnFiles: ((pathname: string, search: string) => { bytes: Buffer; contentType: string } | undefined)[] = [];
+/** Who may call a sign-up path without a session (a guest just verified, named by the body's "user_id"). */
+let signUpGrant: (state: BackendState, userIdText: string | undefined) => StoredUser | undefined = () => undefined;
+
+/** Adds replies to GET requests of REST paths. */
+export function registerGetReplies(replies: Record<string, () => unknown>): void {
+  Object.assign(getReplies, replies);
+}
+
+/** Adds a path outside the REST bases that an area answers itself; `origin` is the address the request was made to, or "". */
+export function registerPathHandler(pathname: string, handle: (req: IncomingMessage, res: ServerResponse, origin: string) => void): void {
+  pathHandlers[pathname] = handle;
+}
+
+/** Adds files served like uploads. */
+export function registerServedFiles(lookup: (state: BackendState, pathname: string) => StoredUpload | undefined): void {
+  servedFiles.push(lookup);
+}
+
+/** Adds pictures drawn on request. */
+export function registerDrawnFiles(draw: (pathname: string, search: string) => { bytes: Buffer; contentType: string } | undefined): void {
+  drawnFiles.push(draw);
+}
+
+/** Names the account a sign-up path may act for without a session. */
+export function registerSignUpGrant(grant: (state: BackendState, userIdText: string | undefined) => StoredUser | undefined): void {
+  signUpGrant = grant;
+}
 
 /** What the backend needs of a Vite dev server in middleware mode. */
-/** A demo media file, served like an upload. */
-function demoFile(pathname: string) {
-  const found = demoMedia(pathname, samplePdf) ?? kindMedia(pathname, samplePdf, demoClip) ?? stickerFile(pathname) ?? gifFile(pathname);
-  return found && { ...found, owner: 0 };
-}
 
 export interface MiddlewareHost {
   middlewares: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
@@ -102,6 +135,15 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+/** The first answer of a list of lookups, asked in turn. */
+function firstOf<L, T>(lookups: readonly L[], ask: (lookup: L) => T | undefined): T | undefined {
+  for (const lookup of lookups) {
+    const found = ask(lookup);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -137,7 +179,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       res.writeHead(204).end();
       return;
     }
-    if (req.method === 'GET' && Object.hasOwn(accountGetFiles, pathname)) return sendJson(res, 200, accountGetFiles[pathname]());
+    if (req.method === 'GET' && Object.hasOwn(getReplies, pathname)) return sendJson(res, 200, getReplies[pathname]());
     const table = routes();
     const route = Object.hasOwn(table, pathname) ? table[pathname] : undefined;
     if (!route) return sendJson(res, 404, { error: 'Not found' });
@@ -176,7 +218,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     const sentBefore = state.outbox.length;
     let reply: RestReply;
     if (route.auth) {
-      if (!user && route.signUpGrant && token === undefined) user = signUpGrantUser(state, fields.user_id);
+      if (!user && route.signUpGrant && token === undefined) user = signUpGrant(state, fields.user_id);
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
       reply = await route.handle({ ...context, user, token });
     } else {
@@ -252,13 +294,14 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
-    if (pathname === GIF_SEARCH_PATH) return handleGifSearch(req, res, /^[\w.-]+(:\d+)?$/.test(req.headers.host ?? '') ? `http://${req.headers.host}` : '');
+    if (Object.hasOwn(pathHandlers, pathname)) return pathHandlers[pathname](req, res, /^[\w.-]+(:\d+)?$/.test(req.headers.host ?? '') ? `http://${req.headers.host}` : '');
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.
-    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? documentFile(pathname) ?? demoFile(pathname)) : undefined;
-    // The map service's static map pictures, drawn here.
-    const map = req.method === 'GET' ? staticMap(pathname, new URL(req.url ?? '/', 'http://127.0.0.1').search) : undefined;
+    const uploaded = req.method === 'GET' ? (uploadedFile(state, pathname) ?? firstOf(servedFiles, (lookup) => lookup(state, pathname))) : undefined;
+    // Pictures drawn here, such as the map service's static maps.
+    const search = new URL(req.url ?? '/', 'http://127.0.0.1').search;
+    const map = req.method === 'GET' ? firstOf(drawnFiles, (draw) => draw(pathname, search)) : undefined;
     if (map) {
       res.writeHead(200, { 'content-type': map.contentType, 'content-length': map.bytes.length, 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" });
       res.end(map.bytes);

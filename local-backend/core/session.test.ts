@@ -5,7 +5,7 @@ import { parse } from 'graphql';
 import { demoPosts, setUpLocalBackend, type DemoUser as Who, type PostReply as Reply } from '../test-support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from './auth';
-import { createState, type BackendState } from './state';
+import { createState, type BackendState } from '../data';
 import { executeGraphql, handleGraphql } from './graphql';
 import type { AuthContext } from './rest';
 import { IDLE_MS, isTagArchivedFor, ONLINE_MS, sessionRoutes } from '../chat/session';

@@ -3,20 +3,13 @@
  *
  * Everything here is data. `createState()` builds a fresh copy of the seed, so a
  * reset gives every test the same organisation, people, channels and messages.
+ * The core seeds the shared records every area reads (the organisations, the
+ * demo people, the first channels and their messages); each area adds its own
+ * demo records with `registerSeed`, and the copy holds them all.
  */
 import { hashPassword } from './auth';
-import { MESSAGE_KIND_ACTIVITIES } from '../chat/seed-message-kinds';
-import { ITEMS_CHANNEL_ID, ITEMS_THREAD_ID, itemActivities } from '../items/seed-items';
-import { GUEST_ACCOUNTS, PUBLIC_INVITES, type PublicInviteRecord } from '../organization/organization-seed';
+import type { JsonMap } from './compress';
 import type { OutboxMessage } from './outbox';
-import { MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from '../chat/seed-media';
-import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_ARCHIVES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from '../chat/seed-channel-info';
-import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_READ_MARKS } from '../approval/seed-approval-chat';
-import { CONTACT_LEAVES, CONTACT_USERS, PARTNER_TENANT, PENDING_INVITEE } from '../contact/seed-contacts';
-import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS } from '../chat/seed-message-actions';
-import { UNVERIFIED_MEMBER } from '../account/seed-sign-up';
-import { HUB_TENANTS, HUB_USERS } from '../organization/seed-organization-hub';
-import { DELETION_ACCOUNTS } from '../settings/seed-settings';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -127,6 +120,48 @@ export interface ArchiveSeed {
   tag_id: number;
 }
 
+/** A public invite code that lets a guest join an organisation. */
+export interface PublicInviteRecord {
+  id: number;
+  tenant_id: number;
+  code: string;
+  /** The user id of who made the code. */
+  created_by: number;
+  /** Epoch milliseconds. */
+  created_at: number;
+  ttl_used: number;
+}
+
+/** A message as the chat stores it: the record plus the keys messages of some kinds carry. */
+export interface ChatActivity extends ActivityRecord {
+  /** One file of an attachment message (the shared counters read this list). */
+  attachments?: JsonMap[];
+  status_label?: string;
+  mentioned_users?: number[];
+  reply_to_tag_id?: number;
+  action_tag_id?: number;
+  tag_type?: string;
+  is_pinned?: number;
+}
+
+/** One demo item as the item store keeps it. */
+export interface ItemSeed {
+  id: number;
+  type: string;
+  created_by: number;
+  members: number[];
+  /** The "tag" map as it was created (all text). */
+  fields: Record<string, string>;
+  minutesAgo: number;
+  is_closed?: 0 | 1;
+  answers?: Record<number, string>;
+  statuses?: Array<{ user_id: number; status: string; minutesAgo: number; text?: string }>;
+  /** Members who archived the item on their channel dashboard. */
+  archived_by?: number[];
+  /** Carried by a message of another demo channel, which is seeded there. */
+  carriedElsewhere?: true;
+}
+
 export interface VersionInfo {
   url: string;
   version: string;
@@ -166,14 +201,12 @@ export const DEFAULT_VERSION: VersionInfo = { url: 'https://halvora.app/download
 const TENANTS: TenantRecord[] = [
   { id: GUEST_TENANT_ID, name: 'Guest Lobby', img_url: '' },
   { id: DEMO_TENANT_ID, name: 'Halvora Demo Co', img_url: '' },
-  PARTNER_TENANT,
-  ...HUB_TENANTS,
 ];
 
 export const MEMBER_PRIVILEGES = ['create_channel', 'create_dm'];
 export const ADMIN_PRIVILEGES = [...MEMBER_PRIVILEGES, 'join_request', 'public_invite', 'manage_tenant', 'manage_organization'];
 
-interface SeedUser extends UserRecord {
+export interface SeedUser extends UserRecord {
   /** The demo password, printed by `npm start`; none for accounts nobody signs in to. */
   password?: string;
 }
@@ -236,18 +269,9 @@ const USERS: SeedUser[] = [
     gender: 'Female', img_url: '', job_title: 'Former Intern', color: '#9e9e9e', privileges: [], status: 'deactivated',
     password: 'eve-demo-1',
   },
-  { ...UNVERIFIED_MEMBER, tenant_id: DEMO_TENANT_ID, img_url: '', privileges: MEMBER_PRIVILEGES, status: 'unverified' },
-  // Verified guests: they belong to no organisation yet.
-  ...GUEST_ACCOUNTS.map(
-    (g): SeedUser => ({ ...g, tenant_id: GUEST_TENANT_ID, email: `${g.handle}@halvora.test`, img_url: '', job_title: '', privileges: [], status: 'active' }),
-  ),
-  ...CONTACT_USERS,
-  PENDING_INVITEE,
-  ...HUB_USERS,
-  ...DELETION_ACCOUNTS.map((a): SeedUser => ({ ...a, tenant_id: GUEST_TENANT_ID, img_url: '', job_title: '', privileges: [], status: 'active' })),
 ];
 
-interface SeedTag extends Omit<TagRecord, 'unix'> {
+export interface SeedTag extends Omit<TagRecord, 'unix'> {
   minutesAgo: number;
 }
 
@@ -267,10 +291,6 @@ const TAGS: SeedTag[] = [
   // A closed channel, and one Alice was removed from: both stay in her list, and neither is offered to forward into.
   { id: 209, tenant_id: DEMO_TENANT_ID, title: 'Budget 2024', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 107], thread_id: 309, minutesAgo: 41000, is_closed: 1 },
   { id: 210, tenant_id: DEMO_TENANT_ID, title: 'Vendor Review', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 110], thread_id: 310, minutesAgo: 42000, removed: [101] },
-  // A channel of structured items: polls, tasks, meetings, a form, a ticket and an approval.
-  { id: ITEMS_CHANNEL_ID, tenant_id: DEMO_TENANT_ID, title: 'Team Planning', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 103], thread_id: ITEMS_THREAD_ID, minutesAgo: 25_100 },
-  ...CHANNEL_INFO_TAGS,
-  APPROVAL_CHANNEL,
 ];
 
 const PROJECTS: ProjectRecord[] = [
@@ -282,8 +302,6 @@ const PROJECTS: ProjectRecord[] = [
 
 /** The channel whose messages show every kind the chat draws. */
 export const MESSAGE_KINDS_CHANNEL_ID = 207;
-/** Those messages were sent a day before the seed's "now". */
-const MESSAGE_KINDS_MINUTES_BACK = 1440;
 
 /** The first id of the busy channel's messages. */
 export const BUSY_CHANNEL_ID = 205;
@@ -296,11 +314,7 @@ const BUSY_THREAD_EVERY = 17;
 const THREADS: ThreadSeed[] = [
   { id: 311, tag_id: 205, title: 'Design Review', key: 2 },
   { id: 312, tag_id: 205, title: 'Launch Checklist', key: 3 },
-  ...CHANNEL_INFO_THREADS,
-  ...ACTION_THREADS,
 ];
-
-const LEAVES: LeaveSeed[] = [...CONTACT_LEAVES];
 
 const LINES = [
   'Can someone check the landing page copy?',
@@ -357,17 +371,11 @@ function busyActivities(): SeedActivity[] {
 /** Alice has read the busy channel but for its last messages. */
 const READ_MARKS: ReadMarkSeed[] = [
   { user_id: 101, tag_id: 205, activity_id: BUSY_FIRST_ACTIVITY_ID + BUSY_TOTAL - 9 },
-  // The planning channel's items are old news to its members.
-  ...[101, 102, 103].map((user_id) => ({ user_id, tag_id: ITEMS_CHANNEL_ID, activity_id: 7000 })),
-  ...MEDIA_READ_MARKS,
-  ...CHANNEL_INFO_READ_MARKS,
-  ...APPROVAL_READ_MARKS,
-  ...ACTION_READ_MARKS,
 ];
 
-const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }, ...CHANNEL_INFO_ARCHIVES];
+const ARCHIVES: ArchiveSeed[] = [{ user_id: 101, tag_id: 206 }];
 
-interface SeedActivity extends Omit<ActivityRecord, 'unix' | 'thread_id' | 'action'> {
+export interface SeedActivity extends Omit<ActivityRecord, 'unix' | 'thread_id' | 'action'> {
   minutesAgo: number;
   action?: string;
   /** A thread besides the channel's main one. */
@@ -390,18 +398,62 @@ const ACTIVITIES: SeedActivity[] = [
   { id: 1013, tag_id: 206, user_id: 102, note: 'The movers come on Saturday at 9.', minutesAgo: 30000 },
   { id: 1014, tag_id: 206, user_id: 101, note: 'All boxes are labelled.', minutesAgo: 29990 },
   ...busyActivities(),
-  ...MESSAGE_KIND_ACTIVITIES.map((a) => ({ ...a, tag_id: MESSAGE_KINDS_CHANNEL_ID, minutesAgo: a.minutesAgo + MESSAGE_KINDS_MINUTES_BACK })),
-  ...itemActivities(),
-  ...MEDIA_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
-  ...CHANNEL_INFO_ACTIVITIES,
-  ...APPROVAL_ACTIVITIES,
-  ...ACTION_ACTIVITIES.map((a) => ({ ...clone(a), tag_id: MESSAGE_KINDS_CHANNEL_ID })),
 ];
 
+/**
+ * What an area adds to the seed: its own demo records of the shared lists.
+ * Every list keeps the order its records were first seeded in (the core's
+ * first, then the parts by `order`), so a reply that lists them unsorted
+ * answers them in the same order whichever area brought them.
+ */
+export interface SeedPart {
+  /** Where the part's records stand among the other parts' in every list. */
+  order: number;
+  tenants?: readonly TenantRecord[];
+  users?: readonly SeedUser[];
+  tags?: readonly SeedTag[];
+  threads?: readonly ThreadSeed[];
+  leaves?: readonly LeaveSeed[];
+  readMarks?: readonly ReadMarkSeed[];
+  archives?: readonly ArchiveSeed[];
+  activities?: readonly SeedActivity[];
+  /** Public invite codes, made relative to the seed's "now" (unix seconds). */
+  publicInvites?: (now: number) => PublicInviteRecord[];
+}
+
+const CORE_PART: SeedPart = {
+  order: 0,
+  tenants: TENANTS,
+  users: USERS,
+  tags: TAGS,
+  threads: THREADS,
+  readMarks: READ_MARKS,
+  archives: ARCHIVES,
+  activities: ACTIVITIES,
+};
+
+const seedParts: SeedPart[] = [CORE_PART];
+
+/** Adds an area's records to every seeded state from now on. */
+export function registerSeed(part: SeedPart): void {
+  seedParts.push(part);
+}
+
+/** The parts in seeding order; parts of one order keep the order they were registered in. */
+function partsInOrder(): SeedPart[] {
+  return seedParts.map((part, i) => ({ part, i })).sort((a, b) => a.part.order - b.part.order || a.i - b.i).map(({ part }) => part);
+}
+
+function joined<K extends Exclude<keyof SeedPart, 'order' | 'publicInvites'>>(key: K): NonNullable<SeedPart[K]>[number][] {
+  return partsInOrder().flatMap((part) => (part[key] ?? []) as NonNullable<SeedPart[K]>[number][]);
+}
+
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */
-export const DEMO_SIGN_INS: ReadonlyArray<{ email: string; password: string }> = USERS.filter(
-  (u) => u.status === 'active' && u.password && u.email,
-).map((u) => ({ email: u.email, password: u.password! }));
+export function demoSignIns(): ReadonlyArray<{ email: string; password: string }> {
+  return joined('users')
+    .filter((u) => u.status === 'active' && u.password && u.email)
+    .map((u) => ({ email: u.email, password: u.password! }));
+}
 
 /** Demo card link codes, one per demo member's card; `npm start` prints them as links the sign-in screen opens. */
 export const DEMO_CARD_LINK_CODES: readonly string[] = ['alice-tan-101', 'bob-lim-102', 'carol-wong-103'];
@@ -454,13 +506,13 @@ function largeActivities(): SeedActivity[] {
 /** A fresh copy of the seed; times are counted back from `now` (unix seconds). */
 export async function createState(now = Math.floor(Date.now() / 1000), options: SeedOptions = {}): Promise<BackendState> {
   const users = await Promise.all(
-    USERS.map(async (seed): Promise<StoredUser> => {
+    joined('users').map(async (seed): Promise<StoredUser> => {
       const { password: _password, ...record } = seed;
       return { ...clone(record), password_hash: await seedHash(seed) };
     }),
   );
-  const seedTags = options.largeChannel ? [...TAGS, LARGE_TAG] : TAGS;
-  const seedActivities = options.largeChannel ? [...ACTIVITIES, ...largeActivities()] : ACTIVITIES;
+  const seedTags = options.largeChannel ? [...joined('tags'), LARGE_TAG] : joined('tags');
+  const seedActivities = options.largeChannel ? [...joined('activities'), ...largeActivities()] : joined('activities');
   const tags = seedTags.map(({ minutesAgo, ...tag }): TagRecord => ({ ...clone(tag), unix: now - minutesAgo * 60 }));
   const threadOf = new Map(tags.map((t) => [t.id, t.thread_id]));
   const activities = seedActivities.map(({ minutesAgo, action, thread_id, ...row }): ActivityRecord => ({
@@ -471,21 +523,21 @@ export async function createState(now = Math.floor(Date.now() / 1000), options: 
   }));
   const versions = Object.fromEntries(PLATFORMS.map((p) => [p, { ...DEFAULT_VERSION }])) as Record<Platform, VersionInfo>;
   return {
-    tenants: clone(TENANTS),
+    tenants: clone(joined('tenants')),
     users,
     tags,
     activities,
-    threads: clone(THREADS),
-    leaves: clone(LEAVES),
+    threads: clone(joined('threads')),
+    leaves: clone(joined('leaves')),
     // Everyone has read the large channel, so it opens at its newest message.
     seedReadMarks: options.largeChannel
-      ? [...clone(READ_MARKS), ...LARGE_TAG.members.map((user_id) => ({ user_id, tag_id: LARGE_CHANNEL_ID, activity_id: LARGE_CHANNEL_FIRST_ID + LARGE_CHANNEL_TOTAL - 1 }))]
-      : clone(READ_MARKS),
-    seedArchives: clone(ARCHIVES),
+      ? [...clone(joined('readMarks')), ...LARGE_TAG.members.map((user_id) => ({ user_id, tag_id: LARGE_CHANNEL_ID, activity_id: LARGE_CHANNEL_FIRST_ID + LARGE_CHANNEL_TOTAL - 1 }))]
+      : clone(joined('readMarks')),
+    seedArchives: clone(joined('archives')),
     versions,
     projects: clone(PROJECTS),
     seededAt: now,
-    publicInvites: PUBLIC_INVITES.map((i) => ({ ...i, created_at: (now - 86_400) * 1000 })),
+    publicInvites: partsInOrder().flatMap((part) => part.publicInvites?.(now) ?? []),
     outbox: [],
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GUEST_TENANT_ID } from '../core/state';
-import { createBackend, type Backend } from '../core/server';
+import { GUEST_TENANT_ID } from '../data';
+import { createBackend, type Backend } from '../server';
 import { appRequests } from './home-apps';
 
 let backend: Backend | undefined;

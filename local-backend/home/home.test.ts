@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createState } from '../core/state';
+import { createState } from '../data';
 import type { AuthContext } from '../core/rest';
 import { homeRoutes } from './home';
 

@@ -1,7 +1,7 @@
 // The server first: it loads the route tables in the order they expect.
 import '../core/server';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type BackendState } from '../core/state';
+import { createState, type BackendState } from '../data';
 import type { AuthContext } from '../core/rest';
 import { chatRoutes } from '../chat/chat';
 import { itemRoutes } from './items';

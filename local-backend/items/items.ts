@@ -10,13 +10,10 @@
  * through "/tag/add-activity" are checked against the caller's own actions.
  */
 import type { JsonMap } from '../core/compress';
-import type { BackendState, StoredUser, TagRecord } from '../core/state';
+import type { BackendState, ChatActivity, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { FORM_TEMPLATES, ITEM_SEEDS } from './seed-items';
-import { APPROVAL_ITEM_SEEDS } from '../approval/seed-approval-chat';
-import { approvalItemAction } from '../approval/approval-chat';
-import { checkSelf, isRefusal, ItemHooks, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
-import type { ChatActivity } from '../chat/chat';
+import { checkSelf, isRefusal, ItemHooks, ItemKinds, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 
 const ITEM_TYPES = new Set(['poll', 'invite_meeting', 'assign_task', 'form']);
@@ -51,7 +48,7 @@ const items = perState<Map<number, Item>>((state) => {
   const s = state as BackendState;
   const now = Date.now();
   const map = new Map<number, Item>();
-  for (const seed of [...ITEM_SEEDS, ...APPROVAL_ITEM_SEEDS]) {
+  for (const seed of [...ITEM_SEEDS, ...ItemKinds.seeds]) {
     const carrier = s.activities.find((a) => a.extra?.action_tag_id === seed.id);
     map.set(seed.id, {
       id: seed.id,
@@ -455,8 +452,8 @@ ItemHooks.itemAction = (ctx, tag, itemId, status, pollAnswer) => {
   // Items this area does not keep (such as the trophy demo's tasks) are left to their own areas.
   if (!item) return undefined;
   if (item.channel_id !== tag.id) return refuse(404, ITEM_NOT_FOUND);
-  // An approval item's statuses are the actions on its workflow.
-  if (item.type === 'approval' && pollAnswer === '') return approvalItemAction(ctx, tag, itemId, status);
+  // An item of a kind another area owns (an approval: its statuses are the actions on its workflow) takes that area's action.
+  if (Object.hasOwn(ItemKinds.actions, item.type) && pollAnswer === '') return ItemKinds.actions[item.type](ctx, tag, itemId, status);
   const allowed = actionsFor(item, ctx.user.id);
   const now = Math.floor(Date.now() / 1000);
   if (pollAnswer !== '') {

@@ -4,7 +4,7 @@
  * a venue, a form, a ticket and an approval item, with the members' statuses,
  * plus the form templates and the channel-dashboard rows.
  */
-import type { ActivityRecord } from '../core/state';
+import type { ActivityRecord, ItemSeed } from '../core/state';
 
 export const ITEMS_CHANNEL_ID = 211;
 export const ITEMS_THREAD_ID = 321;
@@ -14,24 +14,6 @@ const MINUTES_BACK = 25_000;
 const ALICE = 101;
 const BOB = 102;
 const CAROL = 103;
-
-/** One demo item as the item store keeps it. */
-export interface ItemSeed {
-  id: number;
-  type: string;
-  created_by: number;
-  members: number[];
-  /** The "tag" map as it was created (all text). */
-  fields: Record<string, string>;
-  minutesAgo: number;
-  is_closed?: 0 | 1;
-  answers?: Record<number, string>;
-  statuses?: Array<{ user_id: number; status: string; minutesAgo: number; text?: string }>;
-  /** Members who archived the item on their channel dashboard. */
-  archived_by?: number[];
-  /** Carried by a message of another demo channel, which is seeded there. */
-  carriedElsewhere?: true;
-}
 
 const HOUR = 3_600_000;
 /** Epoch milliseconds as text, counted from the seed's load. */

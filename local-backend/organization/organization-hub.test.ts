@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type BackendState } from '../core/state';
+import { createState, type BackendState } from '../data';
 import { executeGraphql } from '../core/graphql';
 import type { AuthContext, RestReply } from '../core/rest';
 import { LABS_TENANT_ID, PENDING_GUEST_ID } from './seed-organization-hub';

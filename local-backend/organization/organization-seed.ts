@@ -2,16 +2,7 @@
  * Seed of the organisation paths: the public invite codes that let a guest
  * join an organisation, and the guest accounts that try them.
  */
-export interface PublicInviteRecord {
-  id: number;
-  tenant_id: number;
-  code: string;
-  /** The user id of who made the code. */
-  created_by: number;
-  /** Epoch milliseconds. */
-  created_at: number;
-  ttl_used: number;
-}
+import type { PublicInviteRecord } from '../core/state';
 
 /** The demo organisation's public invite code. */
 export const DEMO_INVITE_CODE = 'HALVDEMO';

@@ -1,7 +1,7 @@
 // The server first: it loads the route tables in the order they expect.
 import '../core/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createState, type BackendState } from '../core/state';
+import { createState, type BackendState } from '../data';
 import { executeGraphql } from '../core/graphql';
 import type { AuthContext, RestReply } from '../core/rest';
 import { FRESH_TASK_ID, heldTrophies, trophyData, trophyRoutes } from './trophies';
