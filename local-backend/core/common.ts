@@ -1,9 +1,11 @@
 /**
  * What every area's paths share: the refusal replies, their texts, the field
- * readers and the check that a request names the caller's own channel.
+ * readers, the checks that a request names the caller's own account,
+ * organisation and channel, and the hooks through which one area answers what
+ * another asks of it (each filled in by the area that owns the answer).
  *
- * A leaf module: it imports nothing from the other route files, so any area
- * may use it without making an import cycle.
+ * It imports only the core's types, so any area may use it without making an
+ * import cycle.
  */
 import type { BackendState, ItemSeed, StoredUser, TagRecord } from './state';
 import type { AuthContext, PublicContext, RestReply } from './rest';

@@ -175,9 +175,9 @@ export interface BackendState {
   /** The threads of channels besides their main threads. */
   threads: ThreadSeed[];
   leaves: LeaveSeed[];
-  /** Read marks of the seed; marks made later are kept by the chat area. */
+  /** Read marks of the seed; marks made later are kept by the chat. */
   seedReadMarks: ReadMarkSeed[];
-  /** Archives of the seed; archives made later are kept by the session area. */
+  /** Archives of the seed; archives made later are kept by the chat's session paths. */
   seedArchives: ArchiveSeed[];
   versions: Record<Platform, VersionInfo>;
   projects: ProjectRecord[];
