@@ -7,6 +7,10 @@
  */
 const FEATURE = '^src/app/(?!(?:models|services|store|view-kit|shell)/)([^/]+)/';
 const ENTRY = '^src/[^/]+\\.tsx?$';
+/** The local backend's core, its area folders (every folder but the core and the data files), and its assembly and entry files. */
+const BACKEND_CORE = '^local-backend/core/';
+const BACKEND_AREA = '^local-backend/(?!(?:core|data)/)([^/]+)/';
+const BACKEND_ENTRY = '^local-backend/(areas|server|data|dev-server|test-support)\\.ts$';
 // A test may reach up to check how its file is wired to the layers above it; nothing imports a test, so it adds no cycle.
 const TEST = '\\.test\\.tsx?$';
 
@@ -89,6 +93,31 @@ module.exports = {
       'A cycle that leaves a folder ties two layers or modules into one; only files of one folder may lean on each other.',
       '^src/(app/[^/]+|platform|card)/',
       { circular: true, pathNot: '^src/$1/' },
+    ),
+    // The local backend: a core that names no area, and one folder per area that registers with it.
+    forbid(
+      'backend-core-names-no-area',
+      'The core (server, replies, sessions, state, files, socket, outbox) serves every area; areas reach it by registering, so it imports none of them.',
+      BACKEND_CORE,
+      { path: [BACKEND_AREA, BACKEND_ENTRY] },
+    ),
+    forbid(
+      'backend-areas-never-import-one-another',
+      'Each area of the local backend stands alone; what two areas share moves into the core.',
+      BACKEND_AREA,
+      { path: BACKEND_AREA, pathNot: '^local-backend/$1/' },
+    ),
+    forbid(
+      'backend-areas-stay-below-the-assembly',
+      'The assembly files register the areas and start the server; an area that imported them would import every other area.',
+      BACKEND_AREA,
+      { path: BACKEND_ENTRY },
+    ),
+    forbid(
+      'no-cycles-in-the-backend',
+      'The local backend has no import circles at all: registration points one way, from the areas to the core.',
+      '^local-backend/',
+      { circular: true },
     ),
   ],
   options: {

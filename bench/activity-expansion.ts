@@ -3,7 +3,7 @@
  * `JSON.parse` of the same reply already expanded. Run with `npm run bench`.
  */
 import { performance } from 'node:perf_hooks';
-import { compressActivities } from '../local-backend/compress';
+import { compressActivities } from '../local-backend/core/compress';
 import { expandActivityReply } from '../src/app/services/activity-reply';
 
 const COUNT = 10_000;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
-import { appRequests } from '../local-backend/routes/home-apps';
+import { appRequests } from '../local-backend/home/home-apps';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { attachedTrophy } from '../local-backend/routes/trophies';
+import { attachedTrophy } from '../local-backend/trophy/trophies';
 import { expect, expectHomeOf, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };

@@ -36,7 +36,7 @@ if (run('lint', 'npx', ['eslint', '.'])) passed++;
 else failed++;
 
 // Import layers: one check, counted as one result.
-if (run('import layers', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])) passed++;
+if (run('import layers', 'npx', ['depcruise', 'src', 'local-backend', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])) passed++;
 else failed++;
 
 // Unused files, exports and dependencies: one check, counted as one result.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendHttp, signInAt as signInAtBackend, setUpLocalBackend } from '../../../local-backend/test-support';
-import { readMarks } from '../../../local-backend/routes/files';
+import { readMarks } from '../../../local-backend/chat/read-marks';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { PusherPubSub } from '../../platform/pubsub';
 import { UserModel } from '../models/user-model';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BackendHttp, setUpLocalBackend } from '../../../local-backend/test-support';
-import { uploadedFile } from '../../../local-backend/routes/files';
+import { uploadedFile } from '../../../local-backend/core/files';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files';
 import { UserModel } from '../models/user-model';

@@ -1,0 +1,27 @@
+/**
+ * The assembly of the local backend: every area registers its paths, tables,
+ * files and seed with the core, once, in this order, when this module loads.
+ * The core never imports an area and areas never import one another; this is
+ * the one file that names them all. `server.ts` and `data.ts` load it, so
+ * whatever starts a backend or reads the seed sees every area.
+ */
+import { registerAccount } from './account/register';
+import { registerApproval } from './approval/register';
+import { registerChat } from './chat/register';
+import { registerContact } from './contact/register';
+import { registerHome } from './home/register';
+import { registerItems } from './items/register';
+import { registerOrganization } from './organization/register';
+import { registerSettings } from './settings/register';
+import { registerTrophy } from './trophy/register';
+
+registerAccount();
+registerChat();
+registerItems();
+registerApproval();
+// The trophy column of a user row comes before the contacts' profile columns.
+registerTrophy();
+registerContact();
+registerOrganization();
+registerSettings();
+registerHome();

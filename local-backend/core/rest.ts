@@ -1,0 +1,75 @@
+/**
+ * The REST paths: a table from "base + path" to a handler. Handlers get the
+ * form fields and, on authenticated paths, the caller as named by the bearer
+ * token; they answer a status and a JSON body in the backend's shapes.
+ */
+import type { SignInLimiter, TokenStore } from './auth';
+import type { BackendState, StoredUser } from './state';
+import type { FormFields } from './http-util';
+
+export const REST_BASES = ['/api', '/api-halvora', '/laravel-service'] as const;
+
+export interface PublicContext {
+  state: BackendState;
+  tokens: TokenStore;
+  /** The posted fields, without the client's "_auth_*" identity fields. */
+  fields: FormFields;
+  /** The origin the request was made to ("http://127.0.0.1:5173"), for links the backend hands out. */
+  origin?: string;
+  /** Sends a real-time event to the channel's subscribers; answers how many got it. */
+  publish?: (channel: string, event: string, data: unknown) => number;
+  /** Failed sign-ins per account and per address. */
+  signIns?: SignInLimiter;
+  /** The caller's network address. */
+  address?: string;
+  /**
+   * Signs a connected socket's subscription to a private channel ("<key>:<signature>") for as long as the
+   * session token lives; undefined when no socket has the id.
+   */
+  signChannel?: (socketId: string, channel: string, token: string) => string | undefined;
+  /** Whether the link metadata route may read pages outside this machine (`npm start` only; tests stay offline). */
+  readOutsidePages?: boolean;
+}
+
+export interface AuthContext extends PublicContext {
+  /** The caller, named by the bearer token. */
+  user: StoredUser;
+  /** The bearer token itself, so sign-out can revoke it. */
+  token?: string;
+}
+
+export interface RestReply {
+  status?: number;
+  body: unknown;
+}
+
+/** A path called before sign-in, or one that needs a valid bearer token. */
+export type Route =
+  | { auth: false; handle(ctx: PublicContext): RestReply | Promise<RestReply> }
+  | {
+      auth: true;
+      /** Without a session, a new guest just verified may call it, named by the body's "user_id" (the sign-up's organisation step). */
+      signUpGrant?: boolean;
+      handle(ctx: AuthContext): RestReply | Promise<RestReply>;
+    };
+
+export const INVALID_TOKEN_REPLY = { error: 'Error: Invalid token' };
+
+const table: Record<string, Route> = {};
+
+/** Adds the paths of the core or of an area; a path belongs to exactly one of them. */
+export function registerRoutes(areaRoutes: Record<string, Route>): void {
+  for (const path of Object.keys(areaRoutes)) {
+    if (Object.hasOwn(table, path)) throw new Error(`The REST path ${path} is registered twice`);
+  }
+  Object.assign(table, areaRoutes);
+}
+
+/** Every registered REST path. */
+export function routes(): Record<string, Route> {
+  return table;
+}
+
+export function isRestPath(pathname: string): boolean {
+  return REST_BASES.some((base) => pathname === base || pathname.startsWith(base + '/'));
+}

@@ -1,0 +1,87 @@
+// The server first: it loads the route tables in the order they expect.
+import '../core/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createState, type BackendState } from '../data';
+import type { AuthContext } from '../core/rest';
+import { chatRoutes } from '../chat/chat';
+import { itemRoutes } from './items';
+
+let state: BackendState;
+const ALICE = 101;
+const BOB = 102;
+const published: Array<[string, unknown]> = [];
+
+beforeEach(async () => {
+  state = await createState();
+  published.length = 0;
+});
+
+async function call(path: string, userId: number, fields: Record<string, string>): Promise<{ status: number; body: any }> {
+  const route = itemRoutes[path] ?? chatRoutes[path];
+  if (!route?.auth) throw new Error(`no authenticated route ${path}`);
+  const user = state.users.find((u) => u.id === userId)!;
+  const reply = await route.handle({ state, user, fields, publish: (_c: string, e: string, d: unknown) => published.push([e, d]) } as unknown as AuthContext);
+  return { status: reply.status ?? 200, body: reply.body };
+}
+
+const card = async (userId: number, messageId: number) => {
+  const { body } = await call('/api/tag/activity', userId, { user_id: String(userId), id: String(messageId), isMinimize: '1' });
+  // The compact timeline reply: rows by key index.
+  return body;
+};
+
+const newPoll = (answers: string, title = 'Lunch?') =>
+  call('/api/tag/create', ALICE, {
+    tag: JSON.stringify({ type: 'poll', tagger_id: ALICE, title, answers, is_private: 'No', can_add_answer: 'No' }),
+    users: JSON.stringify([ALICE, BOB]),
+    parent_tag_id: '201',
+  });
+
+describe('structured items', () => {
+  it('creates a poll whose choices keep their quotes, tells the members and answers its id', async () => {
+    const { status, body } = await newPoll(JSON.stringify(['Say "hi"', 'No']));
+    expect(status).toBe(200);
+    const id = body.data.id as number;
+    const data = (await call('/api/tag/tag-edit-data', BOB, { user_id: String(BOB), tag_id: String(id) })).body.data;
+    expect(JSON.parse(data.tag.answers)).toEqual(['Say "hi"', 'No']);
+    expect(data.actions).toEqual(['answer']);
+    expect(published.map(([e]) => e)).toContain('tag_activity_added_102');
+  });
+
+  it.each([
+    ['no question', JSON.stringify(['A', 'B']), ''],
+    ['no choices', '[]', 'Q'],
+    ['a blank choice', JSON.stringify(['A', ' ']), 'Q'],
+    ['repeated choices', JSON.stringify(['A', 'a']), 'Q'],
+  ])('refuses a poll with %s', async (_label, answers, title) => {
+    expect((await newPoll(answers, title)).status).toBe(422);
+  });
+
+  it('takes an answer once, from a member who may give it, and counts it', async () => {
+    const id = (await newPoll(JSON.stringify(['Yes', 'No']))).body.data.id as number;
+    const data = (await call('/api/tag/tag-edit-data', BOB, { user_id: String(BOB), tag_id: String(id) })).body.data;
+    const answer = (who: number, text: string) =>
+      call('/api/tag/add-activity', who, { user_id: String(who), tag_id: '201', reply_to_id: String(data.tag_activity_id), status: 'answer', poll_answer: text });
+    expect((await answer(BOB, 'Maybe')).status).toBe(422);
+    expect((await answer(BOB, 'Yes')).status).toBe(200);
+    expect((await answer(BOB, 'No')).status).toBe(403);
+    const after = (await call('/api/tag/tag-edit-data', BOB, { user_id: String(BOB), tag_id: String(id) })).body.data;
+    expect(after.tag.total_vote).toBe('1');
+    expect(after.actions).toEqual([]);
+    expect(await card(BOB, data.tag_activity_id)).toBeTruthy();
+  });
+
+  it('lets the assignee accept then finish a task, and lists the responses', async () => {
+    const accept = (status: string) => call('/api/tag/add-activity', BOB, { user_id: String(BOB), tag_id: '211', action_tag_id: '5004', reply_to_id: '6004', status });
+    expect((await accept('done')).status).toBe(403);
+    expect((await accept('accept')).status).toBe(200);
+    expect((await accept('done')).status).toBe(200);
+    expect((await call('/api/tag/tag-edit-data', BOB, { user_id: String(BOB), tag_id: '5004' })).body.data.actions).toEqual([]);
+  });
+
+  it('edits only for the creator and reads back what was refused', async () => {
+    expect((await call('/api/tag/edit-subtag', BOB, { edit_id: '5004', tag: JSON.stringify({ title: 'Mine now' }) })).status).toBe(403);
+    expect((await call('/api/tag/edit-subtag', ALICE, { edit_id: '5004', tag: JSON.stringify({ title: 'Book the hall' }) })).status).toBe(200);
+    expect((await call('/api/tag/tag-edit-data', ALICE, { user_id: String(ALICE), tag_id: '5004' })).body.data.tag.title).toBe('Book the hall');
+  });
+});
