@@ -22,11 +22,12 @@ const noScreens: ApprovalChatScreens = { openDelegate: opened, openRemark: opene
 
 describe('the approval item of a message', () => {
   it('says a failed load in the message with a retry, then shows the card with the actions once each and never "amend"', async () => {
-    let calls = 0;
-    const services: ApprovalServices = { post: vi.fn(async () => (calls++ === 0 ? null : { data: WORKFLOW })), userId: () => '102' };
+    let online = false;
+    const services: ApprovalServices = { post: vi.fn(async () => (online ? { data: WORKFLOW } : null)), userId: () => '102' };
     render(<ApprovalChatBody message={{ action_tag_id: 3610 }} onUpdateStatus={vi.fn()} services={services} screens={noScreens} />);
     const retry = await screen.findByRole('button', { name: 'Tap to retry' });
     expect(screen.getByRole('alert').textContent).toContain('This approval could not be loaded.');
+    online = true;
     await act(async () => void fireEvent.click(retry));
     await screen.findByText('VIEW DETAILS');
     const buttons = [...document.querySelectorAll('[data-role="approval-actions"] button')].map((b) => b.textContent);

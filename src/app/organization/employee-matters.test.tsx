@@ -49,11 +49,13 @@ const launched = () => (platform() as MemoryPlatform).launcher.opened;
 
 describe('employee matters', () => {
   it('a failed load keeps the app bar and offers Retry, which then shows the tabs', async () => {
-    const post = mount([new Error('offline'), CATEGORIES]);
+    const replies: unknown[] = [new Error('offline')];
+    const post = mount(replies);
     await flush();
     expect(post).toHaveBeenCalledWith('document/list-all', { category: 'employee_matter', user_id: '101', tenant_id: '10' });
     expect(screen.getByText('Employee Matters')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toContain('The documents could not be loaded.');
+    replies[0] = CATEGORIES;
     fireEvent.click(screen.getByRole('button', { name: 'Tap to retry' }));
     await flush();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['\u{F0219}Policies', '\u{F024B}Medical']);

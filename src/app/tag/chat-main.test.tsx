@@ -63,11 +63,7 @@ function sheet() {
 const listedTitles = () => (TagDashboardStore.getList('tags') ?? []).map((r) => r.title);
 const openSheets = () => Overlays.entries.filter((x) => x.kind === 'sheet' && x.open);
 
-const consoleError = console.error;
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('ion-refresher')) consoleError(...args);
-  });
   installPlatform(memoryPlatform());
   TagDashboardStore.emptyList('tags');
 });
@@ -155,7 +151,7 @@ describe('the filter', () => {
 
   it('a filter chosen without search text reloads the list with its flag; closing the bar reloads it unfiltered', async () => {
     const { listCalls } = mount();
-    await waitFor(() => expect(listCalls).toHaveLength(1));
+    await waitFor(() => expect(listedTitles()).toEqual(['General', 'Carol Wong']));
     fireEvent.click(screen.getByRole('button', { name: 'Filter channels' }));
     await flush();
     fireEvent.click(sheet()!.container.querySelector('[data-filter="archived"]')!);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _TagDashboard } from '../store/tag-dashboard';
 import { activityPage, fakeBackend, message, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
@@ -81,7 +82,7 @@ describe('a conversation row', () => {
   it('follows a marker set after the rows were drawn', () => {
     rows([message(2, { date: 'Today' }), message(1, { date: 'Today' })]);
     act(() => {
-      store.oldestUnreadActivity = 1;
+      runInAction(() => (store.oldestUnreadActivity = 1));
     });
     expect(chips()[1]).toEqual(['1', true, true]);
   });

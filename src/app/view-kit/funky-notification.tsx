@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { ColorConfig } from './color-config';
 import { ColorHelper } from './color-helper';
 import { pressable } from './pressable';
@@ -42,9 +42,13 @@ export class FunkyNotificationState {
     makeObservable<FunkyNotificationState, 'setPhase'>(this, { phase: observable, setPhase: action });
   }
 
-  /** Drops the banner in and starts its time on screen. */
+  /**
+   * Drops the banner in and starts its time on screen. Shown again after
+   * `dispose` (the view mounted anew, as strict mode does), it starts its time
+   * again; a banner already leaving stays leaving.
+   */
   show(): void {
-    if (this.phase !== 'above') return;
+    if (this.phase === 'leaving' || this.timer !== undefined) return;
     this.setPhase('shown');
     this.timer = setTimeout(() => this.dismiss(), this.seconds * 1000);
   }
@@ -96,8 +100,8 @@ export const FunkyNotification = observer(function FunkyNotification({ seconds, 
     // Lay the banner out above the screen first, so the drop-in is animated.
     card.current?.getBoundingClientRect();
     state.show();
+    return () => state.dispose();
   }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
 
   const onPointerDown = (e: PointerEvent) => {
     lastY.current = e.clientY;

@@ -388,6 +388,8 @@ export const PRESENCE_POLL_MS = 30_000;
 export class _PoolHelperState {
   timer: ReturnType<typeof setInterval> | undefined;
   private stopObserving: (() => void) | undefined;
+  /** Set by `dispose`: an ask still queued then is not sent (the view that wanted it is gone). */
+  private disposed = false;
 
   constructor(private readonly services: PoolServices = defaultPoolServices()) {}
 
@@ -412,7 +414,7 @@ export class _PoolHelperState {
     const who = this.signedIn();
     if (!who) return;
     void Promise.resolve()
-      .then(() => this.services.updateOnlineUser(who.tenantId, who.userId))
+      .then(() => (this.disposed ? undefined : this.services.updateOnlineUser(who.tenantId, who.userId)))
       .catch(() => undefined);
   }
 
@@ -420,7 +422,7 @@ export class _PoolHelperState {
     const who = this.signedIn();
     if (!who) return;
     void Promise.resolve()
-      .then(() => this.services.updateContactList(who.tenantId, who.userId))
+      .then(() => (this.disposed ? undefined : this.services.updateContactList(who.tenantId, who.userId)))
       .catch(() => undefined);
   }
 
@@ -441,6 +443,7 @@ export class _PoolHelperState {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.cancelTimer();

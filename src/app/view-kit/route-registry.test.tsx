@@ -8,11 +8,13 @@ afterEach(cleanup);
 
 describe('a lazy screen', () => {
   it('drawn before its code arrived, stays the same screen when what holds it draws again', async () => {
+    // Screens mounted and not yet unmounted (strict mode mounts, unmounts and mounts again).
     let mounts = 0;
     function Counter({ label }: { label: string }) {
       const [clicks, setClicks] = useState(0);
       useEffect(() => {
         mounts++;
+        return () => void mounts--;
       }, []);
       return (
         <button type="button" onClick={() => setClicks((n) => n + 1)}>

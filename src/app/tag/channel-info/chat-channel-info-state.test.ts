@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ConfigHelper } from '../../services/config-helper';
 import { CurrentChannelStore } from '../../store/current-channel-store';
-import { TagDashboardStore } from '../../store/tag-dashboard';
+import { TagDashboardSeams, TagDashboardStore } from '../../store/tag-dashboard';
 import { fakeBackend, fields, flush, ok, signIn, type FakeBackend } from '../../store/tag-dashboard-test-kit';
 import { UserModel } from '../../models/user-model';
 import { ChatChannelInfoState, type ChannelInfoUi, type ChatChannelInfoProps } from './chat-channel-info-state';
@@ -141,8 +141,11 @@ describe('changes the server must agree to', () => {
   it('closes the channel for the conversation only once the server agreed', async () => {
     const state = await loaded();
     backend.answers['/tag/add-activity'] = () => ok({ status: 'error', error: 'Only a channel admin can close or reopen the channel' });
+    const toast = vi.spyOn(TagDashboardSeams, 'toastError').mockImplementation(() => undefined);
+    onTestFinished(() => toast.mockRestore());
     await state.runFooterAction('close');
     expect(props.onUpdateStatus).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Only a channel admin can close or reopen the channel');
     backend.answers['/tag/add-activity'] = () => ok({ status: 'success', data: { id: 1 } });
     backend.answers['/tag/tag-data'] = () => ok({ data: tagData({ actions: ['reopen'], tag: { ...tagData().tag, is_closed: 1 } }) });
     await state.runFooterAction('close');

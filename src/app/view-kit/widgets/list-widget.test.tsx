@@ -13,13 +13,7 @@ import { MultiListNotifier, ScrollNotifier } from './notifiers';
 let store: MultiList;
 let listNotifier: MultiListNotifier;
 
-const consoleError = console.error;
-
 beforeEach(() => {
-  // The DOM stand-in sets the refresher's slot after Ionic checks for it; a real browser does not.
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('ion-refresher')) consoleError(...args);
-  });
   installPlatform(memoryPlatform());
   store = new MultiList();
   listNotifier = new MultiListNotifier('list_1');
@@ -65,10 +59,16 @@ describe('ListWidget', () => {
   });
 
   it('after a failed first page shows the error and loads again on "Tap to retry"', async () => {
-    const loadData = vi.fn<Loader>().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('No connection to the server.'));
-    loadData.mockImplementation(onePage([{ name: 'Alice' }]));
+    // Offline until the retry: each load fails, and so does its second ask without the filter,
+    // whose error is the one shown.
+    let online = false;
+    const loadData = vi.fn<Loader>(async (request) => {
+      if (!online) throw new Error('filter' in request ? 'offline' : 'No connection to the server.');
+      return onePage([{ name: 'Alice' }])(request);
+    });
     show(loadData, { isGridView: true });
     expect(await screen.findByText('No connection to the server.')).toBeTruthy();
+    online = true;
     fireEvent.click(screen.getByText('Tap to retry'));
     expect(await screen.findByText('0: Alice')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();

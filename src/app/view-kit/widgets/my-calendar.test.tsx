@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../platform';
+import { expectConsole } from '../../../test-setup/console-guard';
 import { ColorCode } from '../color-code';
 import { UserStore } from '../../services/user-store';
 import { Appointment, CalendarController, DataSource, MyCalendar, type CalendarTapDetails, type ViewChangedDetails } from './my-calendar';
@@ -182,7 +183,7 @@ describe('MyCalendar month navigation', () => {
   });
 
   it('keeps working when loading a month fails, and says why in the log', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^loading the calendar month failed: offline$/);
     const controller = new CalendarController({ displayDate: at('2024-06-01T00:00') });
     const failing = vi.fn(async () => {
       throw new Error('offline');
@@ -191,7 +192,5 @@ describe('MyCalendar month navigation', () => {
     swipe(-120);
     await act(async () => undefined);
     expect(header().textContent).toBe('July 2024');
-    expect(warn).toHaveBeenCalledWith(expect.any(String), 'offline');
-    warn.mockRestore();
   });
 });
