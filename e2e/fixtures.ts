@@ -161,10 +161,15 @@ export async function storeSignIn(page: Page, backend: Backend, email: string, p
   return reply;
 }
 
+/** Where a road's screenshot goes: the built app's beside the development server's, under "built/". */
+export function shotPath(name: string): string {
+  return `.test-output/screenshots/${test.info().project.name === 'built' ? 'built/' : ''}${name}.png`;
+}
+
 /** Waits until the navigator has finished its transitions, then takes a screenshot. */
 export async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
-  await page.screenshot({ path: `.test-output/screenshots/${name}.png` });
+  await page.screenshot({ path: shotPath(name) });
 }
 
 /** A screenshot once the navigator and every running animation (snack bars, dialogs, fades) have come to rest. */
