@@ -52,8 +52,9 @@ async function postedStatuses(backend: Backend): Promise<string[]> {
   return state.activities.filter((a) => a.tag_id === CHANNEL && a.action === 'update_status').map((a) => a.status_label ?? '');
 }
 
-async function failNext(backend: Backend, pathname: string) {
-  await fetch(`${backend.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: pathname, times: 1, status: 500 }) });
+/** Fails the next `times` requests to a path (0 lets them through again). */
+async function failNext(backend: Backend, pathname: string, times = 1) {
+  await fetch(`${backend.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: pathname, times, status: 500 }) });
 }
 
 test('Bob delegates a workflow with a remark and a file, Alice sees it arrive and in the timeline; Bob approves another and its channel closes', async ({ page: bob, browser, backend }) => {
@@ -139,20 +140,28 @@ test('Bob delegates a workflow with a remark and a file, Alice sees it arrive an
 });
 
 test('a failed workflow load and a failed delegate load each say so with a retry, and a failed upload returns to the form having sent nothing', async ({ page, backend }) => {
-  await failNext(backend, '/api/approval-app/get-workflow-detail');
+  // The first card to ask fails until the server recovers (under strict mode each card asks twice as it is drawn).
+  let failing: string | undefined;
+  await page.route('**/api/approval-app/get-workflow-detail', (route) => {
+    const item = new URLSearchParams(route.request().postData() ?? '').get('action_tag_id') ?? '';
+    failing ??= item;
+    return item === failing ? route.fulfill({ status: 500, json: { error: 'The server failed on purpose for a test.' } }) : route.continue();
+  });
   await signInThroughScreen(page, BOB);
   const chat = await openChannel(page);
   const failed = chat.locator('[data-role="approval-chat-body"]').filter({ has: page.getByRole('alert') });
   await expect(failed.getByText('This approval could not be loaded.')).toBeVisible({ timeout: 10_000 });
   await restingShot(page, 'approval-chat-load-failed');
+  await page.unroute('**/api/approval-app/get-workflow-detail');
   await failed.getByRole('button', { name: 'Tap to retry' }).click();
   await expect(chat.getByText('This approval could not be loaded.')).toHaveCount(0);
 
-  await failNext(backend, '/api/approval-app/get-delegate-users');
+  await failNext(backend, '/api/approval-app/get-delegate-users', 1000);
   const travel = await workflowCard(chat, TRAVEL);
   await travel.getByRole('button', { name: 'DELEGATE', exact: true }).click();
   const delegate = screen(page, 'ApprovalDelegate');
   await expect(delegate.getByText('The people who may take over could not be loaded.')).toBeVisible();
+  await failNext(backend, '/api/approval-app/get-delegate-users', 0);
   await delegate.getByRole('button', { name: 'Tap to retry' }).click();
   await expect(delegate.locator('[data-role="delegate-user"]')).toHaveCount(3);
   await delegate.locator('[data-role="delegate-user"][data-user-id="106"]').click();

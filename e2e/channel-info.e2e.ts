@@ -272,10 +272,14 @@ for (const [kind, tagId, check] of KINDS) {
 test('a failed load says so and retries; a refused hashtag keeps what was typed', async ({ page, backend }) => {
   await signInThroughScreen(page, ALICE);
   const chat = await openChannel(page, GENERAL);
-  await fetch(`${backend.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api-halvora/channel/get-channel-info', times: 1 }) });
+  // The loads fail until the server recovers (under strict mode the screen asks twice as it opens).
+  const failInfo = (times: number) =>
+    fetch(`${backend.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api-halvora/channel/get-channel-info', times }) });
+  await failInfo(1000);
   await chat.locator('[data-role="chat-header-content"]').click();
   const info = screen(page, 'ChatChannelInfo');
   await expect(info.getByRole('alert')).toBeVisible({ timeout: 10_000 });
+  await failInfo(0);
   await info.getByRole('button', { name: 'Tap to retry' }).click();
   await expect(info.locator('[data-role="channel-name"]')).toHaveText('General', { timeout: 10_000 });
 

@@ -20,14 +20,16 @@ test.describe('employee matters', () => {
     const gallery = screen(page, 'DevGallery');
     await expect(gallery).toBeVisible({ timeout: 15_000 });
 
-    // The first load fails: the app bar stays, with Retry.
-    await fetch(`${backend.url}/__test__/fail`, { method: 'POST', body: new URLSearchParams({ path: DOCUMENTS_PATH, times: '1' }) });
+    // The loads fail until the server recovers (under strict mode the screen asks twice as it opens): the app bar stays, with Retry.
+    const failDocuments = (times: number) => fetch(`${backend.url}/__test__/fail`, { method: 'POST', body: new URLSearchParams({ path: DOCUMENTS_PATH, times: String(times) }) });
+    await failDocuments(1000);
     await gallery.getByRole('button', { name: 'Employee Matters', exact: true }).click();
     const matters = screen(page, 'EmployeeMatters');
     await expect(matters.getByRole('alert')).toContainText('The documents could not be loaded.');
     await expect(matters.getByText('Employee Matters')).toBeVisible();
     await expect(matters.getByRole('button', { name: 'Back' })).toBeVisible();
     await restingShot(page, 'employee-matters-failed');
+    await failDocuments(0);
     await matters.getByRole('button', { name: 'Tap to retry' }).click();
 
     const tabs = matters.getByRole('tab');

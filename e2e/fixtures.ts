@@ -1,10 +1,11 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import path from 'node:path';
-import { createBackend, type Backend } from '../local-backend/server';
+import type { Backend } from '../local-backend/server';
+import { appBackend, openFirstScreen, type AppServer } from './app-server';
 
 /**
- * Each Playwright worker runs its own local backend serving the built app, so
- * tests in parallel never share server state; every test starts from the seed.
+ * Each Playwright worker runs its own local backend, serving the app through
+ * the development server or from the build as its project says, so tests in
+ * parallel never share server state; every test starts from the seed.
  */
 /** The device's signed-in rows (id and token), or undefined while the page has no test hooks to ask. */
 async function storedSignIn(page: Page): Promise<string[] | undefined> {
@@ -57,7 +58,8 @@ function guardSignInAcrossReloads(page: Page): void {
   page.goto = (url, options) => check(() => gotoOnce(url, options), !/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url));
 }
 
-export const test = base.extend<{ backend: Backend; policyViolations: string[] }, { workerBackend: Backend }>({
+export const test = base.extend<{ backend: Backend; policyViolations: string[] }, { appServer: AppServer; workerBackend: Backend }>({
+  appServer: ['dev', { scope: 'worker', option: true }],
   context: async ({ context }, use) => {
     context.on('page', guardSignInAcrossReloads);
     await use(context);
@@ -75,14 +77,14 @@ export const test = base.extend<{ backend: Backend; policyViolations: string[] }
     { auto: true },
   ],
   workerBackend: [
-    // Playwright reads a fixture's needs from its first parameter, which must be a destructuring pattern even when empty.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const backend = await createBackend({ port: 0, staticDir: path.resolve('dist'), testControls: true });
+    async ({ appServer, browser }, use, workerInfo) => {
+      const { backend, close } = await appBackend(appServer, `worker-${workerInfo.parallelIndex}`);
+      // A development server is slow on its first load only: that load is made here, on the worker's own time.
+      if (appServer === 'dev') await openFirstScreen(browser, backend.url);
       await use(backend);
-      await backend.close();
+      await close();
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: 180_000 },
   ],
   // Every test starts from the seed, also one that never names the backend: a channel archived by the test before must not leak into it.
   backend: [
@@ -159,10 +161,15 @@ export async function storeSignIn(page: Page, backend: Backend, email: string, p
   return reply;
 }
 
+/** Where a road's screenshot goes: the built app's beside the development server's, under "built/". */
+export function shotPath(name: string): string {
+  return `.test-output/screenshots/${test.info().project.name === 'built' ? 'built/' : ''}${name}.png`;
+}
+
 /** Waits until the navigator has finished its transitions, then takes a screenshot. */
 export async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
-  await page.screenshot({ path: `.test-output/screenshots/${name}.png` });
+  await page.screenshot({ path: shotPath(name) });
 }
 
 /** A screenshot once the navigator and every running animation (snack bars, dialogs, fades) have come to rest. */

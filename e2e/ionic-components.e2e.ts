@@ -33,7 +33,8 @@ function ionicTagsUsed(): string[] {
   return tags.filter((t) => existsSync(path.resolve('node_modules/@ionic/core/components', `${t}.js`))).sort();
 }
 
-test('every Ionic component the app uses registers its element', async ({ page }) => {
+// The chunks are the bundler's: the development server serves each module on its own.
+test('every Ionic component the app uses registers its element', { tag: '@built-only' }, async ({ page }) => {
   const tags = ionicTagsUsed();
   expect(tags).toEqual(expect.arrayContaining(['ion-app', 'ion-content', 'ion-nav', 'ion-modal', 'ion-toast']));
   await page.goto('/');

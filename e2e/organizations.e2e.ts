@@ -75,9 +75,16 @@ test.describe('organisations', () => {
     await create.getByRole('button', { name: 'Upload logo' }).click();
     await (await chooser).setFiles(path.resolve('e2e/files/sketch-a.png'));
     const upload = screen(page, 'UploadAvatar');
-    await expect(upload.locator('[data-part="square-cropper"] img')).toBeVisible();
+    const picked = upload.locator('[data-part="square-cropper"] img');
+    await expect(picked).toBeVisible();
+    // The cropper draws the picked picture itself (not a black box) and offers "Crop" once it has measured it.
+    await expect.poll(() => picked.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(upload.getByRole('button', { name: 'Crop' })).toBeEnabled();
     await upload.getByRole('button', { name: 'Crop' }).click();
-    await expect(upload.getByAltText('Chosen for upload')).toBeVisible();
+    // The cropped picture comes back as a square and is shown for upload.
+    const cropped = upload.getByAltText('Chosen for upload');
+    await expect(cropped).toBeVisible();
+    await expect.poll(() => cropped.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.naturalWidth === img.naturalHeight)).toBe(true);
     await upload.getByRole('button', { name: 'Save And Upload' }).click();
     await expect(upload).toBeHidden();
     await expect(page.getByText('Organization logo added')).toBeVisible();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { expect, restingShot, screen, storeSignIn, test } from './fixtures';
+import { expect, restingShot, screen, shotPath, storeSignIn, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -193,7 +193,7 @@ test('a failed lookup of the own channel before the channel picker says so and l
   await expect(page.getByText('The channels are not available right now')).toBeVisible({ timeout: 10_000 });
   await expect(screen(page, 'AddChannelList')).toHaveCount(0);
   await expect(sheet.getByText('Send File To Channel', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '.test-output/screenshots/shared-files-lookup-failed.png' });
+  await page.screenshot({ path: shotPath('shared-files-lookup-failed') });
   // Asked again, the lookup answers and the picker opens.
   await sheet.getByText('Send File To Channel', { exact: true }).click();
   await expect(screen(page, 'AddChannelList')).toBeVisible({ timeout: 10_000 });

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
+import type { InlineConfig } from 'vite';
 import type { MiddlewareHost } from './server';
 import { PROJECT_ROOT } from './settings';
 
@@ -36,14 +37,15 @@ export function servesApp(pathname: string, root = PROJECT_ROOT): boolean {
 /**
  * A factory for the Vite development server in middleware mode, sharing the
  * backend's HTTP server for its own socket, so the app and the backend are
- * served on one origin. `close` stops it.
+ * served on one origin. `close` stops it. `settings` adds to the server's own
+ * (the end-to-end runs choose the "e2e" mode and their own dependency cache).
  */
-export function viteDevServer(): { factory: (server: Server) => Promise<MiddlewareHost>; close: () => Promise<void> } {
+export function viteDevServer(settings: InlineConfig = {}): { factory: (server: Server) => Promise<MiddlewareHost>; close: () => Promise<void> } {
   let close = async () => {};
   return {
     factory: async (httpServer) => {
-      const { createServer } = await import('vite');
-      const vite = await createServer({
+      const { createServer, mergeConfig } = await import('vite');
+      const vite = await createServer(mergeConfig<InlineConfig, InlineConfig>(settings, {
         root: PROJECT_ROOT,
         server: {
           middlewareMode: true,
@@ -53,7 +55,7 @@ export function viteDevServer(): { factory: (server: Server) => Promise<Middlewa
         },
         appType: 'spa',
         logLevel: 'warn',
-      });
+      }));
       close = () => vite.close();
       return {
         middlewares: (req, res, next) => {

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { mediaFile, type MediaFile } from '../../../platform/media-file';
+import { useObjectUrl } from '../attachment/media-view';
 import { ColorHelper } from '../color-helper';
 
 /** The longest side of a cropped picture; larger crops are scaled down. */
@@ -33,15 +34,15 @@ async function cropToFile(file: MediaFile, url: string, area: Area): Promise<Med
 
 /** A square cropper over a picked picture: "Crop" answers the cropped file, "Cancel" answers null. */
 export function SquareCropper({ file, onDone }: { file: MediaFile; onDone: (cropped: MediaFile | null) => void }) {
-  const [url] = useState(() => URL.createObjectURL(file.blob));
+  // Kept while the cropper shows the picture: a clean-up followed by a mount again (strict mode) keeps the same live address.
+  const url = useObjectUrl(file.blob);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   const finish = async () => {
-    if (!area || busy) return;
+    if (!area || !url || busy) return;
     setBusy(true);
     onDone(await cropToFile(file, url, area).catch(() => null));
   };

@@ -82,6 +82,19 @@ describe('the carousel page chain', () => {
     expect(state.getCurrentUrl()).toContain('/public_upload/p1.png');
   });
 
+  // Strict mode starts the viewer, cleans it up and starts it again before the first page is back.
+  it('started, cleaned up and started again at once, asks each page once and holds each picture once', async () => {
+    vi.useFakeTimers();
+    answerPages({ 1: [picture(9), picture(7)], 2: [picture(6), picture(5)] });
+    const state = new ZoomImageState({ heroTag: 'h', imageId: 5, isSingle: false, url: '/public_upload/p5.png', tagId: 207, activity_id: 5 });
+    state.start();
+    state.dispose();
+    state.start();
+    await vi.waitFor(() => expect(state.openedIndex).not.toBeNull());
+    expect(p.http.requests.map((r) => /_page: (\d+)/.exec(r.form?.query ?? '')?.[1])).toEqual(['1', '2']);
+    expect([state.pictures?.map((r) => r.id), state.openedIndex]).toEqual([[9, 7, 6, 5], 3]);
+  });
+
   it('sends no query in single mode or for a sticker', () => {
     for (const props of [{ isSingle: true }, { isSingle: false, isSticker: true }]) {
       new ZoomImageState({ heroTag: 'h', imageId: 1, url: '/a.png', tagId: 207, activity_id: 1, ...props }).start();

@@ -67,10 +67,12 @@ export class ZoomImageState {
   progressVisible = false;
   progress = 0;
   private disposed = false;
+  /** A page chain is on its way. */
+  private chainRunning = false;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly props: ZoomImageProps) {
-    makeAutoObservable<ZoomImageState, 'disposed' | 'jumpTimer'>(this, { props: false, disposed: false, jumpTimer: false });
+    makeAutoObservable<ZoomImageState, 'disposed' | 'chainRunning' | 'jumpTimer'>(this, { props: false, disposed: false, chainRunning: false, jumpTimer: false });
   }
 
   get isCarouselMode(): boolean {
@@ -78,9 +80,10 @@ export class ZoomImageState {
   }
 
   start(): void {
-    // A screen mounted again after its clean-up (React's development double mount) is live again.
+    // A screen mounted again after its clean-up (React's development double mount) is live again, and a page chain
+    // still on its way goes on: a second chain would add every page's pictures twice.
     this.disposed = false;
-    if (this.isCarouselMode) void this.loadData();
+    if (this.isCarouselMode && !this.chainRunning) void this.loadData();
   }
 
   /** Closing the page ends the chain: a later reply is dropped. */
@@ -92,7 +95,16 @@ export class ZoomImageState {
   /** Asks page after page, one at a time, until the opened picture is found or the pages end. */
   async loadData(): Promise<void> {
     const tagId = Number(this.props.tagId);
-    if (!Number.isInteger(tagId) || tagId <= 0) return;
+    if (!Number.isInteger(tagId) || tagId <= 0 || this.chainRunning) return;
+    this.chainRunning = true;
+    try {
+      await this.pageChain(tagId);
+    } finally {
+      this.chainRunning = false;
+    }
+  }
+
+  private async pageChain(tagId: number): Promise<void> {
     for (;;) {
       let rows: unknown[] | undefined;
       try {

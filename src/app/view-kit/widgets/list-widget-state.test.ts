@@ -331,6 +331,30 @@ describe('replies that arrive late', () => {
     expect(ids()).toEqual([]);
     expect(state.loading).toBe(true);
   });
+
+  // Strict mode shows a list, takes it away and shows it again at once; a list may also be shown again much later.
+  it.each([
+    ['shown again before its first page came: that page is asked for once and shown', false, 1, ['a0', 'a1']],
+    ['shown again after the dropped first page came: page 1 is asked for again', true, 2, ['a0', 'a1']],
+  ])('%s', async (_, replyBetween, asked, shown) => {
+    make();
+    void state.start();
+    const first = loader.last;
+    state.dispose();
+    if (replyBetween) {
+      first.resolve(page('late', 3));
+      await flush();
+    }
+    void state.start();
+    expect(loader.calls).toHaveLength(asked);
+    loader.last.resolve(page('a', 2));
+    await flush();
+    expect([ids(), state.loading]).toEqual([shown, false]);
+    // The list still reacts to its notifier after it came back.
+    listNotifier.notifyListeners();
+    await flush();
+    expect(loader.calls).toHaveLength(asked + 1);
+  });
 });
 
 describe('failed loads', () => {

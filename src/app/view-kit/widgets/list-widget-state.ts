@@ -191,6 +191,10 @@ export class ListWidgetState {
   private pullArmed = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribers: (() => void)[] = [];
+  /** The first page `start` asked for, while it is on its way. */
+  private startLoad: { generation: number; done: Promise<void> } | null = null;
+  /** That first page, when the list went before it came: a start again takes it back instead of asking again. */
+  private leftStartLoad: { generation: number; done: Promise<void> } | null = null;
 
   constructor(config: ListWidgetConfig) {
     this.config = config;
@@ -264,12 +268,30 @@ export class ListWidgetState {
     if (generalNotifier) this.listen(generalNotifier, () => this._listenerGeneral());
     if (searchNotifier) this.listen(searchNotifier, () => this._listenerSearch());
     if (scrollNotifier) this.listen(scrollNotifier, () => this._listenerScroll());
+    // Shown again before its first page came (strict mode mounts, cleans up and mounts again): that page is still the one to show.
+    const left = this.leftStartLoad;
+    this.leftStartLoad = null;
+    if (left) {
+      this.generation = left.generation;
+      this.inFlight = true;
+      this.startLoad = left;
+      return left.done;
+    }
     runInAction(() => (this.page = 1));
-    return this.loadDataMain(1);
+    const generation = this.generation + 1;
+    const done = this.loadDataMain(1).finally(() => {
+      if (this.startLoad?.generation === generation) this.startLoad = null;
+      if (this.leftStartLoad?.generation === generation) this.leftStartLoad = null;
+    });
+    this.startLoad = { generation, done };
+    return done;
   }
 
   /** The list has gone: stop reacting and drop every reply still on its way. */
   dispose(): void {
+    const load = this.startLoad;
+    this.leftStartLoad = load && this.inFlight && load.generation === this.generation ? load : null;
+    this.startLoad = null;
     this.mounted = false;
     this.generation++;
     this.inFlight = false;
