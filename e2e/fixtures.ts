@@ -100,28 +100,59 @@ export const test = base.extend<{ backend: Backend; policyViolations: string[] }
 export { expect };
 
 /**
- * Scrolls a conversation (`chat`, a ChatMessage page) back until `found` is
- * drawn, then brings it into view once it holds still: a row whose card loads
- * its own body changes height as it arrives, and the list may draw it afresh.
+ * Scrolls a conversation (`chat`, a ChatMessage page) until `found` is drawn
+ * and in view, then brings it to the middle and checks that it stays there.
+ *
+ * The wheel goes on whenever `found` is not drawn, not only until it was seen
+ * once: a card that loads its own body changes height as it arrives, so a row
+ * seen while the conversation still fitted on the screen (the list then stays
+ * at its newest end, where the reader is) can move out of the drawn rows as the
+ * cards below it grow. The wheel goes back, to older messages, and turns round
+ * once the list stops at its oldest end; a drawn row outside the view is
+ * wheeled towards.
  */
 export async function scrollConversationTo(chat: Locator, found: Locator, stepPx = 400): Promise<Locator> {
   const page = chat.page();
   const list = chat.locator('.hv-list-widget[data-list="activities"]');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        if ((await found.count()) > 0) return true;
-        await page.mouse.wheel(0, -stepPx);
-        return false;
-      },
-      { timeout: 15_000, intervals: [200] },
-    )
-    .toBe(true);
+  // The list is drawn flipped: its scroll offset is the distance from the newest end.
+  const offset = () => list.evaluate((el) => el.querySelector('[data-virtuoso-scroller="true"]')?.scrollTop ?? null);
+  let back = true;
+  let stuck = 0;
+  let last: number | null = null;
+  let centred = false;
   await expect(async () => {
-    await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+    const where = await found.evaluateAll((els) => {
+      const el = els[0];
+      if (!el) return 'absent';
+      const view = (el.closest('[data-virtuoso-scroller="true"]') ?? el.closest('.hv-list-widget'))?.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      if (view && r.bottom <= view.top) return 'above';
+      if (view && r.top >= view.bottom) return 'below';
+      return 'in-view';
+    });
+    if (where === 'in-view') {
+      if (centred) return;
+      await found.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 2_000 });
+      centred = true;
+      throw new Error('brought into view: checking that it stays there');
+    }
+    centred = false;
+    if (where === 'absent') {
+      const at = await offset();
+      // Wheeled and not moved: at the oldest end (the newest end when at 0, where a short list also stays) the wheel turns round.
+      stuck = at !== null && at === last ? stuck + 1 : 0;
+      last = at;
+      if (stuck >= 3 && at !== null && (back ? at > 0 : at === 0)) {
+        back = !back;
+        stuck = 0;
+      }
+    }
+    const up = where === 'above' || (where === 'absent' && back);
+    await page.mouse.wheel(0, up ? -stepPx : stepPx);
+    throw new Error(`not in view yet (${where})`);
+  }).toPass({ timeout: 35_000, intervals: [200] });
   return found;
 }
 
