@@ -17,10 +17,11 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The custom elements behind the Ionic React components the app imports. */
+/** The custom elements behind the Ionic React components the app imports; the development galleries (src/dev) never reach the build. */
 function ionicTagsUsed(): string[] {
   const names = new Set<string>();
-  for (const file of sourceFiles(path.resolve('src'))) {
+  const galleries = path.resolve('src/dev') + path.sep;
+  for (const file of sourceFiles(path.resolve('src')).filter((f) => !f.startsWith(galleries))) {
     for (const m of readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g)) {
       for (const part of m[1].split(',')) {
         const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
