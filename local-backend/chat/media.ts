@@ -7,6 +7,7 @@
 import type { BackendState, TagRecord } from '../core/state';
 import { DEMO_PAGES } from './seed-media';
 import type { AuthContext, RestReply, Route } from '../core/rest';
+import type { GraphqlContext } from '../core/graphql';
 import { checkSelf, isRefusal, memberChannelById, positiveInt, refuse } from '../core/common';
 
 type Row = Record<string, unknown>;
@@ -90,21 +91,19 @@ function channelGallery(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: { data: rows.slice((page - 1) * size, page * size), count: rows.length } } };
 }
 
-type GraphqlCtx = { state: BackendState; user: { id: number; tenant_id: number } };
-
 /** The GraphQL table of messages with a file, for the channels the caller belongs to. */
-export function mediaGraphqlTables(userRows: (ctx: GraphqlCtx) => Row[]) {
+export function mediaGraphqlTables(userRows: (ctx: GraphqlContext) => Row[]) {
   return {
     _tag_activities: {
       columns: ['id', 'created_at', 'tag_id', 'action', 'is_deleted', 'attachment_type', 'attachment_url', 'attachment_url_sm', 'attachment_name', 'user_id'],
-      rows: ({ state, user }: GraphqlCtx): Row[] =>
+      rows: ({ state, user }: GraphqlContext): Row[] =>
         sharedFiles(state, (t) => t.tenant_id === user.tenant_id && t.members.includes(user.id)).map(({ a, file }) => ({
           ...fileRow(state, a, file),
           // Times in this table order as numbers.
           created_at: a.unix * 1000,
         })),
       relations: {
-        user: { table: '_users', rows: (row: Row, ctx: GraphqlCtx) => userRows(ctx).filter((u) => u.id === row.user_id) },
+        user: { table: '_users', rows: (row: Row, ctx: GraphqlContext) => userRows(ctx).filter((u) => u.id === row.user_id) },
       },
     },
   };

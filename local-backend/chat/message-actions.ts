@@ -10,8 +10,9 @@
  * own chats in which the caller may post.
  */
 import type { JsonMap } from '../core/compress';
-import type { ActivityRecord, BackendState, StoredUser, TagRecord } from '../core/state';
+import type { ActivityRecord, BackendState, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
+import type { GraphqlContext } from '../core/graphql';
 import { checkMayPost } from './channel';
 import { checkSelf, isRefusal, memberChannelById, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
 import { markChannelRead, readMarks } from './read-marks';
@@ -195,10 +196,8 @@ function extendOtSession(ctx: AuthContext): RestReply {
 // ---------------------------------------------------------------------------
 // Who liked and who read a message
 
-type GraphqlCtx = { state: BackendState; user: StoredUser };
-
 /** The messages the caller can read, by id. */
-function readableMessages({ state, user }: GraphqlCtx): Map<number, ActivityRecord> {
+function readableMessages({ state, user }: GraphqlContext): Map<number, ActivityRecord> {
   const tags = new Set(state.tags.filter((t) => t.tenant_id === user.tenant_id && t.members.includes(user.id)).map((t) => t.id));
   return new Map(state.activities.filter((a) => tags.has(a.tag_id) && !isHiddenFor(state, a.id, user.id)).map((a) => [a.id, a]));
 }
@@ -209,8 +208,8 @@ function readableMessages({ state, user }: GraphqlCtx): Map<number, ActivityReco
  * rows the caller may see; a like of a former colleague names them from their
  * archived account.
  */
-export function messageGraphqlTables(userRows: (ctx: GraphqlCtx) => Row[]) {
-  const personOf = (ctx: GraphqlCtx, id: unknown): Row[] => {
+export function messageGraphqlTables(userRows: (ctx: GraphqlContext) => Row[]) {
+  const personOf = (ctx: GraphqlContext, id: unknown): Row[] => {
     const visible = userRows(ctx).filter((u) => u.id === id);
     if (visible.length > 0) return visible;
     const former = FORMER_COLLEAGUES.find((u) => u.id === id && u.tenant_id === ctx.user.tenant_id);
@@ -219,17 +218,17 @@ export function messageGraphqlTables(userRows: (ctx: GraphqlCtx) => Row[]) {
   return {
     _tag_message_likes: {
       columns: ['id', 'tag_activity_id', 'user_id', 'is_liked', 'updated_at'],
-      rows: (ctx: GraphqlCtx): Row[] => {
+      rows: (ctx: GraphqlContext): Row[] => {
         const readable = readableMessages(ctx);
         return currentLikes(ctx.state)
           .filter((l) => readable.has(l.activityId))
           .map((l) => ({ id: l.activityId * 100_000 + l.userId, tag_activity_id: l.activityId, user_id: l.userId, is_liked: 1, updated_at: String(l.at) }));
       },
-      relations: { user: { table: '_users', rows: (row: Row, ctx: GraphqlCtx) => personOf(ctx, row.user_id) } },
+      relations: { user: { table: '_users', rows: (row: Row, ctx: GraphqlContext) => personOf(ctx, row.user_id) } },
     },
     _tag_activity_read_receipts: {
       columns: ['id', 'tag_activity_id', 'user_id', 'created_at'],
-      rows: (ctx: GraphqlCtx): Row[] => {
+      rows: (ctx: GraphqlContext): Row[] => {
         const { state } = ctx;
         const marks = readMarks(state);
         const out: Row[] = [];
@@ -244,7 +243,7 @@ export function messageGraphqlTables(userRows: (ctx: GraphqlCtx) => Row[]) {
         }
         return out;
       },
-      relations: { user: { table: '_users', rows: (row: Row, ctx: GraphqlCtx) => personOf(ctx, row.user_id) } },
+      relations: { user: { table: '_users', rows: (row: Row, ctx: GraphqlContext) => personOf(ctx, row.user_id) } },
     },
   };
 }

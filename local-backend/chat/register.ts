@@ -3,7 +3,7 @@
  * message actions, media, pickers, search and the GIF search stand-in, with the
  * demo channels of every message kind.
  */
-import { registerGraphqlTables, type GraphqlContext } from '../core/graphql';
+import { registerGraphqlTables } from '../core/graphql';
 import { registerRoutes } from '../core/rest';
 import { registerDrawnFiles, registerPathHandler, registerServedFiles } from '../core/server';
 import { MESSAGE_KINDS_CHANNEL_ID, registerSeed } from '../core/state';
@@ -39,7 +39,7 @@ export function registerChat(): void {
   }
   // Members and creators of channels, media of a channel, and who liked and who read a message.
   registerGraphqlTables((core) => channelGraphqlTables(core.userRows));
-  registerGraphqlTables((core) => mediaGraphqlTables((ctx) => core.userRows(ctx as GraphqlContext)));
+  registerGraphqlTables((core) => mediaGraphqlTables(core.userRows));
   registerGraphqlTables((core) => messageGraphqlTables(core.userRows));
   // The organisation's documents, then the demo media; the map service's static maps are drawn here.
   registerServedFiles((_state, pathname) => documentFile(pathname));

@@ -432,20 +432,18 @@ const CORE_PART: SeedPart = {
   activities: ACTIVITIES,
 };
 
+/** The parts in seeding order; parts of one order keep the order they were registered in. */
 const seedParts: SeedPart[] = [CORE_PART];
 
 /** Adds an area's records to every seeded state from now on. */
 export function registerSeed(part: SeedPart): void {
   seedParts.push(part);
-}
-
-/** The parts in seeding order; parts of one order keep the order they were registered in. */
-function partsInOrder(): SeedPart[] {
-  return seedParts.map((part, i) => ({ part, i })).sort((a, b) => a.part.order - b.part.order || a.i - b.i).map(({ part }) => part);
+  // The sort is stable, so parts of one order stay in the order they came.
+  seedParts.sort((a, b) => a.order - b.order);
 }
 
 function joined<K extends Exclude<keyof SeedPart, 'order' | 'publicInvites'>>(key: K): NonNullable<SeedPart[K]>[number][] {
-  return partsInOrder().flatMap((part) => (part[key] ?? []) as NonNullable<SeedPart[K]>[number][]);
+  return seedParts.flatMap((part) => (part[key] ?? []) as NonNullable<SeedPart[K]>[number][]);
 }
 
 /** The demo sign-ins `npm start` prints: the accounts that can sign in. */
@@ -537,7 +535,7 @@ export async function createState(now = Math.floor(Date.now() / 1000), options: 
     versions,
     projects: clone(PROJECTS),
     seededAt: now,
-    publicInvites: partsInOrder().flatMap((part) => part.publicInvites?.(now) ?? []),
+    publicInvites: seedParts.flatMap((part) => part.publicInvites?.(now) ?? []),
     outbox: [],
   };
 }

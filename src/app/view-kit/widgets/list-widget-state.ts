@@ -278,8 +278,10 @@ export class ListWidgetState {
       return left.done;
     }
     runInAction(() => (this.page = 1));
-    const generation = this.generation + 1;
-    const done = this.loadDataMain(1).finally(() => {
+    const load = this.loadDataMain(1);
+    // The first page's own generation, which loadDataMain took as it began.
+    const generation = this.generation;
+    const done = load.finally(() => {
       if (this.startLoad?.generation === generation) this.startLoad = null;
       if (this.leftStartLoad?.generation === generation) this.leftStartLoad = null;
     });
