@@ -225,7 +225,7 @@ export const AddUserListContact = observer(function AddUserListContact({ title, 
           </div>
         ) : null}
         <div style={{ borderTop: `1px solid ${ColorHelper.font3()}33`, display: 'flex', justifyContent: 'flex-end', gap: 10, padding: 12 }}>
-          <ButtonWidget text="Create Channel with Them" outline borderRadius={8} color={ColorHelper.brand()} onTap={() => void ViewHelper.pushView(ContactScreenSeams.createChannel(type))} />
+          <ButtonWidget text="Create Channel with Them" outline borderRadius={8} color={ColorHelper.brand()} onTap={() => void ViewHelper.pushView(ContactScreenSeams.createChannel(type, [...state.added, ...state.pending]))} />
           <ButtonWidget text=" Done " borderRadius={8} color={ColorHelper.brand()} onTap={() => void ViewHelper.popView()} />
         </div>
       </>

@@ -25,5 +25,5 @@ export function wireContactScreens(): void {
     </Suspense>
   );
   ContactScreenSeams.trophyCabinet = () => <TrophyCabinet />;
-  ContactScreenSeams.createChannel = (type) => <ItemScreen.Screen key="new-channel" type={type} />;
+  ContactScreenSeams.createChannel = (type, taggedUsers) => <ItemScreen.Screen key="new-channel" type={type} taggedUsers={taggedUsers} />;
 }

@@ -19,6 +19,7 @@ import { TourRoot, useTour, type TourStep } from '../view-kit/widgets/tour';
 import { AppList } from './app-list';
 import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
 import { ItemScreen } from './item-screens';
+import { TagCreateMenuButton } from './tag-create-menu';
 import { AddContactsScreen, ContactTab } from './contact-screens';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from '../search/global-search';
@@ -379,7 +380,11 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
                   <ChatTabContent onRowsShown={onRowsShown} />
                 </div>
                 <div data-tab-index="1" hidden={state.tabIndex !== 1} style={{ height: '100%' }}>
-                  {visited.has(1) ? <TabPlaceholder name="TagDashboard" title="Tag" /> : null}
+                  {visited.has(1) ? (
+                    <TabPlaceholder name="TagDashboard" title="Tag">
+                      <TagCreateMenuButton />
+                    </TabPlaceholder>
+                  ) : null}
                 </div>
                 <div data-tab-index="2" hidden={state.tabIndex !== 2} style={{ height: '100%' }}>
                   {visited.has(2) ? <ContactTab.Screen scaffoldKey={pageRef} /> : null}

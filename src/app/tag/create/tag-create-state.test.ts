@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TagDashboardStore } from '../../store/tag-dashboard';
-import { fakeBackend, fields, flush, ok, signIn, type FakeBackend } from '../../store/tag-dashboard-test-kit';
+import { fakeBackend, fields, flush, ok, signIn, tag, type FakeBackend } from '../../store/tag-dashboard-test-kit';
 import { TagCreateState, type TagCreateProps } from './tag-create-state';
+import { UserModel } from '../../models/user-model';
 
 let backend: FakeBackend;
 
@@ -122,7 +123,7 @@ describe('a new item', () => {
     state.setOptionText(' a ');
     expect(state.addOption()).toBe('This answer is already in the list');
     state.setOptionText('  ');
-    expect(state.addOption()).toBe('Please enter the answer');
+    expect(state.addOption()).toBe('Write down your answer choice first');
     expect(backend.sent('/tag/create')).toHaveLength(0);
   });
 
@@ -166,5 +167,106 @@ describe('a new item', () => {
     expect(state.forms).toEqual([{ value: '1', label: 'Dietary needs' }]);
     // What was typed before stays.
     expect(state.values.due_date).toBe('2027-01-01');
+  });
+});
+
+describe('the preset values of a new item', () => {
+  it.each([
+    ['poll', { is_private: 'No', can_add_answer: 'No' }, true],
+    ['assign_task', { can_accept_reject: 'No' }, false],
+    // A meeting gets no date until the member picks one.
+    ['invite_meeting', {}, false],
+    ['form', {}, false],
+    ['custom', {}, false],
+  ])('%s starts with %o (complete at once: %s)', (type, values, complete) => {
+    backend.answers['/form-app/get-form-list'] = () => ok({ status: 'success', data: { data: [] } });
+    const state = new TagCreateState({ type, tag_id: 201 });
+    expect(state.values).toEqual(values);
+    expect(state.allRequiredFilled).toBe(complete);
+  });
+});
+
+describe('an item whose channel is picked on the screen', () => {
+  const created = () => ok({ status: 'success', data: { id: 88 } });
+  const newTask = () => {
+    const state = new TagCreateState({ type: 'assign_task', isShowSelectChannel: true, tag_id: 999 });
+    state.setValue('title', 'Count the chairs');
+    return state;
+  };
+
+  it('asks for users, then for the channel, and never sends the screen\'s own tag id', async () => {
+    const state = newTask();
+    const { ops } = screenOps();
+    expect(state.parentTagId).toBeUndefined();
+    expect(await state.submit(ops)).toBe('Please add at least one user');
+    state.setUsers([102]);
+    expect(await state.submit(ops)).toBe('Please select a channel or direct message first.');
+    expect(backend.sent('/tag/create')).toHaveLength(0);
+  });
+
+  it('posts to the picked channel, moves its row up without fetching the open conversation', async () => {
+    backend.answers['/tag/create'] = created;
+    TagDashboardStore.addLast('tags', tag(211));
+    TagDashboardStore.addLast('tags', tag(212));
+    TagDashboardStore.setCurrentTagId(212);
+    const state = newTask();
+    state.setSelectedChannel({ tagId: 212, title: 'Team Planning', isDm: false });
+    state.setUsers([102]);
+    const { ops, seen } = screenOps();
+    expect(await state.submit(ops)).toBeUndefined();
+    expect(Object.fromEntries(fields(backend.sent('/tag/create').at(-1)))).toMatchObject({ parent_tag_id: '212', users: '[102]' });
+    expect(seen.at(-1)).toBe('screen closed');
+    expect(backend.sent('/tag/activity-newer')).toHaveLength(0);
+    expect(TagDashboardStore.getList('tags')?.[0]).toMatchObject({ tag_id: 212, count: 1 });
+  });
+
+  it('fetches the open conversation when the item comes from its composer', async () => {
+    backend.answers['/tag/create'] = created;
+    backend.answers['/tag/activity-newer'] = () => ok({ data: { data: [], attribute: {} } });
+    TagDashboardStore.setCurrentTagId(212);
+    const state = new TagCreateState({ type: 'assign_task', tag_id: 212 });
+    state.setValue('title', 'Count the chairs');
+    state.setUsers([102]);
+    expect(await state.submit(screenOps().ops)).toBeUndefined();
+    expect(backend.sent('/tag/activity-newer')).toHaveLength(1);
+  });
+
+  it('drops the chosen users when the channel is removed, without closing a page; another channel keeps them', () => {
+    const state = newTask();
+    const closes: boolean[] = [];
+    // The user row answers "clear_user" by reporting an empty selection.
+    state.userNotifier.addListener(() => {
+      if (state.userNotifier.key === 'clear_user') closes.push(state.confirmUsers([]));
+    });
+    state.setSelectedChannel({ tagId: 211, title: 'A', isDm: false });
+    expect(state.confirmUsers([new UserModel({ id: 102 })])).toBe(true);
+    state.setSelectedChannel({ tagId: 212, title: 'B', isDm: true });
+    expect(state.userIds).toEqual([102]);
+    expect(state.parentTagId).toBe(212);
+    state.setSelectedChannel(undefined);
+    expect(state.userIds).toEqual([]);
+    expect(state.parentTagId).toBeUndefined();
+    expect(closes).toEqual([false]);
+  });
+});
+
+describe('a new channel with preset members', () => {
+  it('starts with the added people, then the invited ones, as chosen users', async () => {
+    const taggedUsers = [
+      { id: 102, name: 'Bob Lim', img_url: 'b.png', phone: '+60123456789', email: 'bob@halvora.test' },
+      { id: 0, name: '', phone: '+60111222333' },
+      { name: 'new@example.org', email: 'new@example.org' },
+    ];
+    const state = new TagCreateState({ type: 'custom', taggedUsers });
+    expect(state.userIds).toEqual([102, '+60111222333', 'new@example.org']);
+    expect(state.defaultUsers.map((u) => [u.id, u.name])).toEqual([
+      [102, 'Bob Lim'],
+      [0, '+60111222333'],
+      [0, 'new@example.org'],
+    ]);
+    backend.answers['/tag/create'] = () => ok({ status: 'success', data: { id: 300 } });
+    state.setValue('custom_text', 'Offsite Crew');
+    expect(await state.submit(screenOps().ops)).toBeUndefined();
+    expect(JSON.parse(Object.fromEntries(fields(backend.sent('/tag/create').at(-1))).users)).toEqual([102, '+60111222333', 'new@example.org']);
   });
 });

@@ -8,6 +8,9 @@ import { AnalyticsHelper } from '../../services/analytics-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { UserStore } from '../../services/user-store';
 import { TagDashboardStore } from '../../store/tag-dashboard';
+import { UserModel } from '../../models/user-model';
+import type { ChatPickerResponse } from '../../view-kit/pickers/picker-seams';
+import { GeneralNotifier } from '../../view-kit/widgets/notifiers';
 import { encodePollOptions, pollOptions } from '../message/subtag-record';
 import { TagHelperActionsSeams } from '../tag-helper-actions';
 
@@ -22,10 +25,23 @@ export interface TagCreateProps {
   formTitle?: string;
   isEditSubtag?: boolean;
   isFromChannel?: boolean;
+  /** A new item whose channel the member picks on the screen. */
+  isShowSelectChannel?: boolean;
+  /** A new channel's preset members (people just added or invited as contacts). */
+  taggedUsers?: readonly TaggedUser[];
   onDoneCreateSubtag?: () => void;
   onDoneEditSubtag?: (data: Record<string, unknown>) => void;
   onDoneUpdateStatus?: (hasMore: boolean) => void;
   onDoneUpdateStatusForChat?: () => void;
+}
+
+/** A preset member: a user of the platform, or a person only invited so far (no id, known by phone or address). */
+export interface TaggedUser {
+  id?: unknown;
+  name?: unknown;
+  img_url?: unknown;
+  phone?: unknown;
+  email?: unknown;
 }
 
 export interface TagEditData {
@@ -115,14 +131,34 @@ export function submissionProblem(o: { allRequiredFilled: boolean; userIds: read
   return undefined;
 }
 
-/** Today's date in the device's zone, as "yyyy-MM-dd". */
-function todayText(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export const EMPTY_CHOICE = 'Write down your answer choice first';
+export const REPEATED_CHOICE = 'This answer is already in the list';
+
+/**
+ * What a chosen person is sent as: the user id when they have an account,
+ * else their phone, else their address or name (people only invited so far).
+ */
+export function userKeyOf(u: TaggedUser): number | string {
+  const id = Number(u.id);
+  if (Number.isSafeInteger(id) && id > 0) return id;
+  return str(u.phone) || str(u.email) || str(u.name);
+}
+
+/** The preset members as the user row draws them; an invited person is named by phone or address when nameless. */
+export function taggedUserModels(users: readonly TaggedUser[]): UserModel[] {
+  return users.map((u) => {
+    const id = Number(u.id);
+    return Object.assign(new UserModel(), {
+      id: Number.isSafeInteger(id) && id > 0 ? id : 0,
+      name: str(u.name) || str(u.email) || str(u.phone),
+      img_url: str(u.img_url),
+      phone: str(u.phone) || undefined,
+    });
+  });
 }
 
 /** The reply's error text, or a plain sentence when it has none. */
@@ -152,10 +188,17 @@ export class TagCreateState {
   pollQuestionText = '';
   optionText = '';
   typedHashtags: string[] = [];
+  /** The channel or direct message picked on the screen (`isShowSelectChannel`). */
+  selectedChannel: ChatPickerResponse | undefined = undefined;
+  selectedChannelId: number | undefined = undefined;
+  /** Events from the screen to its user row ("clear_user"). */
+  readonly userNotifier = new GeneralNotifier();
   private loadSeq = 0;
+  private clearing = false;
 
   constructor(readonly props: TagCreateProps) {
-    makeAutoObservable<TagCreateState, 'loadSeq'>(this, { props: false, loadSeq: false });
+    makeAutoObservable<TagCreateState, 'loadSeq' | 'clearing'>(this, { props: false, loadSeq: false, clearing: false, userNotifier: false });
+    if (props.type === 'custom' && props.taggedUsers) this.userIds = props.taggedUsers.map(userKeyOf).filter((k) => k !== '');
     if (props.isEditSubtag) {
       this.isViewMode = true;
       void this.loadEditData();
@@ -219,9 +262,7 @@ export class TagCreateState {
       case 'poll':
         return { is_private: 'No', can_add_answer: 'No' };
       case 'assign_task':
-        return { can_accept_reject: 'Yes' };
-      case 'invite_meeting':
-        return { date: todayText() };
+        return { can_accept_reject: 'No' };
       default:
         return {};
     }
@@ -235,6 +276,53 @@ export class TagCreateState {
     this.userIds = ids;
   }
 
+  /** The people the user row starts with: a new channel's preset members, else the item's users. */
+  get defaultUsers(): UserModel[] {
+    if (this.type === 'custom' && this.props.taggedUsers) return taggedUserModels(this.props.taggedUsers);
+    return taggedUserModels(this.editData?.users ?? []);
+  }
+
+  /** The channel new items go into: the one picked on the screen when it offers the choice. */
+  get parentTagId(): number | undefined {
+    const id = this.props.isShowSelectChannel ? this.selectedChannelId : this.props.tag_id;
+    return typeof id === 'number' && id > 0 ? id : undefined;
+  }
+
+  /**
+   * The user row reported its whole selection. Answers whether the picker
+   * page is to close: not when the row only emptied itself on "clear_user".
+   */
+  confirmUsers(users: readonly UserModel[]): boolean {
+    this.userIds = users.map((u) => userKeyOf(u)).filter((k) => k !== '');
+    return !this.clearing;
+  }
+
+  /** Empties the chosen users and the user row; no page closes. */
+  clearUser(): void {
+    this.userIds = [];
+    this.clearing = true;
+    try {
+      this.userNotifier.update({ key: 'clear_user', value: 0 });
+    } finally {
+      this.clearing = false;
+    }
+  }
+
+  /**
+   * The channel field reported a choice, or none when the member removed it:
+   * then the users chosen from that channel go too. Another channel keeps them.
+   */
+  setSelectedChannel(response: ChatPickerResponse | undefined): void {
+    this.selectedChannel = undefined;
+    this.selectedChannelId = undefined;
+    if (!response) {
+      this.clearUser();
+      return;
+    }
+    this.selectedChannel = response;
+    if (typeof response.tagId === 'number') this.selectedChannelId = response.tagId;
+  }
+
   setPollQuestion(text: string): void {
     this.pollQuestionText = text;
   }
@@ -246,8 +334,9 @@ export class TagCreateState {
   /** Adds the typed choice; a blank or repeated choice is refused with the reason. */
   addOption(): string | undefined {
     const text = this.optionText.trim();
-    if (text === '') return 'Please enter the answer';
-    if (this.pollOptions.some((o) => o.trim().toLowerCase() === text.toLowerCase())) return 'This answer is already in the list';
+    if (text === '') return EMPTY_CHOICE;
+    // Two equal choices could not be told apart in the answers.
+    if (this.pollOptions.some((o) => o.trim().toLowerCase() === text.toLowerCase())) return REPEATED_CHOICE;
     this.pollOptions = [...this.pollOptions, text];
     this.optionText = '';
     return undefined;
@@ -336,7 +425,8 @@ export class TagCreateState {
       tag.title = this.pollQuestionText.trim();
       tag.answers = encodePollOptions(this.pollOptions);
     }
-    const problem = submissionProblem({ allRequiredFilled: this.allRequiredFilled, userIds: this.userIds, parentTagId: this.props.tag_id, type: this.type });
+    const parent = this.parentTagId;
+    const problem = submissionProblem({ allRequiredFilled: this.allRequiredFilled, userIds: this.userIds, parentTagId: parent, type: this.type });
     if (problem) return problem;
     if (this.type === 'poll') {
       const pollProblem = pollChoiceProblem(this.pollQuestionText, this.pollOptions);
@@ -351,7 +441,7 @@ export class TagCreateState {
     const payload: Record<string, unknown> = isEdit ? { ...tag } : { ...tag, tagger_id: Number(UserStore.user?.id) };
     const body: Record<string, string> = { tag: JSON.stringify(payload), users: JSON.stringify(this.userIds) };
     if (this.type === 'custom') body.hashtags = JSON.stringify(this.typedHashtags.map((h) => h.replace(/#/g, '')));
-    else if (this.props.tag_id !== undefined) body.parent_tag_id = String(this.props.tag_id);
+    else if (parent !== undefined) body.parent_tag_id = String(parent);
     if (this.isSubtag && this.props.thread_id !== undefined && this.props.thread_id !== null) body.parent_thread_id = String(this.props.thread_id);
     if (isEdit) body.edit_id = str(this.props.edit_id);
 
@@ -376,7 +466,7 @@ export class TagCreateState {
     await o.confirmSuccess(`${what} successfully ${isEdit ? 'saved' : 'created'}`);
     void AnalyticsHelper.logEvent(isEdit ? '_tag_edit' : '_tag_create', {
       type: what,
-      tag_id: this.type === 'custom' ? 'null' : str(this.props.tag_id),
+      tag_id: this.type === 'custom' ? 'null' : str(parent),
       user: str(UserStore.user?.name),
     });
     if (isEdit) {
@@ -384,7 +474,7 @@ export class TagCreateState {
       this.props.onDoneEditSubtag?.(this.editData?.tag ?? {});
       return undefined;
     }
-    this.postSuccessCreate(this.props.tag_id);
+    this.postSuccessCreate(parent);
     await o.close();
     void TagHelperActionsSeams.triggerTrophyApi(this.type === 'custom' ? 'create-subtag' : 'create-tag', { user_id: str(UserStore.user?.id), tag_id: String(newId) }, null);
     return undefined;
@@ -396,7 +486,8 @@ export class TagCreateState {
       return;
     }
     if (parent !== undefined) {
-      if (parent === TagDashboardStore.currentTagId) void TagDashboardStore.loadNewActivity(parent, this.props.thread_id);
+      // An item made for a channel picked here does not fetch the open conversation; its row still moves up.
+      if (parent === TagDashboardStore.currentTagId && !this.props.isShowSelectChannel) void TagDashboardStore.loadNewActivity(parent, this.props.thread_id);
       if (TagDashboardStore.isTagLoaded(parent)) {
         TagDashboardStore.increaseTagCount(parent);
         TagDashboardStore.pushTagToTop(parent);

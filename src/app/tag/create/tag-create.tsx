@@ -5,14 +5,14 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { PlaceholderScreen } from '../../view-kit/placeholder-screen';
-import { UserModel } from '../../models/user-model';
 import { UserStore } from '../../services/user-store';
 import { TimeAgo } from '../../services/time-ago';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { AddUser } from '../../view-kit/pickers/add-user';
+import { SearchChannelField } from '../../view-kit/pickers/search-fields';
 import { extractHashTags } from '../../services/hashtagable-helper';
 import { HashtagField } from '../../view-kit/widgets/hashtag-field';
 import { AppBarDefault } from '../../view-kit/widgets/page-scaffold';
@@ -178,7 +178,7 @@ function ViewHeader({ state, props, icon, color }: { state: TagCreateState; prop
   );
 }
 
-type FieldKind = 'text' | 'textarea' | 'date' | 'time' | 'yesno' | 'template';
+type FieldKind = 'text' | 'textarea' | 'date' | 'time' | 'yesno' | 'template' | 'people' | 'choices';
 interface FieldDef {
   key: string;
   label: string;
@@ -190,9 +190,17 @@ interface FieldDef {
   createOnly?: boolean;
 }
 
-const FIELDS: Record<string, FieldDef[]> = {
-  custom: [{ key: 'custom_text', label: 'Chat Name', kind: 'text', required: true }],
+/** Where the channel choice and the user row sit among the fields. */
+const PEOPLE: FieldDef = { key: '@people', label: '', kind: 'people' };
+/** Where the poll's answer-choice editor sits. */
+const CHOICES: FieldDef = { key: '@choices', label: '', kind: 'choices', editOnly: true };
+
+/** The fields of each type, top to bottom. */
+export const FIELDS: Record<string, FieldDef[]> = {
+  custom: [{ key: 'custom_text', label: 'Chat Name', kind: 'text', required: true }, PEOPLE],
   poll: [
+    PEOPLE,
+    CHOICES,
     { key: 'expiry_date', label: 'Expiry Date', kind: 'date' },
     { key: 'expiry_time', label: 'Expiry Time', kind: 'time' },
     { key: 'can_add_answer', label: 'Allow user to add answer?', kind: 'yesno', required: true, editOnly: true },
@@ -200,6 +208,7 @@ const FIELDS: Record<string, FieldDef[]> = {
   ],
   invite_meeting: [
     { key: 'title', label: 'Meeting Title', kind: 'text', required: true, editOnly: true },
+    PEOPLE,
     { key: 'venue', label: 'Venue', kind: 'text', required: true },
     { key: 'date', label: 'Date', kind: 'date', required: true },
     { key: 'time', label: 'Time', kind: 'time', required: true },
@@ -207,6 +216,7 @@ const FIELDS: Record<string, FieldDef[]> = {
   ],
   assign_task: [
     { key: 'title', label: 'Task Title', kind: 'text', required: true, editOnly: true },
+    PEOPLE,
     { key: 'description', label: 'Task description', kind: 'textarea' },
     { key: 'due_date', label: 'Due date', kind: 'date' },
     { key: 'due_time', label: 'Due time', kind: 'time' },
@@ -214,30 +224,44 @@ const FIELDS: Record<string, FieldDef[]> = {
   ],
   form: [
     { key: 'form_id', label: 'Select form template', kind: 'template', required: true, createOnly: true },
+    PEOPLE,
     { key: 'due_date', label: 'Due date', kind: 'date' },
     { key: 'due_time', label: 'Due time', kind: 'time' },
   ],
 };
+
+/** A field's label as shown: a required field's ends in " *" while it can be filled in. */
+export function fieldLabel(f: Pick<FieldDef, 'label' | 'required'>, readOnly: boolean): string {
+  return f.required && !readOnly ? `${f.label} *` : f.label;
+}
 
 const inputStyle = () => ({ width: '100%', boxSizing: 'border-box' as const, padding: 8, fontSize: 15, border: `1px solid ${ColorHelper.line()}`, borderRadius: 5, background: ColorHelper.backdrop1(), color: ColorHelper.font1() });
 
 const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCreateState; onProblem: (text: string) => void }) {
   const readOnly = state.isViewMode;
   const fields = (FIELDS[state.type] ?? []).filter((f) => !(readOnly && f.editOnly) && !(state.props.isEditSubtag && f.createOnly));
-  const userTitle = readOnly ? 'Users' : state.isSubtag ? 'Select user *' : 'Add user *';
   const [hashtagText] = useState(() => ({ text: '' }));
-  const defaults = (state.editData?.users ?? []).map((u) => Object.assign(new UserModel(), { id: u.id, name: u.name, img_url: u.img_url }));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
-      {state.type === 'poll' ? <PollEditor state={state} onProblem={onProblem} /> : null}
+      {state.type === 'poll' && !readOnly ? <PollQuestion state={state} /> : null}
       {fields.map((f) => {
         const id = `item-field-${f.key}`;
         const value = state.values[f.key] ?? '';
-        if (f.kind === 'template') return <TemplateField key={f.key} state={state} id={id} label={f.label} />;
+        const label = fieldLabel(f, readOnly);
+        if (f.kind === 'people') {
+          return (
+            <Fragment key={f.key}>
+              {state.type === 'custom' ? <HashtagField controller={hashtagText} onChanged={(text) => state.setTypedHashtags(extractHashTags(text))} /> : null}
+              <People state={state} onProblem={onProblem} />
+            </Fragment>
+          );
+        }
+        if (f.kind === 'choices') return <ChoicesEditor key={f.key} state={state} onProblem={onProblem} />;
+        if (f.kind === 'template') return <TemplateField key={f.key} state={state} id={id} label={label} />;
         if (f.kind === 'yesno') {
           return (
             <fieldset key={f.key} style={{ border: 'none', padding: 0, margin: 0 }}>
-              <legend style={{ fontSize: 13, color: ColorHelper.font2() }}>{f.label}</legend>
+              <legend style={{ fontSize: 13, color: ColorHelper.font2() }}>{label}</legend>
               {['Yes', 'No'].map((v) => (
                 <label key={v} style={{ marginRight: 16 }}>
                   <input type="radio" name={id} value={v} checked={value === v} disabled={readOnly} onChange={() => state.setValue(f.key, v)} /> {v}
@@ -248,7 +272,7 @@ const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCr
         }
         return (
           <label key={f.key} htmlFor={id} style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: ColorHelper.font2() }}>
-            {f.label}
+            {label}
             {f.kind === 'textarea' ? (
               <textarea id={id} value={value} readOnly={readOnly} aria-required={f.required} onChange={(e) => state.setValue(f.key, e.target.value)} style={inputStyle()} />
             ) : (
@@ -257,18 +281,34 @@ const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCr
           </label>
         );
       })}
-      {state.type === 'custom' ? <HashtagField controller={hashtagText} onChanged={(text) => state.setTypedHashtags(extractHashTags(text))} /> : null}
+    </div>
+  );
+});
+
+/** The channel choice (when the screen offers it) and the user row. */
+const People = observer(function People({ state, onProblem }: { state: TagCreateState; onProblem: (text: string) => void }) {
+  const readOnly = state.isViewMode;
+  const userTitle = readOnly ? 'Users' : state.isSubtag ? 'Select user *' : 'Add user *';
+  // The row reads its starting people once, as it is created.
+  const [defaults] = useState(() => state.defaultUsers);
+  return (
+    <>
+      {state.props.isShowSelectChannel ? (
+        <div data-role="channel-choice">
+          <SearchChannelField hintText="Select channel or direct message *" initialValue={state.selectedChannel} onChanged={(response) => state.setSelectedChannel(response)} />
+        </div>
+      ) : null}
       <AddUser
         title={userTitle}
+        notifier={state.userNotifier}
         isCreateSubtag={state.isSubtag}
         type={state.isSubtag ? null : 'custom'}
-        tag_id={state.props.tag_id ?? null}
-        getTagId={() => state.props.tag_id}
+        tag_id={state.parentTagId ?? null}
+        getTagId={() => state.parentTagId}
         onTagIdNull={() => onProblem('Please select a channel or direct message first')}
         defaultUsers={defaults}
         onConfirm={(users) => {
-          state.setUsers(users.map((u) => ((u.id ?? 0) > 0 ? (u.id as number) : u.phone || u.name || '')));
-          void ViewHelper.popView();
+          if (state.confirmUsers(users)) void ViewHelper.popView();
         }}
         isShowAddButton={!readOnly}
         isDisabledClickToOpenUserList={!readOnly}
@@ -277,7 +317,7 @@ const ItemForm = observer(function ItemForm({ state, onProblem }: { state: TagCr
         maxAvatarCount={5}
         isUserListReverse
       />
-    </div>
+    </>
   );
 });
 
@@ -313,39 +353,53 @@ const TemplateField = observer(function TemplateField({ state, id, label }: { st
   );
 });
 
-const PollEditor = observer(function PollEditor({ state, onProblem }: { state: TagCreateState; onProblem: (text: string) => void }) {
-  const readOnly = state.isViewMode;
+/** The poll question, outside the form's required check; not shown in view mode, where the header carries it. */
+const PollQuestion = observer(function PollQuestion({ state }: { state: TagCreateState }) {
+  return (
+    <label htmlFor="item-poll-question" style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: ColorHelper.font2() }}>
+      Poll Question *
+      <input id="item-poll-question" value={state.pollQuestionText} onChange={(e) => state.setPollQuestion(e.target.value)} style={{ ...inputStyle(), fontSize: 20, fontWeight: 700 }} />
+    </label>
+  );
+});
+
+/** The answer choices: a field with its "+" button, and the choices as chips; only loaded choices lack a close mark. */
+const ChoicesEditor = observer(function ChoicesEditor({ state, onProblem }: { state: TagCreateState; onProblem: (text: string) => void }) {
+  const label = state.props.isEditSubtag ? 'Add new answer choice here' : 'Type answer choice here *';
+  const empty = state.optionText === '';
   return (
     <div data-role="poll-editor" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <label htmlFor="item-poll-question" style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: ColorHelper.font2() }}>
-        Question
-        <input id="item-poll-question" value={state.pollQuestionText} readOnly={readOnly} onChange={(e) => state.setPollQuestion(e.target.value)} style={inputStyle()} />
-      </label>
-      <div style={{ fontSize: 13, color: ColorHelper.font2() }}>Answers</div>
-      <ol data-role="poll-choices" style={{ margin: 0, paddingLeft: 20 }}>
-        {state.pollOptions.map((o, i) => (
-          <li key={`${i}-${o}`} style={{ color: ColorHelper.font1() }}>
-            <span data-role="poll-choice">{o}</span>
-            {!readOnly && i >= state.loadedPollOptions.length ? (
-              <button type="button" aria-label={`Remove ${o}`} onClick={() => state.removeOption(i)} style={{ marginLeft: 8, background: 'none', border: 'none', color: ColorHelper.bad(), cursor: 'pointer', verticalAlign: 'middle' }}>
-                <IonIcon icon={closeCircle} aria-hidden="true" />
-              </button>
-            ) : null}
-          </li>
-        ))}
-      </ol>
-      {readOnly ? null : (
-        <div style={{ display: 'flex', gap: 8 }}>
-          <input aria-label="New answer" placeholder="Add an answer" value={state.optionText} onChange={(e) => state.setOptionText(e.target.value)} style={inputStyle()} />
-          {ViewHelper.tagActionButton(
-            ColorHelper.info(),
-            () => {
-              const problem = state.addOption();
-              if (problem) onProblem(problem);
-            },
-            'Add',
-            { height: 35, fontSize: 14 },
-          )}
+      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
+        <label htmlFor="item-poll-choice" style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: ColorHelper.font2() }}>
+          {label}
+          <input id="item-poll-choice" value={state.optionText} onChange={(e) => state.setOptionText(e.target.value)} style={inputStyle()} />
+        </label>
+        <button
+          type="button"
+          data-role="add-choice"
+          onClick={() => {
+            const problem = state.addOption();
+            if (problem) onProblem(problem);
+          }}
+          style={{ width: 36, height: 36, flex: '0 0 36px', borderRadius: '50%', border: 'none', background: empty ? ColorHelper.font3() : ColorHelper.good(), color: '#fff', fontSize: 22, lineHeight: 1, cursor: 'pointer', padding: 0 }}
+        >
+          +
+        </button>
+      </div>
+      {state.pollOptions.length === 0 ? (
+        <div style={{ height: 5 }} />
+      ) : (
+        <div data-role="poll-choices" style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 40, alignItems: 'center', marginBottom: 10 }}>
+          {state.pollOptions.map((o, i) => (
+            <span key={`${i}-${o}`} style={{ flex: '0 0 auto', display: 'inline-flex', alignItems: 'center', gap: 4, padding: '4px 12px', borderRadius: 20, background: ColorHelper.backdrop1(), color: ColorHelper.font1() }}>
+              <b data-role="poll-choice">{o}</b>
+              {i >= state.loadedPollOptions.length ? (
+                <button type="button" aria-label={`Remove ${o}`} onClick={() => state.removeOption(i)} style={{ background: 'none', border: 'none', color: ColorHelper.bad(), cursor: 'pointer', padding: 0, display: 'inline-flex' }}>
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </button>
+              ) : null}
+            </span>
+          ))}
         </div>
       )}
     </div>
