@@ -480,7 +480,10 @@ function addActivity(ctx: AuthContext): RestReply {
 
     if (pollAnswer !== '') {
       // The answer to a private poll is not shown to the channel.
-      add({ ...base(), action: 'answer_poll', note: isPrivateAnswer ? '' : pollAnswer.slice(0, MAX_NOTE_LENGTH) });
+      // The line names the poll: "… has answered X to poll <title>".
+      const poll = itemId === undefined ? undefined : (ItemHooks.actionTag(state, itemId, user)?.tag as { title?: unknown } | undefined);
+      const extra = typeof poll?.title === 'string' ? { reply_to_action_tag_title: poll.title } : undefined;
+      add({ ...base(), action: 'answer_poll', note: isPrivateAnswer ? '' : pollAnswer.slice(0, MAX_NOTE_LENGTH), ...(extra ? { extra } : {}) });
     } else if (status !== '') {
       add({ ...base(), action: 'update_status', note, status_label: status.slice(0, 64) });
     } else {

@@ -37,7 +37,7 @@ export const MESSAGE_KIND_ACTIVITIES: readonly SeedKindActivity[] = [
     minutesAgo: 53,
     extra: { status_label: 'accepted', reply_to_id: 4100, reply_to_action_tag_type: 'assign_task', reply_to_action_tag_title: 'Prepare the demo' },
   },
-  { id: 1107, user_id: ALICE, action: 'answer_poll', note: 'Sushi', minutesAgo: 52, extra: { reply_to_id: 4200, reply_to_action_tag_title: 'Team lunch' } },
+  { id: 1107, user_id: ALICE, action: 'answer_poll', note: 'Sushi', minutesAgo: 52, extra: { reply_to_id: 4200, reply_to_action_tag_title: 'Team lunch: pizza or sushi?' } },
   { id: 1108, user_id: ALICE, action: 'remove_user', note: '', minutesAgo: 51, extra: { removed_user: { name: 'Eve Former' } } },
   { id: 1109, user_id: EVE, action: 'leave_channel', note: '', minutesAgo: 50 },
   {

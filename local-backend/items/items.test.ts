@@ -5,6 +5,7 @@ import { createState, type BackendState } from '../data';
 import type { AuthContext } from '../core/rest';
 import { chatRoutes } from '../chat/chat';
 import { itemRoutes } from './items';
+import { ItemHooks } from '../core/common';
 
 let state: BackendState;
 const ALICE = 101;
@@ -83,5 +84,40 @@ describe('structured items', () => {
     expect((await call('/api/tag/edit-subtag', BOB, { edit_id: '5004', tag: JSON.stringify({ title: 'Mine now' }) })).status).toBe(403);
     expect((await call('/api/tag/edit-subtag', ALICE, { edit_id: '5004', tag: JSON.stringify({ title: 'Book the hall' }) })).status).toBe(200);
     expect((await call('/api/tag/tag-edit-data', ALICE, { user_id: String(ALICE), tag_id: '5004' })).body.data.tag.title).toBe('Book the hall');
+  });
+});
+
+describe('the demo polls', () => {
+  const editData = async (who: number, id: number) => (await call('/api/tag/tag-edit-data', who, { user_id: String(who), tag_id: String(id) })).body.data;
+  const responses = (who: number, id: number) => ItemHooks.subtagDetail({ state, user: state.users.find((u) => u.id === who)!, fields: { subtag_id: String(id) } } as unknown as AuthContext);
+
+  it.each([
+    ['the open poll', 5001, ['Penang']],
+    ['the private poll', 5002, [undefined]],
+    ['the closed poll', 5003, ['Friday', 'Friday', 'Thursday']],
+    ['the lunch poll', 4200, ['Sushi']],
+  ])('%s lists a response for every counted answer', async (_label, id, texts) => {
+    const count = Number((await editData(ALICE, id)).tag.total_vote);
+    const rows = (responses(ALICE, id).body as { data: Array<{ status: Array<{ status: string; text?: string }> }> }).data;
+    const answers = rows.flatMap((r) => r.status.filter((s) => s.status === 'answer'));
+    expect(answers).toHaveLength(count);
+    expect(answers.map((a) => a.text)).toEqual(texts);
+  });
+
+  it('gives the open poll the expiry date and time its card shows, and the age of its message', async () => {
+    const data = await editData(BOB, 5001);
+    const { expiry_date, expiry_time, expiry_unix } = data.tag as Record<string, string>;
+    expect(new Date(`${expiry_date}T${expiry_time}:00`).getTime()).toBe(Number(expiry_unix));
+    const carrier = state.activities.find((a) => a.id === data.tag_activity_id)!;
+    expect(Number(data.meta.created_at)).toBe(carrier.unix * 1000);
+    expect(Date.now() - Number(data.meta.created_at)).toBeGreaterThan(10 * 24 * 3_600_000);
+  });
+
+  it('names the poll in the line of a new answer', async () => {
+    const data = await editData(BOB, 5001);
+    const sent = await call('/api/tag/add-activity', BOB, { user_id: String(BOB), tag_id: '211', reply_to_id: String(data.tag_activity_id), status: 'answer', poll_answer: 'Langkawi' });
+    expect(sent.status).toBe(200);
+    const line = state.activities.find((a) => a.id === sent.body.data.id)!;
+    expect(line).toMatchObject({ action: 'answer_poll', note: 'Langkawi', extra: { reply_to_action_tag_title: 'Where should the offsite be?' } });
   });
 });

@@ -10,7 +10,7 @@
  * through "/tag/add-activity" are checked against the caller's own actions.
  */
 import type { JsonMap } from '../core/compress';
-import type { BackendState, ChatActivity, StoredUser, TagRecord } from '../core/state';
+import type { BackendState, ChatActivity, ItemSeed, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { FORM_TEMPLATES, ITEM_SEEDS } from './seed-items';
 import { checkSelf, isRefusal, ItemHooks, ItemKinds, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
@@ -50,6 +50,10 @@ const items = perState<Map<number, Item>>((state) => {
   const map = new Map<number, Item>();
   for (const seed of [...ITEM_SEEDS, ...ItemKinds.seeds]) {
     const carrier = s.activities.find((a) => a.extra?.action_tag_id === seed.id);
+    // An item is as old as the message that carries it.
+    const createdAt = carrier ? carrier.unix * 1000 : now - seed.minutesAgo * 60_000;
+    const statuses: Status[] = (seed.statuses ?? []).map((st) => ({ user_id: st.user_id, status: st.status, unix: Math.floor(now / 1000) - st.minutesAgo * 60, text: st.text }));
+    statuses.push(...seededAnswerStatuses(seed, createdAt, now));
     map.set(seed.id, {
       id: seed.id,
       tenant_id: s.tags.find((t) => t.id === carrier?.tag_id)?.tenant_id ?? 0,
@@ -58,16 +62,30 @@ const items = perState<Map<number, Item>>((state) => {
       created_by: seed.created_by,
       members: [...seed.members],
       fields: { ...seed.fields },
-      created_at: now - seed.minutesAgo * 60_000,
+      created_at: createdAt,
       is_closed: seed.is_closed ?? 0,
       answers: new Map(Object.entries(seed.answers ?? {}).map(([k, v]) => [Number(k), v])),
-      statuses: (seed.statuses ?? []).map((st) => ({ user_id: st.user_id, status: st.status, unix: Math.floor(now / 1000) - st.minutesAgo * 60, text: st.text })),
+      statuses,
       activity_id: carrier?.id ?? 0,
       archived_by: new Set(seed.archived_by ?? []),
     });
   }
   return map;
 });
+
+/**
+ * A seeded poll answer is also the member's response, as an answer given
+ * through the app is: a few minutes after the poll was posted, with the
+ * answer's text unless the poll hides answers.
+ */
+function seededAnswerStatuses(seed: ItemSeed, createdAt: number, now: number): Status[] {
+  const answeredAt = Math.floor(Math.min(now, createdAt + 5 * 60_000) / 1000);
+  const hidden = seed.fields.is_private === 'Yes' || seed.fields.is_private === '1';
+  return Object.entries(seed.answers ?? {})
+    .map(([id, answer]) => ({ user_id: Number(id), answer }))
+    .filter(({ user_id }) => !(seed.statuses ?? []).some((st) => st.user_id === user_id && st.status === 'answer'))
+    .map(({ user_id, answer }) => ({ user_id, status: 'answer', unix: answeredAt, text: hidden ? undefined : answer }));
+}
 
 function lastStatus(item: Item, userId: number): string | undefined {
   for (let i = item.statuses.length - 1; i >= 0; i--) if (item.statuses[i].user_id === userId) return item.statuses[i].status;

@@ -18,6 +18,21 @@ const CAROL = 103;
 const HOUR = 3_600_000;
 /** Epoch milliseconds as text, counted from the seed's load. */
 const msFromNow = (hours: number) => String(Date.now() + hours * HOUR);
+const two = (n: number) => String(n).padStart(2, '0');
+/**
+ * A poll's expiry as the item screen creates it: the picked date and time
+ * (on this machine's clock, as the device that created it read them) and
+ * the instant they name, so the card and the item's details agree.
+ */
+function expiryFromNow(hours: number): { expiry_date: string; expiry_time: string; expiry_unix: string } {
+  const at = new Date(Date.now() + hours * HOUR);
+  at.setSeconds(0, 0);
+  return {
+    expiry_date: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
+    expiry_time: `${two(at.getHours())}:${two(at.getMinutes())}`,
+    expiry_unix: String(at.getTime()),
+  };
+}
 
 export const ITEM_SEEDS: ItemSeed[] = [
   // The poll of the channel of every message kind, which Alice answered.
@@ -36,7 +51,7 @@ export const ITEM_SEEDS: ItemSeed[] = [
     type: 'poll',
     created_by: ALICE,
     members: [ALICE, BOB, CAROL],
-    fields: { title: 'Where should the offsite be?', answers: JSON.stringify(['Penang', 'Langkawi', 'Melaka']), is_private: 'No', can_add_answer: 'Yes', expiry_unix: msFromNow(24 * 7) },
+    fields: { title: 'Where should the offsite be?', answers: JSON.stringify(['Penang', 'Langkawi', 'Melaka']), is_private: 'No', can_add_answer: 'Yes', ...expiryFromNow(24 * 7) },
     minutesAgo: 60,
     answers: { [CAROL]: 'Penang' },
   },

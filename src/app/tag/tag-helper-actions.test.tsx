@@ -257,6 +257,10 @@ describe('poll answers', () => {
     await TagHelperActions.answerPoll('Blue', undefined, 900, true, onDone, 201, 31, 12);
     showTopDialog();
     expect(document.body.textContent).toContain('Are you sure you want to submit answer "Blue" ?');
+    // The question is the dialog's one surface, not a box framed inside the dialog's padded body.
+    const box = document.querySelector('.hv-confirm-status');
+    expect(box?.parentElement?.classList.contains('hv-dialog-panel')).toBe(true);
+    expect(document.querySelector('.hv-dialog-body')).toBeNull();
     click('Yes');
     await settle();
     expect(sentForm('/tag/add-activity')).toMatchObject({ thread_id: '12', status: 'answer', poll_answer: 'Blue', is_private: '1', reply_to_id: '900' });

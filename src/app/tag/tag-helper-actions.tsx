@@ -278,10 +278,11 @@ export class _TagHelperActions {
           {' ?'}
         </>
       );
+    // The question fills the dialog itself: one surface in the confirmation's colour, not a box inside the dialog's own.
     return ViewHelper.dialog({
       dismissable: false,
-      getBody: (ctx: DialogContext) => [
-        <div className="hv-confirm-status" style={{ background: ColorHelper.backdrop2(), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      getContent: (ctx: DialogContext) => (
+        <div className="hv-confirm-status" style={{ background: ColorHelper.backdrop2(), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24 }}>
           <div style={{ width: 60, height: 60, borderRadius: 30, background: ColorHelper.backdrop1(), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 35, color: ColorHelper.brand() }} />
           </div>
@@ -304,8 +305,8 @@ export class _TagHelperActions {
               }}
             />
           </div>
-        </div>,
-      ],
+        </div>
+      ),
     });
   }
 

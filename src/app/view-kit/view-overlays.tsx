@@ -46,6 +46,8 @@ export interface DialogOptions {
   borderRadius?: number;
   /** Content that replaces the scrolling body. */
   content?: ReactNode;
+  /** The same, built for the dialog's context; wins over `content`. */
+  getContent?: (ctx: DialogContext) => ReactNode;
   /** A tap outside closes the dialog. */
   dismissable?: boolean;
   getAction?: (ctx: DialogContext) => ReactNode[];
@@ -67,7 +69,7 @@ export const DialogView = observer(function DialogView({ options: o, ctx }: { op
           {o.title}
         </div>
       ) : null}
-      {o.content ?? (
+      {(o.getContent ? o.getContent(ctx) : o.content) ?? (
         <div className="hv-dialog-body" style={{ padding: hasTitle ? '20px 24px 24px' : '24px' }}>
           {(o.getBody ? o.getBody(ctx) : (o.body ?? [])).map((v, i) => (
             <div key={i}>{v}</div>
