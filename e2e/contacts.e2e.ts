@@ -156,4 +156,40 @@ test.describe('contacts', () => {
     const chat = page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="204"]');
     await expect(chat.locator('[data-role="chat-header"]')).toBeVisible({ timeout: 10_000 });
   });
+
+  test('Create Channel with Them opens with the added people tagged', async ({ page }) => {
+    await signInThroughScreen(page, ALICE);
+    await openContactTab(page);
+    await screen(page, 'Dashboard').locator('ion-fab-button[title="Add New Contact"]').click();
+    const add = screen(page, 'AddUserListContact');
+    const sheet = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
+    const dialog = page.locator('.hv-dialog-panel');
+    await sheet.getByText('Enter Phone Number').click();
+    await dialog.getByRole('textbox', { name: 'Mobile number' }).fill('197777123');
+    await dialog.getByRole('button', { name: 'ADD' }).click();
+    await expect(dialog).toBeHidden();
+    await add.getByRole('button', { name: 'Add More' }).click();
+    await sheet.getByText('Enter Email').click();
+    await dialog.getByRole('textbox', { name: 'Email' }).fill('carol@halvora.test');
+    await dialog.getByRole('button', { name: 'ADD' }).click();
+    await expect(dialog).toBeHidden();
+    await add.getByRole('button', { name: 'Next' }).click();
+    await page.locator('.hv-dialog-panel').getByRole('button', { name: 'Got It' }).click();
+
+    await add.getByRole('button', { name: 'Create Channel with Them' }).click();
+    const create = screen(page, 'TagCreate');
+    await expect(create.getByText('Create New Chat')).toBeVisible();
+    // The row draws the newest first: the invited number, then Carol, who was added.
+    await expect(create.locator('[data-role="row-avatar"]')).toHaveCount(2);
+    await expect(create.locator('[data-role="row-avatar"]').last()).toHaveAttribute('title', 'Carol Wong');
+    await restingShot(page, 'add-contacts-create-channel');
+    await create.getByLabel('Chat Name').fill('Retro Crew');
+    const posted = page.waitForRequest((r) => r.url().endsWith('/tag/create'));
+    await create.getByRole('button', { name: 'Create', exact: true }).click();
+    const users = JSON.parse(new URLSearchParams((await posted).postData() ?? '').get('users') ?? '[]') as unknown[];
+    // The people added come before those invited.
+    expect(users).toHaveLength(2);
+    expect(users[0]).toBe(103);
+    await page.getByText('Channel successfully created').waitFor();
+  });
 });

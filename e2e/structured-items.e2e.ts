@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen, storeSignIn, test } from './fixtures';
+import { tabButton } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -101,14 +102,14 @@ test('Alice posts a poll and Bob answers it after saying "No" once', async ({ pa
   const aChat = await openChannel(alice, GENERAL);
   const create = await attach(alice, aChat, 'Poll');
   await expect(create.getByText('Create Poll')).toBeVisible();
-  await create.getByLabel('Question').fill('Ship on Friday?');
+  await create.getByLabel('Poll Question *').fill('Ship on Friday?');
   for (const choice of ['Yes', 'No', 'Say "maybe"']) {
-    await create.getByRole('textbox', { name: 'New answer' }).fill(choice);
-    await create.getByRole('button', { name: 'Add', exact: true }).click();
+    await create.getByRole('textbox', { name: 'Type answer choice here *' }).fill(choice);
+    await create.getByRole('button', { name: '+', exact: true }).click();
   }
   // A repeated choice is refused.
-  await create.getByRole('textbox', { name: 'New answer' }).fill('yes');
-  await create.getByRole('button', { name: 'Add', exact: true }).click();
+  await create.getByRole('textbox', { name: 'Type answer choice here *' }).fill('yes');
+  await create.getByRole('button', { name: '+', exact: true }).click();
   await expect(alice.getByText('This answer is already in the list')).toBeVisible();
   await expect(create.locator('[data-role="poll-choice"]')).toHaveText(['Yes', 'No', 'Say "maybe"']);
   await pickUsers(alice, create, ['Bob Lim']);
@@ -149,12 +150,17 @@ test('Alice posts a poll and Bob answers it after saying "No" once', async ({ pa
   await expect(view.getByText('Poll', { exact: true })).toBeVisible();
   await view.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(view.getByText('Editing Poll')).toBeVisible();
-  await view.getByRole('textbox', { name: 'New answer' }).fill('Next week');
-  await view.getByRole('button', { name: 'Add', exact: true }).click();
+  await view.getByRole('textbox', { name: 'Add new answer choice here' }).fill('Next week');
+  await view.getByRole('button', { name: '+', exact: true }).click();
   await expect(view.locator('[data-role="poll-choice"]')).toHaveText(['Yes', 'No', 'Say "maybe"', 'Next week']);
   await view.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await expect(view.locator('[data-role="poll-choice"]')).toHaveText(['Yes', 'No', 'Say "maybe"']);
+  // View mode shows neither the question field nor the choice editor: the header carries the question.
+  await expect(view.locator('[data-role="poll-editor"]')).toHaveCount(0);
+  await expect(view.getByLabel('Poll Question *')).toHaveCount(0);
   await restingShot(alice, 'items-poll-view');
+  // Editing again starts from the stored choices.
+  await view.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(view.locator('[data-role="poll-choice"]')).toHaveText(['Yes', 'No', 'Say "maybe"']);
   await bob.context().close();
 });
 
@@ -172,6 +178,8 @@ test('Alice assigns Bob a task that is due at the end of a day; he accepts and s
   await create.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(alice.getByText('Please add at least one user')).toBeVisible();
   await create.getByLabel('Due date').fill('2027-01-15');
+  // A new task starts with "No"; this one lets Bob accept or reject it.
+  await create.getByRole('group', { name: 'Allow user to accept or reject task? *' }).getByLabel('Yes').check();
   await pickUsers(alice, create, ['Bob Lim']);
   await create.getByRole('button', { name: 'Create', exact: true }).click();
   await alice.getByText('Tag successfully created').waitFor();
@@ -211,6 +219,75 @@ test('Alice assigns Bob a task that is due at the end of a day; he accepts and s
   await expect(view.locator('[data-role="item-header"]')).toContainText('Prepare the launch slides');
   await expect(view.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
   await bob.context().close();
+});
+
+/** Opens the Tags tab's create menu and picks one of its entries. */
+async function createFromTagsTab(page: Page, entry: 'Task' | 'Meeting' | 'Poll') {
+  await tabButton(page, 'Tag').click();
+  await screen(page, 'Dashboard').getByRole('button', { name: 'Create New Tag' }).click();
+  await page.locator('.hv-sheet-row').filter({ hasText: entry }).click();
+  const create = screen(page, 'TagCreate');
+  await expect(create).toBeVisible();
+  return create;
+}
+
+/** Picks a channel in the item screen's channel field. */
+async function pickChannel(page: Page, create: Locator, search: string, tagId: number) {
+  await create.getByRole('button', { name: 'Select channel or direct message *' }).click();
+  const picker = screen(page, 'ChatPicker');
+  await picker.getByRole('textbox').pressSequentially(search);
+  await picker.locator(`[data-tag-id="${tagId}"]`).click();
+  await expect(picker).toBeHidden();
+}
+
+test('a member creates a poll and a task from a channel picked on the screen', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const poll = await createFromTagsTab(page, 'Poll');
+  await expect(poll.getByText('Create Poll')).toBeVisible();
+  // Without a channel there is no one to pick from.
+  await poll.getByRole('button', { name: 'Add member' }).click();
+  await expect(page.getByText('Please select a channel or direct message first', { exact: true })).toBeVisible();
+  await expect(screen(page, 'AddUserList')).toHaveCount(0);
+  await pickChannel(page, poll, 'gen', GENERAL);
+  await expect(poll.locator('[data-role="channel-field-choice"]')).toContainText('General');
+  await poll.getByLabel('Poll Question *').fill('Which day for the retro?');
+  await poll.getByRole('button', { name: '+', exact: true }).click();
+  await expect(page.getByText('Write down your answer choice first', { exact: true })).toBeVisible();
+  for (const choice of ['Monday', 'Tuesday']) {
+    await poll.getByRole('textbox', { name: 'Type answer choice here *' }).fill(choice);
+    await poll.getByRole('button', { name: '+', exact: true }).click();
+  }
+  await pickUsers(page, poll, ['Bob Lim']);
+  await expect(poll.locator('[data-role="row-avatar"]')).toHaveCount(1);
+  // Removing the channel lets go of the people chosen from it.
+  await poll.locator('[data-role="channel-field-choice"]').getByRole('button', { name: 'Remove' }).click();
+  await expect(poll.locator('[data-role="row-avatar"]')).toHaveCount(0);
+  await pickChannel(page, poll, 'gen', GENERAL);
+  await pickUsers(page, poll, ['Bob Lim']);
+  await restingShot(page, 'items-poll-picked-channel');
+  await poll.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByText('Tag successfully created').waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(screen(page, 'TagCreate')).toHaveCount(0);
+
+  const task = await createFromTagsTab(page, 'Task');
+  await expect(task.getByText('Task Assignment')).toBeVisible();
+  await task.getByLabel('Task Title *').fill('Bring the retro notes');
+  await expect(task.getByRole('group', { name: 'Allow user to accept or reject task? *' }).getByLabel('No')).toBeChecked();
+  await pickChannel(page, task, 'gen', GENERAL);
+  await pickUsers(page, task, ['Bob Lim']);
+  await task.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByText('Tag successfully created').waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(screen(page, 'TagCreate')).toHaveCount(0);
+
+  // Both went to the channel that was picked, and it heads the list.
+  await tabButton(page, 'Chat').click();
+  await expect(chatTab(page).locator('[data-part="tag-list-item"]').first()).toHaveAttribute('data-tag-id', String(GENERAL));
+  const chat = await openChannel(page, GENERAL);
+  await expect(card(chat, 'Which day for the retro?')).toBeVisible({ timeout: 10_000 });
+  await expect(card(chat, 'Bring the retro notes')).toBeVisible();
+  await restingShot(page, 'items-picked-channel-listed');
 });
 
 test('a new channel walks the checks in order, then tops the list', async ({ page }) => {
