@@ -349,7 +349,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
 
   function fail(res: ServerResponse, err: unknown): void {
     // A client that went away, or was cut off for stalling, has no one to answer.
-    if (res.headersSent || res.req.destroyed) {
+    if (res.headersSent || !res.socket || res.socket.destroyed) {
       res.destroy();
       return;
     }
