@@ -25,6 +25,7 @@ import {
 } from './seed-contacts';
 import { checkSelf, positiveInt, refuse, TrophyHooks } from '../core/common';
 import { perState } from '../core/per-state';
+import { storedAddressRefusal } from '../core/addresses';
 
 const NOT_FOUND = 'User not found';
 const MAX_TO_ADD = 50;
@@ -343,9 +344,7 @@ export function setPicture(state: BackendState, u: StoredUser, column: 'img_url'
 
 /** A picture address the profile accepts: http(s), or a path of this server's uploads. */
 export function pictureRefusal(v: unknown): string | undefined {
-  if (typeof v !== 'string' || v.length > 2000) return 'Invalid picture address';
-  if (v === '' || v.startsWith('/') || /^https?:\/\//i.test(v)) return undefined;
-  return 'Invalid picture address';
+  return storedAddressRefusal(v, { what: 'picture', outside: true, optional: true });
 }
 
 interface ReferenceCtx {
