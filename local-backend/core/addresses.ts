@@ -42,7 +42,7 @@ export function storedAddressRefusal(value: unknown, { what, outside = false, op
   if (typeof value !== 'string') return refusal;
   if (value === '') return optional ? undefined : refusal;
   // Control characters and spaces are never part of a stored address; browsers drop some of them and read what is left.
-  if (value.length > MAX_STORED_ADDRESS || /[\s\u0000-\u001f\u007f\\]/.test(value)) return refusal;
+  if (value.length > MAX_STORED_ADDRESS || /[\s\\]/.test(value) || Array.from(value).some((c) => c < ' ' || c === '\u007f')) return refusal;
   if (isOwnFilePath(value)) return undefined;
   return outside && isWebAddress(value) ? undefined : refusal;
 }
