@@ -26,6 +26,7 @@ import {
 import { checkSelf, positiveInt, refuse, TrophyHooks } from '../core/common';
 import { perState } from '../core/per-state';
 import { storedAddressRefusal } from '../core/addresses';
+import { mayReadParticulars } from '../core/particulars';
 
 const NOT_FOUND = 'User not found';
 const MAX_NAME = 100;
@@ -119,8 +120,8 @@ export function searchUserById(ctx: AuthContext, lastActiveOf: (userId: number) 
     ...(seen !== undefined ? { last_active: String(seen) } : {}),
   };
   const emergency = PROFILES[u.id]?.emergency_contact_no_1;
-  if (u.id !== user.id && typeof emergency === 'string' && fields.isForUserMenu === '1' && u.tenant_id === user.tenant_id) {
-    // Colleagues reach each other's work mobile too, where the records hold one.
+  if (u.id !== user.id && typeof emergency === 'string' && fields.isForUserMenu === '1' && mayReadParticulars(user, u.id, u.tenant_id)) {
+    // Those who manage the organisation reach a colleague's second number too, where the records hold one.
     row.mobile_phone = plusPhone(emergency);
   }
   return { body: { status: 'success', data: [row] } };

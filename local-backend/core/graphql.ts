@@ -12,6 +12,7 @@ import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type
 import { bearerToken, type TokenStore } from './auth';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from './state';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
+import { withoutParticulars } from './particulars';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -206,7 +207,9 @@ function readOnce(ctx: GraphqlContext, table: string): Row[] {
   const cache = 'tableRows' in ctx ? (ctx as RunContext).tableRows : undefined;
   const cached = cache?.get(table);
   if (cached) return cached;
-  const rows = TABLES[table].rows(ctx);
+  const read = TABLES[table].rows(ctx);
+  // Masked before any filter or order sees them, so a filter on a private column tells nothing either.
+  const rows = table === '_users' ? read.map((r) => withoutParticulars(r, ctx.user)) : read;
   cache?.set(table, rows);
   return rows;
 }
@@ -370,8 +373,9 @@ function select(table: string, rows: Row[], field: FieldNode, ctx: RunContext): 
   if (!field.selectionSet) throw new QueryFailure(`Field "${field.name.value}" needs a selection of columns`);
   const fields = fieldsOf(field.selectionSet);
   const def = TABLES[table];
-  return rows.map((row) => {
+  return rows.map((given) => {
     ctx.budget.spend(1 + fields.length);
+    const row = table === '_users' ? withoutParticulars(given, ctx.user) : given;
     const out: Row = {};
     for (const f of fields) {
       const name = f.name.value;
