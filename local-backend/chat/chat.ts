@@ -413,7 +413,7 @@ function attachmentsOf(text: string | undefined): JsonMap[] {
     if (typeof item !== 'object' || item === null || Array.isArray(item) || typeof file.url !== 'string' || file.url === '') {
       throw new Refused(refuse(422, 'Each attachment needs an address'));
     }
-    const badFile = ['url', 'url_sm', 'thumb'].map((key) => (file[key] === undefined ? undefined : storedAddressRefusal(file[key], { what: 'attachment', optional: key !== 'url' }))).find(Boolean);
+    const badFile = ['url', 'url_sm', 'thumb'].map((key) => (file[key] === undefined ? undefined : storedAddressRefusal(file[key], { what: 'attachment', outside: true, optional: key !== 'url' }))).find(Boolean);
     if (badFile) throw new Refused(refuse(422, badFile));
     return structuredClone(file);
   });

@@ -99,7 +99,8 @@ describe('every place that stores an address refuses a hostile one', () => {
     ['an organisation logo', true],
     ['an avatar', true],
     ['a file of a problem report', false],
-    ['a file sent in a chat', false],
+    // Stickers and GIFs come from their own service.
+    ['a file sent in a chat', true],
   ])('%s: keeps a web address only where the record may point elsewhere (%s)', async (point, allowed) => {
     expect((await STORE_POINTS[point](WEB_PICTURE)).kept).toBe(allowed);
   });
