@@ -192,4 +192,43 @@ test.describe('contacts', () => {
     expect(users[0]).toBe(103);
     await page.getByText('Channel successfully created').waitFor();
   });
+
+  test('a contact just added and an address just invited are listed as soon as the add page hands back', async ({ page }) => {
+    await signInThroughScreen(page, ALICE);
+    const tab = await openContactTab(page);
+    const search = tab.getByRole('textbox', { name: 'Search contact' });
+    // Neither is among Alice's contacts before.
+    await search.fill('Nadia');
+    await expect(tab.getByText("No result found for 'Nadia'")).toBeVisible();
+    await tab.getByRole('button', { name: 'Clear search' }).click();
+
+    await screen(page, 'Dashboard').locator('ion-fab-button[title="Add New Contact"]').click();
+    const add = screen(page, 'AddUserListContact');
+    const sheet = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
+    const dialog = page.locator('.hv-dialog-panel');
+    for (const [i, address] of ['nadia@halvora.test', 'new.friend@example.com'].entries()) {
+      if (i > 0) await add.getByRole('button', { name: 'Add More' }).click();
+      await sheet.getByText('Enter Email').click();
+      await dialog.getByRole('textbox', { name: 'Email' }).fill(address);
+      await dialog.getByRole('button', { name: 'ADD' }).click();
+      await expect(dialog).toBeHidden();
+    }
+    await add.getByRole('button', { name: 'Next' }).click();
+    await expect(dialog.getByText('2 users added successfully')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Got It' }).click();
+    await expect(dialog).toBeHidden();
+    // The invitation shows the address it went to.
+    await expect(add.getByRole('list', { name: 'Invitation Sent' })).toContainText('new.friend@example.com');
+    await add.getByRole('button', { name: 'Done' }).click();
+    await expect(add).toBeHidden();
+
+    // Without a reload the tab lists both: the new friend by name, the invitation by its address.
+    await search.fill('Nadia');
+    await expect(tab.locator('[data-role="contact-row"]', { hasText: 'Nadia Karim' })).toBeVisible();
+    await search.fill('new.friend');
+    const invited = tab.locator('[data-role="contact-row"]', { hasText: 'new.friend@example.com' });
+    await expect(invited).toBeVisible();
+    await expect(invited).toContainText('Invitation sent');
+    await restingShot(page, 'contact-listed-after-add');
+  });
 });

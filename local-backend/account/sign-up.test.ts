@@ -103,10 +103,10 @@ describe('the organisation step right after a guest\'s verification', () => {
 
   it('creates an organisation for the new guest without a session, once', async () => {
     const id = await verifiedGuest();
-    const created = await post('/api/tenant/create-tenant', { user_id: id, name: 'Nadia Co', img_url: '/uploads/logo.png' });
+    const created = await post('/api/tenant/create-tenant', { user_id: id, name: 'Nadia Co', img_url: '/public_upload/attachements_mobile/logo.png' });
     expect(created.body).toMatchObject({ status: 'success', data: { name: 'Nadia Co' } });
     // Now in an organisation, the account needs a session like everyone else.
-    const again = await post('/api/tenant/create-tenant', { user_id: id, name: 'Second Co', img_url: '/uploads/logo.png' });
+    const again = await post('/api/tenant/create-tenant', { user_id: id, name: 'Second Co', img_url: '/public_upload/attachements_mobile/logo.png' });
     expect(again.status).toBe(403);
   });
 

@@ -11,6 +11,7 @@
  * member's own private channel.
  */
 import { compressActivities, type JsonMap } from '../core/compress';
+import { storedAddressRefusal } from '../core/addresses';
 import type { ActivityRecord, BackendState, ChatActivity, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost, isChannelAdmin } from './channel';
@@ -412,6 +413,8 @@ function attachmentsOf(text: string | undefined): JsonMap[] {
     if (typeof item !== 'object' || item === null || Array.isArray(item) || typeof file.url !== 'string' || file.url === '') {
       throw new Refused(refuse(422, 'Each attachment needs an address'));
     }
+    const badFile = ['url', 'url_sm', 'thumb'].map((key) => (file[key] === undefined ? undefined : storedAddressRefusal(file[key], { what: 'attachment', outside: true, optional: key !== 'url' }))).find(Boolean);
+    if (badFile) throw new Refused(refuse(422, badFile));
     return structuredClone(file);
   });
 }

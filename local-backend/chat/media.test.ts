@@ -12,6 +12,8 @@ import { linkMetadataRoute, mediaRoutes, METADATA_MAX_BYTES, readMetadata } from
 
 let state: BackendState;
 const ALICE = 101;
+/** A public address from the documentation range's neighbour, handed out by the tests' resolver; nothing is ever sent there. */
+const PUBLIC = { address: '93.184.215.14', family: 4 as const };
 
 beforeEach(async () => {
   state = await createState();
@@ -77,9 +79,11 @@ describe('link metadata', () => {
 
   it.each(['file:///etc/passwd', 'ftp://x.test/a', 'javascript:alert(1)', 'not a url'])('refuses %s without fetching', async (url) => {
     let fetched = false;
-    const route = linkMetadataRoute(async () => {
-      fetched = true;
-      return new Response('');
+    const route = linkMetadataRoute({
+      fetch: async () => {
+        fetched = true;
+        return new Response('');
+      },
     });
     expect((await call('', { url }, route)).status).toBe(422);
     expect(fetched).toBe(false);
@@ -87,9 +91,11 @@ describe('link metadata', () => {
 
   it('reads no outside page unless the backend was started to', async () => {
     let fetched = false;
-    const route = linkMetadataRoute(async () => {
-      fetched = true;
-      return new Response('<title>T</title>');
+    const route = linkMetadataRoute({
+      fetch: async () => {
+        fetched = true;
+        return new Response('<title>T</title>');
+      },
     });
     const user = state.users.find((u) => u.id === ALICE)!;
     const reply = await route({ state, user, fields: { url: 'https://www.example.com/' } } as unknown as AuthContext);
@@ -98,11 +104,13 @@ describe('link metadata', () => {
 
   it('reads no more than its size limit of a page and answers the demo pages without fetching', async () => {
     const huge = '<title>Big</title>' + 'x'.repeat(METADATA_MAX_BYTES * 3) + '<meta name="description" content="too far">';
-    const route = linkMetadataRoute(async () => new Response(huge));
+    const route = linkMetadataRoute({ fetch: async () => new Response(huge), resolve: async () => [PUBLIC] });
     const reply = await call('', { url: 'https://big.test/' }, route);
     expect(reply.body.data).toEqual({ url: 'https://big.test/', title: 'Big' });
-    const failing = linkMetadataRoute(async () => {
-      throw new Error('no network in tests');
+    const failing = linkMetadataRoute({
+      fetch: async () => {
+        throw new Error('no network in tests');
+      },
     });
     const demo = await call('', { url: 'https://demo.halvora.app/no-description' }, failing);
     expect(demo.body.data.description).toBeUndefined();

@@ -4,6 +4,11 @@
  * the demo media files, and the link metadata route the browser asks for a
  * link's preview card (a browser cannot read other sites itself).
  */
+import { lookup } from 'node:dns/promises';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { BlockList, isIP, type LookupFunction } from 'node:net';
+import { Readable } from 'node:stream';
 import type { BackendState, TagRecord } from '../core/state';
 import { DEMO_PAGES } from './seed-media';
 import type { AuthContext, RestReply, Route } from '../core/rest';
@@ -158,34 +163,156 @@ export function readMetadata(html: string, url: string, keepPaths = false): Link
   return out;
 }
 
-/** Reads at most `limit` bytes of a page within the time limit; fails on anything but an HTML page answered 200. */
-async function fetchPage(url: string, fetchFn: typeof fetch): Promise<string> {
+/** A name's address as the resolver gives it. */
+export interface ResolvedAddress {
+  address: string;
+  family: 4 | 6;
+}
+
+/** Answers every address of a host name. */
+export type Resolve = (hostname: string) => Promise<ResolvedAddress[]>;
+
+/** Reads one address, connecting to the checked `address` only (never resolving the name again), without following redirects. */
+export type FetchPage = (url: URL, address: ResolvedAddress, signal: AbortSignal) => Promise<Response>;
+
+/** Redirects followed from the address asked for; each one is checked like the first. */
+export const METADATA_MAX_REDIRECTS = 3;
+
+/** Longest text kept of a preview field. */
+const FIELD_LIMITS = { title: 300, description: 1_000, image: 2_048 } as const;
+
+const UNROUTABLE = new BlockList();
+for (const [net, prefix] of [
+  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
+  ['192.0.0.0', 24], ['192.0.2.0', 24], ['192.88.99.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15], ['198.51.100.0', 24],
+  ['203.0.113.0', 24], ['224.0.0.0', 4], ['240.0.0.0', 4],
+] as const) UNROUTABLE.addSubnet(net, prefix, 'ipv4');
+for (const [net, prefix] of [
+  ['::', 128], ['::1', 128], ['64:ff9b::', 96], ['64:ff9b:1::', 48], ['100::', 64], ['2001::', 23], ['2001:db8::', 32], ['2002::', 16],
+  ['fc00::', 7], ['fe80::', 10], ['fec0::', 10], ['ff00::', 8],
+] as const) UNROUTABLE.addSubnet(net, prefix, 'ipv6');
+
+/**
+ * Whether an address is a public one of the internet: not this machine, not a
+ * private, shared or link-local network, not multicast or reserved. IPv4
+ * written inside IPv6 is judged as the IPv4 address it carries.
+ */
+export function isPublicAddress(address: string): boolean {
+  const family = isIP(address);
+  if (family === 0) return false;
+  if (family === 6) {
+    const mapped = /^::ffff:(?:0:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(address) ?? /^::(\d+\.\d+\.\d+\.\d+)$/.exec(address);
+    if (mapped) return isPublicAddress(mapped[1]);
+    const hex = /^::ffff:(?:0:)?([\da-f]{1,4}):([\da-f]{1,4})$/i.exec(address);
+    if (hex) return isPublicAddress([hex[1], hex[2]].flatMap((h) => { const n = parseInt(h, 16); return [n >> 8, n & 255]; }).join('.'));
+  }
+  return !UNROUTABLE.check(address, family === 4 ? 'ipv4' : 'ipv6');
+}
+
+const resolveName: Resolve = async (hostname) => (await lookup(hostname, { all: true, verbatim: true })).map((a) => ({ address: a.address, family: a.family === 6 ? 6 : 4 }));
+
+/** Reads a page over http(s), connecting to the address already checked so a second answer of the name cannot lead elsewhere. */
+const fetchPinned: FetchPage = (url, address, signal) =>
+  new Promise((resolve, reject) => {
+    const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    const req = send(url, {
+      method: 'GET',
+      headers: { accept: 'text/html', 'user-agent': 'link-preview' },
+      signal,
+      lookup: ((_host: string, options: { all?: boolean }, done: (...args: unknown[]) => void) =>
+        options.all ? done(null, [address]) : done(null, address.address, address.family)) as unknown as LookupFunction,
+    });
+    req.on('response', (res) => {
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') headers.set(name, value);
+      const status = res.statusCode ?? 502;
+      const body = status === 204 || status === 304 ? null : (Readable.toWeb(res) as ReadableStream<Uint8Array>);
+      resolve(new Response(body, { status: status < 200 || status > 599 ? 502 : status, headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+
+/** The address a host name leads to, when every address it has is public; the literal address itself when it is one. */
+async function publicAddressOf(url: URL, resolve: Resolve, isPublic: (address: string) => boolean): Promise<ResolvedAddress> {
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  const literal = isIP(host);
+  const addresses = literal ? [{ address: host, family: literal as 4 | 6 }] : await resolve(host);
+  // Every address must be public: a name that also leads inside could be answered with that one next.
+  if (addresses.length === 0 || !addresses.every((a) => isPublic(a.address))) throw new Error('not a public address');
+  return addresses[0];
+}
+
+/** Refuses what is not an http(s) address of the usual ports. */
+function checkedUrl(address: string, base?: URL): URL {
+  const url = new URL(address, base);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('not http(s)');
+  if (url.username || url.password) throw new Error('credentials in the address');
+  return url;
+}
+
+interface PageReader {
+  fetch: FetchPage;
+  resolve: Resolve;
+  isPublic: (address: string) => boolean;
+}
+
+/**
+ * Reads at most the size limit of an HTML page within the time limit,
+ * following a few redirects, each checked again: only public addresses of
+ * http(s) are read. Fails on anything but a page answered 200.
+ */
+async function fetchPage(start: URL, reader: PageReader): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), METADATA_TIME_LIMIT_MS);
   try {
-    const res = await fetchFn(url, { signal: controller.signal, redirect: 'follow', headers: { accept: 'text/html' } });
-    if (res.status !== 200 || !res.body) throw new Error(`status ${res.status}`);
-    const reader = res.body.getReader();
-    const parts: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.length;
-      parts.push(value);
-      if (size >= METADATA_MAX_BYTES) {
-        await reader.cancel();
-        break;
+    let url = start;
+    for (let hop = 0; ; hop++) {
+      const address = await publicAddressOf(url, reader.resolve, reader.isPublic);
+      const res = await reader.fetch(url, address, controller.signal);
+      const location = res.headers.get('location');
+      if (res.status >= 300 && res.status < 400 && location !== null) {
+        await res.body?.cancel();
+        if (hop >= METADATA_MAX_REDIRECTS) throw new Error('too many redirects');
+        url = checkedUrl(location, url);
+        continue;
       }
+      if (res.status !== 200 || !res.body) throw new Error(`status ${res.status}`);
+      const body = res.body.getReader();
+      const parts: Uint8Array[] = [];
+      let size = 0;
+      for (;;) {
+        const { done, value } = await body.read();
+        if (done) break;
+        size += value.length;
+        parts.push(value);
+        if (size >= METADATA_MAX_BYTES) {
+          await body.cancel();
+          break;
+        }
+      }
+      return new TextDecoder().decode(Buffer.concat(parts).subarray(0, METADATA_MAX_BYTES));
     }
-    return new TextDecoder().decode(Buffer.concat(parts).subarray(0, METADATA_MAX_BYTES));
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** The metadata route; `fetchFn` is swapped in tests so they never leave the machine. */
-export function linkMetadataRoute(fetchFn: typeof fetch = (i, init) => fetch(i, init)) {
+/** Only the preview's own fields, each cut to its limit. */
+function previewFields(read: LinkMetadata): LinkMetadata {
+  const out: LinkMetadata = { url: read.url };
+  for (const key of ['title', 'description', 'image'] as const) {
+    const value = read[key];
+    if (value === undefined) continue;
+    if (key === 'image' && value.length > FIELD_LIMITS.image) continue;
+    out[key] = value.slice(0, FIELD_LIMITS[key]);
+  }
+  return out;
+}
+
+/** The metadata route; the reader's parts are swapped in tests so they never leave the machine. */
+export function linkMetadataRoute(reader: Partial<PageReader> = {}) {
+  const pages: PageReader = { fetch: fetchPinned, resolve: resolveName, isPublic: isPublicAddress, ...reader };
   return async (ctx: AuthContext): Promise<RestReply> => {
     const url = ctx.fields.url?.trim() ?? '';
     let parsed: URL;
@@ -198,8 +325,8 @@ export function linkMetadataRoute(fetchFn: typeof fetch = (i, init) => fetch(i, 
     const demo = Object.hasOwn(DEMO_PAGES, parsed.href.replace(/\/$/, '')) ? DEMO_PAGES[parsed.href.replace(/\/$/, '')] : undefined;
     if (demo === undefined && !ctx.readOutsidePages) return refuse(502, 'The page could not be read');
     try {
-      const html = demo ?? (await fetchPage(parsed.href, fetchFn));
-      return { body: { status: 'success', data: readMetadata(html, parsed.href, demo !== undefined) } };
+      const html = demo ?? (await fetchPage(checkedUrl(parsed.href), pages));
+      return { body: { status: 'success', data: previewFields(readMetadata(html, parsed.href, demo !== undefined)) } };
     } catch {
       return refuse(502, 'The page could not be read');
     }

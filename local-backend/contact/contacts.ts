@@ -25,9 +25,10 @@ import {
 } from './seed-contacts';
 import { checkSelf, positiveInt, refuse, TrophyHooks } from '../core/common';
 import { perState } from '../core/per-state';
+import { storedAddressRefusal } from '../core/addresses';
+import { mayReadParticulars } from '../core/particulars';
 
 const NOT_FOUND = 'User not found';
-const MAX_TO_ADD = 50;
 const MAX_NAME = 100;
 const CODE_TTL_MS = 10 * 60_000;
 const MAX_CODE_TRIES = 5;
@@ -69,7 +70,8 @@ function activeColleague(user: StoredUser, u: StoredUser): boolean {
 export function bookPeople(state: BackendState, user: StoredUser): StoredUser[] {
   const people: StoredUser[] = [];
   for (const e of entriesOf(state, user.id)) {
-    const u = state.users.find((x) => x.id === e.contact);
+    const invited = e.contact < 0 ? invitations(state).find((i) => i.id === e.contact && i.owner === user.id) : undefined;
+    const u = invited ? invitedPerson(invited) : state.users.find((x) => x.id === e.contact);
     if (u && !activeColleague(user, u) && !people.includes(u)) people.push(u);
   }
   return people;
@@ -118,8 +120,8 @@ export function searchUserById(ctx: AuthContext, lastActiveOf: (userId: number) 
     ...(seen !== undefined ? { last_active: String(seen) } : {}),
   };
   const emergency = PROFILES[u.id]?.emergency_contact_no_1;
-  if (u.id !== user.id && typeof emergency === 'string' && fields.isForUserMenu === '1' && u.tenant_id === user.tenant_id) {
-    // Colleagues reach each other's work mobile too, where the records hold one.
+  if (u.id !== user.id && typeof emergency === 'string' && fields.isForUserMenu === '1' && mayReadParticulars(user, u.id, u.tenant_id)) {
+    // Those who manage the organisation reach a colleague's second number too, where the records hold one.
     row.mobile_phone = plusPhone(emergency);
   }
   return { body: { status: 'success', data: [row] } };
@@ -140,15 +142,72 @@ function parseList(text: string | undefined): unknown[] | undefined {
   }
 }
 
-function personOf(u: StoredUser): Record<string, unknown> {
-  return { id: u.id, name: u.name, phone: plusPhone(u.phone), email: u.email, img_url: u.img_url, gender: u.gender };
+/** An open invitation of one member to an address that has no account: no account is made for it. */
+interface Invitation {
+  /** Below zero, so it never names an account. */
+  id: number;
+  owner: number;
+  kind: 'email' | 'phone';
+  /** The e-mail address, or the phone digits. */
+  address: string;
+  name: string;
+}
+
+const invitations = perState((): Invitation[] => []);
+
+/** How an invitation shows among the inviter's contacts: the name they gave and the address they typed. */
+function invitedPerson(i: Invitation): StoredUser {
+  return {
+    id: i.id,
+    tenant_id: GUEST_TENANT_ID,
+    name: i.name,
+    handle: '',
+    email: i.kind === 'email' ? i.address : '',
+    phone: i.kind === 'phone' ? i.address : '',
+    gender: 'Male',
+    img_url: '',
+    job_title: '',
+    color: '#9e9e9e',
+    privileges: [],
+    status: 'unverified',
+    password_hash: '',
+  };
+}
+
+/** The contacts one request may add, and the addresses and numbers one member may look up in an hour. */
+export const MAX_TO_ADD = 20;
+export const MAX_LOOKUPS_PER_HOUR = 50;
+export const TOO_MANY_LOOKUPS = 'You have added many contacts in the last hour. Please wait a while before adding more.';
+const HOUR_MS = 60 * 60_000;
+
+/** When each member looked up an address or a number, in the last hour. */
+const lookups = perState(() => new Map<number, number[]>());
+
+/**
+ * What the reply says of one person: only what the adder already knows, the
+ * name and whether they are on the platform, with the address or number the
+ * adder typed. Never the other address or number of the account.
+ */
+function knownPerson(u: StoredUser, onPlatform: boolean, typed?: { kind: 'email' | 'phone'; address: string }): Record<string, unknown> {
+  return {
+    id: u.id,
+    name: u.name,
+    img_url: onPlatform ? u.img_url : '',
+    gender: u.gender,
+    email: typed?.kind === 'email' ? typed.address : '',
+    phone: typed?.kind === 'phone' ? plusPhone(typed.address) : '',
+    is_on_platform: onPlatform ? 1 : 0,
+  };
 }
 
 /**
  * "/app/add-user-contact": adds each entry of "to_add" (a user id, or an
  * e-mail address or phone number) to the caller's contacts. People already on
  * the platform are "added"; anyone else gets an invitation (in the outbox)
- * and is "pending".
+ * and is "pending", kept as the caller's invitation rather than as an account.
+ * A request adds at most a few people, and a member may look up only so many
+ * addresses and numbers an hour, so the path cannot be used to find out who
+ * is behind a list of guesses.
  */
 function addUserContact(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
@@ -158,13 +217,15 @@ function addUserContact(ctx: AuthContext): RestReply {
   const names = parseList(fields.to_add_name) ?? [];
   if (!toAdd || toAdd.length === 0) return refuse(422, 'Please choose at least one user');
   if (toAdd.length > MAX_TO_ADD) return refuse(422, `Add at most ${MAX_TO_ADD} people at a time`);
-  const added: StoredUser[] = [];
-  const pending: StoredUser[] = [];
+  const added: Record<string, unknown>[] = [];
+  const pending: Record<string, unknown>[] = [];
+  const seen = new Set<number>();
   const entries = book(state);
-  const remember = (u: StoredUser, isPending: boolean) => {
-    if (u.id === user.id || added.includes(u) || pending.includes(u)) return;
-    (isPending ? pending : added).push(u);
-    if (!entries.some((e) => e.owner === user.id && e.contact === u.id)) entries.push({ owner: user.id, contact: u.id, pending: isPending });
+  const remember = (id: number, isPending: boolean, person: Record<string, unknown>) => {
+    if (id === user.id || seen.has(id)) return;
+    seen.add(id);
+    (isPending ? pending : added).push(person);
+    if (!entries.some((e) => e.owner === user.id && e.contact === id)) entries.push({ owner: user.id, contact: id, pending: isPending });
   };
   // By id only a colleague or someone already in the book: anyone else is added by the address or number one knows.
   const byId = (item: number) => {
@@ -172,6 +233,7 @@ function addUserContact(ctx: AuthContext): RestReply {
     return u && (activeColleague(user, u) || isContactOf(state, user.id, u.id)) ? u : undefined;
   };
   // Every entry is checked before any is added, so a refusal changes nothing.
+  let typedCount = 0;
   for (const item of toAdd) {
     if (typeof item === 'number') {
       if (!byId(item)) return refuse(404, NOT_FOUND);
@@ -182,52 +244,49 @@ function addUserContact(ctx: AuthContext): RestReply {
       if (key.includes('@') ? !EMAIL.test(key) : digitsOf(key).length < 8 || digitsOf(key).length > 15) {
         return refuse(422, `"${key.slice(0, 60)}" is not an e-mail address or a phone number`);
       }
+      typedCount += 1;
     }
   }
+  const now = Date.now();
+  const recent = (lookups(state).get(user.id) ?? []).filter((at) => now - at < HOUR_MS);
+  if (recent.length + typedCount > MAX_LOOKUPS_PER_HOUR) {
+    lookups(state).set(user.id, recent);
+    return refuse(429, TOO_MANY_LOOKUPS);
+  }
+  lookups(state).set(user.id, [...recent, ...Array.from({ length: typedCount }, () => now)]);
+  const mine = invitations(state);
   for (const [i, item] of toAdd.entries()) {
     if (typeof item === 'number') {
-      remember(byId(item)!, false);
+      const u = byId(item)!;
+      remember(u.id, false, knownPerson(u, true));
       continue;
     }
     const key = String(item).trim();
-    const isEmail = key.includes('@');
-    const existing = state.users.find((u) => u.status !== 'deactivated' && (isEmail ? u.email.toLowerCase() === key.toLowerCase() : u.phone !== '' && u.phone === digitsOf(key)));
-    if (existing && existing.status === 'active') {
-      remember(existing, false);
+    const typed = key.includes('@') ? { kind: 'email' as const, address: key } : { kind: 'phone' as const, address: digitsOf(key) };
+    const existing = state.users.find((u) => u.status === 'active' && (typed.kind === 'email' ? u.email.toLowerCase() === key.toLowerCase() : u.phone !== '' && u.phone === typed.address));
+    if (existing) {
+      remember(existing.id, false, knownPerson(existing, true, typed));
       continue;
     }
     const named = names[i];
     const given = typeof named === 'string' ? named.trim().slice(0, MAX_NAME) : '';
-    const invitee =
-      existing ??
-      (() => {
-        const u: StoredUser = {
-          id: state.users.reduce((max, x) => Math.max(max, x.id), 0) + 1,
-          tenant_id: GUEST_TENANT_ID,
-          name: given && given !== key ? given : '',
-          handle: '',
-          email: isEmail ? key : '',
-          phone: isEmail ? '' : digitsOf(key),
-          gender: 'Male',
-          img_url: '',
-          job_title: '',
-          color: '#9e9e9e',
-          privileges: [],
-          status: 'unverified',
-          password_hash: '',
-        };
-        state.users.push(u);
-        return u;
-      })();
+    const name = given && given !== key ? given : '';
+    let invitation = mine.find((v) => v.owner === user.id && v.kind === typed.kind && v.address.toLowerCase() === typed.address.toLowerCase());
+    if (!invitation) {
+      invitation = { id: Math.min(0, ...mine.map((v) => v.id)) - 1, owner: user.id, ...typed, name };
+      mine.push(invitation);
+    } else if (name) {
+      invitation.name = name;
+    }
     sendToOutbox(state, {
-      to: isEmail ? key : plusPhone(digitsOf(key)),
+      to: typed.kind === 'email' ? key : plusPhone(typed.address),
       purpose: 'invite-contact',
       link: `${ctx.origin ?? ''}/`,
       text: `${user.name} added you as a contact on Halvora. Sign up to read their messages: ${ctx.origin ?? ''}/`,
     });
-    remember(invitee, true);
+    remember(invitation.id, true, knownPerson(invitedPerson(invitation), false, typed));
   }
-  return { body: { status: 'success', data: { added: added.map(personOf), pending: pending.map(personOf) } } };
+  return { body: { status: 'success', data: { added, pending } } };
 }
 
 // ---------------------------------------------------------------------------
@@ -343,9 +402,7 @@ export function setPicture(state: BackendState, u: StoredUser, column: 'img_url'
 
 /** A picture address the profile accepts: http(s), or a path of this server's uploads. */
 export function pictureRefusal(v: unknown): string | undefined {
-  if (typeof v !== 'string' || v.length > 2000) return 'Invalid picture address';
-  if (v === '' || v.startsWith('/') || /^https?:\/\//i.test(v)) return undefined;
-  return 'Invalid picture address';
+  return storedAddressRefusal(v, { what: 'picture', outside: true, optional: true });
 }
 
 interface ReferenceCtx {

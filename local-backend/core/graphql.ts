@@ -12,6 +12,7 @@ import { GraphQLError, Kind, OperationTypeNode, parse, valueFromASTUntyped, type
 import { bearerToken, type TokenStore } from './auth';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from './state';
 import { MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, sendJson } from './http-util';
+import { withoutParticulars } from './particulars';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -23,6 +24,13 @@ export interface GraphqlContext {
   user: StoredUser;
 }
 
+/** The context of one running query: the caller and the work left to it. */
+interface RunContext extends GraphqlContext {
+  budget: Budget;
+  /** Rows of the tables read so far, for a query (a mutation reads afresh). */
+  tableRows?: Map<string, Row[]>;
+}
+
 export interface GraphqlResult {
   status: number;
   body: { data?: Row; errors?: { message: string }[] };
@@ -30,6 +38,51 @@ export interface GraphqlResult {
 
 /** A query the endpoint refuses; its message goes back as the first error. */
 class QueryFailure extends Error {}
+
+/**
+ * Deepest nesting of selections a query may have (the root list counts as one):
+ * the app's deepest query has four, and every level of a self-relation such as
+ * a staff row's manager's manager multiplies the work.
+ */
+export const MAX_QUERY_DEPTH = 6;
+
+/**
+ * Most units of work one query may take: one per row a list or relation
+ * yields and one per value written. Far above the app's largest page, low
+ * enough that no query holds the server for long.
+ */
+export const MAX_QUERY_COST = 100_000;
+
+/** Longest one query may run before it is stopped, in milliseconds, so it never holds up other members' requests. */
+export const MAX_QUERY_MS = 500;
+
+/** What following a relation costs besides its rows: it reads its table again for every row it starts from. */
+const RELATION_COST = 20;
+
+/** The work one query has taken so far; it stops the query once the cost or the time is spent. */
+class Budget {
+  private spent = 0;
+  private readonly started = performance.now();
+
+  constructor(
+    private readonly cost: number,
+    private readonly ms: number,
+  ) {}
+
+  spend(units: number): void {
+    this.spent += units;
+    if (this.spent > this.cost) throw new QueryFailure('The query asks for too much at once; ask for fewer rows or fewer nested relations');
+    if (performance.now() - this.started > this.ms) throw new QueryFailure('The query took too long; ask for fewer rows or fewer nested relations');
+  }
+}
+
+/** How deep the selections of a selection set nest, counting the set itself. */
+function depthOf(selectionSet: SelectionSetNode | undefined): number {
+  if (!selectionSet) return 0;
+  let deepest = 0;
+  for (const s of selectionSet.selections) if (s.kind === Kind.FIELD) deepest = Math.max(deepest, depthOf(s.selectionSet));
+  return 1 + deepest;
+}
 
 // ---------------------------------------------------------------------------
 // Data that lives beside the seed
@@ -142,9 +195,24 @@ export interface CoreTables {
 const CORE_TABLES: CoreTables = {
   users: TABLES._users,
   tenants: TABLES._tenants,
-  userRows: (ctx) => TABLES._users.rows(ctx),
+  userRows: (ctx) => readOnce(ctx, '_users'),
   visibleUsers,
 };
+
+/**
+ * The rows of a table, read once per query: relations ask for them again for
+ * every row they start from, and nothing changes them while a query runs.
+ */
+function readOnce(ctx: GraphqlContext, table: string): Row[] {
+  const cache = 'tableRows' in ctx ? (ctx as RunContext).tableRows : undefined;
+  const cached = cache?.get(table);
+  if (cached) return cached;
+  const read = TABLES[table].rows(ctx);
+  // Masked before any filter or order sees them, so a filter on a private column tells nothing either.
+  const rows = table === '_users' ? read.map((r) => withoutParticulars(r, ctx.user)) : read;
+  cache?.set(table, rows);
+  return rows;
+}
 
 /** An area's mutation besides `_users_update`: it checks its arguments and answers the rows it wrote, or why it refused. */
 export type AreaMutation = (args: Row, ctx: GraphqlContext) => { table: string; rows: Row[] } | { refusal: string };
@@ -301,11 +369,13 @@ function listRows(table: string, rows: Row[], args: Record<string, unknown>): Ro
   return result;
 }
 
-function select(table: string, rows: Row[], field: FieldNode, ctx: GraphqlContext): Row[] {
+function select(table: string, rows: Row[], field: FieldNode, ctx: RunContext): Row[] {
   if (!field.selectionSet) throw new QueryFailure(`Field "${field.name.value}" needs a selection of columns`);
   const fields = fieldsOf(field.selectionSet);
   const def = TABLES[table];
-  return rows.map((row) => {
+  return rows.map((given) => {
+    ctx.budget.spend(1 + fields.length);
+    const row = table === '_users' ? withoutParticulars(given, ctx.user) : given;
     const out: Row = {};
     for (const f of fields) {
       const name = f.name.value;
@@ -315,7 +385,9 @@ function select(table: string, rows: Row[], field: FieldNode, ctx: GraphqlContex
       } else if (def.relations && Object.hasOwn(def.relations, name)) {
         if (f.arguments?.length) throw new QueryFailure(`Relation "${name}" takes no arguments`);
         const rel = def.relations[name];
-        out[key] = select(rel.table, rel.rows(row, ctx), f, ctx);
+        const related = rel.rows(row, ctx);
+        ctx.budget.spend(RELATION_COST + related.length);
+        out[key] = select(rel.table, related, f, ctx);
       } else {
         columnOf(table, name);
         if (f.selectionSet) throw new QueryFailure(`Column "${name}" of ${table} has no fields`);
@@ -326,10 +398,12 @@ function select(table: string, rows: Row[], field: FieldNode, ctx: GraphqlContex
   });
 }
 
-function runQueryRoot(field: FieldNode, ctx: GraphqlContext): unknown {
+function runQueryRoot(field: FieldNode, ctx: RunContext): unknown {
   const name = field.name.value;
   if (!Object.hasOwn(TABLES, name)) throw new QueryFailure(`Unknown table "${name}"`);
-  const listed = listRows(name, TABLES[name].rows(ctx), argsOf(field));
+  const all = readOnce(ctx, name);
+  ctx.budget.spend(1 + all.length);
+  const listed = listRows(name, all, argsOf(field));
   if (!Array.isArray(listed)) {
     const wanted = field.selectionSet ? fieldsOf(field.selectionSet).map((f) => f.name.value) : [];
     if (wanted.length !== 1 || wanted[0] !== '_count') throw new QueryFailure('A count selects only {_count}');
@@ -338,7 +412,7 @@ function runQueryRoot(field: FieldNode, ctx: GraphqlContext): unknown {
   return select(name, listed, field, ctx);
 }
 
-function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
+function runMutationRoot(field: FieldNode, ctx: RunContext): unknown {
   const name = field.name.value;
   if (Object.hasOwn(AREA_MUTATIONS, name)) {
     const written = AREA_MUTATIONS[name](argsOf(field), ctx);
@@ -367,11 +441,13 @@ function runMutationRoot(field: FieldNode, ctx: GraphqlContext): unknown {
   return select('_users', [userRow(ctx.state, ctx.user, ctx.user)], field, ctx);
 }
 
-function run(doc: DocumentNode, ctx: GraphqlContext): Row {
+function run(doc: DocumentNode, ctx: RunContext): Row {
   if (doc.definitions.length !== 1 || doc.definitions[0].kind !== Kind.OPERATION_DEFINITION) {
     throw new QueryFailure('Send exactly one operation and no fragments');
   }
   const op = doc.definitions[0];
+  // Refused before any row is read, so a deep query costs nothing.
+  if (depthOf(op.selectionSet) - 1 > MAX_QUERY_DEPTH) throw new QueryFailure(`The query nests deeper than ${MAX_QUERY_DEPTH} levels; ask for fewer nested relations`);
   if (op.variableDefinitions?.length) throw new QueryFailure('Variables are not supported; write values into the query');
   if (op.operation !== OperationTypeNode.QUERY && op.operation !== OperationTypeNode.MUTATION) throw new QueryFailure(`${op.operation} operations are not supported`);
   const data: Row = {};
@@ -386,8 +462,12 @@ function run(doc: DocumentNode, ctx: GraphqlContext): Row {
 /** Longest query accepted, in tokens: far above what the app sends, low enough to refuse floods. */
 const MAX_TOKENS = 5000;
 
-/** Runs one query text for the caller. */
-export function executeGraphql(query: string, ctx: GraphqlContext): GraphqlResult {
+function isQuery(doc: DocumentNode): boolean {
+  return doc.definitions.every((d) => d.kind === Kind.OPERATION_DEFINITION && d.operation === OperationTypeNode.QUERY);
+}
+
+/** Runs one query text for the caller; `limits` narrows the work it may take (tests). */
+export function executeGraphql(query: string, ctx: GraphqlContext, limits: { cost?: number; ms?: number } = {}): GraphqlResult {
   let doc: DocumentNode;
   try {
     doc = parse(query, { noLocation: true, maxTokens: MAX_TOKENS });
@@ -396,7 +476,9 @@ export function executeGraphql(query: string, ctx: GraphqlContext): GraphqlResul
     return { status: 400, body: { errors: [{ message }] } };
   }
   try {
-    return { status: 200, body: { data: run(doc, ctx) } };
+    const budget = new Budget(limits.cost ?? MAX_QUERY_COST, limits.ms ?? MAX_QUERY_MS);
+    const data = run(doc, { ...ctx, budget, ...(isQuery(doc) ? { tableRows: new Map<string, Row[]>() } : {}) });
+    return { status: 200, body: { data } };
   } catch (err) {
     if (err instanceof QueryFailure) return { status: 400, body: { errors: [{ message: err.message }] } };
     throw err;

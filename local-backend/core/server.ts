@@ -105,7 +105,21 @@ export interface BackendOptions {
   now?: () => number;
   /** What the seed holds besides the default demo; kept across resets. */
   seed?: SeedOptions;
+  /** How long a client may take over a request; by default the limits below (tests shorten them). */
+  timeouts?: Partial<ServerTimeouts>;
 }
+
+/** How long a client may take, in milliseconds, so a slow or stalled client cannot hold connections. */
+export interface ServerTimeouts {
+  /** To send the request line and headers. */
+  headers: number;
+  /** To send the whole request, body included. */
+  request: number;
+  /** Without sending anything, while a request is open or the connection waits for the next one. */
+  idle: number;
+}
+
+export const SERVER_TIMEOUTS: ServerTimeouts = { headers: 10_000, request: 60_000, idle: 15_000 };
 
 export interface Backend {
   readonly server: Server;
@@ -334,7 +348,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   }
 
   function fail(res: ServerResponse, err: unknown): void {
-    if (res.headersSent) {
+    // A client that went away, or was cut off for stalling, has no one to answer.
+    if (res.headersSent || !res.socket || res.socket.destroyed) {
       res.destroy();
       return;
     }
@@ -343,9 +358,21 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     sendJson(res, 500, { error: 'Internal server error' });
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((err) => fail(res, err));
-  });
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headers,
+      requestTimeout: timeouts.request,
+      keepAliveTimeout: Math.min(5_000, timeouts.idle),
+      // Stalled requests are found by a sweep; it runs often enough to keep to the limits above.
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(timeouts.headers / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch((err) => fail(res, err));
+    },
+  );
+  // A connection that goes quiet is closed; the real-time socket takes its connections over and keeps them open itself.
+  server.setTimeout(timeouts.idle, (socket) => socket.destroy());
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
     if (pusher.handleUpgrade(req, socket, head)) return;

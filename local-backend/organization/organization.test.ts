@@ -47,7 +47,7 @@ describe('organisations in the local backend', () => {
   });
 
   it('invites by id, e-mail and Malaysian numbers, and refuses others by position', () => {
-    const created = post('/tenant/create-tenant', GINA, { name: 'Acme', img_url: 'x' }).body.data;
+    const created = post('/tenant/create-tenant', GINA, { name: 'Acme', img_url: '/public_upload/attachements_mobile/x.png' }).body.data;
     const reply = post('/auth/create-or-invite-user', GINA, { users: JSON.stringify([132, 'a@b.co', '+60123456789', '+6591234567', 'nonsense']), tenant_id: String(created.id), user_id: String(GINA) });
     expect(reply.body.data.error).toEqual({ '3': PHONE_NOT_REACHED, '4': expect.any(String) });
   });

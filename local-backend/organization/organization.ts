@@ -11,6 +11,7 @@ import { randomInt } from 'node:crypto';
 import { ADMIN_PRIVILEGES, GUEST_TENANT_ID, MEMBER_PRIVILEGES, type TenantRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkSelf, positiveInt, refuse } from '../core/common';
+import { storedAddressRefusal } from '../core/addresses';
 
 export const INVITE_NOT_FOUND = 'Invite code not found';
 export const ALREADY_MEMBER = 'You already belong to an organization';
@@ -47,6 +48,8 @@ function createTenant(ctx: AuthContext): RestReply {
   if (name.trim() === '') return refusal(NAME_REQUIRED);
   const imgUrl = (ctx.fields.img_url ?? '').trim();
   if (imgUrl === '') return refusal(LOGO_REQUIRED);
+  const badLogo = storedAddressRefusal(imgUrl, { what: 'logo', outside: true });
+  if (badLogo) return refusal(badLogo);
   const { state, user } = ctx;
   const tenant: TenantRecord = { id: nextId(state.tenants.map((t) => t.id), 1000), name, img_url: imgUrl, code: newCode(ctx) };
   state.tenants.push(tenant);

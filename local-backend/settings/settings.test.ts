@@ -86,11 +86,11 @@ describe('issue reports', () => {
     const dora = await tokenOf(DORA);
     const written = await graphql(
       dora,
-      String.raw`mutation { _feedbacks_insert(user_id: 3501, platform: "Web", description: "a \"quote\", a \\ and\na line", attachment: "[\"/u/a.png\",\"/u/b.png\"]") { id } }`,
+      String.raw`mutation { _feedbacks_insert(user_id: 3501, platform: "Web", description: "a \"quote\", a \\ and\na line", attachment: "[\"/public_upload/u/a.png\",\"/public_upload/u/b.png\"]") { id } }`,
     );
     expect(written.status).toBe(200);
     const read = await graphql(dora, '{ _feedbacks { user_id platform description attachment } }');
-    expect(read.body.data._feedbacks).toEqual([{ user_id: 3501, platform: 'Web', description: 'a "quote", a \\ and\na line', attachment: '["/u/a.png","/u/b.png"]' }]);
+    expect(read.body.data._feedbacks).toEqual([{ user_id: 3501, platform: 'Web', description: 'a "quote", a \\ and\na line', attachment: '["/public_upload/u/a.png","/public_upload/u/b.png"]' }]);
     expect((await graphql(await tokenOf(PETE), '{ _feedbacks { id } }')).body.data._feedbacks).toEqual([]);
   });
 

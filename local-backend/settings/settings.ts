@@ -10,6 +10,7 @@ import { sendToOutbox, sixDigitCode } from '../core/outbox';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { bareRefuse as refuse, checkSelf } from '../core/common';
 import { perState } from '../core/per-state';
+import { storedAddressRefusal } from '../core/addresses';
 
 type Row = Record<string, unknown>;
 
@@ -138,6 +139,8 @@ function insertFeedback(args: Row, { state, user }: SettingsGraphqlContext): Are
   if (description.length > MAX_DESCRIPTION) return { refusal: 'The description is too long' };
   if (typeof platform !== 'string') return { refusal: 'Invalid value for "platform"' };
   if (typeof attachment !== 'string' || !isTextList(attachment)) return { refusal: 'The attachment must be a JSON list of addresses' };
+  const badFile = (JSON.parse(attachment) as string[]).map((url) => storedAddressRefusal(url, { what: 'attachment' })).find(Boolean);
+  if (badFile) return { refusal: badFile };
   const list = feedbacks(state);
   const record: FeedbackRecord = {
     id: (list.at(-1)?.id ?? 3500) + 1,

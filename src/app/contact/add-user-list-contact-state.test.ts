@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../services/user-store';
@@ -83,5 +83,27 @@ describe('reading the reply', () => {
     // After "Add More" the same person can be added again.
     s.addMore();
     expect(s.addUserToSelection({ id: 12, name: 'Bob', img_url: '', gender: 'Male' })).toBe(true);
+  });
+
+  it('reloads the contact list once the server agreed, so the Contact tab lists the people just added', async () => {
+    const reloaded = { id: 12, name: 'Bob', is_pending: false };
+    p.http.handler = (req) =>
+      req.url.endsWith('/app/add-user-contact')
+        ? { status: 200, body: JSON.stringify({ data: { added: [{ id: 12 }], pending: [] } }) }
+        : { status: 200, body: JSON.stringify({ data: [reloaded] }) };
+    UserStore.setContactList([]);
+    const s = new AddUserListContactState();
+    s.addUserToSelection({ id: 12, name: 'Bob', img_url: '', gender: 'Male' });
+    expect(await s.send()).toEqual({ ok: true });
+    await vi.waitFor(() => expect(UserStore.contactList).toEqual([reloaded]));
+    expect(p.http.requests.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['app/add-user-contact', 'tag/search-user']);
+  });
+
+  it('does not reload the list when the server refused', async () => {
+    p.http.handler = () => ({ status: 200, body: JSON.stringify({ status: 'error', error: 'Not today' }) });
+    const s = new AddUserListContactState();
+    s.addUserToSelection({ id: 12, name: 'Bob', img_url: '', gender: 'Male' });
+    await s.send();
+    expect(p.http.requests).toHaveLength(1);
   });
 });

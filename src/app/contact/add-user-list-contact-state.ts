@@ -4,6 +4,7 @@ import { ConfigHelper } from '../services/config-helper';
 import { errorText } from '../services/error-text';
 import { UserStore } from '../services/user-store';
 import { getUserKey, type UserKey } from '../view-kit/pickers/add-user-list-state';
+import { PresenceHelper } from '../view-kit/presence-helper';
 
 export const NO_USER_CHOSEN = 'Please choose at least one user';
 export const INVALID_EMAIL = 'Please enter a valid email';
@@ -157,7 +158,15 @@ export class AddUserListContactState {
     this.added = read.added;
     this.pending = read.pending;
     this.isResult = true;
+    // The Contact tab lists the people just added by the time this page hands back.
+    void this.refreshContacts();
     return { ok: true };
+  }
+
+  /** Reloads the Contact tab's list; a failure leaves the old list, and the tab's own reload says so. */
+  async refreshContacts(): Promise<void> {
+    const user = UserStore.user;
+    if (user) await PresenceHelper.updateContactList(user.tenant_id ?? '', user.id ?? '');
   }
 
   /** "Add More" of the result: back to gathering, with an empty selection. */

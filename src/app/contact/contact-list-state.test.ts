@@ -60,3 +60,20 @@ describe('the search box', () => {
     expect(s.searching).toBe(searching);
   });
 });
+
+describe('invitation rows', () => {
+  it.each([
+    ['an invitation by e-mail without a name', { id: -1, name: '', email: 'nobody.yet@example.com', phone: '', is_pending: true }, 'nobody.yet@example.com'],
+    ['an invitation by phone without a name', { id: -2, name: '', email: '', phone: '60197654321', is_pending: 1 }, '+60197654321'],
+    ['an invitation with the name it was sent with', { id: -3, name: 'Zed', email: '', phone: '60197654321', is_pending: true }, 'Zed'],
+    ['a contact on the platform', { id: 7, name: 'Bob', email: 'bob@x.test', phone: '601' }, 'Bob'],
+  ])('%s shows %s', (_case, contact, shown) => {
+    const g = group([contact]);
+    expect(g.offline.map((r) => r.name)).toEqual([shown]);
+  });
+
+  it('finds an invitation by the address it shows', () => {
+    const g = group([{ id: -1, name: '', email: 'nobody.yet@example.com', is_pending: true }, { id: 2, name: 'Bob' }], { search: 'nobody' });
+    expect(g.offline.map((r) => r.id)).toEqual([-1]);
+  });
+});

@@ -34,6 +34,27 @@ function idOf(v: unknown): number {
   return typeof n === 'number' && Number.isInteger(n) ? n : 0;
 }
 
+/** The international form of a number: "+" and its digits. */
+function internationalPhone(text: string): string {
+  const digits = text.replace(/\D+/g, '');
+  return digits ? `+${digits}` : '';
+}
+
+/**
+ * The name a row shows: the contact's name, or for an invitation to someone
+ * not yet on the platform that was sent without a name, the address or number
+ * it went to.
+ */
+export function rowName(contact: Contact, isPending: boolean): string {
+  const name = typeof contact.name === 'string' ? contact.name.trim() : '';
+  if (name || !isPending) return name;
+  const email = typeof contact.email === 'string' ? contact.email.trim() : '';
+  const phone = typeof contact.phone === 'string' ? internationalPhone(contact.phone) : '';
+  return email || phone;
+}
+
+const isPendingContact = (contact: Contact) => contact.is_pending === true || contact.is_pending === 1;
+
 /**
  * Sorts the contacts into online and offline rows, in store order. An offline
  * row is built only while the rows already built (online ones included) are
@@ -51,14 +72,15 @@ export function groupContacts(
   let offlineCount = 0;
   let built = 0;
   for (const contact of contacts) {
-    const name = typeof contact.name === 'string' ? contact.name : undefined;
+    const shown = rowName(contact, isPendingContact(contact));
+    const name = typeof contact.name === 'string' ? shown : undefined;
     if (search && name !== undefined && !name.toLowerCase().includes(search)) continue;
     const id = idOf(contact.id);
     const row = { id, name: name ?? '', contact, isPending: false, isIdle: false, isOnline: false };
     if (!o.isOnline(id) && id !== o.myId) {
       offlineCount += 1;
       if (built <= o.offlineLimit) {
-        offline.push({ ...row, isPending: contact.is_pending === true || contact.is_pending === 1 });
+        offline.push({ ...row, isPending: isPendingContact(contact) });
         built += 1;
       }
     } else {

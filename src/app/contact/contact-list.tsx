@@ -57,7 +57,8 @@ function Section({ title, count, online, rows }: { title: string; count: number;
               isOnline={r.isOnline}
               isIdle={r.isIdle}
               isPending={online ? false : r.isPending}
-              onTap={() => void ViewHelper.openUserDetail(r.id, { trophy: typeof r.contact.trophy === 'string' && r.contact.trophy ? r.contact.trophy : undefined })}
+              // An invitation to someone not on the platform yet has no account to show.
+              onTap={() => (r.id > 0 ? void ViewHelper.openUserDetail(r.id, { trophy: typeof r.contact.trophy === 'string' && r.contact.trophy ? r.contact.trophy : undefined }) : undefined)}
             />
           ))}
           <div style={{ height: 7 }} />

@@ -139,7 +139,7 @@ export interface StaffRecord extends StaffLink {
 }
 
 export function staffQuery(userId: number): string {
-  return graphqlQuery`{ _users(id: ${userId}) { id name email phone img_url img_url_sm job_title gender staff_id emergency_contact_no_1 emergency_contact_name_1 nationality last_active manager: dir_staff_hierarchies_by_child_id { parent { id name staff_id img_url img_url_sm is_active } } subordinate: dir_staff_hierarchies_by_parent_id { child { id name img_url img_url_sm is_active } } } }`;
+  return graphqlQuery`{ _users(id: ${userId}) { id name email phone img_url img_url_sm job_title gender staff_id nationality last_active manager: dir_staff_hierarchies_by_child_id { parent { id name staff_id img_url img_url_sm is_active } } subordinate: dir_staff_hierarchies_by_parent_id { child { id name img_url img_url_sm is_active } } } }`;
 }
 
 export type IconLineKind = 'email' | 'call' | 'person' | 'card' | 'history' | 'flag';
