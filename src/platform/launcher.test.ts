@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opensAsDownload } from './launcher';
+import { launchableAddress, opensAsDownload } from './launcher';
 
 describe('which addresses open as a download', () => {
   const page = 'http://127.0.0.1:5194/#/chat';
@@ -14,5 +14,23 @@ describe('which addresses open as a download', () => {
     ['text that is no address', 'http://[', false],
   ])('%s: %s', (_, url, expected) => {
     expect(opensAsDownload(url, page)).toBe(expected);
+  });
+});
+
+describe('which addresses the launcher hands over', () => {
+  const page = 'http://127.0.0.1:5194/#/chat';
+  it.each([
+    ['a web page', 'https://example.com/a', true],
+    ['an upload given by its path', '/public_upload/x/a.pdf', true],
+    ['a mail address', 'mailto:bob@halvora.test', true],
+    ['a telephone number', 'tel:+60123456789', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a script address in capitals behind spaces', '  JavaScript:alert(1)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['a blob address', 'blob:http://127.0.0.1:5194/1234', false],
+    ['a file on the device', 'file:///etc/passwd', false],
+    ['text that is no address', 'http://[', false],
+  ])('%s: %s', (_, url, expected) => {
+    expect(launchableAddress(url, page)).toBe(expected);
   });
 });

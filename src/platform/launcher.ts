@@ -22,8 +22,23 @@ export function opensAsDownload(url: string, pageUrl: string): boolean {
   return address.pathname !== '/' && address.pathname !== '/index.html';
 }
 
+/**
+ * Whether the launcher may hand an address over at all: web pages, mail and
+ * telephone. Anything else (script, data, blob or file addresses) would run or
+ * read something in the member's browser, so it is refused here whichever
+ * screen asked, not only by the screens that check links themselves.
+ */
+export function launchableAddress(url: string, pageUrl: string): boolean {
+  try {
+    return ['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(url.trim(), pageUrl).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export class BrowserLauncher implements LauncherPort {
   async openUrl(url: string): Promise<boolean> {
+    if (!launchableAddress(url, window.location.href)) return false;
     // Mail and telephone addresses hand over to the system; they open no page.
     if (/^(mailto|tel):/i.test(url)) {
       window.location.href = url;
