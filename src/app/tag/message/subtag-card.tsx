@@ -23,7 +23,7 @@ export interface ModuleBodyProps {
   message: Record<string, unknown>;
   tag_id: number | string | null | undefined;
   isRemoved: boolean;
-  onUpdateStatus: (o: { status: string; text: string; extraParam?: Record<string, unknown> | null; onStart?: (() => void) | null; onDone?: (() => void) | null; onFailed?: (() => void) | null }) => void;
+  onUpdateStatus: (o: { status: string; text: string; extraParam?: Record<string, unknown> | null; onStart?: (() => void) | null; onDone?: (() => void) | null; onFailed?: ((reason?: string) => void) | null }) => void;
 }
 
 /** The item types whose bodies their modules draw; a module registers its body at start-up. */
@@ -81,7 +81,7 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
     void TagDashboardStore.fetchUpdateActivity(messageId);
   };
 
-  const runAction = (o: { status: string; text: string; extraParam?: Record<string, unknown> | null; onStart?: (() => void) | null; onDone?: (() => void) | null; onFailed?: (() => void) | null; isSubmitFormResponse?: boolean }) => {
+  const runAction = (o: { status: string; text: string; extraParam?: Record<string, unknown> | null; onStart?: (() => void) | null; onDone?: (() => void) | null; onFailed?: ((reason?: string) => void) | null; isSubmitFormResponse?: boolean }) => {
     const metas = record.metas ?? {};
     void TagHelperActions.onSubmitUpdateStatus(
       num(data.action_tag_id) ?? num(record.tag?.id),
@@ -109,8 +109,8 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
         form_title: o.isSubmitFormResponse ? str(metas.title) : null,
         form_desc: o.isSubmitFormResponse ? str(metas.description) : null,
         // A refused action still ends the spinner and shows the message as the server has it.
-        onFailed: () => {
-          o.onFailed?.();
+        onFailed: (reason) => {
+          o.onFailed?.(reason);
           setBusy(false);
           refresh();
         },
