@@ -72,6 +72,8 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
   const title = str(record.tag?.title);
   const subtitle = str(record.tag?.subtitle);
   const muted = ColorHelper.chat_time({ isRight: ctx.isRight });
+  // The approval type's icon is a green check, which reads as "approved" on a workflow still waiting: an open approval shows none, its card says its state.
+  const icon = type === 'approval' && !closed ? undefined : style.icon;
   const subColor = ctx.isRight ? ColorHelper.white70_black45() : ColorHelper.font2();
   const messageId = num(data.id);
   const channelId = num(ctx.tag_id) ?? num(data.tag_id);
@@ -134,7 +136,7 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
       <div style={{ height: ctx.isRight ? 0 : isReplyTo ? 4 : 7 }} />
       <div data-role="subtag-title" style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
         {closed ? <span style={{ fontSize: sizes.textSize1, color: muted }}>CLOSED - </span> : null}
-        {style.icon ? <IonIcon icon={style.icon} aria-hidden="true" style={{ fontSize: sizes.textSize2, verticalAlign: 'middle', color: closed ? muted : (style.color ?? ColorHelper.font1()) }} /> : null}
+        {icon ? <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: sizes.textSize2, verticalAlign: 'middle', color: closed ? muted : (style.color ?? ColorHelper.font1()) }} /> : null}
         <span style={{ fontSize: sizes.textSize3, color: closed ? muted : ColorHelper.font1() }}> {title}</span>
       </div>
       <div style={{ height: isReplyTo ? 2 : 4 }} />
