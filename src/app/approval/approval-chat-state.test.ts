@@ -13,6 +13,7 @@ import {
   type DelegateScreenProps,
   type RemarkScreenProps,
 } from './approval-chat-state';
+import { ApiError } from '../services/api-helper';
 import type { ApprovalServices } from './approval-service';
 
 const HOST = 'https://org.example';
@@ -277,10 +278,13 @@ describe('the delegation screen', () => {
   });
 
   it.each([
-    ['no reply', async () => null],
-    ['a refusal', async () => ({ status: 'error', error: 'You cannot delegate this approval' })],
-    ['a failed request', async () => Promise.reject(new Error('timeout'))],
-  ])('ends its spinner with a retry on %s', async (_, first) => {
+    ['no reply', async () => null, DELEGATES_FAILED],
+    // The server's reason when it refused in words; the general text when it failed or never answered.
+    ['a refusal', async () => ({ status: 'error', error: 'You cannot delegate this approval' }), 'You cannot delegate this approval'],
+    ['a refused request', async () => Promise.reject(new ApiError('You cannot delegate this approval', 403)), 'You cannot delegate this approval'],
+    ['a server failure', async () => Promise.reject(new ApiError('The server failed', 500)), DELEGATES_FAILED],
+    ['a failed request', async () => Promise.reject(new Error('timeout')), DELEGATES_FAILED],
+  ])('ends its spinner with a retry on %s', async (_, first, shown) => {
     let calls = 0;
     const svc = services((path, body) => {
       expect([path, body]).toEqual(['/approval-app/get-delegate-users', { workflow_id: '3630', user_id: '102' }]);
@@ -288,7 +292,7 @@ describe('the delegation screen', () => {
     });
     const state = new ApprovalDelegateState(3630, vi.fn(), svc);
     await state.load();
-    expect([state.isLoading, state.error]).toEqual([false, DELEGATES_FAILED]);
+    expect([state.isLoading, state.error]).toEqual([false, shown]);
     await state.load();
     expect([state.error, state.users.map((u) => u.id)]).toEqual([null, [103, 106]]);
   });

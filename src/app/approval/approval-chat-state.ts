@@ -3,7 +3,7 @@ import type { UploadResult } from '../models/upload-result';
 import { ConfigHelper } from '../services/config-helper';
 import type { FormValues } from '../view-kit/widgets/form-widget';
 import { DETAIL_PATH } from './approval-info-state';
-import { defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
+import { ApprovalLoadError, defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
 import { getStatusColor, getStatusLabel, type ApprovalRecord } from './approval-vocab';
 
 export const DELEGATE_USERS_PATH = '/approval-app/get-delegate-users';
@@ -258,10 +258,11 @@ export class ApprovalDelegateState {
         else this.error = DELEGATES_FAILED;
         this.isLoading = false;
       });
-    } catch {
+    } catch (error) {
       if (round !== this.round) return;
       runInAction(() => {
-        this.error = DELEGATES_FAILED;
+        // The server's reason when it refused (such as a delegation the member may no longer make).
+        this.error = (error instanceof ApprovalLoadError ? error.refusal : undefined) ?? DELEGATES_FAILED;
         this.isLoading = false;
       });
     }
