@@ -12,7 +12,7 @@ import type { BackendState, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { actionsFor, LABELS, workflowsOf } from './approvals';
 import type { DemoWorkflow, Role, Step } from './workflow';
-import { checkSelf, positiveInt, refuse } from '../core/common';
+import { checkSelf, positiveInt, refuse, type StatusNotice } from '../core/common';
 
 const NOT_FOUND = 'Approval workflow not found';
 const MAX_REMARK = 2_000;
@@ -23,16 +23,21 @@ function channelOfWorkflow(state: BackendState, w: DemoWorkflow): TagRecord | un
   return state.tags.find((t) => t.id === w.channelId);
 }
 
+/** The role a member already holds on the workflow, the requester's included; none when they take no part. */
+export function roleHeldBy(w: DemoWorkflow, userId: number): Role | undefined {
+  if (w.createdBy === userId) return 'requester';
+  return (Object.keys(w.roles) as Role[]).find((role) => (w.roles[role] ?? []).some(([id]) => id === userId));
+}
+
 /**
  * Members of the workflow's channel who may take the approver's place: not the
- * caller, not the requester and not already an approver of it.
+ * caller and nobody who already holds a role on it. One member holds one role,
+ * so a reviewer cannot also approve what they validated.
  */
 export function delegateCandidates(state: BackendState, w: DemoWorkflow, caller: StoredUser): StoredUser[] {
-  const approvers = new Set((w.roles.approver ?? []).map(([id]) => id));
-  const requesters = new Set([w.createdBy, ...(w.roles.requester ?? []).map(([id]) => id)]);
   const members = channelOfWorkflow(state, w)?.members ?? [];
   return members
-    .filter((id) => id !== caller.id && !approvers.has(id) && !requesters.has(id))
+    .filter((id) => id !== caller.id && roleHeldBy(w, id) === undefined)
     .map((id) => state.users.find((u) => u.id === id && u.tenant_id === caller.tenant_id && u.status === 'active'))
     .filter((u): u is StoredUser => u !== undefined);
 }
@@ -80,8 +85,15 @@ function attachmentsOf(text: string | undefined): Record<string, unknown>[] | Re
 function delegatesOf(ctx: AuthContext, w: DemoWorkflow): number[] | RestReply {
   const list = jsonOf(ctx.fields.apvl_delegate_users);
   if (!Array.isArray(list) || list.length === 0) return refuse(422, 'Please choose at least one new approver');
-  const allowed = new Set(delegateCandidates(ctx.state, w, ctx.user).map((u) => u.id));
   const ids = [...new Set(list)];
+  for (const id of ids) {
+    const held = typeof id === 'number' ? roleHeldBy(w, id) : undefined;
+    if (held !== undefined) {
+      const name = ctx.state.users.find((u) => u.id === id)?.name ?? 'This person';
+      return refuse(422, `${name} is already the ${held} of this approval, and one person cannot hold two roles on it`);
+    }
+  }
+  const allowed = new Set(delegateCandidates(ctx.state, w, ctx.user).map((u) => u.id));
   if (!ids.every((id): id is number => typeof id === 'number' && allowed.has(id))) return refuse(422, 'One of the chosen people cannot take this approval over');
   return ids;
 }
@@ -139,6 +151,17 @@ export function approvalItemAction(ctx: AuthContext, tag: TagRecord, itemId: num
   }
   (w.timeline ??= []).push({ user: user.id, label: LABELS[status] ?? status, remark: remark.trim(), attachments: files, at: Date.now() });
   return undefined;
+}
+
+/**
+ * The status line of an action taken on an approval item: the action as done
+ * ("validated", "sent back"), the item type and the workflow's title, so the
+ * channel reads "Carol has validated approval Printer lease renewal".
+ */
+export function approvalNotice(state: BackendState, itemId: number, status: string): StatusNotice | undefined {
+  const w = workflowsOf(state).find((x) => x.itemId === itemId);
+  if (!w) return undefined;
+  return { status_label: (LABELS[status] ?? status).toLowerCase(), reply_to_action_tag_type: 'approval', reply_to_action_tag_title: w.title };
 }
 
 export const approvalChatRoutes: Record<string, Route> = {

@@ -44,6 +44,20 @@ describe('the workflow list', () => {
     expect(found.data.map((r) => r.id)).toEqual([9001]);
   });
 
+  it('lists the newest first', async () => {
+    const all = rowsOf(await post(LIST, { ...NO_FILTER, offset: '50' }, 'alice')).data as unknown as { id: number; created_at: string }[];
+    const times = all.map((r) => Number(r.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    // This month's requests from the chat come before the older demo workflows.
+    expect(all.slice(0, 3).map((r) => r.id).sort()).toEqual([3630, 3631, 3632]);
+  });
+
+  it('names each participant as their account does, with their picture', async () => {
+    const row = rowsOf(await post(LIST, { ...NO_FILTER, searchText: 'Printer lease' }, 'alice')).data[0] as unknown as { users: Record<string, { name: string; img_url: string }[]> };
+    expect(Object.fromEntries(Object.entries(row.users).map(([role, list]) => [role, list.map((u) => u.name)]))).toEqual({ requester: ['Alice Tan'], reviewer: ['Carol Wong'], approver: ['Bob Lim'] });
+    expect(row.users.requester[0]).toHaveProperty('img_url');
+  });
+
   it('refuses to list for someone else', async () => {
     expect((await post(LIST, { ...NO_FILTER, user_id: '102' }, 'alice')).status).toBe(403);
   });
@@ -57,6 +71,13 @@ describe('one workflow', () => {
     const amended = (timeline.body.data as { change_log_id?: number }[]).find((s) => s.change_log_id);
     const log = await post('/api/approval-app/get-workflow-change-log', { change_log_id: String(amended?.change_log_id) }, 'alice');
     expect(Object.keys(log.body.data.new_value as object)).toContain('apvl_related_workflow');
+    // The details show the due date the amendment set.
+    expect(Number(detail.body.data.due_unix)).toBe(Number(log.body.data.new_value.due_unix));
+  });
+
+  it('labels a cancellation with the one spelling the cards use', async () => {
+    const timeline = await post('/api/approval-app/get-workflow-timeline', { workflow_id: '9005' }, 'bob');
+    expect((timeline.body.data as { statusLabel: string }[]).map((s) => s.statusLabel)).toEqual(['Submitted', 'Canceled']);
   });
 
   it('is not shown to a member who takes no part in it', async () => {

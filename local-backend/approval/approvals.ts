@@ -41,11 +41,15 @@ const COSTING = [
   { label: 'Support (1 year)', currency: 'MYR', end_user_price: '1200', cost_price: '900', margin: '300', margin_percent: '25' },
 ];
 
+/** The due date the fit-out payment's amendment set, which its details show too. */
+const FIT_OUT_DUE = BASE + 14 * DAY;
+
 const WORKFLOWS: DemoWorkflow[] = [
   {
     id: 9001, title: 'Office fit-out payment', typeId: 3, createdBy: 101, channelId: 201,
     roles: { requester: [[101]], reviewer: [[102, 'validate']], supporter: [[103]], approver: [[102], [103]] }, approverNeeded: 2,
     extra: {
+      due_unix: String(FIT_OUT_DUE),
       apvl_bank_account: '5140-2233-9911', apvl_currency: 'USD', apvl_pv_no: 'PV-2024-031', apvl_pv_date: '2024-03-04', apvl_pv_total: '2000',
       apvl_payment_detail: [
         { payee: 'Acme Interiors', invoice_no: 'INV-7781', desc: 'Partitions and carpets, first floor', amount: '1250' },
@@ -88,7 +92,7 @@ const WORKFLOWS: DemoWorkflow[] = [
     id: 9005, title: 'Register PaperCo as supplier', typeId: 5, createdBy: 102, channelId: 202, state: 'canceled',
     roles: { requester: [[102, 'cancel']], approver: [[101]] },
     extra: { apvl_company_name: 'PaperCo', apvl_reg_id: '202001112222', apvl_business_address: '3 Jalan Kertas, Shah Alam', apvl_contact_name: 'Ahmad', apvl_contact_email: 'ahmad@paperco.test', apvl_contact_phone: '+60 13-222 3344', apvl_technical_contact: '' },
-    timeline: [{ user: 102, label: 'Submitted' }, { user: 102, label: 'Cancelled', remark: 'Found a cheaper supplier.' }],
+    timeline: [{ user: 102, label: 'Submitted' }, { user: 102, label: 'Canceled', remark: 'Found a cheaper supplier.' }],
   },
   {
     id: 9006, title: 'Extend the HQ fit-out project', typeId: 6, createdBy: 103, channelId: 201,
@@ -157,7 +161,7 @@ const CHANGE_LOGS: Record<number, { original_value: Record<string, unknown>; new
     },
     new_value: {
       title: 'Office fit-out payment',
-      due_unix: BASE + 14 * DAY,
+      due_unix: FIT_OUT_DUE,
       apvl_payment_detail: [
         { payee: 'Acme Interiors', invoice_no: 'INV-7781', desc: 'Partitions and carpets, first floor', amount: '1250' },
         { payee: 'BrightWire Electric', invoice_no: 'INV-0932', desc: 'Lighting and sockets', amount: '750' },
@@ -197,15 +201,17 @@ export function actionsFor(w: DemoWorkflow, userId: number): string[] {
   return [...new Set(out)];
 }
 
-export const LABELS: Record<string, string> = { validate: 'Validated', support: 'Supported', approve: 'Approved', reject: 'Rejected', cancel: 'Cancelled', send_back: 'Sent back', delegate: 'Delegated' };
+export const LABELS: Record<string, string> = { validate: 'Validated', support: 'Supported', approve: 'Approved', reject: 'Rejected', cancel: 'Canceled', send_back: 'Sent back', delegate: 'Delegated' };
 
 const createdAt = (w: DemoWorkflow) => w.at ?? BASE - (w.id - 9000) * DAY;
 
 /** The workflow as the list and detail send it, with the amendments stored for `state`; "type" is the type's id when `typeAsId`. */
 export function record(w: DemoWorkflow, userId: number, state?: AuthContext['state'], typeAsId = false): Record<string, unknown> {
   const users: Record<string, unknown[]> = {};
+  // Each participant with their name and their own picture, as their account holds them.
+  const person = (id: number) => state?.users.find((u) => u.id === id);
   for (const [role, steps] of Object.entries(w.roles)) {
-    users[role] = steps.map(([id, status]) => ({ name: PEOPLE[id], img_url: '', ...(status ? { status, statusLabel: LABELS[status] } : {}) }));
+    users[role] = steps.map(([id, status]) => ({ name: person(id)?.name ?? PEOPLE[id] ?? '', img_url: person(id)?.img_url ?? '', ...(status ? { status, statusLabel: LABELS[status] } : {}) }));
   }
   const actions = actionsFor(w, userId);
   return {
@@ -261,7 +267,9 @@ function workflowList(ctx: AuthContext): RestReply {
     })
     .filter((r) => !f.customerCode || r.apvl_customer === f.customerCode)
     .filter((r) => !f.projectCode || r.apvl_project === f.projectCode)
-    .filter((r) => !f.opportunityCode || r.apvl_opportunity === f.opportunityCode);
+    .filter((r) => !f.opportunityCode || r.apvl_opportunity === f.opportunityCode)
+    // Newest first.
+    .sort((a, b) => Number(b.created_at) - Number(a.created_at));
   // The workflows to chain an amended one to come whole, unpaged.
   if (f.isForChain === '1') return { body: { data: { data: rows, count: rows.length } } };
   return { body: { data: { data: rows.slice((page - 1) * size, page * size), count: rows.length } } };

@@ -4,9 +4,9 @@ import { registerGraphqlTables } from '../core/graphql';
 import { registerRoutes } from '../core/rest';
 import { registerSeed } from '../core/state';
 import { amendGraphqlTables, approvalAmendRoutes } from './approval-amend';
-import { approvalChatRoutes, approvalItemAction } from './approval-chat';
+import { approvalChatRoutes, approvalItemAction, approvalNotice } from './approval-chat';
 import { approvalRoutes } from './approvals';
-import { APPROVAL_ACTIVITIES, APPROVAL_CHANNEL, APPROVAL_ITEM_SEEDS, APPROVAL_READ_MARKS } from './seed-approval-chat';
+import { APPROVAL_ACTIVITIES, APPROVAL_CHANNELS, APPROVAL_ITEM_SEEDS, APPROVAL_READ_MARKS } from './seed-approval-chat';
 
 export function registerApproval(): void {
   registerRoutes(approvalRoutes);
@@ -17,5 +17,6 @@ export function registerApproval(): void {
   // The chat's approval items: their workflows answer their statuses.
   ItemKinds.seeds.push(...APPROVAL_ITEM_SEEDS);
   ItemKinds.actions.approval = approvalItemAction;
-  registerSeed({ order: 5, tags: [APPROVAL_CHANNEL], readMarks: APPROVAL_READ_MARKS, activities: APPROVAL_ACTIVITIES });
+  ItemKinds.notices.push(approvalNotice);
+  registerSeed({ order: 5, tags: APPROVAL_CHANNELS, readMarks: APPROVAL_READ_MARKS, activities: APPROVAL_ACTIVITIES });
 }

@@ -98,8 +98,8 @@ describe('channel list', () => {
     const page = await list('alice');
     // Office Move 2023 (206) is archived for Alice and stays out of her plain list; the closed
     // channel (209) and the one she was removed from (210) stay in it, marked.
-    expect(page.count).toBe(12);
-    expect(page.data.map((r: any) => r.tag_id)).toEqual([205, 202, 201, 204, 207, 203, 211, 208, 209, 210, 3600, 3100]);
+    expect(page.count).toBe(14);
+    expect(page.data.map((r: any) => r.tag_id)).toEqual([205, 202, 201, 204, 207, 203, 211, 208, 209, 210, 3602, 3601, 3600, 3100]);
     expect(page.data[8]).toMatchObject({ is_closed: 1, is_removed: 0, tag: { is_closed: 1 } });
     expect(page.data[9]).toMatchObject({ is_closed: 0, is_removed: 1 });
     expect(page.data[1]).toMatchObject({ title: 'Sales Team', subtitle: 'Bob Lim : Client meeting moved to Thursday 3 pm.', count: 2, is_dm: 0, type: 'custom' });
@@ -118,7 +118,7 @@ describe('channel list', () => {
 
   it('pages the list', async () => {
     const second = await list('alice', { page: '2', offset: '3' });
-    expect(second).toMatchObject({ count: 12, data: [{ tag_id: 204 }, { tag_id: 207 }, { tag_id: 203 }] });
+    expect(second).toMatchObject({ count: 14, data: [{ tag_id: 204 }, { tag_id: 207 }, { tag_id: 203 }] });
   });
 
   it('finds channels by title', async () => {

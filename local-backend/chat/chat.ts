@@ -15,7 +15,7 @@ import { storedAddressRefusal } from '../core/addresses';
 import type { ActivityRecord, BackendState, ChatActivity, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost, isChannelAdmin } from './channel';
-import { checkSelf, isRefusal, ItemHooks, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
+import { checkSelf, isRefusal, ItemHooks, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse, statusNoticeOf } from '../core/common';
 import { markChannelRead, readMarks } from './read-marks';
 import { isHiddenFor, messageFlags } from './messages';
 import { isTagArchivedFor } from './session';
@@ -488,7 +488,14 @@ function addActivity(ctx: AuthContext): RestReply {
       const extra = typeof poll?.title === 'string' ? { reply_to_action_tag_title: poll.title } : undefined;
       add({ ...base(), action: 'answer_poll', note: isPrivateAnswer ? '' : pollAnswer.slice(0, MAX_NOTE_LENGTH), ...(extra ? { extra } : {}) });
     } else if (status !== '') {
-      add({ ...base(), action: 'update_status', note, status_label: status.slice(0, 64) });
+      // An action on an item another area keeps is worded by that area, with the item's type and title.
+      const notice = actionTagId === undefined ? undefined : statusNoticeOf(state, actionTagId, status);
+      if (notice) {
+        const { status_label, ...about } = notice;
+        add({ ...base(), action: 'update_status', note, status_label, extra: about });
+      } else {
+        add({ ...base(), action: 'update_status', note, status_label: status.slice(0, 64) });
+      }
     } else {
       if (note !== '') add({ ...base(), note });
       for (const file of attachments) {
@@ -514,6 +521,8 @@ function addActivity(ctx: AuthContext): RestReply {
     const event: JsonMap = { tag_id: tag.id, activity_id: last.id, creator: user.name, creator_id: user.id, body, subtitle: '' };
     // A message posted to a named thread names it; one posted to the channel names none.
     if (positiveInt(fields.thread_id) !== undefined) event.thread_id = threadId;
+    // A post that left the channel closed (its own close, or the end of the approval it carries) says so, so open conversations stop taking messages.
+    if (tag.is_closed === 1) event.is_closed = 1;
     for (const member of tag.members) {
       if (member !== user.id) publishTo(ctx, member, `tag_activity_added_${member}`, { ...event, to_users: [member] });
     }

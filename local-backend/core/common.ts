@@ -105,7 +105,28 @@ export const ItemKinds: {
   seeds: ItemSeed[];
   /** Applies a status of the caller to an item of the kind; a refusal when it may not. */
   actions: Record<string, (ctx: AuthContext, tag: TagRecord, itemId: number, status: string) => RestReply | undefined>;
-} = { seeds: [], actions: {} };
+  /** What the status line of an item's taken action names, when an area keeps that item; undefined for items it does not know. */
+  notices: Array<(state: BackendState, itemId: number, status: string) => StatusNotice | undefined>;
+} = { seeds: [], actions: {}, notices: [] };
+
+/**
+ * The keys of an "update_status" message that its line reads: the status as
+ * the line words it ("validated"), and the item type and title it was taken on.
+ */
+export interface StatusNotice {
+  status_label: string;
+  reply_to_action_tag_type: string;
+  reply_to_action_tag_title: string;
+}
+
+/** The status line of an action taken on an item, from the area that keeps the item; undefined when none does. */
+export function statusNoticeOf(state: BackendState, itemId: number, status: string): StatusNotice | undefined {
+  for (const notice of ItemKinds.notices) {
+    const found = notice(state, itemId, status);
+    if (found) return found;
+  }
+  return undefined;
+}
 
 /**
  * What the chat and session paths ask of a member's contact book, filled in by

@@ -71,6 +71,9 @@ describe('ApprovalCard', () => {
       ['Carol Wong', 'false'],
     ]);
     expect(container.querySelector('[data-name="Bob Lim"] [data-role="avatar"]')?.getAttribute('title')).toBe('Approved by Bob Lim');
+    // Each avatar is named under it, and one without a picture shows the initials rather than the blank default.
+    expect([...container.querySelectorAll('[data-role="participant-name"]')].map((n) => n.textContent)).toEqual(['Alice Tan', 'Bob Lim', 'Carol Wong']);
+    expect(container.querySelector('[data-name="Alice Tan"] [data-role="avatar-initials"]')?.textContent).toBe('AL');
     expect(screen.getByText('need 3 approvals')).toBeTruthy();
     expect(screen.queryByText('Reviewer')).toBeNull();
     expect(fields(container)).toEqual(['uuuid', 'apvl_stage', 'due_unix', 'apvl_customer', 'apvl_project', 'apvl_opportunity', 'apvl_partner', 'desc', 'remark']);

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { ApprovalActionRemark } from './approval-action-remark';
 import { ApprovalChatBody } from './approval-chat-body';
-import { forgetRecentWorkflows, type ApprovalChatScreens } from './approval-chat-state';
+import type { ApprovalChatScreens } from './approval-chat-state';
 import type { ApprovalServices } from './approval-service';
 
 // Ionic's inputs do not run in happy-dom; see form-test-kit.
@@ -14,7 +14,6 @@ vi.mock('@ionic/react', async (original) => ({
 }));
 
 setUpViewTests({ darkMode: true });
-beforeEach(() => forgetRecentWorkflows());
 
 const WORKFLOW = { id: 3630, title: 'Conference travel', type: 'General', created_by: 'Alice Tan', actions: ['approve', 'amend', 'delegate', 'approve'], users: {} };
 const opened = () => ({ close: async () => undefined, closed: new Promise(() => undefined) });

@@ -36,13 +36,13 @@ export const ApprovalChatBody = observer(function ApprovalChatBody({ message, is
   const [state] = useState(() => new ApprovalChatBodyState(message, onUpdateStatus, screens ?? navigatorScreens, services));
   state.update(message, onUpdateStatus);
   useEffect(() => {
-    void state._loadChannel();
+    void state.loadOnCreate();
   }, [state]);
   if (state.isLoading) return <div data-role="approval-chat-body">{ViewHelper.loading()}</div>;
   if (state.error || !state.workflow) {
     return (
       <div data-role="approval-chat-body">
-        <LoadErrorView message={state.error ?? ''} onRetry={() => void state._loadChannel(true)} compact />
+        <LoadErrorView message={state.error ?? ''} onRetry={() => void state._loadChannel()} compact />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ApprovalActionRemarkState,
   ApprovalChatBodyState,
@@ -8,18 +8,16 @@ import {
   POST_FAILED,
   UPLOAD_FAILED,
   attachmentElements,
-  forgetRecentWorkflows,
   type ActionProgress,
   type ApprovalChatScreens,
   type DelegateScreenProps,
   type RemarkScreenProps,
 } from './approval-chat-state';
+import { ApiError } from '../services/api-helper';
 import type { ApprovalServices } from './approval-service';
 
 const HOST = 'https://org.example';
 const WORKFLOW = { id: 3630, title: 'Conference travel', actions: ['approve', 'reject', 'send_back', 'delegate'] };
-
-beforeEach(() => forgetRecentWorkflows());
 
 function services(answer: (path: string, body: Record<string, string>) => Promise<unknown>): ApprovalServices & { post: ReturnType<typeof vi.fn> } {
   return { post: vi.fn(answer) as never, userId: () => '102' };
@@ -132,23 +130,21 @@ describe('loading the approval of a message', () => {
     expect(state.workflow?.actions).toEqual([]);
   });
 
-  it('draws a card scrolled back into view from the last half minute without asking again, and asks afresh after that or for another member', async () => {
-    let clock = 1_000_000;
-    const svc = services(async () => ({ data: WORKFLOW }));
-    const body = (userId = '102') => new ApprovalChatBodyState({ action_tag_id: 3610 }, vi.fn(), fakeScreens().screens, { ...svc, userId: () => userId }, () => clock);
-    await body()._loadChannel();
-    clock += 29_000;
+  it('asks the server each time a body is created, and once however often its view mounts', async () => {
+    let actions = ['approve'];
+    const svc = services(async () => ({ data: { ...WORKFLOW, actions } }));
+    const body = () => new ApprovalChatBodyState({ action_tag_id: 3610 }, vi.fn(), fakeScreens().screens, svc);
+    const first = body();
+    await Promise.all([first.loadOnCreate(), first.loadOnCreate()]);
+    expect(svc.post).toHaveBeenCalledTimes(1);
+    // Another member acted meanwhile: a card drawn anew shows it at once.
+    actions = [];
     const again = body();
+    await again.loadOnCreate();
+    expect([svc.post.mock.calls.length, again.workflow?.actions]).toEqual([2, []]);
+    // A retry always asks.
     await again._loadChannel();
-    expect([svc.post.mock.calls.length, again.workflowId, again.isLoading]).toEqual([1, 3630, false]);
-    await body('103')._loadChannel();
-    expect(svc.post.mock.calls.length).toBe(2);
-    clock += 2_000;
-    await body()._loadChannel();
-    expect(svc.post.mock.calls.length).toBe(3);
-    // A retry, or the refresh after an action, always asks.
-    await body()._loadChannel(true);
-    expect(svc.post.mock.calls.length).toBe(4);
+    expect(svc.post).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the card when a refresh after an action fails', async () => {
@@ -156,7 +152,7 @@ describe('loading the approval of a message', () => {
     const svc = services(() => (calls++ === 0 ? Promise.resolve({ data: WORKFLOW }) : Promise.resolve(null)));
     const state = new ApprovalChatBodyState({ action_tag_id: 3610 }, vi.fn(), fakeScreens().screens, svc);
     await state._loadChannel();
-    await state._loadChannel(true);
+    await state._loadChannel();
     expect(svc.post).toHaveBeenCalledTimes(2);
     expect([state.error, state.workflowId]).toEqual([null, 3630]);
   });
@@ -215,6 +211,27 @@ describe('routing an action', () => {
     expect(closed).toEqual(['remark:approve']);
   });
 
+  it('a refused action hands the server\'s reason to the remark screen and reloads the card, whose buttons then follow the workflow', async () => {
+    let progress: ActionProgress = {};
+    let actions = ['cancel', 'amend'];
+    const svc = services(async () => ({ data: { ...WORKFLOW, actions } }));
+    const fake = fakeScreens();
+    const state = new ApprovalChatBodyState({ id: 3620, action_tag_id: 3610 }, vi.fn((o: ActionProgress) => void (progress = o)), fake.screens, svc);
+    await state.loadOnCreate();
+    state.onAction('cancel');
+    const shown = vi.fn();
+    fake.remarks[0].onSubmit('', [], { onFailed: shown });
+    await Promise.resolve();
+    // Another member approved meanwhile.
+    actions = [];
+    progress.onStart?.();
+    progress.onFailed?.('You cannot take this action on this approval now');
+    expect(shown).toHaveBeenCalledWith('You cannot take this action on this approval now');
+    await vi.waitFor(() => expect(state.workflow?.actions).toEqual([]));
+    expect(svc.post).toHaveBeenCalledTimes(2);
+    expect(fake.closed).toEqual([]);
+  });
+
   it('a card drawn again after "Yes" asks the server instead of showing what it had', async () => {
     let progress: ActionProgress = {};
     const { state, remarks } = await loadedBody(vi.fn((o: ActionProgress) => void (progress = o)));
@@ -261,10 +278,13 @@ describe('the delegation screen', () => {
   });
 
   it.each([
-    ['no reply', async () => null],
-    ['a refusal', async () => ({ status: 'error', error: 'You cannot delegate this approval' })],
-    ['a failed request', async () => Promise.reject(new Error('timeout'))],
-  ])('ends its spinner with a retry on %s', async (_, first) => {
+    ['no reply', async () => null, DELEGATES_FAILED],
+    // The server's reason when it refused in words; the general text when it failed or never answered.
+    ['a refusal', async () => ({ status: 'error', error: 'You cannot delegate this approval' }), 'You cannot delegate this approval'],
+    ['a refused request', async () => Promise.reject(new ApiError('You cannot delegate this approval', 403)), 'You cannot delegate this approval'],
+    ['a server failure', async () => Promise.reject(new ApiError('The server failed', 500)), DELEGATES_FAILED],
+    ['a failed request', async () => Promise.reject(new Error('timeout')), DELEGATES_FAILED],
+  ])('ends its spinner with a retry on %s', async (_, first, shown) => {
     let calls = 0;
     const svc = services((path, body) => {
       expect([path, body]).toEqual(['/approval-app/get-delegate-users', { workflow_id: '3630', user_id: '102' }]);
@@ -272,7 +292,7 @@ describe('the delegation screen', () => {
     });
     const state = new ApprovalDelegateState(3630, vi.fn(), svc);
     await state.load();
-    expect([state.isLoading, state.error]).toEqual([false, DELEGATES_FAILED]);
+    expect([state.isLoading, state.error]).toEqual([false, shown]);
     await state.load();
     expect([state.error, state.users.map((u) => u.id)]).toEqual([null, [103, 106]]);
   });
@@ -305,7 +325,8 @@ describe('the remark screen', () => {
 
   it.each([
     ['"Yes" shows the loading page until the server answers', (p: ActionProgress) => p.onStart?.(), true, null],
-    ['a refused post brings the form back with what failed', (p: ActionProgress) => (p.onStart?.(), p.onFailed?.()), false, POST_FAILED],
+    ['a post that got no answer brings the form back with what failed', (p: ActionProgress) => (p.onStart?.(), p.onFailed?.()), false, POST_FAILED],
+    ['a refused post brings the form back with the server\'s reason', (p: ActionProgress) => (p.onStart?.(), p.onFailed?.('A remark can be at most 2000 characters long')), false, 'A remark can be at most 2000 characters long'],
   ])('%s', (_, run, loading, error) => {
     const { state, onSubmit } = remark();
     state.onBeforeSubmit();

@@ -3,7 +3,7 @@ import type { UploadResult } from '../models/upload-result';
 import { ConfigHelper } from '../services/config-helper';
 import type { FormValues } from '../view-kit/widgets/form-widget';
 import { DETAIL_PATH } from './approval-info-state';
-import { defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
+import { ApprovalLoadError, defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
 import { getStatusColor, getStatusLabel, type ApprovalRecord } from './approval-vocab';
 
 export const DELEGATE_USERS_PATH = '/approval-app/get-delegate-users';
@@ -30,11 +30,11 @@ export interface ApprovalExtraParam {
   apvl_delegate_users: string;
 }
 
-/** How the chat's post of an action went: "Yes" was answered, the server agreed, or it did not. */
+/** How the chat's post of an action went: "Yes" was answered, the server agreed, or it did not (with the reason the member was shown, when there is one). */
 export interface ActionProgress {
   onStart?: () => void;
   onDone?: () => void;
-  onFailed?: () => void;
+  onFailed?: (reason?: string) => void;
 }
 
 /** The chat's update-status callback of the message that carries the approval. */
@@ -86,25 +86,6 @@ export function buildExtraParam(workflowId: number | undefined, remark: string |
   };
 }
 
-/**
- * Workflows loaded lately, by member and item: a card scrolled out of view and
- * back is drawn again at once, without asking the server again for a while.
- */
-const RECENT_MS = 30_000;
-const RECENT_MAX = 200;
-const recentWorkflows = new Map<string, { record: ApprovalRecord; at: number }>();
-
-function rememberWorkflow(key: string, record: ApprovalRecord, at: number): void {
-  recentWorkflows.delete(key);
-  recentWorkflows.set(key, { record, at });
-  if (recentWorkflows.size > RECENT_MAX) recentWorkflows.delete(recentWorkflows.keys().next().value!);
-}
-
-/** Forgets every workflow loaded lately (tests start afresh). */
-export function forgetRecentWorkflows(): void {
-  recentWorkflows.clear();
-}
-
 /** Whether an action ends the workflow and closes its channel. */
 export const closesChannel = (word: string) => CLOSING.has(word);
 
@@ -119,6 +100,7 @@ export class ApprovalChatBodyState {
   error: string | null = null;
   delegateIds: number[] | undefined = undefined;
   private round = 0;
+  private started = false;
   /** Screens this item opened that are still up: a second tap on an action opens no second screen. */
   private openScreens = 0;
 
@@ -127,7 +109,6 @@ export class ApprovalChatBodyState {
     private onUpdateStatus: UpdateStatusCallback,
     private readonly screens: ApprovalChatScreens,
     private readonly services: ApprovalServices = defaultApprovalServices,
-    private readonly now: () => number = Date.now,
   ) {
     makeObservable<ApprovalChatBodyState>(this, { isLoading: observable, workflow: observable.ref, error: observable, _loadChannel: action });
   }
@@ -138,42 +119,33 @@ export class ApprovalChatBodyState {
     this.onUpdateStatus = onUpdateStatus;
   }
 
-  /** Where this member's view of the item is kept among the recent workflows. */
-  private get recentKey(): string {
-    return `${this.services.userId()}:${String(this.message.action_tag_id ?? '')}`;
-  }
-
   get workflowId(): number | undefined {
     const id = this.workflow?.id;
     return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
   }
 
   /**
-   * Loads the workflow; the spinner shows only until the first one arrives, a
-   * refresh keeps the card. One loaded for this member within the last half
-   * minute is drawn without asking, unless `fresh` is asked for.
+   * The load of a body just created: once per body, however often its view
+   * mounts, so every card drawn anew shows the workflow as the server has it now.
    */
-  async _loadChannel(fresh = false): Promise<void> {
+  loadOnCreate(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this._loadChannel();
+  }
+
+  /** Loads the workflow; the spinner shows only until the first one arrives, a refresh keeps the card. */
+  async _loadChannel(): Promise<void> {
     const round = ++this.round;
     const body = { action_tag_id: String(this.message.action_tag_id ?? ''), user_id: this.services.userId(), isForChannel: '1' };
-    const key = this.recentKey;
-    const recent = recentWorkflows.get(key);
-    if (!fresh && recent && this.now() - recent.at < RECENT_MS) {
-      this.workflow = recent.record;
-      this.error = null;
-      this.isLoading = false;
-      return;
-    }
     if (!this.workflow) this.isLoading = true;
     this.error = null;
-    const asked = this.now();
     try {
       const data = await postForData(this.services, DETAIL_PATH, body, CHAT_LOAD_FAILED);
       if (round !== this.round) return;
       runInAction(() => {
         if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
           this.workflow = data as ApprovalRecord;
-          rememberWorkflow(key, this.workflow, asked);
         } else if (!this.workflow) this.error = CHAT_LOAD_FAILED;
         this.isLoading = false;
       });
@@ -226,18 +198,17 @@ export class ApprovalChatBodyState {
       statusLabel: label,
       onSubmit: (remark, attachments, progress) =>
         void this.updateStatus(attachments, remark, word, {
-          // Once "Yes" is answered the workflow changes: a card drawn again asks the server.
-          onStart: () => {
-            recentWorkflows.delete(this.recentKey);
-            progress.onStart?.();
+          onStart: progress.onStart,
+          // A refusal says why on the remark screen, and the card below asks again, so its buttons follow the workflow as it is now.
+          onFailed: (reason) => {
+            progress.onFailed?.(reason);
+            void this._loadChannel();
           },
-          onFailed: progress.onFailed,
           // The remark screen leaves once the server has taken the action; the card then shows the new state.
           onDone: () => {
-            recentWorkflows.delete(this.recentKey);
             progress.onDone?.();
             void screen.close();
-            void this._loadChannel(true);
+            void this._loadChannel();
           },
         }),
     }));
@@ -287,10 +258,11 @@ export class ApprovalDelegateState {
         else this.error = DELEGATES_FAILED;
         this.isLoading = false;
       });
-    } catch {
+    } catch (error) {
       if (round !== this.round) return;
       runInAction(() => {
-        this.error = DELEGATES_FAILED;
+        // The server's reason when it refused (such as a delegation the member may no longer make).
+        this.error = (error instanceof ApprovalLoadError ? error.refusal : undefined) ?? DELEGATES_FAILED;
         this.isLoading = false;
       });
     }
@@ -362,9 +334,10 @@ export class ApprovalActionRemarkState {
       }),
       // Done: the loading page stays until the screen has gone.
       onDone: () => undefined,
-      onFailed: action(() => {
+      // The server's own words when it refused; the general text when the post never got an answer.
+      onFailed: action((reason?: string) => {
         this.isLoading = false;
-        this.error = POST_FAILED;
+        this.error = reason?.trim() ? reason : POST_FAILED;
       }),
     });
   }

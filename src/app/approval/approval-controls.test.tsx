@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Overlays, type DialogOverlay, type OverlayEntry } from '../view-kit/overlay-store';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
+import { FormKey } from '../view-kit/widgets/form-field-state';
+import { FormContainer } from '../view-kit/widgets/form-field-widget';
 import { REQUIRED_TEXT, dropdownOptions, dropdownRefOptions } from '../view-kit/widgets/rounded-dropdown';
 import { ApprovalHelper } from './approval-helper';
 import type { RelatedWorkflowEntry } from './approval-vocab';
@@ -53,10 +55,23 @@ describe('dropdown', () => {
   it.each([
     ['an empty value', ''],
     ['a value the options do not hold yet', '9'],
-  ])('with %s it shows no selection and asks to be filled', (_what, value) => {
-    render(ApprovalHelper.dropdown(value, undefined, 'Currency', vi.fn(), items));
+  ])('with %s it shows no selection, and asks to be filled only once its form is submitted', (_what, value) => {
+    const formKey = new FormKey();
+    const form = (v: string) => <FormContainer formKey={formKey}>{ApprovalHelper.dropdown(v, undefined, 'Currency', vi.fn(), items)}</FormContainer>;
+    const view = render(form(value));
     expect(screen.getByLabelText<HTMLSelectElement>('Currency').value).toBe('');
+    expect(screen.queryByText(REQUIRED_TEXT)).toBeNull();
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
     expect(screen.getByText(REQUIRED_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Currency').getAttribute('aria-invalid')).toBe('true');
+    // A choice made after the submit clears the message.
+    view.rerender(form('2'));
+    expect(screen.queryByText(REQUIRED_TEXT)).toBeNull();
+    expect(formKey.validate()).toBe(true);
   });
 
   it('is read-only without a change callback', () => {

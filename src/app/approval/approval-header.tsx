@@ -44,16 +44,20 @@ export function _userSubheading(text: string) {
   return <div style={{ fontStyle: 'italic', fontSize: 14, color: ColorHelper.font2() }}>{text}</div>;
 }
 
-/** One avatar per participant: dimmed until they acted, with a badge of their answer. */
+/**
+ * One avatar per participant: dimmed until they acted, with a badge of their
+ * answer and their name under it. Without a picture it shows their initials.
+ */
 export function _getAvatars(participants: ApprovalParticipant[] | null | undefined): ReactNode[] {
   if (!Array.isArray(participants)) return [<Gap key="none" />];
   return participants.map((p, i) => {
     const icon = getStatusIcon(p.status);
-    const message = p.statusLabel ? `${p.statusLabel} by ${String(p.name ?? '')}` : String(p.name ?? '');
+    const name = String(p.name ?? '');
+    const message = p.statusLabel ? `${p.statusLabel} by ${name}` : name;
     return (
-      <span key={i} data-role="participant" data-acted={p.status ? 'true' : 'false'} data-name={p.name}>
-        {ViewHelper.userAvatar(15, p.img_url ?? '', {
-          name: p.name ?? '',
+      <span key={i} data-role="participant" data-acted={p.status ? 'true' : 'false'} data-name={p.name} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 3, maxWidth: 72 }}>
+        {ViewHelper.userAvatar(15, p.img_url ? p.img_url : null, {
+          name,
           status: p.status ?? null,
           isDimmed: !p.status,
           hasBorder: true,
@@ -62,13 +66,16 @@ export function _getAvatars(participants: ApprovalParticipant[] | null | undefin
           statusColor: getStatusColor(p.status),
           statusMessage: message,
         })}
+        <span data-role="participant-name" style={{ fontSize: 11, color: ColorHelper.font2(), maxWidth: 72, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {name}
+        </span>
       </span>
     );
   });
 }
 
 function avatarRow(list: ApprovalParticipant[] | undefined) {
-  return <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5 }}>{_getAvatars(list)}</div>;
+  return <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5, alignItems: 'flex-start' }}>{_getAvatars(list)}</div>;
 }
 
 const count = (list: unknown) => (Array.isArray(list) ? list.length : 0);

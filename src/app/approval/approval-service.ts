@@ -1,4 +1,4 @@
-import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
+import { ApiError, ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { UserStore } from '../services/user-store';
 
@@ -15,8 +15,23 @@ export const defaultApprovalServices: ApprovalServices = {
   userId: () => String(UserStore.user?.id ?? ''),
 };
 
-/** A load that did not give what the screen needs, worded for the member. */
-export class ApprovalLoadError extends Error {}
+/**
+ * A load that did not give what the screen needs, worded for the member; with
+ * the server's own reason when it refused the request in words.
+ */
+export class ApprovalLoadError extends Error {
+  constructor(
+    message: string,
+    readonly refusal?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The server's words when it refused a request (a 4xx reply with a reason), not a failure of its own or of the network. */
+function refusalOf(error: unknown): string | undefined {
+  return error instanceof ApiError && error.status !== undefined && error.status >= 400 && error.status < 500 && error.status !== 401 ? error.message : undefined;
+}
 
 /**
  * Posts and answers the reply's "data"; a failed post, no reply or a reply
@@ -26,11 +41,11 @@ export async function postForData(services: ApprovalServices, path: string, body
   let reply: ApiReply | null | undefined;
   try {
     reply = await services.post(path, body);
-  } catch {
-    throw new ApprovalLoadError(failure);
+  } catch (error) {
+    throw new ApprovalLoadError(failure, refusalOf(error));
   }
   if (!reply || (reply.error !== undefined && reply.error !== null && reply.error !== false) || reply.data === undefined || reply.data === null) {
-    throw new ApprovalLoadError(failure);
+    throw new ApprovalLoadError(failure, typeof reply?.error === 'string' && reply.error.trim() ? reply.error : undefined);
   }
   return reply.data;
 }

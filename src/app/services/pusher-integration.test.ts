@@ -49,7 +49,7 @@ describe('live chat between two members through the local backend', () => {
     // Alice's channel list, as its first page fills the store.
     const list = await ApiHelper.post(`${ConfigHelper.UrlApi}/tag/list-all`, { user_id: '101', page: '1', offset: '15', isForV2: '1' });
     for (const r of (list.data as { data: Record<string, unknown>[] }).data) TagDashboardStore.addLast('tags', r);
-    expect(TagDashboardStore.tags.map((r) => r.tag_id)).toEqual([205, 202, 201, 204, 207, 203, 211, 208, 209, 210, 3600, 3100]);
+    expect(TagDashboardStore.tags.map((r) => r.tag_id)).toEqual([205, 202, 201, 204, 207, 203, 211, 208, 209, 210, 3602, 3601, 3600, 3100]);
 
     await PusherSingleton.instance.mainSubscribtion();
     // Alice's socket has joined her own channel, signed by the backend, once a probe reaches one subscriber.

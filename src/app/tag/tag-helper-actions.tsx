@@ -56,8 +56,8 @@ export interface UpdateStatusOptions {
   form_title?: string | null;
   isPrivate?: boolean;
   isSubmitFormResponse?: boolean;
-  /** Runs when the post failed after `onStart` ran (no `onDone` follows), so the caller can end its busy state. */
-  onFailed?: (() => void) | null;
+  /** Runs when the post failed after `onStart` ran (no `onDone` follows), so the caller can end its busy state; with the reason shown. */
+  onFailed?: ((reason?: string) => void) | null;
 }
 
 type Callback = (() => void) | null | undefined;
@@ -242,7 +242,8 @@ export class _TagHelperActions {
         for (const id of openedByStart) Overlays.close(id);
         const message = unshownError(error);
         if (message) ViewHelper.toastError(message);
-        o.onFailed?.();
+        // The caller hears what the member was told, the server's own words when it refused.
+        o.onFailed?.(error instanceof AddActivityError ? error.message : message);
         return;
       }
       const trophy = statusTrophyReport(type, status, actionTagId, UserStore.user?.id);

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiHelper } from '../services/api-helper';
 import { graphqlQuery, type GraphqlReply } from '../services/graphql-helper';
 import { UserStore } from '../services/user-store';
-import { TROPHY_DEFINITIONS, trophyDefinition } from './trophy-definitions';
+import { TROPHY_DEFINITIONS, trophyDefinition } from '../models/trophy-definitions';
 
 /** One unlocked trophy as the load answers it. */
 export interface UserTrophyRow {

@@ -9,7 +9,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { BackArrow } from '../view-kit/widgets/back-arrow';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ATTACH_FAILED, LOAD_FAILED, TrophyCabinetState } from './trophy-cabinet-state';
-import { trophyDefinition } from './trophy-definitions';
+import { trophyDefinition } from '../models/trophy-definitions';
 
 const BLUE = '#2196f3';
 const GREY_LABEL = '#9e9e9e';

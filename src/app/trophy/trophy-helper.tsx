@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { dialogMessage, TrophyCabinetPage } from './trophy-cabinet';
-import { TROPHY_DEFINITIONS, trophyDefinition, type TrophyDefinition } from './trophy-definitions';
+import { TROPHY_DEFINITIONS, trophyDefinition, type TrophyDefinition } from '../models/trophy-definitions';
 import { ApiHelper } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { UserStore } from '../services/user-store';

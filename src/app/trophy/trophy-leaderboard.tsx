@@ -6,7 +6,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { trophyImageUrl } from '../view-kit/trophy-images';
 import { ViewHelper } from '../view-kit/view-helper';
 import { BackArrow } from '../view-kit/widgets/back-arrow';
-import { trophyDefinition } from './trophy-definitions';
+import { trophyDefinition } from '../models/trophy-definitions';
 import { LEADERBOARD_FAILED, TrophyLeaderBoardState, type LeaderRow } from './trophy-leaderboard-state';
 
 const DEEP_PURPLE = '#673ab7';

@@ -197,6 +197,11 @@ function SystemLine({ parts, lines, size, base }: { parts: Part[]; lines: number
   );
 }
 
+/** The start of a status line: "Carol has " for another member, "You have " for oneself. */
+function didWord(short: string): string {
+  return short === 'You' ? 'You have ' : `${short} has `;
+}
+
 function itemTypeLabel(type: unknown): string {
   return TagHelper.getItem(asText(type)).label ?? '';
 }
@@ -228,7 +233,7 @@ function systemLine(input: BodyInput): { line: ReactNode; avatar: ReactNode } | 
       const timeGrey = ColorHelper.chat_time();
       if (!hasReplyTo) {
         return {
-          line: <SystemLine size={size} base={timeGrey} lines={2} parts={[{ text: `${short} has ` }, { text: label, bold: true, color: statusColor }, { text: ' this channel' }]} />,
+          line: <SystemLine size={size} base={timeGrey} lines={2} parts={[{ text: didWord(short) }, { text: label, bold: true, color: statusColor }, { text: ' this channel' }]} />,
           avatar: getItemAvatar(label),
         };
       }
@@ -239,7 +244,7 @@ function systemLine(input: BodyInput): { line: ReactNode; avatar: ReactNode } | 
             size={size}
             base={timeGrey}
             lines={1}
-            parts={[{ text: `${short} has ` }, { text: label, color: statusColor }, { text: ` ${itemTypeLabel(type)} ` }, { text: title, color: font1 }]}
+            parts={[{ text: didWord(short) }, { text: label, color: statusColor }, { text: ` ${itemTypeLabel(type)} ` }, { text: title, color: font1 }]}
           />
         ),
         avatar: getItemAvatar(type),

@@ -62,6 +62,15 @@ describe('the item card', () => {
     expect(reply.textContent).toContain('Item');
   });
 
+  it.each([
+    ['an open approval shows no check before its title, which would read as approved', 'approval', 0, 0],
+    ['a closed approval keeps its type icon', 'approval', 1, 1],
+    ['an open task keeps its type icon', 'assign_task', 0, 1],
+  ])('%s', (_label, type, isClosed, icons) => {
+    const c = draw(item(type, { tag: { id: 55, type, title: 'Printer lease renewal', is_closed: isClosed } }), { isReplyTo: true });
+    expect(c.querySelector('[data-role="subtag-title"]')!.querySelectorAll('ion-icon')).toHaveLength(icons);
+  });
+
   it('marks a closed item and reads its dates', () => {
     const c = draw(item('assign_task', { tag: { id: 55, type: 'assign_task', title: 'Done one', is_closed: 1 }, metas: { due_unix: 'not a time' } }));
     expect(c.querySelector('[data-role="subtag-title"]')!.textContent).toBe('CLOSED -  Done one');

@@ -23,7 +23,7 @@ export interface ModuleBodyProps {
   message: Record<string, unknown>;
   tag_id: number | string | null | undefined;
   isRemoved: boolean;
-  onUpdateStatus: (o: { status: string; text: string; extraParam?: Record<string, unknown> | null; onStart?: (() => void) | null; onDone?: (() => void) | null; onFailed?: (() => void) | null }) => void;
+  onUpdateStatus: (o: { status: string; text: string; extraParam?: Record<string, unknown> | null; onStart?: (() => void) | null; onDone?: (() => void) | null; onFailed?: ((reason?: string) => void) | null }) => void;
 }
 
 /** The item types whose bodies their modules draw; a module registers its body at start-up. */
@@ -72,6 +72,8 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
   const title = str(record.tag?.title);
   const subtitle = str(record.tag?.subtitle);
   const muted = ColorHelper.chat_time({ isRight: ctx.isRight });
+  // The approval type's icon is a green check, which reads as "approved" on a workflow still waiting: an open approval shows none, its card says its state.
+  const icon = type === 'approval' && !closed ? undefined : style.icon;
   const subColor = ctx.isRight ? ColorHelper.white70_black45() : ColorHelper.font2();
   const messageId = num(data.id);
   const channelId = num(ctx.tag_id) ?? num(data.tag_id);
@@ -81,7 +83,7 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
     void TagDashboardStore.fetchUpdateActivity(messageId);
   };
 
-  const runAction = (o: { status: string; text: string; extraParam?: Record<string, unknown> | null; onStart?: (() => void) | null; onDone?: (() => void) | null; onFailed?: (() => void) | null; isSubmitFormResponse?: boolean }) => {
+  const runAction = (o: { status: string; text: string; extraParam?: Record<string, unknown> | null; onStart?: (() => void) | null; onDone?: (() => void) | null; onFailed?: ((reason?: string) => void) | null; isSubmitFormResponse?: boolean }) => {
     const metas = record.metas ?? {};
     void TagHelperActions.onSubmitUpdateStatus(
       num(data.action_tag_id) ?? num(record.tag?.id),
@@ -109,8 +111,8 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
         form_title: o.isSubmitFormResponse ? str(metas.title) : null,
         form_desc: o.isSubmitFormResponse ? str(metas.description) : null,
         // A refused action still ends the spinner and shows the message as the server has it.
-        onFailed: () => {
-          o.onFailed?.();
+        onFailed: (reason) => {
+          o.onFailed?.(reason);
           setBusy(false);
           refresh();
         },
@@ -134,7 +136,7 @@ function SubtagCard({ ctx, record }: { ctx: MessageSlotContext; record: SubtagRe
       <div style={{ height: ctx.isRight ? 0 : isReplyTo ? 4 : 7 }} />
       <div data-role="subtag-title" style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
         {closed ? <span style={{ fontSize: sizes.textSize1, color: muted }}>CLOSED - </span> : null}
-        {style.icon ? <IonIcon icon={style.icon} aria-hidden="true" style={{ fontSize: sizes.textSize2, verticalAlign: 'middle', color: closed ? muted : (style.color ?? ColorHelper.font1()) }} /> : null}
+        {icon ? <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: sizes.textSize2, verticalAlign: 'middle', color: closed ? muted : (style.color ?? ColorHelper.font1()) }} /> : null}
         <span style={{ fontSize: sizes.textSize3, color: closed ? muted : ColorHelper.font1() }}> {title}</span>
       </div>
       <div style={{ height: isReplyTo ? 2 : 4 }} />

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { checkmark, close, playSkipBack, star } from 'ionicons/icons';
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -245,6 +245,14 @@ describe('icon tiles, trophies and document badges', () => {
     const img = container.querySelector<HTMLImageElement>('img')!;
     expect(img.getAttribute('src')).toBe(`${ConfigHelper.Host}/dist/_static/img/trophy/gold%20star_50.png`);
     expect(img.style.objectFit).toBe('contain');
+  });
+
+  it.each([
+    ['a known trophy by its title', 'tag_fighter', 'Tag Fighter'],
+    ['an unknown one by its key', 'gold star', 'gold star'],
+  ])('userTrophy names %s', (_, key, name) => {
+    render(ViewHelper.userTrophy(key, { size: 20 }));
+    expect(screen.getByRole('img', { name })).toBeTruthy();
   });
 
   it.each([

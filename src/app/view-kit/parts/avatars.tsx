@@ -10,6 +10,7 @@ import { ColorHelper } from '../color-helper';
 import { LocalFileSaverSrc } from '../local-file-saver';
 import { ConfigHelper } from '../../services/config-helper';
 import { ImgHelper } from '../../services/img-helper';
+import { trophyDefinition } from '../../models/trophy-definitions';
 import { trophyImageUrl } from '../trophy-images';
 import type { _ViewHelper } from '../view-helper';
 
@@ -137,10 +138,10 @@ export class _ViewAvatars {
     );
   }
 
-  /** The picture of a trophy. */
+  /** The picture of a trophy, named by its title (its key only when the trophy is unknown). */
   userTrophy(trophy: string, { size = 12 }: { size?: number } = {}) {
     const src = trophyImageUrl(trophy, 50);
-    return <NetworkImage src={src} alt={trophy} width={size} height={size} fit="contain" />;
+    return <NetworkImage src={src} alt={trophyDefinition(trophy)?.title ?? trophy} width={size} height={size} fit="contain" />;
   }
 
   /** A round badge of a document's extension, coloured by its kind. */

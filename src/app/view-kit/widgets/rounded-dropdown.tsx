@@ -1,9 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { businessOutline, chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
+import type { ValidatedField } from './form-field-state';
+import { FormKeyContext } from './form-field-widget';
 import { IconView, type IconSource } from './icon-view';
 
 const text = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -38,6 +41,29 @@ interface SelectFieldProps {
 }
 
 /**
+ * The required check of one dropdown: like the text fields of its form, it
+ * shows "Please fill this field" only once the form has been validated (on a
+ * submit), and from then on follows the choice.
+ */
+class DropdownCheck implements ValidatedField {
+  checked = false;
+  selected = '';
+
+  constructor() {
+    makeObservable(this, { checked: observable, validate: action });
+  }
+
+  validate(): string | null {
+    this.checked = true;
+    return this.error;
+  }
+
+  get error(): string | null {
+    return this.checked && this.selected === '' ? REQUIRED_TEXT : null;
+  }
+}
+
+/**
  * A dropdown form field. A value that is none of the options (the options
  * may not have arrived yet) shows as no selection and is kept as it is.
  */
@@ -47,6 +73,11 @@ const SelectField = observer(function SelectField({ value, options, label, prefi
   const [focused, setFocused] = useState(false);
   const selected = value != null && value !== '' && options.some((o) => o.value === value) ? value : '';
   const readOnly = !onChanged;
+  const [check] = useState(() => new DropdownCheck());
+  check.selected = selected;
+  const formKey = useContext(FormKeyContext);
+  useEffect(() => formKey?.register(check), [formKey, check]);
+  const error = check.error;
   const line = look === 'ref' ? `1px solid ${focused ? ColorHelper.info() : ColorHelper.font3()}` : focused ? `1px solid ${ColorHelper.info()}` : '1px solid transparent';
   return (
     <div data-role="approval-dropdown" style={{ width: '100%' }}>
@@ -61,7 +92,7 @@ const SelectField = observer(function SelectField({ value, options, label, prefi
           <select
             id={id}
             aria-label={label ? undefined : 'Choose'}
-            aria-invalid={selected === ''}
+            aria-invalid={error !== null}
             value={selected}
             disabled={readOnly}
             onFocus={() => setFocused(true)}
@@ -79,7 +110,7 @@ const SelectField = observer(function SelectField({ value, options, label, prefi
         </div>
         <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 20, color: look === 'ref' ? ColorHelper.font3() : ColorHelper.font2() }} />
       </div>
-      {selected === '' ? <div style={{ color: ColorHelper.bad(), fontSize: 12, padding: '2px 16px' }}>{REQUIRED_TEXT}</div> : null}
+      {error ? <div style={{ color: ColorHelper.bad(), fontSize: 12, padding: '2px 16px' }}>{error}</div> : null}
     </div>
   );
 });
