@@ -182,7 +182,7 @@ test('every kind of message in dark and light mode', async ({ page }) => {
   await expect(item('Welcome, Dan Guest')).toBeVisible();
   await expect(item('Eve Former has left this channel')).toBeVisible();
   await expect(item('Eve Former has been removed from this tag')).toBeVisible();
-  await expect(item('You has answered Sushi to poll Team lunch')).toBeVisible();
+  await expect(item('You have answered Sushi to poll Team lunch')).toBeVisible();
   await expect(item('Bob has closed this channel')).toBeVisible();
   await expect(item('Forwarded twice: still readable')).toBeVisible();
   await expect(item('This message was deleted by admin')).toBeVisible();

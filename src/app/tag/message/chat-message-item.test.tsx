@@ -95,7 +95,7 @@ describe('what each kind of message shows', () => {
     ],
     ['an own channel status', msg({ user: ME, action: 'update_status', status_label: 'closed' }), ['You have closed this channel'], ['You has']],
     ['a status without its label', msg({ action: 'update_status', note: 'Status text' }), ['Status text'], ['has']],
-    ['an own poll answer', msg({ user: ME, action: 'answer_poll', note: 'Sushi', reply_to_action_tag_title: 'Lunch' }), ['You has answered Sushi to poll Lunch'], []],
+    ['an own poll answer', msg({ user: ME, action: 'answer_poll', note: 'Sushi', reply_to_action_tag_title: 'Lunch' }), ['You have answered Sushi to poll Lunch'], ['You has']],
     ['a forward', msg({ action: 'forward', forwarded }), ['Forwarded', 'Bob Lim :', 'The checklist is ready.'], ['Carol Wong :']],
     ['a deleted forward', msg({ action: 'forward', forwarded, is_deleted: 1 }), ['This message was deleted'], ['Forwarded', 'The checklist']],
     ['a deleted note', msg({ note: 'secret', is_deleted: 1 }), ['This message was deleted'], ['secret', 'Bob Lim :']],

@@ -287,7 +287,7 @@ function systemLine(input: BodyInput): { line: ReactNode; avatar: ReactNode } | 
             base={grey}
             lines={1}
             parts={[
-              { text: `${short} has answered ` },
+              { text: `${didWord(short)}answered ` },
               { text: asText(data.note), color: onOwn ? WHITE : ColorHelper.info() },
               { text: ' to poll ' },
               { text: title, color: onOwn ? WHITE : font1 },
