@@ -106,6 +106,11 @@ export class TokenStore {
     if (this.tokens.has(token)) this.end(token);
   }
 
+  /** Ends every session of one user (a new password was set). */
+  revokeUser(userId: number): void {
+    for (const [token, session] of [...this.tokens]) if (session.userId === userId) this.end(token);
+  }
+
   private hasEnded(session: Session, at: number): boolean {
     return at - session.lastUsed >= this.life.idleMs || at - session.issuedAt >= this.life.maxAgeMs;
   }

@@ -206,7 +206,7 @@ describe('a form with something missing sends nothing', () => {
   it('sends an address without the check mark all the same', async () => {
     answer(success);
     const state = makeState();
-    state.setEmail('alice@halvora.org');
+    state.setEmail('alice@halvora');
     expect(model.emailValid).toBe(false);
     state.setPassword(PASSWORD);
     await state.sendLoginRequest();
