@@ -7,6 +7,7 @@ import { DatabaseHelper } from '../services/database-helper';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
+import { Overlays } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import { BrandName } from '../view-kit/widgets/brand-name';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
@@ -94,6 +95,10 @@ export const DeleteAccountVerification = observer(function DeleteAccountVerifica
   const [state] = useState(() => new DeleteAccountVerificationState(email ?? '', phone ?? '', services ?? defaultServices()));
   const background = ColorHelper.backdrop0();
   const ref = state.scaffoldKey as React.RefObject<HTMLDivElement | null>;
+  // The deleted page is the new outcome: a wrong code's message from before must not stay over it.
+  useEffect(() => {
+    if (state.deleted) Overlays.dismissMessages();
+  }, [state.deleted]);
   if (state.deleted) {
     return (
       <IonPage ref={ref} data-screen="DeleteAccountVerification" data-deleted="true" style={{ background }}>

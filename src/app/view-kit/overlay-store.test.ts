@@ -129,6 +129,28 @@ describe('snack bars', () => {
     expect(Overlays.snackbar).toBeUndefined();
   });
 
+  /** The texts of the toasts and snack bars still open. */
+  const openMessages = () => Overlays.entries.flatMap((e) => (!e.open ? [] : e.kind === 'toast' ? [e.message] : e.kind === 'snackbar' ? [e.text] : []));
+
+  it.each([
+    ['a snack bar after a snack bar', () => snackbar(screen(), 'Please complete all required field(s)'), () => snackbar(screen(), 'Report sent'), ['Report sent']],
+    ['a page in place of the form', () => snackbar(screen(), 'The code is not correct.'), () => Overlays.dismissMessages(), []],
+    ['a dialog after a snack bar', () => snackbar(screen(), 'The code is not correct.'), () => openDialog(() => 'Success'), []],
+    ['a dialog after a toast', () => toast('Please complete all required field(s)'), () => openDialog(() => 'Success'), []],
+  ])('a new outcome dismisses the old message at once: %s', (_case, old, outcome, left) => {
+    old();
+    expect(openMessages()).toHaveLength(1);
+    outcome();
+    expect(openMessages()).toEqual(left);
+  });
+
+  it('a loading dialog or a sheet leaves the message on screen: they tell no outcome', () => {
+    snackbar(screen(), 'Saved');
+    openLoadingDialog();
+    Overlays.open(sheetSpec);
+    expect(Overlays.snackbar?.text).toBe('Saved');
+  });
+
   it('shows nothing for a screen that has gone', () => {
     const gone = screen();
     gone.current.remove();
