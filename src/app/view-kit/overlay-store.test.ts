@@ -135,8 +135,8 @@ describe('snack bars', () => {
   it.each([
     ['a snack bar after a snack bar', () => snackbar(screen(), 'Please complete all required field(s)'), () => snackbar(screen(), 'Report sent'), ['Report sent']],
     ['a page in place of the form', () => snackbar(screen(), 'The code is not correct.'), () => Overlays.dismissMessages(), []],
-    ['a dialog after a snack bar', () => snackbar(screen(), 'The code is not correct.'), () => openDialog(() => 'Success'), []],
-    ['a dialog after a toast', () => toast('Please complete all required field(s)'), () => openDialog(() => 'Success'), []],
+    ['a dialog after a snack bar', () => snackbar(screen(), 'The code is not correct.'), () => void openDialog({ title: 'Success' }), []],
+    ['a dialog after a toast', () => toast('Please complete all required field(s)'), () => void openDialog({ title: 'Success' }), []],
   ])('a new outcome dismisses the old message at once: %s', (_case, old, outcome, left) => {
     old();
     expect(openMessages()).toHaveLength(1);
