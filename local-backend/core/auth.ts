@@ -97,6 +97,11 @@ export class TokenStore {
     return false;
   }
 
+  /** The user a live token names, without counting as use (the socket asking whose it was). */
+  ownerOf(token: string): number | undefined {
+    return this.isLive(token) ? this.tokens.get(token)?.userId : undefined;
+  }
+
   /** Calls `listener` with each token that is revoked or found expired, so what it opened can close too. */
   onEnd(listener: (token: string) => void): void {
     this.endListeners.push(listener);

@@ -74,6 +74,14 @@ export function registerDrawnFiles(draw: (pathname: string, search: string) => {
   drawnFiles.push(draw);
 }
 
+/** What an area does when a member's last open socket has closed (the app was closed): their presence ends. */
+const socketGoneHooks: ((state: BackendState, user: StoredUser, publish: (channel: string, event: string, data: unknown) => number) => void)[] = [];
+
+/** Adds what happens once a member has no open socket left. */
+export function registerMemberSocketsClosed(hook: (state: BackendState, user: StoredUser, publish: (channel: string, event: string, data: unknown) => number) => void): void {
+  socketGoneHooks.push(hook);
+}
+
 /** Names the account a sign-up path may act for without a session, from the bearer token. */
 export function registerSignUpGrant(grant: (state: BackendState, token: string | undefined) => StoredUser | undefined): void {
   signUpGrant = grant;
@@ -180,6 +188,16 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const pusher = new PusherSocketServer(pusherKey, pusherSecret, (token) => tokens.isLive(token));
   // A member's live channel closes with the session it was opened for.
   tokens.onEnd((token) => pusher.endToken(token));
+  // A member whose last socket closed is gone at once for everyone else, not once their polls stop counting.
+  pusher.onSocketClosed((closed) => {
+    const owners = new Set(closed.map((t) => tokens.ownerOf(t)).filter((id): id is number => id !== undefined));
+    if (owners.size === 0) return;
+    const stillOpen = new Set([...pusher.openTokens()].map((t) => tokens.ownerOf(t)));
+    for (const id of owners) {
+      const user = stillOpen.has(id) ? undefined : state.users.find((u) => u.id === id);
+      if (user) for (const hook of socketGoneHooks) hook(state, user, publish);
+    }
+  });
   const signChannel = (socketId: string, channel: string, token: string) => pusher.grant(socketId, channel, token);
   // The app's page and its files carry the page's policy; the development server's is looser for its tooling.
   const pagePolicy = contentSecurityPolicy(loadSettings(), { dev: !options.staticDir && Boolean(options.vite), header: true });
