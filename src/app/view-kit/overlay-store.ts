@@ -134,11 +134,7 @@ export class OverlayStore {
     this.pending.set(id, { resolve });
     const entry = { ...spec, id, open: true } as OverlayEntry;
     this.entries.push(entry);
-    if (spec.kind === 'dialog') {
-      // A dialog tells a new outcome: the messages of the old (a stale "please complete the form" or
-      // "wrong code") must not stay under the success that followed them.
-      this.dismissMessages();
-    } else if (MESSAGE_KINDS.has(spec.kind)) {
+    if (MESSAGE_KINDS.has(spec.kind)) {
       // A new toast or snack bar takes the place of the one on screen: what it says is the news, and a stale
       // message must not hide it for the rest of its time.
       for (const e of [...this.entries]) if (e.kind === spec.kind && e.open && e.id !== id) this.close(e.id);
