@@ -1,6 +1,8 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { expect, restingShot, screen, test } from './fixtures';
+import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { tabButton } from './home-road';
 
 interface OutboxMessage {
   to: string;
@@ -207,7 +209,7 @@ test.describe('new accounts', () => {
     await expect(forgot).toBeVisible({ timeout: 10_000 });
     const field = forgot.getByLabel('Enter you login email *');
 
-    await field.fill('someone@halvora.org');
+    await field.fill('someone@halvora');
     const requests: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/auth/forgot-password-request')) requests.push(r.url());
@@ -233,5 +235,124 @@ test.describe('new accounts', () => {
     await restingShot(page, 'new-account-reset-sent');
     await forgot.getByRole('button', { name: 'Got It' }).click();
     await expect(screen(page, 'Login')).toBeVisible();
+  });
+
+  test('a new account searches organisations and creates one with a logo right after verifying', async ({ page, backend }) => {
+    // Every call the new account makes before it signs in carries the sign-up token, never a bare user id alone.
+    const bare: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if ((/\/tenant\//.test(url) || url.endsWith('/upload-mobile')) && !/^Bearer \S+$/.test(r.headers().authorization ?? '')) bare.push(url);
+    });
+    const signUp = await openSignUp(page);
+    await signUp.getByLabel('Name *').fill('Nadia Founder');
+    await signUp.getByLabel('Phone number *').fill('0123459877');
+    await signUp.getByLabel('Password *', { exact: true }).fill('nadia-pass-1');
+    await signUp.getByLabel('Confirm Password *').fill('nadia-pass-1');
+    // The terms box reads as empty until it is ticked, then as ticked.
+    const terms = signUp.getByRole('checkbox');
+    await expect(terms).toHaveAttribute('aria-checked', 'false');
+    await expect(terms.locator('ion-icon')).toHaveCount(0);
+    await terms.click();
+    await expect(terms).toHaveAttribute('aria-checked', 'true');
+    await expect(terms.locator('ion-icon')).toHaveCount(1);
+    await signUp.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(screen(page, 'SignUpVerification')).toBeVisible({ timeout: 10_000 });
+    await verifyWith(page, await latestCode(backend, '+60123459877'));
+    await confirmVerified(page);
+    const nadia = backend.state.users.find((u) => u.name === 'Nadia Founder')!;
+
+    const choice = screen(page, 'JoinOrCreateOrganization');
+    await expect(choice).toBeVisible({ timeout: 10_000 });
+    await choice.getByText('Join', { exact: true }).click();
+    const join = screen(page, 'JoinOrganization');
+    await expect(join).toBeVisible({ timeout: 10_000 });
+    await join.locator('[data-tile="Search"]').click();
+    const search = screen(page, 'OrganizationSearch');
+    await search.getByPlaceholder('Search organization name...').fill('Halvora');
+    const demo = search.locator('[data-organization="Halvora Demo Co"]');
+    await expect(demo).toContainText('Request to join', { timeout: 10_000 });
+    const dialog = page.locator('.hv-dialog-panel');
+    await demo.click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(demo).toContainText('Request sent. Click here to cancel');
+    await restingShot(page, 'new-account-join-request');
+    await demo.click();
+    await dialog.getByRole('button', { name: 'Confirm Cancel' }).click();
+    await expect(demo).toContainText('Request to join');
+    await search.getByRole('button', { name: 'Back' }).click();
+    await expect(join).toBeVisible();
+    await join.getByRole('button', { name: 'Back' }).click();
+
+    await expect(choice).toBeVisible();
+    await choice.getByRole('button', { name: /Create Organization/ }).click();
+    const create = screen(page, 'CreateOrganization');
+    await create.getByPlaceholder('Enter Organization Name').fill('Nadia Works');
+    const chooser = page.waitForEvent('filechooser');
+    await create.getByRole('button', { name: 'Upload logo' }).click();
+    await (await chooser).setFiles(path.resolve('e2e/files/sketch-a.png'));
+    const upload = screen(page, 'UploadAvatar');
+    await expect(upload.getByRole('button', { name: 'Crop' })).toBeEnabled({ timeout: 10_000 });
+    await upload.getByRole('button', { name: 'Crop' }).click();
+    await upload.getByRole('button', { name: 'Save And Upload' }).click();
+    await expect(upload).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByText('Organization logo added')).toBeVisible();
+    await expect(page.getByText('Please sign in to upload files.')).toHaveCount(0);
+    await create.getByRole('button', { name: 'Next' }).click();
+    await expect(create.getByText('Organization Created!')).toBeVisible({ timeout: 10_000 });
+    const works = backend.state.tenants.find((t) => t.name === 'Nadia Works')!;
+    expect(works.img_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/public_upload\//);
+    expect(nadia.tenant_id).toBe(works.id);
+    await restingShot(page, 'new-account-organization-created');
+    expect(bare).toEqual([]);
+
+    await create.getByRole('button', { name: "Skip invite. I'll invite later" }).click();
+    await expectSignedInAs(page, 'Nadia Founder');
+  });
+
+  test('Alice resets her password through the printed link and signs in with the new one, not the old', async ({ page, backend }) => {
+    const login = await openSignIn(page);
+    await login.getByRole('button', { name: 'Forgot password?' }).click();
+    const forgot = screen(page, 'ForgotPassword');
+    await expect(forgot).toBeVisible({ timeout: 10_000 });
+    // A demo address ends in .test: it is as good an address as any.
+    await forgot.getByLabel('Enter you login email *').fill('alice@halvora.test');
+    await forgot.getByRole('button', { name: 'Send Request' }).click();
+    await expect(forgot.getByText('Request Succeed')).toBeVisible({ timeout: 10_000 });
+    const [mail] = await outbox(backend, 'alice@halvora.test');
+    expect(mail.link?.startsWith(`${backend.url}/reset-password/`)).toBe(true);
+
+    await page.goto(mail.link!);
+    await page.getByLabel('New password', { exact: true }).fill('alice-fresh-9');
+    await page.getByLabel('Confirm new password').fill('alice-fresh-9');
+    await page.getByRole('button', { name: 'Set new password' }).click();
+    await expect(page.getByRole('status')).toHaveText('Your password has been changed. You can now sign in with the new one.');
+    await page.screenshot({ path: '.test-output/screenshots/new-account-password-changed.png' });
+
+    await openSignIn(page);
+    await signInByEmail(page, 'alice@halvora.test', 'alice-demo-1');
+    await expect(page.getByText('Invalid email, mobile number or password')).toBeVisible({ timeout: 10_000 });
+    await expect(screen(page, 'Dashboard')).toHaveCount(0);
+    await signInByEmail(page, 'alice@halvora.test', 'alice-fresh-9');
+    await expectSignedInAs(page, 'Alice Tan');
+  });
+
+  test('a signed-out member shows offline to others within seconds', async ({ page, browser, backend }) => {
+    const bob = await browser.newPage({ baseURL: backend.url });
+    await signInThroughScreen(bob, { email: 'bob@halvora.test', password: 'bob-demo-1' });
+    await signInThroughScreen(page, { email: 'alice@halvora.test', password: 'alice-demo-1' });
+    await tabButton(page, 'Contact').click();
+    const online = screen(page, 'Dashboard').locator('[data-screen="ContactList"] [data-section="Online"]');
+    await expect(online.locator('[data-role="contact-row"]', { hasText: 'Bob Lim' })).toBeVisible({ timeout: 15_000 });
+
+    const drawer = await openDrawer(bob);
+    await drawer.locator('[data-drawer-row="Settings"]').click();
+    await screen(bob, 'GlobalSetting').locator('[data-setting-row="Your Account"]').click();
+    await screen(bob, 'GlobalSettingAccount').locator('[data-setting-row="Sign Out"]').click();
+    await expect(screen(bob, 'Login')).toBeVisible({ timeout: 10_000 });
+    // Well before Alice's next presence poll (every 30 s), Bob is no longer online for her.
+    await expect(online.locator('[data-role="contact-row"]', { hasText: 'Bob Lim' })).toHaveCount(0, { timeout: 5_000 });
+    await restingShot(page, 'new-account-presence-signed-out');
+    await bob.close();
   });
 });

@@ -34,11 +34,12 @@ export const accountRoutes: Record<string, Route> = {
    */
   '/api/auth/request-otp-verification': {
     auth: false,
-    handle: ({ state, fields }) => {
+    handle: ({ state, fields, address }) => {
       const phone = fields.phone ?? '';
       const account = accountByAddress(state, fields.email ?? '', phone);
       if (!account || account.status !== 'unverified') return { status: 422, body: { error: NOT_WAITING } };
-      sendSignUpCode(state, account, phone.replace(/\D+/g, '') !== '');
+      const tooOften = sendSignUpCode(state, account, phone.replace(/\D+/g, '') !== '', address ?? '');
+      if (tooOften) return { status: 429, body: { error: tooOften } };
       return { body: { data: { user_id: account.id } } };
     },
   },

@@ -3,15 +3,19 @@
  * the six-digit code that verifies it (sent again on request), and the
  * password-reset link. Every code and link goes to the outbox.
  *
- * Codes live a short while and allow a few wrong tries, so nobody can guess
- * one by trying them all. Right after a guest's verification there is no
- * session yet: for a short while the organisation paths that create or join an
- * organisation accept that account by its user id (see `signUpGrantUser`).
+ * Codes live a short while and allow a few wrong tries per account (not per
+ * code, so asking again brings no fresh guesses), and each kind can be asked
+ * for only so often, so nobody can guess one by trying them all. Right after a
+ * guest's verification there is no session yet: the verification hands the
+ * client that verified a short-lived sign-up token, and for a short while the
+ * paths a new guest needs (creating or joining an organisation, its logo)
+ * accept that token as the bearer (see `signUpGrantUser`). A user id alone
+ * names nobody.
  */
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../core/auth';
 import { GUEST_TENANT_ID, type BackendState, type StoredUser } from '../core/state';
-import { sendToOutbox, sixDigitCode } from '../core/outbox';
+import { codeLedger, CODE_GUESSES_USED_UP, CODE_REQUESTS_USED_UP, DEFAULT_CODE_LIMITS, sendToOutbox, sixDigitCode } from '../core/outbox';
 import type { PublicContext, RestReply, Route } from '../core/rest';
 import { FIRST_NEW_ACCOUNT_ID } from './seed-sign-up';
 import { positiveInt } from '../core/common';
@@ -31,18 +35,35 @@ const MAX_NAME = 100;
 
 /** How long a code can be used, and how many wrong tries void it. */
 export const CODE_LIFE_MS = 15 * 60_000;
-export const CODE_TRIES = 5;
+export const CODE_TRIES = DEFAULT_CODE_LIMITS.wrongGuesses;
 /** How long after verification a new guest may create or join an organisation without signing in. */
 export const SIGN_UP_GRANT_MS = 30 * 60_000;
+
+/** How long a password-reset link can be used. */
+export const RESET_LINK_LIFE_MS = 30 * 60_000;
+const REGISTER = 'register';
+const RESET = 'reset-password';
 
 interface PendingCode {
   code: string;
   expiresAt: number;
-  triesLeft: number;
+}
+
+interface Grant {
+  userId: number;
+  until: number;
+}
+
+interface ResetLink {
+  userId: number;
+  expiresAt: number;
 }
 
 const pendingCodes = perState(() => new Map<number, PendingCode>());
-const grants = perState(() => new Map<number, number>());
+/** Sign-up tokens handed to the client that verified, by token. */
+const grants = perState(() => new Map<string, Grant>());
+/** Password-reset links mailed and not yet used, by their token. */
+const resetLinks = perState(() => new Map<string, ResetLink>());
 
 const digits = (text: string) => text.replace(/\D+/g, '');
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -54,16 +75,23 @@ function addressOf(user: StoredUser, byPhone: boolean): string {
   return byPhone ? `+${user.phone}` : user.email;
 }
 
-/** Sends a fresh code to the account (replacing any earlier one) and keeps it for the verification. */
-export function sendSignUpCode(state: BackendState, user: StoredUser, byPhone: boolean): void {
+/**
+ * Sends a fresh code to the account (replacing any earlier one) and keeps it
+ * for the verification; a refusal text, with nothing sent, when codes were
+ * asked for too soon or too often for this account or from this client.
+ */
+export function sendSignUpCode(state: BackendState, user: StoredUser, byPhone: boolean, client: string): string | undefined {
+  const tooOften = codeLedger(state).request(REGISTER, String(user.id), client);
+  if (tooOften) return tooOften;
   const code = sixDigitCode();
-  pendingCodes(state).set(user.id, { code, expiresAt: Date.now() + CODE_LIFE_MS, triesLeft: CODE_TRIES });
+  pendingCodes(state).set(user.id, { code, expiresAt: Date.now() + CODE_LIFE_MS });
   sendToOutbox(state, {
     to: addressOf(user, byPhone),
     purpose: 'register',
     code,
     text: `Your Halvora verification code is ${code}. It expires in ${CODE_LIFE_MS / 60_000} minutes.`,
   });
+  return undefined;
 }
 
 /** The account an address names: by phone digits when a phone is given, else by e-mail (letter case aside). */
@@ -76,19 +104,18 @@ export function accountByAddress(state: BackendState, email: string, phone: stri
 }
 
 /**
- * The new guest a tokenless organisation call may act for: the account the
- * "user_id" names, verified within the last half hour and still in the guest
- * organisation. Anyone else, or the same account once it has an organisation,
- * needs a session.
+ * The new guest a sign-up token names: the account that verified within the
+ * last half hour, from the client the token was handed to, while it is still
+ * in the guest organisation. Anyone else, or the same account once it has an
+ * organisation, needs a session.
  */
-export function signUpGrantUser(state: BackendState, userIdText: string | undefined): StoredUser | undefined {
-  const id = positiveInt(userIdText);
-  if (id === undefined) return undefined;
-  const until = grants(state).get(id);
-  if (until === undefined) return undefined;
-  const user = state.users.find((u) => u.id === id);
-  if (Date.now() >= until || !user || user.status !== 'active' || user.tenant_id !== GUEST_TENANT_ID) {
-    grants(state).delete(id);
+export function signUpGrantUser(state: BackendState, token: string | undefined): StoredUser | undefined {
+  if (token === undefined) return undefined;
+  const grant = grants(state).get(token);
+  if (grant === undefined) return undefined;
+  const user = state.users.find((u) => u.id === grant.userId);
+  if (Date.now() >= grant.until || !user || user.status !== 'active' || user.tenant_id !== GUEST_TENANT_ID) {
+    grants(state).delete(token);
     return undefined;
   }
   return user;
@@ -96,7 +123,7 @@ export function signUpGrantUser(state: BackendState, userIdText: string | undefi
 
 const dataReply = (data: Record<string, unknown>): RestReply => ({ body: { data } });
 
-async function register({ state, fields }: PublicContext): Promise<RestReply> {
+async function register({ state, fields, address }: PublicContext): Promise<RestReply> {
   const name = (fields.name ?? '').trim().slice(0, MAX_NAME);
   const password = fields.password ?? '';
   const email = (fields.email ?? '').trim();
@@ -104,6 +131,8 @@ async function register({ state, fields }: PublicContext): Promise<RestReply> {
   if (name === '') return dataReply({ error: NAME_REQUIRED });
   if (password === '') return dataReply({ error: PASSWORD_REQUIRED });
   if ((email === '') === (phone === '')) return dataReply({ error: ONE_ADDRESS });
+  // A client that has asked for every code it may this hour creates no further accounts either.
+  if (codeLedger(state).clientUsedUp(address ?? '')) return dataReply({ error: CODE_REQUESTS_USED_UP });
   if (email !== '') {
     if (!EMAIL.test(email)) return dataReply({ error: BAD_EMAIL });
     if (accountByAddress(state, email, '')) return dataReply({ error: EMAIL_ALREADY_EXISTED });
@@ -128,11 +157,17 @@ async function register({ state, fields }: PublicContext): Promise<RestReply> {
     password_hash: await hashPassword(password),
   };
   state.users.push(user);
-  sendSignUpCode(state, user, phone !== '');
+  // A fresh account has asked for nothing yet and the client's allowance was looked at above, so this sends.
+  sendSignUpCode(state, user, phone !== '', address ?? '');
   return dataReply({ user_id: id });
 }
 
-/** "verified" 1 with the account's organisation for the right code; 0 for any other (nothing tells why). */
+/**
+ * "verified" 1 with the account's organisation for the right code, and for a
+ * new guest the sign-up token its next steps are made with; 0 for any other
+ * code (nothing tells why), and an error once the wrong codes allowed for the
+ * account are used up, whichever code they were tried against.
+ */
 function verify({ state, fields }: PublicContext): RestReply {
   const id = positiveInt(fields.user_id);
   const user = id === undefined ? undefined : state.users.find((u) => u.id === id);
@@ -140,38 +175,76 @@ function verify({ state, fields }: PublicContext): RestReply {
   const pending = id === undefined ? undefined : codes.get(id);
   const refused = dataReply({ verified: 0 });
   if (!user || !pending || user.status !== 'unverified') return refused;
+  const ledger = codeLedger(state);
+  if (!ledger.mayGuess(REGISTER, String(user.id))) {
+    codes.delete(user.id);
+    return dataReply({ verified: 0, error: CODE_GUESSES_USED_UP });
+  }
   if (Date.now() >= pending.expiresAt) {
     codes.delete(user.id);
     return refused;
   }
   if ((fields.passcode ?? '').trim() !== pending.code) {
-    pending.triesLeft -= 1;
-    if (pending.triesLeft <= 0) codes.delete(user.id);
+    if (!ledger.wrongGuess(REGISTER, String(user.id))) codes.delete(user.id);
     return refused;
   }
   codes.delete(user.id);
+  ledger.succeeded(REGISTER, String(user.id));
   user.status = 'active';
-  if (user.tenant_id === GUEST_TENANT_ID) grants(state).set(user.id, Date.now() + SIGN_UP_GRANT_MS);
-  return dataReply({ verified: 1, tenant_id: user.tenant_id });
+  if (user.tenant_id !== GUEST_TENANT_ID) return dataReply({ verified: 1, tenant_id: user.tenant_id });
+  const token = randomBytes(32).toString('hex');
+  grants(state).set(token, { userId: user.id, until: Date.now() + SIGN_UP_GRANT_MS });
+  return dataReply({ verified: 1, tenant_id: user.tenant_id, sign_up_token: token });
 }
 
-function resend({ state, fields }: PublicContext): RestReply {
+function resend({ state, fields, address }: PublicContext): RestReply {
   const phone = fields.phone ?? '';
   const account = accountByAddress(state, fields.email ?? '', phone);
   // Verified and unknown addresses get one and the same refusal.
   if (!account || account.status !== 'unverified') return { status: 422, body: { error: NOT_WAITING } };
-  sendSignUpCode(state, account, digits(phone) !== '');
+  const tooOften = sendSignUpCode(state, account, digits(phone) !== '', address ?? '');
+  if (tooOften) return { status: 429, body: { error: tooOften } };
   return dataReply({ success: true });
 }
 
-function forgotPassword({ state, fields, origin }: PublicContext): RestReply {
+function forgotPassword({ state, fields, origin, address }: PublicContext): RestReply {
   const email = (fields.email ?? '').trim();
   const account = email === '' ? undefined : accountByAddress(state, email, '');
   if (!account) return dataReply({ error: USER_NOT_EXIST });
   if (account.status === 'deactivated') return dataReply({ error: USER_NOT_ACTIVE });
-  const link = `${origin ?? ''}/reset-password/${randomBytes(24).toString('hex')}`;
-  sendToOutbox(state, { to: account.email, purpose: 'reset-password', link, text: `Reset your Halvora password: ${link}` });
+  const tooOften = codeLedger(state).request(RESET, String(account.id), address ?? '');
+  if (tooOften) return dataReply({ error: tooOften });
+  const token = randomBytes(24).toString('hex');
+  resetLinks(state).set(token, { userId: account.id, expiresAt: Date.now() + RESET_LINK_LIFE_MS });
+  // The configured public address of the backend, never the address the request names.
+  const link = `${origin ?? ''}${RESET_PAGE_PATH}${token}`;
+  sendToOutbox(state, { to: account.email, purpose: RESET, link, text: `Reset your Halvora password: ${link}` });
   return dataReply({ success: true });
+}
+
+/** Where the mailed reset links lead: this path and the link's token. */
+export const RESET_PAGE_PATH = '/reset-password/';
+
+/** The account a live reset link names; undefined for an unknown, used or expired one. */
+export function resetLinkUser(state: BackendState, token: string): StoredUser | undefined {
+  const link = resetLinks(state).get(token);
+  if (!link) return undefined;
+  const user = state.users.find((u) => u.id === link.userId);
+  if (Date.now() >= link.expiresAt || !user || user.status === 'deactivated') {
+    resetLinks(state).delete(token);
+    return undefined;
+  }
+  return user;
+}
+
+/** Sets the account's new password through a live link, which is used up; every other link of the account ends too. */
+export async function resetPassword(state: BackendState, token: string, password: string): Promise<StoredUser | undefined> {
+  const user = resetLinkUser(state, token);
+  if (!user) return undefined;
+  const links = resetLinks(state);
+  for (const [t, link] of links) if (link.userId === user.id) links.delete(t);
+  user.password_hash = await hashPassword(password);
+  return user;
 }
 
 export const signUpRoutes: Record<string, Route> = {

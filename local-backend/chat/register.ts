@@ -5,7 +5,7 @@
  */
 import { registerGraphqlTables } from '../core/graphql';
 import { registerRoutes } from '../core/rest';
-import { registerDrawnFiles, registerPathHandler, registerServedFiles } from '../core/server';
+import { registerDrawnFiles, registerMemberSocketsClosed, registerPathHandler, registerServedFiles } from '../core/server';
 import { MESSAGE_KINDS_CHANNEL_ID, registerSeed } from '../core/state';
 import { channelGraphqlTables, channelRoutes } from './channel';
 import { channelInfoRoutes, stickerFile } from './channel-info';
@@ -18,7 +18,7 @@ import { messageActionRoutes, messageGraphqlTables, staticMap } from './message-
 import { messageRoutes } from './messages';
 import { pickerRoutes } from './pickers';
 import { documentFile, samplePdf, searchRoutes } from './search';
-import { sessionRoutes } from './session';
+import { endPresence, sessionRoutes } from './session';
 import { CHANNEL_INFO_ACTIVITIES, CHANNEL_INFO_ARCHIVES, CHANNEL_INFO_READ_MARKS, CHANNEL_INFO_TAGS, CHANNEL_INFO_THREADS } from './seed-channel-info';
 import { demoClip, demoMedia, MEDIA_ACTIVITIES, MEDIA_READ_MARKS } from './seed-media';
 import { ACTION_ACTIVITIES, ACTION_READ_MARKS, ACTION_THREADS, kindMedia } from './seed-message-actions';
@@ -46,6 +46,7 @@ export function registerChat(): void {
   registerServedFiles((_state, pathname) => demoFile(pathname));
   registerDrawnFiles(staticMap);
   registerPathHandler(GIF_SEARCH_PATH, handleGifSearch);
+  registerMemberSocketsClosed(endPresence);
 
   registerSeed({
     order: 1,

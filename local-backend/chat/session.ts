@@ -10,7 +10,7 @@ import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { userMap } from '../core/user-map';
 // These paths refuse with the error text alone.
-import { bareRefuse as refuse, checkSelf as checkSelfAs, checkTenant, ContactHooks, isRefusal, ItemHooks, memberChannel, NOT_A_MEMBER } from '../core/common';
+import { bareRefuse as refuse, checkSelf as checkSelfAs, checkTenant, ContactHooks, isRefusal, ItemHooks, memberChannel, NOT_A_MEMBER, userChannel } from '../core/common';
 import { CURRENCIES } from '../core/business-data';
 import { searchMentionCandidates } from './people';
 import { perState } from '../core/per-state';
@@ -70,6 +70,21 @@ export const IDLE_MS = 10 * 60_000;
 
 const lastSeen = perState(() => new Map<number, number>());
 
+/** The event that tells a colleague someone's presence changed, on the colleague's own channel ("presence_changed_<id>"). */
+export const PRESENCE_EVENT = 'presence_changed';
+
+/**
+ * The member has left (signed out, or closed their last socket): they are
+ * offline at once, and each colleague's app hears it and asks again, so
+ * nobody shows them online until their polls would have aged out.
+ */
+export function endPresence(state: BackendState, user: StoredUser, publish?: (channel: string, event: string, data: unknown) => number): void {
+  if (!lastSeen(state).delete(user.id)) return;
+  for (const other of colleagues(state, user)) {
+    if (other.id !== user.id) publish?.(userChannel(other.id), `${PRESENCE_EVENT}_${other.id}`, { user_id: user.id, online: 0, to_users: [other.id] });
+  }
+}
+
 function onlineUsers(ctx: AuthContext): RestReply {
   const refused = checkTenant(ctx) ?? checkSelf(ctx, 'id');
   if (refused) return refused;
@@ -127,7 +142,7 @@ function logout(ctx: AuthContext): RestReply {
   // The session this request was made with ends here when the server names it.
   const token = (ctx as AuthContext & { token?: string }).token;
   if (token) ctx.tokens.revoke(token);
-  lastSeen(ctx.state).delete(ctx.user.id);
+  endPresence(ctx.state, ctx.user, ctx.publish);
   return { body: { data: { logged_out: true } } };
 }
 

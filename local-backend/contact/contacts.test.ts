@@ -1,6 +1,7 @@
 // The server first: it loads the route tables in the order they expect.
 import '../core/server';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CODE_REQUEST_TOO_SOON, DEFAULT_CODE_LIMITS } from '../core/outbox';
 import { createState, type BackendState } from '../data';
 import { executeGraphql } from '../core/graphql';
 import type { AuthContext, RestReply } from '../core/rest';
@@ -113,9 +114,26 @@ describe('the profile', () => {
     expect((await verify(code)).status).toBe(422);
     expect(state.users.find((u) => u.id === NADIA)!.phone).toBe('');
 
+    // A code sent again brings no fresh tries: the right one waits until the quarter hour is over.
     await link({ phone: '+60123453330' });
-    expect((await verify(state.outbox.at(-1)!.code!)).body.data).toEqual({ verified: true, phone: '+60123453330' });
+    expect((await verify(state.outbox.at(-1)!.code!)).status).toBe(422);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + DEFAULT_CODE_LIMITS.guessWindowMs + 61_000 });
+    try {
+      await link({ phone: '+60123453330' });
+      expect((await verify(state.outbox.at(-1)!.code!)).body.data).toEqual({ verified: true, phone: '+60123453330' });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(state.users.find((u) => u.id === NADIA)!).toMatchObject({ phone: '60123453330', email: 'nadia@halvora.test' });
+  });
+
+  it('sends a linking code twice at once, then asks to wait a minute and sends nothing', async () => {
+    const link = () => call('auth/link-email-or-phone-from-profile', NADIA, { user_id: String(NADIA), email: '', phone: '+60123453330' });
+    expect((await link()).status).toBe(200);
+    expect((await link()).status).toBe(200);
+    const sent = state.outbox.length;
+    expect(await link()).toMatchObject({ status: 429, body: { error: CODE_REQUEST_TOO_SOON } });
+    expect(state.outbox).toHaveLength(sent);
   });
 
   it('refuses to link an address the account already has', async () => {

@@ -9,7 +9,7 @@
  */
 import type { BackendState, StoredUser } from '../core/state';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../core/state';
-import { sendToOutbox, sixDigitCode } from '../core/outbox';
+import { codeLedger, sendToOutbox, sixDigitCode } from '../core/outbox';
 import type { AuthContext, RestReply } from '../core/rest';
 import {
   CONTACT_BOOK,
@@ -31,7 +31,8 @@ import { mayReadParticulars } from '../core/particulars';
 const NOT_FOUND = 'User not found';
 const MAX_NAME = 100;
 const CODE_TTL_MS = 10 * 60_000;
-const MAX_CODE_TRIES = 5;
+/** Codes that link an e-mail address or a phone to the account, as the code ledger counts them. */
+const LINK_PURPOSE = 'link-address';
 
 /** The contact book of the live data: the seed's entries, then those added since. */
 const book = perState((): ContactEntry[] => CONTACT_BOOK.map((e) => ({ ...e })));
@@ -310,7 +311,6 @@ interface PendingLink {
   value: string;
   code: string;
   expiresAt: number;
-  tries: number;
 }
 
 const pendingLinks = perState(() => new Map<number, PendingLink>());
@@ -344,8 +344,10 @@ function requestLinkCode(ctx: AuthContext): RestReply {
   }
   const taken = state.users.some((u) => u.id !== user.id && u.status !== 'deactivated' && (target.kind === 'email' ? u.email.toLowerCase() === target.value.toLowerCase() : u.phone === target.value));
   if (taken) return refuse(422, target.kind === 'email' ? 'This e-mail address belongs to another account' : 'This mobile number belongs to another account');
+  const tooOften = codeLedger(state).request(LINK_PURPOSE, String(user.id), ctx.address ?? '');
+  if (tooOften) return refuse(429, tooOften);
   const code = sixDigitCode();
-  pendingLinks(state).set(user.id, { ...target, code, expiresAt: Date.now() + CODE_TTL_MS, tries: 0 });
+  pendingLinks(state).set(user.id, { ...target, code, expiresAt: Date.now() + CODE_TTL_MS });
   sendToOutbox(state, {
     to: target.kind === 'email' ? target.value : plusPhone(target.value),
     purpose: target.kind === 'email' ? 'link-email' : 'link-phone',
@@ -365,11 +367,17 @@ function verifyLinkCode(ctx: AuthContext): RestReply {
   const pending = links.get(user.id);
   const wrong = refuse(422, 'The code is wrong or has expired. Please request a new one.');
   if (!pending || pending.kind !== target.kind || pending.value.toLowerCase() !== target.value.toLowerCase() || Date.now() > pending.expiresAt) return wrong;
-  if ((fields.otp ?? '').trim() !== pending.code) {
-    pending.tries += 1;
-    if (pending.tries >= MAX_CODE_TRIES) links.delete(user.id);
+  // Wrong codes count for the account, not the code: asking for a new one brings no fresh tries.
+  const ledger = codeLedger(state);
+  if (!ledger.mayGuess(LINK_PURPOSE, String(user.id))) {
+    links.delete(user.id);
     return wrong;
   }
+  if ((fields.otp ?? '').trim() !== pending.code) {
+    if (!ledger.wrongGuess(LINK_PURPOSE, String(user.id))) links.delete(user.id);
+    return wrong;
+  }
+  ledger.succeeded(LINK_PURPOSE, String(user.id));
   links.delete(user.id);
   user[pending.kind] = pending.value;
   return { body: { status: 'success', data: { verified: true, [pending.kind]: pending.kind === 'phone' ? plusPhone(pending.value) : pending.value } } };

@@ -97,6 +97,11 @@ export class TokenStore {
     return false;
   }
 
+  /** The user a live token names, without counting as use (the socket asking whose it was). */
+  ownerOf(token: string): number | undefined {
+    return this.isLive(token) ? this.tokens.get(token)?.userId : undefined;
+  }
+
   /** Calls `listener` with each token that is revoked or found expired, so what it opened can close too. */
   onEnd(listener: (token: string) => void): void {
     this.endListeners.push(listener);
@@ -104,6 +109,11 @@ export class TokenStore {
 
   revoke(token: string): void {
     if (this.tokens.has(token)) this.end(token);
+  }
+
+  /** Ends every session of one user (a new password was set). */
+  revokeUser(userId: number): void {
+    for (const [token, session] of [...this.tokens]) if (session.userId === userId) this.end(token);
   }
 
   private hasEnded(session: Session, at: number): boolean {

@@ -532,6 +532,56 @@ describe('private channels of the real-time socket', () => {
     }
   });
 
+  describe('presence', () => {
+    /** A member signed in with a socket on their own channel. */
+    async function online(b: Backend, who: Record<string, string>, id: number) {
+      const token = await signIn(b, who);
+      const s = rawSocket(b);
+      const signed = await authorise(b, { socket_id: await s.socketId(), channel_name: `private-user-${id}` }, token);
+      s.send({ event: 'pusher:subscribe', data: { channel: `private-user-${id}`, auth: signed.body.auth } });
+      await s.next('pusher_internal:subscription_succeeded');
+      await post(b, '/api/other/online-user-v2', { id: String(id), tenant_id: '10', platform: 'web' }, token);
+      return { token, s };
+    }
+    const onlineIds = async (b: Backend, token: string, id: number) => (await post(b, '/api/other/online-user-v2', { id: String(id), tenant_id: '10', platform: 'web' }, token)).body.data.id as number[];
+
+    it.each([
+      ['signs out', async (b: Backend, alice: { token: string; s: ReturnType<typeof rawSocket> }) => void (await post(b, '/api/auth/logout-mobile', { user_id: '101' }, alice.token))],
+      ['closes the app (its last socket)', async (_b: Backend, alice: { token: string; s: ReturnType<typeof rawSocket> }) => alice.s.ws.close()],
+    ])('a member who %s is offline for colleagues at once, and their apps are told', async (_case, leave) => {
+      const b = await start();
+      const alice = await online(b, ALICE, 101);
+      const bob = await online(b, BOB, 102);
+      try {
+        expect(await onlineIds(b, bob.token, 102)).toContain(101);
+        await leave(b, alice);
+        const told = await bob.s.next('presence_changed_102');
+        expect(JSON.parse(told.data)).toMatchObject({ user_id: 101, online: 0, to_users: [102] });
+        expect(await onlineIds(b, bob.token, 102)).not.toContain(101);
+      } finally {
+        alice.s.ws.close();
+        bob.s.ws.close();
+      }
+    });
+
+    it('a member with a second socket open stays online when one closes', async () => {
+      const b = await start();
+      const alice = await online(b, ALICE, 101);
+      const second = await online(b, ALICE, 101);
+      const bob = await online(b, BOB, 102);
+      try {
+        alice.s.ws.close();
+        await new Promise<void>((r) => alice.s.ws.once('close', () => r()));
+        await bob.s.handled();
+        expect(bob.s.frames.filter((f) => f.event === 'presence_changed_102')).toEqual([]);
+        expect(await onlineIds(b, bob.token, 102)).toContain(101);
+      } finally {
+        second.s.ws.close();
+        bob.s.ws.close();
+      }
+    });
+  });
+
   it('lets in the socket that shows its own signature, and no socket that does not', async () => {
     const b = await start();
     const [mine, forged, borrowed, bare] = [rawSocket(b), rawSocket(b), rawSocket(b), rawSocket(b)];

@@ -242,7 +242,8 @@ function onLaunch(ctx: AuthContext): RestReply {
 }
 
 export const fileRoutes: Record<string, Route> = {
-  '/api/upload-mobile': { auth: true, handle: uploadOne },
+  // A new guest's organisation logo is uploaded before the account has a session.
+  '/api/upload-mobile': { auth: true, signUpGrant: true, handle: uploadOne },
   '/api/upload-mobile-multi': { auth: true, handle: uploadMany },
   '/api/mobile/save-token': { auth: true, handle: saveToken },
   '/api/mobile/on-launch': { auth: true, handle: onLaunch },

@@ -6,6 +6,7 @@
  */
 
 import { randomInt } from 'node:crypto';
+import { perState } from './per-state';
 
 export type OutboxChannel = 'sms' | 'email';
 
@@ -54,3 +55,103 @@ export function outboxLine(message: OutboxMessage): string {
 export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
+
+/** The words a member reads when a code or link was asked for too soon or too often. */
+export const CODE_REQUEST_TOO_SOON = 'Please wait a minute before asking for another code.';
+export const CODE_REQUESTS_USED_UP = 'Too many codes were asked for. Please try again in an hour.';
+/** The words a member reads once the wrong codes allowed are used up, however many codes were sent. */
+export const CODE_GUESSES_USED_UP = 'Too many wrong codes were tried. Please try again in 15 minutes.';
+
+/** How often codes and links may be asked for, and how many wrong codes are allowed. */
+export interface CodeLimits {
+  /** Codes of one kind one account may be sent within a minute: one sent again at once is allowed, a third is not. */
+  perMinute: number;
+  /** Codes of one kind one account may be sent per window. */
+  perAccount: number;
+  /** Codes of every kind one client address may ask for per window. */
+  perClient: number;
+  windowMs: number;
+  /** Wrong codes of one kind one account may try per guess window, across every code sent in it. */
+  wrongGuesses: number;
+  guessWindowMs: number;
+}
+
+export const DEFAULT_CODE_LIMITS: CodeLimits = {
+  perMinute: 2,
+  perAccount: 5,
+  perClient: 30,
+  windowMs: 3600_000,
+  wrongGuesses: 5,
+  guessWindowMs: 15 * 60_000,
+};
+
+interface GuessCount {
+  wrong: number;
+  since: number;
+}
+
+/**
+ * What each account and client has asked for, per live data. A code's wrong
+ * guesses are counted per account and kind, not per code, so sending a code
+ * again brings no fresh guesses.
+ */
+class CodeLedger {
+  private readonly sends = new Map<string, number[]>();
+  private readonly guesses = new Map<string, GuessCount>();
+
+  constructor(
+    private readonly limits: CodeLimits,
+    private readonly now: () => number,
+  ) {}
+
+  /** Records a request for a code of `purpose` to `account` from `client`; a refusal text when it comes too soon or too often. */
+  request(purpose: string, account: string, client: string): string | undefined {
+    const at = this.now();
+    const mine = this.recent(`${purpose}\n${account}`, at);
+    const theirs = this.recent(`client\n${client}`, at);
+    if (mine.filter((t) => at - t < 60_000).length >= this.limits.perMinute) return CODE_REQUEST_TOO_SOON;
+    if (mine.length >= this.limits.perAccount || theirs.length >= this.limits.perClient) return CODE_REQUESTS_USED_UP;
+    mine.push(at);
+    theirs.push(at);
+    return undefined;
+  }
+
+  /** True once the client has asked for all the codes it may ask for in the window (nothing is recorded). */
+  clientUsedUp(client: string): boolean {
+    return this.recent(`client\n${client}`, this.now()).length >= this.limits.perClient;
+  }
+
+  /** True while wrong codes of `purpose` may still be tried for `account`. */
+  mayGuess(purpose: string, account: string): boolean {
+    return this.liveGuesses(`${purpose}\n${account}`, this.now()).wrong < this.limits.wrongGuesses;
+  }
+
+  /** Counts a wrong code; answers whether guesses remain. */
+  wrongGuess(purpose: string, account: string): boolean {
+    const key = `${purpose}\n${account}`;
+    const count = this.liveGuesses(key, this.now());
+    count.wrong += 1;
+    this.guesses.set(key, count);
+    return count.wrong < this.limits.wrongGuesses;
+  }
+
+  /** The right code was given: the account starts afresh. */
+  succeeded(purpose: string, account: string): void {
+    this.guesses.delete(`${purpose}\n${account}`);
+  }
+
+  private recent(key: string, at: number): number[] {
+    const kept = (this.sends.get(key) ?? []).filter((t) => at - t < this.limits.windowMs);
+    this.sends.set(key, kept);
+    return kept;
+  }
+
+  private liveGuesses(key: string, at: number): GuessCount {
+    const count = this.guesses.get(key);
+    if (!count || at - count.since >= this.limits.guessWindowMs) return { wrong: 0, since: at };
+    return count;
+  }
+}
+
+/** The code ledger of one live data: fresh after every reset. */
+export const codeLedger = perState(() => new CodeLedger(DEFAULT_CODE_LIMITS, () => Date.now()));

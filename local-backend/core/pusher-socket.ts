@@ -87,6 +87,7 @@ export class PusherSocketServer {
   private readonly channels = new Map<string, Set<WebSocket>>();
   private readonly sockets = new Map<WebSocket, SocketInfo>();
   private readonly byId = new Map<string, { ws: WebSocket; info: SocketInfo }>();
+  private readonly closeListeners: ((tokens: string[]) => void)[] = [];
 
   /**
    * `appSecret` signs private-channel subscriptions; it is a setting of the backend, never sent to a client.
@@ -115,6 +116,18 @@ export class PusherSocketServer {
     if (!socket) return undefined;
     socket.info.grants.set(channel, token);
     return this.sign(socketId, channel);
+  }
+
+  /** Calls `listener` with the session tokens a socket's subscriptions rested on, once that socket has closed. */
+  onSocketClosed(listener: (tokens: string[]) => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  /** The session tokens the open sockets' private subscriptions rest on. */
+  openTokens(): Set<string> {
+    const out = new Set<string>();
+    for (const { info } of this.byId.values()) for (const token of info.grants.values()) out.add(token);
+    return out;
   }
 
   /** Closes every private subscription that rested on the token. */
@@ -172,6 +185,8 @@ export class PusherSocketServer {
       for (const name of info.channels) this.leave(ws, name);
       this.sockets.delete(ws);
       this.byId.delete(socketId);
+      const tokens = [...new Set(info.grants.values())];
+      if (tokens.length > 0) for (const listener of this.closeListeners) listener(tokens);
     });
   }
 

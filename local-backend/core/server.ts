@@ -29,25 +29,39 @@ registerRoutes(pubsubRoutes);
 // ---------------------------------------------------------------------------
 // What the areas register besides their REST paths
 
+/** What an area's own path is answered with: the request, the backend's public address and its live data and sessions. */
+export type PathHandler = (req: IncomingMessage, res: ServerResponse, origin: string, core: { state: BackendState; tokens: TokenStore }) => void | Promise<void>;
+
 /** Replies to GET requests of REST paths: files of reference data the app fetches. */
 const getReplies: Record<string, () => unknown> = {};
 /** Paths outside the REST bases that an area answers itself (a stand-in for an outside service). */
-const pathHandlers: Record<string, (req: IncomingMessage, res: ServerResponse, origin: string) => void> = {};
+const pathHandlers: Record<string, PathHandler> = {};
 /** Files an area serves like uploads (documents, demo media), asked in turn after the uploads. */
 const servedFiles: ((state: BackendState, pathname: string) => StoredUpload | undefined)[] = [];
 /** Pictures an area draws on request, from the path and its query. */
 const drawnFiles: ((pathname: string, search: string) => { bytes: Buffer; contentType: string } | undefined)[] = [];
-/** Who may call a sign-up path without a session (a guest just verified, named by the body's "user_id"). */
-let signUpGrant: (state: BackendState, userIdText: string | undefined) => StoredUser | undefined = () => undefined;
+/** Who may call a sign-up path without a session: the guest just verified that a sign-up token names. */
+let signUpGrant: (state: BackendState, token: string | undefined) => StoredUser | undefined = () => undefined;
 
 /** Adds replies to GET requests of REST paths. */
 export function registerGetReplies(replies: Record<string, () => unknown>): void {
   Object.assign(getReplies, replies);
 }
 
-/** Adds a path outside the REST bases that an area answers itself; `origin` is the address the request was made to, or "". */
-export function registerPathHandler(pathname: string, handle: (req: IncomingMessage, res: ServerResponse, origin: string) => void): void {
+/**
+ * Adds a path outside the REST bases that an area answers itself; a path
+ * ending in "/" answers every path below it. `origin` is the backend's public
+ * address, for links it hands out.
+ */
+export function registerPathHandler(pathname: string, handle: PathHandler): void {
   pathHandlers[pathname] = handle;
+}
+
+/** The handler of a path outside the REST bases: its own, else that of the nearest registered folder above it. */
+function pathHandlerFor(pathname: string): PathHandler | undefined {
+  if (Object.hasOwn(pathHandlers, pathname)) return pathHandlers[pathname];
+  const folder = Object.keys(pathHandlers).find((p) => p.endsWith('/') && pathname.startsWith(p) && pathname.length > p.length);
+  return folder === undefined ? undefined : pathHandlers[folder];
 }
 
 /** Adds files served like uploads. */
@@ -60,8 +74,16 @@ export function registerDrawnFiles(draw: (pathname: string, search: string) => {
   drawnFiles.push(draw);
 }
 
-/** Names the account a sign-up path may act for without a session. */
-export function registerSignUpGrant(grant: (state: BackendState, userIdText: string | undefined) => StoredUser | undefined): void {
+/** What an area does when a member's last open socket has closed (the app was closed): their presence ends. */
+const socketGoneHooks: ((state: BackendState, user: StoredUser, publish: (channel: string, event: string, data: unknown) => number) => void)[] = [];
+
+/** Adds what happens once a member has no open socket left. */
+export function registerMemberSocketsClosed(hook: (state: BackendState, user: StoredUser, publish: (channel: string, event: string, data: unknown) => number) => void): void {
+  socketGoneHooks.push(hook);
+}
+
+/** Names the account a sign-up path may act for without a session, from the bearer token. */
+export function registerSignUpGrant(grant: (state: BackendState, token: string | undefined) => StoredUser | undefined): void {
   signUpGrant = grant;
 }
 
@@ -107,6 +129,11 @@ export interface BackendOptions {
   seed?: SeedOptions;
   /** How long a client may take over a request; by default the limits below (tests shorten them). */
   timeouts?: Partial<ServerTimeouts>;
+  /**
+   * The address people open the app at ("http://127.0.0.1:5173"), for the links the backend mails and shares;
+   * by default the backend's own address. Links are never built from the request's Host header.
+   */
+  publicUrl?: string;
 }
 
 /** How long a client may take, in milliseconds, so a slow or stalled client cannot hold connections. */
@@ -175,6 +202,16 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const pusher = new PusherSocketServer(pusherKey, pusherSecret, (token) => tokens.isLive(token));
   // A member's live channel closes with the session it was opened for.
   tokens.onEnd((token) => pusher.endToken(token));
+  // A member whose last socket closed is gone at once for everyone else, not once their polls stop counting.
+  pusher.onSocketClosed((closed) => {
+    const owners = new Set(closed.map((t) => tokens.ownerOf(t)).filter((id): id is number => id !== undefined));
+    if (owners.size === 0) return;
+    const stillOpen = new Set([...pusher.openTokens()].map((t) => tokens.ownerOf(t)));
+    for (const id of owners) {
+      const user = stillOpen.has(id) ? undefined : state.users.find((u) => u.id === id);
+      if (user) for (const hook of socketGoneHooks) hook(state, user, publish);
+    }
+  });
   const signChannel = (socketId: string, channel: string, token: string) => pusher.grant(socketId, channel, token);
   // The app's page and its files carry the page's policy; the development server's is looser for its tooling.
   const pagePolicy = contentSecurityPolicy(loadSettings(), { dev: !options.staticDir && Boolean(options.vite), header: true });
@@ -186,6 +223,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   /** Uploads of one file name told to fail, keyed by path and name; `noReply` drops the connection instead of answering. */
   const namedFailures = new Map<string, { times: number; status: number; error: string; noReply: boolean }>();
   const namedKey = (path: string, name: string) => `${path}\n${name}`;
+  /** Where links the backend hands out point: set once the server listens. */
+  let publicUrl = options.publicUrl ?? '';
 
   async function handleRest(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
@@ -202,6 +241,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     const token = bearerToken(req.headers.authorization);
     const userId = route.auth ? tokens.userIdFor(token) : undefined;
     let user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
+    // Without a session, a new guest just verified is named by the sign-up token handed to the client that verified.
+    if (!user && route.auth && route.signUpGrant) user = signUpGrant(state, token);
     // Only a signed-in member may send a large body (an upload); anyone else gets a small allowance.
     const limit = user ? MAX_BODY_BYTES : PUBLIC_BODY_BYTES;
     const failure = failures.get(pathname);
@@ -226,13 +267,10 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     // The caller is whoever the token names; the identity fields in the body carry no weight.
     for (const name of IDENTITY_FIELDS) delete fields[name];
 
-    const host = req.headers.host ?? '';
-    const origin = /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? `http://${host}` : undefined;
-    const context = { state, tokens, fields, publish, signIns, signChannel, origin, address: req.socket.remoteAddress ?? '', readOutsidePages: options.readOutsidePages === true };
+    const context = { state, tokens, fields, publish, signIns, signChannel, origin: publicUrl, address: req.socket.remoteAddress ?? '', readOutsidePages: options.readOutsidePages === true };
     const sentBefore = state.outbox.length;
     let reply: RestReply;
     if (route.auth) {
-      if (!user && route.signUpGrant && token === undefined) user = signUpGrant(state, fields.user_id);
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
       reply = await route.handle({ ...context, user, token });
     } else {
@@ -308,7 +346,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (pathname === GRAPHQL_PATH) return handleGraphql(req, res, { state, tokens });
-    if (Object.hasOwn(pathHandlers, pathname)) return pathHandlers[pathname](req, res, /^[\w.-]+(:\d+)?$/.test(req.headers.host ?? '') ? `http://${req.headers.host}` : '');
+    const pathHandler = pathHandlerFor(pathname);
+    if (pathHandler) return pathHandler(req, res, publicUrl, { state, tokens });
     if (isRestPath(pathname)) return handleRest(req, res, pathname);
     if (options.testControls && pathname.startsWith('/__test__/')) return handleTestControl(req, res, pathname);
     // Uploads and the organisation's documents are served alike: nothing in them runs in the app's origin.
@@ -392,11 +431,13 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  publicUrl = (options.publicUrl ?? ownUrl).replace(/\/+$/, '');
 
   const backend: Backend = {
     server,
     port,
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url: ownUrl,
     pusherKey,
     get state() {
       return state;

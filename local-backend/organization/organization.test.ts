@@ -39,7 +39,7 @@ describe('organisations in the local backend', () => {
 
   it('lets a guest join once with the public code, and refuses a second join', () => {
     const invite = post('/tenant/get-tenant-public-invite', GINA, { code: DEMO_INVITE_CODE }).body.data;
-    const fields = { invite_id: String(invite.id), tenant_id: String(invite.tenant_id), is_direct: '0', is_public: '1', user_id: String(GINA) };
+    const fields = { code: DEMO_INVITE_CODE, invite_id: String(invite.id), tenant_id: String(invite.tenant_id), is_direct: '0', is_public: '1', user_id: String(GINA) };
     expect(post('/tenant/accept-invite-and-link-tenant', GINA, fields).body.status).toBe('success');
     expect(post('/tenant/accept-invite-and-link-tenant', GINA, fields).body).toMatchObject({ status: 'error' });
     expect(post('/tenant/get-tenant-public-invite', GINA, { code: 'NOSUCHCODE' }).body.data).toBeUndefined();

@@ -82,12 +82,17 @@ function publicInvite(ctx: AuthContext): RestReply {
   return success({ id: invite.id, tenant_id: invite.tenant_id, inviter: inviter?.name ?? '' });
 }
 
-/** "/tenant/accept-invite-and-link-tenant": a guest joins the organisation of a public invite. */
+/**
+ * "/tenant/accept-invite-and-link-tenant": a guest joins the organisation of a
+ * public invite. The invite's code itself must come along: its id and its
+ * organisation's id are counted up, so they prove nothing.
+ */
 function acceptInvite(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
   const { state, user, fields } = ctx;
-  const invite = state.publicInvites.find((i) => i.id === positiveInt(fields.invite_id) && i.tenant_id === positiveInt(fields.tenant_id));
+  const code = (fields.code ?? '').trim();
+  const invite = state.publicInvites.find((i) => code !== '' && i.code === code && i.id === positiveInt(fields.invite_id) && i.tenant_id === positiveInt(fields.tenant_id));
   if (!invite) return refusal(INVITE_NOT_FOUND);
   if (user.tenant_id === invite.tenant_id || user.tenant_id !== GUEST_TENANT_ID) return refusal(ALREADY_MEMBER);
   user.tenant_id = invite.tenant_id;

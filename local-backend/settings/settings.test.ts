@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CODE_REQUEST_TOO_SOON } from '../core/outbox';
 import { setUpLocalBackend } from '../test-support';
 import { DELETE_CODE_MISSING, DELETE_CODE_TRIES, DELETE_CODE_USED_UP, DELETE_CODE_WRONG } from './settings';
 
@@ -66,6 +67,20 @@ describe('account deletion', () => {
     } else {
       expect(await post('/api/other/delete-account', token, { id: '3502', otp: '123456' })).toEqual({ status: 422, body: { error } });
     }
+    expect((await signIn(PETE)).status).toBe(200);
+  });
+
+  it('sends a deletion code twice at once, then asks to wait a minute; a code sent again brings no fresh tries', async () => {
+    const token = await tokenOf(PETE);
+    await post('/api/other/request-delete-account-otp', token, { id: '3502' });
+    for (let i = 0; i < DELETE_CODE_TRIES - 1; i++) expect((await post('/api/other/delete-account', token, { id: '3502', otp: 'x' })).body.error).toBe(DELETE_CODE_WRONG);
+    expect((await post('/api/other/request-delete-account-otp', token, { id: '3502' })).status).toBe(200);
+    expect(await post('/api/other/request-delete-account-otp', token, { id: '3502' })).toEqual({ status: 429, body: { error: CODE_REQUEST_TOO_SOON } });
+    expect(await outbox('+60123453502')).toHaveLength(2);
+    // One wrong try was left, across both codes.
+    expect((await post('/api/other/delete-account', token, { id: '3502', otp: 'x' })).body.error).toBe(DELETE_CODE_USED_UP);
+    const [, { code }] = await outbox('+60123453502');
+    expect((await post('/api/other/delete-account', token, { id: '3502', otp: code! })).status).toBe(422);
     expect((await signIn(PETE)).status).toBe(200);
   });
 

@@ -6,7 +6,7 @@
  * ones named in the request, and a few wrong codes use it up.
  */
 import type { BackendState, StoredUser } from '../core/state';
-import { sendToOutbox, sixDigitCode } from '../core/outbox';
+import { codeLedger, DEFAULT_CODE_LIMITS, sendToOutbox, sixDigitCode } from '../core/outbox';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { bareRefuse as refuse, checkSelf } from '../core/common';
 import { perState } from '../core/per-state';
@@ -20,12 +20,12 @@ export const DELETE_CODE_USED_UP = 'Too many wrong codes. Please request a new A
 export const DELETE_NO_ADDRESS = 'This account has no e-mail address or phone number to send a code to.';
 /** How long a deletion code stays good, and how many wrong tries it takes. */
 export const DELETE_CODE_LIFE_MS = 10 * 60_000;
-export const DELETE_CODE_TRIES = 5;
+export const DELETE_CODE_TRIES = DEFAULT_CODE_LIMITS.wrongGuesses;
+const DELETE_PURPOSE = 'delete-account';
 
 interface PendingCode {
   code: string;
   sentAt: number;
-  wrongTries: number;
 }
 
 const pendingCodes = perState(() => new Map<number, PendingCode>());
@@ -42,9 +42,11 @@ function requestDeleteCode(ctx: AuthContext): RestReply {
   const { user, state } = ctx;
   const to = user.email !== '' ? user.email : user.phone !== '' ? `+${user.phone}` : '';
   if (!to) return refuse(422, DELETE_NO_ADDRESS);
+  const tooOften = codeLedger(state).request(DELETE_PURPOSE, String(user.id), ctx.address ?? '');
+  if (tooOften) return refuse(429, tooOften);
   const code = sixDigitCode();
-  pendingCodes(state).set(user.id, { code, sentAt: Date.now(), wrongTries: 0 });
-  sendToOutbox(state, { to, purpose: 'delete-account', code, text: `Your Account Deletion Code is ${code}. It is good for 10 minutes.` });
+  pendingCodes(state).set(user.id, { code, sentAt: Date.now() });
+  sendToOutbox(state, { to, purpose: DELETE_PURPOSE, code, text: `Your Account Deletion Code is ${code}. It is good for 10 minutes.` });
   return { body: { data: user.email !== '' ? { email: user.email, phone: '' } : { email: '', phone: `+${user.phone}` } } };
 }
 
@@ -66,14 +68,20 @@ function confirmDelete(ctx: AuthContext): RestReply {
     pendingCodes(state).delete(user.id);
     return refuse(422, DELETE_CODE_MISSING);
   }
+  // Wrong codes count for the account, not the code: asking for a new one brings no fresh tries.
+  const ledger = codeLedger(state);
+  if (!ledger.mayGuess(DELETE_PURPOSE, String(user.id))) {
+    pendingCodes(state).delete(user.id);
+    return refuse(422, DELETE_CODE_USED_UP);
+  }
   if ((fields.otp ?? '').trim() !== pending.code) {
-    pending.wrongTries += 1;
-    if (pending.wrongTries >= DELETE_CODE_TRIES) {
+    if (!ledger.wrongGuess(DELETE_PURPOSE, String(user.id))) {
       pendingCodes(state).delete(user.id);
       return refuse(422, DELETE_CODE_USED_UP);
     }
     return refuse(422, DELETE_CODE_WRONG);
   }
+  ledger.succeeded(DELETE_PURPOSE, String(user.id));
   deleteAccount(state, user);
   if (ctx.token) ctx.tokens.revoke(ctx.token);
   return { body: { data: { deleted: true } } };

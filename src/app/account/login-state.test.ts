@@ -206,7 +206,7 @@ describe('a form with something missing sends nothing', () => {
   it('sends an address without the check mark all the same', async () => {
     answer(success);
     const state = makeState();
-    state.setEmail('alice@halvora.org');
+    state.setEmail('alice@halvora');
     expect(model.emailValid).toBe(false);
     state.setPassword(PASSWORD);
     await state.sendLoginRequest();
@@ -341,12 +341,16 @@ describe('automatic sign-in after a verified sign-up', () => {
   it('signs in with what the screen was opened with and opens the home screen', async () => {
     answer(success);
     const state = makeState({ autoLogin: true, phone: '+60123456701', password: PASSWORD });
+    // Busy from the first frame: the form never shows before the sign-in starts.
+    expect(state.busy).toBe(true);
     state.initState();
     expect(state.autoLoginRunning).toBe(true);
-    await vi.waitFor(() => expect(state.autoLoginRunning).toBe(false));
+    await vi.waitFor(() => expect(ui.calls).toEqual(['openDashboard']));
     expect(loginRequests().map((r) => r.form)).toEqual([{ email: '', password: PASSWORD, phone: '+60123456701' }]);
     expect(ui.calls).toEqual(['openDashboard']);
     expect(UserStore.user?.id).toBe(101);
+    // The spinner stays while the home screen takes this one's place: the form does not flash in between.
+    expect(state.busy).toBe(true);
   });
 
   it('signs in once when the screen is mounted, unmounted and mounted again', async () => {
@@ -355,7 +359,7 @@ describe('automatic sign-in after a verified sign-up', () => {
     state.initState();
     state.dispose();
     state.initState();
-    await vi.waitFor(() => expect(state.autoLoginRunning).toBe(false));
+    await vi.waitFor(() => expect(ui.calls).toEqual(['openDashboard']));
     expect(loginRequests()).toHaveLength(1);
     expect(ui.calls).toEqual(['openDashboard']);
   });

@@ -139,6 +139,8 @@ export class LoginState {
   ) {
     this.kit = deps.kit;
     this.model = deps.model;
+    // Opened to sign in at once, the screen draws its spinner from the first frame, never the form.
+    this.autoLoginRunning = props.autoLogin === true;
     this.appLinks = deps.appLinks;
     this.redirectIfNeeded = deps.redirectIfNeeded ?? (() => {});
     this.db = deps.database ?? DatabaseHelper.instance;
@@ -361,12 +363,21 @@ export class LoginState {
   }
 
   /** Signs in with what the screen was opened with. */
+  /**
+   * Signs in with the credentials the screen was opened with. The spinner
+   * stays until the home screen has taken this one's place: the form shows
+   * only when the sign-in failed and the member must type.
+   */
   async doAutoLogin(): Promise<void> {
+    let signedIn = false;
     try {
       const reply = await this.loginSubmit(this.props.email, this.props.password, this.props.phone);
-      if (reply) this.goToDashboard();
+      if (reply) {
+        signedIn = true;
+        this.goToDashboard();
+      }
     } finally {
-      this.setAutoLoginRunning(false);
+      if (!signedIn) this.setAutoLoginRunning(false);
     }
   }
 

@@ -5,6 +5,9 @@ import { LoginModel } from '../models/login-model';
 import { ConfigHelper } from '../services/config-helper';
 import { CONNECTION_FAILED } from '../services/error-text';
 import { UserStore } from '../services/user-store';
+import { ApiHelper } from '../services/api-helper';
+import { SignUpGrant } from '../services/sign-up-grant';
+import { UserModel } from '../models/user-model';
 import { ForgotPasswordState, RESET_REFUSED, resetFailureText, type ForgotPasswordKit } from './forgot-password-state';
 import { completePhoneNumber, type VerificationArgs } from './login-state';
 import {
@@ -43,6 +46,7 @@ beforeEach(() => {
   p = memoryPlatform();
   installPlatform(p);
   UserStore.logout();
+  SignUpGrant.clear();
   model = new LoginModel();
   said = [];
 });
@@ -87,12 +91,18 @@ describe('the form checks', () => {
   it.each([
     ['', 'Please enter email'],
     ['someone.example.com', 'Email is not valid'],
-    ['someone@example.org', 'Email is not valid'],
+    ['someone@example', 'Email is not valid'],
+    ['some one@example.com', 'Email is not valid'],
+    ['someone@example.org', null],
+    ['alice@halvora.test', null],
     ['someone@example.com', null],
     ['someone@example.co', null],
     ['someone@example.com.my', null],
   ])('the e-mail %j', (text, message) => {
     expect(emailValidator(text)).toBe(message);
+    // The check mark of the field agrees with its message: one check for every account form.
+    model.isValidEmail(text);
+    expect(model.emailValid).toBe(message === null);
   });
 
   it.each([
@@ -276,6 +286,29 @@ describe('verifying the code', () => {
     await state.sendVerifyRequest(true);
     expect(said).toEqual([`failure: Verification Failed: ${text}`]);
     expect([state.code.text, state.loading]).toEqual(['999999', false]);
+  });
+
+  it("keeps the sign-up token of a guest's verification for the calls that follow, and sends no bare id alone", async () => {
+    answer((req) => (req.url === VERIFY_URL ? json(200, { data: { verified: 1, tenant_id: 2, sign_up_token: 'grant-1' } }) : json(200, { status: 'success', data: [] })));
+    const state = new SignUpVerificationState(BY_EMAIL, verificationKit().kit);
+    state.code.text = '123456';
+    await state.sendVerifyRequest(true);
+    await ApiHelper.postApi('tenant/search-to-join', { user_id: '104', search: '' });
+    expect(p.http.requests.at(-1)?.headers.authorization).toBe('Bearer grant-1');
+    // Signed in, the session's token is used and the sign-up token is dropped.
+    UserStore.login(Object.assign(new UserModel(), { id: 104, tenant_id: 2, token: 'session-1' }));
+    UserStore.logout();
+    await ApiHelper.postApi('tenant/search-to-join', { user_id: '104', search: '' });
+    expect(p.http.requests.at(-1)?.headers.authorization).toBeUndefined();
+  });
+
+  it('a verification without a sign-up token leaves the calls without one', async () => {
+    SignUpGrant.set('stale');
+    answer(() => json(200, { data: { verified: 1, tenant_id: 10 } }));
+    const state = new SignUpVerificationState(BY_EMAIL, verificationKit().kit);
+    state.code.text = '123456';
+    await state.sendVerifyRequest(true);
+    expect(SignUpGrant.current).toBeUndefined();
   });
 
   it('sends nothing while the form does not validate', async () => {

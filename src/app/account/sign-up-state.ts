@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { LoginModel } from '../models/login-model';
+import { isEmailAddress, type LoginModel } from '../models/login-model';
 import { ApiHelper, replyRefusal, type ApiReply } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import type { CountryCodeRecord } from '../view-kit/country-code-list-state';
@@ -30,11 +30,10 @@ export interface SignUpKit {
 export const nameValidator = (v: string | null | undefined) => (v ? null : 'Please enter name');
 export const passwordValidator = (v: string | null | undefined) => (v ? null : 'Please enter password');
 
-/** The e-mail fields' test: present, with "@", and ending in ".co", ".com" or ".my"; the first failing test speaks. */
+/** The e-mail fields' test: present, then a well-formed address (the one check of every account form). */
 export function emailValidator(v: string | null | undefined): string | null {
   if (!v) return 'Please enter email';
-  if (!v.includes('@')) return 'Email is not valid';
-  if (!['.co', '.com', '.my'].some((end) => v.endsWith(end))) return 'Email is not valid';
+  if (!isEmailAddress(v)) return 'Email is not valid';
   return null;
 }
 

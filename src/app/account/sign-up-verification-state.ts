@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { ApiHelper, replyRefusal } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
+import { SignUpGrant } from '../services/sign-up-grant';
 import { errorText } from '../services/error-text';
 import { TextController } from '../view-kit/widgets/form-field-widget';
 import { failureText } from './login-state';
@@ -94,6 +95,7 @@ export class SignUpVerificationState {
       });
       const data = isRecord(reply.data) ? reply.data : {};
       if (isVerified(data.verified)) {
+        SignUpGrant.set(data.sign_up_token);
         this.postSuccessVerify(tenantIdOf(data.tenant_id));
         return;
       }

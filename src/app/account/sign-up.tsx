@@ -192,9 +192,22 @@ const Terms = observer(function Terms({ state }: { state: SignUpState }) {
         aria-checked={ticked}
         aria-label="I have read and accept the Terms of Service and Data Privacy Policy"
         onClick={() => state.toggleTerms()}
-        style={{ ...plainButton, padding: 0, flex: 'none', justifyContent: 'center', width: 24, height: 24, borderRadius: 12, background: ticked ? ColorHelper.good() : '#1E88E5' }}
+        data-ticked={ticked ? 'true' : 'false'}
+        // Ticked: a green circle with a white tick. Unticked: plainly empty, an open blue ring with no tick in it.
+        style={{
+          ...plainButton,
+          padding: 0,
+          flex: 'none',
+          justifyContent: 'center',
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          boxSizing: 'border-box',
+          border: `2px solid ${ticked ? ColorHelper.good() : '#1E88E5'}`,
+          background: ticked ? ColorHelper.good() : 'transparent',
+        }}
       >
-        <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 16, color: '#ffffff' }} />
+        {ticked ? <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 16, color: '#ffffff' }} /> : null}
       </button>
       <span style={{ color: ColorHelper.font1() }}>
         I have read and accept the{' '}

@@ -8,6 +8,7 @@ import { TenantConfigHelper } from '../services/tenant-config-helper';
 import { UserStore } from '../services/user-store';
 import { CountryCodeCache, recordsOf, type CountryCodeRecord } from '../view-kit/country-code-list-state';
 import { PROFILE_QUERY_KEYS } from './profile-fields';
+import { displayPhone } from '../models/phone-format';
 
 export const FIELD_EMPTY = 'Field must not be empty';
 export const NAME_EMPTY = 'Name must not be empty';
@@ -108,8 +109,10 @@ export class MyProfileState {
     this.avatarUrl = text(row.img_url_sm) ?? text(row.img_url);
     this.name = text(row.name);
     const email = text(row.email);
-    this.phone = text(row.phone);
-    this.email = email !== undefined && email === this.phone ? undefined : email;
+    const phone = text(row.phone);
+    // Shown in the international form, as it is right after linking.
+    this.phone = phone === undefined ? undefined : displayPhone(phone);
+    this.email = email !== undefined && email === phone ? undefined : email;
   }
 
   async loadProfileData(): Promise<void> {
@@ -300,7 +303,7 @@ export class MyProfileState {
   addressVerified(kind: LinkKind, address: string): void {
     if (kind === 'phone') {
       UserStore.setPhone(address);
-      this.phone = address;
+      this.phone = displayPhone(address);
     } else {
       UserStore.setEmail(address);
       this.email = address;

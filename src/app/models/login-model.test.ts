@@ -7,9 +7,21 @@ describe('LoginModel', () => {
     ['alice@example.com', true],
     ['alice@example.com.my', true],
     ['alice@example.co', true],
-    ['alice@example.org', false],
-    ['alice@halvora.test', false],
+    // Any well-formed address: the demo accounts' .test, and .org, .net, .edu.
+    ['alice@example.org', true],
+    ['alice@halvora.test', true],
+    ['a.b+tag@mail.example.net', true],
+    ['dean@uni.example.edu', true],
     ['example.com', false],
+    ['alice@', false],
+    ['@example.com', false],
+    ['alice@example', false],
+    ['alice@example.c', false],
+    ['alice@@example.com', false],
+    ['alice smith@example.com', false],
+    ['alice@exa mple.com', false],
+    ['alice@-example.com', false],
+    ['alice@example..com', false],
     ['', false],
   ])('isValidEmail(%j) leaves the check mark %s', (text, expected) => {
     const m = new LoginModel();

@@ -9,8 +9,18 @@ export interface SubmitFields {
   confirmPassword?: string;
 }
 
-/** Endings that earn an e-mail field its check mark. */
-const EMAIL_ENDINGS = ['.co', '.com', '.my'];
+/**
+ * The one e-mail check of every account form: a well-formed address, whatever
+ * its domain ends in (.test, .org, .edu as much as .com). One part before the
+ * "@" without blanks, and a domain of dot-separated labels (letters, digits,
+ * inner hyphens) whose last label has two letters or more.
+ */
+const EMAIL_ADDRESS = /^[^\s@]+@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}$/i;
+
+/** True for a well-formed e-mail address (blanks around it are not part of it). */
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && EMAIL_ADDRESS.test(text);
+}
 
 /** Item types by the title the channel-creation screen shows: [when creating, when viewing]. */
 const TAG_TYPE_LABELS: Readonly<Record<string, readonly [string, string]>> = Object.freeze({
@@ -51,9 +61,9 @@ export class LoginModel {
     this.visible = !this.visible;
   }
 
-  /** Records whether the text looks like an e-mail address the check mark is shown for. */
+  /** Records whether the text is a well-formed e-mail address, which earns the field its check mark. */
   isValidEmail(text: string): void {
-    this.emailValid = text.includes('@') && EMAIL_ENDINGS.some((ending) => text.endsWith(ending));
+    this.emailValid = isEmailAddress(text);
   }
 
   /**

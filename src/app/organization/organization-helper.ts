@@ -143,6 +143,8 @@ export async function acceptInviteLinkTenant(
   }
   try {
     const reply = await post('/tenant/accept-invite-and-link-tenant', {
+      // The code itself, not only the invite's numbers: the server joins nobody without it.
+      code,
       invite_id: String(invite.id),
       is_direct: '0',
       is_public: '1',

@@ -104,6 +104,11 @@ describe("a staff member's page", () => {
     ]);
   });
 
+  it('shows the phone in the international form, as everywhere else', () => {
+    const lines = iconLines({ email: 'sam@halvora.test', phone: '60123456701', staff_id: '', job_title: '' });
+    expect(lines.find((l) => l.kind === 'call')?.value).toBe('+60123456701');
+  });
+
   it.each([
     ['no lines', { manager: [] }, undefined],
     ['a missing relation', {}, undefined],

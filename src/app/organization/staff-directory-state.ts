@@ -4,6 +4,7 @@ import { TagDashboardStore } from '../store/tag-dashboard';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
 import { SearchNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
 import { defaultHubServices, failureText, identity, isRecord, pageOf, postData, queryList, textOf, type HubServices } from './hub-service';
+import { displayPhone } from '../models/phone-format';
 
 export const STAFF_PAGE_SIZE = 15;
 export const STAFF_DIRECTORY_PATH = '/tenant/staff-directory';
@@ -152,7 +153,7 @@ export function iconLines(record: StaffRecord): { kind: IconLineKind; value: str
   return [
     // An address that is only the phone number again says nothing of its own.
     { kind: 'email', value: or(email === phone ? '' : email), placeholder: 'Email not specified' },
-    { kind: 'call', value: or(phone), placeholder: 'Phone no. not specified' },
+    { kind: 'call', value: or(displayPhone(phone)), placeholder: 'Phone no. not specified' },
     { kind: 'person', value: or(textOf(record.staff_id).trim()), placeholder: 'Staff id not specified' },
     { kind: 'card', value: or(textOf(record.job_title).trim()), placeholder: 'Job title not specified' },
     { kind: 'history', value: or(textOf(record.gender).trim()), placeholder: 'Gender not specified' },

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { callOutline, chevronForward, flagOutline, idCardOutline, mailOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { callOutline, chevronForward, flagOutline, idCardOutline, mailOutline, maleFemaleOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
@@ -16,7 +16,8 @@ const ICONS: Record<IconLineKind, string> = {
   call: callOutline,
   person: personOutline,
   card: idCardOutline,
-  history: timeOutline,
+  // The gender line.
+  history: maleFemaleOutline,
   flag: flagOutline,
 };
 

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { HttpResponse } from '../../platform/http';
 import { UserStore } from './user-store';
+import { SignUpGrant } from './sign-up-grant';
 import { expandActivityReply } from './activity-reply';
 import * as shared from './api-shared-calls';
 import { ConfigHelper } from './config-helper';
@@ -55,10 +56,13 @@ function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false 
 
 /** The one backend client of the app: form-encoded POSTs with the signed-in user's identity. */
 class _ApiHelper {
-  /** Identity fields and header of the signed-in user; none when signed out. */
+  /** Identity fields and header of the signed-in user; a new account's sign-up token before it signs in; else none. */
   private identity(body: FormBody): Record<string, string> | undefined {
     const user = UserStore.isLogin ? UserStore.user : undefined;
-    if (!user) return undefined;
+    if (!user) {
+      const grant = SignUpGrant.current;
+      return grant === undefined ? undefined : { authorization: `Bearer ${grant}` };
+    }
     body._auth_tenant_id = String(user.tenant_id ?? '');
     body._auth_uuid = String(user.id ?? '');
     return { authorization: `Bearer ${user.token ?? ''}` };

@@ -9,6 +9,8 @@ export const PUSHER_EVENT_TAG_CREATED = 'tag_created';
 export const PUSHER_EVENT_ACTIVITY = 'tag_activity_added';
 export const PUSHER_EVENT_ACTIVITY_TENANT = 'tag_activity_added_tenant';
 export const PUSHER_EVENT_CHANNEL = 'event_channel';
+/** A colleague's presence changed (signed out, app closed): "presence_changed_<user id>". */
+export const PUSHER_EVENT_PRESENCE = 'presence_changed';
 
 /** What the live events change in the chat store. */
 export interface ChatEventStore {
@@ -241,6 +243,16 @@ export class _PusherSingleton {
       }
     } finally {
       this.binding = false;
+    }
+  }
+
+  /** Unbinds one event of the member's channel; nothing happens when it was not bound. */
+  unbindEvent(eventName: string): void {
+    if (!this.channel) return;
+    try {
+      this.port.unbind(this.channel, eventName);
+    } catch {
+      // Nothing bound under that name.
     }
   }
 

@@ -1,6 +1,7 @@
 import type { UploadResult } from '../models/upload-result';
 import type { LocalFile } from '../../platform/files';
 import { UserStore } from './user-store';
+import { SignUpGrant } from './sign-up-grant';
 import { ApiHelper } from './api-helper';
 import { ConfigHelper } from './config-helper';
 
@@ -82,8 +83,11 @@ export function uploadName(file: LocalFile): string {
  * signed-in user's identity, and answers the server's description of them.
  */
 class _UploadHelper {
-  private requireSignIn(): void {
-    if (!UserStore.isLogin || !UserStore.user) throw new UploadError(NOT_SIGNED_IN);
+  /** A signed-in user; for a single file also a new account with its sign-up token (its organisation's logo). */
+  private requireSignIn(orSignUpGrant = false): void {
+    if (UserStore.isLogin && UserStore.user) return;
+    if (orSignUpGrant && SignUpGrant.current !== undefined) return;
+    throw new UploadError(NOT_SIGNED_IN);
   }
 
   /**
@@ -94,7 +98,7 @@ class _UploadHelper {
    */
   async upload(file: LocalFile | null | undefined, { isResize = false, thumbnail }: UploadOptions = {}): Promise<UploadResult | undefined> {
     if (!file) return undefined;
-    this.requireSignIn();
+    this.requireSignIn(true);
     const form: Record<string, string> = {
       base64: await fileToBase64(file),
       thumbnail: thumbnail ? bytesToBase64(thumbnail) : '',

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ConfigHelper } from './config-helper';
 import { UserModel } from '../models/user-model';
+import { SignUpGrant } from './sign-up-grant';
 
 /** The signed-in user and the session state around it. */
 export class User {
@@ -48,6 +49,8 @@ export class User {
   }
 
   login(model: UserModel): void {
+    // Signed in, the account no longer needs the token its sign-up handed out.
+    SignUpGrant.clear();
     this.setUserImgUrl(undefined);
     this.user = model;
     this.isLogin = true;

@@ -2,11 +2,13 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { displayPhone } from '../models/phone-format';
 import { ApiHelper } from '../services/api-helper';
 import { DatabaseHelper } from '../services/database-helper';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
+import { Overlays } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
 import { BrandName } from '../view-kit/widgets/brand-name';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
@@ -44,7 +46,7 @@ const UserTile = observer(function UserTile() {
       {ViewHelper.userAvatar(25, img, { name: user?.name, gender: user?.gender })}
       <div style={{ minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: ColorHelper.font1() }}>{user?.name ?? ''}</div>
-        <div style={{ fontSize: 13, whiteSpace: 'pre-line', color: ColorHelper.font2() }}>{`${user?.email ?? ''}\n${user?.phone ?? ''}`}</div>
+        <div style={{ fontSize: 13, whiteSpace: 'pre-line', color: ColorHelper.font2() }}>{`${user?.email ?? ''}\n${displayPhone(user?.phone)}`}</div>
       </div>
     </div>
   );
@@ -94,6 +96,10 @@ export const DeleteAccountVerification = observer(function DeleteAccountVerifica
   const [state] = useState(() => new DeleteAccountVerificationState(email ?? '', phone ?? '', services ?? defaultServices()));
   const background = ColorHelper.backdrop0();
   const ref = state.scaffoldKey as React.RefObject<HTMLDivElement | null>;
+  // The deleted page is the new outcome: a wrong code's message from before must not stay over it.
+  useEffect(() => {
+    if (state.deleted) Overlays.dismissMessages();
+  }, [state.deleted]);
   if (state.deleted) {
     return (
       <IonPage ref={ref} data-screen="DeleteAccountVerification" data-deleted="true" style={{ background }}>
@@ -139,7 +145,7 @@ const CodeForm = observer(function CodeForm({ state }: { state: DeleteAccountVer
       }}
     >
       {ViewHelper.textHeader('Account Deletion Verification', { level: 3, center: true, color: ColorHelper.font1() })}
-      <div style={{ textAlign: 'center', color: ColorHelper.font2(), whiteSpace: 'pre-line', marginTop: 10 }}>{sentToText(state.email, state.phone)}</div>
+      <div style={{ textAlign: 'center', color: ColorHelper.font2(), whiteSpace: 'pre-line', marginTop: 10 }}>{sentToText(state.email, displayPhone(state.phone))}</div>
       <div style={{ height: 60 }} />
       <label
         style={{

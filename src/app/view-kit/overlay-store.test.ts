@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { LEAVE_MS, Overlays, OverlayStore, type OverlaySpec } from './overlay-store';
-import { closeLoadingDialog, openDialog, openLoadingDialog, snackbar, toast } from './view-overlays';
+import { closeLoadingDialog, dialogError, dialogSuccess, openDialog, openLoadingDialog, snackbar, toast } from './view-overlays';
 
 const dialogSpec: OverlaySpec = { kind: 'dialog', dismissable: false, inset: { left: 40, top: 24, right: 40, bottom: 24 }, render: () => null };
 const sheetSpec: OverlaySpec = { kind: 'sheet', fullHeight: false, render: () => null };
@@ -127,6 +127,31 @@ describe('snack bars', () => {
     expect(Overlays.snackbar?.text).toBe('Please enter your email');
     vi.advanceTimersByTime(1);
     expect(Overlays.snackbar).toBeUndefined();
+  });
+
+  /** The texts of the toasts and snack bars still open. */
+  const openMessages = () => Overlays.entries.flatMap((e) => (!e.open ? [] : e.kind === 'toast' ? [e.message] : e.kind === 'snackbar' ? [e.text] : []));
+
+  it.each([
+    ['a snack bar after a snack bar', () => snackbar(screen(), 'Please complete all required field(s)'), () => snackbar(screen(), 'Report sent'), ['Report sent']],
+    ['a page in place of the form', () => snackbar(screen(), 'The code is not correct.'), () => Overlays.dismissMessages(), []],
+    ['the success dialog after a snack bar', () => snackbar(screen(), 'The code is not correct.'), () => void dialogSuccess(() => undefined, { text: 'Done' }), []],
+    ['the success dialog after a toast', () => toast('Please complete all required field(s)'), () => void dialogSuccess(() => undefined, { text: 'Done' }), []],
+    ['the error dialog after a toast', () => toast('Saved'), () => void dialogError(() => undefined, 'Failed'), []],
+    // A dialog that is the next step (the code field after "code sent") leaves the message that led to it.
+    ['a plain dialog after a toast', () => toast('OTP request has been sent'), () => void openDialog({ title: 'Enter code' }), ['OTP request has been sent']],
+  ])('a new outcome dismisses the old message at once: %s', (_case, old, outcome, left) => {
+    old();
+    expect(openMessages()).toHaveLength(1);
+    outcome();
+    expect(openMessages()).toEqual(left);
+  });
+
+  it('a loading dialog or a sheet leaves the message on screen: they tell no outcome', () => {
+    snackbar(screen(), 'Saved');
+    openLoadingDialog();
+    Overlays.open(sheetSpec);
+    expect(Overlays.snackbar?.text).toBe('Saved');
   });
 
   it('shows nothing for a screen that has gone', () => {

@@ -91,6 +91,9 @@ const BACK_CLOSABLE: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'loa
 /** How long a closed overlay may play its leave animation before it is taken out regardless. */
 export const LEAVE_MS = 1000;
 
+/** The passing messages of an outcome. */
+const MESSAGE_KINDS: ReadonlySet<OverlayKind> = new Set(['toast', 'snackbar']);
+
 interface Pending {
   resolve(result: unknown): void;
   timer?: ReturnType<typeof setTimeout>;
@@ -114,6 +117,7 @@ export class OverlayStore {
       close: action,
       closeTop: action,
       closeAll: action,
+      dismissMessages: action,
       markClosed: action,
       remove: action,
       removeAll: action,
@@ -130,13 +134,13 @@ export class OverlayStore {
     this.pending.set(id, { resolve });
     const entry = { ...spec, id, open: true } as OverlayEntry;
     this.entries.push(entry);
-    if (spec.kind === 'toast' || spec.kind === 'snackbar') {
+    if (MESSAGE_KINDS.has(spec.kind)) {
       // A new toast or snack bar takes the place of the one on screen: what it says is the news, and a stale
       // message must not hide it for the rest of its time.
       for (const e of [...this.entries]) if (e.kind === spec.kind && e.open && e.id !== id) this.close(e.id);
-      if (spec.kind === 'toast') this.startTimer(entry as OverlayEntry<ToastOverlay>);
-      else this.showNextSnackbar();
     }
+    if (spec.kind === 'toast') this.startTimer(entry as OverlayEntry<ToastOverlay>);
+    else if (spec.kind === 'snackbar') this.showNextSnackbar();
     const store = this;
     const handle: OverlayHandle = {
       id,
@@ -201,6 +205,11 @@ export class OverlayStore {
   closeTop(result?: unknown): boolean {
     const top = this.backStack.at(-1);
     return top ? this.close(top.id, result) : false;
+  }
+
+  /** A new outcome is shown (a dialog, a page in place of a form): the toasts and snack bars of the old one go. */
+  dismissMessages(): void {
+    this.closeAll([...MESSAGE_KINDS]);
   }
 
   /** Closes every open overlay of these kinds. */

@@ -317,6 +317,29 @@ describe('presence poll', () => {
     state.dispose();
   });
 
+  it("asks again at once when the server says a colleague's presence changed, and stops listening once disposed", async () => {
+    signIn();
+    const calls: string[] = [];
+    const watchers = new Map<number, () => void>();
+    const state = new _PoolHelperState({
+      lifecycle,
+      updateOnlineUser: (t, u) => void calls.push(`online ${t}/${u}`),
+      updateContactList: () => undefined,
+      watchPresence: (userId, onChange) => {
+        watchers.set(userId, onChange);
+        return () => watchers.delete(userId);
+      },
+    });
+    state.initState();
+    await settle();
+    expect([...watchers.keys()]).toEqual([101]);
+    watchers.get(101)!();
+    await settle();
+    expect(calls).toEqual(['online 10/101', 'online 10/101']);
+    state.dispose();
+    expect(watchers.size).toBe(0);
+  });
+
   it('stops on pause and starts again on resume, the first poll 30 s after the resume', async () => {
     signIn();
     const { state, online } = pool();

@@ -8,7 +8,7 @@ import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
 import { FunkyNotification } from './funky-notification';
 import { PresenceHelper } from './presence-helper';
-import { PusherSingleton } from '../services/pusher-singleton';
+import { PUSHER_EVENT_PRESENCE, PusherSingleton } from '../services/pusher-singleton';
 
 // ---------------------------------------------------------------------------
 // What the push component and the presence poll need from the rest of the app
@@ -61,6 +61,8 @@ export interface PoolServices {
   lifecycle: AppStateSource;
   updateOnlineUser(tenantId: number, userId: number): void | Promise<void>;
   updateContactList(tenantId: number, userId: number): void | Promise<void>;
+  /** Calls `onChange` whenever the server says a colleague's presence changed (they signed out or left); answers the stop. */
+  watchPresence?(userId: number, onChange: () => void): () => void;
 }
 
 /**
@@ -168,6 +170,11 @@ export function defaultPoolServices(): PoolServices {
     lifecycle: s.lifecycle(),
     updateOnlineUser: (t, u) => s.updateOnlineUser(t, u),
     updateContactList: (t, u) => s.updateContactList(t, u),
+    watchPresence: (userId, onChange) => {
+      const event = `${PUSHER_EVENT_PRESENCE}_${userId}`;
+      void PusherSingleton.instance.subscribe(event, () => onChange());
+      return () => PusherSingleton.instance.unbindEvent(event);
+    },
   };
 }
 
@@ -388,6 +395,7 @@ export const PRESENCE_POLL_MS = 30_000;
 export class _PoolHelperState {
   timer: ReturnType<typeof setInterval> | undefined;
   private stopObserving: (() => void) | undefined;
+  private stopWatching: (() => void) | undefined;
   /** Set by `dispose`: an ask still queued then is not sent (the view that wanted it is gone). */
   private disposed = false;
 
@@ -402,6 +410,10 @@ export class _PoolHelperState {
     this.onlineUsers();
     this.contactList();
     this.initTimer();
+    // A colleague who signs out or closes the app is shown offline at once, not at the next poll.
+    const who = this.signedIn();
+    this.stopWatching?.();
+    this.stopWatching = who && this.services.watchPresence ? this.services.watchPresence(who.userId, () => this.onlineUsers()) : undefined;
   }
 
   private signedIn(): { tenantId: number; userId: number } | undefined {
@@ -446,6 +458,8 @@ export class _PoolHelperState {
     this.disposed = true;
     this.stopObserving?.();
     this.stopObserving = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     this.cancelTimer();
   }
 }

@@ -108,7 +108,12 @@ export function TextButton({ label, color, onClick }: { label: ReactNode; color?
   );
 }
 
+/**
+ * The success dialog. It tells a new outcome, so the toasts and snack bars of
+ * the old one (a stale "please complete the form", a wrong code) go first.
+ */
 export function dialogSuccess(callback: (ctx: DialogContext) => void, o: { body?: ReactNode[]; okText?: string; text?: string } = {}) {
+  Overlays.dismissMessages();
   return openDialog({
     title: 'Success',
     titleColor: GREEN,
@@ -117,7 +122,9 @@ export function dialogSuccess(callback: (ctx: DialogContext) => void, o: { body?
   });
 }
 
+/** The error dialog: a new outcome too, so older messages go first. */
 export function dialogError(callback: (ctx?: DialogContext) => void, message: string) {
+  Overlays.dismissMessages();
   return openDialog({
     title: 'Error',
     titleColor: RED,

@@ -5,6 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FormWidget } from './form-widget';
 import { _ViewFormWrap, formWrapPage, FormWrap, type FormWrapProps } from './form-wrap';
 import { setUpViewTests } from './view-test-kit';
+import { Overlays } from '../overlay-store';
+import { snackbar, toast } from '../view-overlays';
 
 // Ionic's inputs do not run in happy-dom; see form-test-kit.
 vi.mock('@ionic/react', async (original) => ({
@@ -81,6 +83,23 @@ describe('formWrap', () => {
     expect(container.querySelector('[data-role=error-message]')!.textContent).toBe(message);
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(p.onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page in place of the form dismisses the messages about the form as it was', () => {
+    const page = document.createElement('div');
+    document.body.append(page);
+    snackbar({ current: page }, 'Please complete all required field(s)');
+    toast('Wrong code');
+    expect(Overlays.entries.filter((e) => e.open).map((e) => e.kind)).toEqual(['snackbar', 'toast']);
+    render(<FormWrap {...props({ isSuccess: true })} />);
+    expect(Overlays.entries.filter((e) => e.open)).toEqual([]);
+    // The form itself leaves messages be: they are about it.
+    cleanup();
+    snackbar({ current: page }, 'Please complete all required field(s)');
+    render(<FormWrap {...props()} />);
+    expect(Overlays.snackbar?.text).toBe('Please complete all required field(s)');
+    Overlays.removeAll();
+    page.remove();
   });
 
   it('keeps what was typed into the form through a failed submission', () => {

@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Activity, type ReactNode, type RefObject } from 'react';
+import { Activity, useEffect, type ReactNode, type RefObject } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
+import { Overlays } from '../overlay-store';
 import { ViewHelper } from '../view-helper';
 import type { ScaffoldKey } from '../view-overlays';
 import { ButtonWidget } from './button-widget';
@@ -33,6 +34,8 @@ export function formWrapPage(isSuccess: boolean, errorMessage: string | null | u
 const WrapPage = observer(function WrapPage({ title, children }: { title: string; children: ReactNode }) {
   void ColorConfig.version;
   const background = ColorHelper.backdrop1();
+  // The page in place of the form is a new outcome: messages about the form as it was go.
+  useEffect(() => Overlays.dismissMessages(), [title]);
   return (
     <IonPage data-page={title} style={{ background }}>
       <AppBarDefault title={title} />
