@@ -46,7 +46,7 @@ async function messageCount(channel: string, who: DemoUser): Promise<number> {
 
 describe('the posting rule on every path that adds content to a channel', () => {
   it.each(
-    Object.keys(PATHS).flatMap((path) => [
+    Object.keys(PATHS).flatMap((path): [string, string, DemoUser, string, number, string][] => [
       [path, 'a broadcast channel by a member who is no admin', 'bob', ANNOUNCEMENTS, 403, 'Only the channel admin can post in this channel'],
       [path, 'a closed channel', 'alice', BUDGET_CLOSED, path === 'a forward' ? 422 : 403, 'This channel is closed'],
       [path, 'a channel the member left', 'alice', BOOK_CLUB_LEFT_BY_ALICE, 403, 'You have left this channel'],
