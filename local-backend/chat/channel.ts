@@ -174,7 +174,7 @@ function postOpenChannel(ctx: AuthContext): RestReply {
   const threadId = threadOf(state, tag, ctx.fields.thread_id);
   if (isRefusal(threadId)) return threadId;
   const newest = state.activities.reduce((max, a) => (a.tag_id === tag.id && a.thread_id === threadId ? Math.max(max, a.id) : max), 0);
-  markThreadRead(state, user.id, threadId, newest);
+  markThreadRead(state, user.id, tag.id, threadId, newest);
   const unread = unreadOf(state, tag.id, user.id).length;
   return {
     body: {

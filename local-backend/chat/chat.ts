@@ -482,7 +482,7 @@ function addActivity(ctx: AuthContext): RestReply {
     tag.unix = now;
     const last = created[created.length - 1];
     // The sender has seen what they sent.
-    markThreadRead(state, user.id, threadId, last.id);
+    markThreadRead(state, user.id, tag.id, threadId, last.id);
 
     const files = attachments.length;
     const body =
@@ -524,7 +524,7 @@ function addReadReceipt(ctx: AuthContext): RestReply {
     marks.push(a);
   }
   // Every id is checked before any is marked, so a refusal marks nothing.
-  for (const a of marks) markThreadRead(state, user.id, a.thread_id, a.id);
+  for (const a of marks) markThreadRead(state, user.id, a.tag_id, a.thread_id, a.id);
   return { body: { status: 'success', data: { activity_id_list: marks.map((a) => a.id) } } };
 }
 

@@ -98,7 +98,7 @@ function updateTagInfo(ctx: AuthContext): RestReply {
   const activity: ChatActivity = { id, tag_id: tag.id, thread_id: threadId, user_id: user.id, action: 'add_note', note, unix: now };
   state.activities.push(activity);
   tag.unix = now;
-  markThreadRead(state, user.id, threadId, id);
+  markThreadRead(state, user.id, tag.id, threadId, id);
   for (const member of tag.members) {
     if (member === user.id) continue;
     publishTo(ctx, member, `tag_activity_added_${member}`, {

@@ -147,7 +147,7 @@ function forwardMessage(ctx: AuthContext): RestReply {
       last = row.id;
     }
     tag.unix = now;
-    markThreadRead(state, user.id, tag.thread_id, last);
+    markThreadRead(state, user.id, tag.id, tag.thread_id, last);
     const event: JsonMap = { tag_id: tag.id, activity_id: last, creator: user.name, creator_id: user.id, body: 'has forwarded a message', subtitle: '' };
     for (const member of tag.members) {
       if (member !== user.id) publishTo(ctx, member, `tag_activity_added_${member}`, { ...event, to_users: [member] });

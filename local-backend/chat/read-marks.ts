@@ -50,11 +50,20 @@ export function requiredActionCount(state: BackendState, userId: number): number
  * (the seed's, and "mark as read") covers every thread of the channel up to
  * its message; a message counts as read when either mark reaches it.
  */
-export const readMarks = perState<Map<string, number>>(
+const channelFloors = perState<Map<string, number>>(
   (state) => new Map((state as BackendState).seedReadMarks.map((m) => [`${m.user_id}:${m.tag_id}`, m.activity_id])),
 );
 
 const threadMarks = perState(() => new Map<string, number>());
+
+/**
+ * The newest message each member has seen per channel ("user:channel"), in
+ * whichever thread: what a sender learns about who has read up to where. It
+ * says nothing about the channel's other threads.
+ */
+export const readMarks = perState<Map<string, number>>(
+  (state) => new Map((state as BackendState).seedReadMarks.map((m) => [`${m.user_id}:${m.tag_id}`, m.activity_id])),
+);
 
 function raise(map: Map<string, number>, key: string, activityId: number): void {
   map.set(key, Math.max(map.get(key) ?? 0, activityId));
@@ -62,18 +71,20 @@ function raise(map: Map<string, number>, key: string, activityId: number): void 
 
 /** Every thread of the channel counts as read up to the message. */
 export function markChannelRead(state: BackendState, userId: number, tagId: number, activityId: number): void {
+  raise(channelFloors(state), `${userId}:${tagId}`, activityId);
   raise(readMarks(state), `${userId}:${tagId}`, activityId);
 }
 
 /** One thread of a channel counts as read up to the message; the channel's other threads keep their marks. */
-export function markThreadRead(state: BackendState, userId: number, threadId: number, activityId: number): void {
+export function markThreadRead(state: BackendState, userId: number, tagId: number, threadId: number, activityId: number): void {
   raise(threadMarks(state), `${userId}:${threadId}`, activityId);
+  raise(readMarks(state), `${userId}:${tagId}`, activityId);
 }
 
 /** Whether the member has seen the message: their own, or reached by the channel's or its thread's mark. */
 export function isReadBy(state: BackendState, a: ActivityRecord, userId: number): boolean {
   if (a.user_id === userId) return true;
-  const mark = Math.max(readMarks(state).get(`${userId}:${a.tag_id}`) ?? 0, threadMarks(state).get(`${userId}:${a.thread_id}`) ?? 0);
+  const mark = Math.max(channelFloors(state).get(`${userId}:${a.tag_id}`) ?? 0, threadMarks(state).get(`${userId}:${a.thread_id}`) ?? 0);
   return a.id <= mark;
 }
 
