@@ -491,6 +491,8 @@ function addActivity(ctx: AuthContext): RestReply {
       : note !== '' ? note
       : `has added ${files} new attachment${files > 1 ? 's' : ''}`;
     const event: JsonMap = { tag_id: tag.id, activity_id: last.id, creator: user.name, creator_id: user.id, body, subtitle: '' };
+    // An answer or a status on a card changes the card's message too: an open conversation refetches it.
+    if (replied && (pollAnswer !== '' || status !== '')) event.updated_activity_id = replied.id;
     // A message posted to a named thread names it; one posted to the channel names none.
     if (positiveInt(fields.thread_id) !== undefined) event.thread_id = threadId;
     for (const member of tag.members) {
