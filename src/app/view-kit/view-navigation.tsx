@@ -9,7 +9,6 @@ import { GlobalVariable } from './global-variable';
 import { Overlays } from './overlay-store';
 import { LOGIN_ROUTE, START_ROUTE } from './route-names';
 import { RouteRegistry } from './route-registry';
-import './view-navigation.css';
 
 /** What navigation needs of the root navigator (the `ion-nav` element). */
 export type NavLike = Pick<
