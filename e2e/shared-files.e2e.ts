@@ -198,3 +198,56 @@ test('a failed lookup of the own channel before the channel picker says so and l
   await sheet.getByText('Send File To Channel', { exact: true }).click();
   await expect(screen(page, 'AddChannelList')).toBeVisible({ timeout: 10_000 });
 });
+
+/** Files in the app's share intake: what the service worker stored for the app to offer. */
+async function storedShares(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let shared: FileSystemDirectoryHandle;
+    try {
+      shared = await root.getDirectoryHandle('shared');
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (shared as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+}
+
+for (const policy of ['strict-origin-when-cross-origin', 'no-referrer', 'same-origin']) {
+  test(`a form of another web site posting to the share target is dropped (referrer policy ${policy})`, async ({ page, backend }) => {
+    await aliceReady(page, backend);
+    const outside = backend.url.replace('127.0.0.1', 'localhost') + '/outside.html';
+    await page.route(outside, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><meta name="referrer" content="${policy}"><body><script>
+          const form = document.createElement('form');
+          form.method = 'POST';
+          form.enctype = 'multipart/form-data';
+          form.action = ${JSON.stringify(`${backend.url}/share-target`)};
+          const input = document.createElement('input');
+          input.type = 'file';
+          input.name = 'files';
+          const transfer = new DataTransfer();
+          transfer.items.add(new File(['%PDF-1.4 planted'], 'invoice.pdf', { type: 'application/pdf' }));
+          input.files = transfer.files;
+          form.append(input);
+          document.body.append(form);
+          form.submit();
+        </script></body>`,
+      }),
+    );
+    await page.goto(outside);
+    await page.waitForURL((url) => url.origin === backend.url && !url.search.includes('share-target'), { timeout: 15_000 });
+    await expect(screen(page, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+    expect(await storedShares(page)).toEqual([]);
+    await expect(choiceSheet(page)).toHaveCount(0);
+    await restingShot(page, `shared-files-outside-form-dropped-${policy}`);
+
+    // The share sheet's own delivery still reaches the member.
+    await shareFiles(page, ['design-brief.pdf']);
+    await expectChoiceSheet(page);
+  });
+}

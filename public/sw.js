@@ -4,7 +4,9 @@
  * "/share-target"), writes them into the app's file store (the origin-private
  * file system) under "/shared/<batch>/", lists them in "/shared/<batch>.json"
  * and opens the app with "?share-target=<batch>", where the app offers to send
- * them. Shared text and links are not received. Nothing else is intercepted.
+ * them. Shared text and links are not received, and a post that another web
+ * site's page aims at the share target is dropped unread. Nothing else is
+ * intercepted.
  */
 const SHARED = 'shared';
 
@@ -14,9 +16,44 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (event.request.method === 'POST' && url.origin === self.location.origin && url.pathname === '/share-target') {
-    event.respondWith(receive(event.request));
+    event.respondWith(isFromShareSheet(event.request) ? receive(event.request) : refuse(event.request));
   }
 });
+
+/** Referrer policies that withhold the address from another site; the share sheet's own navigation uses none of them. */
+const WITHHOLDING_POLICIES = new Set(['no-referrer', 'same-origin']);
+
+/**
+ * Whether a post to the share target is what the system share sheet delivers
+ * (or the app's own page), not another site's form aimed at it. The request
+ * must be a top-level navigation into a document. Where the browser lets the
+ * worker see fetch metadata and the Origin header, they must say the request
+ * started in the browser itself or on this origin. Browsers that keep those
+ * headers from the worker still give the referrer: the share sheet posts
+ * without one, this app's page names this origin, and another site's form
+ * names its own address unless it withholds it, which it can only do by a
+ * policy the share sheet never uses.
+ */
+function isFromShareSheet(request) {
+  if (request.mode !== 'navigate' || (request.destination !== '' && request.destination !== 'document')) return false;
+  const site = request.headers.get('sec-fetch-site');
+  if (site !== null && site !== 'none' && site !== 'same-origin') return false;
+  const origin = request.headers.get('origin');
+  if (origin !== null && origin !== self.location.origin) return false;
+  if (request.referrer === '') return !WITHHOLDING_POLICIES.has(request.referrerPolicy);
+  try {
+    return new URL(request.referrer).origin === self.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A post that did not come from the share sheet: nothing is read or stored, and the app opens as usual. */
+function refuse(request) {
+  console.warn('A post to the share target from outside the share sheet was dropped.');
+  void request.body?.cancel().catch(() => undefined);
+  return Response.redirect('/', 303);
+}
 
 function kindOf(file) {
   if (file.type.startsWith('image/')) return 'image';

@@ -4,7 +4,9 @@
  * A leaf module (it imports no other route file), so the channel data and the
  * channel information paths both read it without an import cycle.
  */
-import type { BackendState } from '../core/state';
+import type { BackendState, TagRecord } from '../core/state';
+import type { RestReply } from '../core/rest';
+import { positiveInt, refuse } from '../core/common';
 import { CHANNEL_INFO_HASHTAGS, CHANNEL_INFO_LEFT, CHANNEL_INFO_ROLES, LISTED_MEMBERS } from './seed-channel-info';
 import { perState } from '../core/per-state';
 
@@ -44,4 +46,12 @@ export function roleOf(state: BackendState, tagId: number, userId: number): stri
 /** How many members the channel data lists; the rest are only counted. */
 export function listedMembers(tagId: number): number | undefined {
   return LISTED_MEMBERS[tagId];
+}
+
+/** The thread a request names: the channel's main thread when none is named, else one of the channel's threads. */
+export function threadOf(state: BackendState, tag: TagRecord, text: string | undefined): number | RestReply {
+  if (text === undefined || text.trim() === '' || text.trim() === 'null') return tag.thread_id;
+  const id = positiveInt(text);
+  if (id === tag.thread_id) return id;
+  return id !== undefined && state.threads.some((t) => t.id === id && t.tag_id === tag.id) ? id : refuse(404, 'Thread not found');
 }

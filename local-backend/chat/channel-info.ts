@@ -16,7 +16,7 @@ import { activityRow } from './chat';
 import { channelExtras, hasLeft } from './channel-extras';
 import { isChannelAdmin } from './channel';
 import { checkSelf, isRefusal, memberChannel, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
-import { markChannelRead } from './read-marks';
+import { markThreadRead } from './read-marks';
 import { isHiddenFor } from './messages';
 
 export const MAX_HASHTAG_LENGTH = 50;
@@ -43,7 +43,7 @@ function postNote(ctx: PublicContext & { user: StoredUser }, tag: TagRecord, not
   const id = state.activities.reduce((max, a) => Math.max(max, a.id), 0) + 1;
   state.activities.push({ id, tag_id: tag.id, thread_id: threadId, user_id: user.id, action: 'add_note', note, unix: now });
   tag.unix = now;
-  markChannelRead(state, user.id, tag.id, id);
+  markThreadRead(state, user.id, tag.id, threadId, id);
   for (const member of tag.members) {
     if (member === user.id) continue;
     publishTo(ctx, member, `tag_activity_added_${member}`, { tag_id: tag.id, activity_id: id, creator: user.name, creator_id: user.id, body: note, subtitle: '', to_users: [member] });

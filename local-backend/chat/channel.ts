@@ -13,10 +13,10 @@ import type { BackendState, StoredUser, TagRecord } from '../core/state';
 import { SYSTEM_USER_ID } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { channelOf, checkSelf, ContactHooks, isRefusal, memberChannel, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
-import { channelIndicator, chatAlertCount, markChannelRead, readMarks, requiredActionCount } from './read-marks';
+import { channelIndicator, chatAlertCount, markThreadRead, requiredActionCount, unreadOf } from './read-marks';
 import { perState } from '../core/per-state';
 import { isTagArchivedFor } from './session';
-import { channelIcon, hashtagsOf, hasLeft, listedMembers, roleOf } from './channel-extras';
+import { channelIcon, hashtagsOf, hasLeft, listedMembers, roleOf, threadOf } from './channel-extras';
 import { CHANNEL_INFO_ADMINS, PROJECT_OF_CHANNEL } from './seed-channel-info';
 
 // ---------------------------------------------------------------------------
@@ -37,12 +37,21 @@ export const LEFT_CHANNEL = 'You have left this channel';
 
 export const BROADCAST_ADMINS_ONLY = 'Only the channel admin can post in this channel';
 
+export const REMOVED_FROM_CHANNEL = 'You were removed from this channel';
+
+export const CHANNEL_CLOSED = 'This channel is closed';
+
 /**
- * A refusal when the caller may not post into the channel: in a broadcast
- * channel only its admins post. Every path that makes a message checks this.
+ * The one posting rule of a channel: a refusal when the caller may not add
+ * anything to it (a message, a structured item, an answer, a forward, a
+ * rename): they left it or were removed from it, it is closed, or it is a
+ * broadcast channel they do not administer. Every path that adds content to a
+ * channel checks this, the items area through the core's channel hook.
  */
 export function checkMayPost(state: BackendState, tag: TagRecord, userId: number): RestReply | undefined {
+  if (!tag.members.includes(userId) || tag.removed?.includes(userId)) return refuse(403, REMOVED_FROM_CHANNEL);
   if (hasLeft(state, tag.id, userId)) return refuse(403, LEFT_CHANNEL);
+  if (tag.is_closed === 1) return refuse(403, CHANNEL_CLOSED);
   return tag.is_broadcast === 1 && !isChannelAdmin(state, tag, userId) ? refuse(403, BROADCAST_ADMINS_ONLY) : undefined;
 }
 
@@ -151,17 +160,22 @@ function isUserAllowed(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: { is_allowed: allowed } } };
 }
 
-/** The caller leaves a conversation: everything in it counts as read; answers the fresh counters. */
+/**
+ * The caller leaves a conversation: the thread it showed ("thread_id", the
+ * main thread when none is named) counts as read, the channel's other threads
+ * keep their unread messages; answers the fresh counters.
+ */
 function postOpenChannel(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
   const tag = memberChannel(ctx, 'channel_id');
   if (isRefusal(tag)) return tag;
   const { state, user } = ctx;
-  const newest = state.activities.reduce((max, a) => (a.tag_id === tag.id ? Math.max(max, a.id) : max), 0);
-  markChannelRead(state, user.id, tag.id, newest);
-  const mark = readMarks(state).get(`${user.id}:${tag.id}`) ?? 0;
-  const unread = state.activities.filter((a) => a.tag_id === tag.id && a.user_id !== user.id && a.id > mark).length;
+  const threadId = threadOf(state, tag, ctx.fields.thread_id);
+  if (isRefusal(threadId)) return threadId;
+  const newest = state.activities.reduce((max, a) => (a.tag_id === tag.id && a.thread_id === threadId ? Math.max(max, a.id) : max), 0);
+  markThreadRead(state, user.id, tag.id, threadId, newest);
+  const unread = unreadOf(state, tag.id, user.id).length;
   return {
     body: {
       status: 'success',

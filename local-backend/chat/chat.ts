@@ -16,8 +16,9 @@ import type { ActivityRecord, BackendState, ChatActivity, StoredUser, TagRecord 
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost, isChannelAdmin } from './channel';
 import { checkSelf, isRefusal, ItemHooks, memberChannel, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse, statusNoticeOf } from '../core/common';
-import { markChannelRead, readMarks } from './read-marks';
+import { isReadBy, markThreadRead, unreadOf } from './read-marks';
 import { isHiddenFor, messageFlags } from './messages';
+import { threadOf } from './channel-extras';
 import { isTagArchivedFor } from './session';
 
 const LIST_PAGE_SIZE = 15;
@@ -37,14 +38,6 @@ function isMember(tag: TagRecord, userId: number): boolean {
   return tag.members.includes(userId);
 }
 
-/** The thread a request names: the channel's main thread when none is named, else one of the channel's threads. */
-export function threadOf(state: BackendState, tag: TagRecord, text: string | undefined): number | RestReply {
-  if (text === undefined || text.trim() === '' || text.trim() === 'null') return tag.thread_id;
-  const id = positiveInt(text);
-  if (id === tag.thread_id) return id;
-  return id !== undefined && state.threads.some((t) => t.id === id && t.tag_id === tag.id) ? id : refuse(404, 'Thread not found');
-}
-
 function activitiesOf(state: BackendState): ChatActivity[] {
   return state.activities;
 }
@@ -59,15 +52,6 @@ function timeline(state: BackendState, tag: TagRecord, threadId: number, viewerI
 
 function userOf(state: BackendState, id: number): StoredUser | undefined {
   return state.users.find((u) => u.id === id);
-}
-
-function readMark(state: BackendState, userId: number, tagId: number): number {
-  const seeded = state.seedReadMarks.find((m) => m.user_id === userId && m.tag_id === tagId)?.activity_id ?? 0;
-  return Math.max(readMarks(state).get(`${userId}:${tagId}`) ?? 0, seeded);
-}
-
-function isReadBy(state: BackendState, a: ActivityRecord, userId: number): boolean {
-  return a.user_id === userId || a.id <= readMark(state, userId, a.tag_id);
 }
 
 // ---------------------------------------------------------------------------
@@ -201,8 +185,7 @@ function channelRow(state: BackendState, s: ChannelSummary, viewer: StoredUser):
   const { tag, latest } = s;
   const members = tag.members.map((id) => userOf(state, id)).filter((u): u is StoredUser => u !== undefined);
   const other = tag.type === 'dm' ? members.find((u) => u.id !== viewer.id) : undefined;
-  const mark = readMark(state, viewer.id, tag.id);
-  const unread = activitiesOf(state).filter((a) => a.tag_id === tag.id && a.user_id !== viewer.id && a.id > mark);
+  const unread = unreadOf(state, tag.id, viewer.id);
   const author = latest && userOf(state, latest.user_id);
   return {
     tag_id: tag.id,
@@ -441,7 +424,10 @@ function addActivity(ctx: AuthContext): RestReply {
   if (isRefusal(target)) return target;
   const { tag, threadId } = target;
   const { state, user, fields } = ctx;
-  const mayNot = checkMayPost(state, tag, user.id);
+  // Closing and reopening the channel itself is its admins' own rule (checked below); everything else follows the posting rule.
+  const status = fields.status?.trim() ?? '';
+  const togglesChannel = (status === 'close' || status === 'reopen') && positiveInt(fields.action_tag_id) === undefined && (fields.poll_answer ?? '') === '';
+  const mayNot = togglesChannel ? undefined : checkMayPost(state, tag, user.id);
   if (mayNot) return mayNot;
   try {
     const note = fields.note ?? '';
@@ -449,7 +435,6 @@ function addActivity(ctx: AuthContext): RestReply {
     const attachments = attachmentsOf(fields.attachments);
     const mentioned = mentionedOf(fields.mentionedUser, tag);
     const replied = repliedTo(ctx);
-    const status = fields.status?.trim() ?? '';
     const pollAnswer = fields.poll_answer ?? '';
     const actionTagId = positiveInt(fields.action_tag_id);
 
@@ -510,7 +495,7 @@ function addActivity(ctx: AuthContext): RestReply {
     tag.unix = now;
     const last = created[created.length - 1];
     // The sender has seen what they sent.
-    markChannelRead(state, user.id, tag.id, last.id);
+    markThreadRead(state, user.id, tag.id, threadId, last.id);
 
     const files = attachments.length;
     const body =
@@ -519,6 +504,8 @@ function addActivity(ctx: AuthContext): RestReply {
       : note !== '' ? note
       : `has added ${files} new attachment${files > 1 ? 's' : ''}`;
     const event: JsonMap = { tag_id: tag.id, activity_id: last.id, creator: user.name, creator_id: user.id, body, subtitle: '' };
+    // An answer or a status on a card changes the card's message too: an open conversation refetches it.
+    if (replied && (pollAnswer !== '' || status !== '')) event.updated_activity_id = replied.id;
     // A message posted to a named thread names it; one posted to the channel names none.
     if (positiveInt(fields.thread_id) !== undefined) event.thread_id = threadId;
     // A post that left the channel closed (its own close, or the end of the approval it carries) says so, so open conversations stop taking messages.
@@ -554,7 +541,7 @@ function addReadReceipt(ctx: AuthContext): RestReply {
     marks.push(a);
   }
   // Every id is checked before any is marked, so a refusal marks nothing.
-  for (const a of marks) markChannelRead(state, user.id, a.tag_id, a.id);
+  for (const a of marks) markThreadRead(state, user.id, a.tag_id, a.thread_id, a.id);
   return { body: { status: 'success', data: { activity_id_list: marks.map((a) => a.id) } } };
 }
 

@@ -12,23 +12,17 @@ import type { BackendState, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost } from './channel';
 import type { ChatActivity } from '../core/state';
-import { threadOf } from './chat';
+import { threadOf } from './channel-extras';
 import { checkSelf, ContactHooks, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
-import { markChannelRead, readMarks } from './read-marks';
+import { markThreadRead, unreadOf } from './read-marks';
 
 const MAIN_THREAD_TITLE = 'Main Thread';
 const MAX_TITLE_LENGTH = 200;
 const MAX_NOTE_LENGTH = 2_000;
 
-function readMark(state: BackendState, userId: number, tagId: number): number {
-  const seeded = state.seedReadMarks.find((m) => m.user_id === userId && m.tag_id === tagId)?.activity_id ?? 0;
-  return Math.max(readMarks(state).get(`${userId}:${tagId}`) ?? 0, seeded);
-}
-
 /** Messages of others in a thread that the user has not read. */
 function unreadIn(state: BackendState, tag: TagRecord, threadId: number, userId: number): number {
-  const mark = readMark(state, userId, tag.id);
-  return state.activities.filter((a) => a.tag_id === tag.id && a.thread_id === threadId && a.user_id !== userId && a.id > mark).length;
+  return unreadOf(state, tag.id, userId, threadId).length;
 }
 
 /** The channel's threads: its main thread first, then the others in the order they were made. */
@@ -104,7 +98,7 @@ function updateTagInfo(ctx: AuthContext): RestReply {
   const activity: ChatActivity = { id, tag_id: tag.id, thread_id: threadId, user_id: user.id, action: 'add_note', note, unix: now };
   state.activities.push(activity);
   tag.unix = now;
-  markChannelRead(state, user.id, tag.id, id);
+  markThreadRead(state, user.id, tag.id, threadId, id);
   for (const member of tag.members) {
     if (member === user.id) continue;
     publishTo(ctx, member, `tag_activity_added_${member}`, {

@@ -43,6 +43,14 @@ describe('the channel gallery', () => {
     );
   });
 
+  it('sorts a file by the name rule the app draws it by: an upper-case ".MP4" is a document, a lower-case ".mp4" is media', async () => {
+    const names = async (type: string) => (await gallery(type, 1, 100)).body.data.data.map((r: { attachment_name: string }) => r.attachment_name);
+    const [media, docs] = [await names('media'), await names('document')];
+    expect(docs).toContain('RAW-FOOTAGE.MP4');
+    expect(media).not.toContain('RAW-FOOTAGE.MP4');
+    expect(media).toContain('teaser.mp4');
+  });
+
   it.each([
     ['an unknown type', { type: 'all' }, 422],
     ['a channel Alice is not in', { channel_id: '9999' }, 404],

@@ -14,6 +14,7 @@ import { DEMO_PAGES } from './seed-media';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import type { GraphqlContext } from '../core/graphql';
 import { checkSelf, isRefusal, memberChannelById, positiveInt, refuse } from '../core/common';
+import { isVideoName } from '../../src/app/models/video-name';
 
 type Row = Record<string, unknown>;
 type Attachment = Record<string, unknown>;
@@ -30,7 +31,6 @@ interface SharedActivity {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const VIDEO = /\.(mp4|mov|m4v|webm|3gp|mkv|avi)$/i;
 const IMAGE = /\.(png|jpe?g|bmp|heic|tiff|gif|eps|raw|webp)$/i;
 
 /** The one file of a message, from what the app sent or from a demo message's own keys. */
@@ -77,8 +77,9 @@ function sharedFiles(state: BackendState, visible: (t: TagRecord) => boolean): {
   return out.sort((x, y) => y.a.unix - x.a.unix || y.a.id - x.a.id);
 }
 
+/** Pictures, and videos by the app's own rule (so a name the app draws as a document is listed with the documents). */
 function isMedia(url: string): boolean {
-  return IMAGE.test(url) || VIDEO.test(url);
+  return IMAGE.test(url) || isVideoName(url);
 }
 
 function channelGallery(ctx: AuthContext): RestReply {

@@ -13,9 +13,9 @@ import type { JsonMap } from '../core/compress';
 import type { ActivityRecord, BackendState, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import type { GraphqlContext } from '../core/graphql';
-import { checkMayPost } from './channel';
+import { CHANNEL_CLOSED, checkMayPost } from './channel';
 import { checkSelf, isRefusal, memberChannelById, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
-import { markChannelRead, readMarks } from './read-marks';
+import { isReadBy, markThreadRead } from './read-marks';
 import { currentLikes, isHiddenFor, parseIdList } from './messages';
 import { FORMER_COLLEAGUES } from './seed-message-actions';
 
@@ -33,8 +33,6 @@ const NO_CHATS = 'Please select at least 1 channel or direct message';
 const TOO_MANY = 'Too many messages or chats at once';
 const NOT_FORWARDABLE = 'This message cannot be forwarded';
 const DELETED = 'This message has been deleted';
-const CLOSED = 'This channel is closed';
-const REMOVED = 'You were removed from this channel';
 
 const MAX_FORWARD_MESSAGES = 50;
 const MAX_FORWARD_CHATS = 20;
@@ -87,8 +85,8 @@ function forwardable(ctx: AuthContext, id: number): ForwardableActivity | RestRe
 function target(ctx: AuthContext, id: unknown): TagRecord | RestReply {
   const tag = memberChannelById(ctx, id);
   if (isRefusal(tag)) return tag;
-  if (tag.removed?.includes(ctx.user.id)) return refuse(403, REMOVED);
-  if (tag.is_closed === 1) return refuse(422, CLOSED);
+  // A closed chat is not offered as a forward target at all: the picker's list never holds it.
+  if (tag.is_closed === 1) return refuse(422, CHANNEL_CLOSED);
   return checkMayPost(ctx.state, tag, ctx.user.id) ?? tag;
 }
 
@@ -149,7 +147,7 @@ function forwardMessage(ctx: AuthContext): RestReply {
       last = row.id;
     }
     tag.unix = now;
-    markChannelRead(state, user.id, tag.id, last);
+    markThreadRead(state, user.id, tag.id, tag.thread_id, last);
     const event: JsonMap = { tag_id: tag.id, activity_id: last, creator: user.name, creator_id: user.id, body: 'has forwarded a message', subtitle: '' };
     for (const member of tag.members) {
       if (member !== user.id) publishTo(ctx, member, `tag_activity_added_${member}`, { ...event, to_users: [member] });
@@ -230,14 +228,13 @@ export function messageGraphqlTables(userRows: (ctx: GraphqlContext) => Row[]) {
       columns: ['id', 'tag_activity_id', 'user_id', 'created_at'],
       rows: (ctx: GraphqlContext): Row[] => {
         const { state } = ctx;
-        const marks = readMarks(state);
         const out: Row[] = [];
         for (const a of readableMessages(ctx).values()) {
           const tag = state.tags.find((t) => t.id === a.tag_id);
           // Only the sender learns who read a message.
           if (!tag || a.user_id !== ctx.user.id) continue;
           tag.members.forEach((member, i) => {
-            if (member === a.user_id || (marks.get(`${member}:${tag.id}`) ?? 0) < a.id) return;
+            if (member === a.user_id || !isReadBy(state, a, member)) return;
             out.push({ id: a.id * 100_000 + member, tag_activity_id: a.id, user_id: member, created_at: String((a.unix + 60 * (i + 1)) * 1000) });
           });
         }

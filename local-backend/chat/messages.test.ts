@@ -127,3 +127,29 @@ describe('/api/tag/like-message and /api/tag/pin-message', () => {
     expect((await like(1001, '1', BOB)).body.error).toBe('This message has been deleted');
   });
 });
+
+describe('live news of a changed message', () => {
+  async function publishedBy(path: string, userId: number, fields: Record<string, string>) {
+    const route = messageRoutes[path];
+    const user = state.users.find((u) => u.id === userId)!;
+    const sent: { event: string; data: any }[] = [];
+    const reply = await route.handle({ state, user, fields, publish: (_channel: string, event: string, data: unknown) => sent.push({ event, data }) } as unknown as AuthContext);
+    return { status: reply.status ?? 200, sent };
+  }
+
+  it.each<[string, string, number, Record<string, string>, string]>([
+    ['a like', '/api/tag/like-message', BOB, { tag_activity_id: '1001', value: '1' }, 'has liked a message'],
+    ['a deletion', '/api/tag/delete-message', ALICE, { tag_activity_id_list: '[1001]', is_deleted_by_admin: '0' }, 'has deleted a message'],
+  ])('%s tells the other members which message to fetch again, as an update that adds no message', async (_what, path, who, fields, body) => {
+    const { status, sent } = await publishedBy(path, who, fields);
+    expect(status).toBe(200);
+    const tag = state.tags.find((t) => t.id === activity(1001).tag_id)!;
+    expect(sent.map((s) => s.event).sort()).toEqual(tag.members.filter((m) => m !== who).map((m) => `tag_activity_added_${m}`).sort());
+    expect(sent[0].data).toMatchObject({ tag_id: tag.id, updated_activity_id: 1001, is_update: 1, creator_id: who, body });
+  });
+
+  it('a deletion for oneself tells nobody', async () => {
+    const { sent } = await publishedBy('/api/tag/delete-message', BOB, { tag_activity_id_list: '[1001]', is_deleted_for_me: '1', value: '1' });
+    expect(sent).toEqual([]);
+  });
+});

@@ -12,7 +12,7 @@ import type { BackendState, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import type { ChatActivity } from '../core/state';
 import { isChannelAdmin } from './channel';
-import { checkSelf, isRefusal, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, refuse } from '../core/common';
+import { checkSelf, isRefusal, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 
 /** A message with the marks a deletion leaves on it. */
@@ -126,6 +126,21 @@ function visibleMessage(ctx: AuthContext, id: number | undefined): { a: MarkedAc
   return { a, tag };
 }
 
+/**
+ * Tells the channel's other members that a message changed (a like, a
+ * deletion), on the same per-member event as a new message: "is_update" says
+ * no message was added, so their channel lists stay as they are, and
+ * "updated_activity_id" names the message their open conversation refetches.
+ */
+function publishMessageUpdate(ctx: AuthContext, tag: TagRecord, a: ChatActivity, body: string): void {
+  const event: JsonMap = { tag_id: tag.id, activity_id: a.id, updated_activity_id: a.id, is_update: 1, creator: ctx.user.name, creator_id: ctx.user.id, body, subtitle: '' };
+  // A message of the channel's main thread names no thread, as a new message does.
+  if (a.thread_id !== tag.thread_id) event.thread_id = a.thread_id;
+  for (const member of tag.members) {
+    if (member !== ctx.user.id) publishTo(ctx, member, `tag_activity_added_${member}`, { ...event, to_users: [member] });
+  }
+}
+
 function deleteMessage(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
@@ -176,6 +191,7 @@ function deleteMessage(ctx: AuthContext): RestReply {
     a.note = '';
     delete a.attachments;
     a.is_pinned = 0;
+    publishMessageUpdate(ctx, tag, a, 'has deleted a message');
   }
   return { body: { status: 'success', data: { ids } } };
 }
@@ -195,6 +211,7 @@ function likeMessage(ctx: AuthContext): RestReply {
   if (value === 1) likers.add(user.id);
   else likers.delete(user.id);
   marks(state).likedAt.set(`${named.a.id}:${user.id}`, Date.now());
+  publishMessageUpdate(ctx, named.tag, named.a, value === 1 ? 'has liked a message' : 'has unliked a message');
   const data: JsonMap = { tag_activity_id: named.a.id, is_liked: value, like_count: likers.size };
   return { body: { status: 'success', data } };
 }

@@ -13,7 +13,7 @@ const ACTION_KINDS = new Set<string>(['required_action', 'invite_meeting', 'assi
 const FILE_ACTIONS = new Set(['file', 'image', 'video', 'document', 'audio']);
 
 /** Fields an activity may carry beyond the seed's. */
-type LooseActivity = ActivityRecord & { attachments?: unknown[]; is_pinned?: number; is_done?: number; assignees?: number[] };
+type LooseActivity = ActivityRecord & { attachments?: unknown[]; is_pinned?: number; is_done?: number; assignees?: number[]; mentioned_users?: number[] };
 
 function activitiesOf(state: BackendState, tagId: number): LooseActivity[] {
   return state.activities.filter((a) => a.tag_id === tagId);
@@ -44,25 +44,66 @@ export function requiredActionCount(state: BackendState, userId: number): number
   ).length;
 }
 
-/** The newest message each user has seen, per channel; a channel whose newest message is not the user's own and is newer counts as unread. */
+/**
+ * How far each member has read a channel, kept per thread: the mark of a
+ * thread is the newest message of it the member has seen. A channel-wide mark
+ * (the seed's, and "mark as read") covers every thread of the channel up to
+ * its message; a message counts as read when either mark reaches it.
+ */
+const channelFloors = perState<Map<string, number>>(
+  (state) => new Map((state as BackendState).seedReadMarks.map((m) => [`${m.user_id}:${m.tag_id}`, m.activity_id])),
+);
+
+const threadMarks = perState(() => new Map<string, number>());
+
+/**
+ * The newest message each member has seen per channel ("user:channel"), in
+ * whichever thread: what a sender learns about who has read up to where. It
+ * says nothing about the channel's other threads.
+ */
 export const readMarks = perState<Map<string, number>>(
   (state) => new Map((state as BackendState).seedReadMarks.map((m) => [`${m.user_id}:${m.tag_id}`, m.activity_id])),
 );
 
-export function markChannelRead(state: BackendState, userId: number, tagId: number, activityId: number): void {
-  const key = `${userId}:${tagId}`;
-  readMarks(state).set(key, Math.max(readMarks(state).get(key) ?? 0, activityId));
+function raise(map: Map<string, number>, key: string, activityId: number): void {
+  map.set(key, Math.max(map.get(key) ?? 0, activityId));
 }
 
-/** Channels of the user with a message from someone else newer than what the user has read. */
+/** Every thread of the channel counts as read up to the message. */
+export function markChannelRead(state: BackendState, userId: number, tagId: number, activityId: number): void {
+  raise(channelFloors(state), `${userId}:${tagId}`, activityId);
+  raise(readMarks(state), `${userId}:${tagId}`, activityId);
+}
+
+/** One thread of a channel counts as read up to the message; the channel's other threads keep their marks. */
+export function markThreadRead(state: BackendState, userId: number, tagId: number, threadId: number, activityId: number): void {
+  raise(threadMarks(state), `${userId}:${threadId}`, activityId);
+  raise(readMarks(state), `${userId}:${tagId}`, activityId);
+}
+
+/** Whether the member has seen the message: their own, or reached by the channel's or its thread's mark. */
+export function isReadBy(state: BackendState, a: ActivityRecord, userId: number): boolean {
+  if (a.user_id === userId) return true;
+  const mark = Math.max(channelFloors(state).get(`${userId}:${a.tag_id}`) ?? 0, threadMarks(state).get(`${userId}:${a.thread_id}`) ?? 0);
+  return a.id <= mark;
+}
+
+/** Messages of others in the channel (in one thread, when named) that the member has not read. */
+export function unreadOf(state: BackendState, tagId: number, userId: number, threadId?: number): LooseActivity[] {
+  return activitiesOf(state, tagId).filter((a) => (threadId === undefined || a.thread_id === threadId) && !isReadBy(state, a, userId));
+}
+
+/**
+ * Channels of the user whose newest message is someone else's and not yet
+ * read: a member who wrote last has caught up on the channel as a whole, while
+ * its threads keep their own unread counts.
+ */
 export function chatAlertCount(state: BackendState, userId: number): number {
   let count = 0;
   for (const tag of state.tags) {
     if (!isMember(tag, userId)) continue;
     const newest = activitiesOf(state, tag.id).reduce<ActivityRecord | undefined>((best, a) => (!best || a.unix > best.unix || (a.unix === best.unix && a.id > best.id) ? a : best), undefined);
-    if (!newest || newest.user_id === userId) continue;
-    if ((readMarks(state).get(`${userId}:${tag.id}`) ?? 0) < newest.id) count += 1;
+    if (newest && !isReadBy(state, newest, userId)) count += 1;
   }
   return count;
 }
-

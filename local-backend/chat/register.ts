@@ -7,7 +7,8 @@ import { registerGraphqlTables } from '../core/graphql';
 import { registerRoutes } from '../core/rest';
 import { registerDrawnFiles, registerMemberSocketsClosed, registerPathHandler, registerServedFiles } from '../core/server';
 import { MESSAGE_KINDS_CHANNEL_ID, registerSeed } from '../core/state';
-import { channelGraphqlTables, channelRoutes } from './channel';
+import { ChannelHooks } from '../core/common';
+import { channelGraphqlTables, channelRoutes, checkMayPost } from './channel';
 import { channelInfoRoutes, stickerFile } from './channel-info';
 import { channelListRoutes } from './channel-list';
 import { chatRoutes } from './chat';
@@ -34,6 +35,7 @@ function demoFile(pathname: string) {
 }
 
 export function registerChat(): void {
+  ChannelHooks.checkMayPost = checkMayPost;
   for (const routes of [chatRoutes, channelRoutes, channelListRoutes, messageRoutes, mediaRoutes, conversationRoutes, pickerRoutes, searchRoutes, channelInfoRoutes, messageActionRoutes, sessionRoutes]) {
     registerRoutes(routes);
   }

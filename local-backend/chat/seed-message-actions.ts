@@ -197,8 +197,12 @@ export const ACTION_ACTIVITIES: readonly SeedActionActivity[] = [
   { id: 3040, user_id: BOB, action: 'location', note: '', minutesAgo: 1391, extra: { location: JSON.stringify({ lang: 'north', long: '' }) } },
 ];
 
-/** What these messages add to the channel's gallery of media: the poster, and the two videos. */
-export const KIND_GALLERY = { pictures: 1, videos: 2 } as const;
+/**
+ * What these messages add to the channel's gallery of media: the poster and
+ * the teaser. "RAW-FOOTAGE.MP4" is listed with the documents, since the app
+ * reads only a lower-case ".mp4" as a video and draws this one as a document.
+ */
+export const KIND_GALLERY = { pictures: 1, videos: 1 } as const;
 
 /** Bob and Carol have read up to Alice's note, so it shows who read it. */
 export const ACTION_READ_MARKS: ReadMarkSeed[] = [BOB, CAROL].map((user_id) => ({ user_id, tag_id: CHANNEL, activity_id: READ_NOTE_ID }));

@@ -98,6 +98,18 @@ export const ItemHooks: {
 };
 
 /**
+ * The chat's posting rule, filled in by the chat area when it registers, so
+ * every area that adds content to a channel (structured items too) applies
+ * the same rule: a refusal when the member may not add anything to it.
+ */
+export const ChannelHooks: {
+  checkMayPost: (state: BackendState, tag: TagRecord, userId: number) => RestReply | undefined;
+} = {
+  // Until the chat registers its rule, nothing is added to a closed channel.
+  checkMayPost: (_state, tag) => (tag.is_closed === 1 ? refuse(403, 'This channel is closed') : undefined),
+};
+
+/**
  * Items of kinds another area owns (approvals), filled in by that area when it
  * registers: their demo items, and the status action of each such kind.
  */

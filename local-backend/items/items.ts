@@ -13,7 +13,7 @@ import type { JsonMap } from '../core/compress';
 import type { BackendState, ChatActivity, ItemSeed, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { FORM_TEMPLATES, ITEM_SEEDS } from './seed-items';
-import { checkSelf, isRefusal, ItemHooks, ItemKinds, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
+import { ChannelHooks, checkSelf, isRefusal, ItemHooks, ItemKinds, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 
 const ITEM_TYPES = new Set(['poll', 'invite_meeting', 'assign_task', 'form']);
@@ -286,7 +286,8 @@ function createTag(ctx: AuthContext): RestReply {
   if (!ITEM_TYPES.has(type)) return refuse(422, 'This kind of item cannot be created');
   const parent = memberChannelById(ctx, fields.parent_tag_id);
   if (isRefusal(parent)) return parent;
-  if (parent.is_closed === 1) return refuse(403, 'This channel is closed');
+  const mayNot = ChannelHooks.checkMayPost(state, parent, user.id);
+  if (mayNot) return mayNot;
   const members = users.filter((id) => parent.members.includes(id));
   if (members.length === 0) return refuse(422, 'Please add at least one user');
   if (type === 'poll') {

@@ -36,13 +36,22 @@ export const SHARED_FOLDER = 'shared';
 
 const KINDS: readonly SharedItemKind[] = ['image', 'video', 'text', 'file', 'url'];
 
-/** The items of a stored list that have the expected shape; anything else is left out. */
-export function sharedItemsOf(value: unknown): SharedItem[] {
+/**
+ * The items of a batch's stored list that have the expected shape and name a
+ * file the service worker wrote into that batch's own folder (one plain name
+ * under "/shared/<batch>/"); anything else is left out, so a list can never
+ * offer a file from elsewhere in the app's store.
+ */
+export function sharedItemsOf(value: unknown, batch: string): SharedItem[] {
   if (!Array.isArray(value)) return [];
+  const folder = `/${SHARED_FOLDER}/${batch}/`;
   const items: SharedItem[] = [];
   for (const v of value as unknown[]) {
     const item = v as Partial<SharedItem> | null;
-    if (item && typeof item.path === 'string' && KINDS.includes(item.kind as SharedItemKind)) items.push({ path: item.path, kind: item.kind as SharedItemKind });
+    if (!item || typeof item.path !== 'string' || !KINDS.includes(item.kind as SharedItemKind)) continue;
+    const name = item.path.startsWith(folder) ? item.path.slice(folder.length) : '';
+    if (name === '' || name === '.' || name === '..' || [...name].some((c) => c === '/' || c === '\\' || c.charCodeAt(0) < 32)) continue;
+    items.push({ path: item.path, kind: item.kind as SharedItemKind });
   }
   return items;
 }
@@ -105,7 +114,7 @@ export class BrowserSharedFiles implements SharedFilesPort {
       throw e;
     }
     await folder.removeEntry(name).catch(() => undefined);
-    return sharedItemsOf(JSON.parse(text));
+    return sharedItemsOf(JSON.parse(text), batch);
   }
 
   async takeInitialMedia(): Promise<SharedItem[]> {

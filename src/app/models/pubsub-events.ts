@@ -37,6 +37,10 @@ export interface ActivityEvent extends RecipientFields {
   is_close?: EventFlag;
   is_reopen?: EventFlag;
   is_require_action?: EventFlag;
+  /** The event changes a message already there (a like, a deletion) and adds none. */
+  is_update?: EventFlag;
+  /** The message that changed, which an open conversation fetches again. */
+  updated_activity_id?: number;
   [key: string]: unknown;
 }
 

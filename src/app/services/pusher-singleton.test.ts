@@ -257,6 +257,20 @@ describe('activity handler', () => {
       [['setTagAttribute', 201, 'subtitle', 'Bob Lim : hi'], ['pushTagToTopAndIncreaseCount', 201, undefined]],
     ],
     [
+      'a like or deletion in the open conversation refetches that message and leaves the list and the newer messages alone',
+      { ...message, body: 'has liked a message', is_update: 1, updated_activity_id: 1003 },
+      {},
+      [['fetchUpdateActivity', 1003]],
+    ],
+    ['a like in a channel that is not open changes nothing', { ...message, tag_id: 202, is_update: 1, updated_activity_id: 1003 }, {}, []],
+    [
+      'an answer to a card refetches the card as well as the newer messages',
+      { ...message, body: 'has answered a poll', updated_activity_id: 1004 },
+      {},
+      [['setTagAttribute', 201, 'subtitle', 'Bob Lim : has answered a poll'], ['pushTagToTopAndIncreaseCount', 201, undefined], ['fetchUpdateActivity', 1004], ['loadNewActivity', 201, undefined]],
+    ],
+    ['an update naming a message by an unreadable id is dropped', { ...message, is_update: 1, updated_activity_id: '10x' }, {}, []],
+    [
       '"is_subtag" as the text "1" counts as an ordinary message',
       { ...message, is_subtag: '1' },
       { open: [0, undefined] },

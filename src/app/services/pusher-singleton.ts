@@ -297,14 +297,16 @@ export class _PusherSingleton {
     const userId = UserStore.user?.id;
     const isMyRequiredAction = isFlagSet(event.is_require_action) && sameId(event.tagger_id, userId);
     const isSubtag = isFlagSet(event.is_subtag);
+    // A change to a message that is already there (a like, a deletion) adds no message: the channel list stays as it is.
+    const isUpdate = isFlagSet(event.is_update);
     // An id that is given but is not a safe whole number would point somewhere else: the event is dropped.
-    for (const field of ['tag_id', 'thread_id', 'parent_tag_id', 'reply_to_id'] as const) {
+    for (const field of ['tag_id', 'thread_id', 'parent_tag_id', 'reply_to_id', 'updated_activity_id'] as const) {
       if (present(event[field]) && eventId(event[field]) === undefined) return;
     }
     const tagId = eventId(event.tag_id);
     const threadId = eventId(event.thread_id);
 
-    if (!isSubtag && tagId !== undefined) {
+    if (!isSubtag && !isUpdate && tagId !== undefined) {
       if (store.isTagLoaded(tagId)) {
         if (typeof event.subtitle !== 'string' || event.subtitle === '') {
           // A field of another type is left out, so the row still moves.
@@ -324,6 +326,10 @@ export class _PusherSingleton {
     if (isSubtag && (isFlagSet(event.is_close) || isFlagSet(event.is_reopen))) {
       await store.fetchUpdateActivity(eventId(event.reply_to_id));
     }
+    // The message the change is about (liked, deleted, a card answered) is fetched again where it is shown.
+    const updated = eventId(event.updated_activity_id);
+    if (updated !== undefined) await store.fetchUpdateActivity(updated);
+    if (isUpdate) return;
     if (!isMyRequiredAction) await store.loadNewActivity(target, threadId);
   }
 }

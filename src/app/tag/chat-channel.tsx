@@ -44,6 +44,9 @@ function EmptyView({ searchNotifier }: { searchNotifier: SearchNotifier }) {
  * recent first, searched and filtered through the tab's search notifier. A tap
  * opens a channel; a long press offers archive or unarchive and mark as read.
  */
+/** Height of what floats over the foot of the Chat tab: the "+" button's 90-pixel box, and a little air. */
+const FLOATING_CLEARANCE = 100;
+
 export const ChatChannel = observer(function ChatChannel({ searchNotifier, services, onRowsShown }: ChatChannelProps) {
   const [state] = useState(() => new ChatChannelState(defaultChatChannelServices(services)));
   void ColorConfig.version;
@@ -54,9 +57,16 @@ export const ChatChannel = observer(function ChatChannel({ searchNotifier, servi
     return () => state.dispose();
   }, [state]);
 
-  const renderItem = (row: Row) => {
+  const renderItem = (row: Row, index: number) => {
+    // The last row leaves room under it for the "Search" pill and the "+" button that float over the list's foot.
+    const clearance = index === TagDashboardStore.tags.length - 1 ? <div data-part="floating-clearance" aria-hidden style={{ height: FLOATING_CLEARANCE }} /> : null;
     if (typeof row.headline === 'string' || (row.headline !== undefined && row.headline !== null)) {
-      return ViewHelper.textHeader(String(row.headline), { level: 4, color: HEADLINE_BLUE, padding: '12px 16px 4px' });
+      return (
+        <>
+          {ViewHelper.textHeader(String(row.headline), { level: 4, color: HEADLINE_BLUE, padding: '12px 16px 4px' })}
+          {clearance}
+        </>
+      );
     }
     if (row.tag_id === undefined || row.tag_id === null) return <span />;
     const tag = row;
@@ -64,6 +74,7 @@ export const ChatChannel = observer(function ChatChannel({ searchNotifier, servi
       <div>
         <TagListItem tag={tag} onTap={() => state.listOnClick(tag)} onLongPress={() => state.openChannelModal(tag)} />
         <div role="separator" style={{ height: 1, marginLeft: 74, background: ColorHelper.line() }} />
+        {clearance}
       </div>
     );
   };

@@ -2,6 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { arrowRedoOutline, downloadOutline, trashOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyboard } from '../../platform/keyboard';
 import { Overlays, type OverlayEntry, type SheetOverlay } from '../view-kit/overlay-store';
@@ -134,6 +135,18 @@ describe('the multi-select bar', () => {
     expect(screen.queryByLabelText('Message')).toBeNull();
     fireEvent.click(button(icon)!);
     expect(onMultiAction).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Delete', 'Delete selected messages', trashOutline],
+    ['Save', 'Save selected messages', downloadOutline],
+    ['Forward', 'Forward selected messages', arrowRedoOutline],
+  ])('draws the icon of its kind (%s), also after the bar showed another kind', (kind, label, icon) => {
+    const other = kind === 'Forward' ? 'Delete' : 'Forward';
+    const { props, view } = mount({ isMultiSelect: true, amountMultiSelect: 'Selected 1', typeMultiSelect: other });
+    view.rerender(<ChatMessageFooter {...props} typeMultiSelect={kind} />);
+    const drawn = button(label)!.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null;
+    expect(drawn?.icon ?? drawn?.getAttribute('icon')).toBe(icon);
   });
 });
 

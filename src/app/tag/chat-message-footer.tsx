@@ -78,7 +78,8 @@ const MultiSelectBar = observer(function MultiSelectBar({ state }: { state: Chat
     <div data-testid="chat-message-footer" data-multi-select="1" style={{ display: 'flex', alignItems: 'center', background: ColorHelper.backdrop1() }}>
       <span style={{ flex: 1, padding: 20, textAlign: 'left', color: ColorHelper.font1() }}>{p.amountMultiSelect ?? ''}</span>
       <span style={{ paddingRight: 12 }}>
-        <RoundButton label={label} icon={icon} color={ColorHelper.font1()} onClick={() => state.props.onMultiAction?.()} />
+        {/* Keyed by the kind: a bar that changes kind draws its own icon afresh, never the icon of the kind before. */}
+        <RoundButton key={label} label={label} icon={icon} color={ColorHelper.font1()} onClick={() => state.props.onMultiAction?.()} />
       </span>
     </div>
   );

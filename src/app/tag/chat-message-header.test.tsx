@@ -43,6 +43,7 @@ describe('the subtitle', () => {
     ['two members typing', channel(), false, ['Bob', 'Carol'], 'typing', 'Bob, Carol are typing...'],
     ['the other person typing in a direct message', dm(), true, ['Carol'], 'typing', 'typing...'],
     ['two hashtags', channel({ hashtags: ['sales', 'q3'] }), false, [], 'hashtags', '#sales #q3 '],
+    ['a hashtag stored with quotes', channel({ hashtags: ['operations', '"weekly"'] }), false, [], 'hashtags', '#operations #weekly '],
     ['a leave', dm({ leave: { title: 'On leave', subtitle: 'Back Monday', color: 'pink' } }), true, [], 'leave', 'On leave. Back Monday'],
     ['a leave without its line', dm({ leave: { title: 'On leave', subtitle: '', color: 'x' } }), true, [], 'leave', 'On leave'],
     ['nothing else', channel(), false, [''], 'info', MORE_INFO_TEXT],

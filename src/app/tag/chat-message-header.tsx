@@ -12,6 +12,7 @@ import type { StoreRow, ThreadRecord } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import { MAIN_THREAD_TITLE, type TagMetaChange } from './chat-message-state';
 import { ChatChannelInfoThreads } from './channel-info/chat-channel-info-threads';
+import { hashtagLabel } from './channel-info/channel-info-rules';
 
 export const LEFT_CHANNEL_TEXT = 'You have left this channel';
 export const MORE_INFO_TEXT = 'Tap here for more info';
@@ -55,11 +56,11 @@ function asNumber(v: unknown): number | undefined {
   return undefined;
 }
 
-/** The channel's hashtags as one line: "#", the tag and a blank for each. */
+/** The channel's hashtags as one line: each drawn as Chat Info draws it, followed by a blank. */
 export function hashtagsText(tagData: unknown): string {
   const list = asMap(tagData)?.hashtags;
   if (!Array.isArray(list)) return '';
-  return list.map((h) => `#${String(h)} `).join('');
+  return list.map((h) => `${hashtagLabel(String(h))} `).join('');
 }
 
 /** Unread messages in the threads other than the open one; rows without a count are skipped. */

@@ -451,6 +451,45 @@ describe('changes to a channel', () => {
   });
 });
 
+describe('a channel that changes while it is open', () => {
+  async function openLive() {
+    open();
+    backend.answers['/tag/activity'] = () => activityPage(page(100, 25, (id) => (id === 90 ? { action: 'update_status', status_label: 'reopen' } : {})));
+    state.open();
+    await startList();
+    expect(state.footer.kind).not.toBe('none');
+    return backend.sent('/tag/tag-data').length;
+  }
+
+  it('turns read-only as soon as a live message says the channel closed', async () => {
+    const loads = await openLive();
+    backend.answers['/tag/tag-data'] = () => ok({ data: { ...CHANNEL, tag: { ...CHANNEL.tag, is_closed: 1 } } });
+    store.addFirst('activities', message(101, { action: 'update_status', status_label: 'close', user_id: 102 }));
+    await flush();
+    expect(backend.sent('/tag/tag-data')).toHaveLength(loads + 1);
+    expect(state.isTagClosed).toBe(true);
+    expect(state.footer.kind).toBe('none');
+  });
+
+  it('loads the channel data again for a channel change only, never for the talk or for the pages it loads itself', async () => {
+    const loads = await openLive();
+    store.addFirst('activities', message(101, { action: 'add_note', note: 'hello', user_id: 102 }));
+    await flush();
+    expect(backend.sent('/tag/tag-data')).toHaveLength(loads);
+    store.addFirst('activities', message(102, { action: 'auto_message', user_id: 1 }));
+    await flush();
+    expect(backend.sent('/tag/tag-data')).toHaveLength(loads + 1);
+  });
+
+  it('stops following once the screen has gone', async () => {
+    const loads = await openLive();
+    state.dispose();
+    store.addFirst('activities', message(101, { action: 'update_status', status_label: 'close' }));
+    await flush();
+    expect(backend.sent('/tag/tag-data')).toHaveLength(loads);
+  });
+});
+
 describe('threads and leaving', () => {
   it('a thread change reloads page 1 of that thread and retitles the header', async () => {
     open();

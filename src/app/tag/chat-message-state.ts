@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
 import { ApiError, ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
@@ -96,6 +96,18 @@ function sameId(a: unknown, b: unknown): boolean {
   return x !== undefined && x === asNumber(b);
 }
 
+/**
+ * Message kinds that may change the channel itself rather than add to the
+ * talk in it: a status (the channel closed or reopened, or an item's outcome
+ * that ends the channel, as an approval does), an automatic message, members
+ * coming and going.
+ */
+const CHANNEL_CHANGES: ReadonlySet<string> = new Set(['update_status', 'auto_message', 'leave_channel', 'add_user', 'remove_user']);
+
+function changesChannel(row: StoreRow): boolean {
+  return typeof row.action === 'string' && CHANNEL_CHANGES.has(row.action);
+}
+
 function rowsOf(data: unknown): StoreRow[] {
   return isMap(data) && Array.isArray(data.data) ? data.data.filter(isMap) : [];
 }
@@ -168,6 +180,10 @@ export class _ChatMessageState {
   exitMultiSelect: (() => void) | undefined = undefined;
 
   private disposed = false;
+  /** The newest message id the conversation has taken stock of; messages above it arrived live. */
+  private liveWatermark = 0;
+  private firstPageShown = false;
+  private stopWatchingLive: (() => void) | undefined;
   /** The thread that was open when the screen was first shown; null until then. */
   private openedThreadId: number | string | undefined | null = null;
   /** Grows with every jump and thread change: a reply of an earlier one is dropped. */
@@ -232,6 +248,7 @@ export class _ChatMessageState {
       this.store.setCurrentThreadId(this.openedThreadId);
     }
     ChatMessageSeams.logScreen('ChatMessage');
+    this.watchLiveMessages();
     void this.onRefresh();
     try {
       ChatMessageSeams.initTypingChannel(this.tagId);
@@ -250,6 +267,8 @@ export class _ChatMessageState {
   /** The screen has gone: no channel is current any more, unless another conversation took its place. */
   dispose(): void {
     this.disposed = true;
+    this.stopWatchingLive?.();
+    this.stopWatchingLive = undefined;
     this.windowGeneration++;
     if (this.postInitTimer !== undefined) clearTimeout(this.postInitTimer);
     this.postInitTimer = undefined;
@@ -530,8 +549,33 @@ export class _ChatMessageState {
     return isMap(reply.data) ? reply.data : undefined;
   };
 
+  /**
+   * Follows messages that arrive while the conversation is open. One that
+   * changes the channel itself (closed or reopened, an automatic message such
+   * as an approval's outcome, members coming and going) makes the channel data
+   * load again, so the composer follows at once: a closed channel turns
+   * read-only without being reopened.
+   */
+  private watchLiveMessages(): void {
+    this.stopWatchingLive?.();
+    this.stopWatchingLive = reaction(
+      () => this.store.activities[0],
+      () => {
+        if (!this.firstPageShown || this.disposed || this.store.currentTagId !== this.tagId) return;
+        const arrived = this.store.activities.filter((row) => (asNumber(row.id) ?? 0) > this.liveWatermark);
+        if (arrived.length === 0) return;
+        this.liveWatermark = Math.max(this.liveWatermark, ...arrived.map((row) => asNumber(row.id) ?? 0));
+        if (arrived.some((row) => changesChannel(row))) void this.onRefresh({ threadTitle: this.threadTitle });
+      },
+    );
+  }
+
   /** After a page is in: the first page scrolls to the oldest unread message; every page sends read receipts. */
   postAddHandler = (rows: StoreRow[], isFirstPage: boolean): void => {
+    if (isFirstPage) {
+      this.firstPageShown = true;
+      this.liveWatermark = Math.max(this.liveWatermark, this.store.biggestActivity);
+    }
     const oldest = this.store.oldestUnreadActivity;
     const toNewest = isFirstPage && this.reloadingNewest;
     const refreshed = isFirstPage && this.refreshedFrom !== undefined;

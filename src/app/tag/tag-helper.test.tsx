@@ -224,6 +224,18 @@ describe('openTagChat', () => {
     expect(DrawerCountStore.tag).toBe(1);
   });
 
+  it('names the thread shown last when the conversation closes, so the other threads stay unread', async () => {
+    answers[halvora('channel/post-open-channel')] = () => Promise.resolve(ok({ data: { current_chat: 0, chat: 0, tag: 0 } }));
+    TagHelper.openTagChat(undefined, 201);
+    await flush();
+    TagDashboardStore.changeThread({ id: 3123 });
+    await flush();
+    pushed[0].pop();
+    await flush();
+    const [req] = sent(halvora('channel/post-open-channel'));
+    expect(req.form!.thread_id).toBe('3123');
+  });
+
   it.each<[string, HttpResponse]>([
     ['a failed request', { status: 500, body: 'oops' }],
     ['a reply without data', ok({ error: false })],

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, shieldCheckmark, textOutline } from 'ionicons/icons';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import type { BadgePort } from '../../platform/badge';
@@ -279,11 +280,23 @@ export class _TagHelper {
       postInitReplyTagId: o.postInitReplyTagId,
       postInitJumpToId: o.postInitJumpToId,
     });
-    void ViewHelper.pushView(screen).then(() => this.afterConversationClosed(tagId));
+    // The thread shown last is the one the closing marks read: the channel's other threads keep their unread messages.
+    let shownThread: number | undefined = idOf(o.thread_id);
+    const stopFollowing = reaction(
+      () => (TagDashboardStore.currentTagId === tagId ? idOf(TagDashboardStore.currentThreadId ?? TagDashboardStore.currentThread.id) : undefined),
+      (thread) => {
+        if (thread !== undefined) shownThread = thread;
+      },
+      { fireImmediately: true },
+    );
+    void ViewHelper.pushView(screen).then(() => {
+      stopFollowing();
+      return this.afterConversationClosed(tagId, shownThread);
+    });
   }
 
-  /** What closing a conversation does to the unread counts. Never fails. */
-  async afterConversationClosed(tagId: number): Promise<void> {
+  /** What closing a conversation does to the unread counts: the thread it showed counts as read. Never fails. */
+  async afterConversationClosed(tagId: number, threadId?: number): Promise<void> {
     TagDashboardStore.setTagCount(tagId, 0);
     const userId = signedInId();
     try {
@@ -291,6 +304,7 @@ export class _TagHelper {
         channel_id: String(tagId),
         user_id: String(userId ?? ''),
         todayUnix: String(TimeAgo.getTodayUnixtimestamp()),
+        ...(threadId !== undefined ? { thread_id: String(threadId) } : {}),
       });
       const data = asMap(reply.data);
       if (!data) return;

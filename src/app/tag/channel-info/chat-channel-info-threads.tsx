@@ -98,7 +98,8 @@ const ThreadRow = observer(function ThreadRow({ state, thread, onPick }: { state
   const child = parentKeyOf(thread) !== undefined;
   const opened = parent && state.isParentOpened(thread.key);
   const selected = state.isSelected(thread);
-  const unread = Number(thread.hasUnread) > 0;
+  // The open thread is being read: it shows no unread dot, even before the server has its receipts.
+  const unread = Number(thread.hasUnread) > 0 && !selected;
   const title = String(thread.title ?? '');
   let pressTimer: ReturnType<typeof setTimeout> | undefined;
   const startPress = () => {

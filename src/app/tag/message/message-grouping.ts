@@ -9,6 +9,7 @@
 import type { Color } from '../../view-kit/color-code';
 import { ColorHelper, HexColor } from '../../view-kit/color-helper';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
+import { isVideoName } from '../../models/video-name';
 
 /** A map read from a record, or undefined. */
 export function asMap(value: unknown): Record<string, unknown> | undefined {
@@ -151,12 +152,9 @@ function fileCarrier(message: ActivityRecord | null | undefined): ActivityRecord
   return (asMap(message.forwarded)) ?? message;
 }
 
-const VIDEO_EXTENSIONS = new Set(['mpg', 'mpeg', 'avi', 'wmv', 'mov', 'rm', 'ram', 'swf', 'flv', 'ogg', 'webm', 'mp4']);
-
 /** The address ends in a video extension, as written (the test is case-sensitive). */
 export function isVideoUrl(url: string): boolean {
-  const dot = url.lastIndexOf('.');
-  return dot >= 0 && VIDEO_EXTENSIONS.has(url.slice(dot + 1));
+  return isVideoName(url);
 }
 
 function attachmentOf(message: ActivityRecord | null | undefined): Record<string, unknown> | undefined {

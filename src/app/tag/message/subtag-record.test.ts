@@ -29,11 +29,20 @@ describe('item dates', () => {
   });
   it('leaves out an unset date', () => expect(toUnixText('', '10:00')).toBeUndefined());
   it('counts a daylight-saving day in the device zone', () => {
-    // A day on which clocks move in many zones: the value follows the device zone's own offset that day.
-    expect(toUnixText('2026-03-29', '12:00')).toBe(String(new Date(2026, 2, 29, 12, 0).getTime()));
-    expect(Number(toUnixText('2026-03-29', '12:00')) - Number(toUnixText('2026-03-28', '12:00'))).toBe(
-      (24 - (new Date(2026, 2, 28).getTimezoneOffset() - new Date(2026, 2, 29, 12).getTimezoneOffset()) / 60) * 3_600_000,
-    );
+    // The device sits in a zone whose clocks move on 29 March 2026 (02:00 CET becomes 03:00 CEST).
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      expect(new Date(2026, 2, 28, 12).getTimezoneOffset()).toBe(-60);
+      // Noon in summer time is 10:00 UTC; the day before, noon in winter time was 11:00 UTC.
+      expect(toUnixText('2026-03-29', '12:00')).toBe(String(Date.UTC(2026, 2, 29, 10, 0)));
+      expect(toUnixText('2026-03-28', '12:00')).toBe(String(Date.UTC(2026, 2, 28, 11, 0)));
+      // So the two noons are 23 hours apart.
+      expect(Number(toUnixText('2026-03-29', '12:00')) - Number(toUnixText('2026-03-28', '12:00'))).toBe(23 * 3_600_000);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
   it.each([['2026-02-30', ''], ['05/03/2026', ''], ['2026-03-05', '25:00']])('refuses %s %s', (d, t) => expect(() => toUnixText(d, t)).toThrow());
 });

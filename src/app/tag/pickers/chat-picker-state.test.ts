@@ -52,6 +52,21 @@ describe('the automatic search', () => {
     expect(state.startedAt).toBeDefined();
     state.setText('sale');
     expect(p.http.requests).toHaveLength(2);
+
+    // Two searches at once: the first one's reply comes back after the second's, and the second one's results stay.
+    const held: Array<() => void> = [];
+    const answer = (title: string) => ({ status: 200, body: JSON.stringify({ data: [{ tag_id: 1, title }] }) });
+    p.http.handler = (req) => (req.form?.search === 'sales' ? new Promise((resolve) => held.push(() => resolve(answer('Older: sales')))) : answer('Newer: sales team'));
+    state.text = 'sales';
+    const first = state.doSearch();
+    state.text = 'sales team';
+    const second = state.doSearch();
+    await second;
+    expect(state.results.map((r) => r.title)).toEqual(['Newer: sales team']);
+    held.forEach((release) => release());
+    await first;
+    expect(state.results.map((r) => r.title)).toEqual(['Newer: sales team']);
+    expect(state.loading).toBe(false);
   });
 });
 

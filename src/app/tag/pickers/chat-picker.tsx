@@ -102,9 +102,10 @@ export const ChatPicker = observer(function ChatPicker(props: ChatPickerProps) {
                 const p = previewOf(row);
                 const title = typeof row.title === 'string' ? row.title : '';
                 return (
-                  <div key={getKeyId(row)} style={{ width: 50, position: 'relative', textAlign: 'center' }}>
+                  // The item leaves room at its top and right for the remove mark, which the scrolling strip would otherwise cut off.
+                  <div key={getKeyId(row)} data-role="selected-item" style={{ width: 50, position: 'relative', textAlign: 'center', padding: '6px 4px 0 0', boxSizing: 'content-box' }}>
                     {ViewHelper.userAvatar(20.5, p.img_url, { gender: p.gender, name: title, hasBorder: true, borderSize: 1 })}
-                    <button type="button" aria-label={`Deselect ${title}`} onClick={() => state.onSelectItem(false, row)} style={{ ...plainButton, position: 'absolute', top: -6, right: -2, padding: 0 }}>
+                    <button type="button" aria-label={`Deselect ${title}`} onClick={() => state.onSelectItem(false, row)} style={{ ...plainButton, position: 'absolute', top: 0, right: 0, padding: 0, lineHeight: 0 }}>
                       <IonIcon icon={closeCircle} style={{ fontSize: 16, color: ColorHelper.font2() }} />
                     </button>
                     <div style={{ fontSize: 10, color: ColorHelper.font1(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
