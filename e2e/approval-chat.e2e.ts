@@ -234,8 +234,9 @@ test('a refused approval action shows the server\'s reason and the card\'s butto
   await remark.locator('[data-role="attachment-submit"]').click();
   await confirm(alice, 'Are you sure you want to cancel ?', 'Yes');
 
-  // The server's own words, not a call to try again; what she typed stays.
-  await expect(remark.locator('[data-role="remark-error"]')).toHaveText('You cannot take this action on this approval now');
+  // The server's own words, not a call to try again; what she typed stays. Bob's approval ended the
+  // workflow and so closed its channel, which is what the server answers.
+  await expect(remark.locator('[data-role="remark-error"]')).toHaveText('This channel is closed');
   await expect(remark.getByText('The action was not sent. Please try again.')).toHaveCount(0);
   await expect(remark.getByRole('textbox')).toHaveValue('No longer needed.');
   await restingShot(alice, 'approval-chat-refused');

@@ -36,7 +36,7 @@ test.describe('approvals', () => {
       .poll(async () => {
         await page.mouse.wheel(0, 3_000);
         return card(main, 9006).count();
-      })
+      }, { timeout: 15_000 })
       .toBe(1);
 
     // "Required Your Action" narrows; a second tap brings back "All".

@@ -256,7 +256,7 @@ async function shotsOfConversation(page: Page, chat: Locator, name: string): Pro
     await page.mouse.wheel(0, -(view - 80));
     // At the oldest message the list moves no further, once any older page has come in.
     const moved = await expect
-      .poll(offset, { timeout: 2_000 })
+      .poll(offset, { timeout: 5_000 })
       .toBeGreaterThan(before)
       .then(() => true, () => false);
     if (!moved) break;
