@@ -105,7 +105,17 @@ export const ItemKinds: {
   seeds: ItemSeed[];
   /** Applies a status of the caller to an item of the kind; a refusal when it may not. */
   actions: Record<string, (ctx: AuthContext, tag: TagRecord, itemId: number, status: string) => RestReply | undefined>;
-} = { seeds: [], actions: {} };
+  /** Details of an item of the kind that depend on who looks at it (a ticket's role of the viewer), added to its "metas". */
+  viewerMetas: Record<string, (state: BackendState, itemId: number, viewer: StoredUser) => Record<string, unknown>>;
+} = { seeds: [], actions: {}, viewerMetas: {} };
+
+/** What the chat asks of the helpdesk, filled in by the helpdesk area when it registers. */
+export const HelpdeskHooks: {
+  /** One ticket's details ("/helpdesk/get-ticket-details"); undefined leaves the answer to the chat. */
+  ticketDetails: (ctx: AuthContext) => RestReply | undefined;
+} = {
+  ticketDetails: () => undefined,
+};
 
 /**
  * What the chat and session paths ask of a member's contact book, filled in by
