@@ -127,7 +127,7 @@ function dashboardCount(ctx: AuthContext): RestReply {
   if (!Array.isArray(words) || words.length > 20 || !words.every((w) => typeof w === 'string')) return refuse(422, '"statuses" must be a JSON list of status words');
   const mine = visibleTickets(ctx.state, h);
   const data: Record<string, number> = {};
-  for (const word of words as string[]) {
+  for (const word of words) {
     if (word === 'all') data.all = mine.filter((t) => ['Open', 'Resolved', 'Closed'].includes(t.status)).length;
     else if (Object.hasOwn(STATUS_OF_WORD, word)) data[word] = mine.filter((t) => t.status === STATUS_OF_WORD[word]).length;
   }
@@ -283,7 +283,7 @@ function createTicket(ctx: AuthContext): RestReply {
     severity_id: severityId,
     desc,
     business_impact: (f.business_impact ?? '').trim(),
-    attachments: (urls as string[]).map((url) => ({ name: fileName(url), url })),
+    attachments: (urls).map((url) => ({ name: fileName(url), url })),
     resolution: '',
   };
   list.push(t);
