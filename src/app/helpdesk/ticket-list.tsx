@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
+import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { ListWidget } from '../view-kit/widgets/list-widget';
@@ -37,7 +38,7 @@ async function goToChannel(state: TicketListState, ticketNo: string, scaffoldKey
   else if (answer.kind === 'failed') ViewHelper.snackbar(scaffoldKey, answer.message, { color: ColorHelper.bad() });
   else if (answer.kind === 'channel') {
     // The helpdesk pages close down to home, and the channel opens from there.
-    await ViewHelper.popViewUntilDashboard();
+    await ViewHelper.popUntil(DASHBOARD_ROUTE);
     ChannelSeams.openTagChat(answer.id);
   }
 }
