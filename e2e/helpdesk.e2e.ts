@@ -126,3 +126,75 @@ test('Bob pages his open tickets, reads one and goes to its channel; a ticket wi
   await conversation(bob).getByRole('button', { name: 'Back' }).first().click();
   await expect(screen(bob, 'Dashboard')).toBeVisible();
 });
+
+test('Carol resolves HD-0042 with a remark and a picture; Bob closes it, which archives its channel, and reopens it', async ({ page: bob, browser, backend }) => {
+  const carol = await secondDevice(browser, backend);
+  await signInThroughScreen(bob, BOB);
+  await signInThroughScreen(carol, CAROL);
+  const bCard = await openChannel(bob);
+  // Carol has not taken the guided tour yet.
+  await carol.getByRole('button', { name: 'Skip' }).click();
+  const cCard = await openChannel(carol);
+  await expect(cCard.locator('[data-button]')).toHaveText(['View Details', 'Mark As Resolve']);
+  await restingShot(carol, 'helpdesk-chat-card-engineer');
+
+  // The remark is asked for before anything uploads.
+  await cCard.getByText('Mark As Resolve').click();
+  const page = screen(carol, 'TicketAddResolution');
+  await expect(page.getByText('Mark As Resolve')).toBeVisible();
+  await page.getByRole('button', { name: 'Add attachment' }).click();
+  const [chooser] = await Promise.all([carol.waitForEvent('filechooser'), carol.locator('[data-role="upload-from-entry"]', { hasText: 'Gallery' }).click()]);
+  await chooser.setFiles(path.resolve('e2e/files/sketch-a.png'));
+  await expect(page.locator('[data-role="attachment-row"]')).toHaveCount(1);
+  const uploads = recordPosts(carol, '/upload-mobile');
+  await page.locator('[data-role="attachment-submit"]').click();
+  await expect(carol.getByText('Please complete all required field(s)')).toBeVisible();
+  expect(uploads).toHaveLength(0);
+  await page.getByRole('textbox').fill('Moved the access point away from the lift shaft.');
+  await restingShot(carol, 'helpdesk-resolution-form');
+  // "No" returns to the form as it was, with nothing posted.
+  await page.locator('[data-role="attachment-submit"]').click();
+  await confirm(carol, 'Are you sure you want to resolve ?', 'No');
+  await expect(screen(carol, 'TicketAddResolution').getByRole('textbox')).toHaveValue('Moved the access point away from the lift shaft.');
+  await expect(carol.getByText('Your resolution has been submitted')).toHaveCount(0);
+  expect(ticketStatuses(backend)).toEqual([]);
+  await screen(carol, 'TicketAddResolution').locator('[data-role="attachment-submit"]').click();
+  await confirm(carol, 'Are you sure you want to resolve ?', 'Yes');
+  await expect(carol.getByText('Your resolution has been submitted')).toBeVisible();
+  expect(ticketStatuses(backend)).toEqual(['resolve']);
+  expect(ticket42(backend).status).toBe('Resolved');
+  expect(ticket42(backend).resolution).toMatchObject({ remark: 'Moved the access point away from the lift shaft.', user_name: 'Carol Wong' });
+  await carol.getByRole('button', { name: 'Done' }).click();
+  // The card follows the server: resolved, nothing more for the engineer.
+  await expect(cCard.locator('[data-role="ticket-status"]')).toHaveText('Resolved');
+  await expect(cCard.locator('[data-button]')).toHaveText(['View Details']);
+
+  // Bob sees the resolution arrive.
+  await expect(conversation(bob).getByText(/resolve/).first()).toBeVisible({ timeout: 10_000 });
+  await bCard.getByText('Mark As Closed').click();
+  await confirm(bob, 'Are you sure you want to close ?', 'No');
+  await expect(bob.locator('[data-overlay="loading"]')).toHaveCount(0);
+  expect(ticketStatuses(backend)).toEqual(['resolve']);
+  await bCard.getByText('Mark As Closed').click();
+  await confirm(bob, 'Are you sure you want to close ?', 'Yes');
+  const done = screen(bob, 'HelpdeskCloseTicketMessage');
+  await expect(done.locator('[data-role="close-message"]')).toHaveText('Ticket successfully closed.\n\nThis channel has been moved to archived');
+  expect(ticketStatuses(backend)).toEqual(['resolve', 'close']);
+  await restingShot(bob, 'helpdesk-closed-message');
+  await done.getByRole('button', { name: 'Got It' }).click();
+  await expect(chatTab(bob).locator('[data-part="tag-list-item"]').first()).toBeVisible({ timeout: 10_000 });
+  await expect(chatTab(bob).locator(`[data-part="tag-list-item"][data-tag-id="${CHANNEL}"]`)).toHaveCount(0);
+
+  // Under the archive filter; reopening brings it back.
+  const closed = await openChannel(bob, true);
+  await expect(closed.locator('[data-role="ticket-status"]')).toHaveText('Closed');
+  await expect(closed.locator('[data-button]')).toHaveText(['View Details', 'Reopen Ticket']);
+  await closed.getByText('Reopen Ticket').click();
+  await confirm(bob, 'Are you sure you want to reopen ?', 'Yes');
+  const reopened = screen(bob, 'HelpdeskCloseTicketMessage');
+  await expect(reopened.locator('[data-role="close-message"]')).toHaveText('Ticket successfully reopened.\n\nThis channel has been unarchived');
+  expect(ticket42(backend).status).toBe('Re-Open');
+  await reopened.getByRole('button', { name: 'Got It' }).click();
+  await expect(chatTab(bob).locator(`[data-part="tag-list-item"][data-tag-id="${CHANNEL}"]`)).toBeVisible({ timeout: 10_000 });
+  await carol.context().close();
+});

@@ -53,7 +53,8 @@ export const HelpdeskChatBody = observer(function HelpdeskChatBody(p: HelpdeskCh
   state.isRemoved = p.isRemoved;
   state.onUpdateStatus = p.onUpdateStatus;
   state.tagId = p.tag_id;
-  useEffect(() => state.loadOnce(), [state]);
+  // A message the chat fetched again comes without the ticket: it is loaded into it again.
+  useEffect(() => state.loadOnce(), [state, p.message]);
   let body;
   if (state.isLoading) body = ViewHelper.loading();
   else if (!state.ticketData) body = <LoadErrorView message={state.ticketError ?? ''} onRetry={() => void state.retry()} compact />;

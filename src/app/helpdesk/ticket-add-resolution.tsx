@@ -9,10 +9,10 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { FormWidget } from '../view-kit/widgets/form-widget';
-import { FormWrap } from '../view-kit/widgets/form-wrap';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { TicketAddResolutionState, type ActionProgress, type ResolutionAttachment } from './helpdesk-chat-state';
 import { defaultHelpdeskServices } from './helpdesk-service';
+import { SubmitOverlay } from './submit-overlay';
 
 const REMARK_FIELD = [
   {
@@ -57,7 +57,7 @@ export const TicketAddResolution = observer(function TicketAddResolution({ onSub
   const [state] = useState(() => new TicketAddResolutionState(onSubmit, () => defaultHelpdeskServices.host(), (t) => ViewHelper.snackbar(scaffoldKey, t)));
   const [services] = useState(() => watchUploads(() => state.uploadFailed()));
   const background = ColorHelper.backdrop1();
-  const form = (
+  return (
     <IonPage ref={scaffoldKey} data-screen="TicketAddResolution" style={{ background }}>
       <AppBarDefault title="Mark As Resolve" />
       <IonContent style={{ '--background': background, color: ColorHelper.font1() }}>
@@ -72,18 +72,15 @@ export const TicketAddResolution = observer(function TicketAddResolution({ onSub
           <AddAttachmentOld onBeforeSubmit={() => state.onBeforeSubmit()} onSubmit={(results) => state.submit(results)} services={services} />
         </div>
       </IonContent>
+      <SubmitOverlay
+        isSuccess={state.isSuccess}
+        errorMessage={null}
+        isLoading={state.isLoading}
+        onSuccess={() => void ViewHelper.popView()}
+        onRetry={() => undefined}
+        successButtonText="Done"
+        successText="Your resolution has been submitted"
+      />
     </IonPage>
-  );
-  return (
-    <FormWrap
-      isSuccess={state.isSuccess}
-      errorMessage={null}
-      isLoading={state.isLoading}
-      form={form}
-      onSuccess={() => void ViewHelper.popView()}
-      onRetry={() => undefined}
-      successButtonText="Done"
-      successText="Your resolution has been submitted"
-    />
   );
 });

@@ -8,9 +8,9 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { TextController } from '../view-kit/widgets/form-field-state';
 import { FormFieldWidget } from '../view-kit/widgets/form-field-widget';
-import { FormWrap } from '../view-kit/widgets/form-wrap';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import type { ServicesProp } from './helpdesk-service';
+import { SubmitOverlay } from './submit-overlay';
 import { watchUploads } from './ticket-add-resolution';
 import { FIELD_EMPTY, TicketCreateState, type Level, type TicketCreateInput } from './ticket-create-state';
 
@@ -106,6 +106,15 @@ const CreateForm = observer(function CreateForm({ state, scaffoldKey, services }
           <AddAttachmentOld onBeforeSubmit={() => state.onBeforeSubmit()} onSubmit={(results) => void state.submit(results)} services={services} />
         </div>
       </IonContent>
+      <SubmitOverlay
+        isSuccess={state.isSuccess}
+        errorMessage={state.errorMessage}
+        isLoading={state.isLoading}
+        onSuccess={() => void ViewHelper.popView()}
+        onRetry={() => state.tryAgain()}
+        successButtonText="Got It"
+        successText="Ticket successfully created"
+      />
     </IonPage>
   );
 });
@@ -116,16 +125,5 @@ export const TicketCreate = observer(function TicketCreate(p: TicketCreateInput 
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => new TicketCreateState(p, p.services, (t) => ViewHelper.snackbar(scaffoldKey, t)));
   const [services] = useState(() => watchUploads(() => state.uploadFailed()));
-  return (
-    <FormWrap
-      isSuccess={state.isSuccess}
-      errorMessage={state.errorMessage}
-      isLoading={state.isLoading}
-      form={<CreateForm state={state} scaffoldKey={scaffoldKey} services={services} />}
-      onSuccess={() => void ViewHelper.popView()}
-      onRetry={() => state.tryAgain()}
-      successButtonText="Got It"
-      successText="Ticket successfully created"
-    />
-  );
+  return <CreateForm state={state} scaffoldKey={scaffoldKey} services={services} />;
 });
