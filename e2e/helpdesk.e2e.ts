@@ -198,3 +198,73 @@ test('Carol resolves HD-0042 with a remark and a picture; Bob closes it, which a
   await expect(chatTab(bob).locator(`[data-part="tag-list-item"][data-tag-id="${CHANNEL}"]`)).toBeVisible({ timeout: 10_000 });
   await carol.context().close();
 });
+
+async function choose(form: Locator, label: string, option: string) {
+  const select = form.getByLabel(label, { exact: true });
+  await expect(select.locator('option', { hasText: option })).toHaveCount(1, { timeout: 10_000 });
+  await select.selectOption({ label: option });
+}
+
+test('Bob raises a ticket through the whole cascade with two pictures, in the light display mode', async ({ page: bob, backend }) => {
+  await bob.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
+  const creates = recordPosts(bob, '/helpdesk/create-ticket');
+  await signInThroughScreen(bob, BOB);
+  const main = await openHelpdesk(bob);
+  await restingShot(bob, 'helpdesk-main-client-light');
+  await main.getByRole('button', { name: 'NEW TICKET' }).click();
+  const form = screen(bob, 'TicketCreate');
+  await expect(form.getByText('Basic Information')).toBeVisible({ timeout: 10_000 });
+
+  // The subject and description are required; the business impact is not.
+  await form.locator('[data-role="attachment-submit"]').click();
+  await expect(bob.getByText('Please fill required field(s)*)')).toBeVisible();
+  await expect(form.getByText('Please fill this field')).toHaveCount(2);
+  expect(creates).toHaveLength(0);
+
+  await form.locator('[data-field="What is the issue about? *"]').getByRole('textbox').fill('Wi-Fi slow in the Penang meeting room');
+  await form.locator('[data-field="Describe it in more details *"]').getByRole('textbox').fill('Video calls freeze every few minutes.');
+  await choose(form, 'Branch', 'Penang Office');
+  await choose(form, 'Service', 'Managed Network Support');
+  await choose(form, 'Category', 'Network');
+  await choose(form, 'Subcategory 1', 'Wi-Fi');
+  await choose(form, 'Subcategory 2', 'Access Point');
+  await choose(form, 'Subcategory 3', 'Slow Connection');
+  await choose(form, 'Severity', 'Level 1 - Critical');
+  await form.getByRole('button', { name: 'Add attachment' }).click();
+  const [chooser] = await Promise.all([bob.waitForEvent('filechooser'), bob.locator('[data-role="upload-from-entry"]', { hasText: 'Gallery' }).click()]);
+  await chooser.setFiles([path.resolve('e2e/files/sketch-a.png'), path.resolve('e2e/files/sketch-b.png')]);
+  await expect(form.locator('[data-role="attachment-row"]')).toHaveCount(2);
+  await expect(bob.getByText('Upload from')).toHaveCount(0);
+  await restingShot(bob, 'helpdesk-ticket-create-light');
+  await form.locator('[data-role="attachment-submit"]').click();
+  await expect(bob.getByText('Ticket successfully created')).toBeVisible({ timeout: 10_000 });
+
+  const order = ['complainant_name', 'complainant_email', 'complainant_phone', 'client_id', 'subject', 'desc', 'business_impact', 'file_attachment', 'image_attachment', 'image_attachment_custom_caption', 'branch_id', 'contract_id', 'category_id', 'subcategory1_id', 'subcategory2_id', 'subcategory3_id', 'severity_id', 'creator_id', 'attachments'];
+  expect(creates).toHaveLength(1);
+  expect(creates[0].map(([k]) => k)).toEqual(order);
+  const sent = Object.fromEntries(creates[0]);
+  expect(sent).toMatchObject({ branch_id: '4152', contract_id: '4101', category_id: '4201', subcategory1_id: '4211', subcategory2_id: '4221', subcategory3_id: '4232', severity_id: '4301', creator_id: '5002', business_impact: '' });
+  expect(JSON.parse(sent.attachments)).toHaveLength(2);
+  const raised = ticketsOf(backend.state as never).at(-1)!;
+  expect(raised.received_fields).toEqual(order);
+  expect(raised).toMatchObject({ subject: 'Wi-Fi slow in the Penang meeting room', branch_id: 4152, category_ids: [4201, 4211, 4221, 4232], severity_id: 4301 });
+  expect(raised.attachments).toHaveLength(2);
+  await restingShot(bob, 'helpdesk-ticket-created-light');
+  await bob.getByRole('button', { name: 'Got It' }).click();
+  await expect(screen(bob, 'HelpdeskMain')).toBeVisible();
+});
+
+test('Carol, an engineer, gets five tiles and no NEW TICKET, four to a row at 650 pixels', async ({ browser, backend }) => {
+  const carol = await secondDevice(browser, backend, 650);
+  await signInThroughScreen(carol, CAROL);
+  await carol.getByRole('button', { name: 'Skip' }).click();
+  const main = await openHelpdesk(carol);
+  await expect(main.locator('[data-role="ticket-tile"]')).toHaveCount(5);
+  await expect(main.locator('[data-role="ticket-tile"][data-status="open"]')).toHaveCount(0);
+  await expect(main.getByRole('button', { name: 'NEW TICKET' })).toHaveCount(0);
+  await expect(main.locator('[data-role="portfolio"]')).toHaveCount(0);
+  const columns = await main.locator('[data-role="ticket-grid"]').evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
+  expect(columns).toBe(4);
+  await restingShot(carol, 'helpdesk-main-engineer-650');
+  await carol.context().close();
+});

@@ -285,6 +285,7 @@ function createTicket(ctx: AuthContext): RestReply {
     business_impact: (f.business_impact ?? '').trim(),
     attachments: (urls).map((url) => ({ name: fileName(url), url })),
     resolution: '',
+    received_fields: Object.keys(f),
   };
   list.push(t);
   return { body: { status: 'success', data: { id: t.id, internal_ticket_no: t.internal_ticket_no } } };

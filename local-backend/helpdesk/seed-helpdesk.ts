@@ -95,6 +95,8 @@ export interface Ticket {
   resolution: Resolution | '';
   /** The channel of the ticket, when it has one. */
   channel_id?: number;
+  /** A raised ticket's request fields, in the order they came. */
+  received_fields?: string[];
 }
 
 export const CLIENT_ID = 4001;
