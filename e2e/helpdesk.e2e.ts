@@ -61,7 +61,7 @@ function ticketStatuses(backend: Backend): string[] {
   return state.activities.filter((a) => a.tag_id === CHANNEL && a.action === 'update_status').map((a) => a.status_label ?? '');
 }
 
-const ticket42 = (backend: Backend) => ticketsOf(backend.state as never).find((t) => t.internal_ticket_no === 'HD-0042')!;
+const ticket42 = (backend: Backend) => ticketsOf(backend.state).find((t) => t.internal_ticket_no === 'HD-0042')!;
 
 /** The form bodies the page posts to a path, as field lists in their order. */
 function recordPosts(page: Page, pathEnd: string): [string, string][][] {
@@ -245,7 +245,7 @@ test('Bob raises a ticket through the whole cascade with two pictures, in the li
   const sent = Object.fromEntries(creates[0]);
   expect(sent).toMatchObject({ branch_id: '4152', contract_id: '4101', category_id: '4201', subcategory1_id: '4211', subcategory2_id: '4221', subcategory3_id: '4232', severity_id: '4301', creator_id: '5002', business_impact: '' });
   expect(JSON.parse(sent.attachments)).toHaveLength(2);
-  const raised = ticketsOf(backend.state as never).at(-1)!;
+  const raised = ticketsOf(backend.state).at(-1)!;
   expect(raised.received_fields).toEqual(order);
   expect(raised).toMatchObject({ subject: 'Wi-Fi slow in the Penang meeting room', branch_id: 4152, category_ids: [4201, 4211, 4221, 4232], severity_id: 4301 });
   expect(raised.attachments).toHaveLength(2);

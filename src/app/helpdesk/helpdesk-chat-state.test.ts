@@ -116,7 +116,7 @@ describe('a ticket in a chat message', () => {
     ['reopen', async () => ({ data: { error: 'Channel not found' } }), `Ticket successfully reopened.\n\n${ARCHIVE_FAILED} back: Channel not found`],
     ['reopen', async () => ({ data: { tag_id: 4400, is_archived: 0 } }), REOPENED_MESSAGE],
   ] as const)('after %s, an archive that fails is said, never "moved to archived"', async (word, answer, text) => {
-    const state = new HelpdeskChatBodyState(message(), false, vi.fn(), ports().p, fakeServices(answer as never));
+    const state = new HelpdeskChatBodyState(message(), false, vi.fn(), ports().p, fakeServices(answer));
     expect(await state.archive(word)).toBe(text);
   });
 
@@ -166,7 +166,7 @@ describe('the resolution page', () => {
   });
 
   it.each([
-    ['a refused post', (s: TicketAddResolutionState, p: ActionProgress) => (p.onStart!(), p.onFailed!()), POST_FAILED],
+    ['a refused post', (_s: TicketAddResolutionState, p: ActionProgress) => (p.onStart!(), p.onFailed!()), POST_FAILED],
     ['a failed upload', (s: TicketAddResolutionState) => s.uploadFailed(), UPLOAD_FAILED],
   ])('%s brings the form back with what failed', (_name, fail, error) => {
     const { state, submitted } = page();

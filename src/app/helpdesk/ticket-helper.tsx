@@ -61,10 +61,6 @@ export function getCopyIcon(value: string) {
   );
 }
 
-export function ticketHeading(value: ReactNode, color: string | undefined, size: number, fontWeight = 600) {
-  return <span style={{ color, fontSize: size, fontWeight }}>{value}</span>;
-}
-
 /** Whether the due row shows: not when there is no due information or it is withheld. */
 export function isShowDue(ticket: TicketRecord): boolean {
   return ticket.due_obj !== undefined && ticket.due_obj !== null && ticket.due_obj !== 'restricted_info';

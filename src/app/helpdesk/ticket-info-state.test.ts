@@ -20,7 +20,7 @@ describe('the ticket detail page', () => {
     ['a reply without the ticket', async () => ({ data: { error: false } }), DETAILS_FAILED],
     ['a failed request', () => Promise.reject(new Error('Could not connect to the server.')), 'Could not connect to the server.'],
   ])('shows %s instead of a bare spinner', async (_name, answer, error) => {
-    const state = new TicketInfoState(undefined, 'HD-1', fakeServices(answer as never));
+    const state = new TicketInfoState(undefined, 'HD-1', fakeServices(answer));
     await state.load();
     expect(state).toMatchObject({ isLoading: false, ticket: null, error });
   });
@@ -41,7 +41,7 @@ describe('the ticket list', () => {
     ['a refusal', async () => ({ status: 'error', error: 'Ticket not found' }), { kind: 'failed', message: 'Ticket not found' }],
     ['a failed request', () => Promise.reject(new Error('Could not connect to the server.')), { kind: 'failed', message: 'Could not connect to the server.' }],
   ])('GO TO CHANNEL with %s', async (_name, answer, expected) => {
-    expect(await new TicketListState('open', fakeServices(answer as never)).goToChannel('HD-0042')).toEqual(expected);
+    expect(await new TicketListState('open', fakeServices(answer)).goToChannel('HD-0042')).toEqual(expected);
   });
 
   it('answers only the latest GO TO CHANNEL', async () => {
