@@ -67,6 +67,8 @@ describe('a ticket in a chat message', () => {
     const state = new HelpdeskChatBodyState(message(), false, vi.fn(), p);
     expect(state.isLoading).toBe(true);
     state.loadOnce();
+    state.loadOnce();
+    expect(p.loadTicket).toHaveBeenCalledTimes(1);
     expect(p.loadTicket).toHaveBeenCalledWith(4420, 'HD-0042');
   });
 

@@ -122,8 +122,15 @@ export class HelpdeskChatBodyState {
   /** Loads the ticket into the message once: a message that already holds it (or its error) asks nothing. */
   loadOnce(): void {
     if (this.message._helpdesk_ticket_data !== undefined || this.message._helpdesk_ticket_error !== undefined) return;
-    void this.ports.loadTicket(this.message.id, this.getInternalTicketNo());
+    // One request per message at a time (strict mode runs the effect twice).
+    if (this.asking === this.message) return;
+    const asked = (this.asking = this.message);
+    void this.ports.loadTicket(this.message.id, this.getInternalTicketNo()).finally(() => {
+      if (this.asking === asked) this.asking = undefined;
+    });
   }
+
+  private asking: Record<string, unknown> | undefined = undefined;
 
   /** Asks again after a failed load; the spinner shows until the answer is in the message. */
   async retry(): Promise<void> {
