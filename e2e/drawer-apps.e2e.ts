@@ -28,7 +28,8 @@ test.describe('launcher and drawer', () => {
     await home.locator('[data-app-code="helpdesk"]').click();
     const module = screen(page, 'HelpdeskMain');
     await expect(module).toBeVisible();
-    await expect(module.getByText('Helpdesk')).toBeVisible();
+    // The helpdesk's own dashboard, no longer the plain page of an unbuilt module.
+    await expect(module.getByText('My Tickets')).toBeVisible();
     await module.getByRole('button', { name: 'Back' }).click();
     await expect(screen(page, 'Dashboard').locator('[data-section="Installed App"]')).toBeVisible();
   });

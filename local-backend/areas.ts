@@ -9,6 +9,7 @@ import { registerAccount } from './account/register';
 import { registerApproval } from './approval/register';
 import { registerChat } from './chat/register';
 import { registerContact } from './contact/register';
+import { registerHelpdesk } from './helpdesk/register';
 import { registerHome } from './home/register';
 import { registerItems } from './items/register';
 import { registerOrganization } from './organization/register';
@@ -19,6 +20,7 @@ registerAccount();
 registerChat();
 registerItems();
 registerApproval();
+registerHelpdesk();
 // The trophy column of a user row comes before the contacts' profile columns.
 registerTrophy();
 registerContact();

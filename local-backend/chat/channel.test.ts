@@ -192,7 +192,7 @@ describe('GraphQL tables of channels', () => {
   it('shows the caller only the memberships and creators of their own channels', () => {
     const ctx = { state, user: userById(CAROL) };
     const memberships = tables._tag_users.rows(ctx);
-    expect(new Set(memberships.map((r) => r.tag_id))).toEqual(new Set([201, 203, 204, 205, 207, 211, 3100, 3102, 3600, 3601, 3602]));
+    expect(new Set(memberships.map((r) => r.tag_id))).toEqual(new Set([201, 203, 204, 205, 207, 211, 3100, 3102, 3600, 3601, 3602, 4400]));
     const general = memberships.filter((r) => r.tag_id === 201);
     expect(general.map((r) => tables._tag_users.relations!.user.rows(r, ctx)[0]?.name)).toEqual(['Alice Tan', 'Bob Lim', 'Carol Wong']);
     const channel = tables._tags.rows(ctx).find((r) => r.id === 201)!;

@@ -107,7 +107,7 @@ describe('leave and tickets', () => {
   });
 
   it('answers an unknown ticket with the server\'s own error inside "data"', async () => {
-    const reply = await call('/api/helpdesk/get-ticket-details', { internal_ticket_no: 'HD-0042', user_id: '101' }, 101);
+    const reply = await call('/api/helpdesk/get-ticket-details', { internal_ticket_no: 'HD-9999', user_id: '101' }, 101);
     expect(reply).toMatchObject({ body: { data: { error: 'Ticket not found' } } });
     expect(reply.status ?? 200).toBe(200);
   });

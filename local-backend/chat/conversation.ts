@@ -13,7 +13,7 @@ import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkMayPost } from './channel';
 import type { ChatActivity } from '../core/state';
 import { threadOf } from './channel-extras';
-import { checkSelf, ContactHooks, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
+import { checkSelf, ContactHooks, HelpdeskHooks, isRefusal, memberChannel, memberChannelById, NOT_YOU, positiveInt, publishTo, refuse } from '../core/common';
 import { markThreadRead, unreadOf } from './read-marks';
 
 const MAIN_THREAD_TITLE = 'Main Thread';
@@ -136,6 +136,9 @@ function getLeaveStatus(ctx: AuthContext): RestReply {
 function getTicketDetails(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
+  // The helpdesk area answers for the tickets it keeps.
+  const kept = HelpdeskHooks.ticketDetails(ctx);
+  if (kept) return kept;
   const number = (ctx.fields.internal_ticket_no ?? '').trim();
   if (number === '') return { body: { status: 'success', data: { error: 'Please provide a ticket number' } } };
   return { body: { status: 'success', data: { error: 'Ticket not found' } } };

@@ -119,7 +119,9 @@ export const ItemKinds: {
   actions: Record<string, (ctx: AuthContext, tag: TagRecord, itemId: number, status: string) => RestReply | undefined>;
   /** What the status line of an item's taken action names, when an area keeps that item; undefined for items it does not know. */
   notices: Array<(state: BackendState, itemId: number, status: string) => StatusNotice | undefined>;
-} = { seeds: [], actions: {}, notices: [] };
+  /** Details of an item of the kind that depend on who looks at it (a ticket's role of the viewer), added to its "metas". */
+  viewerMetas: Record<string, (state: BackendState, itemId: number, viewer: StoredUser) => Record<string, unknown>>;
+} = { seeds: [], actions: {}, notices: [], viewerMetas: {} };
 
 /**
  * The keys of an "update_status" message that its line reads: the status as
@@ -139,6 +141,14 @@ export function statusNoticeOf(state: BackendState, itemId: number, status: stri
   }
   return undefined;
 }
+
+/** What the chat asks of the helpdesk, filled in by the helpdesk area when it registers. */
+export const HelpdeskHooks: {
+  /** One ticket's details ("/helpdesk/get-ticket-details"); undefined leaves the answer to the chat. */
+  ticketDetails: (ctx: AuthContext) => RestReply | undefined;
+} = {
+  ticketDetails: () => undefined,
+};
 
 /**
  * What the chat and session paths ask of a member's contact book, filled in by

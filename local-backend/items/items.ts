@@ -142,6 +142,7 @@ function subtagRecord(state: BackendState, item: Item, viewer: StoredUser): Json
     metas.title = item.fields.title ?? '';
     metas.description = item.fields.description ?? '';
   }
+  if (Object.hasOwn(ItemKinds.viewerMetas, item.type)) Object.assign(metas, ItemKinds.viewerMetas[item.type](state, item.id, viewer));
   const record: JsonMap = {
     tag: { id: item.id, type: item.type, title: item.fields.title ?? '', subtitle: subtitleOf(state, item), is_closed: item.is_closed },
     tag_user_id: item.id * 1000 + viewer.id,

@@ -15,6 +15,7 @@ import { LibHelper } from '../view-kit/lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
 import { SubtagCardSeams, SubtagModuleBodies, subtagSlot } from '../tag/message/subtag-card';
 import { ApprovalChatItem, ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
+import { HelpdeskChatItem, wireHelpdeskLook } from './helpdesk-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { wireOrganizationScreens } from './organization-screens';
 import { wireContactScreens } from './contact-screens';
@@ -107,6 +108,9 @@ export function wireAppServices(): void {
   MessageSlots.subtag = subtagSlot;
   // An approval item draws its workflow, with the actions the server allows the member.
   SubtagModuleBodies.approval = ApprovalChatItem;
+  // A ticket item draws its ticket, with the actions of the member's role in the ticket's channel.
+  SubtagModuleBodies.ticket = HelpdeskChatItem;
+  wireHelpdeskLook();
   TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
   TagDashboardSheetSeams.approvalInfo = (data) => <ApprovalScreen.Screen key={`approval-${data.id}`} data={data} />;
   TagDashboardSheetSeams.openItem = (o) => {
