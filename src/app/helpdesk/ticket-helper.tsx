@@ -19,6 +19,7 @@ import {
   water,
 } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
+import { displayPhone } from '../models/phone-format';
 import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
 import { getAttachmentLinks, type StoredFile } from '../view-kit/attachment-links';
@@ -147,7 +148,7 @@ export function getViewBody(scaffoldKey: ScaffoldKey | undefined, ticket: Ticket
   );
   if (isShowDue(ticket)) out.push(<Row key="due" icon={calendar} rowKey="due">{getDueView(ticket)}</Row>);
   if (!isListView) {
-    const lines = ['complainant_email', 'complainant_phone'].map((k) => text(ticket[k])).filter((v) => v !== '');
+    const lines = [text(ticket.complainant_email), displayPhone(text(ticket.complainant_phone))].filter((v) => v !== '');
     out.push(
       <Row key="reporter" icon={personCircle} rowKey="reporter">
         <span style={{ color: ColorHelper.font2(), fontWeight: 700 }}>Reported By :</span>
