@@ -240,12 +240,23 @@ async function shotsOfConversation(page: Page, chat: Locator, name: string): Pro
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // A reversed list's scroll offset is the distance from its newest message.
   const offset = () => scroller.evaluate((el) => Math.round(el.scrollTop));
+  // The channel opens at the oldest unread message, so newer pages may still be on their way when the list
+  // first sits at its end: it is at the newest message once it stays at the end with the same newest row.
+  const newestDrawn = () =>
+    chat.locator('[data-activity-id]').evaluateAll((rows) => Math.max(0, ...rows.map((r) => Number(r.getAttribute('data-activity-id')) || 0)));
+  let newest = -1;
   await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 5_000);
-      return offset();
-    })
-    .toBe(0);
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 5_000);
+        const [at, drawn] = [await offset(), await newestDrawn()];
+        const settled = at === 0 && drawn === newest;
+        newest = drawn;
+        return settled;
+      },
+      { timeout: 20_000, intervals: [700] },
+    )
+    .toBe(true);
   const view = await scroller.evaluate((el) => el.clientHeight);
   for (let part = 1; part <= 20; part++) {
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
