@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOWNLOAD_STALL_LIMIT_MS, openDownload } from '../../platform/files';
+import { DOWNLOAD_STALL_LIMIT_MS, DownloadError, openDownload } from '../../platform/files';
 import { FetchHttp, HTTP_TIME_LIMIT_MS } from '../../platform/http';
 import { ActivityReplyError } from './activity-reply';
 import { ApiError } from './api-helper';
@@ -56,6 +56,8 @@ describe('what a member reads for a failed request', () => {
     ['a file download that cannot connect', download(unreachable), CONNECTION_FAILED],
     ['the browser\'s "Failed to fetch"', fails(new TypeError('Failed to fetch')), CONNECTION_FAILED],
     ['another browser\'s network wording', fails(new TypeError('NetworkError when attempting to fetch resource.')), CONNECTION_FAILED],
+    ['a third browser\'s "Load failed"', fails(new TypeError('Load failed')), CONNECTION_FAILED],
+    ['a download the server refused with a status, though its words hold "load failed"', fails(new DownloadError('The download failed (HTTP 404).', 404)), 'The download failed (HTTP 404).'],
     ['a timeout signal of the runtime', fails(new DOMException('signal timed out', 'TimeoutError')), TIMED_OUT],
     ['a property read on a reply of the wrong shape', fails(new TypeError("Cannot read properties of null (reading 'data')")), UNREADABLE_REPLY],
     ['a malformed timeline reply', fails(new ActivityReplyError('"data" is not a map')), UNREADABLE_REPLY],

@@ -11,8 +11,8 @@ export const SESSION_ENDED = 'Your session has timed out. Please login again.';
 /** The failure text of a request whose session the server no longer accepts. */
 export const INVALID_TOKEN = 'invalid_token';
 
-/** How a browser words a request that never reached the server. */
-const NETWORK_WORDING = /failed to fetch|networkerror|network request failed|load failed|network error/i;
+/** How a browser words a request that never reached the server ("Load failed" whole, so a download that failed with a status is not one). */
+const NETWORK_WORDING = /failed to fetch|networkerror|network request failed|^load failed$|network error/i;
 
 /**
  * The words a member reads for a failure: a connection that failed or timed

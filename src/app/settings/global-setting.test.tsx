@@ -43,7 +43,9 @@ describe('Settings', () => {
     const svc = services();
     render(<GlobalSetting services={svc} />);
     expect(rows()).toEqual(['Your Account', 'Trophy Leaderboard', 'Sound', 'Report Issue', 'Help Center', 'About']);
-    expect([screen.getByText('Sign out, account deletion'), screen.getByText('halvora')]).toHaveLength(2);
+    // The account row carries its subtitle and the About row the app's name, each inside its own row.
+    expect(row('Your Account').contains(screen.getByText('Sign out, account deletion'))).toBe(true);
+    expect(row('About').contains(screen.getByText('halvora'))).toBe(true);
     for (const title of ['Your Account', 'Trophy Leaderboard', 'Sound', 'Report Issue', 'About']) fireEvent.click(row(title));
     fireEvent.click(row('Help Center'));
     const opened = svc.open.mock.calls.map(([el]) => el as ReactElement);

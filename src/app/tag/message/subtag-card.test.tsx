@@ -89,7 +89,7 @@ describe('the item card', () => {
     await flush();
     await flush();
     const toast = Overlays.entries.find((e) => e.kind === 'toast');
-    expect(toast).toBeDefined();
+    expect((toast as { message?: string } | undefined)?.message).toBe('The server could not complete the request (HTTP 500).');
     expect(JSON.stringify(toast)).not.toMatch(/undefined|Error:/);
     expect(backend.sent('/tag/activity')).toHaveLength(1);
   });

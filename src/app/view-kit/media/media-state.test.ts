@@ -117,6 +117,9 @@ describe('deleting from the picture viewer', () => {
     ['no reply shows a failure and keeps the page', () => {
       throw new Error('Failed to fetch');
     }, 'Could not connect to the server. Check your connection and try again.'],
+    ['a failure without words shows the page\'s own', () => {
+      throw new Error(' ');
+    }, DELETE_FAILED],
   ])('%s, and the loading dialog closes', async (_, answer, shown) => {
     p.http.handler = answer;
     const { state, onDeleted, pop } = viewer();
@@ -131,7 +134,6 @@ describe('deleting from the picture viewer', () => {
       expect(pop).not.toHaveBeenCalled();
       expect(toastText()).toBe(shown);
     }
-    expect(DELETE_FAILED).not.toBe('');
   });
 
   it('a failed share hides the progress bar and says so', async () => {
@@ -140,7 +142,7 @@ describe('deleting from the picture viewer', () => {
     const { state } = viewer();
     await state.share();
     expect(state.progressVisible).toBe(false);
-    expect(toastText()).toBeTruthy();
+    expect(toastText()).toBe('The download failed (HTTP 404).');
   });
 });
 
@@ -174,11 +176,11 @@ describe('the gallery', () => {
   it('a failed download and a failed share say what failed; the loading dialog closes', async () => {
     const state = new GalleryState({ channelId: 207, title: 'Design Studio', onOpenMessage: () => undefined });
     await state.downloadFile({ attachment_url: 'http://127.0.0.1/x.pdf', attachment_name: 'x.pdf' });
-    expect(toastText()).toBeTruthy();
+    expect(toastText()).toBe('The download failed (HTTP 404).');
     Overlays.removeAll();
     await state.share({ attachment_url: 'http://127.0.0.1/x.pdf', attachment_name: 'x.pdf' });
     expect(openLoading()).toHaveLength(0);
-    expect(toastText()).toBeTruthy();
+    expect(toastText()).toBe('The download failed (HTTP 404).');
   });
 
   it('asks the gallery page of its type and fails a refused page so the list can retry', async () => {

@@ -157,7 +157,8 @@ describe('userImage and picture addresses', () => {
   const service = ConfigHelper.AvatarService;
 
   it('asks the initials service for 100-pixel pictures', () => {
-    expect(service).not.toBe('');
+    // The configured initials service, so the addresses below are real ones and not bare queries.
+    expect(service).toBe('https://avatars.halvora.app/initials');
     expect(ViewHelper.userImage(null, `${service}?name=A+B`, { urlOnly: true })).toBe(`${service}?name=A+B&size=100`);
     expect(ViewHelper.userImage(null, `${service}/AB`, { urlOnly: true })).toBe(`${service}/AB?size=100`);
     expect(ViewHelper.isDefaultUserImageWithLetter(`${service}?name=A`)).toBe(true);
