@@ -12,41 +12,32 @@ async function slowTransitions(page: Page) {
 }
 
 /**
- * Taps the middle of `target` (a selector inside the page named `screenName`)
- * while that page is still sliding in, with real touch input that the browser
+ * Taps the middle of `target` (a selector inside the page named `screenName`,
+ * or, with `anywhere`, inside the whole document) while the page named
+ * `screenName` is still sliding in, with real touch input that the browser
  * hit-tests. Waits for the first frame that shows the page mid-transition (the
- * navigator holds pointer events off its pages until the transition ends)
- * with the target drawn under its own middle, then taps there. Answers whether the
+ * navigator holds pointer events off its pages until the transition ends),
+ * then taps where the target is drawn at that moment. Answers whether the
  * transition was still running when the touch arrived, so a road can be sure
  * its tap came early.
  */
-async function tapWhileArriving(page: Page, screenName: string, target: string): Promise<boolean> {
+async function tapWhileArriving(page: Page, screenName: string, target: string, anywhere = false): Promise<boolean> {
   const found = await page.waitForFunction(
-    ([name, selector]) => {
+    ([name, selector, inDocument]) => {
       const pages = document.querySelectorAll<HTMLElement>(`.ion-page[data-screen="${name}"]`);
       const screenPage = pages[pages.length - 1];
       // The navigator moves the page it holds: the screen's own page, or the view around it.
       const arriving = screenPage?.closest<HTMLElement>('ion-nav > *');
-      const spot = screenPage?.querySelector(selector);
+      const spot = (inDocument ? document : screenPage)?.querySelector(selector);
       if (!arriving || !spot || arriving.style.pointerEvents !== 'none') return null;
-      // The slide has begun (in the first frames the page is drawn where it rests, before it is moved down to come up).
-      const shift = (el: Element) => new DOMMatrixReadOnly(getComputedStyle(el).transform === 'none' ? undefined : getComputedStyle(el).transform).m42;
-      if (Math.max(shift(arriving), shift(screenPage)) <= 4) return null;
       const box = spot.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return null;
-      const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      // Only a frame in which the target is what the page draws under that point (it is still moving and filling
-      // in) will do: looked up with the page's pointer events on for that one look.
-      arriving.style.pointerEvents = 'auto';
-      const hit = document.elementFromPoint(at.x, at.y);
-      arriving.style.pointerEvents = 'none';
-      if (!hit || !(spot === hit || spot.contains(hit))) return null;
       const w = window as unknown as { tapCameEarly?: boolean };
       w.tapCameEarly = undefined;
       document.addEventListener('pointerdown', () => (w.tapCameEarly = arriving.style.pointerEvents === 'none'), { capture: true, once: true });
-      return at;
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     },
-    [screenName, target] as const,
+    [screenName, target, anywhere] as const,
     { polling: 'raf', timeout: 10_000 },
   );
   const point = (await found.jsonValue())!;

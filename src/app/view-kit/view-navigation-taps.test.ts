@@ -8,19 +8,15 @@ import { HOLD_LIMIT_MS, holdTapsWhileArriving } from './view-navigation-taps';
  * arriving page's button once pointer events are back.
  */
 function navigator(direction: 'forward' | 'back') {
-  document.body.innerHTML = '<div class="nav"><div class="leaving"></div><div class="arriving"><button>Sound</button></div></div><div class="toast"></div>';
-  const nav = document.querySelector('.nav')!;
+  document.body.innerHTML = '<ion-nav><div class="leaving"></div><div class="arriving"><button>Sound</button></div></ion-nav><div class="toast"></div>';
+  const nav = document.querySelector('ion-nav')!;
   const leaving = nav.querySelector<HTMLElement>('.leaving')!;
   const arriving = nav.querySelector<HTMLElement>('.arriving')!;
   const button = arriving.querySelector('button')!;
   leaving.style.zIndex = '100';
   arriving.style.zIndex = direction === 'forward' ? '101' : '99';
   for (const page of [leaving, arriving]) page.style.pointerEvents = 'none';
-  // Hit-testing as the browser does it: a page without pointer events is passed through to the navigator.
-  vi.spyOn(document, 'elementFromPoint').mockImplementation((_x, y) => {
-    const page = y < 40 ? leaving : arriving;
-    return page.style.pointerEvents === 'none' ? nav : page === leaving ? leaving : button;
-  });
+  vi.spyOn(document, 'elementFromPoint').mockImplementation(() => (arriving.style.pointerEvents === 'none' ? nav : button));
   const clicks: MouseEvent[] = [];
   button.addEventListener('click', (e) => clicks.push(e));
   const arrive = () => {
@@ -61,34 +57,16 @@ describe('a tap on a page that is sliding in', () => {
     stop = holdTapsWhileArriving(() => n.nav);
   });
 
-  it('is held while the page arrives and reaches what was under the finger, once, when it has arrived', async () => {
+  it('is held while the page arrives and reaches what is under the finger, once, when it has arrived', async () => {
     tap(n.nav);
     await nextFrame();
     expect(n.clicks).toHaveLength(0);
     n.arrive();
     await vi.waitFor(() => expect(n.clicks).toHaveLength(1));
-    expect(n.clicks[0].bubbles && n.clicks[0].composed).toBe(true);
+    expect([n.clicks[0].clientX, n.clicks[0].clientY]).toEqual([100, 200]);
     await nextFrame();
     await nextFrame();
     expect(n.clicks).toHaveLength(1);
-  });
-
-  it('reaches the touched spot of the element it was aimed at where that rests, though the spot the finger touched shows something else by then', async () => {
-    // Touched 10 px below the button's top while the page is still 50 px lower than where it comes to rest.
-    let buttonAt = { x: 80, y: 190, width: 40, height: 20 };
-    vi.spyOn(n.button, 'getBoundingClientRect').mockImplementation(() => DOMRect.fromRect(buttonAt));
-    tap(n.nav);
-    buttonAt = { ...buttonAt, y: 140 };
-    const fromPoint = vi.mocked(document.elementFromPoint).getMockImplementation()!;
-    vi.mocked(document.elementFromPoint).mockImplementation((x, y) => (n.arriving.style.pointerEvents === 'none' ? fromPoint(x, y) : y < 160 ? n.button : n.arriving));
-    expect(await clicksAfterArrival(n)).toHaveLength(1);
-    expect([n.clicks[0].clientX, n.clicks[0].clientY]).toEqual([100, 150]);
-  });
-
-  it('is not held on a strip the arriving page does not cover yet, where the page being left shows', async () => {
-    pointer('pointerdown', n.nav, 100, 20);
-    pointer('pointerup', n.nav, 100, 20);
-    expect(await clicksAfterArrival(n)).toHaveLength(0);
   });
 
   it('still counts when the finger lifts only after the page has arrived', async () => {

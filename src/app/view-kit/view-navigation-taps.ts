@@ -7,11 +7,9 @@
  * page its pointer events back early lets it act while the navigator is still
  * busy, half set up (a sign-in started on a screen that is still arriving
  * never finished). Instead, a tap that lands on the navigator while a page
- * arrives forward is held with what of that page was drawn under the finger
- * at that moment (the page is still moving, so the spot alone would miss it
- * later), and once the transition has ended a click lands on the touched
- * spot of that element where it is then drawn: the page acts on the tap as soon as it has arrived, as if the
- * tap had come a moment later.
+ * arrives forward is held, and once the transition has ended it is handed as
+ * a click to what is then drawn under the finger: the page acts on the tap as
+ * soon as it has arrived, exactly as if the tap had come a moment later.
  *
  * Only forward arrivals hold taps: a page a back transition uncovers sits
  * under the page sliding away, and a second tap on a back arrow there must not
@@ -50,9 +48,6 @@ interface HeldTap {
   x: number;
   y: number;
   page: HTMLElement;
-  /** What of the arriving page was drawn under the finger when it touched, and where it was drawn then. */
-  aimed: Element;
-  aimedBox: DOMRect;
   lifted: boolean;
   arrived: boolean;
   stop(): void;
@@ -77,28 +72,13 @@ export function holdTapsWhileArriving(getNav: () => Element | null, doc: Documen
     // A frame later, so what the transition's end draws (and its navigation steps) is in place.
     win?.requestAnimationFrame(() => {
       if (!tap.page.isConnected) return;
-      // The touched spot of the aimed element, where the element is drawn now that the page rests (where the finger
-      // was, if it is gone), hit-tested again so the click reaches what a tap there reaches (a component's own
-      // part, not its slotted label).
-      const now = composedContains(tap.page, tap.aimed) ? tap.aimed.getBoundingClientRect() : tap.aimedBox;
-      const x = tap.x + now.left - tap.aimedBox.left;
-      const y = tap.y + now.top - tap.aimedBox.top;
-      const target = elementAt(doc, x, y);
-      // Only what the arrived page draws there takes the tap; anything opened above it meanwhile does not.
+      const target = elementAt(doc, tap.x, tap.y);
+      // Only what the arrived page draws there takes the tap; anything else (a dialog opened meanwhile) does not.
       if (!target || !composedContains(tap.page, target)) return;
-      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, view: win, detail: 1 }));
+      target.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, clientX: tap.x, clientY: tap.y, view: win, detail: 1 }),
+      );
     });
-  };
-
-  /** What of `page` is drawn at the point now, looked up with its pointer events on for that one look. */
-  const aimedAt = (page: HTMLElement, x: number, y: number): Element | null => {
-    page.style.pointerEvents = 'auto';
-    try {
-      const hit = elementAt(doc, x, y);
-      return hit && composedContains(page, hit) ? hit : null;
-    } finally {
-      page.style.pointerEvents = 'none';
-    }
   };
 
   const onDown = (e: PointerEvent) => {
@@ -109,9 +89,6 @@ export function holdTapsWhileArriving(getNav: () => Element | null, doc: Documen
     const page = arrivingPage(nav);
     // A tap on an overlay, a menu or anything else drawn above the navigator reached what it was meant for.
     if (!page || !(e.target instanceof Node) || !(e.target === nav || e.target.contains(nav))) return;
-    const aimed = aimedAt(page, e.clientX, e.clientY);
-    // A spot the arriving page does not cover yet shows the page being left, which takes no taps.
-    if (!aimed) return;
     const observer = new MutationObserver(() => {
       if (page.style.pointerEvents === 'none' && page.isConnected) return;
       tap.arrived = true;
@@ -123,8 +100,6 @@ export function holdTapsWhileArriving(getNav: () => Element | null, doc: Documen
       x: e.clientX,
       y: e.clientY,
       page,
-      aimed,
-      aimedBox: aimed.getBoundingClientRect(),
       lifted: false,
       arrived: false,
       stop: () => {
