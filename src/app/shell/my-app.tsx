@@ -1,8 +1,7 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { createContext, lazy, Suspense, useEffect, useState } from 'react';
+import { createContext, lazy, Suspense, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { GlobalVariable } from '../view-kit/global-variable';
-import { holdTapsWhileArriving } from '../view-kit/view-navigation-taps';
 import { RouteHelper } from './route-helper';
 import { LoginModel } from '../models/login-model';
 import { LoginModelContext } from '../view-kit/login-model-context';
@@ -26,8 +25,6 @@ const ColorConfigContext = createContext<ColorConfig | null>(null);
 export function MyApp({ root }: { root?: RouteView | null }) {
   const [loginModel] = useState(() => new LoginModel());
   const [colorConfig] = useState(() => new ColorConfig());
-  // A tap on a page still sliding in acts once the page has arrived.
-  useEffect(() => holdTapsWhileArriving(() => GlobalVariable.navState.current), []);
   return (
     <LoginModelContext.Provider value={loginModel}>
       <ColorConfigContext.Provider value={colorConfig}>
