@@ -12,7 +12,7 @@ import { FormWidget } from '../view-kit/widgets/form-widget';
 import { DEFAULT_LOADING_TEXT } from '../view-kit/widgets/form-wrap';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ApprovalActionRemarkState, closesChannel, type RemarkScreenProps } from './approval-chat-state';
-import { ColoredAppBar } from './approval-delegate';
+import { ColoredAppBar } from '../view-kit/widgets/colored-app-bar';
 
 const REMARK_FIELD = [{ type: 'textarea', key: 'remark', hintText: 'Your remark or note (optional)', prefixIconData: chatboxEllipsesOutline, required: false, enabled: true, obscureText: false }];
 

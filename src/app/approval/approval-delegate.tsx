@@ -1,11 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
-import { NavBackArrow } from '../view-kit/widgets/back-arrow';
+import { ColoredAppBar } from '../view-kit/widgets/colored-app-bar';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { ApprovalDelegateState, type DelegateScreenProps, type DelegateUser } from './approval-chat-state';
@@ -13,23 +13,6 @@ import { Spinner } from './approval-info';
 import type { ServicesProp } from './approval-service';
 import { getStatusColor, Named } from './approval-vocab';
 
-/** A bar in the action's own colour, its title white, bold and centred. */
-export function ColoredAppBar({ title, color, titleColor = '#ffffff' }: { title: string; color: string; titleColor?: string }) {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar style={{ '--background': color, '--color': titleColor }}>
-        <IonButtons slot="start">
-          <NavBackArrow />
-        </IonButtons>
-        <IonTitle style={{ textAlign: 'center' }}>
-          <span data-role="app-bar-title" style={{ fontWeight: 700, color: titleColor }}>
-            {title}
-          </span>
-        </IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 const UserRow = observer(function UserRow({ user, state }: { user: DelegateUser; state: ApprovalDelegateState }) {
   const chosen = state.isChosen(user.id);

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import type { NamedListStore, PageRequest, PageResult, Row } from '../view-kit/widgets/list-widget-state';
+import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { TagNotifier, type SearchNotifier } from '../view-kit/widgets/notifiers';
 import { defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
 
@@ -56,24 +56,6 @@ export function workflowListBody(o: { userId: string; page: number; chip: string
     projectCode: o.projectCode ?? '',
     opportunityCode: o.opportunityCode ?? '',
   };
-}
-
-/**
- * The rows of one list. Each list keeps its own: a screen that replaces
- * itself (a new type from the filter sheet) has both lists mounted for a
- * moment, and a shared list would take the old one's next page as well.
- */
-export class ListRows implements NamedListStore {
-  readonly rows: IObservableArray<Row> = observable.array<Row>([], { deep: false });
-  getList(): readonly Row[] {
-    return this.rows;
-  }
-  emptyList = action((): void => {
-    this.rows.clear();
-  });
-  addLast = action((_name: string, row: Row): void => {
-    this.rows.push(row);
-  });
 }
 
 /** Which empty view the list shows. */

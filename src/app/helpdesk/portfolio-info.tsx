@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { Contract } from './helpdesk-main-state';
-import { cardStyle, ColoredBar } from './ticket-info';
+import { ColoredAppBar } from '../view-kit/widgets/colored-app-bar';
+import { cardStyle } from './ticket-info';
 import { TicketColor } from './ticket-vocab';
 
 export function StatusChip({ active }: { active: boolean }) {
@@ -20,7 +21,7 @@ export const PortfolioInfo = observer(function PortfolioInfo({ contract }: { con
   const background = ColorHelper.backdrop1();
   return (
     <IonPage data-screen="PortfolioInfo" style={{ background }}>
-      <ColoredBar title="Contract Details" color={TicketColor.teal} />
+      <ColoredAppBar title="Contract Details" color={TicketColor.teal} />
       <IonContent style={{ '--background': background }}>
         <div style={{ ...cardStyle(), padding: 15, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 10 }}>
           <StatusChip active={contract.active} />

@@ -1,11 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
-import { NavBackArrow } from '../view-kit/widgets/back-arrow';
+import { ColoredAppBar } from '../view-kit/widgets/colored-app-bar';
 import type { ServicesProp } from './helpdesk-service';
 import { getViewBody, getViewHeader, getViewResolution } from './ticket-helper';
 import { TicketInfoState } from './ticket-info-state';
@@ -16,25 +16,6 @@ export function cardStyle(): React.CSSProperties {
   return { background: ColorHelper.white10_white(), borderRadius: 15, padding: '10px 15px', margin: '8px 10px', textAlign: 'left' };
 }
 
-/** An app bar in a colour of its own, the title centred. */
-export function ColoredBar({ title, color }: { title: string; color: string | undefined }) {
-  const background = color ?? ColorHelper.backdrop0();
-  const titleColor = color ? '#ffffff' : ColorHelper.font1();
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar style={{ '--background': background, '--color': titleColor }}>
-        <IonButtons slot="start">
-          <NavBackArrow />
-        </IonButtons>
-        <IonTitle style={{ textAlign: 'center' }}>
-          <span data-role="app-bar-title" style={{ fontWeight: 700, color: titleColor }}>
-            {title}
-          </span>
-        </IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /** One ticket with its header, full details and resolution; opened from a list row or the chat. */
 export const TicketInfo = observer(function TicketInfo({ id, internalTicketNo, services }: { id?: number; internalTicketNo?: string } & ServicesProp) {
@@ -60,7 +41,7 @@ export const TicketInfo = observer(function TicketInfo({ id, internalTicketNo, s
   }
   return (
     <IonPage ref={scaffoldKey} data-screen="TicketInfo" style={{ background }}>
-      <ColoredBar title="Ticket Details" color={TicketColor.teal} />
+      <ColoredAppBar title="Ticket Details" color={TicketColor.teal} />
       <IonContent style={{ '--background': background }}>{body}</IonContent>
     </IonPage>
   );

@@ -1,5 +1,4 @@
-import { action, observable, type IObservableArray } from 'mobx';
-import type { NamedListStore, PageRequest, PageResult, Row } from '../view-kit/widgets/list-widget-state';
+import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { TagNotifier } from '../view-kit/widgets/notifiers';
 import { defaultHelpdeskServices, failureText, postForData, type HelpdeskServices } from './helpdesk-service';
 import { getAttr, statusTitle } from './ticket-vocab';
@@ -10,26 +9,12 @@ export const PAGE_SIZE = 5;
 export const LIST_FAILED = 'The tickets could not be loaded.';
 export const CHANNEL_FAILED = 'The ticket\'s channel could not be found.';
 
-/** The rows of one list: each list keeps its own, so two lists open at once never share pages. */
-export class TicketRows implements NamedListStore {
-  readonly rows: IObservableArray<Row> = observable.array<Row>([], { deep: false });
-  getList(): readonly Row[] {
-    return this.rows;
-  }
-  emptyList = action((): void => {
-    this.rows.clear();
-  });
-  addLast = action((_name: string, row: Row): void => {
-    this.rows.push(row);
-  });
-}
-
 /** Where a tap on GO TO CHANNEL leads. */
 export type ChannelAnswer = { kind: 'none' } | { kind: 'channel'; id: number } | { kind: 'failed'; message: string } | { kind: 'stale' };
 
 /** The tickets of one status, five a page, and the way from a row to its channel. */
 export class TicketListState {
-  readonly store = new TicketRows();
+  readonly store = new ListRows();
   readonly listNotifier = new TagNotifier('temp');
   readonly statusAttr: ReturnType<typeof getAttr>;
   private channelRound = 0;

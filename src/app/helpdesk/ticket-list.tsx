@@ -10,7 +10,8 @@ import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { ServicesProp } from './helpdesk-service';
 import { getViewBody, getViewHeader, type TicketRecord } from './ticket-helper';
-import { cardStyle, ColoredBar, TicketInfo } from './ticket-info';
+import { ColoredAppBar } from '../view-kit/widgets/colored-app-bar';
+import { cardStyle, TicketInfo } from './ticket-info';
 import { PAGE_SIZE, TicketListState } from './ticket-list-state';
 import { TicketColor } from './ticket-vocab';
 
@@ -69,7 +70,7 @@ export const TicketList = observer(function TicketList({ status, services }: { s
   const background = ColorHelper.backdrop1();
   return (
     <IonPage ref={scaffoldKey} data-screen="TicketList" data-status={status} style={{ background }}>
-      <ColoredBar title={state.title} color={state.statusAttr.color} />
+      <ColoredAppBar title={state.title} color={state.statusAttr.color} />
       <IonContent scrollY={false} style={{ '--background': background }}>
         <ListWidget
           store={state.store}

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import type { FilterMap, GeneralNotifier, Listenable, ScrollNotifier, SearchNotifier } from './notifiers';
 import { errorText } from '../../services/error-text';
 
@@ -14,6 +14,24 @@ export interface NamedListStore {
   getList(name: string): readonly Row[] | null | undefined;
   emptyList(name: string): void;
   addLast(name: string, row: Row): void;
+}
+
+/**
+ * The rows of one list, for a screen that owns its list. Each list keeps its
+ * own: a screen that replaces itself has both lists mounted for a moment, and
+ * a shared store would hand the old list's next page to the new one as well.
+ */
+export class ListRows implements NamedListStore {
+  readonly rows: IObservableArray<Row> = observable.array<Row>([], { deep: false });
+  getList(): readonly Row[] {
+    return this.rows;
+  }
+  emptyList = action((): void => {
+    this.rows.clear();
+  });
+  addLast = action((_name: string, row: Row): void => {
+    this.rows.push(row);
+  });
 }
 
 /** The notifier that names the store list a paged list shows; every notification reloads page 1. */
