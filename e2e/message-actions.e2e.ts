@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -42,20 +42,27 @@ async function pressMessage(page: Page, chat: Locator, id: number) {
   return menu;
 }
 
-/** Scrolls the conversation to its newest end, then up until the message is drawn. */
-async function scrollTo(page: Page, chat: Locator, id: number) {
-  const scroller = chat.locator('.hv-list-widget[data-list="activities"] [data-virtuoso-scroller="true"]');
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(async () => (await page.mouse.wheel(0, 5_000), scroller.evaluate((el) => Math.round(el.scrollTop)))).toBe(0);
-  await expect
-    .poll(async () => {
-      if ((await messageRow(chat, id).count()) > 0) return true;
-      await page.mouse.wheel(0, -400);
-      return false;
-    }, { timeout: 20_000 })
-    .toBe(true);
-  await messageRow(chat, id).scrollIntoViewIfNeeded();
+/**
+ * Opens Design Studio once it has settled: Alice's oldest unread message lies
+ * beyond its newest page, so the conversation opens at a window around it and
+ * is not at rest before that jump has landed.
+ */
+async function openDesignStudio(page: Page) {
+  const jumped = page.waitForResponse((r) => r.url().includes('/tag/activity-jump'));
+  const chat = await openChannel(page, DESIGN_STUDIO);
+  await jumped;
+  await expect(chat.getByRole('button', { name: 'Go down' })).toBeVisible({ timeout: 10_000 });
+  return chat;
+}
+
+/** Brings the conversation to its newest messages, then scrolls back until the message is drawn and in view. */
+async function scrollTo(chat: Locator, id: number) {
+  const goDown = chat.getByRole('button', { name: 'Go down' });
+  if (await goDown.isVisible()) {
+    await goDown.click();
+    await expect(goDown).toBeHidden({ timeout: 10_000 });
+  }
+  await scrollConversationTo(chat, messageRow(chat, id));
 }
 
 async function secondDevice(browser: Browser, backend: Backend): Promise<Page> {
@@ -142,8 +149,8 @@ test('Alice copies, likes and pins Bob’s note, and forwards three messages to 
 
 test('the liked-by list pages 11, 11 and 3 of 25 likes, newest first', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
-  const chat = await openChannel(page, DESIGN_STUDIO);
-  await scrollTo(page, chat, 3001);
+  const chat = await openDesignStudio(page);
+  await scrollTo(chat, 3001);
   await expect(messageRow(chat, 3001).locator('[data-role="like-badge"]')).toHaveText('25');
   const replies: Promise<number>[] = [];
   page.on('response', (r) => {
@@ -172,11 +179,13 @@ test('the liked-by list pages 11, 11 and 3 of 25 likes, newest first', async ({ 
 });
 
 test('Design Studio: a document opens, a new thread is switched to, an overtime session is extended or refused, and script links open nothing', async ({ page }) => {
+  // A long road: it scrolls one conversation end to end several times.
+  test.slow();
   await signInThroughScreen(page, ALICE);
-  const chat = await openChannel(page, DESIGN_STUDIO);
+  const chat = await openDesignStudio(page);
 
   // The document opens through the address port: the browser downloads it from the app's own origin.
-  await scrollTo(page, chat, 3030);
+  await scrollTo(chat, 3030);
   const [download] = await Promise.all([page.waitForEvent('download'), messageRow(chat, 3030).locator('[data-role="document-row"]').click()]);
   expect(download.url()).toMatch(/\/public_upload\/demo\/kinds\/launch-plan\.pdf$/);
   // The video tile plays the video; the same extension in capitals is a document.
@@ -184,11 +193,11 @@ test('Design Studio: a document opens, a new thread is switched to, an overtime 
   await expect(messageRow(chat, 3032).locator('[data-role="document-row"]')).toContainText('RAW-FOOTAGE.MP4');
 
   // An overtime session the server refuses keeps its buttons; the other is extended and shows it.
-  await scrollTo(page, chat, ENDED);
+  await scrollTo(chat, ENDED);
   await messageRow(chat, ENDED).getByRole('button', { name: 'Extend Session' }).click();
   await expect(toast(page).getByText('This OT session has ended and can no longer be extended')).toBeVisible({ timeout: 10_000 });
   await expect(messageRow(chat, ENDED).getByRole('button', { name: 'Extend Session' })).toBeVisible();
-  await scrollTo(page, chat, EXTENDABLE);
+  await scrollTo(chat, EXTENDABLE);
   await messageRow(chat, EXTENDABLE).getByRole('button', { name: 'Extend Session' }).click();
   await expect(toast(page).getByText('Your OT session has been extended')).toBeVisible({ timeout: 10_000 });
   await expect(messageRow(chat, EXTENDABLE)).toContainText('You have extended this OT session');
@@ -196,7 +205,7 @@ test('Design Studio: a document opens, a new thread is switched to, an overtime 
   await restingShot(page, 'message-actions-extended');
 
   // A file link of another scheme opens nothing: no page, no script, and the page says it could not open it.
-  await scrollTo(page, chat, 3010);
+  await scrollTo(chat, 3010);
   const popups: string[] = [];
   page.on('popup', (p) => popups.push(p.url()));
   await messageRow(chat, 3010).getByRole('button', { name: 'printer-notes' }).click();
@@ -205,13 +214,13 @@ test('Design Studio: a document opens, a new thread is switched to, an overtime 
   expect(page.url()).not.toContain('javascript');
 
   // A place whose position cannot be read draws no map.
-  await scrollTo(page, chat, 3040);
+  await scrollTo(chat, 3040);
   await expect(messageRow(chat, 3040).locator('[data-role="location-line"]')).toBeVisible();
   await expect(messageRow(chat, 3040).locator('[data-role="location-map"]')).toHaveCount(0);
   await expect(messageRow(chat, 3038).locator('[data-role="location-map"] img')).toHaveJSProperty('complete', true);
 
   // The automatic message of a new thread switches the conversation to it.
-  await scrollTo(page, chat, 3003);
+  await scrollTo(chat, 3003);
   await messageRow(chat, 3003).locator('[data-role="bubble"]').click();
   await expect(chat.locator('[data-thread-title="Colour Palette"]')).toBeVisible({ timeout: 10_000 });
   await restingShot(page, 'message-actions-thread');

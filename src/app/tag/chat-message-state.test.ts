@@ -196,6 +196,19 @@ describe('pages of the conversation', () => {
     expect(ids()).toHaveLength(50);
   });
 
+  it('a jump to a listed message drops an earlier jump still travelling, and ends its indicator', async () => {
+    open();
+    backend.answers['/tag/activity'] = () => activityPage(page(100, 25));
+    await startList();
+    const held = backend.hold('/tag/activity-jump');
+    state.jumpTo(7);
+    state.jumpTo(90);
+    expect(list!.loading).toBe(false);
+    await held.release(activityPage(page(10, 5)));
+    expect(ids()).toEqual(page(100, 25).map((r) => r.id));
+    expect(state.scrollNotifier.id).toBe(90);
+  });
+
   it('drops a jump reply that comes back after the thread changed', async () => {
     open();
     backend.answers['/tag/activity'] = () => activityPage(page(100, 25));
@@ -318,6 +331,21 @@ describe('post-open reply and jump', () => {
     await vi.waitFor(() => expect(ids()[0]).toBe(10));
     expect(closeDialog).toHaveBeenCalledTimes(1);
     expect(backend.sent('/tag/activity-jump')[0].form?.jump_to_id).toBe('5');
+  });
+
+  it('a message named by another screen wins over the oldest unread one: no jump there, the named one stays listed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(ChatMessageSeams, 'openLoadingDialog').mockReturnValue({ id: 1 } as never);
+    vi.spyOn(ChatMessageSeams, 'closeLoadingDialog').mockImplementation(() => undefined);
+    open({ postInitJumpToId: 95 });
+    backend.answers['/tag/activity'] = () => ok({ data: { data: page(100, 25), attribute: {}, oldest_unread: 40 } });
+    await startList();
+    vi.advanceTimersByTime(POST_INIT_JUMP_DELAY_MS);
+    await flush();
+    expect(backend.sent('/tag/activity-jump')).toHaveLength(0);
+    expect(ids()).toContain(95);
+    expect(state.scrollNotifier.id).toBe(95);
+    expect(store.oldestUnreadActivity).toBe(40);
   });
 
   it('a reply to a message of another channel names that message and channel', () => {

@@ -188,6 +188,9 @@ export class _ChatMessageState {
   private openedThreadId: number | string | undefined | null = null;
   /** Grows with every jump and thread change: a reply of an earlier one is dropped. */
   private windowGeneration = 0;
+  /** Counts jumps, so a jump's reply that comes back after a later jump is dropped. */
+  private jumpGeneration = 0;
+  private jumpInFlight = false;
   private refreshGeneration = 0;
   private appliedRefresh = 0;
   private bottomFetching = false;
@@ -525,8 +528,9 @@ export class _ChatMessageState {
     if (page === 1 && oldest !== undefined && !this.isRemoved) {
       runInAction(() => (this.store.oldestUnreadActivity = oldest));
       // The oldest unread message lies beyond the first page: open the window around it,
-      // unless the reader has just asked for the newest messages.
-      if (!this.reloadingNewest && !rowsOf(data).some((row) => sameId(row.id, oldest))) this.jumpTo(oldest);
+      // unless the reader has just asked for the newest messages or another screen named the message to show.
+      const named = given(this.postInitJumpToId);
+      if (!this.reloadingNewest && !named && !rowsOf(data).some((row) => sameId(row.id, oldest))) this.jumpTo(oldest);
     }
     return data;
   };
@@ -692,10 +696,15 @@ export class _ChatMessageState {
    * listed. A jump replaces the loaded window; one that finds nothing keeps it.
    */
   jumpTo(id: number | string): void {
+    // The latest jump wins: one still travelling is dropped, even when this one needs no request.
+    const jump = ++this.jumpGeneration;
     if (this.store.isActivityLoaded(id)) {
+      if (this.jumpInFlight) this.loadingNotifier.update({ key: 'isLoading', value: false });
+      this.jumpInFlight = false;
       this.scrollToId(id);
       return;
     }
+    this.jumpInFlight = true;
     const generation = ++this.windowGeneration;
     this.bottomFetching = false;
     this.loadingNotifier.update({ key: 'isLoading', value: true });
@@ -711,7 +720,8 @@ export class _ChatMessageState {
       .then((rows) => {
         if (this.disposed) return;
         // A later jump or thread change owns the indicator now.
-        if (generation !== this.windowGeneration) return;
+        if (generation !== this.windowGeneration || jump !== this.jumpGeneration) return;
+        this.jumpInFlight = false;
         runInAction(() => {
           if (rows.length > 0 && this.store.currentTagId === this.tagId) {
             this.store.emptyList('activities');
