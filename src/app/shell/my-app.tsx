@@ -1,7 +1,8 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { createContext, lazy, Suspense, useState } from 'react';
+import { createContext, lazy, Suspense, useEffect, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { GlobalVariable } from '../view-kit/global-variable';
+import { holdTapsWhileArriving } from '../view-kit/view-navigation-taps';
 import { RouteHelper } from './route-helper';
 import { LoginModel } from '../models/login-model';
 import { LoginModelContext } from '../view-kit/login-model-context';
@@ -25,6 +26,8 @@ const ColorConfigContext = createContext<ColorConfig | null>(null);
 export function MyApp({ root }: { root?: RouteView | null }) {
   const [loginModel] = useState(() => new LoginModel());
   const [colorConfig] = useState(() => new ColorConfig());
+  // A tap on a page still sliding in acts once the page has arrived.
+  useEffect(() => holdTapsWhileArriving(() => GlobalVariable.navState.current), []);
   return (
     <LoginModelContext.Provider value={loginModel}>
       <ColorConfigContext.Provider value={colorConfig}>
