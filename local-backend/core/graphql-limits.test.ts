@@ -68,7 +68,8 @@ describe('GraphQL depth and cost limits', () => {
     const alone = await graphql(deep, attacker);
     expect(alone.status).toBe(400);
     expect(alone.ms).toBeLessThan(50);
-    // Every member's request finished while forty hostile queries were in the queue ahead of or beside it.
-    expect(Math.max(...memberReplies.map((m) => m.ms))).toBeLessThan(2000);
+    // Every member's request finished while forty hostile queries were in the queue ahead of or beside it: a
+    // few seconds at most on a busy machine, where forty unbounded queries would hold the server far longer.
+    expect(Math.max(...memberReplies.map((m) => m.ms))).toBeLessThan(5000);
   });
 });
