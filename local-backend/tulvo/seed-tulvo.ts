@@ -88,7 +88,7 @@ export function seedLeaves(now: number): LeaveApplication[] {
     application(now, 9004, FAISAL, 'Emergency', 'PENDING_2', [BOB, ALICE, CAROL], 1, 2, { reason: 'A family emergency', emergency_contact_name: 'Aminah Rahman', emergency_contact_no: '+60 13-222 1100' }),
     application(now, 9005, BOB, 'Annual', 'PENDING_3', [CAROL, ALICE, SALMA], 21, 4, { resume_date: day(now, 25), reason: 'School holidays' }),
     application(now, 9006, CAROL, 'Unpaid', 'DENIED_2', [BOB, ALICE, SALMA], -5, 10, { reason: 'A long trip' }),
-    application(now, 9007, SALMA, 'Annual', 'APPROVED', [BOB, CAROL, ALICE], -20, 2),
+    application(now, 9007, SALMA, 'Annual', 'APPROVED', [FAISAL, BOB, ALICE], -20, 2),
     application(now, 9008, FAISAL, 'Compassionate', 'CANCELLED', [ALICE, BOB, CAROL], -3, 1),
     application(now, 9009, BOB, 'Training', 'PENDING_3', [CAROL, SALMA, ALICE], 30, 2, { reason: 'Cloud certification course' }),
     application(now, 9010, CAROL, 'Annual', 'DENIED_1', [SALMA, BOB, ALICE], -12, 1),

@@ -180,12 +180,8 @@ export class MemoryLocation implements LocationPort {
 
 let port: LocationPort | undefined;
 
-/** The location service of the platform the app runs on (a test may install its own). */
+/** The location service of the platform the app runs on; screens take it through their services, so tests hand in a `MemoryLocation`. */
 export function locationPort(): LocationPort {
   port ??= Capacitor.isNativePlatform() ? new CapacitorLocation() : new BrowserLocation();
   return port;
-}
-
-export function installLocationPort(p: LocationPort | undefined): void {
-  port = p;
 }

@@ -199,7 +199,7 @@ export class CheckinCheckInOutState {
     }
   }
 
-  private async loadDevice(): Promise<void> {
+  async loadDevice(): Promise<void> {
     const { name, id } = await this.services.device();
     runInAction(() => {
       this.deviceName = name;
