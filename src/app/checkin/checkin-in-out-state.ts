@@ -211,6 +211,8 @@ export class CheckinCheckInOutState {
   private leaveWith(message: string): void {
     if (this.leaving) return;
     this.leaving = true;
+    // The location blocks stop fetching and say why.
+    runInAction(() => (this.locationProblem = message));
     if (this.active) this.ui.errorDialog(message, true);
   }
 
