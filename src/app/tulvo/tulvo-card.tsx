@@ -57,7 +57,7 @@ function ApproverChain({ row, image }: { row: LeaveRecord; image: (email: string
     <div data-role="approver-chain" style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
       {approverEmails(row).map((email, i) => (
         <div key={i} data-approver={i + 1} data-badge={badges[i]}>
-          {ViewHelper.userAvatar(20, image(email), { status: badges[i] === 'none' ? null : badges[i] })}
+          {ViewHelper.userAvatar(20, image(email), { status: badges[i] === 'none' ? null : badges[i], name: email || `Approver ${i + 1}` })}
         </div>
       ))}
     </div>
@@ -131,23 +131,8 @@ export const TulvoCard = observer(function TulvoCard({ row, image, listKey, acti
     );
   }
 
-  return (
-    <div
-      data-role="leave-card"
-      data-leave-id={leaveText(row.leave_id)}
-      role="button"
-      tabIndex={isDetailView ? -1 : 0}
-      aria-disabled={isDetailView}
-      onClick={(e) => {
-        if (isDetailView || !onOpen) return;
-        if ((e.target as HTMLElement).closest('button, a, [data-role="approver-chain"]')) return;
-        onOpen();
-      }}
-      onKeyDown={(e) => {
-        if (!isDetailView && onOpen && e.key === 'Enter' && e.target === e.currentTarget) onOpen();
-      }}
-      style={{ margin: '0 10px 10px', background: ColorHelper.backdrop_section(), border: `1px solid ${ColorHelper.line()}`, borderRadius: 15, padding: '12px 0', cursor: isDetailView ? 'default' : 'pointer' }}
-    >
+  const summary = (
+    <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 14px' }}>
         {isMine ? null : ViewHelper.userAvatar(25, image(leaveText(row.email)))}
         <div style={{ minWidth: 0 }}>
@@ -161,6 +146,20 @@ export const TulvoCard = observer(function TulvoCard({ row, image, listKey, acti
         <div style={{ fontSize: 20, fontWeight: 700, color: ColorHelper.font1() }}>{leaveText(row.day_desc)}</div>
         <div data-role="leave-dates" style={{ color: ColorHelper.font2(), fontSize: 13 }}>{leaveDates(row)}</div>
       </div>
+    </>
+  );
+
+  return (
+    <div
+      data-role="leave-card"
+      data-leave-id={leaveText(row.leave_id)}
+      style={{ margin: '0 10px 10px', background: ColorHelper.backdrop_section(), border: `1px solid ${ColorHelper.line()}`, borderRadius: 15, padding: '12px 0' }}
+    >
+      {isDetailView || !onOpen ? summary : (
+        <button type="button" data-role="open-details" onClick={onOpen} style={{ display: 'block', width: '100%', border: 0, padding: 0, background: 'none', color: 'inherit', font: 'inherit', textAlign: 'inherit', cursor: 'pointer' }}>
+          {summary}
+        </button>
+      )}
       {line()}
       {isDetailView ? (
         <>
