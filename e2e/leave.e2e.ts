@@ -3,8 +3,8 @@ import { leavesOf } from '../local-backend/tulvo/tulvo';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
-/** The leave service's address in this build's settings; the road points it at the local backend's stand-in. */
-const LEAVE_HOST = /^https:\/\/leave-test\.halvora\.app\//;
+/** The leave service's sign-in address; its setting names `npm start`'s port, so the road hands it to this run's backend. */
+const SIGN_ON = /\/sso-login\/[^/]+$/;
 
 function card(page: Page, id: number): Locator {
   return screen(page, 'TulvoMain').locator(`[data-role="leave-card"][data-leave-id="${id}"]`);
@@ -74,14 +74,14 @@ test('Alice approves and rejects leave, follows her own applications and opens t
   await expect(denied.getByRole('button', { name: 'Approve' })).toHaveCount(0);
   await restingShot(page, 'leave-my-applications');
 
-  await page.context().route(LEAVE_HOST, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    await route.fulfill({ response: await route.fetch({ url: `${backend.url}/leave-service${path}` }) });
+  await page.context().route(SIGN_ON, async (route) => {
+    const token = new URL(route.request().url()).pathname.split('/').pop();
+    await route.fulfill({ response: await route.fetch({ url: `${backend.url}/leave-service/sso-login/${token}` }) });
   });
   const popup = page.waitForEvent('popup');
   await main.getByText('Apply New Leave').click();
   const service = await popup;
   await expect(service.locator('body')).toContainText('Signed in as Alice Tan');
-  expect(service.url()).toMatch(/^https:\/\/leave-test\.halvora\.app\/sso-login\/[A-Za-z0-9_-]+$/);
+  expect(service.url()).toMatch(/^http:\/\/localhost:5173\/leave-service\/sso-login\/[A-Za-z0-9_-]+$/);
   await service.close();
 });
