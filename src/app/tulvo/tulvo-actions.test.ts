@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { FormBody } from '../services/api-helper';
 import { runLeaveAction } from './tulvo-card-state';
@@ -56,6 +57,17 @@ describe('the leave store', () => {
     store.removeById('to_approve', 1);
     expect(store.getList('dashboard')).toEqual([{ leave_id: 2 }]);
     expect(store.getList('other')).toBeNull();
+  });
+
+  it('redraws a view of the own applications when a fresh first page replaces the list', () => {
+    const store = new Tulvo();
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(store.getList('my_application')!.length));
+    store.addLast('my_application', { leave_id: 1 });
+    store.emptyList('my_application');
+    store.addLast('my_application', { leave_id: 2 });
+    stop();
+    expect(seen).toEqual([0, 1, 0, 1]);
   });
 });
 
