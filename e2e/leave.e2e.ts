@@ -85,3 +85,30 @@ test('Alice approves and rejects leave, follows her own applications and opens t
   expect(service.url()).toMatch(/^http:\/\/localhost:5173\/leave-service\/sso-login\/[A-Za-z0-9_-]+$/);
   await service.close();
 });
+
+test('her own application reads in full in the light display mode', async ({ page }) => {
+  const home = await signInThroughScreen(page, ALICE);
+  await home.getByRole('button', { name: 'Open profile and organisation' }).click();
+  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
+  await drawer.getByText('Display Mode').click();
+  await expect(drawer.getByRole('switch', { name: 'Display Mode' })).toHaveAttribute('data-checked', 'false');
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await home.locator('[data-section="Installed App"] [data-app-code="tulvo"]').click();
+  const main = screen(page, 'TulvoMain');
+  await main.locator('ion-segment-button', { hasText: 'My Leave Applications' }).click();
+  await expect(card(page, 9101)).toBeVisible({ timeout: 10_000 });
+  await restingShot(page, 'leave-my-applications-light');
+  await card(page, 9101).locator('[data-role="leave-dates"]').click();
+  const details = screen(page, 'TulvoDetails');
+  const rows = details.locator('[data-detail]');
+  await expect(rows).toHaveCount(7);
+  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-detail')))).toEqual([
+    'resume_date', 'reason', 'attachment_url', 'relief_personnel', 'emergency_contact_name', 'emergency_contact_no', 'remarks',
+  ]);
+  await expect(details.locator('[data-detail="attachment_url"]').getByText('itinerary.pdf')).toBeVisible();
+  await expect(details.locator('[data-role="approver-chain"] [data-approver]')).toHaveCount(3);
+  await expect(details.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
+  await restingShot(page, 'leave-details-light');
+});
