@@ -14,6 +14,16 @@ function dialog(page: Page, text: string): Locator {
   return page.locator('.hv-dialog-panel').filter({ hasText: text }).last();
 }
 
+/** Wheels the leave list until the card is drawn and in view. */
+async function scrollTo(page: Page, target: Locator) {
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    if (await target.isVisible()) return;
+    await page.mouse.wheel(0, 400);
+    throw new Error('not drawn yet');
+  }).toPass({ timeout: 15_000, intervals: [200] });
+}
+
 async function act(page: Page, id: number, action: 'Approve' | 'Reject', result: 'Success' | 'Warning', body: string) {
   await card(page, id).getByRole('button', { name: action, exact: true }).click();
   const confirm = dialog(page, `${action} Confirmation`);
@@ -59,6 +69,7 @@ test('Alice approves and rejects leave, follows her own applications and opens t
   await expect(details.locator('[data-detail="emergency_contact_no"]')).toContainText('+60 13-222 1100');
   await expect(details.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
   await details.getByRole('button', { name: 'Back' }).click();
+  await scrollTo(page, card(page, 9005));
   await card(page, 9005).locator('[data-role="leave-dates"]').click();
   await expect(screen(page, 'TulvoDetails').locator('[data-role="status-text"]')).toHaveText('You have approved this leave application');
   await restingShot(page, 'leave-details');

@@ -101,5 +101,12 @@ export function seedLeaves(now: number): LeaveApplication[] {
     application(now, 9106, ALICE, 'Annual', 'DENIED_2', [BOB, CAROL, SALMA], -25, 2),
     application(now, 9107, ALICE, 'Training', 'DENIED_3', [BOB, CAROL, SALMA], -15, 1),
     application(now, 9108, ALICE, 'Annual', 'CANCELLED', [BOB, CAROL, SALMA], -8, 1),
+    // The two applications the chat's leave notices name, with the dates the notices show.
+    application(now, 3090, BOB, 'Annual', 'PENDING_1', [ALICE, CAROL, SALMA], 0, 2, {
+      date_submitted: '2026-12-20', date_from: '2026-12-29 09:00:00', date_to: '2026-12-30 18:00:00', reason: 'Year-end break',
+    }),
+    application(now, 3091, CAROL, 'Medical', 'PENDING_1', [ALICE, BOB, SALMA], 0, 1, {
+      date_submitted: '2026-12-28', date_from: '2027-01-04 09:00:00', date_to: '2027-01-04 13:00:00', day_desc: 'Half Day (First Half)', total_days: 0.5,
+    }),
   ];
 }

@@ -11,8 +11,8 @@ const statusOf = (id: number) => leavesOf(local.current.state).find((l) => l.lea
 describe('leave applications', () => {
   it('lists those Alice approves, waiting ones first, and her own with their approver chains', async () => {
     const waiting = (await post('/api/tulvo/get-to-approve', { user_email: ALICE, page: '1', offset: '10' }, 'alice')).body.data;
-    expect(waiting.total).toBe(10);
-    expect(waiting.data.slice(0, 6).map((r: { status: string }) => r.status)).toEqual(['PENDING_1', 'PENDING_1', 'PENDING_1', 'PENDING_2', 'PENDING_3', 'PENDING_3']);
+    expect(waiting.total).toBe(12);
+    expect(waiting.data.map((r: { leave_id: number }) => r.leave_id)).toEqual([9001, 9002, 9003, 9004, 9009, 3090, 3091, 9005, 9006, 9007]);
     const own = (await post('/api/tulvo/get-my-leaves', { user_email: ALICE, page: '1', offset: '10' }, 'alice')).body.data;
     expect(own.data).toHaveLength(8);
     expect(own.data[0].approver_email).toEqual({ approver_one: 'bob@halvora.test', approver_two: 'carol@halvora.test', approver_three: 'salma@halvora.test' });
