@@ -8,6 +8,7 @@
 import { registerAccount } from './account/register';
 import { registerApproval } from './approval/register';
 import { registerChat } from './chat/register';
+import { registerCheckin } from './checkin/register';
 import { registerContact } from './contact/register';
 import { registerHelpdesk } from './helpdesk/register';
 import { registerHome } from './home/register';
@@ -15,6 +16,7 @@ import { registerItems } from './items/register';
 import { registerOrganization } from './organization/register';
 import { registerSettings } from './settings/register';
 import { registerTrophy } from './trophy/register';
+import { registerTulvo } from './tulvo/register';
 
 registerAccount();
 registerChat();
@@ -27,3 +29,5 @@ registerContact();
 registerOrganization();
 registerSettings();
 registerHome();
+registerCheckin();
+registerTulvo();

@@ -32,6 +32,8 @@ import type { ChatChannelMemberProps } from '../tag/channel-info/chat-channel-me
 import type { TagGifProps } from '../tag/channel-info/tag-gif';
 import { TrophyLeaderBoard } from '../trophy/trophy-leaderboard';
 import type { ReactElement } from 'react';
+import { ExternalMessageSeams } from '../tag/message/external-message';
+import type { TulvoDetailsProps } from '../tulvo/tulvo-details';
 
 /** The conversation screen, a chunk of its own with the libraries that draw messages. */
 const Conversation = lazyScreen<ChatMessageProps>('ChatMessage', () => import('../tag/chat-message').then((m) => m.ChatMessage));
@@ -43,6 +45,10 @@ const PictureViewer = lazyScreen<ZoomImageProps>('ZoomImage', () => import('../v
 const ChannelInfo = lazyScreen<ChatChannelInfoProps>('ChatChannelInfo', () => import('../tag/channel-info/chat-channel-info').then((m) => m.ChatChannelInfo));
 const ChannelMembers = lazyScreen<ChatChannelMemberProps>('ChatChannelMember', () => import('../tag/channel-info/chat-channel-member').then((m) => m.ChatChannelMember));
 
+/** The attendance page and a leave's details, opened from the chat's notices; each its own chunk. */
+const CheckinScreen = lazyScreen<object>('CheckinMain', () => import('../checkin/checkin-main').then((m) => m.CheckinMain));
+const LeaveDetails = lazyScreen<TulvoDetailsProps>('TulvoDetails', () => import('../tulvo/tulvo-details').then((m) => m.TulvoDetails));
+
 let wired = false;
 
 /**
@@ -53,6 +59,9 @@ export function wireAppServices(): void {
   if (wired) return;
   wired = true;
   wireOrganizationScreens();
+  // The chat's check-in notice opens attendance; its leave notice opens the application to approve.
+  ExternalMessageSeams.checkinMain = () => <CheckinScreen.Screen />;
+  ExternalMessageSeams.tulvoDetails = (o) => <LeaveDetails.Screen key={`leave-${String(o.leaveId)}`} listKey={o.mode} rowIndex={null} leaveId={o.leaveId} />;
   // The server forgets the session while the request can still name it.
   Navigation.preSignOut.push(() => SessionHelper.logout());
   // Live events and typing marks of the signed-out account stop at once.

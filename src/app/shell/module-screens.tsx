@@ -13,6 +13,14 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
     const { HelpdeskMain } = await import('../helpdesk/helpdesk-main');
     return <HelpdeskMain />;
   },
+  CheckinMain: async () => {
+    const { CheckinMain } = await import('../checkin/checkin-main');
+    return <CheckinMain />;
+  },
+  TulvoMain: async () => {
+    const { TulvoMain } = await import('../tulvo/tulvo-main');
+    return <TulvoMain />;
+  },
 };
 
 /**

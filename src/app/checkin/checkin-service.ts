@@ -1,0 +1,77 @@
+import { platform } from '../../platform';
+import { HttpGeocoder, type GeocoderPort } from '../../platform/geocoder';
+import { locationPort, type LocationPort } from '../../platform/location';
+import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
+import { ConfigHelper } from '../services/config-helper';
+import { errorText } from '../services/error-text';
+import { TenantConfigHelper } from '../services/tenant-config-helper';
+import { TimeAgo } from '../services/time-ago';
+import { UserStore } from '../services/user-store';
+
+/** What the attendance screens ask of the backend, the device and the clock; tests hand in their own. */
+export interface CheckinServices {
+  post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
+  tenantValue(attribute: string): Promise<unknown>;
+  userId(): string;
+  tenantId(): string;
+  location(): LocationPort;
+  geocoder(): GeocoderPort;
+  /** The device's name and id, as the device port reports them. */
+  device(): Promise<{ name: string; id: string }>;
+  /** Unix seconds. */
+  now(): number;
+}
+
+let geocoder: GeocoderPort | undefined;
+
+/** The reverse geocoder: the organisation backend's host answers it. */
+function defaultGeocoder(): GeocoderPort {
+  geocoder ??= new HttpGeocoder(`${ConfigHelper.Host}/geocoder/reverse`, platform().http);
+  return geocoder;
+}
+
+export const defaultCheckinServices: CheckinServices = {
+  post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
+  tenantValue: (attribute) => TenantConfigHelper.getValue(attribute),
+  userId: () => String(UserStore.user?.id ?? ''),
+  tenantId: () => String(UserStore.user?.tenant_id ?? ''),
+  location: () => locationPort(),
+  geocoder: defaultGeocoder,
+  device: async () => {
+    const device = platform().device;
+    try {
+      const info = await device.info();
+      // A browser has no device name of its own; the native shells report theirs.
+      return { name: device.platform() === 'web' ? '' : info.deviceName, id: info.deviceId };
+    } catch {
+      return { name: '', id: '' };
+    }
+  },
+  now: () => TimeAgo.getUnixNow(),
+};
+
+/** A request the server refused or that never got its answer, in words a member reads. */
+export class CheckinError extends Error {}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Posts and answers the reply. A failed request, no reply, or an "error" in
+ * it fails with the server's words, else with `failure`.
+ */
+export async function postChecked(services: CheckinServices, path: string, body: FormBody, failure: string): Promise<ApiReply> {
+  let reply: ApiReply | null | undefined;
+  try {
+    reply = await services.post(path, body);
+  } catch (e) {
+    throw new CheckinError(errorText(e, failure));
+  }
+  if (!isMap(reply)) throw new CheckinError(failure);
+  const e = reply.error;
+  if (e !== undefined && e !== null && e !== false) throw new CheckinError(typeof e === 'string' && e.trim() !== '' ? e : failure);
+  return reply;
+}
+
+export function failureText(e: unknown, failure: string): string {
+  return e instanceof CheckinError ? e.message : errorText(e, failure);
+}

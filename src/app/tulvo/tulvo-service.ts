@@ -1,0 +1,67 @@
+import { platform } from '../../platform';
+import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
+import { ConfigHelper } from '../services/config-helper';
+import { errorText } from '../services/error-text';
+import { UserStore } from '../services/user-store';
+
+/** What the leave screens ask of the backend, the signed-in member and the browser; tests hand in their own. */
+export interface TulvoServices {
+  post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
+  userId(): string;
+  email(): string;
+  /** The leave service's web address, without a trailing "/". */
+  leaveHost(): string;
+  openUrl(url: string): Promise<boolean>;
+}
+
+export const defaultTulvoServices: TulvoServices = {
+  post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
+  userId: () => String(UserStore.user?.id ?? ''),
+  email: () => UserStore.user?.email ?? '',
+  leaveHost: () => ConfigHelper.getAppExternal().replace(/\/+$/, ''),
+  openUrl: (url) => platform().launcher.openUrl(url),
+};
+
+/** A request the server refused or that never got its answer, in words a member reads. */
+export class LeaveError extends Error {}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Posts and answers the reply; a failed request, no reply or an "error" fails with the server's words, else with `failure`. */
+export async function postLeave(services: TulvoServices, path: string, body: FormBody, failure: string): Promise<Record<string, unknown>> {
+  let reply: ApiReply | null | undefined;
+  try {
+    reply = await services.post(path, body);
+  } catch (e) {
+    throw new LeaveError(errorText(e, failure));
+  }
+  if (!isMap(reply)) throw new LeaveError(failure);
+  const e = reply.error;
+  if (e !== undefined && e !== null && e !== false) throw new LeaveError(typeof e === 'string' && e.trim() !== '' ? e : failure);
+  return reply;
+}
+
+export function leaveFailureText(e: unknown, failure: string): string {
+  return e instanceof LeaveError ? e.message : errorText(e, failure);
+}
+
+export const TOKEN_PATH = '/other/get-token';
+export const SIGN_ON_FAILED = 'The leave service could not be opened. Please try again.';
+
+/**
+ * Opens the leave service signed in as the member: a single-use token, then
+ * the service's sign-in address in the browser. Answers null once opened, else
+ * what failed; the token never appears in what is shown.
+ */
+export async function openLeaveService(services: TulvoServices): Promise<string | null> {
+  try {
+    const reply = await postLeave(services, TOKEN_PATH, { user_id: services.userId() }, SIGN_ON_FAILED);
+    const token = reply.data;
+    if (typeof token !== 'string' || token === '') return SIGN_ON_FAILED;
+    const host = services.leaveHost();
+    if (host === '') return SIGN_ON_FAILED;
+    return (await services.openUrl(`${host}/sso-login/${encodeURIComponent(token)}`)) ? null : 'The leave service could not be opened in the browser.';
+  } catch (e) {
+    return leaveFailureText(e, SIGN_ON_FAILED);
+  }
+}
