@@ -7,6 +7,7 @@
  */
 import { registerAccount } from './account/register';
 import { registerApproval } from './approval/register';
+import { registerCard } from './card/register';
 import { registerChat } from './chat/register';
 import { registerContact } from './contact/register';
 import { registerHelpdesk } from './helpdesk/register';
@@ -27,3 +28,4 @@ registerContact();
 registerOrganization();
 registerSettings();
 registerHome();
+registerCard();

@@ -22,6 +22,8 @@ export interface PublicContext {
   signIns?: SignInLimiter;
   /** The caller's network address. */
   address?: string;
+  /** The request's bearer token, whether or not it names a session (an area with tokens of its own reads it). */
+  bearer?: string;
   /**
    * Signs a connected socket's subscription to a private channel ("<key>:<signature>") for as long as the
    * session token lives; undefined when no socket has the id.

@@ -1,0 +1,101 @@
+/**
+ * The card router: its 19 paths, the page each shows with its arguments, and
+ * the first path chosen from the host's values. The root makes it once per
+ * mount, so a re-render never resets the page stack.
+ */
+import type { ReactElement } from 'react';
+import { createMemoryRouter, useLocation, useParams, type RouteObject } from 'react-router-dom';
+import {
+  initialPath,
+  intParam,
+  NFCSetup,
+  RouteAuthenticate,
+  RouteAuthenticateThenRedirect,
+  RouteBranchList,
+  RouteCard,
+  RouteCardFirebaseCode,
+  RouteCardSettings,
+  RouteGuest,
+  RouteHome,
+  RouteImagePreview,
+  RouteImageViewer,
+  RouteLocationSearch,
+  RouteLogin,
+  RoutePrivacyPolicy,
+  RouteQrScanner,
+  RouteQuickSetup,
+  RouteRegister,
+  RouteThemeSettings,
+  RouteVerification,
+  type PageState,
+} from '../helper/route-helper';
+import { App } from './app';
+import { CardMainStandIn } from './card-stand-in';
+import { CardErrorPage, PlainPage } from './plain-page';
+
+/** The extra map of the page shown. */
+export function useExtra(): Record<string, unknown> | undefined {
+  return (useLocation().state as PageState | null)?.extra;
+}
+
+/**
+ * Builds a page from the extra map; when the builder throws (a missing key, a
+ * value of another type) the start page is shown without arguments instead.
+ */
+export function OnErrorRedirectHome({ builder }: { builder: (extra: Record<string, unknown>) => ReactElement }) {
+  const extra = useExtra();
+  try {
+    if (!extra) throw new TypeError('This page needs its details.');
+    return builder(extra);
+  } catch {
+    return <App />;
+  }
+}
+
+function Params({ render }: { render: (params: Record<string, string | undefined>) => ReactElement }) {
+  return render(useParams());
+}
+
+function lazyPage(title: string): ReactElement {
+  return <PlainPage title={title} />;
+}
+
+/** Fails the builder unless the extra map holds each key with a value of its type. */
+function requireKeys(extra: Record<string, unknown>, keys: Record<string, 'string' | 'number' | 'object'>): void {
+  for (const [key, type] of Object.entries(keys)) {
+    if (typeof extra[key] !== type || extra[key] === null) throw new TypeError(`"${key}" is missing`);
+  }
+}
+
+export function cardRoutes(onBack?: () => void): RouteObject[] {
+  const page = (path: string, element: ReactElement): RouteObject => ({ path, element, errorElement: <CardErrorPage /> });
+  return [
+    page(RouteHome(), <App onBack={onBack} />),
+    page(RouteAuthenticateThenRedirect(':firebase_link_code', ':token', ':id'), (
+      <Params render={(p) => <App key="link" linkCode={p.firebase_link_code ?? ''} onBack={onBack} storeSignIn={{ id: intParam(p.id), token: p.token ?? '' }} />} />
+    )),
+    page(RouteAuthenticate(':token', ':id'), <Params render={(p) => <App token={p.token ?? ''} id={intParam(p.id)} onBack={onBack} />} />),
+    page(RouteGuest(':guest_token'), <Params render={(p) => <App guestToken={p.guest_token ?? ''} onBack={onBack} />} />),
+    page(RouteLogin(), lazyPage('Sign in')),
+    page(RouteLocationSearch(), lazyPage('Location search')),
+    page(RouteQuickSetup(), lazyPage('Quick setup')),
+    page(RouteThemeSettings(), lazyPage('Theme settings')),
+    page(RouteCardSettings(), lazyPage('Card settings')),
+    page(RouteCard(':code'), <Params render={(p) => <CardMainStandIn code={p.code ?? ''} />} />),
+    page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <CardMainStandIn linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
+    page(RouteImagePreview(':image_url'), lazyPage('Image preview')),
+    page(RouteQrScanner(), lazyPage('QR scanner')),
+    page(RoutePrivacyPolicy(), lazyPage('Privacy policy')),
+    page(NFCSetup(), lazyPage('NFC setup')),
+    page(RouteRegister(), lazyPage('Registration')),
+    page(RouteVerification(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { user: 'object' }), lazyPage('Verification'))} />),
+    page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), lazyPage('Branches'))} />),
+    page(RouteImageViewer(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { url: 'string', title: 'string' }), lazyPage('Image viewer'))} />),
+    { path: '*', element: <CardErrorPage /> },
+  ];
+}
+
+/** The router of one mounted card app, starting at the path the host's values give. */
+export function AppRouter(code?: string | null, onBack?: () => void, token?: string | null, id?: number | null) {
+  return createMemoryRouter(cardRoutes(onBack), { initialEntries: [initialPath(code, token, id)] });
+}
