@@ -46,7 +46,7 @@ test('the card tile signs the own card in, its links follow a second later, a re
   expect(token.length).toBeGreaterThan(10);
 
   // 2. Her session data has no links: they are asked for a second later.
-  await expect(own.locator('[data-card-part="share-url"]')).toHaveText(`${baseURL}/brelvin/alice-tan-card`);
+  await expect(own.locator('[data-card-part="share-url"]')).toHaveText(`${baseURL}/brelvin/alice-tan-101`);
   await expect(own.locator('[data-card-part="qr"]')).toBeVisible();
   await expect.poll(() => own.locator('[data-card-part="qr"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const linkFetch = cardRequests.find((r) => r.url().endsWith('/api/vcard/get-share-and-qr-url'))!;
@@ -76,7 +76,7 @@ test('the card tile signs the own card in, its links follow a second later, a re
   await expect(again.locator('[data-card="BrelvinApp"]')).toHaveAttribute('data-card-mode', 'light');
   await restingShot(page, 'card-session-from-cache');
   release();
-  await expect(again.locator('[data-card="OwnCard"][data-card-source="session"] [data-card-part="share-url"]')).toHaveText(`${baseURL}/brelvin/alice-tan-card`);
+  await expect(again.locator('[data-card="OwnCard"][data-card-source="session"] [data-card-part="share-url"]')).toHaveText(`${baseURL}/brelvin/alice-tan-101`);
   await page.unroute('**/api/vcard/authenticate-with-token');
 
   // 4. Back from the own card signs the card out first: only the display mode stays.

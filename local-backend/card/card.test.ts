@@ -19,7 +19,7 @@ describe('card sign-in', () => {
     expect(alice.body.data).toMatchObject({ id: 5101, user_id: 101, code: 'ALICE-TAN', color: 'purple', headline: 'Head of Sales' });
     expect(alice.body.data).not.toHaveProperty('share_url');
     const bob = await signIn({ user_id: '102', auth_token: await tokenOf('bob') });
-    expect(bob.body.data.share_url).toBe(`${local.current.url}/brelvin/bob-lim-card`);
+    expect(bob.body.data.share_url).toBe(`${local.current.url}/brelvin/bob-lim-102`);
     expect(bob.body.data.headline).toBeNull();
   });
 
@@ -42,7 +42,7 @@ describe('the own card\'s links and edits', () => {
   it('hands the share and QR links of the caller\'s own card, and a QR picture of the share link', async () => {
     const token = await tokenOf('alice');
     const reply = await postAs('/api/vcard/get-share-and-qr-url', { id: '5101' }, token);
-    expect(reply.body.data.share_url).toBe(`${local.current.url}/brelvin/alice-tan-card`);
+    expect(reply.body.data.share_url).toBe(`${local.current.url}/brelvin/alice-tan-101`);
     const qr = await fetch(reply.body.data.qr_url);
     expect([qr.status, qr.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await postAs('/api/vcard/get-share-and-qr-url', { id: '5200' }, DEMO_GUEST_TOKEN)).status).toBe(200);

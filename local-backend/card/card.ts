@@ -33,6 +33,18 @@ export function cardsOf(state: BackendState): Card[] {
   return cardData(state).cards;
 }
 
+/** The id of the next card made. */
+export function nextCardId(state: BackendState): number {
+  return cardData(state).nextId++;
+}
+
+/**
+ * The account a card sign-in token of the card service's own names (handed out
+ * at sign-up, valid once the account is verified), with the card it takes
+ * over; filled in by the card's account paths.
+ */
+export const CardSignUps: { accountOf: (state: BackendState, token: string) => number | undefined } = { accountOf: () => undefined };
+
 /** The folder of the pictures this area draws. */
 export const CARD_FILES = '/brelvin-files/';
 
@@ -89,7 +101,7 @@ function cardOfAccount(ctx: PublicContext, userId: number): Card | undefined {
   if (found) return found;
   const user = ctx.state.users.find((u) => u.id === userId);
   if (!user) return undefined;
-  const id = data.nextId++;
+  const id = nextCardId(ctx.state);
   const card: Card = {
     id, user_id: user.id, tenant_id: user.tenant_id ?? DEMO_TENANT, code: `CARD-${id}`, link_code: `card-${id}`, name: user.name, email: user.email, phone: user.phone ? `+${user.phone.replace(/\D/g, '')}` : '',
     color: 'purple', is_email_verified: user.email ? 1 : 0, is_phone_verified: user.phone ? 1 : 0,
@@ -102,7 +114,7 @@ function cardOfAccount(ctx: PublicContext, userId: number): Card | undefined {
 export function callerCard(ctx: PublicContext): Card | undefined {
   const token = ctx.bearer;
   if (!token) return undefined;
-  const userId = ctx.tokens.userIdFor(token);
+  const userId = ctx.tokens.userIdFor(token) ?? CardSignUps.accountOf(ctx.state, token);
   if (userId !== undefined) return cardOfAccount(ctx, userId);
   return cardData(ctx.state).cards.find((c) => c.guest_token !== undefined && c.guest_token === token);
 }
@@ -113,7 +125,7 @@ function authenticate(ctx: PublicContext): RestReply {
   const { user_id = '', auth_token = '', guest_token = '' } = ctx.fields;
   let card: Card | undefined;
   if (auth_token !== '') {
-    const owner = ctx.tokens.userIdFor(auth_token);
+    const owner = ctx.tokens.userIdFor(auth_token) ?? CardSignUps.accountOf(ctx.state, auth_token);
     // The token must be the named account's own.
     if (owner === undefined || owner !== positiveInt(user_id)) return invalidToken();
     card = cardOfAccount(ctx, owner);

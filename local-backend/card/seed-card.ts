@@ -47,17 +47,17 @@ export const DEMO_GUEST_TOKEN = 'guest-demo-8f3a2c71e9d04b56';
 export function seedCards(): Card[] {
   return [
     {
-      id: 5101, user_id: 101, tenant_id: DEMO_TENANT, code: 'ALICE-TAN', link_code: 'alice-tan-card', name: 'Alice Tan', email: 'alice@halvora.test', phone: '+60123456701',
+      id: 5101, user_id: 101, tenant_id: DEMO_TENANT, code: 'ALICE-TAN', link_code: 'alice-tan-101', name: 'Alice Tan', email: 'alice@halvora.test', phone: '+60123456701',
       headline: 'Head of Sales', company: 'Halvora Demo Co', website: 'https://halvora.app', img: 'avatar/ALICE-TAN.svg', banner: 'banner/purple.svg', color: 'purple',
       latitude: '3.1390', longitude: '101.6869', address: '12 Jalan Ampang', postcode: '50450', city: 'Kuala Lumpur', state: 'Wilayah Persekutuan', country: 'Malaysia',
       is_email_verified: 1, is_phone_verified: 1, links_on_request: true,
     },
     {
-      id: 5102, user_id: 102, tenant_id: DEMO_TENANT, code: 'BOB-LIM', link_code: 'bob-lim-card', name: 'Bob Lim', email: 'bob@halvora.test', phone: '+6581234502',
+      id: 5102, user_id: 102, tenant_id: DEMO_TENANT, code: 'BOB-LIM', link_code: 'bob-lim-102', name: 'Bob Lim', email: 'bob@halvora.test', phone: '+6581234502',
       company: 'Halvora Demo Co', img: 'avatar/BOB-LIM.svg', tenant_banner: 'banner/tenant.svg', color: 'blue', country: 'Singapore', is_email_verified: 1, is_phone_verified: 0,
     },
     {
-      id: 5103, user_id: 103, tenant_id: DEMO_TENANT, code: 'CAROL-WONG', link_code: 'carol-wong-card', name: 'Carol Wong', email: 'carol@halvora.test', phone: '+60123456703',
+      id: 5103, user_id: 103, tenant_id: DEMO_TENANT, code: 'CAROL-WONG', link_code: 'carol-wong-103', name: 'Carol Wong', email: 'carol@halvora.test', phone: '+60123456703',
       headline: 'Field Engineer', company: 'Halvora Demo Co', color: 'green', city: 'Penang', country: 'Malaysia', is_email_verified: 1, is_phone_verified: 1,
     },
     {

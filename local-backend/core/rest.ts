@@ -67,6 +67,16 @@ export function registerRoutes(areaRoutes: Record<string, Route>): void {
   Object.assign(table, areaRoutes);
 }
 
+/**
+ * Wraps a path another area registered, for an area that adds to its answer
+ * (the card service's copy of the sign-up names the card the new account
+ * takes over). The path must exist.
+ */
+export function wrapRoute(path: string, wrap: (route: Route) => Route): void {
+  if (!Object.hasOwn(table, path)) throw new Error(`The REST path ${path} is not registered`);
+  table[path] = wrap(table[path]);
+}
+
 /** Every registered REST path. */
 export function routes(): Record<string, Route> {
   return table;

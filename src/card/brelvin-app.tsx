@@ -12,6 +12,7 @@ import { RouteHelper } from './helper/route-helper';
 import { useCardStore } from './store';
 import { AppRouter } from './view/app-router';
 import { CardOverlays } from './view/overlays';
+import { CardSheets } from './widgets/half-modal';
 import './card.css';
 
 export interface BrelvinAppProps {
@@ -40,6 +41,7 @@ export function BrelvinApp({ code, token, id, onBack }: BrelvinAppProps) {
   return (
     <div data-card="BrelvinApp" data-card-mode={state.pref.isDarkMode ? 'dark' : 'light'} className="card-root" style={style} lang="en-US">
       <RouterProvider router={router} />
+      <CardSheets />
       <CardOverlays />
     </div>
   );

@@ -32,6 +32,8 @@ import {
 import { App } from './app';
 import { CardMainStandIn } from './card-stand-in';
 import { CardErrorPage, PlainPage } from './plain-page';
+import { LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyVerification } from './lazy-pages';
+import { UserModel } from '../store/models';
 
 /** The extra map of the page shown. */
 export function useExtra(): Record<string, unknown> | undefined {
@@ -67,6 +69,22 @@ function requireKeys(extra: Record<string, unknown>, keys: Record<string, 'strin
   }
 }
 
+/** "/register": with the given card of the extra map's "user", when it holds one. */
+function RegisterPage() {
+  const user = useExtra()?.user;
+  return <LazyRegistration user={user instanceof UserModel ? user : undefined} />;
+}
+
+function verificationPage(extra: Record<string, unknown>): ReactElement {
+  if (!(extra.user instanceof UserModel)) throw new TypeError('"user" is missing');
+  const flag = (key: string) => {
+    const v = extra[key];
+    if (v !== undefined && typeof v !== 'boolean') throw new TypeError(`"${key}" must be a flag`);
+    return v === true;
+  };
+  return <LazyVerification user={extra.user} isTabProfile={flag('isTabProfile')} isEditProfile={flag('isEditProfile')} isRegister={flag('isRegister')} isForEmail={flag('isForEmail')} isForPhone={flag('isForPhone')} />;
+}
+
 export function cardRoutes(onBack?: () => void): RouteObject[] {
   const page = (path: string, element: ReactElement): RouteObject => ({ path, element, errorElement: <CardErrorPage /> });
   return [
@@ -78,17 +96,17 @@ export function cardRoutes(onBack?: () => void): RouteObject[] {
     page(RouteGuest(':guest_token'), <Params render={(p) => <App guestToken={p.guest_token ?? ''} onBack={onBack} />} />),
     page(RouteLogin(), lazyPage('Sign in')),
     page(RouteLocationSearch(), lazyPage('Location search')),
-    page(RouteQuickSetup(), lazyPage('Quick setup')),
+    page(RouteQuickSetup(), <LazyQuickSetup />),
     page(RouteThemeSettings(), lazyPage('Theme settings')),
     page(RouteCardSettings(), lazyPage('Card settings')),
     page(RouteCard(':code'), <Params render={(p) => <CardMainStandIn code={p.code ?? ''} />} />),
     page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <CardMainStandIn linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
     page(RouteImagePreview(':image_url'), lazyPage('Image preview')),
     page(RouteQrScanner(), lazyPage('QR scanner')),
-    page(RoutePrivacyPolicy(), lazyPage('Privacy policy')),
+    page(RoutePrivacyPolicy(), <LazyPrivacyPolicy />),
     page(NFCSetup(), lazyPage('NFC setup')),
-    page(RouteRegister(), lazyPage('Registration')),
-    page(RouteVerification(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { user: 'object' }), lazyPage('Verification'))} />),
+    page(RouteRegister(), <RegisterPage />),
+    page(RouteVerification(), <OnErrorRedirectHome builder={verificationPage} />),
     page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), lazyPage('Branches'))} />),
     page(RouteImageViewer(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { url: 'string', title: 'string' }), lazyPage('Image viewer'))} />),
     { path: '*', element: <CardErrorPage /> },

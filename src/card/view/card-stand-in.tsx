@@ -8,7 +8,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppHelper } from '../helper/app-helper';
 import { cardColor } from '../helper/color-helper';
-import { RouteHelper, RouteHome } from '../helper/route-helper';
+import { RouteHelper, RouteHome, RouteQuickSetup, RouteRegister } from '../helper/route-helper';
 import { SharedPreferenceHelper } from '../helper/shared-preference-helper';
 import { CardAvatar, CardBanner, StoreConnectorColorTheme } from '../helper/view-helper';
 import { store, useCardStore } from '../store';
@@ -16,6 +16,7 @@ import { PrefToggleTheme } from '../store/actions';
 import { LoadingGlow } from '../loading-glow';
 import type { UserModel } from '../store/models';
 import { CustomAppBar } from '../widgets/custom-app-bar';
+import { LazyQuickSetup } from './lazy-pages';
 
 function sessionLine(): string {
   const s = store.state;
@@ -97,6 +98,13 @@ export function CardStandIn({ linkCode, code, onBack, linksFailed, onRetryLinks,
           </p>
         ) : null}
         <p data-card-part="session" className="card-caption">{state.isLoggedIn ? sessionLine() : cached ? 'Signing in…' : 'Not signed in'}</p>
+        {other === undefined && AppHelper.isGuestLogin(state) ? (
+          <p className="card-caption">
+            <button type="button" className="card-link-bold" onClick={() => RouteHelper.push(RouteRegister())}>
+              Register an account for this card
+            </button>
+          </p>
+        ) : null}
       </div>
     </div>
   );
@@ -112,20 +120,22 @@ export function CardMainStandIn({ code, linkCode, onBack }: { code?: string; lin
     void AppHelper.initAuth(undefined, { skipIfAlreadyInitialized: true, onError: () => setReady(true) }).then(() => setReady(true));
   }, []);
   if (!ready) return <LoadingGlow />;
-  return <CardStandIn code={code} linkCode={linkCode} onBack={onBack} />;
+  return (
+    <>
+      <CardStandIn code={code} linkCode={linkCode} onBack={onBack} />
+      {!store.state.isLoggedIn ? (
+        <p className="card-caption card-visitor-footer">
+          <button type="button" className="card-link-bold" onClick={() => RouteHelper.push(RouteQuickSetup())}>
+            Create my own card
+          </button>
+        </p>
+      ) : null}
+    </>
+  );
 }
 
-/** No card session: the visitor has no card yet. */
+/** No card session: the visitor makes a card. */
 export function NoCardYet({ linkCode, onBack }: { linkCode?: string; onBack?: () => void }) {
   if (linkCode !== undefined) return <CardStandIn linkCode={linkCode} onBack={onBack} />;
-  return (
-    <div className="card-page" data-card="NoCardYet">
-      <CustomAppBar title="Brelvin" hideBack={!onBack} onBack={onBack} trailing={<ModeSwitch />} />
-      <div className="card-page-body card-centred">
-        <p data-card-part="code" className="card-caption">own card</p>
-        <p>You have no card yet.</p>
-        <p data-card-part="session" className="card-caption">Not signed in</p>
-      </div>
-    </div>
-  );
+  return <LazyQuickSetup onBack={onBack} />;
 }
