@@ -10,7 +10,7 @@ import { RouterProvider } from 'react-router-dom';
 import { colorVariables } from './helper/color-helper';
 import { RouteHelper } from './helper/route-helper';
 import { useCardStore } from './store';
-import { AppRouter } from './view/app-router';
+import { AppRouter, PROVIDER_FUTURE } from './view/app-router';
 import { CardOverlays } from './view/overlays';
 import { CardSheets } from './widgets/half-modal';
 import './card.css';
@@ -40,7 +40,7 @@ export function BrelvinApp({ code, token, id, onBack }: BrelvinAppProps) {
   const style = { ...colorVariables(), '--card-max-width': `${state.pref.maxWidth}px` } as CSSProperties;
   return (
     <div data-card="BrelvinApp" data-card-mode={state.pref.isDarkMode ? 'dark' : 'light'} className="card-root" style={style} lang="en-US">
-      <RouterProvider router={router} />
+      <RouterProvider router={router} future={PROVIDER_FUTURE} />
       <CardSheets />
       <CardOverlays />
     </div>

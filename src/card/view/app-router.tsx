@@ -85,7 +85,7 @@ function verificationPage(extra: Record<string, unknown>): ReactElement {
   return <LazyVerification user={extra.user} isTabProfile={flag('isTabProfile')} isEditProfile={flag('isEditProfile')} isRegister={flag('isRegister')} isForEmail={flag('isForEmail')} isForPhone={flag('isForPhone')} />;
 }
 
-export function cardRoutes(onBack?: () => void): RouteObject[] {
+function cardRoutes(onBack?: () => void): RouteObject[] {
   const page = (path: string, element: ReactElement): RouteObject => ({ path, element, errorElement: <CardErrorPage /> });
   return [
     page(RouteHome(), <App onBack={onBack} />),
@@ -113,7 +113,18 @@ export function cardRoutes(onBack?: () => void): RouteObject[] {
   ];
 }
 
+/** The router's behaviour of its next major version, taken now. */
+const FUTURE = { v7_relativeSplatPath: true, v7_fetcherPersist: true, v7_normalizeFormMethod: true, v7_partialHydration: true, v7_skipActionErrorRevalidation: true };
+
+/** What the card root hands the router's provider. */
+export const PROVIDER_FUTURE = { v7_startTransition: true };
+
+/** A card router starting at a path. */
+export function createCardRouter(path: string, onBack?: () => void) {
+  return createMemoryRouter(cardRoutes(onBack), { initialEntries: [path], future: FUTURE });
+}
+
 /** The router of one mounted card app, starting at the path the host's values give. */
 export function AppRouter(code?: string | null, onBack?: () => void, token?: string | null, id?: number | null) {
-  return createMemoryRouter(cardRoutes(onBack), { initialEntries: [initialPath(code, token, id)] });
+  return createCardRouter(initialPath(code, token, id), onBack);
 }
