@@ -8,7 +8,8 @@ import { SharedPreferenceHelper } from '../helper/shared-preference-helper';
 import { AppStore, store } from '../store';
 import { SettingModel, UserModel } from '../store/models';
 import { createCardRouter, PROVIDER_FUTURE } from '../view/app-router';
-import { CardHeader, CardWallet, FadeOpacity, IconSvg, LottieHelper, QRScannerOverlay } from './card-components';
+import { CardHeader, CardWallet, FadeOpacity, IconSvg, QRScannerOverlay } from './card-components';
+import { LottieHelper } from './lottie-helper';
 import { LabelWithIcon, ZephOutlinedButton } from './controls';
 import { CardSheets, ZephHalfModal } from './half-modal';
 
@@ -19,7 +20,10 @@ beforeEach(() => {
   SharedPreferenceHelper.forgetMemory();
   store.state = new AppStore();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const card = (json: Record<string, unknown>) => UserModel.fromJson(json);
 

@@ -1,9 +1,9 @@
 /**
  * The views that give a card its look: the header with its slanted theme
  * backdrop, the wallet tile, the product word mark, SVG and animation holders,
- * the QR scanner's overlay and a fade wrapper.
+ * the QR scanner's overlay and a fade wrapper. (The Lottie holder is a file of its
+ * own, `lottie-helper.tsx`, so its player comes only with the pages that play one.)
  */
-import { Lottie } from 'lottie-react';
 import type { ReactNode } from 'react';
 import { RouteHelper, RouteImageViewer } from '../helper/route-helper';
 import { isCardMine } from '../helper/session-queries';
@@ -22,11 +22,6 @@ export function ZephBrand() {
 export function IconSvg({ name, color = '#ffffff', width, folder = '/assets/images/icons/' }: { name: string; color?: string; width: number; folder?: string }) {
   const url = `${folder}${name}.svg`;
   return <span aria-hidden="true" style={{ display: 'inline-block', width, height: width, background: color, mask: `url(${url}) center / contain no-repeat`, WebkitMask: `url(${url}) center / contain no-repeat` }} />;
-}
-
-/** Plays a Lottie animation asset, looping, 120 px wide by default. */
-export function LottieHelper({ name, size = 120, folder = '/assets/images/lottie/' }: { name: string; size?: number; folder?: string }) {
-  return <Lottie src={`${folder}${name}.json`} loop style={{ width: size }} />;
 }
 
 /** The scan window's side: 330 on a screen at least 400 wide and high, else 200. */
