@@ -21,7 +21,7 @@ class _ConfigHelper {
   constructor(env: Record<string, string | undefined>) {
     this.Host = settingOr(env.VITE_CARD_HOST, servedFrom()).replace(/\/+$/, '');
     this.AvatarService = settingOr(env.VITE_AVATAR_SERVICE, 'https://avatars.halvora.app/initials');
-    this.ShowCardAnimation = settingOr(env.VITE_CARD_SHOW_CARD_ANIMATION, '/assets/images/brelvin/show-card.gif');
+    this.ShowCardAnimation = settingOr(env.VITE_CARD_SHOW_CARD_ANIMATION, '/assets/images/brelvin/show-card.svg');
   }
 
   get UrlApi(): string {
