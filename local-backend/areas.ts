@@ -7,6 +7,7 @@
  */
 import { registerAccount } from './account/register';
 import { registerApproval } from './approval/register';
+import { registerCard } from './card/register';
 import { registerChat } from './chat/register';
 import { registerCheckin } from './checkin/register';
 import { registerContact } from './contact/register';
@@ -31,3 +32,4 @@ registerSettings();
 registerHome();
 registerCheckin();
 registerTulvo();
+registerCard();

@@ -22,6 +22,8 @@ export interface PublicContext {
   signIns?: SignInLimiter;
   /** The caller's network address. */
   address?: string;
+  /** The request's bearer token, whether or not it names a session (an area with tokens of its own reads it). */
+  bearer?: string;
   /**
    * Signs a connected socket's subscription to a private channel ("<key>:<signature>") for as long as the
    * session token lives; undefined when no socket has the id.
@@ -63,6 +65,16 @@ export function registerRoutes(areaRoutes: Record<string, Route>): void {
     if (Object.hasOwn(table, path)) throw new Error(`The REST path ${path} is registered twice`);
   }
   Object.assign(table, areaRoutes);
+}
+
+/**
+ * Wraps a path another area registered, for an area that adds to its answer
+ * (the card service's copy of the sign-up names the card the new account
+ * takes over). The path must exist.
+ */
+export function wrapRoute(path: string, wrap: (route: Route) => Route): void {
+  if (!Object.hasOwn(table, path)) throw new Error(`The REST path ${path} is not registered`);
+  table[path] = wrap(table[path]);
 }
 
 /** Every registered REST path. */

@@ -267,7 +267,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     // The caller is whoever the token names; the identity fields in the body carry no weight.
     for (const name of IDENTITY_FIELDS) delete fields[name];
 
-    const context = { state, tokens, fields, publish, signIns, signChannel, origin: publicUrl, address: req.socket.remoteAddress ?? '', readOutsidePages: options.readOutsidePages === true };
+    const context = { state, tokens, fields, publish, signIns, signChannel, origin: publicUrl, address: req.socket.remoteAddress ?? '', readOutsidePages: options.readOutsidePages === true, bearer: token };
     const sentBefore = state.outbox.length;
     let reply: RestReply;
     if (route.auth) {

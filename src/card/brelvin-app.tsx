@@ -1,5 +1,19 @@
-import { useEffect, useRef } from 'react';
-import { CARD_PAGE as PAGE } from './loading-glow';
+/**
+ * The card app's root, built by the host page with the card link code (none
+ * from the launcher), the main app's sign-in token and id, and a back
+ * callback that closes the host page. It makes its router once per mount,
+ * writes the card colours of the display mode as CSS variables, and draws
+ * the card's toasts, dialogs and loading dialog over its pages.
+ */
+import { useEffect, useState, type CSSProperties } from 'react';
+import { RouterProvider } from 'react-router-dom';
+import { colorVariables } from './helper/color-helper';
+import { RouteHelper } from './helper/route-helper';
+import { useCardStore } from './store';
+import { AppRouter, PROVIDER_FUTURE } from './view/app-router';
+import { CardOverlays } from './view/overlays';
+import { CardSheets } from './widgets/half-modal';
+import './card.css';
 
 export interface BrelvinAppProps {
   /** A card link code; none opens the member's own card. */
@@ -11,31 +25,24 @@ export interface BrelvinAppProps {
   onBack: () => void;
 }
 
-
-/**
- * The card app's root. Until the card screens are built it shows which card
- * it was opened on and whether it has the member's sign-in, and leaves
- * through the back control.
- */
 export function BrelvinApp({ code, token, id, onBack }: BrelvinAppProps) {
-  const back = useRef<HTMLButtonElement>(null);
-  useEffect(() => back.current?.focus(), []);
+  const state = useCardStore();
+  // Made once per mount: the page stack lives in it.
+  const [router] = useState(() => AppRouter(code, onBack, token, id));
+  useEffect(() => RouteHelper.attach(router), [router]);
+  useEffect(() => {
+    const before = document.title;
+    document.title = 'Brelvin - Free Online Business Card Generator';
+    return () => {
+      document.title = before;
+    };
+  }, []);
+  const style = { ...colorVariables(), '--card-max-width': `${state.pref.maxWidth}px` } as CSSProperties;
   return (
-    <div data-card="BrelvinApp" style={PAGE}>
-      <button
-        ref={back}
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{ position: 'absolute', top: 12, left: 12, background: 'none', border: 0, color: 'inherit', fontSize: 16, padding: 8 }}
-      >
-        ‹ Back
-      </button>
-      <h1 style={{ margin: 0, fontSize: 24 }}>Brelvin</h1>
-      <p data-card-part="code" style={{ margin: 0 }}>{code ? `Card ${code}` : 'own card'}</p>
-      <p data-card-part="session" style={{ margin: 0, opacity: 0.8 }}>
-        {token ? `Signed in as member ${id ?? ''}`.trim() : 'Not signed in'}
-      </p>
+    <div data-card="BrelvinApp" data-card-mode={state.pref.isDarkMode ? 'dark' : 'light'} className="card-root" style={style} lang="en-US">
+      <RouterProvider router={router} future={PROVIDER_FUTURE} />
+      <CardSheets />
+      <CardOverlays />
     </div>
   );
 }

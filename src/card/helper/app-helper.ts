@@ -1,0 +1,177 @@
+/**
+ * The card session: `initAuth` turns the stored or given tokens into the own
+ * card (from the cached session data, or the server), puts it into the store
+ * and calls back; `doLogOut` ends it. A later step of a session that has
+ * since changed (the 1-s link fetch after a sign-out or another sign-in) is
+ * dropped. A start that fails reports through `onError`, so a screen that
+ * waits for the callback can offer a retry or a way back.
+ */
+import { store } from '../store';
+import {
+  AuthLocationSet,
+  AuthReset,
+  AuthSet,
+  AuthSetQrUrl,
+  AuthSetShareUrl,
+  AuthSettingSet,
+  GeneralStateIsAuthInitialized,
+  GeneralStateIsLoggedIn,
+} from '../store/actions';
+import { LocationModel, SettingModel, UserModel } from '../store/models';
+import { ApiHelper } from './api-helper';
+import { RouteHelper, RouteHome } from './route-helper';
+import * as queries from './session-queries';
+import { SharedPreferenceHelper } from './shared-preference-helper';
+import { ViewHelper } from './view-helper';
+
+/** The records of a started session, the same ones the store holds. */
+export interface SessionRecords {
+  user: UserModel;
+  location: LocationModel;
+  setting: SettingModel;
+}
+
+export interface InitAuthOptions {
+  authId?: number | null;
+  authToken?: string | null;
+  guestToken?: string | null;
+  forceReinitialize?: boolean;
+  skipIfAlreadyInitialized?: boolean;
+  /** Called when the start fails (the sign-in or the link fetch); the client has shown its toast. */
+  onError?: (error: unknown) => void;
+}
+
+/** How long after a sign-in the share and QR links are asked for. */
+export const LINK_FETCH_DELAY_MS = 1000;
+
+const present = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
+
+class _AppHelper {
+  /** Counts sign-outs; a start begun before one is dropped. */
+  private signOuts = 0;
+  /** The pending link fetches, cancelled by a sign-out. */
+  private linkTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly isLoggedIn = queries.isLoggedIn;
+  readonly isGuestLogin = queries.isGuestLogin;
+  readonly isCardMine = queries.isCardMine;
+  readonly latlogFix = queries.latlogFix;
+  readonly isViewSmall = queries.isViewSmall;
+  readonly isUseCardMode = queries.isUseCardMode;
+  readonly postUpdateCard = queries.postUpdateCard;
+
+  async initAuth(callback?: (records?: SessionRecords) => void, options: InitAuthOptions = {}): Promise<void> {
+    const { forceReinitialize = false, skipIfAlreadyInitialized = false, onError } = options;
+    if (skipIfAlreadyInitialized && store.state.is_auth_initialized && !forceReinitialize) {
+      callback?.();
+      return;
+    }
+    const signOutsAtStart = this.signOuts;
+    let { authId, authToken, guestToken } = options;
+    if (!forceReinitialize) {
+      authId ??= await SharedPreferenceHelper.getAuthId();
+      authToken ??= await SharedPreferenceHelper.getAuthToken();
+      guestToken ??= await SharedPreferenceHelper.getGuestToken();
+    }
+    if (signOutsAtStart !== this.signOuts) return;
+    if (!present(authToken) && !present(guestToken)) {
+      callback?.();
+      return;
+    }
+    const hasAccount = authId !== undefined && authId !== null && present(authToken);
+    if (hasAccount) {
+      void SharedPreferenceHelper.setAuthIdAndToken(authId, authToken);
+      void SharedPreferenceHelper.resetGuestToken();
+    } else if (present(guestToken)) {
+      void SharedPreferenceHelper.setGuestToken(guestToken);
+      void SharedPreferenceHelper.resetAuthIdAndToken();
+    }
+
+    let records: SessionRecords;
+    try {
+      let data = forceReinitialize ? undefined : await SharedPreferenceHelper.getAuthData();
+      // The cache belongs to the account (or guest card) it was read for; another one's is never used.
+      if (data && !this.cacheFits(data, hasAccount ? authId : undefined)) data = undefined;
+      if (!data) {
+        const reply = (await ApiHelper.post('vcard/authenticate-with-token', {
+          user_id: authId !== undefined && authId !== null ? String(authId) : '',
+          auth_token: authToken ?? '',
+          guest_token: guestToken ?? '',
+        })) as { data?: unknown };
+        data = reply?.data as Record<string, unknown> | undefined;
+        if (data === undefined || data === null) throw new TypeError('The sign-in reply holds no card.');
+        void SharedPreferenceHelper.setAuthData(data);
+      }
+      records = { user: UserModel.fromJson(data), location: LocationModel.fromJson(data), setting: SettingModel.fromJson(data) };
+    } catch (e) {
+      if (signOutsAtStart === this.signOuts) onError?.(e);
+      return;
+    }
+    // Signed out while the sign-in was on its way: the session it would start has been ended.
+    if (signOutsAtStart !== this.signOuts) return;
+
+    store.dispatch(new AuthSet(records.user));
+    store.dispatch(new AuthLocationSet(records.location));
+    store.dispatch(new AuthSettingSet(records.setting));
+    store.dispatch(new GeneralStateIsLoggedIn(true));
+    store.dispatch(new GeneralStateIsAuthInitialized(true));
+
+    if (present(records.user.share_url) && present(records.user.qr_url)) {
+      callback?.(records);
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.linkTimers.delete(timer);
+      void this.fetchLinks(records, callback, onError);
+    }, LINK_FETCH_DELAY_MS);
+    this.linkTimers.add(timer);
+  }
+
+  /** An account session's cache must be that account's card; a guest session's a card without an account. */
+  private cacheFits(data: Record<string, unknown>, authId: number | null | undefined): boolean {
+    const owner = data.user_id;
+    if (authId === undefined || authId === null) return owner === undefined || owner === null;
+    return owner === authId;
+  }
+
+  /** Whether the session the records were read for is still the store's (not signed out, not replaced). */
+  private isCurrent(records: SessionRecords): boolean {
+    return store.state.auth === records.user && store.state.isLoggedIn;
+  }
+
+  private async fetchLinks(records: SessionRecords, callback?: (records?: SessionRecords) => void, onError?: (error: unknown) => void): Promise<void> {
+    if (!this.isCurrent(records)) return;
+    let reply: { data?: { qr_url?: unknown; share_url?: unknown } };
+    try {
+      reply = (await ApiHelper.post('vcard/get-share-and-qr-url', { id: String(records.user.id ?? '') })) as typeof reply;
+    } catch (e) {
+      if (this.isCurrent(records)) onError?.(e);
+      return;
+    }
+    // A reply for a session that has ended since is not written over the new one.
+    if (!this.isCurrent(records)) return;
+    const data = reply?.data ?? {};
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    store.dispatch(new AuthSetQrUrl(text(data.qr_url)));
+    store.dispatch(new AuthSetShareUrl(text(data.share_url)));
+    callback?.(records);
+  }
+
+  /** Ends the card session: removes the session keys, empties the own card and goes to "/". */
+  async doLogOut(): Promise<void> {
+    this.signOuts += 1;
+    for (const timer of this.linkTimers) clearTimeout(timer);
+    this.linkTimers.clear();
+    await SharedPreferenceHelper.resetAuthIdAndToken();
+    await SharedPreferenceHelper.resetAuthData();
+    await SharedPreferenceHelper.resetGuestToken();
+    ViewHelper.openLoadingDialog();
+    store.dispatch(new AuthReset());
+    store.dispatch(new GeneralStateIsLoggedIn(false));
+    store.dispatch(new GeneralStateIsAuthInitialized(false));
+    ViewHelper.closeLoadingDialog();
+    RouteHelper.push(RouteHome());
+  }
+}
+
+export const AppHelper = new _AppHelper();

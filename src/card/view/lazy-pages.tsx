@@ -1,0 +1,32 @@
+/** The card's account pages, each fetched when first shown, so the card app's first page stays small. */
+import { lazy, Suspense, type ComponentProps } from 'react';
+import { LoadingGlow } from '../loading-glow';
+
+const QuickSetup = lazy(() => import('./quick-setup').then((m) => ({ default: m.QuickSetupPage })));
+const RegistrationPage = lazy(() => import('./registration').then((m) => ({ default: m.Registration })));
+const VerificationPage = lazy(() => import('./verification').then((m) => ({ default: m.Verification })));
+const PrivacyPolicyPage = lazy(() => import('./privacy-policy').then((m) => ({ default: m.PrivacyPolicy })));
+
+export const LazyQuickSetup = ({ onBack }: { onBack?: () => void }) => (
+  <Suspense fallback={<LoadingGlow />}>
+    <QuickSetup onBack={onBack} />
+  </Suspense>
+);
+
+export const LazyRegistration = (props: ComponentProps<typeof RegistrationPage>) => (
+  <Suspense fallback={<LoadingGlow />}>
+    <RegistrationPage {...props} />
+  </Suspense>
+);
+
+export const LazyVerification = (props: ComponentProps<typeof VerificationPage>) => (
+  <Suspense fallback={<LoadingGlow />}>
+    <VerificationPage {...props} />
+  </Suspense>
+);
+
+export const LazyPrivacyPolicy = () => (
+  <Suspense fallback={<LoadingGlow />}>
+    <PrivacyPolicyPage />
+  </Suspense>
+);
