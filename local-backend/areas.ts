@@ -9,6 +9,7 @@ import { registerAccount } from './account/register';
 import { registerApproval } from './approval/register';
 import { registerChat } from './chat/register';
 import { registerContact } from './contact/register';
+import { registerFormApp } from './form-app/register';
 import { registerHelpdesk } from './helpdesk/register';
 import { registerHome } from './home/register';
 import { registerItems } from './items/register';
@@ -21,6 +22,7 @@ registerChat();
 registerItems();
 registerApproval();
 registerHelpdesk();
+registerFormApp();
 // The trophy column of a user row comes before the contacts' profile columns.
 registerTrophy();
 registerContact();
