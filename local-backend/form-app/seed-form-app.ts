@@ -122,12 +122,12 @@ export const FORM_ITEM_SEEDS: ItemSeed[] = [
     created_by: ALICE,
     members: [BOB, CAROL],
     fields: { title: survey.name, description: survey.description, form_id: String(survey.id), form_items: questionsJson(survey.questions) },
-    minutesAgo: 1000,
-    statuses: [{ user_id: CAROL, status: 'answer_form', minutesAgo: 990 }],
+    minutesAgo: 2000,
+    statuses: [{ user_id: CAROL, status: 'answer_form', minutesAgo: 1990 }],
     carriedElsewhere: true,
   },
 ];
 
 export const FORM_ITEM_ACTIVITIES: SeedActivity[] = [
-  { id: FORM_ITEM_MESSAGE_ID, tag_id: FORM_ITEM_CHANNEL_ID, user_id: ALICE, action: 'add_subtag_form', note: survey.name, minutesAgo: 1000, extra: { action_tag_id: FORM_ITEM_ID } },
+  { id: FORM_ITEM_MESSAGE_ID, tag_id: FORM_ITEM_CHANNEL_ID, user_id: ALICE, action: 'add_subtag_form', note: survey.name, minutesAgo: 2000, extra: { action_tag_id: FORM_ITEM_ID } },
 ];
