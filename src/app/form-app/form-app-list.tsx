@@ -1,10 +1,12 @@
 import { createOutline, eyeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { UserModel } from '../models/user-model';
 import { TimeAgo } from '../services/time-ago';
 import { MultiListStore } from '../store/multi-list-store';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { HalfModalItem } from '../view-kit/half-modal';
+import { LEAVE_MS, Overlays } from '../view-kit/overlay-store';
 import { AddUserList } from '../view-kit/pickers/add-user-list';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
@@ -103,10 +105,13 @@ function openActions(state: FormAppListState, scaffoldKey: ScaffoldKey, row: For
   if (formId === undefined) return;
   const own = isOwnRow(row);
   const name = text(row.name);
-  // Each action leaves the sheet first, so what it opens is not covered by it.
+  // Each action waits for the sheet to leave, so what it opens is neither covered by it nor loses the keyboard focus to it.
   const act = (run: () => void) => () => {
+    if (!sheet.isOpen) return;
     sheet.close();
-    run();
+    void when(() => !Overlays.entries.some((e) => e.id === sheet.id), { timeout: LEAVE_MS })
+      .catch(() => undefined)
+      .then(run);
   };
   const items: HalfModalItem[] = [
     { text: 'Preview', icon: eyeOutline, color: SWATCH.blue, onClick: act(() => openFormPreview(formId)) },
