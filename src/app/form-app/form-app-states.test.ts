@@ -24,7 +24,7 @@ describe('the builder', () => {
     ['a bad element', async () => ok({ name: 'T', description: '', items: '[{"type":"text","label":"a","items":[]}, null]' })],
     ['an error reply', async () => ({ status: 'error', error: 'Form template not found' })],
   ])('shows a failed load (%s) and never saves over the template', async (_name, answer) => {
-    const services = fake(answer as Answer);
+    const services = fake(answer);
     const state = new FormAppCreateEditState(8101, services);
     state.start();
     state.start();

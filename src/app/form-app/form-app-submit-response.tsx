@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { caretDown, text as titleIcon, calendarOutline, timerOutline } from 'ionicons/icons';
+import { text as titleIcon, calendarOutline, timerOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
@@ -58,7 +58,7 @@ const QuestionInput = observer(function QuestionInput({ state, q, index }: { sta
         </div>
       );
     case 'select':
-      return <DropdownWidget items={q.options} label={labelText(q.label, q.required)} value={controller.text === '' ? null : controller.text} onChanged={(v) => (controller.text = v)} prefixIconData={caretDown} />;
+      return <DropdownWidget items={q.options} label={labelText(q.label, q.required)} value={controller.text === '' ? null : controller.text} onChanged={(v) => (controller.text = v)} />;
     case 'date':
       return <FormFieldWidget type="date" hintText="Pick a date" prefixIconData={calendarOutline} noFutureDate controller={controller} onChanged={(v) => (controller.text = v)} />;
     case 'time':

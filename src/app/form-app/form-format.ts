@@ -133,10 +133,6 @@ export function answerQuestionOf(q: Record<string, unknown>): AnswerQuestion {
 /** A question's answer: ticks per option for checkboxes, a text for the rest. */
 export type Answer = string | boolean[];
 
-export function initialAnswers(questions: readonly AnswerQuestion[]): Answer[] {
-  return questions.map((q) => (q.type === 'checkboxes' ? q.options.map(() => false) : ''));
-}
-
 /** The label a question shows: required ones, of every type, end in " *". */
 export function labelText(label: string, required: boolean): string {
   return required ? `${label} *` : label;
