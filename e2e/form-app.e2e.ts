@@ -168,7 +168,7 @@ test('Bob answers the Design Studio form, and Alice reads his answers', async ({
   await row.click();
   const chat = bob.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${DESIGN_STUDIO}"]`);
   await expect(chat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
-  const form = await scrollConversationTo(chat, chat.locator('[data-role="subtag-card"]').filter({ hasText: 'Studio Offsite Survey' }), 600);
+  const form = await scrollConversationTo(chat, chat.locator('[data-role="subtag-card"]').filter({ hasText: 'Studio Offsite Survey' }), 2_000);
   await form.getByRole('button', { name: 'Submit Response' }).click();
   const answer = screen(bob, 'FormAppSubmitResponse');
   await expect(answer.getByText('Submitting Response')).toBeVisible();
@@ -192,7 +192,7 @@ test('Bob answers the Design Studio form, and Alice reads his answers', async ({
   await aliceRow.click();
   const aChat = page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${DESIGN_STUDIO}"]`);
   await expect(aChat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
-  const aForm = await scrollConversationTo(aChat, aChat.locator('[data-role="subtag-card"]').filter({ hasText: 'Studio Offsite Survey' }), 600);
+  const aForm = await scrollConversationTo(aChat, aChat.locator('[data-role="subtag-card"]').filter({ hasText: 'Studio Offsite Survey' }), 2_000);
   await aForm.getByRole('button', { name: 'View', exact: true }).click();
   const view = screen(page, 'TagCreate');
   await view.getByRole('button', { name: 'View Responses →' }).click();

@@ -160,7 +160,7 @@ function saved(ctx: AuthContext): { name: string; description: string; items: st
   if (description.length > MAX_DESC) return refuse(422, `The description can be at most ${MAX_DESC} characters long`);
   const problem = itemsProblem(ctx.fields.form_items);
   if (problem) return refuse(422, problem);
-  return { name, description, items: ctx.fields.form_items! };
+  return { name, description, items: ctx.fields.form_items };
 }
 
 function createForm(ctx: AuthContext): RestReply {

@@ -14,11 +14,13 @@ const CAROL = 103;
 export const FORM_ITEM_CHANNEL_ID = 207;
 export const FORM_ITEM_ID = 5201;
 /**
- * The message that carries it sits among the channel's older messages (after
- * the media, before the message kinds), where every member has read it, so the
- * channel's unread counts stay as they were.
+ * The message that carries it is the channel's oldest, by id and by time:
+ * every member has read it, and the card (which grows as its body loads) sits
+ * far from the messages the channel opens on and jumps to, so where the channel
+ * opens and its unread counts stay as they were.
  */
-export const FORM_ITEM_MESSAGE_ID = 1095;
+export const FORM_ITEM_MESSAGE_ID = 1019;
+const MINUTES_AGO = 72 * 24 * 60;
 
 export interface SeedQuestion {
   type: string;
@@ -122,12 +124,12 @@ export const FORM_ITEM_SEEDS: ItemSeed[] = [
     created_by: ALICE,
     members: [BOB, CAROL],
     fields: { title: survey.name, description: survey.description, form_id: String(survey.id), form_items: questionsJson(survey.questions) },
-    minutesAgo: 2000,
-    statuses: [{ user_id: CAROL, status: 'answer_form', minutesAgo: 1990 }],
+    minutesAgo: MINUTES_AGO,
+    statuses: [{ user_id: CAROL, status: 'answer_form', minutesAgo: MINUTES_AGO - 10 }],
     carriedElsewhere: true,
   },
 ];
 
 export const FORM_ITEM_ACTIVITIES: SeedActivity[] = [
-  { id: FORM_ITEM_MESSAGE_ID, tag_id: FORM_ITEM_CHANNEL_ID, user_id: ALICE, action: 'add_subtag_form', note: survey.name, minutesAgo: 2000, extra: { action_tag_id: FORM_ITEM_ID } },
+  { id: FORM_ITEM_MESSAGE_ID, tag_id: FORM_ITEM_CHANNEL_ID, user_id: ALICE, action: 'add_subtag_form', note: survey.name, minutesAgo: MINUTES_AGO, extra: { action_tag_id: FORM_ITEM_ID } },
 ];
