@@ -112,8 +112,8 @@ export function wireAppServices(): void {
   // A ticket item draws its ticket, with the actions of the member's role in the ticket's channel.
   SubtagModuleBodies.ticket = HelpdeskChatItem;
   wireHelpdeskLook();
-  wireFormAppScreens();
   TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
+  wireFormAppScreens();
   TagDashboardSheetSeams.approvalInfo = (data) => <ApprovalScreen.Screen key={`approval-${data.id}`} data={data} />;
   TagDashboardSheetSeams.openItem = (o) => {
     void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} />);
