@@ -11,6 +11,7 @@ import { registerCard } from './card/register';
 import { registerChat } from './chat/register';
 import { registerCheckin } from './checkin/register';
 import { registerContact } from './contact/register';
+import { registerFormApp } from './form-app/register';
 import { registerHelpdesk } from './helpdesk/register';
 import { registerHome } from './home/register';
 import { registerItems } from './items/register';
@@ -24,6 +25,7 @@ registerChat();
 registerItems();
 registerApproval();
 registerHelpdesk();
+registerFormApp();
 // The trophy column of a user row comes before the contacts' profile columns.
 registerTrophy();
 registerContact();

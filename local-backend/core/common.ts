@@ -142,6 +142,27 @@ export function statusNoticeOf(state: BackendState, itemId: number, status: stri
   return undefined;
 }
 
+/** A form template as a new form item copies it: its title, description and question list (JSON text). */
+export interface FormTemplateCopy {
+  title: string;
+  description: string;
+  form_items: string;
+}
+
+/** What the items ask of the form apps, filled in by the form-app area when it registers. */
+export const FormHooks: {
+  /** The template of that id the caller may use (own or shared with them); undefined when there is none. */
+  template: (state: BackendState, user: StoredUser, formId: string) => FormTemplateCopy | undefined;
+  /** Checks and keeps the caller's "form_answer" to a form item, before its status is stored; a refusal when it cannot be kept. */
+  keepAnswer: (ctx: AuthContext, itemId: number, formItems: string) => RestReply | undefined;
+  /** Who created a form item and where it lives, filled in by the items area; undefined when the id names no form item. */
+  formItem: (state: BackendState, itemId: number) => { created_by: number; tenant_id: number; members: readonly number[] } | undefined;
+} = {
+  template: () => undefined,
+  keepAnswer: () => undefined,
+  formItem: () => undefined,
+};
+
 /** What the chat asks of the helpdesk, filled in by the helpdesk area when it registers. */
 export const HelpdeskHooks: {
   /** One ticket's details ("/helpdesk/get-ticket-details"); undefined leaves the answer to the chat. */

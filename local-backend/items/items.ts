@@ -12,8 +12,8 @@
 import type { JsonMap } from '../core/compress';
 import type { BackendState, ChatActivity, ItemSeed, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
-import { FORM_TEMPLATES, ITEM_SEEDS } from './seed-items';
-import { ChannelHooks, checkSelf, isRefusal, ItemHooks, ItemKinds, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
+import { ITEM_SEEDS } from './seed-items';
+import { ChannelHooks, checkSelf, FormHooks, isRefusal, ItemHooks, ItemKinds, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 
 const ITEM_TYPES = new Set(['poll', 'invite_meeting', 'assign_task', 'form']);
@@ -297,11 +297,11 @@ function createTag(ctx: AuthContext): RestReply {
   }
   if (type === 'form') {
     // A form item carries its template's questions, title and description.
-    const template = FORM_TEMPLATES.find((f) => String(f.id) === tagMap.form_id);
+    const template = FormHooks.template(state, user, tagMap.form_id ?? '');
     if (!template) return refuse(422, 'Please select a form template');
     tagMap.title = template.title;
     tagMap.description = template.description;
-    tagMap.form_items = JSON.stringify(template.form_items);
+    tagMap.form_items = template.form_items;
   }
   const threadId = positiveInt(fields.parent_thread_id);
   const thread = threadId !== undefined && state.threads.some((t) => t.id === threadId && t.tag_id === parent.id) ? threadId : parent.thread_id;
@@ -450,16 +450,16 @@ function archiveItem(ctx: AuthContext): RestReply | undefined {
   return { body: { status: 'success', data: { tag_id: found.item.id, is_archived: Number(value) } } };
 }
 
-function formList(ctx: AuthContext): RestReply {
-  const refused = checkSelf(ctx);
-  if (refused) return refused;
-  return { body: { status: 'success', data: { data: FORM_TEMPLATES.map((f) => ({ id: f.id, name: f.title, description: f.description, form_items: JSON.stringify(f.form_items) })) } } };
-}
-
 // ---------------------------------------------------------------------------
 // What the chat asks of the items
 
 ItemHooks.archive = archiveItem;
+
+// The form apps read one member's answers to a form item for its creator or that member.
+FormHooks.formItem = (state, itemId) => {
+  const item = items(state).get(itemId);
+  return item?.type === 'form' ? { created_by: item.created_by, tenant_id: item.tenant_id, members: item.members } : undefined;
+};
 ItemHooks.subtagDetail = subtagDetail;
 
 ItemHooks.actionTag = (state, itemId, viewer) => {
@@ -490,6 +490,10 @@ ItemHooks.itemAction = (ctx, tag, itemId, status, pollAnswer) => {
     return undefined;
   }
   if (!allowed.includes(status)) return refuse(403, 'You cannot do this on this item now');
+  if (item.type === 'form' && status === 'answer_form') {
+    const notKept = FormHooks.keepAnswer(ctx, item.id, item.fields.form_items ?? '[]');
+    if (notKept) return notKept;
+  }
   if (status === 'close') item.is_closed = 1;
   else if (status === 'reopen') item.is_closed = 0;
   item.statuses.push({ user_id: ctx.user.id, status, unix: now });
@@ -501,5 +505,4 @@ export const itemRoutes: Record<string, Route> = {
   '/api/tag/edit-subtag': { auth: true, handle: editSubtag },
   '/api/tag/tag-edit-data': { auth: true, handle: tagEditData },
   '/api/tag/is-tag-admin': { auth: true, handle: isTagAdmin },
-  '/api/form-app/get-form-list': { auth: true, handle: formList },
 };

@@ -143,20 +143,6 @@ export const ITEM_SEEDS: ItemSeed[] = [
   },
 ];
 
-/** The form templates "/form-app/get-form-list" offers. */
-export const FORM_TEMPLATES = [
-  { id: 1, title: 'Dietary needs', description: 'For the offsite catering.', form_items: [{ type: 'text', label: 'Any allergies?', key: 'allergies', required: true }] },
-  {
-    id: 2,
-    title: 'Equipment request',
-    description: 'What you need for your desk.',
-    form_items: [
-      { type: 'text', label: 'Item', key: 'item', required: true },
-      { type: 'text', label: 'Reason', key: 'reason', required: false },
-    ],
-  },
-];
-
 /** The messages that carry the demo items, oldest first; a message id is the item id plus 1000. */
 export function itemActivities(): Array<Omit<ActivityRecord, 'unix'> & { minutesAgo: number }> {
   return ITEM_SEEDS.filter((item) => !item.carriedElsewhere).map((item) => ({

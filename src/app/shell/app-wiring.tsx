@@ -16,6 +16,7 @@ import { MessageSlots } from '../tag/message/message-slots';
 import { SubtagCardSeams, SubtagModuleBodies, subtagSlot } from '../tag/message/subtag-card';
 import { ApprovalChatItem, ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
 import { HelpdeskChatItem, wireHelpdeskLook } from './helpdesk-screens';
+import { wireFormAppScreens } from './form-app-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { wireOrganizationScreens } from './organization-screens';
 import { wireContactScreens } from './contact-screens';
@@ -121,6 +122,7 @@ export function wireAppServices(): void {
   SubtagModuleBodies.ticket = HelpdeskChatItem;
   wireHelpdeskLook();
   TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
+  wireFormAppScreens();
   TagDashboardSheetSeams.approvalInfo = (data) => <ApprovalScreen.Screen key={`approval-${data.id}`} data={data} />;
   TagDashboardSheetSeams.openItem = (o) => {
     void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} />);

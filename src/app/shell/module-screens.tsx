@@ -9,6 +9,10 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
     const { ApprovalMain } = await import('../approval/approval-main');
     return <ApprovalMain />;
   },
+  FormAppMain: async () => {
+    const { FormAppMain } = await import('../form-app/form-app-main');
+    return <FormAppMain />;
+  },
   HelpdeskMain: async () => {
     const { HelpdeskMain } = await import('../helpdesk/helpdesk-main');
     return <HelpdeskMain />;
