@@ -14,6 +14,7 @@ import { registerHome } from './home/register';
 import { registerItems } from './items/register';
 import { registerOrganization } from './organization/register';
 import { registerSettings } from './settings/register';
+import { registerTimesheet } from './timesheet/register';
 import { registerTrophy } from './trophy/register';
 
 registerAccount();
@@ -27,3 +28,5 @@ registerContact();
 registerOrganization();
 registerSettings();
 registerHome();
+// The timesheets stand last: a project's roles are theirs only while no other area answers them.
+registerTimesheet();

@@ -13,6 +13,7 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
     const { HelpdeskMain } = await import('../helpdesk/helpdesk-main');
     return <HelpdeskMain />;
   },
+  TimesheetMain: () => import('../timesheet/timesheet-main').then(({ TimesheetMain }) => <TimesheetMain />),
 };
 
 /**
