@@ -3,20 +3,11 @@ import type { Backend } from '../local-backend/server';
 import { entriesOf } from '../local-backend/timesheet/timesheet';
 import { daysAgo } from '../local-backend/timesheet/seed-timesheet';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { entrySheet as sheet, openTimesheet } from './timesheet-steps';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
-async function openTimesheet(page: Page): Promise<Locator> {
-  const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
-  await home.locator('[data-section="Installed App"] [data-app-code="timesheet_prod"]').click();
-  const main = screen(page, 'TimesheetMain');
-  await expect(main.getByText('My Timesheet - Calendar')).toBeVisible({ timeout: 10_000 });
-  return main;
-}
-
 const dayCell = (main: Locator, date: string) => main.locator(`[data-role="my-calendar"] [data-date="${date}"]`);
-const sheet = (page: Page) => page.locator('[data-role="timesheet-sheet"]').filter({ visible: true });
 
 /** Taps a day of the calendar and waits for its entries. */
 async function tapDay(main: Locator, date: string, entries: number) {
@@ -34,13 +25,13 @@ test('Alice reads her month, adds an entry, reads and deletes it, resubmits a re
   const main = await openTimesheet(page);
   // Marks, holiday and legend of the month.
   const approvedDay = aliceDay(backend, 2);
-  await expect(dayCell(main, approvedDay).locator('[data-role="dot"]')).toHaveCount(1);
+  await expect(dayCell(main, approvedDay).locator('[data-role="dot"]')).toHaveCount(2);
   await expect(main.locator('[data-role="calendar-legend"]')).toContainText('Timesheet');
   await expect(main.locator('[data-role="calendar-legend"]')).toContainText('Public Holiday');
   await restingShot(page, 'timesheet-calendar');
 
   // The day before yesterday holds the approved entry.
-  await tapDay(main, approvedDay, 1);
+  await tapDay(main, approvedDay, 2);
   await expect(main.locator('[data-role="timesheet-row"]').first()).toContainText('Timesheet Approved');
 
   // Today: add an entry there; it shows with its mark.
@@ -90,7 +81,7 @@ test('Alice reads her month, adds an entry, reads and deletes it, resubmits a re
   await restingShot(page, 'timesheet-resubmitted');
 
   // An entry over the approved one is refused as a duplicate, and the form stays with what she typed.
-  await tapDay(main, approvedDay, 1);
+  await tapDay(main, approvedDay, 2);
   await main.getByRole('button', { name: 'Add' }).click();
   form = await fillEntry(page, approvedDay, { start: '10:00 AM', end: '12:00 PM', total: '2.0' });
   await form.getByRole('button', { name: 'Submit' }).click();

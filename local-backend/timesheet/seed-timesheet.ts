@@ -126,8 +126,73 @@ function entry(now: number, seed: EntrySeed): Entry {
   };
 }
 
+/** A custom share: the owner lets another member see their timesheets, all of them or one project's. */
+export interface CustomShare {
+  id: number;
+  owner_id: number;
+  shared_with_id: number;
+  project_id: number | null;
+}
+
+/** Carol lets Alice see all her timesheets. */
+export const SHARES: CustomShare[] = [{ id: 701, owner_id: 103, shared_with_id: ALICE, project_id: null }];
+
+/** The Monday of the week `weeksBack` weeks before the current one, as a local date. */
+function mondayOf(now: number, weeksBack: number): Date {
+  const d = new Date(now);
+  const back = (d.getDay() + 6) % 7;
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - back - 7 * weeksBack);
+}
+
+/** Five working days of a week, 8 hours each (the last one longer by `extra`), all approved. */
+function fullWeek(now: number, firstId: number, weeksBack: number, projectId: number, roleId: number, extra: number): Entry[] {
+  const monday = mondayOf(now, weeksBack);
+  return [0, 1, 2, 3, 4].map((i) => {
+    const day = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i);
+    const long = i === 4 && extra > 0;
+    return entry(now, {
+      id: firstId + i,
+      entry_date: ymd(day),
+      start_time: '09:00',
+      end_time: long ? `${17 + extra}:00` : '17:00',
+      total_hour: 8 + (long ? extra : 0),
+      project_id: projectId,
+      role_id: roleId,
+      status: 'approved',
+      events: [
+        { action: 'create', user_id: ALICE, at: day.getTime() + 18 * 3_600_000 },
+        { action: 'approved', user_id: BOB, at: day.getTime() + 42 * 3_600_000 },
+      ],
+    });
+  });
+}
+
+/** Carol's entries on Bob's project, all approved: her month is complete for him. */
+function carolsEntries(now: number): Entry[] {
+  return [1, 2].map((n) =>
+    entry(now, {
+      id: 9200 + n,
+      user_id: 103,
+      entry_date: daysAgo(now, n),
+      start_time: '09:00',
+      end_time: '17:00',
+      total_hour: 8,
+      role_id: 4,
+      status: 'approved',
+      events: [
+        { action: 'create', user_id: 103, at: now - (n + 1) * DAY_MS },
+        { action: 'approved', user_id: BOB, at: now - n * DAY_MS },
+      ],
+    }),
+  );
+}
+
 /** The demo entries, laid out around `now`. */
 export function seedEntries(now: number): Entry[] {
+  return [...aliceEntries(now), ...fullWeek(now, 9020, 2, 502, 3, 0), ...fullWeek(now, 9030, 3, 503, 5, 2), ...carolsEntries(now)];
+}
+
+function aliceEntries(now: number): Entry[] {
   const at = (daysBack: number, hour: number) => now - daysBack * DAY_MS + hour * 3_600_000;
   return [
     entry(now, {
@@ -218,5 +283,7 @@ export function seedEntries(now: number): Entry[] {
       role_id: 1,
       events: [{ action: 'create', user_id: ALICE, at: at(34, -6) }],
     }),
+    entry(now, { id: 9009, entry_date: daysAgo(now, 1), start_time: '13:00', end_time: '15:00', total_hour: 2, remarks: 'Vendor call', events: [{ action: 'create', user_id: ALICE, at: at(1, -5) }] }),
+    entry(now, { id: 9010, entry_date: daysAgo(now, 2), start_time: '17:30', end_time: '19:00', total_hour: 1.5, remarks: 'Move-in briefing', events: [{ action: 'create', user_id: ALICE, at: at(2, -5) }] }),
   ];
 }

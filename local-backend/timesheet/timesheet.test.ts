@@ -99,7 +99,7 @@ describe('calendar and form data', () => {
     const reply = await post('/api/timesheet/timesheet-calendar', { tenant_id: '10', user_id: '101', start_date: daysAgo(Date.now(), 40), end_date: daysAgo(Date.now(), 0) }, 'alice');
     const data = reply.body.data;
     expect(Object.keys(data)).toEqual(['timesheet', 'holiday', 'limit_create_day']);
-    expect(data.timesheet[daysAgo(Date.now(), 2)]).toEqual(['green']);
+    expect(data.timesheet[daysAgo(Date.now(), 2)]).toEqual(['green', 'purple']);
     expect(data.timesheet[daysAgo(Date.now(), 3)]).toEqual(['orange']);
     expect(data.limit_create_day).toBe(7);
   });
@@ -111,5 +111,57 @@ describe('calendar and form data', () => {
     const other = await post('/api/timesheet/get-data-for-form', { tenant_id: '10', user_id: '102', edit_id: '9002' }, 'bob');
     expect(other.body.error).toBe('Timesheet not found');
     expect((await post('/api/project-app/get-role', { project_id: '502' }, 'alice')).body.data).toEqual([{ id: 3, role: 'Coordinator' }, { id: 4, role: 'Analyst' }]);
+  });
+});
+
+describe('weeks, review lists, summaries and shares', () => {
+  const month = () => ({ month: String(new Date().getMonth() + 1), year: String(new Date().getFullYear()) });
+
+  it('answers the caller\'s weeks with their hours against 40 a week', async () => {
+    const reply = await post('/api/timesheet/get-timesheet-weekly-list', { user_id: '101', tenant_id: '10', page: '1', offset: '10' }, 'alice');
+    expect(reply.body.data.totalHourPerWeek).toBe(40);
+    expect(reply.body.data.data.map((w: { ttl_hour: number }) => w.ttl_hour)).toEqual(expect.arrayContaining([40, 42]));
+  });
+
+  it.each([
+    ['', ['Alice Tan', 'Carol Wong']],
+    ['all', ['Alice Tan', 'Carol Wong']],
+    ['pending_review', ['Alice Tan']],
+    ['review_complete', ['Carol Wong']],
+  ])('lists the people Bob reviews by review state "%s"', async (status, names) => {
+    const reply = await post('/api/timesheet/get-timesheet-to-review-list', { user_id: '102', ...month(), page: '1', offset: '10', status }, 'bob');
+    expect(reply.body.data.data.map((r: { user_name: string }) => r.user_name)).toEqual(names);
+  });
+
+  it('refuses the text "null" as a review state', async () => {
+    const reply = await post('/api/timesheet/get-timesheet-to-review-list', { user_id: '102', ...month(), page: '1', offset: '10', status: 'null' }, 'bob');
+    expect(reply.body.error).toBeTruthy();
+  });
+
+  it('approves all of a member\'s waiting entries of the month on the reviewer\'s projects only', async () => {
+    await post('/api/timesheet/approve-all-timesheet', { user_id: '101', ...month(), approver_id: '102' }, 'bob');
+    const left = await post('/api/timesheet/get-timesheet-list', { user_id: '101', reviewer_id: '102', shared_with_id: '', ...month(), status: 'to_review', tenant_id: '10', page: '1', offset: '10' }, 'bob');
+    expect(left.body.data.count).toBe(0);
+    expect(entry(9008)!.status).toBeNull();
+  });
+
+  it('shares with another member, refuses oneself and unknown people, and lists who shares with the caller', async () => {
+    expect((await post('/api/timesheet/create-custom-share', { user_id: '101', shared_with_id: '101', project_id: '' }, 'alice')).body.error).toBeTruthy();
+    expect((await post('/api/timesheet/create-custom-share', { user_id: '101', shared_with_id: '99999', project_id: '' }, 'alice')).body.error).toBeTruthy();
+    expect((await post('/api/timesheet/create-custom-share', { user_id: '101', shared_with_id: '103', project_id: '' }, 'alice')).body.status).toBe('success');
+    const carol = await post('/api/timesheet/get-timesheet-shared-with-me', { user_id: '103', page: '1', offset: '20', search: '' }, 'carol');
+    expect(carol.body.data.data.map((r: { user_name: string }) => r.user_name)).toEqual(['Alice Tan']);
+    const rows = await post('/api/timesheet/get-timesheet-list', { user_id: '101', reviewer_id: '', shared_with_id: '103', month: '', year: '', status: 'all', tenant_id: '10', page: '1', offset: '10' }, 'carol');
+    expect(rows.body.data.count).toBeGreaterThan(5);
+    const shares = (await post('/api/timesheet/get-shared-to-users', { user_id: '101', page: '1', offset: '10' }, 'alice')).body.data.data;
+    expect(shares.map((r: { type: string; project?: string }) => `${r.type}:${r.project ?? 'all'}`)).toContain('project_manager:Office Relocation');
+    const custom = shares.find((r: { custom_share_id?: number }) => r.custom_share_id);
+    expect((await post('/api/timesheet/delete-custom-share', { custom_share_id: String(custom.custom_share_id) }, 'carol')).body.error).toBe('Share not found');
+    expect((await post('/api/timesheet/delete-custom-share', { custom_share_id: String(custom.custom_share_id) }, 'alice')).body.status).toBe('success');
+  });
+
+  it('sums a member\'s approved hours per project for a viewer who may see them', async () => {
+    const reply = await post('/api/timesheet/get-summary-by-project', { user_id: '101', viewer_id: '102' }, 'bob');
+    expect(reply.body.data.data).toEqual([{ project_id: 502, project_name: 'Office Relocation', ttl_hour: 56 }]);
   });
 });

@@ -19,7 +19,10 @@ import {
   PRODUCTS,
   PROJECT_ROLES,
   seedEntries,
+  SHARES,
   TASKS,
+  ymd,
+  type CustomShare,
   type Entry,
   type EntryEvent,
 } from './seed-timesheet';
@@ -35,13 +38,20 @@ const MAX_TEXT = 1_000;
 interface Book {
   entries: Entry[];
   holidays: string[];
+  shares: CustomShare[];
   nextId: number;
+  nextShareId: number;
 }
 
 const books = perState((): Book => {
   const now = Date.now();
-  return { entries: seedEntries(now), holidays: holidaysAround(now), nextId: 9100 };
+  return { entries: seedEntries(now), holidays: holidaysAround(now), shares: SHARES.map((x) => ({ ...x })), nextId: 9100, nextShareId: 800 };
 });
+
+/** What tests read back: the custom shares. */
+export function sharesOf(state: BackendState): CustomShare[] {
+  return books(state).shares;
+}
 
 /** What tests read back: the entries as the timesheet area holds them. */
 export function entriesOf(state: BackendState): Entry[] {
@@ -66,8 +76,13 @@ function isManagerOf(state: BackendState, user: StoredUser, e: Entry): boolean {
   return project !== undefined && project.manager === user.name && e.user_id !== user.id;
 }
 
+/** Whether the entry's owner shares it with the caller: all their timesheets, or its project's. */
+function isSharedWith(state: BackendState, user: StoredUser, e: Entry): boolean {
+  return books(state).shares.some((x) => x.owner_id === e.user_id && x.shared_with_id === user.id && (x.project_id === null || x.project_id === e.project_id));
+}
+
 function mayView(state: BackendState, user: StoredUser, e: Entry): boolean {
-  return e.user_id === user.id || isManagerOf(state, user, e);
+  return e.user_id === user.id || isManagerOf(state, user, e) || isSharedWith(state, user, e);
 }
 
 function nameOf(state: BackendState, id: number): string {
@@ -178,24 +193,247 @@ function calendar(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: { timesheet, holiday, limit_create_day: LIMIT_CREATE_DAY } } };
 }
 
-/** "/timesheet/get-timesheet-list": one entry by "timesheet_id", or a page of the caller's entries of "start_date". */
+const STATUS_FILTER: Record<string, (e: Entry) => boolean> = {
+  all: () => true,
+  to_review: (e) => e.status === null,
+  rejected: (e) => e.status === 'rejected',
+  approved: (e) => e.status === 'approved',
+};
+
+const inMonth = (e: Entry, month: string | undefined, year: string | undefined) =>
+  (!month || Number(e.entry_date.slice(5, 7)) === Number(month)) && (!year || e.entry_date.slice(0, 4) === year);
+
+function pageOf(ctx: AuthContext, all: Entry[]): RestReply {
+  const { page: p, offset } = page(ctx.fields);
+  const rows = all.slice((p - 1) * offset, p * offset).map((e) => row(ctx.state, ctx.user, e));
+  return { body: { status: 'success', data: { data: rows, count: all.length } } };
+}
+
+const newestFirst = (a: Entry, b: Entry) => b.entry_date.localeCompare(a.entry_date) || byTime(a, b);
+
+/**
+ * "/timesheet/get-timesheet-list": one entry by "timesheet_id"; the caller's
+ * entries of a day ("start_date") or a week ("start_date" and "end_date"); a
+ * member's month as its reviewer sees it ("reviewer_id"), or as someone they
+ * share with ("shared_with_id"); or a member's approved entries of one
+ * project ("project_id"). Every mode lists only entries the caller may see.
+ */
 function list(ctx: AuthContext): RestReply {
-  const refused = checkSelf(ctx);
-  if (refused) return refused;
   const { fields, state, user } = ctx;
   if (fields.timesheet_id !== undefined) {
     const e = visibleEntry(ctx, fields.timesheet_id);
     const rows = e ? [row(state, user, e)] : [];
     return { body: { status: 'success', data: { data: rows, count: rows.length } } };
   }
-  const day = fields.start_date ?? '';
-  if (!DATE.test(day)) return failure('"start_date" must be a date');
-  const { page: p, offset } = page(fields);
-  const all = books(state)
-    .entries.filter((e) => e.user_id === user.id && e.entry_date === day)
-    .sort(byTime);
-  const rows = all.slice((p - 1) * offset, p * offset).map((e) => row(state, user, e));
-  return { body: { status: 'success', data: { data: rows, count: all.length } } };
+  const { entries } = books(state);
+  const member = positiveInt(fields.user_id);
+  const status = fields.status ?? 'all';
+  if ((fields.reviewer_id ?? '') !== '' || (fields.shared_with_id ?? '') !== '') {
+    const asReviewer = (fields.reviewer_id ?? '') !== '';
+    const refused = checkSelf(ctx, asReviewer ? 'reviewer_id' : 'shared_with_id');
+    if (refused) return refused;
+    if (!Object.hasOwn(STATUS_FILTER, status)) return failure('"status" must be all, to_review, rejected or approved');
+    const all = entries
+      .filter((e) => e.user_id === member && inMonth(e, fields.month, fields.year) && STATUS_FILTER[status](e))
+      .filter((e) => (asReviewer ? isManagerOf(state, user, e) : isSharedWith(state, user, e)))
+      .sort(newestFirst);
+    return pageOf(ctx, all);
+  }
+  if (fields.project_id !== undefined) {
+    const project = positiveInt(fields.project_id);
+    const all = entries.filter((e) => e.user_id === member && e.project_id === project && e.status === 'approved' && mayView(state, user, e)).sort(newestFirst);
+    return pageOf(ctx, all);
+  }
+  const refused = checkSelf(ctx);
+  if (refused) return refused;
+  const from = fields.start_date ?? '';
+  const to = fields.end_date ?? from;
+  if (!DATE.test(from) || !DATE.test(to)) return failure('"start_date" must be a date');
+  const all = entries.filter((e) => e.user_id === user.id && e.entry_date >= from && e.entry_date <= to);
+  return pageOf(ctx, fields.end_date === undefined ? all.sort(byTime) : all.sort((a, b) => a.entry_date.localeCompare(b.entry_date) || byTime(a, b)));
+}
+
+/** The Monday of an entry's week, as a local date. */
+function mondayOfDate(date: string): Date {
+  const d = new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)));
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const SHORT = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()].slice(0, 3)}`;
+export const HOURS_PER_WEEK = 40;
+
+/** "/timesheet/get-timesheet-weekly-list": the caller's weeks, newest first, with their hours and counts. */
+function weekly(ctx: AuthContext): RestReply {
+  const refused = checkTenant(ctx) ?? checkSelf(ctx);
+  if (refused) return refused;
+  const weeks = new Map<string, Entry[]>();
+  for (const e of books(ctx.state).entries) {
+    if (e.user_id !== ctx.user.id) continue;
+    const key = ymd(mondayOfDate(e.entry_date));
+    weeks.set(key, [...(weeks.get(key) ?? []), e]);
+  }
+  const rows = [...weeks.entries()]
+    .sort(([a], [b]) => b.localeCompare(a))
+    .map(([key, list]) => {
+      const start = mondayOfDate(key);
+      const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6);
+      return {
+        title: `${SHORT(start)} - ${SHORT(end)}`,
+        week_start_month: MONTHS[start.getMonth()],
+        week_start_year: String(start.getFullYear()),
+        week_start_date: ymd(start),
+        week_end_date: ymd(end),
+        ttl_entry: list.length,
+        ttl_rejected: list.filter((e) => e.status === 'rejected').length,
+        ttl_approved: list.filter((e) => e.status === 'approved').length,
+        ttl_hour: list.reduce((sum, e) => sum + e.total_hour, 0),
+      };
+    });
+  const { page: p, offset } = page(ctx.fields);
+  return { body: { status: 'success', data: { data: rows.slice((p - 1) * offset, p * offset), count: rows.length, totalHourPerWeek: HOURS_PER_WEEK } } };
+}
+
+interface PersonCount {
+  user_id: number;
+  user_name: string;
+  user_img_url: string;
+  entries: Entry[];
+}
+
+function byPerson(state: BackendState, entries: Entry[]): PersonCount[] {
+  const people = new Map<number, PersonCount>();
+  for (const e of entries) {
+    const u = state.users.find((x) => x.id === e.user_id);
+    const p = people.get(e.user_id) ?? { user_id: e.user_id, user_name: u?.name ?? '', user_img_url: u?.img_url ?? '', entries: [] };
+    p.entries.push(e);
+    people.set(e.user_id, p);
+  }
+  return [...people.values()].sort((a, b) => a.user_name.localeCompare(b.user_name));
+}
+
+const REVIEW_STATES: Record<string, (p: PersonCount) => boolean> = {
+  '': () => true,
+  all: () => true,
+  pending_review: (p) => p.entries.some((e) => e.status !== 'approved'),
+  review_complete: (p) => p.entries.every((e) => e.status === 'approved'),
+};
+
+/** "/timesheet/get-timesheet-to-review-list": the people whose entries of a month the caller reviews. */
+function toReview(ctx: AuthContext): RestReply {
+  const refused = checkSelf(ctx);
+  if (refused) return refused;
+  const status = ctx.fields.status ?? '';
+  if (!Object.hasOwn(REVIEW_STATES, status)) return failure('"status" must be all, pending_review or review_complete');
+  const mine = books(ctx.state).entries.filter((e) => inMonth(e, ctx.fields.month, ctx.fields.year) && isManagerOf(ctx.state, ctx.user, e));
+  const rows = byPerson(ctx.state, mine)
+    .filter(REVIEW_STATES[status])
+    .map((p) => ({
+      user_id: p.user_id,
+      user_name: p.user_name,
+      user_img_url: p.user_img_url,
+      ttl_entry: p.entries.length,
+      ttl_approved: p.entries.filter((e) => e.status === 'approved').length,
+      ttl_rejected: p.entries.filter((e) => e.status === 'rejected').length,
+    }));
+  const { page: p, offset } = page(ctx.fields);
+  return { body: { status: 'success', data: { data: rows.slice((p - 1) * offset, p * offset), count: rows.length } } };
+}
+
+/** "/timesheet/approve-all-timesheet": approves the member's waiting entries of a month on the caller's projects. */
+function approveAll(ctx: AuthContext): RestReply {
+  const refused = checkSelf(ctx, 'approver_id');
+  if (refused) return refused;
+  const member = positiveInt(ctx.fields.user_id);
+  const { month, year } = ctx.fields;
+  if (!month || !year) return failure('"month" and "year" are required');
+  const waiting = books(ctx.state).entries.filter((e) => e.user_id === member && e.status === null && inMonth(e, month, year) && isManagerOf(ctx.state, ctx.user, e));
+  for (const e of waiting) {
+    e.status = 'approved';
+    e.events.push({ action: 'approved', user_id: ctx.user.id, at: Date.now() });
+  }
+  return { body: { status: 'success', data: { count: waiting.length } } };
+}
+
+/** "/timesheet/get-summary-by-project": the member's approved hours per project, as far as the caller may see them. */
+function summary(ctx: AuthContext): RestReply {
+  const refused = checkSelf(ctx, 'viewer_id');
+  if (refused) return refused;
+  const member = positiveInt(ctx.fields.user_id);
+  const totals = new Map<number, number>();
+  for (const e of books(ctx.state).entries) {
+    if (e.user_id !== member || e.status !== 'approved' || e.project_id === null || !mayView(ctx.state, ctx.user, e)) continue;
+    totals.set(e.project_id, (totals.get(e.project_id) ?? 0) + e.total_hour);
+  }
+  const rows = [...totals.entries()].map(([id, hours]) => ({ project_id: id, project_name: projectOf(ctx.state, ctx.user, id)?.name ?? '', ttl_hour: hours }));
+  return { body: { status: 'success', data: { data: rows, count: rows.length } } };
+}
+
+/** "/timesheet/get-shared-to-users": who may see the caller's timesheets: their projects' managers, and their custom shares. */
+function sharedTo(ctx: AuthContext): RestReply {
+  const refused = checkSelf(ctx);
+  if (refused) return refused;
+  const { state, user } = ctx;
+  const book = books(state);
+  const managers = new Map<number, Record<string, unknown>>();
+  for (const e of book.entries) {
+    const project = e.user_id === user.id ? projectOf(state, user, e.project_id) : undefined;
+    const pm = project ? state.users.find((u) => u.name === project.manager && u.tenant_id === user.tenant_id && u.id !== user.id) : undefined;
+    if (project && pm && !managers.has(project.id)) managers.set(project.id, { user_name: pm.name, user_img_url: pm.img_url, job_title: pm.job_title ?? '', project: project.name, type: 'project_manager' });
+  }
+  const custom = book.shares
+    .filter((x) => x.owner_id === user.id)
+    .map((x) => {
+      const u = state.users.find((v) => v.id === x.shared_with_id);
+      return { custom_share_id: x.id, user_name: u?.name ?? '', user_img_url: u?.img_url ?? '', job_title: u?.job_title ?? '', project: x.project_id === null ? null : (projectOf(state, user, x.project_id)?.name ?? null), type: 'custom' };
+    });
+  const rows = [...managers.values(), ...custom];
+  const { page: p, offset } = page(ctx.fields);
+  return { body: { status: 'success', data: { data: rows.slice((p - 1) * offset, p * offset), count: rows.length } } };
+}
+
+/** "/timesheet/create-custom-share": lets another member of the organisation see the caller's timesheets, all or one project's. */
+function createShare(ctx: AuthContext): RestReply {
+  const refused = checkSelf(ctx);
+  if (refused) return refused;
+  const { state, user } = ctx;
+  const withId = positiveInt(ctx.fields.shared_with_id);
+  const other = withId === undefined ? undefined : state.users.find((u) => u.id === withId && u.tenant_id === user.tenant_id && u.status === 'active');
+  if (!other) return failure('Choose a member of your organisation to share with');
+  if (other.id === user.id) return failure('You cannot share your timesheet with yourself');
+  const projectText = (ctx.fields.project_id ?? '').trim();
+  const projectId = projectText === '' ? null : (positiveInt(projectText) ?? -1);
+  if (projectId !== null && !projectOf(state, user, projectId)) return failure('Project not found');
+  const book = books(state);
+  if (book.shares.some((x) => x.owner_id === user.id && x.shared_with_id === other.id && x.project_id === projectId)) return failure(`Your timesheet is already shared with ${other.name}`);
+  const share = { id: book.nextShareId++, owner_id: user.id, shared_with_id: other.id, project_id: projectId };
+  book.shares.push(share);
+  return { body: { status: 'success', data: { custom_share_id: share.id } } };
+}
+
+/** "/timesheet/delete-custom-share": removes one of the caller's own custom shares. */
+function deleteShare(ctx: AuthContext): RestReply {
+  const id = positiveInt(ctx.fields.custom_share_id);
+  const book = books(ctx.state);
+  const at = book.shares.findIndex((x) => x.id === id && x.owner_id === ctx.user.id);
+  if (at < 0) return failure('Share not found');
+  book.shares.splice(at, 1);
+  return { body: { status: 'success', data: { custom_share_id: id } } };
+}
+
+/** "/timesheet/get-timesheet-shared-with-me": the people who share their timesheets with the caller, by name. */
+function sharedWithMe(ctx: AuthContext): RestReply {
+  const refused = checkSelf(ctx);
+  if (refused) return refused;
+  const { state, user } = ctx;
+  const text = (ctx.fields.search ?? '').trim().toLowerCase();
+  const owners = [...new Set(books(state).shares.filter((x) => x.shared_with_id === user.id).map((x) => x.owner_id))];
+  const rows = owners
+    .map((id) => state.users.find((u) => u.id === id))
+    .filter((u): u is StoredUser => u !== undefined && u.name.toLowerCase().includes(text))
+    .map((u) => ({ user_id: u.id, user_name: u.name, user_img_url: u.img_url, ttl: books(state).entries.filter((e) => e.user_id === u.id && isSharedWith(state, user, e)).length }));
+  const { page: p, offset } = page(ctx.fields);
+  return { body: { status: 'success', data: { data: rows.slice((p - 1) * offset, p * offset), count: rows.length } } };
 }
 
 /** The caller's projects of their latest entries, newest first, each once. */
@@ -407,6 +645,14 @@ export const timesheetRoutes: Record<string, Route> = {
   '/api/timesheet/get-timesheet-detail': { auth: true, handle: detail },
   '/api/timesheet/delete-timesheet': { auth: true, handle: remove },
   '/api/timesheet/review-timesheet': { auth: true, handle: review },
+  '/api/timesheet/get-timesheet-weekly-list': { auth: true, handle: weekly },
+  '/api/timesheet/get-timesheet-to-review-list': { auth: true, handle: toReview },
+  '/api/timesheet/approve-all-timesheet': { auth: true, handle: approveAll },
+  '/api/timesheet/get-summary-by-project': { auth: true, handle: summary },
+  '/api/timesheet/get-shared-to-users': { auth: true, handle: sharedTo },
+  '/api/timesheet/create-custom-share': { auth: true, handle: createShare },
+  '/api/timesheet/delete-custom-share': { auth: true, handle: deleteShare },
+  '/api/timesheet/get-timesheet-shared-with-me': { auth: true, handle: sharedWithMe },
 };
 
 /** The roles of a project, which the projects area answers once it has its own. */

@@ -4,11 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { lazyScreen } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { MyTimesheet } from './my-timesheet';
 import type { TimesheetServices } from './timesheet-service';
+import { TimesheetMonthly, TimesheetReview, TimesheetSharedWithMe } from './timesheet-tabs';
+
+const SharedWith = lazyScreen<{ services?: TimesheetServices }>('TimesheetSharedWith', () => import('./timesheet-sharing').then((m) => m.TimesheetSharedWith));
 
 /** The four tabs of the module, in their order. */
 export const TAB_ITEMS = [
@@ -18,11 +21,6 @@ export const TAB_ITEMS = [
   { icon: peopleOutline, label: 'Shared With Me', pageTitle: 'Timesheet Shared With Me' },
 ] as const;
 
-/** A tab whose screen comes with the rest of the module. */
-function PlainTab({ label }: { label: string }) {
-  return <div style={{ padding: 30, textAlign: 'center', color: ColorHelper.font2() }}>{`${label} is not available yet.`}</div>;
-}
-
 /** The timesheet module's home: the selected tab's screen, rebuilt on every switch, and the bottom bar. */
 export const TimesheetMain = observer(function TimesheetMain({ services }: { services?: TimesheetServices }) {
   void ColorConfig.version;
@@ -30,12 +28,14 @@ export const TimesheetMain = observer(function TimesheetMain({ services }: { ser
   const [index, setIndex] = useState(0);
   let screen: ReactNode = null;
   if (index === 0) screen = <MyTimesheet key="calendar" scaffoldKey={scaffoldKey} services={services} />;
-  else if (index >= 1 && index <= 3) screen = <PlainTab key={index} label={TAB_ITEMS[index].label} />;
+  else if (index === 1) screen = <TimesheetMonthly key="weekly" services={services} />;
+  else if (index === 2) screen = <TimesheetReview key="review" services={services} />;
+  else if (index === 3) screen = <TimesheetSharedWithMe key="shared" services={services} />;
   const share =
     index === 0 || index === 1 ? (
       <IonButton
         aria-label="Share timesheet"
-        onClick={() => void ViewHelper.pushView(<PlaceholderScreen screen="TimesheetSharedWith" title="Shared With" />)}
+        onClick={() => void ViewHelper.pushView(<SharedWith.Screen services={services} />)}
       >
         <IonIcon icon={shareSocialOutline} style={{ fontSize: 20, color: ColorHelper.font1() }} />
       </IonButton>
