@@ -3,7 +3,7 @@ import type { Backend } from '../local-backend/server';
 import { entriesOf, sharesOf } from '../local-backend/timesheet/timesheet';
 import { daysAgo } from '../local-backend/timesheet/seed-timesheet';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
-import { entrySheet as sheet, openTimesheet } from './timesheet-steps';
+import { entrySheet as sheet, fillEntry, openTimesheet } from './timesheet-steps';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -19,7 +19,7 @@ async function secondDevice(browser: Browser, backend: Backend): Promise<Page> {
   return context.newPage();
 }
 
-test('Alice reads her weeks against 40 hours and adds an entry from a week; back, the weeks reload', async ({ page }) => {
+test('Alice reads her weeks against 40 hours and adds an entry from a week; back, the weeks reload', async ({ page, backend }) => {
   await signInThroughScreen(page, ALICE);
   const main = await openTimesheet(page);
   await tab(main, 'Weekly');
@@ -34,10 +34,23 @@ test('Alice reads her weeks against 40 hours and adds an entry from a week; back
   const list = screen(page, 'TimesheetList');
   await expect(list.locator('[data-role="day-heading"]').first()).toBeVisible({ timeout: 10_000 });
   await restingShot(page, 'timesheet-week-list');
-  await expect(list.getByRole('button', { name: /^Add an entry on / }).first()).toBeVisible();
+  const yesterday = daysAgo(Date.now(), 1);
+  const firstWeek = main.locator('[data-role="timesheet-card"]').first();
+  const entriesBefore = Number((await firstWeek.textContent())?.match(/(\d+) entries/)?.[1]);
+  // The newest week holds yesterday, whose heading offers a new entry within the limit.
+  const target = list.locator(`[data-role="day-heading"] button[data-date="${yesterday}"]`);
+  await expect(target).toBeVisible();
+  const rowsBefore = await list.locator('[data-role="timesheet-row"]').count();
+  await target.click();
+  const day = yesterday;
+  const form = await fillEntry(page, day, { start: '7:30 PM', end: '9:30 PM', total: '2.0' });
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(list.locator('[data-role="timesheet-row"]')).toHaveCount(rowsBefore + 1);
+  expect(entriesOf(backend.state).some((e) => e.user_id === 101 && e.entry_date === day && e.start_time === '19:30')).toBe(true);
   await list.locator('ion-back-button, [aria-label="Back"]').first().click();
   await expect(list).toHaveCount(0);
-  await expect(rings.first()).toBeVisible();
+  await expect(firstWeek).toContainText(`${entriesBefore + 1} entries`);
 });
 
 test('Bob reviews Alice\'s month: one approved and one rejected from their sheets, the rest approved at once', async ({ page: bob, browser, backend }) => {
@@ -102,7 +115,6 @@ test('Bob reviews Alice\'s month: one approved and one rejected from their sheet
   const aliceMain = await openTimesheet(alice);
   await aliceMain.locator(`[data-role="my-calendar"] [data-date="${second.entry_date}"]`).click();
   await expect(aliceMain.locator(`[data-role="timesheet-row"][data-timesheet-id="${second.id}"]`)).toContainText('Pending Resubmit');
-  void daysAgo;
 });
 
 test('Alice shares all her timesheets with Carol, Carol opens them, and Alice removes the share; short searches do not reload', async ({ page: alice, browser, backend }) => {

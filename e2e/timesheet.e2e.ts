@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { entriesOf } from '../local-backend/timesheet/timesheet';
 import { daysAgo } from '../local-backend/timesheet/seed-timesheet';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
-import { entrySheet as sheet, openTimesheet } from './timesheet-steps';
+import { entrySheet as sheet, fillEntry, openTimesheet } from './timesheet-steps';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
@@ -103,18 +103,3 @@ test('Alice reads her month, adds an entry, reads and deletes it, resubmits a re
   await main.getByRole('button', { name: 'TODAY' }).click();
   await expect(label).toHaveText(thisMonth ?? '');
 });
-
-/** Fills the form of a new entry on `date`: the recent project, its first role, a range and a product. */
-async function fillEntry(page: Page, date: string, range: { start: string; end: string; total: string }): Promise<Locator> {
-  const form = screen(page, 'TimesheetForm');
-  await expect(form.locator('[data-field="date"] input')).toHaveValue(date, { timeout: 10_000 });
-  await form.getByRole('button', { name: 'Office Relocation' }).click();
-  await form.locator('[data-field="role"] [aria-haspopup="listbox"]').click();
-  await page.getByRole('option', { name: 'Coordinator' }).click();
-  await form.getByRole('group', { name: 'Start Time' }).getByRole('button', { name: range.start }).click();
-  await form.getByRole('group', { name: 'End Time' }).getByRole('button', { name: range.end }).click();
-  await expect(form.locator('[data-role="total-hours"]')).toHaveText(`Total hours: ${range.total}`);
-  await form.locator('[data-field="product"] [aria-haspopup="listbox"]').click();
-  await page.getByRole('option', { name: 'Halvora Chat' }).click();
-  return form;
-}

@@ -88,6 +88,7 @@ export const TimesheetList = observer(function TimesheetList({ services, ...para
                       <button
                         type="button"
                         aria-label={`Add an entry on ${heading}`}
+                        data-date={String(row.date)}
                         onClick={() => void openForm({ isDuplicate: true, duplicateDate: String(row.date) }, true).then(() => state.reload())}
                         style={{ width: 26, height: 26, borderRadius: '50%', border: 0, background: ColorHelper.good(), color: '#ffffff', fontSize: 18, lineHeight: '26px', padding: 0, cursor: 'pointer' }}
                       >
