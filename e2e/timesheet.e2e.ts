@@ -21,6 +21,10 @@ function aliceDay(_backend: Backend, n: number) {
 }
 
 test('Alice reads her month, adds an entry, reads and deletes it, resubmits a rejected one, and a duplicate keeps the form', async ({ page, backend }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/timesheet/')) asked.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+  });
   await signInThroughScreen(page, ALICE);
   const main = await openTimesheet(page);
   // Marks, holiday and legend of the month.
@@ -41,6 +45,9 @@ test('Alice reads her month, adds an entry, reads and deletes it, resubmits a re
   await main.getByRole('button', { name: 'Add' }).click();
   let form = await fillEntry(page, today, { start: '10:00 AM', end: '12:00 PM', total: '2.0' });
   await restingShot(page, 'timesheet-form-new');
+  // Each screen sends its first requests once, under strict mode too.
+  expect(asked.filter((p) => p === 'timesheet-calendar')).toHaveLength(1);
+  expect(asked.filter((p) => p === 'get-data-for-form')).toHaveLength(1);
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(form).toHaveCount(0);
   await expect(dayCell(main, today).locator('[data-role="dot"]')).toHaveCount(1);

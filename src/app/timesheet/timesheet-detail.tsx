@@ -27,12 +27,20 @@ export class TimesheetDetailState {
   isLoading = true;
   error: string | null = null;
   private round = 0;
+  private started = false;
 
   constructor(
     readonly id: number,
     private readonly services: TimesheetServices = defaultTimesheetServices,
   ) {
-    makeAutoObservable<this, 'services' | 'round'>(this, { id: false, services: false, round: false, data: observable.ref, timeline: observable.ref }, { autoBind: true });
+    makeAutoObservable<this, 'services' | 'round' | 'started'>(this, { started: false, id: false, services: false, round: false, data: observable.ref, timeline: observable.ref }, { autoBind: true });
+  }
+
+  /** The first load leaves as the screen is shown, once, however often it is mounted. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadData();
   }
 
   async loadData(): Promise<void> {
@@ -133,7 +141,7 @@ export const TimesheetDetail = observer(function TimesheetDetail({ id, services 
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => new TimesheetDetailState(id, services));
   useEffect(() => {
-    void state.loadData();
+    state.start();
   }, [state]);
   const d = state.data;
   const font1 = ColorHelper.font1();

@@ -94,9 +94,9 @@ export class TimesheetFormState {
     readonly params: TimesheetFormParams,
     private readonly services: TimesheetServices = defaultTimesheetServices,
   ) {
-    makeAutoObservable<this, 'services' | 'rolesFor' | 'loadRound'>(
+    makeAutoObservable<this, 'services' | 'rolesFor' | 'loadRound' | 'started'>(
       this,
-      { params: false, services: false, rolesFor: false, loadRound: false, roleRemarkField: false, breakField: false, dateField: false, remarksField: false },
+      { params: false, services: false, rolesFor: false, loadRound: false, started: false, roleRemarkField: false, breakField: false, dateField: false, remarksField: false },
       { autoBind: true },
     );
   }
@@ -154,6 +154,15 @@ export class TimesheetFormState {
   /** The first day the date picker offers, as days back from today (0: no limit). */
   get daysBack(): number {
     return this.dateLimit >= 1 ? this.dateLimit : 0;
+  }
+
+  private started = false;
+
+  /** The first load leaves as the form is shown, once, however often the screen is mounted. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
   /** Loads the form's lists and, to edit or copy, the entry; a failure shows its reason with a retry. */

@@ -29,7 +29,7 @@ export const TimesheetForm = observer(function TimesheetForm({ services, ...para
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => new TimesheetFormState(params, services));
   useEffect(() => {
-    void state.load();
+    state.start();
   }, [state]);
 
   const submit = async () => {

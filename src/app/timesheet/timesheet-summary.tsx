@@ -28,12 +28,20 @@ export class TimesheetSummaryState {
   isLoading = true;
   error: string | null = null;
   private round = 0;
+  private started = false;
 
   constructor(
     readonly userId: string,
     private readonly services: TimesheetServices = defaultTimesheetServices,
   ) {
-    makeAutoObservable<this, 'services' | 'round'>(this, { userId: false, services: false, round: false, rows: observable.ref }, { autoBind: true });
+    makeAutoObservable<this, 'services' | 'round' | 'started'>(this, { started: false, userId: false, services: false, round: false, rows: observable.ref }, { autoBind: true });
+  }
+
+  /** The first load leaves as the screen is shown, once, however often it is mounted. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
   async load(): Promise<void> {
@@ -62,7 +70,7 @@ export const TimesheetSummary = observer(function TimesheetSummary({ userId, use
   void ColorConfig.version;
   const [state] = useState(() => new TimesheetSummaryState(userId, services));
   useEffect(() => {
-    void state.load();
+    state.start();
   }, [state]);
   let body;
   if (state.isLoading) body = ViewHelper.loading();
