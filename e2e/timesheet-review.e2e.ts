@@ -19,21 +19,24 @@ async function secondDevice(browser: Browser, backend: Backend): Promise<Page> {
   return context.newPage();
 }
 
-test('Alice reads her weeks against 40 hours and adds an entry from a week; back, the weeks reload', async ({ page, backend }) => {
+test('Alice reads her weeks against 40 hours and adds an entry from a week; back, the weeks reload (light display mode)', async ({ page, backend }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
   await signInThroughScreen(page, ALICE);
   const main = await openTimesheet(page);
+  await expect(main.locator('[data-role="calendar-legend"]')).toContainText('Public Holiday');
+  await restingShot(page, 'timesheet-calendar-light');
   await tab(main, 'Weekly');
   await expect(main.getByText('My Timesheet - Weekly')).toBeVisible();
   const rings = main.locator('[data-role="week-ring"]');
   await expect(rings.filter({ hasText: '40/40' })).toHaveCount(1, { timeout: 10_000 });
   await expect(rings.filter({ hasText: '42/40' })).toHaveCount(1);
   await expect(main.locator('[data-role="month-heading"]').first()).toBeVisible();
-  await restingShot(page, 'timesheet-weekly');
+  await restingShot(page, 'timesheet-weekly-light');
   // The newest week: its list, and a new entry on one of its days within the limit.
   await main.locator('[data-role="timesheet-card"]').first().click();
   const list = screen(page, 'TimesheetList');
   await expect(list.locator('[data-role="day-heading"]').first()).toBeVisible({ timeout: 10_000 });
-  await restingShot(page, 'timesheet-week-list');
+  await restingShot(page, 'timesheet-week-list-light');
   const yesterday = daysAgo(Date.now(), 1);
   const firstWeek = main.locator('[data-role="timesheet-card"]').first();
   const entriesBefore = Number((await firstWeek.textContent())?.match(/(\d+) entries/)?.[1]);
