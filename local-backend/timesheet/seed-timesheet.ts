@@ -187,9 +187,30 @@ function carolsEntries(now: number): Entry[] {
   );
 }
 
+/** Bob's entry on Alice's project that she rejected; the chat's rejection notice opens it by this id. */
+export const REJECTION_NOTICE_ENTRY = 3095;
+
+function bobsRejectedEntry(now: number): Entry {
+  return entry(now, {
+    id: REJECTION_NOTICE_ENTRY,
+    user_id: BOB,
+    entry_date: daysAgo(now, 5),
+    start_time: '09:00',
+    end_time: '13:00',
+    total_hour: 4,
+    project_id: 501,
+    role_id: 1,
+    status: 'rejected',
+    events: [
+      { action: 'create', user_id: BOB, at: now - 5 * DAY_MS },
+      { action: 'rejected', user_id: ALICE, at: now - 4 * DAY_MS, remark: 'Hours on Tuesday are missing' },
+    ],
+  });
+}
+
 /** The demo entries, laid out around `now`. */
 export function seedEntries(now: number): Entry[] {
-  return [...aliceEntries(now), ...fullWeek(now, 9020, 2, 502, 3, 0), ...fullWeek(now, 9030, 3, 503, 5, 2), ...carolsEntries(now)];
+  return [...aliceEntries(now), ...fullWeek(now, 9020, 2, 502, 3, 0), ...fullWeek(now, 9030, 3, 503, 5, 2), ...carolsEntries(now), bobsRejectedEntry(now)];
 }
 
 function aliceEntries(now: number): Entry[] {

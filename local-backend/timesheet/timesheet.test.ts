@@ -33,6 +33,11 @@ describe('what each caller may do with an entry', () => {
     expect((await post('/api/timesheet/get-timesheet-list', { user_id: '103', timesheet_id: '9004' }, 'carol')).body.data.data).toEqual([]);
   });
 
+  it('opens the entry of the chat\'s rejection notice for its reviewer and its submitter', async () => {
+    expect((await modal('3095', 'alice')).body.data.current_status).toMatchObject({ status: 'rejected', by: 'Alice Tan', remark: 'Hours on Tuesday are missing' });
+    expect((await modal('3095', 'bob')).body.data.actions).toEqual(['view', 'edit_resubmit', 'copy', 'view_project']);
+  });
+
   it('names the latest event as the current status', async () => {
     expect((await modal('9002', 'alice')).body.data.current_status).toMatchObject({ status: 'rejected', by: 'Bob Lim', remark: 'Please split the hours by task' });
   });
