@@ -17,6 +17,7 @@ import { registerHome } from './home/register';
 import { registerItems } from './items/register';
 import { registerOrganization } from './organization/register';
 import { registerSettings } from './settings/register';
+import { registerTimesheet } from './timesheet/register';
 import { registerTrophy } from './trophy/register';
 import { registerTulvo } from './tulvo/register';
 
@@ -35,3 +36,5 @@ registerHome();
 registerCheckin();
 registerTulvo();
 registerCard();
+// The timesheets stand last: a project's roles are theirs only while no other area answers them.
+registerTimesheet();

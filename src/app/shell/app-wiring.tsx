@@ -17,6 +17,7 @@ import { SubtagCardSeams, SubtagModuleBodies, subtagSlot } from '../tag/message/
 import { ApprovalChatItem, ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
 import { HelpdeskChatItem, wireHelpdeskLook } from './helpdesk-screens';
 import { wireFormAppScreens } from './form-app-screens';
+import { wireTimesheetScreens } from './timesheet-screens';
 import { TagDashboardSheetSeams } from '../tag/tag-dashboard-sheet';
 import { wireOrganizationScreens } from './organization-screens';
 import { wireContactScreens } from './contact-screens';
@@ -121,6 +122,7 @@ export function wireAppServices(): void {
   // A ticket item draws its ticket, with the actions of the member's role in the ticket's channel.
   SubtagModuleBodies.ticket = HelpdeskChatItem;
   wireHelpdeskLook();
+  wireTimesheetScreens();
   TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
   wireFormAppScreens();
   TagDashboardSheetSeams.approvalInfo = (data) => <ApprovalScreen.Screen key={`approval-${data.id}`} data={data} />;

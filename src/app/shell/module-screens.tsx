@@ -25,6 +25,7 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
     const { TulvoMain } = await import('../tulvo/tulvo-main');
     return <TulvoMain />;
   },
+  TimesheetMain: () => import('../timesheet/timesheet-main').then(({ TimesheetMain }) => <TimesheetMain />),
 };
 
 /**

@@ -1,0 +1,135 @@
+import { endOfMonth, format, startOfMonth } from 'date-fns';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { TimeAgo } from '../services/time-ago';
+import { displayedMonthOf, type Appointment } from '../view-kit/widgets/my-calendar-state';
+import { CalendarController } from '../view-kit/widgets/my-calendar';
+import { MultiListNotifier, SearchNotifier } from '../view-kit/widgets/notifiers';
+import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
+import { LIST_PATH } from './timesheet-helper';
+import { defaultTimesheetServices, isMap, postForData, type TimesheetServices } from './timesheet-service';
+import { getCalendarDataSource, getCalendarLegend, isHasLimit, type TimesheetMonthData } from './timesheet-vocab';
+
+export const CALENDAR_PATH = '/timesheet/timesheet-calendar';
+const MONTH_FAILED = 'The month could not be loaded.';
+const DAY_FAILED = 'The entries of this day could not be loaded.';
+
+const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/** The Calendar tab: the month shown with its marks, the selected day and its entries, and the creation limit. */
+export class MyTimesheetState {
+  readonly searchNotifier = new SearchNotifier();
+  readonly listNotifier = new MultiListNotifier('timesheet');
+  readonly controller: CalendarController;
+  dayMarks: Appointment[] = [];
+  selectedDate: Date;
+  monthLabel = '';
+  monthData: TimesheetMonthData = {};
+  dayCount = 0;
+  limit = 0;
+  startDate = '';
+  endDate = '';
+  private monthRound = 0;
+  private started = false;
+
+  constructor(
+    private readonly services: TimesheetServices = defaultTimesheetServices,
+    now: Date = new Date(),
+  ) {
+    this.selectedDate = now;
+    this.controller = new CalendarController({ displayDate: now });
+    this.setMonth(now);
+    makeAutoObservable<this, 'services' | 'monthRound' | 'started'>(
+      this,
+      { searchNotifier: false, listNotifier: false, controller: false, services: false, monthRound: false, started: false, monthData: observable.ref, dayMarks: observable.ref, selectedDate: observable.ref },
+      { autoBind: true },
+    );
+  }
+
+  private setMonth(day: Date): void {
+    this.monthLabel = format(startOfMonth(day), 'MMMM, yyyy');
+    this.startDate = ymd(startOfMonth(day));
+    this.endDate = ymd(endOfMonth(day));
+  }
+
+  /** The first month's request leaves as the tab is shown, once, however often it is mounted. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadMonthData();
+  }
+
+  get dataSource() {
+    return getCalendarDataSource(this.monthData);
+  }
+
+  get legend() {
+    return getCalendarLegend(this.monthData);
+  }
+
+  /** The calendar moved to another month: its middle visible date names it. */
+  monthChanged(visibleDates: readonly Date[]): Promise<void> {
+    this.setMonth(displayedMonthOf(visibleDates));
+    return this.loadMonthData();
+  }
+
+  /**
+   * Loads the marks of the month shown. A reply is applied only while its
+   * month is still the one shown, so a late reply for a month the member has
+   * left never paints its marks over the current one.
+   */
+  async loadMonthData(): Promise<void> {
+    const round = ++this.monthRound;
+    const { startDate, endDate } = this;
+    try {
+      const data = await postForData(this.services, CALENDAR_PATH, { tenant_id: this.services.tenantId(), user_id: this.services.userId(), start_date: startDate, end_date: endDate }, MONTH_FAILED);
+      if (round !== this.monthRound || startDate !== this.startDate || !isMap(data)) return;
+      runInAction(() => {
+        this.monthData = data;
+        if (typeof data.limit_create_day === 'number') this.limit = data.limit_create_day;
+      });
+    } catch {
+      // The month keeps the marks it had; the next move or reload asks again.
+    }
+  }
+
+  tapDay(date: Date, appointments: readonly Appointment[]): void {
+    this.searchNotifier.filter = { selected_date: ymd(date) };
+    this.selectedDate = date;
+    this.dayMarks = [...appointments];
+  }
+
+  /** The day list's page loader: the entries of the tapped day, else of the selected one. */
+  async loadDayData(request: PageRequest): Promise<PageResult> {
+    const picked = request.filter?.selected_date;
+    const day = typeof picked === 'string' ? picked : ymd(this.selectedDate);
+    const data = await postForData(this.services, LIST_PATH, { user_id: this.services.userId(), start_date: day, page: String(request.page), offset: String(request.offset) }, DAY_FAILED);
+    if (!isMap(data)) throw new Error(DAY_FAILED);
+    const count = typeof data.count === 'number' ? data.count : Number(data.count ?? 0);
+    runInAction(() => (this.dayCount = Number.isFinite(count) ? count : 0));
+    return { data: data.data, count };
+  }
+
+  /** Whether the add button stands: the creation limit allows the selected day. */
+  isHasLimit(now: Date = new Date()): boolean {
+    return isHasLimit(this.limit, this.selectedDate, now);
+  }
+
+  /** Makes the day list reload its first page with the day it shows. */
+  updateList(): void {
+    this.searchNotifier.text = String(TimeAgo.getUnixNow());
+  }
+
+  /** After a save or a closed sheet: the marks and the day list again. */
+  async refresh(): Promise<void> {
+    await this.loadMonthData();
+    this.updateList();
+  }
+
+  showToday(now: Date = new Date()): void {
+    this.controller.setDisplayDate(now);
+  }
+
+  get selectedDay(): string {
+    return ymd(this.selectedDate);
+  }
+}
