@@ -13,6 +13,7 @@ import { registerHelpdesk } from './helpdesk/register';
 import { registerHome } from './home/register';
 import { registerItems } from './items/register';
 import { registerOrganization } from './organization/register';
+import { registerProject } from './project/register';
 import { registerSettings } from './settings/register';
 import { registerTrophy } from './trophy/register';
 
@@ -21,6 +22,7 @@ registerChat();
 registerItems();
 registerApproval();
 registerHelpdesk();
+registerProject();
 // The trophy column of a user row comes before the contacts' profile columns.
 registerTrophy();
 registerContact();

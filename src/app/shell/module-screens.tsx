@@ -13,6 +13,10 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
     const { HelpdeskMain } = await import('../helpdesk/helpdesk-main');
     return <HelpdeskMain />;
   },
+  ProjectMain: async () => {
+    const { ProjectMain } = await import('../project/project-main');
+    return <ProjectMain />;
+  },
 };
 
 /**
@@ -45,6 +49,6 @@ function linkedRecord(screen: string, title: string) {
 // Records that approvals link to open by name; their own screens come with their modules.
 RouteRegistry.register({
   CompanyDetail: () => Promise.resolve(linkedRecord('CompanyDetail', 'Company')),
-  ProjectDetail: () => Promise.resolve(linkedRecord('ProjectDetail', 'Project')),
+  ProjectDetail: () => import('../project/project-detail').then(({ ProjectDetail }) => (props?: Record<string, unknown>) => <ProjectDetail id={props?.id as number | string} />),
   OpportunityDetail: () => Promise.resolve(linkedRecord('OpportunityDetail', 'Opportunity')),
 });
