@@ -19,19 +19,26 @@ import {
   MEMBER_ROLES,
   PARTNERS,
   ROLES,
+  DAY_MS,
   SEED_PROJECT_PRIVILEGES,
   seedProjects,
   type ProjectSeed,
 } from './seed-projects';
+
+/** What the activities answer of the project paths: an activity's attachments. */
+export const ActivityHooks: {
+  attachments: (state: BackendState, projectId: number, activityId: number, isImage: string | undefined) => string[] | undefined;
+  isAttachment: (projectId: number, name: string) => boolean;
+} = { attachments: () => undefined, isAttachment: () => false };
 
 const NOT_FOUND = 'Project not found';
 const NO_ACCESS = 'You do not have access to this part of the project';
 const MAX_PAGE = 50;
 export const DOCUMENT_PATH_PREFIX = '/public_upload/project/';
 
-const projects = perState(() => seedProjects());
+export const projects = perState(() => seedProjects());
 /** When the seed was made: documents' ages count back from it. */
-const seededAt = perState(() => Date.now());
+export const seededAt = perState(() => Date.now());
 
 /** Gives the seeded members their project privileges (Carol: costs and payments); tests call it after a reset. */
 export function applyProjectPrivileges(state: BackendState): void {
@@ -43,7 +50,7 @@ export function applyProjectPrivileges(state: BackendState): void {
 
 type AccessLevel = 'manager' | 'management_role' | 'member';
 
-function accessLevelOf(p: ProjectSeed, userId: number): AccessLevel | undefined {
+export function accessLevelOf(p: ProjectSeed, userId: number): AccessLevel | undefined {
   if (p.manager_id === userId) return 'manager';
   if (p.management.includes(userId)) return 'management_role';
   if (p.members.includes(userId)) return 'member';
@@ -53,9 +60,9 @@ function accessLevelOf(p: ProjectSeed, userId: number): AccessLevel | undefined 
 const has = (user: StoredUser, code: string) => user.privileges.includes(code);
 
 /** Which tab a path serves, and who may read it (the same rules that choose the app's tabs). */
-type Tab = 'details' | 'members' | 'documents';
+export type Tab = 'details' | 'members' | 'documents';
 
-function mayRead(p: ProjectSeed, user: StoredUser, tab: Tab): boolean {
+export function mayRead(p: ProjectSeed, user: StoredUser, tab: Tab): boolean {
   const level = accessLevelOf(p, user.id);
   const master = has(user, 'project_master_access');
   if (tab === 'members') return level === 'manager' || level === 'management_role' || master;
@@ -69,7 +76,7 @@ function projectNamed(ctx: AuthContext, idText: unknown): ProjectSeed | RestRepl
   return p ?? refuse(404, NOT_FOUND);
 }
 
-function projectFor(ctx: AuthContext, field: string, tab?: Tab): ProjectSeed | RestReply {
+export function projectFor(ctx: AuthContext, field: string, tab?: Tab): ProjectSeed | RestReply {
   const refused = checkTenant(ctx) ?? checkSelf(ctx);
   if (refused) return refused;
   const p = projectNamed(ctx, ctx.fields[field]);
@@ -78,7 +85,7 @@ function projectFor(ctx: AuthContext, field: string, tab?: Tab): ProjectSeed | R
   return p;
 }
 
-const nameOf = (state: BackendState, id: number | null) => (id === null ? null : (state.users.find((u) => u.id === id)?.name ?? null));
+export const nameOf = (state: BackendState, id: number | null) => (id === null ? null : (state.users.find((u) => u.id === id)?.name ?? null));
 
 function listRow(state: BackendState, p: ProjectSeed): Record<string, unknown> {
   return {
@@ -197,6 +204,13 @@ function documents(ctx: AuthContext): RestReply {
   const size = Math.min(positiveInt(ctx.fields.offset) ?? 10, MAX_PAGE);
   const at = seededAt(ctx.state);
   const origin = (ctx.origin ?? '').replace(/\/+$/, '');
+  const actv = positiveInt(ctx.fields.actv_id);
+  if (actv !== undefined) {
+    const own = ActivityHooks.attachments(ctx.state, p.id, actv, ctx.fields.isImage);
+    if (own === undefined) return refuse(404, 'Activity not found');
+    const files = own.map((name) => ({ url: `${origin}${DOCUMENT_PATH_PREFIX}${p.id}/${name}`, label: name, last_modified: { at: String(at - DAY_MS), by: nameOf(ctx.state, p.manager_id) ?? '' } }));
+    return { body: { status: 'success', data: { data: files.slice((page - 1) * size, page * size), count: files.length } } };
+  }
   const rows = (DOCUMENTS[p.id] ?? []).map((d) => ({
     url: `${origin}${DOCUMENT_PATH_PREFIX}${p.id}/${d.name}`,
     label: d.name,
@@ -229,7 +243,7 @@ export function projectDocumentFile(pathname: string): StoredUpload | undefined 
   if (!pathname.startsWith(DOCUMENT_PATH_PREFIX)) return undefined;
   const [idText, name, ...rest] = pathname.slice(DOCUMENT_PATH_PREFIX.length).split('/');
   const id = positiveInt(idText);
-  if (id === undefined || !name || rest.length > 0 || !(DOCUMENTS[id] ?? []).some((d) => d.name === name)) return undefined;
+  if (id === undefined || !name || rest.length > 0 || !((DOCUMENTS[id] ?? []).some((d) => d.name === name) || ActivityHooks.isAttachment(id, name))) return undefined;
   const ext = name.split('.').pop() ?? '';
   return { bytes: Buffer.from(`Demo document ${name}\n`), name, owner: 0, contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream' };
 }

@@ -2,11 +2,14 @@
 import { registerRoutes } from '../core/rest';
 import { registerServedFiles } from '../core/server';
 import { registerSeed } from '../core/state';
+import { activityRoutes, wireActivityAttachments } from './activities';
 import { projectDocumentFile, projectRoutes } from './projects';
 import { PROJECT_ACTIVITIES, PROJECT_CHANNEL } from './seed-projects';
 
 export function registerProject(): void {
   registerRoutes(projectRoutes);
+  registerRoutes(activityRoutes);
+  wireActivityAttachments();
   registerServedFiles((_state, pathname) => projectDocumentFile(pathname));
   registerSeed({ order: 12, tags: [PROJECT_CHANNEL], activities: PROJECT_ACTIVITIES });
 }

@@ -10,6 +10,7 @@ import { defaultProjectServices, type ProjectServices, type ProjectServicesProp 
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
+import { ProjectActivities } from './project-activities';
 import { ProjectCard } from './project-card';
 import { ProjectDetailState, isTabHidden, type TabTitle } from './project-detail-state';
 import { ProjectApprovals, ProjectDocuments } from './project-documents';
@@ -101,6 +102,8 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
     }
     case 'Members':
       return <ProjectMembers id={String(id)} services={services} />;
+    case 'Activities':
+      return <ProjectActivities id={String(id)} activityId={null} canManage={state.canManage} services={services} />;
     case 'Documents':
       return <ProjectDocuments id={id} services={services} />;
     case 'Approvals':

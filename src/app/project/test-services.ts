@@ -6,7 +6,7 @@ export function fakeServices(
   answer: (path: string, body: Record<string, string>) => Promise<unknown>,
   privileges: readonly string[] = [],
 ): ProjectServices & { post: ReturnType<typeof vi.fn> } {
-  return { post: vi.fn(answer) as never, userId: () => '101', tenantId: () => '10', hasPriv: (c) => privileges.includes(c), host: () => 'https://org.example' };
+  return { post: vi.fn(answer) as never, userId: () => '101', tenantId: () => '10', hasPriv: (c) => privileges.includes(c), host: () => 'https://org.example', uploadMulti: vi.fn(async () => []) };
 }
 
 /** Bodies posted to a path, in order. */

@@ -25,7 +25,7 @@ describe('the request of each document list builder', () => {
 });
 
 function services(answer: () => Promise<unknown>): ProjectServices & { post: ReturnType<typeof vi.fn> } {
-  return { post: vi.fn(answer) as never, userId: () => '101', tenantId: () => '10', hasPriv: () => false, host: () => '' };
+  return { post: vi.fn(answer) as never, userId: () => '101', tenantId: () => '10', hasPriv: () => false, host: () => '', uploadMulti: vi.fn(async () => []) };
 }
 
 describe('the document list state', () => {

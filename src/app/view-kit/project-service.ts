@@ -1,3 +1,4 @@
+import type { LocalFile } from '../../platform/files';
 import { ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { errorText } from '../services/error-text';
@@ -16,6 +17,8 @@ export interface ProjectServices {
   hasPriv(code: string): boolean;
   /** The web host the "manage on web" buttons open. */
   host(): string;
+  /** Uploads files in one request; answers the upload results, or a map with "error". */
+  uploadMulti(files: readonly LocalFile[]): Promise<unknown>;
 }
 
 export const defaultProjectServices: ProjectServices = {
@@ -24,6 +27,7 @@ export const defaultProjectServices: ProjectServices = {
   tenantId: () => String(UserStore.user?.tenant_id ?? ''),
   hasPriv: (code) => UserStore.hasPriv(code),
   host: () => ConfigHelper.Host,
+  uploadMulti: (files) => ApiHelper.uploadMulti(files),
 };
 
 /** A project request that failed or was refused, in words a member reads. */
