@@ -118,3 +118,22 @@ test('Bob may tick but not update, and a channel he is not in says so', async ({
   await expect(page.getByText('You are not allowed to view this channel')).toBeVisible({ timeout: 10_000 });
   await restingShot(page, 'project-activity-not-allowed-light');
 });
+
+test('in the project channel the activity and checklist messages show their current state, and a failed project lookup says so', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const home = screen(page, 'Dashboard');
+  const channelRow = home.locator('[data-part="tag-list-item"][data-tag-id="4500"]');
+  await expect(channelRow).toBeVisible({ timeout: 10_000 });
+  await channelRow.click({ position: { x: 30, y: 20 } });
+  const chat = page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="4500"]');
+  const activity = chat.locator('[data-role="project-item-body"][data-kind="activity"]');
+  const checklist = chat.locator('[data-role="project-item-body"][data-kind="checklist"]');
+  await expect(activity).toContainText('In Progress (40%)', { timeout: 10_000 });
+  await expect(activity).toContainText('Priority: Low');
+  await expect(checklist.locator('[data-role="checklist-item-status"]')).toHaveText('Pending Action');
+  await restingShot(page, 'project-activity-messages-dark');
+  await checklist.getByText('VIEW CHECKLIST DETAIL').click();
+  // This channel's project lookup is answered by the chat's own records, which do not list it: the dialog closes and says so.
+  await expect(page.getByText('This channel has no project')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

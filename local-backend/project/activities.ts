@@ -7,8 +7,9 @@ import type { BackendState } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { isRefusal, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
+import { PROJECT_CHANNEL_ID } from './seed-projects';
 import { accessLevelOf, ActivityHooks, nameOf, projectFor, projects } from './projects';
-import { GROUPS, seedActivities, seedChecklists, type ActivitySeed } from './seed-activities';
+import { GROUPS, ITEM_TARGETS, seedActivities, seedChecklists, type ActivitySeed } from './seed-activities';
 
 const activities = perState(() => seedActivities());
 const checklists = perState(() => seedChecklists());
@@ -167,6 +168,37 @@ function updateChecklistItem(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: { id: item.id, is_checked: item.is_checked } } };
 }
 
+/** The target of a structured item of the project channel, for a member of that channel. */
+function itemTarget(ctx: AuthContext): { activity?: number; checklistItem?: number } | RestReply {
+  const id = positiveInt(ctx.fields.action_tag_id);
+  const target = id === undefined ? undefined : ITEM_TARGETS[id];
+  if (!target) return refuse(404, 'Item not found');
+  // The items travel in the project channel: its members may read them.
+  const channel = ctx.state.tags.find((t) => t.id === PROJECT_CHANNEL_ID);
+  if (!channel?.members.includes(ctx.user.id)) return refuse(403, 'You are not a member of this channel');
+  return target;
+}
+
+function activityDetail(ctx: AuthContext): RestReply {
+  const t = itemTarget(ctx);
+  if (isRefusal(t)) return t;
+  const a = activities(ctx.state).find((x) => x.id === t.activity);
+  if (!a) return refuse(404, 'Activity not found');
+  return { body: { status: 'success', data: activityRow(ctx.state, a) } };
+}
+
+function checklistItemDetail(ctx: AuthContext): RestReply {
+  const t = itemTarget(ctx);
+  if (isRefusal(t)) return t;
+  const group = checklists(ctx.state).find((g) => g.items.some((i) => i.id === t.checklistItem));
+  const item = group?.items.find((i) => i.id === t.checklistItem);
+  if (!group || !item) return refuse(404, 'Checklist item not found');
+  const a = activities(ctx.state).find((x) => x.id === group.activity_id);
+  return {
+    body: { status: 'success', data: { id: item.id, checklist_id: group.label, activity_id: group.activity_id, activity_name: a?.name ?? '', project_id: a?.project_id, is_checked: item.is_checked, due_date: item.due_date } },
+  };
+}
+
 /** Lets the documents path list an activity's images or files. */
 export function wireActivityAttachments(): void {
   ActivityHooks.attachments = (state, projectId, activityId, isImage) => {
@@ -186,4 +218,6 @@ export const activityRoutes: Record<string, Route> = {
   '/api/project-app/update-activity-status': { auth: true, handle: updateStatus },
   '/api/project-app/get-activity-checklists': { auth: true, handle: getChecklists },
   '/api/project-app/update-checklist-item': { auth: true, handle: updateChecklistItem },
+  '/api/project-app/get-activity-detail': { auth: true, handle: activityDetail },
+  '/api/project-app/get-activity-checklist-item-detail': { auth: true, handle: checklistItemDetail },
 };

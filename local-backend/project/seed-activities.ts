@@ -109,3 +109,11 @@ export function seedChecklists(): ChecklistGroupSeed[] {
     { activity_id: 7011, label: 'Level 13', items: [] },
   ];
 }
+
+/** The activity and the checklist item that travel through the project channel as structured items. */
+const ACTIVITY_ITEM_ID = 45100;
+const CHECKLIST_ITEM_ITEM_ID = 45101;
+export const ITEM_TARGETS: Readonly<Record<number, { activity?: number; checklistItem?: number }>> = {
+  [ACTIVITY_ITEM_ID]: { activity: 7003 },
+  [CHECKLIST_ITEM_ITEM_ID]: { checklistItem: 8013 },
+};

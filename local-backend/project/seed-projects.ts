@@ -5,7 +5,7 @@
  * customer's contacts, partners, roles, members and documents. Who may see
  * what is decided by each project's manager, management roles and members.
  */
-import type { SeedActivity } from '../core/state';
+import type { ItemSeed, SeedActivity } from '../core/state';
 import { DEMO_TENANT_ID } from '../core/state';
 
 export const DAY_MS = 86_400_000;
@@ -233,4 +233,12 @@ export const PROJECT_CHANNEL = {
 export const PROJECT_ACTIVITIES: SeedActivity[] = [
   { id: 45001, tag_id: PROJECT_CHANNEL_ID, user_id: 101, note: 'The fit-out project channel is open. Updates land here.', minutesAgo: 180 },
   { id: 45002, tag_id: PROJECT_CHANNEL_ID, user_id: 102, note: 'Site survey uploaded to the documents.', minutesAgo: 90 },
+  { id: 45003, tag_id: PROJECT_CHANNEL_ID, user_id: 101, action: 'add_subtag_project_activity', note: 'Lighting design', minutesAgo: 60, extra: { action_tag_id: 45100 } },
+  { id: 45004, tag_id: PROJECT_CHANNEL_ID, user_id: 101, action: 'add_subtag_project_activity_checklist', note: 'Fit the doors', minutesAgo: 30, extra: { action_tag_id: 45101 } },
+];
+
+/** The structured items those two messages carry. */
+export const PROJECT_ITEM_SEEDS: ItemSeed[] = [
+  { id: 45100, type: 'project_activity', created_by: 101, members: [101, 102, 106], fields: { title: 'Lighting design' }, minutesAgo: 60, carriedElsewhere: true },
+  { id: 45101, type: 'project_activity_checklist', created_by: 101, members: [101, 102, 106], fields: { title: 'Fit the doors' }, minutesAgo: 30, carriedElsewhere: true },
 ];
