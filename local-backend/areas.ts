@@ -16,6 +16,7 @@ import { registerHelpdesk } from './helpdesk/register';
 import { registerHome } from './home/register';
 import { registerItems } from './items/register';
 import { registerOrganization } from './organization/register';
+import { registerProject } from './project/register';
 import { registerSettings } from './settings/register';
 import { registerTimesheet } from './timesheet/register';
 import { registerTrophy } from './trophy/register';
@@ -27,6 +28,7 @@ registerItems();
 registerApproval();
 registerHelpdesk();
 registerFormApp();
+registerProject();
 // The trophy column of a user row comes before the contacts' profile columns.
 registerTrophy();
 registerContact();

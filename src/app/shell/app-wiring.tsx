@@ -23,6 +23,7 @@ import { wireOrganizationScreens } from './organization-screens';
 import { wireContactScreens } from './contact-screens';
 import { wireSearchScreens } from './search-screens';
 import { wireShareMediaScreens } from './share-media-screens';
+import { wireProjectScreens } from './project-screens';
 import { LinkPreview } from '../view-kit/media/link-preview';
 import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
@@ -137,4 +138,5 @@ export function wireAppServices(): void {
   wireContactScreens();
   wireSearchScreens();
   wireShareMediaScreens();
+  wireProjectScreens();
 }

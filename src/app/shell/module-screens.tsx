@@ -26,6 +26,10 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
     return <TulvoMain />;
   },
   TimesheetMain: () => import('../timesheet/timesheet-main').then(({ TimesheetMain }) => <TimesheetMain />),
+  ProjectMain: async () => {
+    const { ProjectMain } = await import('../project/project-main');
+    return <ProjectMain />;
+  },
 };
 
 /**
@@ -58,6 +62,6 @@ function linkedRecord(screen: string, title: string) {
 // Records that approvals link to open by name; their own screens come with their modules.
 RouteRegistry.register({
   CompanyDetail: () => Promise.resolve(linkedRecord('CompanyDetail', 'Company')),
-  ProjectDetail: () => Promise.resolve(linkedRecord('ProjectDetail', 'Project')),
+  ProjectDetail: () => import('../project/project-detail').then(({ ProjectDetail }) => (props?: Record<string, unknown>) => <ProjectDetail id={props?.id as number | string} />),
   OpportunityDetail: () => Promise.resolve(linkedRecord('OpportunityDetail', 'Opportunity')),
 });

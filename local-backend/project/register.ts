@@ -1,0 +1,18 @@
+/** The projects area: the project list and detail with its tabs, the project channel, and the project documents' files. */
+import { registerRoutes } from '../core/rest';
+import { registerServedFiles } from '../core/server';
+import { registerSeed } from '../core/state';
+import { activityRoutes, wireActivityAttachments } from './activities';
+import { projectDocumentFile, projectRoutes } from './projects';
+import { PROJECT_ACTIVITIES, PROJECT_CHANNEL, PROJECT_ITEM_SEEDS } from './seed-projects';
+import { ItemKinds } from '../core/common';
+
+export function registerProject(): void {
+  registerRoutes(projectRoutes);
+  registerRoutes(activityRoutes);
+  wireActivityAttachments();
+  registerServedFiles((_state, pathname) => projectDocumentFile(pathname));
+  // The activity and checklist items of the project channel.
+  ItemKinds.seeds.push(...PROJECT_ITEM_SEEDS);
+  registerSeed({ order: 12, tags: [PROJECT_CHANNEL], activities: PROJECT_ACTIVITIES });
+}

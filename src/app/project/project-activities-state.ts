@@ -1,0 +1,370 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { LocalFile } from '../../platform/files';
+import { replyRefusal, type ApiReply } from '../services/api-helper';
+import { errorText } from '../services/error-text';
+import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+
+export const ACTIVITIES_PATH = '/project-app/get-activities';
+export const OWNERS_PATH = '/project-app/get-activity-or-checklist-item-owners';
+export const UPDATE_STATUS_PATH = '/project-app/update-activity-status';
+export const CHECKLISTS_PATH = '/project-app/get-activity-checklists';
+export const UPDATE_CHECKLIST_PATH = '/project-app/update-checklist-item';
+export const ACTIVITIES_FAILED = 'The activities could not be loaded.';
+export const CHECKLIST_FAILED = 'The checklist could not be loaded.';
+export const OWNERS_FAILED = 'The owners could not be loaded.';
+
+/** One row of the activity list: an activity, or the parent row that heads a group. */
+export interface ActivityRecord {
+  id?: number;
+  name?: string;
+  status?: string | null;
+  progress?: number | null;
+  weightage?: number | null;
+  psd?: string | null;
+  ped?: string | null;
+  asd?: string | null;
+  aed?: string | null;
+  priority?: string | null;
+  owner?: { img_url?: string }[] | null;
+  totalOwner?: number;
+  indicator?: {
+    image?: number;
+    attachment?: number;
+    checklist?: { done?: number; total?: number } | null;
+    thread?: { channel_id?: number; thread_id?: number; unread?: number } | null;
+  } | null;
+  is_parent?: unknown;
+  parent_name?: string;
+  [key: string]: unknown;
+}
+
+export const isParent = (row: ActivityRecord): boolean => row.is_parent !== undefined && row.is_parent !== null;
+
+/** The entries of an activity's sheet, in their order. */
+export type SheetEntry = 'View Images' | 'View Files' | 'View Checklist' | 'Go To Chat' | 'Update Status';
+
+/**
+ * Which entries an activity's sheet offers: images and files when it has
+ * some, the checklist when it has a summary, the chat when the activity has a
+ * thread and the page was not opened from the chat, and the status update to
+ * those who manage the project.
+ */
+export function sheetEntries(row: ActivityRecord, o: { canManage: boolean; fromChat: boolean }): SheetEntry[] {
+  const ind = row.indicator ?? {};
+  const entries: SheetEntry[] = [];
+  if ((ind.image ?? 0) > 0) entries.push('View Images');
+  if ((ind.attachment ?? 0) > 0) entries.push('View Files');
+  if (ind.checklist !== undefined && ind.checklist !== null) entries.push('View Checklist');
+  const thread = ind.thread;
+  if (!o.fromChat && thread && Number(thread.channel_id) > 0) entries.push('Go To Chat');
+  if (o.canManage) entries.push('Update Status');
+  return entries;
+}
+
+export interface ActivitiesOptions {
+  /** The project id as decimal text. */
+  id: string;
+  /** The activity to open once the list has loaded. */
+  activityId?: string | null;
+  canManage: boolean;
+  isOpenDetail?: boolean;
+  isOpenChecklist?: boolean;
+  onUpdated?: () => void;
+}
+
+/** One checklist item as the checklist path answers it. */
+export interface ChecklistItem {
+  id?: number;
+  label?: string;
+  is_checked?: number;
+  due_date?: string | null;
+  owner?: { img_url?: string }[] | null;
+  totalOwner?: number;
+}
+
+export interface ChecklistGroup {
+  label?: string;
+  items?: ChecklistItem[];
+}
+
+/**
+ * The activity tab's state: all rows in one load (the latest request wins),
+ * the activity to open by itself, the checklist dialog's items with their
+ * ticks, and the status dialog.
+ */
+export class ProjectActivitiesState {
+  rows: ActivityRecord[] | null = null;
+  isLoading = true;
+  error: string | null = null;
+  /** The last checklist opened, its items changed in place by ticks. */
+  checklists: ChecklistGroup[] = [];
+  private round = 0;
+  private started = false;
+  /** Each item's ticks go one after another, so they land in the order made. */
+  private tickQueues = new Map<number, Promise<void>>();
+  /** Called when the loaded list names the activity to open. */
+  onTarget: (row: ActivityRecord) => void = () => {};
+
+  constructor(
+    readonly o: ActivitiesOptions,
+    readonly services: ProjectServices,
+  ) {
+    makeObservable<ProjectActivitiesState, 'settle'>(this, {
+      rows: observable.ref,
+      isLoading: observable,
+      error: observable,
+      checklists: observable.ref,
+      settle: action,
+    });
+  }
+
+  get fromChat(): boolean {
+    return this.o.isOpenDetail === true || this.o.isOpenChecklist === true;
+  }
+
+  entries(row: ActivityRecord): SheetEntry[] {
+    return sheetEntries(row, { canManage: this.o.canManage, fromChat: this.fromChat });
+  }
+
+  private settle(f: Partial<Pick<ProjectActivitiesState, 'rows' | 'isLoading' | 'error'>>): void {
+    Object.assign(this, f);
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
+  }
+
+  /** The request of the list; the channel's page names its activity. */
+  requestBody(): Record<string, string> {
+    const body: Record<string, string> = { project_id: this.o.id, page: '1', offset: '9999' };
+    if (this.o.activityId !== undefined && this.o.activityId !== null) body.actv_id = this.o.activityId;
+    if (this.fromChat) body.isForChannel = '1';
+    return body;
+  }
+
+  /** Loads every row; an older request answering after a newer one is dropped. Rows already shown stay until the reply. */
+  async load(): Promise<void> {
+    const round = ++this.round;
+    this.settle({ error: null, isLoading: this.rows === null });
+    try {
+      const data = await projectData(this.services, ACTIVITIES_PATH, this.requestBody(), ACTIVITIES_FAILED);
+      if (round !== this.round) return;
+      const rows = listOf((data as { data?: unknown } | null)?.data) as ActivityRecord[];
+      this.settle({ rows, isLoading: false });
+      this.openTarget(rows);
+    } catch (e) {
+      if (round === this.round) this.settle({ isLoading: false, error: projectFailureText(e, ACTIVITIES_FAILED) });
+    }
+  }
+
+  /** The row of the activity the page was opened for: the one with that id, never another. */
+  targetRow(rows: readonly ActivityRecord[]): ActivityRecord | undefined {
+    const wanted = this.o.activityId;
+    if (wanted === undefined || wanted === null) return undefined;
+    return rows.find((r) => !isParent(r) && String(r.id) === String(wanted));
+  }
+
+  private openTarget(rows: readonly ActivityRecord[]): void {
+    const row = this.targetRow(rows);
+    if (row) this.onTarget(row);
+  }
+
+  async loadOwners(activityId: number | undefined): Promise<Record<string, unknown>[]> {
+    return listOf(await projectData(this.services, OWNERS_PATH, { actv_id: String(activityId ?? '') }, OWNERS_FAILED));
+  }
+
+  async loadChecklist(activityId: string): Promise<ChecklistGroup[]> {
+    const groups = listOf(await projectData(this.services, CHECKLISTS_PATH, { actv_id: activityId }, CHECKLIST_FAILED)) as ChecklistGroup[];
+    runInAction(() => (this.checklists = groups));
+    return groups;
+  }
+
+  /**
+   * Ticks or unticks an item: shown at once, sent after the item's earlier
+   * ticks, put back and reported when the server did not take it.
+   */
+  tick(item: ChecklistItem, checked: boolean, onFailed: (message: string) => void): Promise<void> {
+    const before = item.is_checked;
+    const value = checked ? 1 : 0;
+    runInAction(() => {
+      item.is_checked = value;
+      this.checklists = [...this.checklists];
+    });
+    const id = item.id ?? 0;
+    const previous = this.tickQueues.get(id) ?? Promise.resolve();
+    const next = previous.then(async () => {
+      try {
+        await projectData(
+          this.services,
+          UPDATE_CHECKLIST_PATH,
+          { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.o.id, updated_by: this.services.userId() },
+          'The tick could not be saved.',
+        );
+        this.o.onUpdated?.();
+      } catch (e) {
+        runInAction(() => {
+          if (item.is_checked === value) item.is_checked = before;
+          this.checklists = [...this.checklists];
+        });
+        onFailed(projectFailureText(e, 'The tick could not be saved.'));
+      }
+    });
+    this.tickQueues.set(id, next);
+    return next;
+  }
+}
+
+/** The status words of the dialog, in toggle order, with their labels and fills. */
+export const STATUS_TOGGLES = [
+  { status: 'upcoming', label: 'UPCOMING', color: '#2196f3' },
+  { status: 'in_progress', label: 'IN PROGRESS', color: '#ff9800' },
+  { status: 'done', label: 'DONE', color: '#4caf50' },
+  { status: 'delayed', label: 'DELAYED', color: '#f44336' },
+] as const;
+
+/** A progress as the slider takes it: a whole number from 1 to 100; anything unreadable is 1. */
+export function presetPercent(progress: unknown): number {
+  const n = Math.round(Number(progress));
+  if (progress === null || progress === undefined || progress === '' || !Number.isFinite(n)) return 1;
+  return Math.min(100, Math.max(1, n));
+}
+
+export const UPLOAD_FAILED = 'Error uploading file';
+
+/**
+ * The "Update Activity Status" dialog of one opening: status then remark and
+ * files. The update's reply is read: a refusal keeps the dialog with its
+ * words. Cancel ends the opening, and whatever answers later is ignored.
+ */
+export class StatusDialogState {
+  isSelectStep = true;
+  selectedStatus: string | null = null;
+  percentage: number;
+  remark = '';
+  remarkError: string | null = null;
+  files: LocalFile[] = [];
+  isSubmitting = false;
+  error: string | null = null;
+  closed = false;
+
+  constructor(
+    readonly activityId: string,
+    readonly initialStatus: string | null | undefined,
+    progress: unknown,
+    private readonly projectId: string,
+    private readonly services: ProjectServices,
+  ) {
+    this.percentage = initialStatus === 'in_progress' ? presetPercent(progress) : 1;
+    makeObservable(this, {
+      isSelectStep: observable,
+      selectedStatus: observable,
+      percentage: observable,
+      remark: observable,
+      remarkError: observable,
+      files: observable.ref,
+      isSubmitting: observable,
+      error: observable,
+      closed: observable,
+      choose: action,
+      setPercentage: action,
+      setRemark: action,
+      setFiles: action,
+      next: action,
+      cancel: action,
+    });
+  }
+
+  /** The status that goes: the toggle tapped, or the activity's own when none was. */
+  get status(): string {
+    return this.selectedStatus ?? this.initialStatus ?? '';
+  }
+
+  choose(status: string): void {
+    this.selectedStatus = status;
+  }
+
+  setPercentage(value: number): void {
+    this.percentage = Math.min(100, Math.max(1, Math.trunc(value)));
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+    if (text.trim() !== '') this.remarkError = null;
+  }
+
+  setFiles(files: LocalFile[]): void {
+    this.files = files;
+  }
+
+  next(): void {
+    this.isSelectStep = false;
+  }
+
+  cancel(): void {
+    this.closed = true;
+  }
+
+  /** The fields of the update, in their order. */
+  body(attachment: string): Record<string, string> {
+    return {
+      id: this.activityId,
+      project_id: this.projectId,
+      remark: this.remark,
+      status: this.status,
+      status_percentage: String(this.percentage),
+      attachment,
+      updated_by: this.services.userId(),
+    };
+  }
+
+  /** Uploads the files in one batch, then posts the update; answers true once the server agreed. */
+  async submit(): Promise<boolean> {
+    if (this.isSubmitting || this.closed) return false;
+    if (this.remark.trim() === '') {
+      runInAction(() => (this.remarkError = 'Please fill this field'));
+      return false;
+    }
+    runInAction(() => {
+      this.isSubmitting = true;
+      this.error = null;
+    });
+    try {
+      let attachment = '[]';
+      if (this.files.length > 0) {
+        const uploaded = await this.services.uploadMulti(this.files);
+        if (this.closed) return false;
+        const failed = typeof uploaded === 'object' && uploaded !== null && !Array.isArray(uploaded) ? (uploaded as { error?: unknown }).error : undefined;
+        if (failed !== undefined && failed !== null) {
+          runInAction(() => (this.error = `${UPLOAD_FAILED}\n${typeof failed === 'string' ? failed : JSON.stringify(failed)}`));
+          return false;
+        }
+        if (!Array.isArray(uploaded)) {
+          runInAction(() => (this.error = UPLOAD_FAILED));
+          return false;
+        }
+        attachment = JSON.stringify(uploaded);
+      }
+      let reply: ApiReply | null | undefined;
+      try {
+        reply = await this.services.post(UPDATE_STATUS_PATH, this.body(attachment));
+      } catch (e) {
+        if (!this.closed) runInAction(() => (this.error = errorText(e, 'The status could not be updated.')));
+        return false;
+      }
+      if (this.closed) return false;
+      const refused = replyRefusal(reply) ?? (reply ? undefined : 'The status could not be updated.');
+      if (refused !== undefined) {
+        runInAction(() => (this.error = refused));
+        return false;
+      }
+      return true;
+    } catch (e) {
+      if (!this.closed) runInAction(() => (this.error = errorText(e, UPLOAD_FAILED)));
+      return false;
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+}

@@ -1,0 +1,174 @@
+import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { barChart, cash, checkmarkCircle, copy, gitCommit, happy, informationCircle, list, logoUsd, warning } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { UserStore } from '../services/user-store';
+import { ChannelSeams } from '../view-kit/channel-seams';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
+import { ViewHelper } from '../view-kit/view-helper';
+import { LoadErrorView } from '../view-kit/widgets/list-widget';
+import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
+import { ProjectActivities } from './project-activities';
+import { ProjectCard } from './project-card';
+import { ProjectDetailState, isTabHidden, type TabTitle } from './project-detail-state';
+import { ProjectApprovals, ProjectDocuments } from './project-documents';
+import { ProjectDetails } from './project-details';
+import { ProjectMembers } from './project-members';
+
+const TAB_ICONS: Record<TabTitle, string> = {
+  Overview: barChart,
+  Details: informationCircle,
+  Members: happy,
+  Activities: list,
+  Timeline: gitCommit,
+  Documents: copy,
+  Approvals: checkmarkCircle,
+  'Issue & Risk': warning,
+  Costing: cash,
+  'Payment Milestone': logoUsd,
+};
+
+const nameOf = (v: unknown): string | null => (typeof v === 'object' && v !== null && typeof (v as { name?: unknown }).name === 'string' ? (v as { name: string }).name : null);
+
+function TitleView({ state }: { state: ProjectDetailState }) {
+  const sentence = state.accessSentence;
+  return (
+    <div data-role="project-title" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+      <span style={{ color: ColorHelper.font1(), fontSize: 18, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{state.detail?.name ?? ''}</span>
+      {sentence ? (
+        <span data-role="access-sentence" style={{ color: ColorHelper.font2(), fontSize: 10, fontWeight: 300, fontStyle: 'italic' }}>
+          {sentence}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function ChannelLink({ channelId }: { channelId: number }) {
+  const line = <div style={{ height: 0.2, borderTop: `0.2px solid ${UserStore.isDarkMode ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.45)'}` }} />;
+  return (
+    <>
+      {line}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 5px' }}>
+        <button type="button" onClick={() => ChannelSeams.openTagChat(channelId)} style={{ border: 0, background: 'none', color: ColorHelper.info(), fontWeight: 700, fontSize: 13, cursor: 'pointer' }}>
+          Open Project Channel
+        </button>
+      </div>
+      {line}
+    </>
+  );
+}
+
+/** A tab whose screen comes later: it says what it will hold. */
+function ComingTab({ title }: { title: string }) {
+  return (
+    <div data-role="tab-placeholder" style={{ padding: 30, textAlign: 'center', color: ColorHelper.font2() }}>
+      {`${title} will be shown here.`}
+    </div>
+  );
+}
+
+function Scrolling({ children }: { children: ReactNode }) {
+  return <div style={{ height: '100%', overflowY: 'auto' }}>{children}</div>;
+}
+
+function TabPage({ state, title, services }: { state: ProjectDetailState; title: TabTitle; services: ProjectServices }) {
+  const d = state.detail ?? {};
+  const id = d.id ?? state.id;
+  switch (title) {
+    case 'Overview':
+      return (
+        <Scrolling>
+          <div style={{ height: 20 }} />
+          <ProjectCard
+            id={id}
+            name={d.name}
+            code={d.code}
+            customer={d.company ?? null}
+            manager={nameOf(d.manager)}
+            director={nameOf(d.director)}
+            category={d.category}
+            status={d.status}
+            isForDetail
+          />
+          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : <ComingTab title="The project overview" />}
+        </Scrolling>
+      );
+    case 'Details': {
+      const company = d.company?.id;
+      return <ProjectDetails id={String(id)} companyId={company === undefined || company === null ? null : String(company)} services={services} />;
+    }
+    case 'Members':
+      return <ProjectMembers id={String(id)} services={services} />;
+    case 'Activities':
+      return <ProjectActivities id={String(id)} activityId={null} canManage={state.canManage} services={services} />;
+    case 'Documents':
+      return <ProjectDocuments id={id} services={services} />;
+    case 'Approvals':
+      return <ProjectApprovals code={String(d.code ?? '')} />;
+    default:
+      return <ComingTab title={title} />;
+  }
+}
+
+const Frame = observer(function Frame({ state, services }: { state: ProjectDetailState; services: ProjectServices }) {
+  const tabs = state.tabs;
+  const selected = tabs.includes(state.selected) ? state.selected : 'Overview';
+  const channelId = state.channelId;
+  return (
+    <>
+      <AppBarDefault
+        widgetTitle={<TitleView state={state} />}
+        bottom={
+          <div data-role="project-tabs" style={{ height: channelId === null ? 65 : 100, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: ColorHelper.backdrop0() }}>
+            {channelId === null ? null : <ChannelLink channelId={channelId} />}
+            <IonSegment
+              scrollable
+              value={selected}
+              onIonChange={(e) => state.select(String(e.detail.value) as TabTitle)}
+              style={{ '--background': 'transparent', flex: 'none', minHeight: 56 }}
+            >
+              {tabs.map((t) => (
+                <IonSegmentButton key={t} value={t} data-tab={t} layout="icon-top" style={{ '--color': ColorHelper.font2(), '--color-checked': ColorHelper.brand(), '--indicator-color': ColorHelper.brand(), '--indicator-height': '3px', minWidth: 90 }}>
+                  <IonIcon icon={TAB_ICONS[t]} aria-hidden="true" />
+                  <IonLabel style={{ fontSize: 12, textTransform: 'none' }}>{t}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </div>
+        }
+      />
+      <IonContent scrollY={false} style={{ '--background': ColorHelper.backdrop1() }}>
+        <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
+          <TabPage state={state} title={selected} services={services} />
+        </div>
+      </IonContent>
+    </>
+  );
+});
+
+/** One project: its header, the member's access, the channel link and the tabs the access and privileges allow. */
+export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultProjectServices }: { id: number | string } & ProjectServicesProp) {
+  void ColorConfig.version;
+  const scaffoldKey = useRef<HTMLElement | null>(null);
+  const [state] = useState(() => new ProjectDetailState(id, services));
+  useEffect(() => state.start(), [state]);
+  const background = ColorHelper.backdrop1();
+  let body: ReactNode = null;
+  if (state.isLoading) body = ViewHelper.loading();
+  else if (state.error !== null) body = <LoadErrorView message={state.error} onRetry={() => state.retry()} compact={false} />;
+  return (
+    <IonPage ref={scaffoldKey} data-screen="ProjectDetail" data-project-id={String(id)} style={{ background }}>
+      {body === null ? (
+        <Frame state={state} services={services} />
+      ) : (
+        <>
+          <AppBarDefault title="Project" />
+          <IonContent style={{ '--background': background }}>{body}</IonContent>
+        </>
+      )}
+    </IonPage>
+  );
+});

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { defaultProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
+import { ViewHelper } from '../view-kit/view-helper';
+import { ListSearch } from '../view-kit/widgets/list-search-bar';
+import { ListWidget } from '../view-kit/widgets/list-widget';
+import type { Row } from '../view-kit/widgets/list-widget-state';
+import { isOnCardFooter, ProjectCard } from './project-card';
+import { ProjectDetail } from './project-detail';
+import { ProjectListState, SEARCH_HINT, STATUS_CHIPS } from './project-list-state';
+
+const Header = observer(function Header({ state }: { state: ProjectListState }) {
+  return (
+    <ListSearch
+      searchHint={SEARCH_HINT}
+      chips={STATUS_CHIPS}
+      moreFilterKey="category"
+      moreFilterLabel="Category"
+      moreFilterItems={state.categoryOptions}
+      onFilterChanged={state.onFilter}
+    />
+  );
+});
+
+function ProjectRow({ row }: { row: Row }) {
+  const id = row.id as number | string;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-role="project-row"
+      onClick={(e) => !isOnCardFooter(e.target) && void ViewHelper.pushView(<ProjectDetail id={id} />)}
+      onKeyDown={(e) => e.key === 'Enter' && void ViewHelper.pushView(<ProjectDetail id={id} />)}
+      style={{ padding: '15px 10px 0', cursor: 'pointer' }}
+    >
+      <ProjectCard
+        id={id}
+        name={row.name as string}
+        code={row.code as string}
+        customer={row.customer as { id?: number; name?: string } | null}
+        manager={row.manager as string | null}
+        category={row.category as string | null}
+        status={row.status as string | null}
+      />
+    </div>
+  );
+}
+
+export interface ProjectListProps extends ProjectServicesProp {
+  /** Lists only that company's projects. */
+  companyId?: number | string | null;
+}
+
+/** The organisation's projects, ten a page, with a search, status chips and a category filter. */
+export const ProjectList = observer(function ProjectList({ companyId = null, services = defaultProjectServices }: ProjectListProps) {
+  void ColorConfig.version;
+  const [state] = useState(() => new ProjectListState(companyId, services));
+  useEffect(() => void state.loadCategories(), [state]);
+  const background = ColorHelper.backdrop1();
+  return (
+    <div data-role="project-list" style={{ height: '100%', boxSizing: 'border-box', paddingTop: 10, background }}>
+      <ListWidget
+        store={state.store}
+        listNotifier={state.listNotifier}
+        searchNotifier={state.searchNotifier}
+        loadData={state.loadData}
+        header={<Header state={state} />}
+        renderItem={(row) => <ProjectRow row={row} />}
+        footer={<div style={{ height: 15 }} />}
+        color={background}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,73 @@
+import type { LocalFile } from '../../platform/files';
+import { ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
+import { ConfigHelper } from '../services/config-helper';
+import { errorText } from '../services/error-text';
+import { UserStore } from '../services/user-store';
+
+/**
+ * What the project screens (and the screens of other modules that show
+ * project parts: documents, partner rows) ask of the backend and the
+ * signed-in user. Tests hand in their own.
+ */
+export interface ProjectServices {
+  /** Posts a form to a path of the main REST base. */
+  post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
+  userId(): string;
+  tenantId(): string;
+  hasPriv(code: string): boolean;
+  /** The web host the "manage on web" buttons open. */
+  host(): string;
+  /** Uploads files in one request; answers the upload results, or a map with "error". */
+  uploadMulti(files: readonly LocalFile[]): Promise<unknown>;
+}
+
+export const defaultProjectServices: ProjectServices = {
+  post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
+  userId: () => String(UserStore.user?.id ?? ''),
+  tenantId: () => String(UserStore.user?.tenant_id ?? ''),
+  hasPriv: (code) => UserStore.hasPriv(code),
+  host: () => ConfigHelper.Host,
+  uploadMulti: (files) => ApiHelper.uploadMulti(files),
+};
+
+/** A project request that failed or was refused, in words a member reads. */
+export class ProjectLoadError extends Error {}
+
+/**
+ * Posts and answers the reply's "data". A failed request, no reply, a reply
+ * without "data" or one that carries an "error" fails with the server's words
+ * or, without them, with `failure`.
+ */
+export async function projectData(services: ProjectServices, path: string, body: FormBody, failure: string): Promise<unknown> {
+  let reply: ApiReply | null | undefined;
+  try {
+    reply = await services.post(path, body);
+  } catch (e) {
+    throw new ProjectLoadError(errorText(e, failure));
+  }
+  const refused = replyRefusal(reply);
+  if (refused !== undefined) throw new ProjectLoadError(refused);
+  if (!reply || reply.data === undefined || reply.data === null) throw new ProjectLoadError(failure);
+  return reply.data;
+}
+
+/** The text a failed project request shows. */
+export function projectFailureText(e: unknown, failure: string): string {
+  return e instanceof ProjectLoadError ? e.message : errorText(e, failure);
+}
+
+/** The list under a reply's "data", or an empty one. */
+export function listOf(data: unknown): Record<string, unknown>[] {
+  return Array.isArray(data) ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r)) : [];
+}
+
+/** The page of a paged reply ("data"."data" and "data"."count"), as the paged list takes it. */
+export function pageOf(data: unknown): { data: Record<string, unknown>[]; count: unknown } {
+  const page = (typeof data === 'object' && data !== null ? data : {}) as { data?: unknown; count?: unknown };
+  return { data: listOf(page.data), count: page.count };
+}
+
+/** Screens take the services as an optional prop, for tests. */
+export interface ProjectServicesProp {
+  services?: ProjectServices;
+}
