@@ -59,7 +59,8 @@ describe('one project and its tabs', () => {
   it('keeps each tab to those the tab is shown to', async () => {
     const cases: [string, Record<string, string>, 'alice' | 'bob' | 'carol', number][] = [
       ['/api/project-app/get-role', { project_id: '41' }, 'alice', 200],
-      ['/api/project-app/get-role', { project_id: '41' }, 'bob', 403],
+      ['/api/project-app/get-role', { project_id: '41' }, 'bob', 200],
+      ['/api/project-app/get-role', { project_id: '41' }, 'carol', 403],
       ['/api/project-app/get-members', { project_id: '41' }, 'bob', 403],
       ['/api/project-app/get-partners', { project_id: '41' }, 'bob', 200],
       ['/api/project-app/get-partners', { project_id: '41' }, 'carol', 403],
@@ -74,6 +75,9 @@ describe('one project and its tabs', () => {
   it('lists roles, members with their role ids and paged documents with addresses and ages', async () => {
     const roles = await post('/api/project-app/get-role', { project_id: '41' }, 'alice');
     expect(roles.body.data.find((r: { actual_manday_cost: unknown }) => r.actual_manday_cost === null)).toBeTruthy();
+    // A member who may not read the members tab picks a role, but never sees what it costs.
+    const bobs = await post('/api/project-app/get-role', { project_id: '41' }, 'bob');
+    expect(bobs.body.data.map((r: object) => 'actual_manday_cost' in r)).toEqual([false, false, false]);
     const members = await post('/api/project-app/get-members', { project_id: '41', isIncludeCount: '0' }, 'alice');
     expect(members.body.data).toContainEqual({ user_id: 106, title: 'Salma Yusof', role_id: 9, imgUrl: '' });
     const docs = await post('/api/project-app/get-documents', { project_id: '41', page: '1', offset: '10' }, 'bob');

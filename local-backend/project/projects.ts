@@ -60,7 +60,7 @@ export function accessLevelOf(p: ProjectSeed, userId: number): AccessLevel | und
 const has = (user: StoredUser, code: string) => user.privileges.includes(code);
 
 /** Which tab a path serves, and who may read it (the same rules that choose the app's tabs). */
-export type Tab = 'details' | 'members' | 'documents';
+export type Tab = 'details' | 'members' | 'documents' | 'roles';
 
 export function mayRead(p: ProjectSeed, user: StoredUser, tab: Tab): boolean {
   const level = accessLevelOf(p, user.id);
@@ -181,10 +181,17 @@ function partners(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: (PARTNERS[p.id] ?? []).map((x) => ({ ...x })) } };
 }
 
+/**
+ * A project's roles: everyone with access to the project picks from them (a
+ * timesheet entry names one), but only those who may read its members see
+ * what each role costs a day.
+ */
 function roles(ctx: AuthContext): RestReply {
-  const p = projectFor(ctx, 'project_id', 'members');
+  const p = projectFor(ctx, 'project_id', 'roles');
   if (isRefusal(p)) return p;
-  return { body: { status: 'success', data: (ROLES[p.id] ?? []).map((r) => ({ ...r })) } };
+  const withCost = mayRead(p, ctx.user, 'members');
+  const rows = (ROLES[p.id] ?? []).map(({ actual_manday_cost, ...role }) => (withCost ? { ...role, actual_manday_cost } : role));
+  return { body: { status: 'success', data: rows } };
 }
 
 function members(ctx: AuthContext): RestReply {

@@ -94,7 +94,8 @@ interface Row {
 // Alice (101) manages most projects; Bob (102) is a member of several; Carol (103) of none.
 const ROWS: Row[] = [
   { id: 501, name: 'Product Launch', code: 'PRJ-001', status: 'active', category_id: 2, customer: ACME, manager_id: 101, members: [102, 103] },
-  { id: 502, name: 'Office Relocation', code: 'PRJ-002', status: 'completed', category_id: 1, customer: NORTHWIND, manager_id: 102 },
+  // Alice logs time to it in the demo timesheets.
+  { id: 502, name: 'Office Relocation', code: 'PRJ-002', status: 'completed', category_id: 1, customer: NORTHWIND, manager_id: 102, members: [101] },
   { id: 503, name: 'Sales Portal', code: 'SAL-003', status: 'upcoming', category_id: 2, customer: ACME, manager_id: 101 },
   { id: 504, name: 'Warehouse Automation', code: 'OPS-004', status: 'upcoming', category_id: 3, customer: ACME, manager_id: null },
   { id: 601, name: 'Warehouse Scanner Roll-out', code: 'PRJ-2024-001', status: 'in_progress', category_id: 3, customer: ACME, manager_id: 101, members: [102] },
@@ -180,6 +181,17 @@ export const ROLES: Readonly<Record<number, { id: number; role: string; actual_m
     { id: 2, role: 'Site Engineer', actual_manday_cost: '350' },
     { id: 3, role: 'Quantity Surveyor', actual_manday_cost: null },
   ],
+  // The roles the demo timesheet entries name.
+  501: [
+    { id: 1, role: 'Developer', actual_manday_cost: '600' },
+    { id: 2, role: 'Designer', actual_manday_cost: '550' },
+  ],
+  502: [
+    { id: 3, role: 'Coordinator', actual_manday_cost: '400' },
+    { id: 4, role: 'Analyst', actual_manday_cost: '500' },
+  ],
+  503: [{ id: 5, role: 'Sales Support', actual_manday_cost: '380' }],
+  504: [{ id: 6, role: 'Engineer', actual_manday_cost: '650' }],
 };
 
 /** The members tab's rows: user and role; role 9 matches no role of the project. */

@@ -115,7 +115,8 @@ describe('calendar and form data', () => {
     expect(own.body.data.edit_data).toMatchObject({ id: 9002, entry_date: daysAgo(Date.now(), 3), role_id: 4 });
     const other = await post('/api/timesheet/get-data-for-form', { tenant_id: '10', user_id: '102', edit_id: '9002' }, 'bob');
     expect(other.body.error).toBe('Timesheet not found');
-    expect((await post('/api/project-app/get-role', { project_id: '502' }, 'alice')).body.data).toEqual([{ id: 3, role: 'Coordinator' }, { id: 4, role: 'Analyst' }]);
+    const roles = (await post('/api/project-app/get-role', { project_id: '502' }, 'alice')).body.data as { id: number; role: string }[];
+    expect(roles.map(({ id, role }) => ({ id, role }))).toEqual([{ id: 3, role: 'Coordinator' }, { id: 4, role: 'Analyst' }]);
   });
 });
 
