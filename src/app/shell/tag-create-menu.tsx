@@ -3,7 +3,6 @@
  * channel the member picks on the item screen.
  */
 import { ImgHelper } from '../services/img-helper';
-import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ItemScreen } from './item-screens';
 
@@ -14,13 +13,14 @@ const TAG_CREATE_ENTRIES = [
   { text: 'Poll', img: ImgHelper.pollIcon(false), type: 'poll' },
 ] as const;
 
-/** Pushes the item screen of `type` with the channel choice on it. */
-function openItemInPickedChannel(type: string): void {
-  void ViewHelper.pushView(<ItemScreen.Screen key={`new-${type}`} type={type} isShowSelectChannel />);
+/** Pushes the item screen of `type` with the channel choice on it; `onCreated` runs once the item is made. */
+function openItemInPickedChannel(type: string, onCreated?: () => void): void {
+  void ViewHelper.pushView(<ItemScreen.Screen key={`new-${type}`} type={type} isShowSelectChannel onDoneCreateSubtag={onCreated} />);
 }
 
-function openMenu(): void {
-  // The menu closes before the screen opens, so it never covers the screen.
+function openMenu(onCreated?: () => void): void {
+  // The menu closes before the screen opens, so it never covers the screen,
+  // and every kind of item tells the tab it was made (the calendar reloads).
   const sheet = ViewHelper.openHalfModal({
     isListView: true,
     items: TAG_CREATE_ENTRIES.map((e) => ({
@@ -28,17 +28,13 @@ function openMenu(): void {
       img: e.img,
       onClick: () => {
         sheet.close();
-        openItemInPickedChannel(e.type);
+        openItemInPickedChannel(e.type, onCreated);
       },
     })),
   });
 }
 
-/** The tab's "Create New Tag" button. */
-export function TagCreateMenuButton() {
-  return (
-    <button type="button" data-role="create-new-tag" onClick={openMenu} style={{ border: 'none', borderRadius: 8, background: ColorHelper.brand(), color: '#fff', padding: '10px 16px', fontSize: 15, cursor: 'pointer' }}>
-      Create New Tag
-    </button>
-  );
+/** The tab's floating "Create New Tag" button. */
+export function TagCreateMenuButton({ onCreated }: { onCreated?: () => void }) {
+  return <div data-role="create-new-tag">{ViewHelper.floatingBtnWidget(() => openMenu(onCreated), { tooltip: 'Create New Tag' })}</div>;
 }
