@@ -59,7 +59,7 @@ function fileText(name: string): string {
 
 /** The events of a calendar file around `now`, each repetition an event of its own, in start order. */
 export function readCalendarEvents(icsText: string, calendarId: number, now: number): CalendarEvent[] {
-  const root = new ICAL.Component(ICAL.parse(icsText));
+  const root = new ICAL.Component(ICAL.parse(icsText) as unknown[]);
   const from = now - BACK_MS;
   const to = now + AHEAD_MS;
   const out: Omit<CalendarEvent, 'id'>[] = [];

@@ -98,7 +98,8 @@ export const TagDashboardListItem = observer(function TagDashboardListItem(p: Ta
           border: 0,
           borderLeft: `5px solid ${style.color ?? 'grey'}`,
           borderRadius: 5,
-          background: style.bgColor ?? 'transparent',
+          // A see-through event colour lies over white, so the black title reads in both display modes.
+          background: `linear-gradient(${style.bgColor ?? 'transparent'}, ${style.bgColor ?? 'transparent'}), #fff`,
           padding: '10px 8px',
           textAlign: 'left',
           cursor: 'pointer',
