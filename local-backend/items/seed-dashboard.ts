@@ -95,10 +95,14 @@ export const DASHBOARD_ITEM_SEEDS: ItemSeed[] = [...FIXED, ...aheadItems()];
 /** The approval workflow behind an approval item, which its sheet opens. */
 export const APPROVAL_OF_ITEM: Readonly<Record<number, number>> = { 5009: 9008 };
 
-/** The messages that carry the dashboard items; a message id is the item id plus 1000. */
+/**
+ * The messages that carry the dashboard items; a message id is the item id
+ * plus 400, below the channel's other item messages, so the conversation
+ * (ordered by id) shows them as its oldest.
+ */
 export function dashboardActivities(): Array<Omit<ActivityRecord, 'unix'> & { minutesAgo: number }> {
   return DASHBOARD_ITEM_SEEDS.map((item) => ({
-    id: item.id + 1000,
+    id: item.id + 400,
     tag_id: ITEMS_CHANNEL_ID,
     thread_id: ITEMS_THREAD_ID,
     user_id: item.created_by,

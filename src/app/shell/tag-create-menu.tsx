@@ -2,7 +2,10 @@
  * The Tags tab's create menu: a new task, meeting invitation or poll whose
  * channel the member picks on the item screen.
  */
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { ImgHelper } from '../services/img-helper';
+import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ItemScreen } from './item-screens';
 
@@ -34,7 +37,37 @@ function openMenu(onCreated?: () => void): void {
   });
 }
 
-/** The tab's floating "Create New Tag" button. */
+/**
+ * The tab's floating "Create New Tag" button, drawn in the look of the home
+ * screen's action button but apart from it, so the home keeps one action
+ * button of its own.
+ */
 export function TagCreateMenuButton({ onCreated }: { onCreated?: () => void }) {
-  return <div data-role="create-new-tag">{ViewHelper.floatingBtnWidget(() => openMenu(onCreated), { tooltip: 'Create New Tag' })}</div>;
+  return (
+    <button
+      type="button"
+      data-role="create-new-tag"
+      title="Create New Tag"
+      aria-label="Create New Tag"
+      onClick={() => openMenu(onCreated)}
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        zIndex: 6,
+        width: 56,
+        height: 56,
+        borderRadius: '50%',
+        border: 0,
+        background: ColorHelper.good(),
+        color: '#fff',
+        boxShadow: '0 3px 5px rgba(0, 0, 0, 0.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <IonIcon icon={add} style={{ fontSize: 30 }} />
+    </button>
+  );
 }

@@ -70,7 +70,10 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
       </div>
       {ViewHelper.divider()}
       {state.monthError ? <RetryLine text={state.monthError} onRetry={() => void state.loadMonth()} /> : null}
-      <MyCalendar controller={state.controller} dataSource={state.dataSource} onViewChanged={state.onViewChanged} onTap={state.onTap} />
+      {/* A sideways swipe here belongs to the home screen's tabs; the arrows step the month. */}
+      <div onPointerUpCapture={(e) => e.stopPropagation()}>
+        <MyCalendar controller={state.controller} dataSource={state.dataSource} onViewChanged={state.onViewChanged} onTap={state.onTap} />
+      </div>
       {ViewHelper.divider()}
       <button
         type="button"

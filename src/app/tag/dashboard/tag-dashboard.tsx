@@ -57,7 +57,7 @@ export const TagDashboard = observer(function TagDashboard({ renderCreateButton 
   };
 
   return (
-    <div data-screen="TagDashboard" style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: ColorHelper.backdrop0() }}>
+    <div data-screen="TagDashboard" data-tab-content="TagDashboard" style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: ColorHelper.backdrop0() }}>
       <div role="tablist" style={{ display: 'flex', overflowX: 'auto', flex: 'none', borderBottom: `1px solid ${ColorHelper.line()}` }}>
         {labels.map((label, i) => (
           <button
