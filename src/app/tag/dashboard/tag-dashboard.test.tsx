@@ -9,6 +9,7 @@ import { ConfigHelper } from '../../services/config-helper';
 import { UserStore } from '../../services/user-store';
 import { DrawerCountStore } from '../../store/drawer-count-store';
 import { TagDashboard } from './tag-dashboard';
+import { filterEntries } from './tag-dashboard-list';
 
 let p: MemoryPlatform;
 const ok = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
@@ -66,5 +67,18 @@ describe('the tags screen', () => {
     expect(within(archived).getByRole<HTMLInputElement>('searchbox').value).toBe('abc');
     await waitFor(() => expect(within(archived).getAllByText('Poll for abc').length).toBeGreaterThan(0));
     expect(screen.getAllByText('Calendar').length).toBeGreaterThan(0);
+  });
+
+  it('offers the eight item types after "All", less follow-ups and reminders', () => {
+    expect(filterEntries()).toEqual([
+      { type: 'invite_meeting', label: 'Meeting Invitation' },
+      { type: 'assign_task', label: 'Task Assignment' },
+      { type: 'poll', label: 'Poll' },
+      { type: 'ticket', label: 'Ticket' },
+      { type: 'form', label: 'Form' },
+      { type: 'approval', label: 'Approval' },
+      { type: 'project_activity', label: 'Project Activity' },
+      { type: 'project_activity_checklist', label: 'Project Activity Checklist' },
+    ]);
   });
 });
