@@ -128,6 +128,7 @@ describe('outside calendar connections', () => {
     ['a webcal link', { title: 'Home', color: 'red', ics_url: 'webcal://example.test/a.ics' }, 'ICS Link is not valid'],
     ['no label', { title: ' ', color: 'red', ics_url: 'https://example.test/a.ics' }, 'Please give the calendar a label of up to 50 characters'],
     ['a label of 51 characters', { title: 'x'.repeat(51), color: 'red', ics_url: 'https://example.test/a.ics' }, 'Please give the calendar a label of up to 50 characters'],
+    ['a link too long to keep', { title: 'Home', color: 'red', ics_url: `https://example.test/${'a'.repeat(2_000)}.ics` }, 'ICS Link is not valid'],
     ['an unknown colour', { title: 'Home', color: 'grey', ics_url: 'https://example.test/a.ics' }, 'Please select color'],
   ])('refuses %s', async (_label, fields, error) => {
     const reply = await add(fields);

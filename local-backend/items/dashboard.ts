@@ -33,6 +33,7 @@ const MAX_PAGE_SIZE = 100;
 /** How far ahead outside events join a list that names no end. */
 const EVENTS_AHEAD_MS = 30 * 86_400_000;
 const MAX_TITLE = 50;
+const MAX_LINK = 2_000;
 const CALENDAR_NOT_FOUND = 'Calendar not found';
 
 /** The due time of an item in epoch milliseconds; undefined when it has none. */
@@ -230,7 +231,7 @@ function calendarProblem(fields: Record<string, string | undefined>, adding: boo
   const { title, color, ics_url: link } = fields;
   if ((adding || title !== undefined) && ((title ?? '').trim() === '' || (title ?? '').trim().length > MAX_TITLE)) return 'Please give the calendar a label of up to 50 characters';
   if ((adding || color !== undefined) && !CALENDAR_COLORS.includes(color ?? '')) return 'Please select color';
-  if ((adding || link !== undefined) && !/^https?:\/\/\S+$/i.test((link ?? '').trim())) return 'ICS Link is not valid';
+  if ((adding || link !== undefined) && !(/^https?:\/\/\S+$/i.test((link ?? '').trim()) && (link ?? '').trim().length <= MAX_LINK)) return 'ICS Link is not valid';
   return undefined;
 }
 

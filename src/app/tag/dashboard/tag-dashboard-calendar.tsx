@@ -30,7 +30,7 @@ function RetryLine({ text, onRetry }: { text: string; onRetry: () => void }) {
 }
 
 /** The tags screen's calendar: the month with its marked dates, and the tapped day's items. */
-export const TagDashboardCalendar = observer(function TagDashboardCalendar({ notifier }: { notifier?: GeneralNotifier }) {
+export const TagDashboardCalendar = observer(function TagDashboardCalendar({ notifier, onItemsChanged }: { notifier?: GeneralNotifier; onItemsChanged?: () => void }) {
   void ColorConfig.version;
   const [state] = useState(() => new TagDashboardCalendarState(notifier));
   useEffect(() => {
@@ -113,7 +113,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
               index={index}
               onEdited={(record) => state.onEdited(item.tag_id, record)}
               onStatusUpdated={(stillOpen) => state.onStatusUpdated(item.tag_id, stillOpen)}
-              onArchived={() => void state.reloadAll()}
+              onArchived={() => (onItemsChanged ? onItemsChanged() : void state.reloadAll())}
             />
           ))
         )}

@@ -31,6 +31,8 @@ export interface TagDashboardListProps {
   /** A fixed item type; the filter sheet then changes nothing. */
   type?: string | null;
   channelId?: number | null;
+  /** Runs after an item of the list was archived or unarchived, so the screen's other views can follow. */
+  onItemsChanged?: () => void;
 }
 
 const ITEM_LISTS = new Set(['subtag', 'subtag1', 'subtag2', 'subtag3']);
@@ -163,5 +165,6 @@ export class TagDashboardListState {
 
   onArchivedOrUnarchived(tagId: unknown): void {
     TagDashboardStore.removeById(this.listName, tagId);
+    this.props.onItemsChanged?.();
   }
 }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { bookmark, closeOutline, filterOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { StoreRow } from '../../store/tag-dashboard-types';
 import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
@@ -13,6 +13,8 @@ import { TagHelper } from '../tag-helper';
 import { dateHeaderAt, headerLook, isHeaderRow, isSeparatorRow, isSpacerRow, LIST_PAGE_SIZE, type DashboardItemRecord } from './dashboard-fields';
 import { TagDashboardListItem } from './tag-dashboard-list-item';
 import { TagDashboardListState, type TagDashboardListProps } from './tag-dashboard-list-state';
+import { REFRESH_KEY } from './tag-dashboard-calendar-state';
+import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
 
 /** The filter sheet's entries after "All": the item types in the table's order, less follow-ups and the hidden ones. */
 export function filterEntries(): Array<{ type: string; label: string }> {
@@ -106,9 +108,24 @@ const SearchBar = observer(function SearchBar({ state }: { state: TagDashboardLi
 });
 
 /** One list of the member's items, with its search, type filter and sections. */
-export const TagDashboardList = observer(function TagDashboardList(props: TagDashboardListProps) {
+export const TagDashboardList = observer(function TagDashboardList({ notifier, ...props }: TagDashboardListProps & { notifier?: GeneralNotifier }) {
   void ColorConfig.version;
   const [state] = useState(() => new TagDashboardListState(props));
+  // The screen's "refresh" (a new item, an item archived elsewhere) reloads the list too, once per change.
+  useEffect(() => {
+    if (!notifier) return;
+    let queued = false;
+    const listener = () => {
+      if (notifier.key !== REFRESH_KEY || queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        state.reload();
+      });
+    };
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  }, [notifier, state]);
   const background = ColorHelper.backdrop0();
 
   const renderItem = (row: StoreRow, index: number) => {

@@ -86,11 +86,11 @@ export const TagDashboard = observer(function TagDashboard({ renderCreateButton 
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div data-tag-tab="0" hidden={tab !== 0} style={{ height: '100%' }}>
-          <TagDashboardCalendar notifier={notifier} />
+          <TagDashboardCalendar notifier={notifier} onItemsChanged={() => refreshCalendar(notifier)} />
         </div>
         {TAG_LISTS.map((list, i) => (
           <div key={list.listName} data-tag-tab={i + 1} hidden={tab !== i + 1} style={{ height: '100%' }}>
-            {visited.has(i + 1) ? <TagDashboardList {...list} /> : null}
+            {visited.has(i + 1) ? <TagDashboardList {...list} notifier={notifier} onItemsChanged={() => refreshCalendar(notifier)} /> : null}
           </div>
         ))}
       </div>
