@@ -9,7 +9,7 @@
  */
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { CHANNEL_FILTERS, channelRowsFor } from './chat';
-import { CHANNEL_NOT_FOUND, checkSelf, isRefusal, memberChannel, NOT_A_MEMBER, refuse } from '../core/common';
+import { CHANNEL_NOT_FOUND, checkSelf, DashboardHooks, isRefusal, memberChannel, NOT_A_MEMBER, refuse } from '../core/common';
 import { tagDataRecord } from './channel';
 import { channelIndicator, chatAlertCount, markChannelRead, requiredActionCount } from './read-marks';
 
@@ -46,13 +46,14 @@ function channelInfo({ state, user, fields }: AuthContext): RestReply {
   return { body: { status: 'success', data: { tag: tagData, indicator: channelIndicator(state, tag.id), is_left: tagData.is_left === 1 } } };
 }
 
-function tagListing({ state, user, fields }: AuthContext): RestReply {
+function tagListing(ctx: AuthContext): RestReply {
+  const { state, user, fields } = ctx;
   if (fields.isCountOnly === '1') {
     const count = fields.source === 'required_action' ? requiredActionCount(state, user.id) : 0;
     return { body: { status: 'success', data: count } };
   }
-  // The item list itself belongs to the dashboard's lists; until they are served the list is empty.
-  return { body: { status: 'success', data: [] } };
+  // The item list itself is the structured items' own.
+  return DashboardHooks.listing(ctx);
 }
 
 export const channelListRoutes: Record<string, Route> = {

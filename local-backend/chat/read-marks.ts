@@ -5,6 +5,7 @@
  */
 import type { ActivityRecord, BackendState, TagRecord } from '../core/state';
 import { perState } from '../core/per-state';
+import { DashboardHooks } from '../core/common';
 
 /** The structured-item kinds a channel counts, by the activity action that creates one. */
 const ITEM_KINDS = ['required_action', 'invite_meeting', 'assign_task', 'poll', 'ticket', 'form', 'approval', 'project_activity', 'project_activity_checklist'] as const;
@@ -36,10 +37,14 @@ export function channelIndicator(state: BackendState, tagId: number): Record<str
   return counts;
 }
 
-/** Open items that ask the user to act, in the user's channels, not created by the user. */
+/**
+ * Open items that ask the user to act, in the user's channels, not created by
+ * the user: the structured items the dashboard lists as required, and action
+ * messages that carry no item of their own.
+ */
 export function requiredActionCount(state: BackendState, userId: number): number {
   const mine = new Set(state.tags.filter((t) => isMember(t, userId)).map((t) => t.id));
-  return (state.activities as LooseActivity[]).filter(
+  return DashboardHooks.requiredCount(state, userId) + (state.activities as LooseActivity[]).filter(
     (a) => mine.has(a.tag_id) && ACTION_KINDS.has(a.action) && a.user_id !== userId && a.is_done !== 1 && (!a.assignees || a.assignees.includes(userId)),
   ).length;
 }

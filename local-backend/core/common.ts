@@ -98,6 +98,19 @@ export const ItemHooks: {
 };
 
 /**
+ * What the chat's dashboard path asks of the structured items, filled in by
+ * the items area when it loads: the dashboard rows of the caller, and how many
+ * items wait for a member's action (the "tag" badge).
+ */
+export const DashboardHooks: {
+  listing: (ctx: AuthContext) => RestReply;
+  requiredCount: (state: BackendState, userId: number) => number;
+} = {
+  listing: () => ({ body: { status: 'success', data: { data: [], count: 0 } } }),
+  requiredCount: () => 0,
+};
+
+/**
  * The chat's posting rule, filled in by the chat area when it registers, so
  * every area that adds content to a channel (structured items too) applies
  * the same rule: a refusal when the member may not add anything to it.

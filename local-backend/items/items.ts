@@ -13,6 +13,7 @@ import type { JsonMap } from '../core/compress';
 import type { BackendState, ChatActivity, ItemSeed, StoredUser, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { ITEM_SEEDS } from './seed-items';
+import { DASHBOARD_ITEM_SEEDS } from './seed-dashboard';
 import { ChannelHooks, checkSelf, FormHooks, isRefusal, ItemHooks, ItemKinds, memberChannelById, positiveInt, publishTo, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 
@@ -48,7 +49,7 @@ const items = perState<Map<number, Item>>((state) => {
   const s = state as BackendState;
   const now = Date.now();
   const map = new Map<number, Item>();
-  for (const seed of [...ITEM_SEEDS, ...ItemKinds.seeds]) {
+  for (const seed of [...ITEM_SEEDS, ...DASHBOARD_ITEM_SEEDS, ...ItemKinds.seeds]) {
     const carrier = s.activities.find((a) => a.extra?.action_tag_id === seed.id);
     // An item is as old as the message that carries it.
     const createdAt = carrier ? carrier.unix * 1000 : now - seed.minutesAgo * 60_000;
@@ -448,6 +449,57 @@ function archiveItem(ctx: AuthContext): RestReply | undefined {
   if (value === '1') found.item.archived_by.add(ctx.user.id);
   else found.item.archived_by.delete(ctx.user.id);
   return { body: { status: 'success', data: { tag_id: found.item.id, is_archived: Number(value) } } };
+}
+
+// ---------------------------------------------------------------------------
+// What the channel dashboard reads of the items
+
+/** One item as the channel dashboard sees it for one viewer. */
+export interface DashboardItemView {
+  id: number;
+  type: string;
+  fields: Readonly<Record<string, string>>;
+  created_by: number;
+  channel_id: number;
+  thread_id: number;
+  activity_id: number;
+  /** Epoch milliseconds. */
+  created_at: number;
+  is_archived: boolean;
+  /** The viewer still has an action to take on it (an answer, a response), beyond editing, closing or reopening it. */
+  is_required: boolean;
+  /** The item can be opened in the item screen. */
+  is_core_tag: boolean;
+  action_tag: JsonMap;
+}
+
+const OWNER_ACTIONS = new Set(['edit', 'close', 'reopen']);
+
+/** The items of the viewer's organisation that concern the viewer: in a channel they belong to, made by them or given to them. */
+export function dashboardItemsFor(state: BackendState, viewer: StoredUser): DashboardItemView[] {
+  const out: DashboardItemView[] = [];
+  for (const item of items(state).values()) {
+    if (item.tenant_id !== viewer.tenant_id) continue;
+    const tag = state.tags.find((t) => t.id === item.channel_id);
+    if (!tag?.members.includes(viewer.id)) continue;
+    if (item.created_by !== viewer.id && !item.members.includes(viewer.id)) continue;
+    const carrier = state.activities.find((a) => a.id === item.activity_id);
+    out.push({
+      id: item.id,
+      type: item.type,
+      fields: item.fields,
+      created_by: item.created_by,
+      channel_id: item.channel_id,
+      thread_id: carrier?.thread_id ?? tag.thread_id,
+      activity_id: item.activity_id,
+      created_at: item.created_at,
+      is_archived: item.archived_by.has(viewer.id),
+      is_required: actionsFor(item, viewer.id).some((a) => !OWNER_ACTIONS.has(a)),
+      is_core_tag: ITEM_TYPES.has(item.type),
+      action_tag: subtagRecord(state, item, viewer),
+    });
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------

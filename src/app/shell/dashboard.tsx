@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type TouchEvent } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { preloadRichText } from '../view-kit/parts/links';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -19,7 +19,7 @@ import { TourRoot, useTour, type TourStep } from '../view-kit/widgets/tour';
 import { AppList } from './app-list';
 import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
 import { ItemScreen } from './item-screens';
-import { TagCreateMenuButton } from './tag-create-menu';
+import { preloadTagsTab, TagsTab } from './tag-dashboard-tab';
 import { AddContactsScreen, ContactTab } from './contact-screens';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from '../search/global-search';
@@ -37,16 +37,6 @@ const TOUR_TEXTS = {
   tag: 'Manage your tags here. \nA feature that constantly updates \nyour action required tasks.',
   app: 'Lastly, explore more apps that could ease your daily operational tasks.',
 };
-
-/** A tab's content until its own screen exists: a plain page area with a title. */
-function TabPlaceholder({ name, title, children }: { name: string; title: string; children?: ReactElement }) {
-  return (
-    <div data-tab-content={name} style={{ padding: 20, color: ColorHelper.font1() }}>
-      <h2 style={{ margin: '0 0 8px', fontSize: 20 }}>{title}</h2>
-      {children}
-    </div>
-  );
-}
 
 /** The Chat tab: the channel list under its search and filter header. */
 function ChatTabContent({ onRowsShown }: { onRowsShown: () => void }) {
@@ -177,6 +167,8 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   useEffect(() => {
     if (!startWork) return;
     state.start();
+    // The Tags tab's code is fetched ahead, so its first opening draws at once.
+    void preloadTagsTab().catch(() => undefined);
     // The messages' rich text is drawn by a library of its own, run after the rows rather than before them.
     void preloadRichText().catch(() => undefined);
   }, [state, startWork]);
@@ -380,11 +372,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
                   <ChatTabContent onRowsShown={onRowsShown} />
                 </div>
                 <div data-tab-index="1" hidden={state.tabIndex !== 1} style={{ height: '100%' }}>
-                  {visited.has(1) ? (
-                    <TabPlaceholder name="TagDashboard" title="Tag">
-                      <TagCreateMenuButton />
-                    </TabPlaceholder>
-                  ) : null}
+                  {visited.has(1) ? <TagsTab /> : null}
                 </div>
                 <div data-tab-index="2" hidden={state.tabIndex !== 2} style={{ height: '100%' }}>
                   {visited.has(2) ? <ContactTab.Screen scaffoldKey={pageRef} /> : null}

@@ -230,6 +230,8 @@ export class _TagDashboard {
         setThreadAttribute: action.bound,
         setHidden: action.bound,
         setHiddenById: action.bound,
+        setAttributeById: action.bound,
+        removeById: action.bound,
         setActivityAttribute: action.bound,
       },
       { name: '_TagDashboard' },
@@ -454,6 +456,33 @@ export class _TagDashboard {
     if (!list || key === undefined) return;
     const position = list.findIndex((row) => idKey(row.tag_id) === key);
     if (position >= 0) replaceWithCopy(list, position, (row) => (row._is_hidden = true));
+  }
+
+  /** The item list of the tags screen or a channel's items ("subtag" to "subtag3"); undefined for any other name. */
+  private itemList(listName: string): IObservableArray<StoreRow> | undefined {
+    return listName === 'subtag' || listName === 'subtag1' || listName === 'subtag2' || listName === 'subtag3' ? this[listName] : undefined;
+  }
+
+  /**
+   * Sets one key on the item whose "tag_id" is `tagId` in an item list,
+   * through a fresh copy. The item is found by its id, so a reload that moved
+   * the rows never changes another item. Nothing when the value is absent.
+   */
+  setAttributeById(listName: string, tagId: unknown, key: string, value: unknown): void {
+    const list = this.itemList(listName);
+    const id = idKey(tagId);
+    if (!list || id === undefined || !given(value)) return;
+    const position = list.findIndex((row) => idKey(row.tag_id) === id);
+    if (position >= 0) replaceWithCopy(list, position, (row) => (row[key] = value));
+  }
+
+  /** Takes the item whose "tag_id" is `tagId` out of an item list. */
+  removeById(listName: string, tagId: unknown): void {
+    const list = this.itemList(listName);
+    const id = idKey(tagId);
+    if (!list || id === undefined) return;
+    const position = list.findIndex((row) => idKey(row.tag_id) === id);
+    if (position >= 0) list.splice(position, 1);
   }
 
   private positionOf(map: ReadonlyMap<string, number>, id: unknown): number | undefined {
