@@ -14,6 +14,7 @@ import { registerHome } from './home/register';
 import { registerItems } from './items/register';
 import { registerOrganization } from './organization/register';
 import { registerSettings } from './settings/register';
+import { registerSharing } from './chat/sharing-register';
 import { registerTrophy } from './trophy/register';
 
 registerAccount();
@@ -27,3 +28,4 @@ registerContact();
 registerOrganization();
 registerSettings();
 registerHome();
+registerSharing();
