@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { demoPosts, memberSocket, setUpLocalBackend, type MemberSocket } from '../test-support';
 import { mapTile } from './map-tiles';
 import { BAD_CONTACT, BAD_LOCATION, EMPTY_CONTACT } from './shared-items';
-import { SHARING_CHANNEL_ID } from './seed-sharing';
 
 const local = setUpLocalBackend();
 const { post, tokenOf } = demoPosts(() => local.current.url);
+/** Sales Team: Alice and Bob. */
+const SHARING_CHANNEL_ID = 202;
 const CHANNEL = String(SHARING_CHANNEL_ID);
 
 const CONTACT = JSON.stringify({

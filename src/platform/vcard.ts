@@ -19,7 +19,8 @@ const GENERIC_TYPES = new Set(['pref', 'voice', 'internet']);
 function labelOf(property: ICAL.Property): string | null {
   const type = property.getParameter('type');
   // A label holding a comma comes back as several types: they are joined again.
-  const words = (Array.isArray(type) ? type : typeof type === 'string' ? [type] : []).filter((t) => !GENERIC_TYPES.has(t.toLowerCase()));
+  const given: unknown[] = Array.isArray(type) ? type : [type];
+  const words = given.filter((t): t is string => typeof t === 'string' && t !== '' && !GENERIC_TYPES.has(t.toLowerCase()));
   const label = words.join(',').toLowerCase();
   if (label === '') return null;
   return LABEL_OF_TYPE[label] ?? label;
@@ -40,10 +41,12 @@ export function readVCard(source: string): PhoneContact | undefined {
   } catch {
     return undefined;
   }
-  const first = (Array.isArray(parsed) && typeof parsed[0] === 'string' ? [parsed] : Array.isArray(parsed) ? parsed : []).find((c) => Array.isArray(c) && c[0] === 'vcard');
+  // One component parses to itself, several to a list of them.
+  const components: unknown[] = Array.isArray(parsed) ? (typeof parsed[0] === 'string' ? [parsed] : (parsed as unknown[])) : [];
+  const first = components.find((c): c is unknown[] => Array.isArray(c) && c[0] === 'vcard');
   if (!first) return undefined;
-  const card = new ICAL.Component(first as unknown[]);
-  const n = card.getFirstPropertyValue('n');
+  const card = new ICAL.Component(first);
+  const n: unknown = card.getFirstPropertyValue('n');
   const parts = Array.isArray(n) ? n.map((x) => (typeof x === 'string' ? x : Array.isArray(x) ? x.join(' ') : '')) : [];
   const family = parts[0] ?? '';
   const given = parts[1] ?? '';
@@ -81,6 +84,11 @@ export function buildVCard(contact: PhoneContact): string {
 
 /** A file name for a contact's card: its name without characters file systems refuse. */
 export function vCardFileName(contact: PhoneContact): string {
-  const name = (contact.displayName ?? '').replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').trim().slice(0, 80);
+  const name = [...(contact.displayName ?? '')]
+    .map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? ' ' : c))
+    .join('')
+    .replace(/ {2,}/g, ' ')
+    .trim()
+    .slice(0, 80);
   return `${name || 'contact'}.vcf`;
 }

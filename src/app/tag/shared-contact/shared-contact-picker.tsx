@@ -53,9 +53,9 @@ function ItemText({ item }: { item: ContactItem }) {
   );
 }
 
-function TickRow({ item, checked, onToggle, role }: { item: ContactItem; checked: boolean; onToggle: () => void; role: string }) {
+function TickRow({ item, checked, onToggle, dataRole }: { item: ContactItem; checked: boolean; onToggle: () => void; dataRole: string }) {
   return (
-    <div data-role={role} data-value={item.value ?? ''} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+    <div data-role={dataRole} data-value={item.value ?? ''} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
       <IonCheckbox checked={checked} onIonChange={onToggle} aria-label={`${item.label ?? ''} ${item.value ?? ''}`.trim()} />
       <ItemText item={item} />
     </div>
@@ -94,7 +94,7 @@ export const SharedContactPicker = observer(function SharedContactPicker(props: 
             <Header icon={callOutline} text="Phone" />
             {contact.phones.map((phone, i) =>
               pick ? (
-                <TickRow key={i} role="contact-phone" item={phone} checked={state.chosenPhones.includes(phone.value)} onToggle={() => state.togglePhone(phone.value)} />
+                <TickRow key={i} dataRole="contact-phone" item={phone} checked={state.chosenPhones.includes(phone.value)} onToggle={() => state.togglePhone(phone.value)} />
               ) : (
                 <div key={i} data-role="contact-phone" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
                   <ItemText item={phone} />
@@ -109,7 +109,7 @@ export const SharedContactPicker = observer(function SharedContactPicker(props: 
             <Header icon={mailOutline} text="Email" />
             {contact.emails.map((email, i) =>
               pick ? (
-                <TickRow key={i} role="contact-email" item={email} checked={state.chosenEmails.includes(email.value)} onToggle={() => state.toggleEmail(email.value)} />
+                <TickRow key={i} dataRole="contact-email" item={email} checked={state.chosenEmails.includes(email.value)} onToggle={() => state.toggleEmail(email.value)} />
               ) : (
                 <div key={i} data-role="contact-email" style={{ padding: '6px 0' }}>
                   <ItemText item={email} />
