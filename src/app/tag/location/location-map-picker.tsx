@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
@@ -60,15 +60,32 @@ export const LocationMapPicker = observer(function LocationMapPicker(props: Loca
       <IonContent style={{ '--background': background, color: ColorHelper.font1() }} scrollY={false}>
         {body}
         {camera && !state.failure ? (
-          <IonFab vertical="bottom" horizontal="center" slot="fixed">
-            <IonFabButton
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 24, display: 'flex', justifyContent: 'center', zIndex: 1000, pointerEvents: 'none' }}>
+            <button
+              type="button"
               onClick={() => void state.share()}
-              style={{ width: 'auto', '--border-radius': '28px', '--padding-start': '18px', '--padding-end': '20px', '--background': ColorHelper.brand() }}
+              style={{
+                pointerEvents: 'auto',
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 8,
+                height: 48,
+                padding: '0 22px 0 18px',
+                border: 'none',
+                borderRadius: 24,
+                background: ColorHelper.info(),
+                color: '#fff',
+                fontSize: 15,
+                fontWeight: 600,
+                fontFamily: 'inherit',
+                boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+                cursor: 'pointer',
+              }}
             >
-              <IonIcon icon={navigateCircleOutline} aria-hidden="true" style={{ marginRight: 8 }} />
-              <span style={{ fontSize: 15, fontWeight: 600, textTransform: 'none' }}>Share My Location</span>
-            </IonFabButton>
-          </IonFab>
+              <IonIcon icon={navigateCircleOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+              Share My Location
+            </button>
+          </div>
         ) : null}
       </IonContent>
     </IonPage>

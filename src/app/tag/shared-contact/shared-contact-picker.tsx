@@ -46,7 +46,7 @@ function Header({ icon, text }: { icon: string; text: string }) {
 
 function ItemText({ item }: { item: ContactItem }) {
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
       <span style={{ color: ColorHelper.font2(), fontSize: 12 }}>{item.label ?? ''}</span>
       <span style={{ color: ColorHelper.font1(), fontSize: 15, overflowWrap: 'anywhere' }}>{item.value ?? ''}</span>
     </span>
@@ -98,7 +98,13 @@ export const SharedContactPicker = observer(function SharedContactPicker(props: 
               ) : (
                 <div key={i} data-role="contact-phone" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
                   <ItemText item={phone} />
-                  <ButtonWidget text="Call" outline small={false} onTap={() => void state.call(phone.value)} />
+                  <button
+                    type="button"
+                    onClick={() => void state.call(phone.value)}
+                    style={{ flex: 'none', border: `1px solid ${ColorHelper.info()}`, borderRadius: 18, background: 'transparent', color: ColorHelper.info(), fontSize: 14, fontWeight: 600, padding: '6px 18px', fontFamily: 'inherit', cursor: 'pointer' }}
+                  >
+                    Call
+                  </button>
                 </div>
               ),
             )}
