@@ -1,43 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import type { Backend } from '../local-backend/server';
+import type { Locator, Page } from '@playwright/test';
 import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen, test } from './fixtures';
+import { addActivityPost, ALICE, BOB, conversation, device, openChannel, postedFields, tapAttachEntry } from './sharing-road';
 
-const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
-const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
-/** Sales Team: Alice and Bob. */
-const CHANNEL = 202;
+const DOWNLOADS = { options: { acceptDownloads: true } };
 const CARD = path.join(import.meta.dirname, 'contacts', 'two-labels.vcf');
-
-function conversation(page: Page): Locator {
-  return page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${CHANNEL}"]:not(.ion-page-hidden)`);
-}
-
-async function openChannel(page: Page): Promise<Locator> {
-  const tab = screen(page, 'Dashboard').filter({ visible: true }).locator('[data-tab-content="ChatMain"]');
-  const row = tab.locator(`[data-part="tag-list-item"][data-tag-id="${CHANNEL}"]`);
-  await expect(row).toBeVisible({ timeout: 10_000 });
-  await row.click();
-  const chat = conversation(page);
-  await expect(chat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
-  return chat;
-}
-
-async function device(browser: Browser, backend: Backend, light = false): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, acceptDownloads: true });
-  const page = await context.newPage();
-  if (light) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
-  return { context, page };
-}
 
 /** Opens the composer's contact entry and answers the file chooser it opens with the demo card. */
 async function pickCard(page: Page, chat: Locator): Promise<Locator> {
-  await chat.getByTestId('chat-message-footer').getByRole('button', { name: 'Add attachment' }).click();
-  const sheet = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
-  await sheet.getByText('More...', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('Contact', { exact: true }).click();
+  await tapAttachEntry(page, chat, 'Contact');
   await (await chooser).setFiles(CARD);
   const picker = screen(page, 'SharedContactPicker');
   await expect(picker.locator('[data-role="contact-name"]')).toHaveText('Hafiz Rahman');
@@ -49,8 +22,8 @@ function tick(row: Locator): Locator {
 }
 
 test('Alice shares a contact with one number listed twice; Bob saves it to his phone with a label of his own', async ({ browser, backend }) => {
-  const alice = await device(browser, backend);
-  const bob = await device(browser, backend, true);
+  const alice = await device(browser, backend, DOWNLOADS);
+  const bob = await device(browser, backend, { ...DOWNLOADS, light: true });
   await signInThroughScreen(alice.page, ALICE);
   await signInThroughScreen(bob.page, BOB);
   const bobChat = await openChannel(bob.page);
@@ -70,9 +43,9 @@ test('Alice shares a contact with one number listed twice; Bob saves it to his p
 
   await tick(email).click();
   await expect(tick(email)).toHaveJSProperty('checked', false);
-  const posted = alice.page.waitForRequest((r) => r.url().endsWith('/api/tag/add-activity') && r.method() === 'POST');
+  const posted = addActivityPost(alice.page);
   await picker.getByRole('button', { name: 'Share contact' }).click();
-  const fields = [...new URLSearchParams((await posted).postData() ?? '')].filter(([k]) => !k.startsWith('_auth_'));
+  const fields = await postedFields(posted);
   expect(fields.map(([k]) => k)).toEqual(['type', 'tag_id', 'thread_id', 'user_id', 'contact']);
   expect(JSON.parse(Object.fromEntries(fields).contact)).toEqual({
     id: null,
@@ -126,7 +99,7 @@ test('Alice shares a contact with one number listed twice; Bob saves it to his p
 });
 
 test('a share the server refuses keeps the contact and its ticks, and says why', async ({ browser, backend }) => {
-  const alice = await device(browser, backend);
+  const alice = await device(browser, backend, DOWNLOADS);
   await signInThroughScreen(alice.page, ALICE);
   const picker = await pickCard(alice.page, await openChannel(alice.page));
   const email = picker.locator('[data-role="contact-email"]');

@@ -1,50 +1,13 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import type { Backend } from '../local-backend/server';
+import type { Locator, Page } from '@playwright/test';
 import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen, test } from './fixtures';
+import { addActivityPost, ALICE, BOB, CHANNEL, device, openChannel, postedFields, tapAttachEntry } from './sharing-road';
 
-const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
-const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
-/** Sales Team: Alice and Bob. */
-const CHANNEL = 202;
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
-
-function chatTab(page: Page): Locator {
-  return screen(page, 'Dashboard').filter({ visible: true }).locator('[data-tab-content="ChatMain"]');
-}
-
-function conversation(page: Page): Locator {
-  return page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${CHANNEL}"]:not(.ion-page-hidden)`);
-}
-
-async function openChannel(page: Page): Promise<Locator> {
-  const row = chatTab(page).locator(`[data-part="tag-list-item"][data-tag-id="${CHANNEL}"]`);
-  await expect(row).toBeVisible({ timeout: 10_000 });
-  await row.click();
-  const chat = conversation(page);
-  await expect(chat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
-  return chat;
-}
-
-async function device(browser: Browser, backend: Backend, o: { geolocation?: boolean; light?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: backend.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ...(o.geolocation ? { geolocation: LONDON, permissions: ['geolocation'] } : {}),
-  });
-  const page = await context.newPage();
-  if (o.light) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
-  return { context, page };
-}
+const WITH_POSITION = { options: { geolocation: LONDON, permissions: ['geolocation'] } };
 
 /** Opens the composer's attach sheet and its location entry. */
 async function openLocationPage(page: Page, chat: Locator): Promise<Locator> {
-  await chat.getByTestId('chat-message-footer').getByRole('button', { name: 'Add attachment' }).click();
-  const sheet = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
-  await sheet.getByText('More...', { exact: true }).click();
-  await sheet.getByText('Location', { exact: true }).click();
+  await tapAttachEntry(page, chat, 'Location');
   const picker = screen(page, 'LocationMapPicker');
   await expect(picker.getByText('Share Location')).toBeVisible();
   return picker;
@@ -55,7 +18,7 @@ function pin(picker: Locator): Locator {
 }
 
 test('Alice shares where she is as she walks; Bob gets it live and opens it in a map app', async ({ browser, backend }) => {
-  const alice = await device(browser, backend, { geolocation: true });
+  const alice = await device(browser, backend, WITH_POSITION);
   const bob = await device(browser, backend, { light: true });
   await signInThroughScreen(alice.page, ALICE);
   await signInThroughScreen(bob.page, BOB);
@@ -82,10 +45,9 @@ test('Alice shares where she is as she walks; Bob gets it live and opens it in a
   await expect(pin(picker)).toHaveAttribute('data-lat', '51.5081');
   await expect(pin(picker)).toHaveAttribute('data-long', '-0.1281');
 
-  const posted = alice.page.waitForRequest((r) => r.url().endsWith('/api/tag/add-activity') && r.method() === 'POST');
+  const posted = addActivityPost(alice.page);
   await picker.getByRole('button', { name: 'Share My Location' }).click();
-  const fields = [...new URLSearchParams((await posted).postData() ?? '')].filter(([k]) => !k.startsWith('_auth_'));
-  expect(fields).toEqual([
+  expect(await postedFields(posted)).toEqual([
     ['location', '{"lang":"51.5081","long":"-0.1281"}'],
     ['tag_id', String(CHANNEL)],
     ['thread_id', ''],
@@ -131,7 +93,7 @@ test('a refused location is named on the page, and a failed share is said after 
   await denied.context.close();
 
   // A position, but the server is not reached.
-  const alice = await device(browser, backend, { geolocation: true });
+  const alice = await device(browser, backend, WITH_POSITION);
   await signInThroughScreen(alice.page, ALICE);
   const chat = await openChannel(alice.page);
   const page2 = await openLocationPage(alice.page, chat);
