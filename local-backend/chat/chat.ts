@@ -455,8 +455,8 @@ function addActivity(ctx: AuthContext): RestReply {
       if ((tag.is_closed === 1) === (channelStatus === 'close')) return refuse(422, channelStatus === 'close' ? 'The channel is already closed' : 'The channel is already open');
     }
 
-    // A shared position or contact is a message of its own kind (a status or an answer may name a place as text).
-    const shared = status === '' && pollAnswer === '' ? sharedItemOf(fields) : undefined;
+    // A shared position or contact is a message of its own kind; a note, a status or an answer may name a place as text.
+    const shared = status === '' && pollAnswer === '' && note === '' && attachments.length === 0 ? sharedItemOf(fields) : undefined;
     if (isRefusal(shared)) return shared;
 
     const now = Math.floor(Date.now() / 1000);
