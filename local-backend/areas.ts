@@ -19,6 +19,7 @@ import { registerOrganization } from './organization/register';
 import { registerProject } from './project/register';
 import { registerSettings } from './settings/register';
 import { registerTimesheet } from './timesheet/register';
+import { registerSharing } from './chat/sharing-register';
 import { registerTrophy } from './trophy/register';
 import { registerTulvo } from './tulvo/register';
 
@@ -38,5 +39,6 @@ registerHome();
 registerCheckin();
 registerTulvo();
 registerCard();
+registerSharing();
 // The timesheets stand last: a project's roles are theirs only while no other area answers them.
 registerTimesheet();

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_GIF_HOST?: string;
   readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_MAPS_STATIC_BASE?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_WEB_MAP_BASE?: string;
   readonly VITE_AVATAR_SERVICE?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;

@@ -20,6 +20,7 @@ import { isReadBy, markThreadRead, unreadOf } from './read-marks';
 import { isHiddenFor, messageFlags } from './messages';
 import { threadOf } from './channel-extras';
 import { isTagArchivedFor } from './session';
+import { sharedItemOf } from './shared-items';
 
 const LIST_PAGE_SIZE = 15;
 const TIMELINE_PAGE_SIZE = 25;
@@ -454,6 +455,10 @@ function addActivity(ctx: AuthContext): RestReply {
       if ((tag.is_closed === 1) === (channelStatus === 'close')) return refuse(422, channelStatus === 'close' ? 'The channel is already closed' : 'The channel is already open');
     }
 
+    // A shared position or contact is a message of its own kind; a note, a status or an answer may name a place as text.
+    const shared = status === '' && pollAnswer === '' && note === '' && attachments.length === 0 ? sharedItemOf(fields) : undefined;
+    if (isRefusal(shared)) return shared;
+
     const now = Math.floor(Date.now() / 1000);
     let nextId = activitiesOf(state).reduce((max, a) => Math.max(max, a.id), 0) + 1;
     const base = (): ChatActivity => ({ id: nextId++, tag_id: tag.id, thread_id: threadId, user_id: user.id, action: 'add_note', note: '', unix: now });
@@ -481,6 +486,8 @@ function addActivity(ctx: AuthContext): RestReply {
       } else {
         add({ ...base(), action: 'update_status', note, status_label: status.slice(0, 64) });
       }
+    } else if (shared) {
+      add({ ...base(), action: shared.action, extra: shared.extra });
     } else {
       if (note !== '') add({ ...base(), note });
       for (const file of attachments) {
@@ -501,6 +508,7 @@ function addActivity(ctx: AuthContext): RestReply {
     const body =
       pollAnswer !== '' ? 'has answered a poll'
       : status !== '' ? `has updated the status to ${status}`
+      : shared ? shared.line
       : note !== '' ? note
       : `has added ${files} new attachment${files > 1 ? 's' : ''}`;
     const event: JsonMap = { tag_id: tag.id, activity_id: last.id, creator: user.name, creator_id: user.id, body, subtitle: '' };

@@ -15,12 +15,39 @@ export class ContactPickCancelled extends Error {
   }
 }
 
+/** One phone number or e-mail address of a contact: its label ("mobile", "work" …) and its value. */
+export interface ContactItem {
+  label: string | null;
+  value: string | null;
+}
+
+/** A contact of the address book with its names, phones and e-mails, as sharing and saving one use it. */
+export interface PhoneContact {
+  id: string | null;
+  displayName: string | null;
+  givenName: string | null;
+  familyName: string | null;
+  phones: ContactItem[];
+  emails: ContactItem[];
+}
+
+/** Where the right to read contacts stands: "permanentlyDenied" when the system no longer asks. */
+export type ContactPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
+
 /** The device contact picker: one contact per call. */
 export interface ContactPickerPort {
   /** Asks for the right to read contacts where the system asks for one; answers whether it was granted. */
   requestPermission(): Promise<boolean>;
   /** Shows the address book and answers the chosen contact; a cancel fails with `ContactPickCancelled`. */
   pickContact(): Promise<DeviceContact>;
+  /** The right to read contacts as it stands, without asking. */
+  permissionStatus(): Promise<ContactPermission>;
+  /** Asks for the right to read contacts; answers where it then stands. */
+  askPermission(): Promise<ContactPermission>;
+  /** Shows the address book and answers the chosen contact with its labels and e-mails; a cancel fails with `ContactPickCancelled`. */
+  pickPhoneContact(): Promise<PhoneContact>;
+  /** Creates one new contact in the address book (a download of its card in a browser). */
+  createContact(contact: PhoneContact): Promise<void>;
 }
 
 /** The native shells' address book through the contacts plugin. */
@@ -46,12 +73,63 @@ export class CapacitorContactPicker implements ContactPickerPort {
     const name = contact.name?.display ?? ([contact.name?.given, contact.name?.family].filter(Boolean).join(' ') || null);
     return { displayName: name, phones: (contact.phones ?? []).map((p) => p.number ?? '') };
   }
+
+  async permissionStatus(): Promise<ContactPermission> {
+    const { Contacts } = await import('@capacitor-community/contacts');
+    return fromPluginPermission((await Contacts.checkPermissions()).contacts);
+  }
+
+  async askPermission(): Promise<ContactPermission> {
+    const { Contacts } = await import('@capacitor-community/contacts');
+    return fromPluginPermission((await Contacts.requestPermissions()).contacts);
+  }
+
+  async pickPhoneContact(): Promise<PhoneContact> {
+    const { Contacts } = await import('@capacitor-community/contacts');
+    let picked;
+    try {
+      picked = await Contacts.pickContact({ projection: { name: true, phones: true, emails: true } });
+    } catch (error) {
+      if (/cancel/i.test(String((error as { message?: unknown } | null)?.message ?? ''))) throw new ContactPickCancelled();
+      throw error;
+    }
+    const c = picked?.contact;
+    if (!c) throw new ContactPickCancelled();
+    return {
+      id: c.contactId ?? null,
+      displayName: c.name?.display ?? null,
+      givenName: c.name?.given ?? null,
+      familyName: c.name?.family ?? null,
+      phones: (c.phones ?? []).map((p) => ({ label: p.label ?? p.type ?? null, value: p.number ?? null })),
+      emails: (c.emails ?? []).map((e) => ({ label: e.label ?? e.type ?? null, value: e.address ?? null })),
+    };
+  }
+
+  async createContact(contact: PhoneContact): Promise<void> {
+    const { Contacts, PhoneType, EmailType } = await import('@capacitor-community/contacts');
+    const phoneTypes: Record<string, (typeof PhoneType)[keyof typeof PhoneType]> = { mobile: PhoneType.Mobile, home: PhoneType.Home, work: PhoneType.Work };
+    const emailTypes: Record<string, (typeof EmailType)[keyof typeof EmailType]> = { mobile: EmailType.Mobile, home: EmailType.Home, work: EmailType.Work };
+    await Contacts.createContact({
+      contact: {
+        name: { given: contact.givenName ?? undefined, family: contact.familyName ?? undefined },
+        phones: contact.phones.map((p) => ({ type: phoneTypes[p.label ?? ''] ?? PhoneType.Custom, label: p.label, number: p.value })),
+        emails: contact.emails.map((e) => ({ type: emailTypes[e.label ?? ''] ?? EmailType.Custom, label: e.label, address: e.value })),
+      },
+    });
+  }
+}
+
+function fromPluginPermission(state: string): ContactPermission {
+  if (state === 'granted' || state === 'limited') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
 }
 
 /** What the browser's contact picker answers for one contact (where it exists). */
 interface BrowserContactInfo {
   name?: string[];
   tel?: string[];
+  email?: string[];
 }
 
 interface BrowserContactsManager {
@@ -129,6 +207,45 @@ export class BrowserContactPicker implements ContactPickerPort {
     if (!contact) throw new Error('The chosen file holds no contact card');
     return contact;
   }
+
+  async permissionStatus(): Promise<ContactPermission> {
+    return 'granted';
+  }
+
+  async askPermission(): Promise<ContactPermission> {
+    return 'granted';
+  }
+
+  async pickPhoneContact(): Promise<PhoneContact> {
+    const manager = browserContacts();
+    if (manager) {
+      const [first] = await manager.select(['name', 'tel', 'email'], { multiple: false });
+      if (!first) throw new ContactPickCancelled();
+      // The browser's picker gives bare values: no labels and no name parts.
+      const item = (value: string): ContactItem => ({ label: null, value });
+      return { id: null, displayName: first.name?.[0] ?? null, givenName: null, familyName: null, phones: (first.tel ?? []).map(item), emails: (first.email ?? []).map(item) };
+    }
+    const file = await chooseFile('.vcf,text/vcard,text/x-vcard');
+    const { readVCard } = await import('./vcard');
+    const contact = readVCard(await file.text());
+    if (!contact) throw new Error('The chosen file holds no contact card');
+    return contact;
+  }
+
+  /** A browser has no address book to write to: the contact is handed over as a card file to open or import. */
+  async createContact(contact: PhoneContact): Promise<void> {
+    const { buildVCard, vCardFileName } = await import('./vcard');
+    const url = URL.createObjectURL(new Blob([buildVCard(contact)], { type: 'text/vcard' }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = vCardFileName(contact);
+    a.rel = 'noopener';
+    document.body.append(a);
+    a.click();
+    a.remove();
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
 }
 
 /** Opens the browser's file chooser for one file; a closed chooser fails with `ContactPickCancelled`. */
@@ -163,9 +280,44 @@ export function createContactPicker(): ContactPickerPort {
 export class MemoryContactPicker implements ContactPickerPort {
   /** The next answers: a contact, or 'cancel' for a closed picker, or an Error to fail with. */
   queue: (DeviceContact | 'cancel' | Error)[] = [];
+  /** The next answers of the full picker, as `queue` is for the plain one. */
+  phoneQueue: (PhoneContact | 'cancel' | Error)[] = [];
   permission = true;
+  /** Where the right stands before asking, and what asking answers. */
+  status: ContactPermission = 'granted';
+  askAnswer: ContactPermission = 'granted';
   permissionRequests = 0;
   picks = 0;
+  /** The contacts created, in order; an Error here makes the next create fail. */
+  created: PhoneContact[] = [];
+  createFailure: Error | undefined;
+
+  async permissionStatus(): Promise<ContactPermission> {
+    return this.status;
+  }
+
+  async askPermission(): Promise<ContactPermission> {
+    this.permissionRequests++;
+    this.status = this.askAnswer;
+    return this.askAnswer;
+  }
+
+  async pickPhoneContact(): Promise<PhoneContact> {
+    this.picks++;
+    const next = this.phoneQueue.shift();
+    if (next === undefined || next === 'cancel') throw new ContactPickCancelled();
+    if (next instanceof Error) throw next;
+    return structuredClone(next);
+  }
+
+  async createContact(contact: PhoneContact): Promise<void> {
+    const failure = this.createFailure;
+    if (failure) {
+      this.createFailure = undefined;
+      throw failure;
+    }
+    this.created.push(structuredClone(contact));
+  }
 
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;

@@ -20,6 +20,8 @@ import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type
 import { FetchHttp, MemoryHttp, type HttpPort } from './http';
 import { BrowserKeyboard, MemoryKeyboard, type KeyboardPort } from './keyboard';
 import { BrowserLauncher, RecordingLauncher, type LauncherPort } from './launcher';
+import { createMapLauncher, RecordingMapLauncher, type MapLauncherPort } from './map-launcher';
+import { createPositionWatch, MemoryPositionWatch, type PositionWatchPort } from './position-watch';
 import { MemoryDatabase } from './memory-database';
 import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
 import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
@@ -58,6 +60,8 @@ export interface PlatformServices {
   fileCache: FileCachePort;
   linkPreview: LinkPreviewPort;
   sharedFiles: SharedFilesPort;
+  positionWatch: PositionWatchPort;
+  mapLauncher: MapLauncherPort;
 }
 
 let services: PlatformServices | null = null;
@@ -105,6 +109,8 @@ export function browserPlatform(): PlatformServices {
     fileCache: new BrowserFileCache(),
     linkPreview: new BrowserLinkPreview(),
     sharedFiles: new BrowserSharedFiles(),
+    positionWatch: createPositionWatch(),
+    mapLauncher: createMapLauncher(),
   };
 }
 
@@ -136,6 +142,8 @@ export interface MemoryPlatform extends PlatformServices {
   fileCache: MemoryFileCache;
   linkPreview: MemoryLinkPreview;
   sharedFiles: MemorySharedFiles;
+  positionWatch: MemoryPositionWatch;
+  mapLauncher: RecordingMapLauncher;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -167,5 +175,7 @@ export function memoryPlatform(): MemoryPlatform {
     fileCache: new MemoryFileCache(),
     linkPreview: new MemoryLinkPreview(),
     sharedFiles: new MemorySharedFiles(),
+    positionWatch: new MemoryPositionWatch(),
+    mapLauncher: new RecordingMapLauncher(),
   };
 }

@@ -7,7 +7,6 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayEntry } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { lazyScreen } from '../view-kit/route-registry';
 import { AddAttachment } from '../view-kit/attachment/add-attachment';
 import {
@@ -22,6 +21,7 @@ import {
 import { ChatMessageItem } from './message/chat-message-item';
 import { MentionPicker } from './mention-picker';
 import { TagCreate as ItemScreen } from './create/tag-create';
+import { LocationMapPickerPage, SharedContactPickerPage } from './location/sharing-pages';
 
 /** What the conversation hands to its composer. */
 export type ChatMessageFooterProps = ChatMessageFooterInputs;
@@ -30,11 +30,11 @@ export type ChatMessageFooterProps = ChatMessageFooterInputs;
 function TagCreate(p: TagCreateProps) {
   return <ItemScreen {...p} />;
 }
-function SharedContactPicker(_: SharedContactPickerProps) {
-  return <PlaceholderScreen screen="SharedContactPicker" title="SharedContactPicker" />;
+function SharedContactPicker(p: SharedContactPickerProps) {
+  return <SharedContactPickerPage {...p} />;
 }
-function LocationMapPicker(_: LocationMapPickerProps) {
-  return <PlaceholderScreen screen="LocationMapPicker" title="LocationMapPicker" />;
+function LocationMapPicker(p: LocationMapPickerProps) {
+  return <LocationMapPickerPage {...p} />;
 }
 /** The sticker and GIF picker, a chunk of its own. */
 const StickerScreen = lazyScreen<TagStickerProps>('TagSticker', () => import('./channel-info/tag-sticker').then((m) => m.TagSticker));

@@ -7,7 +7,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { callOutline, locationSharp } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { platform } from '../../../platform';
 import { ConfigHelper } from '../../services/config-helper';
 import { UserStore } from '../../services/user-store';
@@ -17,9 +17,9 @@ import { storedFileAddress } from '../../view-kit/attachment-links';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { FileHelper, LocalFileHelper } from '../../view-kit/file-helper';
 import { CustomVideoPlayerPreview } from '../../view-kit/media/video-player';
-import { PlaceholderScreen } from '../../view-kit/placeholder-screen';
 import { ViewHelper } from '../../view-kit/view-helper';
 import type { ScaffoldKey } from '../../view-kit/view-overlays';
+import { openPlaceInMaps, sharedContactView } from '../location/sharing-pages';
 import { ChatMessageItemAutoMessage, decodeAutoMessage, onTapAutoMessage } from './auto-message';
 import { ChatMessageItemExternal } from './external-message';
 import { asMap, asText, isVideoUrl } from './message-grouping';
@@ -27,21 +27,11 @@ import { MessageSlots, type MessageSlotContext } from './message-slots';
 
 type Json = Record<string, unknown>;
 
-/** The screens a contact and a place open; they stand in until the contact and map screens are built. */
+/** What a contact and a place open: the contact page, and the sheet of map apps. */
 export const MessageKindSeams = {
-  sharedContact(o: { tagId: unknown; threadId: unknown; contact: SharedContact; onAdded: () => void }): ReactElement {
-    return (
-      <PlaceholderScreen key={`contact-${o.contact.name}`} screen="SharedContactPicker" title="Contact Details">
-        <div data-role="contact-name">{o.contact.name}</div>
-      </PlaceholderScreen>
-    );
-  },
-  mapsSheet(o: { lat: number; long: number }): ReactElement {
-    return (
-      <PlaceholderScreen key={`maps-${o.lat},${o.long}`} screen="MapsSheet" title="Open with">
-        <div data-role="map-position">{`${o.lat}, ${o.long}`}</div>
-      </PlaceholderScreen>
-    );
+  sharedContact: sharedContactView,
+  openMaps(position: { lat: number; long: number }): void {
+    void openPlaceInMaps(position);
   },
 };
 
@@ -281,7 +271,7 @@ function locationSlot(ctx: MessageSlotContext): ReactNode {
         data-role="location-map"
         onClick={(event) => {
           event.stopPropagation();
-          void ViewHelper.pushView(MessageKindSeams.mapsSheet(position));
+          MessageKindSeams.openMaps(position);
         }}
         style={{ padding: 7, border: 'none', background: 'none', cursor: 'pointer', display: 'block' }}
       >
