@@ -50,6 +50,9 @@ export interface ProjectSeed {
   info: Record<string, string>;
 }
 
+/** The project of 500 activities, for measuring long activity lists. */
+export const LARGE_PROJECT_ID = 618;
+
 /** The project with every detail filled in, linked to the fit-out workflows by its code. */
 export const MAIN_PROJECT_ID = 41;
 export const MAIN_PROJECT_CODE = 'HQ Fit-out';
@@ -113,6 +116,7 @@ const ROWS: Row[] = [
   { id: 614, name: 'Parking Access Control', code: 'PRJ-2024-014', status: 'upcoming', category_id: 1, customer: ACME, manager_id: 101 },
   { id: 615, name: 'Rooftop Solar Study', code: 'PRJ-2024-015', status: 'upcoming', category_id: 1, customer: NORTHWIND, manager_id: null },
   { id: 616, name: 'Loading Bay Extension', code: 'PRJ-2024-016', status: 'upcoming', category_id: 1, customer: ACME, manager_id: 101 },
+  { id: LARGE_PROJECT_ID, name: 'Campus Rollout Programme', code: 'PRJ-2024-018', status: 'in_progress', category_id: 2, customer: NORTHWIND, manager_id: 101, members: [102] },
   { id: 617, name: 'Legacy Intranet', code: 'PRJ-2022-017', status: 'retired', category_id: null, customer: NORTHWIND, manager_id: 101 },
 ];
 
