@@ -128,10 +128,8 @@ test('Bob may tick but not update, and a channel he is not in says so', async ({
 
 test('in the project channel the activity and checklist messages show their current state, and a failed project lookup says so', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
-  const home = screen(page, 'Dashboard');
-  const channelRow = home.locator('[data-part="tag-list-item"][data-tag-id="4500"]');
-  await expect(channelRow).toBeVisible({ timeout: 10_000 });
-  await channelRow.click({ position: { x: 30, y: 20 } });
+  await openActivities(page);
+  await screen(page, 'ProjectDetail').getByRole('button', { name: 'Open Project Channel' }).click();
   const chat = page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="4500"]');
   const activity = chat.locator('[data-role="project-item-body"][data-kind="activity"]');
   const checklist = chat.locator('[data-role="project-item-body"][data-kind="checklist"]');

@@ -241,6 +241,10 @@ export const PROJECT_ACTIVITIES: SeedActivity[] = [
   { id: 45004, tag_id: PROJECT_CHANNEL_ID, user_id: 101, action: 'add_subtag_project_activity_checklist', note: 'Fit the doors', minutesAgo: 30, extra: { action_tag_id: 45101 } },
 ];
 
+/** Everyone has read the channel, and Alice keeps it filed away: she opens it from the project. */
+export const PROJECT_READ_MARKS = PROJECT_CHANNEL.members.map((user_id) => ({ user_id, tag_id: PROJECT_CHANNEL_ID, activity_id: 45004 }));
+export const PROJECT_ARCHIVES = [{ user_id: 101, tag_id: PROJECT_CHANNEL_ID }];
+
 /** The structured items those two messages carry. */
 export const PROJECT_ITEM_SEEDS: ItemSeed[] = [
   { id: 45100, type: 'project_activity', created_by: 101, members: [101, 102, 106], fields: { title: 'Lighting design' }, minutesAgo: 60, carriedElsewhere: true },
