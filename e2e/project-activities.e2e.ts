@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { checklistsOf, activitiesOf } from '../local-backend/project/activities';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
@@ -89,9 +90,15 @@ test('Alice reads the activities, their owners, images and checklist, ticks an i
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(dialog.getByText('Please fill this field')).toBeVisible();
   await dialog.getByLabel('Remarks').fill('Wiring on level 12 is done.');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), dialog.getByText('Upload Attachment').click()]);
+  await chooser.setFiles([path.resolve('e2e/files/sketch-a.png')]);
+  await expect(dialog.locator('[data-role="partner-item"]')).toContainText('sketch-a.png');
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(dialog).toHaveCount(0);
   expect(activitiesOf(backend.state).find((a) => a.id === 7012)).toMatchObject({ status: 'in_progress', progress: 60 });
+  expect(activitiesOf(backend.state).find((a) => a.id === 7012)?.files).toHaveLength(1);
+  // The row and its group follow the new status once the list has reloaded.
+  await expect(row(tab, 7012).locator('[data-counter="attachment"]')).toHaveText('1');
 
   // Go To Chat opens the thread at the activity.
   sheet = await openSheet(page, tab, 7003);
@@ -121,10 +128,8 @@ test('Bob may tick but not update, and a channel he is not in says so', async ({
 
 test('in the project channel the activity and checklist messages show their current state, and a failed project lookup says so', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
-  const home = screen(page, 'Dashboard');
-  const channelRow = home.locator('[data-part="tag-list-item"][data-tag-id="4500"]');
-  await expect(channelRow).toBeVisible({ timeout: 10_000 });
-  await channelRow.click({ position: { x: 30, y: 20 } });
+  await openActivities(page);
+  await screen(page, 'ProjectDetail').getByRole('button', { name: 'Open Project Channel' }).click();
   const chat = page.locator('.ion-page[data-screen="ChatMessage"][data-tag-id="4500"]');
   const activity = chat.locator('[data-role="project-item-body"][data-kind="activity"]');
   const checklist = chat.locator('[data-role="project-item-body"][data-kind="checklist"]');

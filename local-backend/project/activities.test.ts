@@ -18,6 +18,9 @@ describe('the activities of a project', () => {
     const one = await post('/api/project-app/get-activities', { project_id: '41', actv_id: '7003', isForChannel: '1' }, 'bob');
     expect(one.body.data.data.map((r: { id?: number; parent_name?: string }) => r.id ?? r.parent_name)).toEqual(['Design', 7003]);
     expect((await post('/api/project-app/get-activities', { project_id: '41' }, 'carol')).status).toBe(403);
+    // The large project answers its 500 activities under ten phases in one reply.
+    const large = (await post('/api/project-app/get-activities', { project_id: '618', page: '1', offset: '9999' }, 'bob')).body.data.data;
+    expect([large.length, large.filter((r: { is_parent?: number }) => r.is_parent === 1).length]).toEqual([510, 10]);
   });
 
   it('lets the manager update a status, and the row and its group follow; a member is refused', async () => {

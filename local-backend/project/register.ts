@@ -4,7 +4,7 @@ import { registerServedFiles } from '../core/server';
 import { registerSeed } from '../core/state';
 import { activityRoutes, wireActivityAttachments } from './activities';
 import { projectDocumentFile, projectRoutes } from './projects';
-import { PROJECT_ACTIVITIES, PROJECT_CHANNEL, PROJECT_ITEM_SEEDS } from './seed-projects';
+import { PROJECT_ACTIVITIES, PROJECT_ARCHIVES, PROJECT_CHANNEL, PROJECT_ITEM_SEEDS, PROJECT_READ_MARKS } from './seed-projects';
 import { ItemKinds } from '../core/common';
 
 export function registerProject(): void {
@@ -14,5 +14,5 @@ export function registerProject(): void {
   registerServedFiles((_state, pathname) => projectDocumentFile(pathname));
   // The activity and checklist items of the project channel.
   ItemKinds.seeds.push(...PROJECT_ITEM_SEEDS);
-  registerSeed({ order: 12, tags: [PROJECT_CHANNEL], activities: PROJECT_ACTIVITIES });
+  registerSeed({ order: 12, tags: [PROJECT_CHANNEL], readMarks: PROJECT_READ_MARKS, archives: PROJECT_ARCHIVES, activities: PROJECT_ACTIVITIES });
 }

@@ -3,7 +3,7 @@
  * status and priority, with owners, images, files, checklists, a thread with
  * unread messages and one activity discussed in a channel Bob is not in.
  */
-import { MAIN_PROJECT_ID, PROJECT_CHANNEL_ID } from './seed-projects';
+import { LARGE_PROJECT_ID, MAIN_PROJECT_ID, PROJECT_CHANNEL_ID } from './seed-projects';
 
 const DAY = 86_400_000;
 const BASE = Date.UTC(2024, 0, 15, 12);
@@ -43,7 +43,22 @@ export interface ChecklistGroupSeed {
   items: ChecklistItemSeed[];
 }
 
-export const GROUPS = ['Design', 'Construction', 'Handover'] as const;
+export const GROUPS: readonly string[] = ['Design', 'Construction', 'Handover', ...Array.from({ length: 10 }, (_, i) => `Phase ${i + 1}`)];
+
+const LARGE_STATUSES = ['upcoming', 'in_progress', 'done', 'delayed'] as const;
+const PRIORITIES = ['low', 'medium', 'high', null] as const;
+
+/** The large project's 500 activities in ten phases of fifty. */
+function largeActivities(): ActivitySeed[] {
+  return Array.from({ length: 500 }, (_, i): ActivitySeed => {
+    const status = LARGE_STATUSES[i % 4];
+    return {
+      ...row(100_001 + i, `Phase ${Math.floor(i / 50) + 1}`, `Campus task ${i + 1}`, status, status === 'done' ? 100 : status === 'upcoming' ? 0 : (i * 7) % 100, PRIORITIES[i % 4]),
+      project_id: LARGE_PROJECT_ID,
+      owners: i % 3 === 0 ? [101, 102] : [101],
+    };
+  });
+}
 
 const row = (id: number, group: string, name: string, status: string, progress: number | null, priority: string | null, extra: Partial<ActivitySeed> = {}): ActivitySeed => ({
   id,
@@ -83,6 +98,7 @@ export function seedActivities(): ActivitySeed[] {
     row(7022, 'Handover', 'As-built drawings', 'upcoming', 0, 'low'),
     row(7023, 'Handover', 'Key handover', 'upcoming', 0, 'high'),
     row(7024, 'Handover', 'Final invoice', 'upcoming', 0, null),
+    ...largeActivities(),
   ];
 }
 

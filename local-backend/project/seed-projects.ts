@@ -50,6 +50,9 @@ export interface ProjectSeed {
   info: Record<string, string>;
 }
 
+/** The project of 500 activities, for measuring long activity lists. */
+export const LARGE_PROJECT_ID = 618;
+
 /** The project with every detail filled in, linked to the fit-out workflows by its code. */
 export const MAIN_PROJECT_ID = 41;
 export const MAIN_PROJECT_CODE = 'HQ Fit-out';
@@ -114,6 +117,7 @@ const ROWS: Row[] = [
   { id: 614, name: 'Parking Access Control', code: 'PRJ-2024-014', status: 'upcoming', category_id: 1, customer: ACME, manager_id: 101 },
   { id: 615, name: 'Rooftop Solar Study', code: 'PRJ-2024-015', status: 'upcoming', category_id: 1, customer: NORTHWIND, manager_id: null },
   { id: 616, name: 'Loading Bay Extension', code: 'PRJ-2024-016', status: 'upcoming', category_id: 1, customer: ACME, manager_id: 101 },
+  { id: LARGE_PROJECT_ID, name: 'Campus Rollout Programme', code: 'PRJ-2024-018', status: 'in_progress', category_id: 2, customer: NORTHWIND, manager_id: 101, members: [102] },
   { id: 617, name: 'Legacy Intranet', code: 'PRJ-2022-017', status: 'retired', category_id: null, customer: NORTHWIND, manager_id: 101 },
 ];
 
@@ -248,6 +252,10 @@ export const PROJECT_ACTIVITIES: SeedActivity[] = [
   { id: 45003, tag_id: PROJECT_CHANNEL_ID, user_id: 101, action: 'add_subtag_project_activity', note: 'Lighting design', minutesAgo: 60, extra: { action_tag_id: 45100 } },
   { id: 45004, tag_id: PROJECT_CHANNEL_ID, user_id: 101, action: 'add_subtag_project_activity_checklist', note: 'Fit the doors', minutesAgo: 30, extra: { action_tag_id: 45101 } },
 ];
+
+/** Everyone has read the channel, and Alice keeps it filed away: she opens it from the project. */
+export const PROJECT_READ_MARKS = PROJECT_CHANNEL.members.map((user_id) => ({ user_id, tag_id: PROJECT_CHANNEL_ID, activity_id: 45004 }));
+export const PROJECT_ARCHIVES = [{ user_id: 101, tag_id: PROJECT_CHANNEL_ID }];
 
 /** The structured items those two messages carry. */
 export const PROJECT_ITEM_SEEDS: ItemSeed[] = [

@@ -3,9 +3,8 @@ import { chatbubbles, checkboxOutline, copy, image, refresh } from 'ionicons/ico
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { MediaFile } from '../../platform/media-file';
+import { platform } from '../../platform';
 import { TimeAgo } from '../services/time-ago';
-import { AddAttachment } from '../view-kit/attachment/add-attachment';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { DocumentList } from '../view-kit/document-list';
@@ -134,12 +133,15 @@ const Toggle = observer(function Toggle({ dialog, t }: { dialog: StatusDialogSta
 const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: { dialog: StatusDialogState; close: () => void; onDone: () => void }) {
   void ColorConfig.version;
   const strong = { fontSize: 13, fontWeight: 700, color: ColorHelper.font1(), margin: '30px 0 10px' } as const;
+  // The device's own file picker, as the attachment page's document mode uses it: the dialog stays in view,
+  // and a second pick replaces the first.
   const pickFiles = () => {
-    const picked = (files: MediaFile[]) => {
-      dialog.setFiles(files);
-      void ViewHelper.popView();
-    };
-    void ViewHelper.pushView(<AddAttachment mode="doc" isHideCaption isReturnFiles onFilesPicked={picked} />);
+    platform()
+      .filePicker.pick({ kind: 'any', allowMultiple: true })
+      .then(
+        (files) => files && files.length > 0 && dialog.setFiles(files),
+        (e: unknown) => ViewHelper.toastError(e instanceof Error ? e.message : 'The files could not be picked.'),
+      );
   };
   const update = async () => {
     if (await dialog.submit()) onDone();
