@@ -126,7 +126,7 @@ test('Bob may tick but not update, and a channel he is not in says so', async ({
   await restingShot(page, 'project-activity-not-allowed-light');
 });
 
-test('in the project channel the activity and checklist messages show their current state, and a failed project lookup says so', async ({ page }) => {
+test('in the project channel the activity and checklist messages show their current state and open the checklist of their activity', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
   await openActivities(page);
   await screen(page, 'ProjectDetail').getByRole('button', { name: 'Open Project Channel' }).click();
@@ -138,7 +138,7 @@ test('in the project channel the activity and checklist messages show their curr
   await expect(checklist.locator('[data-role="checklist-item-status"]')).toHaveText('Pending Action');
   await restingShot(page, 'project-activity-messages-dark');
   await checklist.getByText('VIEW CHECKLIST DETAIL').click();
-  // This channel's project lookup is answered by the chat's own records, which do not list it: the dialog closes and says so.
-  await expect(page.getByText('This channel has no project')).toBeVisible({ timeout: 10_000 });
+  // The channel's project is looked up, and its activities open with the message's checklist.
+  await expect(screen(page, 'ProjectActivities')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });

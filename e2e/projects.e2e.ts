@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { applyProjectPrivileges } from '../local-backend/project/projects';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -205,8 +204,7 @@ test('Bob, a member, sees no members, issues, costs or payments; a failed detail
   await restingShot(page, 'project-detail-member-dark');
 });
 
-test('Carol, with no part in the project but the costing privilege, sees the header card, Costing and Payment Milestone', async ({ page, backend }) => {
-  applyProjectPrivileges(backend.state);
+test('Carol, with no part in the project but the costing privilege, sees the header card, Costing and Payment Milestone', async ({ page }) => {
   await signInThroughScreen(page, CAROL);
   await skipTour(page);
   const detail = await openMainProject(page);

@@ -97,21 +97,20 @@ describe('channel list', () => {
   it("lists the caller's channels, latest activity first, with unread counts and last lines", async () => {
     const page = await list('alice');
     // Office Move 2023 (206) is archived for Alice and stays out of her plain list; the closed
-    // channel (209) and the one she was removed from (210) stay in it, marked. The project's channel (4500) had
-    // the latest message.
-    expect(page.count).toBe(15);
-    expect(page.data.map((r: any) => r.tag_id)).toEqual([4500, 205, 202, 201, 204, 207, 203, 211, 208, 209, 210, 3602, 3601, 3600, 3100]);
-    expect(page.data[9]).toMatchObject({ is_closed: 1, is_removed: 0, tag: { is_closed: 1 } });
-    expect(page.data[10]).toMatchObject({ is_closed: 0, is_removed: 1 });
-    expect(page.data[2]).toMatchObject({ title: 'Sales Team', subtitle: 'Bob Lim : Client meeting moved to Thursday 3 pm.', count: 2, is_dm: 0, type: 'custom' });
+    // channel (209) and the one she was removed from (210) stay in it, marked.
+    expect(page.count).toBe(14);
+    expect(page.data.map((r: any) => r.tag_id)).toEqual([205, 202, 201, 204, 207, 203, 211, 208, 209, 210, 3602, 3601, 3600, 3100]);
+    expect(page.data[8]).toMatchObject({ is_closed: 1, is_removed: 0, tag: { is_closed: 1 } });
+    expect(page.data[9]).toMatchObject({ is_closed: 0, is_removed: 1 });
+    expect(page.data[1]).toMatchObject({ title: 'Sales Team', subtitle: 'Bob Lim : Client meeting moved to Thursday 3 pm.', count: 2, is_dm: 0, type: 'custom' });
     // A direct message is titled with the other person.
-    expect(page.data[4]).toMatchObject({ tag_id: 204, title: 'Carol Wong', is_dm: 1, type: 'dm', count: 1 });
+    expect(page.data[3]).toMatchObject({ tag_id: 204, title: 'Carol Wong', is_dm: 1, type: 'dm', count: 1 });
     expect((await list('carol')).data.map((r: any) => r.tag_id)).not.toContain(202);
   });
 
   it.each([
     ['isFilterByDm', [204, 208]],
-    ['isFilterByUnread', [4500, 205, 202, 201, 204, 207, 3100]],
+    ['isFilterByUnread', [205, 202, 201, 204, 207, 3100]],
     ['isFilterByProject', []],
   ])('%s keeps only the matching channels', async (flag, ids) => {
     expect((await list('alice', { [flag]: '1' })).data.map((r: any) => r.tag_id)).toEqual(ids);
@@ -119,7 +118,7 @@ describe('channel list', () => {
 
   it('pages the list', async () => {
     const second = await list('alice', { page: '2', offset: '3' });
-    expect(second).toMatchObject({ count: 15, data: [{ tag_id: 201 }, { tag_id: 204 }, { tag_id: 207 }] });
+    expect(second).toMatchObject({ count: 14, data: [{ tag_id: 204 }, { tag_id: 207 }, { tag_id: 203 }] });
   });
 
   it('finds channels by title', async () => {

@@ -191,11 +191,11 @@ describe('counters', () => {
     const aliceToken = await alice();
     const bobToken = await bob();
     const count = async (token: string) => (await post('/api-halvora/channel/get-chat-alert-count', { user_id: '0' }, token)).body.data;
-    // Alice wrote last in 201, 203, 204, 206 and the project's channel 4500; Bob in 202 and 207; Carol in 205.
+    // Alice wrote last in 201, 203, 204 and 206; Bob in 202 and 207; Carol in 205.
     expect(await count(aliceToken)).toBe(3);
-    expect(await count(bobToken)).toBe(5);
-    markChannelRead(local.current.state, 102, 201, 1004);
     expect(await count(bobToken)).toBe(4);
+    markChannelRead(local.current.state, 102, 201, 1004);
+    expect(await count(bobToken)).toBe(3);
   });
 
   it('answers the count of required actions for the count-only listing', async () => {

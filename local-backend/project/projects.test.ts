@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { demoPosts, setUpLocalBackend } from '../test-support';
-import { applyProjectPrivileges } from './projects';
 
 const backend = setUpLocalBackend();
 const { post } = demoPosts(() => backend.current.url);
@@ -91,9 +90,4 @@ describe('one project and its tabs', () => {
     expect((await fetch(`${backend.current.url}/public_upload/project/41/secret.pdf`)).status).toBe(404);
   });
 
-  it('gives Carol the costing privilege when the seed\'s privileges are applied', async () => {
-    applyProjectPrivileges(backend.current.state);
-    const carol = backend.current.state.users.find((u) => u.id === 103)!;
-    expect(carol.privileges).toContain('project_payment_costing');
-  });
 });

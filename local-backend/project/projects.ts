@@ -20,7 +20,6 @@ import {
   PARTNERS,
   ROLES,
   DAY_MS,
-  SEED_PROJECT_PRIVILEGES,
   seedProjects,
   type ProjectSeed,
 } from './seed-projects';
@@ -40,13 +39,6 @@ export const projects = perState(() => seedProjects());
 /** When the seed was made: documents' ages count back from it. */
 export const seededAt = perState(() => Date.now());
 
-/** Gives the seeded members their project privileges (Carol: costs and payments); tests call it after a reset. */
-export function applyProjectPrivileges(state: BackendState): void {
-  for (const [id, codes] of Object.entries(SEED_PROJECT_PRIVILEGES)) {
-    const user = state.users.find((u) => u.id === Number(id));
-    if (user) user.privileges = [...new Set([...user.privileges, ...codes])];
-  }
-}
 
 type AccessLevel = 'manager' | 'management_role' | 'member';
 

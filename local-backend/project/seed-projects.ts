@@ -231,8 +231,6 @@ export const DOCUMENTS: Readonly<Record<number, DocumentSeed[]>> = {
   ],
 };
 
-/** Carol may see costs and payments of every project without taking part in one. */
-export const SEED_PROJECT_PRIVILEGES: Readonly<Record<number, readonly string[]>> = { 103: ['project_payment_costing'] };
 
 export const PROJECT_CHANNEL = {
   id: PROJECT_CHANNEL_ID,

@@ -28,6 +28,8 @@ export interface MyCalendarProps<T = Appointment> {
   onViewChanged?: (details: ViewChangedDetails) => Promise<void> | void;
   /** Runs on every tap on the calendar: a day, the month title or the weekday row. */
   onTap?: (details: CalendarTapDetails<T>) => void;
+  /** Whether the calendar draws its own month title; a screen with a month bar of its own turns it off. */
+  showHeader?: boolean;
 }
 
 /** Entries drawn as dots under a day, at most. */
@@ -36,7 +38,7 @@ const MAX_DOTS = 3;
 const SWIPE_PX = 50;
 const SELECTED_FILL = 'rgba(156, 39, 176, 0.3)';
 
-function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap }: MyCalendarProps<T>) {
+function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showHeader = true }: MyCalendarProps<T>) {
   void ColorConfig.version;
   const visibleDates = monthGridDates(controller.displayDate);
   const month = displayedMonthOf(visibleDates);
@@ -116,14 +118,16 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap }: MyC
       onKeyDown={onKeyDown}
       style={{ touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <button
-        type="button"
-        data-role="calendar-header"
-        onClick={() => tap({ targetElement: 'header', date: controller.displayDate, appointments: null })}
-        style={{ ...cellButton, display: 'block', width: '100%', textAlign: 'start', padding: '10px 8px', color: font1, fontWeight: 500, fontStyle: 'normal', fontSize }}
-      >
-        {format(controller.displayDate, 'MMMM yyyy')}
-      </button>
+      {showHeader ? (
+        <button
+          type="button"
+          data-role="calendar-header"
+          onClick={() => tap({ targetElement: 'header', date: controller.displayDate, appointments: null })}
+          style={{ ...cellButton, display: 'block', width: '100%', textAlign: 'start', padding: '10px 8px', color: font1, fontWeight: 500, fontStyle: 'normal', fontSize }}
+        >
+          {format(controller.displayDate, 'MMMM yyyy')}
+        </button>
+      ) : null}
       <div role="grid" aria-label={format(controller.displayDate, 'MMMM yyyy')}>
         <div role="row" data-role="weekday-row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
           {weeks[0].map((d) => (
