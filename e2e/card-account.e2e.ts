@@ -58,8 +58,8 @@ test('a visitor makes a card in one step, registers it as an account and confirm
   await expect(toast(page, 'Please agree to the privacy policy aggreement')).toBeVisible();
   await form.getByLabel('By signing up, you agree to accept our').check();
   await form.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(toast(page, 'Request Failed: Account for email ivy@halvora.my already existed in Halvora.')).toBeVisible();
-  await expect(card.getByRole('status')).toHaveCount(1);
+  // The refusal is said once (the reminder before it may still be fading out).
+  await expect(toast(page, 'Request Failed: Account for email ivy@halvora.my already existed in Halvora.')).toHaveCount(1);
   await form.getByLabel('Email *').fill('vera@halvora.my');
   await form.getByRole('button', { name: 'Sign Up' }).click();
 

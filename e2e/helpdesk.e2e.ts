@@ -92,7 +92,11 @@ test('Bob pages his open tickets, reads one and goes to its channel; a ticket wi
     await list.locator('[data-role="ticket-row"]').last().scrollIntoViewIfNeeded();
     expect(pages.map((p) => Object.fromEntries(p)).map((p) => `${p.page}/${p.offset}`)).toEqual(['1/5', '2/5']);
   }).toPass({ timeout: 10_000 });
-  await expect(list.locator('[data-role="ticket-row"][data-ticket-no="HD-0049"]')).toHaveCount(1);
+  // The list draws the rows near the view: the second page's last row is drawn once scrolled to.
+  await expect(async () => {
+    await list.locator('[data-role="ticket-row"]').last().scrollIntoViewIfNeeded();
+    await expect(list.locator('[data-role="ticket-row"][data-ticket-no="HD-0049"]')).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
 
   // A ticket whose channel does not exist yet.
   const noChannel = list.locator('[data-role="ticket-row"][data-ticket-no="HD-0049"]');

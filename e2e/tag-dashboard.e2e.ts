@@ -95,7 +95,11 @@ test('"All Tags" shows its sections, "View all" and clear, a search typed letter
   const total = Number((await viewAll.textContent())!.match(/\d+/)![0]);
   await viewAll.click();
   await expect(headers.filter({ hasText: 'No date tags' })).toBeVisible();
-  await expect(all.locator('[data-role="dashboard-row"]')).toHaveCount(total);
+  // Thirteen a page: scrolling to the last row brings the rest.
+  await expect(async () => {
+    await all.locator('[data-role="dashboard-row"]').last().scrollIntoViewIfNeeded();
+    await expect(all.locator('[data-role="dashboard-row"]')).toHaveCount(total, { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   await restingShot(page, 'tag-dashboard-no-date-view');
   await headers.filter({ hasText: 'No date tags' }).getByRole('button', { name: 'Clear' }).click();
   await expect(headers.filter({ hasText: 'Upcoming' })).toBeVisible();
