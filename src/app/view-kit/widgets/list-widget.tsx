@@ -221,25 +221,32 @@ function useScrollReactions(
         atEdge: at <= 0 || at >= extent,
       });
     };
-    // Scroll events and pulls are reported at most once a frame, with the
-    // latest position. The position is read in the scroll event itself, where
-    // the browser has just laid the page out: read in the frame callback, after
-    // the rows changed, it would force the layout there instead of in the
-    // browser's own step.
+    // Scroll events and pulls are reported at most once a frame, with the latest position.
     let frame = 0;
-    let pending: { pulled?: number; at?: number } | null = null;
+    let pending: { pulled?: number; scrolled: boolean } | null = null;
     const flush = () => {
       frame = 0;
       const p = pending;
       pending = null;
       if (!p) return;
-      send(p.pulled ?? p.at ?? offset());
+      if (p.scrolled && reversed) {
+        // Only the reader's own scrolling decides whether a reversed list stays at
+        // its newest end; the list moving itself (to keep its rows in place as new
+        // ones arrive on top) is undone while it is pinned there.
+        if (byUser()) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
+        else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
+      }
+      const at = p.pulled ?? offset();
+      // Near the far end, where paging is decided, the extent is read afresh
+      // in case the content changed size in a way nothing reported yet.
+      if (at + NEAR_END_PX >= extent) measure();
+      send(at);
     };
-    const schedule = (next: { pulled?: number; at?: number }) => {
-      pending = { pulled: next.pulled, at: next.at ?? pending?.at };
+    const schedule = (next: { pulled?: number; scrolled: boolean }) => {
+      pending = { pulled: next.pulled, scrolled: next.scrolled || (pending?.scrolled ?? false) };
       if (!frame) frame = requestAnimationFrame(flush);
     };
-    const report = (pulled?: number) => schedule({ pulled });
+    const report = (pulled?: number) => schedule({ pulled, scrolled: false });
     reportRef.current = () => {
       measure();
       send(offset());
@@ -256,23 +263,7 @@ function useScrollReactions(
     const input = () => {
       lastInput = performance.now();
     };
-    const onScroll = () => {
-      let at = el.scrollTop;
-      if (reversed) {
-        // Only the reader's own scrolling decides whether a reversed list stays at
-        // its newest end; the list moving itself (to keep its rows in place as new
-        // ones arrive on top) is undone while it is pinned there.
-        if (byUser()) pinnedToNewest.current = at <= FOLLOW_NEWEST_PX;
-        else if (pinnedToNewest.current && at > FOLLOW_NEWEST_PX) {
-          el.scrollTop = 0;
-          at = 0;
-        }
-      }
-      // Near the far end, where paging is decided, the extent is read afresh
-      // in case the content changed size in a way nothing reported yet.
-      if (at + NEAR_END_PX >= extent) measure();
-      schedule({ at });
-    };
+    const onScroll = () => schedule({ scrolled: true });
     const onWheel = (e: WheelEvent) => {
       input();
       if (!flipped || e.ctrlKey || e.deltaY === 0) return;
