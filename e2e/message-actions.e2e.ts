@@ -45,6 +45,8 @@ async function pressMessage(page: Page, chat: Locator, id: number) {
 /** Scrolls the conversation to its newest end, then up until the message is drawn. */
 async function scrollTo(page: Page, chat: Locator, id: number) {
   const scroller = chat.locator('.hv-list-widget[data-list="activities"] [data-virtuoso-scroller="true"]');
+  // The list may still be settling on the message it opened at (a jump draws it afresh).
+  await expect(scroller).toBeVisible();
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(async () => (await page.mouse.wheel(0, 5_000), scroller.evaluate((el) => Math.round(el.scrollTop)))).toBe(0);
