@@ -46,6 +46,16 @@ describe('requests sent ahead', () => {
     expect(backend.sent(path)).toHaveLength(2);
   });
 
+  it('keeps only the conversation opened last: what was sent ahead for an earlier one is sent afresh', async () => {
+    backend.answers['/tag/tag-data'] = reply(1);
+    backend.answers['/tag/activity'] = reply(2);
+    sendConversationAhead(201, '');
+    sendConversationAhead(202, '');
+    await RequestsAhead.post(...tagDataRequest(201));
+    await RequestsAhead.post(...tagDataRequest(202));
+    expect(backend.sent('/tag/tag-data').map((r) => Object.fromEntries(fields(r)).tag_id)).toEqual(['201', '202', '201']);
+  });
+
   it('forgets a reply left unclaimed too long, and hands a failure to the screen as its own', async () => {
     backend.answers['/tag/tag-data'] = reply(1);
     RequestsAhead.send(...tagDataRequest(201));

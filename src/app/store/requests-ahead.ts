@@ -86,9 +86,12 @@ export function activityPageRequest(tagId: number | string, threadId: string, pa
 
 /**
  * A conversation is being opened: its channel data and its first page leave
- * now, in the order the screen sends them, and reach the screen once it asks.
+ * now, in the order the screen sends them, and reach the screen once it asks
+ * for them as it opens (its later loads always ask afresh).
  */
 export function sendConversationAhead(tagId: number | string, threadId: string): void {
+  // Only the conversation being opened keeps what was sent ahead for it.
+  RequestsAhead.clear();
   RequestsAhead.send(...tagDataRequest(tagId));
   RequestsAhead.send(...activityPageRequest(tagId, threadId, 1, CONVERSATION_PAGE_SIZE));
 }

@@ -8,7 +8,7 @@ import { TypingSingleton } from './typing-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
-import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead } from '../store/requests-ahead';
+import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead, tagDataRequest } from '../store/requests-ahead';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
@@ -49,6 +49,8 @@ export interface FooterConfig {
 /** The parts of the conversation that reach other areas; tests replace them. */
 export const ChatMessageSeams = {
   loadTagData: (tagId: number): Promise<TagDataRecord> => TagHelper.loadTagData(tagId),
+  /** The channel data of the opening: the request sent as the row was tapped, when it was. */
+  loadOpeningTagData: async (tagId: number): Promise<TagDataRecord> => (await RequestsAhead.post(...tagDataRequest(tagId))).data as TagDataRecord,
   hasThreads: (tagData: TagDataRecord): boolean => hasThreads(tagData),
   isAutoMessage: (row: unknown): boolean => TagHelper.isAutoMessage(row),
   isTenantTag: (data: unknown): boolean => TagHelper.isTenantTag(data),
@@ -216,6 +218,8 @@ export class _ChatMessageState {
   /** When the last jump to a message highlighted it (epoch milliseconds). */
   private highlightedAt: number | undefined;
   private postInitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The first page has been asked for once: later loads never take one sent ahead. */
+  private firstPageAsked = false;
   /** The channel data's load of the opening, shared by the header's thread title. */
   private openingRefresh: Promise<void> | undefined;
   private postInitDialog: LoadingDialogHandle | undefined;
@@ -262,7 +266,7 @@ export class _ChatMessageState {
     this.watchLiveMessages();
     // Shown again right after being taken down, the loading already under way carries on.
     const first = this.openingRefresh === undefined;
-    if (first) this.openingRefresh = this.onRefresh();
+    if (first) this.openingRefresh = this.onRefresh({ opening: true });
     try {
       ChatMessageSeams.initTypingChannel(this.tagId);
     } catch (error) {
@@ -383,11 +387,11 @@ export class _ChatMessageState {
   // ---- refresh and header ----
 
   /** Reloads the channel data, then the header and the composer follow it. */
-  async onRefresh(o: { threadTitle?: string } = {}): Promise<void> {
+  async onRefresh(o: { threadTitle?: string; opening?: boolean } = {}): Promise<void> {
     const generation = ++this.refreshGeneration;
     let data: TagDataRecord;
     try {
-      const loaded = await ChatMessageSeams.loadTagData(this.tagId);
+      const loaded = o.opening ? await ChatMessageSeams.loadOpeningTagData(this.tagId) : await ChatMessageSeams.loadTagData(this.tagId);
       if (!isMap(loaded)) throw new Error(LOAD_FAILED);
       data = loaded;
     } catch (error) {
@@ -520,8 +524,11 @@ export class _ChatMessageState {
   loadData = async (request: PageRequest): Promise<PageResult | undefined> => {
     const generation = this.windowGeneration;
     const page = request.page;
-    // The first page may already be on its way, sent as the conversation's row was tapped.
-    const reply = await RequestsAhead.post(...activityPageRequest(this.tagId, this.getThreadIdString(), page, request.offset));
+    // The opening's first page may already be on its way, sent as the conversation's row was tapped.
+    const opening = !this.firstPageAsked;
+    this.firstPageAsked = true;
+    const pageRequest = activityPageRequest(this.tagId, this.getThreadIdString(), page, request.offset);
+    const reply = await (opening ? RequestsAhead.post(...pageRequest) : ApiHelper.post(...pageRequest));
     this.executePostInitHandler();
     const refusal = replyRefusal(reply);
     if (refusal) throw new ApiError(refusal);

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { DrawerCountStore } from '../store/drawer-count-store';
 import { TagDashboardStore } from '../store/tag-dashboard';
-import { RequestsAhead, sendConversationAhead, tagDataRequest } from '../store/requests-ahead';
+import { sendConversationAhead } from '../store/requests-ahead';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import { ApiHelper, type ApiReply } from '../services/api-helper';
@@ -376,8 +376,7 @@ export class _TagHelper {
 
   /** The full data of a channel or item; fails when the request fails. */
   async loadTagData(tagId: number | string): Promise<TagDataRecord> {
-    // A conversation being opened may have sent it ahead already.
-    const reply = await RequestsAhead.post(...tagDataRequest(tagId));
+    const reply = await ApiHelper.postApi('tag/tag-data', { tag_id: String(tagId), user_id: String(signedInId() ?? '') });
     return reply.data as TagDataRecord;
   }
 
