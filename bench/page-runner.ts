@@ -12,6 +12,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { createBackend, type Backend } from '../local-backend/server';
 
 const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
@@ -130,5 +131,64 @@ export async function runBenchPage(pageDir: URL, title: string, bench: (browser:
     await browser?.close();
     await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
     rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The smallest, middle and largest of a bench's figures. */
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+}
+
+/** The product build of the app into `outDir`; unminified where a profile must name its functions. */
+export async function buildApp(outDir: string, minify = true): Promise<void> {
+  await build({
+    configFile: CONFIG,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false, minify, chunkSizeWarningLimit: 10_000 },
+  });
+}
+
+/** What a bench of the app against a bare page is handed. */
+export interface AppAndBare {
+  browser: Browser;
+  backend: Backend;
+  appDir: string;
+  bareDir: string;
+  bareBase: string;
+}
+
+/**
+ * Builds the product app (served by a local backend with the long channel)
+ * and the bare page of `barePage` under `title`, launches the browser, runs
+ * `bench` with them, and closes and removes everything afterwards.
+ */
+export async function runAppAgainstBare(o: { barePage: URL; title: string; minify?: boolean }, bench: (run: AppAndBare) => Promise<void>): Promise<void> {
+  const appDir = mkdtempSync(join(tmpdir(), 'halvora-bench-app-'));
+  const bareDir = mkdtempSync(join(tmpdir(), 'halvora-bench-bare-'));
+  let backend: Backend | undefined;
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildApp(appDir, o.minify ?? true);
+    await buildBenchPage(o.barePage, o.title, bareDir);
+    backend = await createBackend({ port: 0, staticDir: appDir, seed: { largeChannel: true } });
+    const served = await serve(bareDir);
+    server = served.server;
+    browser = await launchBrowser();
+    await bench({ browser, backend, appDir, bareDir, bareBase: served.base });
+  } finally {
+    await browser?.close();
+    await backend?.close();
+    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(bareDir, { recursive: true, force: true });
   }
 }

@@ -29,18 +29,13 @@
  *
  * Run with `npx tsx bench/start-up.ts`.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { createBackend, type Backend } from '../local-backend/server';
 import { LARGE_CHANNEL_FIRST_ID, LARGE_CHANNEL_ID } from '../local-backend/data';
-import { buildBenchPage, launchBrowser, serve, VIEWPORT } from './page-runner';
+import { runAppAgainstBare, spread, VIEWPORT, type Spread } from './page-runner';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
@@ -186,17 +181,6 @@ async function startUp(browser: Browser, base: string, dir: string, signIn: bool
   }
 }
 
-interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
-}
-
 const FIGURES: { key: keyof StartUp; label: string; unit: 'ms' | 'KB' }[] = [
   { key: 'jsKb', label: 'main-thread JS (gzip)', unit: 'KB' },
   { key: 'aheadKb', label: '  fetched ahead, not run', unit: 'KB' },
@@ -338,32 +322,13 @@ function perMinute(n: number, ms: number): string {
   return ((n * 60_000) / ms).toFixed(0);
 }
 
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false, minify: !PROFILE, chunkSizeWarningLimit: 10_000 },
-  });
-}
-
 async function main(): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), 'halvora-bench-app-'));
-  const bareDir = mkdtempSync(join(tmpdir(), 'halvora-bench-bare-'));
-  let backend: Backend | undefined;
-  let bareServer: Awaited<ReturnType<typeof serve>> | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildApp(appDir);
-    await buildBenchPage(new URL('./bare-ionic/', import.meta.url), 'Bare Ionic page', bareDir);
-    backend = await createBackend({ port: 0, staticDir: appDir, seed: { largeChannel: true } });
-    bareServer = await serve(bareDir);
-    browser = await launchBrowser();
+  await runAppAgainstBare({ barePage: new URL('./bare-ionic/', import.meta.url), title: 'Bare Ionic page', minify: !PROFILE }, async ({ browser, backend, appDir, bareDir, bareBase }) => {
     console.log(`start-up: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs each, headless Chromium ${browser.version()}`);
     const bare: StartUp[] = [];
     const app: StartUp[] = [];
     for (let i = 0; i < RUNS; i++) {
-      bare.push(await startUp(browser, bareServer.base, bareDir, false));
+      bare.push(await startUp(browser, bareBase, bareDir, false));
       await backend.reset();
       app.push(await startUp(browser, backend.url, appDir, true));
     }
@@ -390,13 +355,7 @@ async function main(): Promise<void> {
       `  min / median / max: tasks over 50 ms ${fmt(scrolls.map((s) => s.tasksOver50))}, ` +
         `longest task ${fmt(scrolls.map((s) => s.longestTask))} ms, frames over 50 ms ${fmt(scrolls.map((s) => s.framesOver50))}`,
     );
-  } finally {
-    await browser?.close();
-    await backend?.close();
-    await new Promise<void>((resolve) => (bareServer ? bareServer.server.close(() => resolve()) : resolve()));
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

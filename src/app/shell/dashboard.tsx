@@ -21,6 +21,9 @@ import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defau
 import { ItemScreen } from './item-screens';
 import { preloadTagsTab, TagsTab } from './tag-dashboard-tab';
 import { AddContactsScreen, ContactTab } from './contact-screens';
+import { fetchScreensAhead } from './dashboard-ahead';
+import { moduleScreenLoaders } from './module-screens';
+import { OrganizationInfoScreen } from './organization-screens';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from '../search/global-search';
 import { listenShareMediaFiles } from '../share-media/share-media';
@@ -172,6 +175,11 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
     // The messages' rich text is drawn by a library of its own, run after the rows rather than before them.
     void preloadRichText().catch(() => undefined);
   }, [state, startWork]);
+  // The screens opened from home have their code at hand before their tap.
+  useEffect(
+    () => (startWork && !tour ? fetchScreensAhead([ContactTab.preload, ...moduleScreenLoaders(), OrganizationInfoScreen.preload]) : undefined),
+    [startWork, tour],
+  );
   // Files shared from other apps are offered from the plain home screen, not its tour copy.
   useEffect(() => (startWork && !tour ? listenShareMediaFiles(pageRef) : undefined), [startWork, tour]);
   useEffect(() => () => state.dispose(), [state]);

@@ -32,6 +32,9 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
   },
 };
 
+/** The loaders of the built module screens, so home can fetch their code while it is idle. */
+export const moduleScreenLoaders = (): (() => Promise<unknown>)[] => Object.values(BUILT);
+
 /**
  * Opens the module screen of an app code; `fallback` builds the plain page of
  * a module that is not built yet. A screen whose code cannot be loaded says so.

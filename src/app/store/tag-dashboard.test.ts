@@ -545,6 +545,29 @@ describe('the open conversation and its threads', () => {
     expect([onError.mock.calls.length, finish.mock.calls.length, store.threads.length]).toEqual([1, 1, 2]);
   });
 
+  it('shares the threads request under way with a second caller for the same channel, and reports its outcome to both', async () => {
+    const held = backend.hold('/tag/get-threads-v2');
+    const finish = [vi.fn(), vi.fn()];
+    const first = store.loadThreads(201, { finish: finish[0] });
+    const second = store.loadThreads(201, { finish: finish[1] });
+    await held.release({ status: 200, body: JSON.stringify({ data: [{ id: 1 }, { id: 2 }] }) });
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(backend.sent('/tag/get-threads-v2')).toHaveLength(1);
+    expect(finish.map((f) => f.mock.calls.length)).toEqual([1, 1]);
+
+    // A failure reaches the second caller's error callback too, and the next call asks again.
+    const failing = backend.hold('/tag/get-threads-v2');
+    const onError = vi.fn();
+    const a = store.loadThreads(202);
+    const b = store.loadThreads(202, { onError });
+    await failing.release({ status: 200, body: '{"data":[]}' });
+    await expect(Promise.all([a, b])).resolves.toEqual([false, false]);
+    expect(onError).toHaveBeenCalledTimes(1);
+    backend.answers['/tag/get-threads-v2'] = () => ({ status: 200, body: JSON.stringify({ data: [{ id: 5 }] }) });
+    await expect(store.loadThreads(202)).resolves.toBe(true);
+    expect(backend.sent('/tag/get-threads-v2')).toHaveLength(3);
+  });
+
   it('drops the threads of a channel left before they arrived', async () => {
     const held = backend.hold('/tag/get-threads-v2');
     const first = store.loadThreads(201);

@@ -160,6 +160,8 @@ export class _TagDashboard {
   private readonly newerInFlight = new Map<string, { done: Promise<void>; again?: Promise<void> }>();
   /** Counts thread loads, so only the latest one fills `threads`. */
   private threadsGeneration = 0;
+  /** The threads request under way, shared by the callers that ask for the same channel meanwhile. */
+  private threadsLoading: { channel: number | undefined; generation: number; done: Promise<boolean>; error?: unknown } | undefined;
   /** A copy of the open thread. */
   currentThread: StoreRow = {};
   /** The open thread; absent while no conversation is open. */
@@ -569,7 +571,29 @@ export class _TagDashboard {
       finish?.();
       return true;
     }
-    const generation = ++this.threadsGeneration;
+    // The same channel's threads already on their way are awaited, not asked for again.
+    const loading = this.threadsLoading;
+    if (!isOverride && loading && channel !== undefined && loading.channel === channel && loading.generation === this.threadsGeneration) {
+      return loading.done.then((ok) => {
+        if (ok) finish?.();
+        else if (loading.generation === this.threadsGeneration) onError?.(loading.error);
+        return ok;
+      });
+    }
+    const generation = this.threadsGeneration + 1;
+    const entry: { channel: number | undefined; generation: number; done: Promise<boolean>; error?: unknown } = { channel, generation, done: Promise.resolve(false) };
+    entry.done = this.fetchThreads(tagId, channel, generation, (error) => (entry.error = error));
+    this.threadsLoading = entry;
+    const ok = await entry.done;
+    if (this.threadsLoading === entry) this.threadsLoading = undefined;
+    if (ok) finish?.();
+    else if (generation === this.threadsGeneration) onError?.(entry.error);
+    return ok;
+  }
+
+  /** One request of a channel's threads; answers whether they are listed. */
+  private async fetchThreads(tagId: RowId, channel: number | undefined, generation: number, failed: (error: unknown) => void): Promise<boolean> {
+    this.threadsGeneration = generation;
     this.emptyList('threads');
     this.threadsTagId = undefined;
     let rows: StoreRow[];
@@ -579,7 +603,7 @@ export class _TagDashboard {
       // Every channel has at least its main thread: an empty list is a reply gone wrong, not a channel without threads.
       if (rows.length === 0) throw new Error('The reply held no threads.');
     } catch (error) {
-      if (generation === this.threadsGeneration) onError?.(error);
+      failed(error);
       return false;
     }
     if (generation !== this.threadsGeneration) return false;
@@ -589,7 +613,6 @@ export class _TagDashboard {
       const first = this.threads.length > 0 ? this.threads[0] : undefined;
       if (first) this.setCurrentThread(first);
     });
-    finish?.();
     return true;
   }
 

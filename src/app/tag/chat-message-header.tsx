@@ -10,7 +10,7 @@ import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
 import type { StoreRow, ThreadRecord } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
-import { MAIN_THREAD_TITLE, type TagMetaChange } from './chat-message-state';
+import { hasThreads, MAIN_THREAD_TITLE, type TagMetaChange } from './chat-message-state';
 import { ChatChannelInfoThreads } from './channel-info/chat-channel-info-threads';
 import { hashtagLabel } from './channel-info/channel-info-rules';
 
@@ -93,12 +93,6 @@ export function isHideThreadBar(tagData: unknown, threads: readonly unknown[] | 
   } catch {
     return true;
   }
-}
-
-/** Whether the header loads threads for a channel. */
-export function hasThreads(tagData: unknown): boolean {
-  const tag = asMap(asMap(tagData)?.tag);
-  return !isOne(tag?.is_dm) && !isOne(tag?.is_broadcast) && !TagHelper.isTenantTag(tagData);
 }
 
 /** The other person of a direct message is online, and whether idle. */

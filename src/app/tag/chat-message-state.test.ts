@@ -62,12 +62,12 @@ afterEach(() => {
 });
 
 describe('opening a conversation', () => {
-  it('loads the channel twice, the second time with the thread title, and then shows the composer', async () => {
+  it('loads the channel once, puts the thread title in the header, and then shows the composer', async () => {
     open().open();
     expect(state.isLoadingScreen).toBe(true);
     await flush();
     await flush();
-    expect(backend.sent('/tag/tag-data')).toHaveLength(2);
+    expect(backend.sent('/tag/tag-data')).toHaveLength(1);
     expect([state.isLoadingScreen, state.headerThreadTitle, state.footer.kind]).toEqual([false, 'Main Thread', 'normal']);
     // No thread is open: the title needs no request.
     expect(backend.sent('/tag/get-thread-title')).toHaveLength(0);

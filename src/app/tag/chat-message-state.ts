@@ -8,6 +8,7 @@ import { TypingSingleton } from './typing-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
+import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead, tagDataRequest } from '../store/requests-ahead';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
@@ -15,7 +16,7 @@ import { GeneralNotifier, ScrollNotifier, TagNotifier } from '../view-kit/widget
 import { errorText } from '../services/error-text';
 
 /** Rows a timeline page holds. */
-export const PAGE_SIZE = 25;
+export const PAGE_SIZE = CONVERSATION_PAGE_SIZE;
 /** How long the screen waits after its first page before jumping to the message it was opened at. */
 export const POST_INIT_JUMP_DELAY_MS = 1000;
 export const MAIN_THREAD_TITLE = 'Main Thread';
@@ -48,6 +49,9 @@ export interface FooterConfig {
 /** The parts of the conversation that reach other areas; tests replace them. */
 export const ChatMessageSeams = {
   loadTagData: (tagId: number): Promise<TagDataRecord> => TagHelper.loadTagData(tagId),
+  /** The channel data of the opening: the request sent as the row was tapped, when it was. */
+  loadOpeningTagData: async (tagId: number): Promise<TagDataRecord> => (await RequestsAhead.post(...tagDataRequest(tagId))).data as TagDataRecord,
+  hasThreads: (tagData: TagDataRecord): boolean => hasThreads(tagData),
   isAutoMessage: (row: unknown): boolean => TagHelper.isAutoMessage(row),
   isTenantTag: (data: unknown): boolean => TagHelper.isTenantTag(data),
   openTagChat: (tagId: number, postInitJumpToId?: number): void => TagHelper.openTagChat(null, tagId, { postInitJumpToId }),
@@ -69,6 +73,13 @@ export interface ChatMessageStateInput {
 
 function isMap(v: unknown): v is StoreRow {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Whether the header loads threads for a channel. */
+export function hasThreads(tagData: unknown): boolean {
+  const data = isMap(tagData) ? tagData : undefined;
+  const tag = isMap(data?.tag) ? data.tag : undefined;
+  return !isOne(tag?.is_dm) && !isOne(tag?.is_broadcast) && !TagHelper.isTenantTag(tagData);
 }
 
 function given<T>(v: T | null | undefined): v is T {
@@ -210,6 +221,10 @@ export class _ChatMessageState {
   /** When the last jump to a message highlighted it (epoch milliseconds). */
   private highlightedAt: number | undefined;
   private postInitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The first page has been asked for once: later loads never take one sent ahead. */
+  private firstPageAsked = false;
+  /** The channel data's load of the opening, shared by the header's thread title. */
+  private openingRefresh: Promise<void> | undefined;
   private postInitDialog: LoadingDialogHandle | undefined;
 
   constructor(input: ChatMessageStateInput) {
@@ -240,7 +255,7 @@ export class _ChatMessageState {
 
   // ---- opening and closing ----
 
-  /** The screen is shown: the channel becomes current, typing is followed, and the data loads twice (then with the thread title). */
+  /** The screen is shown: the channel becomes current, typing is followed, and the channel data loads (the thread title joins it). */
   open(): void {
     // A screen can be shown again after it was taken down (React's development
     // checks mount every screen twice): it then takes its channel and thread back.
@@ -252,19 +267,25 @@ export class _ChatMessageState {
     }
     ChatMessageSeams.logScreen('ChatMessage');
     this.watchLiveMessages();
-    void this.onRefresh();
+    // Shown again right after being taken down, the loading already under way carries on.
+    const first = this.openingRefresh === undefined;
+    if (first) this.openingRefresh = this.onRefresh({ opening: true });
     try {
       ChatMessageSeams.initTypingChannel(this.tagId);
     } catch (error) {
       console.warn('Typing could not be followed:', error instanceof Error ? error.message : error);
     }
-    void this.init();
+    if (first) void this.init();
   }
 
+  /**
+   * The thread title joins the header once the channel data of the opening
+   * has arrived: that data is asked for once, not again for the title.
+   */
   async init(): Promise<void> {
-    const title = await this.getThreadTitle();
-    if (this.disposed) return;
-    await this.onRefresh({ threadTitle: title });
+    const [title] = await Promise.all([this.getThreadTitle(), this.openingRefresh]);
+    if (this.disposed || this.isLoadingScreen) return;
+    runInAction(() => (this.headerThreadTitle = title));
   }
 
   /** The screen has gone: no channel is current any more, unless another conversation took its place. */
@@ -369,11 +390,11 @@ export class _ChatMessageState {
   // ---- refresh and header ----
 
   /** Reloads the channel data, then the header and the composer follow it. */
-  async onRefresh(o: { threadTitle?: string } = {}): Promise<void> {
+  async onRefresh(o: { threadTitle?: string; opening?: boolean } = {}): Promise<void> {
     const generation = ++this.refreshGeneration;
     let data: TagDataRecord;
     try {
-      const loaded = await ChatMessageSeams.loadTagData(this.tagId);
+      const loaded = o.opening ? await ChatMessageSeams.loadOpeningTagData(this.tagId) : await ChatMessageSeams.loadTagData(this.tagId);
       if (!isMap(loaded)) throw new Error(LOAD_FAILED);
       data = loaded;
     } catch (error) {
@@ -387,6 +408,8 @@ export class _ChatMessageState {
     if (this.disposed || generation < this.appliedRefresh) return;
     this.appliedRefresh = generation;
     this.store.setCurrentTag(data);
+    // The header lists the threads: they are asked for now, beside the first page, not once the header has drawn.
+    if (ChatMessageSeams.hasThreads(data)) void this.store.loadThreads(this.tagId);
     if (this.isDmTag) await this.loadLeaveStatus(data);
     if (this.disposed || generation < this.appliedRefresh) return;
     runInAction(() => {
@@ -504,15 +527,11 @@ export class _ChatMessageState {
   loadData = async (request: PageRequest): Promise<PageResult | undefined> => {
     const generation = this.windowGeneration;
     const page = request.page;
-    const reply = await this.post('/tag/activity', {
-      tag_id: String(this.tagId),
-      thread_id: this.getThreadIdString(),
-      user_id: this.userIdText(),
-      page: String(page),
-      isMinimize: '1',
-      isFirstLoad: page === 1 ? '1' : '0',
-      offset: String(request.offset || PAGE_SIZE),
-    });
+    // The opening's first page may already be on its way, sent as the conversation's row was tapped.
+    const opening = !this.firstPageAsked;
+    this.firstPageAsked = true;
+    const pageRequest = activityPageRequest(this.tagId, this.getThreadIdString(), page, request.offset);
+    const reply = await (opening ? RequestsAhead.post(...pageRequest) : ApiHelper.post(...pageRequest));
     this.executePostInitHandler();
     const refusal = replyRefusal(reply);
     if (refusal) throw new ApiError(refusal);

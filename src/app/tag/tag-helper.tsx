@@ -8,6 +8,7 @@ import { platform } from '../../platform';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { DrawerCountStore } from '../store/drawer-count-store';
 import { TagDashboardStore } from '../store/tag-dashboard';
+import { sendConversationAhead } from '../store/requests-ahead';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import { ApiHelper, type ApiReply } from '../services/api-helper';
@@ -273,6 +274,9 @@ export class _TagHelper {
     void context;
     TagDashboardStore.setCurrentTagId(tagId);
     TagDashboardStore.setCurrentThreadId(o.thread_id ?? null);
+    // Its channel data and first page travel while the screen's code loads and draws.
+    const thread = TagDashboardStore.currentThreadId;
+    sendConversationAhead(tagId, thread === undefined || thread === null ? '' : String(thread));
     this.removeBadge();
     const screen = TagHelperSeams.chatMessage({
       tagId,

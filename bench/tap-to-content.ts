@@ -1,0 +1,461 @@
+/**
+ * Tap to content on a slow phone: the product build of the app against the
+ * local backend, and a bare Ionic React page pushing a list screen as the
+ * yardstick, in the same run, at 4x CPU throttle on a 390x844 phone.
+ *
+ * Each run signs Alice in on a fresh browser profile, lets home settle, and
+ * taps its way to each screen below from where a member would: the time from
+ * the tap to the screen's content drawn, with the page at rest (its slide-in
+ * over). The bare page's figure is its push of a list screen from its home,
+ * on a fresh load each run. Every figure is printed as min / median / max
+ * over the runs, and as a ratio of the medians to the bare push's. Where the
+ * screen's own design asks for a wait (the Contact tab's half second before
+ * its first draw), the bench names it and prints the ratio without it too.
+ *
+ * Then the long conversation (5,000 messages) and a plain list of the same
+ * rows (every row drawn as plain elements in the bare page) are scrolled by
+ * the same touch swipes: the share of frames dropped, and its ratio.
+ *
+ *   BENCH_RUNS=n        runs (default 5)
+ *   BENCH_SCROLL_RUNS=n scrolls of each list (default 3)
+ *   BENCH_ONLY=text     only the screens whose name holds the text
+ *   CHROMIUM_PATH       the browser
+ *
+ * Run with `npx tsx bench/tap-to-content.ts`.
+ */
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { createState, LARGE_CHANNEL_ID } from '../local-backend/core/state';
+import { OPS_CHANNEL_ID } from '../local-backend/chat/seed-channel-info';
+import { runAppAgainstBare, spread, VIEWPORT, type Spread } from './page-runner';
+
+/** The Contact tab's wait before its first draw (`READY_DELAY_MS` of its state). */
+const CONTACT_READY_MS = 500;
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
+const ONLY = process.env.BENCH_ONLY ?? '';
+const THROTTLE = 4;
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
+const MEDIA_CHANNEL_ID = 207;
+/** Touch gestures of a scroll run, each a swipe of this many pixels. */
+const SWIPES = 30;
+const SWIPE_PX = 600;
+const SWIPE_STEPS = 20;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+/** Playwright's own actionability checks are slow at 4x; the figures are taken inside the page. */
+const SLOW = { timeout: 60_000 };
+
+const screenOf = (page: Page, name: string, extra = '') => page.locator(`.ion-page[data-screen="${name}"]${extra}:not(.ion-page-hidden)`);
+const homeOf = (page: Page) => screenOf(page, 'Dashboard');
+const tab = (page: Page, label: string) =>
+  homeOf(page).locator('[data-role="bottom-bar"] ion-segment-button').filter({ has: page.locator('span', { hasText: new RegExp(`^${label}$`) }) });
+
+/**
+ * Installed before any script of the page. `arm(selector)` starts watching:
+ * the next click after it is the tap, and the first frame after the tap in
+ * which the selector matches an element that is drawn on the screen (in the
+ * window, not clipped to nothing, an image fully loaded) while no page is
+ * moving is the content.
+ */
+function tapProbe(): void {
+  type Probe = { selector: string; tap?: number; content?: number };
+  const w = window as unknown as { tapProbe: { arm(selector: string): void; probe?: Probe } };
+  const moving = () =>
+    document.getAnimations().some((a) => {
+      if (a.playState !== 'running') return false;
+      // Spinners and shimmer run for ever; only a finite animation is a page or a sheet still moving.
+      const timing = a.effect?.getTiming();
+      return timing?.iterations !== Infinity;
+    });
+  const drawn = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (r.left < -1 || r.right > innerWidth + 1 || r.top >= innerHeight || r.bottom <= 0) return false;
+    if (el instanceof HTMLImageElement && (!el.complete || el.naturalWidth === 0)) return false;
+    return getComputedStyle(el).visibility !== 'hidden';
+  };
+  const tick = () => {
+    const probe = w.tapProbe.probe;
+    if (!probe || probe.content !== undefined) return;
+    if (probe.tap !== undefined && !moving() && Array.from(document.querySelectorAll(probe.selector)).some(drawn)) {
+      probe.content = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  document.addEventListener(
+    'click',
+    (e) => {
+      const probe = w.tapProbe.probe;
+      if (probe && probe.tap === undefined) probe.tap = e.timeStamp;
+    },
+    true,
+  );
+  w.tapProbe = {
+    arm(selector) {
+      w.tapProbe.probe = { selector };
+      requestAnimationFrame(tick);
+    },
+  };
+}
+
+/** Taps `target` and answers the time from the tap to `content` drawn, the page at rest. */
+async function timeTap(page: Page, target: Locator, content: string): Promise<number> {
+  await target.waitFor({ state: 'visible', ...SLOW });
+  await target.scrollIntoViewIfNeeded(SLOW);
+  // A finger taps a point: the middle of the target, as it rests on the screen.
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The target of the tap is not on the screen');
+  await page.evaluate((selector) => (window as unknown as { tapProbe: { arm(s: string): void } }).tapProbe.arm(selector), content);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const handle = await page.waitForFunction(
+    () => {
+      const p = (window as unknown as { tapProbe: { probe?: { tap?: number; content?: number } } }).tapProbe.probe;
+      return p?.content !== undefined && p.tap !== undefined ? p.content - p.tap : undefined;
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Waits until the page has been quiet for a second: no request started or
+ * ended, and the browser idle, the way a member's phone rests before a tap.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const count = () => performance.getEntriesByType('resource').length;
+        let seen = count();
+        let quietSince = performance.now();
+        const check = () => {
+          const now = performance.now();
+          if (count() !== seen) {
+            seen = count();
+            quietSince = now;
+          }
+          const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+          if (!still) quietSince = now;
+          if (now - quietSince > 1000) requestIdleCallback(() => resolve(true), { timeout: 2000 });
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+async function back(page: Page, to: Locator): Promise<void> {
+  await page.evaluate(() => history.back());
+  await to.waitFor({ state: 'visible', ...SLOW });
+  await settle(page);
+}
+
+/** Closes the drawer where it is still open over home. */
+async function closeDrawer(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const menu of Array.from(document.querySelectorAll<HTMLIonMenuElement>('ion-menu'))) if (await menu.isOpen()) await menu.close(false);
+  });
+  await settle(page);
+}
+
+async function newContext(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // The functions handed to the page keep their names through a helper the bench's own compiler adds.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript(tapProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, cdp };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const login = screenOf(page, 'Login');
+  await login.getByLabel('Email', { exact: true }).fill(ALICE.email, SLOW);
+  await login.getByLabel('Password', { exact: true }).fill(ALICE.password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await homeOf(page).locator('[data-part="tag-list-item"]').first().waitFor(SLOW);
+  await settle(page);
+}
+
+/** The row of a channel in the chat list, paged and scrolled to. */
+async function channelRow(page: Page, tagId: number): Promise<Locator> {
+  const list = homeOf(page).locator('[data-tab-content="ChatMain"]');
+  const rows = list.locator('[data-part="tag-list-item"]');
+  const row = list.locator(`[data-part="tag-list-item"][data-tag-id="${tagId}"]`);
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await rows.last().scrollIntoViewIfNeeded(SLOW);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForFunction((n) => document.querySelectorAll('[data-part="tag-list-item"]').length !== n, await rows.count(), { timeout: 2000 }).catch(() => undefined);
+  }
+  await row.scrollIntoViewIfNeeded(SLOW);
+  await settle(page);
+  return row;
+}
+
+const conversation = (page: Page, tagId: number) => screenOf(page, 'ChatMessage', `[data-tag-id="${tagId}"]`);
+
+interface Screen {
+  name: string;
+  /** A wait the screen's own design asks for, counted in its figure. */
+  designWait?: { ms: number; what: string };
+  /** Walks from home to the screen and back, answering the timed tap. */
+  walk(page: Page): Promise<number>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'a conversation (Ops Huddle, from its row)',
+    async walk(page) {
+      const row = await channelRow(page, OPS_CHANNEL_ID);
+      const ms = await timeTap(page, row, `.ion-page[data-screen="ChatMessage"][data-tag-id="${OPS_CHANNEL_ID}"] [data-activity-id]`);
+      await settle(page);
+      await back(page, homeOf(page));
+      return ms;
+    },
+  },
+  {
+    name: 'Chat Info (from the conversation)',
+    async walk(page) {
+      await (await channelRow(page, OPS_CHANNEL_ID)).click(SLOW);
+      const chat = conversation(page, OPS_CHANNEL_ID);
+      await chat.locator('[data-activity-id]').first().waitFor(SLOW);
+      await settle(page);
+      const ms = await timeTap(page, chat.locator('[data-role="chat-header-content"]'), '.ion-page[data-screen="ChatChannelInfo"] [data-role="member-row"]');
+      await settle(page);
+      await back(page, chat);
+      await back(page, homeOf(page));
+      return ms;
+    },
+  },
+  {
+    name: 'Contact tab',
+    designWait: { ms: CONTACT_READY_MS, what: "the tab's wait before its first draw" },
+    async walk(page) {
+      const ms = await timeTap(page, tab(page, 'Contact'), '[data-tab-content="ContactList"] [data-role="contact-row"]');
+      await settle(page);
+      await tab(page, 'Chat').click(SLOW);
+      await settle(page);
+      return ms;
+    },
+  },
+  {
+    name: 'My Approval (from the launcher)',
+    async walk(page) {
+      await tab(page, 'App').click(SLOW);
+      await settle(page);
+      const tile = homeOf(page).locator('[data-section="Installed App"] [data-app-code="approval"]');
+      const ms = await timeTap(page, tile, '.ion-page[data-screen="ApprovalMain"] [data-role="approval-card"]');
+      await settle(page);
+      await back(page, homeOf(page));
+      await tab(page, 'Chat').click(SLOW);
+      await settle(page);
+      return ms;
+    },
+  },
+  {
+    name: 'Organization Info (from the drawer)',
+    async walk(page) {
+      await homeOf(page).getByRole('button', { name: 'Open profile and organisation' }).click(SLOW);
+      const drawer = page.locator('[data-drawer="UserAndOrganization"]');
+      await drawer.waitFor(SLOW);
+      await settle(page);
+      const ms = await timeTap(page, drawer.locator('[data-drawer-row="Halvora Demo Co"]'), '.ion-page[data-screen="OrganizationInfo"] [data-hub-row="Staff Directory"]');
+      await settle(page);
+      return ms;
+    },
+  },
+  {
+    name: 'Staff Directory (from Organization Info)',
+    async walk(page) {
+      const hub = screenOf(page, 'OrganizationInfo');
+      const ms = await timeTap(page, hub.locator('[data-hub-row="Staff Directory"]'), '.ion-page[data-screen="StaffDirectory"] [data-staff]');
+      await settle(page);
+      await back(page, hub);
+      await back(page, homeOf(page));
+      await closeDrawer(page);
+      return ms;
+    },
+  },
+  {
+    name: 'picture viewer (from the media of Chat Info)',
+    async walk(page) {
+      const row = await channelRow(page, MEDIA_CHANNEL_ID);
+      await row.click(SLOW);
+      const chat = conversation(page, MEDIA_CHANNEL_ID);
+      await chat.locator('[data-activity-id]').first().waitFor(SLOW);
+      await settle(page);
+      await chat.locator('[data-role="chat-header-content"]').click(SLOW);
+      const info = screenOf(page, 'ChatChannelInfo');
+      await info.locator('[data-role="count-file"]').click(SLOW);
+      const gallery = screenOf(page, 'Gallery');
+      const picture = gallery.locator('[data-role="media-picture"] button').first();
+      await picture.waitFor(SLOW);
+      await settle(page);
+      const ms = await timeTap(page, picture, '.ion-page[data-screen="ZoomImage"] img[data-role="zoom-picture"]');
+      await settle(page);
+      for (const to of [gallery, info, chat, homeOf(page)]) await back(page, to);
+      return ms;
+    },
+  },
+];
+
+/** One push of the bare page's list screen on a fresh load. */
+async function barePush(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newContext(browser, base);
+  try {
+    await page.goto('/');
+    await settle(page);
+    return await timeTap(page, page.locator('[data-role="open-list"]'), '.ion-page[data-screen="BareList"] [data-role="bare-row"]');
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run through every screen on a fresh profile, answering each screen's figure by name. */
+async function appRun(browser: Browser, base: string, screens: Screen[]): Promise<Map<string, number>> {
+  const { context, page } = await newContext(browser, base);
+  try {
+    await signIn(page);
+    const figures = new Map<string, number>();
+    for (const s of screens) figures.set(s.name, await s.walk(page));
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+const fmt = (s: Spread, unit = 'ms', digits = 0) => `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`;
+
+/**
+ * The share of frames dropped while `swipe` runs: each gap between two
+ * animation frames longer than one 60 Hz frame counts the frames it skipped.
+ */
+async function droppedFrames(page: Page, swipe: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { frameProbe: { gaps: number[]; on: boolean } };
+    const probe = { gaps: [] as number[], on: true };
+    w.frameProbe = probe;
+    let last = performance.now();
+    const frame = (t: number) => {
+      probe.gaps.push(t - last);
+      last = t;
+      if (probe.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await swipe();
+  const gaps = await page.evaluate(() => {
+    const probe = (window as unknown as { frameProbe: { gaps: number[]; on: boolean } }).frameProbe;
+    probe.on = false;
+    return probe.gaps;
+  });
+  let shown = 0;
+  let expected = 0;
+  for (const gap of gaps) {
+    shown += 1;
+    expected += Math.max(1, Math.round(gap / FRAME_MS));
+  }
+  return expected === 0 ? 0 : (expected - shown) / expected;
+}
+
+/** Touch swipes down the middle of `box`, each bringing older rows into view. */
+async function swipes(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.25);
+  for (let i = 0; i < SWIPES; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let k = 1; k <= SWIPE_STEPS; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (k * SWIPE_PX) / SWIPE_STEPS }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+async function scrollApp(browser: Browser, base: string): Promise<number> {
+  const { context, page, cdp } = await newContext(browser, base);
+  try {
+    await signIn(page);
+    const row = await channelRow(page, LARGE_CHANNEL_ID);
+    await row.click(SLOW);
+    const chat = conversation(page, LARGE_CHANNEL_ID);
+    await chat.locator('[data-activity-id]').first().waitFor(SLOW);
+    await settle(page);
+    const box = (await chat.boundingBox()) ?? { x: 0, y: 0, ...VIEWPORT };
+    return await droppedFrames(page, () => swipes(cdp, box));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The long conversation's rows as the plain list draws them: sender, time and text. */
+async function largeRows(): Promise<{ name: string; note: string; time: string }[]> {
+  const state = await createState(Math.floor(Date.now() / 1000), { largeChannel: true });
+  const names = new Map(state.users.map((u) => [u.id, String(u.name ?? '')]));
+  return state.activities
+    .filter((a) => a.tag_id === LARGE_CHANNEL_ID)
+    .map((a) => ({ name: names.get(a.user_id) ?? '', note: String(a.note ?? ''), time: new Date(a.unix * 1000).toISOString().slice(11, 16) }));
+}
+
+async function scrollPlain(browser: Browser, base: string, rows: unknown[]): Promise<number> {
+  const { context, page, cdp } = await newContext(browser, base);
+  try {
+    await page.addInitScript((r) => ((window as unknown as { benchRows: unknown }).benchRows = r), rows);
+    await page.goto('/#plain');
+    await page.locator('[data-role="plain-row"]').last().waitFor(SLOW);
+    await settle(page);
+    return await droppedFrames(page, () => swipes(cdp, { x: 0, y: 0, ...VIEWPORT }));
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push' }, async ({ browser, backend, bareBase }) => {
+    const screens = SCREENS.filter((s) => s.name.includes(ONLY));
+    console.log(`tap to content: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs, headless Chromium ${browser.version()}`);
+    const bare: number[] = [];
+    const app = new Map<string, number[]>(screens.map((s) => [s.name, []]));
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(await barePush(browser, bareBase));
+      await backend.reset();
+      for (const [name, ms] of await appRun(browser, backend.url, screens)) app.get(name)!.push(ms);
+    }
+    const b = spread(bare);
+    const ratio = (ms: number) => `${(ms / b.median).toFixed(2)}x`;
+    console.log(`${'screen'.padEnd(48)}${'tap to content (min / median / max)'.padEnd(38)}ratio to the bare push (median)`);
+    console.log(`${'bare Ionic page pushing a list screen'.padEnd(48)}${fmt(b).padEnd(38)}1.00x`);
+    const waits: string[] = [];
+    for (const s of screens) {
+      const a = spread(app.get(s.name)!);
+      const less = s.designWait ? `, ${ratio(a.median - s.designWait.ms)} less the ${s.designWait.ms} ms wait` : '';
+      console.log(`${s.name.padEnd(48)}${fmt(a).padEnd(38)}${ratio(a.median)}${less}`);
+      if (s.designWait) waits.push(`  ${s.name}: includes ${s.designWait.ms} ms, ${s.designWait.what}`);
+    }
+    if (waits.length) console.log(['waits the screens\' own design asks for:', ...waits].join('\n'));
+
+    const rows = await largeRows();
+    console.log(`scrolling ${rows.length.toLocaleString('en-US')} messages, ${SWIPES} touch swipes of ${SWIPE_PX} px at ${THROTTLE}x, ${SCROLL_RUNS} runs each:`);
+    const plain: number[] = [];
+    const long: number[] = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      plain.push(await scrollPlain(browser, bareBase, rows));
+      await backend.reset();
+      long.push(await scrollApp(browser, backend.url));
+    }
+    const p = spread(plain.map((v) => v * 100));
+    const l = spread(long.map((v) => v * 100));
+    console.log(`  plain list of the same rows   dropped frames ${fmt(p, '%', 1)}`);
+    console.log(`  the long conversation         dropped frames ${fmt(l, '%', 1)}   ratio ${p.median > 0 ? `${(l.median / p.median).toFixed(2)}x` : '-'}`);
+  });
+}
+
+await main();

@@ -1,0 +1,42 @@
+/** One step of work run when the browser is idle; answers how to cancel it. */
+export type IdleScheduler = (work: () => void) => () => void;
+
+/** Runs `work` in the browser's next idle period (a short timer where idle callbacks do not exist). */
+export const whenIdle: IdleScheduler = (work) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 50);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Fetches the code of the screens a member opens from home (the tabs, the
+ * launcher's modules, the drawer's pages) while home is idle, one screen per
+ * idle period so a tap meanwhile is never kept waiting behind them. A screen
+ * whose code does not arrive is left to load at its tap, as before. Answers
+ * how to stop before the rest are fetched.
+ */
+export function fetchScreensAhead(loaders: readonly (() => Promise<unknown>)[], idle: IdleScheduler = whenIdle): () => void {
+  let stopped = false;
+  let cancel: () => void = () => undefined;
+  const next = (i: number) => {
+    if (stopped || i >= loaders.length) return;
+    cancel = idle(() => {
+      if (stopped) return;
+      let loading: Promise<unknown>;
+      try {
+        loading = loaders[i]();
+      } catch {
+        loading = Promise.resolve();
+      }
+      void loading.catch(() => undefined).then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
