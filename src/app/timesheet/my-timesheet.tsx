@@ -58,6 +58,7 @@ export const MyTimesheet = observer(function MyTimesheet({ scaffoldKey, services
           onTap={(details) => {
             if (details.targetElement === 'calendarCell' && details.date) state.tapDay(details.date, details.appointments ?? []);
           }}
+          showHeader={false}
         />
       </div>
       {line()}
