@@ -95,12 +95,22 @@ test('"All Tags" shows its sections, "View all" and clear, a search typed letter
   const total = Number((await viewAll.textContent())!.match(/\d+/)![0]);
   await viewAll.click();
   await expect(headers.filter({ hasText: 'No date tags' })).toBeVisible();
-  // Thirteen a page: scrolling to the last row brings the rest.
+  // Thirteen a page, and the list draws only the rows near the view: scrolling to the end brings the rest,
+  // so every undated item is counted once as it is drawn.
+  const listed = new Set<string>();
+  const box = (await all.locator('.hv-list-widget').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect(async () => {
-    await all.locator('[data-role="dashboard-row"]').last().scrollIntoViewIfNeeded();
-    await expect(all.locator('[data-role="dashboard-row"]')).toHaveCount(total, { timeout: 500 });
+    for (const id of await all.locator('[data-role="dashboard-row"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-tag-id') ?? ''))) listed.add(id);
+    if (listed.size < total) await page.mouse.wheel(0, 400);
+    expect(listed.size).toBe(total);
   }).toPass({ timeout: 10_000 });
   await restingShot(page, 'tag-dashboard-no-date-view');
+  // Back at the top, the header's clear button returns to the sections.
+  await expect(async () => {
+    if ((await headers.filter({ hasText: 'No date tags' }).count()) === 0) await page.mouse.wheel(0, -400);
+    await expect(headers.filter({ hasText: 'No date tags' })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   await headers.filter({ hasText: 'No date tags' }).getByRole('button', { name: 'Clear' }).click();
   await expect(headers.filter({ hasText: 'Upcoming' })).toBeVisible();
 
