@@ -48,11 +48,11 @@ describe('wallets', () => {
   });
 
   it.each([
-    ['a visitor', '/api/vcard/wallet-insert', { owner_card_id: '5101', card_id: '5102' }, undefined, 401],
-    ['another member\'s wallet with another card', '/api/vcard/wallet-insert', { owner_card_id: '5103', card_id: '5102' }, 'alice', 403],
-    ['removing the own card from another wallet', '/api/vcard/wallet-remove', { owner_card_id: '5103', card_id: '5101' }, 'alice', 403],
-    ['a card in its own wallet', '/api/vcard/wallet-insert', { owner_card_id: '5101', card_id: '5101' }, 'alice', 422],
-    ['an unknown card', '/api/vcard/wallet-insert', { owner_card_id: '5101', card_id: '9999' }, 'alice', 404],
+    ['a visitor', '/api/vcard/wallet-insert', { owner_card_id: '5101', card_id: '5102' }, undefined as 'alice' | undefined, 401],
+    ['another member\'s wallet with another card', '/api/vcard/wallet-insert', { owner_card_id: '5103', card_id: '5102' }, 'alice' as const, 403],
+    ['removing the own card from another wallet', '/api/vcard/wallet-remove', { owner_card_id: '5103', card_id: '5101' }, 'alice' as const, 403],
+    ['a card in its own wallet', '/api/vcard/wallet-insert', { owner_card_id: '5101', card_id: '5101' }, 'alice' as const, 422],
+    ['an unknown card', '/api/vcard/wallet-insert', { owner_card_id: '5101', card_id: '9999' }, 'alice' as const, 404],
   ])('refuses %s', async (_, path, fields, who, status) => {
     expect((await postAs(path, fields, who ? await tokenOf(who) : undefined)).status).toBe(status);
   });
