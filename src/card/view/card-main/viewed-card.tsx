@@ -143,6 +143,7 @@ function CardTabs({ user, setting, location }: Shown) {
       const refusal = refusalOf(reply);
       if (refusal) {
         ViewHelper.toastError(refusal);
+        if (!remove) setFlags((f) => ({ ...f, canAdd: !f.inCollection }));
         return;
       }
       if (remove) {
@@ -154,7 +155,8 @@ function CardTabs({ user, setting, location }: Shown) {
         openAdded(user, addedMessage(user.name ?? '', automatic), flags.ownerHoldsMine);
       }
     } catch {
-      // The client has shown why; the control comes back for another try.
+      // The client has shown why; the add control comes back for another try.
+      if (!remove) setFlags((f) => ({ ...f, canAdd: !f.inCollection }));
     } finally {
       busy.current = false;
       setFlags((f) => ({ ...f, busy: false }));
