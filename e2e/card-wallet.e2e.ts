@@ -23,6 +23,13 @@ test('a visitor\'s link shows the card with three tabs and no wallet control', a
   await card.getByRole('tab', { name: 'QR code' }).click();
   await expect.poll(() => card.locator('[data-card="TabQr"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await restingShot(page, 'card-wallet-visitor-qr');
+  await card.getByRole('button', { name: 'Enlarge the QR code' }).click();
+  const viewer = card.locator('[data-card="ImageViewer"]');
+  await expect(viewer.getByText("Card's QR Code")).toBeVisible();
+  await expect.poll(() => viewer.locator('[data-card-part="viewed-image"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await restingShot(page, 'card-wallet-qr-viewer');
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(card.locator('[data-card="TabQr"]')).toBeVisible();
   await card.getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'Login')).toBeVisible();
 });

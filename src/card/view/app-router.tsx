@@ -31,7 +31,7 @@ import {
 } from '../helper/route-helper';
 import { App } from './app';
 import { CardErrorPage, PlainPage } from './plain-page';
-import { LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyVerification, LazyViewedCard } from './lazy-pages';
+import { LazyImageViewer, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyVerification, LazyViewedCard } from './lazy-pages';
 import { UserModel } from '../store/models';
 
 /** The extra map of the page shown. */
@@ -107,7 +107,7 @@ function cardRoutes(onBack?: () => void): RouteObject[] {
     page(RouteRegister(), <RegisterPage />),
     page(RouteVerification(), <OnErrorRedirectHome builder={verificationPage} />),
     page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), lazyPage('Branches'))} />),
-    page(RouteImageViewer(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { url: 'string', title: 'string' }), lazyPage('Image viewer'))} />),
+    page(RouteImageViewer(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { url: 'string', title: 'string' }), <LazyImageViewer url={e.url as string} title={e.title as string} />)} />),
     { path: '*', element: <CardErrorPage /> },
   ];
 }
