@@ -93,14 +93,15 @@ class _ViewHelper {
 
   // Dialogs: tapping outside never closes them; each answers when it has closed.
 
-  dialog(body: ReactNode, options: { title?: string; titleColor?: string; titleIcon?: ReactNode; actions?: DialogAction[]; borderRadius?: number } = {}): Promise<void> {
+  /** A dialog; a body given as a function gets the dialog's close, for buttons of its own. */
+  dialog(body: ReactNode | ((close: () => void) => ReactNode), options: { title?: string; titleColor?: string; titleIcon?: ReactNode; actions?: DialogAction[]; borderRadius?: number } = {}): Promise<void> {
     return new Promise((resolve) => {
       const id = nextId++;
       const close = () => {
         overlays.set({ dialogs: overlays.value.dialogs.filter((d) => d.id !== id) });
         resolve();
       };
-      const d: CardDialog = { id, title: options.title ?? '', titleColor: options.titleColor, titleIcon: options.titleIcon, body, actions: options.actions ?? [], borderRadius: options.borderRadius, close };
+      const d: CardDialog = { id, title: options.title ?? '', titleColor: options.titleColor, titleIcon: options.titleIcon, body: typeof body === 'function' ? body(close) : body, actions: options.actions ?? [], borderRadius: options.borderRadius, close };
       overlays.set({ dialogs: [...overlays.value.dialogs, d] });
     });
   }

@@ -30,9 +30,8 @@ import {
   type PageState,
 } from '../helper/route-helper';
 import { App } from './app';
-import { CardMainStandIn } from './card-stand-in';
 import { CardErrorPage, PlainPage } from './plain-page';
-import { LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyVerification } from './lazy-pages';
+import { LazyImageViewer, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyVerification, LazyViewedCard } from './lazy-pages';
 import { UserModel } from '../store/models';
 
 /** The extra map of the page shown. */
@@ -99,8 +98,8 @@ function cardRoutes(onBack?: () => void): RouteObject[] {
     page(RouteQuickSetup(), <LazyQuickSetup />),
     page(RouteThemeSettings(), lazyPage('Theme settings')),
     page(RouteCardSettings(), lazyPage('Card settings')),
-    page(RouteCard(':code'), <Params render={(p) => <CardMainStandIn code={p.code ?? ''} />} />),
-    page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <CardMainStandIn linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
+    page(RouteCard(':code'), <Params render={(p) => <LazyViewedCard key={p.code} code={p.code ?? ''} />} />),
+    page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <LazyViewedCard key={p.firebase_link_code} linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
     page(RouteImagePreview(':image_url'), lazyPage('Image preview')),
     page(RouteQrScanner(), lazyPage('QR scanner')),
     page(RoutePrivacyPolicy(), <LazyPrivacyPolicy />),
@@ -108,7 +107,7 @@ function cardRoutes(onBack?: () => void): RouteObject[] {
     page(RouteRegister(), <RegisterPage />),
     page(RouteVerification(), <OnErrorRedirectHome builder={verificationPage} />),
     page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), lazyPage('Branches'))} />),
-    page(RouteImageViewer(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { url: 'string', title: 'string' }), lazyPage('Image viewer'))} />),
+    page(RouteImageViewer(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { url: 'string', title: 'string' }), <LazyImageViewer url={e.url as string} title={e.title as string} />)} />),
     { path: '*', element: <CardErrorPage /> },
   ];
 }

@@ -13,6 +13,7 @@ import { store, useCardStore } from '../store';
 import { PrefSetIsDarkMode, PrefSetMaxWidth } from '../store/actions';
 import { LoadingGlow } from '../loading-glow';
 import { CardStandIn, NoCardYet } from './card-stand-in';
+import { LazyViewedCard } from './lazy-pages';
 import { StartFailed } from './start-failed';
 
 export interface AppProps {
@@ -77,6 +78,7 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
   }, [attempt, guestToken, id, storeSignIn, token]);
 
   if (phase === 'failed' && !state.isLoggedIn) return <StartFailed onRetry={() => { setPhase('loading'); setAttempt((a) => a + 1); }} onBack={onBack} />;
+  if (linkCode !== undefined && phase !== 'loading') return <LazyViewedCard linkCode={linkCode} onBack={onBack} />;
   if (state.isLoggedIn) return <CardStandIn linkCode={linkCode} onBack={onBack} linksFailed={phase === 'failed'} onRetryLinks={() => { setPhase('loading'); setAttempt((a) => a + 1); }} />;
   if (phase === 'loading' && cached) return <CardStandIn linkCode={linkCode} onBack={onBack} cached={cached} />;
   if (phase === 'loading') return <LoadingGlow />;

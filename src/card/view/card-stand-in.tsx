@@ -5,18 +5,16 @@
  * card session before it leaves the card app; back from another card goes to
  * the own card.
  */
-import { useEffect, useRef, useState } from 'react';
 import { AppHelper } from '../helper/app-helper';
 import { cardColor } from '../helper/color-helper';
-import { RouteHelper, RouteHome, RouteQuickSetup, RouteRegister } from '../helper/route-helper';
+import { RouteHelper, RouteHome, RouteRegister } from '../helper/route-helper';
 import { SharedPreferenceHelper } from '../helper/shared-preference-helper';
 import { CardAvatar, CardBanner, StoreConnectorColorTheme } from '../helper/view-helper';
 import { store, useCardStore } from '../store';
 import { PrefToggleTheme } from '../store/actions';
-import { LoadingGlow } from '../loading-glow';
 import type { UserModel } from '../store/models';
 import { CustomAppBar } from '../widgets/custom-app-bar';
-import { LazyQuickSetup } from './lazy-pages';
+import { LazyQuickSetup, LazyViewedCard } from './lazy-pages';
 
 function sessionLine(): string {
   const s = store.state;
@@ -110,32 +108,8 @@ export function CardStandIn({ linkCode, code, onBack, linksFailed, onRetryLinks,
   );
 }
 
-/** Someone else's card opened by its code or link code; it waits for the session, if one is stored. */
-export function CardMainStandIn({ code, linkCode, onBack }: { code?: string; linkCode?: string; onBack?: () => void }) {
-  const [ready, setReady] = useState(false);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void AppHelper.initAuth(undefined, { skipIfAlreadyInitialized: true, onError: () => setReady(true) }).then(() => setReady(true));
-  }, []);
-  if (!ready) return <LoadingGlow />;
-  return (
-    <>
-      <CardStandIn code={code} linkCode={linkCode} onBack={onBack} />
-      {!store.state.isLoggedIn ? (
-        <p className="card-caption card-visitor-footer">
-          <button type="button" className="card-link-bold" onClick={() => RouteHelper.push(RouteQuickSetup())}>
-            Create my own card
-          </button>
-        </p>
-      ) : null}
-    </>
-  );
-}
-
 /** No card session: the visitor makes a card. */
 export function NoCardYet({ linkCode, onBack }: { linkCode?: string; onBack?: () => void }) {
-  if (linkCode !== undefined) return <CardStandIn linkCode={linkCode} onBack={onBack} />;
+  if (linkCode !== undefined) return <LazyViewedCard linkCode={linkCode} onBack={onBack} />;
   return <LazyQuickSetup onBack={onBack} />;
 }

@@ -5,6 +5,8 @@ import { LoadingGlow } from '../loading-glow';
 const QuickSetup = lazy(() => import('./quick-setup').then((m) => ({ default: m.QuickSetupPage })));
 const RegistrationPage = lazy(() => import('./registration').then((m) => ({ default: m.Registration })));
 const VerificationPage = lazy(() => import('./verification').then((m) => ({ default: m.Verification })));
+const ViewedCardPage = lazy(() => import('./card-main/viewed-card').then((m) => ({ default: m.ViewedCard })));
+const ImageViewerPage = lazy(() => import('./image-viewer').then((m) => ({ default: m.ImageViewer })));
 const PrivacyPolicyPage = lazy(() => import('./privacy-policy').then((m) => ({ default: m.PrivacyPolicy })));
 
 export const LazyQuickSetup = ({ onBack }: { onBack?: () => void }) => (
@@ -28,5 +30,18 @@ export const LazyVerification = (props: ComponentProps<typeof VerificationPage>)
 export const LazyPrivacyPolicy = () => (
   <Suspense fallback={<LoadingGlow />}>
     <PrivacyPolicyPage />
+  </Suspense>
+);
+
+/** Somebody else's card, by its code or its card link. */
+export const LazyViewedCard = (props: ComponentProps<typeof ViewedCardPage>) => (
+  <Suspense fallback={<LoadingGlow />}>
+    <ViewedCardPage {...props} />
+  </Suspense>
+);
+
+export const LazyImageViewer = (props: ComponentProps<typeof ImageViewerPage>) => (
+  <Suspense fallback={<LoadingGlow />}>
+    <ImageViewerPage {...props} />
   </Suspense>
 );

@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../platform';
+import type { RecordedRequest } from '../../../platform/http';
+import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
+import { ViewHelper } from '../../helper/view-helper';
+import { AppStore, store } from '../../store';
+import { ZephHalfModal, type SheetItem } from '../../widgets/half-modal';
+import { ViewedCard } from './viewed-card';
+
+let p: MemoryPlatform;
+let toasts: string[];
+let dialogs: ReactNode[];
+let sheets: SheetItem[][];
+
+const CAROL = { id: 5103, user_id: 103, code: 'CAROL-WONG', name: 'Carol Wong', email: 'carol@halvora.test', is_my_collection: 0, is_my_card_in_user_wallet: 1, qr_url: 'http://127.0.0.1/qr.png' };
+
+function backend(detail: Record<string, unknown>, wallet: (r: RecordedRequest) => { status: number; body: string } = () => ({ status: 200, body: '{"data":{}}' })) {
+  p.http.handler = (r: RecordedRequest) => {
+    if (r.url.endsWith('get-card-detail')) return { status: 200, body: JSON.stringify({ data: detail }) };
+    if (r.url.includes('wallet-')) return wallet(r);
+    return { status: 404, body: '{"error":"Not found"}' };
+  };
+}
+
+const walletRequests = () => p.http.requests.filter((r) => r.url.includes('wallet-')).map((r) => `${r.url.split('/').at(-1)} ${r.form?.owner_card_id}>${r.form?.card_id}`);
+
+beforeEach(() => {
+  p = memoryPlatform();
+  installPlatform(p);
+  SharedPreferenceHelper.forgetMemory();
+  store.state = new AppStore();
+  // A signed-in card session of Alice's card.
+  Object.assign(store.state, { isLoggedIn: true, is_auth_initialized: true });
+  store.state.auth.id = 5101;
+  store.state.auth.user_id = 101;
+  toasts = [];
+  dialogs = [];
+  sheets = [];
+  vi.spyOn(ViewHelper, 'toastError').mockImplementation((m) => void toasts.push(m));
+  vi.spyOn(ViewHelper, 'toastInfo').mockImplementation(() => void toasts.push('removed'));
+  vi.spyOn(ViewHelper, 'dialog').mockImplementation(async (body) => void dialogs.push(typeof body === 'function' ? body(() => undefined) : body));
+  vi.spyOn(ZephHalfModal, 'modal').mockImplementation((items) => {
+    sheets.push(items);
+    return () => undefined;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const open = () => render(<StrictMode><ViewedCard code="CAROL-WONG" /></StrictMode>);
+
+describe('the wallet of a viewed card', () => {
+  it('adds a card not in the wallet once, also in strict mode, and ends with "Got It" when the owner holds mine', async () => {
+    backend(CAROL);
+    open();
+    await screen.findByRole('button', { name: 'Remove from my collection' });
+    expect(walletRequests()).toEqual(['wallet-insert 5101>5103']);
+    render(<>{dialogs[0]}</>);
+    expect(screen.getByText(/automatically added to your collection/).textContent).toBe("Carol Wong's card has been\nautomatically added to your collection");
+    expect(screen.getByRole('button', { name: 'Got It' })).toBeTruthy();
+    expect(screen.queryByText(/Do you want to share/)).toBeNull();
+  });
+
+  it.each([
+    ['a 200 that carries an error', () => ({ status: 200, body: '{"error":"You can only change your own collection"}' }), 'You can only change your own collection'],
+    ['a refusal', () => ({ status: 403, body: '{"error":"You can only change your own collection"}' }), 'You can only change your own collection'],
+  ])('treats %s as a failed add: the toast, no success, and the add control back', async (_, wallet, message) => {
+    backend(CAROL, wallet);
+    open();
+    await screen.findByRole('button', { name: 'Add to my collection' });
+    expect(toasts).toEqual([message]);
+    expect(dialogs).toHaveLength(0);
+  });
+
+  it('sends nothing for a card already in the wallet; a removal ignores a second tap while it runs, then offers the plus', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    backend({ ...CAROL, is_my_collection: 1 }, () => held.then(() => ({ status: 200, body: '{"data":{}}' })) as never);
+    open();
+    (await screen.findByRole('button', { name: 'Remove from my collection' })).click();
+    expect(walletRequests()).toEqual([]);
+    act(() => {
+      sheets[0][0].onClick();
+      sheets[0][0].onClick();
+    });
+    await screen.findByRole('progressbar', { name: 'Saving to your collection' });
+    release();
+    await screen.findByRole('button', { name: 'Add to my collection' });
+    expect(walletRequests()).toEqual(['wallet-remove 5101>5103']);
+    expect(toasts).toEqual(['removed']);
+  });
+
+  it('offers a visitor no wallet control and sends nothing', async () => {
+    store.state = new AppStore();
+    store.state.is_auth_initialized = true;
+    backend(CAROL);
+    open();
+    await screen.findByRole('button', { name: 'Create my own card' });
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(walletRequests()).toEqual([]);
+  });
+});
