@@ -50,5 +50,7 @@ describe('one entity', () => {
     expect((await contacts('506')).data).toHaveLength(2);
     expect((await contacts('505')).data).toEqual([]);
     expect((await contacts('abc')).error).toBeTruthy();
+    // A customer whose contacts its projects keep stays under the projects' rule.
+    expect((await post('/api/company/get-contacts', { company_id: '31' }, 'carol')).status).toBe(403);
   });
 });

@@ -52,7 +52,8 @@ function companyDetail(ctx: AuthContext): RestReply {
 
 /**
  * The shared contacts path answers the customer of a project the caller may
- * read as before; an entity no such project covers answers its own contacts.
+ * read as before; an entity whose contacts this area keeps (those no project
+ * lists) answers them to every member of its organisation.
  */
 export function contactsRoute(route: Route): Route {
   if (!route.auth) return route;
@@ -62,7 +63,8 @@ export function contactsRoute(route: Route): Route {
       const reply = await route.handle(ctx);
       if (reply.status === undefined || reply.status < 400) return reply;
       const c = companyOf(ctx, ctx.fields.company_id);
-      if (!c) return reply;
+      // Entities whose contacts the projects area keeps stay under its rule.
+      if (!c || !Object.hasOwn(COMPANY_CONTACTS, c.id)) return reply;
       return { body: { status: 'success', data: (COMPANY_CONTACTS[c.id] ?? []).map((x) => ({ ...x })) } };
     },
   };

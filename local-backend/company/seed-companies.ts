@@ -68,8 +68,9 @@ export const COMPANIES: readonly CompanySeed[] = [
   company({ id: 511, code: 'RFT', name: 'Riverfront Textiles', creator_id: 102, relationship: ['Supplier', 'Customer'], totals: { general: 1, opportunity: 0, project: 0, support: 2 } }),
 ];
 
-/** The contact persons the entities' own records keep; Kestrel has none. */
+/** The contact persons the entities' own records keep (Northwind's and Acme's are their projects'); Kestrel has none. */
 export const COMPANY_CONTACTS: Readonly<Record<number, readonly { title: string | null; subtitle: string | null; subtitle2: string | null }[]>> = {
+  505: [],
   502: [{ title: 'Hana Rahim', subtitle: 'Studio Manager', subtitle2: 'hana@hdw.example' }],
   503: [{ title: 'Ivan Goh', subtitle: 'Principal', subtitle2: null }],
   504: [{ title: 'Priya Nair', subtitle: 'Operations Head', subtitle2: 'priya@lumen.example' }],
