@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { Backend } from '../local-backend/server';
 import { applyOpportunityPrivileges } from '../local-backend/opportunity/opportunities';
 import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
@@ -259,4 +260,32 @@ test('in the light display mode the list, the opportunity and the entity read th
   const company = screen(page, 'CompanyDetail');
   await expect(company.locator('[data-role="general-info"]').first()).toBeVisible({ timeout: 10_000 });
   await restingShot(page, 'company-info-light');
+});
+
+async function failNext(backend: Backend, path: string, times: number): Promise<void> {
+  await fetch(`${backend.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, times, status: 500 }) });
+}
+
+test('a failed favourite says so and keeps the star; a failed page and a failed header offer a retry', async ({ page, backend }) => {
+  await withOpportunityApp(page);
+  await signInThroughScreen(page, ALICE);
+  const main = await openOpportunities(page);
+  const fleet = main.locator('[data-role="opportunity-row"]', { hasText: 'Fleet Tracking Upgrade' });
+  await failNext(backend, '/api/app/update-favourite', 1);
+  await fleet.locator('[data-role="list-card-fav"]').click();
+  await expect(page.getByText('The server failed on purpose for a test.')).toBeVisible();
+  await expect(fleet.locator('[data-role="list-card-fav"]')).toHaveAttribute('data-fav', '0');
+
+  await failNext(backend, '/api/opp-app/get-opportunity-list', 2);
+  await main.locator('[data-role="stage-filter"] select').selectOption({ label: 'Lead' });
+  await expect(main.getByRole('button', { name: 'Tap to retry' })).toBeVisible();
+  await main.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(main.locator('[data-role="opportunity-row"]', { hasText: 'Clinic Booking Portal' })).toBeVisible();
+
+  await failNext(backend, '/api/opp-app/get-opportunity-header', 1);
+  await main.locator('[data-role="opportunity-row"]', { hasText: 'Fleet Tracking Upgrade' }).getByText('OPP-2024-002', { exact: true }).click();
+  const detail = screen(page, 'OpportunityDetail');
+  await expect(detail.getByText('The server failed on purpose for a test.')).toBeVisible({ timeout: 10_000 });
+  await detail.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(detail.locator('[data-role="opportunity-title"]')).toContainText('Fleet Tracking Upgrade');
 });
