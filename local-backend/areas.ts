@@ -8,6 +8,7 @@
 import { registerAccount } from './account/register';
 import { registerApproval } from './approval/register';
 import { registerCard } from './card/register';
+import { registerCompany } from './company/register';
 import { registerChat } from './chat/register';
 import { registerCheckin } from './checkin/register';
 import { registerContact } from './contact/register';
@@ -15,6 +16,7 @@ import { registerFormApp } from './form-app/register';
 import { registerHelpdesk } from './helpdesk/register';
 import { registerHome } from './home/register';
 import { registerItems } from './items/register';
+import { registerOpportunity } from './opportunity/register';
 import { registerOrganization } from './organization/register';
 import { registerProject } from './project/register';
 import { registerSettings } from './settings/register';
@@ -40,5 +42,7 @@ registerCheckin();
 registerTulvo();
 registerCard();
 registerSharing();
+registerOpportunity();
+registerCompany();
 // The timesheets stand last: a project's roles are theirs only while no other area answers them.
 registerTimesheet();

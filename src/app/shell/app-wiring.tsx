@@ -24,6 +24,7 @@ import { wireContactScreens } from './contact-screens';
 import { wireSearchScreens } from './search-screens';
 import { wireShareMediaScreens } from './share-media-screens';
 import { wireProjectScreens } from './project-screens';
+import { wireCompanyScreens } from './company-screens';
 import { LinkPreview } from '../view-kit/media/link-preview';
 import type { ZoomImageProps } from '../view-kit/widgets/image-widget';
 import { setZoomImageScreen } from '../view-kit/widgets/image-widget';
@@ -139,4 +140,5 @@ export function wireAppServices(): void {
   wireSearchScreens();
   wireShareMediaScreens();
   wireProjectScreens();
+  wireCompanyScreens();
 }

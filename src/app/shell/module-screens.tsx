@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 
@@ -26,6 +25,7 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
     return <TulvoMain />;
   },
   TimesheetMain: () => import('../timesheet/timesheet-main').then(({ TimesheetMain }) => <TimesheetMain />),
+  OpportunityMain: () => import('../opportunity/opportunity-main').then(({ OpportunityMain }) => <OpportunityMain />),
   ProjectMain: async () => {
     const { ProjectMain } = await import('../project/project-main');
     return <ProjectMain />;
@@ -51,20 +51,9 @@ export function openModuleScreen(screenName: string, fallback: () => ReactElemen
   );
 }
 
-function linkedRecord(screen: string, title: string) {
-  return function LinkedRecord(props?: Record<string, unknown>) {
-    const id = props?.id;
-    return (
-      <PlaceholderScreen screen={screen} title={title}>
-        {typeof id === 'number' || typeof id === 'string' ? <p>{`Record ${id}`}</p> : null}
-      </PlaceholderScreen>
-    );
-  };
-}
-
 // Records that approvals link to open by name; their own screens come with their modules.
 RouteRegistry.register({
-  CompanyDetail: () => Promise.resolve(linkedRecord('CompanyDetail', 'Company')),
+  CompanyDetail: () => import('../company/company-detail').then(({ CompanyDetail }) => (props?: Record<string, unknown>) => <CompanyDetail id={props?.id as number | string} />),
   ProjectDetail: () => import('../project/project-detail').then(({ ProjectDetail }) => (props?: Record<string, unknown>) => <ProjectDetail id={props?.id as number | string} />),
-  OpportunityDetail: () => Promise.resolve(linkedRecord('OpportunityDetail', 'Opportunity')),
+  OpportunityDetail: () => import('../opportunity/opportunity-detail').then(({ OpportunityDetail }) => (props?: Record<string, unknown>) => <OpportunityDetail id={props?.id as number | string} />),
 });

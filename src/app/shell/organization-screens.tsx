@@ -1,7 +1,6 @@
 import { ContactHelper } from '../contact/contact-helper';
 import type { OrganizationInfoProps } from '../organization/organization-info';
 import { OrganizationSeams } from '../organization/organization-seams';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
 import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { Navigation } from '../view-kit/view-navigation';
@@ -15,10 +14,8 @@ const OrganizationSearchScreen = lazyScreen<{ userId?: number }>('OrganizationSe
 
 const EmployeeMattersScreen = lazyScreen<object>('EmployeeMatters', () => import('../organization/employee-matters').then((m) => m.EmployeeMatters));
 
-/** The entity list, until it is built: a plain page under its name. */
-function CompanyMain() {
-  return <PlaceholderScreen screen="CompanyMain" title="Entity ID List" />;
-}
+/** The entity list, a chunk of its own with the entity screens. */
+const CompanyMainScreen = lazyScreen<object>('CompanyMain', () => import('../company/company-main').then((m) => m.CompanyMain));
 
 /** The organisation screens end in the sign-in or the home screen, and open the organisation search and the hub's outside pages, through the shell. */
 export function wireOrganizationScreens(): void {
@@ -34,7 +31,7 @@ export function wireOrganizationScreens(): void {
   OrganizationSeams.openOrganizationSearch = (userId) => void ViewHelper.pushView(<OrganizationSearchScreen.Screen userId={userId} />);
   // The hub's links push their pages without reporting a screen view.
   OrganizationSeams.openEmployeeMatters = () => void Navigation.push(<EmployeeMattersScreen.Screen />, { report: false });
-  OrganizationSeams.openCompanyMain = () => void Navigation.push(<CompanyMain />, { report: false });
+  OrganizationSeams.openCompanyMain = () => void Navigation.push(<CompanyMainScreen.Screen />, { report: false });
   // The join requests' "Copy email" and "Direct Message" are the contact helper's.
   OrganizationSeams.getActionEmail = (email) => ContactHelper.getActionEmail(email);
   OrganizationSeams.getActionDm = (userId, o) => ContactHelper.getActionDm(userId, o);

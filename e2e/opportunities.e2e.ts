@@ -1,0 +1,291 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Backend } from '../local-backend/server';
+import { applyOpportunityPrivileges } from '../local-backend/opportunity/opportunities';
+import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
+
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
+const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
+const CAROL = { email: 'carol@halvora.test', password: 'carol-demo-1' };
+const MAIN = 'Data Centre Refresh';
+
+/** The form bodies the page posts to a path, without the identity fields. */
+function recordPosts(page: Page, pathEnd: string): Record<string, string>[] {
+  const posts: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(pathEnd)) {
+      posts.push(Object.fromEntries([...new URLSearchParams(r.postData() ?? '')].filter(([k]) => !k.startsWith('_auth_'))));
+    }
+  });
+  return posts;
+}
+
+/**
+ * The demo organisation has not installed the opportunity app (the app
+ * request road needs it missing), so these roads answer the launcher as an
+ * organisation that has.
+ */
+async function withOpportunityApp(page: Page): Promise<void> {
+  await page.route('**/app/fetch-for-marketplace-new', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { apps: { code: string }[]; preInstallApps: { code: string }[] } };
+    const app = body.data.preInstallApps.find((a) => a.code === 'opportunity');
+    if (app) {
+      body.data.preInstallApps = body.data.preInstallApps.filter((a) => a !== app);
+      body.data.apps.push({ ...app, is_owned: 1 } as { code: string });
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
+async function openOpportunities(page: Page): Promise<Locator> {
+  const home = screen(page, 'Dashboard');
+  await home.locator('ion-segment-button', { hasText: 'App' }).first().click();
+  await home.locator('[data-section="Installed App"] [data-app-code="opportunity"]').click();
+  const main = screen(page, 'OpportunityMain');
+  await expect(main.locator('[data-role="opportunity-row"]').first()).toBeVisible({ timeout: 10_000 });
+  return main;
+}
+
+async function openMain(page: Page, onList?: () => Promise<void>): Promise<Locator> {
+  const main = await openOpportunities(page);
+  await onList?.();
+  return openCard(page, main);
+}
+
+async function openCard(page: Page, main: Locator): Promise<Locator> {
+  await main.locator('[data-role="opportunity-row"]', { hasText: MAIN }).locator('[data-role="opp-footer"]').click();
+  // The footer opens nothing; the card does.
+  await expect(screen(page, 'OpportunityDetail')).toHaveCount(0);
+  await main.locator('[data-role="opportunity-row"]', { hasText: MAIN }).getByText('Data centre refresh', { exact: true }).click();
+  const detail = screen(page, 'OpportunityDetail');
+  await expect(detail.locator('[data-role="opportunity-title"]')).toContainText(MAIN, { timeout: 10_000 });
+  return detail;
+}
+
+const tabTitles = (detail: Locator) => detail.locator('ion-segment-button').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
+
+async function openTab(detail: Locator, title: string): Promise<Locator> {
+  await detail.locator(`ion-segment-button[data-tab="${title}"]`).click();
+  const tab = detail.locator(`[data-tab-page="${title}"]`);
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+/** Skips the guided tour that greets a member on their first visit. */
+async function skipTour(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: 'Skip', exact: true });
+  await expect(skip).toBeVisible({ timeout: 10_000 });
+  await skip.click();
+  await expect(skip).toHaveCount(0);
+}
+
+/** Turns the wheel over a list until `found` is drawn and in view. */
+async function scrollUntil(page: Page, list: Locator, found: Locator): Promise<void> {
+  await expect(async () => {
+    if (await found.isVisible()) return;
+    const box = await list.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await expect(found).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test('Alice searches, filters and stars opportunities, then reads one tab by tab and reaches its customer', async ({ page }) => {
+  await withOpportunityApp(page);
+  const lists = recordPosts(page, '/opp-app/get-opportunity-list');
+  const favs = recordPosts(page, '/app/update-favourite');
+  const docs = recordPosts(page, '/mtable/get-documents');
+  await signInThroughScreen(page, ALICE);
+  const main = await openOpportunities(page);
+  await expect.poll(() => lists.length).toBe(1);
+  expect(lists[0]).toEqual({ user_id: '101', tenant_id: '10', page: '1', offset: '10' });
+  await restingShot(page, 'opportunities-list-dark');
+
+  const search = main.getByLabel('Search by Opportunity Name, Customer or Account Manager');
+  await search.fill('ke');
+  await search.fill('kes');
+  await expect.poll(() => lists.at(-1)).toMatchObject({ search: 'kes', stage_id: 'all', type_id: 'all' });
+  expect(lists.filter((b) => b.search === 'ke')).toEqual([]);
+  await expect(main.locator('[data-role="opportunity-row"]')).toHaveCount(2);
+  // A row without stage, type and manager: "Not Specified", an empty type and no manager line.
+  const crane = main.locator('[data-role="opportunity-row"]', { hasText: 'Harbour Crane Sensors' });
+  await expect(crane.locator('[data-role="opp-stage"]')).toHaveText('Not Specified');
+  await expect(crane.locator('[data-role="opp-type"]')).toHaveText('');
+  await expect(crane).not.toContainText('Manager:');
+  await search.fill('');
+  await expect.poll(() => lists.at(-1)?.search).toBe('');
+
+  await main.locator('[data-role="stage-filter"] select').selectOption({ label: 'Proposal' });
+  await expect.poll(() => lists.at(-1)).toMatchObject({ stage_id: '3', type_id: 'all', page: '1' });
+  await main.locator('[data-role="type-filter"] select').selectOption({ label: 'Tender' });
+  await expect.poll(() => lists.at(-1)).toMatchObject({ stage_id: '3', type_id: '1' });
+  await expect(main.locator('[data-role="opportunity-row"]')).toHaveCount(1);
+  await main.locator('[data-role="stage-filter"] select').selectOption({ label: 'Select stage' });
+  await expect.poll(() => lists.at(-1)).toMatchObject({ stage_id: 'all', type_id: '1' });
+  await expect(main.locator('[data-role="opportunity-row"]')).toHaveCount(4);
+
+  // Starring reloads the list with the same filter; the star turns amber from the server's answer.
+  const clinic = main.locator('[data-role="opportunity-row"]', { hasText: 'Clinic Booking Portal' });
+  await expect(clinic.locator('[data-role="list-card-fav"]')).toHaveAttribute('data-fav', '0');
+  const before = lists.length;
+  await clinic.locator('[data-role="list-card-fav"]').click();
+  await expect.poll(() => favs.at(-1)).toEqual({ user_id: '101', entity: 'opportunity', entity_id: '58', is_fav: '1' });
+  await expect.poll(() => lists.slice(before).find((b) => b.page === '1')).toMatchObject({ type_id: '1', stage_id: 'all', search: '' });
+  await expect(clinic.locator('[data-role="list-card-fav"]')).toHaveAttribute('data-fav', '1');
+  await expect(clinic.locator('[data-role="list-card-fav"] ion-icon')).toHaveCSS('color', 'rgb(255, 193, 7)');
+  await expect(screen(page, 'OpportunityDetail')).toHaveCount(0);
+  await restingShot(page, 'opportunities-filtered-dark');
+
+  await main.locator('[data-role="type-filter"] select').selectOption({ label: 'Select type' });
+  await expect(main.locator('[data-role="opportunity-row"]', { hasText: MAIN })).toBeVisible();
+  const detail = await openCard(page, main);
+  expect(await tabTitles(detail)).toEqual(['Overview', 'Details', 'Members', 'Bid Management', 'Documents', 'Approvals']);
+  await expect(detail.locator('[data-role="access-sentence"]')).toHaveText('You are the manager of this opportunity');
+  const overview = detail.locator('[data-tab-page="Overview"]');
+  await expect(overview.locator('[data-role="list-card-fav"]')).toHaveCount(0);
+  await expect(overview.locator('[data-role="opp-type"]')).toHaveText('Tender');
+  await restingShot(page, 'opportunity-overview-dark');
+
+  const members = await openTab(detail, 'Members');
+  const rows = members.locator('[data-section="Members"] [data-role="partner-item"]');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(0)).toContainText('Bid Lead');
+  // A role the opportunity no longer has reads no role, never "loading".
+  await expect(members).not.toContainText('loading');
+  const chips = members.locator('[data-role="role-chip"]');
+  await expect(chips.nth(0)).toContainText('Bid Lead (Management)');
+  await chips.nth(1).click();
+  await expect(chips.nth(1)).toHaveAttribute('data-selected', '1');
+  await restingShot(page, 'opportunity-members-dark');
+
+  const documents = await openTab(detail, 'Documents');
+  const docRows = documents.locator('[data-role="document-row"]');
+  await expect(docRows).toHaveCount(10);
+  const last = documents.locator('[data-role="document-row"][data-label="Kick-off Deck 24.pptx"]');
+  await scrollUntil(page, documents.locator('[data-role="document-list"]'), last);
+  // The third page came, as the main-document table's page.
+  expect(docs.slice(0, 3).map((b) => b.page)).toEqual(['1', '2', '3']);
+  expect(docs[2]).toEqual({ entity_id: '51', entity: 'opp_main_document', page: '3', offset: '10' });
+  await restingShot(page, 'opportunity-documents-dark');
+
+  const approvals = await openTab(detail, 'Approvals');
+  await expect(approvals).toContainText('Opportunity Approval Workflows');
+  await expect(approvals.getByText('Server room quotation')).toBeVisible({ timeout: 10_000 });
+  await restingShot(page, 'opportunity-approvals-dark');
+
+  // The customer line leads to the entity.
+  await openTab(detail, 'Overview');
+  await overview.locator('[data-role="list-card-customer"]').click();
+  const company = screen(page, 'CompanyDetail');
+  await expect(company.locator('[data-role="company-name"]')).toHaveText('Northwind Trading', { timeout: 10_000 });
+  expect(await company.locator('ion-segment-button').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['Entity Info', 'Projects', 'Approvals']);
+  await expect(company.locator('[data-role="general-info"][data-label="Address"]')).toContainText('12 Jalan Ampang');
+  await restingShot(page, 'company-info-dark');
+  await company.locator('ion-segment-button[data-tab="Projects"]').click();
+  await expect(company.locator('[data-role="project-row"]').first()).toBeVisible({ timeout: 10_000 });
+  await expect(company.locator('[data-role="project-row"]', { hasText: 'Showroom Design Refresh' })).toBeVisible();
+  await restingShot(page, 'company-projects-dark');
+  await company.locator('ion-segment-button[data-tab="Approvals"]').click();
+  await expect(company.locator('[data-role="company-approvals"]')).toContainText('Entity Linked Approval Workflows');
+
+  // Back on the opportunity, the channel link opens its conversation.
+  await page.goBack();
+  await expect(company).toHaveCount(0);
+  await detail.locator('[data-role="open-channel"]').click();
+  await expect(screen(page, 'ChatMessage')).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'ChatMessage')).toContainText('Sales Team');
+});
+
+test('the entity list opens from the organisation screen and narrows by a relationship', async ({ page }) => {
+  const lists = recordPosts(page, '/company/get-company-list');
+  await signInThroughScreen(page, ALICE);
+  const drawer = await openDrawer(page);
+  await drawer.locator('[data-drawer-row="Halvora Demo Co"]').click();
+  await screen(page, 'OrganizationInfo').locator('[data-hub-row="Entity ID List"]').click();
+  const main = screen(page, 'CompanyMain');
+  await expect(main.locator('[data-role="company-row"]').first()).toBeVisible({ timeout: 10_000 });
+  expect(lists[0]).toEqual({ user_id: '101', tenant_id: '10', page: '1', offset: '10' });
+  await expect(main).toContainText('to manage Entity ID');
+  await restingShot(page, 'companies-dark');
+  const search = main.getByLabel('Search by Entity Name or ID');
+  await search.fill('lumen');
+  await expect.poll(() => lists.at(-1)).toMatchObject({ search: 'lumen', relationship: '' });
+  await expect(main.locator('[data-role="company-row"]')).toHaveCount(1);
+  await expect(main.locator('[data-role="company-row"] [data-role="relationship-chip"]')).toHaveText('Uncategorized');
+  await main.getByRole('button', { name: 'Supplier', exact: true }).click();
+  await expect.poll(() => lists.at(-1)).toMatchObject({ relationship: 'Supplier', search: '' });
+  await expect(main.locator('[data-role="company-row"]')).toHaveCount(3);
+  await main.getByRole('button', { name: 'All', exact: true }).click();
+  await expect.poll(() => lists.at(-1)).toMatchObject({ relationship: '', search: '' });
+  await search.fill('kestrel');
+  await main.locator('[data-role="company-row"]', { hasText: 'Kestrel Marine' }).click();
+  const company = screen(page, 'CompanyDetail');
+  await expect(company.locator('[data-role="contact-panel"]')).toContainText('No record found', { timeout: 10_000 });
+  await restingShot(page, 'company-no-contacts-dark');
+});
+
+test('Bob, a plain member, sees every tab but Members; Carol, with the overview privilege alone, sees Overview', async ({ page, backend, browser }) => {
+  applyOpportunityPrivileges(backend.state);
+  await withOpportunityApp(page);
+  await signInThroughScreen(page, BOB);
+  const detail = await openMain(page);
+  expect(await tabTitles(detail)).toEqual(['Overview', 'Details', 'Bid Management', 'Documents', 'Approvals']);
+  await expect(detail.locator('[data-role="access-sentence"]')).toHaveText('You are a member of this opportunity');
+
+  const carol = await browser.newPage();
+  await withOpportunityApp(carol);
+  await signInThroughScreen(carol, CAROL);
+  await skipTour(carol);
+  const other = await openMain(carol);
+  expect(await tabTitles(other)).toEqual(['Overview']);
+  await expect(other.locator('[data-role="access-sentence"]')).toHaveCount(0);
+  await expect(other.locator('[data-role="open-channel"]')).toHaveCount(0);
+  await expect(other.locator('[data-role="tab-placeholder"]')).toBeVisible();
+  await carol.close();
+});
+
+test('in the light display mode the list, the opportunity and the entity read the same', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
+  await withOpportunityApp(page);
+  await signInThroughScreen(page, ALICE);
+  const detail = await openMain(page, async () => restingShot(page, 'opportunities-list-light'));
+  await restingShot(page, 'opportunity-overview-light');
+  await openTab(detail, 'Members');
+  await restingShot(page, 'opportunity-members-light');
+  await openTab(detail, 'Documents');
+  await expect(detail.locator('[data-role="document-row"]').first()).toBeVisible();
+  await restingShot(page, 'opportunity-documents-light');
+  await openTab(detail, 'Overview');
+  await detail.locator('[data-role="list-card-customer"]').click();
+  const company = screen(page, 'CompanyDetail');
+  await expect(company.locator('[data-role="general-info"]').first()).toBeVisible({ timeout: 10_000 });
+  await restingShot(page, 'company-info-light');
+});
+
+async function failNext(backend: Backend, path: string, times: number): Promise<void> {
+  await fetch(`${backend.url}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, times, status: 500 }) });
+}
+
+test('a failed favourite says so and keeps the star; a failed page and a failed header offer a retry', async ({ page, backend }) => {
+  await withOpportunityApp(page);
+  await signInThroughScreen(page, ALICE);
+  const main = await openOpportunities(page);
+  const fleet = main.locator('[data-role="opportunity-row"]', { hasText: 'Fleet Tracking Upgrade' });
+  await failNext(backend, '/api/app/update-favourite', 1);
+  await fleet.locator('[data-role="list-card-fav"]').click();
+  await expect(page.getByText('The server failed on purpose for a test.')).toBeVisible();
+  await expect(fleet.locator('[data-role="list-card-fav"]')).toHaveAttribute('data-fav', '0');
+
+  await failNext(backend, '/api/opp-app/get-opportunity-list', 2);
+  await main.locator('[data-role="stage-filter"] select').selectOption({ label: 'Lead' });
+  await expect(main.getByRole('button', { name: 'Tap to retry' })).toBeVisible();
+  await main.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(main.locator('[data-role="opportunity-row"]', { hasText: 'Clinic Booking Portal' })).toBeVisible();
+
+  await failNext(backend, '/api/opp-app/get-opportunity-header', 1);
+  await main.locator('[data-role="opportunity-row"]', { hasText: 'Fleet Tracking Upgrade' }).getByText('OPP-2024-002', { exact: true }).click();
+  const detail = screen(page, 'OpportunityDetail');
+  await expect(detail.getByText('The server failed on purpose for a test.')).toBeVisible({ timeout: 10_000 });
+  await detail.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(detail.locator('[data-role="opportunity-title"]')).toContainText('Fleet Tracking Upgrade');
+});

@@ -1,0 +1,200 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ProjectHelper } from '../view-kit/project-helper';
+import { projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { OpportunityHelper } from './opportunity-helper';
+
+export const HEADER_PATH = '/opp-app/get-opportunity-header';
+export const ACCESS_LEVEL_PATH = '/opp-app/get-user-access-level';
+export const HEADER_FAILED = 'The opportunity could not be loaded.';
+export const ACCESS_FAILED = 'Your access to this opportunity could not be checked.';
+
+/** The tabs of an opportunity in the order of the tab bar. */
+export const TAB_TITLES = ['Overview', 'Details', 'Members', 'Bid Management', 'Documents', 'Approvals'] as const;
+export type TabTitle = (typeof TAB_TITLES)[number];
+
+/** The seven opportunity privileges the frame reads once. */
+export interface OpportunityPrivileges {
+  masterAccess: boolean;
+  viewOverview: boolean;
+  addEdit: boolean;
+  manageBidManagement: boolean;
+  manageTechnicalProposal: boolean;
+  manageCommercialChecklist: boolean;
+  viewCommercialChecklist: boolean;
+}
+
+export const PRIVILEGE_CODES: Readonly<Record<keyof OpportunityPrivileges, string>> = {
+  masterAccess: 'opportunity_master_access',
+  viewOverview: 'opportunity_view_overview',
+  addEdit: 'opportunity_add_edit',
+  manageBidManagement: 'opportunity_manage_bid_management',
+  manageTechnicalProposal: 'opportunity_manage_technical_proposal',
+  manageCommercialChecklist: 'opportunity_manage_commercial_checklist',
+  viewCommercialChecklist: 'opportunity_view_commercial_checklist',
+};
+
+/** Whether the tab of that title is left out for the access level and privileges. */
+export function isTabHidden(title: TabTitle, level: unknown, p: OpportunityPrivileges): boolean {
+  const m = ProjectHelper.isManager(level);
+  const r = ProjectHelper.isManagementRole(level);
+  const privileged = m || r || ProjectHelper.isMember(level);
+  switch (title) {
+    case 'Overview':
+      return !(privileged || p.viewOverview || p.masterAccess);
+    case 'Details':
+      return !(privileged || p.masterAccess || p.addEdit);
+    case 'Members':
+      return !(m || r || p.masterAccess);
+    default:
+      return !(privileged || p.masterAccess);
+  }
+}
+
+/** The tabs in the bar: Overview always (with the header card alone when its page is hidden), then every tab shown. */
+export function shownTabs(level: unknown, p: OpportunityPrivileges): TabTitle[] {
+  return TAB_TITLES.filter((t) => t === 'Overview' || !isTabHidden(t, level, p));
+}
+
+/** The opportunity header as the server sends it: each list holds one element. */
+export interface OpportunityHeader {
+  id?: number | string;
+  name?: string;
+  code?: string;
+  company?: unknown;
+  acc_manager?: unknown;
+  stage?: unknown;
+  type?: unknown;
+  channel_id?: number | string | null;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const first = (v: unknown): Record<string, unknown> | null => (Array.isArray(v) && isMap(v[0]) ? v[0] : null);
+const textOr = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : fallback);
+
+/** What the header card draws, with "-" and the defaults where a list came empty. */
+export interface HeaderCardView {
+  company: { id?: number | string; name?: string } | null;
+  manager: string | null;
+  stage: string;
+  stageColor: string;
+  type: string;
+}
+
+export function headerCardView(h: OpportunityHeader): HeaderCardView {
+  const company = first(h.company);
+  const manager = first(h.acc_manager);
+  const stage = first(h.stage);
+  const type = first(h.type);
+  return {
+    company: company ? { id: company.id as number | string | undefined, name: textOr(company.name, '-') } : null,
+    manager: manager && typeof manager.name === 'string' ? manager.name : null,
+    stage: textOr(stage?.label, 'Not Specified'),
+    stageColor: textOr(stage?.color, 'grey'),
+    type: textOr(type?.label, ''),
+  };
+}
+
+/**
+ * The opportunity detail frame: the header and the access level, both asked
+ * at once and each once; a failure of either shows its error with a retry,
+ * which asks again only for what failed.
+ */
+export class OpportunityDetailState {
+  header: OpportunityHeader | null = null;
+  accessLevel: string | null = null;
+  headerLoading = true;
+  accessLoading = true;
+  headerError: string | null = null;
+  accessError: string | null = null;
+  selected: TabTitle = 'Overview';
+  readonly privileges: OpportunityPrivileges;
+  private started = false;
+  private round = { header: 0, access: 0 };
+
+  constructor(
+    readonly id: number | string,
+    private readonly services: ProjectServices,
+  ) {
+    this.privileges = Object.fromEntries(Object.entries(PRIVILEGE_CODES).map(([k, code]) => [k, services.hasPriv(code)])) as unknown as OpportunityPrivileges;
+    makeObservable<OpportunityDetailState, 'settle'>(this, {
+      header: observable.ref,
+      accessLevel: observable,
+      headerLoading: observable,
+      accessLoading: observable,
+      headerError: observable,
+      accessError: observable,
+      selected: observable,
+      select: action,
+      settle: action,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.headerLoading || this.accessLoading;
+  }
+
+  get error(): string | null {
+    return this.headerError ?? this.accessError;
+  }
+
+  get tabs(): TabTitle[] {
+    return shownTabs(this.accessLevel, this.privileges);
+  }
+
+  get accessSentence(): string | null {
+    return OpportunityHelper.getAccessLevelDescription(this.accessLevel);
+  }
+
+  /** The channel the link opens: only for those with an access level, and only when there is one. */
+  get channelId(): number | null {
+    if (this.accessSentence === null) return null;
+    const id = Number(this.header?.channel_id);
+    return this.header?.channel_id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
+  }
+
+  select(title: TabTitle): void {
+    this.selected = title;
+  }
+
+  /** Sends both requests; a second call (the screen mounted again) sends nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadHeader();
+    void this.loadAccess();
+  }
+
+  retry(): void {
+    if (this.headerError !== null) void this.loadHeader();
+    if (this.accessError !== null) void this.loadAccess();
+  }
+
+  private settle(fields: Partial<Pick<OpportunityDetailState, 'header' | 'accessLevel' | 'headerLoading' | 'accessLoading' | 'headerError' | 'accessError'>>): void {
+    Object.assign(this, fields);
+  }
+
+  private async loadHeader(): Promise<void> {
+    const round = ++this.round.header;
+    this.settle({ headerLoading: true, headerError: null });
+    try {
+      const data = await projectData(this.services, HEADER_PATH, { tenant_id: this.services.tenantId(), opp_id: String(this.id) }, HEADER_FAILED);
+      const header = isMap(data) ? data.data : undefined;
+      if (!isMap(header)) throw new Error(HEADER_FAILED);
+      if (round === this.round.header) this.settle({ header: header, headerLoading: false });
+    } catch (e) {
+      if (round === this.round.header) this.settle({ headerLoading: false, headerError: projectFailureText(e, HEADER_FAILED) });
+    }
+  }
+
+  private async loadAccess(): Promise<void> {
+    const round = ++this.round.access;
+    this.settle({ accessLoading: true, accessError: null });
+    try {
+      const data = await projectData(this.services, ACCESS_LEVEL_PATH, { user_id: this.services.userId(), tenant_id: this.services.tenantId(), opp_id: String(this.id) }, ACCESS_FAILED);
+      const level = isMap(data) && typeof data.accessLevel === 'string' ? data.accessLevel : null;
+      if (round === this.round.access) this.settle({ accessLevel: level, accessLoading: false });
+    } catch (e) {
+      if (round === this.round.access) this.settle({ accessLoading: false, accessError: projectFailureText(e, ACCESS_FAILED) });
+    }
+  }
+}

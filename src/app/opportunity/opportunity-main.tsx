@@ -1,0 +1,21 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import type { ProjectServicesProp } from '../view-kit/project-service';
+import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
+import { OpportunityList } from './opportunity-list';
+
+/** The opportunities module's entry screen: the opportunity list. */
+export const OpportunityMain = observer(function OpportunityMain({ services }: ProjectServicesProp) {
+  void ColorConfig.version;
+  const background = ColorHelper.backdrop1();
+  return (
+    <IonPage data-screen="OpportunityMain" style={{ background }}>
+      <AppBarDefault title="Opportunity List" />
+      <IonContent scrollY={false} style={{ '--background': background }}>
+        <OpportunityList services={services} />
+      </IonContent>
+    </IonPage>
+  );
+});
