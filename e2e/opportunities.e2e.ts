@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { applyOpportunityPrivileges } from '../local-backend/opportunity/opportunities';
 import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -224,8 +223,7 @@ test('the entity list opens from the organisation screen and narrows by a relati
   await restingShot(page, 'company-no-contacts-dark');
 });
 
-test('Bob, a plain member, sees every tab but Members; Carol, with the overview privilege alone, sees Overview', async ({ page, backend, browser }) => {
-  applyOpportunityPrivileges(backend.state);
+test('Bob, a plain member, sees every tab but Members; Carol, with the overview privilege alone, sees Overview', async ({ page, browser }) => {
   await withOpportunityApp(page);
   await signInThroughScreen(page, BOB);
   const detail = await openMain(page);

@@ -229,8 +229,8 @@ const USERS: SeedUser[] = [
   },
   {
     id: 103, tenant_id: DEMO_TENANT_ID, name: 'Carol Wong', handle: 'carol', email: 'carol@halvora.test', phone: '60123456703',
-    // Carol sees every project's costs and payments without taking part in one.
-    gender: 'Female', img_url: '', job_title: 'Software Engineer', color: '#4caf50', privileges: [...MEMBER_PRIVILEGES, 'project_payment_costing'], status: 'active',
+    // Carol sees every project's costs and payments, and opportunities' overviews, without taking part in one.
+    gender: 'Female', img_url: '', job_title: 'Software Engineer', color: '#4caf50', privileges: [...MEMBER_PRIVILEGES, 'project_payment_costing', 'opportunity_view_overview'], status: 'active',
     password: 'carol-demo-1',
   },
   // Colleagues whose names share letters, so that a short search finds several of them at once.

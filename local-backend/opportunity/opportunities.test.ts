@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { demoPosts, setUpLocalBackend } from '../test-support';
-import { applyOpportunityPrivileges } from './opportunities';
 
 const backend = setUpLocalBackend();
 const { post } = demoPosts(() => backend.current.url);
@@ -87,8 +86,7 @@ describe('one opportunity', () => {
     expect(alice.body.data.map((m: { role_id: number }) => m.role_id)).toEqual([1, 1, 2, 99]);
     expect((await members('bob')).status).toBe(403);
     expect((await post('/api/opp-app/get-role', { opp_id: '51' }, 'carol')).status).toBe(403);
-    applyOpportunityPrivileges(backend.current.state);
-    // The overview privilege opens no members.
+    // Carol's overview privilege opens no members.
     expect((await members('carol')).status).toBe(403);
   });
 

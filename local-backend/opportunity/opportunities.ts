@@ -10,7 +10,7 @@ import type { BackendState, StoredUser } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkSelf, checkTenant, isRefusal, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
-import { FAVOURITES, MAIN_DOCUMENTS, MEMBER_ROLES, OPPORTUNITIES, ROLES, SEED_OPPORTUNITY_PRIVILEGES, STAGES, TYPES, type OpportunitySeed } from './seed-opportunities';
+import { FAVOURITES, MAIN_DOCUMENTS, MEMBER_ROLES, OPPORTUNITIES, ROLES, STAGES, TYPES, type OpportunitySeed } from './seed-opportunities';
 
 const NOT_FOUND = 'Opportunity not found';
 const NO_ACCESS = 'You do not have access to this part of the opportunity';
@@ -22,13 +22,6 @@ export const OPP_DOCUMENT_PREFIX = '/public_upload/opportunity/';
 const favourites = perState(() => new Map(Object.entries(FAVOURITES).map(([id, ids]) => [Number(id), new Set(ids)])));
 const seededAt = perState(() => Date.now());
 
-/** Gives the seeded members their opportunity privileges (Carol: the overview); tests call it after a reset. */
-export function applyOpportunityPrivileges(state: BackendState): void {
-  for (const [id, codes] of Object.entries(SEED_OPPORTUNITY_PRIVILEGES)) {
-    const user = state.users.find((u) => u.id === Number(id));
-    if (user) user.privileges = [...new Set([...user.privileges, ...codes])];
-  }
-}
 
 type AccessLevel = 'manager' | 'management_role' | 'member';
 

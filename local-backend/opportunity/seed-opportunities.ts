@@ -105,5 +105,3 @@ export const MAIN_DOCUMENTS: Readonly<Record<number, readonly { name: string; ag
   }),
 };
 
-/** The privilege the demo gives Carol: she reads every opportunity's overview without belonging to it. */
-export const SEED_OPPORTUNITY_PRIVILEGES: Readonly<Record<number, readonly string[]>> = { 103: ['opportunity_view_overview'] };
