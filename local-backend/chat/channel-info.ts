@@ -15,7 +15,7 @@ import type { ChatActivity } from '../core/state';
 import { activityRow } from './chat';
 import { channelExtras, hasLeft } from './channel-extras';
 import { isChannelAdmin } from './channel';
-import { checkSelf, isRefusal, memberChannel, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
+import { checkSelf, isRefusal, memberChannel, NOT_A_MEMBER, positiveInt, ProjectHooks, publishTo, refuse } from '../core/common';
 import { markThreadRead } from './read-marks';
 import { isHiddenFor } from './messages';
 
@@ -79,6 +79,8 @@ function updateChannelIcon(ctx: AuthContext): RestReply {
 function projectIdByChannel(ctx: AuthContext): RestReply {
   const tag = memberChannel(ctx, 'channel_id');
   if (isRefusal(tag)) return tag;
+  const own = ProjectHooks.projectOfChannel(ctx.state, ctx.user.tenant_id, tag.id);
+  if (own !== undefined) return { body: { status: 'success', data: { project_id: own } } };
   const projectId = PROJECT_OF_CHANNEL[tag.id];
   const project = projectId === undefined ? undefined : ctx.state.projects.find((p) => p.id === projectId && p.tenant_id === ctx.user.tenant_id);
   if (!project) return refuse(404, 'This channel has no project');

@@ -11,8 +11,8 @@ export const OPS_CHANNEL_ID = 3100;
 /** Product Launch is the channel of the project of the same name (PRJ-001). */
 export const PROJECT_CHANNEL_ID = 205;
 export const LEFT_CHANNEL_ID = 3102;
-/** The projects channels belong to: Product Launch's (OPS-004 of the project search), and the fit-out project's own channel. */
-export const PROJECT_OF_CHANNEL: Readonly<Record<number, number>> = { [PROJECT_CHANNEL_ID]: 501, 4500: 41 };
+/** The project the project channel belongs to (OPS-004 of the project search). */
+export const PROJECT_OF_CHANNEL: Readonly<Record<number, number>> = { [PROJECT_CHANNEL_ID]: 501 };
 
 /** How many members the information screen lists for a channel; the others are counted only. */
 export const LISTED_MEMBERS: Readonly<Record<number, number>> = { [OPS_CHANNEL_ID]: 6 };

@@ -162,6 +162,14 @@ export interface FormTemplateCopy {
   form_items: string;
 }
 
+/** What the chat asks of the projects, filled in by the projects area when it registers. */
+export const ProjectHooks: {
+  /** The project of the caller's organisation whose own channel this is; undefined when the channel is no project's. */
+  projectOfChannel: (state: BackendState, tenantId: number, channelId: number) => number | undefined;
+} = {
+  projectOfChannel: () => undefined,
+};
+
 /** What the items ask of the form apps, filled in by the form-app area when it registers. */
 export const FormHooks: {
   /** The template of that id the caller may use (own or shared with them); undefined when there is none. */

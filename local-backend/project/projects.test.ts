@@ -55,6 +55,12 @@ describe('one project and its tabs', () => {
     expect(missing.status).toBe(404);
   });
 
+  it('leads from a project channel to its project, for the channel\'s members only', async () => {
+    const lookup = (who: 'alice' | 'carol') => post('/api/project-app/get-project-id-by-channel-id', { channel_id: '4500' }, who);
+    expect((await lookup('alice')).body.data).toEqual({ project_id: 41 });
+    expect((await lookup('carol')).status).toBe(403);
+  });
+
   it('keeps each tab to those the tab is shown to', async () => {
     const cases: [string, Record<string, string>, 'alice' | 'bob' | 'carol', number][] = [
       ['/api/project-app/get-role', { project_id: '41' }, 'alice', 200],

@@ -3,14 +3,16 @@ import { registerRoutes } from '../core/rest';
 import { registerServedFiles } from '../core/server';
 import { registerSeed } from '../core/state';
 import { activityRoutes, wireActivityAttachments } from './activities';
-import { projectDocumentFile, projectRoutes } from './projects';
+import { projectDocumentFile, projectRoutes, projects } from './projects';
 import { PROJECT_ACTIVITIES, PROJECT_ARCHIVES, PROJECT_CHANNEL, PROJECT_ITEM_SEEDS, PROJECT_READ_MARKS } from './seed-projects';
-import { ItemKinds } from '../core/common';
+import { ItemKinds, ProjectHooks } from '../core/common';
 
 export function registerProject(): void {
   registerRoutes(projectRoutes);
   registerRoutes(activityRoutes);
   wireActivityAttachments();
+  // A project channel leads to its project, as the chat's activity messages ask.
+  ProjectHooks.projectOfChannel = (state, tenantId, channelId) => projects(state).find((p) => p.channel_id === channelId && p.tenant_id === tenantId)?.id;
   registerServedFiles((_state, pathname) => projectDocumentFile(pathname));
   // The activity and checklist items of the project channel.
   ItemKinds.seeds.push(...PROJECT_ITEM_SEEDS);
