@@ -234,3 +234,14 @@ export function userChannel(userId: number): string {
 export function publishTo(ctx: PublicContext, userId: number, event: string, data: unknown): void {
   ctx.publish?.(userChannel(userId), event, data);
 }
+
+/** A member's name by id; null for no id or an unknown member. */
+export const nameOf = (state: BackendState, id: number | null) => (id === null ? null : (state.users.find((u) => u.id === id)?.name ?? null));
+
+/** The rows of a members tab: each member with their role id, name and picture. */
+export function memberRows(state: BackendState, roles: readonly { user_id: number; role_id: number }[]): Record<string, unknown>[] {
+  return roles.map((m) => {
+    const u = state.users.find((x) => x.id === m.user_id);
+    return { user_id: m.user_id, title: u?.name ?? '', role_id: m.role_id, imgUrl: u?.img_url ?? '' };
+  });
+}

@@ -6,9 +6,9 @@
  * its tabs read depends on the caller's access level and privileges, by the
  * same rules the app uses to choose its tabs.
  */
-import type { BackendState, StoredUser } from '../core/state';
+import type { StoredUser } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
-import { checkSelf, checkTenant, isRefusal, positiveInt, refuse } from '../core/common';
+import { checkSelf, checkTenant, isRefusal, memberRows, nameOf, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 import { FAVOURITES, MAIN_DOCUMENTS, MEMBER_ROLES, OPPORTUNITIES, ROLES, STAGES, TYPES, type OpportunitySeed } from './seed-opportunities';
 
@@ -54,7 +54,6 @@ function opportunityFor(ctx: AuthContext, field: string, tab: Tab): OpportunityS
   return o;
 }
 
-const nameOf = (state: BackendState, id: number | null) => (id === null ? null : (state.users.find((u) => u.id === id)?.name ?? null));
 
 function dataset(ctx: AuthContext): RestReply {
   const refused = checkTenant(ctx);
@@ -164,11 +163,7 @@ function roles(ctx: AuthContext): RestReply {
 function members(ctx: AuthContext): RestReply {
   const o = opportunityFor(ctx, 'opp_id', 'members');
   if (isRefusal(o)) return o;
-  const rows = (MEMBER_ROLES[o.id] ?? []).map((m) => {
-    const u = ctx.state.users.find((x) => x.id === m.user_id);
-    return { user_id: m.user_id, title: u?.name ?? '', role_id: m.role_id, imgUrl: u?.img_url ?? '' };
-  });
-  return { body: { status: 'success', data: rows } };
+  return { body: { status: 'success', data: memberRows(ctx.state, MEMBER_ROLES[o.id] ?? []) } };
 }
 
 /** An opportunity's main documents, paged; other tables' documents stay with the path's owner. */

@@ -5,10 +5,10 @@
  */
 import type { BackendState } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
-import { isRefusal, positiveInt, refuse } from '../core/common';
+import { isRefusal, nameOf, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 import { PROJECT_CHANNEL_ID } from './seed-projects';
-import { accessLevelOf, ActivityHooks, nameOf, projectFor, projects } from './projects';
+import { accessLevelOf, ActivityHooks, projectFor, projects } from './projects';
 import { GROUPS, ITEM_TARGETS, seedActivities, seedChecklists, type ActivitySeed } from './seed-activities';
 
 const activities = perState(() => seedActivities());

@@ -8,7 +8,7 @@
  */
 import type { BackendState, StoredUser } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
-import { bareRefuse, checkSelf, checkTenant, isRefusal, positiveInt, refuse } from '../core/common';
+import { bareRefuse, checkSelf, checkTenant, isRefusal, memberRows, nameOf, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 import type { StoredUpload } from '../core/files';
 import {
@@ -77,7 +77,6 @@ export function projectFor(ctx: AuthContext, field: string, tab?: Tab): ProjectS
   return p;
 }
 
-export const nameOf = (state: BackendState, id: number | null) => (id === null ? null : (state.users.find((u) => u.id === id)?.name ?? null));
 
 function listRow(state: BackendState, p: ProjectSeed): Record<string, unknown> {
   return {
@@ -189,11 +188,7 @@ function roles(ctx: AuthContext): RestReply {
 function members(ctx: AuthContext): RestReply {
   const p = projectFor(ctx, 'project_id', 'members');
   if (isRefusal(p)) return p;
-  const rows = (MEMBER_ROLES[p.id] ?? []).map((m) => {
-    const u = ctx.state.users.find((x) => x.id === m.user_id);
-    return { user_id: m.user_id, title: u?.name ?? '', role_id: m.role_id, imgUrl: u?.img_url ?? '' };
-  });
-  return { body: { status: 'success', data: rows } };
+  return { body: { status: 'success', data: memberRows(ctx.state, MEMBER_ROLES[p.id] ?? []) } };
 }
 
 function documents(ctx: AuthContext): RestReply {

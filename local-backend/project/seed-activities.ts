@@ -86,7 +86,7 @@ export function seedActivities(): ActivitySeed[] {
     row(7001, 'Design', 'Site survey', 'done', 100, 'high', { owners: [101, 102, 106], lead: 106, images: ['survey-north.png', 'survey-south.png'], files: ['survey-notes.pdf'] }),
     row(7002, 'Design', 'Floor plan approval', 'done', 100, 'medium'),
     row(7003, 'Design', 'Lighting design', 'in_progress', 40, 'low', { thread: { channel_id: PROJECT_CHANNEL_ID, thread_id: 4501, unread: 2 } }),
-    row(7004, 'Design', 'Data room specification', 'delayed', 20, 'high', { owners: [106], lead: null, thread: { channel_id: 204, thread_id: 304, unread: 0 } }),
+    row(7004, 'Design', 'Data room layout', 'delayed', 20, 'high', { owners: [106], lead: null, thread: { channel_id: 204, thread_id: 304, unread: 0 } }),
     row(7005, 'Design', 'Furniture selection', 'upcoming', 0, null, { owners: [], weightage: null, psd: null, ped: null }),
     row(7011, 'Construction', 'Partitions', 'in_progress', 60, 'high', { owners: [102], lead: 102, files: ['partition-drawings.pdf'] }),
     row(7012, 'Construction', 'Electrical wiring', 'in_progress', 25, 'medium'),

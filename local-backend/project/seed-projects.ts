@@ -222,7 +222,7 @@ export const DOCUMENTS: Readonly<Record<number, DocumentSeed[]>> = {
     { name: 'partition-quote.xlsx', by: 101, agoMs: 2 * DAY_MS },
     { name: 'meeting-minutes-01.docx', by: 101, agoMs: 3 * DAY_MS },
     { name: 'meeting-minutes-02.docx', by: 102, agoMs: 5 * DAY_MS },
-    { name: 'data-room-spec.pdf', by: 106, agoMs: 9 * DAY_MS },
+    { name: 'data-room-layout.pdf', by: 106, agoMs: 9 * DAY_MS },
     { name: 'fire-safety-approval.pdf', by: 101, agoMs: 14 * DAY_MS },
     { name: 'carpet-samples.pdf', by: 102, agoMs: 20 * DAY_MS },
     { name: 'contract-signed.pdf', by: 101, agoMs: 40 * DAY_MS },
