@@ -128,7 +128,8 @@ test.describe('a tap on a page that is sliding in acts once it has arrived', () 
     );
     const point = (await found.jsonValue())!;
     await page.touchscreen.tap(point.x, point.y);
-    expect(await page.evaluate(() => (window as unknown as { movedAfterTap?: boolean }).movedAfterTap)).toBe(true);
+    // The check runs in the frame after the touch, which may come after the tap call returns.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { movedAfterTap?: boolean }).movedAfterTap)).toBe(true);
     await expect(screen(page, 'GlobalSetting')).toBeVisible();
     await restingShot(page, 'taps-during-transition-drawer');
   });
