@@ -171,11 +171,15 @@ test('two members talk in a busy channel: paging, typing, a mention, a reply and
   await expect(chatTab(alice).locator('[data-part="tag-list-item"]').first()).toHaveAttribute('data-tag-id', String(PRODUCT_LAUNCH));
   await restingShot(alice, 'conversation-list-unread');
 
-  // Bob's own list: the channel on top, nothing unread for him.
+  // Bob's own list: the channel on top. He read its main thread, so what stays unread is the
+  // other two threads he never opened (twelve messages of others in each), as the server counts them.
+  const closed = bob.waitForResponse((r) => r.url().endsWith('/channel/post-open-channel'));
   await bChat.getByRole('button', { name: 'Back' }).click();
   const bRow = channelRow(bob, PRODUCT_LAUNCH);
   await expect(chatTab(bob).locator('[data-part="tag-list-item"]').first()).toHaveAttribute('data-tag-id', String(PRODUCT_LAUNCH));
-  await expect(bRow.locator('[data-part="unread"]')).toHaveCount(0);
+  const counts = (await (await closed).json()) as { data: { current_chat: number } };
+  expect(counts.data.current_chat).toBe(24);
+  await expect(bRow.locator('[data-part="unread"]')).toHaveText('24');
   await expect(bRow.locator('[data-part="subtitle"]')).toContainText('Slides are in the folder');
   await restingShot(bob, 'conversation-list-own');
 
