@@ -20,6 +20,7 @@ import { CardHeader } from '../../widgets/card-components';
 import { ZephOutlinedButton } from '../../widgets/controls';
 import { ZephHalfModal } from '../../widgets/half-modal';
 import { Icon } from '../../widgets/icons';
+import { TabLocation } from '../location/tab-location';
 import { addedMessage, backStep, refusalOf, walletControl, type WalletFlags } from './wallet-rules';
 
 type Shown = { user: UserModel; setting: SettingModel; location: LocationModel };
@@ -197,7 +198,7 @@ function CardTabs({ user, setting, location }: Shown) {
           </div>
           {current === 0 ? <ProfileTab user={user} /> : null}
           {current === 1 ? <QrTab user={user} /> : null}
-          {current === 2 ? <p className="card-caption">{[location.city, location.country].filter(Boolean).join(', ') || 'No location given'}</p> : null}
+          {current === 2 ? <TabLocation user={user} setting={setting} location={location} /> : null}
         </div>
       )}
     />
