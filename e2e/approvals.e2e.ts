@@ -27,17 +27,21 @@ test.describe('approvals', () => {
     await signInThroughScreen(page, ALICE);
     let main = await openMyApproval(page);
 
-    // Five a page; the next page arrives on scrolling to the end.
+    // Five a page; the next page arrives on scrolling to the end. The list draws only the rows near
+    // the view, so the proof is a card of a later page drawn, whichever a slow run stops at.
     await expect(card(main, 9001)).toBeVisible();
     const list = main.locator('.hv-list-widget[data-list="temp"]');
     const box = (await list.boundingBox())!;
+    const drawnIds = () => main.locator('[data-role="approval-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')));
+    const firstPage = new Set(await drawnIds());
+    expect(firstPage.has('9006')).toBe(false);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 3_000);
-        return card(main, 9006).count();
+        return (await drawnIds()).some((id) => !firstPage.has(id));
       }, { timeout: 15_000 })
-      .toBe(1);
+      .toBe(true);
 
     // "Required Your Action" narrows; a second tap brings back "All".
     await main.locator('[data-chip="required_action"]').click();
