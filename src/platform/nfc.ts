@@ -30,6 +30,8 @@ export interface NfcTag {
 }
 
 export interface NfcPort {
+  /** Whether this platform writes tags itself (else the app teaches another way). */
+  readonly canWriteTags: boolean;
   /** Whether the device has NFC and it is switched on. */
   isAvailable(): Promise<boolean>;
   /** Starts discovery; the handler runs for each tag until the session is stopped. */
@@ -124,6 +126,7 @@ export function encodeNdefMessage(message: NdefMessage): Uint8Array {
 
 /** No NFC on this device (desktop browsers). */
 export class NoNfc implements NfcPort {
+  readonly canWriteTags = false;
   isAvailable(): Promise<boolean> {
     return Promise.resolve(false);
   }
@@ -147,6 +150,7 @@ type WebNdefReaderClass = new () => WebNdefReader;
  * A read-only tag is known only when its write fails.
  */
 export class WebNfc implements NfcPort {
+  readonly canWriteTags = true;
   private controller: AbortController | null = null;
 
   constructor(private readonly Reader: WebNdefReaderClass) {}
@@ -191,6 +195,7 @@ export type MemoryTagKind = 'writable' | 'read-only' | 'no-ndef' | 'failing';
 
 /** NFC in memory: tags are presented by the test, and every message written is recorded as bytes. */
 export class MemoryNfc implements NfcPort {
+  readonly canWriteTags = true;
   available = true;
   /** The bytes of each message written, in order. */
   readonly written: Uint8Array[] = [];
