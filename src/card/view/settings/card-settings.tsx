@@ -57,9 +57,9 @@ function ContactForm({ subject, draft, close, onChange }: { subject: string; dra
   return (
     <form className="card-settings-dialog-form" noValidate onSubmit={(e) => { e.preventDefault(); change(); }}>
       {isEmail ? (
-        <CustomTextField value={email} onChange={(t) => { setEmail(t); draft.newEmail = t; }} hintText={`New ${subject}`} inputMode="email" error={error} />
+        <CustomTextField value={email} onChange={(t) => { setEmail(t); setError(undefined); draft.newEmail = t; }} hintText={`New ${subject}`} inputMode="email" error={error} />
       ) : (
-        <CustomPhoneField value={phone} onChange={(t) => { setPhone(t); draft.phone = t; }} countryCode={dial} isHideIcon onCountryChanged={(row) => { setDial(`+${row.k}`); draft.dialCode = `+${row.k}`; }} error={error} />
+        <CustomPhoneField value={phone} onChange={(t) => { setPhone(t); setError(undefined); draft.phone = t; }} countryCode={dial} isHideIcon onCountryChanged={(row) => { setDial(`+${row.k}`); draft.dialCode = `+${row.k}`; }} error={error} />
       )}
       <div className="card-settings-dialog-actions">
         <button type="button" className="card-text-button" style={{ color: 'var(--card-font1)' }} onClick={close}>Cancel</button>
