@@ -48,7 +48,7 @@ export function seedCards(): Card[] {
   return [
     {
       id: 5101, user_id: 101, tenant_id: DEMO_TENANT, code: 'ALICE-TAN', link_code: 'alice-tan-101', name: 'Alice Tan', email: 'alice@halvora.test', phone: '+60123456701',
-      headline: 'Head of Sales', company: 'Halvora Demo Co', website: 'https://halvora.app', img: 'avatar/ALICE-TAN.svg', banner: 'banner/purple.svg', color: 'purple',
+      headline: 'Head of Sales', company: 'Halvora Demo Co', website: 'https://halvora.app', img: 'avatar/ALICE-TAN.svg', banner: 'banner/purple.svg', tenant_banner: 'banner/tenant.svg', color: 'purple',
       latitude: '3.1390', longitude: '101.6869', address: '12 Jalan Ampang', postcode: '50450', city: 'Kuala Lumpur', state: 'Wilayah Persekutuan', country: 'Malaysia',
       is_email_verified: 1, is_phone_verified: 1, links_on_request: true,
     },

@@ -24,6 +24,7 @@ import { createMapLauncher, RecordingMapLauncher, type MapLauncherPort } from '.
 import { createPositionWatch, MemoryPositionWatch, type PositionWatchPort } from './position-watch';
 import { MemoryDatabase } from './memory-database';
 import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
+import { createNfc, MemoryNfc, type NfcPort } from './nfc';
 import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
 import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
@@ -62,6 +63,7 @@ export interface PlatformServices {
   sharedFiles: SharedFilesPort;
   positionWatch: PositionWatchPort;
   mapLauncher: MapLauncherPort;
+  nfc: NfcPort;
 }
 
 let services: PlatformServices | null = null;
@@ -111,6 +113,7 @@ export function browserPlatform(): PlatformServices {
     sharedFiles: new BrowserSharedFiles(),
     positionWatch: createPositionWatch(),
     mapLauncher: createMapLauncher(),
+    nfc: createNfc(),
   };
 }
 
@@ -144,6 +147,7 @@ export interface MemoryPlatform extends PlatformServices {
   sharedFiles: MemorySharedFiles;
   positionWatch: MemoryPositionWatch;
   mapLauncher: RecordingMapLauncher;
+  nfc: MemoryNfc;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -177,5 +181,6 @@ export function memoryPlatform(): MemoryPlatform {
     sharedFiles: new MemorySharedFiles(),
     positionWatch: new MemoryPositionWatch(),
     mapLauncher: new RecordingMapLauncher(),
+    nfc: new MemoryNfc(),
   };
 }

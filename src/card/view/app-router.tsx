@@ -31,7 +31,7 @@ import {
 } from '../helper/route-helper';
 import { App } from './app';
 import { CardErrorPage, PlainPage } from './plain-page';
-import { LazyImageViewer, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyVerification, LazyViewedCard } from './lazy-pages';
+import { LazyCardSettings, LazyImagePreview, LazyImageViewer, LazyNFCSetup, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyThemeSettings, LazyVerification, LazyViewedCard } from './lazy-pages';
 import { UserModel } from '../store/models';
 
 /** The extra map of the page shown. */
@@ -96,14 +96,14 @@ function cardRoutes(onBack?: () => void): RouteObject[] {
     page(RouteLogin(), lazyPage('Sign in')),
     page(RouteLocationSearch(), lazyPage('Location search')),
     page(RouteQuickSetup(), <LazyQuickSetup />),
-    page(RouteThemeSettings(), lazyPage('Theme settings')),
-    page(RouteCardSettings(), lazyPage('Card settings')),
+    page(RouteThemeSettings(), <LazyThemeSettings />),
+    page(RouteCardSettings(), <LazyCardSettings />),
     page(RouteCard(':code'), <Params render={(p) => <LazyViewedCard key={p.code} code={p.code ?? ''} />} />),
     page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <LazyViewedCard key={p.firebase_link_code} linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
-    page(RouteImagePreview(':image_url'), lazyPage('Image preview')),
+    page(RouteImagePreview(':image_url'), <LazyImagePreview />),
     page(RouteQrScanner(), lazyPage('QR scanner')),
     page(RoutePrivacyPolicy(), <LazyPrivacyPolicy />),
-    page(NFCSetup(), lazyPage('NFC setup')),
+    page(NFCSetup(), <LazyNFCSetup />),
     page(RouteRegister(), <RegisterPage />),
     page(RouteVerification(), <OnErrorRedirectHome builder={verificationPage} />),
     page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), lazyPage('Branches'))} />),

@@ -45,3 +45,34 @@ export const LazyImageViewer = (props: ComponentProps<typeof ImageViewerPage>) =
     <ImageViewerPage {...props} />
   </Suspense>
 );
+
+const CardSettingsPage = lazy(() => import('./settings/card-settings').then((m) => ({ default: m.CardSettings })));
+const ThemeSettingsPage = lazy(() => import('./settings/theme-settings').then((m) => ({ default: m.ThemeSettings })));
+const NFCSetupScreen = lazy(() => import('./settings/nfc-setup').then((m) => ({ default: m.NFCSetupPage })));
+const ImagePreviewPage = lazy(() => import('./settings/image-preview').then((m) => ({ default: m.ImagePreview })));
+
+/** The own card's editing pages. */
+export const LazyCardSettings = () => (
+  <Suspense fallback={<LoadingGlow />}>
+    <CardSettingsPage />
+  </Suspense>
+);
+
+export const LazyThemeSettings = () => (
+  <Suspense fallback={<LoadingGlow />}>
+    <ThemeSettingsPage />
+  </Suspense>
+);
+
+export const LazyNFCSetup = () => (
+  <Suspense fallback={<LoadingGlow />}>
+    <NFCSetupScreen />
+  </Suspense>
+);
+
+/** The crop of a picked photo; the picked file comes in the page's extra map. */
+export const LazyImagePreview = () => (
+  <Suspense fallback={<LoadingGlow />}>
+    <ImagePreviewPage />
+  </Suspense>
+);

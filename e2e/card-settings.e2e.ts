@@ -1,0 +1,113 @@
+import { expect, restingShot, screen, test } from './fixtures';
+import { aliceOwnCard, codeSentTo, openOwnCard, pickFile, pushCardPath, setCardMode, toast } from './fixtures/card/card-road';
+
+const failNext = (baseURL: string, path: string, error: string) =>
+  fetch(`${baseURL}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, times: 1, status: 500, error }) });
+
+test('a new headline and a cleared website are saved once the server agrees, show on the card and survive a reload', async ({ page, baseURL }) => {
+  const card = await aliceOwnCard(page);
+  await pushCardPath(page, '/card-settings');
+  const settings = card.locator('[data-card="CardSettings"]');
+  const headline = settings.getByLabel('CEO at Nexus Org');
+  const website = settings.getByLabel('https://www.nexus.org');
+  await expect(headline).toHaveValue('Head of Sales', { timeout: 10_000 });
+  await expect(website).toHaveValue('https://halvora.app');
+  await expect(settings.getByLabel('City')).toHaveValue('Kuala Lumpur');
+  await headline.fill('Chief Card Officer');
+  await website.fill('');
+  await restingShot(page, 'card-settings-edited-dark');
+
+  // A refused save says so, changes nothing and keeps the typing.
+  await failNext(baseURL!, '/api/vcard/update-card', 'The card service is resting');
+  await settings.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page, 'The card service is resting')).toBeVisible();
+  await expect(card.getByRole('alertdialog')).toHaveCount(0);
+  await expect(headline).toHaveValue('Chief Card Officer');
+
+  await settings.getByRole('button', { name: 'Save' }).click();
+  const done = card.getByRole('alertdialog', { name: 'Success' });
+  await expect(done).toContainText('Card successfully updated.');
+  await setCardMode(page, 'light');
+  await restingShot(page, 'card-settings-saved-light');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(card.getByText('Chief Card Officer')).toBeVisible();
+  await expect(card.getByText('https://halvora.app')).toHaveCount(0);
+
+  await page.reload();
+  const again = await openOwnCard(page);
+  await expect(again.getByText('Chief Card Officer')).toBeVisible();
+  await expect(again.getByText('https://halvora.app')).toHaveCount(0);
+  await pushCardPath(page, '/card-settings');
+  await expect(again.locator('[data-card="CardSettings"]').getByLabel('https://www.nexus.org')).toHaveValue('');
+});
+
+test('a JPG is cropped square before it becomes the photo, and a GIF goes straight up', async ({ page }) => {
+  const card = await aliceOwnCard(page);
+  await pushCardPath(page, '/card-settings');
+  const settings = card.locator('[data-card="CardSettings"]');
+  const avatar = settings.locator('[data-card-part="avatar"] img');
+  await expect(avatar).toHaveAttribute('src', /ALICE-TAN/, { timeout: 10_000 });
+  await settings.getByLabel('CEO at Nexus Org').fill('Typed before the photo');
+
+  await pickFile(page, 'portrait.jpg', () => settings.getByRole('button', { name: 'Change photo' }).click());
+  const preview = card.locator('[data-card="ImagePreview"]');
+  const cropper = card.getByRole('dialog', { name: 'Cropping' });
+  // The cropper opens by itself; leaving it and saving asks for a crop first.
+  await expect(cropper).toBeVisible();
+  await cropper.getByRole('button', { name: 'Cancel' }).click();
+  await preview.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page, 'Please resize the image to save')).toBeVisible();
+  await preview.getByRole('button', { name: 'Crop the picture' }).click();
+  await expect(cropper.locator('img')).toBeVisible();
+  await restingShot(page, 'card-photo-cropper-dark');
+  await cropper.getByRole('button', { name: 'Done' }).click();
+  const shown = preview.locator('[data-card-part="preview"]');
+  await expect(shown).toHaveAttribute('data-card-cropped', 'true');
+  expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth === img.naturalHeight, img.naturalWidth > 0])).toEqual([true, true]);
+  await restingShot(page, 'card-photo-preview-dark');
+  await preview.getByRole('button', { name: 'Save' }).click();
+  const saved = card.getByRole('alertdialog', { name: 'Success' });
+  await expect(saved).toContainText('Successfully updated image');
+  await expect(preview).toHaveCount(0);
+  await expect(avatar).toHaveAttribute('src', /\/public_upload\/.+\.jpg$/);
+  // What was typed before the photo is still there.
+  await expect(settings.getByLabel('CEO at Nexus Org')).toHaveValue('Typed before the photo');
+  await saved.getByRole('button', { name: 'OK' }).click();
+
+  await pickFile(page, 'wave.gif', () => settings.getByRole('button', { name: 'Change photo' }).click());
+  await expect(card.getByRole('alertdialog', { name: 'Success' })).toContainText('Successfully updated image');
+  await expect(preview).toHaveCount(0);
+  await expect(avatar).toHaveAttribute('src', /\/public_upload\/.+\.gif$/);
+  await setCardMode(page, 'light');
+  await restingShot(page, 'card-photo-gif-light');
+});
+
+test('a new phone number is confirmed with its code and then shows on the card settings', async ({ page, baseURL }) => {
+  const card = await aliceOwnCard(page);
+  await pushCardPath(page, '/card-settings');
+  const settings = card.locator('[data-card="CardSettings"]');
+  await settings.getByRole('button', { name: '+60123456701' }).click();
+  const sheet = card.locator('[data-card="ZephHalfModal"]');
+  await expect(sheet).toContainText('Change phone number?');
+  await sheet.getByRole('button', { name: 'Change', exact: true }).click();
+  const dialog = card.getByRole('alertdialog', { name: 'Enter new phone number' });
+  await dialog.getByRole('button', { name: 'Change' }).click();
+  await expect(dialog.getByText('Please enter phone number')).toBeVisible();
+  await dialog.getByLabel('Phone number *').fill('198765432');
+  await restingShot(page, 'card-settings-new-phone-dark');
+  await dialog.getByRole('button', { name: 'Change' }).click();
+
+  const verify = card.locator('[data-card="Verification"]');
+  await expect(verify.locator('[data-card-part="target"]')).toHaveText('+60198765432');
+  await expect(toast(page, 'Verification code has been sent.')).toBeVisible();
+  await verify.getByLabel('6-digit code *').fill(await codeSentTo(baseURL!, '+60198765432'));
+  await verify.getByRole('button', { name: 'Verify Code' }).click();
+  const done = card.getByRole('alertdialog', { name: 'Success' });
+  await expect(done).toContainText('Code verification succeed');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(settings.getByRole('button', { name: '+60198765432' })).toBeVisible();
+  await setCardMode(page, 'light');
+  await restingShot(page, 'card-settings-phone-verified-light');
+  await expect(screen(page, 'Brelvin').getByText('Phone number verified successfully')).toHaveCount(1);
+});

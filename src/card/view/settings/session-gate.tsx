@@ -1,0 +1,43 @@
+/**
+ * The own card's session for a settings page: the page at once when the
+ * session has started already, else started here (once, also under strict
+ * mode) with the waiting screen meanwhile. A start that fails ends the
+ * waiting with a retry and a way back instead of waiting for ever.
+ */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppHelper } from '../../helper/app-helper';
+import { RouteHelper, RouteHome } from '../../helper/route-helper';
+import { LoadingGlow } from '../../loading-glow';
+import { store } from '../../store';
+import { StartFailed } from '../start-failed';
+
+type Phase = 'loading' | 'ready' | 'failed';
+
+/** Back, or the own card when the page was opened on its own. */
+export function backOrHome(): void {
+  try {
+    RouteHelper.pop();
+  } catch {
+    RouteHelper.push(RouteHome());
+  }
+}
+
+export function SessionGate({ page }: { page: () => ReactElement }) {
+  const [phase, setPhase] = useState<Phase>(() => (store.state.is_auth_initialized ? 'ready' : 'loading'));
+  const [attempt, setAttempt] = useState(0);
+  const startedFor = useRef(-1);
+  useEffect(() => {
+    if (phase === 'ready' || startedFor.current === attempt) return;
+    startedFor.current = attempt;
+    void AppHelper.initAuth(() => setPhase(store.state.isLoggedIn ? 'ready' : 'failed'), { skipIfAlreadyInitialized: true, onError: () => setPhase('failed') });
+  }, [attempt, phase]);
+  if (phase === 'failed') {
+    const retry = () => {
+      setPhase('loading');
+      setAttempt((a) => a + 1);
+    };
+    return <StartFailed onRetry={retry} onBack={backOrHome} />;
+  }
+  if (phase === 'loading') return <LoadingGlow />;
+  return page();
+}
