@@ -56,7 +56,7 @@ export function readVCard(source: string): PhoneContact | undefined {
   const jobTitle = text(card.getFirstPropertyValue('title'));
   const addresses = card.getAllProperties('adr').map((p): PostalAddress => {
     const parts: unknown = p.getFirstValue();
-    const street = Array.isArray(parts) ? parts[2] : parts;
+    const street: unknown = Array.isArray(parts) ? (parts as unknown[])[2] : parts;
     return { label: labelOf(p), street: typeof street === 'string' ? street : null };
   });
   return {

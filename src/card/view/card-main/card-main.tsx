@@ -1,27 +1,27 @@
 /**
- * Somebody else's card, opened by its card code or its card link: the card's
- * header, its profile and QR tabs and, with a card session, the wallet
- * control. A card not yet in the wallet is added at once and the success
- * dialog offers to share the own card back. The own card's code leads to the
- * start page. A load that fails says so with a retry and a way back.
+ * The card screen. It shows the own card of the card session (drawn from the
+ * store, so edits show at once), or somebody else's card, read by its card
+ * code or its card link. The header cross-fades to a compact bar on the
+ * location and wallet tabs; the settings button of the own card opens the
+ * drawer. Back from another card goes to the own card; back from the own
+ * card inside the host ends the card session and leaves. A guest card has a
+ * footer to sign out. A load that fails says so with a retry and a way back.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiHelper } from '../../helper/api-helper';
 import { AppHelper } from '../../helper/app-helper';
 import { cardColor } from '../../helper/color-helper';
-import { RouteHelper, RouteHome, RouteImageViewer, RouteQuickSetup } from '../../helper/route-helper';
+import { RouteHelper, RouteHome, RouteQuickSetup } from '../../helper/route-helper';
 import { getAuthStore } from '../../helper/shared-preference-helper';
-import { StoreConnectorColorTheme, ViewHelper } from '../../helper/view-helper';
 import { LoadingGlow } from '../../loading-glow';
-import { store, useCardStore } from '../../store';
-import { TabSetCurrentForViewing } from '../../store/actions';
+import { store, useCardStore, type AppStore } from '../../store';
 import { LocationModel, SettingModel, UserModel } from '../../store/models';
 import { CardHeader } from '../../widgets/card-components';
-import { ZephOutlinedButton } from '../../widgets/controls';
 import { ZephHalfModal } from '../../widgets/half-modal';
 import { Icon } from '../../widgets/icons';
-import { TabLocation } from '../location/tab-location';
-import { addedMessage, backStep, refusalOf, walletControl, type WalletFlags } from './wallet-rules';
+import { AppDrawer } from './app-drawer';
+import { currentTab, Tabs } from './tabs';
+import { backStep } from './wallet-rules';
 
 type Shown = { user: UserModel; setting: SettingModel; location: LocationModel };
 type Load = { phase: 'loading' } | { phase: 'failed'; message: string } | ({ phase: 'ready' } & Shown);
@@ -36,22 +36,36 @@ async function cardCodeOf(code: string | undefined, linkCode: string | undefined
 }
 
 async function loadCard(code: string | undefined, linkCode: string | undefined): Promise<Shown | 'own'> {
-  await AppHelper.initAuth(undefined, { skipIfAlreadyInitialized: true });
+  // The link is resolved while the session starts; the card itself is read with the session's flags.
+  const [, cardCode] = await Promise.all([AppHelper.initAuth(undefined, { skipIfAlreadyInitialized: true }), cardCodeOf(code, linkCode)]);
   const cached = await getAuthStore();
-  const cardCode = await cardCodeOf(code, linkCode);
   if (cached?.code && cached.code === cardCode) return 'own';
   const reply = (await ApiHelper.post('vcard/get-card-detail', { requester_card_id: cached?.id === undefined ? '' : String(cached.id), code: cardCode })) as { data?: unknown };
   if (typeof reply?.data !== 'object' || reply.data === null) throw new Error('This card could not be read.');
   return { user: UserModel.fromJson(reply.data), setting: SettingModel.fromJson(reply.data), location: LocationModel.fromJson(reply.data) };
 }
 
-export interface ViewedCardProps {
+export interface CardMainProps {
+  /** Another card, by its card code or its card link code. */
   code?: string;
   linkCode?: string;
+  /** The own card's records; given without a code. */
+  setting?: SettingModel;
+  user?: UserModel;
+  location?: LocationModel;
   onBack?: () => void;
+  /** Where the own card's records come from: the started session, or the cache while it starts. */
+  source?: 'session' | 'cache';
 }
 
-export function ViewedCard({ code, linkCode, onBack }: ViewedCardProps) {
+export function CardMain({ code, linkCode, setting, user, location, onBack, source = 'session' }: CardMainProps) {
+  if (code === undefined && linkCode === undefined) {
+    return <CardScreen user={user ?? new UserModel()} setting={setting ?? new SettingModel()} location={location ?? new LocationModel()} viewing={false} onBack={onBack} source={source} />;
+  }
+  return <ViewedCard code={code} linkCode={linkCode} onBack={onBack} />;
+}
+
+function ViewedCard({ code, linkCode, onBack }: { code?: string; linkCode?: string; onBack?: () => void }) {
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const startedFor = useRef(-1);
@@ -73,14 +87,13 @@ export function ViewedCard({ code, linkCode, onBack }: ViewedCardProps) {
     };
   }, [attempt, code, linkCode]);
 
-  const back = () => {
-    const step = backStep(AppHelper.isLoggedIn(store.state), true, onBack !== undefined);
-    if (step === 'own-card') RouteHelper.push(RouteHome());
-    else if (step === 'leave') onBack?.();
-  };
-
   if (load.phase === 'loading') return <LoadingGlow />;
   if (load.phase === 'failed') {
+    const back = () => {
+      const step = backStep(AppHelper.isLoggedIn(store.state), true, onBack !== undefined);
+      if (step === 'own-card') RouteHelper.push(RouteHome());
+      else if (step === 'leave') onBack?.();
+    };
     return (
       <div className="card-page card-centred" data-card="CardMain">
         <p data-card-part="code" className="card-caption">{`Card ${linkCode ?? code ?? ''}`}</p>
@@ -91,177 +104,98 @@ export function ViewedCard({ code, linkCode, onBack }: ViewedCardProps) {
       </div>
     );
   }
-  return <ViewedCardLoaded user={load.user} setting={load.setting} location={load.location} onBack={back} />;
+  return <CardScreen user={load.user} setting={load.setting} location={load.location} viewing onBack={onBack} />;
 }
 
-function ViewedCardLoaded({ user, setting, location, onBack }: Shown & { onBack: () => void }) {
+/** How the signed-in session reads in words. */
+function sessionLine(state: AppStore): string {
+  if (!state.isLoggedIn) return 'Not signed in';
+  return AppHelper.isGuestLogin(state) ? 'Signed in as guest' : `Signed in as member ${state.auth.user_id ?? ''}`.trim();
+}
+
+/** The own card in words, for assistive technology: who it is, its link and QR code, and the session. */
+function OwnCardSummary({ user, source, state }: { user: UserModel; source: 'session' | 'cache'; state: AppStore }) {
+  return (
+    <section className="card-sr-only" data-card="OwnCard" data-card-source={source} aria-label="Your card">
+      <p data-card-part="code">own card</p>
+      <p data-card-part="name">{user.name ?? ''}</p>
+      <p data-card-part="share-url">{user.share_url ?? 'Getting your card link…'}</p>
+      {user.qr_url ? <img data-card-part="qr" src={user.qr_url} alt="QR code of your card" width={1} height={1} /> : null}
+      <p data-card-part="session">{source === 'cache' && !state.isLoggedIn ? 'Signing in…' : sessionLine(state)}</p>
+    </section>
+  );
+}
+
+function GuestFooter({ state }: { state: AppStore }) {
+  const confirm = () => {
+    const close = ZephHalfModal.modal(
+      [{ text: 'Log out', color: 'bad', onClick: () => { close(); void AppHelper.doLogOut(); } }],
+      <p style={{ textAlign: 'center', color: cardColor('font2') }}>Are you sure want to log out?</p>,
+    );
+  };
+  return (
+    <footer className="card-guest-footer" style={{ background: cardColor('backdrop0'), color: cardColor('font2') }}>
+      Logged in as guest{' '}
+      <button type="button" className="card-text-button" onClick={confirm} style={{ color: cardColor('font1'), fontWeight: 700, fontSize: 12 }}>{state.auth.name ?? ''}</button>
+    </footer>
+  );
+}
+
+function CardScreen({ user, setting, location, viewing, onBack, source = 'session' }: Shown & { viewing: boolean; onBack?: () => void; source?: 'session' | 'cache' }) {
   const state = useCardStore();
-  const tab = state.tab.currentForViewing;
+  const [drawer, setDrawer] = useState(false);
+  const closeDrawer = useCallback(() => setDrawer(false), []);
+  const tab = currentTab(viewing, state);
   const compact = tab === 2 || tab === 3;
-  const leading = (
-    <button type="button" className="card-icon-button" aria-label="Back" onClick={onBack} style={{ color: '#ffffff' }}>
+  const back = () => {
+    const step = backStep(AppHelper.isLoggedIn(store.state), viewing, onBack !== undefined);
+    if (step === 'own-card') RouteHelper.push(RouteHome());
+    else if (step === 'leave') onBack?.();
+    else if (step === 'sign-out-and-leave') {
+      void AppHelper.doLogOut();
+      onBack?.();
+    }
+  };
+  const leading = !viewing && !onBack ? <span style={{ width: 30 }} /> : (
+    <button type="button" className="card-icon-button" aria-label="Back" onClick={back} style={{ color: cardColor('backdrop2') }}>
       <Icon name="back" size={30} />
     </button>
   );
-  return (
-    <div className="card-page" data-card="CardMain" data-card-viewing="true" style={{ background: cardColor('backdrop1') }}>
-      <CardHeader user={user} setting={setting} isCompact={compact} leading={leading} trailing={<span style={{ width: 30 }} />} />
-      {compact ? <div style={{ height: 10 }} /> : null}
-      <CardTabs user={user} setting={setting} location={location} />
-      <p data-card-part="session" className="card-caption">{state.isLoggedIn ? (AppHelper.isGuestLogin(state) ? 'Signed in as guest' : 'Signed in') : 'Not signed in'}</p>
-      {!state.isLoggedIn ? (
-        <p className="card-caption card-visitor-footer">
-          <button type="button" className="card-link-bold" onClick={() => RouteHelper.push(RouteQuickSetup())}>
-            Create my own card
-          </button>
-        </p>
-      ) : null}
-    </div>
+  const trailing = viewing ? <span style={{ width: 30 }} /> : (
+    <button type="button" className="card-icon-button card-settings-button" aria-label="Settings" onClick={() => setDrawer(true)} style={{ color: cardColor('backdrop2'), borderColor: cardColor('backdrop2') }}>
+      <Icon name="gear" size={20} />
+    </button>
   );
-}
-
-const TABS = [
-  { index: 0, label: 'Profile', icon: 'person' },
-  { index: 1, label: 'QR code', icon: 'qr' },
-  { index: 2, label: 'Location', icon: 'pin' },
-] as const;
-
-function CardTabs({ user, setting, location }: Shown) {
-  const state = useCardStore();
-  const current = state.tab.currentForViewing;
-  const [flags, setFlags] = useState<WalletFlags>(() => ({ inCollection: user.is_my_collection, ownerHoldsMine: user.is_my_card_in_user_wallet, busy: false, canAdd: false }));
-  const busy = useRef(false);
-  const autoAdded = useRef(false);
-
-  /** Adds or removes the card; the flags change only once the server agreed, and busy always ends. */
-  const request = async (remove: boolean, automatic: boolean, closeSheet?: () => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    setFlags((f) => ({ ...f, busy: true }));
-    const fields = { owner_card_id: String(store.state.auth.id ?? ''), card_id: String(user.id ?? '') };
-    try {
-      const reply = await ApiHelper.post(`${remove ? 'vcard/wallet-remove' : 'vcard/wallet-insert'}`, fields);
-      const refusal = refusalOf(reply);
-      if (refusal) {
-        ViewHelper.toastError(refusal);
-        if (!remove) setFlags((f) => ({ ...f, canAdd: !f.inCollection }));
-        return;
-      }
-      if (remove) {
-        ViewHelper.toastInfo();
-        setFlags((f) => ({ ...f, inCollection: false, canAdd: true }));
-        closeSheet?.();
-      } else {
-        setFlags((f) => ({ ...f, inCollection: true }));
-        openAdded(user, addedMessage(user.name ?? '', automatic), flags.ownerHoldsMine);
-      }
-    } catch {
-      // The client has shown why; the add control comes back for another try.
-      if (!remove) setFlags((f) => ({ ...f, canAdd: !f.inCollection }));
-    } finally {
-      busy.current = false;
-      setFlags((f) => ({ ...f, busy: false }));
-    }
-  };
-
-  useEffect(() => {
-    if (autoAdded.current || !store.state.isLoggedIn || user.is_my_collection) return;
-    autoAdded.current = true;
-    void request(false, true);
-    // Once per shown card: the flags it starts from are read once from the record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const confirmRemove = () => {
-    const close = ZephHalfModal.modal(
-      [{ text: 'Remove from my collection', color: 'bad', onClick: () => void request(true, false, close) }],
-      <p style={{ fontSize: 12, color: cardColor('font2'), textAlign: 'center' }}>Are you sure to remove?</p>,
+  // Both headers stay mounted, so switching tabs fades one out and the other in; the hidden one is out of reach.
+  const header = (isCompact: boolean) => {
+    const shown = isCompact === compact;
+    return (
+      <div className={`card-header-fade${shown ? '' : ' card-header-faded'}`} aria-hidden={!shown} inert={!shown}>
+        <CardHeader user={user} setting={setting} isCompact={isCompact} leading={leading} trailing={trailing} />
+      </div>
     );
   };
-
-  const control = walletControl(flags, state.isLoggedIn);
+  const guest = AppHelper.isGuestLogin(state);
   return (
-    <StoreConnectorColorTheme
-      user={user}
-      setting={setting}
-      builder={(theme) => (
-        <div className="card-tabs" data-card="Tabs">
-          <div className="card-tab-row" role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', margin: '12px 0' }}>
-            {TABS.map((t) => (
-              <button key={t.index} type="button" role="tab" aria-selected={current === t.index} aria-label={t.label} className="card-tab-button" onClick={() => store.dispatch(new TabSetCurrentForViewing(t.index))} style={{ background: current === t.index ? theme : cardColor('font3'), color: cardColor('backdrop1') }}>
-                <Icon name={t.icon} size={24} />
-              </button>
-            ))}
-            {control === 'busy' ? <span className="card-tab-button" role="progressbar" aria-label="Saving to your collection" style={{ background: 'transparent' }}>…</span> : null}
-            {control === 'remove' ? <button type="button" className="card-tab-button" aria-label="Remove from my collection" onClick={confirmRemove} style={{ background: cardColor('bad'), color: '#fff' }}><Icon name="minus" size={24} /></button> : null}
-            {control === 'add' ? <button type="button" className="card-tab-button" aria-label="Add to my collection" onClick={() => void request(false, false)} style={{ background: cardColor('good'), color: '#fff' }}><Icon name="plus" size={24} /></button> : null}
-          </div>
-          {current === 0 ? <ProfileTab user={user} /> : null}
-          {current === 1 ? <QrTab user={user} /> : null}
-          {current === 2 ? <TabLocation user={user} setting={setting} location={location} /> : null}
+    <div className="card-page card-main" data-card="CardMain" data-card-viewing={viewing ? 'true' : 'false'} style={{ background: cardColor('backdrop1') }}>
+      <div className="card-main-body">
+        <div className="card-header-stack">
+          {header(true)}
+          {header(false)}
         </div>
-      )}
-    />
-  );
-}
-
-function openAdded(user: UserModel, message: string, ownerHoldsMine: boolean) {
-  const shareBack = () => {
-    const mine = store.state.auth.id;
-    if (mine === undefined || user.id === undefined) return;
-    void ApiHelper.post('vcard/wallet-insert', { card_id: String(mine), owner_card_id: String(user.id) }).then((reply) => {
-      const refusal = refusalOf(reply);
-      if (refusal) ViewHelper.toastError(refusal);
-    }, () => undefined);
-  };
-  const body = (close: () => void) => (
-    <div className="card-added" data-card="AddedDialog" style={{ textAlign: 'center' }}>
-      <div style={{ width: 60, height: 60, borderRadius: 30, background: cardColor('good'), color: '#fff', margin: '0 auto', display: 'grid', placeItems: 'center', fontSize: 32 }}>✓</div>
-      <p style={{ color: cardColor('good'), fontSize: 20, whiteSpace: 'pre-line', marginTop: 15 }}>{message}</p>
-      {ownerHoldsMine ? (
-        <ZephOutlinedButton text="Got It" color="brand" isFilled margin={10} onPressed={() => close()} />
-      ) : (
-        <>
-          <p style={{ color: cardColor('font1'), fontSize: 20, fontWeight: 700, whiteSpace: 'pre-line', marginTop: 20 }}>{`Do you want to share\nyour card with ${user.name ?? ''}?`}</p>
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
-            <ZephOutlinedButton text="No, Dont Share" color="brand" margin={10} onPressed={() => close()} />
-            <ZephOutlinedButton text="Yes, Share My Card" color="brand" isFilled margin={10} onPressed={() => { shareBack(); close(); }} />
-          </div>
-        </>
-      )}
-    </div>
-  );
-  void ViewHelper.dialog(body, { borderRadius: 15 });
-}
-
-function ProfileTab({ user }: { user: UserModel }) {
-  const rows: [string, string | null | undefined, string | undefined][] = [
-    ['E-mail', user.email, user.email ? `mailto:${user.email}` : undefined],
-    ['Phone', user.phone, user.phone ? `tel:${user.phone}` : undefined],
-    ['Company', user.company, undefined],
-    ['Website', user.website, user.website ?? undefined],
-  ];
-  return (
-    <dl className="card-details" data-card="TabProfile">
-      {rows.filter(([, v]) => v).map(([label, value, href]) => (
-        <div key={label}>
-          <dt>{label}</dt>
-          <dd>{href ? <a href={href} onClick={(e) => { e.preventDefault(); void ViewHelper.openUrl(href).catch(() => ViewHelper.toastError(`${label} could not be opened`)); }}>{value}</a> : value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
-}
-
-function QrTab({ user }: { user: UserModel }) {
-  const qr = user.qr_url;
-  if (!qr) return <p className="card-caption">This card has no QR code yet.</p>;
-  const size = store.state.pref.maxWidth >= 400 ? 200 : 150;
-  return (
-    <div className="card-centred" data-card="TabQr">
-      <button type="button" className="card-qr-button" aria-label="Enlarge the QR code" onClick={() => RouteHelper.pushWithExtra(RouteImageViewer(), { url: qr, title: "Card's QR Code" })}>
-        <img src={qr} alt={`QR code of ${user.name ?? 'this card'}`} width={size} height={size} data-card-part="qr" />
-      </button>
+        {compact ? <div style={{ height: 10 }} /> : null}
+        <Tabs user={user} setting={setting} location={location} viewing={viewing} />
+        {viewing ? <p data-card-part="session" className="card-sr-only">{state.isLoggedIn ? (guest ? 'Signed in as guest' : 'Signed in') : 'Not signed in'}</p> : <OwnCardSummary user={source === 'cache' ? user : state.auth} source={source} state={state} />}
+        {viewing && !state.isLoggedIn ? (
+          <p className="card-caption card-visitor-footer">
+            <button type="button" className="card-link-bold" onClick={() => RouteHelper.push(RouteQuickSetup())}>
+              Create my own card
+            </button>
+          </p>
+        ) : null}
+      </div>
+      {guest ? <GuestFooter state={state} /> : null}
+      <AppDrawer open={drawer} onClose={closeDrawer} />
     </div>
   );
 }
