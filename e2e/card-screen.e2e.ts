@@ -80,6 +80,9 @@ test('Alice\'s own card from the tile: profile with its marks and Share, the QR 
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
   await restingShot(page, 'card-screen-own-profile-light');
+  await card.getByRole('tab', { name: 'Location' }).click();
+  await expect(shownHeader(card)).toHaveAttribute('data-card-compact', 'true');
+  await restingShot(page, 'card-screen-compact-light');
   // The mode is kept: the next opening of the card app is light too.
   await card.getByRole('button', { name: 'Back' }).click();
   const again = await openCardTile(page);
