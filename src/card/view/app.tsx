@@ -7,6 +7,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { AppHelper } from '../helper/app-helper';
+import { cardCodeOfLink } from '../helper/card-link-code';
 import { SharedPreferenceHelper } from '../helper/shared-preference-helper';
 import { LocationModel, SettingModel, UserModel } from '../store/models';
 import { store, useCardStore } from '../store';
@@ -66,6 +67,8 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
     if (startedFor.current === attempt) return;
     startedFor.current = attempt;
     void SharedPreferenceHelper.getIsDarkMode().then((dark) => store.dispatch(new PrefSetIsDarkMode(dark)));
+    // The link is resolved beside the session start; the card screen takes the same answer (or failure).
+    if (linkCode !== undefined) void cardCodeOfLink(linkCode, attempt > 0);
     const start = async () => {
       if (storeSignIn) await SharedPreferenceHelper.setAuthIdAndToken(storeSignIn.id, storeSignIn.token);
       const last = guestToken ? undefined : await cachedCard();
@@ -86,7 +89,7 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
       if (!failed && !store.state.isLoggedIn) setPhase('ready');
     };
     void start();
-  }, [attempt, guestToken, id, storeSignIn, token]);
+  }, [attempt, guestToken, id, linkCode, storeSignIn, token]);
 
   const retry = () => {
     setPhase('loading');

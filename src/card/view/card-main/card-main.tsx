@@ -10,6 +10,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiHelper } from '../../helper/api-helper';
 import { AppHelper } from '../../helper/app-helper';
+import { cardCodeOfLink } from '../../helper/card-link-code';
 import { cardColor } from '../../helper/color-helper';
 import { RouteHelper, RouteHome, RouteQuickSetup } from '../../helper/route-helper';
 import { getAuthStore } from '../../helper/shared-preference-helper';
@@ -26,18 +27,9 @@ import { backStep } from './wallet-rules';
 type Shown = { user: UserModel; setting: SettingModel; location: LocationModel };
 type Load = { phase: 'loading' } | { phase: 'failed'; message: string } | ({ phase: 'ready' } & Shown);
 
-/** The card code a link names, or the code itself. */
-async function cardCodeOf(code: string | undefined, linkCode: string | undefined): Promise<string> {
-  if (linkCode === undefined) return code ?? '';
-  const reply = (await ApiHelper.post('vcard/get-card-code-by-firebase-link-code', { firebase_link_code: linkCode })) as { data?: { card_code?: unknown } };
-  const found = reply?.data?.card_code;
-  if (typeof found !== 'string' || found === '') throw new Error('This card link names no card.');
-  return found;
-}
-
-async function loadCard(code: string | undefined, linkCode: string | undefined): Promise<Shown | 'own'> {
+async function loadCard(code: string | undefined, linkCode: string | undefined, retry: boolean): Promise<Shown | 'own'> {
   // The link is resolved while the session starts; the card itself is read with the session's flags.
-  const [, cardCode] = await Promise.all([AppHelper.initAuth(undefined, { skipIfAlreadyInitialized: true }), cardCodeOf(code, linkCode)]);
+  const [, cardCode] = await Promise.all([AppHelper.initAuth(undefined, { skipIfAlreadyInitialized: true }), linkCode === undefined ? code ?? '' : cardCodeOfLink(linkCode, retry)]);
   const cached = await getAuthStore();
   if (cached?.code && cached.code === cardCode) return 'own';
   const reply = (await ApiHelper.post('vcard/get-card-detail', { requester_card_id: cached?.id === undefined ? '' : String(cached.id), code: cardCode })) as { data?: unknown };
@@ -73,7 +65,7 @@ function ViewedCard({ code, linkCode, onBack }: { code?: string; linkCode?: stri
     if (startedFor.current === attempt) return;
     startedFor.current = attempt;
     let current = true;
-    loadCard(code, linkCode).then(
+    loadCard(code, linkCode, attempt > 0).then(
       (found) => {
         if (!current) return;
         if (found === 'own') RouteHelper.push(RouteHome());
