@@ -208,6 +208,12 @@ test('a guest\'s card has the footer and the drawer\'s "Log out", which leads to
   await expect(sheet.getByText('please complete the account registration with Halvora.')).toBeVisible();
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await restingShot(page, 'card-screen-guest-dark');
+  // The footer's name offers the sign-out too.
+  await card.locator('.card-guest-footer').getByRole('button', { name: 'Gwen Guest' }).click();
+  await expect(sheet.getByText('Are you sure want to log out?')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
 
   await card.getByRole('button', { name: 'Settings' }).click();
   const drawer = card.locator('[data-card="AppDrawer"]');

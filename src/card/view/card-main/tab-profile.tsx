@@ -24,6 +24,8 @@ export interface TabProfileProps {
   user: UserModel;
   location: LocationModel;
   setting: SettingModel;
+  /** The own card, also while it is drawn from the cache before its session has started. */
+  isOwn?: boolean;
 }
 
 /** The mark after the e-mail and phone rows. */
@@ -74,11 +76,12 @@ function openVerify(target: 'email' | 'phone', given: UserModel) {
   RouteHelper.pushWithExtra(RouteVerification(), { isForEmail: target === 'email', isForPhone: target === 'phone', user: given, isTabProfile: true });
 }
 
-export function TabProfile({ user, location, setting }: TabProfileProps) {
+export function TabProfile({ user, location, setting, isOwn = false }: TabProfileProps) {
   const state = useCardStore();
-  const mine = AppHelper.isCardMine(user, state);
+  const live = AppHelper.isCardMine(user, state);
+  const mine = live || isOwn;
   // The own card follows the store, so edits in the card settings show at once.
-  const shown = mine ? state.auth : user;
+  const shown = live ? state.auth : user;
   const verify = mine ? verifyButton(shown, user) : undefined;
   const saveToContact = () => ZephHalfModal.modalFS((close) => (
     <Suspense fallback={null}>

@@ -63,7 +63,7 @@ export function Tabs({ user, location, setting, viewing }: TabsProps) {
             {viewing && state.isLoggedIn ? <WalletControl user={user} /> : null}
           </div>
           <div className="card-tab-content">
-            {current === 0 ? <TabProfile user={user} location={location} setting={setting} /> : null}
+            {current === 0 ? <TabProfile user={user} location={location} setting={setting} isOwn={!viewing} /> : null}
             {current === 1 ? <TabQr user={user} setting={setting} /> : null}
             {current === 2 ? <TabLocation user={user} setting={setting} location={location} /> : null}
             {current === 3 && !viewing ? <TabWallet ownerCardId={user.id} user={user} setting={setting} /> : null}
