@@ -37,11 +37,14 @@ test('a visitor makes a card in one step, registers it as an account and confirm
   await setup.getByRole('button', { name: 'Create my card now' }).click();
   await expect(card.locator('[data-card-part="session"]')).toHaveText('Signed in as guest', { timeout: 10_000 });
   await expect(card.locator('[data-card-part="name"]')).toHaveText('Vera Visitor');
+  await card.getByRole('button', { name: 'Settings' }).click();
   await card.getByRole('switch', { name: 'Dark mode' }).click();
+  await page.keyboard.press('Escape');
   await restingShot(page, 'card-guest-card-light');
 
-  // 2. The guest registers.
-  await card.getByRole('button', { name: 'Register an account for this card' }).click();
+  // 2. The guest registers: verifying needs an account first.
+  await card.getByRole('button', { name: 'Verify Email & Phone' }).click();
+  await card.locator('[data-card="ZephHalfModal"]').getByRole('button', { name: 'Complete Registration' }).click();
   const form = card.locator('[data-card="Registration"]');
   await form.getByRole('tab', { name: 'With email' }).click();
   await form.getByLabel('Name *', { exact: true }).fill('Vera Visitor');

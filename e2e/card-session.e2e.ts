@@ -53,8 +53,10 @@ test('the card tile signs the own card in, its links follow a second later, a re
   expect(new URLSearchParams(linkFetch.postData() ?? '').get('id')).toBe('5101');
   await expect(card.locator('[data-card="BrelvinApp"]')).toHaveAttribute('data-card-mode', 'dark');
   await restingShot(page, 'card-session-own-card-dark');
+  await card.getByRole('button', { name: 'Settings' }).click();
   await card.getByRole('switch', { name: 'Dark mode' }).click();
   await expect(card.locator('[data-card="BrelvinApp"]')).toHaveAttribute('data-card-mode', 'light');
+  await page.keyboard.press('Escape');
   await restingShot(page, 'card-session-own-card-light');
 
   // The stored token is sealed: no stored value holds it.

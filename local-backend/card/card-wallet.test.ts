@@ -22,6 +22,7 @@ describe('card links and viewed cards', () => {
     ['Bob, in Alice\'s wallet', 'BOB-LIM', 1, 0],
     ['Carol, who holds Alice\'s card', 'CAROL-WONG', 0, 1],
     ['the guest card, which holds neither', 'GUEST-DEMO', 0, 0],
+    ['Farid, a customer contact who holds neither', 'FARID-OSMAN', 0, 0],
   ])('tells Alice of %s', async (_, code, mine, theirs) => {
     const data = await detail(code, await tokenOf('alice'));
     expect([data.is_my_collection, data.is_my_card_in_user_wallet]).toEqual([mine, theirs]);

@@ -19,7 +19,7 @@ export const NOT_YOUR_WALLET = 'You can only change your own collection';
 
 const entry = (owner: number, card: number) => `${owner}:${card}`;
 
-/** Bob's card is in Alice's wallet; Carol holds Alice's card. */
+/** Bob's card is in Alice's wallet; Carol holds Alice's card; Farid's wallet is empty. */
 const wallets = perState((): Set<string> => new Set([entry(5101, 5102), entry(5103, 5101)]));
 
 /** Whether the wallet of one card holds another. */

@@ -1,6 +1,6 @@
 /**
- * The demo business cards: Alice's, Bob's and Carol's own cards and one guest
- * card. Some have no headline or photo; Alice's session data leaves out the
+ * The demo business cards: Alice's, Bob's and Carol's own cards, the card of
+ * a customer contact who holds nobody's card yet, and one guest card. Some have no headline or photo; Alice's session data leaves out the
  * share and QR links, so the app's fetch of them a second after sign-in shows.
  */
 
@@ -59,6 +59,11 @@ export function seedCards(): Card[] {
     {
       id: 5103, user_id: 103, tenant_id: DEMO_TENANT, code: 'CAROL-WONG', link_code: 'carol-wong-103', name: 'Carol Wong', email: 'carol@halvora.test', phone: '+60123456703',
       headline: 'Field Engineer', company: 'Halvora Demo Co', color: 'green', city: 'Penang', country: 'Malaysia', is_email_verified: 1, is_phone_verified: 1,
+    },
+    {
+      id: 5110, user_id: 110, tenant_id: DEMO_TENANT, code: 'FARID-OSMAN', link_code: 'farid-osman-110', name: 'Farid Osman', email: 'farid@kelantech.test', phone: '+60198765410',
+      headline: 'Procurement Lead', company: 'Kelantech Sdn Bhd', website: 'kelantech.test', color: 'red', address: '8 Lebuh Pantai, Level 5', postcode: '10300', city: 'George Town', country: 'Malaysia',
+      is_email_verified: 1, is_phone_verified: 1,
     },
     {
       id: 5200, tenant_id: GUEST_TENANT, code: 'GUEST-DEMO', link_code: 'guest-demo-card', name: 'Gina Guest', email: 'gina@example.test', phone: '+60123450000',

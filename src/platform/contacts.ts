@@ -29,6 +29,17 @@ export interface PhoneContact {
   familyName: string | null;
   phones: ContactItem[];
   emails: ContactItem[];
+  /** The employer and the position held there, when a contact is saved with them. */
+  company?: string | null;
+  jobTitle?: string | null;
+  /** Postal addresses: each a label ("work" …) and its street, the one line a card gives. */
+  addresses?: PostalAddress[];
+}
+
+/** One postal address of a contact, holding only its street. */
+export interface PostalAddress {
+  label: string | null;
+  street: string | null;
 }
 
 /** Where the right to read contacts stands: "permanentlyDenied" when the system no longer asks. */
@@ -106,12 +117,16 @@ export class CapacitorContactPicker implements ContactPickerPort {
   }
 
   async createContact(contact: PhoneContact): Promise<void> {
-    const { Contacts, PhoneType, EmailType } = await import('@capacitor-community/contacts');
+    const { Contacts, PhoneType, EmailType, PostalAddressType } = await import('@capacitor-community/contacts');
     const phoneTypes: Record<string, (typeof PhoneType)[keyof typeof PhoneType]> = { mobile: PhoneType.Mobile, home: PhoneType.Home, work: PhoneType.Work };
     const emailTypes: Record<string, (typeof EmailType)[keyof typeof EmailType]> = { mobile: EmailType.Mobile, home: EmailType.Home, work: EmailType.Work };
+    const addressTypes: Record<string, (typeof PostalAddressType)[keyof typeof PostalAddressType]> = { home: PostalAddressType.Home, work: PostalAddressType.Work };
+    const hasOrganization = Boolean(contact.company) || Boolean(contact.jobTitle);
     await Contacts.createContact({
       contact: {
         name: { given: contact.givenName ?? undefined, family: contact.familyName ?? undefined },
+        organization: hasOrganization ? { company: contact.company ?? undefined, jobTitle: contact.jobTitle ?? undefined } : undefined,
+        postalAddresses: (contact.addresses ?? []).map((a) => ({ type: addressTypes[a.label ?? ''] ?? PostalAddressType.Custom, label: a.label, street: a.street })),
         phones: contact.phones.map((p) => ({ type: phoneTypes[p.label ?? ''] ?? PhoneType.Custom, label: p.label, number: p.value })),
         emails: contact.emails.map((e) => ({ type: emailTypes[e.label ?? ''] ?? EmailType.Custom, label: e.label, address: e.value })),
       },

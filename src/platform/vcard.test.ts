@@ -10,9 +10,14 @@ describe('contact cards', () => {
     ['commas and semicolons in names and values', { ...base, displayName: 'Lee, Mei; Ann', givenName: 'Mei; Ann', familyName: 'Lee, Jr', phones: [{ label: 'home', value: '03;12,34' }], emails: [] }],
     ['a line break in the name', { ...base, displayName: 'Mei\nLee', givenName: 'Mei\nAnn', familyName: 'Lee' }],
     ['a label of its own with a comma', { ...base, phones: [{ label: 'site, gate 2', value: '0123' }], emails: [{ label: 'custom', value: 'a@b.test' }] }],
+    ['a company, a position and a street of several lines with a semicolon', { ...base, company: 'Halvora; Demo', jobTitle: 'Head of Sales', addresses: [{ label: 'work', street: '12 Jalan Ampang\nLevel 3; Suite 2' }], emails: [] }],
     ['several numbers in order', { ...base, phones: [{ label: 'work', value: '1' }, { label: 'mobile', value: '2' }, { label: 'home', value: '1' }], emails: [] }],
   ])('read back what was written: %s', (_name, contact) => {
     expect(readVCard(buildVCard(contact))).toEqual(contact);
+  });
+
+  it('writes a street into the street part of a work address, leaving the other parts empty', () => {
+    expect(buildVCard({ ...base, addresses: [{ label: 'work', street: '12 Jalan Ampang' }] })).toContain('ADR;TYPE=work:;;12 Jalan Ampang;;;;\r\n');
   });
 
   it('writes a version 3.0 card with CRLF lines and "CELL" for a mobile number', () => {

@@ -3,7 +3,7 @@
  * handles the format's escapes, folding and parameter quoting.
  */
 import ICAL from 'ical.js';
-import type { ContactItem, PhoneContact } from './contacts';
+import type { ContactItem, PhoneContact, PostalAddress } from './contacts';
 
 /** The card's type words that stand for a label of the app ("CELL" is the format's "mobile"). */
 const LABEL_OF_TYPE: Record<string, string> = { cell: 'mobile' };
@@ -51,7 +51,18 @@ export function readVCard(source: string): PhoneContact | undefined {
   const family = parts[0] ?? '';
   const given = parts[1] ?? '';
   const fn = text(card.getFirstPropertyValue('fn'));
+  const org: unknown = card.getFirstPropertyValue('org');
+  const company = Array.isArray(org) ? org.filter((x) => typeof x === 'string').join(';') : text(org);
+  const jobTitle = text(card.getFirstPropertyValue('title'));
+  const addresses = card.getAllProperties('adr').map((p): PostalAddress => {
+    const parts: unknown = p.getFirstValue();
+    const street: unknown = Array.isArray(parts) ? (parts as unknown[])[2] : parts;
+    return { label: labelOf(p), street: typeof street === 'string' ? street : null };
+  });
   return {
+    ...(company ? { company } : {}),
+    ...(jobTitle ? { jobTitle } : {}),
+    ...(addresses.length > 0 ? { addresses } : {}),
     id: text(card.getFirstPropertyValue('uid')),
     displayName: fn || [given, family].filter(Boolean).join(' ') || null,
     givenName: given || null,
@@ -69,6 +80,15 @@ function addItem(card: ICAL.Component, name: string, item: ContactItem): void {
   card.addProperty(property);
 }
 
+/** A postal address: of the format's seven parts (box, extended, street, city, region, code, country) only the street. */
+function addAddress(card: ICAL.Component, address: PostalAddress): void {
+  const property = new ICAL.Property('adr', card);
+  property.setValue(['', '', address.street ?? '', '', '', '', '']);
+  const label = address.label?.trim().toLowerCase();
+  if (label) property.setParameter('type', label);
+  card.addProperty(property);
+}
+
 /** One contact as a version 3.0 card, the version address books import most widely. */
 export function buildVCard(contact: PhoneContact): string {
   const card = new ICAL.Component('vcard');
@@ -79,6 +99,14 @@ export function buildVCard(contact: PhoneContact): string {
   card.addPropertyWithValue('fn', contact.displayName ?? [given, family].filter(Boolean).join(' '));
   for (const phone of contact.phones) addItem(card, 'tel', phone);
   for (const email of contact.emails) addItem(card, 'email', email);
+  if (contact.company) {
+    // The organisation is a structured value: set as one part, its semicolons are escaped.
+    const org = new ICAL.Property('org', card);
+    org.setValue([contact.company]);
+    card.addProperty(org);
+  }
+  if (contact.jobTitle) card.addPropertyWithValue('title', contact.jobTitle);
+  for (const address of contact.addresses ?? []) addAddress(card, address);
   return card.toString().replace(/\r?\n/g, '\r\n') + '\r\n';
 }
 

@@ -7,6 +7,8 @@ import { UserModel } from '../models/user-model';
 import type { UserRowSource } from '../models/user-row';
 import { DatabaseHelper } from '../services/database-helper';
 import { Navigation } from '../view-kit/view-navigation';
+import { platform } from '../../platform';
+import type { AppLinksPort } from '../../platform/app-links';
 import { cardLinkCode } from './card-link';
 
 // The card app is a chunk of its own, fetched when its page first opens.
@@ -88,3 +90,24 @@ class _BrelvinHelper {
 
 /** The one card-link helper. */
 export const BrelvinHelper = new _BrelvinHelper();
+
+/** The link the app was launched with is offered once per process. */
+let launchLinkOffered = false;
+
+/**
+ * While a member is signed in: every card link that reaches the app opens the
+ * card page (with the member's sign-in), and so does the card link the app was
+ * launched with, once. Answers the function that stops listening.
+ */
+export function listenCardLinks(appLinks: AppLinksPort = platform().appLinks): () => void {
+  let live = true;
+  const stop = appLinks.listen((link) => BrelvinHelper.redirectIfNeeded(link));
+  if (!launchLinkOffered) {
+    launchLinkOffered = true;
+    void appLinks.getInitialLink().then((link) => live && BrelvinHelper.redirectIfNeeded(link), () => undefined);
+  }
+  return () => {
+    live = false;
+    stop();
+  };
+}

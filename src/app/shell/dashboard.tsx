@@ -27,6 +27,7 @@ import { OrganizationInfoScreen } from './organization-screens';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from '../search/global-search';
 import { listenShareMediaFiles } from '../share-media/share-media';
+import { listenCardLinks } from '../card-link/brelvin';
 
 export interface DashboardProps {
   /** The guided-tour copy of the home screen, pushed by the welcome dialog's "Let's Go!". */
@@ -182,6 +183,8 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   );
   // Files shared from other apps are offered from the plain home screen, not its tour copy.
   useEffect(() => (startWork && !tour ? listenShareMediaFiles(pageRef) : undefined), [startWork, tour]);
+  // Card links open the card app for a signed-in member too, as they do on the sign-in screen.
+  useEffect(() => (startWork && !tour ? listenCardLinks() : undefined), [startWork, tour]);
   useEffect(() => () => state.dispose(), [state]);
   // Each drawing of the page draws its app bar, which reports the tab on screen.
   useEffect(() => state.reportScreen());

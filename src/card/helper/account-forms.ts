@@ -31,3 +31,13 @@ export function ownFailureText(e: unknown): string | undefined {
   if (e instanceof CardRequestError) return undefined;
   return e instanceof Error ? e.message : String(e);
 }
+
+/**
+ * The sign-in's phone value: one leading "0" dropped, then the dial code put
+ * in front unless the number already starts with "+"; empty without a number.
+ */
+export function loginPhoneValue(dialCode: string, number: string): string {
+  if (number === '') return '';
+  const national = number.startsWith('0') ? number.slice(1) : number;
+  return national.startsWith('+') ? national : dialCode + national;
+}

@@ -31,7 +31,7 @@ import {
 } from '../helper/route-helper';
 import { App } from './app';
 import { CardErrorPage, PlainPage } from './plain-page';
-import { LazyCardSettings, LazyImagePreview, LazyImageViewer, LazyNFCSetup, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyThemeSettings, LazyVerification, LazyViewedCard } from './lazy-pages';
+import { LazyCardMain, LazyCardSettings, LazyImagePreview, LazyImageViewer, LazyLogin, LazyNFCSetup, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyThemeSettings, LazyVerification } from './lazy-pages';
 import { UserModel } from '../store/models';
 
 /** The extra map of the page shown. */
@@ -93,13 +93,13 @@ function cardRoutes(onBack?: () => void): RouteObject[] {
     )),
     page(RouteAuthenticate(':token', ':id'), <Params render={(p) => <App token={p.token ?? ''} id={intParam(p.id)} onBack={onBack} />} />),
     page(RouteGuest(':guest_token'), <Params render={(p) => <App guestToken={p.guest_token ?? ''} onBack={onBack} />} />),
-    page(RouteLogin(), lazyPage('Sign in')),
+    page(RouteLogin(), <LazyLogin />),
     page(RouteLocationSearch(), lazyPage('Location search')),
     page(RouteQuickSetup(), <LazyQuickSetup />),
     page(RouteThemeSettings(), <LazyThemeSettings />),
     page(RouteCardSettings(), <LazyCardSettings />),
-    page(RouteCard(':code'), <Params render={(p) => <LazyViewedCard key={p.code} code={p.code ?? ''} />} />),
-    page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <LazyViewedCard key={p.firebase_link_code} linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
+    page(RouteCard(':code'), <Params render={(p) => <LazyCardMain key={p.code} code={p.code ?? ''} />} />),
+    page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <LazyCardMain key={p.firebase_link_code} linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
     page(RouteImagePreview(':image_url'), <LazyImagePreview />),
     page(RouteQrScanner(), lazyPage('QR scanner')),
     page(RoutePrivacyPolicy(), <LazyPrivacyPolicy />),

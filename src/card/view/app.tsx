@@ -1,20 +1,21 @@
 /**
  * The card app's start page: it sets the display mode and the content width,
  * starts the card session from the host's values (or what is stored), and
- * then shows the own card, the linked card, or the way to make a card. Until
- * the card screens are built it shows the card in a plain form. A start that
- * fails says so, with a retry and a way back.
+ * then shows the linked card, the own card, or the way to make a card. While
+ * a fresh sign-in is on its way the own card is drawn from the cache. A start
+ * that fails says so, with a retry and a way back.
  */
 import { useEffect, useRef, useState } from 'react';
 import { AppHelper } from '../helper/app-helper';
-import { getAuthStore, SharedPreferenceHelper } from '../helper/shared-preference-helper';
-import type { UserModel } from '../store/models';
+import { cardCodeOfLink } from '../helper/card-link-code';
+import { SharedPreferenceHelper } from '../helper/shared-preference-helper';
+import { LocationModel, SettingModel, UserModel } from '../store/models';
 import { store, useCardStore } from '../store';
 import { PrefSetIsDarkMode, PrefSetMaxWidth } from '../store/actions';
 import { LoadingGlow } from '../loading-glow';
-import { CardStandIn, NoCardYet } from './card-stand-in';
-import { LazyViewedCard } from './lazy-pages';
+import { LazyCardMain, LazyQuickSetup } from './lazy-pages';
 import { StartFailed } from './start-failed';
+import { startView, type StartPhase } from './start-rules';
 
 export interface AppProps {
   linkCode?: string;
@@ -26,15 +27,26 @@ export interface AppProps {
   storeSignIn?: { id: number; token: string };
 }
 
-type Phase = 'loading' | 'ready' | 'failed';
+/** The content width: the window's, at most 500 (500 when it is not a number). */
+export function contentWidth(width: number): number {
+  return Number.isFinite(width) ? Math.min(width, 500) : 500;
+}
 
-/** Follows the window width, at most 500. */
+/** The own card's records as last cached; none when nothing readable is stored. */
+async function cachedCard(): Promise<{ user: UserModel; setting: SettingModel; location: LocationModel } | undefined> {
+  const data = await SharedPreferenceHelper.getAuthData();
+  if (!data) return undefined;
+  try {
+    return { user: UserModel.fromJson(data), setting: SettingModel.fromJson(data), location: LocationModel.fromJson(data) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Follows the window width. */
 function useMaxWidth(): void {
   useEffect(() => {
-    const apply = () => {
-      const w = window.innerWidth;
-      store.dispatch(new PrefSetMaxWidth(Number.isFinite(w) ? Math.min(w, 500) : 500));
-    };
+    const apply = () => store.dispatch(new PrefSetMaxWidth(contentWidth(window.innerWidth)));
     apply();
     window.addEventListener('resize', apply);
     return () => window.removeEventListener('resize', apply);
@@ -43,10 +55,10 @@ function useMaxWidth(): void {
 
 export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: AppProps) {
   const state = useCardStore();
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [phase, setPhase] = useState<StartPhase>('loading');
   const [attempt, setAttempt] = useState(0);
   // The own card as last cached, drawn while a fresh sign-in is on its way.
-  const [cached, setCached] = useState<UserModel>();
+  const [cached, setCached] = useState<{ user: UserModel; setting: SettingModel; location: LocationModel }>();
   // One start per attempt, also when strict mode runs the effect twice.
   const startedFor = useRef(-1);
   useMaxWidth();
@@ -55,10 +67,12 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
     if (startedFor.current === attempt) return;
     startedFor.current = attempt;
     void SharedPreferenceHelper.getIsDarkMode().then((dark) => store.dispatch(new PrefSetIsDarkMode(dark)));
+    // The link is resolved beside the session start; the card screen takes the same answer (or failure).
+    if (linkCode !== undefined) void cardCodeOfLink(linkCode, attempt > 0);
     const start = async () => {
       if (storeSignIn) await SharedPreferenceHelper.setAuthIdAndToken(storeSignIn.id, storeSignIn.token);
-      const last = guestToken ? undefined : await getAuthStore();
-      if (last && id !== undefined && last.user_id === id) setCached(last);
+      const last = guestToken ? undefined : await cachedCard();
+      if (last && id !== undefined && last.user.user_id === id) setCached(last);
       const force = Boolean(guestToken) || (Boolean(token) && id !== undefined);
       let failed = false;
       await AppHelper.initAuth(() => setPhase('ready'), {
@@ -75,12 +89,40 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
       if (!failed && !store.state.isLoggedIn) setPhase('ready');
     };
     void start();
-  }, [attempt, guestToken, id, storeSignIn, token]);
+  }, [attempt, guestToken, id, linkCode, storeSignIn, token]);
 
-  if (phase === 'failed' && !state.isLoggedIn) return <StartFailed onRetry={() => { setPhase('loading'); setAttempt((a) => a + 1); }} onBack={onBack} />;
-  if (linkCode !== undefined && phase !== 'loading') return <LazyViewedCard linkCode={linkCode} onBack={onBack} />;
-  if (state.isLoggedIn) return <CardStandIn linkCode={linkCode} onBack={onBack} linksFailed={phase === 'failed'} onRetryLinks={() => { setPhase('loading'); setAttempt((a) => a + 1); }} />;
-  if (phase === 'loading' && cached) return <CardStandIn linkCode={linkCode} onBack={onBack} cached={cached} />;
-  if (phase === 'loading') return <LoadingGlow />;
-  return <NoCardYet linkCode={linkCode} onBack={onBack} />;
+  const retry = () => {
+    setPhase('loading');
+    setAttempt((a) => a + 1);
+  };
+  const view = startView({ phase, signedIn: state.isLoggedIn, hasLinkCode: linkCode !== undefined, hasCachedCard: cached !== undefined });
+  switch (view) {
+    case 'failed':
+      return <StartFailed onRetry={retry} onBack={onBack} />;
+    case 'linked':
+      return <LazyCardMain linkCode={linkCode} onBack={onBack} />;
+    case 'own':
+      return (
+        <>
+          <LazyCardMain user={state.auth} setting={state.auth_setting} location={state.auth_location} onBack={onBack} />
+          {phase === 'failed' ? <LinksFailed onRetry={retry} /> : null}
+        </>
+      );
+    case 'own-cached':
+      return <LazyCardMain user={cached?.user} setting={cached?.setting} location={cached?.location} onBack={onBack} source="cache" />;
+    case 'loading':
+      return <LoadingGlow />;
+    case 'quick-setup':
+      return <LazyQuickSetup onBack={onBack} />;
+  }
+}
+
+/** The session started but its card link could not be fetched. */
+function LinksFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <p role="alert" className="card-caption card-links-failed">
+      Your card link could not be fetched.{' '}
+      <button type="button" className="card-link-button" onClick={onRetry}>Try again</button>
+    </p>
+  );
 }

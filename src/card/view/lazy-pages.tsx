@@ -1,13 +1,14 @@
-/** The card's account pages, each fetched when first shown, so the card app's first page stays small. */
+/** The card's pages, each fetched when first shown, so the card app's first page stays small. */
 import { lazy, Suspense, type ComponentProps } from 'react';
 import { LoadingGlow } from '../loading-glow';
 
 const QuickSetup = lazy(() => import('./quick-setup').then((m) => ({ default: m.QuickSetupPage })));
 const RegistrationPage = lazy(() => import('./registration').then((m) => ({ default: m.Registration })));
 const VerificationPage = lazy(() => import('./verification').then((m) => ({ default: m.Verification })));
-const ViewedCardPage = lazy(() => import('./card-main/viewed-card').then((m) => ({ default: m.ViewedCard })));
+const CardMainPage = lazy(() => import('./card-main/card-main').then((m) => ({ default: m.CardMain })));
 const ImageViewerPage = lazy(() => import('./image-viewer').then((m) => ({ default: m.ImageViewer })));
 const PrivacyPolicyPage = lazy(() => import('./privacy-policy').then((m) => ({ default: m.PrivacyPolicy })));
+const LoginPage = lazy(() => import('./login').then((m) => ({ default: m.Login })));
 
 export const LazyQuickSetup = ({ onBack }: { onBack?: () => void }) => (
   <Suspense fallback={<LoadingGlow />}>
@@ -33,10 +34,10 @@ export const LazyPrivacyPolicy = () => (
   </Suspense>
 );
 
-/** Somebody else's card, by its code or its card link. */
-export const LazyViewedCard = (props: ComponentProps<typeof ViewedCardPage>) => (
+/** The card screen: the own card, or somebody else's by its code or its card link. */
+export const LazyCardMain = (props: ComponentProps<typeof CardMainPage>) => (
   <Suspense fallback={<LoadingGlow />}>
-    <ViewedCardPage {...props} />
+    <CardMainPage {...props} />
   </Suspense>
 );
 
@@ -74,5 +75,11 @@ export const LazyNFCSetup = () => (
 export const LazyImagePreview = () => (
   <Suspense fallback={<LoadingGlow />}>
     <ImagePreviewPage />
+  </Suspense>
+);
+
+export const LazyLogin = () => (
+  <Suspense fallback={<LoadingGlow />}>
+    <LoginPage />
   </Suspense>
 );

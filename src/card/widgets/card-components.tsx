@@ -55,7 +55,8 @@ export interface CardHeaderProps {
 /** The top of a card: the bar with the banner, and in the full form the slanted backdrop, the avatar, name and headline. */
 export function CardHeader({ user, setting, isCompact = false, trailing, leading }: CardHeaderProps) {
   const state = useCardStore();
-  const own = isCardMine(user, state) ? state.auth : user;
+  const mine = isCardMine(user, state);
+  const own = mine ? state.auth : user;
   const picture = own.img_url;
   const openPhoto = picture ? () => RouteHelper.pushWithExtra(RouteImageViewer(), { url: picture, title: own.name ?? '' }) : undefined;
   return (
@@ -76,7 +77,7 @@ export function CardHeader({ user, setting, isCompact = false, trailing, leading
                 <CardAvatar url={picture} radius={68} onClick={openPhoto} />
               </div>
               <div className="card-header-names">
-                <h2 style={{ color: theme }} data-card-part="name">{(own.name ?? '').toUpperCase()}</h2>
+                <h2 style={{ color: theme }} data-card-part={mine ? 'own-name' : 'name'}>{(own.name ?? '').toUpperCase()}</h2>
                 {own.headline ? <p data-card-part="headline">{own.headline}</p> : <p data-card-part="headline" className="card-no-headline">Headline not specified</p>}
               </div>
             </>

@@ -8,7 +8,7 @@ import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { AppStore, store } from '../../store';
 import { ZephHalfModal, type SheetItem } from '../../widgets/half-modal';
-import { ViewedCard } from './viewed-card';
+import { CardMain as ViewedCard } from './card-main';
 
 let p: MemoryPlatform;
 let toasts: string[];
