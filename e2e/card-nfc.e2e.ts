@@ -1,10 +1,10 @@
 import { expect, restingShot, test } from './fixtures';
-import { aliceOwnCard, pushCardPath, setCardMode, toast } from './fixtures/card/card-road';
+import { aliceOwnCard, openFromDrawer, setCardMode, toast } from './fixtures/card/card-road';
 
 test('on a desktop browser the page teaches the steps, one at a time, and copies the link', async ({ page, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const card = await aliceOwnCard(page);
-  await pushCardPath(page, '/nfc-setup');
+  await openFromDrawer(page, 'NFC Card Setup');
   const nfc = card.locator('[data-card="NFCSetupPage"]');
   const back = nfc.getByRole('button', { name: 'BACK', exact: true });
   const next = nfc.getByRole('button', { name: 'NEXT', exact: true });
@@ -41,7 +41,7 @@ test('on a desktop browser the page teaches the steps, one at a time, and copies
 test('where the device writes tags, a writable tag gets the card link as one URI record and a read-only one is refused', async ({ page, baseURL }) => {
   await page.addInitScript(() => localStorage.setItem('halvora-test-nfc', 'memory'));
   const card = await aliceOwnCard(page);
-  await pushCardPath(page, '/nfc-setup');
+  await openFromDrawer(page, 'NFC Card Setup');
   const nfc = card.locator('[data-card="NFCSetupPage"]');
   await expect(nfc.getByRole('heading', { name: 'Embed Brelvin link to NFC card' })).toBeVisible({ timeout: 10_000 });
   const link = `${baseURL}/brelvin/alice-tan-101`;

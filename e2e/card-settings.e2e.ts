@@ -1,12 +1,12 @@
 import { expect, restingShot, screen, test } from './fixtures';
-import { aliceOwnCard, codeSentTo, openOwnCard, pickFile, pushCardPath, setCardMode, toast } from './fixtures/card/card-road';
+import { aliceOwnCard, codeSentTo, openOwnCard, pickFile, openFromDrawer, setCardMode, toast } from './fixtures/card/card-road';
 
 const failNext = (baseURL: string, path: string, error: string) =>
   fetch(`${baseURL}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, times: 1, status: 500, error }) });
 
 test('a new headline and a cleared website are saved once the server agrees, show on the card and survive a reload', async ({ page, baseURL }) => {
   const card = await aliceOwnCard(page);
-  await pushCardPath(page, '/card-settings');
+  await openFromDrawer(page, 'Edit My Card');
   const settings = card.locator('[data-card="CardSettings"]');
   const headline = settings.getByLabel('CEO at Nexus Org');
   const website = settings.getByLabel('https://www.nexus.org');
@@ -38,13 +38,13 @@ test('a new headline and a cleared website are saved once the server agrees, sho
   const again = await openOwnCard(page);
   await expect(again.getByText('Chief Card Officer')).toBeVisible();
   await expect(again.getByText('https://halvora.app')).toHaveCount(0);
-  await pushCardPath(page, '/card-settings');
+  await openFromDrawer(page, 'Edit My Card');
   await expect(again.locator('[data-card="CardSettings"]').getByLabel('https://www.nexus.org')).toHaveValue('');
 });
 
 test('a JPG is cropped square before it becomes the photo, and a GIF goes straight up', async ({ page }) => {
   const card = await aliceOwnCard(page);
-  await pushCardPath(page, '/card-settings');
+  await openFromDrawer(page, 'Edit My Card');
   const settings = card.locator('[data-card="CardSettings"]');
   const avatar = settings.locator('[data-card-part="avatar"] img');
   await expect(avatar).toHaveAttribute('src', /ALICE-TAN/, { timeout: 10_000 });
@@ -85,7 +85,7 @@ test('a JPG is cropped square before it becomes the photo, and a GIF goes straig
 
 test('a new phone number is confirmed with its code and then shows on the card settings', async ({ page, baseURL }) => {
   const card = await aliceOwnCard(page);
-  await pushCardPath(page, '/card-settings');
+  await openFromDrawer(page, 'Edit My Card');
   const settings = card.locator('[data-card="CardSettings"]');
   await settings.getByRole('button', { name: '+60123456701' }).click();
   const sheet = card.locator('[data-card="ZephHalfModal"]');

@@ -1,5 +1,5 @@
 import { expect, restingShot, test } from './fixtures';
-import { aliceOwnCard, openOwnCard, pickFile, pushCardPath, setCardMode, toast } from './fixtures/card/card-road';
+import { aliceOwnCard, openOwnCard, pickFile, openFromDrawer, setCardMode, toast } from './fixtures/card/card-road';
 
 /** The theme colour roles' colours in the dark palette. */
 const GREEN = 'rgb(0, 197, 140)';
@@ -7,7 +7,7 @@ const PURPLE = 'rgb(211, 141, 255)';
 
 test('a swatch re-themes the card at once and survives a reload; a refused colour comes back', async ({ page, baseURL }) => {
   const card = await aliceOwnCard(page);
-  await pushCardPath(page, '/theme-settings');
+  await openFromDrawer(page, 'Card Theme');
   const theme = card.locator('[data-card="ThemeSettings"]');
   const preview = theme.locator('[data-card-part="banner-preview"]');
   await expect(theme.getByRole('button', { name: 'purple' })).toHaveAttribute('aria-pressed', 'true', { timeout: 10_000 });
@@ -28,7 +28,7 @@ test('a swatch re-themes the card at once and survives a reload; a refused colou
 
   await page.reload();
   await openOwnCard(page);
-  await pushCardPath(page, '/theme-settings');
+  await openFromDrawer(page, 'Card Theme');
   await expect(theme.getByRole('button', { name: 'green' })).toHaveAttribute('aria-pressed', 'true', { timeout: 10_000 });
   await setCardMode(page, 'light');
   await restingShot(page, 'card-theme-green-light');
@@ -36,7 +36,7 @@ test('a swatch re-themes the card at once and survives a reload; a refused colou
 
 test('the banner takes only a PNG, and removing it shows the organisation banner', async ({ page }) => {
   const card = await aliceOwnCard(page);
-  await pushCardPath(page, '/theme-settings');
+  await openFromDrawer(page, 'Card Theme');
   const theme = card.locator('[data-card="ThemeSettings"]');
   const banner = theme.locator('[data-card-part="banner-preview"] [data-card-part="banner"]');
   await expect(banner).toHaveAttribute('src', /\/brelvin-files\/banner\/purple\.svg$/, { timeout: 10_000 });
