@@ -6,8 +6,8 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Bar, BarChart, Cell, Pie, PieChart, Sector, XAxis, YAxis, type PieLabelRenderProps, type PieSectorShapeProps } from 'recharts';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { PieLabelRenderProps, PieSectorShapeProps } from 'recharts';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from './color-config';
 import { HexColor } from './color-helper';
@@ -33,6 +33,21 @@ export interface MemberStatusChart {
   labels?: unknown[];
   colors?: unknown[];
   isEmpty?: boolean;
+}
+
+let recharts: Promise<typeof import('recharts')> | undefined;
+
+/**
+ * The chart library, fetched once, the first time a chart starts: it is large,
+ * so it travels while the chart's data does rather than with the screen.
+ */
+export function loadRecharts(): Promise<typeof import('recharts')> {
+  recharts ??= import('recharts').catch((e: unknown) => {
+    // A failed fetch is tried again by the next chart.
+    recharts = undefined;
+    throw e;
+  });
+  return recharts;
 }
 
 const chartBackground = () => (UserStore.isDarkMode ? 'rgba(0, 0, 0, 0.45)' : '#ffffff');
@@ -225,7 +240,10 @@ interface ChartProps<T> {
 
 function useChartLoad<T>(make: () => ChartLoad<T>): ChartLoad<T> {
   const [load] = useState(make);
-  useEffect(() => load.start(), [load]);
+  useEffect(() => {
+    loadRecharts().catch(() => undefined);
+    load.start();
+  }, [load]);
   return load;
 }
 
@@ -275,37 +293,49 @@ function SectionLabel(p: PieLabelRenderProps & { sections: readonly PieSection[]
   );
 }
 
-function PieDrawing({ sections, size, touched, onTouch }: { sections: PieSection[]; size: number; touched: number; onTouch: (index: number) => void }) {
-  return (
-    <PieChart width={size} height={size}>
-      <Pie
-        data={sections}
-        dataKey="value"
-        nameKey="key"
-        innerRadius={40}
-        outerRadius={50}
-        paddingAngle={0}
-        stroke="none"
-        isAnimationActive
-        animationDuration={150}
-        animationEasing="linear"
-        labelLine={false}
-        label={(p: PieLabelRenderProps) => <SectionLabel {...p} sections={sections} />}
-        shape={(p: PieSectorShapeProps) => (
-          <Sector {...p} outerRadius={sections[p.index]?.radius ?? 50} data-section={sections[p.index]?.key} data-touched={p.index === touched ? 'true' : 'false'} />
-        )}
-        onMouseEnter={(_, i) => onTouch(i)}
-        onMouseDown={(_, i) => onTouch(i)}
-        onMouseLeave={() => onTouch(-1)}
-        rootTabIndex={-1}
-      >
-        {sections.map((s) => (
-          <Cell key={s.key} fill={s.color} />
-        ))}
-      </Pie>
-    </PieChart>
-  );
+interface PieDrawingProps {
+  sections: PieSection[];
+  size: number;
+  touched: number;
+  onTouch: (index: number) => void;
 }
+
+const PieDrawing = lazy(async () => {
+  const { Cell, Pie, PieChart, Sector } = await loadRecharts();
+  return {
+    default: function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
+      return (
+        <PieChart width={size} height={size}>
+          <Pie
+            data={sections}
+            dataKey="value"
+            nameKey="key"
+            innerRadius={40}
+            outerRadius={50}
+            paddingAngle={0}
+            stroke="none"
+            isAnimationActive
+            animationDuration={150}
+            animationEasing="linear"
+            labelLine={false}
+            label={(p: PieLabelRenderProps) => <SectionLabel {...p} sections={sections} />}
+            shape={(p: PieSectorShapeProps) => (
+              <Sector {...p} outerRadius={sections[p.index]?.radius ?? 50} data-section={sections[p.index]?.key} data-touched={p.index === touched ? 'true' : 'false'} />
+            )}
+            onMouseEnter={(_, i) => onTouch(i)}
+            onMouseDown={(_, i) => onTouch(i)}
+            onMouseLeave={() => onTouch(-1)}
+            rootTabIndex={-1}
+          >
+            {sections.map((s) => (
+              <Cell key={s.key} fill={s.color} />
+            ))}
+          </Pie>
+        </PieChart>
+      );
+    },
+  };
+});
 
 const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) {
   const [touched, setTouched] = useState(-1);
@@ -317,7 +347,11 @@ const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) 
         <Measured
           part="pie"
           style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-          chart={(width, height) => <PieDrawing sections={sections} size={Math.min(width, height)} touched={touched} onTouch={setTouched} />}
+          chart={(width, height) => (
+            <Suspense fallback={null}>
+              <PieDrawing sections={sections} size={Math.min(width, height)} touched={touched} onTouch={setTouched} />
+            </Suspense>
+          )}
         />
       </div>
       <div data-role="pie-legend" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', gap: 4, paddingBottom: 8 }}>
@@ -359,10 +393,10 @@ const ROW_HEIGHT = 50;
 const NAME_WIDTH = 50;
 const BAR_RIGHT = 10;
 
-function NameTick({ x, y, payload }: { x?: number | string; y?: number | string; payload?: { value?: unknown } }) {
+function NameTick({ y, payload }: { y?: number | string; payload?: { value?: unknown } }) {
   const text = payload?.value === undefined || payload.value === null ? '' : String(payload.value);
   return (
-    <foreignObject x={Number(x) - NAME_WIDTH} y={Number(y) - ROW_HEIGHT / 2} width={NAME_WIDTH - 4} height={ROW_HEIGHT}>
+    <foreignObject x={0} y={Number(y) - ROW_HEIGHT / 2} width={NAME_WIDTH - 4} height={ROW_HEIGHT}>
       <div style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span data-role="member-name" style={{ color: '#939393', fontSize: 10, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
           {text}
@@ -371,6 +405,31 @@ function NameTick({ x, y, payload }: { x?: number | string; y?: number | string;
     </foreignObject>
   );
 }
+
+interface BarDrawingProps {
+  rows: Record<string, string | number>[];
+  colors: readonly unknown[];
+  drawn: number;
+  width: number;
+  height: number;
+}
+
+const BarDrawing = lazy(async () => {
+  const { Bar, BarChart, XAxis, YAxis } = await loadRecharts();
+  return {
+    default: function BarDrawing({ rows, colors, drawn, width, height }: BarDrawingProps) {
+      return (
+        <BarChart width={width} height={height} data={rows} layout="vertical" margin={{ top: 0, right: BAR_RIGHT, bottom: 0, left: 0 }} barCategoryGap={ROW_HEIGHT - 30}>
+          <XAxis type="number" domain={[0, 100]} hide />
+          <YAxis type="category" dataKey="name" width={NAME_WIDTH} axisLine={false} tickLine={false} interval={0} tick={<NameTick />} />
+          {Array.from({ length: drawn }, (_, k) => (
+            <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(colors[k])} barSize={30} isAnimationActive animationDuration={150} animationEasing="linear" />
+          ))}
+        </BarChart>
+      );
+    },
+  };
+});
 
 function Bars({ chart }: { chart: MemberChart }) {
   const rows = chart.counts.map((counts, m) => {
@@ -385,13 +444,9 @@ function Bars({ chart }: { chart: MemberChart }) {
       <Measured
         part="bars"
         chart={(width) => (
-          <BarChart width={width} height={height} data={rows} layout="vertical" margin={{ top: 0, right: BAR_RIGHT, bottom: 0, left: 0 }} barCategoryGap={ROW_HEIGHT - 30}>
-            <XAxis type="number" domain={[0, 100]} hide />
-            <YAxis type="category" dataKey="name" width={NAME_WIDTH} axisLine={false} tickLine={false} interval={0} tick={<NameTick />} />
-            {Array.from({ length: drawn }, (_, k) => (
-              <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(chart.colors[k])} barSize={30} isAnimationActive animationDuration={150} animationEasing="linear" />
-            ))}
-          </BarChart>
+          <Suspense fallback={null}>
+            <BarDrawing rows={rows} colors={chart.colors} drawn={drawn} width={width} height={height} />
+          </Suspense>
         )}
       />
       <div data-role="bar-overlay" style={{ position: 'absolute', top: 0, left: NAME_WIDTH, right: BAR_RIGHT, pointerEvents: 'none' }}>
