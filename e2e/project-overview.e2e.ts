@@ -57,10 +57,15 @@ async function expectOverview(overview: Locator): Promise<void> {
 
 test('Alice reads the fit-out project: overview, timeline, issues and risks, costing and payment milestones', async ({ page }) => {
   const risks = recordPosts(page, '/project-app/get-risk-issue');
+  const overviewPaths = ['get-project-update', 'get-activities-status', 'get-activity-status-by-member', 'get-budget-costing', 'get-countdown', 'get-linked-approvals'];
+  const overviewPosts = overviewPaths.map((p) => recordPosts(page, `/${p}`));
   await signInThroughScreen(page, ALICE);
   const detail = await openProject(page, MAIN);
   const overview = detail.locator('[data-tab-page="Overview"]');
   await expectOverview(overview);
+  await expect(overview.locator('[data-role="stat-card"]')).toHaveCount(3);
+  // Each part is asked for once, with the project, even under strict mode's second mount.
+  expect(overviewPosts).toEqual(overviewPaths.map(() => [{ project_id: '41' }]));
   await expect(overview.locator('[data-role="update-body"]', { hasText: 'System has marked Data room layout as Delayed' })).toBeVisible();
   await expect(overview.locator('[data-role="update-info"]')).toHaveCount(1);
   await restingShot(page, 'project-overview-updates-dark');
