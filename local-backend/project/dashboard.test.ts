@@ -86,3 +86,12 @@ describe('the reading tabs', () => {
     expect((await post('/api/project-app/get-milestone', { project_id: MAIN }, 'bob')).status).toBe(403);
   });
 });
+
+describe('the owners of a cost line', () => {
+  it('are shown to those who may read the costs, who still may not work on the activity', async () => {
+    const carol = await post('/api/project-app/get-activity-or-checklist-item-owners', { actv_id: '7001' }, 'carol');
+    expect(carol.body.data.map((o: { title: string }) => o.title)).toEqual(['Alice Tan', 'Bob Lim', 'Salma Yusof']);
+    // Carol may not work on the project's checklists for all that.
+    expect((await post('/api/project-app/get-activity-checklists', { actv_id: '7001' }, 'carol')).status).toBe(403);
+  });
+});
