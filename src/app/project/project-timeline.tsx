@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useState, type MouseEvent } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { loadRecharts } from '../view-kit/project-charts';
+import { loadRecharts, MeasuredChart } from '../view-kit/project-charts';
 import type { ProjectServices } from '../view-kit/project-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -107,28 +107,23 @@ const TimelineDrawing = lazy(async () => {
 
 /** The chart at the width of its box, twice as tall as it is wide. */
 const Chart = observer(function Chart({ state }: { state: ProjectTimelineState }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => setWidth(el.clientWidth));
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
   const groups = state.groups;
   const range = timelineRange(groups);
   return (
     // A tap beside the bars clears the highlight; the bars take their own taps.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div ref={box} data-role="timeline-chart" onClick={() => state.touch(-1)} style={{ width: '100%', aspectRatio: '0.5' }}>
-      {width > 0 && range !== null ? (
-        <Suspense fallback={null}>
-          <TimelineDrawing groups={groups} range={range} width={width} height={width * 2} onTouch={(i) => state.touch(i)} />
-        </Suspense>
-      ) : null}
+    <div data-role="timeline-chart" onClick={() => state.touch(-1)}>
+      <MeasuredChart
+        part="timeline-drawing"
+        style={{ width: '100%', aspectRatio: '0.5' }}
+        chart={(width) =>
+          range === null ? null : (
+            <Suspense fallback={null}>
+              <TimelineDrawing groups={groups} range={range} width={width} height={width * 2} onTouch={(i) => state.touch(i)} />
+            </Suspense>
+          )
+        }
+      />
     </div>
   );
 });

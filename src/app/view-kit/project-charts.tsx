@@ -256,7 +256,7 @@ function Frame({ part, children, inset = 0 }: { part: string; children: ReactNod
 }
 
 /** Draws `chart` at the box's width once it has one (a chart of no size draws nothing). */
-function Measured({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
+export function MeasuredChart({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -344,7 +344,7 @@ const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) 
   return (
     <div style={{ display: 'flex', aspectRatio: '1.3', width: '100%' }}>
       <div style={{ flex: 1, minWidth: 0 }} onMouseLeave={() => setTouched(-1)}>
-        <Measured
+        <MeasuredChart
           part="pie"
           style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
           chart={(width, height) => (
@@ -441,7 +441,7 @@ function Bars({ chart }: { chart: MemberChart }) {
   const height = rows.length * ROW_HEIGHT;
   return (
     <div style={{ position: 'relative', height }}>
-      <Measured
+      <MeasuredChart
         part="bars"
         chart={(width) => (
           <Suspense fallback={null}>
