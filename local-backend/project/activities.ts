@@ -8,7 +8,7 @@ import type { AuthContext, RestReply, Route } from '../core/rest';
 import { isRefusal, nameOf, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 import { PROJECT_CHANNEL_ID } from './seed-projects';
-import { accessLevelOf, ActivityHooks, projectFor, projects } from './projects';
+import { accessLevelOf, ActivityHooks, mayRead, projectFor, projects } from './projects';
 import { GROUPS, ITEM_TARGETS, seedActivities, seedChecklists, type ActivitySeed } from './seed-activities';
 
 const activities = perState(() => seedActivities());
@@ -83,17 +83,22 @@ function getActivities(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: { data: rows, count: rows.length } } };
 }
 
-/** The activity a field names, for someone who may work on its project; else the refusal. */
-function activityFor(ctx: AuthContext, field = 'actv_id'): ActivitySeed | RestReply {
+/**
+ * The activity a field names, for someone who may work on its project (or,
+ * with `orCosts`, who may read its cost lines); else the refusal.
+ */
+function activityFor(ctx: AuthContext, field = 'actv_id', orCosts = false): ActivitySeed | RestReply {
   const id = positiveInt(ctx.fields[field]);
   const a = id === undefined ? undefined : activities(ctx.state).find((x) => x.id === id);
-  if (!a || !projects(ctx.state).some((p) => p.id === a.project_id && p.tenant_id === ctx.user.tenant_id)) return refuse(404, 'Activity not found');
-  if (!mayWork(ctx, a.project_id)) return refuse(403, 'You do not have access to this activity');
+  const p = a === undefined ? undefined : projects(ctx.state).find((x) => x.id === a.project_id && x.tenant_id === ctx.user.tenant_id);
+  if (!a || !p) return refuse(404, 'Activity not found');
+  if (!mayWork(ctx, a.project_id) && !(orCosts && mayRead(p, ctx.user, 'costing'))) return refuse(403, 'You do not have access to this activity');
   return a;
 }
 
+/** An activity's owners: to those who work on the project, and to those whose cost lines name them. */
 function owners(ctx: AuthContext): RestReply {
-  const a = activityFor(ctx);
+  const a = activityFor(ctx, 'actv_id', true);
   if (isRefusal(a)) return a;
   const rows = a.owners.map((id) => {
     const u = ctx.state.users.find((x) => x.id === id);

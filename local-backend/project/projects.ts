@@ -52,13 +52,16 @@ export function accessLevelOf(p: ProjectSeed, userId: number): AccessLevel | und
 const has = (user: StoredUser, code: string) => user.privileges.includes(code);
 
 /** Which tab a path serves, and who may read it (the same rules that choose the app's tabs). */
-export type Tab = 'details' | 'members' | 'documents' | 'roles';
+export type Tab = 'details' | 'members' | 'documents' | 'roles' | 'overview' | 'timeline' | 'risks' | 'costing';
 
 export function mayRead(p: ProjectSeed, user: StoredUser, tab: Tab): boolean {
   const level = accessLevelOf(p, user.id);
   const master = has(user, 'project_master_access');
-  if (tab === 'members') return level === 'manager' || level === 'management_role' || master;
+  const manages = level === 'manager' || level === 'management_role' || master;
+  if (tab === 'members' || tab === 'risks') return manages;
+  if (tab === 'costing') return manages || has(user, 'project_payment_costing');
   if (tab === 'details') return level !== undefined || master || has(user, 'project_add_edit');
+  if (tab === 'overview') return level !== undefined || master || has(user, 'project_view_overview');
   return level !== undefined || master;
 }
 

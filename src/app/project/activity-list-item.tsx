@@ -43,7 +43,8 @@ function statusChip(status: string) {
   );
 }
 
-function Owners({ row, size, onOwners }: { row: ActivityRecord; size: number; onOwners: () => void }) {
+/** The first owner's picture with a badge for the others; a tap shows them all. */
+export function Owners({ row, size, onOwners }: { row: ActivityRecord; size: number; onOwners: () => void }) {
   const first = row.owner?.[0];
   const total = row.totalOwner ?? row.owner?.length ?? 0;
   const stop = (e: MouseEvent) => {

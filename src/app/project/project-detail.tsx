@@ -16,6 +16,11 @@ import { ProjectDetailState, isTabHidden, type TabTitle } from './project-detail
 import { ProjectApprovals, ProjectDocuments } from './project-documents';
 import { ProjectDetails } from './project-details';
 import { ProjectMembers } from './project-members';
+import { ProjectOverview } from './project-overview';
+import { ProjectCosting } from './project-costing';
+import { ProjectPaymentMilestone } from './project-payment-milestone';
+import { ProjectRiskIssue } from './project-risk-issue';
+import { ProjectTimeline } from './project-timeline';
 
 const TAB_ICONS: Record<TabTitle, string> = {
   Overview: barChart,
@@ -61,15 +66,6 @@ function ChannelLink({ channelId }: { channelId: number }) {
   );
 }
 
-/** A tab whose screen comes later: it says what it will hold. */
-function ComingTab({ title }: { title: string }) {
-  return (
-    <div data-role="tab-placeholder" style={{ padding: 30, textAlign: 'center', color: ColorHelper.font2() }}>
-      {`${title} will be shown here.`}
-    </div>
-  );
-}
-
 function Scrolling({ children }: { children: ReactNode }) {
   return <div style={{ height: '100%', overflowY: 'auto' }}>{children}</div>;
 }
@@ -93,7 +89,9 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
             status={d.status}
             isForDetail
           />
-          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : <ComingTab title="The project overview" />}
+          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : (
+            <ProjectOverview id={id} showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)} services={services} />
+          )}
         </Scrolling>
       );
     case 'Details': {
@@ -108,8 +106,14 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
       return <ProjectDocuments id={id} services={services} />;
     case 'Approvals':
       return <ProjectApprovals code={String(d.code ?? '')} />;
-    default:
-      return <ComingTab title={title} />;
+    case 'Timeline':
+      return <ProjectTimeline id={id} services={services} />;
+    case 'Issue & Risk':
+      return <ProjectRiskIssue id={id} services={services} />;
+    case 'Costing':
+      return <ProjectCosting id={String(id)} services={services} />;
+    case 'Payment Milestone':
+      return <ProjectPaymentMilestone id={String(id)} services={services} />;
   }
 }
 

@@ -25,7 +25,7 @@ const waiting = <T,>(): TabPart<T> => ({ value: null, loading: true, error: null
  * once, each shown as it arrives; a part that fails says so, keeps what the
  * others brought, and is asked again by the retry.
  */
-abstract class TabLoads<K extends string> {
+export abstract class TabLoads<K extends string> {
   parts: Record<K, TabPart<unknown>>;
   private started = false;
 
