@@ -13,6 +13,7 @@ import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ListCard } from './list-card';
 import { OpportunityHelper } from './opportunity-helper';
 import { headerCardView, isTabHidden, OpportunityDetailState, type TabTitle } from './opportunity-detail-state';
+import { OpportunityBid } from './opportunity-bid';
 import { OpportunityApprovals, OpportunityDocuments } from './opportunity-documents';
 import { OpportunityMembers } from './opportunity-members';
 
@@ -100,7 +101,7 @@ function TabPage({ state, title, services }: { state: OpportunityDetailState; ti
     case 'Members':
       return <OpportunityMembers id={String(id)} services={services} />;
     case 'Bid Management':
-      return <ComingTab title={`The ${headerCardView(h).type || 'bid'} table`} />;
+      return <OpportunityBid id={id} typeLabel={headerCardView(h).type} privileges={state.privileges} services={services} />;
     case 'Documents':
       return <OpportunityDocuments id={id} services={services} />;
     case 'Approvals':
