@@ -1,0 +1,475 @@
+/**
+ * The two charts of how a project's (or an opportunity's) activities stand:
+ * a pie of the share of each status, and one stacked bar per member split by
+ * status with the shares written over it. Given their data they only draw it;
+ * without, each asks the backend for the project's own, once.
+ */
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Bar, BarChart, Cell, Pie, PieChart, Sector, XAxis, YAxis, type PieLabelRenderProps, type PieSectorShapeProps } from 'recharts';
+import { UserStore } from '../services/user-store';
+import { ColorConfig } from './color-config';
+import { HexColor } from './color-helper';
+import { LibHelper } from './lib-helper';
+import { ProjectColors } from './project-helper';
+import { defaultProjectServices, projectData, projectFailureText, type ProjectServices } from './project-service';
+import { Indicator } from './project-views';
+import { ViewHelper } from './view-helper';
+import { LoadErrorView } from './widgets/list-widget';
+
+export const ACTIVITIES_STATUS_PATH = '/project-dashboard/get-activities-status';
+export const STATUS_BY_MEMBER_PATH = '/project-dashboard/get-activity-status-by-member';
+const PIE_FAILED = 'The activity statuses could not be loaded.';
+const BAR_FAILED = 'The activity statuses by member could not be loaded.';
+const NO_DATA = 'No data found';
+
+/** A status word (or any other key) and its count, in legend order. */
+export type StatusCounts = Record<string, number>;
+
+/** The bar chart's data: per status one series of counts by member, the members' names and one colour text per series. */
+export interface MemberStatusChart {
+  series?: { data?: unknown[] }[];
+  labels?: unknown[];
+  colors?: unknown[];
+  isEmpty?: boolean;
+}
+
+const chartBackground = () => (UserStore.isDarkMode ? 'rgba(0, 0, 0, 0.45)' : '#ffffff');
+const strongText = () => (UserStore.isDarkMode ? '#f8f8f8' : '#242424');
+const GREY = ProjectColors.grey;
+
+/** Keys that name no status still get told apart: one of these by position. */
+const SPARE_COLORS = ['#9c27b0', '#009688', '#795548', '#607d8b', '#e91e63', '#3f51b5'];
+
+/**
+ * The colour of a pie key by the words it holds: done green, progress orange,
+ * available and upcoming blue, delayed red. Any other key (an opportunity's
+ * stage names, say) takes a spare colour by its position rather than none, so
+ * its section and legend swatch stay visible.
+ */
+export function pieColor(key: string, index: number): string {
+  const k = key.toLowerCase();
+  if (k.includes('done')) return ProjectColors.green;
+  if (k.includes('progress')) return ProjectColors.orange;
+  if (k.includes('available')) return ProjectColors.blue;
+  if (k.includes('delayed')) return ProjectColors.red;
+  if (k.includes('upcoming')) return ProjectColors.blue;
+  return SPARE_COLORS[index % SPARE_COLORS.length];
+}
+
+/** The legend text of a key: "_" as spaces, the first letter capitalised ("in_progress" reads "In progress"). */
+export function legendText(key: string): string {
+  return LibHelper.capitalize(key.replaceAll('_', ' '));
+}
+
+/** A count as the pie adds it up: a finite number of at least 0, else 0. */
+const countOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+/** The counts of a reply's map, keys in its order. */
+export function statusCounts(map: unknown): StatusCounts {
+  const out: StatusCounts = {};
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return out;
+  for (const [k, v] of Object.entries(map)) out[k] = countOf(v);
+  return out;
+}
+
+export interface PieSection {
+  key: string;
+  /** The share in percent. */
+  value: number;
+  /** The share with one decimal and "%". */
+  title: string;
+  color: string;
+  radius: number;
+  titleSize: number;
+}
+
+/** One section per key in map order; the touched one is drawn larger. */
+export function pieSections(counts: StatusCounts, touched: number): PieSection[] {
+  const entries = Object.entries(counts);
+  const total = entries.reduce((sum, [, c]) => sum + c, 0);
+  if (total <= 0) return [];
+  return entries.map(([key, c], i) => {
+    const value = (c / total) * 100;
+    const big = i === touched;
+    return { key, value, title: `${value.toFixed(1)}%`, color: pieColor(key, i), radius: big ? 60 : 50, titleSize: big ? 20 : 10 };
+  });
+}
+
+/** A series colour text: hexadecimal (six digits, or eight with alpha first, "#" optional); anything else is grey. */
+export function seriesColor(text: unknown): string {
+  if (typeof text !== 'string') return GREY;
+  try {
+    return HexColor(text);
+  } catch {
+    return GREY;
+  }
+}
+
+export interface BarSegment {
+  from: number;
+  to: number;
+  /** Null for a series past the fourth, which the bar does not draw. */
+  color: string | null;
+}
+
+const DRAWN_SERIES = 4;
+
+/**
+ * One member's bar, 0 to 100, one segment per series in order: each runs from
+ * where the drawn ones before it ended for the member's share of that status
+ * (empty when the count is 0). A member with no activities at all has an
+ * empty bar. Series past the fourth give empty segments without colour.
+ */
+export function memberSegments(counts: readonly number[], colors: readonly unknown[]): BarSegment[] {
+  const total = counts.reduce((sum, c) => sum + c, 0);
+  let end = 0;
+  return counts.map((c, k) => {
+    if (k >= DRAWN_SERIES) return { from: end, to: end, color: null };
+    const color = seriesColor(colors[k]);
+    if (total <= 0 || c <= 0) return { from: end, to: end, color };
+    const from = end;
+    end = from + (c / total) * 100;
+    return { from, to: end, color };
+  });
+}
+
+export interface OverlayCell {
+  series: number;
+  /** The exact share in percent: the cell's width, so the cells fit the bar. */
+  share: number;
+  /** The share rounded up, as written. */
+  label: string;
+}
+
+/** The percentages written over one member's bar: a cell per series with a count, sized by its exact share. */
+export function overlayCells(counts: readonly number[]): OverlayCell[] {
+  const total = counts.reduce((sum, c) => sum + c, 0);
+  if (total <= 0) return [];
+  return counts.flatMap((c, k) => (c > 0 ? [{ series: k, share: (c / total) * 100, label: `${Math.ceil((c / total) * 100)}%` }] : []));
+}
+
+export interface MemberChart {
+  labels: string[];
+  colors: unknown[];
+  /** counts[member][series] */
+  counts: number[][];
+}
+
+/** The members of a chart map: as many as the first series has counts, each named by its label ("" when it has none). */
+export function memberChart(map: MemberStatusChart): MemberChart {
+  const series = Array.isArray(map.series) ? map.series : [];
+  const first = Array.isArray(series[0]?.data) ? series[0].data : [];
+  const labels = Array.isArray(map.labels) ? map.labels : [];
+  const counts = first.map((_, m) => series.map((s) => countOf(Array.isArray(s?.data) ? s.data[m] : undefined)));
+  return {
+    labels: first.map((_, m) => (typeof labels[m] === 'string' ? labels[m] : labels[m] === undefined || labels[m] === null ? '' : String(labels[m]))),
+    colors: Array.isArray(map.colors) ? map.colors : [],
+    counts,
+  };
+}
+
+/** What a chart is showing: waiting, failed, nothing to chart, or its data. */
+type Phase<T> = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'empty' } | { kind: 'ready'; value: T };
+
+/** Loads a chart's data once (again on retry); the newest request wins. */
+class ChartLoad<T> {
+  phase: Phase<T>;
+  private started = false;
+  private seq = 0;
+
+  constructor(
+    initial: Phase<T>,
+    private readonly fetch: (() => Promise<Phase<T>>) | null,
+    private readonly failure: string,
+  ) {
+    this.phase = initial;
+    makeObservable<ChartLoad<T>, 'set'>(this, { phase: observable.ref, set: action });
+  }
+
+  private set(phase: Phase<T>): void {
+    this.phase = phase;
+  }
+
+  start(): void {
+    if (this.started || this.phase.kind !== 'loading') return;
+    this.started = true;
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (!this.fetch) return;
+    const mine = ++this.seq;
+    this.set({ kind: 'loading' });
+    let next: Phase<T>;
+    try {
+      next = await this.fetch();
+    } catch (e) {
+      next = { kind: 'error', message: projectFailureText(e, this.failure) };
+    }
+    if (mine === this.seq) this.set(next);
+  }
+}
+
+interface ChartProps<T> {
+  /** The project whose activities are charted when no data is given. */
+  id: number | string;
+  /** Data already loaded; with it the chart asks the backend for nothing. */
+  data?: T | null;
+  services?: ProjectServices;
+}
+
+function useChartLoad<T>(make: () => ChartLoad<T>): ChartLoad<T> {
+  const [load] = useState(make);
+  useEffect(() => load.start(), [load]);
+  return load;
+}
+
+function Frame({ part, children, inset = 0 }: { part: string; children: ReactNode; inset?: number }) {
+  return (
+    <div data-role={part} style={{ background: chartBackground(), paddingTop: inset }}>
+      {children}
+    </div>
+  );
+}
+
+/** Draws `chart` at the box's width once it has one (a chart of no size draws nothing). */
+function Measured({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const read = () => setSize((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(read);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div ref={box} data-role={part} style={style}>
+      {size.width > 0 ? chart(size.width, size.height) : null}
+    </div>
+  );
+}
+
+const emptyView = () => ViewHelper.emptyState({ small: true, text: NO_DATA });
+
+function SectionLabel(p: PieLabelRenderProps & { sections: readonly PieSection[] }) {
+  const s = p.sections[p.index];
+  if (!s) return null;
+  const inner = Number(p.innerRadius) || 40;
+  const r = (inner + s.radius) / 2;
+  const angle = (-(p.midAngle ?? 0) * Math.PI) / 180;
+  const x = Number(p.cx) + r * Math.cos(angle);
+  const y = Number(p.cy) + r * Math.sin(angle);
+  return (
+    <text x={x} y={y} fill={strongText()} fontSize={s.titleSize} fontWeight={700} textAnchor="middle" dominantBaseline="central" pointerEvents="none">
+      {s.title}
+    </text>
+  );
+}
+
+function PieDrawing({ sections, size, touched, onTouch }: { sections: PieSection[]; size: number; touched: number; onTouch: (index: number) => void }) {
+  return (
+    <PieChart width={size} height={size}>
+      <Pie
+        data={sections}
+        dataKey="value"
+        nameKey="key"
+        innerRadius={40}
+        outerRadius={50}
+        paddingAngle={0}
+        stroke="none"
+        isAnimationActive
+        animationDuration={150}
+        animationEasing="linear"
+        labelLine={false}
+        label={(p: PieLabelRenderProps) => <SectionLabel {...p} sections={sections} />}
+        shape={(p: PieSectorShapeProps) => (
+          <Sector {...p} outerRadius={sections[p.index]?.radius ?? 50} data-section={sections[p.index]?.key} data-touched={p.index === touched ? 'true' : 'false'} />
+        )}
+        onMouseEnter={(_, i) => onTouch(i)}
+        onMouseDown={(_, i) => onTouch(i)}
+        onMouseLeave={() => onTouch(-1)}
+        rootTabIndex={-1}
+      >
+        {sections.map((s) => (
+          <Cell key={s.key} fill={s.color} />
+        ))}
+      </Pie>
+    </PieChart>
+  );
+}
+
+const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) {
+  const [touched, setTouched] = useState(-1);
+  const sections = pieSections(counts, touched);
+  if (sections.length === 0) return emptyView();
+  return (
+    <div style={{ display: 'flex', aspectRatio: '1.3', width: '100%' }}>
+      <div style={{ flex: 1, minWidth: 0 }} onMouseLeave={() => setTouched(-1)}>
+        <Measured
+          part="pie"
+          style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+          chart={(width, height) => <PieDrawing sections={sections} size={Math.min(width, height)} touched={touched} onTouch={setTouched} />}
+        />
+      </div>
+      <div data-role="pie-legend" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', gap: 4, paddingBottom: 8 }}>
+        {sections.map((s) => (
+          <Indicator key={s.key} color={s.color} text={legendText(s.key)} />
+        ))}
+      </div>
+      <div style={{ width: 28, flex: 'none' }} />
+    </div>
+  );
+});
+
+/** The share of each activity status, with a legend; a touched section grows. */
+export const PieChartWidget = observer(function PieChartWidget({ id, data = null, services = defaultProjectServices }: ChartProps<StatusCounts>) {
+  void ColorConfig.version;
+  const load = useChartLoad(
+    () =>
+      new ChartLoad<StatusCounts>(
+        data === null ? { kind: 'loading' } : { kind: 'ready', value: statusCounts(data) },
+        data === null
+          ? async () => {
+              const reply = await projectData(services, ACTIVITIES_STATUS_PATH, { project_id: String(id) }, PIE_FAILED);
+              return { kind: 'ready', value: statusCounts((reply as { counts?: unknown } | null)?.counts) };
+            }
+          : null,
+        PIE_FAILED,
+      ),
+  );
+  const phase = load.phase;
+  let body: ReactNode;
+  if (phase.kind === 'loading') body = <div style={{ padding: 20 }}>{ViewHelper.loadingSmall()}</div>;
+  else if (phase.kind === 'error') body = <LoadErrorView message={phase.message} onRetry={() => void load.load()} compact />;
+  else if (phase.kind === 'empty') body = emptyView();
+  else body = <PieView counts={phase.value} />;
+  return <Frame part="pie-chart">{body}</Frame>;
+});
+
+const ROW_HEIGHT = 50;
+const NAME_WIDTH = 50;
+const BAR_RIGHT = 10;
+
+function NameTick({ x, y, payload }: { x?: number | string; y?: number | string; payload?: { value?: unknown } }) {
+  const text = payload?.value === undefined || payload.value === null ? '' : String(payload.value);
+  return (
+    <foreignObject x={Number(x) - NAME_WIDTH} y={Number(y) - ROW_HEIGHT / 2} width={NAME_WIDTH - 4} height={ROW_HEIGHT}>
+      <div style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span data-role="member-name" style={{ color: '#939393', fontSize: 10, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+          {text}
+        </span>
+      </div>
+    </foreignObject>
+  );
+}
+
+function Bars({ chart }: { chart: MemberChart }) {
+  const rows = chart.counts.map((counts, m) => {
+    const row: Record<string, string | number> = { name: chart.labels[m] };
+    memberSegments(counts, chart.colors).forEach((s, k) => (row[`s${k}`] = s.to - s.from));
+    return row;
+  });
+  const drawn = Math.min(DRAWN_SERIES, chart.counts[0]?.length ?? 0);
+  const height = rows.length * ROW_HEIGHT;
+  return (
+    <div style={{ position: 'relative', height }}>
+      <Measured
+        part="bars"
+        chart={(width) => (
+          <BarChart width={width} height={height} data={rows} layout="vertical" margin={{ top: 0, right: BAR_RIGHT, bottom: 0, left: 0 }} barCategoryGap={ROW_HEIGHT - 30}>
+            <XAxis type="number" domain={[0, 100]} hide />
+            <YAxis type="category" dataKey="name" width={NAME_WIDTH} axisLine={false} tickLine={false} interval={0} tick={<NameTick />} />
+            {Array.from({ length: drawn }, (_, k) => (
+              <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(chart.colors[k])} barSize={30} isAnimationActive animationDuration={150} animationEasing="linear" />
+            ))}
+          </BarChart>
+        )}
+      />
+      <div data-role="bar-overlay" style={{ position: 'absolute', top: 0, left: NAME_WIDTH, right: BAR_RIGHT, pointerEvents: 'none' }}>
+        {chart.counts.map((counts, m) => (
+          <div key={m} data-role="bar-row" data-member={chart.labels[m]} style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>
+            {overlayCells(counts).map((c) => (
+              <span key={c.series} data-role="bar-cell" data-share={String(c.share)} style={{ width: `${c.share}%`, flex: 'none', textAlign: 'center', fontSize: 11, fontWeight: 700, color: strongText(), overflow: 'hidden', whiteSpace: 'nowrap' }}>
+                {c.label}
+              </span>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function BarLegend({ colors }: { colors: readonly unknown[] }) {
+  return (
+    <div data-role="bar-legend" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '12px 0' }}>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <Indicator color={seriesColor(colors[0])} text="Upcoming" />
+        <Indicator color={seriesColor(colors[2])} text="Done" />
+      </div>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <Indicator color={seriesColor(colors[1])} text="In Progress" />
+        {colors.length > 3 ? <Indicator color={seriesColor(colors[3])} text="Delayed" /> : null}
+      </div>
+    </div>
+  );
+}
+
+/** Reads the by-member reply: the map of an empty project, or a list whose first entry is the chart. */
+export function memberReply(data: unknown): Phase<MemberChart> {
+  if (Array.isArray(data)) {
+    const first: unknown = data[0];
+    if (typeof first === 'object' && first !== null) return chartPhase(first);
+    return { kind: 'empty' };
+  }
+  if (typeof data === 'object' && data !== null && (data as MemberStatusChart).isEmpty === true) return { kind: 'empty' };
+  throw new Error(BAR_FAILED);
+}
+
+function chartPhase(map: MemberStatusChart): Phase<MemberChart> {
+  if (map.isEmpty === true) return { kind: 'empty' };
+  const chart = memberChart(map);
+  return chart.counts.length === 0 ? { kind: 'empty' } : { kind: 'ready', value: chart };
+}
+
+/** One stacked bar per member, split by status, with the shares written over it and a legend. */
+export const BarChartWidget = observer(function BarChartWidget({ id, data = null, services = defaultProjectServices }: ChartProps<MemberStatusChart>) {
+  void ColorConfig.version;
+  const load = useChartLoad(() => {
+    if (data !== null) return new ChartLoad<MemberChart>(chartPhase(data), null, BAR_FAILED);
+    return new ChartLoad<MemberChart>({ kind: 'loading' }, async () => memberReply(await projectData(services, STATUS_BY_MEMBER_PATH, { project_id: String(id) }, BAR_FAILED)), BAR_FAILED);
+  });
+  const phase = load.phase;
+  if (phase.kind === 'empty') return <Frame part="bar-chart">{emptyView()}</Frame>;
+  if (phase.kind === 'error') {
+    return (
+      <Frame part="bar-chart">
+        {emptyView()}
+        <LoadErrorView message={phase.message} onRetry={() => void load.load()} compact />
+      </Frame>
+    );
+  }
+  if (phase.kind === 'loading') {
+    return (
+      <Frame part="bar-chart" inset={16}>
+        <div style={{ padding: 20 }}>{ViewHelper.loadingSmall()}</div>
+        <div style={{ padding: 10 }}>{ViewHelper.loadingSmall()}</div>
+      </Frame>
+    );
+  }
+  return (
+    <Frame part="bar-chart" inset={16}>
+      <Bars chart={phase.value} />
+      <BarLegend colors={phase.value.colors} />
+    </Frame>
+  );
+});
