@@ -239,7 +239,7 @@ test('Bob, a plain member, sees every tab but Members; Carol, with the overview 
   expect(await tabTitles(other)).toEqual(['Overview']);
   await expect(other.locator('[data-role="access-sentence"]')).toHaveCount(0);
   await expect(other.locator('[data-role="open-channel"]')).toHaveCount(0);
-  await expect(other.locator('[data-role="tab-placeholder"]')).toBeVisible();
+  await expect(other.locator('[data-role="opportunity-overview"]')).toContainText('Opportunity Latest Update', { timeout: 10_000 });
   await carol.close();
 });
 
@@ -473,4 +473,75 @@ test('in the light display mode the bid table, a row and its log read the same',
   await sheet.locator('[data-role="history-link"][data-label="Status"]').click();
   await expect(screen(page, 'OppStatusLog').locator('[data-role="status-log-entry"]')).toHaveCount(2);
   await restingShot(page, 'opportunity-status-log-light');
+});
+
+// ---------------------------------------------------------------------------
+// Overview and details
+
+test('the overview draws its updates and both charts from one reply; the details show formatted values, a contact, a partner and the row lists', async ({ page }) => {
+  await withOpportunityApp(page);
+  const overviews = recordPosts(page, '/opp-app/get-opportunity-overview');
+  const chartAsks = recordPosts(page, '/project-dashboard/get-activities-status');
+  const details = recordPosts(page, '/opp-app/get-opportunity-detail');
+  await signInThroughScreen(page, ALICE);
+  const detail = await openMain(page);
+  const overview = detail.locator('[data-role="opportunity-overview"]');
+  await expect(overview).toContainText('updated Clarification Meeting to In Progress', { timeout: 10_000 });
+  await expect(overview.locator('[data-role="pie-legend"]')).toContainText('Proposal');
+  await expect(overview).toContainText('Activity Status by PIC');
+  expect(overviews).toEqual([{ opportunity_id: '51' }]);
+  expect(chartAsks).toEqual([]);
+  await overview.scrollIntoViewIfNeeded();
+  await restingShot(page, 'opportunity-overview-charts-dark');
+
+  const tab = await openTab(detail, 'Details');
+  const value = (field: string) => tab.locator(`[data-role="detail-field"][data-field="${field}"] [data-role="field-value"]`);
+  await expect(value('tcv')).toHaveText('1,250,000.00', { timeout: 10_000 });
+  await expect(value('acv')).toHaveText('416,666.50');
+  await expect(value('commit_dt')).toHaveText('2027-02-15');
+  expect(details).toEqual([{ opp_id: '51', user_id: '101', tenant_id: '10' }]);
+  await expect(tab.locator('[data-role="docs-rows"] [data-row-id="1403"] [data-chip="doc_status"]')).toHaveText('IN PROGRESS');
+  await restingShot(page, 'opportunity-details-dark');
+
+  // A contact's card, over the tab.
+  await tab.locator('[data-role="contact-name"]', { hasText: 'Hafiz Osman' }).click();
+  const card = page.locator('.hv-sheet-content [data-screen="ContactDetail"]');
+  await expect(card).toContainText('Hafiz Osman', { timeout: 10_000 });
+  await expect(card).toContainText('hafiz.osman@northwind.test');
+  await restingShot(page, 'opportunity-contact-dark');
+  await page.goBack();
+  await expect(card).toHaveCount(0);
+
+  // The edit history of the contract value.
+  await tab.locator('[data-role="detail-field"][data-field="tcv"] [data-role="field-history"]').click();
+  const history = screen(page, 'OpportunityHistory');
+  await expect(history).toContainText('Edit History - Total Contract Value');
+  await expect(history.locator('[data-role="history-entry"]')).toHaveCount(2);
+  await page.goBack();
+  await expect(history).toHaveCount(0);
+
+  // A sales row in full, then a partner's entity.
+  await tab.locator('[data-role="sales-rows"] [data-role="opp-list-item"]', { hasText: 'Client Workshop' }).click();
+  const sheet = page.locator('.hv-sheet-content').filter({ has: page.locator('[data-form="detail"]') });
+  await expect(sheet.locator('[data-label="Mandatory"]')).toContainText('Yes');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await tab.locator('[data-role="partners"] [data-role="partner-title"]', { hasText: 'Acme Logistics Sdn Bhd' }).click();
+  const company = screen(page, 'CompanyDetail');
+  await expect(company.locator('[data-role="company-name"]')).toHaveText('Acme Logistics Sdn Bhd', { timeout: 10_000 });
+});
+
+test('in the light display mode the overview and the details read the same; a failed detail load offers a retry', async ({ page, backend }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
+  await withOpportunityApp(page);
+  await signInThroughScreen(page, ALICE);
+  const detail = await openMain(page);
+  await expect(detail.locator('[data-role="opportunity-overview"] [data-role="pie-legend"]')).toBeVisible({ timeout: 10_000 });
+  await restingShot(page, 'opportunity-overview-charts-light');
+  await failNext(backend, '/api/opp-app/get-opportunity-detail', 1);
+  const tab = await openTab(detail, 'Details');
+  await expect(tab.getByRole('button', { name: 'Tap to retry' })).toBeVisible({ timeout: 10_000 });
+  await tab.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(tab.locator('[data-role="detail-field"][data-field="tcv"] [data-role="field-value"]')).toHaveText('1,250,000.00');
+  await restingShot(page, 'opportunity-details-light');
 });

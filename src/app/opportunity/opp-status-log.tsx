@@ -6,6 +6,7 @@ import { Tone } from '../view-kit/color-code';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { ProjectServices } from '../view-kit/project-service';
+import { TimelineTile } from '../view-kit/timeline-tile';
 import { OpportunityHelper } from './opportunity-helper';
 import { changeTime, ReadOnlyListPage } from './opportunity-history';
 import { logEntryView, OppStatusLogState, type StatusLogRecord } from './row-history-state';
@@ -32,34 +33,34 @@ function LogTile({ entry }: { entry: StatusLogRecord }) {
   const link = UserStore.isDarkMode ? Tone.blue400 : Tone.blue;
   const small = { color: ColorHelper.font2(), fontSize: 12 } as const;
   return (
-    <div data-role="status-log-entry" style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 60, paddingLeft: 10 }}>
-      <span aria-hidden="true" style={{ position: 'absolute', left: 10, top: 0, bottom: 0, width: LINE_WIDTH, background: line }} />
-      <span style={{ position: 'relative', width: INDICATOR.width, minHeight: INDICATOR.height, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{v.chip ? <Indicator chip={v.chip} /> : null}</span>
-      <div style={{ flex: 1, minWidth: 0, margin: '6px 10px 6px 4px', padding: 10, borderRadius: 5, background: 'rgba(158, 158, 158, 0.2)' }}>
-        <div style={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {entry.status ? <b style={{ color: OpportunityHelper.oppStatusColor(entry.status) }}>{`${OpportunityHelper.oppStatusLabelLong(entry.status, entry.param?.status_percentage) || entry.status} `}</b> : null}
-          <span style={{ color: ColorHelper.font1() }}>{`Updated by ${entry.created_by ?? ''}`}</span>
+    <div data-role="status-log-entry" style={{ paddingLeft: 10 }}>
+      <TimelineTile indicator={v.chip ? <Indicator chip={v.chip} /> : null} indicatorWidth={INDICATOR.width} indicatorHeight={INDICATOR.height} lineColor={line} lineThickness={LINE_WIDTH}>
+        <div style={{ margin: '6px 10px 6px 4px', padding: 10, borderRadius: 5, background: 'rgba(158, 158, 158, 0.2)' }}>
+          <div style={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {entry.status ? <b style={{ color: OpportunityHelper.oppStatusColor(entry.status) }}>{`${OpportunityHelper.oppStatusLabelLong(entry.status, entry.param?.status_percentage) || entry.status} `}</b> : null}
+            <span style={{ color: ColorHelper.font1() }}>{`Updated by ${entry.created_by ?? ''}`}</span>
+          </div>
+          <div style={small}>{`on ${changeTime(entry.created_at)}`}</div>
+          {v.remark !== null ? (
+            <>
+              <div style={{ ...small, marginTop: 4 }}>Remarks : </div>
+              <div data-role="log-remark" style={{ color: ColorHelper.font1(), fontSize: 12, whiteSpace: 'pre-wrap' }}>
+                {v.remark}
+              </div>
+            </>
+          ) : null}
+          {v.files.length > 0 ? (
+            <>
+              <div style={{ ...small, marginTop: 4 }}>Attachments : </div>
+              {v.files.map((f, i) => (
+                <button key={i} type="button" data-role="log-file" onClick={() => openStoredFileSheet(f)} style={{ display: 'block', maxWidth: '100%', border: 0, background: 'none', padding: '2px 0', textAlign: 'start', color: link, fontSize: 12, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' }}>
+                  {f.name ?? 'Filename'}
+                </button>
+              ))}
+            </>
+          ) : null}
         </div>
-        <div style={small}>{`on ${changeTime(entry.created_at)}`}</div>
-        {v.remark !== null ? (
-          <>
-            <div style={{ ...small, marginTop: 4 }}>Remarks : </div>
-            <div data-role="log-remark" style={{ color: ColorHelper.font1(), fontSize: 12, whiteSpace: 'pre-wrap' }}>
-              {v.remark}
-            </div>
-          </>
-        ) : null}
-        {v.files.length > 0 ? (
-          <>
-            <div style={{ ...small, marginTop: 4 }}>Attachments : </div>
-            {v.files.map((f, i) => (
-              <button key={i} type="button" data-role="log-file" onClick={() => openStoredFileSheet(f)} style={{ display: 'block', maxWidth: '100%', border: 0, background: 'none', padding: '2px 0', textAlign: 'start', color: link, fontSize: 12, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' }}>
-                {f.name ?? 'Filename'}
-              </button>
-            ))}
-          </>
-        ) : null}
-      </div>
+      </TimelineTile>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import {
   type BidRowRecord,
 } from './opportunity-bid-state';
 import { OpportunityHelper } from './opportunity-helper';
+import { fieldText, OpportunityDetailsState, overviewView, stageCounts } from './opportunity-tabs-state';
 import { historyRequest, logEntryView, OppStatusLogState } from './row-history-state';
 
 const ALL: BidPrivileges = { manageBidManagement: true, manageTechnicalProposal: true, manageCommercialChecklist: true, viewCommercialChecklist: true };
@@ -259,5 +260,55 @@ describe('the histories', () => {
     await vi.waitFor(() => expect(log.loading).toBe(false));
     expect(log.error).toBe('The status updates could not be loaded.');
     expect(bodiesTo(services, '/mtable/get-row-status-log')).toEqual([{ offset: '9999', page: '1', row_id: '1001' }]);
+  });
+});
+
+describe('the overview and details', () => {
+  it('feeds the updates and both charts from the one overview reply', () => {
+    const view = overviewView({
+      opportunity_update: [{ person: 'Alice', action: 'did it', created_at: '1', user: null }],
+      member_activity_status: { series: [{ data: [1] }], labels: ['Alice'], colors: ['#fff'], isEmpty: false },
+      donut_chart_data: { chartData: { series: [2, 3.6, 9], labels: ['Lead', 'Won', 'Lead'] } },
+    });
+    expect(view.pie).toEqual({ Lead: 2, Won: 4 });
+    expect(view.updates).toHaveLength(1);
+    expect(stageCounts({ series: [1], labels: [] })).toEqual({});
+    expect(() => overviewView({ opportunity_update: [] })).toThrow('The overview could not be loaded.');
+  });
+
+  it.each([
+    ['tcv', '1250000', '1,250,000.00'],
+    ['acv', '416666.5', '416,666.50'],
+    ['tcv', 'To be confirmed', 'To be confirmed'],
+    ['acv', '', null],
+    ['acv', undefined, null],
+    ['commit_dt', '2027-02-15', '2027-02-15'],
+    ['yearly_cont', 3, '3'],
+  ])('shows %s %s as %s', (key, value, shown) => {
+    expect(fieldText(key, value)).toBe(shown);
+  });
+
+  it('asks the details for the member by their id within their organisation, and each part once', async () => {
+    const services = fakeServices(async (path) => ({ status: 'success', data: path === '/opp-app/get-partners' ? [] : { data: [] } }));
+    const state = new OpportunityDetailsState(51, services);
+    state.start();
+    state.start();
+    await vi.waitFor(() => expect(state.part('docs').loading).toBe(false));
+    expect(bodiesTo(services, '/opp-app/get-opportunity-detail')).toEqual([{ opp_id: '51', user_id: '101', tenant_id: '10' }]);
+    expect(bodiesTo(services, FETCH_PATH)).toEqual([
+      { entity_id: '51', entity: 'opp_activity_sales', meta_row: '["is_mandatory","actual_date","remarks"]' },
+      { entity_id: '51', entity: 'opp_document_status', meta_row: '["doc_status","actual_date","remarks"]' },
+    ]);
+  });
+
+  it('ends a failed part with its reason and retries that part alone', async () => {
+    const services = fakeServices(async (path) => (path === '/opp-app/get-partners' ? { status: 'error', error: 'No partners for you' } : { status: 'success', data: { data: {}, contacts: [] } }));
+    const state = new OpportunityDetailsState(51, services);
+    state.start();
+    await vi.waitFor(() => expect(state.part('partners').error).toBe('No partners for you'));
+    expect(state.part('detail').error).toBeNull();
+    state.retry();
+    await vi.waitFor(() => expect(bodiesTo(services, '/opp-app/get-partners')).toHaveLength(2));
+    expect(bodiesTo(services, '/opp-app/get-opportunity-detail')).toHaveLength(1);
   });
 });
