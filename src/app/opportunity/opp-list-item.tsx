@@ -1,7 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { attach, chatbubble, checkboxOutline, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { Tone } from '../view-kit/color-code';
 import { ColorConfig } from '../view-kit/color-config';
@@ -100,6 +99,15 @@ function Line({ c, line }: { c: CardContext; line: CardLine }) {
   );
 }
 
+/**
+ * A small icon painted through its picture as a mask: a plain element, so a
+ * long table of cards draws its counters without a web component each.
+ */
+function MaskIcon({ icon, color, size }: { icon: string; color: string; size: number }) {
+  const mask = `url("${icon}") center / contain no-repeat`;
+  return <span aria-hidden="true" style={{ display: 'inline-block', width: size, height: size, background: color, mask, WebkitMask: mask, flex: 'none' }} />;
+}
+
 function Counters({ row }: { row: BidRowRecord }) {
   const ind = row.indicator ?? {};
   const check = ind.checklist;
@@ -107,7 +115,7 @@ function Counters({ row }: { row: BidRowRecord }) {
   const font2 = ColorHelper.font2();
   const item = (key: string, icon: string, text: string, color: string) => (
     <span key={key} data-counter={key} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, color }}>
-      <IonIcon icon={icon} style={{ fontSize: 11 }} />
+      <MaskIcon icon={icon} color={color} size={11} />
       <span style={{ fontSize: 10, fontWeight: 700 }}>{text}</span>
     </span>
   );
@@ -160,7 +168,8 @@ export const OppListItem = observer(function OppListItem({ data, oppId = null, e
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const c: CardContext = { row: data, oppId, entity, version, isModal, services, openPage };
-  const { main, detailOnly } = cardLines(data, entity);
+  // The dates are formatted once per row, not on every redraw while the table scrolls.
+  const { main, detailOnly } = useMemo(() => cardLines(data, entity), [data, entity]);
   const dark = UserStore.isDarkMode;
   const hasOwners = !isModal && Array.isArray(data.pic) && data.pic.length > 0;
   const tap = onTap
