@@ -491,7 +491,10 @@ test('the overview draws its updates and both charts from one reply; the details
   await expect(overview).toContainText('Activity Status by PIC');
   expect(overviews).toEqual([{ opportunity_id: '51' }]);
   expect(chartAsks).toEqual([]);
-  await overview.scrollIntoViewIfNeeded();
+  await expect(overview.locator('[data-role="member-name"]').first()).toHaveText('Alice Tan');
+  await overview.locator('[data-role="pie-legend"]').scrollIntoViewIfNeeded();
+  // The pie's shares are written once its sections have grown in.
+  await expect(overview.getByText('50.0%')).toBeVisible();
   await restingShot(page, 'opportunity-overview-charts-dark');
 
   const tab = await openTab(detail, 'Details');
@@ -536,7 +539,9 @@ test('in the light display mode the overview and the details read the same; a fa
   await withOpportunityApp(page);
   await signInThroughScreen(page, ALICE);
   const detail = await openMain(page);
-  await expect(detail.locator('[data-role="opportunity-overview"] [data-role="pie-legend"]')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.locator('[data-role="opportunity-overview"] [data-role="pie-legend"]')).toBeAttached({ timeout: 10_000 });
+  await detail.locator('[data-role="opportunity-overview"] [data-role="pie-legend"]').scrollIntoViewIfNeeded();
+  await expect(detail.getByText('50.0%')).toBeVisible();
   await restingShot(page, 'opportunity-overview-charts-light');
   await failNext(backend, '/api/opp-app/get-opportunity-detail', 1);
   const tab = await openTab(detail, 'Details');
