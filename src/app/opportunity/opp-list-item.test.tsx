@@ -20,9 +20,13 @@ describe('a bid row card', () => {
     const onTap = vi.fn();
     draw(<OppListItem data={ROW} entity="opp_bid_management" onTap={onTap} services={services} />);
     fireEvent.click(screen.getByText('Site Visit'));
-    act(() => vi.advanceTimersByTime(TAP_DELAY_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TAP_DELAY_MS - 1);
+    });
     expect(onTap).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
     const { container } = draw(<OppListItem data={{ ...ROW, id: 8 }} entity="opp_bid_management" services={services} />);
     expect(container.querySelector('[data-row-id="8"]')?.getAttribute('role')).toBeNull();
