@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
@@ -238,7 +239,7 @@ test('Bob, a plain member, sees every tab but Members; Carol, with the overview 
   expect(await tabTitles(other)).toEqual(['Overview']);
   await expect(other.locator('[data-role="access-sentence"]')).toHaveCount(0);
   await expect(other.locator('[data-role="open-channel"]')).toHaveCount(0);
-  await expect(other.locator('[data-role="tab-placeholder"]')).toBeVisible();
+  await expect(other.locator('[data-role="opportunity-overview"]')).toContainText('Opportunity Latest Update', { timeout: 10_000 });
   await carol.close();
 });
 
@@ -286,4 +287,266 @@ test('a failed favourite says so and keeps the star; a failed page and a failed 
   await expect(detail.getByText('The server failed on purpose for a test.')).toBeVisible({ timeout: 10_000 });
   await detail.getByRole('button', { name: 'Tap to retry' }).click();
   await expect(detail.locator('[data-role="opportunity-title"]')).toContainText('Fleet Tracking Upgrade');
+});
+
+// ---------------------------------------------------------------------------
+// Bid management
+
+const bidRow = (bid: Locator, name: string) => bid.locator('[data-role="opp-list-item"]', { hasText: name });
+
+async function openBid(detail: Locator): Promise<Locator> {
+  const tab = await openTab(detail, 'Bid Management');
+  const bid = tab.locator('[data-role="opportunity-bid"]');
+  await expect(bid.locator('[data-role="opp-list-item"]').first()).toBeVisible({ timeout: 10_000 });
+  return bid;
+}
+
+async function switchTable(bid: Locator, label: string): Promise<void> {
+  await bid.locator('[data-role="bottom-bar"] ion-segment-button', { hasText: label }).click();
+}
+
+/** The row's sheet, opened by a tap on its card. */
+async function openRowSheet(page: Page, bid: Locator, name: string): Promise<Locator> {
+  await bidRow(bid, name).locator('[data-role="card-title"]').click();
+  const sheet = page.locator('.hv-sheet-content').filter({ has: page.locator('[data-form="detail"]') });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+const sheetEntries = async (sheet: Locator) => (await sheet.locator('.hv-sheet-row').allInnerTexts()).map((t) => t.trim()).filter((t) => t !== '' && t !== 'Cancel');
+
+test('Alice walks the bid tables and their versions, reads a row in full, ticks its checklist and updates its status', async ({ page }) => {
+  await withOpportunityApp(page);
+  const fetches = recordPosts(page, '/mtable/fetch');
+  const updates = recordPosts(page, '/mtable/update-item-status');
+  await signInThroughScreen(page, ALICE);
+  const detail = await openMain(page);
+  const bid = await openBid(detail);
+  await expect(bid).toHaveAttribute('data-version', '3');
+  await expect(bid.locator('[data-role="version-dropdown"] select')).toHaveValue('3');
+  await expect(bid.locator('[data-tender="no"]')).toContainText('TDR/2026/0147');
+  await expect(bid.locator('[data-tender="submission"]')).toContainText('Submission Date : -');
+  await expect(bid.locator('[data-role="opp-list-header"]').first()).toHaveText('Pre-Bid');
+  // Every status word has its chip: "N/A" for both of its words, the percentage of one in progress.
+  await expect(bidRow(bid, 'Clarification Meeting').locator('[data-chip="status"]')).toHaveText('40%');
+  await expect(bidRow(bid, 'Bid Bond').locator('[data-chip="status"]')).toHaveText('N/A');
+  await expect(bidRow(bid, 'Site Visit').locator('[data-counter="checklist"]')).toHaveText('2/2');
+  await expect(bidRow(bid, 'Bid Bond').locator('[data-role="card-counters"]')).toHaveCount(0);
+  await restingShot(page, 'opportunity-bid-dark');
+
+  await bid.locator('[data-role="version-dropdown"] select').selectOption({ label: 'Version 1' });
+  await expect(bidRow(bid, 'Tender Purchase')).toBeVisible();
+  await expect(bid).toHaveAttribute('data-version', '1');
+  // The technical proposal kept versions 1 and 3: its newest is 3, never a missing 2.
+  await switchTable(bid, 'Technical Proposal');
+  await expect(bidRow(bid, 'Architecture Write-up')).toBeVisible();
+  await expect(bid).toHaveAttribute('data-version', '3');
+  expect(fetches.at(-1)).toMatchObject({ entity: 'opp_technical_proposal', entity_id: '51', version: '3', offset: '9999' });
+  await switchTable(bid, 'Bid Management');
+  await expect(bidRow(bid, 'Site Visit')).toBeVisible();
+
+  // A row in full: the history of its actual date, with its entry and file sheets.
+  let sheet = await openRowSheet(page, bid, 'Site Visit');
+  expect(await sheetEntries(sheet)).toEqual(['View Checklist', 'View Images', 'View Attachments', 'Update Status']);
+  await restingShot(page, 'opportunity-bid-row-dark');
+  await sheet.locator('[data-role="history-link"][data-label="Actual Date"]').click();
+  const history = screen(page, 'OpportunityHistory');
+  await expect(history).toContainText('Edit History - Actual Date');
+  const entries = history.locator('[data-role="history-entry"]');
+  await expect(entries).toHaveCount(3);
+  await expect(entries.first()).toContainText('-');
+  await expect(entries.first().locator('[data-role="has-remarks"]')).toHaveCount(0);
+  await expect(entries.nth(1).locator('[data-role="has-files"]')).toHaveCount(1);
+  await entries.nth(1).click();
+  const entrySheet = page.locator('.hv-sheet-content').filter({ has: page.locator('[data-role="history-detail"]') });
+  await expect(entrySheet).toContainText('Update Remarks : Moved after the client asked for a later slot.');
+  await entrySheet.locator('[data-role="history-file"]').click();
+  await expect(page.getByRole('button', { name: 'View File' })).toBeVisible();
+  await restingShot(page, 'opportunity-history-file-dark');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect(history).toHaveCount(0);
+
+  // The status log of the row, from its sheet, which came back.
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-role="history-link"][data-label="Status"]').click();
+  const log = screen(page, 'OppStatusLog');
+  await expect(log.locator('[data-role="status-log-entry"]')).toHaveCount(2);
+  await expect(log.locator('[data-role="log-chip"]').first()).toHaveText('In Progress - 50%');
+  await expect(log.locator('[data-role="log-file"]')).toHaveText('Site Visit Minutes.pdf');
+  await restingShot(page, 'opportunity-status-log-dark');
+  await page.goBack();
+  await expect(log).toHaveCount(0);
+
+  // Its images; the sheet comes back after them.
+  await sheet.getByText('View Images', { exact: true }).click();
+  const images = screen(page, 'ActivityImageFile');
+  await expect(images).toContainText('Activity Image Attachments');
+  await expect(images.locator('[data-role="document-row"]')).toHaveCount(2, { timeout: 10_000 });
+  await restingShot(page, 'opportunity-bid-images-dark');
+  await page.goBack();
+  await expect(images).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  // A tick: the table behind reloads and its counter follows.
+  sheet = await openRowSheet(page, bid, 'Clarification Meeting');
+  await expect(bidRow(bid, 'Clarification Meeting').locator('[data-counter="checklist"]')).toHaveText('1/3');
+  await sheet.getByText('View Checklist', { exact: true }).click();
+  const checklist = page.locator('[data-role="checklist-dialog"]');
+  await expect(checklist.locator('[data-role="checklist-item"]')).toHaveCount(3);
+  await expect(checklist).toContainText('Due date not specified');
+  await restingShot(page, 'opportunity-bid-checklist-dark');
+  await checklist.getByLabel('Power feed redundancy').check();
+  await expect(bidRow(bid, 'Clarification Meeting').locator('[data-counter="checklist"]')).toHaveText('2/3');
+  await checklist.getByRole('button', { name: 'Close' }).click();
+  await expect(checklist).toHaveCount(0);
+
+  // In Progress with 45 typed, a remark and a file.
+  sheet = await openRowSheet(page, bid, 'Clarification Meeting');
+  await sheet.getByText('Update Status', { exact: true }).click();
+  const dialog = page.locator('[data-role="bid-status-dialog"]');
+  await expect(dialog.locator('[data-tile="in_progress"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dialog.locator('[data-role="percent-box"]')).toHaveText('40%');
+  await dialog.locator('[data-role="percent-box"]').click();
+  const percent = dialog.getByLabel('Percentage', { exact: true });
+  await expect(percent).toHaveValue('');
+  await percent.fill('045');
+  await expect(percent).toHaveValue('');
+  await percent.fill('45');
+  await restingShot(page, 'opportunity-bid-status-dark');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await dialog.getByLabel('Remarks').fill('The client answered the cooling questions.');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), dialog.getByText('Upload Attachment').click()]);
+  await chooser.setFiles([path.resolve('e2e/files/design-brief.pdf')]);
+  await expect(dialog.locator('[data-role="partner-item"]')).toContainText('design-brief.pdf');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(updates.at(-1)).toMatchObject({ entity: 'opp_bid_management', entity_id: '51', row_id: '1002', status: 'in_progress', status_percentage: '45', remark: 'The client answered the cooling questions.', updated_by: '101' });
+  await expect(bidRow(bid, 'Clarification Meeting').locator('[data-chip="status"]')).toHaveText('45%');
+  await expect(bidRow(bid, 'Clarification Meeting').locator('[data-counter="attachment"]')).toHaveText('1');
+  sheet = await openRowSheet(page, bid, 'Clarification Meeting');
+  await sheet.locator('[data-role="history-link"][data-label="Status"]').click();
+  await expect(log.locator('[data-role="log-chip"]').first()).toHaveText('In Progress - 45%');
+  await expect(log.locator('[data-role="log-remark"]').first()).toHaveText('The client answered the cooling questions.');
+  await expect(log.locator('[data-role="log-file"]').first()).toHaveText('design-brief.pdf');
+  await restingShot(page, 'opportunity-status-log-updated-dark');
+});
+
+test('Bob reads the commercial checklist but changes no status; a failed rows load offers a retry', async ({ page, backend }) => {
+  await withOpportunityApp(page);
+  await signInThroughScreen(page, BOB);
+  const detail = await openMain(page);
+  const bid = await openBid(detail);
+  await expect(bid.locator('[data-role="bottom-bar"] ion-segment-button')).toHaveCount(3);
+  let sheet = await openRowSheet(page, bid, 'Site Visit');
+  expect(await sheetEntries(sheet)).not.toContain('Update Status');
+  await page.goBack();
+  await switchTable(bid, 'Commercial Checklist');
+  await expect(bidRow(bid, 'Storage Arrays')).toBeVisible();
+  await expect(bidRow(bid, 'Storage Arrays').locator('[data-label="Principal / Distributor"]')).toContainText('Northwind Storage (distributor)');
+  sheet = await openRowSheet(page, bid, 'Storage Arrays');
+  expect(await sheetEntries(sheet)).toEqual([]);
+  await expect(sheet.locator('[data-label="LOA / LOS"] [data-role="status-chip"]')).toHaveText('');
+  await expect(sheet.locator('[data-label="Pricing"] [data-role="status-chip"]')).toHaveText('Done');
+  await restingShot(page, 'opportunity-bid-commercial-dark');
+  await page.goBack();
+
+  // A failed rows load ends the spinner with a retry.
+  await failNext(backend, '/api/mtable/fetch', 1);
+  await switchTable(bid, 'Technical Proposal');
+  await expect(bid.getByRole('button', { name: 'Tap to retry' })).toBeVisible();
+  await bid.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(bidRow(bid, 'Architecture Write-up')).toBeVisible();
+});
+
+test('in the light display mode the bid table, a row and its log read the same', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
+  await withOpportunityApp(page);
+  await signInThroughScreen(page, ALICE);
+  const detail = await openMain(page);
+  const bid = await openBid(detail);
+  await restingShot(page, 'opportunity-bid-light');
+  const sheet = await openRowSheet(page, bid, 'Site Visit');
+  await restingShot(page, 'opportunity-bid-row-light');
+  await sheet.locator('[data-role="history-link"][data-label="Status"]').click();
+  await expect(screen(page, 'OppStatusLog').locator('[data-role="status-log-entry"]')).toHaveCount(2);
+  await restingShot(page, 'opportunity-status-log-light');
+});
+
+// ---------------------------------------------------------------------------
+// Overview and details
+
+test('the overview draws its updates and both charts from one reply; the details show formatted values, a contact, a partner and the row lists', async ({ page }) => {
+  await withOpportunityApp(page);
+  const overviews = recordPosts(page, '/opp-app/get-opportunity-overview');
+  const chartAsks = recordPosts(page, '/project-dashboard/get-activities-status');
+  const details = recordPosts(page, '/opp-app/get-opportunity-detail');
+  await signInThroughScreen(page, ALICE);
+  const detail = await openMain(page);
+  const overview = detail.locator('[data-role="opportunity-overview"]');
+  await expect(overview).toContainText('updated Clarification Meeting to In Progress', { timeout: 10_000 });
+  await expect(overview.locator('[data-role="pie-legend"]')).toContainText('Proposal');
+  await expect(overview).toContainText('Activity Status by PIC');
+  expect(overviews).toEqual([{ opportunity_id: '51' }]);
+  expect(chartAsks).toEqual([]);
+  await expect(overview.locator('[data-role="member-name"]').first()).toHaveText('Alice Tan');
+  await overview.locator('[data-role="pie-legend"]').scrollIntoViewIfNeeded();
+  // The pie's shares are written once its sections have grown in.
+  await expect(overview.getByText('50.0%')).toBeVisible();
+  await restingShot(page, 'opportunity-overview-charts-dark');
+
+  const tab = await openTab(detail, 'Details');
+  const value = (field: string) => tab.locator(`[data-role="detail-field"][data-field="${field}"] [data-role="field-value"]`);
+  await expect(value('tcv')).toHaveText('1,250,000.00', { timeout: 10_000 });
+  await expect(value('acv')).toHaveText('416,666.50');
+  await expect(value('commit_dt')).toHaveText('2027-02-15');
+  expect(details).toEqual([{ opp_id: '51', user_id: '101', tenant_id: '10' }]);
+  await expect(tab.locator('[data-role="docs-rows"] [data-row-id="1403"] [data-chip="doc_status"]')).toHaveText('IN PROGRESS');
+  await restingShot(page, 'opportunity-details-dark');
+
+  // A contact's card, over the tab.
+  await tab.locator('[data-role="contact-name"]', { hasText: 'Hafiz Osman' }).click();
+  const card = page.locator('.hv-sheet-content [data-screen="ContactDetail"]');
+  await expect(card).toContainText('Hafiz Osman', { timeout: 10_000 });
+  await expect(card).toContainText('hafiz.osman@northwind.test');
+  await restingShot(page, 'opportunity-contact-dark');
+  await page.goBack();
+  await expect(card).toHaveCount(0);
+
+  // The edit history of the contract value.
+  await tab.locator('[data-role="detail-field"][data-field="tcv"] [data-role="field-history"]').click();
+  const history = screen(page, 'OpportunityHistory');
+  await expect(history).toContainText('Edit History - Total Contract Value');
+  await expect(history.locator('[data-role="history-entry"]')).toHaveCount(2);
+  await page.goBack();
+  await expect(history).toHaveCount(0);
+
+  // A sales row in full, then a partner's entity.
+  await tab.locator('[data-role="sales-rows"] [data-role="opp-list-item"]', { hasText: 'Client Workshop' }).click();
+  const sheet = page.locator('.hv-sheet-content').filter({ has: page.locator('[data-form="detail"]') });
+  await expect(sheet.locator('[data-label="Mandatory"]')).toContainText('Yes');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await tab.locator('[data-role="partners"] [data-role="partner-title"]', { hasText: 'Acme Logistics Sdn Bhd' }).click();
+  const company = screen(page, 'CompanyDetail');
+  await expect(company.locator('[data-role="company-name"]')).toHaveText('Acme Logistics Sdn Bhd', { timeout: 10_000 });
+});
+
+test('in the light display mode the overview and the details read the same; a failed detail load offers a retry', async ({ page, backend }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
+  await withOpportunityApp(page);
+  await signInThroughScreen(page, ALICE);
+  const detail = await openMain(page);
+  await expect(detail.locator('[data-role="opportunity-overview"] [data-role="pie-legend"]')).toBeAttached({ timeout: 10_000 });
+  await detail.locator('[data-role="opportunity-overview"] [data-role="pie-legend"]').scrollIntoViewIfNeeded();
+  await expect(detail.getByText('50.0%')).toBeVisible();
+  await restingShot(page, 'opportunity-overview-charts-light');
+  await failNext(backend, '/api/opp-app/get-opportunity-detail', 1);
+  const tab = await openTab(detail, 'Details');
+  await expect(tab.getByRole('button', { name: 'Tap to retry' })).toBeVisible({ timeout: 10_000 });
+  await tab.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(tab.locator('[data-role="detail-field"][data-field="tcv"] [data-role="field-value"]')).toHaveText('1,250,000.00');
+  await restingShot(page, 'opportunity-details-light');
 });

@@ -191,10 +191,10 @@ export function tableDocumentsRoute(route: Route): Route {
   };
 }
 
-/** The demo main documents' files: a short text standing in for each. */
-export function opportunityDocumentFile(pathname: string): { bytes: Buffer; name: string; owner: number; contentType: string } | undefined {
-  if (!pathname.startsWith(OPP_DOCUMENT_PREFIX)) return undefined;
-  const [idText, encoded, ...rest] = pathname.slice(OPP_DOCUMENT_PREFIX.length).split('/');
+/** The record id and file name of a served demo file's address "<prefix><id>/<name>"; undefined for any other address. */
+export function demoFileOf(pathname: string, prefix: string): { id: number; name: string } | undefined {
+  if (!pathname.startsWith(prefix)) return undefined;
+  const [idText, encoded, ...rest] = pathname.slice(prefix.length).split('/');
   const id = positiveInt(idText);
   let name = '';
   try {
@@ -202,8 +202,14 @@ export function opportunityDocumentFile(pathname: string): { bytes: Buffer; name
   } catch {
     return undefined;
   }
-  if (id === undefined || !name || rest.length > 0 || !(MAIN_DOCUMENTS[id] ?? []).some((d) => d.name === name)) return undefined;
-  return { bytes: Buffer.from(`Demo document ${name}\n`), name, owner: 0, contentType: 'text/plain' };
+  return id === undefined || !name || rest.length > 0 ? undefined : { id, name };
+}
+
+/** The demo main documents' files: a short text standing in for each. */
+export function opportunityDocumentFile(pathname: string): { bytes: Buffer; name: string; owner: number; contentType: string } | undefined {
+  const file = demoFileOf(pathname, OPP_DOCUMENT_PREFIX);
+  if (!file || !(MAIN_DOCUMENTS[file.id] ?? []).some((d) => d.name === file.name)) return undefined;
+  return { bytes: Buffer.from(`Demo document ${file.name}\n`), name: file.name, owner: 0, contentType: 'text/plain' };
 }
 
 export const opportunityRoutes: Record<string, Route> = {

@@ -1,11 +1,18 @@
-/** The opportunities area: the opportunity list, favourites, one opportunity's header, access, team and main documents. */
+/** The opportunities area: the list, favourites, one opportunity's header, access, team, documents, bid tables, overview and details. */
 import { registerRoutes, wrapRoute } from '../core/rest';
 import { registerServedFiles } from '../core/server';
+import { bidDocumentsRoute, bidRoutes, bidRowFile, initInfoRoute } from './bid-tables';
+import { detailRoutes } from './opportunity-details';
 import { opportunityDocumentFile, opportunityRoutes, tableDocumentsRoute } from './opportunities';
 
 export function registerOpportunity(): void {
   registerRoutes(opportunityRoutes);
-  // The table-documents path belongs to the projects area; the opportunities answer their main documents on it.
+  registerRoutes(bidRoutes);
+  registerRoutes(detailRoutes);
+  // The table-documents path belongs to the projects area; the opportunities answer their main documents and bid rows' files on it.
   wrapRoute('/api/mtable/get-documents', tableDocumentsRoute);
-  registerServedFiles((_state, pathname) => opportunityDocumentFile(pathname));
+  wrapRoute('/api/mtable/get-documents', bidDocumentsRoute);
+  // The bid privileges are granted in the opportunity app; the home screen's privilege list carries them.
+  wrapRoute('/api/user/get-init-info', initInfoRoute);
+  registerServedFiles((_state, pathname) => opportunityDocumentFile(pathname) ?? bidRowFile(pathname));
 }

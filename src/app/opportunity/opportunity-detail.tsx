@@ -13,6 +13,9 @@ import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ListCard } from './list-card';
 import { OpportunityHelper } from './opportunity-helper';
 import { headerCardView, isTabHidden, OpportunityDetailState, type TabTitle } from './opportunity-detail-state';
+import { OpportunityBid } from './opportunity-bid';
+import { OpportunityDetails } from './opportunity-details';
+import { OpportunityOverview } from './opportunity-overview';
 import { OpportunityApprovals, OpportunityDocuments } from './opportunity-documents';
 import { OpportunityMembers } from './opportunity-members';
 
@@ -54,15 +57,6 @@ function ChannelLink({ channelId }: { channelId: number }) {
   );
 }
 
-/** A page that comes with the bid management screens: it says what it will hold. */
-function ComingTab({ title }: { title: string }) {
-  return (
-    <div data-role="tab-placeholder" style={{ padding: 30, textAlign: 'center', color: ColorHelper.font2() }}>
-      {`${title} will be shown here.`}
-    </div>
-  );
-}
-
 function Scrolling({ children }: { children: ReactNode }) {
   return <div style={{ height: '100%', overflowY: 'auto' }}>{children}</div>;
 }
@@ -92,15 +86,15 @@ function TabPage({ state, title, services }: { state: OpportunityDetailState; ti
         <Scrolling>
           <div style={{ height: 20 }} />
           <HeaderCard state={state} />
-          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : <ComingTab title="The opportunity overview" />}
+          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : <OpportunityOverview id={id} services={services} />}
         </Scrolling>
       );
     case 'Details':
-      return <ComingTab title="The opportunity details" />;
+      return <OpportunityDetails id={id} services={services} />;
     case 'Members':
       return <OpportunityMembers id={String(id)} services={services} />;
     case 'Bid Management':
-      return <ComingTab title={`The ${headerCardView(h).type || 'bid'} table`} />;
+      return <OpportunityBid id={id} typeLabel={headerCardView(h).type} privileges={state.privileges} services={services} />;
     case 'Documents':
       return <OpportunityDocuments id={id} services={services} />;
     case 'Approvals':

@@ -1,0 +1,250 @@
+import { IonRange } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { platform } from '../../platform';
+import { TimeAgo } from '../services/time-ago';
+import { UserStore } from '../services/user-store';
+import { Tone } from '../view-kit/color-code';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
+import { PartnerListItem } from '../view-kit/project-views';
+import { ViewHelper } from '../view-kit/view-helper';
+import { ButtonWidget } from '../view-kit/widgets/button-widget';
+import { CHECKLIST_FAILED, STATUS_TILES, type BidChecklistItem, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
+import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
+import { projectFailureText } from '../view-kit/project-service';
+
+const ChecklistRow = observer(function ChecklistRow({ item, state }: { item: BidChecklistItem; state: OpportunityBidState }) {
+  void state.checklists;
+  const checked = item.is_checked === 1;
+  const total = Number(item.totalOwner ?? item.owner?.length ?? 0);
+  return (
+    <div data-role="checklist-item" data-checked={checked ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+      <input
+        type="checkbox"
+        aria-label={item.label ?? ''}
+        checked={checked}
+        onChange={(e) => void state.tick(item, e.target.checked, (m) => ViewHelper.toastError(m))}
+        style={{ width: 20, height: 20, accentColor: STATUS_COLORS.green, flex: 'none' }}
+      />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: ColorHelper.font1(), fontSize: 14, fontWeight: 300 }}>{`${item.label ?? ''} `}</span>
+        <span style={{ display: 'block', color: ColorHelper.font2(), fontSize: 12, fontWeight: 200, marginTop: 5, fontStyle: item.due_date ? 'normal' : 'italic' }}>
+          {item.due_date ? `Due on ${TimeAgo.unixToStringType2(item.due_date)}` : 'Due date not specified'}
+        </span>
+      </span>
+      {item.owner ? (
+        <span data-role="checklist-owner" style={{ position: 'relative', width: total > 1 ? 34 : 20, height: 20, flex: 'none' }}>
+          <img src={ViewHelper.userImage('Male', item.owner[0]?.img_url ?? null, { urlOnly: true })} alt="" style={{ width: 20, height: 20, borderRadius: '50%', position: 'absolute', left: 0, top: 0 }} />
+          {total > 1 ? (
+            <span style={{ position: 'absolute', left: 19, top: -2, minWidth: 14, height: 14, borderRadius: 7, background: STATUS_COLORS.green, color: '#fff', fontSize: 8, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{`+${total - 1}`}</span>
+          ) : null}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+const ChecklistDialog = observer(function ChecklistDialog({ name, state, close }: { name: string; state: OpportunityBidState; close: () => void }) {
+  void ColorConfig.version;
+  return (
+    <div role="dialog" aria-label="Activity Checklist" data-role="checklist-dialog" style={{ background: ColorHelper.backdrop1(), display: 'flex', flexDirection: 'column', maxHeight: '80dvh', width: 'min(500px, 100vw)' }}>
+      <div style={{ padding: '20px 20px 10px' }}>
+        <div style={{ color: ColorHelper.font1(), fontSize: 16 }}>Activity Checklist</div>
+        <div style={{ color: ColorHelper.font2(), fontSize: 14 }}>{name}</div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
+        {state.checklists.map((g, i) => (
+          <section key={i} data-role="checklist-group">
+            <div style={{ height: 10 }} />
+            <div style={{ color: ColorHelper.font1(), fontWeight: 700 }}>{g.label ?? ''}</div>
+            <div style={{ height: 5 }} />
+            {(g.items ?? []).map((item, j) => (
+              <ChecklistRow key={j} item={item} state={state} />
+            ))}
+            <div style={{ height: 10 }} />
+          </section>
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 10 }}>
+        <ButtonWidget text="Close" onTap={close} />
+      </div>
+    </div>
+  );
+});
+
+/** Loads a row's checklist behind the loading dialog, then shows it; a failed load says so instead of opening nothing. */
+export async function showChecklistDialog(state: OpportunityBidState, row: BidRowRecord): Promise<void> {
+  const loading = ViewHelper.openLoadingDialog();
+  try {
+    await state.loadChecklist(row);
+  } catch (e) {
+    ViewHelper.closeLoadingDialog(loading);
+    ViewHelper.toastError(projectFailureText(e, CHECKLIST_FAILED));
+    return;
+  }
+  ViewHelper.closeLoadingDialog(loading);
+  await Overlays.open({ kind: 'dialog', dismissable: true, inset: { left: 0, top: 24, right: 0, bottom: 24 }, render: (ctx) => <ChecklistDialog name={row.name ?? ''} state={state} close={() => ctx.close()} /> }).closed;
+}
+
+const Tile = observer(function Tile({ dialog, t, children }: { dialog: BidStatusDialogState; t: (typeof STATUS_TILES)[number]; children?: ReactNode }) {
+  const on = dialog.marked === t.status;
+  const dark = UserStore.isDarkMode;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={on}
+      data-tile={t.status}
+      onClick={() => dialog.select(t.status)}
+      onKeyDown={(e) => e.key === 'Enter' && dialog.select(t.status)}
+      style={{ position: 'relative', height: 50, borderRadius: 10, border: `1px solid ${dark ? Tone.grey850 : Tone.grey300}`, background: on ? OpportunityHelper.oppStatusColor(t.status) : dark ? Tone.black45 : Tone.white, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '8px 0', cursor: 'pointer' }}
+    >
+      <span style={{ color: ColorHelper.font1(), fontSize: 14, fontWeight: 700 }}>{t.label}</span>
+      {children}
+    </div>
+  );
+});
+
+const PercentBox = observer(function PercentBox({ dialog }: { dialog: BidStatusDialogState }) {
+  const box = { position: 'absolute', right: 10, top: 10, width: 50, height: 30, borderRadius: 5, background: '#ffffff', color: '#000000', fontSize: 14, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  if (dialog.editing)
+    return (
+      <input
+        ref={(el) => el?.focus()}
+        aria-label="Percentage"
+        inputMode="numeric"
+        value={dialog.percentText}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => dialog.typePercent(e.target.value)}
+        onBlur={() => dialog.endEdit()}
+        onKeyDown={(e) => e.key === 'Enter' && dialog.endEdit()}
+        style={{ ...box, border: 0, textAlign: 'center', padding: 0, fontFamily: 'inherit' }}
+      />
+    );
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      data-role="percent-box"
+      onClick={(e) => {
+        if (dialog.marked === 'in_progress') e.stopPropagation();
+        dialog.startEdit();
+      }}
+      onKeyDown={(e) => e.key === 'Enter' && dialog.startEdit()}
+      style={box}
+    >{`${dialog.percentage}%`}</span>
+  );
+});
+
+const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: { dialog: BidStatusDialogState; close: () => void; onDone: () => void }) {
+  void ColorConfig.version;
+  const pickFiles = () => {
+    platform()
+      .filePicker.pick({ kind: 'any', allowMultiple: true })
+      .then(
+        (files) => files && files.length > 0 && dialog.setFiles(files),
+        (e: unknown) => ViewHelper.toastError(e instanceof Error ? e.message : 'The files could not be picked.'),
+      );
+  };
+  const update = async () => {
+    if (await dialog.submit()) onDone();
+  };
+  const cancel = () => {
+    dialog.close();
+    close();
+  };
+  let page: ReactNode;
+  if (dialog.page === 'status') {
+    page = (
+      <>
+        <Tile dialog={dialog} t={STATUS_TILES[0]} />
+        <Tile dialog={dialog} t={STATUS_TILES[1]}>
+          <PercentBox dialog={dialog} />
+        </Tile>
+        {dialog.marked === 'in_progress' ? (
+          <IonRange
+            aria-label="Percentage slider"
+            min={1}
+            max={100}
+            step={1}
+            pin
+            pinFormatter={(v: number) => `${v}%`}
+            value={Math.max(1, dialog.percentage)}
+            onIonInput={(e) => dialog.setSlider(Number(e.detail.value))}
+            style={{ '--bar-background-active': STATUS_COLORS.orange, '--knob-background': STATUS_COLORS.orange }}
+          />
+        ) : null}
+        <Tile dialog={dialog} t={STATUS_TILES[2]} />
+      </>
+    );
+  } else {
+    page = (
+      <>
+        <div style={{ height: 30 }} />
+        <div style={{ color: ColorHelper.font1(), fontSize: 14, fontWeight: 700, marginBottom: 8 }}>Remarks</div>
+        <textarea
+          aria-label="Remarks"
+          placeholder="Write down your remark here.."
+          value={dialog.remark}
+          onChange={(e) => dialog.setRemark(e.target.value)}
+          rows={4}
+          style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 5, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
+        />
+        <div style={{ height: 10 }} />
+        {ViewHelper.textLink('Upload Attachment', { onClick: pickFiles })}
+        <div style={{ height: 10 }} />
+        {dialog.files.map((f, i) => (
+          <PartnerListItem key={i} data={{ title: f.path.split('/').pop(), subtitle: f.path, img: null }} />
+        ))}
+      </>
+    );
+  }
+  return (
+    <div
+      role="dialog"
+      aria-label="Update Status"
+      data-role="bid-status-dialog"
+      data-page={dialog.page}
+      style={{ background: ColorHelper.backdrop1(), width: '100vw', maxHeight: '90dvh', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: 20 }}
+    >
+      <div style={{ color: ColorHelper.font1(), fontSize: 16 }}>Update Status</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{page}</div>
+      {dialog.error ? (
+        <div role="alert" data-role="status-error" style={{ color: ColorHelper.bad(), whiteSpace: 'pre-wrap', padding: '8px 0' }}>
+          {dialog.error}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10, marginTop: 10 }}>
+        <button type="button" onClick={cancel} style={{ border: 0, background: 'none', color: ColorHelper.info(), fontWeight: 700, padding: '8px 12px', cursor: 'pointer' }}>
+          Cancel
+        </button>
+        {dialog.updating ? ViewHelper.loadingSmall() : <ButtonWidget small text={dialog.page === 'status' ? 'Next' : 'Update'} onTap={() => (dialog.page === 'status' ? dialog.next() : void update())} />}
+      </div>
+    </div>
+  );
+});
+
+/** Opens the status dialog of a row of the table in view; once the server agreed it closes and the rows reload. */
+export function showStatusDialog(state: OpportunityBidState, row: BidRowRecord): void {
+  const dialog = state.statusDialog(row);
+  let handle: OverlayHandle | undefined;
+  const close = () => handle?.close();
+  handle = Overlays.open({
+    kind: 'dialog',
+    dismissable: true,
+    inset: { left: 0, top: 24, right: 0, bottom: 24 },
+    render: () => (
+      <StatusDialog
+        dialog={dialog}
+        close={close}
+        onDone={() => {
+          close();
+          state.reloadRows();
+        }}
+      />
+    ),
+  });
+  void handle.closed.then(() => dialog.close());
+}

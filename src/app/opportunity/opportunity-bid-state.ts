@@ -1,0 +1,509 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { LocalFile } from '../../platform/files';
+import { replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
+import { errorText } from '../services/error-text';
+import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+
+export const VERSIONS_PATH = '/mtable/get-all-version';
+export const FETCH_PATH = '/mtable/fetch';
+export const TENDER_PATH = '/opp-app/get-tender-info';
+export const CHECKLISTS_PATH = '/mtable/get-checklists';
+export const UPDATE_CHECKLIST_PATH = '/mtable/update-checklist-item';
+export const UPDATE_STATUS_PATH = '/mtable/update-item-status';
+export const USERS_PATH = '/mtable/get-users';
+export const VERSIONS_FAILED = 'The versions of this table could not be loaded.';
+export const ROWS_FAILED = 'The rows of this table could not be loaded.';
+export const TENDER_FAILED = 'The tender information could not be loaded.';
+export const CHECKLIST_FAILED = 'The checklist could not be loaded.';
+export const TICK_FAILED = 'The tick could not be saved, so it was put back.';
+export const OWNERS_FAILED = 'The people in charge could not be loaded.';
+export const UPDATE_FAILED = 'The status could not be updated.';
+export const UPLOAD_FAILED = 'Error uploading file';
+
+/** The meta keys the bid page asks of every row, in the server's order. */
+export const META_ROW = ['status', 'progress', 'actual_date', 'remarks', 'is_mandatory', 'timeline_date', 'deadline_date', 'principal_dist', 'pricing', 'loa_los', 'writeup', 'cv_cert'] as const;
+export const META_OWNER = [{ key: 'pic', total_key: 'totalPic' }] as const;
+
+export type BidEntity = 'opp_bid_management' | 'opp_technical_proposal' | 'opp_commercial_checklist';
+
+/** The privileges of the signed-in member that the bid page reads. */
+export interface BidPrivileges {
+  manageBidManagement: boolean;
+  manageTechnicalProposal: boolean;
+  manageCommercialChecklist: boolean;
+  viewCommercialChecklist: boolean;
+}
+
+/** The bid tables in bar order, what shows each and what lets a member change its statuses. */
+export const BID_TABLES: readonly { entity: BidEntity; label: string; manage: keyof BidPrivileges; shown: (p: BidPrivileges) => boolean }[] = [
+  { entity: 'opp_bid_management', label: 'Bid Management', manage: 'manageBidManagement', shown: () => true },
+  { entity: 'opp_technical_proposal', label: 'Technical Proposal', manage: 'manageTechnicalProposal', shown: () => true },
+  { entity: 'opp_commercial_checklist', label: 'Commercial Checklist', manage: 'manageCommercialChecklist', shown: (p) => p.viewCommercialChecklist },
+];
+
+/** One row of a bid table (or of the details tab's two row lists). */
+export interface BidRowRecord {
+  id?: number;
+  name?: string;
+  is_parent?: unknown;
+  status?: string | null;
+  progress?: string | number | null;
+  doc_status?: string | null;
+  pic?: { img_url?: string }[] | null;
+  totalPic?: number;
+  indicator?: {
+    checklist?: { done?: number; total?: number } | null;
+    thread?: { unread?: number } | null;
+    image?: number;
+    attachment?: number;
+  } | null;
+  [key: string]: unknown;
+}
+
+export const isGroupRow = (row: BidRowRecord): boolean => row.is_parent === 1 || row.is_parent === '1';
+
+/** The entries of a row's sheet, in their order. */
+export type BidSheetEntry = 'View Checklist' | 'View Images' | 'View Attachments' | 'Update Status';
+
+/** What a row's sheet offers: its checklist, images and files when it has them, the status update to those who manage the table in view. */
+export function bidSheetEntries(row: BidRowRecord, canManage: boolean): BidSheetEntry[] {
+  const ind = row.indicator ?? {};
+  const entries: BidSheetEntry[] = [];
+  if (ind.checklist !== undefined && ind.checklist !== null) entries.push('View Checklist');
+  if ((ind.image ?? 0) > 0) entries.push('View Images');
+  if ((ind.attachment ?? 0) > 0) entries.push('View Attachments');
+  if (canManage) entries.push('Update Status');
+  return entries;
+}
+
+export interface BidChecklistItem {
+  id?: number;
+  label?: string;
+  is_checked?: number;
+  due_date?: string | null;
+  owner?: { img_url?: string }[] | null;
+  totalOwner?: number;
+}
+
+export interface BidChecklistGroup {
+  label?: string;
+  items?: BidChecklistItem[];
+}
+
+/** A row's owners as the owners dialog lists them. */
+export async function loadRowOwners(services: ProjectServices, rowId: number | undefined): Promise<Record<string, unknown>[]> {
+  const data = await projectData(services, USERS_PATH, { row_id: String(rowId ?? ''), row_meta: 'pic' }, OWNERS_FAILED);
+  if (!Array.isArray(data)) throw new Error(OWNERS_FAILED);
+  return listOf(data);
+}
+
+/** The version choices of the dropdown, each "Version " and its number. */
+export const versionItems = (versions: readonly number[]) => versions.map((v) => ({ id: String(v), title: `Version ${v}` }));
+
+/** The version shown first: the newest, which is the largest number, whatever numbers the server kept; 0 without any. */
+export function newestVersion(versions: readonly number[]): number {
+  return versions.length === 0 ? 0 : Math.max(...versions);
+}
+
+const tenderValue = (v: unknown): string => (typeof v === 'string' ? (v === '' ? '-' : v) : typeof v === 'number' ? String(v) : '-');
+
+export interface BidPageOptions {
+  id: number | string;
+  typeLabel: string;
+  privileges: BidPrivileges;
+}
+
+/**
+ * The Bid Management page: the table in view, its versions, its rows and the
+ * tender card. Each table or version switch starts a new round: replies of an
+ * older round are set aside, so the rows in view always belong to the table
+ * and version shown (and a status update posts under that table). Failures
+ * end the spinner and say what failed, with a retry.
+ */
+export class OpportunityBidState {
+  tableIndex = 0;
+  versions: number[] = [];
+  selectedVersion = 0;
+  rows: BidRowRecord[] | null = [];
+  loading = false;
+  error: string | null = null;
+  /** Which load the retry repeats. */
+  failed: 'versions' | 'rows' | null = null;
+  tender = { no: '-', briefing: '-', submission: '-' };
+  tenderError: string | null = null;
+  checklists: BidChecklistGroup[] = [];
+  private round = 0;
+  private tenderRound = 0;
+  private started = false;
+  private tickQueues = new Map<number, Promise<void>>();
+
+  constructor(
+    readonly o: BidPageOptions,
+    readonly services: ProjectServices,
+  ) {
+    makeObservable<OpportunityBidState, 'settle'>(this, {
+      tableIndex: observable,
+      versions: observable.ref,
+      selectedVersion: observable,
+      rows: observable.ref,
+      loading: observable,
+      error: observable,
+      failed: observable,
+      tender: observable.ref,
+      tenderError: observable,
+      checklists: observable.ref,
+      settle: action,
+      selectTable: action,
+      selectVersion: action,
+    });
+  }
+
+  get oppId(): string {
+    return String(this.o.id);
+  }
+
+  /** The bar's tables, with their index in the table list. */
+  get shownTables() {
+    return BID_TABLES.map((t, index) => ({ ...t, index })).filter((t) => t.shown(this.o.privileges));
+  }
+
+  get entity(): BidEntity {
+    return BID_TABLES[this.tableIndex].entity;
+  }
+
+  get isTender(): boolean {
+    return this.o.typeLabel === 'Tender';
+  }
+
+  /** Whether the member may change the statuses of the table in view. */
+  get canManage(): boolean {
+    return this.o.privileges[BID_TABLES[this.tableIndex].manage];
+  }
+
+  entries(row: BidRowRecord): BidSheetEntry[] {
+    return bidSheetEntries(row, this.canManage);
+  }
+
+  private settle(f: Partial<Pick<OpportunityBidState, 'versions' | 'selectedVersion' | 'rows' | 'loading' | 'error' | 'failed' | 'tender' | 'tenderError' | 'checklists'>>): void {
+    Object.assign(this, f);
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadVersions();
+  }
+
+  selectTable(index: number): void {
+    if (index === this.tableIndex && !this.loading) return;
+    this.tableIndex = index;
+    void this.loadVersions();
+  }
+
+  selectVersion(value: string): void {
+    const v = Number(value);
+    if (!Number.isInteger(v)) return;
+    this.selectedVersion = v;
+    void this.loadListData(++this.round);
+  }
+
+  retry(): void {
+    if (this.failed === 'rows') void this.loadListData(++this.round);
+    else void this.loadVersions();
+  }
+
+  /** The versions of the table in view, then its newest version's rows and, for a tender, the tender card. */
+  async loadVersions(): Promise<void> {
+    const round = ++this.round;
+    const entity = this.entity;
+    this.settle({ loading: true, error: null, failed: null, versions: [] });
+    let versions: number[];
+    try {
+      const data = await projectData(this.services, VERSIONS_PATH, { entity, entity_id: this.oppId }, VERSIONS_FAILED);
+      if (!Array.isArray(data)) throw new Error(VERSIONS_FAILED);
+      versions = data.map((v) => Number(v)).filter((v) => Number.isInteger(v));
+    } catch (e) {
+      if (round === this.round) this.settle({ loading: false, error: projectFailureText(e, VERSIONS_FAILED), failed: 'versions', rows: [] });
+      return;
+    }
+    if (round !== this.round) return;
+    const selected = newestVersion(versions);
+    this.settle({ versions, selectedVersion: selected });
+    void this.loadListData(round);
+    if (this.isTender) void this.loadTenderInfo(selected);
+  }
+
+  /** The request of the rows of the table and version in view. */
+  fetchBody(): FormBody {
+    return {
+      entity: this.entity,
+      entity_id: this.oppId,
+      version: String(this.selectedVersion),
+      offset: '9999',
+      meta_owner: JSON.stringify(META_OWNER),
+      meta_row: JSON.stringify(META_ROW),
+    };
+  }
+
+  /**
+   * Loads the rows for the round that asked; a reply of an older round is
+   * dropped. A reload of the same rows keeps them on screen meanwhile; a new
+   * table or version shows the spinner instead of the old rows.
+   */
+  async loadListData(round: number, keepRows = false): Promise<void> {
+    this.settle({ loading: !keepRows || this.loading, error: null, failed: null });
+    try {
+      const data = await projectData(this.services, FETCH_PATH, this.fetchBody(), ROWS_FAILED);
+      if (round !== this.round) return;
+      const page = (typeof data === 'object' && data !== null ? data : {}) as { data?: unknown };
+      this.settle({ rows: page.data === null ? null : (listOf(page.data)), loading: false });
+    } catch (e) {
+      if (round === this.round) this.settle({ loading: false, error: projectFailureText(e, ROWS_FAILED), failed: 'rows' });
+    }
+  }
+
+  /** Reloads the rows in view (after a status change or a tick), keeping them on screen meanwhile. */
+  reloadRows(): void {
+    void this.loadListData(++this.round, true);
+  }
+
+  async loadTenderInfo(version: number): Promise<void> {
+    const round = ++this.tenderRound;
+    this.settle({ tenderError: null });
+    try {
+      const data = await projectData(this.services, TENDER_PATH, { opp_id: this.oppId, version: String(version) }, TENDER_FAILED);
+      if (round !== this.tenderRound) return;
+      const t = (data as { tender?: unknown } | null)?.tender;
+      if (typeof t === 'object' && t !== null && !Array.isArray(t) && Object.keys(t).length > 0) {
+        const m = t as Record<string, unknown>;
+        this.settle({ tender: { no: tenderValue(m.tender_no), briefing: tenderValue(m.briefing_date), submission: tenderValue(m.submission_date) } });
+      }
+    } catch (e) {
+      if (round === this.tenderRound) this.settle({ tenderError: projectFailureText(e, TENDER_FAILED) });
+    }
+  }
+
+  /** Loads a row's checklist groups; a failure is thrown for the opener to say. */
+  async loadChecklist(row: BidRowRecord): Promise<BidChecklistGroup[]> {
+    const data = await projectData(this.services, CHECKLISTS_PATH, { entity: this.entity, entity_id: this.oppId, row_id: String(row.id ?? ''), version: String(this.selectedVersion) }, CHECKLIST_FAILED);
+    if (!Array.isArray(data)) throw new Error(CHECKLIST_FAILED);
+    const groups = listOf(data) as BidChecklistGroup[];
+    this.settle({ checklists: groups });
+    return groups;
+  }
+
+  /**
+   * Ticks or unticks an item: shown at once, sent after the item's earlier
+   * ticks; the table behind reloads once the server took it, and a refusal
+   * or failure puts the tick back and says so.
+   */
+  tick(item: BidChecklistItem, checked: boolean, onFailed: (message: string) => void): Promise<void> {
+    const before = item.is_checked;
+    const value = checked ? 1 : 0;
+    runInAction(() => {
+      item.is_checked = value;
+      this.checklists = [...this.checklists];
+    });
+    const id = item.id ?? 0;
+    const next = (this.tickQueues.get(id) ?? Promise.resolve()).then(async () => {
+      try {
+        await projectData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.oppId, updated_by: this.services.userId() }, TICK_FAILED);
+        this.reloadRows();
+      } catch (e) {
+        runInAction(() => {
+          if (item.is_checked === value) item.is_checked = before;
+          this.checklists = [...this.checklists];
+        });
+        onFailed(`${TICK_FAILED} ${projectFailureText(e, '')}`.trim());
+      }
+    });
+    this.tickQueues.set(id, next);
+    return next;
+  }
+
+  /** A status dialog for a row of the table in view, bound to that table and version. */
+  statusDialog(row: BidRowRecord): BidStatusDialogState {
+    return new BidStatusDialogState({ entity: this.entity, oppId: this.oppId, rowId: String(row.id ?? ''), status: row.status ?? null, progress: row.progress ?? null }, this.services);
+  }
+}
+
+/** A whole number from 0 to 100 without leading zeros, as the percent field accepts it. */
+export const PERCENT_PATTERN = /^(100|[1-9]?\d)$/;
+
+/** True when the text is there and reads as a number. */
+export const isNumeric = (text: unknown): boolean => text !== null && text !== undefined && String(text).trim() !== '' && Number.isFinite(Number(text));
+
+/** The three statuses the dialog's tiles choose. */
+export const STATUS_TILES = [
+  { status: 'not_available', label: 'Not Available' },
+  { status: 'in_progress', label: 'In Progress' },
+  { status: 'done', label: 'Done' },
+] as const;
+
+export interface StatusDialogTarget {
+  entity: BidEntity;
+  oppId: string;
+  rowId: string;
+  status: string | null;
+  progress: string | number | null;
+}
+
+/**
+ * One opening of the "Update Status" dialog: the status page (tiles, percent
+ * box and slider), then the remarks page (remark and files). The update's
+ * reply is read: a refusal keeps the dialog on its page with the server's
+ * words; it closes only once the server agreed.
+ */
+export class BidStatusDialogState {
+  page: 'status' | 'remarks' = 'status';
+  selected: string | null;
+  percentage: number;
+  percentText = '';
+  editing = false;
+  remark = '';
+  files: LocalFile[] = [];
+  updating = false;
+  error: string | null = null;
+  closed = false;
+
+  constructor(
+    readonly target: StatusDialogTarget,
+    private readonly services: ProjectServices,
+  ) {
+    this.selected = target.status;
+    this.percentage = target.status === 'in_progress' && isNumeric(target.progress) ? Math.min(100, Math.max(0, Math.trunc(Number(target.progress)))) : 1;
+    makeObservable(this, {
+      page: observable,
+      selected: observable,
+      percentage: observable,
+      percentText: observable,
+      editing: observable,
+      remark: observable,
+      files: observable.ref,
+      updating: observable,
+      error: observable,
+      closed: observable,
+      select: action,
+      setSlider: action,
+      startEdit: action,
+      typePercent: action,
+      endEdit: action,
+      setRemark: action,
+      setFiles: action,
+      next: action,
+      close: action,
+    });
+  }
+
+  /** The marked tile, when the selected word is one of the three. */
+  get marked(): string | null {
+    return STATUS_TILES.some((t) => t.status === this.selected) ? this.selected : null;
+  }
+
+  /** The word that is sent: the one chosen, or the row's own. */
+  get status(): string {
+    return this.selected ?? this.target.status ?? '';
+  }
+
+  select(word: string): void {
+    this.selected = word;
+    if (word !== 'in_progress') this.editing = false;
+  }
+
+  setSlider(value: number): void {
+    if (Number.isFinite(value)) this.percentage = Math.min(100, Math.max(1, Math.trunc(value)));
+  }
+
+  startEdit(): void {
+    if (this.marked === 'in_progress' && !this.editing) this.editing = true;
+  }
+
+  /** An edit of the percent field: kept when it fits the pattern, otherwise the field empties. */
+  typePercent(text: string): void {
+    this.percentText = text === '' || PERCENT_PATTERN.test(text) ? text : '';
+  }
+
+  /** Leaves edit mode; an empty field keeps the last percentage. */
+  endEdit(): void {
+    if (!this.editing) return;
+    this.editing = false;
+    if (PERCENT_PATTERN.test(this.percentText)) this.percentage = Number(this.percentText);
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+  }
+
+  setFiles(files: LocalFile[]): void {
+    this.files = files;
+  }
+
+  next(): void {
+    this.endEdit();
+    this.page = 'remarks';
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  body(attachment: string): FormBody {
+    return {
+      entity: this.target.entity,
+      entity_id: this.target.oppId,
+      row_id: this.target.rowId,
+      remark: this.remark,
+      status: this.status,
+      status_percentage: String(this.percentage),
+      attachment,
+      updated_by: this.services.userId(),
+    };
+  }
+
+  /** Uploads the files, then posts the update and reads its reply; true once the server agreed. */
+  async submit(): Promise<boolean> {
+    if (this.updating || this.closed) return false;
+    runInAction(() => {
+      this.updating = true;
+      this.error = null;
+    });
+    const fail = (text: string) => runInAction(() => (this.error = text));
+    try {
+      let attachment = '[]';
+      if (this.files.length > 0) {
+        let uploaded: unknown;
+        try {
+          uploaded = await this.services.uploadMulti(this.files);
+        } catch (e) {
+          fail(errorText(e, UPLOAD_FAILED));
+          return false;
+        }
+        const failed = typeof uploaded === 'object' && uploaded !== null && !Array.isArray(uploaded) ? (uploaded as { error?: unknown }).error : undefined;
+        if (failed !== undefined && failed !== null) {
+          fail(`${UPLOAD_FAILED}\n${typeof failed === 'string' ? failed : JSON.stringify(failed)}`);
+          return false;
+        }
+        if (!Array.isArray(uploaded)) {
+          fail(UPLOAD_FAILED);
+          return false;
+        }
+        attachment = JSON.stringify(uploaded);
+      }
+      let reply: ApiReply | null | undefined;
+      try {
+        reply = await this.services.post(UPDATE_STATUS_PATH, this.body(attachment));
+      } catch (e) {
+        fail(errorText(e, UPDATE_FAILED));
+        return false;
+      }
+      const refused = replyRefusal(reply) ?? (reply ? undefined : UPDATE_FAILED);
+      if (refused !== undefined) {
+        fail(refused);
+        return false;
+      }
+      return true;
+    } finally {
+      runInAction(() => (this.updating = false));
+    }
+  }
+}
