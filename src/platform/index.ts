@@ -5,6 +5,8 @@ import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-link
 import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
 import { BrowserAudioRecorderPort, MemoryAudioRecorderPort, type AudioRecorderPort } from './audio-recorder';
 import { BrowserCamera, MemoryCamera, type CameraPort } from './camera';
+import { MemoryCameraScanner, WebCameraScanner, type CameraScannerPort } from './camera-scanner';
+import { HttpPlaceSearch, MemoryPlaceSearch, type PlaceSearchPort } from './place-search';
 import { BrowserFilePicker, MemoryFilePicker, type FilePickerPort } from './file-picker';
 import { BrowserVideoCompressor, MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
@@ -62,6 +64,8 @@ export interface PlatformServices {
   sharedFiles: SharedFilesPort;
   positionWatch: PositionWatchPort;
   mapLauncher: MapLauncherPort;
+  placeSearch: PlaceSearchPort;
+  cameraScanner: CameraScannerPort;
 }
 
 let services: PlatformServices | null = null;
@@ -111,6 +115,8 @@ export function browserPlatform(): PlatformServices {
     sharedFiles: new BrowserSharedFiles(),
     positionWatch: createPositionWatch(),
     mapLauncher: createMapLauncher(),
+    placeSearch: new HttpPlaceSearch(),
+    cameraScanner: new WebCameraScanner(),
   };
 }
 
@@ -144,6 +150,8 @@ export interface MemoryPlatform extends PlatformServices {
   sharedFiles: MemorySharedFiles;
   positionWatch: MemoryPositionWatch;
   mapLauncher: RecordingMapLauncher;
+  placeSearch: MemoryPlaceSearch;
+  cameraScanner: MemoryCameraScanner;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -177,5 +185,7 @@ export function memoryPlatform(): MemoryPlatform {
     sharedFiles: new MemorySharedFiles(),
     positionWatch: new MemoryPositionWatch(),
     mapLauncher: new RecordingMapLauncher(),
+    placeSearch: new MemoryPlaceSearch(),
+    cameraScanner: new MemoryCameraScanner(),
   };
 }

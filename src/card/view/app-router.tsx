@@ -32,7 +32,9 @@ import {
 import { App } from './app';
 import { CardErrorPage, PlainPage } from './plain-page';
 import { LazyImageViewer, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyVerification, LazyViewedCard } from './lazy-pages';
+import { LazyBranchList, LazyLocationSearch, LazyScannerPage } from './lazy-pages';
 import { UserModel } from '../store/models';
+import type { SettingModel } from '../store/models';
 
 /** The extra map of the page shown. */
 export function useExtra(): Record<string, unknown> | undefined {
@@ -94,19 +96,19 @@ function cardRoutes(onBack?: () => void): RouteObject[] {
     page(RouteAuthenticate(':token', ':id'), <Params render={(p) => <App token={p.token ?? ''} id={intParam(p.id)} onBack={onBack} />} />),
     page(RouteGuest(':guest_token'), <Params render={(p) => <App guestToken={p.guest_token ?? ''} onBack={onBack} />} />),
     page(RouteLogin(), lazyPage('Sign in')),
-    page(RouteLocationSearch(), lazyPage('Location search')),
+    page(RouteLocationSearch(), <LazyLocationSearch />),
     page(RouteQuickSetup(), <LazyQuickSetup />),
     page(RouteThemeSettings(), lazyPage('Theme settings')),
     page(RouteCardSettings(), lazyPage('Card settings')),
     page(RouteCard(':code'), <Params render={(p) => <LazyViewedCard key={p.code} code={p.code ?? ''} />} />),
     page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <LazyViewedCard key={p.firebase_link_code} linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
     page(RouteImagePreview(':image_url'), lazyPage('Image preview')),
-    page(RouteQrScanner(), lazyPage('QR scanner')),
+    page(RouteQrScanner(), <LazyScannerPage />),
     page(RoutePrivacyPolicy(), <LazyPrivacyPolicy />),
     page(NFCSetup(), lazyPage('NFC setup')),
     page(RouteRegister(), <RegisterPage />),
     page(RouteVerification(), <OnErrorRedirectHome builder={verificationPage} />),
-    page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), lazyPage('Branches'))} />),
+    page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), <LazyBranchList tenantId={e.tenant_id as number} countryId={e.country_id as number} country={e.country as string} setting={e.setting as SettingModel} user={e.user as UserModel} />)} />),
     page(RouteImageViewer(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { url: 'string', title: 'string' }), <LazyImageViewer url={e.url as string} title={e.title as string} />)} />),
     { path: '*', element: <CardErrorPage /> },
   ];
