@@ -66,6 +66,13 @@ function Controller({ onMapCreated }: { onMapCreated?: (c: MapController) => voi
       moveCamera: (camera, animate = true) => map.setView([camera.latitude, camera.longitude], camera.zoom, { animate }),
     });
   }, [map, onMapCreated]);
+  // A container that changes size after the map was made (a page still laying out) is measured again.
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
   return null;
 }
 

@@ -1,0 +1,89 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
+
+/** Opens the own card from the launcher's card tile. */
+async function openOwnCard(page: Page): Promise<Locator> {
+  const home = await signInThroughScreen(page, ALICE);
+  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await home.locator('[data-section="Installed App"] [data-app-code="brelvin"]').click();
+  const card = screen(page, 'Brelvin');
+  await expect(card.locator('[data-card-part="session"]')).toHaveText('Signed in as member 101', { timeout: 10_000 });
+  return card;
+}
+
+/**
+ * Pushes a card page by its path, as the card settings do once they are
+ * built: through the card router's own helper, which the development server
+ * serves as the same module the running card app uses.
+ */
+async function pushCardPath(page: Page, path: string): Promise<void> {
+  await page.evaluate(`import('/src/card/helper/route-helper.ts').then((m) => m.RouteHelper.push(${JSON.stringify(path)}))`);
+}
+
+/** The pin Alice's card shows a visitor, in a browser of its own. */
+async function pinSeenByVisitor(browser: Browser, baseURL: string): Promise<string | null> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+  const second = await context.newPage();
+  await second.goto(`${baseURL}/?link=https://halvora.app/brelvin/alice-tan-101`);
+  const card = screen(page, 'Brelvin');
+  await card.getByRole('tab', { name: 'Location' }).click({ timeout: 10_000 });
+  const pin = card.locator('[data-card="TabLocation"] [data-marker-id]');
+  await expect(pin).toBeVisible({ timeout: 10_000 });
+  const id = await pin.getAttribute('data-marker-id');
+  await context.close();
+  return id;
+}
+
+test('the location search finds a place, follows the dragged pin, saves the point and leaves it alone on back', async ({ page, browser, baseURL }) => {
+  const card = await openOwnCard(page);
+  await pushCardPath(page, '/location-search');
+  const search = card.locator('[data-card="LocationSearch"]');
+  await expect(search.getByText('Search Location')).toBeVisible({ timeout: 10_000 });
+  // Alice's card has a point: the page opens on it.
+  await expect(search.locator('[data-card-part="point"]')).toHaveText('3.139 - 101.6869');
+
+  const field = search.getByLabel('Search for location here');
+  await field.fill('klcc');
+  await search.getByRole('option', { name: 'Suria KLCC, Jalan Ampang, Kuala Lumpur, Malaysia' }).click({ timeout: 10_000 });
+  await expect(search.locator('[data-card-part="point"]')).toHaveText('3.1579 - 101.7116');
+  const pin = search.locator('[data-marker-id]');
+  await expect(pin).toHaveAttribute('data-marker-id', '3.1579 - 101.7116');
+  await expect(search.getByRole('button', { name: 'Use This Location' })).toBeVisible();
+  await restingShot(page, 'card-location-search-place');
+
+  // Dragging the pin moves the point and empties the field.
+  const box = (await pin.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height + 30, { steps: 8 });
+  await page.mouse.up();
+  await expect(field).toHaveValue('');
+  const point = search.locator('[data-card-part="point"]');
+  await expect(point).not.toHaveText('3.1579 - 101.7116');
+  const dropped = (await point.textContent())!;
+  const [lat, lng] = dropped.split(' - ').map(Number);
+  expect(lat).toBeLessThan(3.1579);
+  expect(lng).toBeGreaterThan(101.7116);
+  await restingShot(page, 'card-location-search-dragged');
+
+  await search.getByRole('button', { name: 'Use This Location' }).click();
+  await expect(search).toHaveCount(0, { timeout: 10_000 });
+  expect(await pinSeenByVisitor(browser, baseURL!)).toBe(dropped);
+
+  // Back from a second pick changes nothing: the page opens on the saved point again.
+  await pushCardPath(page, '/location-search');
+  await expect(search.locator('[data-card-part="point"]')).toHaveText(dropped, { timeout: 10_000 });
+  await field.fill('marina');
+  await search.getByRole('option', { name: 'Marina Bay Sands, Singapore' }).click({ timeout: 10_000 });
+  await expect(search.locator('[data-card-part="point"]')).toHaveText('1.2834 - 103.8607');
+  await search.getByRole('button', { name: 'Back' }).click();
+  await expect(search).toHaveCount(0);
+  await pushCardPath(page, '/location-search');
+  await expect(search.locator('[data-card-part="point"]')).toHaveText(dropped, { timeout: 10_000 });
+  expect(await pinSeenByVisitor(browser, baseURL!)).toBe(dropped);
+});
