@@ -1,26 +1,8 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import type { Browser } from '@playwright/test';
+import { openOwnCard, pushCardPath } from './card-location-road';
+import { expect, restingShot, screen, test } from './fixtures';
 
-const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
-
-/** Opens the own card from the launcher's card tile. */
-async function openOwnCard(page: Page): Promise<Locator> {
-  const home = await signInThroughScreen(page, ALICE);
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
-  await home.locator('[data-section="Installed App"] [data-app-code="brelvin"]').click();
-  const card = screen(page, 'Brelvin');
-  await expect(card.locator('[data-card-part="session"]')).toHaveText('Signed in as member 101', { timeout: 10_000 });
-  return card;
-}
-
-/**
- * Pushes a card page by its path, as the card settings do once they are
- * built: through the card router's own helper, which the development server
- * serves as the same module the running card app uses.
- */
-async function pushCardPath(page: Page, path: string): Promise<void> {
-  await page.evaluate(`import('/src/card/helper/route-helper.ts').then((m) => m.RouteHelper.push(${JSON.stringify(path)}))`);
-}
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1', id: 101 };
 
 /** The pin Alice's card shows a visitor, in a browser of its own. */
 async function pinSeenByVisitor(browser: Browser, baseURL: string): Promise<string | null> {
@@ -40,7 +22,7 @@ async function pinSeenByVisitor(browser: Browser, baseURL: string): Promise<stri
 }
 
 test('the location search finds a place, follows the dragged pin, saves the point and leaves it alone on back', async ({ page, browser, baseURL }) => {
-  const card = await openOwnCard(page);
+  const card = await openOwnCard(page, ALICE);
   await pushCardPath(page, '/location-search');
   const search = card.locator('[data-card="LocationSearch"]');
   await expect(search.getByText('Search Location')).toBeVisible({ timeout: 10_000 });

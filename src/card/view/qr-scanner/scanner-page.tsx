@@ -48,24 +48,39 @@ export function ScannerPage() {
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [onCode] = useState(() => firstCodeHandler(() => backOrFallback(undefined, home), (f, ms) => (closing.current = setTimeout(f, ms))));
 
+  // One camera per shown page: strict mode's trial unmount and remount keep the camera it started
+  // (two scanners on one video element would stop each other's stream); a real unmount stops it.
+  const camera = useRef<{ started: Promise<CameraScan | undefined>; stopping?: ReturnType<typeof setTimeout> } | undefined>(undefined);
   useEffect(() => {
-    let live = true;
-    const el = video.current;
-    if (!el) return;
-    platform()
-      .cameraScanner.start(el, onCode, 'environment')
-      .then(
-        (s) => {
-          if (!live) return s.stop();
-          scan.current = s;
-          setFacing(s.facing());
-        },
-        (e: unknown) => live && setProblem(e instanceof Error ? e.message : 'The camera could not be started.'),
-      );
+    let running = camera.current;
+    if (running?.stopping !== undefined) {
+      clearTimeout(running.stopping);
+      running.stopping = undefined;
+    } else if (!running && video.current) {
+      const started = platform()
+        .cameraScanner.start(video.current, onCode, 'environment')
+        .then(
+          (s) => {
+            scan.current = s;
+            setFacing(s.facing());
+            return s;
+          },
+          (e: unknown) => {
+            setProblem(e instanceof Error ? e.message : 'The camera could not be started.');
+            return undefined;
+          },
+        );
+      running = { started };
+      camera.current = running;
+    }
+    const current = running;
     return () => {
-      live = false;
-      scan.current?.stop();
-      scan.current = undefined;
+      if (!current) return;
+      current.stopping = setTimeout(() => {
+        camera.current = undefined;
+        scan.current = undefined;
+        void current.started.then((s) => s?.stop());
+      }, 0);
     };
   }, [onCode]);
   // A page left before its own close does not close the page beneath it.
