@@ -2,9 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, screen, signInThroughScreen } from './fixtures';
 
 /** Signs in as a demo member and opens the own card from the launcher's card tile. */
-export async function openOwnCard(page: Page, who: { email: string; password: string; id: number }): Promise<Locator> {
+export async function openOwnCard(page: Page, who: { email: string; password: string; id: number; newToTheApp?: boolean }): Promise<Locator> {
   const home = await signInThroughScreen(page, who);
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  if (who.newToTheApp) {
+    // A member new to the app is welcomed with the tour first; it is skipped here.
+    const welcome = page.getByRole('dialog').filter({ hasText: 'Let us guide you through Halvora!' });
+    await welcome.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
+    await expect(welcome).toHaveCount(0);
+  }
+  await home.locator('ion-segment-button', { hasText: 'App' }).first().click();
   await home.locator('[data-section="Installed App"] [data-app-code="brelvin"]').click();
   const card = screen(page, 'Brelvin');
   await expect(card.locator('[data-card-part="session"]')).toHaveText(`Signed in as member ${who.id}`, { timeout: 10_000 });
