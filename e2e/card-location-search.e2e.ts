@@ -38,8 +38,16 @@ test('the location search finds a place, follows the dragged pin, saves the poin
   await expect(search.getByRole('button', { name: 'Use This Location' })).toBeVisible();
   await restingShot(page, 'card-location-search-place');
 
-  // Dragging the pin moves the point and empties the field.
-  const box = (await pin.boundingBox())!;
+  // Dragging the pin moves the point and empties the field; the pin is taken once the map has glided to it.
+  let box = (await pin.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const now = (await pin.boundingBox())!;
+      const still = Math.abs(now.x - box.x) < 0.5 && Math.abs(now.y - box.y) < 0.5;
+      box = now;
+      return still;
+    })
+    .toBe(true);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height + 30, { steps: 8 });
