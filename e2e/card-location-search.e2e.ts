@@ -23,6 +23,9 @@ async function pinSeenByVisitor(browser: Browser, baseURL: string): Promise<stri
 
 test('the location search finds a place, follows the dragged pin, saves the point and leaves it alone on back', async ({ page, browser, baseURL }) => {
   const card = await openOwnCard(page, ALICE);
+  // This road is seen in the light mode.
+  await card.getByRole('switch', { name: 'Dark mode' }).click();
+  await expect(card.locator('[data-card="BrelvinApp"]')).toHaveAttribute('data-card-mode', 'light');
   await pushCardPath(page, '/location-search');
   const search = card.locator('[data-card="LocationSearch"]');
   await expect(search.getByText('Search Location')).toBeVisible({ timeout: 10_000 });
@@ -36,7 +39,6 @@ test('the location search finds a place, follows the dragged pin, saves the poin
   const pin = search.locator('[data-marker-id]');
   await expect(pin).toHaveAttribute('data-marker-id', '3.1579 - 101.7116');
   await expect(search.getByRole('button', { name: 'Use This Location' })).toBeVisible();
-  await restingShot(page, 'card-location-search-place');
 
   // Dragging the pin moves the point and empties the field; the pin is taken once the map has glided to it.
   let box = (await pin.boundingBox())!;
@@ -48,9 +50,13 @@ test('the location search finds a place, follows the dragged pin, saves the poin
       return still;
     })
     .toBe(true);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
+  await expect(search.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
+  await restingShot(page, 'card-location-search-place-light');
+  // Pressed where the pin stands at that moment, then moved down and to the right.
+  await pin.hover({ position: { x: 15, y: 30 } });
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height + 30, { steps: 8 });
+  box = (await pin.boundingBox())!;
+  await page.mouse.move(box.x + 15 + 40, box.y + 30 + 30, { steps: 8 });
   await page.mouse.up();
   await expect(field).toHaveValue('');
   const point = search.locator('[data-card-part="point"]');
@@ -59,7 +65,8 @@ test('the location search finds a place, follows the dragged pin, saves the poin
   const [lat, lng] = dropped.split(' - ').map(Number);
   expect(lat).toBeLessThan(3.1579);
   expect(lng).toBeGreaterThan(101.7116);
-  await restingShot(page, 'card-location-search-dragged');
+  await expect(search.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
+  await restingShot(page, 'card-location-search-dragged-light');
 
   await search.getByRole('button', { name: 'Use This Location' }).click();
   await expect(search).toHaveCount(0, { timeout: 10_000 });
