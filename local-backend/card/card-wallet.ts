@@ -12,6 +12,7 @@ import type { PublicContext, RestReply, Route } from '../core/rest';
 import { INVALID_TOKEN_REPLY } from '../core/rest';
 import { callerCard, cardAuthData, cardsOf } from './card';
 import type { Card } from './seed-card';
+import { walletEntries } from './seed-wallet';
 
 export const UNKNOWN_CARD_LINK = 'This card link is not known';
 export const UNKNOWN_CARD = 'This card could not be found';
@@ -19,8 +20,8 @@ export const NOT_YOUR_WALLET = 'You can only change your own collection';
 
 const entry = (owner: number, card: number) => `${owner}:${card}`;
 
-/** Bob's card is in Alice's wallet; Carol holds Alice's card; Farid's wallet is empty. */
-const wallets = perState((): Set<string> => new Set([entry(5101, 5102), entry(5103, 5101)]));
+/** Bob's card is in Alice's wallet; Carol holds Alice's card; Farid's wallet is empty; and Alice's wallet holds the demo wallet's cards. */
+const wallets = perState((): Set<string> => new Set([entry(5101, 5102), entry(5103, 5101), ...walletEntries()]));
 
 /** Whether the wallet of one card holds another. */
 export function walletHolds(state: PublicContext['state'], ownerCardId: number, cardId: number): boolean {

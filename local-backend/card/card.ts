@@ -163,6 +163,7 @@ function updateCard(ctx: PublicContext): RestReply {
   const f = ctx.fields;
   for (const key of TEXT_FIELDS) if (f[key] !== undefined && f[key].length > MAX_TEXT) return bareRefuse(422, `The ${key} is too long`);
   if (f.name !== undefined && f.name.trim() === '') return bareRefuse(422, 'Please enter your name');
+  for (const [key, limit] of [['latitude', 90], ['longitude', 180]] as const) if (f[key] !== undefined && f[key].trim() !== '' && !(/^-?\d+(\.\d+)?$/.test(f[key].trim()) && Math.abs(Number(f[key])) <= limit)) return bareRefuse(422, `The ${key} must be a decimal number from -${limit} to ${limit}`);
   if (f.color !== undefined && !THEMES.includes(f.color)) return bareRefuse(422, 'Please choose one of the card colours');
   for (const [key, what] of [['img_url', 'photo'], ['img_url_sm', 'small photo'], ['banner_url', 'banner']] as const) {
     if (f[key] === undefined) continue;

@@ -4,12 +4,18 @@ import { registerPathHandler } from '../core/server';
 import { CARD_FILES, cardFiles, cardRoutes } from './card';
 import { cardAccountRoutes, cardSignUp, SIGN_UP_PATH } from './card-account';
 import { cardWalletRoutes } from './card-wallet';
+import { cardBranchRoutes } from './card-branches';
+import { cardWalletListRoutes } from './card-wallet-list';
+import { handlePlaceSearch, PLACE_SEARCH_PATH } from './place-search';
 
 export function registerCard(): void {
   registerRoutes(cardRoutes);
   registerRoutes(cardAccountRoutes);
   registerRoutes(cardWalletRoutes);
+  registerRoutes(cardBranchRoutes);
+  registerRoutes(cardWalletListRoutes);
   // The card app signs up through the account's own sign-up path; the card's part is added to it.
   wrapRoute(SIGN_UP_PATH, cardSignUp);
   registerPathHandler(CARD_FILES, cardFiles);
+  registerPathHandler(PLACE_SEARCH_PATH, handlePlaceSearch);
 }

@@ -3,6 +3,7 @@
  * a customer contact who holds nobody's card yet, and one guest card. Some have no headline or photo; Alice's session data leaves out the
  * share and QR links, so the app's fetch of them a second after sign-in shows.
  */
+import { walletCards } from './seed-wallet';
 
 export interface Card {
   id: number;
@@ -69,5 +70,6 @@ export function seedCards(): Card[] {
       id: 5200, tenant_id: GUEST_TENANT, code: 'GUEST-DEMO', link_code: 'guest-demo-card', name: 'Gina Guest', email: 'gina@example.test', phone: '+60123450000',
       color: 'orange', is_email_verified: 0, is_phone_verified: 0, guest_token: DEMO_GUEST_TOKEN,
     },
+    ...walletCards(DEMO_TENANT),
   ];
 }

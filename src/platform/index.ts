@@ -5,6 +5,8 @@ import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-link
 import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
 import { BrowserAudioRecorderPort, MemoryAudioRecorderPort, type AudioRecorderPort } from './audio-recorder';
 import { BrowserCamera, MemoryCamera, type CameraPort } from './camera';
+import { MemoryCameraScanner, WebCameraScanner, type CameraScannerPort } from './camera-scanner';
+import { HttpPlaceSearch, MemoryPlaceSearch, type PlaceSearchPort } from './place-search';
 import { BrowserFilePicker, MemoryFilePicker, type FilePickerPort } from './file-picker';
 import { BrowserVideoCompressor, MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
@@ -64,6 +66,8 @@ export interface PlatformServices {
   positionWatch: PositionWatchPort;
   mapLauncher: MapLauncherPort;
   nfc: NfcPort;
+  placeSearch: PlaceSearchPort;
+  cameraScanner: CameraScannerPort;
 }
 
 let services: PlatformServices | null = null;
@@ -114,6 +118,8 @@ export function browserPlatform(): PlatformServices {
     positionWatch: createPositionWatch(),
     mapLauncher: createMapLauncher(),
     nfc: createNfc(),
+    placeSearch: new HttpPlaceSearch(),
+    cameraScanner: new WebCameraScanner(),
   };
 }
 
@@ -148,6 +154,8 @@ export interface MemoryPlatform extends PlatformServices {
   positionWatch: MemoryPositionWatch;
   mapLauncher: RecordingMapLauncher;
   nfc: MemoryNfc;
+  placeSearch: MemoryPlaceSearch;
+  cameraScanner: MemoryCameraScanner;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -182,5 +190,7 @@ export function memoryPlatform(): MemoryPlatform {
     positionWatch: new MemoryPositionWatch(),
     mapLauncher: new RecordingMapLauncher(),
     nfc: new MemoryNfc(),
+    placeSearch: new MemoryPlaceSearch(),
+    cameraScanner: new MemoryCameraScanner(),
   };
 }

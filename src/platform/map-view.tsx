@@ -20,6 +20,8 @@ export interface MapMarker {
   id: string;
   latitude: number;
   longitude: number;
+  /** Called with where the marker was dropped; a marker without it cannot be dragged. */
+  onDragEnd?: (latitude: number, longitude: number) => void;
 }
 
 /** What a page may do with a map once it has been created. */
@@ -64,6 +66,13 @@ function Controller({ onMapCreated }: { onMapCreated?: (c: MapController) => voi
       moveCamera: (camera, animate = true) => map.setView([camera.latitude, camera.longitude], camera.zoom, { animate }),
     });
   }, [map, onMapCreated]);
+  // A container that changes size after the map was made (a page still laying out) is measured again.
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
   return null;
 }
 
@@ -77,7 +86,9 @@ function NamedMarker({ marker, icon }: { marker: MapMarker; icon: L.DivIcon }) {
     el.dataset.lat = String(marker.latitude);
     el.dataset.long = String(marker.longitude);
   }, [marker.id, marker.latitude, marker.longitude]);
-  return <Marker ref={ref} position={[marker.latitude, marker.longitude]} icon={icon} keyboard={false} interactive={false} />;
+  const { onDragEnd } = marker;
+  const events = useMemo(() => (onDragEnd ? { dragend: (e: L.DragEndEvent) => { const at = (e.target as L.Marker).getLatLng(); onDragEnd(at.lat, at.lng); } } : {}), [onDragEnd]);
+  return <Marker ref={ref} position={[marker.latitude, marker.longitude]} icon={icon} keyboard={false} interactive={Boolean(onDragEnd)} draggable={Boolean(onDragEnd)} eventHandlers={events} />;
 }
 
 export function MapView({ initialCamera, markers, onMapCreated, zoomControls = true }: MapViewProps) {

@@ -30,9 +30,10 @@ import {
   type PageState,
 } from '../helper/route-helper';
 import { App } from './app';
-import { CardErrorPage, PlainPage } from './plain-page';
-import { LazyCardMain, LazyCardSettings, LazyImagePreview, LazyImageViewer, LazyLogin, LazyNFCSetup, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyThemeSettings, LazyVerification } from './lazy-pages';
+import { CardErrorPage } from './plain-page';
+import { LazyBranchList, LazyCardMain, LazyCardSettings, LazyImagePreview, LazyImageViewer, LazyLocationSearch, LazyLogin, LazyNFCSetup, LazyPrivacyPolicy, LazyQuickSetup, LazyRegistration, LazyScannerPage, LazyThemeSettings, LazyVerification } from './lazy-pages';
 import { UserModel } from '../store/models';
+import type { SettingModel } from '../store/models';
 
 /** The extra map of the page shown. */
 export function useExtra(): Record<string, unknown> | undefined {
@@ -55,10 +56,6 @@ export function OnErrorRedirectHome({ builder }: { builder: (extra: Record<strin
 
 function Params({ render }: { render: (params: Record<string, string | undefined>) => ReactElement }) {
   return render(useParams());
-}
-
-function lazyPage(title: string): ReactElement {
-  return <PlainPage title={title} />;
 }
 
 /** Fails the builder unless the extra map holds each key with a value of its type. */
@@ -94,19 +91,19 @@ function cardRoutes(onBack?: () => void): RouteObject[] {
     page(RouteAuthenticate(':token', ':id'), <Params render={(p) => <App token={p.token ?? ''} id={intParam(p.id)} onBack={onBack} />} />),
     page(RouteGuest(':guest_token'), <Params render={(p) => <App guestToken={p.guest_token ?? ''} onBack={onBack} />} />),
     page(RouteLogin(), <LazyLogin />),
-    page(RouteLocationSearch(), lazyPage('Location search')),
+    page(RouteLocationSearch(), <LazyLocationSearch />),
     page(RouteQuickSetup(), <LazyQuickSetup />),
     page(RouteThemeSettings(), <LazyThemeSettings />),
     page(RouteCardSettings(), <LazyCardSettings />),
     page(RouteCard(':code'), <Params render={(p) => <LazyCardMain key={p.code} code={p.code ?? ''} />} />),
     page(RouteCardFirebaseCode(':firebase_link_code'), <Params render={(p) => <LazyCardMain key={p.firebase_link_code} linkCode={p.firebase_link_code ?? ''} onBack={onBack} />} />),
     page(RouteImagePreview(':image_url'), <LazyImagePreview />),
-    page(RouteQrScanner(), lazyPage('QR scanner')),
+    page(RouteQrScanner(), <LazyScannerPage />),
     page(RoutePrivacyPolicy(), <LazyPrivacyPolicy />),
     page(NFCSetup(), <LazyNFCSetup />),
     page(RouteRegister(), <RegisterPage />),
     page(RouteVerification(), <OnErrorRedirectHome builder={verificationPage} />),
-    page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), lazyPage('Branches'))} />),
+    page(RouteBranchList(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { tenant_id: 'number', country_id: 'number', country: 'string', setting: 'object', user: 'object' }), <LazyBranchList tenantId={e.tenant_id as number} countryId={e.country_id as number} country={e.country as string} setting={e.setting as SettingModel} user={e.user as UserModel} />)} />),
     page(RouteImageViewer(), <OnErrorRedirectHome builder={(e) => (requireKeys(e, { url: 'string', title: 'string' }), <LazyImageViewer url={e.url as string} title={e.title as string} />)} />),
     { path: '*', element: <CardErrorPage /> },
   ];

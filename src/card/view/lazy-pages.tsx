@@ -83,3 +83,26 @@ export const LazyLogin = () => (
     <LoginPage />
   </Suspense>
 );
+
+const BranchListPage = lazy(() => import('./location/branch-list').then((m) => ({ default: m.BranchList })));
+const LocationSearchPage = lazy(() => import('./location/location-search').then((m) => ({ default: m.LocationSearch })));
+const ScannerPagePage = lazy(() => import('./qr-scanner/scanner-page').then((m) => ({ default: m.ScannerPage })));
+
+/** The branches of a card's organisation in one country. */
+export const LazyBranchList = (props: ComponentProps<typeof BranchListPage>) => (
+  <Suspense fallback={<LoadingGlow />}>
+    <BranchListPage {...props} />
+  </Suspense>
+);
+
+export const LazyLocationSearch = () => (
+  <Suspense fallback={<LoadingGlow />}>
+    <LocationSearchPage />
+  </Suspense>
+);
+
+export const LazyScannerPage = () => (
+  <Suspense fallback={<LoadingGlow />}>
+    <ScannerPagePage />
+  </Suspense>
+);

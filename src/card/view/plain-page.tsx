@@ -1,19 +1,8 @@
-/** The pages of the card app that are not built yet, and the page of an address the card app cannot open. */
+/** The page of an address the card app cannot open. */
 import { RouteHelper, RouteHome } from '../helper/route-helper';
 import { CustomAppBar } from '../widgets/custom-app-bar';
 
 const home = () => RouteHelper.push(RouteHome());
-
-export function PlainPage({ title }: { title: string }) {
-  return (
-    <div className="card-page" data-card="PlainPage" data-card-title={title}>
-      <CustomAppBar title={title} onPopFailed={home} />
-      <div className="card-page-body card-centred">
-        <p>{`${title} is not available in this version of Brelvin yet.`}</p>
-      </div>
-    </div>
-  );
-}
 
 /** An address that matches no page, or a page that failed to build. The address itself is never shown: it may hold a sign-in token. */
 export function CardErrorPage() {

@@ -1,0 +1,119 @@
+/**
+ * The QR scanner: the camera (the rear one first, with a switch) behind the
+ * scan window, and the first code it sees opened as a link; half a second
+ * later the page closes. Codes seen after the first are ignored. A camera
+ * that is refused or missing is said on the page.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../../../platform';
+import type { CameraFacing, CameraScan } from '../../../platform/camera-scanner';
+import { ColorHelper, cardColor } from '../../helper/color-helper';
+import { RouteHelper, RouteHome } from '../../helper/route-helper';
+import { ViewHelper } from '../../helper/view-helper';
+import { useCardStore } from '../../store';
+import { QRScannerOverlay } from '../../widgets/card-components';
+import { backOrFallback, CustomAppBar } from '../../widgets/custom-app-bar';
+import { LocationIcon } from '../location/location-icons';
+import './scanner.css';
+
+/** How long after a code the scanner closes. */
+export const CLOSE_AFTER_MS = 500;
+
+const home = () => RouteHelper.push(RouteHome());
+
+/**
+ * Acts on the first code only: opens its text as a link (the view helper
+ * makes it absolute) without waiting for it, and closes the page 500 ms
+ * later whatever came of it. Answers false for every later code.
+ */
+export function firstCodeHandler(close: () => void, schedule: (f: () => void, ms: number) => void = setTimeout) {
+  let handled = false;
+  return (text: string | undefined): boolean => {
+    if (handled) return false;
+    handled = true;
+    ViewHelper.openLoadingDialog();
+    if (text) void ViewHelper.openUrl(text).catch(() => undefined);
+    ViewHelper.closeLoadingDialog();
+    schedule(close, CLOSE_AFTER_MS);
+    return true;
+  };
+}
+
+export function ScannerPage() {
+  const { auth_setting } = useCardStore();
+  const video = useRef<HTMLVideoElement>(null);
+  const scan = useRef<CameraScan | undefined>(undefined);
+  const [facing, setFacing] = useState<CameraFacing>('environment');
+  const [problem, setProblem] = useState<string>();
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [onCode] = useState(() => firstCodeHandler(() => backOrFallback(undefined, home), (f, ms) => (closing.current = setTimeout(f, ms))));
+
+  // One camera per shown page: strict mode's trial unmount and remount keep the camera it started
+  // (two scanners on one video element would stop each other's stream); a real unmount stops it.
+  const camera = useRef<{ started: Promise<CameraScan | undefined>; stopping?: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  useEffect(() => {
+    let running = camera.current;
+    if (running?.stopping !== undefined) {
+      clearTimeout(running.stopping);
+      running.stopping = undefined;
+    } else if (!running && video.current) {
+      const started = platform()
+        .cameraScanner.start(video.current, onCode, 'environment')
+        .then(
+          (s) => {
+            scan.current = s;
+            setFacing(s.facing());
+            return s;
+          },
+          (e: unknown) => {
+            setProblem(e instanceof Error ? e.message : 'The camera could not be started.');
+            return undefined;
+          },
+        );
+      running = { started };
+      camera.current = running;
+    }
+    const current = running;
+    return () => {
+      if (!current) return;
+      current.stopping = setTimeout(() => {
+        camera.current = undefined;
+        scan.current = undefined;
+        void current.started.then((s) => s?.stop());
+      }, 0);
+    };
+  }, [onCode]);
+  // A page left before its own close does not close the page beneath it.
+  useEffect(() => () => clearTimeout(closing.current), []);
+
+  const switchCamera = async () => {
+    const s = scan.current;
+    if (!s) return;
+    try {
+      setFacing(await s.switchCamera());
+      setProblem(undefined);
+    } catch (e) {
+      setProblem(e instanceof Error ? e.message : 'The camera could not be switched.');
+    }
+  };
+
+  return (
+    <div className="card-page" data-card="ScannerPage">
+      <CustomAppBar title="QR Scanner" onPopFailed={home} />
+      <div className="card-scanner-body">
+        <div className="card-scanner-camera" data-card-part="camera">
+          <video ref={video} muted playsInline aria-label="Camera" />
+          <QRScannerOverlay overlayColor="rgba(0, 0, 0, 0.5)" />
+          {problem ? (
+            <p className="card-scanner-problem" role="alert">
+              {problem}
+            </p>
+          ) : null}
+        </div>
+        <button type="button" className="card-icon-button card-scanner-switch" aria-label={facing === 'user' ? 'Use the rear camera' : 'Use the front camera'} data-card-facing={facing} style={{ color: cardColor(ColorHelper.themeRole(auth_setting)) }} onClick={() => void switchCamera()}>
+          <LocationIcon name={facing === 'user' ? 'cameraFront' : 'cameraRear'} size={32} />
+        </button>
+      </div>
+    </div>
+  );
+}
