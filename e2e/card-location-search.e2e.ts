@@ -24,7 +24,10 @@ async function pinSeenByVisitor(browser: Browser, baseURL: string): Promise<stri
 test('the location search finds a place, follows the dragged pin, saves the point and leaves it alone on back', async ({ page, browser, baseURL }) => {
   const card = await openOwnCard(page, ALICE);
   // This road is seen in the light mode.
-  await card.getByRole('switch', { name: 'Dark mode' }).click();
+  await card.getByRole('button', { name: 'Settings' }).click();
+  await card.locator('[data-card="AppDrawer"]').getByRole('switch', { name: 'Dark mode' }).click();
+  await page.keyboard.press('Escape');
+  await expect(card.locator('[data-card="AppDrawer"]')).toHaveCount(0);
   await expect(card.locator('[data-card="BrelvinApp"]')).toHaveAttribute('data-card-mode', 'light');
   await pushCardPath(page, '/location-search');
   const search = card.locator('[data-card="LocationSearch"]');

@@ -5,11 +5,9 @@ import { expect, restingShot, test } from './fixtures';
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1', id: 101 };
 const CAROL = { email: 'carol@halvora.test', password: 'carol-demo-1', id: 103, newToTheApp: true };
 
-/** The own card's wallet tab; the road waits for the own card's tab row, which the card screen brings. */
+/** The own card's wallet tab, from the card's tab row. */
 async function openWallet(card: Locator): Promise<Locator> {
-  const tab = card.getByRole('tab', { name: /wallet|collection/i });
-  test.skip((await tab.count()) === 0, "The own card's tab row is not in this build yet; the wallet tab is reached through it.");
-  await tab.click();
+  await card.getByRole('tab', { name: 'Wallet' }).click();
   const wallet = card.locator('[data-card="TabWallet"]');
   await expect(wallet).toBeVisible();
   return wallet;
@@ -27,7 +25,7 @@ function walletPages(page: Page): string[] {
 }
 
 async function scrollToEnd(card: Locator) {
-  await card.locator('.card-page').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await card.locator('.card-main-body').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 test('the wallet pages Alice\'s 25 cards by scrolling, and a search for "bob" filters until it is cleared', async ({ page }) => {
@@ -57,7 +55,8 @@ test('the wallet pages Alice\'s 25 cards by scrolling, and a search for "bob" fi
   await wallet.getByRole('button', { name: 'Close search' }).click();
   await expect(wallet.getByText('My Card Collection')).toBeVisible();
   await expect(tiles.filter({ hasText: 'Dina Rahman' })).toHaveCount(1);
-  expect(asked.slice(3)).toEqual(['1:bob', '1:']);
+  // The cleared search starts again from the first page (the list, still scrolled to its end, may then ask for the next).
+  expect(asked.slice(3, 5)).toEqual(['1:bob', '1:']);
 });
 
 test('an empty wallet offers "Scan QR", which opens the scanner', async ({ page, baseURL }) => {

@@ -93,8 +93,8 @@ export function TabWallet({ ownerCardId, setting }: TabWalletProps) {
     started.current = true;
     void state.initData();
   }, [state]);
-  // The list scrolls with the card page around it.
-  useLayoutEffect(() => setScroller((anchor.current?.closest('.card-page') as HTMLElement | null) ?? null), []);
+  // The list scrolls with the card screen's body around it (or a plain card page's own scroll).
+  useLayoutEffect(() => setScroller((anchor.current?.closest('.card-main-body, .card-page') as HTMLElement | null) ?? null), []);
 
   const role = ColorHelper.themeRole(setting ?? cardState.auth_setting);
   const exitSearchMode = () => {
