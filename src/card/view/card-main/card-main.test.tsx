@@ -4,6 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../platform';
 import type { RecordedRequest } from '../../../platform/http';
+import { RouteHelper } from '../../helper/route-helper';
 import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { AppStore, store } from '../../store';
@@ -103,5 +104,58 @@ describe('the wallet of a viewed card', () => {
     await screen.findByRole('button', { name: 'Create my own card' });
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(walletRequests()).toEqual([]);
+  });
+});
+
+describe('opening a card that cannot be shown', () => {
+  /** The link "carol-link" names Carol's card once `named` is set; before, its reply holds no card code. */
+  function linkBackend(named: { now: boolean }) {
+    p.http.handler = (r: RecordedRequest) => {
+      if (r.url.endsWith('get-card-code-by-firebase-link-code')) return { status: 200, body: JSON.stringify({ data: named.now ? { card_code: 'CAROL-WONG' } : {} }) };
+      if (r.url.endsWith('get-card-detail')) return { status: 200, body: JSON.stringify({ data: { ...CAROL, is_my_collection: 1 } }) };
+      return { status: 404, body: '{"error":"Not found"}' };
+    };
+  }
+  const linkAsks = () => p.http.requests.filter((r) => r.url.endsWith('get-card-code-by-firebase-link-code')).length;
+
+  it('ends the loading on a link without a card, with Try again and Back; a retry asks afresh and opens the card', async () => {
+    const named = { now: false };
+    linkBackend(named);
+    render(<StrictMode><ViewedCard linkCode="carol-link" /></StrictMode>);
+    expect((await screen.findByRole('alert')).textContent).toBe('This card could not be opened: This card link names no card.');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(linkAsks()).toBe(1);
+    named.now = true;
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    await screen.findByRole('button', { name: 'Remove from my collection' });
+    expect(linkAsks()).toBe(2);
+  });
+
+  it('a later opening of the same link asks again instead of showing the earlier failure', async () => {
+    const named = { now: false };
+    linkBackend(named);
+    const first = render(<ViewedCard linkCode="carol-link-2" />);
+    await screen.findByRole('alert');
+    first.unmount();
+    named.now = true;
+    render(<ViewedCard linkCode="carol-link-2" />);
+    await screen.findByRole('button', { name: 'Remove from my collection' });
+    expect(linkAsks()).toBe(2);
+  });
+
+  it('a screen left while its card loads neither draws it nor goes to the own card', async () => {
+    const pushed = vi.spyOn(RouteHelper, 'push').mockImplementation(() => undefined);
+    await SharedPreferenceHelper.setAuthData({ id: 5101, code: 'ALICE-TAN' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    p.http.handler = () => held.then(() => ({ status: 200, body: '{"data":{}}' }));
+    const shown = render(<StrictMode><ViewedCard code="ALICE-TAN" /></StrictMode>);
+    shown.unmount();
+    release();
+    await act(async () => { await held; await new Promise((r) => setTimeout(r, 0)); });
+    expect(pushed).not.toHaveBeenCalled();
+
+    render(<StrictMode><ViewedCard code="ALICE-TAN" /></StrictMode>);
+    await vi.waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
   });
 });
