@@ -96,6 +96,19 @@ describe('the wallet of a viewed card', () => {
     expect(toasts).toEqual(['removed']);
   });
 
+  it('an add that ends after the card was left opens no dialog over the page shown then', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    backend(CAROL, () => held.then(() => ({ status: 200, body: '{"data":{}}' })) as never);
+    const shown = open();
+    await screen.findByRole('progressbar', { name: 'Saving to your collection' });
+    shown.unmount();
+    release();
+    await act(async () => { await held; await new Promise((r) => setTimeout(r, 0)); });
+    expect(walletRequests()).toEqual(['wallet-insert 5101>5103']);
+    expect(dialogs).toHaveLength(0);
+  });
+
   it('offers a visitor no wallet control and sends nothing', async () => {
     store.state = new AppStore();
     store.state.is_auth_initialized = true;
