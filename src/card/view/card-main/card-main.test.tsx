@@ -8,8 +8,10 @@ import { RouteHelper } from '../../helper/route-helper';
 import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { AppStore, store } from '../../store';
+import { SettingModel, UserModel } from '../../store/models';
 import { ZephHalfModal, type SheetItem } from '../../widgets/half-modal';
 import { CardMain as ViewedCard } from './card-main';
+import { TabQr } from './tab-qr';
 
 let p: MemoryPlatform;
 let toasts: string[];
@@ -170,5 +172,18 @@ describe('opening a card that cannot be shown', () => {
 
     render(<StrictMode><ViewedCard code="ALICE-TAN" /></StrictMode>);
     await vi.waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the QR tab', () => {
+  it.each([
+    [695, 150, '15px 20px'],
+    [696, 200, '20px 30px'],
+  ])('on a window %i high draws a %i-pixel code box, its spacing included, and a Scan QR button padded %s', (height, side, padding) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    render(<TabQr user={Object.assign(new UserModel(), CAROL)} setting={new SettingModel()} />);
+    const box = screen.getByRole('button', { name: 'Enlarge the QR code' });
+    expect([box.style.width, box.style.height, box.querySelector('img')?.getAttribute('width')]).toEqual([`${side}px`, `${side}px`, String(side - 20)]);
+    expect(screen.getByRole('button', { name: 'Scan QR' }).style.padding).toBe(padding);
   });
 });
