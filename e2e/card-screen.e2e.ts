@@ -33,6 +33,9 @@ test('Alice\'s own card from the tile: profile with its marks and Share, the QR 
   await expect(main).toBeVisible({ timeout: 10_000 });
   await expect(shownHeader(card).locator('[data-card-part="own-name"]')).toHaveText('ALICE TAN');
   await expect(card.getByRole('tab')).toHaveCount(4);
+  // Her wide banner leaves the settings button clear of the screen's edge.
+  const gear = await shownHeader(card).getByRole('button', { name: 'Settings' }).boundingBox();
+  expect(gear!.x + gear!.width).toBeLessThanOrEqual(page.viewportSize()!.width - 8);
 
   // Profile: both addresses verified, so Share and no verify button; no "Save to Contact" on the own card.
   const profile = card.locator('[data-card="TabProfile"]');

@@ -67,8 +67,8 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
     if (startedFor.current === attempt) return;
     startedFor.current = attempt;
     void SharedPreferenceHelper.getIsDarkMode().then((dark) => store.dispatch(new PrefSetIsDarkMode(dark)));
-    // The link is resolved beside the session start; the card screen takes the same answer (or failure).
-    if (linkCode !== undefined) void cardCodeOfLink(linkCode, attempt > 0);
+    // The link is resolved afresh at each start, beside the session start; the card screen takes the same answer (or failure).
+    if (linkCode !== undefined) void cardCodeOfLink(linkCode, true);
     const start = async () => {
       if (storeSignIn) await SharedPreferenceHelper.setAuthIdAndToken(storeSignIn.id, storeSignIn.token);
       const last = guestToken ? undefined : await cachedCard();
@@ -100,7 +100,7 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
     case 'failed':
       return <StartFailed onRetry={retry} onBack={onBack} />;
     case 'linked':
-      return <LazyCardMain linkCode={linkCode} onBack={onBack} />;
+      return <LazyCardMain linkCode={linkCode} linkAsked onBack={onBack} />;
     case 'own':
       return (
         <>

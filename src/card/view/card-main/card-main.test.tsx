@@ -4,11 +4,14 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../platform';
 import type { RecordedRequest } from '../../../platform/http';
+import { RouteHelper } from '../../helper/route-helper';
 import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { AppStore, store } from '../../store';
+import { SettingModel, UserModel } from '../../store/models';
 import { ZephHalfModal, type SheetItem } from '../../widgets/half-modal';
 import { CardMain as ViewedCard } from './card-main';
+import { TabQr } from './tab-qr';
 
 let p: MemoryPlatform;
 let toasts: string[];
@@ -95,6 +98,19 @@ describe('the wallet of a viewed card', () => {
     expect(toasts).toEqual(['removed']);
   });
 
+  it('an add that ends after the card was left opens no dialog over the page shown then', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    backend(CAROL, () => held.then(() => ({ status: 200, body: '{"data":{}}' })) as never);
+    const shown = open();
+    await screen.findByRole('progressbar', { name: 'Saving to your collection' });
+    shown.unmount();
+    release();
+    await act(async () => { await held; await new Promise((r) => setTimeout(r, 0)); });
+    expect(walletRequests()).toEqual(['wallet-insert 5101>5103']);
+    expect(dialogs).toHaveLength(0);
+  });
+
   it('offers a visitor no wallet control and sends nothing', async () => {
     store.state = new AppStore();
     store.state.is_auth_initialized = true;
@@ -103,5 +119,71 @@ describe('the wallet of a viewed card', () => {
     await screen.findByRole('button', { name: 'Create my own card' });
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(walletRequests()).toEqual([]);
+  });
+});
+
+describe('opening a card that cannot be shown', () => {
+  /** The link "carol-link" names Carol's card once `named` is set; before, its reply holds no card code. */
+  function linkBackend(named: { now: boolean }) {
+    p.http.handler = (r: RecordedRequest) => {
+      if (r.url.endsWith('get-card-code-by-firebase-link-code')) return { status: 200, body: JSON.stringify({ data: named.now ? { card_code: 'CAROL-WONG' } : {} }) };
+      if (r.url.endsWith('get-card-detail')) return { status: 200, body: JSON.stringify({ data: { ...CAROL, is_my_collection: 1 } }) };
+      return { status: 404, body: '{"error":"Not found"}' };
+    };
+  }
+  const linkAsks = () => p.http.requests.filter((r) => r.url.endsWith('get-card-code-by-firebase-link-code')).length;
+
+  it('ends the loading on a link without a card, with Try again and Back; a retry asks afresh and opens the card', async () => {
+    const named = { now: false };
+    linkBackend(named);
+    render(<StrictMode><ViewedCard linkCode="carol-link" /></StrictMode>);
+    expect((await screen.findByRole('alert')).textContent).toBe('This card could not be opened: This card link names no card.');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(linkAsks()).toBe(1);
+    named.now = true;
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    await screen.findByRole('button', { name: 'Remove from my collection' });
+    expect(linkAsks()).toBe(2);
+  });
+
+  it('a later opening of the same link asks again instead of showing the earlier failure', async () => {
+    const named = { now: false };
+    linkBackend(named);
+    const first = render(<ViewedCard linkCode="carol-link-2" />);
+    await screen.findByRole('alert');
+    first.unmount();
+    named.now = true;
+    render(<ViewedCard linkCode="carol-link-2" />);
+    await screen.findByRole('button', { name: 'Remove from my collection' });
+    expect(linkAsks()).toBe(2);
+  });
+
+  it('a screen left while its card loads neither draws it nor goes to the own card', async () => {
+    const pushed = vi.spyOn(RouteHelper, 'push').mockImplementation(() => undefined);
+    await SharedPreferenceHelper.setAuthData({ id: 5101, code: 'ALICE-TAN' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    p.http.handler = () => held.then(() => ({ status: 200, body: '{"data":{}}' }));
+    const shown = render(<StrictMode><ViewedCard code="ALICE-TAN" /></StrictMode>);
+    shown.unmount();
+    release();
+    await act(async () => { await held; await new Promise((r) => setTimeout(r, 0)); });
+    expect(pushed).not.toHaveBeenCalled();
+
+    render(<StrictMode><ViewedCard code="ALICE-TAN" /></StrictMode>);
+    await vi.waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the QR tab', () => {
+  it.each([
+    [695, 150, '15px 20px'],
+    [696, 200, '20px 30px'],
+  ])('on a window %i high draws a %i-pixel code box, its spacing included, and a Scan QR button padded %s', (height, side, padding) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    render(<TabQr user={Object.assign(new UserModel(), CAROL)} setting={new SettingModel()} />);
+    const box = screen.getByRole('button', { name: 'Enlarge the QR code' });
+    expect([box.style.width, box.style.height, box.querySelector('img')?.getAttribute('width')]).toEqual([`${side}px`, `${side}px`, String(side - 20)]);
+    expect(screen.getByRole('button', { name: 'Scan QR' }).style.padding).toBe(padding);
   });
 });

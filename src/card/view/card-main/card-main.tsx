@@ -41,6 +41,8 @@ export interface CardMainProps {
   /** Another card, by its card code or its card link code. */
   code?: string;
   linkCode?: string;
+  /** The start page has asked for the link's card code in this start: its answer is taken instead of asking again. */
+  linkAsked?: boolean;
   /** The own card's records; given without a code. */
   setting?: SettingModel;
   user?: UserModel;
@@ -50,34 +52,37 @@ export interface CardMainProps {
   source?: 'session' | 'cache';
 }
 
-export function CardMain({ code, linkCode, setting, user, location, onBack, source = 'session' }: CardMainProps) {
+export function CardMain({ code, linkCode, linkAsked, setting, user, location, onBack, source = 'session' }: CardMainProps) {
   if (code === undefined && linkCode === undefined) {
     return <CardScreen user={user ?? new UserModel()} setting={setting ?? new SettingModel()} location={location ?? new LocationModel()} viewing={false} onBack={onBack} source={source} />;
   }
-  return <ViewedCard code={code} linkCode={linkCode} onBack={onBack} />;
+  return <ViewedCard code={code} linkCode={linkCode} linkAsked={linkAsked} onBack={onBack} />;
 }
 
-function ViewedCard({ code, linkCode, onBack }: { code?: string; linkCode?: string; onBack?: () => void }) {
+function ViewedCard({ code, linkCode, linkAsked = false, onBack }: { code?: string; linkCode?: string; linkAsked?: boolean; onBack?: () => void }) {
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  const startedFor = useRef(-1);
+  // The load of the current attempt, sent once also when strict mode runs the effect twice.
+  const sent = useRef<{ attempt: number; load: Promise<Shown | 'own'> }>(undefined);
   useEffect(() => {
-    if (startedFor.current === attempt) return;
-    startedFor.current = attempt;
-    let current = true;
-    loadCard(code, linkCode, attempt > 0).then(
+    if (sent.current?.attempt !== attempt) {
+      // A link is asked afresh unless the start page has just asked for it in this start.
+      sent.current = { attempt, load: loadCard(code, linkCode, attempt > 0 || !linkAsked) };
+    }
+    // Only the mounted screen's latest attempt is shown: a screen left meanwhile neither draws nor navigates.
+    let live = true;
+    sent.current.load.then(
       (found) => {
-        if (!current) return;
+        if (!live) return;
         if (found === 'own') RouteHelper.push(RouteHome());
         else setLoad({ phase: 'ready', ...found });
       },
-      (e: unknown) => current && setLoad({ phase: 'failed', message: e instanceof Error ? e.message : 'This card could not be opened.' }),
+      (e: unknown) => live && setLoad({ phase: 'failed', message: e instanceof Error ? e.message : 'This card could not be opened.' }),
     );
     return () => {
-      // A strict-mode remount keeps the request already sent; only a new attempt replaces it.
-      current = startedFor.current === attempt;
+      live = false;
     };
-  }, [attempt, code, linkCode]);
+  }, [attempt, code, linkCode, linkAsked]);
 
   if (load.phase === 'loading') return <LoadingGlow />;
   if (load.phase === 'failed') {

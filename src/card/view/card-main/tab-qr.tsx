@@ -9,7 +9,7 @@ import { useCardStore } from '../../store';
 import type { SettingModel, UserModel } from '../../store/models';
 import { Icon } from '../../widgets/icons';
 
-/** The code box's side: smaller on a low screen. */
+/** The white code box's side, its 10-pixel inner spacing included: smaller on a low screen. */
 export function qrBoxSize(small: boolean): number {
   return small ? 150 : 200;
 }
@@ -23,11 +23,11 @@ export function TabQr({ user, setting }: { user: UserModel; setting: SettingMode
   return (
     <div className="card-centred card-tab-qr" data-card="TabQr">
       {qr ? (
-        <button type="button" className="card-qr-button" aria-label="Enlarge the QR code" onClick={() => RouteHelper.pushWithExtra(RouteImageViewer(), { url: qr, title: "Card's QR Code" })} style={{ width: size + 20, height: size + 20 }}>
-          <img src={qr} alt={`QR code of ${user.name ?? 'this card'}`} width={size} height={size} data-card-part="qr-code" />
+        <button type="button" className="card-qr-button" aria-label="Enlarge the QR code" onClick={() => RouteHelper.pushWithExtra(RouteImageViewer(), { url: qr, title: "Card's QR Code" })} style={{ width: size, height: size, marginTop: 20 }}>
+          <img src={qr} alt={`QR code of ${user.name ?? 'this card'}`} width={size - 20} height={size - 20} data-card-part="qr-code" />
         </button>
       ) : (
-        <p className="card-caption" style={{ height: size + 20, display: 'grid', placeItems: 'center' }}>Getting the QR code…</p>
+        <p className="card-caption" style={{ height: size, marginTop: 20, display: 'grid', placeItems: 'center' }}>Getting the QR code…</p>
       )}
       <StoreConnectorColorTheme
         user={user}

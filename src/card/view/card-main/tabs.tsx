@@ -80,6 +80,14 @@ function WalletControl({ user }: { user: UserModel }) {
   const [flags, setFlags] = useState<WalletFlags>(() => ({ inCollection: user.is_my_collection, ownerHoldsMine: user.is_my_card_in_user_wallet, busy: false, canAdd: false }));
   const busy = useRef(false);
   const autoAdded = useRef(false);
+  // Whether the card is still on screen: an add that ends after it was left opens no dialog over another page.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   /** Adds or removes the card; the flags change only once the server agreed, and busy always ends. */
   const request = async (remove: boolean, automatic: boolean, closeSheet?: () => void) => {
@@ -101,7 +109,7 @@ function WalletControl({ user }: { user: UserModel }) {
         closeSheet?.();
       } else {
         setFlags((f) => ({ ...f, inCollection: true }));
-        openAdded(user, addedMessage(user.name ?? '', automatic), user.is_my_card_in_user_wallet);
+        if (shown.current) openAdded(user, addedMessage(user.name ?? '', automatic), user.is_my_card_in_user_wallet);
       }
     } catch {
       // The client has shown why; the add control comes back for another try.

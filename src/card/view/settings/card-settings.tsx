@@ -5,6 +5,7 @@
  * page opened from here (photo crop, code check, location search) is on top.
  */
 import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { getPhoneFull } from '../../helper/account-forms';
 import { ConfigHelper } from '../../helper/config-helper';
 import { RouteHelper, RouteHome, RouteImagePreview, RouteLocationSearch, RouteVerification } from '../../helper/route-helper';
 import { CardAvatar, StoreConnectorColorTheme, ViewHelper } from '../../helper/view-helper';
@@ -52,7 +53,8 @@ function ContactForm({ subject, draft, close, onChange }: { subject: string; dra
     setError(problem);
     if (problem) return;
     close();
-    onChange(isEmail ? { newEmail: email } : { newPhone: `${dial}${phone}` });
+    // The number in international form, as every card account request sends it: one leading "0" is dropped.
+    onChange(isEmail ? { newEmail: email } : { newPhone: getPhoneFull(dial, phone) });
   };
   return (
     <form className="card-settings-dialog-form" noValidate onSubmit={(e) => { e.preventDefault(); change(); }}>
