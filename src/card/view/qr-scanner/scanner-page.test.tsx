@@ -71,7 +71,9 @@ describe('the QR scanner', () => {
   it('switches between the rear and the front camera', async () => {
     await openScanner();
     vi.useRealTimers();
-    const button = screen.getByRole('button', { name: 'Use the front camera' });
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Use the front camera' });
+    // The switch is offered once the camera runs.
+    await vi.waitFor(() => expect(button.disabled).toBe(false));
     fireEvent.click(button);
     await screen.findByRole('button', { name: 'Use the rear camera' });
     expect(p.cameraScanner.switches).toBe(1);

@@ -44,6 +44,8 @@ export function ScannerPage() {
   const video = useRef<HTMLVideoElement>(null);
   const scan = useRef<CameraScan | undefined>(undefined);
   const [facing, setFacing] = useState<CameraFacing>('environment');
+  // The switch waits for the camera: a tap while it starts would have nothing to switch.
+  const [ready, setReady] = useState(false);
   const [problem, setProblem] = useState<string>();
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [onCode] = useState(() => firstCodeHandler(() => backOrFallback(undefined, home), (f, ms) => (closing.current = setTimeout(f, ms))));
@@ -63,6 +65,7 @@ export function ScannerPage() {
           (s) => {
             scan.current = s;
             setFacing(s.facing());
+            setReady(true);
             return s;
           },
           (e: unknown) => {
@@ -110,7 +113,7 @@ export function ScannerPage() {
             </p>
           ) : null}
         </div>
-        <button type="button" className="card-icon-button card-scanner-switch" aria-label={facing === 'user' ? 'Use the rear camera' : 'Use the front camera'} data-card-facing={facing} style={{ color: cardColor(ColorHelper.themeRole(auth_setting)) }} onClick={() => void switchCamera()}>
+        <button type="button" className="card-icon-button card-scanner-switch" aria-label={facing === 'user' ? 'Use the rear camera' : 'Use the front camera'} disabled={!ready} data-card-facing={facing} style={{ color: cardColor(ColorHelper.themeRole(auth_setting)) }} onClick={() => void switchCamera()}>
           <LocationIcon name={facing === 'user' ? 'cameraFront' : 'cameraRear'} size={32} />
         </button>
       </div>
