@@ -19,6 +19,8 @@
  *   BENCH_RUNS=n        runs (default 5)
  *   BENCH_SCROLL_RUNS=n scrolls of each list (default 3)
  *   BENCH_ONLY=text     only the screens whose name holds the text
+ *   BENCH_PROFILE=1     also profile each tap of the first run (build
+ *                       unminified) and print where its time went
  *   CHROMIUM_PATH       the browser
  *
  * Run with `npx tsx bench/tap-to-content.ts`.
@@ -26,7 +28,7 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { createState, LARGE_CHANNEL_ID } from '../local-backend/core/state';
 import { OPS_CHANNEL_ID } from '../local-backend/chat/seed-channel-info';
-import { runAppAgainstBare, spread, VIEWPORT, type Spread } from './page-runner';
+import { runAppAgainstBare, spread, summariseProfile, VIEWPORT, type Spread } from './page-runner';
 
 /** The Contact tab's wait before its first draw (`READY_DELAY_MS` of its state). */
 const CONTACT_READY_MS = 500;
@@ -34,6 +36,7 @@ const CONTACT_READY_MS = 500;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
 const ONLY = process.env.BENCH_ONLY ?? '';
+const PROFILE = process.env.BENCH_PROFILE === '1';
 const THROTTLE = 4;
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const MEDIA_CHANNEL_ID = 207;
@@ -93,6 +96,14 @@ function tapProbe(): void {
     },
     true,
   );
+  // Every request of a long run stays listed, for a profiled tap's timeline and for `settle`.
+  performance.setResourceTimingBufferSize(100_000);
+  // The long tasks, for a profiled tap's timeline.
+  const tasks: { start: number; ms: number }[] = [];
+  (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   w.tapProbe = {
     arm(selector) {
       w.tapProbe.probe = { selector };
@@ -100,6 +111,32 @@ function tapProbe(): void {
     },
   };
 }
+
+/**
+ * The requests and the long tasks between the last tap and its content, in
+ * ms from the tap: what the screen waited on.
+ */
+async function tapTimeline(page: Page): Promise<string[]> {
+  const got = await page.evaluate(() => {
+    const w = window as unknown as { tapProbe: { probe?: { tap?: number; content?: number } }; longTasks?: { start: number; ms: number }[] };
+    const { tap = 0, content = 0 } = w.tapProbe.probe ?? {};
+    const requests = performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.startTime >= tap && e.startTime <= content)
+      .map((e) => ({ name: e.name.replace(location.origin, ''), start: e.startTime - tap, end: e.responseEnd - tap }));
+    const tasks = (w.longTasks ?? []).filter((t) => t.start >= tap && t.start <= content).map((t) => ({ start: t.start - tap, ms: t.ms }));
+    return { content: content - tap, requests, tasks };
+  });
+  return [
+    `  content drawn at ${got.content.toFixed(0)} ms; requests (start → end):`,
+    ...got.requests.map((r) => `    ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.name.slice(0, 90)}`),
+    `  long tasks (start, length): ${got.tasks.map((t) => `${t.start.toFixed(0)}+${t.ms.toFixed(0)}`).join(', ') || 'none'}`,
+  ];
+}
+
+/** Where the taps of a profiled run record their profiles, by the selector of their content. */
+let profiler: { cdp: CDPSession; profiles: Map<string, string[]> } | undefined;
 
 /** Taps `target` and answers the time from the tap to `content` drawn, the page at rest. */
 async function timeTap(page: Page, target: Locator, content: string): Promise<number> {
@@ -109,6 +146,11 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
   const box = await target.boundingBox();
   if (!box) throw new Error('The target of the tap is not on the screen');
   await page.evaluate((selector) => (window as unknown as { tapProbe: { arm(s: string): void } }).tapProbe.arm(selector), content);
+  if (profiler) {
+    await profiler.cdp.send('Profiler.enable');
+    await profiler.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiler.cdp.send('Profiler.start');
+  }
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page.waitForFunction(
     () => {
@@ -118,6 +160,10 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
     undefined,
     { timeout: 60_000, polling: 50 },
   );
+  if (profiler) {
+    const lines = summariseProfile((await profiler.cdp.send('Profiler.stop')).profile, 20, true);
+    profiler.profiles.set(content, [...lines, ...(await tapTimeline(page))]);
+  }
   return (await handle.jsonValue()) as number;
 }
 
@@ -320,15 +366,23 @@ async function barePush(browser: Browser, base: string): Promise<number> {
   }
 }
 
-/** One run through every screen on a fresh profile, answering each screen's figure by name. */
-async function appRun(browser: Browser, base: string, screens: Screen[]): Promise<Map<string, number>> {
-  const { context, page } = await newContext(browser, base);
+/**
+ * One run through every screen on a fresh profile, answering each screen's
+ * figure by name; `profiled`, it prints where each tap's time went.
+ */
+async function appRun(browser: Browser, base: string, screens: Screen[], profiled = false): Promise<Map<string, number>> {
+  const { context, page, cdp } = await newContext(browser, base);
   try {
     await signIn(page);
     const figures = new Map<string, number>();
-    for (const s of screens) figures.set(s.name, await s.walk(page));
+    for (const s of screens) {
+      profiler = profiled ? { cdp, profiles: new Map() } : undefined;
+      figures.set(s.name, await s.walk(page));
+      for (const lines of profiler?.profiles.values() ?? []) console.log([`profile of the tap to ${s.name} (self time):`, ...lines].join('\n'));
+    }
     return figures;
   } finally {
+    profiler = undefined;
     await context.close();
   }
 }
@@ -419,7 +473,7 @@ async function scrollPlain(browser: Browser, base: string, rows: unknown[]): Pro
 }
 
 async function main(): Promise<void> {
-  await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push' }, async ({ browser, backend, bareBase }) => {
+  await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push', minify: !PROFILE }, async ({ browser, backend, bareBase }) => {
     const screens = SCREENS.filter((s) => s.name.includes(ONLY));
     console.log(`tap to content: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs, headless Chromium ${browser.version()}`);
     const bare: number[] = [];
@@ -427,7 +481,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       bare.push(await barePush(browser, bareBase));
       await backend.reset();
-      for (const [name, ms] of await appRun(browser, backend.url, screens)) app.get(name)!.push(ms);
+      for (const [name, ms] of await appRun(browser, backend.url, screens, PROFILE && i === 0)) app.get(name)!.push(ms);
     }
     const b = spread(bare);
     const ratio = (ms: number) => `${(ms / b.median).toFixed(2)}x`;
