@@ -9,8 +9,10 @@
  * over). The bare page's figure is its push of a list screen from its home,
  * on a fresh load each run. Every figure is printed as min / median / max
  * over the runs, and as a ratio of the medians to the bare push's. Where the
- * screen's own design asks for a wait (the Contact tab's half second before
- * its first draw), the bench names it and prints the ratio without it too.
+ * screen's own design asks for a wait (a channel row's 180 ms between its
+ * tap and opening, the launcher's 100 ms before it opens a module, the
+ * Contact tab's half second before its first draw), the bench names it and
+ * prints the ratio without it too.
  *
  * Then the long conversation (5,000 messages) and a plain list of the same
  * rows (every row drawn as plain elements in the bare page) are scrolled by
@@ -32,6 +34,11 @@ import { runAppAgainstBare, spread, summariseProfile, VIEWPORT, type Spread } fr
 
 /** The Contact tab's wait before its first draw (`READY_DELAY_MS` of its state). */
 const CONTACT_READY_MS = 500;
+/** A channel row's delay between its tap and opening the conversation (`TAP_DELAY_MS` of the row). */
+const ROW_TAP_DELAY_MS = 180;
+/** The launcher's delay between the tap on an app's tile and opening its module (`OPEN_DELAY_MS` of its state). */
+const LAUNCHER_DELAY_MS = 100;
+const LAUNCHER_WAIT = { ms: LAUNCHER_DELAY_MS, what: "the launcher's delay between the tap on a tile and opening its module" };
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
@@ -112,6 +119,51 @@ function tapProbe(): void {
   };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * Ends the trace begun at the tap and answers the main thread's work by kind
+ * (script, style, layout, paint, …), the time of each kind summed; a kind run
+ * inside another (a layout forced by a script) is counted in both.
+ */
+async function mainThreadWork(cdp: CDPSession): Promise<string[]> {
+  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  if (!stream) return [];
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  // The renderer's main thread: the one that laid the page out the most.
+  const layoutByThread = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph === 'X' && e.dur && (e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'FunctionCall')) {
+      const key = `${e.pid}:${e.tid}`;
+      layoutByThread.set(key, (layoutByThread.get(key) ?? 0) + e.dur);
+    }
+  }
+  const main = [...layoutByThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || !e.dur) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const top = [...byName].filter(([name]) => name !== 'RunTask' && name !== 'ThreadControllerImpl::RunTask').sort((a, b) => b[1] - a[1]).slice(0, 12);
+  return ['  main thread by kind:', ...top.map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${name}`)];
+}
+
 /**
  * The requests and the long tasks between the last tap and its content, in
  * ms from the tap: what the screen waited on.
@@ -150,6 +202,7 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
     await profiler.cdp.send('Profiler.enable');
     await profiler.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await profiler.cdp.send('Profiler.start');
+    await profiler.cdp.send('Tracing.start', { categories: '__metadata,devtools.timeline', transferMode: 'ReturnAsStream' });
   }
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page.waitForFunction(
@@ -162,7 +215,8 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
   );
   if (profiler) {
     const lines = summariseProfile((await profiler.cdp.send('Profiler.stop')).profile, 20, true);
-    profiler.profiles.set(content, [...lines, ...(await tapTimeline(page))]);
+    const work = await mainThreadWork(profiler.cdp);
+    profiler.profiles.set(content, [...lines, ...work, ...(await tapTimeline(page))]);
   }
   return (await handle.jsonValue()) as number;
 }
@@ -211,7 +265,8 @@ async function closeDrawer(page: Page): Promise<void> {
 }
 
 async function newContext(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // The phone knows where it is, for the attendance screen's place.
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, permissions: ['geolocation'], geolocation: { latitude: 3.1579, longitude: 101.7116 } });
   // The functions handed to the page keep their names through a helper the bench's own compiler adds.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(tapProbe);
@@ -260,6 +315,7 @@ interface Screen {
 const SCREENS: Screen[] = [
   {
     name: 'a conversation (Ops Huddle, from its row)',
+    designWait: { ms: ROW_TAP_DELAY_MS, what: "the row's delay between its tap and opening" },
     async walk(page) {
       const row = await channelRow(page, OPS_CHANNEL_ID);
       const ms = await timeTap(page, row, `.ion-page[data-screen="ChatMessage"][data-tag-id="${OPS_CHANNEL_ID}"] [data-activity-id]`);
@@ -295,12 +351,35 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'My Approval (from the launcher)',
+    designWait: LAUNCHER_WAIT,
+    walk: (page) => fromLauncher(page, 'approval', '.ion-page[data-screen="ApprovalMain"] [data-role="approval-card"]'),
+  },
+  ...(
+    [
+      ['helpdesk (from the launcher)', 'helpdesk', 'HelpdeskMain', '[data-role="ticket-tile"]'],
+      ['projects list (from the launcher)', 'project', 'ProjectMain', '[data-role="project-row"]'],
+      ['timesheets (from the launcher)', 'timesheet_prod', 'TimesheetMain', '[data-role="day-label"]'],
+      ['attendance (from the launcher)', 'checkin', 'CheckinMain', '[data-role="location"]'],
+      ['leave (from the launcher)', 'tulvo', 'TulvoMain', '[data-role="leave-card"]'],
+    ] as const
+  ).map(([name, code, screen, content]): Screen => ({
+    name,
+    designWait: LAUNCHER_WAIT,
+    walk: (page) => fromLauncher(page, code, `.ion-page[data-screen="${screen}"] ${content}`),
+  })),
+  {
+    name: 'project detail (from the projects list)',
     async walk(page) {
       await tab(page, 'App').click(SLOW);
       await settle(page);
-      const tile = homeOf(page).locator('[data-section="Installed App"] [data-app-code="approval"]');
-      const ms = await timeTap(page, tile, '.ion-page[data-screen="ApprovalMain"] [data-role="approval-card"]');
+      await homeOf(page).locator('[data-section="Installed App"] [data-app-code="project"]').click(SLOW);
+      const list = screenOf(page, 'ProjectMain');
+      const row = list.locator('[data-role="project-row"]').first();
+      await row.waitFor(SLOW);
       await settle(page);
+      const ms = await timeTap(page, row, '.ion-page[data-screen="ProjectDetail"] [data-role="project-title"]');
+      await settle(page);
+      await back(page, list);
       await back(page, homeOf(page));
       await tab(page, 'Chat').click(SLOW);
       await settle(page);
@@ -353,6 +432,18 @@ const SCREENS: Screen[] = [
     },
   },
 ];
+
+/** Opens a module from its tile in the launcher, timing the tap to `content`, and comes back to the Chat tab. */
+async function fromLauncher(page: Page, code: string, content: string): Promise<number> {
+  await tab(page, 'App').click(SLOW);
+  await settle(page);
+  const ms = await timeTap(page, homeOf(page).locator(`[data-section="Installed App"] [data-app-code="${code}"]`), content);
+  await settle(page);
+  await back(page, homeOf(page));
+  await tab(page, 'Chat').click(SLOW);
+  await settle(page);
+  return ms;
+}
 
 /** One push of the bare page's list screen on a fresh load. */
 async function barePush(browser: Browser, base: string): Promise<number> {
