@@ -34,7 +34,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { LARGE_CHANNEL_FIRST_ID, LARGE_CHANNEL_ID } from '../local-backend/data';
-import { runAppAgainstBare, spread, VIEWPORT, type Spread } from './page-runner';
+import { runAppAgainstBare, spread, summariseProfile, VIEWPORT, type Spread } from './page-runner';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const PROFILE = process.env.BENCH_PROFILE === '1';
@@ -289,33 +289,6 @@ async function scrollConversation(browser: Browser, base: string, profiled: bool
   } finally {
     await context.close();
   }
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
-/** The functions that took the most time themselves during the scroll. */
-function summariseProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    const node = byId.get(samples[i]);
-    if (!node) continue;
-    const f = node.callFrame;
-    const file = f.url.split('/').pop() ?? '';
-    const name = `${f.functionName || '(anonymous)'} ${file ? `${file}:${f.lineNumber + 1}` : ''}`.trim();
-    self.set(name, (self.get(name) ?? 0) + (deltas[i] ?? 0) / 1000);
-  }
-  return [...self.entries()]
-    .filter(([name]) => name !== '(idle)' && name !== '(program)')
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 15)
-    .map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 }
 
 function perMinute(n: number, ms: number): string {

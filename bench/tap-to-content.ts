@@ -9,8 +9,10 @@
  * over). The bare page's figure is its push of a list screen from its home,
  * on a fresh load each run. Every figure is printed as min / median / max
  * over the runs, and as a ratio of the medians to the bare push's. Where the
- * screen's own design asks for a wait (the Contact tab's half second before
- * its first draw), the bench names it and prints the ratio without it too.
+ * screen's own design asks for a wait (a channel row's 180 ms between its
+ * tap and opening, the launcher's 100 ms before it opens a module, the
+ * Contact tab's half second before its first draw), the bench names it and
+ * prints the ratio without it too.
  *
  * Then the long conversation (5,000 messages) and a plain list of the same
  * rows (every row drawn as plain elements in the bare page) are scrolled by
@@ -19,6 +21,8 @@
  *   BENCH_RUNS=n        runs (default 5)
  *   BENCH_SCROLL_RUNS=n scrolls of each list (default 3)
  *   BENCH_ONLY=text     only the screens whose name holds the text
+ *   BENCH_PROFILE=1     also profile each tap of the first run (build
+ *                       unminified) and print where its time went
  *   CHROMIUM_PATH       the browser
  *
  * Run with `npx tsx bench/tap-to-content.ts`.
@@ -26,14 +30,20 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { createState, LARGE_CHANNEL_ID } from '../local-backend/core/state';
 import { OPS_CHANNEL_ID } from '../local-backend/chat/seed-channel-info';
-import { runAppAgainstBare, spread, VIEWPORT, type Spread } from './page-runner';
+import { runAppAgainstBare, spread, summariseProfile, VIEWPORT, type Spread } from './page-runner';
 
 /** The Contact tab's wait before its first draw (`READY_DELAY_MS` of its state). */
 const CONTACT_READY_MS = 500;
+/** A channel row's delay between its tap and opening the conversation (`TAP_DELAY_MS` of the row). */
+const ROW_TAP_DELAY_MS = 180;
+/** The launcher's delay between the tap on an app's tile and opening its module (`OPEN_DELAY_MS` of its state). */
+const LAUNCHER_DELAY_MS = 100;
+const LAUNCHER_WAIT = { ms: LAUNCHER_DELAY_MS, what: "the launcher's delay between the tap on a tile and opening its module" };
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
 const ONLY = process.env.BENCH_ONLY ?? '';
+const PROFILE = process.env.BENCH_PROFILE === '1';
 const THROTTLE = 4;
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const MEDIA_CHANNEL_ID = 207;
@@ -93,6 +103,14 @@ function tapProbe(): void {
     },
     true,
   );
+  // Every request of a long run stays listed, for a profiled tap's timeline and for `settle`.
+  performance.setResourceTimingBufferSize(100_000);
+  // The long tasks, for a profiled tap's timeline.
+  const tasks: { start: number; ms: number }[] = [];
+  (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   w.tapProbe = {
     arm(selector) {
       w.tapProbe.probe = { selector };
@@ -100,6 +118,77 @@ function tapProbe(): void {
     },
   };
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * Ends the trace begun at the tap and answers the main thread's work by kind
+ * (script, style, layout, paint, …), the time of each kind summed; a kind run
+ * inside another (a layout forced by a script) is counted in both.
+ */
+async function mainThreadWork(cdp: CDPSession): Promise<string[]> {
+  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  if (!stream) return [];
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  // The renderer's main thread: the one that laid the page out the most.
+  const layoutByThread = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph === 'X' && e.dur && (e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'FunctionCall')) {
+      const key = `${e.pid}:${e.tid}`;
+      layoutByThread.set(key, (layoutByThread.get(key) ?? 0) + e.dur);
+    }
+  }
+  const main = [...layoutByThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || !e.dur) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const top = [...byName].filter(([name]) => name !== 'RunTask' && name !== 'ThreadControllerImpl::RunTask').sort((a, b) => b[1] - a[1]).slice(0, 12);
+  return ['  main thread by kind:', ...top.map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${name}`)];
+}
+
+/**
+ * The requests and the long tasks between the last tap and its content, in
+ * ms from the tap: what the screen waited on.
+ */
+async function tapTimeline(page: Page): Promise<string[]> {
+  const got = await page.evaluate(() => {
+    const w = window as unknown as { tapProbe: { probe?: { tap?: number; content?: number } }; longTasks?: { start: number; ms: number }[] };
+    const { tap = 0, content = 0 } = w.tapProbe.probe ?? {};
+    const requests = performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.startTime >= tap && e.startTime <= content)
+      .map((e) => ({ name: e.name.replace(location.origin, ''), start: e.startTime - tap, end: e.responseEnd - tap }));
+    const tasks = (w.longTasks ?? []).filter((t) => t.start >= tap && t.start <= content).map((t) => ({ start: t.start - tap, ms: t.ms }));
+    return { content: content - tap, requests, tasks };
+  });
+  return [
+    `  content drawn at ${got.content.toFixed(0)} ms; requests (start → end):`,
+    ...got.requests.map((r) => `    ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.name.slice(0, 90)}`),
+    `  long tasks (start, length): ${got.tasks.map((t) => `${t.start.toFixed(0)}+${t.ms.toFixed(0)}`).join(', ') || 'none'}`,
+  ];
+}
+
+/** Where the taps of a profiled run record their profiles, by the selector of their content. */
+let profiler: { cdp: CDPSession; profiles: Map<string, string[]> } | undefined;
 
 /** Taps `target` and answers the time from the tap to `content` drawn, the page at rest. */
 async function timeTap(page: Page, target: Locator, content: string): Promise<number> {
@@ -109,6 +198,12 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
   const box = await target.boundingBox();
   if (!box) throw new Error('The target of the tap is not on the screen');
   await page.evaluate((selector) => (window as unknown as { tapProbe: { arm(s: string): void } }).tapProbe.arm(selector), content);
+  if (profiler) {
+    await profiler.cdp.send('Profiler.enable');
+    await profiler.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiler.cdp.send('Profiler.start');
+    await profiler.cdp.send('Tracing.start', { categories: '__metadata,devtools.timeline', transferMode: 'ReturnAsStream' });
+  }
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page.waitForFunction(
     () => {
@@ -118,6 +213,11 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
     undefined,
     { timeout: 60_000, polling: 50 },
   );
+  if (profiler) {
+    const lines = summariseProfile((await profiler.cdp.send('Profiler.stop')).profile, 20, true);
+    const work = await mainThreadWork(profiler.cdp);
+    profiler.profiles.set(content, [...lines, ...work, ...(await tapTimeline(page))]);
+  }
   return (await handle.jsonValue()) as number;
 }
 
@@ -165,7 +265,8 @@ async function closeDrawer(page: Page): Promise<void> {
 }
 
 async function newContext(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // The phone knows where it is, for the attendance screen's place.
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, permissions: ['geolocation'], geolocation: { latitude: 3.1579, longitude: 101.7116 } });
   // The functions handed to the page keep their names through a helper the bench's own compiler adds.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(tapProbe);
@@ -214,6 +315,7 @@ interface Screen {
 const SCREENS: Screen[] = [
   {
     name: 'a conversation (Ops Huddle, from its row)',
+    designWait: { ms: ROW_TAP_DELAY_MS, what: "the row's delay between its tap and opening" },
     async walk(page) {
       const row = await channelRow(page, OPS_CHANNEL_ID);
       const ms = await timeTap(page, row, `.ion-page[data-screen="ChatMessage"][data-tag-id="${OPS_CHANNEL_ID}"] [data-activity-id]`);
@@ -249,12 +351,35 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'My Approval (from the launcher)',
+    designWait: LAUNCHER_WAIT,
+    walk: (page) => fromLauncher(page, 'approval', '.ion-page[data-screen="ApprovalMain"] [data-role="approval-card"]'),
+  },
+  ...(
+    [
+      ['helpdesk (from the launcher)', 'helpdesk', 'HelpdeskMain', '[data-role="ticket-tile"]'],
+      ['projects list (from the launcher)', 'project', 'ProjectMain', '[data-role="project-row"]'],
+      ['timesheets (from the launcher)', 'timesheet_prod', 'TimesheetMain', '[data-role="day-label"]'],
+      ['attendance (from the launcher)', 'checkin', 'CheckinMain', '[data-role="location"]'],
+      ['leave (from the launcher)', 'tulvo', 'TulvoMain', '[data-role="leave-card"]'],
+    ] as const
+  ).map(([name, code, screen, content]): Screen => ({
+    name,
+    designWait: LAUNCHER_WAIT,
+    walk: (page) => fromLauncher(page, code, `.ion-page[data-screen="${screen}"] ${content}`),
+  })),
+  {
+    name: 'project detail (from the projects list)',
     async walk(page) {
       await tab(page, 'App').click(SLOW);
       await settle(page);
-      const tile = homeOf(page).locator('[data-section="Installed App"] [data-app-code="approval"]');
-      const ms = await timeTap(page, tile, '.ion-page[data-screen="ApprovalMain"] [data-role="approval-card"]');
+      await homeOf(page).locator('[data-section="Installed App"] [data-app-code="project"]').click(SLOW);
+      const list = screenOf(page, 'ProjectMain');
+      const row = list.locator('[data-role="project-row"]').first();
+      await row.waitFor(SLOW);
       await settle(page);
+      const ms = await timeTap(page, row, '.ion-page[data-screen="ProjectDetail"] [data-role="project-title"]');
+      await settle(page);
+      await back(page, list);
       await back(page, homeOf(page));
       await tab(page, 'Chat').click(SLOW);
       await settle(page);
@@ -308,6 +433,18 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** Opens a module from its tile in the launcher, timing the tap to `content`, and comes back to the Chat tab. */
+async function fromLauncher(page: Page, code: string, content: string): Promise<number> {
+  await tab(page, 'App').click(SLOW);
+  await settle(page);
+  const ms = await timeTap(page, homeOf(page).locator(`[data-section="Installed App"] [data-app-code="${code}"]`), content);
+  await settle(page);
+  await back(page, homeOf(page));
+  await tab(page, 'Chat').click(SLOW);
+  await settle(page);
+  return ms;
+}
+
 /** One push of the bare page's list screen on a fresh load. */
 async function barePush(browser: Browser, base: string): Promise<number> {
   const { context, page } = await newContext(browser, base);
@@ -320,15 +457,23 @@ async function barePush(browser: Browser, base: string): Promise<number> {
   }
 }
 
-/** One run through every screen on a fresh profile, answering each screen's figure by name. */
-async function appRun(browser: Browser, base: string, screens: Screen[]): Promise<Map<string, number>> {
-  const { context, page } = await newContext(browser, base);
+/**
+ * One run through every screen on a fresh profile, answering each screen's
+ * figure by name; `profiled`, it prints where each tap's time went.
+ */
+async function appRun(browser: Browser, base: string, screens: Screen[], profiled = false): Promise<Map<string, number>> {
+  const { context, page, cdp } = await newContext(browser, base);
   try {
     await signIn(page);
     const figures = new Map<string, number>();
-    for (const s of screens) figures.set(s.name, await s.walk(page));
+    for (const s of screens) {
+      profiler = profiled ? { cdp, profiles: new Map() } : undefined;
+      figures.set(s.name, await s.walk(page));
+      for (const lines of profiler?.profiles.values() ?? []) console.log([`profile of the tap to ${s.name} (self time):`, ...lines].join('\n'));
+    }
     return figures;
   } finally {
+    profiler = undefined;
     await context.close();
   }
 }
@@ -419,7 +564,7 @@ async function scrollPlain(browser: Browser, base: string, rows: unknown[]): Pro
 }
 
 async function main(): Promise<void> {
-  await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push' }, async ({ browser, backend, bareBase }) => {
+  await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push', minify: !PROFILE }, async ({ browser, backend, bareBase }) => {
     const screens = SCREENS.filter((s) => s.name.includes(ONLY));
     console.log(`tap to content: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs, headless Chromium ${browser.version()}`);
     const bare: number[] = [];
@@ -427,7 +572,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       bare.push(await barePush(browser, bareBase));
       await backend.reset();
-      for (const [name, ms] of await appRun(browser, backend.url, screens)) app.get(name)!.push(ms);
+      for (const [name, ms] of await appRun(browser, backend.url, screens, PROFILE && i === 0)) app.get(name)!.push(ms);
     }
     const b = spread(bare);
     const ratio = (ms: number) => `${(ms / b.median).toFixed(2)}x`;

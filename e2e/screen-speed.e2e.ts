@@ -34,6 +34,12 @@ test.describe('screens that open fast', () => {
     }).toPass({ timeout: 30_000 });
 
     const requests = recordRequests(page);
+    await page.evaluate(() => {
+      // The page's earlier requests have filled the list of timings: it starts afresh and has room.
+      performance.clearResourceTimings();
+      performance.setResourceTimingBufferSize(10_000);
+      document.addEventListener('click', (e) => ((window as unknown as { tappedAt: number }).tappedAt = e.timeStamp), { capture: true, once: true });
+    });
     await row.click({ position: { x: 60, y: 8 } });
     const conversation = page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${OPS}"]`);
     await expect(conversation.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
@@ -43,6 +49,15 @@ test.describe('screens that open fast', () => {
     await page.waitForLoadState('networkidle');
     expect(['/tag/tag-data', '/tag/activity', '/tag/get-threads-v2'].map((p) => requests.count(p))).toEqual([1, 1, 1]);
     expect(requests.order(['/tag/tag-data', '/tag/activity'])).toEqual(['/tag/tag-data', '/tag/activity']);
+    // Both leave as the tap lands, in its own click handler, not once the row's 180 ms delay has run out.
+    const leftAfterTap = await page.evaluate(() => {
+      const tappedAt = (window as unknown as { tappedAt: number }).tappedAt;
+      return ['/tag/tag-data', '/tag/activity'].map((path) => {
+        const sent = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(path) && e.startTime >= tappedAt);
+        return sent ? sent.startTime - tappedAt : Infinity;
+      });
+    });
+    for (const ms of leftAfterTap) expect(ms).toBeLessThan(180);
     await restingShot(page, 'screen-speed-conversation');
   });
 });

@@ -5,6 +5,7 @@ import type { HttpResponse, RecordedRequest } from '../../platform/http';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
 import { PusherSingleton } from '../services/pusher-singleton';
+import { awaitFirstRowsAgain, firstRowsDrawn } from '../services/after-first-rows';
 import { LoginModel } from '../models/login-model';
 import { UserStore } from '../services/user-store';
 import {
@@ -101,6 +102,7 @@ beforeEach(() => {
   installPlatform(p);
   DatabaseHelper.resetForTests();
   UserStore.logout();
+  awaitFirstRowsAgain();
   model = new LoginModel();
   links = new MemoryAppLinks();
   ui = recordingKit();
@@ -144,6 +146,9 @@ describe('a sign-in that succeeds', () => {
     expect(UserStore.user).toMatchObject({ id: 101, tenant_id: 10, name: 'Alice Tan', token: TOKEN });
     expect(p.analytics.records).toContainEqual({ kind: 'user', id: '101' });
     expect(p.analytics.records).toContainEqual({ kind: 'screen', name: 'Login' });
+    // The live socket connects once home has drawn its first rows.
+    expect(subscribe).not.toHaveBeenCalled();
+    firstRowsDrawn();
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(ui.calls).toEqual(['openDashboard']);
     expect(ui.snackbars).toEqual([]);

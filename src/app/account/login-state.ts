@@ -5,6 +5,7 @@ import { ApiHelper, type ApiReply } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper, type ColumnMap } from '../services/database-helper';
 import { PusherSingleton } from '../services/pusher-singleton';
+import { afterFirstRows } from '../services/after-first-rows';
 import type { CountryCodeRecord } from '../view-kit/country-code-list-state';
 import type { LoginModel } from '../models/login-model';
 import { UserModel } from '../models/user-model';
@@ -382,7 +383,8 @@ export class LoginState {
   }
 
   goToDashboard(): void {
-    void PusherSingleton.instance.mainSubscribtion();
+    // The live socket connects once home has drawn its first rows, so setting it up does not hold them back.
+    afterFirstRows(() => void PusherSingleton.instance.mainSubscribtion());
     this.kit.openDashboard();
   }
 

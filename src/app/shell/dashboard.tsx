@@ -22,6 +22,7 @@ import { ItemScreen } from './item-screens';
 import { preloadTagsTab, TagsTab } from './tag-dashboard-tab';
 import { AddContactsScreen, ContactTab } from './contact-screens';
 import { fetchScreensAhead } from './dashboard-ahead';
+import { awaitFirstRowsAgain, firstRowsDrawn } from '../services/after-first-rows';
 import { moduleScreenLoaders } from './module-screens';
 import { OrganizationInfoScreen } from './organization-screens';
 import { UserAndOrganization } from './user-drawer';
@@ -168,6 +169,12 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
       clearTimeout(timer);
     };
   }, [rowsShown, startWork]);
+  // Work held for home's first rows (the live socket) goes now; a later session's home waits for its own rows.
+  useEffect(() => {
+    if (!startWork) return;
+    firstRowsDrawn();
+    return () => awaitFirstRowsAgain();
+  }, [startWork]);
   useEffect(() => {
     if (!startWork) return;
     state.start();

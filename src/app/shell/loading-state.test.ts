@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
+import { awaitFirstRowsAgain, firstRowsDrawn } from '../services/after-first-rows';
 import { DatabaseHelper } from '../services/database-helper';
 import { UserStore } from '../services/user-store';
 import { isUpToDate, LoadingState, type UpdateData } from './loading-state';
@@ -16,6 +17,7 @@ beforeEach(() => {
   installPlatform(p);
   DatabaseHelper.resetForTests();
   UserStore.logout();
+  awaitFirstRowsAgain();
 });
 
 describe('isUpToDate', () => {
@@ -81,7 +83,9 @@ describe('LoadingState.nextScreen', () => {
     expect(await state.nextScreen()).toBe('Dashboard');
     expect(UserStore.isLogin).toBe(true);
     expect(UserStore.user).toMatchObject({ id: 101, tenant_id: 10, token: 'tok', name: 'Alice Tan' });
-    // The pub/sub client's code is fetched first.
+    // The live socket connects once home has drawn its first rows; the pub/sub client's code is fetched first.
+    expect(p.pubsub.subscribed.has('private-user-101')).toBe(false);
+    firstRowsDrawn();
     await vi.waitFor(() => expect(p.pubsub.subscribed.has('private-user-101')).toBe(true));
   });
 

@@ -46,6 +46,23 @@ describe('requests sent ahead', () => {
     expect(backend.sent(path)).toHaveLength(2);
   });
 
+  it('sends once when the tap and the opening both send ahead, and afresh once the screen has claimed them or they went stale', async () => {
+    backend.answers['/tag/tag-data'] = reply(1);
+    backend.answers['/tag/activity'] = reply(2);
+    sendConversationAhead(201, '');
+    sendConversationAhead(201, '');
+    expect([backend.sent('/tag/tag-data').length, backend.sent('/tag/activity').length]).toEqual([1, 1]);
+
+    await RequestsAhead.post(...tagDataRequest(201));
+    await RequestsAhead.post(...activityPageRequest(201, '', 1, 25));
+    sendConversationAhead(201, '');
+    expect([backend.sent('/tag/tag-data').length, backend.sent('/tag/activity').length]).toEqual([2, 2]);
+
+    now += AHEAD_TTL_MS + 1;
+    sendConversationAhead(201, '');
+    expect([backend.sent('/tag/tag-data').length, backend.sent('/tag/activity').length]).toEqual([3, 3]);
+  });
+
   it('keeps only the conversation opened last: what was sent ahead for an earlier one is sent afresh', async () => {
     backend.answers['/tag/tag-data'] = reply(1);
     backend.answers['/tag/activity'] = reply(2);

@@ -36,6 +36,12 @@ class _RequestsAhead {
     this.pending.set(key, { sentAt: this.now(), reply });
   }
 
+  /** True while a request with exactly these fields was sent ahead and is not yet claimed nor forgotten. */
+  has(url: string, fields: FormBody): boolean {
+    const ahead = this.pending.get(this.key(url, fields));
+    return ahead !== undefined && this.now() - ahead.sentAt <= AHEAD_TTL_MS;
+  }
+
   /** The reply of a request sent ahead with exactly these fields, once; otherwise the request is sent. */
   post(url: string, fields: FormBody): Promise<ApiReply> {
     const key = this.key(url, fields);
@@ -90,8 +96,12 @@ export function activityPageRequest(tagId: number | string, threadId: string, pa
  * for them as it opens (its later loads always ask afresh).
  */
 export function sendConversationAhead(tagId: number | string, threadId: string): void {
+  const data = tagDataRequest(tagId);
+  const page = activityPageRequest(tagId, threadId, 1, CONVERSATION_PAGE_SIZE);
+  // Sent already as the tap landed, before the row's delay: they are on their way.
+  if (RequestsAhead.has(...data) && RequestsAhead.has(...page)) return;
   // Only the conversation being opened keeps what was sent ahead for it.
   RequestsAhead.clear();
-  RequestsAhead.send(...tagDataRequest(tagId));
-  RequestsAhead.send(...activityPageRequest(tagId, threadId, 1, CONVERSATION_PAGE_SIZE));
+  RequestsAhead.send(...data);
+  RequestsAhead.send(...page);
 }

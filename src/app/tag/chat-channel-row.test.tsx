@@ -98,10 +98,13 @@ describe('taps', () => {
   it('a tap opens 180 ms later, not at once; a long press runs at once and is not also a tap', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
+    const onTapLanded = vi.fn();
     const onLongPress = vi.fn();
-    const { part } = show(BASE, { onTap, onLongPress });
+    const { part } = show(BASE, { onTap, onTapLanded, onLongPress });
     const row = part('tag-list-item')!;
     fireEvent.click(row);
+    // What the opened screen needs leaves as the tap lands.
+    expect(onTapLanded).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(TAP_DELAY_MS - 1);
     expect(onTap).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -112,6 +115,7 @@ describe('taps', () => {
     fireEvent.click(row);
     vi.advanceTimersByTime(TAP_DELAY_MS);
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTapLanded).toHaveBeenCalledTimes(1);
   });
 
   it('a press held down counts as a long press', () => {

@@ -30,6 +30,8 @@ export interface TagListItemProps {
   tag: StoreRow;
   /** Runs 180 ms after a tap; without it the row ignores taps. */
   onTap?: () => void;
+  /** Runs at once as a tap lands, before `onTap`'s delay, so what the opened screen needs can start on its way. */
+  onTapLanded?: () => void;
   /** Runs at once on a long press (or the context-menu gesture). */
   onLongPress?: () => void;
   tileColor?: string;
@@ -181,7 +183,7 @@ function typeIcon(tag: StoreRow): string | undefined {
  * later; a long press runs at once.
  */
 export const TagListItem = observer(function TagListItem(props: TagListItemProps) {
-  const { tag, onTap, onLongPress, tileColor } = props;
+  const { tag, onTap, onTapLanded, onLongPress, tileColor } = props;
   void ColorConfig.version;
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -239,6 +241,7 @@ export const TagListItem = observer(function TagListItem(props: TagListItemProps
           return;
         }
         if (!onTap) return;
+        onTapLanded?.();
         clearTimeout(tapTimer.current);
         tapTimer.current = setTimeout(() => onTap(), TAP_DELAY_MS);
       }}

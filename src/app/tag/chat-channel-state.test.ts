@@ -34,6 +34,7 @@ function setup(post: Post = async () => ({ data: { data: [], count: 0 } })) {
     keyboard,
     userId: () => 101,
     openTagChat: vi.fn(),
+    conversationAhead: vi.fn(),
     showSessionTimeout: vi.fn(),
     reloadChatCount: vi.fn(),
   };
@@ -248,6 +249,10 @@ describe('lifecycle and keyboard', () => {
     state.listOnClick({ headline: 'Older' });
     expect(services.openTagChat).toHaveBeenCalledTimes(1);
     expect(services.openTagChat).toHaveBeenCalledWith(204);
+    state.tapLanded({ tag_id: 204 });
+    state.tapLanded({ headline: 'Older' });
+    expect(services.conversationAhead).toHaveBeenCalledTimes(1);
+    expect(services.conversationAhead).toHaveBeenCalledWith(204);
     state.onRefresh();
     expect(services.reloadChatCount).toHaveBeenCalledWith(101);
   });

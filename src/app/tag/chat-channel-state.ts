@@ -13,6 +13,7 @@ import { TypingSingleton } from './typing-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ChatModel } from '../models/chat-model';
 import { DrawerCountStore } from '../store/drawer-count-store';
+import { sendConversationAhead } from '../store/requests-ahead';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
@@ -105,6 +106,8 @@ export interface ChatChannelServices {
   /** The signed-in user's id. */
   userId(): number | undefined;
   openTagChat(tagId: number | string): void | Promise<void>;
+  /** Sends the requests of the conversation a row opens ahead of it. */
+  conversationAhead(tagId: number | string): void;
   /** Shows the time-out dialog; its button signs the user out. */
   showSessionTimeout(): void;
   /** The "chat" badge reload of a pull refresh. */
@@ -153,6 +156,8 @@ export function defaultChatChannelServices(overrides: Partial<ChatChannelService
     keyboard: ChatChannelSeams.keyboard(),
     userId: () => UserStore.user?.id,
     openTagChat: (tagId) => TagHelper.openTagChat(null, Number(tagId)),
+    // The conversation opened from a row shows the channel's main thread.
+    conversationAhead: (tagId) => sendConversationAhead(tagId, ''),
     showSessionTimeout: sessionTimeoutDialog,
     reloadChatCount: (userId) => DrawerCountStore.initCountChat(userId),
     ...overrides,
@@ -319,6 +324,13 @@ export class ChatChannelState {
     } catch {
       // The local copy is written, never read back here: a failure does not touch the list.
     }
+  }
+
+  /** A tap on a row has landed: the conversation's first requests leave now, before the row's delay runs out. */
+  tapLanded(row: StoreRow): void {
+    const tagId = row.tag_id;
+    if (typeof tagId !== 'number' && typeof tagId !== 'string') return;
+    this.services.conversationAhead(tagId);
   }
 
   listOnClick(row: StoreRow): void {

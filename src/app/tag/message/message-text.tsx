@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import he from 'he';
 import { createOutline } from 'ionicons/icons';
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import type { Color } from '../../view-kit/color-code';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import type { ScaffoldKey } from '../../view-kit/view-overlays';
-import { clampStyle, RichHtml } from '../../view-kit/widgets/rich-paragraph';
+import { clampStyle, decodeEntities, RichHtml } from '../../view-kit/widgets/rich-paragraph';
 import type { TextSizes } from './message-grouping';
 import { tokenizeNote, type NoteSpan } from './message-tokens';
 import './message-text.css';
@@ -139,7 +138,7 @@ class RichErrorBoundary extends Component<{ fallbackText: string; size: number; 
 
 /** The bare text of HTML: no tags, entities decoded. */
 export function htmlToText(html: string): string {
-  return he.decode(html.replace(/<[^>]*>/g, ''));
+  return decodeEntities(html.replace(/<[^>]*>/g, ''));
 }
 
 export interface RichNoteOptions {

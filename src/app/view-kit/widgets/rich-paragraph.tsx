@@ -7,6 +7,15 @@ import { createElement, type CSSProperties, type KeyboardEvent, type ReactNode }
 import { ConfigHelper } from '../../services/config-helper';
 import type { Color } from '../color-code';
 
+/**
+ * The text with its HTML entities decoded. Every entity starts with "&", so a
+ * text without one (most words) is answered as it is, without running the
+ * decoder's large pattern over it.
+ */
+export function decodeEntities(text: string): string {
+  return text.includes('&') ? he.decode(text) : text;
+}
+
 /** One drawn segment of a paragraph: plain text, or a link with the address a tap opens. */
 export type ParagraphSegment = { text: string } | { text: string; link: string };
 
@@ -34,7 +43,7 @@ function splitWord(word: string, isTextUrl: UrlTest): ParagraphSegment[] {
     const segment = word.slice(match.start, match.end);
     if (isTextUrl(segment, true)) {
       // An e-mail address opens the mail app; a web address opens as written.
-      segments.push({ text: he.decode(segment), link: isMail ? `mailto:${segment}` : segment });
+      segments.push({ text: decodeEntities(segment), link: isMail ? `mailto:${segment}` : segment });
     } else {
       segments.push({ text: segment });
     }
@@ -56,7 +65,7 @@ export function paragraphSegments(text: string, isTextUrl: UrlTest): ParagraphSe
     for (const word of withBreak.split(' ')) {
       if (word === '') continue;
       if (isTextUrl(word, false)) out.push(...splitWord(word, isTextUrl));
-      else out.push({ text: he.decode(word) });
+      else out.push({ text: decodeEntities(word) });
       out.push({ text: ' ' });
     }
   });
