@@ -138,10 +138,12 @@ test('Alice reads the fit-out project: overview, timeline, issues and risks, cos
     if (await last.isVisible()) return;
     const box = await list.boundingBox();
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 600);
+    // Short turns of the wheel, so a slow run's scrolling does not carry the row past the drawn window.
+    await page.mouse.wheel(0, 250);
     await expect(last).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
   expect(risks.filter((b) => b.search === '' && b.status === '').map((b) => b.page)).toContain('2');
+  await last.scrollIntoViewIfNeeded();
   await last.click();
   const entry = screen(page, 'RiskIssueDetail');
   await expect(entry.getByText('Description:')).toBeVisible();

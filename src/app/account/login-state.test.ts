@@ -395,6 +395,16 @@ describe('app links', () => {
     expect(links.listenerCount).toBe(0);
   });
 
+  it('hands links on no more once it has opened home, which takes them from then', async () => {
+    const state = makeState();
+    state.initState();
+    state.goToDashboard();
+    links.emit('https://halvora.app/brelvin/card/after-sign-in');
+    await Promise.resolve();
+    expect(redirected).toHaveLength(0);
+    expect(links.listenerCount).toBe(0);
+  });
+
   it('listens again after the screen is mounted a second time, with one listener', () => {
     const state = makeState();
     state.initState();

@@ -383,6 +383,9 @@ export class LoginState {
   }
 
   goToDashboard(): void {
+    // From here home takes the links that reach the app; this screen may stay mounted beneath it for a while,
+    // and a link handed on by both would open the card page twice.
+    this.dispose();
     // The live socket connects once home has drawn its first rows, so setting it up does not hold them back.
     afterFirstRows(() => void PusherSingleton.instance.mainSubscribtion());
     this.kit.openDashboard();
