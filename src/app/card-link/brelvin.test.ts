@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { _BrelvinState } from './brelvin';
+import { describe, expect, it, vi } from 'vitest';
+import { _BrelvinState, BrelvinHelper } from './brelvin';
 
 describe('_BrelvinState', () => {
   it.each([
@@ -12,5 +12,18 @@ describe('_BrelvinState', () => {
     expect(state.loading).toBe(true);
     await state.initUser();
     expect([state.loading, state.token, state.id]).toEqual([false, token, id]);
+  });
+});
+
+describe('card links reaching the app', () => {
+  it('open one card page for a link that arrives twice in a moment, and again for a later or another link', () => {
+    const open = vi.spyOn(BrelvinHelper, 'open').mockImplementation(() => {});
+    BrelvinHelper.redirectIfNeeded('https://halvora.app/brelvin/carol-wong-103', 10_000);
+    BrelvinHelper.redirectIfNeeded('https://halvora.app/brelvin/carol-wong-103', 10_400);
+    BrelvinHelper.redirectIfNeeded('https://halvora.app/brelvin/bob-lim-102', 10_500);
+    BrelvinHelper.redirectIfNeeded('https://halvora.app/brelvin/bob-lim-102', 13_000);
+    BrelvinHelper.redirectIfNeeded('https://example.com/elsewhere', 13_100);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['carol-wong-103', 'bob-lim-102', 'bob-lim-102']);
+    open.mockRestore();
   });
 });

@@ -75,6 +75,9 @@ export const Brelvin = observer(function Brelvin({ code }: { code?: string | nul
   );
 });
 
+/** How long the same card link, arriving again, is taken as the one already opened. */
+const SAME_LINK_MS = 2_000;
+
 class _BrelvinHelper {
   /** Opens the card page on a plain route (not reported to analytics). */
   open(code?: string | null): void {
@@ -82,10 +85,17 @@ class _BrelvinHelper {
   }
 
   /** Opens the card page for a card link; any other link, or none, is left alone. */
-  redirectIfNeeded(link: URL | string | null | undefined): void {
+  redirectIfNeeded(link: URL | string | null | undefined, now: number = Date.now()): void {
     const code = cardLinkCode(link);
-    if (code !== undefined) this.open(code);
+    if (code === undefined) return;
+    // One link can arrive twice in a moment (from two screens listening, or as the launch link and as the
+    // message of the tab it was opened in): it opens one card page.
+    if (this.lastLink?.code === code && now - this.lastLink.at < SAME_LINK_MS) return;
+    this.lastLink = { code, at: now };
+    this.open(code);
   }
+
+  private lastLink: { code: string; at: number } | undefined;
 }
 
 /** The one card-link helper. */
