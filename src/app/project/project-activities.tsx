@@ -1,22 +1,21 @@
-import { IonContent, IonPage, IonRange } from '@ionic/react';
+import { IonRange } from '@ionic/react';
 import { chatbubbles, checkboxOutline, copy, image, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { platform } from '../../platform';
 import { TimeAgo } from '../services/time-ago';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { DocumentList } from '../view-kit/document-list';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
 import { ProjectHelper } from '../view-kit/project-helper';
 import { ProjectSeams } from '../view-kit/project-seams';
 import type { ProjectServices } from '../view-kit/project-service';
 import { LinearProgressBar, ListHeader, PartnerListItem } from '../view-kit/project-views';
+import { RowFilesPage } from '../view-kit/row-files-page';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
-import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ActivityListItem } from './activity-list-item';
 import {
   CHECKLIST_FAILED,
@@ -32,16 +31,8 @@ import {
 
 /** The page of an activity's images or files. */
 export function ActivityImageFile(p: { id: number; projectId: number | string; isImage: boolean | null; title: string; entity?: string | null; version?: string | null; isTable: boolean; services: ProjectServices }) {
-  const key = useRef<HTMLElement | null>(null);
-  const background = ColorHelper.backdrop1();
-  return (
-    <IonPage ref={key} data-screen="ActivityImageFile" style={{ background }}>
-      <AppBarDefault title={p.title} />
-      <IonContent scrollY={false} style={{ '--background': background }}>
-        <DocumentList projectId={p.projectId} activityId={p.id} isImage={p.isImage} isTableRow={p.isTable} entity={p.entity} version={p.version} services={p.services} scaffoldKey={key} />
-      </IonContent>
-    </IonPage>
-  );
+  const { projectId, ...rest } = p;
+  return <RowFilesPage ownerId={projectId} {...rest} />;
 }
 
 const GREEN = { 50: '#e8f5e9', 400: '#66bb6a' };
