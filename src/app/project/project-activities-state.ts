@@ -3,6 +3,7 @@ import type { LocalFile } from '../../platform/files';
 import { replyRefusal, type ApiReply } from '../services/api-helper';
 import { errorText } from '../services/error-text';
 import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import type { ChecklistGroup, ChecklistItem } from '../view-kit/checklist-ticks';
 
 export const ACTIVITIES_PATH = '/project-app/get-activities';
 export const OWNERS_PATH = '/project-app/get-activity-or-checklist-item-owners';
@@ -70,21 +71,6 @@ export interface ActivitiesOptions {
   isOpenDetail?: boolean;
   isOpenChecklist?: boolean;
   onUpdated?: () => void;
-}
-
-/** One checklist item as the checklist path answers it. */
-export interface ChecklistItem {
-  id?: number;
-  label?: string;
-  is_checked?: number;
-  due_date?: string | null;
-  owner?: { img_url?: string }[] | null;
-  totalOwner?: number;
-}
-
-export interface ChecklistGroup {
-  label?: string;
-  items?: ChecklistItem[];
 }
 
 /**

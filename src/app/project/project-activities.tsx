@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { platform } from '../../platform';
-import { TimeAgo } from '../services/time-ago';
+import { showChecklistOf, type ChecklistLook } from '../view-kit/checklist-dialog';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
@@ -25,7 +25,6 @@ import {
   StatusDialogState,
   type ActivitiesOptions,
   type ActivityRecord,
-  type ChecklistItem,
   type SheetEntry,
 } from './project-activities-state';
 
@@ -44,67 +43,10 @@ const ENTRY_LOOK: Record<SheetEntry, { icon: string; color: { 50: string; 400: s
   'Update Status': { icon: refresh, color: { 50: '#fff3e0', 400: '#ffa726' } },
 };
 
-const ChecklistRow = observer(function ChecklistRow({ item, state }: { item: ChecklistItem; state: ProjectActivitiesState }) {
-  void state.checklists;
-  const checked = item.is_checked === 1;
-  return (
-    <div data-role="checklist-item" data-checked={checked ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
-      <input
-        type="checkbox"
-        aria-label={item.label ?? ''}
-        checked={checked}
-        onChange={(e) => void state.tick(item, e.target.checked, (m) => ViewHelper.toastError(m))}
-        style={{ width: 20, height: 20, accentColor: '#4caf50', flex: 'none' }}
-      />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', color: ColorHelper.font1(), fontSize: 14, fontWeight: 300 }}>{`${item.label ?? ''} `}</span>
-        <span style={{ display: 'block', color: ColorHelper.font2(), fontSize: 12, fontWeight: 200, marginTop: 5, fontStyle: item.due_date ? 'normal' : 'italic' }}>
-          {item.due_date ? `Due on ${TimeAgo.unixToStringType2(item.due_date)}` : 'Due date not specified'}
-        </span>
-      </span>
-    </div>
-  );
-});
+const CHECKLIST_LOOK: ChecklistLook = { width: 'min(500px, 90vw)', inset: { left: 20, top: 24, right: 20, bottom: 24 } };
 
-const ChecklistDialog = observer(function ChecklistDialog({ name, state, close }: { name: string; state: ProjectActivitiesState; close: () => void }) {
-  void ColorConfig.version;
-  return (
-    <div role="dialog" aria-label="Activity Checklist" data-role="checklist-dialog" style={{ background: ColorHelper.backdrop1(), display: 'flex', flexDirection: 'column', maxHeight: '80dvh', width: 'min(500px, 90vw)' }}>
-      <div style={{ padding: '20px 20px 10px' }}>
-        <div style={{ color: ColorHelper.font1(), fontSize: 16 }}>Activity Checklist</div>
-        <div style={{ color: ColorHelper.font2(), fontSize: 14 }}>{name}</div>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
-        {state.checklists.map((g, i) => (
-          <section key={i} data-role="checklist-group">
-            <div style={{ height: 10 }} />
-            <div style={{ color: ColorHelper.font1(), fontWeight: 700 }}>{g.label ?? ''}</div>
-            <div style={{ height: 5 }} />
-            {(g.items ?? []).map((item, j) => (
-              <ChecklistRow key={j} item={item} state={state} />
-            ))}
-            <div style={{ height: 10 }} />
-          </section>
-        ))}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 10 }}>
-        <ButtonWidget text="Close" onTap={close} />
-      </div>
-    </div>
-  );
-});
-
-async function openChecklist(state: ProjectActivitiesState, name: string, activityId: string): Promise<void> {
-  const dialog = ViewHelper.openLoadingDialog();
-  try {
-    await state.loadChecklist(activityId);
-  } catch (e) {
-    ViewHelper.closeLoadingDialog(dialog);
-    ViewHelper.toastError(e instanceof Error ? e.message : CHECKLIST_FAILED);
-    return;
-  }
-  ViewHelper.closeLoadingDialog(dialog);
-  await Overlays.open({ kind: 'dialog', dismissable: true, inset: { left: 20, top: 24, right: 20, bottom: 24 }, render: (ctx) => <ChecklistDialog name={name} state={state} close={() => ctx.close()} /> }).closed;
+function openChecklist(state: ProjectActivitiesState, name: string, activityId: string): Promise<void> {
+  return showChecklistOf({ name, source: state, look: CHECKLIST_LOOK, load: () => state.loadChecklist(activityId), failureText: (e) => (e instanceof Error ? e.message : CHECKLIST_FAILED) });
 }
 
 const Toggle = observer(function Toggle({ dialog, t }: { dialog: StatusDialogState; t: (typeof STATUS_TOGGLES)[number] }) {
