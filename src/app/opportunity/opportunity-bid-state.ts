@@ -3,7 +3,7 @@ import type { LocalFile } from '../../platform/files';
 import { replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { errorText } from '../services/error-text';
 import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
-import type { ChecklistGroup, ChecklistItem } from '../view-kit/checklist-ticks';
+import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
 
 export const VERSIONS_PATH = '/mtable/get-all-version';
 export const FETCH_PATH = '/mtable/fetch';
@@ -122,7 +122,11 @@ export class OpportunityBidState {
   private round = 0;
   private tenderRound = 0;
   private started = false;
-  private tickQueues = new Map<number, Promise<void>>();
+  private ticks = new ChecklistTicks(() => (this.checklists = [...this.checklists]), {
+    send: (item, value) => projectData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.oppId, updated_by: this.services.userId() }, TICK_FAILED),
+    saved: () => this.reloadRows(),
+    failureText: (e) => `${TICK_FAILED} ${projectFailureText(e, '')}`.trim(),
+  });
 
   constructor(
     readonly o: BidPageOptions,
@@ -285,27 +289,7 @@ export class OpportunityBidState {
    * or failure puts the tick back and says so.
    */
   tick(item: ChecklistItem, checked: boolean, onFailed: (message: string) => void): Promise<void> {
-    const before = item.is_checked;
-    const value = checked ? 1 : 0;
-    runInAction(() => {
-      item.is_checked = value;
-      this.checklists = [...this.checklists];
-    });
-    const id = item.id ?? 0;
-    const next = (this.tickQueues.get(id) ?? Promise.resolve()).then(async () => {
-      try {
-        await projectData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.oppId, updated_by: this.services.userId() }, TICK_FAILED);
-        this.reloadRows();
-      } catch (e) {
-        runInAction(() => {
-          if (item.is_checked === value) item.is_checked = before;
-          this.checklists = [...this.checklists];
-        });
-        onFailed(`${TICK_FAILED} ${projectFailureText(e, '')}`.trim());
-      }
-    });
-    this.tickQueues.set(id, next);
-    return next;
+    return this.ticks.tick(item, checked, onFailed);
   }
 
   /** A status dialog for a row of the table in view, bound to that table and version. */
