@@ -1,14 +1,13 @@
 import { IonRange } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { platform } from '../../platform';
 import { UserStore } from '../services/user-store';
 import { Tone } from '../view-kit/color-code';
 import { showChecklistOf, type ChecklistLook } from '../view-kit/checklist-dialog';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
-import { PartnerListItem } from '../view-kit/project-views';
+import { StatusAttachments } from '../view-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { CHECKLIST_FAILED, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
@@ -74,14 +73,6 @@ const PercentBox = observer(function PercentBox({ dialog }: { dialog: BidStatusD
 
 const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: { dialog: BidStatusDialogState; close: () => void; onDone: () => void }) {
   void ColorConfig.version;
-  const pickFiles = () => {
-    platform()
-      .filePicker.pick({ kind: 'any', allowMultiple: true })
-      .then(
-        (files) => files && files.length > 0 && dialog.setFiles(files),
-        (e: unknown) => ViewHelper.toastError(e instanceof Error ? e.message : 'The files could not be picked.'),
-      );
-  };
   const update = async () => {
     if (await dialog.submit()) onDone();
   };
@@ -126,12 +117,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
           rows={4}
           style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 5, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
         />
-        <div style={{ height: 10 }} />
-        {ViewHelper.textLink('Upload Attachment', { onClick: pickFiles })}
-        <div style={{ height: 10 }} />
-        {dialog.files.map((f, i) => (
-          <PartnerListItem key={i} data={{ title: f.path.split('/').pop(), subtitle: f.path, img: null }} />
-        ))}
+        <StatusAttachments files={dialog.files} setFiles={(files) => dialog.setFiles(files)} />
       </>
     );
   }

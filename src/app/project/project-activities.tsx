@@ -3,7 +3,6 @@ import { chatbubbles, checkboxOutline, copy, image, refresh } from 'ionicons/ico
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { platform } from '../../platform';
 import { showChecklistOf, type ChecklistLook } from '../view-kit/checklist-dialog';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -11,8 +10,9 @@ import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
 import { ProjectHelper } from '../view-kit/project-helper';
 import { ProjectSeams } from '../view-kit/project-seams';
 import type { ProjectServices } from '../view-kit/project-service';
-import { LinearProgressBar, ListHeader, PartnerListItem } from '../view-kit/project-views';
+import { LinearProgressBar, ListHeader } from '../view-kit/project-views';
 import { RowFilesPage } from '../view-kit/row-files-page';
+import { StatusAttachments } from '../view-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -66,16 +66,6 @@ const Toggle = observer(function Toggle({ dialog, t }: { dialog: StatusDialogSta
 const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: { dialog: StatusDialogState; close: () => void; onDone: () => void }) {
   void ColorConfig.version;
   const strong = { fontSize: 13, fontWeight: 700, color: ColorHelper.font1(), margin: '30px 0 10px' } as const;
-  // The device's own file picker, as the attachment page's document mode uses it: the dialog stays in view,
-  // and a second pick replaces the first.
-  const pickFiles = () => {
-    platform()
-      .filePicker.pick({ kind: 'any', allowMultiple: true })
-      .then(
-        (files) => files && files.length > 0 && dialog.setFiles(files),
-        (e: unknown) => ViewHelper.toastError(e instanceof Error ? e.message : 'The files could not be picked.'),
-      );
-  };
   const update = async () => {
     if (await dialog.submit()) onDone();
   };
@@ -110,12 +100,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
           style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 10, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
         />
         {dialog.remarkError ? <div style={{ color: ColorHelper.bad(), fontSize: 12 }}>{dialog.remarkError}</div> : null}
-        <div style={{ height: 10 }} />
-        {ViewHelper.textLink('Upload Attachment', { onClick: pickFiles })}
-        <div style={{ height: 10 }} />
-        {dialog.files.map((f, i) => (
-          <PartnerListItem key={i} data={{ title: f.path.split('/').pop(), subtitle: f.path, img: null }} />
-        ))}
+        <StatusAttachments files={dialog.files} setFiles={(files) => dialog.setFiles(files)} />
       </>
     );
   }
