@@ -1,91 +1,24 @@
 import { IonRange } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { platform } from '../../platform';
-import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
 import { Tone } from '../view-kit/color-code';
+import { showChecklistOf, type ChecklistLook } from '../view-kit/checklist-dialog';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
-import { PartnerListItem } from '../view-kit/project-views';
+import { StatusAttachments } from '../view-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
-import { CHECKLIST_FAILED, STATUS_TILES, type BidChecklistItem, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
+import { CHECKLIST_FAILED, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
 import { projectFailureText } from '../view-kit/project-service';
 
-const ChecklistRow = observer(function ChecklistRow({ item, state }: { item: BidChecklistItem; state: OpportunityBidState }) {
-  void state.checklists;
-  const checked = item.is_checked === 1;
-  const total = Number(item.totalOwner ?? item.owner?.length ?? 0);
-  return (
-    <div data-role="checklist-item" data-checked={checked ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
-      <input
-        type="checkbox"
-        aria-label={item.label ?? ''}
-        checked={checked}
-        onChange={(e) => void state.tick(item, e.target.checked, (m) => ViewHelper.toastError(m))}
-        style={{ width: 20, height: 20, accentColor: STATUS_COLORS.green, flex: 'none' }}
-      />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: ColorHelper.font1(), fontSize: 14, fontWeight: 300 }}>{`${item.label ?? ''} `}</span>
-        <span style={{ display: 'block', color: ColorHelper.font2(), fontSize: 12, fontWeight: 200, marginTop: 5, fontStyle: item.due_date ? 'normal' : 'italic' }}>
-          {item.due_date ? `Due on ${TimeAgo.unixToStringType2(item.due_date)}` : 'Due date not specified'}
-        </span>
-      </span>
-      {item.owner ? (
-        <span data-role="checklist-owner" style={{ position: 'relative', width: total > 1 ? 34 : 20, height: 20, flex: 'none' }}>
-          <img src={ViewHelper.userImage('Male', item.owner[0]?.img_url ?? null, { urlOnly: true })} alt="" style={{ width: 20, height: 20, borderRadius: '50%', position: 'absolute', left: 0, top: 0 }} />
-          {total > 1 ? (
-            <span style={{ position: 'absolute', left: 19, top: -2, minWidth: 14, height: 14, borderRadius: 7, background: STATUS_COLORS.green, color: '#fff', fontSize: 8, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{`+${total - 1}`}</span>
-          ) : null}
-        </span>
-      ) : null}
-    </div>
-  );
-});
-
-const ChecklistDialog = observer(function ChecklistDialog({ name, state, close }: { name: string; state: OpportunityBidState; close: () => void }) {
-  void ColorConfig.version;
-  return (
-    <div role="dialog" aria-label="Activity Checklist" data-role="checklist-dialog" style={{ background: ColorHelper.backdrop1(), display: 'flex', flexDirection: 'column', maxHeight: '80dvh', width: 'min(500px, 100vw)' }}>
-      <div style={{ padding: '20px 20px 10px' }}>
-        <div style={{ color: ColorHelper.font1(), fontSize: 16 }}>Activity Checklist</div>
-        <div style={{ color: ColorHelper.font2(), fontSize: 14 }}>{name}</div>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
-        {state.checklists.map((g, i) => (
-          <section key={i} data-role="checklist-group">
-            <div style={{ height: 10 }} />
-            <div style={{ color: ColorHelper.font1(), fontWeight: 700 }}>{g.label ?? ''}</div>
-            <div style={{ height: 5 }} />
-            {(g.items ?? []).map((item, j) => (
-              <ChecklistRow key={j} item={item} state={state} />
-            ))}
-            <div style={{ height: 10 }} />
-          </section>
-        ))}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 10 }}>
-        <ButtonWidget text="Close" onTap={close} />
-      </div>
-    </div>
-  );
-});
+const CHECKLIST_LOOK: ChecklistLook = { width: 'min(500px, 100vw)', inset: { left: 0, top: 24, right: 0, bottom: 24 }, clampLabel: true, showOwners: true };
 
 /** Loads a row's checklist behind the loading dialog, then shows it; a failed load says so instead of opening nothing. */
-export async function showChecklistDialog(state: OpportunityBidState, row: BidRowRecord): Promise<void> {
-  const loading = ViewHelper.openLoadingDialog();
-  try {
-    await state.loadChecklist(row);
-  } catch (e) {
-    ViewHelper.closeLoadingDialog(loading);
-    ViewHelper.toastError(projectFailureText(e, CHECKLIST_FAILED));
-    return;
-  }
-  ViewHelper.closeLoadingDialog(loading);
-  await Overlays.open({ kind: 'dialog', dismissable: true, inset: { left: 0, top: 24, right: 0, bottom: 24 }, render: (ctx) => <ChecklistDialog name={row.name ?? ''} state={state} close={() => ctx.close()} /> }).closed;
+export function showChecklistDialog(state: OpportunityBidState, row: BidRowRecord): Promise<void> {
+  return showChecklistOf({ name: row.name ?? '', source: state, look: CHECKLIST_LOOK, load: () => state.loadChecklist(row), failureText: (e) => projectFailureText(e, CHECKLIST_FAILED) });
 }
 
 const Tile = observer(function Tile({ dialog, t, children }: { dialog: BidStatusDialogState; t: (typeof STATUS_TILES)[number]; children?: ReactNode }) {
@@ -140,14 +73,6 @@ const PercentBox = observer(function PercentBox({ dialog }: { dialog: BidStatusD
 
 const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: { dialog: BidStatusDialogState; close: () => void; onDone: () => void }) {
   void ColorConfig.version;
-  const pickFiles = () => {
-    platform()
-      .filePicker.pick({ kind: 'any', allowMultiple: true })
-      .then(
-        (files) => files && files.length > 0 && dialog.setFiles(files),
-        (e: unknown) => ViewHelper.toastError(e instanceof Error ? e.message : 'The files could not be picked.'),
-      );
-  };
   const update = async () => {
     if (await dialog.submit()) onDone();
   };
@@ -192,12 +117,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
           rows={4}
           style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 5, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
         />
-        <div style={{ height: 10 }} />
-        {ViewHelper.textLink('Upload Attachment', { onClick: pickFiles })}
-        <div style={{ height: 10 }} />
-        {dialog.files.map((f, i) => (
-          <PartnerListItem key={i} data={{ title: f.path.split('/').pop(), subtitle: f.path, img: null }} />
-        ))}
+        <StatusAttachments files={dialog.files} setFiles={(files) => dialog.setFiles(files)} />
       </>
     );
   }

@@ -5,10 +5,10 @@ import { UserStore } from '../services/user-store';
 import { Tone } from '../view-kit/color-code';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import type { ProjectServices } from '../view-kit/project-service';
+import { showRowOwnersDialog } from '../view-kit/row-owners';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
-import { ShowUsersDialog } from '../view-kit/widgets/users-dialog';
 import { cardChips, cardLines, historyKey, type CardEntity, type CardLine } from './opp-card-lines';
 import { OppStatusLog } from './opp-status-log';
 import { loadRowOwners, OWNERS_FAILED, type BidRowRecord } from './opportunity-bid-state';
@@ -19,18 +19,8 @@ import { OpportunityHistory } from './opportunity-history';
 export const TAP_DELAY_MS = 180;
 
 /** A bid row's owners as the owners dialog lists them; the blocking dialog closes whatever the answer, and a failure is said. */
-export async function showRowOwners(row: BidRowRecord, load: (id: number | undefined) => Promise<Record<string, unknown>[]>): Promise<void> {
-  const dialog = ViewHelper.openLoadingDialog();
-  let owners: Record<string, unknown>[];
-  try {
-    owners = await load(row.id);
-  } catch (e) {
-    ViewHelper.closeLoadingDialog(dialog);
-    ViewHelper.toastError(projectFailureText(e, OWNERS_FAILED));
-    return;
-  }
-  ViewHelper.closeLoadingDialog(dialog);
-  await ShowUsersDialog(row.name ?? '', owners);
+export function showRowOwners(row: BidRowRecord, load: (id: number | undefined) => Promise<Record<string, unknown>[]>): Promise<void> {
+  return showRowOwnersDialog(row, load, OWNERS_FAILED);
 }
 
 function chip(color: string, fontSize: number, text: string, key?: string) {

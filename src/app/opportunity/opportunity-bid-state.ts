@@ -3,6 +3,7 @@ import type { LocalFile } from '../../platform/files';
 import { replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { errorText } from '../services/error-text';
 import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
 
 export const VERSIONS_PATH = '/mtable/get-all-version';
 export const FETCH_PATH = '/mtable/fetch';
@@ -76,20 +77,6 @@ export function bidSheetEntries(row: BidRowRecord, canManage: boolean): BidSheet
   return entries;
 }
 
-export interface BidChecklistItem {
-  id?: number;
-  label?: string;
-  is_checked?: number;
-  due_date?: string | null;
-  owner?: { img_url?: string }[] | null;
-  totalOwner?: number;
-}
-
-export interface BidChecklistGroup {
-  label?: string;
-  items?: BidChecklistItem[];
-}
-
 /** A row's owners as the owners dialog lists them. */
 export async function loadRowOwners(services: ProjectServices, rowId: number | undefined): Promise<Record<string, unknown>[]> {
   const data = await projectData(services, USERS_PATH, { row_id: String(rowId ?? ''), row_meta: 'pic' }, OWNERS_FAILED);
@@ -131,11 +118,15 @@ export class OpportunityBidState {
   failed: 'versions' | 'rows' | null = null;
   tender = { no: '-', briefing: '-', submission: '-' };
   tenderError: string | null = null;
-  checklists: BidChecklistGroup[] = [];
+  checklists: ChecklistGroup[] = [];
   private round = 0;
   private tenderRound = 0;
   private started = false;
-  private tickQueues = new Map<number, Promise<void>>();
+  private ticks = new ChecklistTicks(() => (this.checklists = [...this.checklists]), {
+    send: (item, value) => projectData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.oppId, updated_by: this.services.userId() }, TICK_FAILED),
+    saved: () => this.reloadRows(),
+    failureText: (e) => `${TICK_FAILED} ${projectFailureText(e, '')}`.trim(),
+  });
 
   constructor(
     readonly o: BidPageOptions,
@@ -284,10 +275,10 @@ export class OpportunityBidState {
   }
 
   /** Loads a row's checklist groups; a failure is thrown for the opener to say. */
-  async loadChecklist(row: BidRowRecord): Promise<BidChecklistGroup[]> {
+  async loadChecklist(row: BidRowRecord): Promise<ChecklistGroup[]> {
     const data = await projectData(this.services, CHECKLISTS_PATH, { entity: this.entity, entity_id: this.oppId, row_id: String(row.id ?? ''), version: String(this.selectedVersion) }, CHECKLIST_FAILED);
     if (!Array.isArray(data)) throw new Error(CHECKLIST_FAILED);
-    const groups = listOf(data) as BidChecklistGroup[];
+    const groups = listOf(data) as ChecklistGroup[];
     this.settle({ checklists: groups });
     return groups;
   }
@@ -297,28 +288,8 @@ export class OpportunityBidState {
    * ticks; the table behind reloads once the server took it, and a refusal
    * or failure puts the tick back and says so.
    */
-  tick(item: BidChecklistItem, checked: boolean, onFailed: (message: string) => void): Promise<void> {
-    const before = item.is_checked;
-    const value = checked ? 1 : 0;
-    runInAction(() => {
-      item.is_checked = value;
-      this.checklists = [...this.checklists];
-    });
-    const id = item.id ?? 0;
-    const next = (this.tickQueues.get(id) ?? Promise.resolve()).then(async () => {
-      try {
-        await projectData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.oppId, updated_by: this.services.userId() }, TICK_FAILED);
-        this.reloadRows();
-      } catch (e) {
-        runInAction(() => {
-          if (item.is_checked === value) item.is_checked = before;
-          this.checklists = [...this.checklists];
-        });
-        onFailed(`${TICK_FAILED} ${projectFailureText(e, '')}`.trim());
-      }
-    });
-    this.tickQueues.set(id, next);
-    return next;
+  tick(item: ChecklistItem, checked: boolean, onFailed: (message: string) => void): Promise<void> {
+    return this.ticks.tick(item, checked, onFailed);
   }
 
   /** A status dialog for a row of the table in view, bound to that table and version. */

@@ -1,20 +1,19 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendar, checkboxOutline, clipboard, copy, documentText, image as imageIcon, keypad, list, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useEffect, useRef, useState, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
+import { forwardRef, useEffect, useState, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { UserStore } from '../services/user-store';
 import { Tone } from '../view-kit/color-code';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { DocumentList } from '../view-kit/document-list';
 import type { OverlayHandle } from '../view-kit/overlay-store';
 import type { ProjectServices } from '../view-kit/project-service';
+import { RowFilesPage } from '../view-kit/row-files-page';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { BottomBar } from '../view-kit/widgets/bottom-bar';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
-import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { dropdown } from '../view-kit/widgets/rounded-dropdown';
 import { showChecklistDialog, showStatusDialog } from './bid-dialogs';
 import { OppListHeader, OppListItem } from './opp-list-item';
@@ -31,16 +30,8 @@ const SHEET_LOOK: Record<BidSheetEntry, { icon: string; color: { 50: string; 400
 
 /** The page of a bid row's images or files. */
 export function BidRowFiles(p: { id: number; oppId: number | string; isImage: boolean | null; title: string; entity: string; version: string; services: ProjectServices }) {
-  const key = useRef<HTMLElement | null>(null);
-  const background = ColorHelper.backdrop1();
-  return (
-    <IonPage ref={key} data-screen="ActivityImageFile" style={{ background }}>
-      <AppBarDefault title={p.title} />
-      <IonContent scrollY={false} style={{ '--background': background }}>
-        <DocumentList projectId={p.oppId} activityId={p.id} isImage={p.isImage} isTableRow entity={p.entity} version={p.version} services={p.services} scaffoldKey={key} />
-      </IonContent>
-    </IonPage>
-  );
+  const { oppId, ...rest } = p;
+  return <RowFilesPage ownerId={oppId} isTable {...rest} />;
 }
 
 /**

@@ -7,9 +7,8 @@ import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ProjectHelper } from '../view-kit/project-helper';
-import { projectFailureText } from '../view-kit/project-service';
+import { showRowOwnersDialog } from '../view-kit/row-owners';
 import { ViewHelper } from '../view-kit/view-helper';
-import { ShowUsersDialog } from '../view-kit/widgets/users-dialog';
 import { OWNERS_FAILED, type ActivityRecord } from './project-activities-state';
 
 /** How long after a tap on a row its action runs, so the ripple shows first. */
@@ -21,18 +20,8 @@ const GREEN = '#4caf50';
 const dates = (a: unknown, b: unknown) => `${TimeAgo.unixToStringDate(a as string, { defaultVal: '-' })} - ${TimeAgo.unixToStringDate(b as string, { defaultVal: '-' })}`;
 
 /** Shows an activity's owners; the blocking dialog closes whatever the answer, and a failure is said. */
-export async function showOwners(row: ActivityRecord, load: (id: number | undefined) => Promise<Record<string, unknown>[]>): Promise<void> {
-  const dialog = ViewHelper.openLoadingDialog();
-  let owners: Record<string, unknown>[];
-  try {
-    owners = await load(row.id);
-  } catch (e) {
-    ViewHelper.closeLoadingDialog(dialog);
-    ViewHelper.toastError(projectFailureText(e, OWNERS_FAILED));
-    return;
-  }
-  ViewHelper.closeLoadingDialog(dialog);
-  await ShowUsersDialog(row.name ?? '', owners);
+export function showOwners(row: ActivityRecord, load: (id: number | undefined) => Promise<Record<string, unknown>[]>): Promise<void> {
+  return showRowOwnersDialog(row, load, OWNERS_FAILED);
 }
 
 function statusChip(status: string) {

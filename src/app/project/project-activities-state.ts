@@ -3,6 +3,7 @@ import type { LocalFile } from '../../platform/files';
 import { replyRefusal, type ApiReply } from '../services/api-helper';
 import { errorText } from '../services/error-text';
 import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
 
 export const ACTIVITIES_PATH = '/project-app/get-activities';
 export const OWNERS_PATH = '/project-app/get-activity-or-checklist-item-owners';
@@ -72,21 +73,6 @@ export interface ActivitiesOptions {
   onUpdated?: () => void;
 }
 
-/** One checklist item as the checklist path answers it. */
-export interface ChecklistItem {
-  id?: number;
-  label?: string;
-  is_checked?: number;
-  due_date?: string | null;
-  owner?: { img_url?: string }[] | null;
-  totalOwner?: number;
-}
-
-export interface ChecklistGroup {
-  label?: string;
-  items?: ChecklistItem[];
-}
-
 /**
  * The activity tab's state: all rows in one load (the latest request wins),
  * the activity to open by itself, the checklist dialog's items with their
@@ -101,7 +87,12 @@ export class ProjectActivitiesState {
   private round = 0;
   private started = false;
   /** Each item's ticks go one after another, so they land in the order made. */
-  private tickQueues = new Map<number, Promise<void>>();
+  private ticks = new ChecklistTicks(() => (this.checklists = [...this.checklists]), {
+    send: (item, value) =>
+      projectData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.o.id, updated_by: this.services.userId() }, 'The tick could not be saved.'),
+    saved: () => this.o.onUpdated?.(),
+    failureText: (e) => projectFailureText(e, 'The tick could not be saved.'),
+  });
   /** Called when the loaded list names the activity to open. */
   onTarget: (row: ActivityRecord) => void = () => {};
 
@@ -186,33 +177,7 @@ export class ProjectActivitiesState {
    * ticks, put back and reported when the server did not take it.
    */
   tick(item: ChecklistItem, checked: boolean, onFailed: (message: string) => void): Promise<void> {
-    const before = item.is_checked;
-    const value = checked ? 1 : 0;
-    runInAction(() => {
-      item.is_checked = value;
-      this.checklists = [...this.checklists];
-    });
-    const id = item.id ?? 0;
-    const previous = this.tickQueues.get(id) ?? Promise.resolve();
-    const next = previous.then(async () => {
-      try {
-        await projectData(
-          this.services,
-          UPDATE_CHECKLIST_PATH,
-          { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.o.id, updated_by: this.services.userId() },
-          'The tick could not be saved.',
-        );
-        this.o.onUpdated?.();
-      } catch (e) {
-        runInAction(() => {
-          if (item.is_checked === value) item.is_checked = before;
-          this.checklists = [...this.checklists];
-        });
-        onFailed(projectFailureText(e, 'The tick could not be saved.'));
-      }
-    });
-    this.tickQueues.set(id, next);
-    return next;
+    return this.ticks.tick(item, checked, onFailed);
   }
 }
 

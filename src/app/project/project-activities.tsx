@@ -1,22 +1,21 @@
-import { IonContent, IonPage, IonRange } from '@ionic/react';
+import { IonRange } from '@ionic/react';
 import { chatbubbles, checkboxOutline, copy, image, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { platform } from '../../platform';
-import { TimeAgo } from '../services/time-ago';
+import { showChecklistOf, type ChecklistLook } from '../view-kit/checklist-dialog';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { DocumentList } from '../view-kit/document-list';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
 import { ProjectHelper } from '../view-kit/project-helper';
 import { ProjectSeams } from '../view-kit/project-seams';
 import type { ProjectServices } from '../view-kit/project-service';
-import { LinearProgressBar, ListHeader, PartnerListItem } from '../view-kit/project-views';
+import { LinearProgressBar, ListHeader } from '../view-kit/project-views';
+import { RowFilesPage } from '../view-kit/row-files-page';
+import { StatusAttachments } from '../view-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
-import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ActivityListItem } from './activity-list-item';
 import {
   CHECKLIST_FAILED,
@@ -26,22 +25,13 @@ import {
   StatusDialogState,
   type ActivitiesOptions,
   type ActivityRecord,
-  type ChecklistItem,
   type SheetEntry,
 } from './project-activities-state';
 
 /** The page of an activity's images or files. */
 export function ActivityImageFile(p: { id: number; projectId: number | string; isImage: boolean | null; title: string; entity?: string | null; version?: string | null; isTable: boolean; services: ProjectServices }) {
-  const key = useRef<HTMLElement | null>(null);
-  const background = ColorHelper.backdrop1();
-  return (
-    <IonPage ref={key} data-screen="ActivityImageFile" style={{ background }}>
-      <AppBarDefault title={p.title} />
-      <IonContent scrollY={false} style={{ '--background': background }}>
-        <DocumentList projectId={p.projectId} activityId={p.id} isImage={p.isImage} isTableRow={p.isTable} entity={p.entity} version={p.version} services={p.services} scaffoldKey={key} />
-      </IonContent>
-    </IonPage>
-  );
+  const { projectId, ...rest } = p;
+  return <RowFilesPage ownerId={projectId} {...rest} />;
 }
 
 const GREEN = { 50: '#e8f5e9', 400: '#66bb6a' };
@@ -53,67 +43,10 @@ const ENTRY_LOOK: Record<SheetEntry, { icon: string; color: { 50: string; 400: s
   'Update Status': { icon: refresh, color: { 50: '#fff3e0', 400: '#ffa726' } },
 };
 
-const ChecklistRow = observer(function ChecklistRow({ item, state }: { item: ChecklistItem; state: ProjectActivitiesState }) {
-  void state.checklists;
-  const checked = item.is_checked === 1;
-  return (
-    <div data-role="checklist-item" data-checked={checked ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
-      <input
-        type="checkbox"
-        aria-label={item.label ?? ''}
-        checked={checked}
-        onChange={(e) => void state.tick(item, e.target.checked, (m) => ViewHelper.toastError(m))}
-        style={{ width: 20, height: 20, accentColor: '#4caf50', flex: 'none' }}
-      />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', color: ColorHelper.font1(), fontSize: 14, fontWeight: 300 }}>{`${item.label ?? ''} `}</span>
-        <span style={{ display: 'block', color: ColorHelper.font2(), fontSize: 12, fontWeight: 200, marginTop: 5, fontStyle: item.due_date ? 'normal' : 'italic' }}>
-          {item.due_date ? `Due on ${TimeAgo.unixToStringType2(item.due_date)}` : 'Due date not specified'}
-        </span>
-      </span>
-    </div>
-  );
-});
+const CHECKLIST_LOOK: ChecklistLook = { width: 'min(500px, 90vw)', inset: { left: 20, top: 24, right: 20, bottom: 24 } };
 
-const ChecklistDialog = observer(function ChecklistDialog({ name, state, close }: { name: string; state: ProjectActivitiesState; close: () => void }) {
-  void ColorConfig.version;
-  return (
-    <div role="dialog" aria-label="Activity Checklist" data-role="checklist-dialog" style={{ background: ColorHelper.backdrop1(), display: 'flex', flexDirection: 'column', maxHeight: '80dvh', width: 'min(500px, 90vw)' }}>
-      <div style={{ padding: '20px 20px 10px' }}>
-        <div style={{ color: ColorHelper.font1(), fontSize: 16 }}>Activity Checklist</div>
-        <div style={{ color: ColorHelper.font2(), fontSize: 14 }}>{name}</div>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
-        {state.checklists.map((g, i) => (
-          <section key={i} data-role="checklist-group">
-            <div style={{ height: 10 }} />
-            <div style={{ color: ColorHelper.font1(), fontWeight: 700 }}>{g.label ?? ''}</div>
-            <div style={{ height: 5 }} />
-            {(g.items ?? []).map((item, j) => (
-              <ChecklistRow key={j} item={item} state={state} />
-            ))}
-            <div style={{ height: 10 }} />
-          </section>
-        ))}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 10 }}>
-        <ButtonWidget text="Close" onTap={close} />
-      </div>
-    </div>
-  );
-});
-
-async function openChecklist(state: ProjectActivitiesState, name: string, activityId: string): Promise<void> {
-  const dialog = ViewHelper.openLoadingDialog();
-  try {
-    await state.loadChecklist(activityId);
-  } catch (e) {
-    ViewHelper.closeLoadingDialog(dialog);
-    ViewHelper.toastError(e instanceof Error ? e.message : CHECKLIST_FAILED);
-    return;
-  }
-  ViewHelper.closeLoadingDialog(dialog);
-  await Overlays.open({ kind: 'dialog', dismissable: true, inset: { left: 20, top: 24, right: 20, bottom: 24 }, render: (ctx) => <ChecklistDialog name={name} state={state} close={() => ctx.close()} /> }).closed;
+function openChecklist(state: ProjectActivitiesState, name: string, activityId: string): Promise<void> {
+  return showChecklistOf({ name, source: state, look: CHECKLIST_LOOK, load: () => state.loadChecklist(activityId), failureText: (e) => (e instanceof Error ? e.message : CHECKLIST_FAILED) });
 }
 
 const Toggle = observer(function Toggle({ dialog, t }: { dialog: StatusDialogState; t: (typeof STATUS_TOGGLES)[number] }) {
@@ -133,16 +66,6 @@ const Toggle = observer(function Toggle({ dialog, t }: { dialog: StatusDialogSta
 const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: { dialog: StatusDialogState; close: () => void; onDone: () => void }) {
   void ColorConfig.version;
   const strong = { fontSize: 13, fontWeight: 700, color: ColorHelper.font1(), margin: '30px 0 10px' } as const;
-  // The device's own file picker, as the attachment page's document mode uses it: the dialog stays in view,
-  // and a second pick replaces the first.
-  const pickFiles = () => {
-    platform()
-      .filePicker.pick({ kind: 'any', allowMultiple: true })
-      .then(
-        (files) => files && files.length > 0 && dialog.setFiles(files),
-        (e: unknown) => ViewHelper.toastError(e instanceof Error ? e.message : 'The files could not be picked.'),
-      );
-  };
   const update = async () => {
     if (await dialog.submit()) onDone();
   };
@@ -177,12 +100,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
           style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 10, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
         />
         {dialog.remarkError ? <div style={{ color: ColorHelper.bad(), fontSize: 12 }}>{dialog.remarkError}</div> : null}
-        <div style={{ height: 10 }} />
-        {ViewHelper.textLink('Upload Attachment', { onClick: pickFiles })}
-        <div style={{ height: 10 }} />
-        {dialog.files.map((f, i) => (
-          <PartnerListItem key={i} data={{ title: f.path.split('/').pop(), subtitle: f.path, img: null }} />
-        ))}
+        <StatusAttachments files={dialog.files} setFiles={(files) => dialog.setFiles(files)} />
       </>
     );
   }
