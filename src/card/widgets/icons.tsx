@@ -35,10 +35,15 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
-export function Icon({ name, size = 20 }: { name: IconName; size?: number }) {
+/** One 24-unit icon path drawn in the current text colour; each page's icon set names its own paths. */
+export function PathIcon({ d, size }: { d: string; size: number }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d={PATHS[name]} fill="currentColor" />
+      <path d={d} fill="currentColor" />
     </svg>
   );
+}
+
+export function Icon({ name, size = 20 }: { name: IconName; size?: number }) {
+  return <PathIcon d={PATHS[name]} size={size} />;
 }

@@ -1,4 +1,6 @@
 /** The location pages' own icons, as inline SVG in the current text colour. */
+import { PathIcon } from '../../widgets/icons';
+
 const PATHS = {
   locationOff:
     'M12 6.5A2.5 2.5 0 0 1 14.5 9c0 .74-.33 1.39-.83 1.85l3.63 3.63c.98-1.86 1.7-3.8 1.7-5.48 0-3.87-3.13-7-7-7a7 7 0 0 0-4.86 1.97l2.18 2.18c.41-.29.9-.5 1.43-.5M16.37 16.1 11.74 11.47l-.11-.1L3.27 3 2 4.27l3.18 3.18C5.07 7.95 5 8.47 5 9c0 5.25 7 13 7 13s1.67-1.85 3.38-4.35L18.73 21 20 19.73l-3.63-3.63Z',
@@ -14,9 +16,5 @@ const PATHS = {
 export type LocationIconName = keyof typeof PATHS;
 
 export function LocationIcon({ name, size = 24 }: { name: LocationIconName; size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d={PATHS[name]} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} />;
 }
