@@ -5,7 +5,8 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _TagDashboard } from '../store/tag-dashboard';
 import { activityPage, fakeBackend, message, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
-import { ChatMessage, ConversationRow } from './chat-message';
+import { ChatMessage } from './chat-message';
+import { ConversationRow } from './conversation-row';
 import { ChatMessageSeams, _ChatMessageState } from './chat-message-state';
 
 setupIonicReact({ mode: 'md', animated: false });
