@@ -1,7 +1,7 @@
 import { attachOutline, calendarOutline, callOutline, informationCircleOutline, newspaperOutline, personOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { DialogContext } from '../view-kit/overlay-store';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -10,6 +10,7 @@ import { approverEmails, badgesOf, leaveDates, leaveText, type LeaveRecord } fro
 import { runLeaveAction, type LeaveAction } from './tulvo-card-state';
 import type { TulvoServices } from './tulvo-service';
 import { TulvoStore } from './tulvo-store';
+import './tulvo-card.css';
 
 const DETAIL_ROWS: readonly { key: string; label: string; icon: string }[] = [
   { key: 'resume_date', label: 'Date Resume', icon: calendarOutline },
@@ -64,8 +65,6 @@ function ApproverChain({ row, image }: { row: LeaveRecord; image: (email: string
   );
 }
 
-const line = () => <div style={{ height: 1, background: ColorHelper.line(), margin: '8px 0' }} />;
-
 export interface TulvoCardProps {
   row: LeaveRecord;
   image: (email: string) => string;
@@ -76,6 +75,16 @@ export interface TulvoCardProps {
   rowIndex: number | null;
   services: TulvoServices;
   onOpen?: () => void;
+}
+
+/** The colours of the theme the leave cards read, set once on the page that holds them. */
+export function leaveCardColors(): CSSProperties {
+  return {
+    '--lv-font1': ColorHelper.font1(),
+    '--lv-font2': ColorHelper.font2(),
+    '--lv-section': ColorHelper.backdrop_section(),
+    '--lv-line': ColorHelper.line(),
+  };
 }
 
 /** One leave application: applicant, type and dates, and by context the actions, the approver chain or what was done. */
@@ -117,10 +126,15 @@ export const TulvoCard = observer(function TulvoCard({ row, image, listKey, acti
   let actions: ReactNode;
   if (isMine) actions = <ApproverChain row={row} image={image} />;
   else if (!status) {
+    // Plain buttons with the look of the small raised ones: a list draws two on every card.
     actions = (
-      <div style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
-        {ViewHelper.button(() => confirm('Approve'), 'Approve', { color: ColorHelper.good(), small: true })}
-        {ViewHelper.button(() => confirm('Reject'), 'Reject', { color: ColorHelper.bad(), small: true })}
+      <div className="lv-buttons">
+        <button type="button" className="lv-act" style={{ background: ColorHelper.good() }} onClick={() => confirm('Approve')}>
+          Approve
+        </button>
+        <button type="button" className="lv-act" style={{ background: ColorHelper.bad() }} onClick={() => confirm('Reject')}>
+          Reject
+        </button>
       </div>
     );
   } else {
@@ -133,41 +147,41 @@ export const TulvoCard = observer(function TulvoCard({ row, image, listKey, acti
 
   const summary = (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 14px' }}>
+      <div className="lv-head">
         {isMine ? null : ViewHelper.userAvatar(25, image(leaveText(row.email)))}
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 700, color: ColorHelper.font1(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{leaveText(row.name)}</div>
-          <div style={{ color: ColorHelper.font2(), fontSize: 13 }}>{`${leaveText(row.leave_type)} Leave`}</div>
-          <div style={{ color: ColorHelper.font2(), fontSize: 12 }}>{`applied on ${leaveText(row.date_submitted)}`}</div>
+        <div className="lv-who">
+          <div className="lv-name">{leaveText(row.name)}</div>
+          <div className="lv-sub">{`${leaveText(row.leave_type)} Leave`}</div>
+          <div className="lv-small">{`applied on ${leaveText(row.date_submitted)}`}</div>
         </div>
       </div>
-      {line()}
-      <div style={{ textAlign: 'center' }}>
-        <div style={{ fontSize: 20, fontWeight: 700, color: ColorHelper.font1() }}>{leaveText(row.day_desc)}</div>
-        <div data-role="leave-dates" style={{ color: ColorHelper.font2(), fontSize: 13 }}>{leaveDates(row)}</div>
+      <div className="lv-line" />
+      <div className="lv-days">
+        <div className="lv-day-desc">{leaveText(row.day_desc)}</div>
+        <div data-role="leave-dates" className="lv-sub">
+          {leaveDates(row)}
+        </div>
       </div>
     </>
   );
 
   return (
-    <div
-      data-role="leave-card"
-      data-leave-id={leaveText(row.leave_id)}
-      style={{ margin: '0 10px 10px', background: ColorHelper.backdrop_section(), border: `1px solid ${ColorHelper.line()}`, borderRadius: 15, padding: '12px 0' }}
-    >
-      {isDetailView || !onOpen ? summary : (
-        <button type="button" data-role="open-details" onClick={onOpen} style={{ display: 'block', width: '100%', border: 0, padding: 0, background: 'none', color: 'inherit', font: 'inherit', textAlign: 'inherit', cursor: 'pointer' }}>
+    <div data-role="leave-card" data-leave-id={leaveText(row.leave_id)} className="lv-card">
+      {isDetailView || !onOpen ? (
+        summary
+      ) : (
+        <button type="button" data-role="open-details" className="lv-open" onClick={onOpen}>
           {summary}
         </button>
       )}
-      {line()}
+      <div className="lv-line" />
       {isDetailView ? (
         <>
           <DetailRows row={row} />
-          <div style={{ height: 1, background: ColorHelper.line(), opacity: 0.5, margin: '8px 0' }} />
+          <div className="lv-line lv-faint" />
         </>
       ) : null}
-      <div data-role="leave-actions" style={{ display: 'flex', justifyContent: 'center', padding: '0 14px' }}>
+      <div data-role="leave-actions" className="lv-actions">
         {actions}
       </div>
     </div>

@@ -7,7 +7,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { getActionDesc } from './leave-vocab';
-import { TulvoCard } from './tulvo-card';
+import { leaveCardColors, TulvoCard } from './tulvo-card';
 import { TulvoDetailsState } from './tulvo-details-state';
 import { defaultTulvoServices, type TulvoServices } from './tulvo-service';
 
@@ -43,7 +43,7 @@ export const TulvoDetails = observer(function TulvoDetails({ listKey, rowIndex, 
     );
   }
   return (
-    <IonPage data-screen="TulvoDetails" data-leave-id={String(leaveId)} style={{ background }}>
+    <IonPage data-screen="TulvoDetails" data-leave-id={String(leaveId)} style={{ background, ...leaveCardColors() }}>
       <AppBarDefault title="Leave Detail" />
       <IonContent style={{ '--background': background }}>
         <div style={{ height: 10 }} />

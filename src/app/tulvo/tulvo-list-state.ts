@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
+import { DEFAULT_PAGE_SIZE, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { leaveFailureText, postLeave, type TulvoServices } from './tulvo-service';
 import type { LeaveListKey } from './tulvo-store';
@@ -29,6 +29,8 @@ export class TulvoNotifier extends MultiListNotifier {
 export class TulvoListState {
   /** E-mail to picture address, filled by every page and kept while the list lives. */
   readonly images = observable.map<string, string>();
+  /** The list's first load has not asked yet: it takes the page sent ahead as the screen was pushed. */
+  private opening = true;
 
   constructor(
     readonly notifier: TulvoNotifier,
@@ -37,11 +39,26 @@ export class TulvoListState {
 
   image = (email: string): string => this.images.get(email) ?? '';
 
+  private pageBody(page: number, offset: number) {
+    return { user_email: this.services.email(), page: String(page), offset: String(offset) };
+  }
+
+  private pathOf(): string {
+    return this.notifier.listKey === 'my_application' ? MY_LEAVES_PATH : TO_APPROVE_PATH;
+  }
+
+  /** Sends the first page of the list shown first now, so it travels while the screen is drawn. */
+  sendFirstPage(): void {
+    this.services.sendAhead?.(this.pathOf(), this.pageBody(1, DEFAULT_PAGE_SIZE));
+  }
+
   loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
-    const path = this.notifier.listKey === 'my_application' ? MY_LEAVES_PATH : TO_APPROVE_PATH;
+    const path = this.pathOf();
+    const ahead = this.opening && page === 1;
+    this.opening = false;
     let reply: Record<string, unknown>;
     try {
-      reply = await postLeave(this.services, path, { user_email: this.services.email(), page: String(page), offset: String(offset) }, LIST_FAILED);
+      reply = await postLeave(this.services, path, this.pageBody(page, offset), LIST_FAILED, { ahead });
     } catch (e) {
       throw new Error(leaveFailureText(e, LIST_FAILED));
     }

@@ -8,7 +8,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import type { LeaveRecord } from './leave-vocab';
-import { TulvoCard } from './tulvo-card';
+import { leaveCardColors, TulvoCard } from './tulvo-card';
 import { TulvoListState, TulvoNotifier } from './tulvo-list-state';
 import { defaultTulvoServices, openLeaveService, type TulvoServices } from './tulvo-service';
 import { TulvoStore, type LeaveListKey } from './tulvo-store';
@@ -59,7 +59,12 @@ export const TulvoMain = observer(function TulvoMain({ services = defaultTulvoSe
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [index, setIndex] = useState(0);
-  const [state] = useState(() => new TulvoListState(new TulvoNotifier('dashboard'), services));
+  const [state] = useState(() => {
+    const list = new TulvoListState(new TulvoNotifier('dashboard'), services);
+    // The first page leaves as the screen is pushed, not once the list has drawn and started.
+    list.sendFirstPage();
+    return list;
+  });
   const opening = useRef(false);
   const apply = async () => {
     if (opening.current) return;
@@ -82,7 +87,7 @@ export const TulvoMain = observer(function TulvoMain({ services = defaultTulvoSe
     </div>
   );
   return (
-    <IonPage ref={scaffoldKey} data-screen="TulvoMain" style={{ background }}>
+    <IonPage ref={scaffoldKey} data-screen="TulvoMain" style={{ background, ...leaveCardColors() }}>
       <AppBarDefault title={TABS[index].label} bottom={bottom} />
       <IonContent scrollY={false} style={{ '--background': background }}>
         <TulvoList state={state} listKey={state.notifier.listKey} services={services} />

@@ -3,10 +3,19 @@ import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper'
 import { ConfigHelper } from '../services/config-helper';
 import { errorText } from '../services/error-text';
 import { UserStore } from '../services/user-store';
+import { RequestsAhead } from '../store/requests-ahead';
 
 /** What the leave screens ask of the backend, the signed-in member and the browser; tests hand in their own. */
 export interface TulvoServices {
   post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
+  /**
+   * Sends a request the screen is about to make, as it is pushed; once per
+   * address and fields until `postAhead` claims it. Without it the request
+   * leaves when the screen asks.
+   */
+  sendAhead?(path: string, body: FormBody): void;
+  /** The reply of a request sent ahead with these fields, once; otherwise the request is sent. */
+  postAhead?(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
   userId(): string;
   email(): string;
   /** The leave service's web address, without a trailing "/". */
@@ -16,6 +25,11 @@ export interface TulvoServices {
 
 export const defaultTulvoServices: TulvoServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
+  sendAhead: (path, body) => {
+    // Strict mode builds the screen twice: what is already on its way is not sent again.
+    if (!RequestsAhead.has(`${ConfigHelper.UrlApi}${path}`, body)) RequestsAhead.send(`${ConfigHelper.UrlApi}${path}`, body);
+  },
+  postAhead: (path, body) => RequestsAhead.post(`${ConfigHelper.UrlApi}${path}`, body),
   userId: () => String(UserStore.user?.id ?? ''),
   email: () => UserStore.user?.email ?? '',
   leaveHost: () => ConfigHelper.getAppExternal().replace(/\/+$/, ''),
@@ -27,11 +41,11 @@ export class LeaveError extends Error {}
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Posts and answers the reply; a failed request, no reply or an "error" fails with the server's words, else with `failure`. */
-export async function postLeave(services: TulvoServices, path: string, body: FormBody, failure: string): Promise<Record<string, unknown>> {
+/** Posts (with `ahead`, claiming what was sent ahead) and answers the reply; a failed request, no reply or an "error" fails with the server's words, else with `failure`. */
+export async function postLeave(services: TulvoServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<Record<string, unknown>> {
   let reply: ApiReply | null | undefined;
   try {
-    reply = await services.post(path, body);
+    reply = await (o.ahead && services.postAhead ? services.postAhead(path, body) : services.post(path, body));
   } catch (e) {
     throw new LeaveError(errorText(e, failure));
   }
