@@ -53,6 +53,13 @@ export function heldOf(record: Record<string, unknown>): HeldCheckIn {
   };
 }
 
+const currentBody = (services: CheckinServices) => ({ isV2: '1', user_id: services.userId() });
+
+/** Sends the request for the open session now: it decides what the tab draws, so it travels while the screen is pushed and drawn. */
+export function sendCurrentCheckInAhead(services: CheckinServices): void {
+  services.sendAhead?.(CURRENT_PATH, currentBody(services));
+}
+
 /** Whether a fix taken at `fixedAt` (unix seconds) may be used again at `now`. */
 export function isFixReusable(fixedAt: number | null, now: number): boolean {
   return fixedAt !== null && now - fixedAt <= FIX_REUSE_SECONDS;
@@ -111,12 +118,14 @@ export class CheckinCheckInOutState {
   private fixRound = 0;
   /** The module is being left through an error dialog: nothing more is asked of the member. */
   private leaving = false;
+  /** The first load of the open session takes the request sent ahead, if one was. */
+  private opening = true;
 
   constructor(
     private readonly ui: CheckinUi,
     private readonly services: CheckinServices = defaultCheckinServices,
   ) {
-    makeAutoObservable<this, 'services' | 'ui' | 'remarkInput' | 'started' | 'active' | 'loadRound' | 'fixRound' | 'leaving'>(this, {
+    makeAutoObservable<this, 'services' | 'ui' | 'remarkInput' | 'started' | 'active' | 'loadRound' | 'fixRound' | 'leaving' | 'opening'>(this, {
       services: false,
       ui: false,
       remarkInput: false,
@@ -125,6 +134,7 @@ export class CheckinCheckInOutState {
       loadRound: false,
       fixRound: false,
       leaving: false,
+      opening: false,
     });
   }
 
@@ -178,7 +188,9 @@ export class CheckinCheckInOutState {
     this.isLoading = true;
     this.loadError = null;
     try {
-      const reply = await postChecked(this.services, CURRENT_PATH, { isV2: '1', user_id: this.services.userId() }, LOAD_FAILED);
+      const ahead = this.opening;
+      this.opening = false;
+      const reply = await postChecked(this.services, CURRENT_PATH, currentBody(this.services), LOAD_FAILED, { ahead });
       const data = reply.data;
       if (!isMap(data)) throw new Error(LOAD_FAILED);
       const checkin = data.checkin;

@@ -8,18 +8,28 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { CheckinCheckInOut } from './checkin-check-in-out';
 import { CheckinHistory } from './checkin-history';
-import type { CheckinServices } from './checkin-service';
+import { sendCurrentCheckInAhead } from './checkin-in-out-state';
+import { defaultCheckinServices, type CheckinServices } from './checkin-service';
 
 const TABS = [
   { icon: logInOutline, label: 'Check In/Out' },
   { icon: listOutline, label: 'History' },
 ] as const;
 
+/** Sends the module's first request (the open session), for a screen about to be pushed; its first tab takes the reply once. */
+export function checkinMainAhead(services: CheckinServices = defaultCheckinServices): void {
+  sendCurrentCheckInAhead(services);
+}
+
 /** The attendance module: check in and out, and the history of check-ins. */
 export const CheckinMain = observer(function CheckinMain({ services }: { services?: CheckinServices }) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
-  const [index, setIndex] = useState(0);
+  // Sent already at the tap that opened the module when the launcher asked; else it leaves now, not once the tab has drawn and started.
+  const [index, setIndex] = useState(() => {
+    checkinMainAhead(services);
+    return 0;
+  });
   const left = useRef(false);
   // Leaves the module once, however many dialogs asked for it.
   const leave = () => {

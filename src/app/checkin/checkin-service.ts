@@ -7,10 +7,15 @@ import { errorText } from '../services/error-text';
 import { TenantConfigHelper } from '../services/tenant-config-helper';
 import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
+import { RequestsAhead } from '../store/requests-ahead';
 
 /** What the attendance screens ask of the backend, the device and the clock; tests hand in their own. */
 export interface CheckinServices {
   post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
+  /** Sends a request the screen is about to make, as it is drawn first; once per address and fields until `postAhead` claims it. */
+  sendAhead?(path: string, body: FormBody): void;
+  /** The reply of a request sent ahead with these fields, once; otherwise the request is sent. */
+  postAhead?(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
   tenantValue(attribute: string): Promise<unknown>;
   userId(): string;
   tenantId(): string;
@@ -32,6 +37,11 @@ function defaultGeocoder(): GeocoderPort {
 
 export const defaultCheckinServices: CheckinServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
+  sendAhead: (path, body) => {
+    // Strict mode builds the tab's state twice: what is already on its way is not sent again.
+    if (!RequestsAhead.has(`${ConfigHelper.UrlApi}${path}`, body)) RequestsAhead.send(`${ConfigHelper.UrlApi}${path}`, body);
+  },
+  postAhead: (path, body) => RequestsAhead.post(`${ConfigHelper.UrlApi}${path}`, body),
   tenantValue: (attribute) => TenantConfigHelper.getValue(attribute),
   userId: () => String(UserStore.user?.id ?? ''),
   tenantId: () => String(UserStore.user?.tenant_id ?? ''),
@@ -56,13 +66,14 @@ export class CheckinError extends Error {}
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * Posts and answers the reply. A failed request, no reply, or an "error" in
- * it fails with the server's words, else with `failure`.
+ * Posts (with `ahead`, claiming what was sent ahead) and answers the reply. A
+ * failed request, no reply, or an "error" in it fails with the server's
+ * words, else with `failure`.
  */
-export async function postChecked(services: CheckinServices, path: string, body: FormBody, failure: string): Promise<ApiReply> {
+export async function postChecked(services: CheckinServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<ApiReply> {
   let reply: ApiReply | null | undefined;
   try {
-    reply = await services.post(path, body);
+    reply = await (o.ahead && services.postAhead ? services.postAhead(path, body) : services.post(path, body));
   } catch (e) {
     throw new CheckinError(errorText(e, failure));
   }

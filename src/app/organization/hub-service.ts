@@ -3,20 +3,31 @@ import { ConfigHelper } from '../services/config-helper';
 import { errorText } from '../services/error-text';
 import type { GraphqlReply } from '../services/graphql-helper';
 import { UserStore } from '../services/user-store';
+import { RequestsAhead } from '../store/requests-ahead';
 import type { PageResult } from '../view-kit/widgets/list-widget-state';
 
 /** What the organisation hub's pages ask of the backend; tests hand in their own. */
 export interface HubServices {
   /** Posts a form to a path of the main REST base ("tenant/…" or "/tenant/…"). */
   post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
+  /** Sends a request a page is about to make, at the tap that opens it; once per address and fields until `postAhead` claims it. */
+  sendAhead?(path: string, body: FormBody): void;
+  /** The reply of a request sent ahead with these fields, once; otherwise the request is sent. */
+  postAhead?(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
   graphql(query: string): Promise<GraphqlReply | null>;
   /** The signed-in user's id and organisation; undefined when nobody is signed in. */
   userId(): number | undefined;
   tenantId(): number | undefined;
 }
 
+const restUrl = (path: string) => `${ConfigHelper.UrlApi}${path.startsWith('/') ? '' : '/'}${path}`;
+
 export const defaultHubServices: HubServices = {
-  post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path.startsWith('/') ? '' : '/'}${path}`, body),
+  post: (path, body) => ApiHelper.post(restUrl(path), body),
+  sendAhead: (path, body) => {
+    if (!RequestsAhead.has(restUrl(path), body)) RequestsAhead.send(restUrl(path), body);
+  },
+  postAhead: (path, body) => RequestsAhead.post(restUrl(path), body),
   graphql: (query) => ApiHelper.graphql(query),
   userId: () => positiveNumber(UserStore.user?.id),
   tenantId: () => positiveNumber(UserStore.user?.tenant_id),
@@ -53,10 +64,10 @@ export function identity(services: HubServices): { user_id: string; tenant_id: s
  * ("status" "error" or an "error" text) or a reply without data fails with
  * the member's words: the server's refusal text, else `failure`.
  */
-export async function postData(services: HubServices, path: string, body: FormBody, failure: string): Promise<unknown> {
+export async function postData(services: HubServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<unknown> {
   let reply: ApiReply | null | undefined;
   try {
-    reply = await services.post(path, body);
+    reply = await (o.ahead && services.postAhead ? services.postAhead(path, body) : services.post(path, body));
   } catch (e) {
     throw new HubRequestError(errorText(e, failure));
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { FormBody } from '../services/api-helper';
+import type { HubServices } from './hub-service';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import { fakeHub } from './hub-fakes.test-support';
 import {
@@ -63,6 +65,32 @@ describe('the directory pages and the add-staff right', () => {
     expect(TagDashboardStore.getList('temp')).toHaveLength(0);
     expect(await state.loadData({ searchText: null, page: 2, offset: 15, includeCount: false })).toEqual({ data: [{ id: 2 }], count: 16 });
     expect(posts[0].body).toEqual({ tenant_id: '10', search: '', page: '2', offset: '15' });
+  });
+
+  it("sends its first page once when it is made for a tap, and the list's first load takes that reply instead of asking again", async () => {
+    const { services, posts } = fakeHub({ [STAFF_DIRECTORY_PATH]: { status: 'success', data: { data: [{ id: 2 }], count: 1 } } });
+    // What was sent ahead, by its fields, handed over once.
+    const ahead = new Map<string, ReturnType<HubServices['post']>>();
+    const key = (path: string, body: FormBody) => `${path} ${JSON.stringify(body)}`;
+    const withAhead: HubServices = {
+      ...services,
+      sendAhead: (path, body) => void (ahead.has(key(path, body)) || ahead.set(key(path, body), services.post(path, body))),
+      postAhead: (path, body) => {
+        const sent = ahead.get(key(path, body));
+        ahead.delete(key(path, body));
+        return sent ?? services.post(path, body);
+      },
+    };
+    const state = new StaffDirectoryState(withAhead);
+    state.sendFirstPage();
+    state.sendFirstPage();
+    expect(posts.map((p) => p.body)).toEqual([{ tenant_id: '10', search: '', page: '1', offset: '15' }]);
+    const first = { searchText: null, page: 1, offset: 15, includeCount: true };
+    expect(await state.loadData(first)).toEqual({ data: [{ id: 2 }], count: 1 });
+    expect(posts).toHaveLength(1);
+    // A pull to refresh asks afresh.
+    await state.loadData(first);
+    expect(posts).toHaveLength(2);
   });
 
   it('fails a page in words, so the list offers a retry rather than an empty page', async () => {

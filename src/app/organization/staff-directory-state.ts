@@ -69,10 +69,25 @@ export class StaffDirectoryState {
     TagDashboardStore.emptyList('temp');
   }
 
+  /** The list's first load has not asked yet: it takes the page sent at the tap that opened the directory. */
+  private opening = true;
+
+  private pageBody(tenantId: string, searchText: string | null, page: number, offset: number) {
+    return { tenant_id: tenantId, search: searchText ?? '', page: String(page), offset: String(offset) };
+  }
+
+  /** Sends the first page now, at the tap that opens the directory, so it travels while the page is pushed. */
+  sendFirstPage(): void {
+    const tenant = this.services.tenantId();
+    if (tenant !== undefined) this.services.sendAhead?.(STAFF_DIRECTORY_PATH, this.pageBody(String(tenant), null, 1, STAFF_PAGE_SIZE));
+  }
+
   /** The page loader: fails in the member's words, so the list shows the failure with a retry. */
   readonly loadData = async ({ searchText, page, offset }: PageRequest): Promise<PageResult> => {
     const { tenant_id } = identity(this.services);
-    const data = await postData(this.services, STAFF_DIRECTORY_PATH, { tenant_id, search: searchText ?? '', page: String(page), offset: String(offset) }, DIRECTORY_FAILED);
+    const ahead = this.opening && page === 1;
+    this.opening = false;
+    const data = await postData(this.services, STAFF_DIRECTORY_PATH, this.pageBody(tenant_id, searchText, page, offset), DIRECTORY_FAILED, { ahead });
     return pageOf(data, DIRECTORY_FAILED);
   };
 

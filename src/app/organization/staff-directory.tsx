@@ -68,10 +68,17 @@ const SearchAppBar = observer(function SearchAppBar({ state }: { state: StaffDir
   );
 });
 
+/** The directory's state with its first page sent, made at the tap that opens it so the reply travels while the page is pushed. */
+export function staffDirectoryAhead(services?: HubServicesProp['services']): StaffDirectoryState {
+  const state = new StaffDirectoryState(services);
+  state.sendFirstPage();
+  return state;
+}
+
 /** "Staff Directory": the organisation's staff, 15 a page, searched from the third character, with "Add New Staff" for those allowed. */
-export const StaffDirectory = observer(function StaffDirectory({ services }: HubServicesProp) {
+export const StaffDirectory = observer(function StaffDirectory({ services, ahead }: HubServicesProp & { ahead?: StaffDirectoryState }) {
   void ColorConfig.version;
-  const [state] = useState(() => new StaffDirectoryState(services));
+  const [state] = useState(() => ahead ?? staffDirectoryAhead(services));
   useEffect(() => {
     void state.loadPreReqAddStaff();
     return () => state.dispose();

@@ -25,11 +25,20 @@ export class TulvoNotifier extends MultiListNotifier {
   }
 }
 
+const pathOf = (listKey: LeaveListKey) => (listKey === 'my_application' ? MY_LEAVES_PATH : TO_APPROVE_PATH);
+
+const pageBody = (services: TulvoServices, page: number, offset: number) => ({ user_email: services.email(), page: String(page), offset: String(offset) });
+
+/** Sends the first page of a leave list now, so it travels while the screen that shows it is pushed and drawn. */
+export function sendLeaveListAhead(services: TulvoServices, listKey: LeaveListKey): void {
+  services.sendAhead?.(pathOf(listKey), pageBody(services, 1, DEFAULT_PAGE_SIZE));
+}
+
 /** The leave list's loader and the pictures of everyone its pages name. */
 export class TulvoListState {
   /** E-mail to picture address, filled by every page and kept while the list lives. */
   readonly images = observable.map<string, string>();
-  /** The list's first load has not asked yet: it takes the page sent ahead as the screen was pushed. */
+  /** The list's first load has not asked yet: it takes the page sent ahead, if one was. */
   private opening = true;
 
   constructor(
@@ -39,26 +48,13 @@ export class TulvoListState {
 
   image = (email: string): string => this.images.get(email) ?? '';
 
-  private pageBody(page: number, offset: number) {
-    return { user_email: this.services.email(), page: String(page), offset: String(offset) };
-  }
-
-  private pathOf(): string {
-    return this.notifier.listKey === 'my_application' ? MY_LEAVES_PATH : TO_APPROVE_PATH;
-  }
-
-  /** Sends the first page of the list shown first now, so it travels while the screen is drawn. */
-  sendFirstPage(): void {
-    this.services.sendAhead?.(this.pathOf(), this.pageBody(1, DEFAULT_PAGE_SIZE));
-  }
-
   loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
-    const path = this.pathOf();
+    const path = pathOf(this.notifier.listKey);
     const ahead = this.opening && page === 1;
     this.opening = false;
     let reply: Record<string, unknown>;
     try {
-      reply = await postLeave(this.services, path, this.pageBody(page, offset), LIST_FAILED, { ahead });
+      reply = await postLeave(this.services, path, pageBody(this.services, page, offset), LIST_FAILED, { ahead });
     } catch (e) {
       throw new Error(leaveFailureText(e, LIST_FAILED));
     }

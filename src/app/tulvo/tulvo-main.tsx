@@ -9,7 +9,7 @@ import { ListWidget } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import type { LeaveRecord } from './leave-vocab';
 import { leaveCardColors, TulvoCard } from './tulvo-card';
-import { TulvoListState, TulvoNotifier } from './tulvo-list-state';
+import { sendLeaveListAhead, TulvoListState, TulvoNotifier } from './tulvo-list-state';
 import { defaultTulvoServices, openLeaveService, type TulvoServices } from './tulvo-service';
 import { TulvoStore, type LeaveListKey } from './tulvo-store';
 
@@ -54,16 +54,20 @@ const TulvoList = observer(function TulvoList({ state, listKey, services }: { st
   );
 });
 
+/** Sends the module's first request (the dashboard's first page), for a screen about to be pushed; the screen takes its reply once. */
+export function tulvoMainAhead(services: TulvoServices = defaultTulvoServices): void {
+  sendLeaveListAhead(services, 'dashboard');
+}
+
 /** The leave module: the leave list by tab, and the way into the leave service to apply. */
 export const TulvoMain = observer(function TulvoMain({ services = defaultTulvoServices }: { services?: TulvoServices }) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [index, setIndex] = useState(0);
   const [state] = useState(() => {
-    const list = new TulvoListState(new TulvoNotifier('dashboard'), services);
-    // The first page leaves as the screen is pushed, not once the list has drawn and started.
-    list.sendFirstPage();
-    return list;
+    // Sent already at the tap that opened the module when the launcher asked; else it leaves now, not once the list has drawn and started.
+    tulvoMainAhead(services);
+    return new TulvoListState(new TulvoNotifier('dashboard'), services);
   });
   const opening = useRef(false);
   const apply = async () => {
