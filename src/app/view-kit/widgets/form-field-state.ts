@@ -343,7 +343,7 @@ export class FormFieldState implements ValidatedField {
     this.ticked = props.initialValue === 'true';
     this.selectedValue = props.initialValue ?? null;
     this.lastPickedDate = o.now ?? new Date();
-    this.use24Hour = o.use24HourFormat ?? deviceUses24HourFormat();
+    this.use24Hour = o.use24HourFormat ?? (this.kind === 'time_range' && deviceUses24HourFormat());
     this.timeRange = { ...DEFAULT_FIELD_RANGE };
     // A range the field already holds ("08:30|17:30") shows in its two boxes.
     const held = this.kind === 'time_range' ? parseRangeValue(props.controller?.text) : null;
