@@ -120,6 +120,10 @@ export const TagHelperSeams = {
   chatMessage(props: ChatMessageProps): ReactElement {
     return <PlaceholderScreen key={`chat-${props.tagId}`} screen="ChatMessage" title="ChatMessage" />;
   },
+  /** Fetches and prepares the conversation screen's code before a conversation is opened; nothing to do without one. */
+  chatMessageAhead(): Promise<void> {
+    return Promise.resolve();
+  },
   /** The response-time screen of an item. */
   tagResponseTime(props: TagResponseTimeProps): ReactElement {
     return <PlaceholderScreen key={`response-${props.editId}`} screen="TagResponseTime" title="TagResponseTime" />;
