@@ -17,21 +17,27 @@ function recordRequests(page: Page) {
   };
 }
 
+/** Signs Alice in and pages the Chat tab down to the row of Ops Huddle. */
+async function opsRow(page: Page) {
+  await signInThroughScreen(page, ALICE);
+  const chat = screen(page, 'Dashboard').filter({ visible: true }).locator('[data-tab-content="ChatMain"]');
+  const rows = chat.locator('[data-part="tag-list-item"]');
+  const row = chat.locator(`[data-part="tag-list-item"][data-tag-id="${OPS}"]`);
+  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+  await expect(async () => {
+    if ((await row.count()) === 0) {
+      await rows.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
+      await rows.last().hover({ timeout: 2_000 });
+      await page.mouse.wheel(0, 1500);
+    }
+    await expect(row).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  return row;
+}
+
 test.describe('screens that open fast', () => {
   test('opening a conversation from its row sends the channel data, its first page and its threads once each, the channel data first', async ({ page }) => {
-    await signInThroughScreen(page, ALICE);
-    const chat = screen(page, 'Dashboard').filter({ visible: true }).locator('[data-tab-content="ChatMain"]');
-    const rows = chat.locator('[data-part="tag-list-item"]');
-    const row = chat.locator(`[data-part="tag-list-item"][data-tag-id="${OPS}"]`);
-    await expect(rows.first()).toBeVisible({ timeout: 10_000 });
-    await expect(async () => {
-      if ((await row.count()) === 0) {
-        await rows.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
-        await rows.last().hover({ timeout: 2_000 });
-        await page.mouse.wheel(0, 1500);
-      }
-      await expect(row).toBeVisible({ timeout: 2_000 });
-    }).toPass({ timeout: 30_000 });
+    const row = await opsRow(page);
 
     const requests = recordRequests(page);
     await page.evaluate(() => {
@@ -59,5 +65,35 @@ test.describe('screens that open fast', () => {
     });
     for (const ms of leftAfterTap) expect(ms).toBeLessThan(180);
     await restingShot(page, 'screen-speed-conversation');
+  });
+
+  test("the conversation's code is at hand before the tap: its row opens it without fetching it and with no loading state drawn", async ({ page }) => {
+    // The development server serves every module apart: the list of timings has room for all of them.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+    const row = await opsRow(page);
+    // Home fetched the screen's code while it rested.
+    const screenCode = (entries: string[]) => entries.filter((name) => new URL(name).pathname.endsWith('/src/app/tag/chat-message.tsx'));
+    await expect.poll(async () => screenCode(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).length, { timeout: 15_000 }).toBe(1);
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      performance.setResourceTimingBufferSize(10_000);
+      // Any loading state the opening draws, however briefly, is noted.
+      const w = window as unknown as { loadingDrawn: string[] };
+      w.loadingDrawn = [];
+      new MutationObserver(() => {
+        for (const selector of ['[data-screen="RouteLoading"]', '[data-role="chat-loading"]']) {
+          if (document.querySelector(selector) && !w.loadingDrawn.includes(selector)) w.loadingDrawn.push(selector);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await row.click({ position: { x: 60, y: 8 } });
+    const conversation = page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${OPS}"]`);
+    await expect(conversation.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
+    const after = await page.evaluate(() => ({
+      names: performance.getEntriesByType('resource').map((e) => e.name),
+      loadingDrawn: (window as unknown as { loadingDrawn: string[] }).loadingDrawn,
+    }));
+    // (Home goes on fetching other screens' code while it is idle; the conversation's is not among them.)
+    expect({ screenCode: screenCode(after.names), loadingDrawn: after.loadingDrawn }).toEqual({ screenCode: [], loadingDrawn: [] });
   });
 });

@@ -18,6 +18,8 @@ function setup(post: Post = async () => ({ data: { data: [], count: 0 } })) {
   const db = { queryByTagId: vi.fn(async () => undefined as never), insert: vi.fn(async () => 1), updateWhereTagID: vi.fn(async () => 1) };
   let lifecycleListener: ((s: AppLifecycleState) => void) | undefined;
   const keyboard = new MemoryKeyboard();
+  // Idle work waits here until a test runs it.
+  const idle: (() => void)[] = [];
   const services: ChatChannelServices = {
     post: async (url, body) => {
       calls.push({ url, body: { ...body } });
@@ -35,11 +37,17 @@ function setup(post: Post = async () => ({ data: { data: [], count: 0 } })) {
     userId: () => 101,
     openTagChat: vi.fn(),
     conversationAhead: vi.fn(),
+    conversationCodeAhead: vi.fn(async () => undefined),
+    whenIdle: (work) => {
+      idle.push(work);
+      return () => idle.splice(idle.indexOf(work) >>> 0, 1);
+    },
     showSessionTimeout: vi.fn(),
     reloadChatCount: vi.fn(),
   };
   const state = new ChatChannelState(services);
-  return { state, calls, typing, db, services, keyboard, lifecycle: (s: AppLifecycleState) => lifecycleListener?.(s) };
+  const runIdle = () => idle.splice(0).forEach((w) => w());
+  return { state, calls, typing, db, services, keyboard, runIdle, idle, lifecycle: (s: AppLifecycleState) => lifecycleListener?.(s) };
 }
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
@@ -255,5 +263,40 @@ describe('lifecycle and keyboard', () => {
     expect(services.conversationAhead).toHaveBeenCalledWith(204);
     state.onRefresh();
     expect(services.reloadChatCount).toHaveBeenCalledWith(101);
+  });
+});
+
+describe("the conversation's code ahead", () => {
+  it('is asked for once, in an idle moment after the first rows, not at the rows themselves', () => {
+    const { state, services, runIdle } = setup();
+    state.start();
+    state.firstRowsShown();
+    state.firstRowsShown();
+    expect(services.conversationCodeAhead).not.toHaveBeenCalled();
+    runIdle();
+    state.firstRowsShown();
+    runIdle();
+    expect(services.conversationCodeAhead).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not asked for by a list taken down before its idle moment, and is asked for again when it is shown anew', () => {
+    const { state, services, runIdle, idle } = setup();
+    state.start();
+    state.firstRowsShown();
+    state.dispose();
+    expect(idle).toHaveLength(0);
+    state.start();
+    state.firstRowsShown();
+    runIdle();
+    expect(services.conversationCodeAhead).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure to fetch it is left for the tap, unreported', async () => {
+    const { state, services, runIdle } = setup();
+    vi.mocked(services.conversationCodeAhead).mockRejectedValueOnce(new Error('offline'));
+    state.firstRowsShown();
+    runIdle();
+    await flush();
+    expect(services.conversationCodeAhead).toHaveBeenCalledTimes(1);
   });
 });

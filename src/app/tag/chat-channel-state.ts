@@ -8,7 +8,7 @@ import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
 import type { ColorSwatch, HalfModalItem } from '../view-kit/half-modal';
 import { PushNotificationSeams, type AppLifecycleState, type AppStateSource } from '../view-kit/push-notification-helper';
-import { TagHelper } from './tag-helper';
+import { TagHelper, TagHelperSeams } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ChatModel } from '../models/chat-model';
@@ -108,6 +108,10 @@ export interface ChatChannelServices {
   openTagChat(tagId: number | string): void | Promise<void>;
   /** Sends the requests of the conversation a row opens ahead of it. */
   conversationAhead(tagId: number | string): void;
+  /** Fetches and prepares the conversation screen's code before any row is tapped. */
+  conversationCodeAhead(): Promise<void>;
+  /** Runs `work` when the browser is next idle; answers how to cancel it. */
+  whenIdle(work: () => void): () => void;
   /** Shows the time-out dialog; its button signs the user out. */
   showSessionTimeout(): void;
   /** The "chat" badge reload of a pull refresh. */
@@ -143,6 +147,16 @@ export const ChatChannelSeams = {
   lifecycle: (): AppStateSource => PushNotificationSeams.lifecycle(),
 };
 
+/** Runs `work` in the browser's next idle period (a short timer where idle callbacks do not exist). */
+function whenBrowserIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 50);
+  return () => clearTimeout(timer);
+}
+
 export function defaultChatChannelServices(overrides: Partial<ChatChannelServices> = {}): ChatChannelServices {
   return {
     post: (url, body) => ApiHelper.post(url, body),
@@ -158,6 +172,8 @@ export function defaultChatChannelServices(overrides: Partial<ChatChannelService
     openTagChat: (tagId) => TagHelper.openTagChat(null, Number(tagId)),
     // The conversation opened from a row shows the channel's main thread.
     conversationAhead: (tagId) => sendConversationAhead(tagId, ''),
+    conversationCodeAhead: () => TagHelperSeams.chatMessageAhead(),
+    whenIdle: whenBrowserIdle,
     showSessionTimeout: sessionTimeoutDialog,
     reloadChatCount: (userId) => DrawerCountStore.initCountChat(userId),
     ...overrides,
@@ -182,6 +198,9 @@ export class ChatChannelState {
   redraws = 0;
 
   private stops: (() => void)[] = [];
+  /** The conversation's code has been asked for ahead (or is waiting for an idle moment). */
+  private codeAhead = false;
+  private cancelCodeAhead: (() => void) | undefined;
 
   constructor(readonly services: ChatChannelServices = defaultChatChannelServices()) {
     makeObservable(this, {
@@ -205,9 +224,28 @@ export class ChatChannelState {
     if (keyboard) this.stops.push(keyboard.subscribe((v) => v === 'hidden' && this.keyboardHidden()));
   }
 
+  /**
+   * The first rows are on the screen: in the next idle moment the conversation
+   * screen's code is fetched and prepared, so the first tap on a row opens it
+   * without waiting for its code. Once per list; a failure leaves it to load
+   * at the tap.
+   */
+  firstRowsShown(): void {
+    if (this.codeAhead) return;
+    this.codeAhead = true;
+    this.cancelCodeAhead = this.services.whenIdle(() => {
+      this.cancelCodeAhead = undefined;
+      void this.services.conversationCodeAhead().catch(() => undefined);
+    });
+  }
+
   /** The list has gone: stop following, and stop every typing sweep. */
   dispose(): void {
     this.stop();
+    // Shown again (React's development checks mount twice), the list asks again.
+    this.cancelCodeAhead?.();
+    if (this.cancelCodeAhead) this.codeAhead = false;
+    this.cancelCodeAhead = undefined;
     this.services.typing.cancelAllTypingTimer();
   }
 

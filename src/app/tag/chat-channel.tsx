@@ -91,7 +91,10 @@ export const ChatChannel = observer(function ChatChannel({ searchNotifier, servi
       searchNotifier={searchNotifier}
       onRefresh={state.onRefresh}
       postAddHandler={state.postAddHandler}
-      onFirstPageShown={onRowsShown}
+      onFirstPageShown={() => {
+        state.firstRowsShown();
+        onRowsShown?.();
+      }}
     />
   );
 });

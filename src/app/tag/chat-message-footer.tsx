@@ -110,9 +110,10 @@ const Composer = observer(function Composer({ state, field }: { state: ChatMessa
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
-    el.style.height = 'auto';
     const max = expanded ? LINE_HEIGHT * MAX_EXPANDED_LINES + 16 : Number.POSITIVE_INFINITY;
-    const wanted = el.scrollHeight || LINE_HEIGHT + 16;
+    // An empty field is one line high: measuring it would lay the whole new screen out before its first frame.
+    if (text !== '') el.style.height = 'auto';
+    const wanted = (text === '' ? 0 : el.scrollHeight) || LINE_HEIGHT + 16;
     el.style.height = `${Math.min(wanted, max)}px`;
     el.style.overflowY = wanted > max ? 'auto' : 'hidden';
   }, [text, expanded, field]);

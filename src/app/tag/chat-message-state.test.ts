@@ -4,6 +4,8 @@ import { _TagDashboard } from '../store/tag-dashboard';
 import { activityPage, fakeBackend, flush, message, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { ListWidgetState } from '../view-kit/widgets/list-widget-state';
+import { RequestsAhead, sendConversationAhead } from '../store/requests-ahead';
+import { forgetOpeningTagData, takeOpeningTagData } from './tag-helper';
 import { canAttachmentSaved, ChatMessageSeams, PAGE_SIZE, POST_INIT_JUMP_DELAY_MS, startsDay, _ChatMessageState } from './chat-message-state';
 
 let backend: FakeBackend;
@@ -59,6 +61,8 @@ afterEach(() => {
   state?.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  RequestsAhead.clear();
+  forgetOpeningTagData(201);
 });
 
 describe('opening a conversation', () => {
@@ -119,6 +123,98 @@ describe('opening a conversation', () => {
     expect(state.footer.kind).toBe('none');
     state.onStatusChange('reopen');
     expect(state.footer.kind).toBe('normal');
+  });
+});
+
+describe('opening with the channel data already arrived', () => {
+  /** The row was tapped: the channel data was sent ahead, taken as the conversation opened, and has arrived. */
+  async function arrivedAhead(tagData: StoreRow = CHANNEL) {
+    backend.answers['/tag/tag-data'] = () => ok({ data: tagData });
+    sendConversationAhead(201, '');
+    takeOpeningTagData(201);
+    await flush();
+  }
+
+  it('draws header, composer and list from its first drawing, sends the channel data once and asks for the threads', async () => {
+    await arrivedAhead();
+    backend.answers['/tag/get-threads-v2'] = () => ok({ data: [] });
+    open();
+    expect([state.isLoadingScreen, state.footer.kind, state.channelData]).toEqual([false, 'normal', CHANNEL]);
+    state.open();
+    await flush();
+    await flush();
+    expect(store.currentTag).toEqual(CHANNEL);
+    expect(backend.sent('/tag/tag-data')).toHaveLength(1);
+    expect(backend.sent('/tag/get-threads-v2')).toHaveLength(1);
+    expect(state.headerThreadTitle).toBe('Main Thread');
+  });
+
+  it.each([
+    ['a closed channel', { tag: { ...CHANNEL.tag, is_closed: 1 } }, 'none'],
+    ['a broadcast channel, not admin', { tag: { ...CHANNEL.tag, is_broadcast: 1 }, is_admin: false }, 'none'],
+  ])('gives %s the composer "%s" from the start', async (_, more, kind) => {
+    await arrivedAhead({ ...CHANNEL, ...more });
+    open({}, { ...CHANNEL, ...more });
+    expect([state.isLoadingScreen, state.footer.kind]).toEqual([false, kind]);
+  });
+
+  it('uses it once: the next opening of the channel loads its data afresh, first showing the loading state', async () => {
+    await arrivedAhead();
+    open().open();
+    await flush();
+    state.dispose();
+    open();
+    expect(state.isLoadingScreen).toBe(true);
+    state.open();
+    await flush();
+    await flush();
+    expect(backend.sent('/tag/tag-data')).toHaveLength(2);
+    expect(state.isLoadingScreen).toBe(false);
+  });
+
+  it('taken down and shown again as it first draws (React development checks), keeps its first page with the unread mark and its channel data', async () => {
+    const firstPage = backend.hold('/tag/activity');
+    await arrivedAhead();
+    open();
+    list = new ListWidgetState({
+      store,
+      listNotifier: state.listNotifier,
+      loadData: state.loadData,
+      postAddHandler: state.postAddHandler,
+      scrollNotifier: state.scrollNotifier,
+      getListMapFromStore: () => store.mapActivity,
+      offset: PAGE_SIZE,
+      reversed: true,
+    });
+    // The list is drawn with the screen: both are set up, taken down and set up again before the first page is back.
+    void list.start();
+    state.open();
+    list.dispose();
+    state.dispose();
+    const shown = list.start();
+    state.open();
+    await firstPage.release(ok({ data: { data: page(100, 25), attribute: {}, oldest_unread: 90 } }));
+    await shown;
+    await flush();
+    expect(ids()).toHaveLength(25);
+    expect(store.oldestUnreadActivity).toBe(90);
+    expect(store.currentTag).toEqual(CHANNEL);
+    expect([backend.sent('/tag/activity'), backend.sent('/tag/tag-data')].map((r) => r.length)).toEqual([1, 1]);
+  });
+
+  it("a direct message still waits for its other member's leave before it shows", async () => {
+    const dm = { ...CHANNEL, tag: { ...CHANNEL.tag, is_dm: 1, dm_user_id: 102 } };
+    await arrivedAhead(dm);
+    const leave = backend.hold('/tulvo/get-leave-status');
+    open({}, dm);
+    expect(state.isLoadingScreen).toBe(true);
+    state.open();
+    await flush();
+    expect(state.isLoadingScreen).toBe(true);
+    await leave.release(ok({ data: { leave: { type: 'Annual' } } }));
+    await flush();
+    expect(state.isLoadingScreen).toBe(false);
+    expect(backend.sent('/tag/tag-data')).toHaveLength(1);
   });
 });
 

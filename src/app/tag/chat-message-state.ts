@@ -3,12 +3,12 @@ import { createRef } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
 import { ApiError, ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
-import { TagHelper, type TagDataRecord } from './tag-helper';
+import { arrivedOpeningTagData, claimOpeningTagData, forgetOpeningTagData, TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
-import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead, tagDataRequest } from '../store/requests-ahead';
+import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead } from '../store/requests-ahead';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
@@ -50,7 +50,10 @@ export interface FooterConfig {
 export const ChatMessageSeams = {
   loadTagData: (tagId: number): Promise<TagDataRecord> => TagHelper.loadTagData(tagId),
   /** The channel data of the opening: the request sent as the row was tapped, when it was. */
-  loadOpeningTagData: async (tagId: number): Promise<TagDataRecord> => (await RequestsAhead.post(...tagDataRequest(tagId))).data as TagDataRecord,
+  loadOpeningTagData: (tagId: number): Promise<TagDataRecord> => claimOpeningTagData(tagId),
+  /** The channel data of the opening when it has already arrived, so the screen is drawn with it at once. */
+  arrivedOpeningTagData: (tagId: number): TagDataRecord | undefined => arrivedOpeningTagData(tagId),
+  forgetOpeningTagData: (tagId: number): void => forgetOpeningTagData(tagId),
   hasThreads: (tagData: TagDataRecord): boolean => hasThreads(tagData),
   isAutoMessage: (row: unknown): boolean => TagHelper.isAutoMessage(row),
   isTenantTag: (data: unknown): boolean => TagHelper.isTenantTag(data),
@@ -226,6 +229,10 @@ export class _ChatMessageState {
   /** The channel data's load of the opening, shared by the header's thread title. */
   private openingRefresh: Promise<void> | undefined;
   private postInitDialog: LoadingDialogHandle | undefined;
+  /** The opening's channel data the screen was first drawn with, until the opening hands it to the store. */
+  private drawnWith: TagDataRecord | undefined;
+  /** The window generation the screen was taken down at; undefined while it is shown. */
+  private takenDownAt: number | undefined;
 
   constructor(input: ChatMessageStateInput) {
     this.tagId = input.tagId;
@@ -251,6 +258,29 @@ export class _ChatMessageState {
       clearMultiSelect: action,
       onStatusChange: action,
     });
+    this.drawWithArrivedData();
+  }
+
+  /**
+   * The channel data of the opening has arrived already (it was sent as the
+   * row was tapped): the screen is drawn with it from the start, header,
+   * composer and list at once, instead of a loading state first. A direct
+   * message waits for its other member's leave as before.
+   */
+  private drawWithArrivedData(): void {
+    if (this.store.currentTagId !== this.tagId) return;
+    const data = ChatMessageSeams.arrivedOpeningTagData(this.tagId);
+    if (!isMap(data)) return;
+    this.drawnWith = data;
+    if (this.isDmTag) {
+      this.drawnWith = undefined;
+      return;
+    }
+    runInAction(() => {
+      this.footer = this.getFooter();
+      this.channelData = data;
+      this.isLoadingScreen = false;
+    });
   }
 
   // ---- opening and closing ----
@@ -267,9 +297,12 @@ export class _ChatMessageState {
     }
     ChatMessageSeams.logScreen('ChatMessage');
     this.watchLiveMessages();
-    // Shown again right after being taken down, the loading already under way carries on.
+    // Shown again right after being taken down, the window it was showing (its first page on its way) is still the one.
+    if (this.takenDownAt !== undefined && this.takenDownAt === this.windowGeneration) this.windowGeneration--;
+    this.takenDownAt = undefined;
+    // And the loading already under way carries on.
     const first = this.openingRefresh === undefined;
-    if (first) this.openingRefresh = this.onRefresh({ opening: true });
+    if (first) this.openingRefresh = this.drawnWith ? this.applyDrawnData(this.drawnWith) : this.onRefresh({ opening: true });
     try {
       ChatMessageSeams.initTypingChannel(this.tagId);
     } catch (error) {
@@ -294,6 +327,7 @@ export class _ChatMessageState {
     this.stopWatchingLive?.();
     this.stopWatchingLive = undefined;
     this.windowGeneration++;
+    this.takenDownAt = this.windowGeneration;
     if (this.postInitTimer !== undefined) clearTimeout(this.postInitTimer);
     this.postInitTimer = undefined;
     this.closePostInitDialog();
@@ -307,7 +341,7 @@ export class _ChatMessageState {
   // ---- channel predicates (read the store's current channel data) ----
 
   private get data(): TagDataRecord {
-    const d = this.store.currentTag;
+    const d = this.drawnWith ?? this.store.currentTag;
     return isMap(d) ? (d) : {};
   }
 
@@ -419,6 +453,20 @@ export class _ChatMessageState {
       this.loadError = null;
       this.isLoadingScreen = false;
     });
+  }
+
+  /** The screen was drawn with the opening's channel data: the store takes it, and the threads are asked for. */
+  private async applyDrawnData(data: TagDataRecord): Promise<void> {
+    const generation = ++this.refreshGeneration;
+    this.appliedRefresh = generation;
+    // The opening's data is used up, so a later opening of this channel asks afresh.
+    ChatMessageSeams.forgetOpeningTagData(this.tagId);
+    // After the step that showed the screen: one taken down and shown again in it (React's development checks) keeps the data.
+    await Promise.resolve();
+    if (this.disposed || generation < this.appliedRefresh) return;
+    this.store.setCurrentTag(data);
+    this.drawnWith = undefined;
+    if (ChatMessageSeams.hasThreads(data)) void this.store.loadThreads(this.tagId);
   }
 
   /** Retries opening after a failure. */

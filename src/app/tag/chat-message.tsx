@@ -12,8 +12,23 @@ import { ChatMessageFooter } from './chat-message-footer';
 import { ChatMessageHeader } from './chat-message-header';
 import { PAGE_SIZE, _ChatMessageState } from './chat-message-state';
 import { ConversationRow } from './conversation-row';
+import { tokenizeNote } from './message/message-tokens';
 
 export type { ChatMessageProps } from './tag-helper';
+
+/** A message with what the first page's texts carry: an entity, a link, a mention, a second line. */
+const WARM_UP_NOTE = 'Tea &amp; cake at halvora.app\n@someone see https://halvora.app/a?b=1 &lt;3';
+
+/**
+ * Runs once what the first messages drawn would otherwise run for the first
+ * time at the tap: the browser compiles the large entity and link patterns of
+ * the message text on their first use (and again, faster, on their next), so
+ * they are run twice here, while home is idle.
+ */
+export function prepareConversationDrawing(): void {
+  tokenizeNote(WARM_UP_NOTE);
+  tokenizeNote(WARM_UP_NOTE);
+}
 
 /** The bar that stands in for the header while messages are being picked. */
 function MultiSelectBar({ onBack }: { onBack: () => void }) {

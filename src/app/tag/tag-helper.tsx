@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { DrawerCountStore } from '../store/drawer-count-store';
 import { TagDashboardStore } from '../store/tag-dashboard';
-import { sendConversationAhead } from '../store/requests-ahead';
+import { AHEAD_TTL_MS, RequestsAhead, sendConversationAhead, tagDataRequest } from '../store/requests-ahead';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import { ApiHelper, type ApiReply } from '../services/api-helper';
@@ -111,6 +111,62 @@ export interface OpenTagChatOptions {
 }
 
 // ---------------------------------------------------------------------------
+// The opening conversation's channel data
+
+/** The channel data of the conversation being opened, taken from the request sent ahead, with its value once it has arrived. */
+interface OpeningTagData {
+  key: string;
+  takenAt: number;
+  reply: Promise<TagDataRecord>;
+  arrived?: TagDataRecord;
+}
+
+let opening: OpeningTagData | undefined;
+
+const openingKey = (tagId: number | string) => JSON.stringify(tagDataRequest(tagId));
+
+/**
+ * The channel data sent ahead for the conversation being opened is taken as
+ * it opens, and kept once it has arrived: a screen created after that is
+ * drawn with it at once, with no loading state in between.
+ */
+export function takeOpeningTagData(tagId: number | string): void {
+  const key = openingKey(tagId);
+  const taken: OpeningTagData = { key, takenAt: Date.now(), reply: RequestsAhead.post(...tagDataRequest(tagId)).then((r) => r.data as TagDataRecord) };
+  void taken.reply.then(
+    (data) => (taken.arrived = data),
+    () => undefined,
+  );
+  opening = taken;
+}
+
+/** The conversation's channel data taken as it opened, for the signed-in member, and not too old; otherwise none. */
+function openingFor(tagId: number | string): OpeningTagData | undefined {
+  const o = opening;
+  return o && o.key === openingKey(tagId) && Date.now() - o.takenAt <= AHEAD_TTL_MS ? o : undefined;
+}
+
+/** The opening's channel data when it has already arrived; it stays for the screen's opening to take. */
+export function arrivedOpeningTagData(tagId: number | string): TagDataRecord | undefined {
+  return openingFor(tagId)?.arrived;
+}
+
+/** The opening's channel data has been used: a later opening of the channel asks afresh. */
+export function forgetOpeningTagData(tagId: number | string): void {
+  if (openingFor(tagId)) opening = undefined;
+}
+
+/** The opening's channel data, once: taken as the conversation opened, or else asked for (or handed over from the tap). */
+export function claimOpeningTagData(tagId: number | string): Promise<TagDataRecord> {
+  const o = openingFor(tagId);
+  if (o) {
+    opening = undefined;
+    return o.reply;
+  }
+  return RequestsAhead.post(...tagDataRequest(tagId)).then((r) => r.data as TagDataRecord);
+}
+
+// ---------------------------------------------------------------------------
 // Seams: the screens of other areas and the platform badge
 
 
@@ -119,6 +175,10 @@ export const TagHelperSeams = {
   /** The conversation screen of a channel. */
   chatMessage(props: ChatMessageProps): ReactElement {
     return <PlaceholderScreen key={`chat-${props.tagId}`} screen="ChatMessage" title="ChatMessage" />;
+  },
+  /** Fetches and prepares the conversation screen's code before a conversation is opened; nothing to do without one. */
+  chatMessageAhead(): Promise<void> {
+    return Promise.resolve();
   },
   /** The response-time screen of an item. */
   tagResponseTime(props: TagResponseTimeProps): ReactElement {
@@ -277,6 +337,7 @@ export class _TagHelper {
     // Its channel data and first page travel while the screen's code loads and draws.
     const thread = TagDashboardStore.currentThreadId;
     sendConversationAhead(tagId, thread === undefined || thread === null ? '' : String(thread));
+    takeOpeningTagData(tagId);
     this.removeBadge();
     const screen = TagHelperSeams.chatMessage({
       tagId,
