@@ -5,16 +5,16 @@ import { ViewHelper } from '../view-kit/view-helper';
 /** The module screens that exist, each loaded when first opened so the first screen stays small. */
 const BUILT: Record<string, () => Promise<ReactElement>> = {
   ApprovalMain: async () => {
-    const { ApprovalMain } = await import('../approval/approval-main');
-    return <ApprovalMain />;
+    const { ApprovalMain, approvalMainAhead } = await import('../approval/approval-main');
+    return <ApprovalMain ahead={approvalMainAhead()} />;
   },
   FormAppMain: async () => {
     const { FormAppMain } = await import('../form-app/form-app-main');
     return <FormAppMain />;
   },
   HelpdeskMain: async () => {
-    const { HelpdeskMain } = await import('../helpdesk/helpdesk-main');
-    return <HelpdeskMain />;
+    const { HelpdeskMain, helpdeskMainAhead } = await import('../helpdesk/helpdesk-main');
+    return <HelpdeskMain ahead={helpdeskMainAhead()} />;
   },
   CheckinMain: async () => {
     const { CheckinMain } = await import('../checkin/checkin-main');
@@ -27,17 +27,35 @@ const BUILT: Record<string, () => Promise<ReactElement>> = {
   TimesheetMain: () => import('../timesheet/timesheet-main').then(({ TimesheetMain }) => <TimesheetMain />),
   OpportunityMain: () => import('../opportunity/opportunity-main').then(({ OpportunityMain }) => <OpportunityMain />),
   ProjectMain: async () => {
-    const { ProjectMain } = await import('../project/project-main');
-    return <ProjectMain />;
+    const [{ ProjectMain }, { projectListAhead }] = await Promise.all([import('../project/project-main'), import('../project/project-list')]);
+    return <ProjectMain ahead={projectListAhead()} />;
   },
 };
 
 /** The loaders of the built module screens, so home can fetch their code while it is idle. */
 export const moduleScreenLoaders = (): (() => Promise<unknown>)[] => Object.values(BUILT);
 
+/** Module screens built at the tap on their tile, waiting for the launcher to open them. */
+const prepared = new Map<string, Promise<ReactElement>>();
+
 /**
- * Opens the module screen of an app code; `fallback` builds the plain page of
- * a module that is not built yet. A screen whose code cannot be loaded says so.
+ * Builds a module screen at the tap on its tile: its code (fetched ahead
+ * while home was idle) and its first requests start now, so their replies
+ * travel during the launcher's delay before it opens the screen.
+ */
+export function prepareModuleScreen(screenName: string): void {
+  const build = BUILT[screenName];
+  if (!build) return;
+  const screen = build();
+  // A failure is told when the screen is opened.
+  screen.catch(() => undefined);
+  prepared.set(screenName, screen);
+}
+
+/**
+ * Opens the module screen of an app code, the one built at the tap where
+ * there is one; `fallback` builds the plain page of a module that is not
+ * built yet. A screen whose code cannot be loaded says so.
  */
 export function openModuleScreen(screenName: string, fallback: () => ReactElement): void {
   const build = BUILT[screenName];
@@ -45,7 +63,9 @@ export function openModuleScreen(screenName: string, fallback: () => ReactElemen
     void ViewHelper.pushView(fallback());
     return;
   }
-  build().then(
+  const screen = prepared.get(screenName) ?? build();
+  prepared.delete(screenName);
+  screen.then(
     (screen) => void ViewHelper.pushView(screen),
     () => ViewHelper.toastError('The app could not be opened. Check the connection and try again.'),
   );
