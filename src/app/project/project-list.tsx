@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
+import { fetchChartsAhead } from '../view-kit/project-charts';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
 import { ListWidget } from '../view-kit/widgets/list-widget';
@@ -68,6 +69,8 @@ export const ProjectList = observer(function ProjectList({ companyId = null, ser
   void ColorConfig.version;
   const [state] = useState(() => ahead ?? new ProjectListState(companyId, services));
   useEffect(() => void state.loadCategories(), [state]);
+  // A project opened from the list draws its charts at once.
+  useEffect(() => fetchChartsAhead(), []);
   const background = ColorHelper.backdrop1();
   return (
     <div data-role="project-list" style={{ height: '100%', boxSizing: 'border-box', paddingTop: 10, background }}>
