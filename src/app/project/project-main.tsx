@@ -6,6 +6,8 @@ import { ColorHelper } from '../view-kit/color-helper';
 import type { ProjectServicesProp } from '../view-kit/project-service';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ProjectList } from './project-list';
+
+export { projectListAhead } from './project-list';
 import type { ProjectListState } from './project-list-state';
 
 /** The projects module's entry screen: the project list. */

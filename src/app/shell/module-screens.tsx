@@ -2,38 +2,39 @@ import type { ReactElement } from 'react';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 
+/** A module screen: fetching its code, and building it (its first requests sent) once the code is there. */
+interface ModuleScreen {
+  code(): Promise<unknown>;
+  build(): Promise<ReactElement>;
+}
+
+function moduleScreen<M>(code: () => Promise<M>, make: (module: M) => ReactElement): ModuleScreen {
+  return { code, build: () => code().then(make) };
+}
+
 /** The module screens that exist, each loaded when first opened so the first screen stays small. */
-const BUILT: Record<string, () => Promise<ReactElement>> = {
-  ApprovalMain: async () => {
-    const { ApprovalMain, approvalMainAhead } = await import('../approval/approval-main');
-    return <ApprovalMain ahead={approvalMainAhead()} />;
-  },
-  FormAppMain: async () => {
-    const { FormAppMain } = await import('../form-app/form-app-main');
-    return <FormAppMain />;
-  },
-  HelpdeskMain: async () => {
-    const { HelpdeskMain, helpdeskMainAhead } = await import('../helpdesk/helpdesk-main');
-    return <HelpdeskMain ahead={helpdeskMainAhead()} />;
-  },
-  CheckinMain: async () => {
-    const { CheckinMain } = await import('../checkin/checkin-main');
-    return <CheckinMain />;
-  },
-  TulvoMain: async () => {
-    const { TulvoMain } = await import('../tulvo/tulvo-main');
-    return <TulvoMain />;
-  },
-  TimesheetMain: () => import('../timesheet/timesheet-main').then(({ TimesheetMain }) => <TimesheetMain />),
-  OpportunityMain: () => import('../opportunity/opportunity-main').then(({ OpportunityMain }) => <OpportunityMain />),
-  ProjectMain: async () => {
-    const [{ ProjectMain }, { projectListAhead }] = await Promise.all([import('../project/project-main'), import('../project/project-list')]);
-    return <ProjectMain ahead={projectListAhead()} />;
-  },
+const BUILT: Record<string, ModuleScreen> = {
+  ApprovalMain: moduleScreen(
+    () => import('../approval/approval-main'),
+    ({ ApprovalMain, approvalMainAhead }) => <ApprovalMain ahead={approvalMainAhead()} />,
+  ),
+  FormAppMain: moduleScreen(() => import('../form-app/form-app-main'), ({ FormAppMain }) => <FormAppMain />),
+  HelpdeskMain: moduleScreen(
+    () => import('../helpdesk/helpdesk-main'),
+    ({ HelpdeskMain, helpdeskMainAhead }) => <HelpdeskMain ahead={helpdeskMainAhead()} />,
+  ),
+  CheckinMain: moduleScreen(() => import('../checkin/checkin-main'), ({ CheckinMain }) => <CheckinMain />),
+  TulvoMain: moduleScreen(() => import('../tulvo/tulvo-main'), ({ TulvoMain }) => <TulvoMain />),
+  TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
+  OpportunityMain: moduleScreen(() => import('../opportunity/opportunity-main'), ({ OpportunityMain }) => <OpportunityMain />),
+  ProjectMain: moduleScreen(
+    () => import('../project/project-main'),
+    ({ ProjectMain, projectListAhead }) => <ProjectMain ahead={projectListAhead()} />,
+  ),
 };
 
-/** The loaders of the built module screens, so home can fetch their code while it is idle. */
-export const moduleScreenLoaders = (): (() => Promise<unknown>)[] => Object.values(BUILT);
+/** The loaders of the built module screens' code (nothing is asked of the backend), so home can fetch it while it is idle. */
+export const moduleScreenLoaders = (): (() => Promise<unknown>)[] => Object.values(BUILT).map((m) => m.code);
 
 /** Module screens built at the tap on their tile, waiting for the launcher to open them. */
 const prepared = new Map<string, Promise<ReactElement>>();
@@ -44,9 +45,9 @@ const prepared = new Map<string, Promise<ReactElement>>();
  * travel during the launcher's delay before it opens the screen.
  */
 export function prepareModuleScreen(screenName: string): void {
-  const build = BUILT[screenName];
-  if (!build) return;
-  const screen = build();
+  const entry = BUILT[screenName];
+  if (!entry) return;
+  const screen = entry.build();
   // A failure is told when the screen is opened.
   screen.catch(() => undefined);
   prepared.set(screenName, screen);
@@ -58,12 +59,12 @@ export function prepareModuleScreen(screenName: string): void {
  * built yet. A screen whose code cannot be loaded says so.
  */
 export function openModuleScreen(screenName: string, fallback: () => ReactElement): void {
-  const build = BUILT[screenName];
-  if (!build) {
+  const entry = BUILT[screenName];
+  if (!entry) {
     void ViewHelper.pushView(fallback());
     return;
   }
-  const screen = prepared.get(screenName) ?? build();
+  const screen = prepared.get(screenName) ?? entry.build();
   prepared.delete(screenName);
   screen.then(
     (screen) => void ViewHelper.pushView(screen),
