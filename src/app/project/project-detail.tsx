@@ -117,21 +117,7 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
   }
 }
 
-/** False in the first frame a part is drawn in, true from the next one on. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
-}
-
 const Frame = observer(function Frame({ state, services }: { state: ProjectDetailState; services: ProjectServices }) {
-  // The tab's page (charts, cards and their requests) is drawn a frame after
-  // the title and the tabs, so those show, and the screen slides in, without
-  // waiting for it.
-  const pageShown = useAfterFirstFrame();
   const tabs = state.tabs;
   const selected = tabs.includes(state.selected) ? state.selected : 'Overview';
   const channelId = state.channelId;
@@ -160,7 +146,7 @@ const Frame = observer(function Frame({ state, services }: { state: ProjectDetai
       />
       <IonContent scrollY={false} style={{ '--background': ColorHelper.backdrop1() }}>
         <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
-          {pageShown ? <TabPage state={state} title={selected} services={services} /> : null}
+          <TabPage state={state} title={selected} services={services} />
         </div>
       </IonContent>
     </>
