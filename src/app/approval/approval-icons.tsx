@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   albumsOutline,
   alertCircle,
@@ -18,7 +17,7 @@ import {
   close,
   construct,
   create,
-  document,
+  document as documentIcon,
   documentTextOutline,
   ellipse,
   filter,
@@ -51,6 +50,9 @@ import {
   wallet,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import './approval-icons.css';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /**
  * The icons of the approvals module under the names its designs use, drawn
@@ -89,7 +91,7 @@ const ICONS = {
   phone: call,
   email: mail,
   auto_graph_outlined: trendingUpOutline,
-  description: document,
+  description: documentIcon,
   currency_exchange: swapHorizontal,
   currency_exchange_rounded: swapHorizontalOutline,
   gavel: hammer,
@@ -102,7 +104,7 @@ const ICONS = {
   contacts: people,
   image,
   circle: ellipse,
-  insert_drive_file: document,
+  insert_drive_file: documentIcon,
   account_balance: card,
   money: cash,
   payments: wallet,
@@ -114,9 +116,57 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-/** One icon by name, `size` square, in `color` (the text colour when none is given). */
+/** The sprite that holds one symbol per icon drawn so far; each icon on a screen points at its symbol. */
+const SPRITE_ID = 'hv-approval-icons';
+const drawn = new Set<IconName>();
+
+const symbolId = (name: IconName) => `${SPRITE_ID}-${name}`;
+
+/**
+ * Puts the icon's drawing in the sprite the first time it is drawn. The
+ * icon set's outline classes become attributes, so the drawing needs no
+ * style of its own wherever it is used.
+ */
+function ensureSymbol(name: IconName): void {
+  if (drawn.has(name) || typeof document === 'undefined') return;
+  drawn.add(name);
+  let sprite: Element | null = document.getElementById(SPRITE_ID);
+  if (!sprite) {
+    sprite = document.createElementNS(SVG_NS, 'svg');
+    sprite.id = SPRITE_ID;
+    sprite.setAttribute('aria-hidden', 'true');
+    sprite.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+    document.body.appendChild(sprite);
+  }
+  const source = ICONS[name];
+  const markup = source.slice(source.indexOf(',') + 1);
+  const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+  const symbol = document.createElementNS(SVG_NS, 'symbol');
+  symbol.id = symbolId(name);
+  symbol.setAttribute('viewBox', svg.getAttribute('viewBox') ?? '0 0 512 512');
+  for (const el of Array.from(svg.querySelectorAll('*'))) {
+    const classes = el.getAttribute('class') ?? '';
+    if (classes.includes('ionicon-fill-none')) el.setAttribute('fill', 'none');
+    if (classes.includes('ionicon-stroke-width')) el.setAttribute('stroke-width', '32');
+    el.removeAttribute('class');
+  }
+  symbol.append(...Array.from(svg.childNodes).map((n) => document.importNode(n, true)));
+  sprite.appendChild(symbol);
+}
+
+/**
+ * One icon by name, `size` square, in `color` (the text colour when none is
+ * given). It points at its drawing in the sprite rather than being an icon
+ * element of its own, which would parse and lay out its drawing anew for
+ * each copy on a screen.
+ */
 export function Icon({ name, size, color, style }: { name: IconName; size: number; color?: string; style?: CSSProperties }) {
-  return <IonIcon icon={ICONS[name]} data-icon={name} aria-hidden="true" style={{ fontSize: size, width: size, height: size, color, flex: 'none', ...style }} />;
+  ensureSymbol(name);
+  return (
+    <svg className="hv-approval-icon" data-icon={name} aria-hidden="true" width={size} height={size} style={color || style ? { color, ...style } : undefined}>
+      <use href={`#${symbolId(name)}`} />
+    </svg>
+  );
 }
 
 /** The icon's drawing, for widgets that take an icon of the app's icon set. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ListWidgetState } from '../view-kit/widgets/list-widget-state';
 import { SearchNotifier } from '../view-kit/widgets/notifiers';
-import { ApprovalListState, LIST_FAILED, workflowListBody, type ChipKey } from './approval-list-state';
+import { ApprovalListState, firstPageAhead, LIST_FAILED, workflowListBody, type ChipKey } from './approval-list-state';
 import type { ApprovalServices } from './approval-service';
 
 const FLAGS = ['isRequireAction', 'isCreatedByUser', 'isApproved', 'isRejected', 'isCanceled'] as const;
@@ -37,12 +37,12 @@ describe('the page request', () => {
 });
 
 /** A list state wired to a real paged list, over a backend the test answers by hand. */
-function harness(answer?: (body: Record<string, string>) => Promise<unknown>) {
+function harness(answer?: (body: Record<string, string>) => Promise<unknown>, o: { ahead?: boolean } = {}) {
   const rows: Record<string, unknown>[] = [];
   const post = vi.fn((_path: string, body: Record<string, string>) => (answer ? answer(body) : Promise.resolve({ data: { data: [{ id: Number(body.page) }], count: 12 } }))) as unknown as ApprovalServices['post'] & ReturnType<typeof vi.fn>;
   const services: ApprovalServices = { post, userId: () => '101' };
   const notifier = new SearchNotifier();
-  const state = new ApprovalListState(notifier, {}, services);
+  const state = new ApprovalListState(notifier, {}, services, o.ahead ? firstPageAhead({}, services) : undefined);
   const list = new ListWidgetState({
     store: { getList: () => rows, emptyList: () => rows.splice(0), addLast: (_n, row) => rows.push(row) },
     listNotifier: state.listNotifier,
@@ -53,6 +53,31 @@ function harness(answer?: (body: Record<string, string>) => Promise<unknown>) {
   const sent = () => (post as ReturnType<typeof vi.fn>).mock.calls.map(([, b]) => b as Record<string, string>);
   return { rows, post: post as ReturnType<typeof vi.fn>, state, list, notifier, sent };
 }
+
+describe('the first page asked for as the screen opens', () => {
+  it('is the list\'s first page, taken once: mounting again asks nothing, a chip asks afresh', async () => {
+    const h = harness(undefined, { ahead: true });
+    expect(h.post).toHaveBeenCalledTimes(1);
+    // Strict mode: shown, gone, shown again.
+    void h.list.start();
+    h.list.dispose();
+    await h.list.start();
+    expect([h.post.mock.calls.length, h.rows.map((r) => r.id)]).toEqual([1, [1]]);
+    h.state.tapChip('approved');
+    await vi.waitFor(() => expect(h.post).toHaveBeenCalledTimes(2));
+    expect(h.sent()[1].isApproved).toBe('1');
+  });
+
+  it('that failed shows the failure, and a retry asks again', async () => {
+    let fail = true;
+    const h = harness(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ data: { data: [{ id: 7 }], count: 1 } })), { ahead: true });
+    await h.list.start();
+    expect(h.list.error?.message).toBe(LIST_FAILED);
+    fail = false;
+    await h.list.retry();
+    expect(h.rows.map((r) => r.id)).toEqual([7]);
+  });
+});
 
 describe('chips', () => {
   it.each<[ChipKey[], ChipKey, string]>([

@@ -58,6 +58,25 @@ export function workflowListBody(o: { userId: string; page: number; chip: string
   };
 }
 
+/** Asks the server for one page of the workflow list. */
+async function requestPage(services: ApprovalServices, filters: ApprovalListFilters, page: number, chip: string, searchText: string | null | undefined): Promise<PageResult> {
+  const body = workflowListBody({ userId: services.userId(), page, chip, searchText, ...filters });
+  const data = (await postForData(services, WORKFLOW_LIST_PATH, body, LIST_FAILED)) as { data?: unknown; count?: unknown };
+  if (typeof data !== 'object' || !Array.isArray(data.data)) throw new Error(LIST_FAILED);
+  return { data: data.data, count: data.count };
+}
+
+/**
+ * The first page of the list as it opens (no chip, no search), asked for as
+ * its screen is pushed so the reply travels while the screen is built. A
+ * failure is kept for the list to show.
+ */
+export function firstPageAhead(filters: ApprovalListFilters = {}, services: ApprovalServices = defaultApprovalServices): Promise<PageResult> {
+  const page = requestPage(services, filters, 1, '', null);
+  page.catch(() => undefined);
+  return page;
+}
+
 /** Which empty view the list shows. */
 export type EmptyKind = { kind: 'search'; text: string } | { kind: 'embedded' } | { kind: 'none' };
 
@@ -78,6 +97,8 @@ export class ApprovalListState {
     readonly searchNotifier: SearchNotifier,
     readonly filters: ApprovalListFilters = {},
     private readonly services: ApprovalServices = defaultApprovalServices,
+    /** The first page, already asked for as the screen opened; taken by the list's first load only. */
+    private ahead?: Promise<PageResult>,
   ) {
     makeObservable(this, {
       chips: observable,
@@ -94,11 +115,11 @@ export class ApprovalListState {
   }
 
   /** The page loader of the list: fails with a readable text when the page cannot be had. */
-  readonly loadData = async (request: PageRequest): Promise<PageResult> => {
-    const body = workflowListBody({ userId: this.services.userId(), page: request.page, chip: this.activeKey, searchText: request.searchText, ...this.filters });
-    const data = (await postForData(this.services, WORKFLOW_LIST_PATH, body, LIST_FAILED)) as { data?: unknown; count?: unknown };
-    if (typeof data !== 'object' || !Array.isArray(data.data)) throw new Error(LIST_FAILED);
-    return { data: data.data, count: data.count };
+  readonly loadData = (request: PageRequest): Promise<PageResult> => {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead && request.page === 1 && !request.searchText && this.activeKey === '') return ahead;
+    return requestPage(this.services, this.filters, request.page, this.activeKey, request.searchText);
   };
 
   /** A tap on a chip: it becomes the only one selected; a tap on the selected one goes back to "All". */

@@ -5,6 +5,7 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListWidget } from '../view-kit/widgets/list-widget';
+import type { PageResult } from '../view-kit/widgets/list-widget-state';
 import type { SearchNotifier } from '../view-kit/widgets/notifiers';
 import { ApprovalCard } from './approval-card';
 import { Icon } from './approval-icons';
@@ -14,6 +15,8 @@ import type { ApprovalRecord } from './approval-vocab';
 
 export interface ApprovalListProps extends ApprovalListFilters, ServicesProp {
   searchNotifier: SearchNotifier;
+  /** The first page, already asked for as the screen opened. */
+  firstPage?: Promise<PageResult>;
 }
 
 const SearchBar = observer(function SearchBar({ state }: { state: ApprovalListState }) {
@@ -62,8 +65,8 @@ const EmptyView = observer(function EmptyView({ state }: { state: ApprovalListSt
 /** The paged list of the workflows that involve the signed-in user, with status chips and a search bar. */
 export const ApprovalList = observer(function ApprovalList(props: ApprovalListProps) {
   void ColorConfig.version;
-  const { searchNotifier, services, ...filters } = props;
-  const [state] = useState(() => new ApprovalListState(searchNotifier, filters, services));
+  const { searchNotifier, services, firstPage, ...filters } = props;
+  const [state] = useState(() => new ApprovalListState(searchNotifier, filters, services, firstPage));
   useEffect(() => {
     const listener = () => state._listenerSearch();
     searchNotifier.addListener(listener);

@@ -8,7 +8,9 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { SearchNotifier } from '../view-kit/widgets/notifiers';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { Icon } from './approval-icons';
+import type { PageResult } from '../view-kit/widgets/list-widget-state';
 import { ApprovalList } from './approval-list';
+import { firstPageAhead } from './approval-list-state';
 import type { ServicesProp } from './approval-service';
 import { getTypeColor } from './approval-vocab';
 
@@ -26,26 +28,59 @@ export function filterRows(types: unknown): ApprovalType[] {
   return [{ id: '0', title: 'All Approval' }, ...rows];
 }
 
+type LoadTypes = (cb: (d: unknown) => void) => Promise<void>;
+
+/** What the screen asks for as it opens, already on its way. */
+export interface ApprovalMainAhead {
+  firstPage: Promise<PageResult>;
+  loadTypes: LoadTypes;
+}
+
+/**
+ * Sends the screen's first requests (the list's first page, then the types)
+ * before it is drawn, so their replies travel while it is built and pushed.
+ */
+export function approvalMainAhead(approvalTypeId?: string | null, services?: ServicesProp['services'], loadTypes?: LoadTypes): ApprovalMainAhead {
+  const firstPage = firstPageAhead({ approvalTypeId, isEmbedded: false }, services);
+  let delivered: unknown;
+  let deliver: ((d: unknown) => void) | undefined;
+  const types = (loadTypes ?? ((cb) => ApiHelper.loadApprovalType(cb)))((d) => {
+    delivered = d;
+    deliver?.(d);
+  });
+  types.catch(() => undefined);
+  return {
+    firstPage,
+    loadTypes: (cb) => {
+      deliver = cb;
+      if (delivered !== undefined) cb(delivered);
+      return types;
+    },
+  };
+}
+
 /** The "My Approval" screen: the workflow list with a type filter and a search. */
-export const ApprovalMain = observer(function ApprovalMain({ approvalTypeId, services, loadTypes }: { approvalTypeId?: string | null; loadTypes?: (cb: (d: unknown) => void) => Promise<void> } & ServicesProp) {
+export const ApprovalMain = observer(function ApprovalMain({ approvalTypeId, services, loadTypes, ahead }: { approvalTypeId?: string | null; loadTypes?: LoadTypes; ahead?: ApprovalMainAhead } & ServicesProp) {
   void ColorConfig.version;
   const [searchNotifier] = useState(() => new SearchNotifier());
   const [types, setTypes] = useState<unknown>([]);
   const [isSheetOpen, setSheetOpen] = useState(false);
+  const typesLoader = ahead?.loadTypes ?? loadTypes;
   useEffect(() => {
     let live = true;
     // Without the types the sheet offers only "All Approval".
-    (loadTypes ?? ((cb) => ApiHelper.loadApprovalType(cb)))((d) => {
+    (typesLoader ?? ((cb) => ApiHelper.loadApprovalType(cb)))((d) => {
       if (live) setTypes(d);
     }).catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [loadTypes]);
+  }, [typesLoader]);
 
   const pick = (id: unknown) => {
     setSheetOpen(false);
-    void ViewHelper.replaceView(<ApprovalMain approvalTypeId={String(id)} services={services} loadTypes={loadTypes} />);
+    const next = String(id);
+    void ViewHelper.replaceView(<ApprovalMain approvalTypeId={next} services={services} loadTypes={loadTypes} ahead={approvalMainAhead(next, services, loadTypes)} />);
   };
   const background = ColorHelper.backdrop0();
   return (
@@ -64,7 +99,7 @@ export const ApprovalMain = observer(function ApprovalMain({ approvalTypeId, ser
         }
       />
       <IonContent scrollY={false} style={{ '--background': background }}>
-        <ApprovalList searchNotifier={searchNotifier} approvalTypeId={approvalTypeId} isEmbedded={false} services={services} />
+        <ApprovalList searchNotifier={searchNotifier} approvalTypeId={approvalTypeId} isEmbedded={false} services={services} firstPage={ahead?.firstPage} />
       </IonContent>
       <IonModal isOpen={isSheetOpen} onDidDismiss={() => setSheetOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} handle>
         <IonContent style={{ '--background': ColorHelper.backdrop_popup() }}>

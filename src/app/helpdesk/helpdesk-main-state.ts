@@ -78,6 +78,7 @@ export class HelpdeskMainState {
   isLoading = false;
   error: string | null = null;
   private round = 0;
+  private started = false;
 
   constructor(private readonly services: HelpdeskServices = defaultHelpdeskServices) {
     makeObservable(this, {
@@ -90,6 +91,7 @@ export class HelpdeskMainState {
       isLoading: observable,
       error: observable,
       load: action,
+      start: action,
     });
   }
 
@@ -99,6 +101,13 @@ export class HelpdeskMainState {
 
   get isRoleEngineer(): boolean {
     return this.userType === 'Engineer';
+  }
+
+  /** The first load, sent once however often the screen is mounted. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
   async load(): Promise<void> {

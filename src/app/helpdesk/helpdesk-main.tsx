@@ -43,15 +43,20 @@ function openCreate(state: HelpdeskMainState): void {
   );
 }
 
+/** The screen's state with its first requests sent, made as the screen is pushed so their replies travel while it is built. */
+export function helpdeskMainAhead(services?: ServicesProp['services']): HelpdeskMainState {
+  const state = new HelpdeskMainState(services);
+  state.start();
+  return state;
+}
+
 /** The helpdesk's entry screen: ticket tiles and, for a client, NEW TICKET and the contracts. */
-export const HelpdeskMain = observer(function HelpdeskMain({ services }: ServicesProp) {
+export const HelpdeskMain = observer(function HelpdeskMain({ services, ahead }: ServicesProp & { ahead?: HelpdeskMainState }) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
-  const [state] = useState(() => new HelpdeskMainState(services));
+  const [state] = useState(() => ahead ?? new HelpdeskMainState(services));
   const width = useWindowWidth();
-  useEffect(() => {
-    void state.load();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
   const background = ColorHelper.backdrop1();
   let body: ReactNode;
   if (state.isLoading) body = ViewHelper.loading();

@@ -153,11 +153,18 @@ const Frame = observer(function Frame({ state, services }: { state: ProjectDetai
   );
 });
 
+/** A project's state with its requests sent, made at the tap that opens it so the replies travel while the screen is pushed. */
+export function projectDetailAhead(id: number | string, services: ProjectServices = defaultProjectServices): ProjectDetailState {
+  const state = new ProjectDetailState(id, services);
+  state.start();
+  return state;
+}
+
 /** One project: its header, the member's access, the channel link and the tabs the access and privileges allow. */
-export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultProjectServices }: { id: number | string } & ProjectServicesProp) {
+export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultProjectServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ProjectServicesProp) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
-  const [state] = useState(() => new ProjectDetailState(id, services));
+  const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
   useEffect(() => state.start(), [state]);
   const background = ColorHelper.backdrop1();
   let body: ReactNode = null;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
 import { listOf, pageOf, projectData, type ProjectServices } from '../view-kit/project-service';
 import type { FilterOption } from '../view-kit/widgets/list-search-bar-state';
-import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
+import { DEFAULT_PAGE_SIZE, ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
 
 export const CATEGORIES_PATH = '/project-app/get-project-categories';
@@ -46,6 +46,8 @@ export class ProjectListState {
   readonly searchNotifier = new SearchNotifier();
   categoryOptions: FilterOption[] = [];
   private categoriesAsked = false;
+  /** The first page, asked for as the screen opened; taken by the list's first load only. */
+  private firstPage: Promise<PageResult> | undefined;
 
   constructor(
     readonly companyId: number | string | null | undefined,
@@ -76,13 +78,32 @@ export class ProjectListState {
   };
 
   /**
+   * Sends the screen's first requests (the first page of the unfiltered
+   * list, then the categories) before it is drawn, so their replies travel
+   * while it is built and pushed.
+   */
+  startAhead(): this {
+    this.firstPage = this.requestPage(1, DEFAULT_PAGE_SIZE, null);
+    this.firstPage.catch(() => undefined);
+    void this.loadCategories();
+    return this;
+  }
+
+  /**
    * One page, with the header's latest filter. The filter is read here rather
    * than from the request, so that the paged list's second try after a failure
    * (made without a filter) still asks for the rows the member filtered for.
    */
-  loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
+  loadData = ({ page, offset }: PageRequest): Promise<PageResult> => {
     const filter = this.searchNotifier.filter;
+    const ahead = this.firstPage;
+    this.firstPage = undefined;
+    if (ahead && page === 1 && offset === DEFAULT_PAGE_SIZE && !filter) return ahead;
+    return this.requestPage(page, offset, filter);
+  };
+
+  private async requestPage(page: number, offset: number, filter: FilterMap | null): Promise<PageResult> {
     const body = projectListBody({ userId: this.services.userId(), tenantId: this.services.tenantId(), page, offset, companyId: this.companyId, filter });
     return pageOf(await projectData(this.services, PROJECT_LIST_PATH, body, LIST_FAILED));
-  };
+  }
 }

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
+import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
+import { fetchChartsAhead } from '../view-kit/project-charts';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { Row } from '../view-kit/widgets/list-widget-state';
 import { isOnCardFooter, ProjectCard } from './project-card';
-import { ProjectDetail } from './project-detail';
+import { ProjectDetail, projectDetailAhead } from './project-detail';
 import { ProjectListState, SEARCH_HINT, STATUS_CHIPS } from './project-list-state';
 
 const Header = observer(function Header({ state }: { state: ProjectListState }) {
@@ -24,6 +25,11 @@ const Header = observer(function Header({ state }: { state: ProjectListState }) 
   );
 });
 
+/** Opens a project, its requests sent at the tap. */
+function openDetail(id: number | string): void {
+  void ViewHelper.pushView(<ProjectDetail id={id} ahead={projectDetailAhead(id)} />);
+}
+
 function ProjectRow({ row }: { row: Row }) {
   const id = row.id as number | string;
   return (
@@ -31,8 +37,8 @@ function ProjectRow({ row }: { row: Row }) {
       role="button"
       tabIndex={0}
       data-role="project-row"
-      onClick={(e) => !isOnCardFooter(e.target) && void ViewHelper.pushView(<ProjectDetail id={id} />)}
-      onKeyDown={(e) => e.key === 'Enter' && void ViewHelper.pushView(<ProjectDetail id={id} />)}
+      onClick={(e) => !isOnCardFooter(e.target) && openDetail(id)}
+      onKeyDown={(e) => e.key === 'Enter' && openDetail(id)}
       style={{ padding: '15px 10px 0', cursor: 'pointer' }}
     >
       <ProjectCard
@@ -51,13 +57,20 @@ function ProjectRow({ row }: { row: Row }) {
 export interface ProjectListProps extends ProjectServicesProp {
   /** Lists only that company's projects. */
   companyId?: number | string | null;
+  /** The list's state with its first requests already sent, as the screen opened. */
+  ahead?: ProjectListState;
 }
 
+/** The module's list with its first requests sent, made as its screen is pushed. */
+export const projectListAhead = (services: ProjectServices = defaultProjectServices): ProjectListState => new ProjectListState(null, services).startAhead();
+
 /** The organisation's projects, ten a page, with a search, status chips and a category filter. */
-export const ProjectList = observer(function ProjectList({ companyId = null, services = defaultProjectServices }: ProjectListProps) {
+export const ProjectList = observer(function ProjectList({ companyId = null, services = defaultProjectServices, ahead }: ProjectListProps) {
   void ColorConfig.version;
-  const [state] = useState(() => new ProjectListState(companyId, services));
+  const [state] = useState(() => ahead ?? new ProjectListState(companyId, services));
   useEffect(() => void state.loadCategories(), [state]);
+  // A project opened from the list draws its charts at once.
+  useEffect(() => fetchChartsAhead(), []);
   const background = ColorHelper.backdrop1();
   return (
     <div data-role="project-list" style={{ height: '100%', boxSizing: 'border-box', paddingTop: 10, background }}>

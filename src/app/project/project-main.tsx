@@ -7,8 +7,11 @@ import type { ProjectServicesProp } from '../view-kit/project-service';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ProjectList } from './project-list';
 
+export { projectListAhead } from './project-list';
+import type { ProjectListState } from './project-list-state';
+
 /** The projects module's entry screen: the project list. */
-export const ProjectMain = observer(function ProjectMain({ services }: ProjectServicesProp) {
+export const ProjectMain = observer(function ProjectMain({ services, ahead }: ProjectServicesProp & { ahead?: ProjectListState }) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const background = ColorHelper.backdrop1();
@@ -16,7 +19,7 @@ export const ProjectMain = observer(function ProjectMain({ services }: ProjectSe
     <IonPage ref={scaffoldKey} data-screen="ProjectMain" style={{ background }}>
       <AppBarDefault title="Project List" />
       <IonContent scrollY={false} style={{ '--background': background }}>
-        <ProjectList services={services} />
+        <ProjectList services={services} ahead={ahead} />
       </IonContent>
     </IonPage>
   );

@@ -68,6 +68,8 @@ export interface AppListServices {
   graphql(query: string): Promise<GraphqlReply | null>;
   /** Opens the module screen of an app code (analytics name and title given). */
   openModule(screenName: string, title: string): void;
+  /** Starts building a module screen at the tap, for `openModule` to open after the delay. */
+  prepareModule?(screenName: string): void;
   logScreen(name: string): void;
   /** Tells a guest to join an organisation first. */
   guestNotice(text: string): void;
@@ -211,6 +213,7 @@ export class _AppListState {
     if (this.isOwned(app)) {
       const target = APP_SCREENS[String(app.code ?? '')];
       if (!target) return;
+      this.services.prepareModule?.(target.screenName);
       this.services.schedule(() => {
         this.services.logScreen(target.screenName);
         this.services.openModule(target.screenName, target.title);

@@ -26,7 +26,7 @@ import {
 } from './app-list-state';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { BrelvinHelper } from '../card-link/brelvin';
-import { openModuleScreen } from './module-screens';
+import { openModuleScreen, prepareModuleScreen } from './module-screens';
 
 const ORANGE = '#ff9800';
 
@@ -260,6 +260,8 @@ export const AppList = observer(function AppList({ scaffoldKey, services }: AppL
       new _AppListState({
         ...defaultAppListServices(),
         openModule: (screenName, title) => (screenName === 'Brelvin' ? BrelvinHelper.open() : openModuleScreen(screenName, () => moduleScreen(screenName, title))),
+        // Screens opened some other way (tests) are not built at the tap.
+        ...(services?.openModule ? {} : { prepareModule: prepareModuleScreen }),
         guestNotice: (text) => ViewHelper.snackbar(scaffoldKey, text, { color: ORANGE, duration: 2 }),
         openRequest: (app) => openRequestPopup(state, app),
         ...services,

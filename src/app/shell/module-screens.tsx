@@ -2,50 +2,71 @@ import type { ReactElement } from 'react';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 
+/** A module screen: fetching its code, and building it (its first requests sent) once the code is there. */
+interface ModuleScreen {
+  code(): Promise<unknown>;
+  build(): Promise<ReactElement>;
+}
+
+function moduleScreen<M>(code: () => Promise<M>, make: (module: M) => ReactElement): ModuleScreen {
+  return { code, build: () => code().then(make) };
+}
+
 /** The module screens that exist, each loaded when first opened so the first screen stays small. */
-const BUILT: Record<string, () => Promise<ReactElement>> = {
-  ApprovalMain: async () => {
-    const { ApprovalMain } = await import('../approval/approval-main');
-    return <ApprovalMain />;
-  },
-  FormAppMain: async () => {
-    const { FormAppMain } = await import('../form-app/form-app-main');
-    return <FormAppMain />;
-  },
-  HelpdeskMain: async () => {
-    const { HelpdeskMain } = await import('../helpdesk/helpdesk-main');
-    return <HelpdeskMain />;
-  },
-  CheckinMain: async () => {
-    const { CheckinMain } = await import('../checkin/checkin-main');
-    return <CheckinMain />;
-  },
-  TulvoMain: async () => {
-    const { TulvoMain } = await import('../tulvo/tulvo-main');
-    return <TulvoMain />;
-  },
-  TimesheetMain: () => import('../timesheet/timesheet-main').then(({ TimesheetMain }) => <TimesheetMain />),
-  OpportunityMain: () => import('../opportunity/opportunity-main').then(({ OpportunityMain }) => <OpportunityMain />),
-  ProjectMain: async () => {
-    const { ProjectMain } = await import('../project/project-main');
-    return <ProjectMain />;
-  },
+const BUILT: Record<string, ModuleScreen> = {
+  ApprovalMain: moduleScreen(
+    () => import('../approval/approval-main'),
+    ({ ApprovalMain, approvalMainAhead }) => <ApprovalMain ahead={approvalMainAhead()} />,
+  ),
+  FormAppMain: moduleScreen(() => import('../form-app/form-app-main'), ({ FormAppMain }) => <FormAppMain />),
+  HelpdeskMain: moduleScreen(
+    () => import('../helpdesk/helpdesk-main'),
+    ({ HelpdeskMain, helpdeskMainAhead }) => <HelpdeskMain ahead={helpdeskMainAhead()} />,
+  ),
+  CheckinMain: moduleScreen(() => import('../checkin/checkin-main'), ({ CheckinMain }) => <CheckinMain />),
+  TulvoMain: moduleScreen(() => import('../tulvo/tulvo-main'), ({ TulvoMain }) => <TulvoMain />),
+  TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
+  OpportunityMain: moduleScreen(() => import('../opportunity/opportunity-main'), ({ OpportunityMain }) => <OpportunityMain />),
+  ProjectMain: moduleScreen(
+    () => import('../project/project-main'),
+    ({ ProjectMain, projectListAhead }) => <ProjectMain ahead={projectListAhead()} />,
+  ),
 };
 
-/** The loaders of the built module screens, so home can fetch their code while it is idle. */
-export const moduleScreenLoaders = (): (() => Promise<unknown>)[] => Object.values(BUILT);
+/** The loaders of the built module screens' code (nothing is asked of the backend), so home can fetch it while it is idle. */
+export const moduleScreenLoaders = (): (() => Promise<unknown>)[] => Object.values(BUILT).map((m) => m.code);
+
+/** Module screens built at the tap on their tile, waiting for the launcher to open them. */
+const prepared = new Map<string, Promise<ReactElement>>();
 
 /**
- * Opens the module screen of an app code; `fallback` builds the plain page of
- * a module that is not built yet. A screen whose code cannot be loaded says so.
+ * Builds a module screen at the tap on its tile: its code (fetched ahead
+ * while home was idle) and its first requests start now, so their replies
+ * travel during the launcher's delay before it opens the screen.
+ */
+export function prepareModuleScreen(screenName: string): void {
+  const entry = BUILT[screenName];
+  if (!entry) return;
+  const screen = entry.build();
+  // A failure is told when the screen is opened.
+  screen.catch(() => undefined);
+  prepared.set(screenName, screen);
+}
+
+/**
+ * Opens the module screen of an app code, the one built at the tap where
+ * there is one; `fallback` builds the plain page of a module that is not
+ * built yet. A screen whose code cannot be loaded says so.
  */
 export function openModuleScreen(screenName: string, fallback: () => ReactElement): void {
-  const build = BUILT[screenName];
-  if (!build) {
+  const entry = BUILT[screenName];
+  if (!entry) {
     void ViewHelper.pushView(fallback());
     return;
   }
-  build().then(
+  const screen = prepared.get(screenName) ?? entry.build();
+  prepared.delete(screenName);
+  screen.then(
     (screen) => void ViewHelper.pushView(screen),
     () => ViewHelper.toastError('The app could not be opened. Check the connection and try again.'),
   );

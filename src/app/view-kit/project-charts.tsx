@@ -50,6 +50,17 @@ export function loadRecharts(): Promise<typeof import('recharts')> {
   return recharts;
 }
 
+/**
+ * Fetches the chart library once the browser is idle, so a project opened
+ * from the list does not wait for it to arrive and run; answers how to stop
+ * before it starts.
+ */
+export function fetchChartsAhead(): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const handle = requestIdleCallback(() => void loadRecharts().catch(() => undefined));
+  return () => cancelIdleCallback(handle);
+}
+
 const chartBackground = () => (UserStore.isDarkMode ? 'rgba(0, 0, 0, 0.45)' : '#ffffff');
 const strongText = () => (UserStore.isDarkMode ? '#f8f8f8' : '#242424');
 const GREY = ProjectColors.grey;

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, signInThroughScreen, test } from './fixtures';
+
+const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
+
+/**
+ * Watches for a screen to be put in the page and for the requests to the
+ * given paths, answering when each left and when the screen was put in.
+ */
+async function watch(page: Page, screenName: string, paths: string[]) {
+  await page.evaluate(
+    ([name, watched]) => {
+      const w = window as unknown as { opening: { screenAt?: number; sent: Record<string, number[]> } };
+      const opening = { screenAt: undefined as number | undefined, sent: Object.fromEntries(watched.map((p) => [p, [] as number[]])) };
+      w.opening = opening;
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(`.ion-page[data-screen="${name}"]`)) {
+          opening.screenAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const path = new URL(e.name).pathname.replace(/^\/api/, '');
+          opening.sent[path]?.push(e.startTime);
+        }
+      }).observe({ type: 'resource' });
+    },
+    [screenName, paths] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { opening: { screenAt?: number; sent: Record<string, number[]> } }).opening);
+}
+
+/** Goes to the launcher; answers the tap on the app's tile. */
+async function launcherTile(page: Page, code: string): Promise<() => Promise<void>> {
+  const home = screen(page, 'Dashboard');
+  await home.locator('ion-segment-button', { hasText: 'App' }).first().click();
+  const tile = home.locator(`[data-section="Installed App"] [data-app-code="${code}"]`);
+  await expect(tile).toBeVisible({ timeout: 10_000 });
+  return () => tile.click();
+}
+
+/** Walks to where the screen opens from; answers the tap that opens it. */
+type Approach = (page: Page) => Promise<() => Promise<void>>;
+
+const OPENINGS: { what: string; screen: string; content: string; paths: string[]; approach: Approach }[] = [
+  {
+    what: 'My Approval from its tile',
+    screen: 'ApprovalMain',
+    content: '[data-role="approval-card"]',
+    paths: ['/approval-app/get-workflow-list', '/approval-app/get-approval-types'],
+    approach: (page) => launcherTile(page, 'approval'),
+  },
+  {
+    what: 'the helpdesk from its tile',
+    screen: 'HelpdeskMain',
+    content: '[data-role="ticket-tile"]',
+    paths: ['/helpdesk/get-client-details', '/helpdesk/get-dashboard-count'],
+    approach: (page) => launcherTile(page, 'helpdesk'),
+  },
+  {
+    what: 'the projects list from its tile',
+    screen: 'ProjectMain',
+    content: '[data-role="project-row"]',
+    paths: ['/project-app/get-project-list', '/project-app/get-project-categories'],
+    approach: (page) => launcherTile(page, 'project'),
+  },
+  {
+    what: 'a project from its row in the list',
+    screen: 'ProjectDetail',
+    content: '[data-role="project-title"]',
+    paths: ['/project-app/get-project-detail', '/project-app/get-user-access-level'],
+    async approach(page) {
+      await (await launcherTile(page, 'project'))();
+      const row = screen(page, 'ProjectMain').locator('[data-role="project-row"]').first();
+      await expect(row).toBeVisible({ timeout: 10_000 });
+      return () => row.click();
+    },
+  },
+];
+
+test.describe('module screens send their first requests as they are opened', () => {
+  for (const o of OPENINGS) {
+    test(`${o.what}: the first requests leave before the screen is put in the page, each once`, async ({ page }) => {
+      await signInThroughScreen(page, ALICE);
+      const tap = await o.approach(page);
+      const seen = await watch(page, o.screen, o.paths);
+      await tap();
+      await expect(screen(page, o.screen).locator(o.content).first()).toBeVisible({ timeout: 10_000 });
+      await page.waitForLoadState('networkidle');
+      const { screenAt, sent } = await seen();
+      expect(screenAt).toBeDefined();
+      // Each once, even where strict mode mounts the screen twice.
+      expect(o.paths.map((p) => sent[p].length)).toEqual(o.paths.map(() => 1));
+      // The first of them was already on its way while the screen was still being made.
+      expect(sent[o.paths[0]][0]).toBeLessThan(screenAt!);
+    });
+  }
+});
