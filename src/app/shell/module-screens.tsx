@@ -23,8 +23,20 @@ const BUILT: Record<string, ModuleScreen> = {
     () => import('../helpdesk/helpdesk-main'),
     ({ HelpdeskMain, helpdeskMainAhead }) => <HelpdeskMain ahead={helpdeskMainAhead()} />,
   ),
-  CheckinMain: moduleScreen(() => import('../checkin/checkin-main'), ({ CheckinMain }) => <CheckinMain />),
-  TulvoMain: moduleScreen(() => import('../tulvo/tulvo-main'), ({ TulvoMain }) => <TulvoMain />),
+  CheckinMain: moduleScreen(
+    () => import('../checkin/checkin-main'),
+    ({ CheckinMain, checkinMainAhead }) => {
+      checkinMainAhead();
+      return <CheckinMain />;
+    },
+  ),
+  TulvoMain: moduleScreen(
+    () => import('../tulvo/tulvo-main'),
+    ({ TulvoMain, tulvoMainAhead }) => {
+      tulvoMainAhead();
+      return <TulvoMain />;
+    },
+  ),
   TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
   OpportunityMain: moduleScreen(() => import('../opportunity/opportunity-main'), ({ OpportunityMain }) => <OpportunityMain />),
   ProjectMain: moduleScreen(
