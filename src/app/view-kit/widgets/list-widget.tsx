@@ -30,6 +30,15 @@ const ESTIMATED_ROW_PX = 100;
  * touch on a slow phone that halves the frames that run over.
  */
 const ESTIMATED_MESSAGE_PX = 70;
+/**
+ * How far past the view a reversed list draws rows in the direction it is
+ * scrolled. Without it the virtual list draws, measures and commits again for
+ * every single row that comes into view, and that round costs more than the
+ * row; drawn this far ahead it draws a handful of rows at a time, about one
+ * round in four, so scrolling a long conversation on a slow phone drops far
+ * fewer frames.
+ */
+const OVERSCAN_PX = 800;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
 const NEAR_END_PX = 400;
 /** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
@@ -564,6 +573,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         totalCount={count}
         firstItemIndex={shift.first}
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
+        overscan={OVERSCAN_PX}
         totalListHeightChanged={report}
         itemContent={reversedRow}
       />
