@@ -127,12 +127,15 @@ const ListRowView = observer(function ListRowView({
   list,
   index: given,
   shift,
+  flip = false,
   state,
   renderItem,
 }: {
   list: readonly Row[];
   index: number;
   shift?: { readonly first: number };
+  /** Drawn upside down, the right way up again inside a flipped list. */
+  flip?: boolean;
   state: ListWidgetState;
   renderItem: ListWidgetProps['renderItem'];
 }) {
@@ -147,7 +150,11 @@ const ListRowView = observer(function ListRowView({
   const options = useMemo(() => ({ isScrolledTo, prevItem }), [isScrolledTo, prevItem]);
   // A zero-high row upsets the virtual list's measuring; a hidden row keeps one pixel.
   if (hidden) return <div style={HIDDEN_ROW_STYLE} aria-hidden />;
-  return <div data-row-index={index}>{renderItem(row, index, options)}</div>;
+  return (
+    <div data-row-index={index} style={flip ? FLIP_STYLE : undefined}>
+      {renderItem(row, index, options)}
+    </div>
+  );
 });
 
 function isTyping(target: EventTarget | null): boolean {
@@ -233,19 +240,29 @@ function useScrollReactions(
     // Scroll events and pulls are reported at most once a frame, with the latest position.
     let frame = 0;
     let pending: { pulled?: number; scrolled: boolean } | null = null;
+    // The position as the last scroll event found it. The virtual list draws
+    // the rows that scroll into view inside the same event, so reading the
+    // position after that (in the frame callback) would lay the new rows out
+    // there and then, ahead of the browser's own layout step.
+    let scrolledTo: number | null = null;
     const flush = () => {
       frame = 0;
       const p = pending;
       pending = null;
       if (!p) return;
+      let now = scrolledTo ?? offset();
+      scrolledTo = null;
       if (p.scrolled && reversed) {
         // Only the reader's own scrolling decides whether a reversed list stays at
         // its newest end; the list moving itself (to keep its rows in place as new
         // ones arrive on top) is undone while it is pinned there.
-        if (byUser()) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
-        else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
+        if (byUser()) pinnedToNewest.current = now <= FOLLOW_NEWEST_PX;
+        else if (pinnedToNewest.current && now > FOLLOW_NEWEST_PX) {
+          el.scrollTop = 0;
+          now = 0;
+        }
       }
-      const at = p.pulled ?? offset();
+      const at = p.pulled ?? now;
       // Near the far end, where paging is decided, the extent is read afresh
       // in case the content changed size in a way nothing reported yet.
       if (at + NEAR_END_PX >= extent) measure();
@@ -272,7 +289,10 @@ function useScrollReactions(
     const input = () => {
       lastInput = performance.now();
     };
-    const onScroll = () => schedule({ scrolled: true });
+    const onScroll = () => {
+      scrolledTo = el.scrollTop;
+      schedule({ scrolled: true });
+    };
     const onWheel = (e: WheelEvent) => {
       input();
       if (!flipped || e.ctrlKey || e.deltaY === 0) return;
@@ -313,7 +333,8 @@ function useScrollReactions(
       }
     };
     // Only a flipped list turns the wheel and the keys round, so only it needs to cancel them.
-    el.addEventListener('scroll', onScroll, { passive: true });
+    // Heard in the capture phase, so before the virtual list's own listener changes the rows.
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     el.addEventListener('wheel', onWheel, { passive: !flipped });
     el.addEventListener('keydown', onKey, { passive: !flipped });
     el.addEventListener('pointerdown', input, { passive: true });
@@ -329,7 +350,7 @@ function useScrollReactions(
       scrollToIndex: (index, options) => scrollToIndex.current(index, options),
     });
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('keydown', onKey);
       el.removeEventListener('pointerdown', input);
@@ -484,12 +505,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     [list, state, renderItem],
   );
   const reversedRow = useCallback(
-    (index: number) =>
-      list ? (
-        <div style={FLIP_STYLE}>
-          <ListRowView list={list} index={index} shift={shift} state={state} renderItem={renderItem} />
-        </div>
-      ) : null,
+    (index: number) => (list ? <ListRowView list={list} index={index} shift={shift} flip state={state} renderItem={renderItem} /> : null),
     [list, shift, state, renderItem],
   );
 
