@@ -7,7 +7,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, informationCircle, logOutOutline, trash } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, isValidElement, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../../view-kit/color-code';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { TagHelper } from '../tag-helper';
@@ -29,7 +29,7 @@ import {
   type TextSizes,
 } from './message-grouping';
 import { isTextOnlySlot, MessageSlots, type MessageSlotContext, type MessageViewFacts } from './message-slots';
-import { buildPlainNote, buildRichNote } from './message-text';
+import { buildPlainNote, buildRichNote, PIECE_CLASS } from './message-text';
 import './message-body.css';
 
 const WHITE = '#ffffff';
@@ -135,15 +135,8 @@ function SenderNameLine({ input }: { input: BodyInput }) {
   return (
     <div
       data-role="sender-name"
-      style={{
-        ...insetsStyle(padding),
-        color: input.senderColor,
-        fontWeight: 700,
-        fontSize: input.sizes.textSize6 - 2,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      className={`hv-msg-sender ${PIECE_CLASS}`}
+      style={{ ...insetsStyle(padding), color: input.senderColor, fontSize: input.sizes.textSize6 - 2 }}
     >
       {`${fullName(input.data)} : `}
     </div>
@@ -452,13 +445,24 @@ const BODY_GAP = 3;
 export function BodyColumn({ content, insets }: { content: MessageContent; insets: Insets }) {
   return (
     <div data-role="message-body" className="hv-msg-body" style={insetsStyle({ ...insets, top: insets.top + BODY_GAP, bottom: insets.bottom + BODY_GAP })}>
-      {content.body.map((view, i) => (view === null || view === undefined || view === false ? null : <BodyPiece key={i}>{view}</BodyPiece>))}
+      {content.body.map((view, i) => {
+        if (view === null || view === undefined || view === false) return null;
+        // A piece drawn as one element with the piece's class is a column entry of its own.
+        if (isPieceElement(view)) return <Fragment key={i}>{view}</Fragment>;
+        return (
+          <div key={i} className={PIECE_CLASS}>
+            {view}
+          </div>
+        );
+      })}
     </div>
   );
 }
 
-function BodyPiece({ children }: { children: ReactNode }) {
-  return <div className="hv-msg-piece">{children}</div>;
+function isPieceElement(view: ReactNode): boolean {
+  if (!isValidElement<{ className?: unknown }>(view)) return false;
+  if (view.type === SenderNameLine) return true;
+  return typeof view.type === 'string' && typeof view.props.className === 'string' && view.props.className.split(' ').includes(PIECE_CLASS);
 }
 
 /** The relative time at the bottom right of the bubble. */
