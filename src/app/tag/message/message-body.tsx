@@ -103,16 +103,29 @@ function insetsStyle(p: Insets): CSSProperties {
 function defaultAvatar(message: ActivityRecord): ReactNode | null {
   try {
     const user = asMap(message.user);
-    return ViewHelper.userAvatar(18, asText(user?.img_url), {
-      gender: asText(user?.gender) || null,
-      name: fullName(message) || null,
-      hasBorder: true,
-      borderColor: WHITE,
-      borderSize: 1,
-    });
+    const imgUrl = asText(user?.img_url);
+    const gender = asText(user?.gender) || null;
+    const name = fullName(message) || null;
+    if (imgUrl === '' && name) return <DefaultPictureAvatar src={ViewHelper.userImage(gender, null, { urlOnly: true })} name={name} />;
+    return ViewHelper.userAvatar(18, imgUrl, { gender, name, hasBorder: true, borderColor: WHITE, borderSize: 1 });
   } catch {
     return null;
   }
+}
+
+/**
+ * The avatar of a sender without a picture of their own, as most are: the
+ * default picture in its white ring, named by the sender. It is drawn with
+ * the message's classes in two elements, where the general avatar (which also
+ * loads and caches pictures from the network) takes four with inline styles,
+ * since a long conversation draws one for each group while it scrolls.
+ */
+function DefaultPictureAvatar({ src, name }: { src: string; name: string }) {
+  return (
+    <div data-role="avatar" title={name} className="hv-msg-avatar">
+      <img src={src} alt="" />
+    </div>
+  );
 }
 
 /** A round avatar in the colour of an item type or status word, with its icon in white. */
