@@ -31,14 +31,17 @@ const ESTIMATED_ROW_PX = 100;
  */
 const ESTIMATED_MESSAGE_PX = 70;
 /**
- * How far past the view a reversed list draws rows in the direction it is
- * scrolled. Without it the virtual list draws, measures and commits again for
- * every single row that comes into view, and that round costs more than the
- * row; drawn this far ahead it draws a handful of rows at a time, about one
- * round in four, so scrolling a long conversation on a slow phone drops far
- * fewer frames.
+ * How far past the view a reversed list draws rows in the direction a finger
+ * scrolls it. Without it the virtual list draws, measures and commits again
+ * for every single row that comes into view, and that round costs more than
+ * the row; drawn this far ahead it draws a handful of rows at a time, about
+ * one round in four, so scrolling a long conversation by touch on a slow phone
+ * drops far fewer frames. At rest, and under the wheel and the keys, it draws
+ * only the rows in view, as before.
  */
 const OVERSCAN_PX = 800;
+/** The touch scrolling is over once the list has not moved for this long after the finger left. */
+const TOUCH_SCROLL_IDLE_MS = 400;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
 const NEAR_END_PX = 400;
 /** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
@@ -207,6 +210,7 @@ function useScrollReactions(
   flipped: boolean,
   scrollToIndex: { current: ListScroller['scrollToIndex'] },
   pinnedToNewest: { current: boolean },
+  setTouchScrolling: (on: boolean) => void,
 ): () => void {
   const reportRef = useRef<() => void>(() => {});
   useEffect(() => {
@@ -217,6 +221,17 @@ function useScrollReactions(
     const el = scrollEl;
     let lastInput = 0;
     let touching = false;
+    // A finger scrolled the list, and it has not come to rest since.
+    let touchScrolling = false;
+    let idle: ReturnType<typeof setTimeout> | null = null;
+    const restLater = () => {
+      if (idle) clearTimeout(idle);
+      idle = setTimeout(() => {
+        idle = null;
+        touchScrolling = false;
+        setTouchScrolling(false);
+      }, TOUCH_SCROLL_IDLE_MS);
+    };
     let pullStartY: number | null = null;
     // The furthest the list can scroll, measured when its size changes (the
     // view's own size, or the virtual list reporting a new total height),
@@ -291,6 +306,7 @@ function useScrollReactions(
     };
     const onScroll = () => {
       scrolledTo = el.scrollTop;
+      if (touchScrolling && !touching) restLater();
       schedule({ scrolled: true });
     };
     const onWheel = (e: WheelEvent) => {
@@ -312,6 +328,12 @@ function useScrollReactions(
     };
     const onTouchStart = (e: TouchEvent) => {
       touching = true;
+      if (idle) clearTimeout(idle);
+      idle = null;
+      if (!touchScrolling) {
+        touchScrolling = true;
+        setTouchScrolling(true);
+      }
       input();
       pullStartY = reversed && offset() <= 1 ? (e.touches[0]?.clientY ?? null) : null;
     };
@@ -326,6 +348,7 @@ function useScrollReactions(
     };
     const onTouchEnd = () => {
       touching = false;
+      if (touchScrolling) restLater();
       input();
       if (pullStartY !== null) {
         pullStartY = null;
@@ -360,10 +383,11 @@ function useScrollReactions(
       el.removeEventListener('touchcancel', onTouchEnd);
       resized?.disconnect();
       if (frame) cancelAnimationFrame(frame);
+      if (idle) clearTimeout(idle);
       state.attachScroller(null);
       reportRef.current = () => {};
     };
-  }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest]);
+  }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest, setTouchScrolling]);
   // Size changes are reported once the new content has been laid out, so a
   // list that is still being measured does not look short enough to page.
   return useCallback(() => requestAnimationFrame(() => reportRef.current()), []);
@@ -494,7 +518,9 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const pendingScroll = useRef<{ index: number; behavior: 'smooth' | 'auto' } | null>(null);
   // A reversed list with rows is drawn flipped: its first row (the newest) at the bottom.
   const flipped = reversed && !state.loading && count > 0 && !isGridView;
-  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest);
+  // A finger is scrolling the list: it draws rows ahead of the view.
+  const [touchScrolling, setTouchScrolling] = useState(false);
+  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest, setTouchScrolling);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const grid = useRef<HTMLDivElement>(null);
   /** The number of rows the virtual list was last drawn with, and the first of them. */
@@ -591,7 +617,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         totalCount={count}
         firstItemIndex={shift.first}
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
-        overscan={OVERSCAN_PX}
+        overscan={touchScrolling ? OVERSCAN_PX : 0}
         totalListHeightChanged={report}
         itemContent={reversedRow}
       />
