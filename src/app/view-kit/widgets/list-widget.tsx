@@ -390,7 +390,7 @@ function useScrollReactions(
   }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest, setTouchScrolling]);
   // Size changes are reported once the new content has been laid out, so a
   // list that is still being measured does not look short enough to page.
-  return useCallback(() => requestAnimationFrame(() => reportRef.current()), []);
+  return () => requestAnimationFrame(() => reportRef.current());
 }
 
 
@@ -505,8 +505,6 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
 
   const [setContent, ionScrollEl] = useIonScrollElement();
   const [ownScrollEl, setOwnScrollEl] = useState<HTMLElement | null>(null);
-  // The virtual list sets its scroller up afresh (and reads its layout) whenever this callback changes: it stays the same.
-  const takeScroller = useCallback((el: HTMLElement | Window | null) => setOwnScrollEl(el instanceof HTMLElement ? el : null), []);
   const scrollEl = reversed ? ownScrollEl : ionScrollEl;
   // How to bring the row at a store index into the middle of the view; set on every render.
   const scrollToIndexRef = useRef<ListScroller['scrollToIndex']>(() => {});
@@ -612,7 +610,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
       <Virtuoso
         key={shift.generation}
         ref={virtuoso}
-        scrollerRef={takeScroller}
+        scrollerRef={(el) => setOwnScrollEl(el instanceof HTMLElement ? el : null)}
         style={REVERSED_LIST_STYLE}
         totalCount={count}
         firstItemIndex={shift.first}
