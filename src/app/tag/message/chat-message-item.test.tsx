@@ -129,7 +129,18 @@ describe('what each kind of message shows', () => {
     expect((container.querySelector<HTMLElement>('[data-role="link"]')!).style.color).toBe(hexToRgb(colorsOfMode(true).info()));
   });
 
-  it('draws each run of plain words as one piece, with mentions and links between them on their own', () => {
+  it('draws a plain note of a sender without a picture in a few elements, as a long conversation draws many while it scrolls', () => {
+    const { container } = renderItem({ data: msg({ note: 'Truck leaves at 2 pm.' }) });
+    const row = container.querySelector('[data-testid="chat-message-item"]')!;
+    // Row, avatar column, box, ring and picture, the swipe area and its line, the bubble's wrap, tail and card, its body, name, words and time.
+    expect(row.querySelectorAll('*').length + 1).toBeLessThanOrEqual(14);
+    expect(row.querySelector('[data-role="avatar"]')?.getAttribute('title')).toBe('Bob Lim');
+    expect(row.querySelector('[data-role="avatar"] img')?.getAttribute('src')).toBe(ViewHelper.userImage(null, null, { urlOnly: true }));
+    expect(row.querySelector('[data-role="message-text"]')?.textContent).toBe('Truck leaves at 2 pm. ');
+    expect(seen(row)).toBe('Bob Lim : Truck leaves at 2 pm. 09:30');
+  });
+
+    it('draws each run of plain words as one piece, with mentions and links between them on their own', () => {
     const { container } = renderItem({ data: msg({ note: 'Call   @carol about\nthe plan at https://halvora.app today, thanks' }) });
     const text = container.querySelector('[data-role="message-text"]')!;
     const pieces = [...text.children].map((el) => [el.getAttribute('data-role') ?? 'words', el.textContent]);

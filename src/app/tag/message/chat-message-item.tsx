@@ -7,7 +7,6 @@ import type { Color } from '../../view-kit/color-code';
 import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { MessageHelper } from '../message-helper';
-import { ShapeHelper } from '../../view-kit/shape-helper';
 import { TagHelper } from '../tag-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import type { ScaffoldKey } from '../../view-kit/view-overlays';
@@ -400,11 +399,9 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
     openMessageMenu(items, bubble, rightChat);
   };
 
-  const rowStyle: CSSProperties = {
-    padding: `${multi ? 5 : topSpacing}px 0 ${multi ? 5 : index === 0 ? 15 : 0}px 10px`,
-    background: multi && inList ? selectedRowColor() : 'transparent',
-    cursor: multi ? 'pointer' : undefined,
-  };
+  // Only what differs from row to row is set inline; the row's class holds the rest.
+  const padding = `${multi ? 5 : topSpacing}px 0 ${multi ? 5 : index === 0 ? 15 : 0}px 10px`;
+  const rowStyle: CSSProperties = multi ? { padding, background: inList ? selectedRowColor() : 'transparent', cursor: 'pointer' } : { padding };
 
   return (
     <div
@@ -456,32 +453,34 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
           ) : null}
         </div>
       )}
-      <SwipeArea enabled={!multi && !!props.swipe_func} onSwiped={props.swipe_func ?? undefined} rightChat={rightChat} blocked={multi}>
-        <div className={rightChat ? 'hv-msg-line hv-right' : 'hv-msg-line'}>
-          <div
-            data-role="bubble-wrap"
-            className="hv-msg-bubble-wrap"
-            style={{ padding: rightChat ? `0 10px ${hasBadges ? 20.5 : 0}px 40px` : `0 40px ${hasBadges ? 20.5 : 0}px 8px` }}
-          >
-            {otherTail ? <div className="hv-msg-tail">{ShapeHelper.getTriangle(color)}</div> : null}
-            {rightChat ? <div className="hv-msg-tail hv-right">{ShapeHelper.getTriangleInvert(color)}</div> : null}
-            <Bubble
-              color={color}
-              otherTail={otherTail}
-              ownTail={rightChat}
-              onTap={multi ? undefined : onBubbleTap}
-              onLongPress={multi ? undefined : openMenu}
-            >
-              <BodyColumn content={content} insets={insets} />
-              {content.footer ?? null}
-              <TimeLabel text={data.ago == null ? '' : String(data.ago)} isRight={rightChat} />
-            </Bubble>
-            {hasBadges ? <Badges isPinned={isPinned} likeCount={likeCount} rightChat={rightChat} /> : null}
-          </div>
+      <SwipeArea
+        enabled={!multi && !!props.swipe_func}
+        onSwiped={props.swipe_func ?? undefined}
+        lineClass={rightChat ? 'hv-msg-line hv-right' : 'hv-msg-line'}
+        blocked={multi}
+      >
+        <div data-role="bubble-wrap" className={`hv-msg-bubble-wrap${rightChat ? ' hv-right' : ''}${hasBadges ? ' hv-badged' : ''}`}>
+          {otherTail ? <Tail color={color} right={false} /> : null}
+          {rightChat ? <Tail color={color} right /> : null}
+          <Bubble color={color} otherTail={otherTail} ownTail={rightChat} onTap={multi ? undefined : onBubbleTap} onLongPress={multi ? undefined : openMenu}>
+            <BodyColumn content={content} insets={insets} />
+            {content.footer ?? null}
+            <TimeLabel text={data.ago == null ? '' : String(data.ago)} isRight={rightChat} />
+          </Bubble>
+          {hasBadges ? <Badges isPinned={isPinned} likeCount={likeCount} rightChat={rightChat} /> : null}
         </div>
       </SwipeArea>
     </div>
   );
+}
+
+/**
+ * The bubble's pointer: the bubble's 10 by 10 triangle, turned a quarter turn
+ * on the other member's side and half a turn on one's own. Its shape and place
+ * are the tail's class, so a row drawn while scrolling sets only its colour.
+ */
+function Tail({ color, right }: { color: Color; right: boolean }) {
+  return <span aria-hidden="true" data-testid="triangle" className={right ? 'hv-msg-tail hv-right' : 'hv-msg-tail'} style={{ backgroundColor: color }} />;
 }
 
 /** The bubble card: a tap and a long press on it are the message's own. */
@@ -506,19 +505,15 @@ function Bubble({
     press.current.timer = null;
   };
   useEffect(() => cancel, []);
-  const radius = `${otherTail ? 8 : 10}px ${ownTail ? 8 : 10}px 10px 10px`;
+  // The corner under a tail is a little sharper.
+  const corners = `${otherTail ? ' hv-other-tail' : ''}${ownTail ? ' hv-own-tail' : ''}${onTap ? '' : ' hv-untappable'}`;
   return (
     // A tap opens what an automatic message points to and a long press opens the message menu; neither has a keyboard way in yet.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       data-role="bubble"
-      className="hv-msg-bubble"
-      style={{
-        background: color,
-        border: `1px solid ${color}`,
-        borderRadius: radius,
-        pointerEvents: onTap ? undefined : 'none',
-      }}
+      className={`hv-msg-bubble${corners}`}
+      style={{ background: color }}
       onPointerDown={(event: PointerEvent) => {
         if (!onLongPress || event.button > 0) return;
         press.current = { timer: null, x: event.clientX, y: event.clientY, fired: false };
@@ -588,7 +583,20 @@ function Badges({ isPinned, likeCount, rightChat }: { isPinned: boolean; likeCou
  * width and back while a reply icon fades in behind it; once it is back, the
  * reply starts. Vertical drags are left to the list.
  */
-function SwipeArea({ enabled, blocked, onSwiped, children }: { enabled: boolean; blocked: boolean; rightChat: boolean; onSwiped?: () => void; children: ReactNode }) {
+function SwipeArea({
+  enabled,
+  blocked,
+  onSwiped,
+  lineClass,
+  children,
+}: {
+  enabled: boolean;
+  blocked: boolean;
+  onSwiped?: () => void;
+  /** The class of the sliding line that holds the bubble on its side. */
+  lineClass: string;
+  children: ReactNode;
+}) {
   const slide = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const running = useRef(false);
@@ -644,7 +652,9 @@ function SwipeArea({ enabled, blocked, onSwiped, children }: { enabled: boolean;
           <IonIcon icon={arrowUndoOutline} aria-hidden="true" style={{ fontSize: 26, color: ColorHelper.font1() }} />
         </div>
       ) : null}
-      <div ref={slide}>{children}</div>
+      <div ref={slide} className={lineClass}>
+        {children}
+      </div>
     </div>
   );
 }

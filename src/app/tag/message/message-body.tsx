@@ -7,7 +7,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, informationCircle, logOutOutline, trash } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, isValidElement, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../../view-kit/color-code';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { TagHelper } from '../tag-helper';
@@ -29,7 +29,7 @@ import {
   type TextSizes,
 } from './message-grouping';
 import { isTextOnlySlot, MessageSlots, type MessageSlotContext, type MessageViewFacts } from './message-slots';
-import { buildPlainNote, buildRichNote } from './message-text';
+import { buildPlainNote, buildRichNote, PIECE_CLASS } from './message-text';
 import './message-body.css';
 
 const WHITE = '#ffffff';
@@ -103,16 +103,29 @@ function insetsStyle(p: Insets): CSSProperties {
 function defaultAvatar(message: ActivityRecord): ReactNode | null {
   try {
     const user = asMap(message.user);
-    return ViewHelper.userAvatar(18, asText(user?.img_url), {
-      gender: asText(user?.gender) || null,
-      name: fullName(message) || null,
-      hasBorder: true,
-      borderColor: WHITE,
-      borderSize: 1,
-    });
+    const imgUrl = asText(user?.img_url);
+    const gender = asText(user?.gender) || null;
+    const name = fullName(message) || null;
+    if (imgUrl === '' && name) return <DefaultPictureAvatar src={ViewHelper.userImage(gender, null, { urlOnly: true })} name={name} />;
+    return ViewHelper.userAvatar(18, imgUrl, { gender, name, hasBorder: true, borderColor: WHITE, borderSize: 1 });
   } catch {
     return null;
   }
+}
+
+/**
+ * The avatar of a sender without a picture of their own, as most are: the
+ * default picture in its white ring, named by the sender. It is drawn with
+ * the message's classes in two elements, where the general avatar (which also
+ * loads and caches pictures from the network) takes four with inline styles,
+ * since a long conversation draws one for each group while it scrolls.
+ */
+function DefaultPictureAvatar({ src, name }: { src: string; name: string }) {
+  return (
+    <div data-role="avatar" title={name} className="hv-msg-avatar">
+      <img src={src} alt="" />
+    </div>
+  );
 }
 
 /** A round avatar in the colour of an item type or status word, with its icon in white. */
@@ -135,15 +148,8 @@ function SenderNameLine({ input }: { input: BodyInput }) {
   return (
     <div
       data-role="sender-name"
-      style={{
-        ...insetsStyle(padding),
-        color: input.senderColor,
-        fontWeight: 700,
-        fontSize: input.sizes.textSize6 - 2,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      className={`hv-msg-sender ${PIECE_CLASS}`}
+      style={{ ...insetsStyle(padding), color: input.senderColor, fontSize: input.sizes.textSize6 - 2 }}
     >
       {`${fullName(input.data)} : `}
     </div>
@@ -452,13 +458,24 @@ const BODY_GAP = 3;
 export function BodyColumn({ content, insets }: { content: MessageContent; insets: Insets }) {
   return (
     <div data-role="message-body" className="hv-msg-body" style={insetsStyle({ ...insets, top: insets.top + BODY_GAP, bottom: insets.bottom + BODY_GAP })}>
-      {content.body.map((view, i) => (view === null || view === undefined || view === false ? null : <BodyPiece key={i}>{view}</BodyPiece>))}
+      {content.body.map((view, i) => {
+        if (view === null || view === undefined || view === false) return null;
+        // A piece drawn as one element with the piece's class is a column entry of its own.
+        if (isPieceElement(view)) return <Fragment key={i}>{view}</Fragment>;
+        return (
+          <div key={i} className={PIECE_CLASS}>
+            {view}
+          </div>
+        );
+      })}
     </div>
   );
 }
 
-function BodyPiece({ children }: { children: ReactNode }) {
-  return <div className="hv-msg-piece">{children}</div>;
+function isPieceElement(view: ReactNode): boolean {
+  if (!isValidElement<{ className?: unknown }>(view)) return false;
+  if (view.type === SenderNameLine) return true;
+  return typeof view.type === 'string' && typeof view.props.className === 'string' && view.props.className.split(' ').includes(PIECE_CLASS);
 }
 
 /** The relative time at the bottom right of the bubble. */

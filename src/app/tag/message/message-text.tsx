@@ -24,24 +24,34 @@ export interface PlainNoteOptions {
 }
 
 /** The plain text of a message with its mentions and links, and the links it found. */
+/** The class of an entry of a message's body column. */
+export const PIECE_CLASS = 'hv-msg-piece';
+const TEXT_CLASS = `hv-msg-text ${PIECE_CLASS}`;
+
 export function buildPlainNote(note: string, o: PlainNoteOptions): { view: ReactNode; firstLink: string | undefined } {
   const { spans, links } = tokenizeNote(note);
   const regular = ColorHelper.white_grey800();
+  // The weight and wrapping are the text's class; only size and colour vary.
   const base: CSSProperties = {
     fontSize: o.sizes.textSize3,
-    fontWeight: 400,
     color: o.isPing ? ColorHelper.bad() : o.isRight ? '#ffffff' : regular,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
     ...(o.isReplyTo ? { ...clampStyle(1, 'visible'), textOverflow: 'clip' } : {}),
   };
-  const view = (
-    <div data-role="message-text" style={base}>
-      {joinWords(spans).map((span, index) => (
-        <NoteSpanView key={index} span={span} o={o} regular={regular} />
-      ))}
-    </div>
-  );
+  const drawn = joinWords(spans);
+  // Text of plain words alone is drawn in the text's own element, in the colour its words take.
+  const only = drawn.length === 1 && drawn[0].kind === 'words' ? drawn[0].text : null;
+  const view =
+    only !== null ? (
+      <div data-role="message-text" className={TEXT_CLASS} style={{ ...base, color: wordsColor(o, regular) }}>
+        {only}
+      </div>
+    ) : (
+      <div data-role="message-text" className={TEXT_CLASS} style={base}>
+        {drawn.map((span, index) => (
+          <NoteSpanView key={index} span={span} o={o} regular={regular} />
+        ))}
+      </div>
+    );
   return { view, firstLink: links[0] };
 }
 
@@ -67,11 +77,16 @@ function joinWords(spans: readonly NoteSpan[]): DrawnSpan[] {
   return drawn;
 }
 
+/** The colour of a message's plain words. */
+function wordsColor(o: PlainNoteOptions, regular: Color): Color {
+  return o.isPing ? ColorHelper.bad() : regular;
+}
+
 function NoteSpanView({ span, o, regular }: { span: DrawnSpan; o: PlainNoteOptions; regular: Color }) {
   const fontSize = o.sizes.textSize3;
   switch (span.kind) {
     case 'words':
-      return <span style={{ fontSize, color: o.isPing ? ColorHelper.bad() : regular }}>{span.text}</span>;
+      return <span style={{ fontSize, color: wordsColor(o, regular) }}>{span.text}</span>;
     case 'mention': {
       const style: CSSProperties = { fontSize, fontWeight: 600, color: o.isPing ? ColorHelper.bad() : ColorHelper.info() };
       if (o.isReplyTo) return <span data-role="mention" style={style}>{span.text}</span>;

@@ -30,6 +30,18 @@ const ESTIMATED_ROW_PX = 100;
  * touch on a slow phone that halves the frames that run over.
  */
 const ESTIMATED_MESSAGE_PX = 70;
+/**
+ * How far past the view a reversed list draws rows in the direction a finger
+ * scrolls it. Without it the virtual list draws, measures and commits again
+ * for every single row that comes into view, and that round costs more than
+ * the row; drawn this far ahead it draws a handful of rows at a time, about
+ * one round in four, so scrolling a long conversation by touch on a slow phone
+ * drops far fewer frames. At rest, and under the wheel and the keys, it draws
+ * only the rows in view, as before.
+ */
+const OVERSCAN_PX = 800;
+/** The touch scrolling is over once the list has not moved for this long after the finger left. */
+const TOUCH_SCROLL_IDLE_MS = 400;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
 const NEAR_END_PX = 400;
 /** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
@@ -118,12 +130,15 @@ const ListRowView = observer(function ListRowView({
   list,
   index: given,
   shift,
+  flip = false,
   state,
   renderItem,
 }: {
   list: readonly Row[];
   index: number;
   shift?: { readonly first: number };
+  /** Drawn upside down, the right way up again inside a flipped list. */
+  flip?: boolean;
   state: ListWidgetState;
   renderItem: ListWidgetProps['renderItem'];
 }) {
@@ -138,7 +153,11 @@ const ListRowView = observer(function ListRowView({
   const options = useMemo(() => ({ isScrolledTo, prevItem }), [isScrolledTo, prevItem]);
   // A zero-high row upsets the virtual list's measuring; a hidden row keeps one pixel.
   if (hidden) return <div style={HIDDEN_ROW_STYLE} aria-hidden />;
-  return <div data-row-index={index}>{renderItem(row, index, options)}</div>;
+  return (
+    <div data-row-index={index} style={flip ? FLIP_STYLE : undefined}>
+      {renderItem(row, index, options)}
+    </div>
+  );
 });
 
 function isTyping(target: EventTarget | null): boolean {
@@ -191,6 +210,7 @@ function useScrollReactions(
   flipped: boolean,
   scrollToIndex: { current: ListScroller['scrollToIndex'] },
   pinnedToNewest: { current: boolean },
+  setTouchScrolling: (on: boolean) => void,
 ): () => void {
   const reportRef = useRef<() => void>(() => {});
   useEffect(() => {
@@ -201,6 +221,17 @@ function useScrollReactions(
     const el = scrollEl;
     let lastInput = 0;
     let touching = false;
+    // A finger scrolled the list, and it has not come to rest since.
+    let touchScrolling = false;
+    let idle: ReturnType<typeof setTimeout> | null = null;
+    const restLater = () => {
+      if (idle) clearTimeout(idle);
+      idle = setTimeout(() => {
+        idle = null;
+        touchScrolling = false;
+        setTouchScrolling(false);
+      }, TOUCH_SCROLL_IDLE_MS);
+    };
     let pullStartY: number | null = null;
     // The furthest the list can scroll, measured when its size changes (the
     // view's own size, or the virtual list reporting a new total height),
@@ -224,19 +255,29 @@ function useScrollReactions(
     // Scroll events and pulls are reported at most once a frame, with the latest position.
     let frame = 0;
     let pending: { pulled?: number; scrolled: boolean } | null = null;
+    // The position as the last scroll event found it. The virtual list draws
+    // the rows that scroll into view inside the same event, so reading the
+    // position after that (in the frame callback) would lay the new rows out
+    // there and then, ahead of the browser's own layout step.
+    let scrolledTo: number | null = null;
     const flush = () => {
       frame = 0;
       const p = pending;
       pending = null;
       if (!p) return;
+      let now = scrolledTo ?? offset();
+      scrolledTo = null;
       if (p.scrolled && reversed) {
         // Only the reader's own scrolling decides whether a reversed list stays at
         // its newest end; the list moving itself (to keep its rows in place as new
         // ones arrive on top) is undone while it is pinned there.
-        if (byUser()) pinnedToNewest.current = el.scrollTop <= FOLLOW_NEWEST_PX;
-        else if (pinnedToNewest.current && el.scrollTop > FOLLOW_NEWEST_PX) el.scrollTop = 0;
+        if (byUser()) pinnedToNewest.current = now <= FOLLOW_NEWEST_PX;
+        else if (pinnedToNewest.current && now > FOLLOW_NEWEST_PX) {
+          el.scrollTop = 0;
+          now = 0;
+        }
       }
-      const at = p.pulled ?? offset();
+      const at = p.pulled ?? now;
       // Near the far end, where paging is decided, the extent is read afresh
       // in case the content changed size in a way nothing reported yet.
       if (at + NEAR_END_PX >= extent) measure();
@@ -263,7 +304,11 @@ function useScrollReactions(
     const input = () => {
       lastInput = performance.now();
     };
-    const onScroll = () => schedule({ scrolled: true });
+    const onScroll = () => {
+      scrolledTo = el.scrollTop;
+      if (touchScrolling && !touching) restLater();
+      schedule({ scrolled: true });
+    };
     const onWheel = (e: WheelEvent) => {
       input();
       if (!flipped || e.ctrlKey || e.deltaY === 0) return;
@@ -283,6 +328,12 @@ function useScrollReactions(
     };
     const onTouchStart = (e: TouchEvent) => {
       touching = true;
+      if (idle) clearTimeout(idle);
+      idle = null;
+      if (!touchScrolling) {
+        touchScrolling = true;
+        setTouchScrolling(true);
+      }
       input();
       pullStartY = reversed && offset() <= 1 ? (e.touches[0]?.clientY ?? null) : null;
     };
@@ -297,6 +348,7 @@ function useScrollReactions(
     };
     const onTouchEnd = () => {
       touching = false;
+      if (touchScrolling) restLater();
       input();
       if (pullStartY !== null) {
         pullStartY = null;
@@ -304,7 +356,8 @@ function useScrollReactions(
       }
     };
     // Only a flipped list turns the wheel and the keys round, so only it needs to cancel them.
-    el.addEventListener('scroll', onScroll, { passive: true });
+    // Heard in the capture phase, so before the virtual list's own listener changes the rows.
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     el.addEventListener('wheel', onWheel, { passive: !flipped });
     el.addEventListener('keydown', onKey, { passive: !flipped });
     el.addEventListener('pointerdown', input, { passive: true });
@@ -320,7 +373,7 @@ function useScrollReactions(
       scrollToIndex: (index, options) => scrollToIndex.current(index, options),
     });
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('keydown', onKey);
       el.removeEventListener('pointerdown', input);
@@ -330,10 +383,11 @@ function useScrollReactions(
       el.removeEventListener('touchcancel', onTouchEnd);
       resized?.disconnect();
       if (frame) cancelAnimationFrame(frame);
+      if (idle) clearTimeout(idle);
       state.attachScroller(null);
       reportRef.current = () => {};
     };
-  }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest]);
+  }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest, setTouchScrolling]);
   // Size changes are reported once the new content has been laid out, so a
   // list that is still being measured does not look short enough to page.
   return () => requestAnimationFrame(() => reportRef.current());
@@ -462,7 +516,9 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const pendingScroll = useRef<{ index: number; behavior: 'smooth' | 'auto' } | null>(null);
   // A reversed list with rows is drawn flipped: its first row (the newest) at the bottom.
   const flipped = reversed && !state.loading && count > 0 && !isGridView;
-  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest);
+  // A finger is scrolling the list: it draws rows ahead of the view.
+  const [touchScrolling, setTouchScrolling] = useState(false);
+  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest, setTouchScrolling);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const grid = useRef<HTMLDivElement>(null);
   /** The number of rows the virtual list was last drawn with, and the first of them. */
@@ -475,12 +531,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     [list, state, renderItem],
   );
   const reversedRow = useCallback(
-    (index: number) =>
-      list ? (
-        <div style={FLIP_STYLE}>
-          <ListRowView list={list} index={index} shift={shift} state={state} renderItem={renderItem} />
-        </div>
-      ) : null,
+    (index: number) => (list ? <ListRowView list={list} index={index} shift={shift} flip state={state} renderItem={renderItem} /> : null),
     [list, shift, state, renderItem],
   );
 
@@ -564,6 +615,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         totalCount={count}
         firstItemIndex={shift.first}
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
+        overscan={touchScrolling ? OVERSCAN_PX : 0}
         totalListHeightChanged={report}
         itemContent={reversedRow}
       />
