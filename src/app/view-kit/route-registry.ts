@@ -19,6 +19,13 @@ interface Route {
 
 const routes = new Map<string, Route>();
 
+/**
+ * The holders of lazily fetched screens, each with the fetch of its code
+ * while that code has not arrived (undefined once it has), so navigation can
+ * wait for the code before it pushes instead of sliding in a spinner page.
+ */
+const holders = new WeakMap<object, () => Promise<unknown> | undefined>();
+
 function load(route: Route): Promise<RouteView> {
   if (route.view) return Promise.resolve(route.view);
   route.loading ??= route.load().then(
@@ -45,11 +52,8 @@ function RouteLoading({ name }: { name: string }) {
 
 /** A view that draws the route's screen once its code has arrived, and a spinner page until then. */
 function pendingView(name: string, route: Route): RouteView {
-  const Screen: ComponentType<{ props?: Record<string, unknown> }> = lazy(async () => {
-    const view = await load(route);
-    return { default: ({ props }: { props?: Record<string, unknown> }) => view(props) };
-  });
-  return (props) => h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Screen, { props }));
+  const held = lazyScreen<{ props?: Record<string, unknown> }>(name, () => load(route).then((view) => ({ props }) => view(props)));
+  return (props) => h(held.Screen, { props });
 }
 
 /** A screen whose code is its own chunk: drawn at once when fetched, else a spinner page until it is. */
@@ -85,6 +89,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   function Screen(props: P): ReactElement {
     return h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
   }
+  holders.set(Screen, () => (loaded ? undefined : fetch()));
   return { Screen, preload: () => fetch().then(() => undefined) };
 }
 
@@ -117,6 +122,16 @@ export const RouteRegistry = {
     if (route.view) return route.view;
     route.pending ??= pendingView(name, route);
     return route.pending;
+  },
+
+  /**
+   * The fetch of the code that `screen` still waits for, when it is the
+   * holder of a lazily fetched screen whose code has not arrived; starts the
+   * fetch if it has not started. Undefined for any other screen.
+   */
+  codeAhead(screen: ReactElement): Promise<unknown> | undefined {
+    const holder = typeof screen.type === 'function' ? holders.get(screen.type) : undefined;
+    return holder?.();
   },
 
   /** The name `view` is registered under, if it is the view of a registered route. */
