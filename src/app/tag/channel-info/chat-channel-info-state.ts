@@ -4,7 +4,7 @@
  * done only once the server agreed; a refusal or a failed request is told in
  * words and leaves the screen as it was.
  */
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { ApiHelper, replyRefusal, type ApiReply } from '../../services/api-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { errorText } from '../../services/error-text';
@@ -76,9 +76,11 @@ export class ChatChannelInfoState {
     readonly props: ChatChannelInfoProps,
     readonly ui: ChannelInfoUi,
   ) {
+    // The channel's records are replaced whole, never changed in place, so they are watched by reference
+    // rather than turned into observables to their last field each time the server answers.
     makeAutoObservable<this, 'loadGeneration' | 'dataGeneration' | 'disposed'>(
       this,
-      { props: false, ui: false, loadGeneration: false, dataGeneration: false, disposed: false },
+      { props: false, ui: false, loadGeneration: false, dataGeneration: false, disposed: false, tagData: observable.ref, members: observable.ref, hashtags: observable.ref },
       { autoBind: true },
     );
   }
