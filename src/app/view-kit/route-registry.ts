@@ -20,11 +20,25 @@ interface Route {
 const routes = new Map<string, Route>();
 
 /**
- * The holders of lazily fetched screens, each with the fetch of its code
- * while that code has not arrived (undefined once it has), so navigation can
- * wait for the code before it pushes instead of sliding in a spinner page.
+ * A screen that names what it draws from before it is pushed: `ahead` starts
+ * the first request the screen makes (with the props it is pushed with) and
+ * answers when its reply is in, never failing, so the screen slides in drawn
+ * from it instead of a loading view.
  */
-const holders = new WeakMap<object, () => Promise<unknown> | undefined>();
+export interface ScreenAhead<P> {
+  ahead?(props: P): Promise<unknown> | undefined;
+}
+
+function aheadOf(screen: unknown, props: object): Promise<unknown> | undefined {
+  return (screen as ScreenAhead<object> | null)?.ahead?.(props);
+}
+
+/**
+ * The holders of lazily fetched screens, each answering what a push of it
+ * waits for: the code while it has not arrived, then what the screen itself
+ * names (`ScreenAhead`).
+ */
+const holders = new WeakMap<object, (props: object) => Promise<unknown> | undefined>();
 
 function load(route: Route): Promise<RouteView> {
   if (route.view) return Promise.resolve(route.view);
@@ -89,7 +103,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   function Screen(props: P): ReactElement {
     return h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
   }
-  holders.set(Screen, () => (loaded ? undefined : fetch()));
+  holders.set(Screen, (props) => (loaded ? aheadOf(loaded, props) : fetch().then((c) => aheadOf(c, props))));
   return { Screen, preload: () => fetch().then(() => undefined) };
 }
 
@@ -125,13 +139,17 @@ export const RouteRegistry = {
   },
 
   /**
-   * The fetch of the code that `screen` still waits for, when it is the
-   * holder of a lazily fetched screen whose code has not arrived; starts the
-   * fetch if it has not started. Undefined for any other screen.
+   * What a push of `screen` waits for before it slides in: the code of a
+   * lazily fetched screen while it has not arrived (the fetch starts now),
+   * then the first reply the screen names as it is pushed (`ScreenAhead`).
+   * Undefined when there is nothing to wait for.
    */
-  codeAhead(screen: ReactElement): Promise<unknown> | undefined {
-    const holder = typeof screen.type === 'function' ? holders.get(screen.type) : undefined;
-    return holder?.();
+  readyAhead(screen: ReactElement): Promise<unknown> | undefined {
+    const type: unknown = screen.type;
+    if ((typeof type !== 'function' && typeof type !== 'object') || type === null) return undefined;
+    const props: object = screen.props ?? {};
+    const holder = holders.get(type);
+    return holder ? holder(props) : aheadOf(type, props);
   },
 
   /** The name `view` is registered under, if it is the view of a registered route. */

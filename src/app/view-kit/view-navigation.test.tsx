@@ -14,7 +14,7 @@ import { Overlays } from './overlay-store';
 import '../shell/route-helper';
 import { lazyScreen, RouteRegistry } from './route-registry';
 import { ViewHelper } from './view-helper';
-import { CODE_WAIT_MS, connectBackButton, Navigation } from './view-navigation';
+import { AHEAD_WAIT_MS, connectBackButton, Navigation } from './view-navigation';
 
 // The real screens load data and need the app's contexts; still pages named like them stand in here.
 vi.mock('../shell/loading', async () => {
@@ -162,6 +162,24 @@ describe('a screen whose code is still on its way', () => {
     expect(nav.style.pointerEvents).toBe('');
   });
 
+  it('a screen that names its first reply slides in once that reply is in, asked for with the props it is pushed with', async () => {
+    await mount(() => <Page name="Home" />);
+    let answer!: () => void;
+    const asked: unknown[] = [];
+    const Drawn = Object.assign(({ id }: { id: number }) => <Page name={`Drawn ${id}`} />, {
+      ahead: (props: { id: number }) => {
+        asked.push(props.id);
+        return new Promise<void>((resolve) => (answer = resolve));
+      },
+    });
+    void ViewHelper.pushView(<Drawn id={4} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([screens(), asked]).toEqual([['Home'], [4]]);
+    answer();
+    await settled();
+    expect(screens()).toEqual(['Home', 'Drawn 4']);
+  });
+
   it('slides in the spinner page when the code takes longer than the wait, then the screen', async () => {
     await mount(() => <Page name="Home" />);
     let arrive!: (screen: () => React.ReactElement) => void;
@@ -170,7 +188,7 @@ describe('a screen whose code is still on its way', () => {
     try {
       void ViewHelper.pushView(<held.Screen />);
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(CODE_WAIT_MS);
+        await vi.advanceTimersByTimeAsync(AHEAD_WAIT_MS);
       });
     } finally {
       vi.useRealTimers();
