@@ -1,5 +1,4 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { ViewHelper } from '../view-helper';
 import { IconView, type IconSource } from './icon-view';
 import type { ScaffoldKey } from './page-scaffold';
 
@@ -42,7 +41,8 @@ export function ButtonWidget({ text, color = BLUE, outline = false, borderRadius
   }
   const fg = outline ? color : WHITE;
   const handle = () => {
-    if (url) void ViewHelper.launchUrl(url, scaffoldKey);
+    // The view helper opens links; it comes with the whole view kit, which a button on the sign-in screen does not load first.
+    if (url) void import('../view-helper').then(({ ViewHelper }) => ViewHelper.launchUrl(url, scaffoldKey));
     else onTap?.();
   };
   return (
