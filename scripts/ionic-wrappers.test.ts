@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { splitIonicWrappers } from './ionic-wrappers';
+import { shakeableComponents, splitIonicWrappers } from './ionic-wrappers';
 
 const FIXTURE = `import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -51,5 +51,20 @@ describe("splitting Ionic React's wrappers into modules of their own", () => {
       const imports = module.slice(0, module.indexOf('export const'));
       for (const used of body.match(/(?<![\w$])[A-Za-z_$][\w$]*\$[\w$]*(?![\w$])/g) ?? []) expect(imports.split(/[\s,{}]+/), `${name}: ${used}`).toContain(used);
     }
+  });
+
+  it("lets the bundler drop the installed Ionic React's own components that nothing uses", () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const code = shakeableComponents(source);
+    // Class components extend React's named exports, never a property read off its default export.
+    expect(source).toMatch(/extends React\.Component\b/);
+    expect(code).not.toMatch(/extends React\.(Component|PureComponent)\b/);
+    expect(code).toMatch(/^import React, \{ Component as ReactComponent\$, PureComponent as ReactPureComponent\$, /m);
+    expect(code).toMatch(/class IonTabs extends ReactComponent\$ \{/);
+    // Each component built at the top level is built by a call marked pure.
+    for (const name of ['IonTabBar', 'IonRouterOutlet', 'IonTabButtonInner', 'IonBackButtonInner', 'IonNav']) {
+      expect(code, name).toMatch(new RegExp(`^const ${name} = /\\*@__PURE__\\*/ `, 'm'));
+    }
+    expect(code.split('\n')).toHaveLength(source.split('\n').length);
   });
 });

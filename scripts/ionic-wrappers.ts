@@ -55,6 +55,32 @@ export function splitIonicWrappers(code: string): { code: string; wrappers: Map<
   return { code: rest, wrappers };
 }
 
+/**
+ * The module's own components built at its top level by calls the bundler
+ * cannot see through (`createForwardRef`, `React.memo`, `createReactComponent`):
+ * each call only builds a component, so it is marked as free of side effects.
+ */
+const COMPONENT_CALL = /^(const [A-Za-z_$][\w$]* = )(createForwardRef|React\.memo|createReactComponent)\(/gm;
+/** The module's import of React, whose named imports the class components extend instead. */
+const REACT_IMPORT = /^import React, \{/m;
+/** A class component's base read off React's default export, which the bundler takes as a read that may act. */
+const REACT_BASE = /\bextends React\.(Component|PureComponent)\b/g;
+
+/**
+ * `code` with the component-building calls marked pure and the class
+ * components extending React's named exports, so a component no screen uses
+ * (the tabs, the tab bar, the router outlet, the back button) is left out with
+ * the Ionic component behind it. Unchanged when the module no longer looks as
+ * expected.
+ */
+export function shakeableComponents(code: string): string {
+  const pure = code.replace(COMPONENT_CALL, '$1/*@__PURE__*/ $2(');
+  if (!REACT_IMPORT.test(pure)) return pure;
+  return pure
+    .replace(REACT_IMPORT, 'import React, { Component as ReactComponent$, PureComponent as ReactPureComponent$, ')
+    .replace(REACT_BASE, (_, base: string) => `extends React${base}$`);
+}
+
 /** The plugin of `splitIonicWrappers`, for the product build. */
 export function ionicWrappersApart(): Plugin {
   const wrappers = new Map<string, string>();
@@ -66,7 +92,7 @@ export function ionicWrappersApart(): Plugin {
       filter: { id: IONIC_REACT },
       handler(code, id) {
         ionicReact = id;
-        const split = splitIonicWrappers(code);
+        const split = splitIonicWrappers(shakeableComponents(code));
         for (const [name, source] of split.wrappers) wrappers.set(name, source);
         return { code: split.code, map: null };
       },
