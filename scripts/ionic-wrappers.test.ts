@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { shakeableComponents, splitIonicWrappers } from './ionic-wrappers';
+import { LATE_COMPONENTS, shakeableComponents, splitIonicWrappers } from './ionic-wrappers';
 
 const FIXTURE = `import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -65,6 +65,23 @@ describe("splitting Ionic React's wrappers into modules of their own", () => {
     for (const name of ['IonTabBar', 'IonRouterOutlet', 'IonTabButtonInner', 'IonBackButtonInner', 'IonNav']) {
       expect(code, name).toMatch(new RegExp(`^const ${name} = /\\*@__PURE__\\*/ `, 'm'));
     }
+    expect(code.split('\n')).toHaveLength(source.split('\n').length);
+  });
+
+  it('moves the overlays and routing components the first screens never draw, keeping those they do where their factory is', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const { code, wrappers } = splitIonicWrappers(source);
+    for (const name of ['IonModal', 'IonToast', 'IonLoading', 'IonFabButton', 'IonItem']) {
+      expect(LATE_COMPONENTS.has(name), name).toBe(true);
+      const module = wrappers.get(name)!;
+      expect(module, name).toMatch(/^import \{ (createInlineOverlayComponent|createRoutingComponent)\$ as \1 \} from '@ionic\/react';$/m);
+      expect(module, name).toMatch(new RegExp(`^export const ${name} = /\\*@__PURE__\\*/ (createInlineOverlayComponent|createRoutingComponent)\\('ion-`, 'm'));
+      expect(code, name).toContain(`import { ${name} } from '\0ionic-react-wrapper:${name}';`);
+    }
+    // The button of the splash stays in the module, built before anything asks for it.
+    expect(wrappers.has('IonButton')).toBe(false);
+    expect(code).toMatch(/^const IonButton = \/\*@__PURE__\*\/ createRoutingComponent\('ion-button'/m);
+    expect(code.trimEnd().split('\n').at(-1)).toMatch(/export \{ .*createInlineOverlayComponent as createInlineOverlayComponent\$.* \};$/);
     expect(code.split('\n')).toHaveLength(source.split('\n').length);
   });
 });

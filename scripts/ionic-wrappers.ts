@@ -4,7 +4,9 @@
  * component behind it, into the chunk that holds that module (the entry).
  * This plugin moves each plain wrapper into a module of its own, so a wrapper
  * goes with the screens that use it and a lazy screen's components are
- * fetched with that screen.
+ * fetched with that screen. The overlays and the routing components that the
+ * first screens never draw move the same way, built by the module's own
+ * factories, which it exports for them.
  */
 import type { Plugin } from 'vite';
 
@@ -14,13 +16,35 @@ const PREFIX = '\0ionic-react-wrapper:';
 /** `const IonX = /*@__PURE__*\/ createComponent({ … });`, each at the start of a line and closed at one. */
 const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
 const NAMED_IMPORT = /^import \{([^}]*)\} from '([^']+)';$/gm;
+/** `const IonX = /*@__PURE__*\/ factory(…);` on one line, built by one of the module's own factories. */
+const FACTORY_BUILT = /^const (Ion\w+) = \/\*@__PURE__\*\/ (createInlineOverlayComponent|createRoutingComponent)\((.*)\);$/gm;
+
+/**
+ * The components built by the module's own factories that move to modules of
+ * their own: none of them may be drawn by the first script. A module of its
+ * own imports its factory from Ionic React's module, so in the chunk that
+ * holds that module it would run before the factory exists; the build fails
+ * if one lands there (then take its name off this list).
+ */
+export const LATE_COMPONENTS: ReadonlySet<string> = new Set([
+  'IonModal',
+  'IonToast',
+  'IonLoading',
+  'IonAlert',
+  'IonActionSheet',
+  'IonPopover',
+  'IonFabButton',
+  'IonItem',
+  'IonCard',
+  'IonItemOption',
+]);
 
 /**
  * Splits the source of Ionic React's module: answers it with each wrapper
  * replaced by an import of its own module (the same number of lines, so the
  * lines keep their places), and the source of each of those modules by name.
  */
-export function splitIonicWrappers(code: string): { code: string; wrappers: Map<string, string> } {
+export function splitIonicWrappers(code: string, late: ReadonlySet<string> = LATE_COMPONENTS): { code: string; wrappers: Map<string, string> } {
   // Where each imported name comes from, as its import specifier.
   const imported = new Map<string, { spec: string; from: string }>();
   for (const [, list, from] of code.matchAll(NAMED_IMPORT)) {
@@ -52,7 +76,22 @@ export function splitIonicWrappers(code: string): { code: string; wrappers: Map<
     );
     return `import { ${name} } from '${PREFIX}${name}';` + '\n'.repeat(definition.split('\n').length - 1);
   });
-  return { code: rest, wrappers };
+  const factories = new Set<string>();
+  const split = rest.replace(FACTORY_BUILT, (definition, name: string, factory: string, args: string) => {
+    if (!late.has(name)) return definition;
+    const imports: string[] = [];
+    for (const local of new Set(args.match(/(?<![\w$])[A-Za-z_$][\w$]*\$[\w$]*(?![\w$])/g) ?? [])) {
+      const source = imported.get(local);
+      if (!source) return definition;
+      imports.push(`import { ${source.spec} } from '${source.from}';`);
+    }
+    factories.add(factory);
+    wrappers.set(name, [`import { ${factory}$ as ${factory} } from '@ionic/react';`, ...imports, `export const ${name} = /*@__PURE__*/ ${factory}(${args});`].join('\n'));
+    return `import { ${name} } from '${PREFIX}${name}';`;
+  });
+  // The factories those modules are built by, exported on the last line so the lines keep their places.
+  const exported = [...factories].map((f) => `${f} as ${f}$`).join(', ');
+  return { code: factories.size ? `${split}export { ${exported} };` : split, wrappers };
 }
 
 /**
@@ -107,6 +146,13 @@ export function ionicWrappersApart(): Plugin {
       if (!id.startsWith(PREFIX)) return null;
       const source = wrappers.get(id.slice(PREFIX.length));
       return source === undefined ? null : { code: source, moduleSideEffects: false };
+    },
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk' || !out.moduleIds.includes(ionicReact)) continue;
+        const early = out.moduleIds.filter((id) => id.startsWith(PREFIX) && LATE_COMPONENTS.has(id.slice(PREFIX.length))).map((id) => id.slice(PREFIX.length));
+        if (early.length) this.error(`${early.join(', ')} would be built before Ionic React's factories in ${out.fileName}: take ${early.length === 1 ? 'it' : 'them'} off LATE_COMPONENTS.`);
+      }
     },
   };
 }

@@ -7,7 +7,7 @@ import { ColorConfig } from './color-config';
 import { ColorHelper } from './color-helper';
 import { Overlays, type DialogContext, type OverlayHandle, type ToastPosition } from './overlay-store';
 // The view helper is read only while drawing, after both modules have loaded.
-import { _ViewButtons } from './parts/buttons';
+import { buttonWidget } from './parts/action-buttons';
 import { textHeader } from './view-text';
 import './view-overlays.css';
 
@@ -133,10 +133,6 @@ export function dialogError(callback: (ctx?: DialogContext) => void, message: st
   });
 }
 
-// The confirmation's buttons come from the view kit's button builders themselves, not the
-// whole view helper, so the sign-in screens can show snack bars and dialogs without it.
-const buttons = new _ViewButtons();
-
 /** "No" and "Yes"; after "Yes" the small spinner stands in their place while the dialog closes. */
 export function ConfirmActions({ ctx, onYes }: { ctx: DialogContext; onYes: () => unknown }) {
   const [inProgress, setInProgress] = useState(false);
@@ -157,9 +153,9 @@ export function ConfirmActions({ ctx, onYes }: { ctx: DialogContext; onYes: () =
   };
   return (
     <div className="hv-confirm-actions">
-      {buttons.buttonWidget(ColorHelper.font3(), () => ctx.close(), 'No')}
+      {buttonWidget(ColorHelper.font3(), () => ctx.close(), 'No')}
       <div style={{ width: 10 }} />
-      {buttons.buttonWidget(ColorHelper.info(), yes, 'Yes')}
+      {buttonWidget(ColorHelper.info(), yes, 'Yes')}
     </div>
   );
 }
