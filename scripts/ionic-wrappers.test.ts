@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { LATE_COMPONENTS, shakeableComponents, splitIonicWrappers } from './ionic-wrappers';
+import { importMovedComponents, shakeableComponents, splitIonicWrappers } from './ionic-wrappers';
 
 const FIXTURE = `import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -68,20 +68,30 @@ describe("splitting Ionic React's wrappers into modules of their own", () => {
     expect(code.split('\n')).toHaveLength(source.split('\n').length);
   });
 
-  it('moves the overlays and routing components the first screens never draw, keeping those they do where their factory is', () => {
+  it('moves the components built by its factories, which the module then exports in their place', () => {
     const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
-    const { code, wrappers } = splitIonicWrappers(source);
-    for (const name of ['IonModal', 'IonToast', 'IonLoading', 'IonFabButton', 'IonItem']) {
-      expect(LATE_COMPONENTS.has(name), name).toBe(true);
+    const { code, wrappers, moved } = splitIonicWrappers(source);
+    for (const name of ['IonModal', 'IonToast', 'IonLoading', 'IonFabButton', 'IonItem', 'IonButton']) {
+      expect(moved.has(name), name).toBe(true);
       const module = wrappers.get(name)!;
       expect(module, name).toMatch(/^import \{ (createInlineOverlayComponent|createRoutingComponent)\$ as \1 \} from '@ionic\/react';$/m);
       expect(module, name).toMatch(new RegExp(`^export const ${name} = /\\*@__PURE__\\*/ (createInlineOverlayComponent|createRoutingComponent)\\('ion-`, 'm'));
-      expect(code, name).toContain(`import { ${name} } from '\0ionic-react-wrapper:${name}';`);
+      // The module neither builds nor exports it, so it never runs a module that needs its factories first.
+      expect(code, name).not.toMatch(new RegExp(`^const ${name} = `, 'm'));
+      expect(code, name).not.toMatch(new RegExp(`[{,] ${name}[,}]`));
     }
-    // The button of the splash stays in the module, built before anything asks for it.
-    expect(wrappers.has('IonButton')).toBe(false);
-    expect(code).toMatch(/^const IonButton = \/\*@__PURE__\*\/ createRoutingComponent\('ion-button'/m);
-    expect(code.trimEnd().split('\n').at(-1)).toMatch(/export \{ .*createInlineOverlayComponent as createInlineOverlayComponent\$.* \};$/);
+    const exported = code.match(/^export \{([^}]*)\};$/m)![1].split(',').map((n) => n.trim());
+    expect(exported).toEqual(expect.arrayContaining(['IonApp', 'IonNav', 'createInlineOverlayComponent as createInlineOverlayComponent$', 'createRoutingComponent as createRoutingComponent$']));
     expect(code.split('\n')).toHaveLength(source.split('\n').length);
+  });
+
+  it('has the app import the moved components from their own modules, keeping the rest and the lines', () => {
+    const moved = new Set(['IonItem', 'IonToast']);
+    const app = `import {\n  IonContent,\n  IonItem as Row,\n  IonToast,\n} from '@ionic/react';\nimport { IonPage } from "@ionic/react";\nexport const parts = [IonContent, Row, IonToast, IonPage];\n`;
+    const code = importMovedComponents(app, moved)!;
+    expect(code).toContain("import { IonContent } from '@ionic/react'; import { IonItem as Row } from '\0ionic-react-wrapper:IonItem'; import { IonToast } from '\0ionic-react-wrapper:IonToast';");
+    expect(code).toContain('import { IonPage } from "@ionic/react";');
+    expect(code.split('\n')).toHaveLength(app.split('\n').length);
+    expect(importMovedComponents("import { IonPage } from '@ionic/react';\n", moved)).toBeNull();
   });
 });

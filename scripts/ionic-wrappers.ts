@@ -4,10 +4,13 @@
  * component behind it, into the chunk that holds that module (the entry).
  * This plugin moves each plain wrapper into a module of its own, so a wrapper
  * goes with the screens that use it and a lazy screen's components are
- * fetched with that screen. The overlays and the routing components that the
- * first screens never draw move the same way, built by the module's own
- * factories, which it exports for them.
+ * fetched with that screen. The overlays and the routing components move
+ * too, built by the module's own factories, which it exports for them; those
+ * modules import the factories, so the app imports them straight from their
+ * modules rather than through Ionic React's, which then runs first wherever
+ * they land.
  */
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -19,32 +22,18 @@ const NAMED_IMPORT = /^import \{([^}]*)\} from '([^']+)';$/gm;
 /** `const IonX = /*@__PURE__*\/ factory(…);` on one line, built by one of the module's own factories. */
 const FACTORY_BUILT = /^const (Ion\w+) = \/\*@__PURE__\*\/ (createInlineOverlayComponent|createRoutingComponent)\((.*)\);$/gm;
 
-/**
- * The components built by the module's own factories that move to modules of
- * their own: none of them may be drawn by the first script. A module of its
- * own imports its factory from Ionic React's module, so in the chunk that
- * holds that module it would run before the factory exists; the build fails
- * if one lands there (then take its name off this list).
- */
-export const LATE_COMPONENTS: ReadonlySet<string> = new Set([
-  'IonModal',
-  'IonToast',
-  'IonLoading',
-  'IonAlert',
-  'IonActionSheet',
-  'IonPopover',
-  'IonFabButton',
-  'IonItem',
-  'IonCard',
-  'IonItemOption',
-]);
+
+/** The module's last statement, the list of what it exports. */
+const EXPORT_LIST = /^export \{([^}]*)\};$/m;
 
 /**
  * Splits the source of Ionic React's module: answers it with each wrapper
  * replaced by an import of its own module (the same number of lines, so the
- * lines keep their places), and the source of each of those modules by name.
+ * lines keep their places), the source of each of those modules by name, and
+ * the names of the factory-built components, which the module no longer has
+ * (the app imports them from their modules).
  */
-export function splitIonicWrappers(code: string, late: ReadonlySet<string> = LATE_COMPONENTS): { code: string; wrappers: Map<string, string> } {
+export function splitIonicWrappers(code: string): { code: string; wrappers: Map<string, string>; moved: Set<string> } {
   // Where each imported name comes from, as its import specifier.
   const imported = new Map<string, { spec: string; from: string }>();
   for (const [, list, from] of code.matchAll(NAMED_IMPORT)) {
@@ -77,8 +66,8 @@ export function splitIonicWrappers(code: string, late: ReadonlySet<string> = LAT
     return `import { ${name} } from '${PREFIX}${name}';` + '\n'.repeat(definition.split('\n').length - 1);
   });
   const factories = new Set<string>();
+  const moved = new Set<string>();
   const split = rest.replace(FACTORY_BUILT, (definition, name: string, factory: string, args: string) => {
-    if (!late.has(name)) return definition;
     const imports: string[] = [];
     for (const local of new Set(args.match(/(?<![\w$])[A-Za-z_$][\w$]*\$[\w$]*(?![\w$])/g) ?? [])) {
       const source = imported.get(local);
@@ -86,12 +75,43 @@ export function splitIonicWrappers(code: string, late: ReadonlySet<string> = LAT
       imports.push(`import { ${source.spec} } from '${source.from}';`);
     }
     factories.add(factory);
+    moved.add(name);
     wrappers.set(name, [`import { ${factory}$ as ${factory} } from '@ionic/react';`, ...imports, `export const ${name} = /*@__PURE__*/ ${factory}(${args});`].join('\n'));
-    return `import { ${name} } from '${PREFIX}${name}';`;
+    return '';
   });
-  // The factories those modules are built by, exported on the last line so the lines keep their places.
-  const exported = [...factories].map((f) => `${f} as ${f}$`).join(', ');
-  return { code: factories.size ? `${split}export { ${exported} };` : split, wrappers };
+  if (!moved.size) return { code: split, wrappers, moved };
+  // The module exports the factories in place of what they built, on its last line so the lines keep their places.
+  const exports = split.replace(EXPORT_LIST, (_, list: string) => {
+    const kept = list.split(',').map((n) => n.trim()).filter((n) => n !== '' && !moved.has(n));
+    return `export { ${[...kept, ...[...factories].map((f) => `${f} as ${f}$`)].join(', ')} };`;
+  });
+  return { code: exports, wrappers, moved };
+}
+
+/** `import { … } from '@ionic/react';`, over any number of lines (not `import type`). */
+const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+
+/**
+ * The source with each of the `moved` components it imports from Ionic React
+ * imported from its own module instead, on the lines the import took; null
+ * when it imports none of them.
+ */
+export function importMovedComponents(code: string, moved: ReadonlySet<string>): string | null {
+  if (!code.includes('@ionic/react')) return null;
+  let changed = false;
+  const out = code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
+    const specs = list.split(',').map((s) => s.trim()).filter((s) => s !== '');
+    const own = specs.filter((spec) => moved.has(spec.split(/\s+as\s+/)[0]));
+    if (!own.length) return statement;
+    changed = true;
+    const rest = specs.filter((spec) => !own.includes(spec));
+    const lines = [
+      ...(rest.length ? [`import { ${rest.join(', ')} } from '@ionic/react';`] : []),
+      ...own.map((spec) => `import { ${spec} } from '${PREFIX}${spec.split(/\s+as\s+/)[0]}';`),
+    ];
+    return lines.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+  });
+  return changed ? out : null;
 }
 
 /**
@@ -120,20 +140,28 @@ export function shakeableComponents(code: string): string {
     .replace(REACT_BASE, (_, base: string) => `extends React${base}$`);
 }
 
-/** The plugin of `splitIonicWrappers`, for the product build. */
+/** The plugin of `splitIonicWrappers` and `importMovedComponents`, for the product build. */
 export function ionicWrappersApart(): Plugin {
-  const wrappers = new Map<string, string>();
   let ionicReact = '';
+  let split: ReturnType<typeof splitIonicWrappers> | undefined;
+  /** The split of Ionic React's module, made once from the file as published, whichever module asks first. */
+  const splitOf = (id: string) => {
+    ionicReact = id;
+    split ??= splitIonicWrappers(shakeableComponents(readFileSync(id, 'utf8')));
+    return split;
+  };
   return {
     name: 'ionic-react-wrappers-apart',
     apply: 'build',
     transform: {
-      filter: { id: IONIC_REACT },
-      handler(code, id) {
-        ionicReact = id;
-        const split = splitIonicWrappers(shakeableComponents(code));
-        for (const [name, source] of split.wrappers) wrappers.set(name, source);
-        return { code: split.code, map: null };
+      filter: { id: { exclude: /[\\/]node_modules[\\/](?!@ionic[\\/]react[\\/]dist[\\/]index\.js$)/ } },
+      async handler(code, id) {
+        if (IONIC_REACT.test(id)) return { code: splitOf(id).code, map: null };
+        if (!code.includes('@ionic/react')) return null;
+        const resolved = await this.resolve('@ionic/react', id, { skipSelf: true });
+        if (!resolved || !IONIC_REACT.test(resolved.id)) return null;
+        const own = importMovedComponents(code, splitOf(resolved.id).moved);
+        return own === null ? null : { code: own, map: null };
       },
     },
     resolveId(source, importer) {
@@ -144,15 +172,8 @@ export function ionicWrappersApart(): Plugin {
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
-      const source = wrappers.get(id.slice(PREFIX.length));
+      const source = split?.wrappers.get(id.slice(PREFIX.length));
       return source === undefined ? null : { code: source, moduleSideEffects: false };
-    },
-    generateBundle(_options, bundle) {
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk' || !out.moduleIds.includes(ionicReact)) continue;
-        const early = out.moduleIds.filter((id) => id.startsWith(PREFIX) && LATE_COMPONENTS.has(id.slice(PREFIX.length))).map((id) => id.slice(PREFIX.length));
-        if (early.length) this.error(`${early.join(', ')} would be built before Ionic React's factories in ${out.fileName}: take ${early.length === 1 ? 'it' : 'them'} off LATE_COMPONENTS.`);
-      }
     },
   };
 }
