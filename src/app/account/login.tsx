@@ -98,6 +98,15 @@ export const Login = observer(function Login(props: LoginProps) {
     return () => state.dispose();
   }, [state]);
 
+  // The view kit that home draws with runs once the member starts on the form, while they type,
+  // rather than before the form can be used or after "Login" is tapped.
+  const warmed = useRef(false);
+  const warmUp = () => {
+    if (warmed.current) return;
+    warmed.current = true;
+    void viewHelper().catch(() => undefined);
+  };
+
   // Colours are read at render time; reading the switch counter re-renders on a display-mode change.
   void ColorConfig.version;
   const background = ColorHelper.backdrop0();
@@ -108,6 +117,8 @@ export const Login = observer(function Login(props: LoginProps) {
       <IonContent style={{ '--background': background }}>
         <div
           onPointerDown={blurOutsideFields}
+          onFocusCapture={warmUp}
+          onPointerDownCapture={warmUp}
           style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', color: ColorHelper.font1() }}
         >
           <Header keyboardShown={keyboardShown} />
