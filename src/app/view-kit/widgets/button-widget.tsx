@@ -1,5 +1,6 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { IconView, type IconSource } from './icon-view';
+import { launchUrl } from '../parts/links';
 import type { ScaffoldKey } from './page-scaffold';
 
 export interface ButtonWidgetProps {
@@ -41,8 +42,7 @@ export function ButtonWidget({ text, color = BLUE, outline = false, borderRadius
   }
   const fg = outline ? color : WHITE;
   const handle = () => {
-    // The view helper opens links; it comes with the whole view kit, which a button on the sign-in screen does not load first.
-    if (url) void import('../view-helper').then(({ ViewHelper }) => ViewHelper.launchUrl(url, scaffoldKey));
+    if (url) void launchUrl(url, scaffoldKey);
     else onTap?.();
   };
   return (
