@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { sizeBudget } from './scripts/size-budget.ts';
 import { ionicWrappersApart } from './scripts/ionic-wrappers.ts';
 import { iconClones } from './scripts/icon-clones.ts';
+import { iconsApart } from './scripts/icons-apart.ts';
 import { laterChunksMeta } from './scripts/later-chunks.ts';
 import { galleriesLeftOut } from './scripts/gallery-check.ts';
 import { readFileSync } from 'node:fs';
@@ -45,7 +46,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), ionicWrappersApart(), iconClones(), sizeBudget(), laterChunksMeta(), galleriesLeftOut()],
+  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), ionicWrappersApart(), iconsApart(), iconClones(), sizeBudget(), laterChunksMeta(), galleriesLeftOut()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { splitIonicWrappers } from './ionic-wrappers';
+import { importMovedComponents, shakeableComponents, splitIonicWrappers } from './ionic-wrappers';
 
 const FIXTURE = `import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -51,5 +51,47 @@ describe("splitting Ionic React's wrappers into modules of their own", () => {
       const imports = module.slice(0, module.indexOf('export const'));
       for (const used of body.match(/(?<![\w$])[A-Za-z_$][\w$]*\$[\w$]*(?![\w$])/g) ?? []) expect(imports.split(/[\s,{}]+/), `${name}: ${used}`).toContain(used);
     }
+  });
+
+  it("lets the bundler drop the installed Ionic React's own components that nothing uses", () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const code = shakeableComponents(source);
+    // Class components extend React's named exports, never a property read off its default export.
+    expect(source).toMatch(/extends React\.Component\b/);
+    expect(code).not.toMatch(/extends React\.(Component|PureComponent)\b/);
+    expect(code).toMatch(/^import React, \{ Component as ReactComponent\$, PureComponent as ReactPureComponent\$, /m);
+    expect(code).toMatch(/class IonTabs extends ReactComponent\$ \{/);
+    // Each component built at the top level is built by a call marked pure.
+    for (const name of ['IonTabBar', 'IonRouterOutlet', 'IonTabButtonInner', 'IonBackButtonInner', 'IonNav']) {
+      expect(code, name).toMatch(new RegExp(`^const ${name} = /\\*@__PURE__\\*/ `, 'm'));
+    }
+    expect(code.split('\n')).toHaveLength(source.split('\n').length);
+  });
+
+  it('moves the components built by its factories, which the module then exports in their place', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const { code, wrappers, moved } = splitIonicWrappers(source);
+    for (const name of ['IonModal', 'IonToast', 'IonLoading', 'IonFabButton', 'IonItem', 'IonButton']) {
+      expect(moved.has(name), name).toBe(true);
+      const module = wrappers.get(name)!;
+      expect(module, name).toMatch(/^import \{ (createInlineOverlayComponent|createRoutingComponent)\$ as \1 \} from '@ionic\/react';$/m);
+      expect(module, name).toMatch(new RegExp(`^export const ${name} = /\\*@__PURE__\\*/ (createInlineOverlayComponent|createRoutingComponent)\\('ion-`, 'm'));
+      // The module neither builds nor exports it, so it never runs a module that needs its factories first.
+      expect(code, name).not.toMatch(new RegExp(`^const ${name} = `, 'm'));
+      expect(code, name).not.toMatch(new RegExp(`[{,] ${name}[,}]`));
+    }
+    const exported = code.match(/^export \{([^}]*)\};$/m)![1].split(',').map((n) => n.trim());
+    expect(exported).toEqual(expect.arrayContaining(['IonApp', 'IonNav', 'createInlineOverlayComponent as createInlineOverlayComponent$', 'createRoutingComponent as createRoutingComponent$']));
+    expect(code.split('\n')).toHaveLength(source.split('\n').length);
+  });
+
+  it('has the app import the moved components from their own modules, keeping the rest and the lines', () => {
+    const moved = new Set(['IonItem', 'IonToast']);
+    const app = `import {\n  IonContent,\n  IonItem as Row,\n  IonToast,\n} from '@ionic/react';\nimport { IonPage } from "@ionic/react";\nexport const parts = [IonContent, Row, IonToast, IonPage];\n`;
+    const code = importMovedComponents(app, moved)!;
+    expect(code).toContain("import { IonContent } from '@ionic/react'; import { IonItem as Row } from '\0ionic-react-wrapper:IonItem'; import { IonToast } from '\0ionic-react-wrapper:IonToast';");
+    expect(code).toContain('import { IonPage } from "@ionic/react";');
+    expect(code.split('\n')).toHaveLength(app.split('\n').length);
+    expect(importMovedComponents("import { IonPage } from '@ionic/react';\n", moved)).toBeNull();
   });
 });

@@ -4,8 +4,13 @@
  * component behind it, into the chunk that holds that module (the entry).
  * This plugin moves each plain wrapper into a module of its own, so a wrapper
  * goes with the screens that use it and a lazy screen's components are
- * fetched with that screen.
+ * fetched with that screen. The overlays and the routing components move
+ * too, built by the module's own factories, which it exports for them; those
+ * modules import the factories, so the app imports them straight from their
+ * modules rather than through Ionic React's, which then runs first wherever
+ * they land.
  */
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -14,13 +19,21 @@ const PREFIX = '\0ionic-react-wrapper:';
 /** `const IonX = /*@__PURE__*\/ createComponent({ … });`, each at the start of a line and closed at one. */
 const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
 const NAMED_IMPORT = /^import \{([^}]*)\} from '([^']+)';$/gm;
+/** `const IonX = /*@__PURE__*\/ factory(…);` on one line, built by one of the module's own factories. */
+const FACTORY_BUILT = /^const (Ion\w+) = \/\*@__PURE__\*\/ (createInlineOverlayComponent|createRoutingComponent)\((.*)\);$/gm;
+
+
+/** The module's last statement, the list of what it exports. */
+const EXPORT_LIST = /^export \{([^}]*)\};$/m;
 
 /**
  * Splits the source of Ionic React's module: answers it with each wrapper
  * replaced by an import of its own module (the same number of lines, so the
- * lines keep their places), and the source of each of those modules by name.
+ * lines keep their places), the source of each of those modules by name, and
+ * the names of the factory-built components, which the module no longer has
+ * (the app imports them from their modules).
  */
-export function splitIonicWrappers(code: string): { code: string; wrappers: Map<string, string> } {
+export function splitIonicWrappers(code: string): { code: string; wrappers: Map<string, string>; moved: Set<string> } {
   // Where each imported name comes from, as its import specifier.
   const imported = new Map<string, { spec: string; from: string }>();
   for (const [, list, from] of code.matchAll(NAMED_IMPORT)) {
@@ -52,23 +65,103 @@ export function splitIonicWrappers(code: string): { code: string; wrappers: Map<
     );
     return `import { ${name} } from '${PREFIX}${name}';` + '\n'.repeat(definition.split('\n').length - 1);
   });
-  return { code: rest, wrappers };
+  const factories = new Set<string>();
+  const moved = new Set<string>();
+  const split = rest.replace(FACTORY_BUILT, (definition, name: string, factory: string, args: string) => {
+    const imports: string[] = [];
+    for (const local of new Set(args.match(/(?<![\w$])[A-Za-z_$][\w$]*\$[\w$]*(?![\w$])/g) ?? [])) {
+      const source = imported.get(local);
+      if (!source) return definition;
+      imports.push(`import { ${source.spec} } from '${source.from}';`);
+    }
+    factories.add(factory);
+    moved.add(name);
+    wrappers.set(name, [`import { ${factory}$ as ${factory} } from '@ionic/react';`, ...imports, `export const ${name} = /*@__PURE__*/ ${factory}(${args});`].join('\n'));
+    return '';
+  });
+  if (!moved.size) return { code: split, wrappers, moved };
+  // The module exports the factories in place of what they built, on its last line so the lines keep their places.
+  const exports = split.replace(EXPORT_LIST, (_, list: string) => {
+    const kept = list.split(',').map((n) => n.trim()).filter((n) => n !== '' && !moved.has(n));
+    return `export { ${[...kept, ...[...factories].map((f) => `${f} as ${f}$`)].join(', ')} };`;
+  });
+  return { code: exports, wrappers, moved };
 }
 
-/** The plugin of `splitIonicWrappers`, for the product build. */
+/** `import { … } from '@ionic/react';`, over any number of lines (not `import type`). */
+const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+
+/**
+ * The source with each of the `moved` components it imports from Ionic React
+ * imported from its own module instead, on the lines the import took; null
+ * when it imports none of them.
+ */
+export function importMovedComponents(code: string, moved: ReadonlySet<string>): string | null {
+  if (!code.includes('@ionic/react')) return null;
+  let changed = false;
+  const out = code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
+    const specs = list.split(',').map((s) => s.trim()).filter((s) => s !== '');
+    const own = specs.filter((spec) => moved.has(spec.split(/\s+as\s+/)[0]));
+    if (!own.length) return statement;
+    changed = true;
+    const rest = specs.filter((spec) => !own.includes(spec));
+    const lines = [
+      ...(rest.length ? [`import { ${rest.join(', ')} } from '@ionic/react';`] : []),
+      ...own.map((spec) => `import { ${spec} } from '${PREFIX}${spec.split(/\s+as\s+/)[0]}';`),
+    ];
+    return lines.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+  });
+  return changed ? out : null;
+}
+
+/**
+ * The module's own components built at its top level by calls the bundler
+ * cannot see through (`createForwardRef`, `React.memo`, `createReactComponent`):
+ * each call only builds a component, so it is marked as free of side effects.
+ */
+const COMPONENT_CALL = /^(const [A-Za-z_$][\w$]* = )(createForwardRef|React\.memo|createReactComponent)\(/gm;
+/** The module's import of React, whose named imports the class components extend instead. */
+const REACT_IMPORT = /^import React, \{/m;
+/** A class component's base read off React's default export, which the bundler takes as a read that may act. */
+const REACT_BASE = /\bextends React\.(Component|PureComponent)\b/g;
+
+/**
+ * `code` with the component-building calls marked pure and the class
+ * components extending React's named exports, so a component no screen uses
+ * (the tabs, the tab bar, the router outlet, the back button) is left out with
+ * the Ionic component behind it. Unchanged when the module no longer looks as
+ * expected.
+ */
+export function shakeableComponents(code: string): string {
+  const pure = code.replace(COMPONENT_CALL, '$1/*@__PURE__*/ $2(');
+  if (!REACT_IMPORT.test(pure)) return pure;
+  return pure
+    .replace(REACT_IMPORT, 'import React, { Component as ReactComponent$, PureComponent as ReactPureComponent$, ')
+    .replace(REACT_BASE, (_, base: string) => `extends React${base}$`);
+}
+
+/** The plugin of `splitIonicWrappers` and `importMovedComponents`, for the product build. */
 export function ionicWrappersApart(): Plugin {
-  const wrappers = new Map<string, string>();
   let ionicReact = '';
+  let split: ReturnType<typeof splitIonicWrappers> | undefined;
+  /** The split of Ionic React's module, made once from the file as published, whichever module asks first. */
+  const splitOf = (id: string) => {
+    ionicReact = id;
+    split ??= splitIonicWrappers(shakeableComponents(readFileSync(id, 'utf8')));
+    return split;
+  };
   return {
     name: 'ionic-react-wrappers-apart',
     apply: 'build',
     transform: {
-      filter: { id: IONIC_REACT },
-      handler(code, id) {
-        ionicReact = id;
-        const split = splitIonicWrappers(code);
-        for (const [name, source] of split.wrappers) wrappers.set(name, source);
-        return { code: split.code, map: null };
+      filter: { id: { exclude: /[\\/]node_modules[\\/](?!@ionic[\\/]react[\\/]dist[\\/]index\.js$)/ } },
+      async handler(code, id) {
+        if (IONIC_REACT.test(id)) return { code: splitOf(id).code, map: null };
+        if (!code.includes('@ionic/react')) return null;
+        const resolved = await this.resolve('@ionic/react', id, { skipSelf: true });
+        if (!resolved || !IONIC_REACT.test(resolved.id)) return null;
+        const own = importMovedComponents(code, splitOf(resolved.id).moved);
+        return own === null ? null : { code: own, map: null };
       },
     },
     resolveId(source, importer) {
@@ -79,7 +172,7 @@ export function ionicWrappersApart(): Plugin {
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
-      const source = wrappers.get(id.slice(PREFIX.length));
+      const source = split?.wrappers.get(id.slice(PREFIX.length));
       return source === undefined ? null : { code: source, moduleSideEffects: false };
     },
   };

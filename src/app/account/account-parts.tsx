@@ -4,8 +4,7 @@ import type { LoginModel } from '../models/login-model';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays } from '../view-kit/overlay-store';
 import { lazyScreen } from '../view-kit/route-registry';
-import { ViewHelper } from '../view-kit/view-helper';
-import type { ScaffoldKey } from '../view-kit/view-overlays';
+import { snackbar, type ScaffoldKey } from '../view-kit/view-overlays';
 import { useLoginModel } from '../view-kit/login-model-context';
 
 /** Pieces the sign-in, sign-up, code and password-reset screens share. */
@@ -84,7 +83,7 @@ const FAILURE_RED = '#F44336';
 
 /** A refused or failed account request, in the red snack bar for 4 s. */
 export function snackbarFailure(scaffoldKey: ScaffoldKey, text: string): void {
-  ViewHelper.snackbar(scaffoldKey, text, { color: FAILURE_RED, duration: 4 });
+  snackbar(scaffoldKey, text, { color: FAILURE_RED, duration: 4 });
 }
 
 /** Takes down the snack bars of earlier failures once a request has gone through, so none lingers over what follows. */

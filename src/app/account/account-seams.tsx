@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
+import { lazyScreen } from '../view-kit/route-registry';
+
+/** The stand-in page drawn until the shell wires the real choice in; its page scaffold is not part of the sign-in's code. */
+const Placeholder = lazyScreen('JoinOrCreateOrganization', () => import('../view-kit/placeholder-screen').then((m) => m.PlaceholderScreen));
 
 /** What a new guest's create-or-join choice is opened with, once the sign-up's code is verified. */
 export interface JoinOrCreateArgs {
@@ -24,6 +27,6 @@ export const AccountSeams = {
   /** The create-or-join choice of a new guest. */
   joinOrCreate: (args: JoinOrCreateArgs): ReactElement => {
     void args;
-    return <PlaceholderScreen screen="JoinOrCreateOrganization" title="Create / Join Organization" />;
+    return <Placeholder.Screen screen="JoinOrCreateOrganization" title="Create / Join Organization" />;
   },
 };

@@ -16,8 +16,7 @@ import { AccountSeams } from './account-seams';
 import { platform } from '../../platform';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { ViewHelper } from '../view-kit/view-helper';
-import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
+import { closeLoadingDialog, openLoadingDialog, snackbar, type LoadingDialogHandle, type ScaffoldKey } from '../view-kit/view-overlays';
 import { Navigation } from '../view-kit/view-navigation';
 import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
 import { DASHBOARD_ROUTE } from '../view-kit/route-names';
@@ -49,33 +48,41 @@ const SignUp = lazyScreen('SignUp', () => import('./sign-up').then((m) => m.Sign
 const SignUpVerification = lazyScreen<SignUpVerificationProps>('SignUpVerification', () => import('./sign-up-verification').then((m) => m.SignUpVerification));
 const ForgotPassword = lazyScreen('ForgotPassword', () => import('./forgot-password').then((m) => m.ForgotPassword));
 
-/** The sign-in flow's feedback and navigation, through the view helper and this screen's page. */
+/**
+ * The view helper comes with the whole view kit, which the sign-in screen does
+ * not run before it can be used: it is fetched ahead with home and taken up
+ * when a link or home is opened.
+ */
+const viewHelper = () => import('../view-kit/view-helper').then((m) => m.ViewHelper);
+
+/** The sign-in flow's feedback and navigation, through the view kit and this screen's page. */
 function screenKit(scaffoldKey: ScaffoldKey): LoginScreenKit {
   let loadingDialog: LoadingDialogHandle | undefined;
   return {
     snackbarError: (text, action) =>
-      ViewHelper.snackbarError(scaffoldKey, text, {
-        durationSecond: 4,
+      snackbar(scaffoldKey, text, {
+        color: ColorHelper.bad(),
+        duration: 4,
         onPressed: action?.onPressed,
         onPressedLabel: action?.label ?? '',
         labelTextColor: action?.labelTextColor,
       }),
     openLoadingDialog: () => {
-      loadingDialog = ViewHelper.openLoadingDialog();
+      loadingDialog = openLoadingDialog();
     },
     closeLoadingDialog: () => {
-      ViewHelper.closeLoadingDialog(loadingDialog);
+      closeLoadingDialog(loadingDialog);
       loadingDialog = undefined;
     },
-    launchUrl: (url) => void ViewHelper.launchUrl(url, scaffoldKey),
-    openDashboard: () => void ViewHelper.openDashboard(),
-    // Pushed over the sign-in screen, so its back control and the back button return there.
-    openVerification: (args) => void ViewHelper.pushView(<SignUpVerification.Screen {...args} />),
+    launchUrl: (url) => void viewHelper().then((v) => v.launchUrl(url, scaffoldKey)),
+    openDashboard: () => void viewHelper().then((v) => v.openDashboard()),
+    // Pushed over the sign-in screen, so its back control and the back button return there; each reported to analytics.
+    openVerification: (args) => void Navigation.push(<SignUpVerification.Screen {...args} />, { report: true }),
     // The picker, sign-up and password reset open as plain pages, without an analytics record.
     openCountryCodeList: (onSelect) => void Navigation.push(<CountryCodeList.Screen onSelect={onSelect} />),
     goToSignUp: () => void Navigation.push(<SignUp.Screen />),
     goToForgotPassword: () => void Navigation.push(<ForgotPassword.Screen />),
-    openPrivacyPolicy: () => void ViewHelper.pushView(<PrivacyPolicy />),
+    openPrivacyPolicy: () => void Navigation.push(<PrivacyPolicy />, { report: true }),
   };
 }
 
@@ -91,6 +98,15 @@ export const Login = observer(function Login(props: LoginProps) {
     return () => state.dispose();
   }, [state]);
 
+  // The view kit that home draws with runs once the member starts on the form, while they type,
+  // rather than before the form can be used or after "Login" is tapped.
+  const warmed = useRef(false);
+  const warmUp = () => {
+    if (warmed.current) return;
+    warmed.current = true;
+    void viewHelper().catch(() => undefined);
+  };
+
   // Colours are read at render time; reading the switch counter re-renders on a display-mode change.
   void ColorConfig.version;
   const background = ColorHelper.backdrop0();
@@ -101,6 +117,8 @@ export const Login = observer(function Login(props: LoginProps) {
       <IonContent style={{ '--background': background }}>
         <div
           onPointerDown={blurOutsideFields}
+          onFocusCapture={warmUp}
+          onPointerDownCapture={warmUp}
           style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', color: ColorHelper.font1() }}
         >
           <Header keyboardShown={keyboardShown} />

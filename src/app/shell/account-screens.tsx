@@ -1,6 +1,5 @@
 import { AccountSeams } from '../account/account-seams';
 import { Login, type LoginProps } from '../account/login';
-import { BrelvinHelper } from '../card-link/brelvin';
 import type { RouteView } from '../view-kit/route-registry';
 import { JoinOrCreate } from './organization-choice';
 
@@ -14,7 +13,8 @@ const loginView: RouteView = (props) => <Login autoLogin={false} {...(props as P
  * screen draws.
  */
 export function loginRoute(): RouteView {
-  AccountSeams.redirectIfNeeded = (link) => BrelvinHelper.redirectIfNeeded(link);
+  // The card page's code comes only when a link reaches the sign-in screen.
+  AccountSeams.redirectIfNeeded = (link) => void import('../card-link/brelvin').then(({ BrelvinHelper }) => BrelvinHelper.redirectIfNeeded(link));
   AccountSeams.joinOrCreate = (args) => <JoinOrCreate.Screen {...args} />;
   return loginView;
 }

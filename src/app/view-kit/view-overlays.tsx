@@ -7,7 +7,7 @@ import { ColorConfig } from './color-config';
 import { ColorHelper } from './color-helper';
 import { Overlays, type DialogContext, type OverlayHandle, type ToastPosition } from './overlay-store';
 // The view helper is read only while drawing, after both modules have loaded.
-import { ViewHelper } from './view-helper';
+import { buttonWidget } from './parts/action-buttons';
 import { textHeader } from './view-text';
 import './view-overlays.css';
 
@@ -153,9 +153,9 @@ export function ConfirmActions({ ctx, onYes }: { ctx: DialogContext; onYes: () =
   };
   return (
     <div className="hv-confirm-actions">
-      {ViewHelper.buttonWidget(ColorHelper.font3(), () => ctx.close(), 'No')}
+      {buttonWidget(ColorHelper.font3(), () => ctx.close(), 'No')}
       <div style={{ width: 10 }} />
-      {ViewHelper.buttonWidget(ColorHelper.info(), yes, 'Yes')}
+      {buttonWidget(ColorHelper.info(), yes, 'Yes')}
     </div>
   );
 }

@@ -4,6 +4,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ButtonWidget } from '../widgets/button-widget';
 import { IconView, type IconSource } from '../widgets/icon-view';
 import { ColorHelper } from '../color-helper';
+import { buttonWidget, tagActionButton, type TagActionButtonOptions } from './action-buttons';
+
+export type { TagActionButtonOptions } from './action-buttons';
 
 const WHITE = '#ffffff';
 
@@ -15,16 +18,6 @@ const NAMED_COLORS: Record<string, string> = {
   green: '#4caf50',
   grey: '#9e9e9e',
 };
-
-export interface TagActionButtonOptions {
-  borderRadius?: number;
-  fontColor?: string;
-  fontSize?: number;
-  height?: number;
-  icon?: IconSource;
-  iconSize?: number;
-  padding?: CSSProperties['padding'];
-}
 
 /** Builders of the view helper for buttons and chips; mixed into `ViewHelper`. */
 export class _ViewButtons {
@@ -38,53 +31,13 @@ export class _ViewButtons {
   }
 
   /** A small flat filled button, as under structured items and in cards; it always looks enabled. */
-  tagActionButton(
-    color: string,
-    onPressed: (() => void) | null | undefined,
-    text: ReactNode,
-    { borderRadius = 5, fontColor, fontSize = 11, height = 25, icon, iconSize = 12, padding }: TagActionButtonOptions = {},
-  ) {
-    const fg = fontColor ?? WHITE;
-    return (
-      <button
-        type="button"
-        className="ion-activatable"
-        onClick={() => onPressed?.()}
-        style={{
-          position: 'relative',
-          overflow: 'hidden',
-          background: color,
-          color: fg,
-          border: 'none',
-          boxShadow: 'none',
-          borderRadius,
-          minWidth: 40,
-          height,
-          padding: padding ?? '0 8px',
-          fontSize,
-          fontFamily: 'inherit',
-          fontWeight: 500,
-          cursor: 'pointer',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon ? (
-          <span style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
-            <IconView icon={icon} color={fg} size={iconSize} />
-            <span style={{ fontSize, color: fg }}>{text}</span>
-          </span>
-        ) : (
-          <span style={{ fontSize }}>{text}</span>
-        )}
-      </button>
-    );
+  tagActionButton(color: string, onPressed: (() => void) | null | undefined, text: ReactNode, o: TagActionButtonOptions = {}) {
+    return tagActionButton(color, onPressed, text, o);
   }
 
   /** `tagActionButton` 35 high. */
   buttonWidget(color: string, onPressed: (() => void) | null | undefined, text: ReactNode) {
-    return this.tagActionButton(color, onPressed, text, { height: 35 });
+    return buttonWidget(color, onPressed, text);
   }
 
   /** `tagActionButton` followed by a gap of 7. */

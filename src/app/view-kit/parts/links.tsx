@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import type { ClipboardPort } from '../../../platform/clipboard';
 import type { RichHtmlProps, RichParagraphProps } from '../widgets/rich-paragraph';
 import type { _ViewHelper } from '../view-helper';
-import type { ScaffoldKey } from '../view-overlays';
+import { snackbar, type ScaffoldKey } from '../view-overlays';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { FontHelper } from '../font-helper';
@@ -99,6 +99,31 @@ function clipboard(): ClipboardPort {
   return platform().clipboard;
 }
 
+/**
+ * Hands an address to the platform; when it cannot be opened, says so in the
+ * page's snack bar through `report`. Never fails; true when handed over.
+ */
+export async function launchUrl(
+  url: string | null | undefined,
+  scaffoldKey?: ScaffoldKey,
+  report: (key: ScaffoldKey, text: string) => void = (key, text) => snackbar(key, text),
+): Promise<boolean> {
+  const address = openableAddress(url);
+  try {
+    if (address && (await platform().launcher.openUrl(address))) return true;
+  } catch {
+    // Reported below like any other address that cannot be opened.
+  }
+  if (scaffoldKey) {
+    try {
+      report(scaffoldKey, `Could not open '${address ?? (url ?? '').trim()}'`);
+    } catch {
+      // A page that is gone shows nothing.
+    }
+  }
+  return false;
+}
+
 /** Builders of the view helper for links, addresses and paragraphs; mixed into `ViewHelper`. */
 export class _ViewLinks {
   /** A server path under the web host made absolute; every other text is returned unchanged. */
@@ -125,20 +150,7 @@ export class _ViewLinks {
    * Never fails; true when the address was handed to the platform.
    */
   async launchUrl(url: string | null | undefined, scaffoldKey?: ScaffoldKey): Promise<boolean> {
-    const address = openableAddress(url);
-    try {
-      if (address && (await platform().launcher.openUrl(address))) return true;
-    } catch {
-      // Reported below like any other address that cannot be opened.
-    }
-    if (scaffoldKey) {
-      try {
-        viewHelper(this).snackbar(scaffoldKey, `Could not open '${address ?? (url ?? '').trim()}'`);
-      } catch {
-        // A page that is gone shows nothing.
-      }
-    }
-    return false;
+    return launchUrl(url, scaffoldKey, (key, text) => viewHelper(this).snackbar(key, text));
   }
 
   /** Opens an address (server paths made absolute first); fails with "Could not launch …" when it cannot. */

@@ -1,6 +1,6 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { ViewHelper } from '../view-helper';
 import { IconView, type IconSource } from './icon-view';
+import { launchUrl } from '../parts/links';
 import type { ScaffoldKey } from './page-scaffold';
 
 export interface ButtonWidgetProps {
@@ -42,7 +42,7 @@ export function ButtonWidget({ text, color = BLUE, outline = false, borderRadius
   }
   const fg = outline ? color : WHITE;
   const handle = () => {
-    if (url) void ViewHelper.launchUrl(url, scaffoldKey);
+    if (url) void launchUrl(url, scaffoldKey);
     else onTap?.();
   };
   return (
