@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, pageToChannelRow, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -20,18 +20,7 @@ function conversation(page: Page, tagId: number): Locator {
 }
 
 async function openChannel(page: Page, tagId: number): Promise<Locator> {
-  const rows = chatTab(page).locator('[data-part="tag-list-item"]');
-  const row = rows.and(chatTab(page).locator(`[data-tag-id="${tagId}"]`));
-  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
-  // The demo channels are the oldest: the list pages on to them.
-  await expect(async () => {
-    if ((await row.count()) === 0) {
-      await rows.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
-      await rows.last().hover({ timeout: 2_000 });
-      await page.mouse.wheel(0, 1500);
-    }
-    await expect(row).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+  const row = await pageToChannelRow(chatTab(page), tagId);
   // The last row ends under the bottom bar: its top half takes the tap.
   await row.click({ position: { x: 60, y: 8 } });
   const chat = conversation(page, tagId);

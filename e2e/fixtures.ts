@@ -156,6 +156,27 @@ export async function scrollConversationTo(chat: Locator, found: Locator, stepPx
   return found;
 }
 
+/**
+ * Pages home's Chat tab (`chatTab`) on until the row of channel `tagId` is
+ * drawn and visible: the demo channels are the oldest, so the list pages on
+ * to them as it is wheeled past its last row.
+ */
+export async function pageToChannelRow(chatTab: Locator, tagId: number): Promise<Locator> {
+  const page = chatTab.page();
+  const rows = chatTab.locator('[data-part="tag-list-item"]');
+  const row = chatTab.locator(`[data-part="tag-list-item"][data-tag-id="${tagId}"]`);
+  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+  await expect(async () => {
+    if ((await row.count()) === 0) {
+      await rows.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
+      await rows.last().hover({ timeout: 2_000 });
+      await page.mouse.wheel(0, 1500);
+    }
+    await expect(row).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  return row;
+}
+
 /** The screen on top of the root navigator. */
 export function screen(page: Page, name: string) {
   return page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, pageToChannelRow, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const OPS = 3100;
@@ -20,19 +20,7 @@ function recordRequests(page: Page) {
 /** Signs Alice in and pages the Chat tab down to the row of Ops Huddle. */
 async function opsRow(page: Page) {
   await signInThroughScreen(page, ALICE);
-  const chat = screen(page, 'Dashboard').filter({ visible: true }).locator('[data-tab-content="ChatMain"]');
-  const rows = chat.locator('[data-part="tag-list-item"]');
-  const row = chat.locator(`[data-part="tag-list-item"][data-tag-id="${OPS}"]`);
-  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
-  await expect(async () => {
-    if ((await row.count()) === 0) {
-      await rows.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
-      await rows.last().hover({ timeout: 2_000 });
-      await page.mouse.wheel(0, 1500);
-    }
-    await expect(row).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
-  return row;
+  return pageToChannelRow(screen(page, 'Dashboard').filter({ visible: true }).locator('[data-tab-content="ChatMain"]'), OPS);
 }
 
 test.describe('screens that open fast', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fetchScreensAhead, type IdleScheduler } from './dashboard-ahead';
+import type { IdleScheduler } from '../services/when-idle';
+import { fetchScreensAhead } from './dashboard-ahead';
 
 /** Idle periods the test hands out one at a time. */
 function idlePeriods() {

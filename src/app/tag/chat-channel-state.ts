@@ -20,6 +20,7 @@ import { UserStore } from '../services/user-store';
 import { TagNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
 import { errorText } from '../services/error-text';
+import { whenIdle } from '../services/when-idle';
 
 /** The channel list's page size. */
 export const CHANNEL_PAGE_SIZE = 15;
@@ -147,16 +148,6 @@ export const ChatChannelSeams = {
   lifecycle: (): AppStateSource => PushNotificationSeams.lifecycle(),
 };
 
-/** Runs `work` in the browser's next idle period (a short timer where idle callbacks do not exist). */
-function whenBrowserIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 2_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 50);
-  return () => clearTimeout(timer);
-}
-
 export function defaultChatChannelServices(overrides: Partial<ChatChannelServices> = {}): ChatChannelServices {
   return {
     post: (url, body) => ApiHelper.post(url, body),
@@ -173,7 +164,7 @@ export function defaultChatChannelServices(overrides: Partial<ChatChannelService
     // The conversation opened from a row shows the channel's main thread.
     conversationAhead: (tagId) => sendConversationAhead(tagId, ''),
     conversationCodeAhead: () => TagHelperSeams.chatMessageAhead(),
-    whenIdle: whenBrowserIdle,
+    whenIdle,
     showSessionTimeout: sessionTimeoutDialog,
     reloadChatCount: (userId) => DrawerCountStore.initCountChat(userId),
     ...overrides,
