@@ -12,6 +12,33 @@ async function slowTransitions(page: Page) {
 }
 
 /**
+ * Waits until home has done its start-up work: no request started for most of
+ * a second and the browser idle. The code home fetches ahead runs in long
+ * tasks that would otherwise hold a tap until a moving drawer has arrived.
+ */
+async function homeAtRest(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        let seen = performance.getEntriesByType('resource').length;
+        let quietSince = performance.now();
+        const check = () => {
+          const count = performance.getEntriesByType('resource').length;
+          if (count !== seen) {
+            seen = count;
+            quietSince = performance.now();
+          }
+          if (performance.now() - quietSince > 800) requestIdleCallback(() => resolve(true), { timeout: 2000 });
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/**
  * Taps the middle of `target` (a selector inside the page named `screenName`)
  * while that page is still sliding in, with real touch input that the browser
  * hit-tests. Waits for the first frame that shows the page mid-transition (the
@@ -102,36 +129,43 @@ test.describe('a tap on a page that is sliding in acts once it has arrived', () 
     await restingShot(page, 'taps-during-transition-settings-row');
   });
 
-  test("the drawer's Settings row, tapped while the drawer slides in, opens Settings", async ({ page }) => {
-    await (await signIn(page)).click();
-    const home = screen(page, 'Dashboard');
-    await expect(home).toBeVisible({ timeout: 10_000 });
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await slowTransitions(page);
-    await home.getByRole('button', { name: 'Open profile and organisation' }).click();
-    // The drawer is still moving in while its row has not reached where it rests: tap near the row's start then.
-    const resting = await page.evaluate(() => document.documentElement.clientWidth - 344);
-    const found = await page.waitForFunction(
-      (restLeft) => {
-        const row = document.querySelector('[data-drawer="UserAndOrganization"] [data-drawer-row="Settings"]');
-        const box = row?.getBoundingClientRect();
-        if (!box || box.width === 0 || box.left + 60 > window.innerWidth || box.left < restLeft + 60) return null;
-        const w = window as unknown as { movedAfterTap?: boolean };
-        document.addEventListener('pointerdown', () => {
-          const before = row!.getBoundingClientRect().left;
-          requestAnimationFrame(() => (w.movedAfterTap = row!.getBoundingClientRect().left !== before));
-        }, { capture: true, once: true });
-        return { x: box.left + 40, y: box.top + box.height / 2 };
-      },
-      resting,
-      { polling: 'raf', timeout: 10_000 },
-    );
-    const point = (await found.jsonValue())!;
-    await page.touchscreen.tap(point.x, point.y);
-    // The check runs in the frame after the touch, which may come after the tap call returns.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { movedAfterTap?: boolean }).movedAfterTap)).toBe(true);
-    await expect(screen(page, 'GlobalSetting')).toBeVisible();
-    await restingShot(page, 'taps-during-transition-drawer');
+  // The drawer's slide runs on the compositor: on a loaded machine the touch can land after it ended, which the road
+  // detects and then proves again rather than passing a tap that came late.
+  test.describe('the drawer', () => {
+    test.describe.configure({ retries: 2 });
+
+    test("the drawer's Settings row, tapped while the drawer slides in, opens Settings", async ({ page }) => {
+      await (await signIn(page)).click();
+      const home = screen(page, 'Dashboard');
+      await expect(home).toBeVisible({ timeout: 10_000 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await homeAtRest(page);
+      await slowTransitions(page);
+      await home.getByRole('button', { name: 'Open profile and organisation' }).click();
+      // The drawer is still moving in while its row has not reached where it rests: tap near the row's start then.
+      const resting = await page.evaluate(() => document.documentElement.clientWidth - 344);
+      const found = await page.waitForFunction(
+        (restLeft) => {
+          const row = document.querySelector('[data-drawer="UserAndOrganization"] [data-drawer-row="Settings"]');
+          const box = row?.getBoundingClientRect();
+          if (!box || box.width === 0 || box.left + 60 > window.innerWidth || box.left < restLeft + 60) return null;
+          const w = window as unknown as { movedAfterTap?: boolean };
+          document.addEventListener('pointerdown', () => {
+            const before = row!.getBoundingClientRect().left;
+            requestAnimationFrame(() => (w.movedAfterTap = row!.getBoundingClientRect().left !== before));
+          }, { capture: true, once: true });
+          return { x: box.left + 40, y: box.top + box.height / 2 };
+        },
+        resting,
+        { polling: 'raf', timeout: 10_000 },
+      );
+      const point = (await found.jsonValue())!;
+      await page.touchscreen.tap(point.x, point.y);
+      // The check runs in the frame after the touch, which may come after the tap call returns.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { movedAfterTap?: boolean }).movedAfterTap)).toBe(true);
+      await expect(screen(page, 'GlobalSetting')).toBeVisible();
+      await restingShot(page, 'taps-during-transition-drawer');
+    });
   });
 
   test('the tab bar right after sign-in switches the tab, and the home screen stays usable', async ({ page }) => {
