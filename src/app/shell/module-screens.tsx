@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { RouteRegistry } from '../view-kit/route-registry';
+import { AHEAD_TTL_MS } from '../store/requests-ahead';
 import { ViewHelper } from '../view-kit/view-helper';
 
 /** A module screen: fetching its code, and building it (its first requests sent) once the code is there. */
@@ -48,8 +49,12 @@ const BUILT: Record<string, ModuleScreen> = {
 /** The loaders of the built module screens' code (nothing is asked of the backend), so home can fetch it while it is idle. */
 export const moduleScreenLoaders = (): (() => Promise<unknown>)[] => Object.values(BUILT).map((m) => m.code);
 
-/** Module screens built at the tap on their tile, waiting for the launcher to open them. */
-const prepared = new Map<string, Promise<ReactElement>>();
+/**
+ * Module screens built at the tap on their tile, waiting for the launcher to
+ * open them. One left unopened as long as its requests are kept ahead is
+ * stale: a later opening builds the screen afresh.
+ */
+const prepared = new Map<string, { screen: Promise<ReactElement>; builtAt: number }>();
 
 /**
  * Builds a module screen at the tap on its tile: its code (fetched ahead
@@ -62,7 +67,7 @@ export function prepareModuleScreen(screenName: string): void {
   const screen = entry.build();
   // A failure is told when the screen is opened.
   screen.catch(() => undefined);
-  prepared.set(screenName, screen);
+  prepared.set(screenName, { screen, builtAt: Date.now() });
 }
 
 /**
@@ -76,8 +81,9 @@ export function openModuleScreen(screenName: string, fallback: () => ReactElemen
     void ViewHelper.pushView(fallback());
     return;
   }
-  const screen = prepared.get(screenName) ?? entry.build();
+  const built = prepared.get(screenName);
   prepared.delete(screenName);
+  const screen = built && Date.now() - built.builtAt <= AHEAD_TTL_MS ? built.screen : entry.build();
   screen.then(
     (screen) => void ViewHelper.pushView(screen),
     () => ViewHelper.toastError('The app could not be opened. Check the connection and try again.'),
