@@ -1,7 +1,7 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { IconView, type IconSource } from './icon-view';
+import { launchUrl } from '../parts/links';
 import type { ScaffoldKey } from './page-scaffold';
-import { snackbar } from '../view-overlays';
 
 export interface ButtonWidgetProps {
   /** The label. */
@@ -42,13 +42,7 @@ export function ButtonWidget({ text, color = BLUE, outline = false, borderRadius
   }
   const fg = outline ? color : WHITE;
   const handle = () => {
-    // Opening links needs the link helpers, which the screens that draw these buttons first (sign-in) do not.
-    if (url) {
-      void import('../parts/links').then(
-        ({ launchUrl }) => launchUrl(url, scaffoldKey),
-        () => scaffoldKey && snackbar(scaffoldKey, `Could not open '${url.trim()}'`),
-      );
-    }
+    if (url) void launchUrl(url, scaffoldKey);
     else onTap?.();
   };
   return (
