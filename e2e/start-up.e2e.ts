@@ -44,4 +44,30 @@ test.describe('start-up', () => {
     await expect(screen(page, 'Login')).toHaveCount(0);
     await shot(page, 'start-up-update');
   });
+
+  test('the overlays\' code is fetched only once the sign-in screen has slid in, and back and a dialog work on it', async ({ page }) => {
+    await page.goto('/');
+    const login = screen(page, 'Login');
+    await expect(login).toBeVisible({ timeout: 10_000 });
+    // The splash marks the start of the sign-in screen's slide; the overlay host's script must start after it.
+    const starts = () =>
+      page.evaluate(() => ({
+        slide: performance.getEntriesByName('splash-timers-end')[0]?.startTime ?? NaN,
+        host: performance
+          .getEntriesByType('resource')
+          .filter((r) => /overlay-host/.test(new URL(r.name).pathname))
+          .map((r) => r.startTime),
+      }));
+    await expect.poll(async () => (await starts()).host.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const { slide, host } = await starts();
+    expect(Math.min(...host)).toBeGreaterThan(slide);
+    // The back button was connected from the start: a screen pushed on the sign-in screen goes back to it.
+    await login.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(screen(page, 'ForgotPassword')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'ForgotPassword')).toHaveCount(0);
+    await expect(login.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('Please enter your email')).toBeVisible();
+  });
 });

@@ -1,7 +1,6 @@
-import { IonButtons, IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { LoginModel } from '../models/login-model';
-import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays } from '../view-kit/overlay-store';
 import { lazyScreen } from '../view-kit/route-registry';
 import { snackbar, type ScaffoldKey } from '../view-kit/view-overlays';
@@ -63,18 +62,6 @@ export function TextButton({ children, onClick, color, fontSize, bold = false }:
       {children}
       <IonRippleEffect />
     </button>
-  );
-}
-
-/** The app bar of the account screens: the page's own colour, no shadow, no title. */
-export function AccountAppBar({ leading }: { leading: ReactNode }) {
-  const background = ColorHelper.backdrop0();
-  return (
-    <IonHeader className="ion-no-border" style={{ background, boxShadow: 'none' }}>
-      <IonToolbar style={{ '--background': background, '--color': ColorHelper.font1(), '--border-width': 0 }}>
-        <IonButtons slot="start">{leading}</IonButtons>
-      </IonToolbar>
-    </IonHeader>
   );
 }
 

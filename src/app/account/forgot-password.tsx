@@ -11,7 +11,8 @@ import { BackArrow } from '../view-kit/widgets/back-arrow';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { FormContainer, FormFieldWidget, FormKey } from '../view-kit/widgets/form-field-widget';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
-import { AccountAppBar, blurOutsideFields, dismissSnackbars, snackbarFailure, useAccountScreen } from './account-parts';
+import { AccountAppBar } from './account-app-bar';
+import { blurOutsideFields, dismissSnackbars, snackbarFailure, useAccountScreen } from './account-parts';
 import { ForgotPasswordState, type ForgotPasswordKit } from './forgot-password-state';
 import { emailValidator } from './sign-up-state';
 

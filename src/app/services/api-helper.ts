@@ -3,10 +3,8 @@ import type { HttpResponse } from '../../platform/http';
 import { UserStore } from './user-store';
 import { SignUpGrant } from './sign-up-grant';
 import { expandActivityReply } from './activity-reply';
-import * as shared from './api-shared-calls';
 import { ConfigHelper } from './config-helper';
-import { graphqlRequest } from './graphql-helper';
-import { UploadHelper, type UploadOptions, type UploadResult } from './upload-helper';
+import type { UploadOptions, UploadResult } from './upload-helper';
 import type { LocalFile } from '../../platform/files';
 import { INVALID_TOKEN, UNREADABLE_REPLY } from './error-text';
 
@@ -53,6 +51,8 @@ function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false 
     return { ok: false };
   }
 }
+
+const sharedCalls = () => import('./api-shared-calls');
 
 /** The one backend client of the app: form-encoded POSTs with the signed-in user's identity. */
 class _ApiHelper {
@@ -112,38 +112,44 @@ class _ApiHelper {
     return this.post(`${ConfigHelper.UrlApiHalvora}/${path}`, body);
   }
 
+  // GraphQL, uploads and the shared calls are first used after sign-in: their
+  // code is fetched at the first call, so the sign-in road does not carry it.
+
   /** Posts a GraphQL query; offline, cached tenant and privilege replies answer from the device. */
-  graphql(query: string) {
+  async graphql(query: string) {
+    const { graphqlRequest } = await import('./graphql-helper');
     return graphqlRequest(this, query);
   }
 
   /** Uploads one file; signed out, it refuses before reading anything. */
-  upload(file: LocalFile | null | undefined, options?: UploadOptions): Promise<UploadResult | undefined> {
+  async upload(file: LocalFile | null | undefined, options?: UploadOptions): Promise<UploadResult | undefined> {
+    const { UploadHelper } = await import('./upload-helper');
     return UploadHelper.upload(file, options);
   }
 
-  uploadMulti(files: readonly (LocalFile | null | undefined)[], options?: { isResize?: boolean }): Promise<UploadResult[] | UploadResult> {
+  async uploadMulti(files: readonly (LocalFile | null | undefined)[], options?: { isResize?: boolean }): Promise<UploadResult[] | UploadResult> {
+    const { UploadHelper } = await import('./upload-helper');
     return UploadHelper.uploadMulti(files, options);
   }
 
-  loadCurrencies(cb: (d: unknown) => void) {
-    return shared.loadCurrencies(this, cb);
+  async loadCurrencies(cb: (d: unknown) => void) {
+    return (await sharedCalls()).loadCurrencies(this, cb);
   }
 
-  loadApprovalType(cb: (d: unknown) => void) {
-    return shared.loadApprovalType(this, cb);
+  async loadApprovalType(cb: (d: unknown) => void) {
+    return (await sharedCalls()).loadApprovalType(this, cb);
   }
 
-  loadRefTable(query: string, key: string) {
-    return shared.loadRefTable(this, query, key);
+  async loadRefTable(query: string, key: string) {
+    return (await sharedCalls()).loadRefTable(this, query, key);
   }
 
-  allSubtag(kind: string, body: FormBody) {
-    return shared.allSubtag(this, kind, body);
+  async allSubtag(kind: string, body: FormBody) {
+    return (await sharedCalls()).allSubtag(this, kind, body);
   }
 
-  editUser(body: FormBody, action: string, tagId: number | string) {
-    return shared.editUser(this, body, action, tagId);
+  async editUser(body: FormBody, action: string, tagId: number | string) {
+    return (await sharedCalls()).editUser(this, body, action, tagId);
   }
 
   /** GET without authentication; fails with the decoded body (or its text) on any status but 200. */

@@ -7,6 +7,7 @@ import { RouteRegistry } from '../view-kit/route-registry';
 import { LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
+import { splashHandedOver } from './after-splash';
 import { LoadingState, type UpdateData } from './loading-state';
 
 const FADE_MS = 800;
@@ -39,6 +40,7 @@ async function handOver(state: LoadingState, cancelled: () => boolean): Promise<
   // An outdated installation ends on the update screen, whatever the splash found.
   if (cancelled() || state.updateData) return;
   await GlobalVariable.navState.current?.setRoot(view, undefined, { animated: true, direction: 'forward', animationBuilder: slideInAt(pauseEnd) });
+  splashHandedOver();
 }
 
 /** The page's list of the later screens' scripts, put there by the build (none in development). */

@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { isValidElement, type ReactElement } from 'react';
+import { isValidElement, useEffect, type ReactElement } from 'react';
 import { platform } from '../../platform';
 import type { AppLifecyclePort } from '../../platform/app-lifecycle';
 import type { UserModel } from '../models/user-model';
@@ -327,4 +327,9 @@ export function connectBackButton(port: AppLifecyclePort, navigation: ViewNaviga
     stopListening();
     stopDepth();
   };
+}
+
+/** Keeps the back button connected to the navigation while the calling component is mounted. */
+export function useBackButton(port: AppLifecyclePort): void {
+  useEffect(() => connectBackButton(port), [port]);
 }

@@ -7,6 +7,7 @@ import { UserStore } from '../../services/user-store';
 import { ColorCode } from '../color-code';
 import { OverlayLayer, Overlays } from '../overlay-store';
 import { ViewHelper } from '../view-helper';
+import { useBackButton } from '../view-navigation';
 import { OverlayHost } from './overlay-host';
 import { setUpViewTests } from './view-test-kit';
 
@@ -38,9 +39,15 @@ const only = (kind: string) => {
 
 let port: MemoryAppLifecycle;
 
+/** The host as the app mounts it, with the back button connected beside it. */
+function HostWithBackButton({ lifecycle }: { lifecycle: MemoryAppLifecycle }) {
+  useBackButton(lifecycle);
+  return <OverlayHost />;
+}
+
 function mountHost() {
   port = new MemoryAppLifecycle();
-  return render(<OverlayHost lifecycle={port} />);
+  return render(<HostWithBackButton lifecycle={port} />);
 }
 
 setUpViewTests({ darkMode: true });

@@ -1,8 +1,6 @@
 import { IonLoading, IonModal, IonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, type CSSProperties } from 'react';
-import { platform } from '../../../platform';
-import type { AppLifecyclePort } from '../../../platform/app-lifecycle';
+import { Fragment, type CSSProperties } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import {
@@ -15,7 +13,6 @@ import {
   type SnackbarOverlay,
   type ToastOverlay,
 } from '../overlay-store';
-import { connectBackButton } from '../view-navigation';
 import { toastStyle } from '../view-overlays';
 
 /**
@@ -129,12 +126,11 @@ function snackbarView(e: OverlayEntry<SnackbarOverlay>, shown: boolean) {
 
 /**
  * Draws the app's dialogs, sheets, loading dialogs, toasts, snack bars and the
- * top layer from the overlay store, and connects the back button to the
- * navigation. Mounted once, inside the app root next to the root navigator.
+ * top layer from the overlay store. Mounted once, inside the app root next to
+ * the root navigator; an overlay opened before it mounts waits in the store.
  */
-export const OverlayHost = observer(function OverlayHost({ lifecycle }: { lifecycle?: AppLifecyclePort }) {
+export const OverlayHost = observer(function OverlayHost() {
   void ColorConfig.version;
-  useEffect(() => connectBackButton(lifecycle ?? platform().appLifecycle), [lifecycle]);
   const shownSnackbar = Overlays.snackbar?.id;
   const layers = Overlays.entries.filter((e): e is OverlayEntry<LayerOverlay> => e.kind === 'layer');
   return (
