@@ -11,7 +11,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ProjectActivities } from './project-activities';
-import { ProjectCard } from './project-card';
+import { ProjectCard, projectCardColors } from './project-card';
 import { ProjectDetailState, isTabHidden, type TabTitle } from './project-detail-state';
 import { ProjectApprovals, ProjectDocuments } from './project-documents';
 import { ProjectDetails } from './project-details';
@@ -67,7 +67,7 @@ function ChannelLink({ channelId }: { channelId: number }) {
 }
 
 function Scrolling({ children }: { children: ReactNode }) {
-  return <div style={{ height: '100%', overflowY: 'auto' }}>{children}</div>;
+  return <div style={{ height: '100%', overflowY: 'auto', ...projectCardColors() }}>{children}</div>;
 }
 
 function TabPage({ state, title, services }: { state: ProjectDetailState; title: TabTitle; services: ProjectServices }) {
@@ -117,41 +117,27 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
   }
 }
 
-const Frame = observer(function Frame({ state, services }: { state: ProjectDetailState; services: ProjectServices }) {
-  const tabs = state.tabs;
-  const selected = tabs.includes(state.selected) ? state.selected : 'Overview';
+function TabBar({ state, selected }: { state: ProjectDetailState; selected: TabTitle }) {
   const channelId = state.channelId;
   return (
-    <>
-      <AppBarDefault
-        widgetTitle={<TitleView state={state} />}
-        bottom={
-          <div data-role="project-tabs" style={{ height: channelId === null ? 65 : 100, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: ColorHelper.backdrop0() }}>
-            {channelId === null ? null : <ChannelLink channelId={channelId} />}
-            <IonSegment
-              scrollable
-              value={selected}
-              onIonChange={(e) => state.select(String(e.detail.value) as TabTitle)}
-              style={{ '--background': 'transparent', flex: 'none', minHeight: 56 }}
-            >
-              {tabs.map((t) => (
-                <IonSegmentButton key={t} value={t} data-tab={t} layout="icon-top" style={{ '--color': ColorHelper.font2(), '--color-checked': ColorHelper.brand(), '--indicator-color': ColorHelper.brand(), '--indicator-height': '3px', minWidth: 90 }}>
-                  <IonIcon icon={TAB_ICONS[t]} aria-hidden="true" />
-                  <IonLabel style={{ fontSize: 12, textTransform: 'none' }}>{t}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </div>
-        }
-      />
-      <IonContent scrollY={false} style={{ '--background': ColorHelper.backdrop1() }}>
-        <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
-          <TabPage state={state} title={selected} services={services} />
-        </div>
-      </IonContent>
-    </>
+    <div data-role="project-tabs" style={{ height: channelId === null ? 65 : 100, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: ColorHelper.backdrop0() }}>
+      {channelId === null ? null : <ChannelLink channelId={channelId} />}
+      <IonSegment
+        scrollable
+        value={selected}
+        onIonChange={(e) => state.select(String(e.detail.value) as TabTitle)}
+        style={{ '--background': 'transparent', flex: 'none', minHeight: 56 }}
+      >
+        {state.tabs.map((t) => (
+          <IonSegmentButton key={t} value={t} data-tab={t} layout="icon-top" style={{ '--color': ColorHelper.font2(), '--color-checked': ColorHelper.brand(), '--indicator-color': ColorHelper.brand(), '--indicator-height': '3px', minWidth: 90 }}>
+            <IonIcon icon={TAB_ICONS[t]} aria-hidden="true" />
+            <IonLabel style={{ fontSize: 12, textTransform: 'none' }}>{t}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </div>
   );
-});
+}
 
 /** A project's state with its requests sent, made at the tap that opens it so the replies travel while the screen is pushed. */
 export function projectDetailAhead(id: number | string, services: ProjectServices = defaultProjectServices): ProjectDetailState {
@@ -160,26 +146,36 @@ export function projectDetailAhead(id: number | string, services: ProjectService
   return state;
 }
 
-/** One project: its header, the member's access, the channel link and the tabs the access and privileges allow. */
+/**
+ * One project: its header, the member's access, the channel link and the tabs
+ * the access and privileges allow. The header and the content are the same
+ * elements while loading, on a failure and once loaded, so the replies only
+ * fill them in rather than building the page's frame a second time.
+ */
 export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultProjectServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ProjectServicesProp) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
   useEffect(() => state.start(), [state]);
   const background = ColorHelper.backdrop1();
-  let body: ReactNode = null;
+  const loaded = !state.isLoading && state.error === null;
+  const selected = state.tabs.includes(state.selected) ? state.selected : 'Overview';
+  let body: ReactNode;
   if (state.isLoading) body = ViewHelper.loading();
   else if (state.error !== null) body = <LoadErrorView message={state.error} onRetry={() => state.retry()} compact={false} />;
+  else {
+    body = (
+      <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
+        <TabPage state={state} title={selected} services={services} />
+      </div>
+    );
+  }
   return (
     <IonPage ref={scaffoldKey} data-screen="ProjectDetail" data-project-id={String(id)} style={{ background }}>
-      {body === null ? (
-        <Frame state={state} services={services} />
-      ) : (
-        <>
-          <AppBarDefault title="Project" />
-          <IonContent style={{ '--background': background }}>{body}</IonContent>
-        </>
-      )}
+      <AppBarDefault title="Project" widgetTitle={loaded ? <TitleView state={state} /> : undefined} bottom={loaded ? <TabBar state={state} selected={selected} /> : undefined} />
+      <IonContent scrollY={!loaded} style={{ '--background': background }}>
+        {body}
+      </IonContent>
     </IonPage>
   );
 });
