@@ -8,7 +8,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { Row } from '../view-kit/widgets/list-widget-state';
-import { isOnCardFooter, ProjectCard } from './project-card';
+import { isOnCardFooter, ProjectCard, projectCardColors } from './project-card';
 import { ProjectDetail, projectDetailAhead } from './project-detail';
 import { ProjectListState, SEARCH_HINT, STATUS_CHIPS } from './project-list-state';
 
@@ -39,7 +39,7 @@ function ProjectRow({ row }: { row: Row }) {
       data-role="project-row"
       onClick={(e) => !isOnCardFooter(e.target) && openDetail(id)}
       onKeyDown={(e) => e.key === 'Enter' && openDetail(id)}
-      style={{ padding: '15px 10px 0', cursor: 'pointer' }}
+      className="pj-row"
     >
       <ProjectCard
         id={id}
@@ -73,7 +73,7 @@ export const ProjectList = observer(function ProjectList({ companyId = null, ser
   useEffect(() => fetchChartsAhead(), []);
   const background = ColorHelper.backdrop1();
   return (
-    <div data-role="project-list" style={{ height: '100%', boxSizing: 'border-box', paddingTop: 10, background }}>
+    <div data-role="project-list" style={{ height: '100%', boxSizing: 'border-box', paddingTop: 10, background, ...projectCardColors() }}>
       <ListWidget
         store={state.store}
         listNotifier={state.listNotifier}
