@@ -21,6 +21,7 @@ import { ProjectCosting } from './project-costing';
 import { ProjectPaymentMilestone } from './project-payment-milestone';
 import { ProjectRiskIssue } from './project-risk-issue';
 import { ProjectTimeline } from './project-timeline';
+import './project-detail.css';
 
 const TAB_ICONS: Record<TabTitle, string> = {
   Overview: barChart,
@@ -126,12 +127,12 @@ function TabBar({ state, selected }: { state: ProjectDetailState; selected: TabT
         scrollable
         value={selected}
         onIonChange={(e) => state.select(String(e.detail.value) as TabTitle)}
-        style={{ '--background': 'transparent', flex: 'none', minHeight: 56 }}
+        style={{ '--background': 'transparent', flex: 'none', minHeight: 56, '--pj-tab-font': ColorHelper.font2(), '--pj-tab-brand': ColorHelper.brand() }}
       >
         {state.tabs.map((t) => (
-          <IonSegmentButton key={t} value={t} data-tab={t} layout="icon-top" style={{ '--color': ColorHelper.font2(), '--color-checked': ColorHelper.brand(), '--indicator-color': ColorHelper.brand(), '--indicator-height': '3px', minWidth: 90 }}>
+          <IonSegmentButton key={t} value={t} data-tab={t} layout="icon-top" className="pj-tab">
             <IonIcon icon={TAB_ICONS[t]} aria-hidden="true" />
-            <IonLabel style={{ fontSize: 12, textTransform: 'none' }}>{t}</IonLabel>
+            <IonLabel>{t}</IonLabel>
           </IonSegmentButton>
         ))}
       </IonSegment>
