@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
-import { barChart, cash, checkmarkCircle, copy, gitCommit, happy, informationCircle, list, logoUsd, warning } from 'ionicons/icons';
+import { barChart, cash, checkmarkCircle, copy, gitCommit, happy, helpCircle, informationCircle, list, logoUsd, timer, warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
@@ -35,6 +35,29 @@ const TAB_ICONS: Record<TabTitle, string> = {
   Costing: cash,
   'Payment Milestone': logoUsd,
 };
+
+/** The drawings a project's first page shows: its tabs, the summary cards and the latest updates' info mark. */
+const FIRST_PAGE_ICONS = [...Object.values(TAB_ICONS), timer, helpCircle, informationCircle];
+
+/**
+ * Has the icon element parse the drawings of a project's first page while
+ * the list is idle. It keeps each drawing once parsed, so the detail's first
+ * draw, made while its page slides in, parses none. Answers how to stop
+ * before it starts.
+ */
+export function parseDetailIconsAhead(): () => void {
+  if (typeof requestIdleCallback !== 'function' || !customElements.get('ion-icon')) return () => undefined;
+  const handle = requestIdleCallback(() => {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = 'position:absolute;width:0;height:0;overflow:hidden';
+    for (const icon of FIRST_PAGE_ICONS) box.appendChild(Object.assign(document.createElement('ion-icon'), { icon }));
+    // Each icon parses its drawing as it is connected; the drawings stay in the icon element's store.
+    document.body.appendChild(box);
+    box.remove();
+  });
+  return () => cancelIdleCallback(handle);
+}
 
 const nameOf = (v: unknown): string | null => (typeof v === 'object' && v !== null && typeof (v as { name?: unknown }).name === 'string' ? (v as { name: string }).name : null);
 

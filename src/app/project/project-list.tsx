@@ -9,7 +9,7 @@ import { ListSearch } from '../view-kit/widgets/list-search-bar';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { Row } from '../view-kit/widgets/list-widget-state';
 import { isOnCardFooter, ProjectCard, projectCardColors } from './project-card';
-import { ProjectDetail, projectDetailAhead } from './project-detail';
+import { parseDetailIconsAhead, ProjectDetail, projectDetailAhead } from './project-detail';
 import { ProjectListState, SEARCH_HINT, STATUS_CHIPS } from './project-list-state';
 
 const Header = observer(function Header({ state }: { state: ProjectListState }) {
@@ -69,8 +69,9 @@ export const ProjectList = observer(function ProjectList({ companyId = null, ser
   void ColorConfig.version;
   const [state] = useState(() => ahead ?? new ProjectListState(companyId, services));
   useEffect(() => void state.loadCategories(), [state]);
-  // A project opened from the list draws its charts at once.
+  // A project opened from the list draws its charts and its icons at once.
   useEffect(() => fetchChartsAhead(), []);
+  useEffect(() => parseDetailIconsAhead(), []);
   const background = ColorHelper.backdrop1();
   return (
     <div data-role="project-list" style={{ height: '100%', boxSizing: 'border-box', paddingTop: 10, background, ...projectCardColors() }}>
