@@ -1,11 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { UserStore } from '../services/user-store';
-import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { StatusView } from '../view-kit/project-views';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
+import './project-card.css';
 
 export interface ProjectCardProps {
   id: number | string;
@@ -20,7 +19,21 @@ export interface ProjectCardProps {
   isForDetail?: boolean;
 }
 
-const BLUE = '#2196f3';
+/**
+ * The theme's colours of the cards inside an element, as the variables the
+ * card's classes read: the list and the detail's overview set them once on
+ * the element that holds their cards.
+ */
+export function projectCardColors(): Record<string, string> {
+  const dark = UserStore.isDarkMode;
+  return {
+    '--pj-font1': ColorHelper.font1(),
+    '--pj-font2': ColorHelper.font2(),
+    '--pj-card': dark ? 'rgba(0, 0, 0, 0.45)' : '#ffffff',
+    '--pj-edge': dark ? '#303030' : '#e0e0e0',
+    '--pj-divider': dark ? 'rgba(255, 255, 255, 0.38)' : 'rgba(0, 0, 0, 0.12)',
+  };
+}
 
 function openCompany(e: MouseEvent, customer: ProjectCardProps['customer']): void {
   e.stopPropagation();
@@ -31,9 +44,9 @@ function openCompany(e: MouseEvent, customer: ProjectCardProps['customer']): voi
 
 function PersonLine({ label, name }: { label: string; name: string }) {
   return (
-    <div style={{ fontSize: 13, marginBottom: 2 }}>
-      <span style={{ color: ColorHelper.font2() }}>{label}</span>
-      <span style={{ color: ColorHelper.font1() }}>{name}</span>
+    <div className="pj-person">
+      <span className="pj-label">{label}</span>
+      <span className="pj-person-name">{name}</span>
     </div>
   );
 }
@@ -43,44 +56,31 @@ export function isOnCardFooter(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('[data-role="project-card-footer"]') !== null;
 }
 
-/** A project as a card: name and code, the customer (opens the company), manager and director, then category and status. */
-export const ProjectCard = observer(function ProjectCard(p: ProjectCardProps) {
-  void ColorConfig.version;
-  const dark = UserStore.isDarkMode;
-  const framed = !p.isForDetail;
+/**
+ * A project as a card: name and code, the customer (opens the company),
+ * manager and director, then category and status. Its colours come from
+ * `projectCardColors` on an element around it.
+ */
+export function ProjectCard(p: ProjectCardProps) {
   return (
-    <div
-      data-role="project-card"
-      data-project-id={String(p.id)}
-      style={{
-        padding: '20px 0 10px',
-        background: dark ? 'rgba(0, 0, 0, 0.45)' : '#ffffff',
-        border: framed ? `1px solid ${dark ? '#303030' : '#e0e0e0'}` : undefined,
-        borderRadius: framed ? 15 : undefined,
-      }}
-    >
-      <div style={{ padding: '0 20px' }}>
-        {ViewHelper.textHeader(p.name ?? '', { level: 4, color: ColorHelper.font1() })}
-        <div style={{ color: ColorHelper.font2(), fontSize: 13, fontStyle: 'italic' }}>{p.code ?? ''}</div>
-        <div style={{ height: 10 }} />
-        <button
-          type="button"
-          data-role="project-customer"
-          onClick={(e) => openCompany(e, p.customer)}
-          style={{ border: 0, padding: 0, background: 'none', textAlign: 'start', cursor: p.customer ? 'pointer' : 'default', fontSize: 13, fontFamily: 'inherit' }}
-        >
-          <span style={{ color: ColorHelper.font2() }}>Customer: </span>
-          <span style={{ color: BLUE, fontWeight: 700 }}>{p.customer?.name ?? '-'}</span>
+    <div data-role="project-card" data-project-id={String(p.id)} className={p.isForDetail ? 'pj-card' : 'pj-card pj-framed'}>
+      <div className="pj-head">
+        <div role="heading" aria-level={4}>
+          <div className="pj-name">{p.name ?? ''}</div>
+        </div>
+        <div className="pj-code">{p.code ?? ''}</div>
+        <button type="button" data-role="project-customer" onClick={(e) => openCompany(e, p.customer)} className={p.customer ? 'pj-customer pj-opens' : 'pj-customer'}>
+          <span className="pj-label">Customer: </span>
+          <span className="pj-customer-name">{p.customer?.name ?? '-'}</span>
         </button>
-        <div style={{ height: 2 }} />
         {p.manager ? <PersonLine label="Manager: " name={p.manager} /> : null}
         {p.director ? <PersonLine label="Director: " name={p.director} /> : null}
       </div>
-      <div style={{ height: 0.5, background: dark ? 'rgba(255, 255, 255, 0.38)' : 'rgba(0, 0, 0, 0.12)', margin: '8px 0' }} />
-      <div data-role="project-card-footer" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 10, padding: '0 18px', cursor: 'default' }}>
-        <span style={{ color: ColorHelper.font1(), fontSize: 14, fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{p.category ?? ''}</span>
+      <div className="pj-line" />
+      <div data-role="project-card-footer" className="pj-foot">
+        <span className="pj-category">{p.category ?? ''}</span>
         <StatusView status={p.status} />
       </div>
     </div>
   );
-});
+}

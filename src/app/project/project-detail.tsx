@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
-import { barChart, cash, checkmarkCircle, copy, gitCommit, happy, informationCircle, list, logoUsd, warning } from 'ionicons/icons';
+import { barChart, cash, checkmarkCircle, copy, gitCommit, happy, helpCircle, informationCircle, list, logoUsd, timer, warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
@@ -11,7 +11,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ProjectActivities } from './project-activities';
-import { ProjectCard } from './project-card';
+import { ProjectCard, projectCardColors } from './project-card';
 import { ProjectDetailState, isTabHidden, type TabTitle } from './project-detail-state';
 import { ProjectApprovals, ProjectDocuments } from './project-documents';
 import { ProjectDetails } from './project-details';
@@ -21,6 +21,7 @@ import { ProjectCosting } from './project-costing';
 import { ProjectPaymentMilestone } from './project-payment-milestone';
 import { ProjectRiskIssue } from './project-risk-issue';
 import { ProjectTimeline } from './project-timeline';
+import './project-detail.css';
 
 const TAB_ICONS: Record<TabTitle, string> = {
   Overview: barChart,
@@ -34,6 +35,29 @@ const TAB_ICONS: Record<TabTitle, string> = {
   Costing: cash,
   'Payment Milestone': logoUsd,
 };
+
+/** The drawings a project's first page shows: its tabs, the summary cards and the latest updates' info mark. */
+const FIRST_PAGE_ICONS = [...Object.values(TAB_ICONS), timer, helpCircle, informationCircle];
+
+/**
+ * Has the icon element parse the drawings of a project's first page while
+ * the list is idle. It keeps each drawing once parsed, so the detail's first
+ * draw, made while its page slides in, parses none. Answers how to stop
+ * before it starts.
+ */
+export function parseDetailIconsAhead(): () => void {
+  if (typeof requestIdleCallback !== 'function' || !customElements.get('ion-icon')) return () => undefined;
+  const handle = requestIdleCallback(() => {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = 'position:absolute;width:0;height:0;overflow:hidden';
+    for (const icon of FIRST_PAGE_ICONS) box.appendChild(Object.assign(document.createElement('ion-icon'), { icon }));
+    // Each icon parses its drawing as it is connected; the drawings stay in the icon element's store.
+    document.body.appendChild(box);
+    box.remove();
+  });
+  return () => cancelIdleCallback(handle);
+}
 
 const nameOf = (v: unknown): string | null => (typeof v === 'object' && v !== null && typeof (v as { name?: unknown }).name === 'string' ? (v as { name: string }).name : null);
 
@@ -67,7 +91,7 @@ function ChannelLink({ channelId }: { channelId: number }) {
 }
 
 function Scrolling({ children }: { children: ReactNode }) {
-  return <div style={{ height: '100%', overflowY: 'auto' }}>{children}</div>;
+  return <div style={{ height: '100%', overflowY: 'auto', ...projectCardColors() }}>{children}</div>;
 }
 
 function TabPage({ state, title, services }: { state: ProjectDetailState; title: TabTitle; services: ProjectServices }) {
@@ -117,41 +141,27 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
   }
 }
 
-const Frame = observer(function Frame({ state, services }: { state: ProjectDetailState; services: ProjectServices }) {
-  const tabs = state.tabs;
-  const selected = tabs.includes(state.selected) ? state.selected : 'Overview';
+function TabBar({ state, selected }: { state: ProjectDetailState; selected: TabTitle }) {
   const channelId = state.channelId;
   return (
-    <>
-      <AppBarDefault
-        widgetTitle={<TitleView state={state} />}
-        bottom={
-          <div data-role="project-tabs" style={{ height: channelId === null ? 65 : 100, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: ColorHelper.backdrop0() }}>
-            {channelId === null ? null : <ChannelLink channelId={channelId} />}
-            <IonSegment
-              scrollable
-              value={selected}
-              onIonChange={(e) => state.select(String(e.detail.value) as TabTitle)}
-              style={{ '--background': 'transparent', flex: 'none', minHeight: 56 }}
-            >
-              {tabs.map((t) => (
-                <IonSegmentButton key={t} value={t} data-tab={t} layout="icon-top" style={{ '--color': ColorHelper.font2(), '--color-checked': ColorHelper.brand(), '--indicator-color': ColorHelper.brand(), '--indicator-height': '3px', minWidth: 90 }}>
-                  <IonIcon icon={TAB_ICONS[t]} aria-hidden="true" />
-                  <IonLabel style={{ fontSize: 12, textTransform: 'none' }}>{t}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </div>
-        }
-      />
-      <IonContent scrollY={false} style={{ '--background': ColorHelper.backdrop1() }}>
-        <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
-          <TabPage state={state} title={selected} services={services} />
-        </div>
-      </IonContent>
-    </>
+    <div data-role="project-tabs" style={{ height: channelId === null ? 65 : 100, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: ColorHelper.backdrop0() }}>
+      {channelId === null ? null : <ChannelLink channelId={channelId} />}
+      <IonSegment
+        scrollable
+        value={selected}
+        onIonChange={(e) => state.select(String(e.detail.value) as TabTitle)}
+        style={{ '--background': 'transparent', flex: 'none', minHeight: 56, '--pj-tab-font': ColorHelper.font2(), '--pj-tab-brand': ColorHelper.brand() }}
+      >
+        {state.tabs.map((t) => (
+          <IonSegmentButton key={t} value={t} data-tab={t} layout="icon-top" className="pj-tab">
+            <IonIcon icon={TAB_ICONS[t]} aria-hidden="true" />
+            <IonLabel>{t}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </div>
   );
-});
+}
 
 /** A project's state with its requests sent, made at the tap that opens it so the replies travel while the screen is pushed. */
 export function projectDetailAhead(id: number | string, services: ProjectServices = defaultProjectServices): ProjectDetailState {
@@ -160,26 +170,36 @@ export function projectDetailAhead(id: number | string, services: ProjectService
   return state;
 }
 
-/** One project: its header, the member's access, the channel link and the tabs the access and privileges allow. */
+/**
+ * One project: its header, the member's access, the channel link and the tabs
+ * the access and privileges allow. The header and the content are the same
+ * elements while loading, on a failure and once loaded, so the replies only
+ * fill them in rather than building the page's frame a second time.
+ */
 export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultProjectServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ProjectServicesProp) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
   useEffect(() => state.start(), [state]);
   const background = ColorHelper.backdrop1();
-  let body: ReactNode = null;
+  const loaded = !state.isLoading && state.error === null;
+  const selected = state.tabs.includes(state.selected) ? state.selected : 'Overview';
+  let body: ReactNode;
   if (state.isLoading) body = ViewHelper.loading();
   else if (state.error !== null) body = <LoadErrorView message={state.error} onRetry={() => state.retry()} compact={false} />;
+  else {
+    body = (
+      <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
+        <TabPage state={state} title={selected} services={services} />
+      </div>
+    );
+  }
   return (
     <IonPage ref={scaffoldKey} data-screen="ProjectDetail" data-project-id={String(id)} style={{ background }}>
-      {body === null ? (
-        <Frame state={state} services={services} />
-      ) : (
-        <>
-          <AppBarDefault title="Project" />
-          <IonContent style={{ '--background': background }}>{body}</IonContent>
-        </>
-      )}
+      <AppBarDefault title="Project" widgetTitle={loaded ? <TitleView state={state} /> : undefined} bottom={loaded ? <TabBar state={state} selected={selected} /> : undefined} />
+      <IonContent scrollY={!loaded} style={{ '--background': background }}>
+        {body}
+      </IonContent>
     </IonPage>
   );
 });

@@ -8,8 +8,8 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { Row } from '../view-kit/widgets/list-widget-state';
-import { isOnCardFooter, ProjectCard } from './project-card';
-import { ProjectDetail, projectDetailAhead } from './project-detail';
+import { isOnCardFooter, ProjectCard, projectCardColors } from './project-card';
+import { parseDetailIconsAhead, ProjectDetail, projectDetailAhead } from './project-detail';
 import { ProjectListState, SEARCH_HINT, STATUS_CHIPS } from './project-list-state';
 
 const Header = observer(function Header({ state }: { state: ProjectListState }) {
@@ -39,7 +39,7 @@ function ProjectRow({ row }: { row: Row }) {
       data-role="project-row"
       onClick={(e) => !isOnCardFooter(e.target) && openDetail(id)}
       onKeyDown={(e) => e.key === 'Enter' && openDetail(id)}
-      style={{ padding: '15px 10px 0', cursor: 'pointer' }}
+      className="pj-row"
     >
       <ProjectCard
         id={id}
@@ -69,11 +69,12 @@ export const ProjectList = observer(function ProjectList({ companyId = null, ser
   void ColorConfig.version;
   const [state] = useState(() => ahead ?? new ProjectListState(companyId, services));
   useEffect(() => void state.loadCategories(), [state]);
-  // A project opened from the list draws its charts at once.
+  // A project opened from the list draws its charts and its icons at once.
   useEffect(() => fetchChartsAhead(), []);
+  useEffect(() => parseDetailIconsAhead(), []);
   const background = ColorHelper.backdrop1();
   return (
-    <div data-role="project-list" style={{ height: '100%', boxSizing: 'border-box', paddingTop: 10, background }}>
+    <div data-role="project-list" style={{ height: '100%', boxSizing: 'border-box', paddingTop: 10, background, ...projectCardColors() }}>
       <ListWidget
         store={state.store}
         listNotifier={state.listNotifier}

@@ -11,9 +11,9 @@ import type { ProjectServices } from '../view-kit/project-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { ProjectOverviewState, ProjectSummaryState, statAttr, type StatCardRow } from './project-overview-state';
+import './project-overview.css';
 
 const ICONS = { timer, money: cash, approval: checkmarkCircle, none: banOutline } as const;
-const ELLIPSIS2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 export interface ProjectStatCardProps {
   title: string;
@@ -24,40 +24,55 @@ export interface ProjectStatCardProps {
   rows: readonly StatCardRow[];
 }
 
-/** One summary card: icon and title, the large figure, and a row of labelled values with their help. */
+/** The theme's colours of the summary cards inside an element, as the variables their classes read. */
+export function statCardColors(): Record<string, string> {
+  const dark = UserStore.isDarkMode;
+  return {
+    '--pj-stat-bg': dark ? 'rgba(255,255,255,0.1)' : '#ffffff',
+    '--pj-stat-font': ColorHelper.font1(),
+    '--pj-stat-line': dark ? '#616161' : '#e0e0e0',
+    '--pj-stat-help': dark ? '#9a9a9a' : '#828282',
+  };
+}
+
+/**
+ * One summary card: icon and title, the large figure, and a row of labelled
+ * values with their help. Its colours come from `statCardColors` on an
+ * element around it.
+ */
 export function ProjectStatCard({ title, value, subtitle, rows }: ProjectStatCardProps) {
   const { icon, color } = statAttr(title);
-  const dark = UserStore.isDarkMode;
-  const font1 = ColorHelper.font1();
   return (
-    <div data-role="stat-card" data-title={title} style={{ background: dark ? 'rgba(255,255,255,0.1)' : '#ffffff', borderRadius: 10, padding: 14, color: font1 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span style={{ width: 36, height: 36, borderRadius: 8, flex: 'none', background: color === 'transparent' ? color : `color-mix(in srgb, ${color} 30%, transparent)`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={ICONS[icon]} aria-hidden="true" style={{ color, fontSize: 22 }} />
+    <div data-role="stat-card" data-title={title} className="pj-stat">
+      <div className="pj-stat-head">
+        <span className="pj-stat-badge" style={{ background: color === 'transparent' ? color : `color-mix(in srgb, ${color} 30%, transparent)` }}>
+          <IonIcon icon={ICONS[icon]} aria-hidden="true" style={{ color }} />
         </span>
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 600, fontSize: 15, ...ELLIPSIS2 }}>{title}</div>
-          {subtitle === '' ? null : <div data-role="stat-subtitle" style={{ fontSize: 12, ...ELLIPSIS2 }}>{subtitle}</div>}
+        <div className="pj-stat-titles">
+          <div className="pj-stat-title">{title}</div>
+          {subtitle === '' ? null : (
+            <div data-role="stat-subtitle" className="pj-stat-subtitle">
+              {subtitle}
+            </div>
+          )}
         </div>
       </div>
       {value === null ? (
-        <div style={{ height: 8 }} />
+        <div className="pj-stat-gap" />
       ) : (
-        <div data-role="stat-value" style={{ textAlign: 'end', fontWeight: 700, fontSize: 26, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div data-role="stat-value" className="pj-stat-value">
           {value}
         </div>
       )}
-      <div style={{ height: 1, background: dark ? '#616161' : '#e0e0e0', margin: '8px 0' }} />
-      <div style={{ display: 'flex' }}>
+      <div className="pj-stat-line" />
+      <div className="pj-stat-rows">
         {rows.map((r, i) => (
-          <div key={i} data-role="stat-row" data-label={r.label} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-            <div style={{ fontWeight: 700, fontSize: 13, display: 'inline-flex', alignItems: 'center', gap: 3 }}>
+          <div key={i} data-role="stat-row" data-label={r.label} className="pj-stat-row">
+            <div className="pj-stat-label">
               {r.label}
-              {r.help === '' ? null : (
-                <IonIcon icon={helpCircle} title={r.help} aria-label={r.help} style={{ fontSize: 14, color: dark ? '#9a9a9a' : '#828282' }} />
-              )}
+              {r.help === '' ? null : <IonIcon icon={helpCircle} title={r.help} aria-label={r.help} />}
             </div>
-            <div data-role="stat-count" style={{ fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <div data-role="stat-count" className="pj-stat-count">
               {r.count}
             </div>
           </div>
@@ -76,7 +91,7 @@ export const ProjectSummary = observer(function ProjectSummary({ id, showCosting
   const errors = state.errors;
   const gap = <div style={{ height: 12 }} />;
   return (
-    <div data-role="project-summary">
+    <div data-role="project-summary" style={statCardColors()}>
       {errors.length > 0 ? <LoadErrorView message={errors.join(' ')} onRetry={() => state.retry()} compact /> : null}
       <ProjectStatCard title="Countdown To End Date" value={countdown.value} subtitle="" rows={countdown.rows} />
       {showCosting ? (
@@ -93,8 +108,8 @@ export const ProjectSummary = observer(function ProjectSummary({ id, showCosting
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section data-section={title} style={{ paddingTop: 20 }}>
-      <div style={{ padding: '0 10px 8px' }}>{ViewHelper.textHeader(title, { level: 4, color: ColorHelper.font1() })}</div>
+    <section data-section={title} className="pj-section">
+      <div className="pj-section-head">{ViewHelper.textHeader(title, { level: 4, color: ColorHelper.font1() })}</div>
       {children}
     </section>
   );

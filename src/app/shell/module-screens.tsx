@@ -13,6 +13,22 @@ function moduleScreen<M>(code: () => Promise<M>, make: (module: M) => ReactEleme
   return { code, build: () => code().then(make) };
 }
 
+/**
+ * A module's code kept once it has loaded (home fetches it while idle): a tap
+ * on the tile then builds the screen and sends its first requests at once,
+ * where a fresh dynamic import of the same code still took 150-350 ms at 4x
+ * CPU and held the first requests and the push past the launcher's delay.
+ */
+function keptCode<M>(code: () => Promise<M>): () => Promise<M> {
+  let kept: Promise<M> | undefined;
+  return () =>
+    (kept ??= code().catch((e: unknown) => {
+      // A failed fetch is tried again at the next tap.
+      kept = undefined;
+      throw e;
+    }));
+}
+
 /** The module screens that exist, each loaded when first opened so the first screen stays small. */
 const BUILT: Record<string, ModuleScreen> = {
   ApprovalMain: moduleScreen(
@@ -41,7 +57,7 @@ const BUILT: Record<string, ModuleScreen> = {
   TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
   OpportunityMain: moduleScreen(() => import('../opportunity/opportunity-main'), ({ OpportunityMain }) => <OpportunityMain />),
   ProjectMain: moduleScreen(
-    () => import('../project/project-main'),
+    keptCode(() => import('../project/project-main')),
     ({ ProjectMain, projectListAhead }) => <ProjectMain ahead={projectListAhead()} />,
   ),
 };

@@ -266,7 +266,13 @@ function Frame({ part, children, inset = 0 }: { part: string; children: ReactNod
   );
 }
 
-/** Draws `chart` at the box's width once it has one (a chart of no size draws nothing). */
+/**
+ * Draws `chart` at the box's width once it has one (a chart of no size draws
+ * nothing). The size comes from the resize observer's first report, made
+ * once the browser has laid the page out, rather than read while the page is
+ * still being drawn, which would force a layout of the whole page in the
+ * middle of its slide-in.
+ */
 export function MeasuredChart({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -274,8 +280,10 @@ export function MeasuredChart({ part, chart, style }: { part: string; chart: (wi
     const el = box.current;
     if (!el) return;
     const read = () => setSize((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return;
+    }
     const watch = new ResizeObserver(read);
     watch.observe(el);
     return () => watch.disconnect();

@@ -10,6 +10,7 @@ import { ColorConfig } from './color-config';
 import { ColorHelper } from './color-helper';
 import { TimelineTile } from './timeline-tile';
 import { ViewHelper } from './view-helper';
+import './project-latest-update.css';
 
 /** One line of a latest-update timeline, as the backend sends it. */
 export interface LatestUpdateRecord {
@@ -50,21 +51,20 @@ const strong = () => (UserStore.isDarkMode ? '#f8f8f8' : '#242424');
 function Indicator({ user }: { user: LatestUpdateRecord['user'] }) {
   if (user) return ViewHelper.userAvatar(18, user.img_url ?? null, { hasBorder: true, borderColor: Tone.white, name: null });
   return (
-    <span data-role="update-info" style={{ width: 27, height: 27, borderRadius: '50%', background: ColorHelper.good(), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      <IonIcon icon={informationCircle} aria-label="Update" style={{ color: '#ffffff', fontSize: 20 }} />
+    <span data-role="update-info" className="hv-upd-info">
+      <IonIcon icon={informationCircle} aria-label="Update" />
     </span>
   );
 }
 
 function Body({ update }: { update: LatestUpdateRecord }) {
-  const dark = UserStore.isDarkMode;
   return (
-    <div data-role="update-body" style={{ margin: '6px 10px 6px 8px', padding: '8px 10px', borderRadius: 8, background: dark ? '#252525' : '#f5f5f5' }}>
-      <div style={{ color: strong(), fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+    <div data-role="update-body" className="hv-upd-body">
+      <div className="hv-upd-text">
         <b>{update.person ?? ''}</b>
         {` has ${update.action ?? ''}`}
       </div>
-      <div data-role="update-time" style={{ textAlign: 'end', fontSize: 11, color: dark ? '#9a9a9a' : '#828282' }}>
+      <div data-role="update-time" className="hv-upd-time">
         {TimeAgo.unixToStringType7(update.created_at ?? null)}
       </div>
     </div>
@@ -82,14 +82,25 @@ export const ProjectLatestUpdate = observer(function ProjectLatestUpdate({ data 
   const headers = dayHeaders(data);
   const lineColor = dark ? Tone.grey700 : Tone.grey300;
   return (
-    <div data-role="latest-update" style={{ background: dark ? '#1d1d1d' : '#fcfcfc', padding: data.length === 0 ? 0 : '4px 10px' }}>
+    <div
+      data-role="latest-update"
+      className="hv-upd"
+      style={{
+        padding: data.length === 0 ? 0 : '4px 10px',
+        '--hv-upd-bg': dark ? '#1d1d1d' : '#fcfcfc',
+        '--hv-upd-strong': strong(),
+        '--hv-upd-good': ColorHelper.good(),
+        '--hv-upd-body': dark ? '#252525' : '#f5f5f5',
+        '--hv-upd-time': dark ? '#9a9a9a' : '#828282',
+      }}
+    >
       {data.length === 0 ? (
         ViewHelper.emptyState({ small: true, text: 'No data found' })
       ) : (
         data.map((u, i) => (
           <Fragment key={i}>
             {headers[i] === null ? null : (
-              <div data-role="day-header" style={{ color: strong(), fontWeight: 700, fontSize: 14, padding: '10px 0 4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <div data-role="day-header" className="hv-upd-day">
                 {headers[i]}
               </div>
             )}

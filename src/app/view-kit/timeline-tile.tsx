@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import './timeline-tile.css';
 
 export interface TimelineTileProps {
   /** What sits on the line: an avatar, an icon circle, a status chip. */
@@ -34,20 +35,26 @@ export function TimelineTile({
   hasLineAfter = true,
   children,
 }: TimelineTileProps) {
-  const line = (visible: boolean, grow: number) => (
-    <div style={{ flex: `${grow} 1 0`, width: lineThickness, minHeight: 0, background: visible ? lineColor : 'transparent' }} />
-  );
   const before = Math.max(0, Math.min(1, indicatorY));
+  // The tile's sizes and colour as the variables its classes read: one style for the whole tile.
+  const vars = {
+    '--hv-tl-width': `${indicatorWidth}px`,
+    '--hv-tl-height': `${indicatorHeight}px`,
+    '--hv-tl-thickness': `${lineThickness}px`,
+    '--hv-tl-color': lineColor,
+    '--hv-tl-above': String(before),
+    '--hv-tl-below': String(1 - before),
+  } as CSSProperties;
   return (
-    <div data-role="timeline-tile" style={{ display: 'flex', alignItems: 'stretch' }}>
-      <div style={{ width: indicatorWidth, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {line(hasLineBefore, before)}
-        <div data-role="timeline-indicator" style={{ width: indicatorWidth, height: indicatorHeight, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-role="timeline-tile" className="hv-tl-tile" style={vars}>
+      <div className="hv-tl-rail">
+        <div className={hasLineBefore ? 'hv-tl-line hv-tl-before hv-tl-shown' : 'hv-tl-line hv-tl-before'} />
+        <div data-role="timeline-indicator" className="hv-tl-indicator">
           {indicator}
         </div>
-        {line(hasLineAfter, 1 - before)}
+        <div className={hasLineAfter ? 'hv-tl-line hv-tl-after hv-tl-shown' : 'hv-tl-line hv-tl-after'} />
       </div>
-      <div data-role="timeline-content" style={{ flex: 1, minWidth: 0 }}>
+      <div data-role="timeline-content" className="hv-tl-content">
         {children}
       </div>
     </div>
