@@ -9,10 +9,6 @@ interface ModuleScreen {
   build(): Promise<ReactElement>;
 }
 
-function moduleScreen<M>(code: () => Promise<M>, make: (module: M) => ReactElement): ModuleScreen {
-  return { code, build: () => code().then(make) };
-}
-
 /**
  * A module's code kept once it has loaded (home fetches it while idle): a tap
  * on the tile then builds the screen and sends its first requests at once,
@@ -27,6 +23,11 @@ function keptCode<M>(code: () => Promise<M>): () => Promise<M> {
       kept = undefined;
       throw e;
     }));
+}
+
+function moduleScreen<M>(load: () => Promise<M>, make: (module: M) => ReactElement): ModuleScreen {
+  const code = keptCode(load);
+  return { code, build: () => code().then(make) };
 }
 
 /** The module screens that exist, each loaded when first opened so the first screen stays small. */
@@ -57,7 +58,7 @@ const BUILT: Record<string, ModuleScreen> = {
   TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
   OpportunityMain: moduleScreen(() => import('../opportunity/opportunity-main'), ({ OpportunityMain }) => <OpportunityMain />),
   ProjectMain: moduleScreen(
-    keptCode(() => import('../project/project-main')),
+    () => import('../project/project-main'),
     ({ ProjectMain, projectListAhead }) => <ProjectMain ahead={projectListAhead()} />,
   ),
 };
