@@ -19,6 +19,27 @@ interface Route {
 
 const routes = new Map<string, Route>();
 
+/**
+ * A screen that names what it draws from before it is pushed: `ahead` starts
+ * the first request the screen makes (with the props it is pushed with) and
+ * answers when its reply is in, never failing, so the screen slides in drawn
+ * from it instead of a loading view.
+ */
+export interface ScreenAhead<P> {
+  ahead?(props: P): Promise<unknown> | undefined;
+}
+
+function aheadOf(screen: unknown, props: object): Promise<unknown> | undefined {
+  return (screen as ScreenAhead<object> | null)?.ahead?.(props);
+}
+
+/**
+ * The holders of lazily fetched screens, each answering what a push of it
+ * waits for: the code while it has not arrived, then what the screen itself
+ * names (`ScreenAhead`).
+ */
+const holders = new WeakMap<object, (props: object) => Promise<unknown> | undefined>();
+
 function load(route: Route): Promise<RouteView> {
   if (route.view) return Promise.resolve(route.view);
   route.loading ??= route.load().then(
@@ -45,11 +66,8 @@ function RouteLoading({ name }: { name: string }) {
 
 /** A view that draws the route's screen once its code has arrived, and a spinner page until then. */
 function pendingView(name: string, route: Route): RouteView {
-  const Screen: ComponentType<{ props?: Record<string, unknown> }> = lazy(async () => {
-    const view = await load(route);
-    return { default: ({ props }: { props?: Record<string, unknown> }) => view(props) };
-  });
-  return (props) => h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Screen, { props }));
+  const held = lazyScreen<{ props?: Record<string, unknown> }>(name, () => load(route).then((view) => ({ props }) => view(props)));
+  return (props) => h(held.Screen, { props });
 }
 
 /** A screen whose code is its own chunk: drawn at once when fetched, else a spinner page until it is. */
@@ -85,6 +103,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   function Screen(props: P): ReactElement {
     return h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
   }
+  holders.set(Screen, (props) => (loaded ? aheadOf(loaded, props) : fetch().then((c) => aheadOf(c, props))));
   return { Screen, preload: () => fetch().then(() => undefined) };
 }
 
@@ -117,6 +136,20 @@ export const RouteRegistry = {
     if (route.view) return route.view;
     route.pending ??= pendingView(name, route);
     return route.pending;
+  },
+
+  /**
+   * What a push of `screen` waits for before it slides in: the code of a
+   * lazily fetched screen while it has not arrived (the fetch starts now),
+   * then the first reply the screen names as it is pushed (`ScreenAhead`).
+   * Undefined when there is nothing to wait for.
+   */
+  readyAhead(screen: ReactElement): Promise<unknown> | undefined {
+    const type: unknown = screen.type;
+    if ((typeof type !== 'function' && typeof type !== 'object') || type === null) return undefined;
+    const props: object = screen.props ?? {};
+    const holder = holders.get(type);
+    return holder ? holder(props) : aheadOf(type, props);
   },
 
   /** The name `view` is registered under, if it is the view of a registered route. */
