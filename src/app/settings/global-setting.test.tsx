@@ -49,8 +49,7 @@ describe('Settings', () => {
     for (const title of ['Your Account', 'Trophy Leaderboard', 'Sound', 'Report Issue', 'About']) fireEvent.click(row(title));
     fireEvent.click(row('Help Center'));
     const opened = svc.open.mock.calls.map(([el]) => el as ReactElement);
-    // The leaderboard opens by its route name: the route's lazily fetched screen, drawn below.
-    expect(opened.map(screenName)).toEqual(['GlobalSettingAccount', 'Screen', 'SoundSettings', 'ReportIssue', 'About']);
+    expect(opened.map(screenName)).toEqual(['GlobalSettingAccount', undefined, 'SoundSettings', 'ReportIssue', 'About']);
     expect(svc.launch.mock.calls).toEqual([[ConfigHelper.HelpCenter]]);
     cleanup();
     render(opened[1]);

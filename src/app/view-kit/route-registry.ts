@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { createElement as h, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement as h, isValidElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 /** A screen as the root navigator pushes it: a function of its props. */
 export type RouteView = (props?: Record<string, unknown>) => ReactElement;
@@ -64,10 +64,15 @@ function RouteLoading({ name }: { name: string }) {
   );
 }
 
-/** A view that draws the route's screen once its code has arrived, and a spinner page until then. */
+/**
+ * A view that draws the route's screen once its code has arrived, and a
+ * spinner page until then. The view answers the holder's own drawing (its
+ * boundary around the screen still on its way), so the pushed element is that
+ * boundary, as analytics has always seen a route pushed before its code came.
+ */
 function pendingView(name: string, route: Route): RouteView {
-  const held = lazyScreen<{ props?: Record<string, unknown> }>(name, () => load(route).then((view) => ({ props }) => view(props)));
-  return (props) => h(held.Screen, { props });
+  const held = holdScreen<{ props?: Record<string, unknown> }>(name, () => load(route).then((view) => ({ props }) => view(props)));
+  return (props) => held.draw({ props });
 }
 
 /** A screen whose code is its own chunk: drawn at once when fetched, else a spinner page until it is. */
@@ -77,8 +82,13 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<void>;
 }
 
-/** Makes a `LazyScreen` of `load`; `name` tells the spinner page which screen it stands for. */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+/**
+ * The holder of a lazily fetched screen: `draw` draws the screen once its
+ * code has arrived and a spinner page until then, and `preload` fetches the
+ * code. Both the holder's drawing and the screen inside it answer, through
+ * `holders`, what a push of them waits for.
+ */
+function holdScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): { draw: (props: P) => ReactElement; preload: () => Promise<void> } {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetch = () => {
@@ -100,11 +110,19 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   });
   // One shape whether the code has arrived or not, so a screen drawn before
   // its code arrived is not mounted afresh when its holder draws again.
+  const draw = (props: P): ReactElement => h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
+  holders.set(Pending, (props) => (loaded ? aheadOf(loaded, props) : fetch().then((c) => aheadOf(c, props))));
+  return { draw, preload: () => fetch().then(() => undefined) };
+}
+
+/** Makes a `LazyScreen` of `load`; `name` tells the spinner page which screen it stands for. */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const held = holdScreen(name, load);
   function Screen(props: P): ReactElement {
-    return h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
+    return held.draw(props);
   }
-  holders.set(Screen, (props) => (loaded ? aheadOf(loaded, props) : fetch().then((c) => aheadOf(c, props))));
-  return { Screen, preload: () => fetch().then(() => undefined) };
+  holders.set(Screen, (props) => RouteRegistry.readyAhead(held.draw(props as P)));
+  return { Screen, preload: held.preload };
 }
 
 /**
@@ -145,6 +163,9 @@ export const RouteRegistry = {
    * Undefined when there is nothing to wait for.
    */
   readyAhead(screen: ReactElement): Promise<unknown> | undefined {
+    // A holder's drawing is its boundary around the screen still on its way: the screen inside tells.
+    const inner: unknown = screen.type === Suspense ? (screen.props as { children?: unknown }).children : undefined;
+    if (isValidElement(inner)) return RouteRegistry.readyAhead(inner);
     const type: unknown = screen.type;
     if ((typeof type !== 'function' && typeof type !== 'object') || type === null) return undefined;
     const props: object = screen.props ?? {};
