@@ -283,6 +283,45 @@ test('a failed load says so and retries; a refused hashtag keeps what was typed'
   await expect(dialog.locator('input')).toHaveValue('#budget');
 });
 
+test('the header\'s tap sends the information request at once, and Chat Info slides in with its members drawn: asked once, no loading view or page ever drawn', async ({ page }) => {
+  // The development server serves every module apart: the list of timings has room for all of them.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  await signInThroughScreen(page, ALICE);
+  const chat = await openChannel(page, OPS);
+  // Home fetches the screen's code ahead while it rests.
+  const infoCode = (names: string[]) => names.filter((name) => new URL(name).pathname.endsWith('/src/app/tag/channel-info/chat-channel-info.tsx'));
+  await expect.poll(async () => infoCode(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).length, { timeout: 15_000 }).toBe(1);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/channel/get-channel-info')) asked.push(r.url());
+  });
+  await page.evaluate(() => {
+    // What the navigator shows of Chat Info, from the moment its page is put in the document.
+    const w = window as unknown as { seen: string[] };
+    w.seen = [];
+    const note = (what: string) => {
+      if (!w.seen.includes(what)) w.seen.push(what);
+    };
+    const replied = () => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith('/channel/get-channel-info'));
+    new MutationObserver(() => {
+      if (document.querySelector('ion-nav [data-screen="RouteLoading"]')) note('loading page');
+      const info = document.querySelector('ion-nav [data-screen="ChatChannelInfo"]');
+      if (!info) return;
+      if (!w.seen.includes('screen')) note(replied() ? 'reply in' : 'reply still away');
+      note('screen');
+      if (info.querySelector('[data-role="info-loading"]')) note('loading view');
+      if (info.querySelector('[data-role="member-row"]')) note('members');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await chat.locator('[data-role="chat-header-content"]').click();
+  const info = screen(page, 'ChatChannelInfo');
+  await expect(info.locator('[data-role="member-row"]').first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForLoadState('networkidle');
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  // The reply was in before the screen was put in the page, which showed its members from the first; asked once under strict mode.
+  expect({ seen, asked: asked.length }).toEqual({ seen: ['reply in', 'screen', 'members'], asked: 1 });
+});
+
 /** The attachments of the channel's messages the backend holds, newest last. */
 function sentAttachments(backend: Backend, tagId: number): Record<string, unknown>[] {
   return backend.state.activities.filter((a) => a.tag_id === tagId).flatMap((a) => ((a as { attachments?: Record<string, unknown>[] }).attachments ?? []));

@@ -96,6 +96,12 @@ async function openSettings(page: Page): Promise<Locator> {
   await drawer.locator('[data-drawer-row="Settings"]').click();
   const settings = screen(page, 'GlobalSetting');
   await expect(settings.locator('[data-setting-row="About"]')).toBeVisible();
+  // Settings may slide in drawn already: its transition has ended before transitions are slowed (slowing one
+  // under way stalls it), which the navigator shows by giving the page its pointer events back.
+  await page.waitForFunction(() => {
+    const arrived = document.querySelector<HTMLElement>('.ion-page[data-screen="GlobalSetting"]')?.closest<HTMLElement>('ion-nav > *');
+    return !!arrived && arrived.style.pointerEvents !== 'none' && !arrived.classList.contains('ion-page-invisible') && document.getAnimations().every((a) => a.playState !== 'running');
+  });
   return settings;
 }
 

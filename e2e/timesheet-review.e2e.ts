@@ -3,7 +3,7 @@ import type { Backend } from '../local-backend/server';
 import { entriesOf, sharesOf } from '../local-backend/timesheet/timesheet';
 import { daysAgo } from '../local-backend/timesheet/seed-timesheet';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
-import { entrySheet as sheet, fillEntry, openTimesheet } from './timesheet-steps';
+import { arrived, entrySheet as sheet, fillEntry, openTimesheet } from './timesheet-steps';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -75,6 +75,8 @@ test('Bob reviews Alice\'s month: one approved and one rejected from their sheet
 
   await cards.filter({ hasText: 'Alice Tan' }).click();
   const list = screen(bob, 'TimesheetList');
+  // The rows are tapped once the list has come to rest: tapped while it slides in, they would be scrolled away.
+  await arrived(bob, 'TimesheetList');
   const pending = () => entriesOf(backend.state).filter((e) => e.user_id === 101 && e.project_id === 502 && e.status === null);
   const [first, second] = pending().sort((a, b) => a.id - b.id);
   // Approve one from its sheet.

@@ -28,3 +28,18 @@ export async function fillEntry(page: Page, date: string, range: { start: string
   await page.getByRole('option', { name: 'Halvora Chat' }).click();
   return form;
 }
+
+/**
+ * Waits until the screen `name` has finished sliding in: its page takes taps
+ * again and no transition moves it. A screen whose code and rows are at hand
+ * slides in drawn, and a tap on a row that is still moving makes Playwright
+ * retry with the row forced to the start or the middle of its list, which
+ * scrolls a virtual list's first rows out of the page.
+ */
+export async function arrived(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((screenName) => {
+    const arriving = document.querySelector<HTMLElement>(`.ion-page[data-screen="${screenName}"]:not(.ion-page-hidden)`)?.closest<HTMLElement>('ion-nav > *');
+    if (!arriving || arriving.style.pointerEvents === 'none' || arriving.classList.contains('ion-page-invisible')) return false;
+    return document.getAnimations().every((a) => a.playState !== 'running' || !(a.effect instanceof KeyframeEffect && a.effect.target instanceof Element && a.effect.target.matches('ion-nav > *')));
+  }, name);
+}

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyScreen } from './route-registry';
+import { lazyScreen, RouteRegistry } from './route-registry';
 
 afterEach(cleanup);
 
@@ -40,5 +40,26 @@ describe('a lazy screen', () => {
     await screen.preload();
     const view = render(<screen.Screen label="here" />);
     expect(view.container.textContent).toBe('here');
+  });
+});
+
+describe('what a push waits for', () => {
+  it('is the code of a lazy screen, then the first reply the arrived screen names, asked with the pushed props', async () => {
+    const asked: number[] = [];
+    const Named = Object.assign(({ id }: { id: number }) => <p>{id}</p>, {
+      ahead: ({ id }: { id: number }) => {
+        asked.push(id);
+        return Promise.resolve('reply');
+      },
+    });
+    const screen = lazyScreen<{ id: number }>('Named', () => Promise.resolve(Named));
+    await expect(RouteRegistry.readyAhead(<screen.Screen id={1} />)).resolves.toBe('reply');
+    // The code is at hand now: only the reply is waited for.
+    await expect(RouteRegistry.readyAhead(<screen.Screen id={2} />)).resolves.toBe('reply');
+    expect(asked).toEqual([1, 2]);
+    const plain = lazyScreen<object>('Plain', () => Promise.resolve(() => <p />));
+    await plain.preload();
+    expect(RouteRegistry.readyAhead(<plain.Screen />)).toBeUndefined();
+    expect(RouteRegistry.readyAhead(<p />)).toBeUndefined();
   });
 });

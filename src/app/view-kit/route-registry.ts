@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { createElement as h, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement as h, isValidElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 /** A screen as the root navigator pushes it: a function of its props. */
 export type RouteView = (props?: Record<string, unknown>) => ReactElement;
@@ -18,6 +18,27 @@ interface Route {
 }
 
 const routes = new Map<string, Route>();
+
+/**
+ * A screen that names what it draws from before it is pushed: `ahead` starts
+ * the first request the screen makes (with the props it is pushed with) and
+ * answers when its reply is in, never failing, so the screen slides in drawn
+ * from it instead of a loading view.
+ */
+export interface ScreenAhead<P> {
+  ahead?(props: P): Promise<unknown> | undefined;
+}
+
+function aheadOf(screen: unknown, props: object): Promise<unknown> | undefined {
+  return (screen as ScreenAhead<object> | null)?.ahead?.(props);
+}
+
+/**
+ * The holders of lazily fetched screens, each answering what a push of it
+ * waits for: the code while it has not arrived, then what the screen itself
+ * names (`ScreenAhead`).
+ */
+const holders = new WeakMap<object, (props: object) => Promise<unknown> | undefined>();
 
 function load(route: Route): Promise<RouteView> {
   if (route.view) return Promise.resolve(route.view);
@@ -43,13 +64,15 @@ function RouteLoading({ name }: { name: string }) {
   );
 }
 
-/** A view that draws the route's screen once its code has arrived, and a spinner page until then. */
+/**
+ * A view that draws the route's screen once its code has arrived, and a
+ * spinner page until then. The view answers the holder's own drawing (its
+ * boundary around the screen still on its way), so the pushed element is that
+ * boundary, as analytics has always seen a route pushed before its code came.
+ */
 function pendingView(name: string, route: Route): RouteView {
-  const Screen: ComponentType<{ props?: Record<string, unknown> }> = lazy(async () => {
-    const view = await load(route);
-    return { default: ({ props }: { props?: Record<string, unknown> }) => view(props) };
-  });
-  return (props) => h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Screen, { props }));
+  const held = holdScreen<{ props?: Record<string, unknown> }>(name, () => load(route).then((view) => ({ props }) => view(props)));
+  return (props) => held.draw({ props });
 }
 
 /** A screen whose code is its own chunk: drawn at once when fetched, else a spinner page until it is. */
@@ -59,8 +82,13 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<void>;
 }
 
-/** Makes a `LazyScreen` of `load`; `name` tells the spinner page which screen it stands for. */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+/**
+ * The holder of a lazily fetched screen: `draw` draws the screen once its
+ * code has arrived and a spinner page until then, and `preload` fetches the
+ * code. Both the holder's drawing and the screen inside it answer, through
+ * `holders`, what a push of them waits for.
+ */
+function holdScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): { draw: (props: P) => ReactElement; preload: () => Promise<void> } {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetch = () => {
@@ -82,10 +110,19 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   });
   // One shape whether the code has arrived or not, so a screen drawn before
   // its code arrived is not mounted afresh when its holder draws again.
+  const draw = (props: P): ReactElement => h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
+  holders.set(Pending, (props) => (loaded ? aheadOf(loaded, props) : fetch().then((c) => aheadOf(c, props))));
+  return { draw, preload: () => fetch().then(() => undefined) };
+}
+
+/** Makes a `LazyScreen` of `load`; `name` tells the spinner page which screen it stands for. */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const held = holdScreen(name, load);
   function Screen(props: P): ReactElement {
-    return h(Suspense, { fallback: h(RouteLoading, { name }) }, h(Pending as ComponentType<P>, props));
+    return held.draw(props);
   }
-  return { Screen, preload: () => fetch().then(() => undefined) };
+  holders.set(Screen, (props) => RouteRegistry.readyAhead(held.draw(props as P)));
+  return { Screen, preload: held.preload };
 }
 
 /**
@@ -117,6 +154,23 @@ export const RouteRegistry = {
     if (route.view) return route.view;
     route.pending ??= pendingView(name, route);
     return route.pending;
+  },
+
+  /**
+   * What a push of `screen` waits for before it slides in: the code of a
+   * lazily fetched screen while it has not arrived (the fetch starts now),
+   * then the first reply the screen names as it is pushed (`ScreenAhead`).
+   * Undefined when there is nothing to wait for.
+   */
+  readyAhead(screen: ReactElement): Promise<unknown> | undefined {
+    // A holder's drawing is its boundary around the screen still on its way: the screen inside tells.
+    const inner: unknown = screen.type === Suspense ? (screen.props as { children?: unknown }).children : undefined;
+    if (isValidElement(inner)) return RouteRegistry.readyAhead(inner);
+    const type: unknown = screen.type;
+    if ((typeof type !== 'function' && typeof type !== 'object') || type === null) return undefined;
+    const props: object = screen.props ?? {};
+    const holder = holders.get(type);
+    return holder ? holder(props) : aheadOf(type, props);
   },
 
   /** The name `view` is registered under, if it is the view of a registered route. */

@@ -12,9 +12,9 @@ import { ContactSeams } from './contact-seams';
 import { GlobalVariable } from './global-variable';
 import { Overlays } from './overlay-store';
 import '../shell/route-helper';
-import { RouteRegistry } from './route-registry';
+import { lazyScreen, RouteRegistry } from './route-registry';
 import { ViewHelper } from './view-helper';
-import { connectBackButton, Navigation } from './view-navigation';
+import { AHEAD_WAIT_MS, connectBackButton, Navigation } from './view-navigation';
 
 // The real screens load data and need the app's contexts; still pages named like them stand in here.
 vi.mock('../shell/loading', async () => {
@@ -111,6 +111,104 @@ describe('pushing and popping screens', () => {
     await mount(() => <Page name="Home" />);
     await act(() => ViewHelper.popView());
     expect(screens()).toEqual(['Home']);
+  });
+});
+
+describe('a screen whose code is still on its way', () => {
+  /** Every screen that was ever drawn on the navigator, in the order they appeared. */
+  function drawnScreens(): string[] {
+    const seen: string[] = [];
+    const look = () => {
+      for (const e of document.querySelectorAll('ion-nav [data-screen]')) {
+        const name = e.getAttribute('data-screen') ?? '';
+        if (!seen.includes(name)) seen.push(name);
+      }
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    return seen;
+  }
+
+  let routeCount = 0;
+  it.each([
+    [
+      'a lazy screen',
+      (code: Promise<() => React.ReactElement>) => {
+        const held = lazyScreen<object>('Lazy', () => code);
+        return <held.Screen />;
+      },
+    ],
+    [
+      'a named route',
+      (code: Promise<() => React.ReactElement>) => {
+        const name = `LazyRoute${++routeCount}`;
+        RouteRegistry.register({ [name]: () => code.then((Screen) => () => <Screen />) });
+        return RouteRegistry.view(name)();
+      },
+    ],
+  ])('%s is pushed once its code has arrived, never as the spinner page, and nothing is tapped meanwhile', async (_label, holderOf) => {
+    await mount(() => <Page name="Home" />);
+    const drawn = drawnScreens();
+    let arrive!: (screen: () => React.ReactElement) => void;
+    const code = new Promise<() => React.ReactElement>((resolve) => (arrive = resolve));
+    const nav = document.querySelector('ion-nav')!;
+    void ViewHelper.pushView(holderOf(code));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screens()).toEqual(['Home']);
+    expect(nav.style.pointerEvents).toBe('none');
+    arrive(() => <Page name="Lazy" />);
+    await settled();
+    expect(screens()).toEqual(['Home', 'Lazy']);
+    expect(drawn).not.toContain('RouteLoading');
+    expect(nav.style.pointerEvents).toBe('');
+  });
+
+  it('a screen that names its first reply slides in once that reply is in, asked for with the props it is pushed with', async () => {
+    await mount(() => <Page name="Home" />);
+    let answer!: () => void;
+    const asked: unknown[] = [];
+    const Drawn = Object.assign(({ id }: { id: number }) => <Page name={`Drawn ${id}`} />, {
+      ahead: (props: { id: number }) => {
+        asked.push(props.id);
+        return new Promise<void>((resolve) => (answer = resolve));
+      },
+    });
+    void ViewHelper.pushView(<Drawn id={4} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([screens(), asked]).toEqual([['Home'], [4]]);
+    answer();
+    await settled();
+    expect(screens()).toEqual(['Home', 'Drawn 4']);
+  });
+
+  it('slides in the spinner page when the code takes longer than the wait, then the screen', async () => {
+    await mount(() => <Page name="Home" />);
+    let arrive!: (screen: () => React.ReactElement) => void;
+    const held = lazyScreen<object>('Slow', () => new Promise((resolve) => (arrive = resolve)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      void ViewHelper.pushView(<held.Screen />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(AHEAD_WAIT_MS);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await settled();
+    expect(screens()).toEqual(['Home', 'RouteLoading']);
+    expect(document.querySelector('ion-nav')!.style.pointerEvents).toBe('');
+    await act(async () => arrive(() => <Page name="Slow" />));
+    await vi.waitFor(() => expect(screens()).toEqual(['Home', 'Slow']));
+  });
+
+  it('pushes the screen with its spinner page when its code fails to arrive', async () => {
+    await mount(() => <Page name="Home" />);
+    let fetches = 0;
+    const held = lazyScreen<object>('Broken', () => (++fetches === 1 ? Promise.reject(new Error('offline')) : new Promise(() => undefined)));
+    void ViewHelper.pushView(<held.Screen />);
+    await settled();
+    // The holder asks for the code again and shows its spinner page meanwhile.
+    expect(screens()).toEqual(['Home', 'RouteLoading']);
+    expect(fetches).toBe(2);
   });
 });
 

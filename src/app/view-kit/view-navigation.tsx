@@ -30,6 +30,16 @@ interface RouteRecord {
 
 export {  START_ROUTE };
 
+/**
+ * How long a push waits for the code of a lazily fetched screen, and for the
+ * first reply a screen names (`ScreenAhead`), before it slides the screen in
+ * without them (a spinner page, or the screen's own loading view). A screen
+ * pushed with its code at hand is drawn once and slides in with its content;
+ * one whose spinner page was shown first is only drawn about 300 ms after the
+ * spinner (React holds back content that replaces a fallback shown moments ago).
+ */
+export const AHEAD_WAIT_MS = 800;
+
 /** The type name of a screen view, as analytics reports it ("ContactDetail"). */
 export function screenNameOf(screen: ReactElement): string {
   const describe = (type: unknown): string | undefined => {
@@ -135,7 +145,9 @@ export class ViewNavigation {
     const result = new Promise<T | undefined>((r) => (settle = r as (v: unknown) => void));
     const record: RouteRecord = { name: opts.name, result: undefined, seen: false, settle };
     this.records.set(component, record);
+    const ready = RouteRegistry.readyAhead(screen);
     const done = this.enqueue(async () => {
+      if (ready) await this.waitAhead(nav, ready);
       const before = await nav.getLength();
       let keepThrough = before - 1;
       if (opts.keepBelow === 'top') keepThrough = before - 2;
@@ -257,6 +269,25 @@ export class ViewNavigation {
       // Nothing of the signed-out session stays above the sign-in screen.
       Overlays.closeAll(['dialog', 'sheet', 'loading', 'snackbar']);
       await this.pushAndRemove(RouteRegistry.view(LOGIN_ROUTE)(), { keepBelow: { until: START_ROUTE } }).done;
+    }
+  }
+
+  /**
+   * Waits, up to `AHEAD_WAIT_MS`, for what a screen about to be pushed needs
+   * first; a failed fetch is left for the screen itself to show and retry.
+   * Meanwhile the screens on the navigator take no taps, as during a
+   * transition, so a second tap on what opened the screen opens nothing more.
+   */
+  private async waitAhead(nav: NavLike, ready: Promise<unknown>): Promise<void> {
+    const element = typeof HTMLElement !== 'undefined' && nav instanceof HTMLElement ? nav : undefined;
+    const pointerEvents = element?.style.pointerEvents;
+    if (element) element.style.pointerEvents = 'none';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([ready.catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, AHEAD_WAIT_MS)))]);
+    } finally {
+      clearTimeout(timer);
+      if (element) element.style.pointerEvents = pointerEvents ?? '';
     }
   }
 

@@ -4,7 +4,7 @@ import { CurrentChannelStore } from '../../store/current-channel-store';
 import { TagDashboardSeams, TagDashboardStore } from '../../store/tag-dashboard';
 import { fakeBackend, fields, flush, ok, signIn, type FakeBackend } from '../../store/tag-dashboard-test-kit';
 import { UserModel } from '../../models/user-model';
-import { ChatChannelInfoState, type ChannelInfoUi, type ChatChannelInfoProps } from './chat-channel-info-state';
+import { ChatChannelInfoState, fetchChannelInfoAhead, type ChannelInfoUi, type ChatChannelInfoProps } from './chat-channel-info-state';
 
 const INFO = `${ConfigHelper.UrlApiHalvora.slice(ConfigHelper.UrlApi.length)}/channel/get-channel-info`;
 const GRAPHQL = ConfigHelper.UrlGraphql;
@@ -76,6 +76,64 @@ describe('loading the channel information', () => {
     await older;
     expect(state.hashtags).toEqual(['newest']);
     expect(state.isLoadingMembers).toBe(false);
+  });
+});
+
+describe('the information asked for as the screen is pushed', () => {
+  it('is drawn as the screen is made, and the screen asks for it no more, also when mounted a second time', async () => {
+    backend.answers[INFO] = () => ok({ data: { tag: tagData(), indicator: { pinned: 3 }, is_left: false } });
+    await fetchChannelInfoAhead(7);
+    expect(CurrentChannelStore.pinned).toBe(3);
+    const state = newState();
+    expect([state.isLoading, state.tagData?.tag?.title, state.members.map((m) => m.name)]).toEqual([false, 'Ops', ['Alice', 'Bob']]);
+    // Mount, clean up, mount again.
+    state.start();
+    state.dispose();
+    state.start();
+    await flush();
+    expect(backend.sent(INFO)).toHaveLength(1);
+    // The next opening of the screen asks afresh.
+    const next = newState();
+    expect(next.isLoading).toBe(true);
+    next.start();
+    await flush();
+    expect(backend.sent(INFO)).toHaveLength(2);
+    expect(next.isLoading).toBe(false);
+  });
+
+  it('still on its way when the screen opens, is waited for rather than asked again', async () => {
+    const held = backend.hold(INFO);
+    void fetchChannelInfoAhead(7);
+    const state = newState();
+    state.start();
+    expect(state.isLoading).toBe(true);
+    await held.release(ok({ data: { tag: tagData(), indicator: {}, is_left: false } }));
+    expect([state.isLoading, state.tagData?.tag?.title]).toEqual([false, 'Ops']);
+    expect(backend.sent(INFO)).toHaveLength(1);
+  });
+
+  it('refused, shows the refusal with a retry that asks again', async () => {
+    backend.answers[INFO] = () => ({ status: 500, body: '{"error":"Database is down"}' });
+    await fetchChannelInfoAhead(7);
+    const state = newState();
+    state.start();
+    await flush();
+    expect([state.isLoading, state.loadError]).toEqual([false, 'Database is down']);
+    backend.answers[INFO] = () => ok({ data: { tag: tagData(), indicator: {} } });
+    await state.loadAll();
+    expect([state.loadError, state.tagData?.tag?.title]).toEqual([null, 'Ops']);
+    expect(backend.sent(INFO)).toHaveLength(2);
+  });
+
+  it('without the channel data in it, fetches that data as the screen opens', async () => {
+    backend.answers[INFO] = () => ok({ data: { indicator: {}, is_left: false } });
+    backend.answers['/tag/tag-data'] = () => ok({ data: tagData({ hashtags: ['fetched'] }) });
+    await fetchChannelInfoAhead(7);
+    const state = newState();
+    expect(state.isLoading).toBe(false);
+    state.start();
+    await flush();
+    expect(state.hashtags).toEqual(['fetched']);
   });
 });
 

@@ -4,7 +4,7 @@
  * done only once the server agreed; a refusal or a failed request is told in
  * words and leaves the screen as it was.
  */
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { ApiHelper, replyRefusal, type ApiReply } from '../../services/api-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { errorText } from '../../services/error-text';
@@ -55,6 +55,59 @@ function userId(): string {
   return String(UserStore.user?.id ?? '');
 }
 
+/** Asks for the channel information; answers its "data", or fails with the server's refusal or `LOAD_FAILED`. */
+async function requestInfo(tagId: number): Promise<Record<string, unknown>> {
+  const reply = await ApiHelper.postApiHalvora('channel/get-channel-info', {
+    channel_id: String(tagId),
+    user_id: userId(),
+    todayUnix: String(TimeAgo.getTodayUnixtimestamp()),
+  });
+  const refusal = replyRefusal(reply);
+  if (refusal) throw new Error(refusal);
+  const data = asMap(reply.data);
+  if (!data) throw new Error(LOAD_FAILED);
+  return data;
+}
+
+/** The counters of a reply's "indicator", into the store every view of them reads. */
+function applyCounters(info: Record<string, unknown>): void {
+  const counts = readCounters(info.indicator);
+  runInAction(() => {
+    for (const name of CURRENT_CHANNEL_COUNTS) CurrentChannelStore.set(name, counts[name]);
+  });
+}
+
+/** How long information fetched as the screen was pushed stays good for the screen that opens with it. */
+const AHEAD_FRESH_MS = 5_000;
+
+interface InfoAhead {
+  request: Promise<Record<string, unknown>>;
+  /** The reply's "data", once it has come. */
+  info?: Record<string, unknown>;
+  at: number;
+}
+
+/** The information fetched as a screen was pushed, by channel, until that screen opens with it. */
+const infoAhead = new Map<number, InfoAhead>();
+
+/**
+ * Sends the channel information request as the screen is pushed, so the
+ * screen is drawn from its reply when it opens; answers once the reply is in
+ * (never failing: a failure is the opening screen's to show).
+ */
+export function fetchChannelInfoAhead(tagId: number): Promise<void> {
+  const entry: InfoAhead = { request: requestInfo(tagId), at: Date.now() };
+  infoAhead.set(tagId, entry);
+  return entry.request.then(
+    (info) => {
+      entry.info = info;
+      // The counters reach the store as the reply lands, before the screen is drawn.
+      applyCounters(info);
+    },
+    () => undefined,
+  );
+}
+
 export class ChatChannelInfoState {
   isLoading = true;
   loadError: string | null = null;
@@ -71,16 +124,53 @@ export class ChatChannelInfoState {
   private loadGeneration = 0;
   private dataGeneration = 0;
   private disposed = false;
+  private started = false;
+  /** The information fetched as this screen was pushed, until the screen opens with it. */
+  private ahead: InfoAhead | undefined;
 
   constructor(
     readonly props: ChatChannelInfoProps,
     readonly ui: ChannelInfoUi,
   ) {
-    makeAutoObservable<this, 'loadGeneration' | 'dataGeneration' | 'disposed'>(
+    // The channel's records are replaced whole, never changed in place, so they are watched by reference
+    // rather than turned into observables to their last field each time the server answers.
+    makeAutoObservable<this, 'loadGeneration' | 'dataGeneration' | 'disposed' | 'started' | 'ahead'>(
       this,
-      { props: false, ui: false, loadGeneration: false, dataGeneration: false, disposed: false },
+      { props: false, ui: false, loadGeneration: false, dataGeneration: false, disposed: false, started: false, ahead: false, tagData: observable.ref, members: observable.ref, hashtags: observable.ref },
       { autoBind: true },
     );
+    const ahead = infoAhead.get(props.tagId);
+    this.ahead = ahead && Date.now() - ahead.at < AHEAD_FRESH_MS ? ahead : undefined;
+    // Information that has come already is drawn at once: the screen opens with its sections.
+    const info = this.ahead?.info;
+    if (info) {
+      runInAction(() => {
+        this.isLeft = info.is_left === true;
+        this.isLoading = false;
+      });
+      const tag = asMap(info.tag);
+      if (tag) this.applyTagData(tag);
+    }
+  }
+
+  /**
+   * Opens the screen: with the information fetched as it was pushed (its
+   * reply drawn already, or still on its way), else with a request of its
+   * own. A screen mounted again after its clean-up (React's development
+   * double mount) carries on with what it started.
+   */
+  start(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead && infoAhead.get(this.tagId) === ahead) infoAhead.delete(this.tagId);
+    if (ahead?.info) {
+      if (!asMap(ahead.info.tag)) void this.loadTagData();
+      return;
+    }
+    void this.loadAll(ahead?.request);
   }
 
   get tagId(): number {
@@ -126,8 +216,11 @@ export class ChatChannelInfoState {
     this.disposed = true;
   }
 
-  /** Loads the channel information; the latest load's reply wins, and a failure says so with a retry. */
-  async loadAll(): Promise<void> {
+  /**
+   * Loads the channel information (the reply of `request` when one was sent
+   * already); the latest load's reply wins, and a failure says so with a retry.
+   */
+  async loadAll(request?: Promise<Record<string, unknown>>): Promise<void> {
     // A screen mounted again after its clean-up (React's development double mount) is live again.
     this.disposed = false;
     const generation = ++this.loadGeneration;
@@ -135,17 +228,9 @@ export class ChatChannelInfoState {
       this.isLoading = true;
       this.loadError = null;
     });
-    let data: Record<string, unknown> | undefined;
+    let info: Record<string, unknown>;
     try {
-      const reply = await ApiHelper.postApiHalvora('channel/get-channel-info', {
-        channel_id: String(this.tagId),
-        user_id: userId(),
-        todayUnix: String(TimeAgo.getTodayUnixtimestamp()),
-      });
-      const refusal = replyRefusal(reply);
-      if (refusal) throw new Error(refusal);
-      data = asMap(reply.data);
-      if (!data) throw new Error(LOAD_FAILED);
+      info = await (request ?? requestInfo(this.tagId));
     } catch (error) {
       if (this.disposed || generation !== this.loadGeneration) return;
       runInAction(() => {
@@ -155,11 +240,9 @@ export class ChatChannelInfoState {
       return;
     }
     if (this.disposed || generation !== this.loadGeneration) return;
-    const info = data;
+    applyCounters(info);
     runInAction(() => {
       this.isLeft = info.is_left === true;
-      const counts = readCounters(info.indicator);
-      for (const name of CURRENT_CHANNEL_COUNTS) CurrentChannelStore.set(name, counts[name]);
       this.isLoading = false;
     });
     const tag = asMap(info.tag);

@@ -37,7 +37,7 @@ import { UserModel } from '../../models/user-model';
 import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
-import { RouteRegistry } from '../../view-kit/route-registry';
+import { RouteRegistry, type ScreenAhead } from '../../view-kit/route-registry';
 import { PlaceholderScreen } from '../../view-kit/placeholder-screen';
 import { AppBarDefault } from '../../view-kit/widgets/page-scaffold';
 import { LoadErrorView } from '../../view-kit/widgets/list-widget';
@@ -50,7 +50,7 @@ import type { DialogContext } from '../../view-kit/overlay-store';
 import { TagHelper } from '../tag-helper';
 import { getItem } from '../tag-type-style';
 import { dmEmail, dmPhone, FOOTER_LABELS, hashtagLabel, oneLiner, asMap, type FooterKey } from './channel-info-rules';
-import { ChatChannelInfoState, type ChannelInfoUi, type ChatChannelInfoProps } from './chat-channel-info-state';
+import { ChatChannelInfoState, fetchChannelInfoAhead, type ChannelInfoUi, type ChatChannelInfoProps } from './chat-channel-info-state';
 import { ChatChannelInfoThreads } from './chat-channel-info-threads';
 import { ChatChannelMember } from './chat-channel-member';
 import { ChatChannelPinned } from './chat-channel-pinned';
@@ -588,7 +588,7 @@ const Body = observer(function Body({ state, props, close }: { state: ChatChanne
   );
 });
 
-export const ChatChannelInfo = observer(function ChatChannelInfo(props: ChatChannelInfoProps) {
+const ChatChannelInfoScreen = observer(function ChatChannelInfo(props: ChatChannelInfoProps) {
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => {
     const ui: ChannelInfoUi = {
@@ -603,7 +603,7 @@ export const ChatChannelInfo = observer(function ChatChannelInfo(props: ChatChan
   });
   useEffect(() => {
     void AnalyticsHelper.logScreen('ChatChannelInfo').catch(() => undefined);
-    void state.loadAll();
+    state.start();
     return () => state.dispose();
   }, [state]);
   return (
@@ -615,4 +615,9 @@ export const ChatChannelInfo = observer(function ChatChannelInfo(props: ChatChan
       </IonContent>
     </IonPage>
   );
+});
+
+/** "Chat Info"; its information is asked for as it is pushed, so it slides in drawn from the reply. */
+export const ChatChannelInfo: typeof ChatChannelInfoScreen & ScreenAhead<ChatChannelInfoProps> = Object.assign(ChatChannelInfoScreen, {
+  ahead: (props: ChatChannelInfoProps) => fetchChannelInfoAhead(props.tagId),
 });
