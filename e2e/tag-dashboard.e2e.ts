@@ -30,6 +30,22 @@ async function openTab(tags: Locator, index: number): Promise<Locator> {
 
 const row = (area: Locator, title: string) => area.locator('[data-role="dashboard-row"]').filter({ hasText: title });
 
+/**
+ * The row of `title`, wheeled into view: the list draws only the rows near the
+ * view, and how many dated items come before a row depends on the time of day.
+ */
+async function wheelToRow(area: Locator, title: string): Promise<Locator> {
+  const found = row(area, title);
+  const rows = area.locator('[data-role="dashboard-row"]');
+  await rows.first().hover();
+  await expect(async () => {
+    if ((await found.count()) === 0) await area.page().mouse.wheel(0, 200);
+    else await found.scrollIntoViewIfNeeded({ timeout: 1_000 });
+    await expect(found).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+  return found;
+}
+
 /** The "tag" count the backend gives Alice: the items waiting for her. */
 async function requiredCount(url: string): Promise<number> {
   const login = await fetch(`${url}/laravel-service/login`, { method: 'POST', body: new URLSearchParams(ALICE) });
@@ -65,7 +81,8 @@ for (const size of ['phone', 'tablet'] as const) {
       await expect(calendar.locator('[data-role="day-label"]')).toHaveText('Today');
       await expect(row(calendar, 'Morning stand-up').locator('[data-role="row-time"]')).toHaveText('09:00');
       await expect(row(calendar, 'Review the launch draft').locator('[data-role="row-time"]')).toHaveText('');
-      await expect(calendar.locator('[data-role="day-summary"]')).toHaveText(/^\d* ?\d+ Meet \d+ Task \d+ Poll $/);
+      // The team rota's event falls on some days; an empty part keeps its space.
+      await expect(calendar.locator('[data-role="day-summary"]')).toHaveText(/^(\d+ Event)? \d+ Meet \d+ Task \d+ Poll $/);
       await expect(badge(tags)).toHaveText(String(await requiredCount(backend.url)));
       // Today carries dots; tomorrow's first item is a task.
       await expect(dayCell(tags, 0).locator('[data-role="dot"]').first()).toBeVisible();
@@ -137,7 +154,7 @@ test('archiving takes the row away, lowers the badge, and the item shows under "
   const required = await openTab(tags, 1);
   const before = await requiredCount(backend.url);
   await expect(badge(tags)).toHaveText(String(before));
-  await row(required, 'Sprint planning 1').locator('button').first().click();
+  await (await wheelToRow(required, 'Sprint planning 1')).locator('button').first().click();
   await page.locator('.hv-sheet-row').filter({ hasText: 'Move to archive' }).click();
   const confirm = page.locator('[data-part="confirmation"]');
   await expect(confirm).toContainText('Are you sure to move this tag to archive ?');
