@@ -1,40 +1,45 @@
 import type { Page } from '@playwright/test';
 import { expect, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
 /**
  * Watches for a screen to be put in the page and for the requests to the
- * given paths, answering when each left and when the screen was put in.
+ * given paths from now on; answers when each left and when the screen was
+ * put in. The requests are read from the page's timing list, which the page
+ * is given room for, rather than from an observer, whose reports the browser
+ * hands over late when it is busy.
  */
 async function watch(page: Page, screenName: string, paths: string[]) {
-  await page.evaluate(
-    ([name, watched]) => {
-      const w = window as unknown as { opening: { screenAt?: number; sent: Record<string, number[]> } };
-      const opening = { screenAt: undefined as number | undefined, sent: Object.fromEntries(watched.map((p) => [p, [] as number[]])) };
-      w.opening = opening;
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(`.ion-page[data-screen="${name}"]`)) {
-          opening.screenAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          const path = new URL(e.name).pathname.replace(/^\/api/, '');
-          opening.sent[path]?.push(e.startTime);
-        }
-      }).observe({ type: 'resource' });
-    },
-    [screenName, paths] as const,
-  );
-  return () => page.evaluate(() => (window as unknown as { opening: { screenAt?: number; sent: Record<string, number[]> } }).opening);
+  await page.evaluate((name) => {
+    performance.setResourceTimingBufferSize(100_000);
+    const w = window as unknown as { opening: { screenAt?: number; from: number } };
+    const opening: { screenAt?: number; from: number } = { from: performance.now() };
+    w.opening = opening;
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(`.ion-page[data-screen="${name}"]`)) {
+        opening.screenAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, screenName);
+  return () =>
+    page.evaluate((watched) => {
+      const { screenAt, from } = (window as unknown as { opening: { screenAt?: number; from: number } }).opening;
+      const sent = Object.fromEntries(watched.map((p) => [p, [] as number[]]));
+      for (const e of performance.getEntriesByType('resource')) {
+        if (e.startTime < from) continue;
+        sent[new URL(e.name).pathname.replace(/^\/api/, '')]?.push(e.startTime);
+      }
+      return { screenAt, sent };
+    }, paths);
 }
 
 /** Goes to the launcher; answers the tap on the app's tile. */
 async function launcherTile(page: Page, code: string): Promise<() => Promise<void>> {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).first().click();
+  await openAppTab(page);
   const tile = home.locator(`[data-section="Installed App"] [data-app-code="${code}"]`);
   await expect(tile).toBeVisible({ timeout: 10_000 });
   return () => tile.click();
@@ -87,11 +92,16 @@ test.describe('module screens send their first requests as they are opened', () 
       const seen = await watch(page, o.screen, o.paths);
       await tap();
       await expect(screen(page, o.screen).locator(o.content).first()).toBeVisible({ timeout: 10_000 });
+      // Each once, even where strict mode mounts the screen twice: all have come back, and none went again.
+      const counts = async () => {
+        const { sent } = await seen();
+        return o.paths.map((p) => sent[p].length);
+      };
+      await expect.poll(counts, { timeout: 10_000 }).toEqual(o.paths.map(() => 1));
       await page.waitForLoadState('networkidle');
+      expect(await counts()).toEqual(o.paths.map(() => 1));
       const { screenAt, sent } = await seen();
       expect(screenAt).toBeDefined();
-      // Each once, even where strict mode mounts the screen twice.
-      expect(o.paths.map((p) => sent[p].length)).toEqual(o.paths.map(() => 1));
       // The first of them was already on its way while the screen was still being made.
       expect(sent[o.paths[0]][0]).toBeLessThan(screenAt!);
     });

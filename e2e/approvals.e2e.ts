@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
 /** Opens "My Approval" from the launcher. */
 async function openMyApproval(page: Page) {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="approval"]').click();
   const main = screen(page, 'ApprovalMain');
   await expect(main.getByText('My Approval')).toBeVisible();
@@ -146,7 +147,7 @@ test.describe('approvals', () => {
       reply === 'fail' ? route.abort('failed') : route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { data: [], count: 0 } }) }),
     );
     const home = screen(page, 'Dashboard');
-    await home.locator('ion-segment-button', { hasText: 'App' }).click();
+    await openAppTab(page);
     await home.locator('[data-section="Installed App"] [data-app-code="approval"]').click();
     const main = screen(page, 'ApprovalMain');
     await expect(main.getByRole('alert')).toContainText('The approval workflows could not be loaded.');

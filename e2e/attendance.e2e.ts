@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { sessionsOf } from '../local-backend/checkin/checkin';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const MENARA = { latitude: 3.1579, longitude: 101.7116 };
@@ -14,7 +15,7 @@ async function phone(browser: Browser, backend: Backend, options: BrowserContext
 
 async function openAttendance(page: Page) {
   const home = await signInThroughScreen(page, ALICE);
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="checkin"]').click();
   return screen(page, 'CheckinMain');
 }

@@ -1,11 +1,12 @@
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
 test('the launcher\'s card tile opens the card app on the own card with the sign-in, and back returns to the launcher', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   const tile = home.locator('[data-section="Installed App"] [data-app-code="brelvin"]');
   await expect(tile).toBeVisible({ timeout: 10_000 });
   await tile.click();

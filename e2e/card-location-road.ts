@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, signInThroughScreen } from './fixtures';
+import { openAppTab } from './home-road';
 
 /** Signs in as a demo member and opens the own card from the launcher's card tile. */
 export async function openOwnCard(page: Page, who: { email: string; password: string; id: number; newToTheApp?: boolean }): Promise<Locator> {
@@ -10,7 +11,7 @@ export async function openOwnCard(page: Page, who: { email: string; password: st
     await welcome.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
     await expect(welcome).toHaveCount(0);
   }
-  await home.locator('ion-segment-button', { hasText: 'App' }).first().click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="brelvin"]').click();
   const card = screen(page, 'Brelvin');
   await expect(card.locator('[data-card-part="session"]')).toHaveText(`Signed in as member ${who.id}`, { timeout: 10_000 });

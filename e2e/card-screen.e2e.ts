@@ -1,12 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
 async function openCardTile(page: Page) {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   const tile = home.locator('[data-section="Installed App"] [data-app-code="brelvin"]');
   await expect(tile).toBeVisible({ timeout: 10_000 });
   await tile.click();

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const CARD_KEYS = ['IS_DARK_MODE', 'AUTH_DATA', 'AUTH_ID', 'AUTH_TOKEN', 'GUEST_TOKEN'];
@@ -21,7 +22,7 @@ async function storage(page: Page): Promise<{ keys: string[]; values: string }> 
 
 async function openCardTile(page: Page) {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   const tile = home.locator('[data-section="Installed App"] [data-app-code="brelvin"]');
   await expect(tile).toBeVisible({ timeout: 10_000 });
   await tile.click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 import { appRequests } from '../local-backend/home/home-apps';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -9,7 +10,7 @@ const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 /** Opens the App tab and waits for the organisation's apps. */
 async function openLauncher(page: Page) {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   const installed = home.locator('[data-section="Installed App"]');
   await expect(installed.locator('[data-app-code="helpdesk"]')).toBeVisible();
   return home;

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -13,7 +14,7 @@ async function secondDevice(browser: Browser, backend: Backend): Promise<Page> {
 
 async function openForms(page: Page): Promise<Locator> {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="form"]').click();
   const main = screen(page, 'FormAppMain');
   await expect(main.locator('[data-role="form-template"]').first()).toBeVisible({ timeout: 10_000 });

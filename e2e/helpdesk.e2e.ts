@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { ticketsOf } from '../local-backend/helpdesk/helpdesk';
 import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
 const CAROL = { email: 'carol@halvora.test', password: 'carol-demo-1' };
@@ -14,7 +15,7 @@ function chatTab(page: Page): Locator {
 
 async function openHelpdesk(page: Page): Promise<Locator> {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="helpdesk"]').click();
   const main = screen(page, 'HelpdeskMain');
   await expect(main.locator('[data-role="ticket-tile"]').first()).toBeVisible({ timeout: 10_000 });

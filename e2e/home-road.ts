@@ -18,6 +18,16 @@ export function tabButton(page: Page, label: string) {
 }
 
 /**
+ * Switches home to its App tab once one home screen stands: just after the
+ * welcome's "Skip" or the tour, the screen it replaces is still sliding away
+ * with a bottom bar of its own.
+ */
+export async function openAppTab(page: Page) {
+  await expect(screen(page, 'Dashboard')).toHaveCount(1, { timeout: 10_000 });
+  await tabButton(page, 'App').click();
+}
+
+/**
  * A new member's first home: signed in at `url`, welcomed, walked through the
  * tour, and left on one home screen whose avatar button opens the drawer.
  */

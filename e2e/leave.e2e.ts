@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { leavesOf } from '../local-backend/tulvo/tulvo';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 /** The leave service's sign-in address; its setting names `npm start`'s port, so the road hands it to this run's backend. */
@@ -39,7 +40,7 @@ async function act(page: Page, id: number, action: 'Approve' | 'Reject', result:
 test('Alice approves and rejects leave, follows her own applications and opens the leave service', async ({ page, backend }) => {
   const status = (id: number) => leavesOf(backend.state).find((l) => l.leave_id === id)?.status;
   const home = await signInThroughScreen(page, ALICE);
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="tulvo"]').click();
   const main = screen(page, 'TulvoMain');
   await expect(main.locator('ion-title')).toHaveText('Leave Dashboard');
@@ -105,7 +106,7 @@ test('her own application reads in full in the light display mode', async ({ pag
   await expect(drawer.getByRole('switch', { name: 'Display Mode' })).toHaveAttribute('data-checked', 'false');
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
-  await home.locator('ion-segment-button', { hasText: 'App' }).click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="tulvo"]').click();
   const main = screen(page, 'TulvoMain');
   await main.locator('ion-segment-button', { hasText: 'My Leave Applications' }).click();

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -39,7 +40,7 @@ async function withOpportunityApp(page: Page): Promise<void> {
 
 async function openOpportunities(page: Page): Promise<Locator> {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).first().click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="opportunity"]').click();
   const main = screen(page, 'OpportunityMain');
   await expect(main.locator('[data-role="opportunity-row"]').first()).toBeVisible({ timeout: 10_000 });

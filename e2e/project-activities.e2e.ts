@@ -2,13 +2,14 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { checklistsOf, activitiesOf } from '../local-backend/project/activities';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
 
 async function openActivities(page: Page): Promise<Locator> {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).first().click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="project"]').click();
   const main = screen(page, 'ProjectMain');
   await main.locator('[data-role="project-row"]', { hasText: 'Headquarters Fit-out' }).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -20,7 +21,7 @@ function recordPosts(page: Page, pathEnd: string): Record<string, string>[] {
 
 async function openProjects(page: Page): Promise<Locator> {
   const home = screen(page, 'Dashboard');
-  await home.locator('ion-segment-button', { hasText: 'App' }).first().click();
+  await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="project"]').click();
   const main = screen(page, 'ProjectMain');
   await expect(main.locator('[data-role="project-row"]').first()).toBeVisible({ timeout: 10_000 });

@@ -4,11 +4,18 @@ import { tabButton } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
-/** From here on page transitions run at a fifth of their speed, so a tap surely lands while a page is still arriving. */
-async function slowTransitions(page: Page) {
+/**
+ * From here on page transitions run at `rate` of their speed (a fifth unless
+ * told), so a tap surely lands while a page is still arriving. Answers how to
+ * bring them back to their own speed.
+ */
+async function slowTransitions(page: Page, rate = 0.2): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+  return async () => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  };
 }
 
 /**
@@ -135,18 +142,17 @@ test.describe('a tap on a page that is sliding in acts once it has arrived', () 
     await restingShot(page, 'taps-during-transition-settings-row');
   });
 
-  // The drawer's slide runs on the compositor: on a loaded machine the touch can land after it ended, which the road
-  // detects and then proves again rather than passing a tap that came late.
+  // The road checks that the row was still moving when the touch came, so it never passes a tap that came late.
   test.describe('the drawer', () => {
-    test.describe.configure({ retries: 2 });
-
     test("the drawer's Settings row, tapped while the drawer slides in, opens Settings", async ({ page }) => {
       await (await signIn(page)).click();
       const home = screen(page, 'Dashboard');
       await expect(home).toBeVisible({ timeout: 10_000 });
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await homeAtRest(page);
-      await slowTransitions(page);
+      // A twentieth of its speed: on a loaded machine the round trip from seeing the row to the touch being handled
+      // can outlast the slide at a fifth.
+      const fullSpeed = await slowTransitions(page, 0.05);
       await home.getByRole('button', { name: 'Open profile and organisation' }).click();
       // The drawer is still moving in while its row has not reached where it rests: tap near the row's start then.
       const resting = await page.evaluate(() => document.documentElement.clientWidth - 344);
@@ -155,10 +161,11 @@ test.describe('a tap on a page that is sliding in acts once it has arrived', () 
           const row = document.querySelector('[data-drawer="UserAndOrganization"] [data-drawer-row="Settings"]');
           const box = row?.getBoundingClientRect();
           if (!box || box.width === 0 || box.left + 60 > window.innerWidth || box.left < restLeft + 60) return null;
-          const w = window as unknown as { movedAfterTap?: boolean };
+          const w = window as unknown as { slidingAtTap?: boolean };
+          // The drawer's slide animates the parts in its shadow tree: whether it was still running as the touch arrived.
+          const drawer = row!.closest('ion-menu')!.shadowRoot!;
           document.addEventListener('pointerdown', () => {
-            const before = row!.getBoundingClientRect().left;
-            requestAnimationFrame(() => (w.movedAfterTap = row!.getBoundingClientRect().left !== before));
+            w.slidingAtTap = drawer.getAnimations().some((a) => a.playState === 'running');
           }, { capture: true, once: true });
           return { x: box.left + 40, y: box.top + box.height / 2 };
         },
@@ -167,8 +174,9 @@ test.describe('a tap on a page that is sliding in acts once it has arrived', () 
       );
       const point = (await found.jsonValue())!;
       await page.touchscreen.tap(point.x, point.y);
-      // The check runs in the frame after the touch, which may come after the tap call returns.
-      await expect.poll(() => page.evaluate(() => (window as unknown as { movedAfterTap?: boolean }).movedAfterTap)).toBe(true);
+      // The touch may be handled after the tap call returns.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { slidingAtTap?: boolean }).slidingAtTap)).toBe(true);
+      await fullSpeed();
       await expect(screen(page, 'GlobalSetting')).toBeVisible();
       await restingShot(page, 'taps-during-transition-drawer');
     });

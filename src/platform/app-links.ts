@@ -33,6 +33,48 @@ function isLinkAddress(url: URL): boolean {
 }
 
 /**
+ * The running app's link listeners. A link that arrives while none listens
+ * (say between the sign-in screen closing and home starting to listen) waits
+ * for the next listener rather than being lost; only the latest one waits,
+ * and it is handed over once.
+ */
+class LinkListeners {
+  private readonly listeners = new Set<AppLinkListener>();
+  private unheard: URL | null = null;
+  latest: URL | null = null;
+
+  get size(): number {
+    return this.listeners.size;
+  }
+
+  deliver(link: URL): void {
+    this.latest = link;
+    if (this.listeners.size === 0) {
+      this.unheard = link;
+      return;
+    }
+    for (const l of [...this.listeners]) l(link);
+  }
+
+  listen(listener: AppLinkListener): () => void {
+    this.listeners.add(listener);
+    const waiting = this.unheard;
+    this.unheard = null;
+    if (waiting) {
+      // After the caller has its stop function. A listener gone by then (a screen mounted twice) leaves the link
+      // to whoever listens now, or to the next one.
+      queueMicrotask(() => (this.listeners.has(listener) ? listener(waiting) : this.deliverUnheard(waiting)));
+    }
+    return () => this.listeners.delete(listener);
+  }
+
+  private deliverUnheard(link: URL): void {
+    if (this.listeners.size === 0) this.unheard ??= link;
+    else for (const l of [...this.listeners]) l(link);
+  }
+}
+
+/**
  * On a device the links come from the app plugin ("appUrlOpen" and the launch
  * URL). In a browser the page's own address is the link the app was opened
  * with; a link opened in another tab of the same origin hands itself to the
@@ -40,8 +82,7 @@ function isLinkAddress(url: URL): boolean {
  * window gets later links through its launch queue.
  */
 export class CapacitorAppLinks implements AppLinksPort {
-  private readonly listeners = new Set<AppLinkListener>();
-  private latest: URL | null = null;
+  private readonly listeners = new LinkListeners();
   private readonly native = Capacitor.isNativePlatform();
   /** In a browser, the address the page was opened at, read before the address is put back to the app's start. */
   private readonly launch: URL | null = typeof location === 'undefined' ? null : parse(location.href);
@@ -63,8 +104,7 @@ export class CapacitorAppLinks implements AppLinksPort {
   }
 
   private deliver(link: URL): void {
-    this.latest = link;
-    for (const l of [...this.listeners]) l(link);
+    this.listeners.deliver(link);
   }
 
   private connectBrowser(): void {
@@ -91,27 +131,23 @@ export class CapacitorAppLinks implements AppLinksPort {
   }
 
   async getLatestLink(): Promise<URL | null> {
-    return this.latest ?? this.getInitialLink();
+    return this.listeners.latest ?? this.getInitialLink();
   }
 
   listen(listener: AppLinkListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.listen(listener);
   }
 }
 
 /** Links a test hands in; records nothing else. */
 export class MemoryAppLinks implements AppLinksPort {
-  private readonly listeners = new Set<AppLinkListener>();
-  private latest: URL | null = null;
+  private readonly listeners = new LinkListeners();
 
   constructor(public initial: URL | null = null) {}
 
   /** A link reaching the running app. */
   emit(link: string | URL): void {
-    const url = typeof link === 'string' ? new URL(link) : link;
-    this.latest = url;
-    for (const l of [...this.listeners]) l(url);
+    this.listeners.deliver(typeof link === 'string' ? new URL(link) : link);
   }
 
   /** How many listeners are subscribed now. */
@@ -124,11 +160,10 @@ export class MemoryAppLinks implements AppLinksPort {
   }
 
   async getLatestLink(): Promise<URL | null> {
-    return this.latest ?? this.initial;
+    return this.listeners.latest ?? this.initial;
   }
 
   listen(listener: AppLinkListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.listen(listener);
   }
 }
