@@ -108,13 +108,18 @@ test.describe('module screens send their first requests as they are opened', () 
   }
 });
 
-test("a module's code is kept from home's idle fetch: the tap on its tile sends the first request in the tap's own turn", async ({ page }) => {
+/**
+ * Taps a module's tile once home has fetched its code while it rested, and
+ * answers when each of the given requests left and when the tap's own turn
+ * ended (the first task after the tap's).
+ */
+async function firstRequestsOfTap(page: Page, o: { code: string; module: string; screen: string; content: string; paths: string[] }) {
   // The development server serves every module apart: the list of timings has room for all of them.
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await signInThroughScreen(page, ALICE);
-  const tap = await launcherTile(page, 'project');
+  const tap = await launcherTile(page, o.code);
   // Home fetched the screen's code while it rested.
-  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith('/src/app/project/project-main.tsx')));
+  const fetched = () => page.evaluate((module) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith(module)), o.module);
   await expect.poll(fetched, { timeout: 15_000 }).toBe(true);
   await page.evaluate(() => {
     performance.clearResourceTimings();
@@ -123,11 +128,34 @@ test("a module's code is kept from home's idle fetch: the tap on its tile sends 
     document.addEventListener('click', () => setTimeout(() => (w.turnEndedAt = performance.now()), 0), { capture: true, once: true });
   });
   await tap();
-  await expect(screen(page, 'ProjectMain').locator('[data-role="project-row"]').first()).toBeVisible({ timeout: 10_000 });
-  const { turnEndedAt, sentAt } = await page.evaluate(() => ({
-    turnEndedAt: (window as unknown as { turnEndedAt: number }).turnEndedAt,
-    sentAt: performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith('/project-app/get-project-list'))?.startTime ?? Infinity,
-  }));
+  await expect(screen(page, o.screen).locator(o.content).first()).toBeVisible({ timeout: 10_000 });
+  return page.evaluate((paths) => {
+    const sentAt = (path: string) => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(path))?.startTime ?? Infinity;
+    return { turnEndedAt: (window as unknown as { turnEndedAt: number }).turnEndedAt, sentAt: paths.map(sentAt) };
+  }, o.paths);
+}
+
+test("a module's code is kept from home's idle fetch: the tap on its tile sends the first request in the tap's own turn", async ({ page }) => {
+  const { turnEndedAt, sentAt } = await firstRequestsOfTap(page, {
+    code: 'project',
+    module: '/src/app/project/project-main.tsx',
+    screen: 'ProjectMain',
+    content: '[data-role="project-row"]',
+    paths: ['/project-app/get-project-list'],
+  });
   // Not after a fresh import of the code, which the launcher's 100 ms delay would then wait on.
-  expect(sentAt).toBeLessThan(turnEndedAt);
+  expect(sentAt[0]).toBeLessThan(turnEndedAt);
+});
+
+test("the tap on My Approval's tile sends the workflow list and the approval types in the tap's own turn", async ({ page }) => {
+  const { turnEndedAt, sentAt } = await firstRequestsOfTap(page, {
+    code: 'approval',
+    module: '/src/app/approval/approval-main.tsx',
+    screen: 'ApprovalMain',
+    content: '[data-role="approval-card"]',
+    paths: ['/approval-app/get-workflow-list', '/approval-app/get-approval-types'],
+  });
+  // The types too: their calls' code came with the module's, not fetched after the tap.
+  expect(sentAt[0]).toBeLessThan(turnEndedAt);
+  expect(sentAt[1]).toBeLessThan(turnEndedAt);
 });

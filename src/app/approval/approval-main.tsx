@@ -30,6 +30,11 @@ export function filterRows(types: unknown): ApprovalType[] {
 
 type LoadTypes = (cb: (d: unknown) => void) => Promise<void>;
 
+// The types are asked for at the tap on the module's tile, with the first
+// page: their code comes with this module's, so the request leaves in the
+// tap's own turn instead of after a fetch of it.
+ApiHelper.sharedCallsAhead();
+
 /** What the screen asks for as it opens, already on its way. */
 export interface ApprovalMainAhead {
   firstPage: Promise<PageResult>;

@@ -52,7 +52,14 @@ function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false 
   }
 }
 
-const sharedCalls = () => import('./api-shared-calls');
+type SharedCalls = typeof import('./api-shared-calls');
+/**
+ * The shared calls' module once it has loaded: a later call goes straight to
+ * it, where a dynamic import of code already there still waits a task or more
+ * (the app's first request of a screen leaves in the tap's own turn).
+ */
+let sharedModule: SharedCalls | undefined;
+const sharedCalls = async (): Promise<SharedCalls> => (sharedModule ??= await import('./api-shared-calls'));
 
 /** The one backend client of the app: form-encoded POSTs with the signed-in user's identity. */
 class _ApiHelper {
@@ -130,6 +137,14 @@ class _ApiHelper {
   async uploadMulti(files: readonly (LocalFile | null | undefined)[], options?: { isResize?: boolean }): Promise<UploadResult[] | UploadResult> {
     const { UploadHelper } = await import('./upload-helper');
     return UploadHelper.uploadMulti(files, options);
+  }
+
+  /**
+   * Fetches the shared calls' code ahead, for a module whose screen calls them
+   * as it opens; a failed fetch is tried again at the first call.
+   */
+  sharedCallsAhead(): void {
+    sharedCalls().catch(() => undefined);
   }
 
   async loadCurrencies(cb: (d: unknown) => void) {
