@@ -154,6 +154,25 @@ function ensureSymbol(name: IconName): void {
   sprite.appendChild(symbol);
 }
 
+/** Below this much time left in an idle period no more drawings are parsed in it. */
+const IDLE_MARGIN_MS = 3;
+
+/**
+ * Parses every drawing into the sprite while the page is idle, a few at a
+ * time, so a screen of the module opened later draws its icons without
+ * parsing them during its first render. An icon drawn before its turn is
+ * parsed then, as before.
+ */
+export function drawIconsAhead(): void {
+  if (typeof document === 'undefined' || typeof requestIdleCallback === 'undefined') return;
+  const names = (Object.keys(ICONS) as IconName[]).filter((name) => !drawn.has(name));
+  const step = (deadline: IdleDeadline) => {
+    while (names.length > 0 && deadline.timeRemaining() > IDLE_MARGIN_MS) ensureSymbol(names.shift()!);
+    if (names.length > 0) requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
+}
+
 /**
  * One icon by name, `size` square, in `color` (the text colour when none is
  * given). It points at its drawing in the sprite rather than being an icon

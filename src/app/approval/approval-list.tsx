@@ -1,6 +1,6 @@
-import { IonButton, IonChip, IonLabel } from '@ionic/react';
+import { IonButton, IonChip } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -18,6 +18,13 @@ export interface ApprovalListProps extends ApprovalListFilters, ServicesProp {
   /** The first page, already asked for as the screen opened. */
   firstPage?: Promise<PageResult>;
 }
+
+/**
+ * A chip's text, laid out as the toolkit's label lays it out in a chip. A
+ * plain element: six label components more would each be set up before the
+ * screen can slide in.
+ */
+const CHIP_LABEL_STYLE: CSSProperties = { display: 'block', textOverflow: 'ellipsis', boxSizing: 'border-box' };
 
 const SearchBar = observer(function SearchBar({ state }: { state: ApprovalListState }) {
   const input = useRef<HTMLInputElement | null>(null);
@@ -88,7 +95,7 @@ export const ApprovalList = observer(function ApprovalList(props: ApprovalListPr
               onClick={() => state.tapChip(chip.key)}
               style={{ flex: 'none', background: chip.status ? ColorHelper.brand() : ColorHelper.field(), color: chip.status ? '#fff' : ColorHelper.font1() }}
             >
-              <IonLabel>{chip.label}</IonLabel>
+              <span style={CHIP_LABEL_STYLE}>{chip.label}</span>
             </IonChip>
           ))}
         </div>

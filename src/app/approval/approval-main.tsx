@@ -7,7 +7,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { SearchNotifier } from '../view-kit/widgets/notifiers';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
-import { Icon } from './approval-icons';
+import { drawIconsAhead, Icon } from './approval-icons';
 import type { PageResult } from '../view-kit/widgets/list-widget-state';
 import { ApprovalList } from './approval-list';
 import { firstPageAhead } from './approval-list-state';
@@ -34,6 +34,8 @@ type LoadTypes = (cb: (d: unknown) => void) => Promise<void>;
 // page: their code comes with this module's, so the request leaves in the
 // tap's own turn instead of after a fetch of it.
 ApiHelper.sharedCallsAhead();
+// Its icons are parsed while home is idle, not in its first render.
+drawIconsAhead();
 
 /** What the screen asks for as it opens, already on its way. */
 export interface ApprovalMainAhead {
