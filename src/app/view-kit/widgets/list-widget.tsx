@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
+import { whenIdle } from '../../services/when-idle';
 import { ViewHelper } from '../view-helper';
 import {
   LoadingType,
@@ -489,6 +490,15 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     onFirstPageShown?.();
   }, [firstPageDone, onFirstPageShown]);
 
+  // Pull to refresh is set up at the first idle moment after the first page
+  // is shown: before that there is nothing to refresh, and its components,
+  // set up with the list, would hold back the screen's slide-in.
+  const [pullReady, setPullReady] = useState(false);
+  useEffect(() => {
+    if (pullReady || !firstPageDone) return;
+    return whenIdle(() => setPullReady(true));
+  }, [firstPageDone, pullReady]);
+
   const {
     renderItem,
     color,
@@ -632,9 +642,11 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     )
   ) : (
     <IonContent ref={setContent} scrollY style={ION_CONTENT_STYLE}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void state.doRefresh().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {pullReady ? (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.doRefresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
       {body}
     </IonContent>
   );
