@@ -58,6 +58,15 @@ describe('ListWidget', () => {
     expect(screen.queryByTestId('list-placeholder')).toBeNull();
   });
 
+  it('sets up pull to refresh once the first page is shown, not while it loads', async () => {
+    let answer!: (r: PageResult) => void;
+    const { container } = show(() => new Promise((resolve) => (answer = resolve)));
+    expect(await screen.findByTestId('list-placeholder')).toBeTruthy();
+    expect(container.querySelector('ion-refresher')).toBeNull();
+    await act(async () => answer({ data: [] }));
+    await waitFor(() => expect(container.querySelector('ion-refresher')).not.toBeNull());
+  });
+
   it('after a failed first page shows the error and loads again on "Tap to retry"', async () => {
     // Offline until the retry: each load fails, and so does its second ask without the filter,
     // whose error is the one shown.
