@@ -72,6 +72,13 @@ export const ApprovalMain = observer(function ApprovalMain({ approvalTypeId, ser
   const [searchNotifier] = useState(() => new SearchNotifier());
   const [types, setTypes] = useState<unknown>([]);
   const [isSheetOpen, setSheetOpen] = useState(false);
+  // The sheet is made at its first opening: made with the screen, it would be
+  // set up before the screen slides in, for a sheet most openings never show.
+  const [hasSheet, setHasSheet] = useState(false);
+  const openSheet = () => {
+    setHasSheet(true);
+    setSheetOpen(true);
+  };
   const typesLoader = ahead?.loadTypes ?? loadTypes;
   useEffect(() => {
     let live = true;
@@ -96,7 +103,7 @@ export const ApprovalMain = observer(function ApprovalMain({ approvalTypeId, ser
         title="My Approval"
         actions={
           <>
-            <IonButton aria-label="Filter" title="Filter" onClick={() => setSheetOpen(true)}>
+            <IonButton aria-label="Filter" title="Filter" onClick={openSheet}>
               <Icon name="filter_list" size={22} color={ColorHelper.font1()} />
             </IonButton>
             <IonButton aria-label="Search" title="Search" onClick={() => (searchNotifier.isOpen = true)}>
@@ -108,24 +115,26 @@ export const ApprovalMain = observer(function ApprovalMain({ approvalTypeId, ser
       <IonContent scrollY={false} style={{ '--background': background }}>
         <ApprovalList searchNotifier={searchNotifier} approvalTypeId={approvalTypeId} isEmbedded={false} services={services} firstPage={ahead?.firstPage} />
       </IonContent>
-      <IonModal isOpen={isSheetOpen} onDidDismiss={() => setSheetOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} handle>
-        <IonContent style={{ '--background': ColorHelper.backdrop_popup() }}>
-          <div aria-label="Approval types" style={{ padding: '10px 0' }}>
-            {filterRows(types).map((t) => (
-              <button
-                key={String(t.id)}
-                type="button"
-                data-type-id={String(t.id)}
-                onClick={() => pick(t.id)}
-                style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', border: 0, background: 'none', padding: '12px 20px', color: ColorHelper.font1(), fontSize: 15, textAlign: 'left', cursor: 'pointer' }}
-              >
-                <Icon name="layers" size={20} color={getTypeColor(t.title)} />
-                <span>{t.title}</span>
-              </button>
-            ))}
-          </div>
-        </IonContent>
-      </IonModal>
+      {hasSheet ? (
+        <IonModal isOpen={isSheetOpen} onDidDismiss={() => setSheetOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} handle>
+          <IonContent style={{ '--background': ColorHelper.backdrop_popup() }}>
+            <div aria-label="Approval types" style={{ padding: '10px 0' }}>
+              {filterRows(types).map((t) => (
+                <button
+                  key={String(t.id)}
+                  type="button"
+                  data-type-id={String(t.id)}
+                  onClick={() => pick(t.id)}
+                  style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', border: 0, background: 'none', padding: '12px 20px', color: ColorHelper.font1(), fontSize: 15, textAlign: 'left', cursor: 'pointer' }}
+                >
+                  <Icon name="layers" size={20} color={getTypeColor(t.title)} />
+                  <span>{t.title}</span>
+                </button>
+              ))}
+            </div>
+          </IonContent>
+        </IonModal>
+      ) : null}
     </IonPage>
   );
 });
