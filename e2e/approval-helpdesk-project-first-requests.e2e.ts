@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screen, signInThroughScreen, test } from './fixtures';
-import { openAppTab } from './home-road';
+import { homeAtRest, openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
@@ -121,6 +121,8 @@ async function firstRequestsOfTap(page: Page, o: { code: string; module: string;
   // Home fetched the screen's code while it rested.
   const fetched = () => page.evaluate((module) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith(module)), o.module);
   await expect.poll(fetched, { timeout: 15_000 }).toBe(true);
+  // And the modules it imports, so it has run: a tap while they still come waits on them.
+  await homeAtRest(page);
   await page.evaluate(() => {
     performance.clearResourceTimings();
     const w = window as unknown as { turnEndedAt: number };

@@ -18,6 +18,36 @@ export function tabButton(page: Page, label: string) {
 }
 
 /**
+ * Waits until home has done its start-up work: no request started for most of
+ * a second and the browser idle. The code home fetches ahead comes in many
+ * files and runs in long tasks that would otherwise hold a tap: until a moving
+ * drawer has arrived, or past a module's first request.
+ */
+export async function homeAtRest(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        // Room in the timing list, so that each new request is counted.
+        performance.setResourceTimingBufferSize(100_000);
+        let seen = performance.getEntriesByType('resource').length;
+        let quietSince = performance.now();
+        const check = () => {
+          const count = performance.getEntriesByType('resource').length;
+          if (count !== seen) {
+            seen = count;
+            quietSince = performance.now();
+          }
+          if (performance.now() - quietSince > 800) requestIdleCallback(() => resolve(true), { timeout: 2000 });
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/**
  * Switches home to its App tab once one home screen stands: just after the
  * welcome's "Skip" or the tour, the screen it replaces is still sliding away
  * with a bottom bar of its own.

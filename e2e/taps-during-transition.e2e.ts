@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openDrawer, restingShot, screen, test } from './fixtures';
-import { tabButton } from './home-road';
+import { homeAtRest, tabButton } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
@@ -16,33 +16,6 @@ async function slowTransitions(page: Page, rate = 0.2): Promise<() => Promise<vo
   return async () => {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   };
-}
-
-/**
- * Waits until home has done its start-up work: no request started for most of
- * a second and the browser idle. The code home fetches ahead runs in long
- * tasks that would otherwise hold a tap until a moving drawer has arrived.
- */
-async function homeAtRest(page: Page) {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        let seen = performance.getEntriesByType('resource').length;
-        let quietSince = performance.now();
-        const check = () => {
-          const count = performance.getEntriesByType('resource').length;
-          if (count !== seen) {
-            seen = count;
-            quietSince = performance.now();
-          }
-          if (performance.now() - quietSince > 800) requestIdleCallback(() => resolve(true), { timeout: 2000 });
-          else setTimeout(check, 100);
-        };
-        check();
-      }),
-    undefined,
-    { timeout: 30_000 },
-  );
 }
 
 /**
