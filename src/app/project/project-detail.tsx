@@ -21,6 +21,7 @@ import { ProjectCosting } from './project-costing';
 import { ProjectPaymentMilestone } from './project-payment-milestone';
 import { ProjectRiskIssue } from './project-risk-issue';
 import { ProjectTimeline } from './project-timeline';
+import { usePageEntered } from './page-entered';
 import './project-detail.css';
 
 const TAB_ICONS: Record<TabTitle, string> = {
@@ -94,7 +95,12 @@ function Scrolling({ children }: { children: ReactNode }) {
   return <div style={{ height: '100%', overflowY: 'auto', ...projectCardColors() }}>{children}</div>;
 }
 
-function TabPage({ state, title, services }: { state: ProjectDetailState; title: TabTitle; services: ProjectServices }) {
+/** Where the overview's sections stand until the page has slid in. */
+function OverviewWaiting() {
+  return <div data-role="overview-waiting" style={{ padding: 16 }}>{ViewHelper.loadingSmall()}</div>;
+}
+
+function TabPage({ state, title, services, entered }: { state: ProjectDetailState; title: TabTitle; services: ProjectServices; entered: boolean }) {
   const d = state.detail ?? {};
   const id = d.id ?? state.id;
   switch (title) {
@@ -113,8 +119,11 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
             status={d.status}
             isForDetail
           />
-          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : (
+          {/* The sections below the card (their requests, charts and cards) are drawn once the page has slid in, so they do not hold up its first content. */}
+          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : entered ? (
             <ProjectOverview id={id} showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)} services={services} />
+          ) : (
+            <OverviewWaiting />
           )}
         </Scrolling>
       );
@@ -181,6 +190,7 @@ export const ProjectDetail = observer(function ProjectDetail({ id, services = de
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
   useEffect(() => state.start(), [state]);
+  const entered = usePageEntered(scaffoldKey);
   const background = ColorHelper.backdrop1();
   const loaded = !state.isLoading && state.error === null;
   const selected = state.tabs.includes(state.selected) ? state.selected : 'Overview';
@@ -190,7 +200,7 @@ export const ProjectDetail = observer(function ProjectDetail({ id, services = de
   else {
     body = (
       <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
-        <TabPage state={state} title={selected} services={services} />
+        <TabPage state={state} title={selected} services={services} entered={entered} />
       </div>
     );
   }
