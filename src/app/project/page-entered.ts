@@ -1,7 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 
 /** How long a page waits at most for the navigator to say it has slid in. */
-export const ENTER_WAIT_MS = 1000;
+const ENTER_WAIT_MS = 1000;
 
 /** The navigator's own element around a page it pushed: the page's parent inside the `ion-nav`, or the page itself when it is the navigator's child. */
 function navigatorViewOf(page: HTMLElement | null): HTMLElement | null {
