@@ -150,15 +150,34 @@ function TabPage({ state, title, services, entered }: { state: ProjectDetailStat
   }
 }
 
+/** Scrolls the tab bar so the tab of `value` sits in its middle, as far as the bar can scroll. */
+function centreTab(bar: HTMLElement, value: string): void {
+  const button = Array.from(bar.querySelectorAll('ion-segment-button')).find((b) => b.value === value);
+  if (!button || typeof bar.scrollTo !== 'function') return;
+  const outer = bar.getBoundingClientRect();
+  const inner = button.getBoundingClientRect();
+  bar.scrollTo({ top: 0, left: bar.scrollLeft + (inner.x - outer.x - outer.width / 2 + inner.width / 2), behavior: 'smooth' });
+}
+
 function TabBar({ state, selected }: { state: ProjectDetailState; selected: TabTitle }) {
   const channelId = state.channelId;
   return (
     <div data-role="project-tabs" style={{ height: channelId === null ? 65 : 100, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: ColorHelper.backdrop0() }}>
       {channelId === null ? null : <ChannelLink channelId={channelId} />}
+      {/*
+        Scrolled by its own class rather than the segment's "scrollable": that
+        one measures the bar to centre the chosen tab as soon as its buttons are
+        slotted, a forced layout of the whole page while it is first drawn. The
+        tab a member taps is centred here instead, when it is tapped.
+      */}
       <IonSegment
-        scrollable
+        className="pj-tabs"
+        swipeGesture={false}
         value={selected}
-        onIonChange={(e) => state.select(String(e.detail.value) as TabTitle)}
+        onIonChange={(e) => {
+          state.select(String(e.detail.value) as TabTitle);
+          centreTab(e.target, String(e.detail.value));
+        }}
         style={{ '--background': 'transparent', flex: 'none', minHeight: 56, '--pj-tab-font': ColorHelper.font2(), '--pj-tab-brand': ColorHelper.brand() }}
       >
         {state.tabs.map((t) => (
