@@ -1,8 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { UserStore } from '../services/user-store';
+import { useEffect, useState } from 'react';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -15,37 +14,25 @@ import { positiveNumber, textOf, type HubServicesProp } from './hub-service';
 import { StaffAddNew } from './staff-add-new';
 import { STAFF_PAGE_SIZE, StaffDirectoryState, staffSubtitle, type StaffRow } from './staff-directory-state';
 import { StaffInfo } from './staff-info';
-import './staff-directory.css';
 
-/** The theme's colours of the rows, as the variables their classes read. */
-function staffColors(): Record<string, string> {
-  return {
-    '--sd-font1': ColorHelper.font1(),
-    '--sd-font2': ColorHelper.font2(),
-    '--sd-divider': ColorHelper.divider(),
-    // The view helper's divider: a hairline in dark mode, one pixel in light mode.
-    '--sd-divider-thickness': UserStore.isDarkMode ? '0.2px' : '1px',
-  };
-}
+const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** One colleague: the picture, the name and the job title (or e-mail); a tap opens the colleague's page. */
 function StaffTile({ row, services }: { row: StaffRow } & HubServicesProp) {
   const id = positiveNumber(row.id);
   return (
     <div>
-      <div role="separator" className="sd-divider">
-        <div />
-      </div>
+      {ViewHelper.divider()}
       <button
         type="button"
         data-staff={textOf(row.name)}
         onClick={id === undefined ? undefined : () => void Navigation.push(<StaffInfo userId={id} services={services} />, { report: false })}
-        className="sd-row"
+        style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '8px 16px', background: 'transparent', border: 'none', textAlign: 'left', fontFamily: 'inherit', cursor: 'pointer' }}
       >
         {ViewHelper.userAvatar(20, textOf(row.img_url))}
-        <span className="sd-text">
-          <span className="sd-name">{textOf(row.name)}</span>
-          <span className="sd-subtitle">{staffSubtitle(row)}</span>
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={{ display: 'block', fontWeight: 700, fontSize: 14, color: ColorHelper.font1(), ...ELLIPSIS }}>{textOf(row.name)}</span>
+          <span style={{ display: 'block', fontSize: 11, color: ColorHelper.font2(), ...ELLIPSIS }}>{staffSubtitle(row)}</span>
         </span>
       </button>
     </div>
@@ -96,12 +83,10 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
     void state.loadPreReqAddStaff();
     return () => state.dispose();
   }, [state]);
-  // The same row drawer on every render, so the rows are not drawn again when the page's own state changes (the add button arriving, the search bar).
-  const renderItem = useCallback((row: Row) => <StaffTile row={row as StaffRow} services={services} />, [services]);
   const background = ColorHelper.backdrop0();
   const code = state.inviteCode;
   return (
-    <IonPage data-screen="StaffDirectory" style={{ background, ...staffColors() }}>
+    <IonPage data-screen="StaffDirectory" style={{ background }}>
       {state.searchMode ? (
         <SearchAppBar state={state} />
       ) : (
@@ -119,7 +104,7 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
           store={TagDashboardStore}
           listNotifier={state.listNotifier}
           loadData={state.loadData}
-          renderItem={renderItem}
+          renderItem={(row: Row) => <StaffTile row={row as StaffRow} services={services} />}
           color={background}
           offset={STAFF_PAGE_SIZE}
           searchNotifier={state.searchNotifier}
