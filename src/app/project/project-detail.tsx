@@ -21,6 +21,7 @@ import { ProjectCosting } from './project-costing';
 import { ProjectPaymentMilestone } from './project-payment-milestone';
 import { ProjectRiskIssue } from './project-risk-issue';
 import { ProjectTimeline } from './project-timeline';
+import { usePageEntered } from './page-entered';
 import './project-detail.css';
 
 const TAB_ICONS: Record<TabTitle, string> = {
@@ -94,7 +95,12 @@ function Scrolling({ children }: { children: ReactNode }) {
   return <div style={{ height: '100%', overflowY: 'auto', ...projectCardColors() }}>{children}</div>;
 }
 
-function TabPage({ state, title, services }: { state: ProjectDetailState; title: TabTitle; services: ProjectServices }) {
+/** Where the overview's sections stand until the page has slid in. */
+function OverviewWaiting() {
+  return <div data-role="overview-waiting" style={{ padding: 16 }}>{ViewHelper.loadingSmall()}</div>;
+}
+
+function TabPage({ state, title, services, entered }: { state: ProjectDetailState; title: TabTitle; services: ProjectServices; entered: boolean }) {
   const d = state.detail ?? {};
   const id = d.id ?? state.id;
   switch (title) {
@@ -113,8 +119,11 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
             status={d.status}
             isForDetail
           />
-          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : (
+          {/* The sections below the card (their requests, charts and cards) are drawn once the page has slid in, so they do not hold up its first content. */}
+          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : entered ? (
             <ProjectOverview id={id} showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)} services={services} />
+          ) : (
+            <OverviewWaiting />
           )}
         </Scrolling>
       );
@@ -141,15 +150,34 @@ function TabPage({ state, title, services }: { state: ProjectDetailState; title:
   }
 }
 
+/** Scrolls the tab bar so the tab of `value` sits in its middle, as far as the bar can scroll. */
+function centreTab(bar: HTMLElement, value: string): void {
+  const button = Array.from(bar.querySelectorAll('ion-segment-button')).find((b) => b.value === value);
+  if (!button || typeof bar.scrollTo !== 'function') return;
+  const outer = bar.getBoundingClientRect();
+  const inner = button.getBoundingClientRect();
+  bar.scrollTo({ top: 0, left: bar.scrollLeft + (inner.x - outer.x - outer.width / 2 + inner.width / 2), behavior: 'smooth' });
+}
+
 function TabBar({ state, selected }: { state: ProjectDetailState; selected: TabTitle }) {
   const channelId = state.channelId;
   return (
     <div data-role="project-tabs" style={{ height: channelId === null ? 65 : 100, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: ColorHelper.backdrop0() }}>
       {channelId === null ? null : <ChannelLink channelId={channelId} />}
+      {/*
+        Scrolled by its own class rather than the segment's "scrollable": that
+        one measures the bar to centre the chosen tab as soon as its buttons are
+        slotted, a forced layout of the whole page while it is first drawn. The
+        tab a member taps is centred here instead, when it is tapped.
+      */}
       <IonSegment
-        scrollable
+        className="pj-tabs"
+        swipeGesture={false}
         value={selected}
-        onIonChange={(e) => state.select(String(e.detail.value) as TabTitle)}
+        onIonChange={(e) => {
+          state.select(String(e.detail.value) as TabTitle);
+          centreTab(e.target, String(e.detail.value));
+        }}
         style={{ '--background': 'transparent', flex: 'none', minHeight: 56, '--pj-tab-font': ColorHelper.font2(), '--pj-tab-brand': ColorHelper.brand() }}
       >
         {state.tabs.map((t) => (
@@ -181,6 +209,7 @@ export const ProjectDetail = observer(function ProjectDetail({ id, services = de
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
   useEffect(() => state.start(), [state]);
+  const entered = usePageEntered(scaffoldKey);
   const background = ColorHelper.backdrop1();
   const loaded = !state.isLoading && state.error === null;
   const selected = state.tabs.includes(state.selected) ? state.selected : 'Overview';
@@ -190,7 +219,7 @@ export const ProjectDetail = observer(function ProjectDetail({ id, services = de
   else {
     body = (
       <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
-        <TabPage state={state} title={selected} services={services} />
+        <TabPage state={state} title={selected} services={services} entered={entered} />
       </div>
     );
   }
