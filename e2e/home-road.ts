@@ -48,13 +48,18 @@ export async function homeAtRest(page: Page) {
 }
 
 /**
- * Switches home to its App tab once one home screen stands: just after the
- * welcome's "Skip" or the tour, the screen it replaces is still sliding away
- * with a bottom bar of its own.
+ * Switches home to its App tab and sees it chosen on the one home screen that
+ * stands. Just after the welcome's "Skip" or the tour a fresh home replaces the
+ * first, which then slides away with a bottom bar of its own: a tap on that one
+ * is tried again on the home that stays.
  */
 export async function openAppTab(page: Page) {
-  await expect(screen(page, 'Dashboard')).toHaveCount(1, { timeout: 10_000 });
-  await tabButton(page, 'App').click();
+  const app = tabButton(page, 'App');
+  await expect(async () => {
+    await app.click({ timeout: 2_000 });
+    await expect(screen(page, 'Dashboard')).toHaveCount(1, { timeout: 1_000 });
+    await expect(app).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /**
