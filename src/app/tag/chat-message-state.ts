@@ -575,18 +575,6 @@ export class _ChatMessageState {
 
   // ---- pages ----
 
-  /**
-   * The first page, read from "/tag/activity". The opening's page is handed
-   * to the list once the screen has begun sliding in: drawn in the frame the
-   * slide starts, its messages would hold that frame, and the slide with it,
-   * while drawn a frame later they are drawn as the page slides.
-   */
-  loadData = async (request: PageRequest): Promise<PageResult | undefined> => {
-    const opening = !this.firstPageAsked;
-    const data = await this.loadPage(request);
-    if (opening) await this.entranceBegun();
-    return data;
-  };
 
   /**
    * Resolves once the screen's page has begun sliding in: the navigator
@@ -622,7 +610,15 @@ export class _ChatMessageState {
     });
   }
 
-  private async loadPage(request: PageRequest): Promise<PageResult | undefined> {
+  /**
+   * The first page, read from "/tag/activity". The opening's page is taken in
+   * once the screen has begun sliding in: drawn in the frame the slide starts,
+   * its messages would hold that frame, and the slide with it, while drawn a
+   * frame later they are drawn as the page slides. What the page leads to (the
+   * jump to the oldest unread message, the reply or jump the screen was opened
+   * for) follows from there, as it always did from the page.
+   */
+  loadData = async (request: PageRequest): Promise<PageResult | undefined> => {
     const generation = this.windowGeneration;
     const page = request.page;
     // The opening's first page may already be on its way, sent as the conversation's row was tapped.
@@ -630,6 +626,7 @@ export class _ChatMessageState {
     this.firstPageAsked = true;
     const pageRequest = activityPageRequest(this.tagId, this.getThreadIdString(), page, request.offset);
     const reply = await (opening ? RequestsAhead.post(...pageRequest) : ApiHelper.post(...pageRequest));
+    if (opening) await this.entranceBegun();
     this.executePostInitHandler();
     const refusal = replyRefusal(reply);
     if (refusal) throw new ApiError(refusal);
@@ -650,7 +647,7 @@ export class _ChatMessageState {
       if (!this.reloadingNewest && !named && !rowsOf(data).some((row) => sameId(row.id, oldest))) this.jumpTo(oldest);
     }
     return data;
-  }
+  };
 
   /** The next older page, from the oldest message listed. */
   loadMore = async (): Promise<PageResult | undefined> => {
