@@ -53,6 +53,36 @@ describe('ChatMessage', () => {
   });
 });
 
+describe('the opening page', () => {
+  const firstPage = { searchText: null, filter: null, page: 1, offset: 20, includeCount: true };
+
+  it('reaches the list only once the navigator has begun sliding the screen in, and at once on a screen already shown', async () => {
+    const entering = document.createElement('div');
+    entering.className = 'ion-page ion-page-invisible';
+    const page = document.createElement('div');
+    entering.appendChild(page);
+    document.body.appendChild(entering);
+    try {
+      const state = new _ChatMessageState({ tagId: 201, store });
+      (state.scaffoldKey as { current: HTMLElement | null }).current = page;
+      let handed: unknown;
+      const loading = state.loadData(firstPage).then((data) => (handed = data));
+      await waitFor(() => expect(backend.sent('/tag/activity')).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(handed).toBeUndefined();
+      entering.classList.remove('ion-page-invisible');
+      await loading;
+      expect((handed as { data: { id: number }[] }).data.map((row) => row.id)).toEqual([3, 2]);
+
+      // A later page (a reload) is handed over as soon as it is in.
+      entering.classList.add('ion-page-invisible');
+      await expect(state.loadData(firstPage)).resolves.toMatchObject({ data: [{ id: 3 }, { id: 2 }] });
+    } finally {
+      entering.remove();
+    }
+  });
+});
+
 describe('a conversation row', () => {
   function rows(list: ReturnType<typeof message>[], oldestUnread?: number) {
     for (const row of list) store.addLast('activities', row);

@@ -12,6 +12,7 @@ import { ChatMessageFooter } from './chat-message-footer';
 import { ChatMessageHeader } from './chat-message-header';
 import { PAGE_SIZE, _ChatMessageState } from './chat-message-state';
 import { ConversationRow } from './conversation-row';
+import { drawConversationOutOfSight } from './chat-message-warm-up';
 import { tokenizeNote } from './message/message-tokens';
 
 export type { ChatMessageProps } from './tag-helper';
@@ -20,14 +21,16 @@ export type { ChatMessageProps } from './tag-helper';
 const WARM_UP_NOTE = 'Tea &amp; cake at halvora.app\n@someone see https://halvora.app/a?b=1 &lt;3';
 
 /**
- * Runs once what the first messages drawn would otherwise run for the first
- * time at the tap: the browser compiles the large entity and link patterns of
- * the message text on their first use (and again, faster, on their next), so
- * they are run twice here, while home is idle.
+ * Runs once, while home is idle, what the first conversation opened would
+ * otherwise run for the first time at the tap: the browser compiles the large
+ * entity and link patterns of the message text on their first use (and again,
+ * faster, on their next), so they are run twice; then a conversation is drawn
+ * once out of sight.
  */
-export function prepareConversationDrawing(): void {
+export function prepareConversationDrawing(): Promise<void> {
   tokenizeNote(WARM_UP_NOTE);
   tokenizeNote(WARM_UP_NOTE);
+  return drawConversationOutOfSight();
 }
 
 /** The bar that stands in for the header while messages are being picked. */
