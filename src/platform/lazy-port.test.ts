@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { portLoadedAtFirstUse, PushLoadedAtStart } from './lazy-port';
+import { RecordingPush } from './push';
+
+interface Greeter {
+  greet(name: string): Promise<string>;
+  count(): Promise<number>;
+}
+
+class CountingGreeter implements Greeter {
+  private greeted = 0;
+  greet(name: string): Promise<string> {
+    this.greeted += 1;
+    return Promise.resolve(`hello ${name}`);
+  }
+  count(): Promise<number> {
+    return Promise.resolve(this.greeted);
+  }
+}
+
+describe('a port loaded at its first use', () => {
+  it('loads nothing until a method is called, then loads once and runs every call on the one implementation', async () => {
+    const load = vi.fn(() => Promise.resolve(new CountingGreeter()));
+    const port = portLoadedAtFirstUse<Greeter>(load, { greet: true, count: true });
+    expect(load).not.toHaveBeenCalled();
+    expect(await Promise.all([port.greet('Alice'), port.greet('Bob')])).toEqual(['hello Alice', 'hello Bob']);
+    expect(await port.count()).toBe(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the call whose load failed and loads again at the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Greeter>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new CountingGreeter());
+    const port = portLoadedAtFirstUse<Greeter>(load, { greet: true, count: true });
+    await expect(port.greet('Alice')).rejects.toThrow('offline');
+    await expect(port.greet('Alice')).resolves.toBe('hello Alice');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('push messaging loaded at start', () => {
+  it('loads and initialises the implementation in initialise, and runs the rest on it', async () => {
+    const inner = new RecordingPush();
+    const initialise = vi.spyOn(inner, 'initialise');
+    const load = vi.fn(() => Promise.resolve(inner));
+    const push = new PushLoadedAtStart(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(() => push.onMessageOpened(() => undefined)).toThrow(/before start-up initialised it/);
+    await push.initialise();
+    expect(initialise).toHaveBeenCalledTimes(1);
+    const opened = vi.fn();
+    const stop = push.onMessageOpened(opened);
+    const message = { data: { type: 'chat' } } as unknown as Parameters<RecordingPush['open']>[0];
+    inner.open(message);
+    stop();
+    inner.open(message);
+    expect(opened.mock.calls).toEqual([[message]]);
+    expect(await push.getToken()).toBe('web-test-push-token');
+  });
+});
