@@ -8,7 +8,7 @@ import { BrowserCamera, MemoryCamera, type CameraPort } from './camera';
 import { MemoryCameraScanner, type CameraScannerPort } from './camera-scanner';
 import { MemoryPlaceSearch, type PlaceSearchPort } from './place-search';
 import { BrowserFilePicker, MemoryFilePicker, type FilePickerPort } from './file-picker';
-import { BrowserVideoCompressor, MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
+import { MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
 import { BrowserShare, MemoryShare, type SharePort } from './share';
@@ -29,7 +29,7 @@ import { createNfc, MemoryNfc, type NfcPort } from './nfc';
 import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
 import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
-import { portLoadedAtFirstUse, PushLoadedAtStart } from './lazy-port';
+import { portLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
 import { IndexedDbKeyStore, MemoryKeyStore, type SecureKeyPort } from './secure-key';
 import { BrowserSharedFiles, MemorySharedFiles, type SharedFilesPort } from './shared-files';
 import { WorkerDatabase } from './worker-database';
@@ -110,7 +110,7 @@ export function browserPlatform(): PlatformServices {
     keyboard: new BrowserKeyboard(),
     filePicker: new BrowserFilePicker(),
     camera: new BrowserCamera(),
-    videoCompressor: new BrowserVideoCompressor(),
+    videoCompressor: new VideoCompressorLoadedAtFirstUse(() => import('./video-compressor').then((m) => new m.BrowserVideoCompressor())),
     audioRecorder: new BrowserAudioRecorderPort(files),
     contacts: portLoadedAtFirstUse<ContactPickerPort>(() => import('./contacts').then((m) => m.createContactPicker()), {
       requestPermission: true,

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { portLoadedAtFirstUse, PushLoadedAtStart } from './lazy-port';
+import { portLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
+import { mediaFileOf } from './media-file';
 import { RecordingPush } from './push';
+import { MemoryVideoCompressor } from './video-compressor';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -58,5 +60,51 @@ describe('push messaging loaded at start', () => {
     inner.open(message);
     expect(opened.mock.calls).toEqual([[message]]);
     expect(await push.getToken()).toBe('web-test-push-token');
+  });
+});
+
+describe('a video compressor loaded at its first use', () => {
+  const video = mediaFileOf('/picked/clip.mp4', 'video');
+
+  /** A compressor whose code arrives when the test lets it. */
+  function arriving() {
+    const inner = new MemoryVideoCompressor();
+    let arrive: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<MemoryVideoCompressor>((resolve) => (arrive = () => resolve(inner))));
+    return { inner, load, arrive: () => arrive(), compressor: new VideoCompressorLoadedAtFirstUse(load) };
+  }
+
+  it('counts as compressing while its code is on the way, and hands an earlier progress listener the compression\'s progress', async () => {
+    const { inner, load, arrive, compressor } = arriving();
+    const progress: number[] = [];
+    compressor.onProgress((p) => progress.push(p));
+    inner.hold = true;
+    const done = compressor.compressVideo(video, { quality: 2, frameRate: 30, deleteOrigin: false });
+    expect(compressor.isCompressing).toBe(true);
+    arrive();
+    await vi.waitFor(() => expect(inner.compressed).toHaveLength(1));
+    expect(compressor.isCompressing).toBe(true);
+    inner.report(40);
+    inner.finish(null);
+    expect(await done).toBeNull();
+    expect(compressor.isCompressing).toBe(false);
+    expect(progress).toEqual([40]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops a listener removed before the code arrived, and clears no cache without fetching the code', async () => {
+    const { inner, load, arrive, compressor } = arriving();
+    const progress: number[] = [];
+    compressor.onProgress((p) => progress.push(p))();
+    await compressor.deleteAllCache();
+    expect(inner.cacheCleared).toBe(0);
+    const thumbnail = compressor.getByteThumbnail(video, { quality: 50, position: -1 });
+    arrive();
+    expect(await thumbnail).toEqual(inner.thumbnail);
+    inner.report(70);
+    expect(progress).toEqual([]);
+    await compressor.deleteAllCache();
+    expect(inner.cacheCleared).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,9 @@
  * scripts a phone runs before it can sign in and fetched when a screen first
  * asks for it. A caller sees the same port either way.
  */
+import type { MediaFile } from './media-file';
 import type { PushListener, PushMessage, PushPort } from './push';
+import type { CompressedMedia, CompressOptions, VideoCompressorPort } from './video-compressor';
 
 /** A port whose every member is a method that answers a promise. */
 type AsyncPort<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
@@ -79,5 +81,62 @@ export class PushLoadedAtStart implements PushPort {
 
   getInitialMessage(): Promise<PushMessage | null> {
     return this.loaded().getInitialMessage();
+  }
+}
+
+/**
+ * A video compressor fetched at the first compression or thumbnail. It counts
+ * as compressing from the call on, while its code is still on the way, and a
+ * progress listener added before it arrived is handed to it on arrival, ahead
+ * of the compression that waits for the same code.
+ */
+export class VideoCompressorLoadedAtFirstUse implements VideoCompressorPort {
+  private port: VideoCompressorPort | undefined;
+  private waiting = 0;
+  private readonly load: () => Promise<VideoCompressorPort>;
+
+  constructor(load: () => Promise<VideoCompressorPort>) {
+    this.load = loadOnce(() => load().then((port) => (this.port = port)));
+  }
+
+  get isCompressing(): boolean {
+    return this.waiting > 0 || (this.port?.isCompressing ?? false);
+  }
+
+  async compressVideo(file: MediaFile, options: CompressOptions): Promise<CompressedMedia | null> {
+    this.waiting += 1;
+    let port: VideoCompressorPort;
+    try {
+      port = await this.load();
+    } finally {
+      this.waiting -= 1;
+    }
+    return port.compressVideo(file, options);
+  }
+
+  onProgress(listener: (percent: number) => void): () => void {
+    if (this.port) return this.port.onProgress(listener);
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this.load().then(
+      (port) => {
+        if (!stopped) stop = port.onProgress(listener);
+      },
+      // A compressor that cannot be fetched reports no progress; its compression fails on its own.
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  /** Nothing was compressed, so nothing is kept, before the compressor's code arrived. */
+  async deleteAllCache(): Promise<void> {
+    await this.port?.deleteAllCache();
+  }
+
+  async getByteThumbnail(file: MediaFile, options: { quality: number; position: number }): Promise<Uint8Array | null> {
+    return (await this.load()).getByteThumbnail(file, options);
   }
 }
