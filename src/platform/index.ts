@@ -22,14 +22,14 @@ import { FetchHttp, MemoryHttp, type HttpPort } from './http';
 import { BrowserKeyboard, MemoryKeyboard, type KeyboardPort } from './keyboard';
 import { BrowserLauncher, RecordingLauncher, type LauncherPort } from './launcher';
 import { RecordingMapLauncher, type MapLauncherPort } from './map-launcher';
-import { createPositionWatch, MemoryPositionWatch, type PositionWatchPort } from './position-watch';
+import { MemoryPositionWatch, type PositionWatchPort } from './position-watch';
 import { MemoryDatabase } from './memory-database';
 import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
 import { createNfc, MemoryNfc, type NfcPort } from './nfc';
 import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
 import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
-import { portLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
+import { portLoadedAtFirstUse, PositionWatchLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
 import { IndexedDbKeyStore, MemoryKeyStore, type SecureKeyPort } from './secure-key';
 import { BrowserSharedFiles, MemorySharedFiles, type SharedFilesPort } from './shared-files';
 import { WorkerDatabase } from './worker-database';
@@ -123,7 +123,7 @@ export function browserPlatform(): PlatformServices {
     fileCache: new BrowserFileCache(),
     linkPreview: new BrowserLinkPreview(),
     sharedFiles: new BrowserSharedFiles(),
-    positionWatch: createPositionWatch(),
+    positionWatch: new PositionWatchLoadedAtFirstUse(() => import('./position-watch').then((m) => m.createPositionWatch())),
     mapLauncher: portLoadedAtFirstUse<MapLauncherPort>(() => import('./map-launcher').then((m) => m.createMapLauncher()), { installedMaps: true }),
     nfc: createNfc(),
     placeSearch: portLoadedAtFirstUse<PlaceSearchPort>(() => import('./place-search').then((m) => new m.HttpPlaceSearch()), { suggest: true, details: true }),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { portLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
+import { portLoadedAtFirstUse, PositionWatchLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
 import { mediaFileOf } from './media-file';
+import { MemoryPositionWatch } from './position-watch';
 import { RecordingPush } from './push';
 import { MemoryVideoCompressor } from './video-compressor';
 
@@ -105,6 +106,30 @@ describe('a video compressor loaded at its first use', () => {
     expect(progress).toEqual([]);
     await compressor.deleteAllCache();
     expect(inner.cacheCleared).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the device position loaded at its first use', () => {
+  it('follows the position from a watch started before its code arrived, until stopped, and answers readings', async () => {
+    const inner = new MemoryPositionWatch();
+    let arrive: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<MemoryPositionWatch>((resolve) => (arrive = () => resolve(inner))));
+    const position = new PositionWatchLoadedAtFirstUse(load);
+    const followed: number[] = [];
+    const stop = position.watch((p) => followed.push(p.latitude));
+    const dropped = position.watch(() => followed.push(-1));
+    dropped();
+    arrive();
+    await vi.waitFor(() => expect(inner.watchers).toBe(1));
+    inner.move({ latitude: 3.1, longitude: 101.7 });
+    stop();
+    inner.move({ latitude: 1.3, longitude: 103.8 });
+    expect(followed).toEqual([3.1]);
+    expect(await position.currentPosition()).toEqual({ latitude: 1.3, longitude: 103.8 });
+    // Once the code is there a watch starts at once.
+    position.watch(() => undefined);
+    expect(inner.watchers).toBe(1);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@
  * asks for it. A caller sees the same port either way.
  */
 import type { MediaFile } from './media-file';
+import type { DevicePosition, PositionError, PositionPermission, PositionWatchPort } from './position-watch';
 import type { PushListener, PushMessage, PushPort } from './push';
 import type { CompressedMedia, CompressOptions, VideoCompressorPort } from './video-compressor';
 
@@ -85,6 +86,28 @@ export class PushLoadedAtStart implements PushPort {
 }
 
 /**
+ * A subscription to a port loaded at first use: made at once when its code is
+ * there, else as soon as it arrives (the load starts now). The answered stop
+ * works before and after. A load that fails makes no subscription: the calls
+ * that need the code fail on their own and say so.
+ */
+function subscribeOnArrival<T>(port: T | undefined, load: () => Promise<T>, subscribe: (port: T) => () => void): () => void {
+  if (port) return subscribe(port);
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  load().then(
+    (loaded) => {
+      if (!stopped) stop = subscribe(loaded);
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+/**
  * A video compressor fetched at the first compression or thumbnail. It counts
  * as compressing from the call on, while its code is still on the way, and a
  * progress listener added before it arrived is handed to it on arrival, ahead
@@ -115,20 +138,7 @@ export class VideoCompressorLoadedAtFirstUse implements VideoCompressorPort {
   }
 
   onProgress(listener: (percent: number) => void): () => void {
-    if (this.port) return this.port.onProgress(listener);
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    this.load().then(
-      (port) => {
-        if (!stopped) stop = port.onProgress(listener);
-      },
-      // A compressor that cannot be fetched reports no progress; its compression fails on its own.
-      () => undefined,
-    );
-    return () => {
-      stopped = true;
-      stop?.();
-    };
+    return subscribeOnArrival(this.port, this.load, (port) => port.onProgress(listener));
   }
 
   /** Nothing was compressed, so nothing is kept, before the compressor's code arrived. */
@@ -138,5 +148,39 @@ export class VideoCompressorLoadedAtFirstUse implements VideoCompressorPort {
 
   async getByteThumbnail(file: MediaFile, options: { quality: number; position: number }): Promise<Uint8Array | null> {
     return (await this.load()).getByteThumbnail(file, options);
+  }
+}
+
+/**
+ * The device position fetched at its first use. A page asks whether location
+ * is on before it follows the position, so the code is there by the time it
+ * watches; a watch started earlier begins when the code arrives.
+ */
+export class PositionWatchLoadedAtFirstUse implements PositionWatchPort {
+  private port: PositionWatchPort | undefined;
+  private readonly load: () => Promise<PositionWatchPort>;
+
+  constructor(load: () => Promise<PositionWatchPort>) {
+    this.load = loadOnce(() => load().then((port) => (this.port = port)));
+  }
+
+  async serviceEnabled(): Promise<boolean> {
+    return (await this.load()).serviceEnabled();
+  }
+
+  async permission(): Promise<PositionPermission> {
+    return (await this.load()).permission();
+  }
+
+  async askPermission(): Promise<PositionPermission> {
+    return (await this.load()).askPermission();
+  }
+
+  async currentPosition(): Promise<DevicePosition> {
+    return (await this.load()).currentPosition();
+  }
+
+  watch(onPosition: (p: DevicePosition) => void, onError?: (e: PositionError) => void): () => void {
+    return subscribeOnArrival(this.port, this.load, (port) => port.watch(onPosition, onError));
   }
 }
