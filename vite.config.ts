@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sizeBudget } from './scripts/size-budget.ts';
 import { ionicWrappersApart } from './scripts/ionic-wrappers.ts';
+import { iconElementApart } from './scripts/icon-element-apart.ts';
+import { platformAtFirstUse } from './scripts/platform-at-first-use.ts';
 import { iconClones } from './scripts/icon-clones.ts';
 import { iconsApart } from './scripts/icons-apart.ts';
 import { laterChunksMeta } from './scripts/later-chunks.ts';
@@ -46,7 +48,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), ionicWrappersApart(), iconsApart(), iconClones(), sizeBudget(), laterChunksMeta(), galleriesLeftOut()],
+  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), platformAtFirstUse(), ionicWrappersApart(), iconElementApart(), iconsApart(), iconClones(), sizeBudget(), laterChunksMeta(), galleriesLeftOut()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

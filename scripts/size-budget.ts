@@ -15,7 +15,7 @@ type OutputBundle = Rolldown.OutputBundle;
 const APP_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 /** The most the sign-in road may weigh, in KB of gzip. */
-export const SIGN_IN_ROAD_BUDGET_KB = 190;
+export const SIGN_IN_ROAD_BUDGET_KB = 178;
 /** The module whose chunk holds the sign-in screen. */
 const SIGN_IN_MODULE = /[\\/]src[\\/]app[\\/]account[\\/]login\.tsx$/;
 

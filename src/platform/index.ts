@@ -5,15 +5,14 @@ import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-link
 import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
 import { BrowserAudioRecorderPort, MemoryAudioRecorderPort, type AudioRecorderPort } from './audio-recorder';
 import { BrowserCamera, MemoryCamera, type CameraPort } from './camera';
-import { MemoryCameraScanner, WebCameraScanner, type CameraScannerPort } from './camera-scanner';
-import { HttpPlaceSearch, MemoryPlaceSearch, type PlaceSearchPort } from './place-search';
+import { MemoryCameraScanner, type CameraScannerPort } from './camera-scanner';
+import { MemoryPlaceSearch, type PlaceSearchPort } from './place-search';
 import { BrowserFilePicker, MemoryFilePicker, type FilePickerPort } from './file-picker';
-import { BrowserVideoCompressor, MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
+import { MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
 import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
-import { CapacitorPush } from './capacitor-push';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
 import { BrowserShare, MemoryShare, type SharePort } from './share';
-import { createContactPicker, MemoryContactPicker, type ContactPickerPort } from './contacts';
+import { MemoryContactPicker, type ContactPickerPort } from './contacts';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
 import { BrowserFileCache, MemoryFileCache, type FileCachePort } from './file-cache';
@@ -22,14 +21,15 @@ import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type
 import { FetchHttp, MemoryHttp, type HttpPort } from './http';
 import { BrowserKeyboard, MemoryKeyboard, type KeyboardPort } from './keyboard';
 import { BrowserLauncher, RecordingLauncher, type LauncherPort } from './launcher';
-import { createMapLauncher, RecordingMapLauncher, type MapLauncherPort } from './map-launcher';
-import { createPositionWatch, MemoryPositionWatch, type PositionWatchPort } from './position-watch';
+import { RecordingMapLauncher, type MapLauncherPort } from './map-launcher';
+import { MemoryPositionWatch, type PositionWatchPort } from './position-watch';
 import { MemoryDatabase } from './memory-database';
 import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
 import { createNfc, MemoryNfc, type NfcPort } from './nfc';
 import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
 import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
+import { portLoadedAtFirstUse, PositionWatchLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
 import { IndexedDbKeyStore, MemoryKeyStore, type SecureKeyPort } from './secure-key';
 import { BrowserSharedFiles, MemorySharedFiles, type SharedFilesPort } from './shared-files';
 import { WorkerDatabase } from './worker-database';
@@ -83,7 +83,8 @@ export function platform(): PlatformServices {
 
 /**
  * The services of a browser or native shell. Analytics records in memory, and
- * push messages come through the device plugin only on devices.
+ * push messages come through the device plugin only on devices. The services
+ * start-up and sign-in do not use are fetched at their first use.
  */
 export function browserPlatform(): PlatformServices {
   const files = new BrowserFiles();
@@ -94,7 +95,7 @@ export function browserPlatform(): PlatformServices {
     secureKey: new IndexedDbKeyStore(),
     device: new CapacitorDevice(),
     analytics: new RecordingAnalytics(),
-    push: Capacitor.isNativePlatform() ? new CapacitorPush() : new RecordingPush(),
+    push: Capacitor.isNativePlatform() ? new PushLoadedAtStart(() => import('./capacitor-push').then((m) => new m.CapacitorPush())) : new RecordingPush(),
     pubsub: new PusherPubSub(),
     launcher: new BrowserLauncher(),
     network: new BrowserNetwork(),
@@ -109,17 +110,24 @@ export function browserPlatform(): PlatformServices {
     keyboard: new BrowserKeyboard(),
     filePicker: new BrowserFilePicker(),
     camera: new BrowserCamera(),
-    videoCompressor: new BrowserVideoCompressor(),
+    videoCompressor: new VideoCompressorLoadedAtFirstUse(() => import('./video-compressor').then((m) => new m.BrowserVideoCompressor())),
     audioRecorder: new BrowserAudioRecorderPort(files),
-    contacts: createContactPicker(),
+    contacts: portLoadedAtFirstUse<ContactPickerPort>(() => import('./contacts').then((m) => m.createContactPicker()), {
+      requestPermission: true,
+      pickContact: true,
+      permissionStatus: true,
+      askPermission: true,
+      pickPhoneContact: true,
+      createContact: true,
+    }),
     fileCache: new BrowserFileCache(),
     linkPreview: new BrowserLinkPreview(),
     sharedFiles: new BrowserSharedFiles(),
-    positionWatch: createPositionWatch(),
-    mapLauncher: createMapLauncher(),
+    positionWatch: new PositionWatchLoadedAtFirstUse(() => import('./position-watch').then((m) => m.createPositionWatch())),
+    mapLauncher: portLoadedAtFirstUse<MapLauncherPort>(() => import('./map-launcher').then((m) => m.createMapLauncher()), { installedMaps: true }),
     nfc: createNfc(),
-    placeSearch: new HttpPlaceSearch(),
-    cameraScanner: new WebCameraScanner(),
+    placeSearch: portLoadedAtFirstUse<PlaceSearchPort>(() => import('./place-search').then((m) => new m.HttpPlaceSearch()), { suggest: true, details: true }),
+    cameraScanner: portLoadedAtFirstUse<CameraScannerPort>(() => import('./camera-scanner').then((m) => new m.WebCameraScanner()), { start: true, scanImage: true }),
   };
 }
 

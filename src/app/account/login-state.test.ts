@@ -149,7 +149,8 @@ describe('a sign-in that succeeds', () => {
     // The live socket connects once home has drawn its first rows.
     expect(subscribe).not.toHaveBeenCalled();
     firstRowsDrawn();
-    expect(subscribe).toHaveBeenCalledTimes(1);
+    // Its code is fetched then, so the connection follows that fetch.
+    await vi.waitFor(() => expect(subscribe).toHaveBeenCalledTimes(1));
     expect(ui.calls).toEqual(['openDashboard']);
     expect(ui.snackbars).toEqual([]);
     expect(state.loading).toBe(false);

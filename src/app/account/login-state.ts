@@ -4,8 +4,7 @@ import { AnalyticsHelper } from '../services/analytics-helper';
 import { ApiHelper, type ApiReply } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper, type ColumnMap } from '../services/database-helper';
-import { PusherSingleton } from '../services/pusher-singleton';
-import { afterFirstRows } from '../services/after-first-rows';
+import { connectLiveSocketAfterFirstRows } from '../services/live-socket';
 import type { CountryCodeRecord } from '../view-kit/country-code-list-state';
 import type { LoginModel } from '../models/login-model';
 import { UserModel } from '../models/user-model';
@@ -386,8 +385,7 @@ export class LoginState {
     // From here home takes the links that reach the app; this screen may stay mounted beneath it for a while,
     // and a link handed on by both would open the card page twice.
     this.dispose();
-    // The live socket connects once home has drawn its first rows, so setting it up does not hold them back.
-    afterFirstRows(() => void PusherSingleton.instance.mainSubscribtion());
+    connectLiveSocketAfterFirstRows();
     this.kit.openDashboard();
   }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   callOutline,
   checkmarkCircle,
@@ -23,6 +23,7 @@ import { DASHBOARD_ROUTE } from '../view-kit/route-names';
 import { useLoginModel } from '../view-kit/login-model-context';
 import type { LoginModel } from '../models/login-model';
 import { BrandName } from '../view-kit/widgets/brand-name';
+import { BundledIcon } from '../view-kit/widgets/bundled-icon';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { LoginState, type LoginProps, type LoginScreenKit } from './login-state';
@@ -182,7 +183,7 @@ const LoginField = observer(function LoginField({ state, model, keyboardShown }:
     <form aria-label="Sign in" onSubmit={(e) => e.preventDefault()} onFocus={loadHomeScreen}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <TextButton onClick={switchMode} color={ColorHelper.brand()} fontSize={14}>
-          <IonIcon icon={state.phoneMode ? mailOutline : phoneIcon} style={{ fontSize: 18 }} />
+          <BundledIcon icon={state.phoneMode ? mailOutline : phoneIcon} style={{ fontSize: 18 }} />
           <span>Login with {state.phoneMode ? 'email' : 'mobile number'}</span>
         </TextButton>
       </div>
@@ -209,7 +210,7 @@ const LoginField = observer(function LoginField({ state, model, keyboardShown }:
           onClick={() => model.toggleVisible()}
           style={plainButton}
         >
-          <IonIcon icon={model.isVisible ? eyeOutline : eyeOffOutline} style={{ fontSize: 22, color: ColorHelper.font2() }} />
+          <BundledIcon icon={model.isVisible ? eyeOutline : eyeOffOutline} style={{ fontSize: 22, color: ColorHelper.font2() }} />
         </button>
       </FieldBox>
       <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '6px 0 14px' }}>
@@ -241,7 +242,7 @@ const EmailField = observer(function EmailField({ state, model }: { state: Login
         style={inputStyle()}
       />
       {model.emailValid ? (
-        <IonIcon aria-label="Looks like an e-mail address" icon={checkmarkCircle} style={{ fontSize: 22, color: ColorHelper.good(), marginRight: 12 }} />
+        <BundledIcon label="Looks like an e-mail address" icon={checkmarkCircle} style={{ fontSize: 22, color: ColorHelper.good(), marginRight: 12 }} />
       ) : null}
     </FieldBox>
   );
@@ -270,7 +271,7 @@ const PhoneField = observer(function PhoneField({ state }: { state: LoginState }
           fontWeight: 600,
         }}
       >
-        <IonIcon icon={callOutline} style={{ fontSize: 18, color: ColorHelper.font2() }} />
+        <BundledIcon icon={callOutline} style={{ fontSize: 18, color: ColorHelper.font2() }} />
         <span>{state.dialDisplay}</span>
         <IonRippleEffect />
       </button>
@@ -319,7 +320,7 @@ function FieldBox({ children }: { children: ReactNode }) {
 }
 
 function FieldIcon({ icon }: { icon: string }) {
-  return <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: ColorHelper.font2(), marginLeft: 18, marginRight: 10, flex: 'none' }} />;
+  return <BundledIcon icon={icon} style={{ fontSize: 20, color: ColorHelper.font2(), marginLeft: 18, marginRight: 10, flex: 'none' }} />;
 }
 
 function inputStyle(): CSSProperties {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { platform } from '../../platform';
-import { afterFirstRows } from '../services/after-first-rows';
+import { connectLiveSocketAfterFirstRows } from '../services/live-socket';
 import { ApiHelper } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
@@ -91,9 +91,7 @@ export class LoadingState {
     } catch {
       return '/login';
     }
-    // The pub/sub client comes with the home screen's code, not the start-up screen's, and connects once
-    // home has drawn its first rows, so setting it up does not hold them back.
-    afterFirstRows(() => void import('../services/pusher-singleton').then(({ PusherSingleton }) => PusherSingleton.instance.mainSubscribtion()).catch(() => undefined));
+    connectLiveSocketAfterFirstRows();
     return 'Dashboard';
   }
 

@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { BundledIcon } from './widgets/bundled-icon';
 import type { CSSProperties, ReactNode } from 'react';
 import { BrandName } from './widgets/brand-name';
 import { Tone } from './color-code';
@@ -134,7 +135,7 @@ export function textWithIcon(icon: IconLike, o: TextWithIconOptions = {}) {
   return (
     <div style={{ color: o.colorText ?? color, ...lineStyle(o.maxLines, 'ellipsis') }}>
       <span data-part="icon" style={{ display: 'inline-flex', verticalAlign: 'middle', marginRight: o.iconMargin ?? 5, color: iconColor, fontSize: sizeIcon }}>
-        {typeof icon === 'string' ? <IonIcon icon={icon} style={{ fontSize: sizeIcon, color: iconColor }} /> : icon}
+        {typeof icon === 'string' ? <BundledIcon icon={icon} style={{ fontSize: sizeIcon, color: iconColor }} /> : icon}
       </span>
       {empty && o.isDefaultNotSpecified ? (
         <span data-part="default" style={{ fontStyle: 'italic', color: ColorHelper.font2(), fontSize: sizeText }}>
@@ -200,5 +201,5 @@ export function padLtrb(left: number, top: number, right: number, bottom: number
 
 /** The right-pointing arrow at the end of a settings row. */
 export function trailingArrow() {
-  return <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: ColorHelper.font2(), fontSize: 24 }} />;
+  return <BundledIcon icon={chevronForward} style={{ color: ColorHelper.font2(), fontSize: 24 }} />;
 }

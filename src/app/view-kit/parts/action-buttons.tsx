@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IconView, type IconSource } from '../widgets/icon-view';
+import { BundledIconView, type IconSource } from '../widgets/bundled-icon';
 
 const WHITE = '#ffffff';
 
@@ -48,7 +48,7 @@ export function tagActionButton(
     >
       {icon ? (
         <span style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
-          <IconView icon={icon} color={fg} size={iconSize} />
+          <BundledIconView icon={icon} color={fg} size={iconSize} />
           <span style={{ fontSize, color: fg }}>{text}</span>
         </span>
       ) : (

@@ -38,8 +38,8 @@ describe('tagActionButton family', () => {
   ])('with an icon and fontColor %s draws icon and text in %s', (fontColor, expected) => {
     const { getByText, container } = render(ViewHelper.tagActionButton('#f44336', vi.fn(), 'Reject', { icon: star, fontColor }));
     expect(getByText('Reject').style.color).toBe(expected);
-    expect((container.querySelector('ion-icon') as HTMLElement).style.color).toBe(expected);
-    expect((container.querySelector('ion-icon') as HTMLElement).style.fontSize).toBe('12px');
+    expect((container.querySelector('.hv-icon') as HTMLElement).style.color).toBe(expected);
+    expect((container.querySelector('.hv-icon') as HTMLElement).style.fontSize).toBe('12px');
   });
 
   it.each([

@@ -40,7 +40,7 @@ describe('ButtonWidget', () => {
     expect(button.style.background).toBe('transparent');
     expect(button.style.border).toBe('1px solid #f44336');
     expect(button.style.color).toBe('#f44336');
-    expect((container.querySelector('ion-icon') as HTMLElement).style.color).toBe('#f44336');
+    expect((container.querySelector('.hv-icon') as HTMLElement).style.color).toBe('#f44336');
   });
 
   it('keeps the splash radius of 10 whatever the corners', () => {

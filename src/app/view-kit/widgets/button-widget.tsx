@@ -1,5 +1,5 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { IconView, type IconSource } from './icon-view';
+import { BundledIconView, type IconSource } from './bundled-icon';
 import { launchUrl } from '../parts/links';
 import type { ScaffoldKey } from './page-scaffold';
 
@@ -67,7 +67,7 @@ export function ButtonWidget({ text, color = BLUE, outline = false, borderRadius
         cursor: 'pointer',
       }}
     >
-      {icon != null ? <IconView icon={icon} color={fg} style={{ marginRight: 10 }} /> : null}
+      {icon != null ? <BundledIconView icon={icon} color={fg} style={{ marginRight: 10 }} /> : null}
       <span style={{ textAlign: 'center' }}>{text}</span>
       {/* The touch splash keeps its own corner radius of 10, whatever the button's shape. */}
       <span data-role="splash" style={{ position: 'absolute', inset: 0, borderRadius: 10, overflow: 'hidden', pointerEvents: 'none' }}>

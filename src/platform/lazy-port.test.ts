@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { portLoadedAtFirstUse, PositionWatchLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
+import { mediaFileOf } from './media-file';
+import { MemoryPositionWatch } from './position-watch';
+import { RecordingPush } from './push';
+import { MemoryVideoCompressor } from './video-compressor';
+
+interface Greeter {
+  greet(name: string): Promise<string>;
+  count(): Promise<number>;
+}
+
+class CountingGreeter implements Greeter {
+  private greeted = 0;
+  greet(name: string): Promise<string> {
+    this.greeted += 1;
+    return Promise.resolve(`hello ${name}`);
+  }
+  count(): Promise<number> {
+    return Promise.resolve(this.greeted);
+  }
+}
+
+describe('a port loaded at its first use', () => {
+  it('loads nothing until a method is called, then loads once and runs every call on the one implementation', async () => {
+    const load = vi.fn(() => Promise.resolve(new CountingGreeter()));
+    const port = portLoadedAtFirstUse<Greeter>(load, { greet: true, count: true });
+    expect(load).not.toHaveBeenCalled();
+    expect(await Promise.all([port.greet('Alice'), port.greet('Bob')])).toEqual(['hello Alice', 'hello Bob']);
+    expect(await port.count()).toBe(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the call whose load failed and loads again at the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Greeter>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new CountingGreeter());
+    const port = portLoadedAtFirstUse<Greeter>(load, { greet: true, count: true });
+    await expect(port.greet('Alice')).rejects.toThrow('offline');
+    await expect(port.greet('Alice')).resolves.toBe('hello Alice');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('push messaging loaded at start', () => {
+  it('loads and initialises the implementation in initialise, and runs the rest on it', async () => {
+    const inner = new RecordingPush();
+    const initialise = vi.spyOn(inner, 'initialise');
+    const load = vi.fn(() => Promise.resolve(inner));
+    const push = new PushLoadedAtStart(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(() => push.onMessageOpened(() => undefined)).toThrow(/before start-up initialised it/);
+    await push.initialise();
+    expect(initialise).toHaveBeenCalledTimes(1);
+    const opened = vi.fn();
+    const stop = push.onMessageOpened(opened);
+    const message = { data: { type: 'chat' } } as unknown as Parameters<RecordingPush['open']>[0];
+    inner.open(message);
+    stop();
+    inner.open(message);
+    expect(opened.mock.calls).toEqual([[message]]);
+    expect(await push.getToken()).toBe('web-test-push-token');
+  });
+});
+
+describe('a video compressor loaded at its first use', () => {
+  const video = mediaFileOf('/picked/clip.mp4', 'video');
+
+  /** A compressor whose code arrives when the test lets it. */
+  function arriving() {
+    const inner = new MemoryVideoCompressor();
+    let arrive: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<MemoryVideoCompressor>((resolve) => (arrive = () => resolve(inner))));
+    return { inner, load, arrive: () => arrive(), compressor: new VideoCompressorLoadedAtFirstUse(load) };
+  }
+
+  it('counts as compressing while its code is on the way, and hands an earlier progress listener the compression\'s progress', async () => {
+    const { inner, load, arrive, compressor } = arriving();
+    const progress: number[] = [];
+    compressor.onProgress((p) => progress.push(p));
+    inner.hold = true;
+    const done = compressor.compressVideo(video, { quality: 2, frameRate: 30, deleteOrigin: false });
+    expect(compressor.isCompressing).toBe(true);
+    arrive();
+    await vi.waitFor(() => expect(inner.compressed).toHaveLength(1));
+    expect(compressor.isCompressing).toBe(true);
+    inner.report(40);
+    inner.finish(null);
+    expect(await done).toBeNull();
+    expect(compressor.isCompressing).toBe(false);
+    expect(progress).toEqual([40]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops a listener removed before the code arrived, and clears no cache without fetching the code', async () => {
+    const { inner, load, arrive, compressor } = arriving();
+    const progress: number[] = [];
+    compressor.onProgress((p) => progress.push(p))();
+    await compressor.deleteAllCache();
+    expect(inner.cacheCleared).toBe(0);
+    const thumbnail = compressor.getByteThumbnail(video, { quality: 50, position: -1 });
+    arrive();
+    expect(await thumbnail).toEqual(inner.thumbnail);
+    inner.report(70);
+    expect(progress).toEqual([]);
+    await compressor.deleteAllCache();
+    expect(inner.cacheCleared).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the device position loaded at its first use', () => {
+  it('follows the position from a watch started before its code arrived, until stopped, and answers readings', async () => {
+    const inner = new MemoryPositionWatch();
+    let arrive: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<MemoryPositionWatch>((resolve) => (arrive = () => resolve(inner))));
+    const position = new PositionWatchLoadedAtFirstUse(load);
+    const followed: number[] = [];
+    const stop = position.watch((p) => followed.push(p.latitude));
+    const dropped = position.watch(() => followed.push(-1));
+    dropped();
+    arrive();
+    await vi.waitFor(() => expect(inner.watchers).toBe(1));
+    inner.move({ latitude: 3.1, longitude: 101.7 });
+    stop();
+    inner.move({ latitude: 1.3, longitude: 103.8 });
+    expect(followed).toEqual([3.1]);
+    expect(await position.currentPosition()).toEqual({ latitude: 1.3, longitude: 103.8 });
+    // Once the code is there a watch starts at once.
+    position.watch(() => undefined);
+    expect(inner.watchers).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
