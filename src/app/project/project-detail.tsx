@@ -21,7 +21,7 @@ import { ProjectCosting } from './project-costing';
 import { ProjectPaymentMilestone } from './project-payment-milestone';
 import { ProjectRiskIssue } from './project-risk-issue';
 import { ProjectTimeline } from './project-timeline';
-import { usePageEntered } from './page-entered';
+import { usePageEntered } from '../view-kit/page-entrance';
 import './project-detail.css';
 
 const TAB_ICONS: Record<TabTitle, string> = {

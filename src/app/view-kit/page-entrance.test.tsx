@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { usePageEntered } from './page-entered';
+import { usePageEntered } from './page-entrance';
 
 function Page() {
   const ref = useRef<HTMLDivElement | null>(null);
