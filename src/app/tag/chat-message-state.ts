@@ -6,6 +6,7 @@ import { ConfigHelper } from '../services/config-helper';
 import { arrivedOpeningTagData, claimOpeningTagData, forgetOpeningTagData, TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
 import { ViewHelper } from '../view-kit/view-helper';
+import { pageSlideBegun } from '../view-kit/page-entrance';
 import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
 import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead } from '../store/requests-ahead';
@@ -23,10 +24,6 @@ export const MAIN_THREAD_TITLE = 'Main Thread';
 /** The generall notifier key that lets the paged list page on after its window was replaced. */
 export const PAGING_RESET_KEY = 'pagingReset';
 const LOAD_FAILED = 'The conversation could not be loaded.';
-/** The class the navigator keeps on a page it is pushing until the page's slide begins. */
-const ENTERING_PAGE_CLASS = 'ion-page-invisible';
-/** The longest the opening's first page waits for the screen's slide to begin. */
-const ENTRANCE_WAIT_MS = 1000;
 
 /** Why newer messages are asked for; each reason has its own rule. */
 export type FetchNewerReason = 'on-scroll' | 'on-go-down-event' | 'on-action-event' | (string & {});
@@ -575,41 +572,6 @@ export class _ChatMessageState {
 
   // ---- pages ----
 
-
-  /**
-   * Resolves once the screen's page has begun sliding in: the navigator
-   * shows an entering page as its slide is started, and the slide has begun
-   * once the browser has fixed its start time (before that, any work holds
-   * the slide back). At once when the page is shown already or does not
-   * enter through a navigator; at the latest after `ENTRANCE_WAIT_MS`.
-   */
-  private entranceBegun(): Promise<void> {
-    const page = this.scaffoldKey.current;
-    const entering = page?.closest(`.${ENTERING_PAGE_CLASS}`);
-    if (!entering || typeof MutationObserver === 'undefined' || typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-    return new Promise((resolve) => {
-      let settled = false;
-      const settle = () => {
-        if (settled) return;
-        settled = true;
-        observer.disconnect();
-        clearTimeout(timer);
-        resolve();
-      };
-      const begun = () => {
-        observer.disconnect();
-        const slides = typeof entering.getAnimations === 'function' ? entering.getAnimations() : [];
-        if (slides.length === 0) requestAnimationFrame(settle);
-        else void Promise.all(slides.map((slide) => slide.ready.catch(() => undefined))).then(settle);
-      };
-      const observer = new MutationObserver(() => {
-        if (!entering.classList.contains(ENTERING_PAGE_CLASS)) begun();
-      });
-      observer.observe(entering, { attributes: true, attributeFilter: ['class'] });
-      const timer = setTimeout(settle, ENTRANCE_WAIT_MS);
-    });
-  }
-
   /**
    * The first page, read from "/tag/activity". The opening's page is taken in
    * once the screen has begun sliding in: drawn in the frame the slide starts,
@@ -626,7 +588,7 @@ export class _ChatMessageState {
     this.firstPageAsked = true;
     const pageRequest = activityPageRequest(this.tagId, this.getThreadIdString(), page, request.offset);
     const reply = await (opening ? RequestsAhead.post(...pageRequest) : ApiHelper.post(...pageRequest));
-    if (opening) await this.entranceBegun();
+    if (opening) await pageSlideBegun(this.scaffoldKey.current);
     this.executePostInitHandler();
     const refusal = replyRefusal(reply);
     if (refusal) throw new ApiError(refusal);

@@ -1,7 +1,9 @@
 import { useEffect, useState, type RefObject } from 'react';
 
-/** How long a page waits at most for the navigator to say it has slid in. */
+/** How long a page waits at most for the navigator to begin, or to end, its slide. */
 const ENTER_WAIT_MS = 1000;
+/** The class the navigator keeps on a page it is pushing until the page's slide begins. */
+const ENTERING_PAGE_CLASS = 'ion-page-invisible';
 
 /** The navigator's own element around a page it pushed: the page's parent inside the `ion-nav`, or the page itself when it is the navigator's child. */
 function navigatorViewOf(page: HTMLElement | null): HTMLElement | null {
@@ -14,7 +16,7 @@ function navigatorViewOf(page: HTMLElement | null): HTMLElement | null {
 
 /** The view is still to slide in (hidden until its transition starts) or sliding now. */
 function sliding(view: HTMLElement): boolean {
-  if (view.classList.contains('ion-page-invisible')) return true;
+  if (view.classList.contains(ENTERING_PAGE_CLASS)) return true;
   return typeof view.getAnimations === 'function' && view.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
 }
 
@@ -44,4 +46,37 @@ export function usePageEntered(ref: RefObject<HTMLElement | null>): boolean {
     };
   }, [ref, entered]);
   return entered;
+}
+
+/**
+ * Resolves once the page holding `page` has begun sliding in: the navigator
+ * shows an entering page as its slide is started, and the slide has begun
+ * once the browser has fixed its start time (before that, any work holds the
+ * slide back). At once when the page is shown already or does not enter
+ * through a navigator; at the latest after `ENTER_WAIT_MS`.
+ */
+export function pageSlideBegun(page: HTMLElement | null): Promise<void> {
+  const entering = page?.closest(`.${ENTERING_PAGE_CLASS}`);
+  if (!entering || typeof MutationObserver === 'undefined' || typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const begun = () => {
+      observer.disconnect();
+      const slides = typeof entering.getAnimations === 'function' ? entering.getAnimations() : [];
+      if (slides.length === 0) requestAnimationFrame(settle);
+      else void Promise.all(slides.map((slide) => slide.ready.catch(() => undefined))).then(settle);
+    };
+    const observer = new MutationObserver(() => {
+      if (!entering.classList.contains(ENTERING_PAGE_CLASS)) begun();
+    });
+    observer.observe(entering, { attributes: true, attributeFilter: ['class'] });
+    const timer = setTimeout(settle, ENTER_WAIT_MS);
+  });
 }
