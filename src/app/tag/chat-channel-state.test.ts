@@ -8,6 +8,7 @@ import type { AppLifecycleState } from '../view-kit/push-notification-helper';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { ListWidgetState } from '../view-kit/widgets/list-widget-state';
+import { TAP_DELAY_MS } from './chat-channel-row';
 import { ARCHIVE_TEXT, ChatChannelState, MARK_READ_TEXT, UNARCHIVE_TEXT, type ChatChannelServices } from './chat-channel-state';
 
 type Post = (url: string, body: FormBody) => Promise<ApiReply>;
@@ -263,6 +264,30 @@ describe('lifecycle and keyboard', () => {
     expect(services.conversationAhead).toHaveBeenCalledWith(204);
     state.onRefresh();
     expect(services.reloadChatCount).toHaveBeenCalledWith(101);
+  });
+});
+
+describe("a row's tap", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the conversation as it lands, to slide in once the row\'s delay is over; the row\'s delayed tap and taps landing meanwhile open nothing more', () => {
+    vi.useFakeTimers({ now: 50_000, toFake: ['Date'] });
+    const { state, services } = setup();
+    state.tapLanded({ tag_id: 204 });
+    expect(services.conversationAhead).toHaveBeenCalledWith(204);
+    expect(services.openTagChat).toHaveBeenCalledTimes(1);
+    expect(services.openTagChat).toHaveBeenCalledWith(204, { slideAt: 50_000 + TAP_DELAY_MS });
+    // A second tap on the row (it starts the row's delay again) and a tap on another row, while it opens.
+    vi.setSystemTime(50_100);
+    state.tapLanded({ tag_id: 204 });
+    state.tapLanded({ tag_id: 205 });
+    vi.setSystemTime(50_300);
+    state.listOnClick({ tag_id: 204 });
+    expect(services.openTagChat).toHaveBeenCalledTimes(1);
+    // Opened without a landed tap (the keyboard), a row opens at once.
+    state.listOnClick({ tag_id: 204 });
+    expect(services.openTagChat).toHaveBeenCalledTimes(2);
+    expect(services.openTagChat).toHaveBeenLastCalledWith(204);
   });
 });
 

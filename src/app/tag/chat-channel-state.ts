@@ -8,6 +8,7 @@ import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
 import type { ColorSwatch, HalfModalItem } from '../view-kit/half-modal';
 import { PushNotificationSeams, type AppLifecycleState, type AppStateSource } from '../view-kit/push-notification-helper';
+import { TAP_DELAY_MS } from './chat-channel-row';
 import { TagHelper, TagHelperSeams } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -24,6 +25,12 @@ import { whenIdle } from '../services/when-idle';
 
 /** The channel list's page size. */
 export const CHANNEL_PAGE_SIZE = 15;
+/**
+ * How long after a tap has landed on a row the row's own delayed tap for it
+ * may still come: the row's delay, with room for a busy phone and for a
+ * second tap that starts the delay again.
+ */
+const LANDED_TAP_MS = 1000;
 
 export const SESSION_TIMEOUT_TITLE = 'Your session has timed out';
 export const SESSION_TIMEOUT_BODY = 'Please login again';
@@ -106,7 +113,8 @@ export interface ChatChannelServices {
   keyboard: KeyboardPort | null;
   /** The signed-in user's id. */
   userId(): number | undefined;
-  openTagChat(tagId: number | string): void | Promise<void>;
+  /** Opens the conversation; with `slideAt` (epoch milliseconds), it is drawn out of sight at once and slides in then, not sooner. */
+  openTagChat(tagId: number | string, o?: { slideAt?: number }): void | Promise<void>;
   /** Sends the requests of the conversation a row opens ahead of it. */
   conversationAhead(tagId: number | string): void;
   /** Fetches and prepares the conversation screen's code before any row is tapped. */
@@ -160,7 +168,7 @@ export function defaultChatChannelServices(overrides: Partial<ChatChannelService
     lifecycle: ChatChannelSeams.lifecycle(),
     keyboard: ChatChannelSeams.keyboard(),
     userId: () => UserStore.user?.id,
-    openTagChat: (tagId) => TagHelper.openTagChat(null, Number(tagId)),
+    openTagChat: (tagId, o) => TagHelper.openTagChat(null, Number(tagId), o),
     // The conversation opened from a row shows the channel's main thread.
     conversationAhead: (tagId) => sendConversationAhead(tagId, ''),
     conversationCodeAhead: () => TagHelperSeams.chatMessageAhead(),
@@ -192,6 +200,8 @@ export class ChatChannelState {
   /** The conversation's code has been asked for ahead (or is waiting for an idle moment). */
   private codeAhead = false;
   private cancelCodeAhead: (() => void) | undefined;
+  /** The row whose landed tap is opening its conversation, and when it landed; cleared by the row's delayed tap. */
+  private landed: { tagId: string; at: number } | undefined;
 
   constructor(readonly services: ChatChannelServices = defaultChatChannelServices()) {
     makeObservable(this, {
@@ -355,17 +365,38 @@ export class ChatChannelState {
     }
   }
 
-  /** A tap on a row has landed: the conversation's first requests leave now, before the row's delay runs out. */
+  /**
+   * A tap on a row has landed: the conversation's first requests leave now,
+   * and the conversation is drawn out of sight while the row's delay runs
+   * (the row's ripple is seen first), to slide in as the delay ends. Taps
+   * landing while it opens open nothing more.
+   */
   tapLanded(row: StoreRow): void {
     const tagId = row.tag_id;
     if (typeof tagId !== 'number' && typeof tagId !== 'string') return;
+    if (this.isOpeningFromTap()) return;
     this.services.conversationAhead(tagId);
+    this.landed = { tagId: String(tagId), at: Date.now() };
+    void this.services.openTagChat(tagId, { slideAt: this.landed.at + TAP_DELAY_MS });
   }
 
+  /**
+   * The row's delay has run out. The conversation its landed tap opened is
+   * sliding in already; a row opened without one (the keyboard) opens now.
+   */
   listOnClick(row: StoreRow): void {
     const tagId = row.tag_id;
     if (typeof tagId !== 'number' && typeof tagId !== 'string') return;
+    if (this.isOpeningFromTap()) {
+      if (this.landed?.tagId === String(tagId)) this.landed = undefined;
+      return;
+    }
     void this.services.openTagChat(tagId);
+  }
+
+  /** A landed tap is opening its conversation and its row's delayed tap has not come yet. */
+  private isOpeningFromTap(): boolean {
+    return this.landed !== undefined && Date.now() - this.landed.at < LANDED_TAP_MS;
   }
 
   /** A row offers "Unarchive" only when it says it is archived; an absent flag reads as not archived. */

@@ -1,10 +1,11 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { ChatMessageProps } from './tag-helper';
 import { ViewHelper } from '../view-kit/view-helper';
+import { pageSlideBegun } from '../view-kit/page-entrance';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { ListWidget, LoadingType, type ListItemOptions } from '../view-kit/widgets/list-widget';
@@ -82,6 +83,25 @@ export const ChatMessage = observer(function ChatMessage(props: ChatMessageScree
     return () => state.dispose();
   }, [state]);
 
+  // Drawn out of sight before it slides in, the screen tells the opening once it is drawn with its channel (or with
+  // why that failed), and draws no loading view meanwhile: one is drawn only if the page slides in without it.
+  const { onDrawn } = props;
+  const [outOfSight, setOutOfSight] = useState(onDrawn !== undefined);
+  const drawnWithChannel = !state.isLoadingScreen || state.loadError !== null;
+  useLayoutEffect(() => {
+    if (drawnWithChannel) onDrawn?.();
+  }, [drawnWithChannel, onDrawn]);
+  useEffect(() => {
+    if (!outOfSight) return;
+    let gone = false;
+    void pageSlideBegun(state.scaffoldKey.current).then(() => {
+      if (!gone) setOutOfSight(false);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [outOfSight, state]);
+
   // Message actions and bodies show their snack bars on the open conversation.
   store.activityScaffoldKey = state.scaffoldKey;
 
@@ -96,7 +116,7 @@ export const ChatMessage = observer(function ChatMessage(props: ChatMessageScree
   if (state.isLoadingScreen) {
     body = state.loadError ? (
       <LoadFailed text={state.loadError} onRetry={() => state.retryOpen()} />
-    ) : (
+    ) : outOfSight ? null : (
       <div data-role="chat-loading" style={{ margin: 'auto' }}>
         {ViewHelper.loading()}
       </div>

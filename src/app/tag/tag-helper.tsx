@@ -20,6 +20,7 @@ import { Overlays, type OverlayContext } from '../view-kit/overlay-store';
 import { buildTagTypes, getChatColor, getColor, getItem, MaterialColor, typeColor, type TagTypeDef, type TagTypeStyle } from './tag-type-style';
 import { TimeAgo } from '../services/time-ago';
 import { ViewHelper } from '../view-kit/view-helper';
+import { AHEAD_WAIT_MS } from '../view-kit/view-navigation';
 import { errorText } from '../services/error-text';
 
 export type { TagTypeDef, TagTypeStyle } from './tag-type-style';
@@ -94,6 +95,12 @@ export interface ChatMessageProps {
   postInitJumpToId?: number;
   postInitReplyData?: ActivityRecord;
   postInitReplyTagId?: number;
+  /**
+   * Given when the screen is drawn out of sight before it slides in: called
+   * once it is drawn with its channel (or with why that failed to load), when
+   * it may slide in. Until it slides in, it draws no loading view.
+   */
+  onDrawn?: () => void;
 }
 
 /** What the response-time screen of an item is opened with. */
@@ -108,6 +115,31 @@ export interface OpenTagChatOptions {
   postInitReplyData?: ActivityRecord;
   postInitReplyTagId?: number;
   thread_id?: number | null;
+  /**
+   * When (epoch milliseconds) the conversation is to slide in, not sooner: a
+   * row's tap opens it once the row's delay is over. It is drawn out of sight
+   * meanwhile and slides in once drawn with its channel, by then.
+   */
+  slideAt?: number;
+}
+
+/** Settles at `at` (epoch milliseconds), or at once when that has passed. */
+function reached(at: number): Promise<void> {
+  const wait = at - Date.now();
+  return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
+}
+
+/**
+ * The slide of a screen drawn out of sight first: it begins once the screen
+ * says it is `drawn` and `slideAt` (epoch milliseconds) has come, or, when
+ * the screen takes longer, as the navigator's wait for a screen's first reply
+ * runs out.
+ */
+function heldSlide(slideAt: number): { drawn: () => void; slideAfter: Promise<void> } {
+  let drawn = () => {};
+  const isDrawn = new Promise<void>((resolve) => (drawn = resolve));
+  const slideAfter = Promise.race([isDrawn, reached(Date.now() + AHEAD_WAIT_MS)]).then(() => reached(slideAt));
+  return { drawn, slideAfter };
 }
 
 // ---------------------------------------------------------------------------
@@ -339,11 +371,16 @@ export class _TagHelper {
     sendConversationAhead(tagId, thread === undefined || thread === null ? '' : String(thread));
     takeOpeningTagData(tagId);
     this.removeBadge();
+    // A conversation that slides in later is drawn now, out of sight, and slides in once it is drawn and due, or at the
+    // latest when the navigator stops waiting for a screen's first reply.
+    const slideAt = o.slideAt;
+    const held = slideAt === undefined ? undefined : heldSlide(slideAt);
     const screen = TagHelperSeams.chatMessage({
       tagId,
       postInitReplyData: o.postInitReplyData,
       postInitReplyTagId: o.postInitReplyTagId,
       postInitJumpToId: o.postInitJumpToId,
+      ...(held ? { onDrawn: held.drawn } : {}),
     });
     // The thread shown last is the one the closing marks read: the channel's other threads keep their unread messages.
     let shownThread: number | undefined = idOf(o.thread_id);
@@ -354,7 +391,7 @@ export class _TagHelper {
       },
       { fireImmediately: true },
     );
-    void ViewHelper.pushView(screen).then(() => {
+    void (held ? ViewHelper.pushView(screen, { slideAfter: held.slideAfter }) : ViewHelper.pushView(screen)).then(() => {
       stopFollowing();
       return this.afterConversationClosed(tagId, shownThread);
     });

@@ -37,8 +37,8 @@ export class _ViewHelper {
    * (and hands `onCallback`) the value the screen pops with: what `popView`
    * gives, or undefined when it left without one (back button, removal).
    */
-  pushView<T = unknown>(screen: ReactElement, o: { onCallback?: (result?: T) => void } = {}): Promise<T | undefined> {
-    const result = Navigation.push<T>(screen, { report: true });
+  pushView<T = unknown>(screen: ReactElement, o: { onCallback?: (result?: T) => void; slideAfter?: Promise<unknown> } = {}): Promise<T | undefined> {
+    const result = Navigation.push<T>(screen, { report: true, slideAfter: o.slideAfter });
     if (o.onCallback) {
       const cb = o.onCallback;
       void result.then((r) => (r === undefined ? cb() : cb(r)));

@@ -200,6 +200,22 @@ describe('a screen whose code is still on its way', () => {
     await vi.waitFor(() => expect(screens()).toEqual(['Home', 'Slow']));
   });
 
+  it('a screen held for its slide is drawn at once, out of sight, and slides in only once its hold settles', async () => {
+    await mount(() => <Page name="Home" />);
+    let release!: () => void;
+    const slideAfter = new Promise<void>((resolve) => (release = resolve));
+    void Navigation.push(<Page name="Held" />, { slideAfter });
+    await vi.waitFor(() => expect(screens()).toEqual(['Home', 'Held']));
+    const view = document.querySelector('[data-screen="Held"]')!.closest<HTMLElement>('ion-nav > *')!;
+    const entered = vi.fn();
+    view.addEventListener('ionViewDidEnter', entered);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([view.classList.contains('ion-page-invisible'), entered.mock.calls.length]).toEqual([true, 0]);
+    release();
+    await settled();
+    expect([view.classList.contains('ion-page-invisible'), entered.mock.calls.length]).toEqual([false, 1]);
+  });
+
   it('pushes the screen with its spinner page when its code fails to arrive', async () => {
     await mount(() => <Page name="Home" />);
     let fetches = 0;

@@ -121,18 +121,20 @@ export class ViewNavigation {
    * with: what `popView` hands back, or undefined when it left without one
    * (the back button, a removal). With no navigator it answers undefined at once.
    */
-  push<T = unknown>(screen: ReactElement, opts: { name?: string; report?: boolean } = {}): Promise<T | undefined> {
+  push<T = unknown>(screen: ReactElement, opts: { name?: string; report?: boolean; slideAfter?: Promise<unknown> } = {}): Promise<T | undefined> {
     return this.pushAndRemove<T>(screen, { ...opts, keepBelow: 'all' }).result;
   }
 
   /**
    * Pushes `screen`, then removes the routes between it and the topmost route
    * named `until` (all routes below it when `until` is null or not on the stack,
-   * only the previous top for 'top').
+   * only the previous top for 'top'). With `slideAfter`, the screen is drawn
+   * out of sight at once and slides in once that settles, never sooner: its
+   * first drawing is done by the time it is to be seen.
    */
   pushAndRemove<T = unknown>(
     screen: ReactElement,
-    opts: { name?: string; report?: boolean; keepBelow: 'all' | 'top' | { until: string | null } },
+    opts: { name?: string; report?: boolean; keepBelow: 'all' | 'top' | { until: string | null }; slideAfter?: Promise<unknown> },
   ): { result: Promise<T | undefined>; done: Promise<void>; remove: () => Promise<void> } {
     const nav = this.nav();
     if (!nav) {
@@ -153,7 +155,9 @@ export class ViewNavigation {
       if (opts.keepBelow === 'top') keepThrough = before - 2;
       else if (opts.keepBelow !== 'all') keepThrough = await this.indexOfTop(nav, opts.keepBelow.until);
       try {
-        await nav.push(component);
+        const slideAfter = opts.slideAfter?.catch(() => undefined);
+        // The navigator draws the screen, keeps it hidden while it waits to begin its slide, then slides it in.
+        await (slideAfter ? nav.push(component, null, { viewIsReady: () => slideAfter }) : nav.push(component));
       } finally {
         await this.sync(nav);
         if (!record.seen) this.settle(component, record);
