@@ -119,13 +119,33 @@ export type FooterStore = Pick<
 
 let sharedBrowserKeyboard: KeyboardPort | undefined;
 
+/**
+ * `port`, followed from the next frame on: asked at once, a keyboard stream
+ * reads the window's size, which lays out a conversation being built before
+ * it is complete, and again once it is. Nothing is lost meanwhile: a
+ * conversation opens with the keyboard down, and the stream tells changes only.
+ */
+function fromNextFrame(port: KeyboardPort): KeyboardPort {
+  if (typeof requestAnimationFrame === 'undefined') return port;
+  return {
+    subscribe(listener) {
+      let stop: (() => void) | undefined;
+      const frame = requestAnimationFrame(() => (stop = port.subscribe(listener)));
+      return () => {
+        cancelAnimationFrame(frame);
+        stop?.();
+      };
+    },
+  };
+}
+
 /** Where the composer gets its services; a test replaces them. */
 export const ChatMessageFooterSeams = {
   store: (): FooterStore => TagDashboardStore,
   /** The platform's keyboard stream once it is installed; the browser's own until then. */
   keyboard: (): KeyboardPort => {
     const installed = (platform() as { keyboard?: KeyboardPort }).keyboard;
-    return installed ?? (sharedBrowserKeyboard ??= new BrowserKeyboard());
+    return fromNextFrame(installed ?? (sharedBrowserKeyboard ??= new BrowserKeyboard()));
   },
   lifecycle: (): AppStateSource => visibilityLifecycle(),
   /** Milliseconds of the clock the typing pause is measured with. */

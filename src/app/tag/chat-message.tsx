@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { ChatMessageProps } from './tag-helper';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -85,22 +85,28 @@ export const ChatMessage = observer(function ChatMessage(props: ChatMessageScree
 
   // Drawn out of sight before it slides in, the screen tells the opening once it is drawn with its channel (or with
   // why that failed), and draws no loading view meanwhile: one is drawn only if the page slides in without it.
+  // A screen drawn with its channel before it is seen is not drawn again as its slide begins.
   const { onDrawn } = props;
-  const [outOfSight, setOutOfSight] = useState(onDrawn !== undefined);
+  const loadingHidden = useRef(onDrawn !== undefined);
+  const [, showLoading] = useReducer((n: number) => n + 1, 0);
   const drawnWithChannel = !state.isLoadingScreen || state.loadError !== null;
   useLayoutEffect(() => {
-    if (drawnWithChannel) onDrawn?.();
+    if (!drawnWithChannel) return;
+    loadingHidden.current = false;
+    onDrawn?.();
   }, [drawnWithChannel, onDrawn]);
   useEffect(() => {
-    if (!outOfSight) return;
+    if (!loadingHidden.current || drawnWithChannel) return;
     let gone = false;
     void pageSlideBegun(state.scaffoldKey.current).then(() => {
-      if (!gone) setOutOfSight(false);
+      if (gone || !loadingHidden.current) return;
+      loadingHidden.current = false;
+      showLoading();
     });
     return () => {
       gone = true;
     };
-  }, [outOfSight, state]);
+  }, [drawnWithChannel, state]);
 
   // Message actions and bodies show their snack bars on the open conversation.
   store.activityScaffoldKey = state.scaffoldKey;
@@ -116,7 +122,7 @@ export const ChatMessage = observer(function ChatMessage(props: ChatMessageScree
   if (state.isLoadingScreen) {
     body = state.loadError ? (
       <LoadFailed text={state.loadError} onRetry={() => state.retryOpen()} />
-    ) : outOfSight ? null : (
+    ) : loadingHidden.current ? null : (
       <div data-role="chat-loading" style={{ margin: 'auto' }}>
         {ViewHelper.loading()}
       </div>

@@ -69,9 +69,13 @@ export function pageSlideBegun(page: HTMLElement | null): Promise<void> {
     };
     const begun = () => {
       observer.disconnect();
-      const slides = typeof entering.getAnimations === 'function' ? entering.getAnimations() : [];
-      if (slides.length === 0) requestAnimationFrame(settle);
-      else void Promise.all(slides.map((slide) => slide.ready.catch(() => undefined))).then(settle);
+      // The slide is looked up in the frame that starts it: asked for its animations at once, the page would be
+      // styled an extra time, in the step that sets the slide up.
+      requestAnimationFrame(() => {
+        const slides = typeof entering.getAnimations === 'function' ? entering.getAnimations() : [];
+        if (slides.length === 0) requestAnimationFrame(settle);
+        else void Promise.all(slides.map((slide) => slide.ready.catch(() => undefined))).then(settle);
+      });
     };
     const observer = new MutationObserver(() => {
       if (!entering.classList.contains(ENTERING_PAGE_CLASS)) begun();
