@@ -242,7 +242,8 @@ function useScrollReactions(
     const measure = () => {
       extent = Math.max(0, el.scrollHeight - el.clientHeight);
     };
-    measure();
+    // The first measure comes with the size observer's first report, after the browser's own layout: read now, the
+    // height would lay out a screen that is still being built.
     const offset = () => el.scrollTop;
     const byUser = () => touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS;
     const send = (at: number) => {
