@@ -45,6 +45,38 @@ describe('ChatMessage', () => {
     expect(store.currentTagId).toBe(0);
   });
 
+  it('drawn out of sight before its slide, it draws no loading view and says when it is drawn with its channel; one sliding in first shows its spinner', async () => {
+    const hidden = () => {
+      const view = document.createElement('div');
+      view.className = 'ion-page ion-page-invisible';
+      return document.body.appendChild(view);
+    };
+    // Drawn with its channel while out of sight: no loading view at any moment.
+    const loadingSeen: boolean[] = [];
+    const watch = new MutationObserver(() => loadingSeen.push(document.querySelector('[data-role="chat-loading"]') !== null));
+    watch.observe(document.body, { childList: true, subtree: true });
+    const drawn = vi.fn();
+    const first = render(<ChatMessage tagId={201} store={store} onDrawn={drawn} />, { container: hidden() });
+    await waitFor(() => expect(document.querySelector('[data-role="chat-header"]')).toBeTruthy());
+    watch.disconnect();
+    expect([loadingSeen.includes(true), drawn.mock.calls.length > 0]).toEqual([false, true]);
+    first.unmount();
+
+    // The channel is late and the page slides in before it: the spinner shows from then on, until the channel is in.
+    store.setCurrentTagId(201);
+    const channel = backend.hold('/tag/tag-data');
+    const late = vi.fn();
+    const view = hidden();
+    render(<ChatMessage tagId={201} store={store} onDrawn={late} />, { container: view });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([document.querySelector('[data-role="chat-loading"]'), late.mock.calls.length]).toEqual([null, 0]);
+    view.classList.remove('ion-page-invisible');
+    await waitFor(() => expect(document.querySelector('[data-role="chat-loading"]')).toBeTruthy());
+    await act(() => channel.release(ok({ data: CHANNEL })));
+    await waitFor(() => expect(document.querySelector('[data-role="chat-header"]')).toBeTruthy());
+    expect(late).toHaveBeenCalled();
+  });
+
   it('shows no composer in a closed channel', async () => {
     backend.answers['/tag/tag-data'] = () => ok({ data: { ...CHANNEL, tag: { ...CHANNEL.tag, is_closed: 1 } } });
     render(<ChatMessage tagId={201} store={store} />);

@@ -130,15 +130,21 @@ function reached(at: number): Promise<void> {
 }
 
 /**
- * The slide of a screen drawn out of sight first: it begins once the screen
- * says it is `drawn` and `slideAt` (epoch milliseconds) has come, or, when
- * the screen takes longer, as the navigator's wait for a screen's first reply
- * runs out.
+ * The slide of a conversation drawn out of sight first: it begins at
+ * `slideAt` (epoch milliseconds), or once the screen says it is `drawn` when
+ * its channel data had arrived by then (the drawing is under way), at the
+ * latest as the navigator's wait for a screen's first reply runs out. A
+ * channel still on its way by then is not waited for: the screen slides in
+ * with its loading view, as any screen whose data is late.
  */
-function heldSlide(slideAt: number): { drawn: () => void; slideAfter: Promise<void> } {
+function heldSlide(tagId: number, slideAt: number): { drawn: () => void; slideAfter: Promise<void> } {
+  let isDrawn = false;
   let drawn = () => {};
-  const isDrawn = new Promise<void>((resolve) => (drawn = resolve));
-  const slideAfter = Promise.race([isDrawn, reached(Date.now() + AHEAD_WAIT_MS)]).then(() => reached(slideAt));
+  const whenDrawn = new Promise<void>((resolve) => (drawn = resolve)).then(() => void (isDrawn = true));
+  const latest = Date.now() + AHEAD_WAIT_MS;
+  const slideAfter = reached(slideAt).then(() =>
+    isDrawn || arrivedOpeningTagData(tagId) === undefined ? undefined : Promise.race([whenDrawn, reached(latest)]),
+  );
   return { drawn, slideAfter };
 }
 
@@ -371,10 +377,9 @@ export class _TagHelper {
     sendConversationAhead(tagId, thread === undefined || thread === null ? '' : String(thread));
     takeOpeningTagData(tagId);
     this.removeBadge();
-    // A conversation that slides in later is drawn now, out of sight, and slides in once it is drawn and due, or at the
-    // latest when the navigator stops waiting for a screen's first reply.
+    // A conversation that slides in later is drawn now, out of sight, to slide in once it is due and drawn.
     const slideAt = o.slideAt;
-    const held = slideAt === undefined ? undefined : heldSlide(slideAt);
+    const held = slideAt === undefined ? undefined : heldSlide(tagId, slideAt);
     const screen = TagHelperSeams.chatMessage({
       tagId,
       postInitReplyData: o.postInitReplyData,

@@ -2,8 +2,8 @@ import { useEffect, useState, type RefObject } from 'react';
 
 /** How long a page waits at most for the navigator to begin, or to end, its slide. */
 const ENTER_WAIT_MS = 1000;
-/** The class the navigator keeps on a page it is pushing until the page's slide begins. */
-const ENTERING_PAGE_CLASS = 'ion-page-invisible';
+/** The class the navigator keeps on a page it is pushing until the page's slide begins: the page is not seen yet. */
+export const ENTERING_PAGE_CLASS = 'ion-page-invisible';
 
 /** The navigator's own element around a page it pushed: the page's parent inside the `ion-nav`, or the page itself when it is the navigator's child. */
 function navigatorViewOf(page: HTMLElement | null): HTMLElement | null {

@@ -73,6 +73,13 @@ describe('a tap on a page that is sliding in', () => {
     expect(n.clicks).toHaveLength(1);
   });
 
+  it('is not held while the arriving page still waits, unseen, to begin its slide', async () => {
+    n.arriving.classList.add('ion-page-invisible');
+    tap(n.nav);
+    n.arriving.classList.remove('ion-page-invisible');
+    expect(await clicksAfterArrival(n)).toHaveLength(0);
+  });
+
   it('reaches the touched spot of the element it was aimed at where that rests, though the spot the finger touched shows something else by then', async () => {
     // Touched 10 px below the button's top while the page is still 50 px lower than where it comes to rest.
     let buttonAt = { x: 80, y: 190, width: 40, height: 20 };

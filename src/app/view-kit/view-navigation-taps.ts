@@ -18,6 +18,8 @@
  * close a second screen.
  */
 
+import { ENTERING_PAGE_CLASS } from './page-entrance';
+
 /** How far a finger may move between touching and lifting for its touch to count as a tap. */
 export const TAP_SLOP_PX = 10;
 /** How long a held tap waits for the transition to end before it is dropped. */
@@ -29,7 +31,10 @@ const ARRIVING_FORWARD_Z = '101';
 /** The page of `nav` that is arriving in a forward transition still running, if there is one. */
 export function arrivingPage(nav: Element): HTMLElement | undefined {
   for (const child of Array.from(nav.children)) {
-    if (child instanceof HTMLElement && child.style.pointerEvents === 'none' && child.style.zIndex === ARRIVING_FORWARD_Z) return child;
+    if (child instanceof HTMLElement && child.style.pointerEvents === 'none' && child.style.zIndex === ARRIVING_FORWARD_Z) {
+      // Not seen yet (it waits to begin its slide), the page was not what the finger aimed at: the page still shown was.
+      return child.classList.contains(ENTERING_PAGE_CLASS) ? undefined : child;
+    }
   }
   return undefined;
 }
