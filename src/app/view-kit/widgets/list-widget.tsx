@@ -391,7 +391,8 @@ function useScrollReactions(
   }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest, setTouchScrolling]);
   // Size changes are reported once the new content has been laid out, so a
   // list that is still being measured does not look short enough to page.
-  return () => requestAnimationFrame(() => reportRef.current());
+  // The same function on every render: the virtual list takes a new one as a change of its settings.
+  return useCallback(() => requestAnimationFrame(() => reportRef.current()), []);
 }
 
 
@@ -529,6 +530,10 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   // A finger is scrolling the list: it draws rows ahead of the view.
   const [touchScrolling, setTouchScrolling] = useState(false);
   const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest, setTouchScrolling);
+  // The virtual list listens to its scroller afresh, and reads its whole
+  // layout there and then, whenever it is handed a new scroller callback: one
+  // made once keeps a render of the list (a page loading) from doing that.
+  const takeScroller = useCallback((el: HTMLElement | Window | null) => setOwnScrollEl(el instanceof HTMLElement ? el : null), []);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const grid = useRef<HTMLDivElement>(null);
   /** The number of rows the virtual list was last drawn with, and the first of them. */
@@ -620,7 +625,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
       <Virtuoso
         key={shift.generation}
         ref={virtuoso}
-        scrollerRef={(el) => setOwnScrollEl(el instanceof HTMLElement ? el : null)}
+        scrollerRef={takeScroller}
         style={REVERSED_LIST_STYLE}
         totalCount={count}
         firstItemIndex={shift.first}
