@@ -550,10 +550,6 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   // A finger is scrolling the list: it draws rows ahead of the view.
   const [touchScrolling, setTouchScrolling] = useState(false);
   const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest, setTouchScrolling);
-  // The virtual list listens to its scroller afresh, and reads its whole
-  // layout there and then, whenever it is handed a new scroller callback: one
-  // made once keeps a render of the list (a page loading) from doing that.
-  const takeScroller = useCallback((el: HTMLElement | Window | null) => setOwnScrollEl(el instanceof HTMLElement ? el : null), []);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const grid = useRef<HTMLDivElement>(null);
   /** The number of rows the virtual list was last drawn with, and the first of them. */
@@ -645,7 +641,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
       <Virtuoso
         key={shift.generation}
         ref={virtuoso}
-        scrollerRef={takeScroller}
+        scrollerRef={(el) => setOwnScrollEl(el instanceof HTMLElement ? el : null)}
         style={REVERSED_LIST_STYLE}
         totalCount={count}
         firstItemIndex={shift.first}
