@@ -21,12 +21,17 @@
  *   BENCH_RUNS=n        runs (default 5)
  *   BENCH_SCROLL_RUNS=n scrolls of each list (default 3)
  *   BENCH_ONLY=text     only the screens whose name holds the text
- *   BENCH_PROFILE=1     also profile each tap of the first run (build
- *                       unminified) and print where its time went
+ *   BENCH_PROFILE=1     also profile each tap of the first run and the
+ *                       first scroll of the long conversation (build
+ *                       unminified) and print where their time went
+ *   BENCH_SCROLL_TRACE=path  with BENCH_PROFILE, also write that scroll's
+ *                       CPU profile and trace to path.cpuprofile and
+ *                       path.trace.json
  *   CHROMIUM_PATH       the browser
  *
  * Run with `npx tsx bench/tap-to-content.ts`.
  */
+import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { createState, LARGE_CHANNEL_ID } from '../local-backend/core/state';
 import { OPS_CHANNEL_ID } from '../local-backend/chat/seed-channel-info';
@@ -44,6 +49,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
 const ONLY = process.env.BENCH_ONLY ?? '';
 const PROFILE = process.env.BENCH_PROFILE === '1';
+/** Where a profiled scroll also writes its CPU profile and trace, to open in the browser's developer tools. */
+const SCROLL_TRACE = process.env.BENCH_SCROLL_TRACE ?? '';
 const THROTTLE = 4;
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const MEDIA_CHANNEL_ID = 207;
@@ -123,8 +130,10 @@ interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
+  ts?: number;
   pid: number;
   tid: number;
+  args?: { data?: { type?: string; functionName?: string; url?: string } };
 }
 
 /**
@@ -132,7 +141,7 @@ interface TraceEvent {
  * (script, style, layout, paint, …), the time of each kind summed; a kind run
  * inside another (a layout forced by a script) is counted in both.
  */
-async function mainThreadWork(cdp: CDPSession): Promise<string[]> {
+async function mainThreadWork(cdp: CDPSession, saveTo?: string): Promise<string[]> {
   const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   const { stream } = await complete;
@@ -144,6 +153,7 @@ async function mainThreadWork(cdp: CDPSession): Promise<string[]> {
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
+  if (saveTo) writeFileSync(saveTo, text);
   const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   // The renderer's main thread: the one that laid the page out the most.
@@ -161,7 +171,23 @@ async function mainThreadWork(cdp: CDPSession): Promise<string[]> {
     byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
   }
   const top = [...byName].filter(([name]) => name !== 'RunTask' && name !== 'ThreadControllerImpl::RunTask').sort((a, b) => b[1] - a[1]).slice(0, 12);
-  return ['  main thread by kind:', ...top.map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${name}`)];
+  // The events dispatched to the page's listeners, by type: what each touch, pointer and scroll cost.
+  const dispatched = new Map<string, { ms: number; n: number }>();
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || !e.dur || e.name !== 'EventDispatch') continue;
+    const type = e.args?.data?.type ?? '?';
+    const d = dispatched.get(type) ?? { ms: 0, n: 0 };
+    d.ms += e.dur / 1000;
+    d.n += 1;
+    dispatched.set(type, d);
+  }
+  const byType = [...dispatched].sort((a, b) => b[1].ms - a[1].ms).slice(0, 10);
+  return [
+    '  main thread by kind:',
+    ...top.map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${name}`),
+    '  events dispatched, by type (time, count):',
+    ...byType.map(([type, d]) => `  ${d.ms.toFixed(0).padStart(6)} ms  ${type} ×${d.n}`),
+  ];
 }
 
 /**
@@ -525,7 +551,17 @@ async function swipes(cdp: CDPSession, box: { x: number; y: number; width: numbe
   }
 }
 
-async function scrollApp(browser: Browser, base: string): Promise<number> {
+/** The long tasks of the page from `since` (its clock), as start+length in ms from then. */
+async function longTasksSince(page: Page, since: number): Promise<string> {
+  const tasks = await page.evaluate((from) => {
+    const w = window as unknown as { longTasks?: { start: number; ms: number }[] };
+    return (w.longTasks ?? []).filter((t) => t.start >= from).map((t) => `${(t.start - from).toFixed(0)}+${t.ms.toFixed(0)}`);
+  }, since);
+  return `  long tasks (start, length): ${tasks.join(', ') || 'none'}`;
+}
+
+/** `profiled`, it prints where the scroll's time went: self time by function, the main thread by kind, the long tasks. */
+async function scrollApp(browser: Browser, base: string, profiled = false): Promise<number> {
   const { context, page, cdp } = await newContext(browser, base);
   try {
     await signIn(page);
@@ -535,7 +571,19 @@ async function scrollApp(browser: Browser, base: string): Promise<number> {
     await chat.locator('[data-activity-id]').first().waitFor(SLOW);
     await settle(page);
     const box = (await chat.boundingBox()) ?? { x: 0, y: 0, ...VIEWPORT };
-    return await droppedFrames(page, () => swipes(cdp, box));
+    if (!profiled) return await droppedFrames(page, () => swipes(cdp, box));
+    const since = await page.evaluate(() => performance.now());
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await cdp.send('Tracing.start', { categories: '__metadata,devtools.timeline', transferMode: 'ReturnAsStream' });
+    const dropped = await droppedFrames(page, () => swipes(cdp, box));
+    const cpu = (await cdp.send('Profiler.stop')).profile;
+    if (SCROLL_TRACE) writeFileSync(`${SCROLL_TRACE}.cpuprofile`, JSON.stringify(cpu));
+    const lines = summariseProfile(cpu, 25, true);
+    const work = await mainThreadWork(cdp, SCROLL_TRACE ? `${SCROLL_TRACE}.trace.json` : undefined);
+    console.log(['profile of the long conversation\'s first scroll (self time):', ...lines, ...work, await longTasksSince(page, since)].join('\n'));
+    return dropped;
   } finally {
     await context.close();
   }
@@ -594,7 +642,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < SCROLL_RUNS; i++) {
       plain.push(await scrollPlain(browser, bareBase, rows));
       await backend.reset();
-      long.push(await scrollApp(browser, backend.url));
+      long.push(await scrollApp(browser, backend.url, PROFILE && i === 0));
     }
     const p = spread(plain.map((v) => v * 100));
     const l = spread(long.map((v) => v * 100));

@@ -204,4 +204,39 @@ describe('ListWidget, reversed', () => {
     expect(draws.get('b')).toBe(before.get('b'));
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toContain('b after c');
   });
+
+  it('lets the virtual list hear a finger scroll every so often, and where it came to rest', async () => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({ id: 40 - i, name: `m${40 - i}` }));
+    const { container } = render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+        <ListWidget store={store} listNotifier={listNotifier} loadData={onePage(rows)} reversed renderItem={(row) => <div data-testid="row">{String(row.name)}</div>} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('row').length).toBeGreaterThan(0));
+    const scroller = container.querySelector('[data-virtuoso-scroller]') as HTMLElement;
+    // The list is long enough to scroll 2,000 px.
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 3000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 1000 });
+    // Heard after the list's own listener, as the virtual list's listener is.
+    const heard: number[] = [];
+    scroller.addEventListener('scroll', () => heard.push(scroller.scrollTop));
+    const scrollTo = (px: number) => {
+      scroller.scrollTop = px;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+    };
+    // The list learns its extent from a first scroll.
+    await waitFor(() => {
+      scrollTo(1);
+      expect(screen.getAllByTestId('row').length).toBeGreaterThan(0);
+    });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    heard.length = 0;
+
+    act(() => void scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [] })));
+    for (let px = 10; px <= 200; px += 10) scrollTo(px);
+    // Every 80 px of the 200 a finger scrolled, not each of its twenty scroll events.
+    expect(heard).toEqual([10, 90, 170]);
+    act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
+    await waitFor(() => expect(heard).toEqual([10, 90, 170, 200]), { timeout: 2000 });
+  });
 });

@@ -45,6 +45,14 @@ const OVERSCAN_PX = 800;
 const TOUCH_SCROLL_IDLE_MS = 400;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
 const NEAR_END_PX = 400;
+/**
+ * While a finger scrolls a reversed list, the virtual list hears of the
+ * scroll once the list has moved this far since it last did, well within the
+ * rows it draws ahead; on every scroll event it would read the whole layout,
+ * run its timers and render. It hears the last position once the list is at
+ * rest, and always at either end.
+ */
+const HEARD_EVERY_PX = 80;
 /** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
 const USER_SCROLL_WINDOW_MS = 250;
 
@@ -225,12 +233,18 @@ function useScrollReactions(
     // A finger scrolled the list, and it has not come to rest since.
     let touchScrolling = false;
     let idle: ReturnType<typeof setTimeout> | null = null;
+    // Where the virtual list last heard the list's position while a finger scrolled it.
+    let heardAt: number | null = null;
     const restLater = () => {
       if (idle) clearTimeout(idle);
       idle = setTimeout(() => {
         idle = null;
         touchScrolling = false;
         setTouchScrolling(false);
+        if (heardAt === null) return;
+        heardAt = null;
+        // The virtual list hears where the list came to rest.
+        el.dispatchEvent(new Event('scroll'));
       }, TOUCH_SCROLL_IDLE_MS);
     };
     let pullStartY: number | null = null;
@@ -306,9 +320,15 @@ function useScrollReactions(
     const input = () => {
       lastInput = performance.now();
     };
-    const onScroll = () => {
-      scrolledTo = el.scrollTop;
+    const onScroll = (e: Event) => {
+      const at = el.scrollTop;
+      scrolledTo = at;
       if (touchScrolling && !touching) restLater();
+      if (reversed && touchScrolling) {
+        // Heard in the capture phase on the scroller itself, so before the virtual list's own listener there.
+        if (heardAt !== null && Math.abs(at - heardAt) < HEARD_EVERY_PX && at > 0 && at < extent) e.stopImmediatePropagation();
+        else heardAt = at;
+      }
       schedule({ scrolled: true });
     };
     const onWheel = (e: WheelEvent) => {
@@ -392,7 +412,8 @@ function useScrollReactions(
   }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest, setTouchScrolling]);
   // Size changes are reported once the new content has been laid out, so a
   // list that is still being measured does not look short enough to page.
-  return () => requestAnimationFrame(() => reportRef.current());
+  // The same function on every render: the virtual list takes a new one as a change of its settings.
+  return useCallback(() => requestAnimationFrame(() => reportRef.current()), []);
 }
 
 
