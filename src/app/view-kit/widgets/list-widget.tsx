@@ -23,6 +23,17 @@ export const EMPTY_LIST_TEXT = 'Nothing to show here';
 const RETRY_TEXT = 'Tap to retry';
 /** Rows are estimated at this height until measured. */
 const ESTIMATED_ROW_PX = 100;
+
+/**
+ * The rows a plain list draws with its first page, before it has measured
+ * anything: enough at the estimated height to fill the window. Drawn in the
+ * same step as the list, they need not wait for the virtual list to measure
+ * its view in a later frame and draw them then, while the page slides in.
+ */
+function firstDrawRows(count: number): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return Math.min(count, Math.max(1, Math.ceil(height / ESTIMATED_ROW_PX)));
+}
 /**
  * The estimate of a reversed list's row (a conversation's message). Set a
  * little under a typical message, the virtual list draws the row that scrolls
@@ -185,13 +196,34 @@ function useIonScrollElement(): [(el: HTMLIonContentElement | null) => void, HTM
   useEffect(() => {
     if (!content) return;
     let live = true;
+    // The content draws its scroll element just after it is put in the page,
+    // but says it is ready only once every part inside it has loaded too,
+    // which on a page being pushed comes a frame or more later: the element is
+    // taken as soon as it is drawn, so the rows need not wait for the rest.
+    const root = content.shadowRoot;
+    const drawn = () => root?.querySelector<HTMLElement>('.inner-scroll') ?? null;
+    const now = drawn();
+    if (now) {
+      setScrollEl(now);
+      return;
+    }
+    const watch = root && typeof MutationObserver !== 'undefined' ? new MutationObserver(() => take(drawn())) : null;
+    const take = (el: HTMLElement | null) => {
+      if (!el) return;
+      watch?.disconnect();
+      if (live) setScrollEl(el);
+    };
+    if (root) watch?.observe(root, { childList: true });
+    // It draws in a microtask queued as it was put in the page, before this one.
+    queueMicrotask(() => take(drawn()));
     const ready = typeof content.getScrollElement === 'function' ? content.getScrollElement() : Promise.resolve(content as HTMLElement);
     ready.then(
-      (el) => live && setScrollEl(el),
-      () => live && setScrollEl(content),
+      (el) => take(el),
+      () => take(content),
     );
     return () => {
       live = false;
+      watch?.disconnect();
     };
   }, [content]);
   return [setContent, scrollEl];
@@ -610,6 +642,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         ref={virtuoso}
         customScrollParent={ionScrollEl}
         totalCount={count}
+        initialItemCount={firstDrawRows(count)}
         defaultItemHeight={ESTIMATED_ROW_PX}
         totalListHeightChanged={report}
         itemContent={plainRow}
