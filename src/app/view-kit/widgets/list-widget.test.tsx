@@ -67,22 +67,6 @@ describe('ListWidget', () => {
       await waitFor(() => expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0: Alice', '1: Bob', '2: Carol']));
     });
 
-    it('draws its first rows once the page has begun to slide in, not before', async () => {
-      const renderItem = (row: Row, index: number) => <div data-testid="row">{`${index}: ${String(row.name)}`}</div>;
-      // The navigator keeps this class on a page it pushes until the page's slide begins.
-      const { container } = render(
-        <div className="ion-page-invisible">
-          <ListWidget store={store} listNotifier={listNotifier} loadData={onePage(rows)} renderItem={renderItem} />
-        </div>,
-      );
-      await waitFor(() => expect(store.list_1).toHaveLength(3));
-      await act(async () => {});
-      expect(screen.queryAllByTestId('row')).toHaveLength(0);
-      expect(screen.getByTestId('list-placeholder')).toBeTruthy();
-      act(() => container.firstElementChild!.classList.remove('ion-page-invisible'));
-      await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(3));
-    });
-
     it('scrolls in the element the content has drawn, without waiting for it to say it is ready', async () => {
       // A content whose parts are still loading: it has drawn its scroll element but does not say it is ready.
       vi.spyOn(customElements.get('ion-content')!.prototype as HTMLIonContentElement, 'getScrollElement').mockReturnValue(new Promise<HTMLElement>(() => {}));

@@ -6,7 +6,6 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { whenIdle } from '../../services/when-idle';
-import { pageSlideBegun } from '../page-entrance';
 import { ViewHelper } from '../view-helper';
 import {
   LoadingType,
@@ -514,30 +513,9 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     return () => state.dispose();
   }, [state]);
 
-  const list = state.getListFromStore();
-  const count = list?.length ?? 0;
-
-  // The first rows of a plain list on a page being pushed are drawn once the
-  // page has begun to slide in: drawn before, they would hold the slide back
-  // by as long as they take, and drawn as it begins they are in place before
-  // it ends.
-  const areaRef = useRef<HTMLDivElement>(null);
-  const holdsRows = !(props.reversed ?? false) && !(props.isGridView ?? false);
-  const firstRowsIn = holdsRows && !state.loading && count > 0;
-  const [slideBegun, setSlideBegun] = useState(false);
-  useEffect(() => {
-    if (slideBegun || !firstRowsIn) return;
-    let live = true;
-    void pageSlideBegun(areaRef.current).then(() => live && setSlideBegun(true));
-    return () => {
-      live = false;
-    };
-  }, [slideBegun, firstRowsIn]);
-  const rowsHeld = firstRowsIn && !slideBegun;
-
   const { onFirstPageShown } = props;
   const firstPageShown = useRef(false);
-  const firstPageDone = !state.loading && !rowsHeld;
+  const firstPageDone = !state.loading;
   useEffect(() => {
     if (!firstPageDone || firstPageShown.current) return;
     firstPageShown.current = true;
@@ -572,6 +550,8 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const scrollEl = reversed ? ownScrollEl : ionScrollEl;
   // How to bring the row at a store index into the middle of the view; set on every render.
   const scrollToIndexRef = useRef<ListScroller['scrollToIndex']>(() => {});
+  const list = state.getListFromStore();
+  const count = list?.length ?? 0;
   const shift = useRowShift(reversed ? list : null, reversed ? count : 0);
   // The reader is at the newest end: rows put on top are followed there.
   const pinnedToNewest = useRef(true);
@@ -638,7 +618,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const errorRow = (e: typeof error) => (e ? <LoadErrorView message={e.message} onRetry={retry} compact /> : null);
 
   let body: ReactNode;
-  if (state.loading || rowsHeld) {
+  if (state.loading) {
     body = <div data-testid="list-placeholder">{loadingtype === LoadingType.chat ? ViewHelper.shimmerChat() : ViewHelper.shimmerList()}</div>;
   } else if (firstPageError && count === 0) {
     body = <LoadErrorView message={firstPageError.message} onRetry={retry} compact={false} />;
@@ -727,7 +707,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   };
 
   return (
-    <div ref={areaRef} className="hv-list-widget" role="presentation" data-list={state.listName} style={area} onClick={dropFocus}>
+    <div className="hv-list-widget" role="presentation" data-list={state.listName} style={area} onClick={dropFocus}>
       {header ?? null}
       {topRow}
       <div style={BODY_AREA_STYLE}>{bodyArea}</div>
