@@ -23,17 +23,6 @@ export const EMPTY_LIST_TEXT = 'Nothing to show here';
 const RETRY_TEXT = 'Tap to retry';
 /** Rows are estimated at this height until measured. */
 const ESTIMATED_ROW_PX = 100;
-
-/**
- * The rows a plain list draws with its first page, before it has measured
- * anything: enough at the estimated height to fill the window. Drawn in the
- * same step as the list, they need not wait for the virtual list to measure
- * its view in a later frame and draw them then, while the page slides in.
- */
-function firstDrawRows(count: number): number {
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  return Math.min(count, Math.max(1, Math.ceil(height / ESTIMATED_ROW_PX)));
-}
 /**
  * The estimate of a reversed list's row (a conversation's message). Set a
  * little under a typical message, the virtual list draws the row that scrolls
@@ -642,7 +631,6 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         ref={virtuoso}
         customScrollParent={ionScrollEl}
         totalCount={count}
-        initialItemCount={firstDrawRows(count)}
         defaultItemHeight={ESTIMATED_ROW_PX}
         totalListHeightChanged={report}
         itemContent={plainRow}
