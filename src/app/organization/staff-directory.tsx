@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -83,6 +83,10 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
     void state.loadPreReqAddStaff();
     return () => state.dispose();
   }, [state]);
+  // The same row drawer on every render: the page draws again when the answer
+  // about adding staff comes, as it slides in, and a new one would draw every
+  // row again with it.
+  const renderItem = useCallback((row: Row) => <StaffTile row={row as StaffRow} services={services} />, [services]);
   const background = ColorHelper.backdrop0();
   const code = state.inviteCode;
   return (
@@ -104,7 +108,7 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
           store={TagDashboardStore}
           listNotifier={state.listNotifier}
           loadData={state.loadData}
-          renderItem={(row: Row) => <StaffTile row={row as StaffRow} services={services} />}
+          renderItem={renderItem}
           color={background}
           offset={STAFF_PAGE_SIZE}
           searchNotifier={state.searchNotifier}

@@ -58,6 +58,22 @@ describe('ListWidget', () => {
     expect(screen.queryByTestId('list-placeholder')).toBeNull();
   });
 
+  describe('a plain list on a page being pushed', () => {
+    const rows = [{ name: 'Alice' }, { name: 'Bob' }, { name: 'Carol' }];
+
+    it('scrolls in the element the content has drawn, without waiting for it to say it is ready', async () => {
+      // A content whose parts are still loading: it has drawn its scroll element but does not say it is ready.
+      vi.spyOn(customElements.get('ion-content')!.prototype as HTMLIonContentElement, 'getScrollElement').mockReturnValue(new Promise<HTMLElement>(() => {}));
+      const renderItem = (row: Row) => <div data-testid="row">{String(row.name)}</div>;
+      render(
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+          <ListWidget store={store} listNotifier={listNotifier} loadData={onePage(rows)} renderItem={renderItem} />
+        </VirtuosoMockContext.Provider>,
+      );
+      await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(3));
+    });
+  });
+
   it('sets up pull to refresh once the first page is shown, not while it loads', async () => {
     let answer!: (r: PageResult) => void;
     const { container } = show(() => new Promise((resolve) => (answer = resolve)));

@@ -193,13 +193,34 @@ function useIonScrollElement(): [(el: HTMLIonContentElement | null) => void, HTM
   useEffect(() => {
     if (!content) return;
     let live = true;
+    // The content draws its scroll element just after it is put in the page,
+    // but says it is ready only once every part inside it has loaded too,
+    // which on a page being pushed comes a frame or more later: the element is
+    // taken as soon as it is drawn, so the rows need not wait for the rest.
+    const root = content.shadowRoot;
+    const drawn = () => root?.querySelector<HTMLElement>('.inner-scroll') ?? null;
+    const now = drawn();
+    if (now) {
+      setScrollEl(now);
+      return;
+    }
+    const watch = root && typeof MutationObserver !== 'undefined' ? new MutationObserver(() => take(drawn())) : null;
+    const take = (el: HTMLElement | null) => {
+      if (!el) return;
+      watch?.disconnect();
+      if (live) setScrollEl(el);
+    };
+    if (root) watch?.observe(root, { childList: true });
+    // It draws in a microtask queued as it was put in the page, before this one.
+    queueMicrotask(() => take(drawn()));
     const ready = typeof content.getScrollElement === 'function' ? content.getScrollElement() : Promise.resolve(content as HTMLElement);
     ready.then(
-      (el) => live && setScrollEl(el),
-      () => live && setScrollEl(content),
+      (el) => take(el),
+      () => take(content),
     );
     return () => {
       live = false;
+      watch?.disconnect();
     };
   }, [content]);
   return [setContent, scrollEl];
