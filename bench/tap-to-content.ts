@@ -209,8 +209,21 @@ async function tapTimeline(page: Page): Promise<string[]> {
   return [
     `  content drawn at ${got.content.toFixed(0)} ms; requests (start → end):`,
     ...got.requests.map((r) => `    ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.name.slice(0, 90)}`),
-    `  long tasks (start, length): ${got.tasks.map((t) => `${t.start.toFixed(0)}+${t.ms.toFixed(0)}`).join(', ') || 'none'}`,
+    longTasksLine(got.tasks),
   ];
+}
+
+/** Starts the CPU profile and the trace that `summariseProfile` and `mainThreadWork` read. */
+async function startProfiling(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', { categories: '__metadata,devtools.timeline', transferMode: 'ReturnAsStream' });
+}
+
+/** Long tasks as a printed line: each as start+length, in ms. */
+function longTasksLine(tasks: { start: number; ms: number }[]): string {
+  return `  long tasks (start, length): ${tasks.map((t) => `${t.start.toFixed(0)}+${t.ms.toFixed(0)}`).join(', ') || 'none'}`;
 }
 
 /** Where the taps of a profiled run record their profiles, by the selector of their content. */
@@ -224,12 +237,7 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
   const box = await target.boundingBox();
   if (!box) throw new Error('The target of the tap is not on the screen');
   await page.evaluate((selector) => (window as unknown as { tapProbe: { arm(s: string): void } }).tapProbe.arm(selector), content);
-  if (profiler) {
-    await profiler.cdp.send('Profiler.enable');
-    await profiler.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await profiler.cdp.send('Profiler.start');
-    await profiler.cdp.send('Tracing.start', { categories: '__metadata,devtools.timeline', transferMode: 'ReturnAsStream' });
-  }
+  if (profiler) await startProfiling(profiler.cdp);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page.waitForFunction(
     () => {
@@ -555,9 +563,9 @@ async function swipes(cdp: CDPSession, box: { x: number; y: number; width: numbe
 async function longTasksSince(page: Page, since: number): Promise<string> {
   const tasks = await page.evaluate((from) => {
     const w = window as unknown as { longTasks?: { start: number; ms: number }[] };
-    return (w.longTasks ?? []).filter((t) => t.start >= from).map((t) => `${(t.start - from).toFixed(0)}+${t.ms.toFixed(0)}`);
+    return (w.longTasks ?? []).filter((t) => t.start >= from).map((t) => ({ start: t.start - from, ms: t.ms }));
   }, since);
-  return `  long tasks (start, length): ${tasks.join(', ') || 'none'}`;
+  return longTasksLine(tasks);
 }
 
 /** `profiled`, it prints where the scroll's time went: self time by function, the main thread by kind, the long tasks. */
@@ -573,10 +581,7 @@ async function scrollApp(browser: Browser, base: string, profiled = false): Prom
     const box = (await chat.boundingBox()) ?? { x: 0, y: 0, ...VIEWPORT };
     if (!profiled) return await droppedFrames(page, () => swipes(cdp, box));
     const since = await page.evaluate(() => performance.now());
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    await cdp.send('Tracing.start', { categories: '__metadata,devtools.timeline', transferMode: 'ReturnAsStream' });
+    await startProfiling(cdp);
     const dropped = await droppedFrames(page, () => swipes(cdp, box));
     const cpu = (await cdp.send('Profiler.stop')).profile;
     if (SCROLL_TRACE) writeFileSync(`${SCROLL_TRACE}.cpuprofile`, JSON.stringify(cpu));
