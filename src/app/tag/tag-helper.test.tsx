@@ -13,6 +13,7 @@ import { ConfigHelper } from '../services/config-helper';
 import { Overlays, type DialogOverlay, type OverlayEntry, type SheetOverlay, type ToastOverlay } from '../view-kit/overlay-store';
 import { canToggleAdmin, memberRole, TagHelper, TagHelperSeams, type ChatMessageProps } from './tag-helper';
 import { ViewHelper } from '../view-kit/view-helper';
+import { AHEAD_WAIT_MS } from '../view-kit/view-navigation';
 
 // ---------------------------------------------------------------------------
 // Fixtures
@@ -248,6 +249,72 @@ describe('openTagChat', () => {
     expect(countOf(201)).toBe(0);
     expect(DrawerCountStore.chat).toBe(7);
     expect(DrawerCountStore.tag).toBe(3);
+  });
+});
+
+describe('a conversation opened from a row slides in once it is due and drawn', () => {
+  const TAPPED_AT = 50_000;
+  const DUE = TAPPED_AT + 180;
+
+  /** Opens channel 201 as a row's tap does; answers the screen's "drawn" and whether its slide has begun. */
+  function openFromRow() {
+    let drawn: (() => void) | undefined;
+    TagHelperSeams.chatMessage = (props) => {
+      drawn = props.onDrawn;
+      return <div data-screen="ChatMessage" />;
+    };
+    TagHelper.openTagChat(undefined, 201, { slideAt: DUE });
+    const slideAfter = vi.mocked(ViewHelper.pushView).mock.calls[0][1]?.slideAfter;
+    if (!drawn || !slideAfter) throw new Error('the conversation was not pushed to slide in later');
+    let begun = false;
+    void slideAfter.then(() => (begun = true));
+    // Promise steps only: no timer runs unless the case moves the clock with them.
+    const begunNow = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      return begun;
+    };
+    return { drawn, begunNow };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: TAPPED_AT });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (drawn: () => void) => Promise<unknown> | void, boolean]>([
+    [
+      'drawn before it is due: not yet',
+      (drawn) => {
+        vi.advanceTimersByTime(100);
+        drawn();
+      },
+      false,
+    ],
+    [
+      'drawn before it is due, then due',
+      (drawn) => {
+        drawn();
+        return vi.advanceTimersByTimeAsync(180);
+      },
+      true,
+    ],
+    ['due and not drawn yet: it waits for the drawing', () => vi.advanceTimersByTimeAsync(300), false],
+    // The timer set for the due time can run late, queued behind the drawing and the frame after it.
+    [
+      'drawn once due, its timer not run yet: at once',
+      (drawn) => {
+        vi.setSystemTime(DUE + 40);
+        drawn();
+      },
+      true,
+    ],
+    ['never drawn: once the wait for a first reply runs out', () => vi.advanceTimersByTimeAsync(AHEAD_WAIT_MS), true],
+  ])('%s', async (_case, act, begins) => {
+    const opened = openFromRow();
+    await act(opened.drawn);
+    expect(await opened.begunNow()).toBe(begins);
   });
 });
 
