@@ -53,6 +53,11 @@ beforeEach(() => {
   store = new _TagDashboard();
   vi.spyOn(ChatMessageSeams, 'logScreen').mockImplementation(() => undefined);
   vi.spyOn(ChatMessageSeams, 'initTypingChannel').mockImplementation(() => undefined);
+  // The phone is idle at once, unless a test holds it busy.
+  vi.spyOn(ChatMessageSeams, 'whenIdle').mockImplementation((work) => {
+    work();
+    return () => undefined;
+  });
 });
 
 afterEach(() => {
@@ -228,6 +233,29 @@ describe('pages of the conversation', () => {
     expect(ids()).toEqual([...page(100, 50).map((r) => r.id)]);
     expect(backend.sent('/tag/activity')[0].form).toMatchObject({ tag_id: '201', thread_id: '', user_id: '101', page: '1', isMinimize: '1', isFirstLoad: '1', offset: '25' });
     expect(backend.sent('/tag/activity-older')[0].form).toMatchObject({ start_id: '76', offset: '25', isMinimize: '1' });
+  });
+
+  it('asks for the first older page only once the phone is idle after the opening, and for later ones at once', async () => {
+    let idle: (() => void) | undefined;
+    vi.mocked(ChatMessageSeams.whenIdle).mockImplementation((work) => {
+      idle = work;
+      return () => undefined;
+    });
+    open();
+    backend.answers['/tag/activity'] = () => activityPage(page(100, 25));
+    backend.answers['/tag/activity-older'] = () => activityPage(page(75, 25));
+    await startList();
+    const first = list!.loadMore();
+    await flush();
+    expect([backend.sent('/tag/activity-older').length, list!.loadingMore]).toEqual([0, true]);
+    idle?.();
+    await first;
+    backend.answers['/tag/activity-older'] = () => activityPage(page(50, 25));
+    const second = list!.loadMore();
+    await flush();
+    expect(backend.sent('/tag/activity-older').map((r) => r.form?.start_id)).toEqual(['76', '51']);
+    await second;
+    expect(ids()).toHaveLength(75);
   });
 
   it('with the oldest unread message in the first page: marks it, scrolls to it and highlights it, without a jump', async () => {

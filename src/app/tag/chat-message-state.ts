@@ -6,7 +6,8 @@ import { ConfigHelper } from '../services/config-helper';
 import { arrivedOpeningTagData, claimOpeningTagData, forgetOpeningTagData, TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
 import { ViewHelper } from '../view-kit/view-helper';
-import { pageSlideBegun } from '../view-kit/page-entrance';
+import { pageEntered, pageSlideBegun } from '../view-kit/page-entrance';
+import { whenIdle } from '../services/when-idle';
 import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
 import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead } from '../store/requests-ahead';
@@ -64,6 +65,7 @@ export const ChatMessageSeams = {
   openLoadingDialog: (): LoadingDialogHandle => ViewHelper.openLoadingDialog(),
   closeLoadingDialog: (handle: LoadingDialogHandle): void => ViewHelper.closeLoadingDialog(handle),
   logScreen: (name: string): void => void AnalyticsHelper.logScreen(name).catch(() => undefined),
+  whenIdle,
   initTypingChannel: (tagId: number): void => TypingSingleton.instance.initChannel(tagId),
 };
 
@@ -232,6 +234,8 @@ export class _ChatMessageState {
   private postInitDialog: LoadingDialogHandle | undefined;
   /** The opening's channel data the screen was first drawn with, until the opening hands it to the store. */
   private drawnWith: TagDataRecord | undefined;
+  /** Settles once older pages may be asked for (see `loadMore`). */
+  private olderPagesFrom: Promise<void> | undefined;
   /** The window generation the screen was taken down at; undefined while it is shown. */
   private takenDownAt: number | undefined;
 
@@ -611,8 +615,16 @@ export class _ChatMessageState {
     return data;
   };
 
-  /** The next older page, from the oldest message listed. */
+  /**
+   * The next older page, from the oldest message listed. The first is asked
+   * for once the screen has slid in and the phone is idle: the list asks for
+   * it as soon as the first page is drawn, and it and its rows would
+   * otherwise be handled in the frames that end the slide and show the first
+   * messages. Later ones leave at once.
+   */
   loadMore = async (): Promise<PageResult | undefined> => {
+    this.olderPagesFrom ??= pageEntered(this.scaffoldKey.current).then(() => new Promise<void>((resolve) => ChatMessageSeams.whenIdle(resolve)));
+    await this.olderPagesFrom;
     const smallest = this.store.smallestActivity;
     if (!given(smallest)) return undefined;
     const reply = await this.post('/tag/activity-older', {

@@ -21,31 +21,48 @@ function sliding(view: HTMLElement): boolean {
 }
 
 /**
- * Whether the page whose element `ref` holds has finished sliding in. A page
- * the root navigator is pushing hears so from the navigator
+ * Calls `entered` once the page holding `page` has finished sliding in: a
+ * page the root navigator is pushing hears so from the navigator
  * ("ionViewDidEnter" on its view), or after `ENTER_WAIT_MS` at the latest; a
- * page drawn anywhere else, or mounted once its slide is over, has entered at
- * once. What a page draws below its first content waits for this, so its
- * work (and its requests) do not hold up the slide.
+ * page drawn anywhere else, or whose slide is over, has entered at once.
+ * Answers the function that stops waiting.
+ */
+function whenPageEntered(page: HTMLElement | null, entered: () => void): () => void {
+  const view = navigatorViewOf(page);
+  if (!view || !sliding(view)) {
+    entered();
+    return () => undefined;
+  }
+  const stop = () => {
+    view.removeEventListener('ionViewDidEnter', done);
+    clearTimeout(timer);
+  };
+  const done = () => {
+    stop();
+    entered();
+  };
+  view.addEventListener('ionViewDidEnter', done);
+  const timer = setTimeout(done, ENTER_WAIT_MS);
+  return stop;
+}
+
+/**
+ * Whether the page whose element `ref` holds has finished sliding in (see
+ * `whenPageEntered`). What a page draws below its first content waits for
+ * this, so its work (and its requests) do not hold up the slide.
  */
 export function usePageEntered(ref: RefObject<HTMLElement | null>): boolean {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     if (entered) return;
-    const view = navigatorViewOf(ref.current);
-    if (!view || !sliding(view)) {
-      setEntered(true);
-      return;
-    }
-    const done = () => setEntered(true);
-    view.addEventListener('ionViewDidEnter', done, { once: true });
-    const timer = setTimeout(done, ENTER_WAIT_MS);
-    return () => {
-      view.removeEventListener('ionViewDidEnter', done);
-      clearTimeout(timer);
-    };
+    return whenPageEntered(ref.current, () => setEntered(true));
   }, [ref, entered]);
   return entered;
+}
+
+/** Resolves once the page holding `page` has finished sliding in (see `whenPageEntered`). */
+export function pageEntered(page: HTMLElement | null): Promise<void> {
+  return new Promise((resolve) => whenPageEntered(page, resolve));
 }
 
 /**
