@@ -84,4 +84,13 @@ test.describe('screens that open fast', () => {
     // (Home goes on fetching other screens' code while it is idle; the conversation's is not among them.)
     expect({ screenCode: screenCode(after.names), loadingDrawn: after.loadingDrawn }).toEqual({ screenCode: [], loadingDrawn: [] });
   });
+
+  test("the picture viewer's code is fetched while home rests, so a tapped picture opens without waiting for it", async ({ page }) => {
+    // The development server serves every module apart: the list of timings has room for all of them.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+    await signInThroughScreen(page, ALICE);
+    const viewerCode = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('/src/app/view-kit/media/zoom-image.tsx')).length);
+    await expect.poll(viewerCode, { timeout: 20_000 }).toBe(1);
+  });
 });

@@ -87,11 +87,13 @@ export function wireAppServices(): void {
   // The channel helper opens conversations without importing the screen itself.
   TagHelperSeams.chatMessage = (props) => <Conversation.Screen key={`chat-${props.tagId}`} {...props} />;
   // Home fetches the conversation's code ahead and runs its message text's first use once, so a tapped row draws at once;
-  // then the channel information's, which the conversation's header opens.
+  // then the channel information's, which the conversation's header opens, and the picture viewer's with its styles,
+  // which a tapped picture opens.
   TagHelperSeams.chatMessageAhead = () =>
     Conversation.preload()
       .then(() => import('../tag/chat-message').then((m) => m.prepareConversationDrawing()))
-      .then(() => ChannelInfo.preload());
+      .then(() => ChannelInfo.preload())
+      .then(() => PictureViewer.preload());
   // Tapped pictures open the full-screen viewer, and a message's first link gets its preview card.
   setZoomImageScreen((props) => <PictureViewer.Screen {...props} />);
   MessageSlots.linkPreview = (link) => <LinkPreview url={link} />;
