@@ -283,7 +283,7 @@ describe('a conversation opened from a row slides in once it is due and drawn', 
     vi.useRealTimers();
   });
 
-  it.each<[string, (drawn: () => void) => Promise<unknown> | void, boolean]>([
+  it.each<[string, (drawn: () => void) => Promise<unknown> | void, boolean, boolean?]>([
     [
       'drawn before it is due: not yet',
       (drawn) => {
@@ -300,7 +300,8 @@ describe('a conversation opened from a row slides in once it is due and drawn', 
       },
       true,
     ],
-    ['due and not drawn yet: it waits for the drawing', () => vi.advanceTimersByTimeAsync(300), false],
+    ['due and not drawn yet, its channel data in: it waits for the drawing', () => vi.advanceTimersByTimeAsync(300), false],
+    ['due with its channel data still on its way: at once, with its loading view', () => vi.advanceTimersByTimeAsync(300), true, false],
     // The timer set for the due time can run late, queued behind the drawing and the frame after it.
     [
       'drawn once due, its timer not run yet: at once',
@@ -311,8 +312,12 @@ describe('a conversation opened from a row slides in once it is due and drawn', 
       true,
     ],
     ['never drawn: once the wait for a first reply runs out', () => vi.advanceTimersByTimeAsync(AHEAD_WAIT_MS), true],
-  ])('%s', async (_case, act, begins) => {
+  ])('%s', async (_case, act, begins, channelIn = true) => {
+    // The channel data sent as the row was tapped comes back at once, unless the case holds it back.
+    let release: (() => void) | undefined;
+    answers[api('tag/tag-data')] = () => new Promise((resolve) => (release = () => resolve(ok({ data: { tag: { id: 201, title: 'General' } } }))));
     const opened = openFromRow();
+    if (channelIn) release?.();
     await act(opened.drawn);
     expect(await opened.begunNow()).toBe(begins);
   });

@@ -131,24 +131,28 @@ function reached(at: number): Promise<void> {
 
 /**
  * The slide of a conversation drawn out of sight first: it begins at
- * `slideAt` (epoch milliseconds) once the screen says it is `drawn` with its
- * channel (or with why that failed), at the latest as the navigator's wait
- * for a screen's first reply runs out, as for any screen pushed with its
- * first reply on the way; a channel still on its way by then is not waited
- * for, and the screen slides in with its loading view. A screen drawn once
- * its slide is due slides in at once: the timer due meanwhile waits behind
- * the drawing and the frame after it, and would hold the slide back as long.
+ * `slideAt` (epoch milliseconds), or once the screen says it is `drawn` when
+ * its channel data had arrived by then (the drawing is under way), at the
+ * latest as the navigator's wait for a screen's first reply runs out. A
+ * channel still on its way by then is not waited for: the screen slides in
+ * with its loading view, as any screen whose data is late. A screen drawn
+ * once its slide is due slides in at once: the timer set for that time can
+ * run late, queued behind the drawing and the frame after it, and would hold
+ * the slide back as long.
  */
-function heldSlide(slideAt: number): { drawn: () => void; slideAfter: Promise<void> } {
+function heldSlide(tagId: number, slideAt: number): { drawn: () => void; slideAfter: Promise<void> } {
   let begin = () => {};
   const slideAfter = new Promise<void>((resolve) => (begin = resolve));
   let isDrawn = false;
+  const latest = Date.now() + AHEAD_WAIT_MS;
   const drawn = () => {
     isDrawn = true;
     if (Date.now() >= slideAt) begin();
   };
-  void reached(slideAt).then(() => isDrawn && begin());
-  void reached(Date.now() + AHEAD_WAIT_MS).then(begin);
+  void reached(slideAt).then(() => {
+    if (isDrawn || arrivedOpeningTagData(tagId) === undefined) begin();
+    else void reached(latest).then(begin);
+  });
   return { drawn, slideAfter };
 }
 
@@ -383,7 +387,7 @@ export class _TagHelper {
     this.removeBadge();
     // A conversation that slides in later is drawn now, out of sight, to slide in once it is due and drawn.
     const slideAt = o.slideAt;
-    const held = slideAt === undefined ? undefined : heldSlide(slideAt);
+    const held = slideAt === undefined ? undefined : heldSlide(tagId, slideAt);
     const screen = TagHelperSeams.chatMessage({
       tagId,
       postInitReplyData: o.postInitReplyData,
