@@ -31,9 +31,23 @@ const ESTIMATED_ROW_PX = 100;
  * its view in a later frame and draw them then, while the page slides in.
  */
 function firstDrawRows(count: number): number {
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  return Math.min(count, Math.max(1, Math.ceil(height / ESTIMATED_ROW_PX)));
+  return Math.min(count, Math.max(1, Math.ceil(windowHeight() / ESTIMATED_ROW_PX)));
 }
+
+/**
+ * The window's height, read while nothing is being built and again on each
+ * resize: read as a screen is built, it would lay out the page there and then.
+ */
+let knownWindowHeight: number | null = null;
+function windowHeight(): number {
+  if (typeof window === 'undefined') return 0;
+  if (knownWindowHeight === null) {
+    knownWindowHeight = window.innerHeight;
+    window.addEventListener('resize', () => (knownWindowHeight = window.innerHeight), { passive: true });
+  }
+  return knownWindowHeight;
+}
+if (typeof window !== 'undefined') whenIdle(() => void windowHeight());
 
 /**
  * Whether a plain list's virtual list has measured its view and its rows.
