@@ -710,6 +710,10 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         customScrollParent={ionScrollEl}
         totalCount={count}
         initialItemCount={firstDrawRows(count)}
+        // Rows are measured in the size observer's own step, when the page is
+        // laid out already, instead of in the next frame's callbacks, where
+        // reading a row's place laid the page out again before the frame.
+        skipAnimationFrameInResizeObserver
         defaultItemHeight={ESTIMATED_ROW_PX}
         totalListHeightChanged={report}
         itemsRendered={plainRowsPlaced}
