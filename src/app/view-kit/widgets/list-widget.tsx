@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { chevronDownOutline, refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
@@ -227,7 +228,9 @@ function dropFocus(event: MouseEvent): void {
 function useIonScrollElement(): [(el: HTMLIonContentElement | null) => void, HTMLElement | null] {
   const [content, setContent] = useState<HTMLIonContentElement | null>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
-  useEffect(() => {
+  // Looked for before the browser paints, and taken at once once found: the
+  // rows are drawn in it, so a frame drawn without it is a frame without rows.
+  useLayoutEffect(() => {
     if (!content) return;
     let live = true;
     // The content draws its scroll element just after it is put in the page,
@@ -242,10 +245,12 @@ function useIonScrollElement(): [(el: HTMLIonContentElement | null) => void, HTM
       return;
     }
     const watch = root && typeof MutationObserver !== 'undefined' ? new MutationObserver(() => take(drawn())) : null;
+    let taken = false;
     const take = (el: HTMLElement | null) => {
-      if (!el) return;
+      if (!el || taken) return;
+      taken = true;
       watch?.disconnect();
-      if (live) setScrollEl(el);
+      if (live) flushSync(() => setScrollEl(el));
     };
     if (root) watch?.observe(root, { childList: true });
     // It draws in a microtask queued as it was put in the page, before this one.
