@@ -95,28 +95,6 @@ function Scrolling({ children }: { children: ReactNode }) {
   return <div style={{ height: '100%', overflowY: 'auto', ...projectCardColors() }}>{children}</div>;
 }
 
-/**
- * True a frame after `entered`: the overview's sections (their charts and
- * cards take a long task to draw at 4x CPU) are drawn once the page has been
- * shown at rest, rather than holding back the first frame after the slide.
- */
-function useShownAtRest(entered: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!entered || shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callbacks run before it is painted; a task queued there runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [entered, shown]);
-  return shown;
-}
-
 /** Where the overview's sections stand until the page has slid in. */
 function OverviewWaiting() {
   return <div data-role="overview-waiting" style={{ padding: 16 }}>{ViewHelper.loadingSmall()}</div>;
@@ -231,7 +209,7 @@ export const ProjectDetail = observer(function ProjectDetail({ id, services = de
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
   useEffect(() => state.start(), [state]);
-  const entered = useShownAtRest(usePageEntered(scaffoldKey));
+  const entered = usePageEntered(scaffoldKey);
   const background = ColorHelper.backdrop1();
   const loaded = !state.isLoading && state.error === null;
   const selected = state.tabs.includes(state.selected) ? state.selected : 'Overview';
