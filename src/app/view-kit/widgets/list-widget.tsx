@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { chevronDownOutline, refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
@@ -228,9 +227,7 @@ function dropFocus(event: MouseEvent): void {
 function useIonScrollElement(): [(el: HTMLIonContentElement | null) => void, HTMLElement | null] {
   const [content, setContent] = useState<HTMLIonContentElement | null>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
-  // Looked for before the browser paints, and taken at once once found: the
-  // rows are drawn in it, so a frame drawn without it is a frame without rows.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!content) return;
     let live = true;
     // The content draws its scroll element just after it is put in the page,
@@ -245,12 +242,10 @@ function useIonScrollElement(): [(el: HTMLIonContentElement | null) => void, HTM
       return;
     }
     const watch = root && typeof MutationObserver !== 'undefined' ? new MutationObserver(() => take(drawn())) : null;
-    let taken = false;
     const take = (el: HTMLElement | null) => {
-      if (!el || taken) return;
-      taken = true;
+      if (!el) return;
       watch?.disconnect();
-      if (live) flushSync(() => setScrollEl(el));
+      if (live) setScrollEl(el);
     };
     if (root) watch?.observe(root, { childList: true });
     // It draws in a microtask queued as it was put in the page, before this one.
@@ -715,10 +710,6 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         customScrollParent={ionScrollEl}
         totalCount={count}
         initialItemCount={firstDrawRows(count)}
-        // Rows are measured in the size observer's own step, when the page is
-        // laid out already, instead of in the next frame's callbacks, where
-        // reading a row's place laid the page out again before the frame.
-        skipAnimationFrameInResizeObserver
         defaultItemHeight={ESTIMATED_ROW_PX}
         totalListHeightChanged={report}
         itemsRendered={plainRowsPlaced}
