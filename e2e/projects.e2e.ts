@@ -145,8 +145,9 @@ test('Alice searches, filters and pages the projects, then reads the fit-out pro
   await expect(salma.locator('[data-role="partner-subtitle"]')).toHaveCount(0);
   await restingShot(page, 'project-members-dark');
 
-  const docs = await openTab(detail, 'Documents');
+  // Heard from the tap on the tab: a first page that ends within reach of the view asks for the next one at once.
   const docPages = recordPosts(page, '/project-app/get-documents');
+  const docs = await openTab(detail, 'Documents');
   await expect(docs.locator('[data-role="document-row"][data-label="site-survey.pdf"] [data-role="document-age"]')).toHaveText('just now . Alice Tan', { timeout: 10_000 });
   await restingShot(page, 'project-documents-dark');
   await scrollUntil(page, docs, docs.locator('[data-role="document-row"][data-label="kick-off-deck.pptx"]'));

@@ -60,6 +60,37 @@ describe('ListWidget', () => {
 
   describe('a plain list on a page being pushed', () => {
     const rows = [{ name: 'Alice' }, { name: 'Bob' }, { name: 'Carol' }];
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+    it('draws its first rows with the list, before it has measured its view', async () => {
+      // No stand-in for the browser's layout: the list measures nothing here, as before the browser's first layout of a pushed page.
+      show(onePage(rows));
+      await waitFor(() => expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0: Alice', '1: Bob', '2: Carol']));
+    });
+
+    it.each([
+      // Unmeasured, the list is only as long as the rows drawn ahead: its end looks in view, and a scroll there must not page.
+      ['not before it has measured its view and rows', false, ['1']],
+      // Measured, the same short page leaves the end in view, and the next page comes.
+      ['once it has measured a page shorter than its view', true, ['1', '2']],
+    ])('asks for the next page %s', async (_, measured, pages) => {
+      const asked: string[] = [];
+      const loadData: Loader = async (request) => {
+        asked.push(String(request.page));
+        return onePage(rows)(request);
+      };
+      const renderItem = (row: Row) => <div data-testid="row">{String(row.name)}</div>;
+      const list = <ListWidget store={store} listNotifier={listNotifier} loadData={loadData} renderItem={renderItem} />;
+      const { container } = render(measured ? <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>{list}</VirtuosoMockContext.Provider> : list);
+      await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(3));
+      const scrollEl = await (container.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+      for (let i = 0; i < 3; i++) {
+        act(() => void scrollEl.dispatchEvent(new Event('scroll')));
+        await frame();
+      }
+      if (measured) await waitFor(() => expect(asked).toEqual(pages));
+      else expect(asked).toEqual(pages);
+    });
 
     it('scrolls in the element the content has drawn, without waiting for it to say it is ready', async () => {
       // A content whose parts are still loading: it has drawn its scroll element but does not say it is ready.

@@ -23,6 +23,43 @@ export const EMPTY_LIST_TEXT = 'Nothing to show here';
 const RETRY_TEXT = 'Tap to retry';
 /** Rows are estimated at this height until measured. */
 const ESTIMATED_ROW_PX = 100;
+
+/**
+ * The rows a plain list draws with its first page, before it has measured
+ * anything: enough at the estimated height to fill the window. Drawn in the
+ * same step as the list, they need not wait for the virtual list to measure
+ * its view in a later frame and draw them then, while the page slides in.
+ */
+function firstDrawRows(count: number): number {
+  return Math.min(count, Math.max(1, Math.ceil(windowHeight() / ESTIMATED_ROW_PX)));
+}
+
+/**
+ * The window's height, read while nothing is being built and again on each
+ * resize: read as a screen is built, it would lay out the page there and then.
+ */
+let knownWindowHeight: number | null = null;
+function windowHeight(): number {
+  if (typeof window === 'undefined') return 0;
+  if (knownWindowHeight === null) {
+    knownWindowHeight = window.innerHeight;
+    window.addEventListener('resize', () => (knownWindowHeight = window.innerHeight), { passive: true });
+  }
+  return knownWindowHeight;
+}
+if (typeof window !== 'undefined') whenIdle(() => void windowHeight());
+
+/**
+ * Whether a plain list's virtual list has measured its view and its rows.
+ * Until it has, it holds only the first rows drawn ahead and is only as long
+ * as they are: a first page a little longer than the view would look scrolled
+ * to its end. `shown` is set on every render of the widget; `measured` turns
+ * true with the first rows the virtual list placed from real sizes.
+ */
+interface MeasureGate {
+  shown: boolean;
+  measured: boolean;
+}
 /**
  * The estimate of a reversed list's row (a conversation's message). Set a
  * little under a typical message, the virtual list draws the row that scrolls
@@ -241,6 +278,7 @@ function useScrollReactions(
   scrollToIndex: { current: ListScroller['scrollToIndex'] },
   pinnedToNewest: { current: boolean },
   setTouchScrolling: (on: boolean) => void,
+  gate: { readonly current: MeasureGate },
 ): () => void {
   const reportRef = useRef<() => void>(() => {});
   useEffect(() => {
@@ -282,6 +320,8 @@ function useScrollReactions(
     const offset = () => el.scrollTop;
     const byUser = () => touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS;
     const send = (at: number) => {
+      // Nothing is decided from the position of a list that has not measured itself yet.
+      if (gate.current.shown && !gate.current.measured) return;
       state._listenerScrollPosition({
         offset: at,
         maxExtent: extent,
@@ -430,7 +470,7 @@ function useScrollReactions(
       state.attachScroller(null);
       reportRef.current = () => {};
     };
-  }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest, setTouchScrolling]);
+  }, [state, scrollEl, reversed, flipped, scrollToIndex, pinnedToNewest, setTouchScrolling, gate]);
   // Size changes are reported once the new content has been laid out, so a
   // list that is still being measured does not look short enough to page.
   // The same function on every render: the virtual list takes a new one as a change of its settings.
@@ -571,7 +611,23 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const flipped = reversed && !state.loading && count > 0 && !isGridView;
   // A finger is scrolling the list: it draws rows ahead of the view.
   const [touchScrolling, setTouchScrolling] = useState(false);
-  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest, setTouchScrolling);
+  // A plain list with rows is drawn by the virtual list; a new one starts unmeasured.
+  const plainVirtual = !reversed && !isGridView && !state.loading && count > 0;
+  const gate = useRef<MeasureGate>({ shown: false, measured: false });
+  gate.current.shown = plainVirtual;
+  if (!plainVirtual) gate.current.measured = false;
+  const report = useScrollReactions(state, scrollEl, reversed, flipped, scrollToIndexRef, pinnedToNewest, setTouchScrolling, gate);
+  // The first rows drawn ahead carry no size; rows placed from measured sizes
+  // mean the virtual list knows its view and how long it is, and the position
+  // is reported once laid out, so a page shorter than the view still pages on.
+  const plainRowsPlaced = useCallback(
+    (items: readonly { size: number }[]) => {
+      if (gate.current.measured || !items.some((item) => item.size > 0)) return;
+      gate.current.measured = true;
+      report();
+    },
+    [report],
+  );
   const virtuoso = useRef<VirtuosoHandle>(null);
   const grid = useRef<HTMLDivElement>(null);
   /** The number of rows the virtual list was last drawn with, and the first of them. */
@@ -653,8 +709,10 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         ref={virtuoso}
         customScrollParent={ionScrollEl}
         totalCount={count}
+        initialItemCount={firstDrawRows(count)}
         defaultItemHeight={ESTIMATED_ROW_PX}
         totalListHeightChanged={report}
+        itemsRendered={plainRowsPlaced}
         itemContent={plainRow}
       />
     ) : null;
