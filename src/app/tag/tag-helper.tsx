@@ -393,7 +393,7 @@ export class _TagHelper {
       postInitReplyData: o.postInitReplyData,
       postInitReplyTagId: o.postInitReplyTagId,
       postInitJumpToId: o.postInitJumpToId,
-      ...(held ? { onDrawn: held.drawn } : {}),
+      onDrawn: held?.drawn,
     });
     // The thread shown last is the one the closing marks read: the channel's other threads keep their unread messages.
     let shownThread: number | undefined = idOf(o.thread_id);
@@ -404,7 +404,7 @@ export class _TagHelper {
       },
       { fireImmediately: true },
     );
-    void (held ? ViewHelper.pushView(screen, { slideAfter: held.slideAfter }) : ViewHelper.pushView(screen)).then(() => {
+    void ViewHelper.pushView(screen, { slideAfter: held?.slideAfter }).then(() => {
       stopFollowing();
       return this.afterConversationClosed(tagId, shownThread);
     });
