@@ -292,11 +292,22 @@ describe('a conversation opened from a row slides in once it is due and drawn', 
       },
       false,
     ],
+    // The slide begins in the first frame drawn once it is due (frames here come every 16 ms from the tap: at 176
+    // and 192 ms), so it is part of that frame, however late the timer set for the due time runs on a busy phone.
     [
-      'drawn before it is due, then due',
+      'drawn before it is due, then due, no frame since: not yet',
       (drawn) => {
         drawn();
         return vi.advanceTimersByTimeAsync(180);
+      },
+      false,
+    ],
+    [
+      'drawn before it is due, then due and a frame drawn',
+      async (drawn) => {
+        drawn();
+        await vi.advanceTimersByTimeAsync(180);
+        vi.advanceTimersToNextFrame();
       },
       true,
     ],
@@ -320,6 +331,17 @@ describe('a conversation opened from a row slides in once it is due and drawn', 
     if (channelIn) release?.();
     await act(opened.drawn);
     expect(await opened.begunNow()).toBe(begins);
+  });
+
+  it('slides in shortly after it is due by the clock when no frame comes (a hidden page)', async () => {
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    answers[api('tag/tag-data')] = () => ok({ data: { tag: { id: 201, title: 'General' } } });
+    const opened = openFromRow();
+    opened.drawn();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(await opened.begunNow()).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await opened.begunNow()).toBe(true);
   });
 });
 

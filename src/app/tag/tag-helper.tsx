@@ -129,16 +129,45 @@ function reached(at: number): Promise<void> {
   return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
 }
 
+/** How long after its time a slide waits for a frame before a timer begins it: frames stop while the page is hidden. */
+const NO_FRAME_MS = 100;
+
+/**
+ * Settles in the first animation frame drawn at or after `at` (epoch
+ * milliseconds). A slide begun there is part of that frame; a timer set for
+ * `at` runs late on a busy phone, queued behind the frames and the drawing,
+ * and its slide waits for the frame after it. Without frames (a hidden page)
+ * it settles shortly after `at` by the clock.
+ */
+function reachedInFrame(at: number): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return reached(at);
+  return new Promise((resolve) => {
+    let frame = 0;
+    const timer = setTimeout(() => {
+      cancelAnimationFrame(frame);
+      resolve();
+    }, Math.max(0, at - Date.now()) + NO_FRAME_MS);
+    const check = () => {
+      if (Date.now() < at) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      clearTimeout(timer);
+      resolve();
+    };
+    frame = requestAnimationFrame(check);
+  });
+}
+
 /**
  * The slide of a conversation drawn out of sight first: it begins at
  * `slideAt` (epoch milliseconds), or once the screen says it is `drawn` when
  * its channel data had arrived by then (the drawing is under way), at the
  * latest as the navigator's wait for a screen's first reply runs out. A
  * channel still on its way by then is not waited for: the screen slides in
- * with its loading view, as any screen whose data is late. A screen drawn
- * once its slide is due slides in at once: the timer set for that time can
- * run late, queued behind the drawing and the frame after it, and would hold
- * the slide back as long.
+ * with its loading view, as any screen whose data is late. The slide is
+ * begun in the first frame once it is due (see `reachedInFrame`); a screen
+ * drawn once its slide is due slides in at once.
  */
 function heldSlide(tagId: number, slideAt: number): { drawn: () => void; slideAfter: Promise<void> } {
   let begin = () => {};
@@ -149,7 +178,7 @@ function heldSlide(tagId: number, slideAt: number): { drawn: () => void; slideAf
     isDrawn = true;
     if (Date.now() >= slideAt) begin();
   };
-  void reached(slideAt).then(() => {
+  void reachedInFrame(slideAt).then(() => {
     if (isDrawn || arrivedOpeningTagData(tagId) === undefined) begin();
     else void reached(latest).then(begin);
   });
