@@ -107,10 +107,11 @@ export function wireAppServices(): void {
     [TROPHY_LEADERBOARD_ROUTE]: () => Promise.resolve((): ReactElement => <TrophyLeaderBoard />),
   });
   // The conversation header opens channel information; the member row opens the member list; the GIF search opens by name.
-  ChatMessageHeaderSeams.channelInfo = (p) => (
+  ChatMessageHeaderSeams.channelInfo = (p, onDrawn) => (
     <ChannelInfo.Screen
       key={`info-${p.tagId}`}
       tagId={p.tagId}
+      onDrawn={onDrawn}
       editTagMeta={p.editTagMeta}
       onJumpTo={p.onJumpToActivity}
       onChangeThreadId={p.onChangeThreadId}

@@ -7,7 +7,7 @@ import { _TagDashboard } from '../store/tag-dashboard';
 import { fakeBackend, ok, signIn, type FakeBackend } from '../store/tag-dashboard-test-kit';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
-import { ChatMessageHeader, getAlertCount, getSubtitle, isHideThreadBar, MORE_INFO_TEXT } from './chat-message-header';
+import { ChatMessageHeader, ChatMessageHeaderSeams, DRAWN_WAIT_MS, getAlertCount, getSubtitle, isHideThreadBar, MORE_INFO_TEXT } from './chat-message-header';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -133,5 +133,51 @@ describe('ChatMessageHeader', () => {
     expect(backend.sent('/tag/get-threads-v2')).toHaveLength(0);
     act(() => (document.querySelector('[data-role="chat-header-content"]') as HTMLElement).click());
     expect(push.mock.calls[0][0].props).toMatchObject({ screen: 'ChatChannelInfo' });
+  });
+});
+
+describe('Chat Info opened from the header slides in drawn', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Taps the header; answers Chat Info's "drawn" and whether its slide has begun. */
+  async function tapHeader() {
+    const push = vi.spyOn(ViewHelper, 'pushView').mockResolvedValue(undefined);
+    let drawn: (() => void) | undefined;
+    vi.spyOn(ChatMessageHeaderSeams, 'channelInfo').mockImplementation((_props, onDrawn) => {
+      drawn = onDrawn;
+      return <div data-screen="ChatChannelInfo" />;
+    });
+    render(<ChatMessageHeader tagId={201} tagData={dm()} isDmTag={false} store={store} />);
+    await act(async () => undefined);
+    vi.useFakeTimers();
+    act(() => (document.querySelector('[data-role="chat-header-content"]') as HTMLElement).click());
+    const slideAfter = push.mock.calls[0][1]?.slideAfter;
+    if (!drawn || !slideAfter) throw new Error('Chat Info was not pushed to slide in once drawn');
+    let begun = false;
+    void slideAfter.then(() => (begun = true));
+    const begunNow = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      return begun;
+    };
+    return { drawn, begunNow };
+  }
+
+  // Its first drawing gets a frame of its own, before the frame that starts the slide.
+  it.each<[string, (drawn: () => void) => void, boolean]>([
+    ['drawn, no frame since: not yet', (drawn) => drawn(), false],
+    [
+      'drawn, then a frame',
+      (drawn) => {
+        drawn();
+        vi.advanceTimersToNextFrame();
+      },
+      true,
+    ],
+    ['never drawn, just before the wait runs out: not yet', () => vi.advanceTimersByTime(DRAWN_WAIT_MS - 1), false],
+    ['never drawn: once the wait runs out', () => vi.advanceTimersByTime(DRAWN_WAIT_MS), true],
+  ])('%s', async (_case, step, begins) => {
+    const opened = await tapHeader();
+    step(opened.drawn);
+    expect(await opened.begunNow()).toBe(begins);
   });
 });

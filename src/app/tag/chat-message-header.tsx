@@ -35,10 +35,41 @@ export interface ChatMessageHeaderProps {
 
 /** The screens the header opens; they belong to later work and can be replaced. */
 export const ChatMessageHeaderSeams = {
-  channelInfo(props: ChatMessageHeaderProps): ReactElement {
+  /** Chat Info; the screen calls `onDrawn` once it is first drawn, when it may slide in. */
+  channelInfo(props: ChatMessageHeaderProps, onDrawn?: () => void): ReactElement {
+    onDrawn?.();
     return <PlaceholderScreen key={`info-${props.tagId}`} screen="ChatChannelInfo" title="ChatChannelInfo" />;
   },
 };
+
+/** A screen that never says it is drawn slides in after this long all the same. */
+export const DRAWN_WAIT_MS = 1500;
+
+/**
+ * The slide of a screen that is drawn before it moves: it begins in the
+ * animation frame after the screen says it is `drawn`, so the screen's first
+ * drawing (its styles, layout and paint) has a frame of its own rather than
+ * running in the slide's first frame, and a screen whose drawing comes late
+ * never slides in blank. At the latest after `DRAWN_WAIT_MS`.
+ */
+export function slideOnceDrawn(): { drawn: () => void; slideAfter: Promise<void> } {
+  let drawn = () => {};
+  const slideAfter = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, DRAWN_WAIT_MS);
+    const begin = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    let asked = false;
+    drawn = () => {
+      if (asked) return;
+      asked = true;
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(begin);
+      else begin();
+    };
+  });
+  return { drawn, slideAfter };
+}
 
 type Json = Record<string, unknown>;
 
@@ -214,7 +245,8 @@ export const ChatMessageHeader = observer(function ChatMessageHeader(props: Chat
 
   const goBack = () => void ViewHelper.popView();
   const onTapHeaderContent = () => {
-    void ViewHelper.pushView(ChatMessageHeaderSeams.channelInfo(props));
+    const held = slideOnceDrawn();
+    void ViewHelper.pushView(ChatMessageHeaderSeams.channelInfo(props, held.drawn), { slideAfter: held.slideAfter });
   };
   const openThreadsDialog = () => {
     void ViewHelper.dialog({

@@ -31,6 +31,8 @@ export interface ChatChannelInfoProps {
   onJumpTo?: (o: { activity_id: unknown; context?: unknown; thread_id?: unknown }) => void;
   onChangeThreadId?: (o: { context?: unknown; thread_id?: unknown; thread?: unknown }) => void;
   editTagMeta?: (metas: readonly TagMetaChange[], kind: string) => Promise<unknown>;
+  /** Called once the screen is first drawn (with its information when that had come), when it may slide in. */
+  onDrawn?: () => void;
 }
 
 /** What the state asks of the screen around it; tests give their own. */

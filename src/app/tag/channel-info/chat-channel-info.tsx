@@ -29,7 +29,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AnalyticsHelper } from '../../services/analytics-helper';
 import { UserStore } from '../../services/user-store';
 import { CURRENT_CHANNEL_COUNTS, CurrentChannelStore, type CurrentChannelCount } from '../../store/current-channel-store';
@@ -601,6 +601,11 @@ const ChatChannelInfoScreen = observer(function ChatChannelInfo(props: ChatChann
     };
     return new ChatChannelInfoState(props, ui);
   });
+  // The opening is told once the screen is drawn, so its slide begins on a drawn screen.
+  const { onDrawn } = props;
+  useLayoutEffect(() => {
+    onDrawn?.();
+  }, [onDrawn]);
   useEffect(() => {
     void AnalyticsHelper.logScreen('ChatChannelInfo').catch(() => undefined);
     state.start();
