@@ -13,7 +13,7 @@ import { TagDashboardStore } from '../../store/tag-dashboard';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 import { UserStore } from '../../services/user-store';
 import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
-import { bodyColumn, bodyInsets, bodyPadding, bodyPieces, getItemContent, isDeleted, timeLabel, type BodyInput } from './message-body';
+import { bodyColumn, bodyInsets, bodyPadding, bodyEntries, getItemContent, isDeleted, timeLabel, type BodyInput } from './message-body';
 import {
   actionOf,
   asNum,
@@ -408,7 +408,7 @@ function conversationRow({ props, content, insets, rightChat, avatarShown, older
   const taps = multi ? undefined : { onTap: onBubbleTap, onLongPress: openMenu };
   const corners = `${otherTail ? ' hv-other-tail' : ''}${rightChat ? ' hv-own-tail' : ''}${taps ? '' : ' hv-untappable'}`;
   const avatar = avatarShown && !rightChat && content.avatar ? content.avatar : null;
-  // Without a footer under it the body column is the bubble itself: its pieces sit in the bubble's paddings.
+  // Without a footer under it the body column is the bubble itself: its entries sit in the bubble's paddings.
   const bodyInBubble = content.footer === null || content.footer === undefined;
 
   return (
@@ -482,7 +482,7 @@ function conversationRow({ props, content, insets, rightChat, avatarShown, older
             onClick={taps ? (event) => pressTap(event, taps.onTap) : undefined}
           >
             {otherTail || rightChat ? <span aria-hidden="true" data-testid="triangle" className={rightChat ? 'hv-msg-tail hv-right' : 'hv-msg-tail'} /> : null}
-            {bodyInBubble ? bodyPieces(content) : bodyColumn(content, insets)}
+            {bodyInBubble ? bodyEntries(content) : bodyColumn(content, insets)}
             {content.footer ?? null}
             {timeLabel(data.ago == null ? '' : String(data.ago), rightChat)}
           </div>

@@ -481,7 +481,7 @@ const BODY_GAP = 3;
 export function bodyColumn(content: MessageContent, insets: Insets): ReactNode {
   return (
     <div className="hv-msg-body" style={bodyPadding(insets)}>
-      {bodyPieces(content)}
+      {bodyEntries(content)}
     </div>
   );
 }
@@ -491,8 +491,8 @@ export function bodyPadding(insets: Insets): CSSProperties {
   return insetsStyle({ ...insets, top: insets.top + BODY_GAP, bottom: insets.bottom + BODY_GAP });
 }
 
-/** The entries of the body column, each in the piece's class. */
-export function bodyPieces(content: MessageContent): ReactNode[] {
+/** The entries of the body column, each in the class of a column entry. */
+export function bodyEntries(content: MessageContent): ReactNode[] {
   return content.body.map((view, i) => {
     if (view === null || view === undefined || view === false) return null;
     // A piece drawn as one element with the piece's class is a column entry of its own.
