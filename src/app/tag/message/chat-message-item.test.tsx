@@ -393,6 +393,8 @@ describe('what rows share while a conversation scrolls', () => {
     const [a, b] = Array.from(container.querySelectorAll('[data-role="bubble"]')).map((bubble) => bubble.parentElement!.parentElement!);
     fireEvent.pointerDown(a, { pointerId: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerMove(b, { pointerId: 1, clientX: 160, clientY: 100 });
+    await act(async () => undefined);
+    expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();
     fireEvent.pointerMove(a, { pointerId: 1, clientX: 160, clientY: 100 });
     await act(async () => undefined);
