@@ -12,7 +12,7 @@ import { ListWidget, LoadingType, type ListItemOptions } from '../view-kit/widge
 import { ChatMessageFooter } from './chat-message-footer';
 import { ChatMessageHeader } from './chat-message-header';
 import { PAGE_SIZE, _ChatMessageState } from './chat-message-state';
-import { ConversationRow } from './conversation-row';
+import { conversationRow } from './conversation-row';
 import { drawConversationOutOfSight } from './chat-message-warm-up';
 import { tokenizeNote } from './message/message-tokens';
 
@@ -112,7 +112,7 @@ export const ChatMessage = observer(function ChatMessage(props: ChatMessageScree
   store.activityScaffoldKey = state.scaffoldKey;
 
   const renderItem = useCallback(
-    (item: StoreRow, index: number, options: ListItemOptions) => <ConversationRow state={state} item={item} index={index} options={options} />,
+    (item: StoreRow, index: number, options: ListItemOptions) => conversationRow(state, item, index, options),
     [state],
   );
   const getListMapFromStore = useCallback(() => store.mapActivity, [store]);

@@ -316,6 +316,111 @@ describe('taps, selection and highlight', () => {
   });
 });
 
+/** Bubbles slide back at once: the animation of a swipe ends in the next microtask. */
+function slideAtOnce() {
+  return vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => ({ finished: Promise.resolve() }) as unknown as Animation);
+}
+
+describe('what rows share while a conversation scrolls', () => {
+  it('shows the picture of the sender a row is drawn with when the row is drawn again for another sender', () => {
+    const data = msg({ note: 'x', user: { ...BOB, gender: 'Male' } });
+    const { container, rerender } = renderItem({ data });
+    const picture = () => container.querySelectorAll('[data-role="avatar"] img');
+    expect(picture()).toHaveLength(1);
+    expect(picture()[0].getAttribute('src')).toBe(ViewHelper.userImage('Male', null, { urlOnly: true }));
+    const other = { ...data, user: { ...CAROL, gender: 'Female' } };
+    rerender(<ChatMessageItem index={0} tag_id={201} data={other} />);
+    expect(picture()).toHaveLength(1);
+    expect(picture()[0].getAttribute('src')).toBe(ViewHelper.userImage('Female', null, { urlOnly: true }));
+    expect(container.querySelector('[data-role="avatar"]')?.getAttribute('title')).toBe('Carol Wong');
+  });
+
+  it('groups a row by the older neighbour it is given, whatever the store holds', () => {
+    const newer = msg({ note: 'second' });
+    const { container, rerender } = renderItem({ data: newer, olderRow: msg({ note: 'first' }) });
+    const row = () => container.querySelector('[data-testid="chat-message-item"]')!;
+    expect(row().getAttribute('data-avatar')).toBe('hidden');
+    expect(row().className).not.toContain('hv-group');
+    rerender(<ChatMessageItem index={0} tag_id={201} data={newer} olderRow={msg({ note: 'first', user: CAROL })} />);
+    expect(row().getAttribute('data-avatar')).toBe('shown');
+    expect(row().className).toContain('hv-group');
+    rerender(<ChatMessageItem index={0} tag_id={201} data={newer} olderRow={null} />);
+    expect(row().getAttribute('data-avatar')).toBe('shown');
+  });
+
+  it('highlights a row already drawn when its props say a jump reached it, for two seconds', () => {
+    vi.useFakeTimers();
+    const data = msg({ note: 'x' });
+    const { container, rerender } = renderItem({ data });
+    const row = () => container.querySelector('[data-testid="chat-message-item"]')!;
+    expect(row().getAttribute('data-highlight')).toBe('off');
+    rerender(<ChatMessageItem index={0} tag_id={201} data={data} isHighlight />);
+    expect(row().getAttribute('data-highlight')).toBe('on');
+    void act(() => vi.advanceTimersByTime(HIGHLIGHT_MS));
+    expect(row().getAttribute('data-highlight')).toBe('off');
+  });
+
+  it.each<[string, { dx: number; dy: number }, boolean]>([
+    ['a sideways drag to the right', { dx: 40, dy: 2 }, true],
+    ['a sideways drag to the left', { dx: -40, dy: 0 }, true],
+    ['a vertical drag', { dx: 3, dy: 40 }, false],
+    ['a drag within the slop', { dx: 4, dy: 4 }, false],
+  ])('%s over a bubble starts a reply: %s', async (_case, { dx, dy }, replies) => {
+    slideAtOnce();
+    const swipe = vi.fn();
+    const { container } = renderItem({ data: msg({ note: 'x' }), swipe_func: swipe });
+    const area = container.querySelector('[data-role="bubble"]')!.parentElement!.parentElement!;
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100 + 2 * dx, clientY: 100 + 2 * dy });
+    // The reply icon shows behind the bubble while it slides, and goes with it.
+    expect(container.querySelectorAll('[data-role="swipe-reply-icon"]')).toHaveLength(replies ? 1 : 0);
+    await act(async () => undefined);
+    expect(swipe).toHaveBeenCalledTimes(replies ? 1 : 0);
+    expect(container.querySelector('[data-role="swipe-reply-icon"]')).toBeNull();
+  });
+
+  it('takes a drag that began over another row for none of its own', async () => {
+    slideAtOnce();
+    const first = vi.fn();
+    const second = vi.fn();
+    const { container } = render(
+      <>
+        <ChatMessageItem index={1} tag_id={201} data={msg({ note: 'a' })} swipe_func={first} />
+        <ChatMessageItem index={0} tag_id={201} data={msg({ note: 'b' })} swipe_func={second} />
+      </>,
+    );
+    const [a, b] = Array.from(container.querySelectorAll('[data-role="bubble"]')).map((bubble) => bubble.parentElement!.parentElement!);
+    fireEvent.pointerDown(a, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(b, { pointerId: 1, clientX: 160, clientY: 100 });
+    await act(async () => undefined);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+    fireEvent.pointerMove(a, { pointerId: 1, clientX: 160, clientY: 100 });
+    await act(async () => undefined);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('treats a click on another bubble after a long press as a tap, and opens no menu for a row taken down during its press', () => {
+    vi.useFakeTimers();
+    const spy = vi.spyOn(MessageHelper, 'getActionItem').mockReturnValue([{ text: 'Copy', icon: null, onClick: () => undefined }]);
+    const scrollTo = vi.fn();
+    const pressed = renderItem({ data: msg({ note: 'x' }) });
+    const other = render(<ChatMessageItem index={0} tag_id={201} data={msg({ user: ME, action: 'answer_poll', note: 'Sushi', reply_to_id: 77 })} isAutoMessage scrollToHandler={scrollTo} />);
+    fireEvent.pointerDown(pressed.container.querySelector('[data-role="bubble"]')!, { button: 0, clientX: 10, clientY: 10 });
+    void act(() => vi.advanceTimersByTime(500));
+    expect(spy).toHaveBeenCalledTimes(1);
+    fireEvent.click(other.container.querySelector('[data-role="bubble"]')!);
+    expect(scrollTo).toHaveBeenCalledWith(77);
+
+    fireEvent.pointerDown(other.container.querySelector('[data-role="bubble"]')!, { button: 0, clientX: 10, clientY: 10 });
+    other.unmount();
+    void act(() => vi.advanceTimersByTime(500));
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('reply previews', () => {
   const replied = (fields: Partial<ActivityRecord> = {}) => msg({ user: CAROL, note: 'Question', ...fields });
 

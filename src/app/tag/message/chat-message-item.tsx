@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, arrowUndoOutline, checkmark, pin, thumbsUp } from 'ionicons/icons';
-import { comparer, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { Color } from '../../view-kit/color-code';
 import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
@@ -14,7 +13,7 @@ import { TagDashboardStore } from '../../store/tag-dashboard';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
 import { UserStore } from '../../services/user-store';
 import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
-import { BodyColumn, bodyInsets, getItemContent, isDeleted, TimeLabel, type BodyInput } from './message-body';
+import { bodyColumn, bodyInsets, bodyPadding, bodyEntries, getItemContent, isDeleted, timeLabel, type BodyInput } from './message-body';
 import {
   actionOf,
   asNum,
@@ -30,7 +29,7 @@ import {
   isRenderSenderName,
   isRightChat,
   isVideo,
-  olderNeighbour,
+  neighbourFacts,
   textSizes,
   type OlderNeighbour,
 } from './message-grouping';
@@ -64,6 +63,11 @@ export interface ChatMessageItemProps {
   data: ActivityRecord;
   /** Position in the store's "activities" (0 newest); previews pass 12, forwarded content 11. */
   index: number;
+  /**
+   * The next older message of a conversation row, as the conversation holds it (null: the oldest loaded);
+   * without it the row reads its neighbour from the store's "activities" itself.
+   */
+  olderRow?: ActivityRecord | null;
   tag_id?: number | string | null;
   /** The conversation's item notifier: "isHighlight" events for this message's id. */
   notifier?: GeneralNotifier | null;
@@ -136,54 +140,60 @@ function selectedRowColor(): Color {
   return UserStore.isDarkMode ? ColorHelper.font3() : ColorHelper.divider();
 }
 
+/** What a message view keeps between its draws. */
+interface ItemView {
+  highlight: boolean;
+  /** The `isHighlight` the view was last drawn with. */
+  given: boolean;
+  /** The multi-select kind started from this message's menu; whether the message is selected is the conversation's list. */
+  multiSelectAction: string | null;
+  /** Grows when the view must draw again with the same props (a message action changed the record in place). */
+  version: number;
+}
+
 /**
  * The one view of a chat message: a conversation row (with avatar, bubble,
  * tail, badges, menu and swipe to reply), a reply preview, a pinned-list row,
  * or the message inside a forward. It re-renders when its props change, when
  * the display mode switches and when the facts of its older neighbour that
  * grouping depends on change, never while the list scrolls.
+ *
+ * A long conversation mounts rows while it is scrolled, so a row is kept
+ * cheap to make: one component with one state and one effect, host elements
+ * whose fixed looks are classes, and the press and swipe gestures followed
+ * by handlers shared by every row rather than state of each.
  */
 export const ChatMessageItem = observer(function ChatMessageItem(props: ChatMessageItemProps) {
   const { data, index, notifier } = props;
   void ColorConfig.version;
   const myId = asNum(UserStore.user?.id);
 
-  const [highlight, setHighlight] = useState(!!props.isHighlight);
-  // The multi-select kind started from this message's menu; whether the message is selected is the conversation's list.
-  const [multiSelectAction, setMultiSelectAction] = useState<string | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const given = !!props.isHighlight;
+  const [view, setView] = useState<ItemView>(() => ({ highlight: given, given, multiSelectAction: null, version: 0 }));
+  // A row already drawn when a jump reaches it is told so by its props as well as by the conversation's event.
+  if (view.given !== given) setView({ ...view, given, highlight: given || view.highlight });
+  const { highlight } = view;
+  const redraw = () => setView((v) => ({ ...v, version: v.version + 1 }));
 
+  // Highlight events of the conversation for this message; a highlighted bubble returns to its colour after a
+  // while. Leaving the screen cancels both.
+  const id = data.id;
   useEffect(() => {
-    mounted.current = true;
+    const listener = notifier
+      ? () => {
+          if (sameId(notifier.id, id) && notifier.key === 'isHighlight') {
+            const on = notifier.value === true;
+            setView((v) => (v.highlight === on ? v : { ...v, highlight: on }));
+          }
+        }
+      : undefined;
+    if (notifier && listener) notifier.addListener(listener);
+    const timer = highlight ? setTimeout(() => setView((v) => ({ ...v, highlight: false })), HIGHLIGHT_MS) : undefined;
     return () => {
-      mounted.current = false;
+      if (notifier && listener) notifier.removeListener(listener);
+      if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
-
-  useEffect(() => {
-    if (props.isHighlight) setHighlight(true);
-  }, [props.isHighlight]);
-
-  // Highlight events of the conversation for this message.
-  useEffect(() => {
-    if (!notifier) return undefined;
-    const listener = () => {
-      if (!mounted.current) return;
-      if (sameId(notifier.id, data.id) && notifier.key === 'isHighlight') setHighlight(notifier.value === true);
-    };
-    notifier.addListener(listener);
-    return () => notifier.removeListener(listener);
-  }, [notifier, data.id]);
-
-  // A highlighted bubble returns to its colour after a while; leaving the screen cancels that.
-  useEffect(() => {
-    if (!highlight) return undefined;
-    const timer = setTimeout(() => {
-      if (mounted.current) setHighlight(false);
-    }, HIGHLIGHT_MS);
-    return () => clearTimeout(timer);
-  }, [highlight]);
+  }, [notifier, id, highlight]);
 
   const isReplyTo = !!props.isReplyTo;
   const isForwarded = !!props.isForwarded;
@@ -192,21 +202,15 @@ export const ChatMessageItem = observer(function ChatMessageItem(props: ChatMess
   const isDmTag = !!props.isDmTag;
   const isConversationRow = !isReplyTo && !isForwarded && !isForChannelInfo;
 
-  // Only a conversation row has a neighbour in the store's list; the grouping facts are
-  // worked out once per change of that neighbour, not on every render.
-  const neighbour = useMemo(
-    () =>
-      computed((): OlderNeighbour | undefined => (isConversationRow ? olderNeighbour(TagDashboardStore.getList('activities'), index, isAutoRow) : undefined), {
-        equals: comparer.structural,
-      }),
-    [index, isConversationRow],
-  );
-  const older = neighbour.get();
+  // Only a conversation row has a neighbour; the conversation hands it over, a row drawn alone reads the store.
+  const older = isConversationRow
+    ? neighbourFacts(props.olderRow === undefined ? TagDashboardStore.getList('activities')?.[index + 1] : props.olderRow, isAutoRow)
+    : undefined;
 
   const isSmaller = !isForChannelInfo && (isReplyTo || isAutoMessage);
   const sizes = textSizes(isSmaller);
   const rightChat = isRightChat(data, isAutoMessage, myId);
-  const flags = { ...props, isReplyTo, isForwarded, isAutoMessage, isDmTag };
+  const flags = { isReplyTo, isForwarded, isAutoMessage, isDmTag, isReplyToDmTag: props.isReplyToDmTag, isRenderUnreadMessageIndicator: props.isRenderUnreadMessageIndicator };
   const avatarShown = isRenderAvatar(data, flags, older);
   const senderNameShown = isRenderSenderName(data, flags, avatarShown, rightChat);
   const hasReplyItem = isHasReplyItem(data, isAutoMessage);
@@ -285,34 +289,29 @@ export const ChatMessageItem = observer(function ChatMessageItem(props: ChatMess
   if (isForwarded) {
     return (
       <div data-testid="chat-message-item" data-id={String(data.id ?? '')} data-kind="forwarded-content" style={{ textAlign: 'left' }}>
-        <BodyColumn content={content} insets={insets} />
+        {bodyColumn(content, insets)}
       </div>
     );
   }
 
-  return (
-    <ConversationRow
-      props={props}
-      content={content}
-      insets={insets}
-      rightChat={rightChat}
-      avatarShown={avatarShown}
-      older={older}
-      myId={myId}
-      highlight={highlight}
-      multiSelectAction={multiSelectAction}
-      setSelection={(_selected, kind) => setMultiSelectAction(kind)}
-      redraw={redraw}
-    />
-  );
+  return conversationRow({
+    props,
+    content,
+    insets,
+    rightChat,
+    avatarShown,
+    older,
+    myId,
+    highlight,
+    multiSelectAction: view.multiSelectAction,
+    setSelection: (_selected, kind) => setView((v) => (v.multiSelectAction === kind ? v : { ...v, multiSelectAction: kind })),
+    redraw,
+  });
 });
 
 // ---- the conversation row ----
 
-const AVATAR_BOX: CSSProperties = { height: 60 };
-const AUTO_AVATAR_BOX: CSSProperties = { height: 20 };
-
-interface RowProps {
+interface RowInput {
   props: ChatMessageItemProps;
   content: ReturnType<typeof getItemContent>;
   insets: ReturnType<typeof bodyInsets>;
@@ -326,7 +325,11 @@ interface RowProps {
   redraw: () => void;
 }
 
-function ConversationRow({ props, content, insets, rightChat, avatarShown, older, myId, highlight, multiSelectAction, setSelection, redraw }: RowProps) {
+/** The space above a row that starts a group; a follow-up keeps the row class's own. */
+const GROUP_GAP = 8;
+
+/** The elements of a conversation row; drawn by the message view itself, so a row is one component. */
+function conversationRow({ props, content, insets, rightChat, avatarShown, older, myId, highlight, multiSelectAction, setSelection, redraw }: RowInput): ReactNode {
   const { data, index } = props;
   const isDmTag = !!props.isDmTag;
   const isAutoMessage = !!props.isAutoMessage;
@@ -399,11 +402,18 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
     openMessageMenu(items, bubble, rightChat);
   };
 
-  // Only what differs from row to row is set inline; the row's class holds the rest.
-  const padding = `${multi ? 5 : topSpacing}px 0 ${multi ? 5 : index === 0 ? 15 : 0}px 10px`;
-  const rowStyle: CSSProperties = multi ? { padding, background: inList ? selectedRowColor() : 'transparent', cursor: 'pointer' } : { padding };
+  // The row's paddings are its classes; only the selection's background is set inline.
+  const rowClass = multi ? 'hv-msg-row hv-multi' : `hv-msg-row${topSpacing === GROUP_GAP ? ' hv-group' : ''}${index === 0 ? ' hv-newest' : ''}`;
+  const swipeable = !multi && !!props.swipe_func;
+  const taps = multi ? undefined : { onTap: onBubbleTap, onLongPress: openMenu };
+  const corners = `${otherTail ? ' hv-other-tail' : ''}${rightChat ? ' hv-own-tail' : ''}${taps ? '' : ' hv-untappable'}`;
+  const avatar = avatarShown && !rightChat && content.avatar ? content.avatar : null;
+  // Without a footer under it the body column is the bubble itself: its entries sit in the bubble's paddings.
+  const bodyInBubble = content.footer === null || content.footer === undefined;
 
   return (
+    // The row's own "Select message" checkbox is the keyboard's way to select; a tap anywhere on the row does the same.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events
     <div
       data-testid="chat-message-item"
       data-id={String(data.id ?? '')}
@@ -411,10 +421,9 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
       data-avatar={avatarShown ? 'shown' : 'hidden'}
       data-highlight={highlight ? 'on' : 'off'}
       data-selected={multi && inList ? 'true' : 'false'}
-      className="hv-msg-row"
-      style={rowStyle}
-      // The row's own "Select message" checkbox is the keyboard's way to select; a tap anywhere on the row does the same.
-      role="presentation"
+      className={rowClass}
+      style={multi ? { background: inList ? selectedRowColor() : 'transparent' } : undefined}
+      role={multi ? 'presentation' : undefined}
       onClick={multi ? () => toggle() : undefined}
     >
       {multi ? (
@@ -444,111 +453,158 @@ function ConversationRow({ props, content, insets, rightChat, avatarShown, older
           {inList ? <IonIcon icon={checkmark} aria-hidden="true" style={{ color: '#ffffff', fontSize: 10 }} /> : null}
         </button>
       ) : null}
-      {isDmTag ? null : (
-        <div data-role="avatar-column" className="hv-msg-avatar-column">
-          {avatarShown && !rightChat && content.avatar ? (
-            <div className="hv-msg-avatar-box" style={isAutoMessage ? AUTO_AVATAR_BOX : AVATAR_BOX}>
-              {content.avatar}
-            </div>
-          ) : null}
+      {avatar && !isDmTag ? (
+        <div data-role="avatar-column" className={isAutoMessage ? 'hv-msg-avatar-column hv-auto' : 'hv-msg-avatar-column hv-shown'}>
+          {avatar}
         </div>
-      )}
-      <SwipeArea
-        enabled={!multi && !!props.swipe_func}
-        onSwiped={props.swipe_func ?? undefined}
-        lineClass={rightChat ? 'hv-msg-line hv-right' : 'hv-msg-line'}
-        blocked={multi}
+      ) : null}
+      <div
+        // Where the avatar column is empty, the line keeps its room.
+        className={`hv-msg-swipe${rightChat ? ' hv-right' : ''}${avatar || isDmTag ? '' : ' hv-indented'}${swipeable ? ' hv-swipeable' : ''}${multi ? ' hv-blocked' : ''}`}
+        onPointerDown={swipeable ? (event) => swipeStart(event, props.swipe_func!) : undefined}
+        onPointerMove={swipeable ? swipeMove : undefined}
+        onPointerUp={swipeable ? swipeEnd : undefined}
+        onPointerCancel={swipeable ? swipeEnd : undefined}
       >
-        <div data-role="bubble-wrap" className={`hv-msg-bubble-wrap${rightChat ? ' hv-right' : ''}${hasBadges ? ' hv-badged' : ''}`}>
-          {otherTail ? <Tail color={color} right={false} /> : null}
-          {rightChat ? <Tail color={color} right /> : null}
-          <Bubble color={color} otherTail={otherTail} ownTail={rightChat} onTap={multi ? undefined : onBubbleTap} onLongPress={multi ? undefined : openMenu}>
-            <BodyColumn content={content} insets={insets} />
+        <div className={`hv-msg-bubble-wrap${rightChat ? ' hv-right' : ''}${hasBadges ? ' hv-badged' : ''}`}>
+          {/* A tap opens what an automatic message points to and a long press opens the message menu; neither has a keyboard way in yet. */}
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+          <div
+            data-role="bubble"
+            className={`hv-msg-bubble${corners}${bodyInBubble ? ' hv-body' : ''}`}
+            style={bodyInBubble ? { background: color, ...bodyPadding(insets) } : { background: color }}
+            onPointerDown={taps ? (event) => pressStart(event, taps.onLongPress) : undefined}
+            onPointerMove={taps ? pressMove : undefined}
+            onPointerUp={taps ? pressCancel : undefined}
+            onPointerCancel={taps ? pressCancel : undefined}
+            onPointerLeave={taps ? pressCancel : undefined}
+            onContextMenu={taps ? (event) => pressMenu(event, taps.onLongPress) : undefined}
+            onClick={taps ? (event) => pressTap(event, taps.onTap) : undefined}
+          >
+            {otherTail || rightChat ? <span aria-hidden="true" data-testid="triangle" className={rightChat ? 'hv-msg-tail hv-right' : 'hv-msg-tail'} /> : null}
+            {bodyInBubble ? bodyEntries(content) : bodyColumn(content, insets)}
             {content.footer ?? null}
-            <TimeLabel text={data.ago == null ? '' : String(data.ago)} isRight={rightChat} />
-          </Bubble>
+            {timeLabel(data.ago == null ? '' : String(data.ago), rightChat)}
+          </div>
           {hasBadges ? <Badges isPinned={isPinned} likeCount={likeCount} rightChat={rightChat} /> : null}
         </div>
-      </SwipeArea>
+      </div>
     </div>
   );
+}
+
+// ---- the press on a bubble, shared by every row ----
+
+/**
+ * The press under way: a finger presses one bubble at a time, so one record
+ * serves every row and no row keeps a timer of its own. `fired` is the bubble
+ * whose long press opened the menu: the click its release makes is not a tap.
+ */
+const press: { timer: ReturnType<typeof setTimeout> | null; x: number; y: number; fired: EventTarget | null } = { timer: null, x: 0, y: 0, fired: null };
+
+function pressCancel(): void {
+  if (press.timer) clearTimeout(press.timer);
+  press.timer = null;
+}
+
+function pressStart(event: PointerEvent, onLongPress: (bubble: HTMLElement) => void): void {
+  pressCancel();
+  if (event.button > 0) return;
+  const bubble = event.currentTarget as HTMLElement;
+  press.x = event.clientX;
+  press.y = event.clientY;
+  press.fired = null;
+  press.timer = setTimeout(() => {
+    press.timer = null;
+    // A row scrolled away or taken down during the press opens nothing.
+    if (!bubble.isConnected) return;
+    press.fired = bubble;
+    onLongPress(bubble);
+  }, LONG_PRESS_MS);
+}
+
+function pressMove(event: PointerEvent): void {
+  if (!press.timer) return;
+  if (Math.abs(event.clientX - press.x) > DRAG_SLOP || Math.abs(event.clientY - press.y) > DRAG_SLOP) pressCancel();
+}
+
+function pressMenu(event: MouseEvent, onLongPress: (bubble: HTMLElement) => void): void {
+  event.preventDefault();
+  pressCancel();
+  onLongPress(event.currentTarget as HTMLElement);
+}
+
+function pressTap(event: MouseEvent, onTap: () => void): void {
+  if (press.fired === event.currentTarget) {
+    press.fired = null;
+    event.stopPropagation();
+    return;
+  }
+  onTap();
+}
+
+// ---- swipe to reply, shared by every row ----
+
+/** The drag under way over a row's swipe area, and what its swipe does. */
+let drag: { x: number; y: number; id: number; area: HTMLElement; onSwiped: () => void } | null = null;
+/** The swipe areas whose bubble is sliding. */
+const sliding = new WeakSet<HTMLElement>();
+const SWIPE_TIMING: KeyframeAnimationOptions = { duration: 300, easing: 'cubic-bezier(0, 0, 0.2, 1)' };
+
+function swipeStart(event: PointerEvent, onSwiped: () => void): void {
+  drag = { x: event.clientX, y: event.clientY, id: event.pointerId, area: event.currentTarget as HTMLElement, onSwiped };
+}
+
+function swipeEnd(): void {
+  drag = null;
 }
 
 /**
- * The bubble's pointer: the bubble's 10 by 10 triangle, turned a quarter turn
- * on the other member's side and half a turn on one's own. Its shape and place
- * are the tail's class, so a row drawn while scrolling sets only its colour.
+ * Swipe to reply: a sideways drag over the bubble slides it by 0.3 of the
+ * row's width and back while a reply icon fades in behind it; once it is
+ * back, the reply starts. Vertical drags are left to the list.
  */
-function Tail({ color, right }: { color: Color; right: boolean }) {
-  return <span aria-hidden="true" data-testid="triangle" className={right ? 'hv-msg-tail hv-right' : 'hv-msg-tail'} style={{ backgroundColor: color }} />;
+function swipeMove(event: PointerEvent): void {
+  const d = drag;
+  if (!d || d.id !== event.pointerId || d.area !== event.currentTarget) return;
+  const dx = event.clientX - d.x;
+  const dy = event.clientY - d.y;
+  if (Math.abs(dx) <= DRAG_SLOP && Math.abs(dy) <= DRAG_SLOP) return;
+  drag = null;
+  if (Math.abs(dx) > Math.abs(dy)) slide(d.area, dx > 0 ? 1 : -1, d.onSwiped);
 }
 
-/** The bubble card: a tap and a long press on it are the message's own. */
-function Bubble({
-  color,
-  otherTail,
-  ownTail,
-  onTap,
-  onLongPress,
-  children,
-}: {
-  color: Color;
-  otherTail: boolean;
-  ownTail: boolean;
-  onTap?: () => void;
-  onLongPress?: (bubble: HTMLElement) => void;
-  children: ReactNode;
-}) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; fired: boolean }>({ timer: null, x: 0, y: 0, fired: false });
-  const cancel = () => {
-    if (press.current.timer) clearTimeout(press.current.timer);
-    press.current.timer = null;
+function slide(area: HTMLElement, direction: 1 | -1, onSwiped: () => void): void {
+  if (sliding.has(area)) return;
+  sliding.add(area);
+  const icon = swipeIcon(direction > 0 ? 'left' : 'right');
+  area.prepend(icon);
+  const finish = () => {
+    sliding.delete(area);
+    icon.remove();
+    onSwiped();
   };
-  useEffect(() => cancel, []);
-  // The corner under a tail is a little sharper.
-  const corners = `${otherTail ? ' hv-other-tail' : ''}${ownTail ? ' hv-own-tail' : ''}${onTap ? '' : ' hv-untappable'}`;
-  return (
-    // A tap opens what an automatic message points to and a long press opens the message menu; neither has a keyboard way in yet.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div
-      data-role="bubble"
-      className={`hv-msg-bubble${corners}`}
-      style={{ background: color }}
-      onPointerDown={(event: PointerEvent) => {
-        if (!onLongPress || event.button > 0) return;
-        press.current = { timer: null, x: event.clientX, y: event.clientY, fired: false };
-        const bubble = event.currentTarget as HTMLElement;
-        press.current.timer = setTimeout(() => {
-          press.current.fired = true;
-          press.current.timer = null;
-          onLongPress(bubble);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerMove={(event: PointerEvent) => {
-        if (!press.current.timer) return;
-        if (Math.abs(event.clientX - press.current.x) > DRAG_SLOP || Math.abs(event.clientY - press.current.y) > DRAG_SLOP) cancel();
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => {
-        if (!onLongPress) return;
-        event.preventDefault();
-        cancel();
-        onLongPress(event.currentTarget);
-      }}
-      onClick={(event) => {
-        if (press.current.fired) {
-          press.current.fired = false;
-          event.stopPropagation();
-          return;
-        }
-        onTap?.();
-      }}
-    >
-      {children}
-    </div>
-  );
+  const bubble = area.querySelector<HTMLElement>(':scope > .hv-msg-bubble-wrap');
+  if (!bubble || typeof bubble.animate !== 'function') {
+    finish();
+    return;
+  }
+  const moved = `translateX(${direction * 0.3 * area.clientWidth}px)`;
+  bubble.animate([{ transform: 'translateX(0)' }, { transform: moved, offset: 0.5 }, { transform: 'translateX(0)' }], SWIPE_TIMING).finished.then(finish, finish);
+  icon.animate?.([{ opacity: 0 }, { opacity: 1, offset: 0.5 }, { opacity: 0 }], SWIPE_TIMING);
+}
+
+/** The reply icon behind a sliding bubble, made only while it slides. */
+function swipeIcon(side: 'left' | 'right'): HTMLElement {
+  const box = document.createElement('div');
+  box.dataset.role = 'swipe-reply-icon';
+  box.className = `hv-msg-swipe-icon hv-${side}`;
+  const icon = document.createElement('ion-icon') as HTMLElement & { icon?: string };
+  icon.icon = arrowUndoOutline;
+  icon.setAttribute('aria-hidden', 'true');
+  icon.style.color = ColorHelper.font1();
+  box.append(icon);
+  return box;
 }
 
 /** The pin and like badges under the bubble's edge. */
@@ -575,87 +631,6 @@ function Badges({ isPinned, likeCount, rightChat }: { isPinned: boolean; likeCou
           )
         : null}
     </>
-  );
-}
-
-/**
- * Swipe to reply: a sideways drag over the bubble slides it by 0.3 of its
- * width and back while a reply icon fades in behind it; once it is back, the
- * reply starts. Vertical drags are left to the list.
- */
-function SwipeArea({
-  enabled,
-  blocked,
-  onSwiped,
-  lineClass,
-  children,
-}: {
-  enabled: boolean;
-  blocked: boolean;
-  onSwiped?: () => void;
-  /** The class of the sliding line that holds the bubble on its side. */
-  lineClass: string;
-  children: ReactNode;
-}) {
-  const slide = useRef<HTMLDivElement>(null);
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
-  const running = useRef(false);
-  const [iconSide, setIconSide] = useState<'left' | 'right' | null>(null);
-  const iconRef = useRef<HTMLDivElement>(null);
-
-  const run = useCallback(
-    (direction: 1 | -1) => {
-      if (running.current || !onSwiped) return;
-      running.current = true;
-      setIconSide(direction > 0 ? 'left' : 'right');
-      const el = slide.current;
-      const finish = () => {
-        running.current = false;
-        setIconSide(null);
-        onSwiped();
-      };
-      if (!el || typeof el.animate !== 'function') {
-        finish();
-        return;
-      }
-      const timing: KeyframeAnimationOptions = { duration: 300, easing: 'cubic-bezier(0, 0, 0.2, 1)' };
-      const moved = `translateX(${direction * 30}%)`;
-      el.animate([{ transform: 'translateX(0)' }, { transform: moved, offset: 0.5 }, { transform: 'translateX(0)' }], timing).finished.then(finish, finish);
-      iconRef.current?.animate?.([{ opacity: 0 }, { opacity: 1, offset: 0.5 }, { opacity: 0 }], timing);
-    },
-    [onSwiped],
-  );
-
-  return (
-    <div
-      data-role="swipe-area"
-      className="hv-msg-swipe"
-      style={enabled || blocked ? { touchAction: enabled ? 'pan-y' : undefined, pointerEvents: blocked ? 'none' : undefined } : undefined}
-      onPointerDown={(event) => {
-        if (!enabled) return;
-        start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
-      }}
-      onPointerMove={(event) => {
-        const s = start.current;
-        if (!s || s.id !== event.pointerId) return;
-        const dx = event.clientX - s.x;
-        const dy = event.clientY - s.y;
-        if (Math.abs(dx) <= DRAG_SLOP && Math.abs(dy) <= DRAG_SLOP) return;
-        start.current = null;
-        if (Math.abs(dx) > Math.abs(dy)) run(dx > 0 ? 1 : -1);
-      }}
-      onPointerUp={() => (start.current = null)}
-      onPointerCancel={() => (start.current = null)}
-    >
-      {iconSide ? (
-        <div ref={iconRef} data-role="swipe-reply-icon" style={{ position: 'absolute', top: '50%', [iconSide]: 8, transform: 'translateY(-50%)', opacity: 0, lineHeight: 0 }}>
-          <IonIcon icon={arrowUndoOutline} aria-hidden="true" style={{ fontSize: 26, color: ColorHelper.font1() }} />
-        </div>
-      ) : null}
-      <div ref={slide} className={lineClass}>
-        {children}
-      </div>
-    </div>
   );
 }
 

@@ -33,6 +33,9 @@ import { buildPlainNote, buildRichNote, PIECE_CLASS } from './message-text';
 import './message-body.css';
 
 const WHITE = '#ffffff';
+/** The sender name's size in a conversation row, as its class sets it. */
+const SENDER_SIZE = 12;
+const SENDER_CLASS = `hv-msg-sender ${PIECE_CLASS}`;
 const AUTO_TEAL = '#009688';
 
 /** Everything the body needs of its message view. */
@@ -106,26 +109,47 @@ function defaultAvatar(message: ActivityRecord): ReactNode | null {
     const imgUrl = asText(user?.img_url);
     const gender = asText(user?.gender) || null;
     const name = fullName(message) || null;
-    if (imgUrl === '' && name) return <DefaultPictureAvatar src={ViewHelper.userImage(gender, null, { urlOnly: true })} name={name} />;
+    if (imgUrl === '' && name) return defaultPictureAvatar(ViewHelper.userImage(gender, null, { urlOnly: true }), name);
     return ViewHelper.userAvatar(18, imgUrl, { gender, name, hasBorder: true, borderColor: WHITE, borderSize: 1 });
   } catch {
     return null;
   }
 }
 
+/** One picture element per default picture, loaded once; every avatar showing it gets a copy. */
+const pictures = new Map<string, HTMLImageElement>();
+/** The ref of the avatars of each picture, the same function for every draw of them. */
+const pictureRefs = new Map<string, (ring: HTMLElement | null) => void>();
+
+function pictureRef(src: string): (ring: HTMLElement | null) => void {
+  let ref = pictureRefs.get(src);
+  if (!ref) {
+    ref = (ring) => {
+      if (!ring || ring.firstElementChild?.getAttribute('src') === src) return;
+      let picture = pictures.get(src);
+      if (!picture) {
+        picture = document.createElement('img');
+        picture.alt = '';
+        picture.src = src;
+        pictures.set(src, picture);
+      }
+      ring.replaceChildren(picture.cloneNode());
+    };
+    pictureRefs.set(src, ref);
+  }
+  return ref;
+}
+
 /**
  * The avatar of a sender without a picture of their own, as most are: the
- * default picture in its white ring, named by the sender. It is drawn with
- * the message's classes in two elements, where the general avatar (which also
- * loads and caches pictures from the network) takes four with inline styles,
- * since a long conversation draws one for each group while it scrolls.
+ * default picture in its white ring, named by the sender. A long conversation
+ * draws one for each group while it scrolls, so it is one element with the
+ * message's classes, and its picture a copy of one already loaded, put in
+ * when the ring is attached; the general avatar (which also loads and caches
+ * pictures from the network) takes four elements with inline styles.
  */
-function DefaultPictureAvatar({ src, name }: { src: string; name: string }) {
-  return (
-    <div data-role="avatar" title={name} className="hv-msg-avatar">
-      <img src={src} alt="" />
-    </div>
-  );
+function defaultPictureAvatar(src: string, name: string): ReactNode {
+  return <div data-role="avatar" title={name} className="hv-msg-avatar" ref={pictureRef(src)} />;
 }
 
 /** A round avatar in the colour of an item type or status word, with its icon in white. */
@@ -142,15 +166,14 @@ function RoundIcon({ icon, fill }: { icon: string | undefined; fill: Color }) {
   );
 }
 
-function SenderNameLine({ input }: { input: BodyInput }) {
+/** The sender's name over the first message of a group; its usual padding and size are its class's. */
+function senderNameLine(input: BodyInput): ReactNode {
   if (!input.senderNameShown) return null;
   const padding = padSenderName(input.data, input.isReplyTo, input.hasReplyItem);
+  const fontSize = input.sizes.textSize6 - 2;
+  const usual = padding.top === 0 && padding.right === 0 && padding.bottom === 3 && padding.left === 0 && fontSize === SENDER_SIZE;
   return (
-    <div
-      data-role="sender-name"
-      className={`hv-msg-sender ${PIECE_CLASS}`}
-      style={{ ...insetsStyle(padding), color: input.senderColor, fontSize: input.sizes.textSize6 - 2 }}
-    >
+    <div className={SENDER_CLASS} style={usual ? { color: input.senderColor } : { ...insetsStyle(padding), color: input.senderColor, fontSize }}>
       {`${fullName(input.data)} : `}
     </div>
   );
@@ -358,7 +381,7 @@ export function getItemContent(input: BodyInput): MessageContent {
     const inDm = input.isDmTag || input.isReplyToDmTag;
     const body: ReactNode[] = [getForwardedTextView(input)];
     if (input.senderNameShown && !inDm) body.push(<div key="gap" style={{ height: 3 }} />);
-    if (!inDm) body.push(<SenderNameLine input={input} />);
+    if (!inDm) body.push(senderNameLine(input));
     body.push(input.renderForwarded(data.forwarded as ActivityRecord));
     return { avatar, body };
   }
@@ -397,7 +420,7 @@ export function getItemContent(input: BodyInput): MessageContent {
   if (system) return { avatar, body: [system] };
 
   if (isSubtagMessage(data)) {
-    return { avatar, body: [<SenderNameLine input={input} />, piece(() => MessageSlots.subtag(slotContext(input, false, fallbackText)))], footer };
+    return { avatar, body: [senderNameLine(input), piece(() => MessageSlots.subtag(slotContext(input, false, fallbackText)))], footer };
   }
 
   if (isDeleted(data)) return { avatar, body: [getDeletedBody(sizes, { admin: isDeletedAdmin(data) })] };
@@ -405,7 +428,7 @@ export function getItemContent(input: BodyInput): MessageContent {
   const hasText = textView !== null;
   const ctx = slotContext(input, hasText, fallbackText);
   const body: ReactNode[] = [];
-  if (!(input.isDmTag || input.isReplyToDmTag)) body.push(<SenderNameLine input={input} />);
+  if (!(input.isDmTag || input.isReplyToDmTag)) body.push(senderNameLine(input));
   if (input.replyToView) {
     body.push(input.replyToView);
     body.push(<div style={{ height: 3 }} />);
@@ -455,31 +478,40 @@ export function bodyInsets(input: BodyInput, isAutoData: boolean): Insets {
 const BODY_GAP = 3;
 
 /** The body column between its two gaps, in the bubble's paddings. */
-export function BodyColumn({ content, insets }: { content: MessageContent; insets: Insets }) {
+export function bodyColumn(content: MessageContent, insets: Insets): ReactNode {
   return (
-    <div data-role="message-body" className="hv-msg-body" style={insetsStyle({ ...insets, top: insets.top + BODY_GAP, bottom: insets.bottom + BODY_GAP })}>
-      {content.body.map((view, i) => {
-        if (view === null || view === undefined || view === false) return null;
-        // A piece drawn as one element with the piece's class is a column entry of its own.
-        if (isPieceElement(view)) return <Fragment key={i}>{view}</Fragment>;
-        return (
-          <div key={i} className={PIECE_CLASS}>
-            {view}
-          </div>
-        );
-      })}
+    <div className="hv-msg-body" style={bodyPadding(insets)}>
+      {bodyEntries(content)}
     </div>
   );
 }
 
+/** The paddings of the body column: its insets and the gaps above and below it. */
+export function bodyPadding(insets: Insets): CSSProperties {
+  return insetsStyle({ ...insets, top: insets.top + BODY_GAP, bottom: insets.bottom + BODY_GAP });
+}
+
+/** The entries of the body column, each in the class of a column entry. */
+export function bodyEntries(content: MessageContent): ReactNode[] {
+  return content.body.map((view, i) => {
+    if (view === null || view === undefined || view === false) return null;
+    // A piece drawn as one element with the piece's class is a column entry of its own.
+    if (isPieceElement(view)) return <Fragment key={i}>{view}</Fragment>;
+    return (
+      <div key={i} className={PIECE_CLASS}>
+        {view}
+      </div>
+    );
+  });
+}
+
 function isPieceElement(view: ReactNode): boolean {
   if (!isValidElement<{ className?: unknown }>(view)) return false;
-  if (view.type === SenderNameLine) return true;
   return typeof view.type === 'string' && typeof view.props.className === 'string' && view.props.className.split(' ').includes(PIECE_CLASS);
 }
 
 /** The relative time at the bottom right of the bubble. */
-export function TimeLabel({ text, isRight }: { text: string; isRight: boolean }) {
+export function timeLabel(text: string, isRight: boolean): ReactNode {
   return (
     <div data-role="message-time" className="hv-msg-time" style={{ color: ColorHelper.chat_time({ isRight }) }}>
       {text}

@@ -65,7 +65,12 @@ export function olderNeighbour(
   index: number,
   isAuto: (row: ActivityRecord) => boolean,
 ): OlderNeighbour | undefined {
-  const row = asMap(list?.[index + 1]);
+  return neighbourFacts(list?.[index + 1], isAuto);
+}
+
+/** The facts of `older` that grouping reads, or undefined when there is no such message. */
+export function neighbourFacts(older: unknown, isAuto: (row: ActivityRecord) => boolean): OlderNeighbour | undefined {
+  const row = asMap(older);
   if (!row) return undefined;
   let auto = false;
   try {
@@ -246,14 +251,24 @@ export function getSenderColor(user: unknown, o: { isDmTag: boolean; isReplyToDm
   if (o.isDmTag || o.isReplyToDmTag) return o.isMine ? TEAL : ORANGE;
   const color = asMap(user)?.color;
   if (typeof color === 'string' && color.length >= 6) {
+    const known = senderColors.get(color);
+    if (known !== undefined) return known ?? ColorHelper.font2();
+    let parsed: Color | null = null;
     try {
-      return HexColor(color);
+      parsed = HexColor(color);
     } catch {
       // A colour the backend wrote badly falls back like a missing one.
     }
+    if (senderColors.size >= SENDER_COLORS_KEPT) senderColors.clear();
+    senderColors.set(color, parsed);
+    return parsed ?? ColorHelper.font2();
   }
   return ColorHelper.font2();
 }
+
+/** The senders' colours as read from their texts (null: unreadable), so a row drawn while scrolling parses none. */
+const senderColors = new Map<string, Color | null>();
+const SENDER_COLORS_KEPT = 200;
 
 /** The bubble's fill: own, another's or automatic, and their highlighted forms. */
 export function bubbleColor(o: { rightChat: boolean; highlighted: boolean }): Color {

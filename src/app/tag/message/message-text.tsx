@@ -27,13 +27,16 @@ export interface PlainNoteOptions {
 /** The class of an entry of a message's body column. */
 export const PIECE_CLASS = 'hv-msg-piece';
 const TEXT_CLASS = `hv-msg-text ${PIECE_CLASS}`;
+/** The size of a message's text in a conversation row, as its class sets it. */
+const TEXT_SIZE = 16;
 
 export function buildPlainNote(note: string, o: PlainNoteOptions): { view: ReactNode; firstLink: string | undefined } {
   const { spans, links } = tokenizeNote(note);
   const regular = ColorHelper.white_grey800();
   // The weight and wrapping are the text's class; only size and colour vary.
   const base: CSSProperties = {
-    fontSize: o.sizes.textSize3,
+    // A conversation row's size is the text's class.
+    ...(o.sizes.textSize3 === TEXT_SIZE ? null : { fontSize: o.sizes.textSize3 }),
     color: o.isPing ? ColorHelper.bad() : o.isRight ? '#ffffff' : regular,
     ...(o.isReplyTo ? { ...clampStyle(1, 'visible'), textOverflow: 'clip' } : {}),
   };
