@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { ProjectHelper } from '../view-kit/project-helper';
 import { projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
 
@@ -155,6 +155,15 @@ export class ProjectDetailState {
     this.started = true;
     void this.loadDetail();
     void this.loadAccess();
+  }
+
+  /**
+   * Settles once both first replies have been taken in, whether they brought
+   * the project or a failure; never fails. A push waits on it so the page
+   * slides in drawn from the replies.
+   */
+  settled(): Promise<void> {
+    return when(() => !this.isLoading);
   }
 
   /** Asks again for what failed. */

@@ -22,6 +22,7 @@ import { ProjectPaymentMilestone } from './project-payment-milestone';
 import { ProjectRiskIssue } from './project-risk-issue';
 import { ProjectTimeline } from './project-timeline';
 import { usePageEntered } from '../view-kit/page-entrance';
+import type { ScreenAhead } from '../view-kit/route-registry';
 import './project-detail.css';
 
 const TAB_ICONS: Record<TabTitle, string> = {
@@ -204,7 +205,7 @@ export function projectDetailAhead(id: number | string, services: ProjectService
  * elements while loading, on a failure and once loaded, so the replies only
  * fill them in rather than building the page's frame a second time.
  */
-export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultProjectServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ProjectServicesProp) {
+const ProjectDetailScreen = observer(function ProjectDetail({ id, services = defaultProjectServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ProjectServicesProp) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
@@ -231,4 +232,13 @@ export const ProjectDetail = observer(function ProjectDetail({ id, services = de
       </IonContent>
     </IonPage>
   );
+});
+
+/**
+ * One project; opened with its requests sent at the tap (`ahead`), its push
+ * waits for their replies, so it slides in with its title, tabs and card
+ * instead of a loading view that they replace during the slide.
+ */
+export const ProjectDetail: typeof ProjectDetailScreen & ScreenAhead<{ ahead?: ProjectDetailState }> = Object.assign(ProjectDetailScreen, {
+  ahead: ({ ahead }: { ahead?: ProjectDetailState }) => ahead?.settled(),
 });
