@@ -15,7 +15,7 @@ import { HUB_LOAD_FAILED, OrganizationInfoState, type HubLink, type HubLinkKey }
 import { OrganizationProfile } from './organization-profile';
 import { OrganizationSeams } from './organization-seams';
 import { PendingJoinRequests } from './pending-join-requests';
-import { StaffDirectory, staffDirectoryAhead } from './staff-directory';
+import { StaffDirectory, staffDirectoryAhead, staffDirectorySlide } from './staff-directory';
 
 /** The organisation as the drawer holds it. */
 export interface TenantSummaryLike {
@@ -39,9 +39,14 @@ const ICONS: Record<HubLinkKey, string> = {
 
 /** The page each link opens; the employee matters and entity list live outside this folder. */
 function open(key: HubLinkKey): void {
+  if (key === 'staff') {
+    // The directory's first page leaves with the tap, not once the pushed page
+    // has drawn, and the page slides in once that page is drawn.
+    const directory = staffDirectoryAhead();
+    void Navigation.push(<StaffDirectory ahead={directory} />, { report: false, slideAfter: staffDirectorySlide(directory) });
+    return;
+  }
   const pages: Partial<Record<HubLinkKey, () => ReactElement>> = {
-    // The directory's first page leaves with the tap, not once the pushed page has drawn.
-    staff: () => <StaffDirectory ahead={staffDirectoryAhead()} />,
     profile: () => <OrganizationProfile />,
     join: () => <PendingJoinRequests />,
     invite: () => <ManageInviteCode />,

@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
-import { Navigation } from '../view-kit/view-navigation';
+import { AHEAD_WAIT_MS, Navigation } from '../view-kit/view-navigation';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { Row } from '../view-kit/widgets/list-widget-state';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
@@ -15,11 +15,15 @@ import { StaffAddNew } from './staff-add-new';
 import { STAFF_PAGE_SIZE, StaffDirectoryState, staffSubtitle, type StaffRow } from './staff-directory-state';
 import { StaffInfo } from './staff-info';
 
+/** How long a slide waits for a frame that does not come, as on a page out of sight. */
+const FRAME_FALLBACK_MS = 100;
+
 const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** One colleague: the picture, the name and the job title (or e-mail); a tap opens the colleague's page. */
-function StaffTile({ row, services }: { row: StaffRow } & HubServicesProp) {
+function StaffTile({ row, services, onDrawn }: { row: StaffRow; onDrawn: () => void } & HubServicesProp) {
   const id = positiveNumber(row.id);
+  useLayoutEffect(onDrawn, [onDrawn]);
   return (
     <div>
       {ViewHelper.divider()}
@@ -75,6 +79,30 @@ export function staffDirectoryAhead(services?: HubServicesProp['services']): Sta
   return state;
 }
 
+/**
+ * When the directory's slide begins: once its first page is drawn, so it
+ * slides in with its rows rather than placeholders that the rows replace
+ * mid-slide, or after the navigator's wait for a first reply at the latest,
+ * with its placeholders then, as before. It begins in the next frame: the
+ * page's first layout is done in a frame of its own while the page is still
+ * hidden, not in the slide's first frame, which it would hold back.
+ */
+export function staffDirectorySlide(state: StaffDirectoryState): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, AHEAD_WAIT_MS)));
+  return Promise.race([state.firstPageDrawn, limit])
+    .then(() => clearTimeout(timer))
+    .then(() => nextFrame());
+}
+
+/** Settles at the next animation frame, or after a short while where frames are not drawn (a page out of sight). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    setTimeout(resolve, FRAME_FALLBACK_MS);
+  });
+}
+
 /** "Staff Directory": the organisation's staff, 15 a page, searched from the third character, with "Add New Staff" for those allowed. */
 export const StaffDirectory = observer(function StaffDirectory({ services, ahead }: HubServicesProp & { ahead?: StaffDirectoryState }) {
   void ColorConfig.version;
@@ -86,7 +114,8 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
   // The same row drawer on every render: the page draws again when the answer
   // about adding staff comes, as it slides in, and a new one would draw every
   // row again with it.
-  const renderItem = useCallback((row: Row) => <StaffTile row={row as StaffRow} services={services} />, [services]);
+  const renderItem = useCallback((row: Row) => <StaffTile row={row as StaffRow} services={services} onDrawn={state.rowDrawn} />, [services, state]);
+  const firstPageShown = useCallback(() => state.firstPageShown(TagDashboardStore.getList(state.listNotifier.whichList)?.length ?? 0), [state]);
   const background = ColorHelper.backdrop0();
   const code = state.inviteCode;
   return (
@@ -112,6 +141,7 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
           color={background}
           offset={STAFF_PAGE_SIZE}
           searchNotifier={state.searchNotifier}
+          onFirstPageShown={firstPageShown}
         />
         {code
           ? ViewHelper.floatingBtnWidget(
