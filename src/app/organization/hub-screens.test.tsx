@@ -2,16 +2,15 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiReply } from '../services/api-helper';
 import type { GraphqlReply } from '../services/graphql-helper';
-import { AHEAD_WAIT_MS } from '../view-kit/view-navigation';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { deferred, fakeHub } from './hub-fakes.test-support';
 import { OrganizationProfile } from './organization-profile';
 import { PROFILE_FAILED } from './organization-profile-state';
-import { StaffDirectory, staffDirectoryAhead, staffDirectorySlide } from './staff-directory';
-import { ADD_STAFF_PRIVILEGE_PATH, STAFF_DIRECTORY_PATH, StaffDirectoryState } from './staff-directory-state';
+import { StaffDirectory, staffDirectoryAhead } from './staff-directory';
+import { ADD_STAFF_PRIVILEGE_PATH, STAFF_DIRECTORY_PATH } from './staff-directory-state';
 import { StaffInfo } from './staff-info';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -82,20 +81,5 @@ describe('the staff directory opened from the hub', () => {
     await act(async () => first.resolve(reply));
     await waitFor(() => expect(drawn).toBe(true));
     expect(screen.getByText(shown)).toBeTruthy();
-  });
-
-  it("slides in with its placeholders once the navigator's wait for a first reply is over", async () => {
-    vi.useFakeTimers();
-    try {
-      const state = new StaffDirectoryState(fakeHub({}).services);
-      let slid = false;
-      void staffDirectorySlide(state).then(() => (slid = true));
-      await vi.advanceTimersByTimeAsync(AHEAD_WAIT_MS - 10);
-      expect(slid).toBe(false);
-      await vi.advanceTimersByTimeAsync(200);
-      expect(slid).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
+import { slideWhenDrawn } from '../view-kit/slide-when-drawn';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
@@ -15,7 +16,7 @@ import { HUB_LOAD_FAILED, OrganizationInfoState, type HubLink, type HubLinkKey }
 import { OrganizationProfile } from './organization-profile';
 import { OrganizationSeams } from './organization-seams';
 import { PendingJoinRequests } from './pending-join-requests';
-import { StaffDirectory, staffDirectoryAhead, staffDirectorySlide } from './staff-directory';
+import { StaffDirectory, staffDirectoryAhead } from './staff-directory';
 
 /** The organisation as the drawer holds it. */
 export interface TenantSummaryLike {
@@ -43,7 +44,7 @@ function open(key: HubLinkKey): void {
     // The directory's first page leaves with the tap, not once the pushed page
     // has drawn, and the page slides in once that page is drawn.
     const directory = staffDirectoryAhead();
-    void Navigation.push(<StaffDirectory ahead={directory} />, { report: false, slideAfter: staffDirectorySlide(directory) });
+    void Navigation.push(<StaffDirectory ahead={directory} />, { report: false, slideAfter: slideWhenDrawn(directory.firstPageDrawn) });
     return;
   }
   const pages: Partial<Record<HubLinkKey, () => ReactElement>> = {

@@ -6,7 +6,7 @@ import { TagDashboardStore } from '../store/tag-dashboard';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
-import { AHEAD_WAIT_MS, Navigation } from '../view-kit/view-navigation';
+import { Navigation } from '../view-kit/view-navigation';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { Row } from '../view-kit/widgets/list-widget-state';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
@@ -14,9 +14,6 @@ import { positiveNumber, textOf, type HubServicesProp } from './hub-service';
 import { StaffAddNew } from './staff-add-new';
 import { STAFF_PAGE_SIZE, StaffDirectoryState, staffSubtitle, type StaffRow } from './staff-directory-state';
 import { StaffInfo } from './staff-info';
-
-/** How long a slide waits for a frame that does not come, as on a page out of sight. */
-const FRAME_FALLBACK_MS = 100;
 
 const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -77,30 +74,6 @@ export function staffDirectoryAhead(services?: HubServicesProp['services']): Sta
   const state = new StaffDirectoryState(services);
   state.sendFirstPage();
   return state;
-}
-
-/**
- * When the directory's slide begins: once its first page is drawn, so it
- * slides in with its rows rather than placeholders that the rows replace
- * mid-slide, or after the navigator's wait for a first reply at the latest,
- * with its placeholders then, as before. It begins in the next frame: the
- * page's first layout is done in a frame of its own while the page is still
- * hidden, not in the slide's first frame, which it would hold back.
- */
-export function staffDirectorySlide(state: StaffDirectoryState): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, AHEAD_WAIT_MS)));
-  return Promise.race([state.firstPageDrawn, limit])
-    .then(() => clearTimeout(timer))
-    .then(() => nextFrame());
-}
-
-/** Settles at the next animation frame, or after a short while where frames are not drawn (a page out of sight). */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    setTimeout(resolve, FRAME_FALLBACK_MS);
-  });
 }
 
 /** "Staff Directory": the organisation's staff, 15 a page, searched from the third character, with "Add New Staff" for those allowed. */

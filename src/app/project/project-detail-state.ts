@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, when } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { ProjectHelper } from '../view-kit/project-helper';
 import { projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
 
@@ -94,11 +94,15 @@ export class ProjectDetailState {
   readonly privileges: ProjectPrivileges;
   private started = false;
   private round = { detail: 0, access: 0 };
+  /** Settles once the page has been drawn from both first replies: the project, or what failed. */
+  readonly drawn: Promise<void>;
+  private isDrawn: () => void = () => undefined;
 
   constructor(
     readonly id: number | string,
     private readonly services: ProjectServices,
   ) {
+    this.drawn = new Promise((resolve) => (this.isDrawn = resolve));
     this.privileges = {
       masterAccess: services.hasPriv(PRIVILEGE_CODES.masterAccess),
       viewOverview: services.hasPriv(PRIVILEGE_CODES.viewOverview),
@@ -157,13 +161,9 @@ export class ProjectDetailState {
     void this.loadAccess();
   }
 
-  /**
-   * Settles once both first replies have been taken in, whether they brought
-   * the project or a failure; never fails. A push waits on it so the page
-   * slides in drawn from the replies.
-   */
-  settled(): Promise<void> {
-    return when(() => !this.isLoading);
+  /** The page has been drawn as it stands: once both first replies are in, that is the drawing the page slides in with. */
+  pageDrawn(): void {
+    if (!this.isLoading) this.isDrawn();
   }
 
   /** Asks again for what failed. */

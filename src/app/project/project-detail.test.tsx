@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RouteRegistry } from '../view-kit/route-registry';
+import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { ProjectDetail, projectDetailAhead } from './project-detail';
 import { ACCESS_LEVEL_PATH, DETAIL_PATH } from './project-detail-state';
 import { fakeServices } from './test-services';
+
+setUpViewTests();
 
 /** Replies that come back when the test says: each path's reply waits on its own switch. */
 function heldReplies() {
@@ -17,30 +21,30 @@ function heldReplies() {
   return { services, release };
 }
 
-const DETAIL = { data: { data: { id: 41, name: 'HQ', code: 'HQ', channel_id: null, company: null } } };
+const DETAIL = { data: { data: { id: 41, name: 'Headquarters Fit-out', code: 'HQ', channel_id: null, company: null } } };
 const ACCESS = { data: { accessLevel: 'member' } };
+const FAILED = new Error('The connection failed.');
 
-describe('the push of a project opened from its row', () => {
+describe('a project opened from its row', () => {
   it.each([
-    ['the project and the access level', DETAIL, ACCESS, null],
-    ['a failed detail', new Error('The connection failed.'), ACCESS, 'The connection failed.'],
-    ['a failed access check', DETAIL, new Error('The connection failed.'), 'The connection failed.'],
-  ])('waits for both first replies, with %s', async (_case, detail, access, error) => {
+    ['the project and the access level', DETAIL, ACCESS, 'Headquarters Fit-out'],
+    ['a failed detail', FAILED, ACCESS, 'The connection failed.'],
+    ['a failed access check', DETAIL, FAILED, 'The connection failed.'],
+  ])('is drawn for its slide once both first replies are in, with %s', async (_case, detail, access, shown) => {
     const { services, release } = heldReplies();
     const state = projectDetailAhead(41, services);
-    let ready = false;
-    void Promise.resolve(RouteRegistry.readyAhead(<ProjectDetail id={41} ahead={state} />)).then(() => (ready = true));
-    release[DETAIL_PATH](detail);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // One reply is not enough: the page would still show its loading view.
-    expect(ready).toBe(false);
-    release[ACCESS_LEVEL_PATH](access);
-    await expect.poll(() => ready).toBe(true);
-    expect(state.isLoading).toBe(false);
-    expect(state.error).toBe(error);
-  });
-
-  it('opened elsewhere without its requests sent ahead, is pushed at once', () => {
-    expect(RouteRegistry.readyAhead(<ProjectDetail id={41} />)).toBeUndefined();
+    let drawn = false;
+    void state.drawn.then(() => (drawn = true));
+    render(
+      <StrictMode>
+        <ProjectDetail id={41} ahead={state} services={services} />
+      </StrictMode>,
+    );
+    await act(async () => release[DETAIL_PATH](detail));
+    // One reply is not enough: the page still shows its loading view.
+    expect(drawn).toBe(false);
+    await act(async () => release[ACCESS_LEVEL_PATH](access));
+    await expect.poll(() => drawn).toBe(true);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
   });
 });

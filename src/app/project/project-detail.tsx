@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { barChart, cash, checkmarkCircle, copy, gitCommit, happy, helpCircle, informationCircle, list, logoUsd, timer, warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { ColorConfig } from '../view-kit/color-config';
@@ -22,7 +22,6 @@ import { ProjectPaymentMilestone } from './project-payment-milestone';
 import { ProjectRiskIssue } from './project-risk-issue';
 import { ProjectTimeline } from './project-timeline';
 import { usePageEntered } from '../view-kit/page-entrance';
-import type { ScreenAhead } from '../view-kit/route-registry';
 import './project-detail.css';
 
 const TAB_ICONS: Record<TabTitle, string> = {
@@ -192,7 +191,11 @@ function TabBar({ state, selected }: { state: ProjectDetailState; selected: TabT
   );
 }
 
-/** A project's state with its requests sent, made at the tap that opens it so the replies travel while the screen is pushed. */
+/**
+ * A project's state with its requests sent, made at the tap that opens it so
+ * the replies travel while the screen is pushed; the push holds the page's
+ * slide until it is drawn from them (`drawn`).
+ */
 export function projectDetailAhead(id: number | string, services: ProjectServices = defaultProjectServices): ProjectDetailState {
   const state = new ProjectDetailState(id, services);
   state.start();
@@ -205,11 +208,13 @@ export function projectDetailAhead(id: number | string, services: ProjectService
  * elements while loading, on a failure and once loaded, so the replies only
  * fill them in rather than building the page's frame a second time.
  */
-const ProjectDetailScreen = observer(function ProjectDetail({ id, services = defaultProjectServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ProjectServicesProp) {
+export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultProjectServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ProjectServicesProp) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
   useEffect(() => state.start(), [state]);
+  // Each drawing is reported, before the browser lays it out: the first one from both replies lets a held slide begin.
+  useLayoutEffect(() => state.pageDrawn());
   const entered = usePageEntered(scaffoldKey);
   const background = ColorHelper.backdrop1();
   const loaded = !state.isLoading && state.error === null;
@@ -232,13 +237,4 @@ const ProjectDetailScreen = observer(function ProjectDetail({ id, services = def
       </IonContent>
     </IonPage>
   );
-});
-
-/**
- * One project; opened with its requests sent at the tap (`ahead`), its push
- * waits for their replies, so it slides in with its title, tabs and card
- * instead of a loading view that they replace during the slide.
- */
-export const ProjectDetail: typeof ProjectDetailScreen & ScreenAhead<{ ahead?: ProjectDetailState }> = Object.assign(ProjectDetailScreen, {
-  ahead: ({ ahead }: { ahead?: ProjectDetailState }) => ahead?.settled(),
 });
