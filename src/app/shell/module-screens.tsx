@@ -55,7 +55,13 @@ const BUILT: Record<string, ModuleScreen> = {
       return <TulvoMain />;
     },
   ),
-  TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
+  TimesheetMain: moduleScreen(
+    () => import('../timesheet/timesheet-main'),
+    ({ TimesheetMain, timesheetMainAhead }) => {
+      timesheetMainAhead();
+      return <TimesheetMain />;
+    },
+  ),
   OpportunityMain: moduleScreen(() => import('../opportunity/opportunity-main'), ({ OpportunityMain }) => <OpportunityMain />),
   ProjectMain: moduleScreen(
     () => import('../project/project-main'),
