@@ -55,13 +55,7 @@ const BUILT: Record<string, ModuleScreen> = {
       return <TulvoMain />;
     },
   ),
-  TimesheetMain: moduleScreen(
-    () => import('../timesheet/timesheet-main'),
-    ({ TimesheetMain, timesheetMainAhead }) => {
-      timesheetMainAhead();
-      return <TimesheetMain />;
-    },
-  ),
+  TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
   OpportunityMain: moduleScreen(() => import('../opportunity/opportunity-main'), ({ OpportunityMain }) => <OpportunityMain />),
   ProjectMain: moduleScreen(
     () => import('../project/project-main'),

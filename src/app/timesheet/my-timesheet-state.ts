@@ -4,7 +4,7 @@ import { TimeAgo } from '../services/time-ago';
 import { displayedMonthOf, type Appointment } from '../view-kit/widgets/my-calendar-state';
 import { CalendarController } from '../view-kit/widgets/my-calendar';
 import { MultiListNotifier, SearchNotifier } from '../view-kit/widgets/notifiers';
-import { DEFAULT_PAGE_SIZE, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
+import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
 import { LIST_PATH } from './timesheet-helper';
 import { defaultTimesheetServices, isMap, postForData, type TimesheetServices } from './timesheet-service';
 import { getCalendarDataSource, getCalendarLegend, isHasLimit, type TimesheetMonthData } from './timesheet-vocab';
@@ -14,20 +14,6 @@ const MONTH_FAILED = 'The month could not be loaded.';
 const DAY_FAILED = 'The entries of this day could not be loaded.';
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
-
-const monthBody = (services: TimesheetServices, startDate: string, endDate: string) => ({ tenant_id: services.tenantId(), user_id: services.userId(), start_date: startDate, end_date: endDate });
-
-const dayBody = (services: TimesheetServices, day: string, page: number, offset: number) => ({ user_id: services.userId(), start_date: day, page: String(page), offset: String(offset) });
-
-/**
- * Sends the Calendar tab's first requests now (the month of `now` and the
- * first page of that day's entries), at the tap that opens the module, so
- * they travel while the screen is built; the tab takes their replies.
- */
-export function sendCalendarAhead(services: TimesheetServices = defaultTimesheetServices, now: Date = new Date()): void {
-  services.sendAhead?.(CALENDAR_PATH, monthBody(services, ymd(startOfMonth(now)), ymd(endOfMonth(now))));
-  services.sendAhead?.(LIST_PATH, dayBody(services, ymd(now), 1, DEFAULT_PAGE_SIZE));
-}
 
 /** The Calendar tab: the month shown with its marks, the selected day and its entries, and the creation limit. */
 export class MyTimesheetState {
@@ -44,8 +30,6 @@ export class MyTimesheetState {
   endDate = '';
   private monthRound = 0;
   private started = false;
-  /** The first month and the first page of the day have not been asked yet: they take what was sent ahead, if anything was. */
-  private opening = { month: true, day: true };
 
   constructor(
     private readonly services: TimesheetServices = defaultTimesheetServices,
@@ -54,9 +38,9 @@ export class MyTimesheetState {
     this.selectedDate = now;
     this.controller = new CalendarController({ displayDate: now });
     this.setMonth(now);
-    makeAutoObservable<this, 'services' | 'monthRound' | 'started' | 'opening'>(
+    makeAutoObservable<this, 'services' | 'monthRound' | 'started'>(
       this,
-      { searchNotifier: false, listNotifier: false, controller: false, services: false, monthRound: false, started: false, opening: false, monthData: observable.ref, dayMarks: observable.ref, selectedDate: observable.ref },
+      { searchNotifier: false, listNotifier: false, controller: false, services: false, monthRound: false, started: false, monthData: observable.ref, dayMarks: observable.ref, selectedDate: observable.ref },
       { autoBind: true },
     );
   }
@@ -96,10 +80,8 @@ export class MyTimesheetState {
   async loadMonthData(): Promise<void> {
     const round = ++this.monthRound;
     const { startDate, endDate } = this;
-    const ahead = this.opening.month;
-    this.opening.month = false;
     try {
-      const data = await postForData(this.services, CALENDAR_PATH, monthBody(this.services, startDate, endDate), MONTH_FAILED, { ahead });
+      const data = await postForData(this.services, CALENDAR_PATH, { tenant_id: this.services.tenantId(), user_id: this.services.userId(), start_date: startDate, end_date: endDate }, MONTH_FAILED);
       if (round !== this.monthRound || startDate !== this.startDate || !isMap(data)) return;
       runInAction(() => {
         this.monthData = data;
@@ -120,9 +102,7 @@ export class MyTimesheetState {
   async loadDayData(request: PageRequest): Promise<PageResult> {
     const picked = request.filter?.selected_date;
     const day = typeof picked === 'string' ? picked : ymd(this.selectedDate);
-    const ahead = this.opening.day && request.page === 1;
-    this.opening.day = false;
-    const data = await postForData(this.services, LIST_PATH, dayBody(this.services, day, request.page, request.offset), DAY_FAILED, { ahead });
+    const data = await postForData(this.services, LIST_PATH, { user_id: this.services.userId(), start_date: day, page: String(request.page), offset: String(request.offset) }, DAY_FAILED);
     if (!isMap(data)) throw new Error(DAY_FAILED);
     const count = typeof data.count === 'number' ? data.count : Number(data.count ?? 0);
     runInAction(() => (this.dayCount = Number.isFinite(count) ? count : 0));

@@ -11,7 +11,7 @@ import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import { MyCalendar } from '../view-kit/widgets/my-calendar';
 import { CreateTimesheetButton, openEntrySheet, TimesheetListComponent, timesheetRows } from './timesheet-helper';
-import { MyTimesheetState, sendCalendarAhead } from './my-timesheet-state';
+import { MyTimesheetState } from './my-timesheet-state';
 import type { TimesheetServices } from './timesheet-service';
 
 const line = () => <div style={{ height: 1, background: ColorHelper.line() }} />;
@@ -19,11 +19,7 @@ const line = () => <div style={{ height: 1, background: ColorHelper.line() }} />
 /** The Calendar tab: the member's month with its marks and holidays, and the entries of the day tapped. */
 export const MyTimesheet = observer(function MyTimesheet({ scaffoldKey, services }: { scaffoldKey: ScaffoldKey; services?: TimesheetServices }) {
   void ColorConfig.version;
-  const [state] = useState(() => {
-    // Sent already at the tap that opened the module when the launcher asked; else they leave now, not once the tab has drawn and started.
-    sendCalendarAhead(services);
-    return new MyTimesheetState(services);
-  });
+  const [state] = useState(() => new MyTimesheetState(services));
   useEffect(() => state.start(), [state]);
   const tablet = ConfigHelper.getDeviceType() === 'tablet';
   const brand = ColorHelper.brand();

@@ -8,7 +8,6 @@ import { lazyScreen } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { MyTimesheet } from './my-timesheet';
-import { sendCalendarAhead } from './my-timesheet-state';
 import type { TimesheetServices } from './timesheet-service';
 import { TimesheetMonthly, TimesheetReview, TimesheetSharedWithMe } from './timesheet-tabs';
 
@@ -21,11 +20,6 @@ export const TAB_ITEMS = [
   { icon: createOutline, label: 'To Review', pageTitle: 'Timesheet To Review' },
   { icon: peopleOutline, label: 'Shared With Me', pageTitle: 'Timesheet Shared With Me' },
 ] as const;
-
-/** Sends the module's first requests (the Calendar tab's) at the tap on its tile, so they travel during the launcher's delay. */
-export function timesheetMainAhead(services?: TimesheetServices): void {
-  sendCalendarAhead(services);
-}
 
 /** The timesheet module's home: the selected tab's screen, rebuilt on every switch, and the bottom bar. */
 export const TimesheetMain = observer(function TimesheetMain({ services }: { services?: TimesheetServices }) {

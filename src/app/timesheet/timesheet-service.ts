@@ -2,27 +2,17 @@ import { ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../servic
 import { ConfigHelper } from '../services/config-helper';
 import { errorText } from '../services/error-text';
 import { UserStore } from '../services/user-store';
-import { RequestsAhead } from '../store/requests-ahead';
 
 /** What the timesheet screens ask of the backend and the signed-in user; tests hand in their own. */
 export interface TimesheetServices {
   /** Posts a form to a path of the main REST base. */
   post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
-  /** Sends a request a screen is about to make, at the tap that opens it; once per address and fields until `postAhead` claims it. */
-  sendAhead?(path: string, body: FormBody): void;
-  /** The reply of a request sent ahead with these fields, once; otherwise the request is sent. */
-  postAhead?(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
   userId(): string;
   tenantId(): string;
 }
 
 export const defaultTimesheetServices: TimesheetServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
-  sendAhead: (path, body) => {
-    // Strict mode builds the tab's state twice: what is already on its way is not sent again.
-    if (!RequestsAhead.has(`${ConfigHelper.UrlApi}${path}`, body)) RequestsAhead.send(`${ConfigHelper.UrlApi}${path}`, body);
-  },
-  postAhead: (path, body) => RequestsAhead.post(`${ConfigHelper.UrlApi}${path}`, body),
   userId: () => String(UserStore.user?.id ?? ''),
   tenantId: () => String(UserStore.user?.tenant_id ?? ''),
 };
@@ -33,15 +23,14 @@ export class TimesheetError extends Error {}
 export const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * Posts (with `ahead`, claiming what was sent ahead) and answers the reply's
- * "data". A failed request, no reply at all, or a reply that says "error"
- * fails with the server's words, else with `failure`: a change is done only
- * once the server has agreed to it.
+ * Posts and answers the reply's "data". A failed request, no reply at all, or
+ * a reply that says "error" fails with the server's words, else with `failure`:
+ * a change is done only once the server has agreed to it.
  */
-export async function postForData(services: TimesheetServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<unknown> {
+export async function postForData(services: TimesheetServices, path: string, body: FormBody, failure: string): Promise<unknown> {
   let reply: ApiReply | null | undefined;
   try {
-    reply = await (o.ahead && services.postAhead ? services.postAhead(path, body) : services.post(path, body));
+    reply = await services.post(path, body);
   } catch (e) {
     throw new TimesheetError(errorText(e, failure));
   }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { breakText, dateTitle, DELETE_PATH, TimesheetDetailState } from './timesheet-detail';
-import { CALENDAR_PATH, MyTimesheetState, sendCalendarAhead } from './my-timesheet-state';
-import { LIST_PATH } from './timesheet-helper';
+import { CALENDAR_PATH, MyTimesheetState } from './my-timesheet-state';
 import type { TimesheetServices } from './timesheet-service';
 
 function services(answer: (path: string, body: Record<string, string>) => Promise<unknown>): TimesheetServices & { post: ReturnType<typeof vi.fn> } {
@@ -85,45 +84,5 @@ describe('the calendar tab', () => {
     expect(page).toEqual({ data: [{ id: 1 }], count: 1 });
     expect(s.post).toHaveBeenLastCalledWith('/timesheet/get-timesheet-list', { user_id: '101', start_date: '2024-05-08', page: '1', offset: '10' });
     expect(state.dayCount).toBe(1);
-  });
-});
-
-describe('the calendar tab opened from its tile', () => {
-  /** Services that keep what was sent ahead by its fields and hand it over once. */
-  function withAhead(answer: (path: string, body: Record<string, string>) => Promise<unknown>) {
-    const s = services(answer);
-    const ahead = new Map<string, Promise<unknown>>();
-    const key = (path: string, body: object) => `${path} ${JSON.stringify(body)}`;
-    const sendAhead = vi.fn((path: string, body: Record<string, string>) => {
-      if (!ahead.has(key(path, body))) ahead.set(key(path, body), s.post(path, body));
-    });
-    const postAhead = (path: string, body: Record<string, string>) => {
-      const sent = ahead.get(key(path, body));
-      ahead.delete(key(path, body));
-      return (sent ?? s.post(path, body)) as never;
-    };
-    return { ...s, sendAhead, postAhead };
-  }
-
-  it("sends the month and the day's first page at the tap, once, and the tab takes their replies; later loads ask afresh", async () => {
-    const s = withAhead(async (path) => (path === CALENDAR_PATH ? { data: { timesheet: { '2024-05-02': ['purple'] }, holiday: [], limit_create_day: 2 } } : { data: { data: [{ id: 1 }], count: 1 } }));
-    const day = new Date(2024, 4, 10);
-    sendCalendarAhead(s, day);
-    // Strict mode builds the tab twice: what is on its way is not sent again.
-    sendCalendarAhead(s, day);
-    expect(s.post.mock.calls).toEqual([
-      [CALENDAR_PATH, { tenant_id: '10', user_id: '101', start_date: '2024-05-01', end_date: '2024-05-31' }],
-      [LIST_PATH, { user_id: '101', start_date: '2024-05-10', page: '1', offset: '10' }],
-    ]);
-    const state = new MyTimesheetState(s, day);
-    state.start();
-    const first = { searchText: null, page: 1, offset: 10, includeCount: true };
-    expect(await state.loadDayData(first)).toEqual({ data: [{ id: 1 }], count: 1 });
-    await vi.waitFor(() => expect(state.limit).toBe(2));
-    expect(s.post).toHaveBeenCalledTimes(2);
-    // A reload of the day and of the month go to the server again.
-    await state.loadDayData(first);
-    await state.loadMonthData();
-    expect(s.post).toHaveBeenCalledTimes(4);
   });
 });
