@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { ApiReply } from '../services/api-helper';
 import type { GraphqlReply } from '../services/graphql-helper';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
-import { fakeHub } from './hub-fakes.test-support';
+import { deferred, fakeHub } from './hub-fakes.test-support';
 import { OrganizationProfile } from './organization-profile';
 import { PROFILE_FAILED } from './organization-profile-state';
+import { StaffDirectory, staffDirectoryAhead } from './staff-directory';
+import { ADD_STAFF_PRIVILEGE_PATH, STAFF_DIRECTORY_PATH } from './staff-directory-state';
 import { StaffInfo } from './staff-info';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -53,5 +56,30 @@ describe('the hub pages in a browser window', () => {
     expect(screen.getByText('Nothing to show here')).toBeTruthy();
     expect(screen.getByText('Phone no. not specified')).toBeTruthy();
     expect(container.querySelectorAll('[data-person]')).toHaveLength(0);
+  });
+});
+
+describe('the staff directory opened from the hub', () => {
+  it.each([
+    ['its first rows', { status: 'success', data: { data: [{ id: 102, name: 'Bob Tan', job_title: 'Driver' }], count: 1 } }, 'Bob Tan'],
+    ['an empty directory', { status: 'success', data: { data: [], count: 0 } }, 'Nothing to show here'],
+    ['a refused first page', { status: 'error', error: 'The directory is closed today.' }, 'The directory is closed today.'],
+  ])('slides in once it has drawn %s, not on its placeholders', async (_case, reply, shown) => {
+    const first = deferred<ApiReply>();
+    const { services } = fakeHub({ [STAFF_DIRECTORY_PATH]: () => first.promise, [ADD_STAFF_PRIVILEGE_PATH]: { status: 'success', data: { is_has_priv: false } } });
+    const state = staffDirectoryAhead(services);
+    let drawn = false;
+    void state.firstPageDrawn.then(() => (drawn = true));
+    render(
+      <StrictMode>
+        <StaffDirectory services={services} ahead={state} />
+      </StrictMode>,
+    );
+    expect(await screen.findByTestId('list-placeholder')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(drawn).toBe(false);
+    await act(async () => first.resolve(reply));
+    await waitFor(() => expect(drawn).toBe(true));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

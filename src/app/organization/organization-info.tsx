@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
+import { slideWhenDrawn } from '../view-kit/slide-when-drawn';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
@@ -39,9 +40,14 @@ const ICONS: Record<HubLinkKey, string> = {
 
 /** The page each link opens; the employee matters and entity list live outside this folder. */
 function open(key: HubLinkKey): void {
+  if (key === 'staff') {
+    // The directory's first page leaves with the tap, not once the pushed page
+    // has drawn, and the page slides in once that page is drawn.
+    const directory = staffDirectoryAhead();
+    void Navigation.push(<StaffDirectory ahead={directory} />, { report: false, slideAfter: slideWhenDrawn(directory.firstPageDrawn) });
+    return;
+  }
   const pages: Partial<Record<HubLinkKey, () => ReactElement>> = {
-    // The directory's first page leaves with the tap, not once the pushed page has drawn.
-    staff: () => <StaffDirectory ahead={staffDirectoryAhead()} />,
     profile: () => <OrganizationProfile />,
     join: () => <PendingJoinRequests />,
     invite: () => <ManageInviteCode />,

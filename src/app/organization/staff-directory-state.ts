@@ -54,8 +54,12 @@ export class StaffDirectoryState {
   inviteCode: string | null = null;
   organizationName: string | null = null;
   private disposed = false;
+  /** Settles once the first page is on the screen: its first row drawn, or the page shown without rows (empty, or failed). */
+  readonly firstPageDrawn: Promise<void>;
+  private firstPageIsDrawn: () => void = () => undefined;
 
   constructor(private readonly services: HubServices = defaultHubServices) {
+    this.firstPageDrawn = new Promise((resolve) => (this.firstPageIsDrawn = resolve));
     makeObservable(this, {
       searchMode: observable,
       searchField: observable,
@@ -111,6 +115,14 @@ export class StaffDirectoryState {
     } catch {
       // Without the answer the page simply offers no way to add staff.
     }
+  }
+
+  /** A row of the list has been drawn; handed to the rows as it is. */
+  readonly rowDrawn = (): void => this.firstPageIsDrawn();
+
+  /** The list has shown its first page with `rows` rows: without any, there is no row to wait for. */
+  firstPageShown(rows: number): void {
+    if (rows === 0) this.firstPageIsDrawn();
   }
 
   showSearchBar(): void {

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { TagDashboardStore } from '../store/tag-dashboard';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -18,8 +18,9 @@ import { StaffInfo } from './staff-info';
 const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** One colleague: the picture, the name and the job title (or e-mail); a tap opens the colleague's page. */
-function StaffTile({ row, services }: { row: StaffRow } & HubServicesProp) {
+function StaffTile({ row, services, onDrawn }: { row: StaffRow; onDrawn: () => void } & HubServicesProp) {
   const id = positiveNumber(row.id);
+  useLayoutEffect(onDrawn, [onDrawn]);
   return (
     <div>
       {ViewHelper.divider()}
@@ -86,7 +87,8 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
   // The same row drawer on every render: the page draws again when the answer
   // about adding staff comes, as it slides in, and a new one would draw every
   // row again with it.
-  const renderItem = useCallback((row: Row) => <StaffTile row={row as StaffRow} services={services} />, [services]);
+  const renderItem = useCallback((row: Row) => <StaffTile row={row as StaffRow} services={services} onDrawn={state.rowDrawn} />, [services, state]);
+  const firstPageShown = useCallback(() => state.firstPageShown(TagDashboardStore.getList(state.listNotifier.whichList)?.length ?? 0), [state]);
   const background = ColorHelper.backdrop0();
   const code = state.inviteCode;
   return (
@@ -112,6 +114,7 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
           color={background}
           offset={STAFF_PAGE_SIZE}
           searchNotifier={state.searchNotifier}
+          onFirstPageShown={firstPageShown}
         />
         {code
           ? ViewHelper.floatingBtnWidget(

@@ -94,11 +94,15 @@ export class ProjectDetailState {
   readonly privileges: ProjectPrivileges;
   private started = false;
   private round = { detail: 0, access: 0 };
+  /** Settles once the page has been drawn from both first replies: the project, or what failed. */
+  readonly drawn: Promise<void>;
+  private isDrawn: () => void = () => undefined;
 
   constructor(
     readonly id: number | string,
     private readonly services: ProjectServices,
   ) {
+    this.drawn = new Promise((resolve) => (this.isDrawn = resolve));
     this.privileges = {
       masterAccess: services.hasPriv(PRIVILEGE_CODES.masterAccess),
       viewOverview: services.hasPriv(PRIVILEGE_CODES.viewOverview),
@@ -155,6 +159,11 @@ export class ProjectDetailState {
     this.started = true;
     void this.loadDetail();
     void this.loadAccess();
+  }
+
+  /** The page has been drawn as it stands: once both first replies are in, that is the drawing the page slides in with. */
+  pageDrawn(): void {
+    if (!this.isLoading) this.isDrawn();
   }
 
   /** Asks again for what failed. */

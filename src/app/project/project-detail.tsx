@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { barChart, cash, checkmarkCircle, copy, gitCommit, happy, helpCircle, informationCircle, list, logoUsd, timer, warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { ColorConfig } from '../view-kit/color-config';
@@ -191,7 +191,11 @@ function TabBar({ state, selected }: { state: ProjectDetailState; selected: TabT
   );
 }
 
-/** A project's state with its requests sent, made at the tap that opens it so the replies travel while the screen is pushed. */
+/**
+ * A project's state with its requests sent, made at the tap that opens it so
+ * the replies travel while the screen is pushed; the push holds the page's
+ * slide until it is drawn from them (`drawn`).
+ */
 export function projectDetailAhead(id: number | string, services: ProjectServices = defaultProjectServices): ProjectDetailState {
   const state = new ProjectDetailState(id, services);
   state.start();
@@ -209,6 +213,8 @@ export const ProjectDetail = observer(function ProjectDetail({ id, services = de
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));
   useEffect(() => state.start(), [state]);
+  // Each drawing is reported, before the browser lays it out: the first one from both replies lets a held slide begin.
+  useLayoutEffect(() => state.pageDrawn());
   const entered = usePageEntered(scaffoldKey);
   const background = ColorHelper.backdrop1();
   const loaded = !state.isLoading && state.error === null;

@@ -4,6 +4,7 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
 import { fetchChartsAhead } from '../view-kit/project-charts';
+import { slideWhenDrawn } from '../view-kit/slide-when-drawn';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
 import { ListWidget } from '../view-kit/widgets/list-widget';
@@ -25,9 +26,10 @@ const Header = observer(function Header({ state }: { state: ProjectListState }) 
   );
 });
 
-/** Opens a project, its requests sent at the tap. */
+/** Opens a project, its requests sent at the tap; it slides in once drawn from their replies. */
 function openDetail(id: number | string): void {
-  void ViewHelper.pushView(<ProjectDetail id={id} ahead={projectDetailAhead(id)} />);
+  const ahead = projectDetailAhead(id);
+  void ViewHelper.pushView(<ProjectDetail id={id} ahead={ahead} />, { slideAfter: slideWhenDrawn(ahead.drawn) });
 }
 
 function ProjectRow({ row }: { row: Row }) {
