@@ -74,7 +74,7 @@ function linkRow(link: HubLink) {
 }
 
 function header(text: string) {
-  return <div style={{ padding: '14px 14px 4px' }}>{ViewHelper.textHeader(text, { level: 4, color: ColorHelper.font1() })}</div>;
+  return <div key={`header-${text}`} style={{ padding: '14px 14px 4px' }}>{ViewHelper.textHeader(text, { level: 4, color: ColorHelper.font1() })}</div>;
 }
 
 /** "Organization Info": the organisation's logo and name, the member links, the admin links and the searchable setting. */

@@ -338,8 +338,8 @@ const PieDrawing = lazy(async () => {
             animationEasing="linear"
             labelLine={false}
             label={(p: PieLabelRenderProps) => <SectionLabel {...p} sections={sections} />}
-            shape={(p: PieSectorShapeProps) => (
-              <Sector {...p} outerRadius={sections[p.index]?.radius ?? 50} data-section={sections[p.index]?.key} data-touched={p.index === touched ? 'true' : 'false'} />
+            shape={({ key, ...p }: PieSectorShapeProps) => (
+              <Sector key={key ?? undefined} {...p} outerRadius={sections[p.index]?.radius ?? 50} data-section={sections[p.index]?.key} data-touched={p.index === touched ? 'true' : 'false'} />
             )}
             onMouseEnter={(_, i) => onTouch(i)}
             onMouseDown={(_, i) => onTouch(i)}
