@@ -75,8 +75,10 @@ const ESTIMATED_MESSAGE_PX = 70;
  * for every single row that comes into view, and that round costs more than
  * the row; drawn this far ahead it draws a handful of rows at a time, about
  * one round in four, so scrolling a long conversation by touch on a slow phone
- * drops far fewer frames. At rest, and under the wheel and the keys, it draws
- * only the rows in view, as before.
+ * drops far fewer frames. The rows it brings in that way stand as empty boxes
+ * at first and are drawn one at a time between frames (see `RowFiller`), so
+ * the scroll event that brought them in stays short. At rest, and under the
+ * wheel and the keys, it draws only the rows in view, as before.
  */
 const OVERSCAN_PX = 800;
 /** The touch scrolling is over once the list has not moved for this long after the finger left. */
@@ -749,6 +751,10 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         firstItemIndex={shift.first}
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
         overscan={touchScrolling ? OVERSCAN_PX : 0}
+        // Rows are measured as the browser reports their new sizes, after its
+        // layout, instead of in the next frame's callbacks, where reading every
+        // row's size would lay the page out once more ahead of that frame's own
+        // layout: a row drawn between frames would cost that twice.
         skipAnimationFrameInResizeObserver
         totalListHeightChanged={report}
         itemContent={reversedRow}
