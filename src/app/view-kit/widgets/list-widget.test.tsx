@@ -252,8 +252,12 @@ describe('ListWidget, reversed', () => {
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toContain('b after c');
   });
 
-  it('lets the virtual list hear a finger scroll every so often, and where it came to rest', async () => {
-    const rows = Array.from({ length: 40 }, (_, i) => ({ id: 40 - i, name: `m${40 - i}` }));
+  /**
+   * A reversed list of `count` rows in a 1,000 px view, drawn at 50 px a row,
+   * whose scroller says it is long enough to scroll 2,000 px.
+   */
+  async function showScrolledConversation(count: number) {
+    const rows = Array.from({ length: count }, (_, i) => ({ id: count - i, name: `m${count - i}` }));
     const { container } = render(
       <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
         <ListWidget store={store} listNotifier={listNotifier} loadData={onePage(rows)} reversed renderItem={(row) => <div data-testid="row">{String(row.name)}</div>} />
@@ -261,9 +265,31 @@ describe('ListWidget, reversed', () => {
     );
     await waitFor(() => expect(screen.getAllByTestId('row').length).toBeGreaterThan(0));
     const scroller = container.querySelector('[data-virtuoso-scroller]') as HTMLElement;
-    // The list is long enough to scroll 2,000 px.
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 3000 });
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 1000 });
+    return { container, scroller };
+  }
+
+  it('draws the rows a finger scrolls in a few at a time after the scroll, not inside it', async () => {
+    const { container, scroller } = await showScrolledConversation(60);
+    const slots = () => Array.from(container.querySelectorAll('[data-row-index]'));
+    const drawn = () => slots().filter((slot) => slot.querySelector('[data-testid="row"]') !== null).length;
+    // Rows come in at rest are drawn with the list.
+    expect(drawn()).toBe(slots().length);
+    const atRest = slots().length;
+
+    act(() => void scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [] })));
+    scroller.scrollTop = 100;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    // The rows the finger brought in stand as empty boxes once the scroll is handled, and are drawn afterwards.
+    expect(slots().length).toBeGreaterThan(atRest);
+    expect(drawn()).toBeLessThan(slots().length);
+    await waitFor(() => expect(drawn()).toBe(slots().length));
+    act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
+  });
+
+  it('lets the virtual list hear a finger scroll every so often, and where it came to rest', async () => {
+    const { scroller } = await showScrolledConversation(40);
     // Heard after the list's own listener, as the virtual list's listener is.
     const heard: number[] = [];
     scroller.addEventListener('scroll', () => heard.push(scroller.scrollTop));

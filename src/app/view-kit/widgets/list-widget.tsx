@@ -7,6 +7,7 @@ import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { whenIdle } from '../../services/when-idle';
 import { ViewHelper } from '../view-helper';
+import { RowFiller } from './row-filler';
 import {
   LoadingType,
   ListWidgetState,
@@ -74,8 +75,10 @@ const ESTIMATED_MESSAGE_PX = 70;
  * for every single row that comes into view, and that round costs more than
  * the row; drawn this far ahead it draws a handful of rows at a time, about
  * one round in four, so scrolling a long conversation by touch on a slow phone
- * drops far fewer frames. At rest, and under the wheel and the keys, it draws
- * only the rows in view, as before.
+ * drops far fewer frames. The rows it brings in that way stand as empty boxes
+ * at first and are drawn one at a time between frames (see `RowFiller`), so
+ * the scroll event that brought them in stays short. At rest, and under the
+ * wheel and the keys, it draws only the rows in view, as before.
  */
 const OVERSCAN_PX = 800;
 /** The touch scrolling is over once the list has not moved for this long after the finger left. */
@@ -159,6 +162,7 @@ export function LoadErrorView({ message, onRetry, compact }: { message: string; 
 
 // Styles that never change are made once, so rows and the list do not hand React fresh objects on every render.
 const HIDDEN_ROW_STYLE: CSSProperties = { height: 1 };
+const WAITING_ROW_STYLE: CSSProperties = { height: ESTIMATED_MESSAGE_PX };
 const FLIP_STYLE: CSSProperties = { transform: 'scaleY(-1)' };
 const REVERSED_LIST_STYLE: CSSProperties = { height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain' };
 const OWN_SCROLL_STYLE: CSSProperties = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' };
@@ -179,6 +183,7 @@ const ListRowView = observer(function ListRowView({
   flip = false,
   state,
   renderItem,
+  filler,
 }: {
   list: readonly Row[];
   index: number;
@@ -187,9 +192,22 @@ const ListRowView = observer(function ListRowView({
   flip?: boolean;
   state: ListWidgetState;
   renderItem: ListWidgetProps['renderItem'];
+  /** Where a row scrolled in by a finger waits for an idle moment to be drawn. */
+  filler?: RowFiller;
 }) {
   const index = shift ? given - shift.first : given;
   const row = index >= 0 && index < list.length ? list[index] : undefined;
+  const identity = rowIdentity(row);
+  const [waiting, setWaiting] = useState(() => filler?.shouldWait(identity) ?? false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!filler) return;
+    if (!waiting) {
+      filler.markDrawn(identity);
+      return;
+    }
+    return filler.queue(() => setWaiting(false), box.current);
+  }, [filler, waiting, identity]);
   const hidden = !row || row._is_hidden === true;
   const prevItem = !hidden && index > 0 ? (list[index - 1] ?? null) : null;
   const isScrolledTo = !hidden && state.isScrolledTo(index);
@@ -199,6 +217,8 @@ const ListRowView = observer(function ListRowView({
   const options = useMemo(() => ({ isScrolledTo, prevItem }), [isScrolledTo, prevItem]);
   // A zero-high row upsets the virtual list's measuring; a hidden row keeps one pixel.
   if (hidden) return <div style={HIDDEN_ROW_STYLE} aria-hidden />;
+  // Until its turn comes, a row stands in as an empty box of the estimated height.
+  if (waiting) return <div ref={box} data-row-index={index} style={WAITING_ROW_STYLE} aria-hidden />;
   return (
     <div data-row-index={index} style={flip ? FLIP_STYLE : undefined}>
       {renderItem(row, index, options)}
@@ -604,6 +624,8 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const list = state.getListFromStore();
   const count = list?.length ?? 0;
   const shift = useRowShift(reversed ? list : null, reversed ? count : 0);
+  const [filler] = useState(() => new RowFiller());
+  useEffect(() => () => filler.stop(), [filler]);
   // The reader is at the newest end: rows put on top are followed there.
   const pinnedToNewest = useRef(true);
   const pendingScroll = useRef<{ index: number; behavior: 'smooth' | 'auto' } | null>(null);
@@ -611,6 +633,8 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   const flipped = reversed && !state.loading && count > 0 && !isGridView;
   // A finger is scrolling the list: it draws rows ahead of the view.
   const [touchScrolling, setTouchScrolling] = useState(false);
+  filler.deferring = touchScrolling;
+  filler.setView(reversed ? ownScrollEl : null);
   // A plain list with rows is drawn by the virtual list; a new one starts unmeasured.
   const plainVirtual = !reversed && !isGridView && !state.loading && count > 0;
   const gate = useRef<MeasureGate>({ shown: false, measured: false });
@@ -640,8 +664,8 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     [list, state, renderItem],
   );
   const reversedRow = useCallback(
-    (index: number) => (list ? <ListRowView list={list} index={index} shift={shift} flip state={state} renderItem={renderItem} /> : null),
-    [list, shift, state, renderItem],
+    (index: number) => (list ? <ListRowView list={list} index={index} shift={shift} flip state={state} renderItem={renderItem} filler={filler} /> : null),
+    [list, shift, state, renderItem, filler],
   );
 
   // Jumps: a row's store index is its index in the list, flipped or not.
@@ -727,6 +751,11 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         firstItemIndex={shift.first}
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
         overscan={touchScrolling ? OVERSCAN_PX : 0}
+        // Rows are measured as the browser reports their new sizes, after its
+        // layout, instead of in the next frame's callbacks, where reading every
+        // row's size would lay the page out once more ahead of that frame's own
+        // layout: a row drawn between frames would cost that twice.
+        skipAnimationFrameInResizeObserver
         totalListHeightChanged={report}
         itemContent={reversedRow}
       />

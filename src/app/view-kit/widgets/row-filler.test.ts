@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RowFiller } from './row-filler';
+
+/** Idle slices and the view watcher, handed out by the test. */
+let slices: { run: (slice: { didTimeout: boolean; timeRemaining(): number }) => void; timeout?: number }[];
+let watchers: { callback: IntersectionObserverCallback; watched: Set<Element> }[];
+
+beforeEach(() => {
+  slices = [];
+  watchers = [];
+  vi.stubGlobal('requestIdleCallback', (run: (typeof slices)[number]['run'], options?: { timeout?: number }) => slices.push({ run, timeout: options?.timeout }));
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => (slices[handle - 1] = { run: () => {} }));
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private readonly watcher: (typeof watchers)[number];
+      constructor(callback: IntersectionObserverCallback) {
+        this.watcher = { callback, watched: new Set() };
+        watchers.push(this.watcher);
+      }
+      observe(el: Element) {
+        this.watcher.watched.add(el);
+      }
+      unobserve(el: Element) {
+        this.watcher.watched.delete(el);
+      }
+      disconnect() {
+        this.watcher.watched.clear();
+      }
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** A row's empty box, or the list's view: only told apart by identity here. */
+const box = () => ({}) as Element;
+
+/** Each row filled takes this long out of its slice. */
+const ROW_MS = 8;
+let spent = 0;
+/** Runs the latest idle slice asked for, with this much time left at its start. */
+function idle(ms: number, didTimeout = false): void {
+  const slice = slices.at(-1);
+  slices = [];
+  spent = 0;
+  slice?.run({ didTimeout, timeRemaining: () => Math.max(0, ms - spent) });
+}
+
+function comesIntoView(box: Element): void {
+  const watcher = watchers.at(-1)!;
+  expect(watcher.watched.has(box)).toBe(true);
+  watcher.callback([{ target: box, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+}
+
+describe('RowFiller', () => {
+  it('holds rows back only while a finger scrolls, and never a row already drawn', () => {
+    const filler = new RowFiller();
+    expect(filler.shouldWait('a')).toBe(false);
+    filler.deferring = true;
+    expect(filler.shouldWait('a')).toBe(true);
+    filler.markDrawn('a');
+    expect(filler.shouldWait('a')).toBe(false);
+    expect(filler.shouldWait('b')).toBe(true);
+    // A row without an identity cannot be told apart when it comes back: it is drawn as before.
+    expect(filler.shouldWait(undefined)).toBe(false);
+  });
+
+  it.each([
+    { case: 'a long idle slice fills every row, in the order they came', ms: 50, didTimeout: false, filled: ['a', 'b', 'c'] },
+    { case: 'a slice with room for one row fills one', ms: 12, didTimeout: false, filled: ['a'] },
+    { case: 'a slice too short for a row fills none', ms: 3, didTimeout: false, filled: [] },
+    { case: 'rows that waited their longest get one row in, however busy the page', ms: 0, didTimeout: true, filled: ['a'] },
+  ])('$case', ({ ms, didTimeout, filled }) => {
+    const filler = new RowFiller();
+    const done: string[] = [];
+    for (const id of ['a', 'b', 'c'])
+      filler.queue(() => {
+        done.push(id);
+        spent += ROW_MS;
+      }, null);
+    expect(slices).toHaveLength(1);
+    expect(slices[0]?.timeout).toBeGreaterThan(0);
+    idle(ms, didTimeout);
+    expect(done).toEqual(filled);
+    // Rows still waiting ask for the next slice.
+    expect(slices).toHaveLength(filled.length < 3 ? 1 : 0);
+  });
+
+  it('fills a waiting row at once when its box comes into view, and not again in the next slice', () => {
+    const filler = new RowFiller();
+    filler.setView(box());
+    const done: string[] = [];
+    const near = box();
+    filler.queue(() => done.push('near'), near);
+    filler.queue(() => done.push('far'), box());
+    comesIntoView(near);
+    expect(done).toEqual(['near']);
+    idle(50);
+    expect(done).toEqual(['near', 'far']);
+  });
+
+  it('forgets a row taken off before its turn', () => {
+    const filler = new RowFiller();
+    const done: string[] = [];
+    const off = filler.queue(() => done.push('a'), null);
+    filler.queue(() => done.push('b'), null);
+    off();
+    idle(50);
+    expect(done).toEqual(['b']);
+    // Nothing left: no slice is asked for, and a stopped filler fills nothing.
+    filler.queue(() => done.push('c'), null);
+    filler.stop();
+    idle(50);
+    expect(done).toEqual(['b']);
+  });
+});

@@ -1,0 +1,139 @@
+import { flushSync } from 'react-dom';
+
+/**
+ * Below this much idle time left in a slice, a row is not started in it: one
+ * message row takes about this long to draw on a slow phone, and a row
+ * started later would run into the next frame.
+ */
+const ROW_SLICE_MS = 8;
+/** A row waits at most this long for an idle slice, so a busy page still fills the rows coming into view. */
+const WAIT_AT_MOST_MS = 120;
+
+interface IdleSlice {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+/**
+ * Draws the rows a finger scrolls into a reversed list a few at a time, in
+ * the idle time between frames, instead of all at once inside the scroll
+ * event that brought them in. The virtual list draws rows well ahead of the
+ * view while a finger scrolls it; each new row first stands in as an empty
+ * box of the estimated height and asks to be filled here. Rows are filled in
+ * the order they came in, the nearest to the view first, one at a time, each
+ * drawn and put in the page on its own, so no single task holds up a frame
+ * for a whole batch. A row already drawn once in the list is drawn at once
+ * when it comes back, and rows that come in while no finger scrolls (the
+ * first rows, jumps, the wheel, new messages) never wait.
+ */
+export class RowFiller {
+  /** Rows coming in now wait to be filled. */
+  deferring = false;
+  private readonly drawn = new Set<unknown>();
+  private readonly waiting: (() => void)[] = [];
+  private cancelSlice: (() => void) | null = null;
+  /** Watches the waiting rows' boxes: one that comes into view is filled at once. */
+  private seen: IntersectionObserver | null = null;
+  private seenRoot: Element | null = null;
+  private readonly boxes = new Map<Element, () => void>();
+
+  /** Whether a row of this identity, coming in now, should wait for an idle slice. */
+  shouldWait(identity: unknown): boolean {
+    return this.deferring && identity !== undefined && !this.drawn.has(identity);
+  }
+
+  /** The row of this identity has been drawn: it is drawn at once when it comes back. */
+  markDrawn(identity: unknown): void {
+    if (identity !== undefined) this.drawn.add(identity);
+  }
+
+  /** The list's scroll element, whose view a waiting row must not be seen empty in. */
+  setView(root: Element | null): void {
+    if (root === this.seenRoot) return;
+    this.seen?.disconnect();
+    this.seen = null;
+    this.seenRoot = root;
+  }
+
+  /**
+   * Queues a waiting row's `fill`, with its empty box; answers how to take it
+   * off the queue (the row left the list first).
+   */
+  queue(fill: () => void, box: Element | null): () => void {
+    this.waiting.push(fill);
+    const watch = box ? this.watcher() : null;
+    if (box && watch) {
+      this.boxes.set(box, fill);
+      watch.observe(box);
+    }
+    this.schedule();
+    return () => {
+      this.drop(fill);
+      if (box && this.boxes.delete(box)) watch?.unobserve(box);
+      if (this.waiting.length === 0) this.cancel();
+    };
+  }
+
+  /** Forgets the waiting rows and the idle slice asked for (the list is taken down). */
+  stop(): void {
+    this.waiting.length = 0;
+    this.boxes.clear();
+    this.seen?.disconnect();
+    this.seen = null;
+    this.cancel();
+  }
+
+  private cancel(): void {
+    this.cancelSlice?.();
+    this.cancelSlice = null;
+  }
+
+  private drop(fill: () => void): boolean {
+    const at = this.waiting.indexOf(fill);
+    if (at < 0) return false;
+    this.waiting.splice(at, 1);
+    return true;
+  }
+
+  private watcher(): IntersectionObserver | null {
+    if (this.seen || !this.seenRoot || typeof IntersectionObserver === 'undefined') return this.seen;
+    this.seen = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const fill = this.boxes.get(entry.target);
+          if (fill && this.drop(fill)) flushSync(fill);
+        }
+      },
+      { root: this.seenRoot },
+    );
+    return this.seen;
+  }
+
+  private schedule(): void {
+    if (this.cancelSlice) return;
+    const run = (slice: IdleSlice) => {
+      this.cancelSlice = null;
+      this.fill(slice);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: WAIT_AT_MOST_MS });
+      this.cancelSlice = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 }), 0);
+      this.cancelSlice = () => clearTimeout(timer);
+    }
+  }
+
+  private fill(slice: IdleSlice): void {
+    // A slice too short for a row is let go, unless the rows have waited their longest: then one goes in.
+    let forced = slice.didTimeout;
+    while (this.waiting.length > 0 && (forced || slice.timeRemaining() >= ROW_SLICE_MS)) {
+      forced = false;
+      const next = this.waiting.shift();
+      // Drawn and put in the page now, on its own, not batched with the next.
+      if (next) flushSync(next);
+    }
+    if (this.waiting.length > 0) this.schedule();
+  }
+}
