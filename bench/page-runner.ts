@@ -11,8 +11,9 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import { build, loadConfigFromFile, mergeConfig, type Plugin, type PluginOption } from 'vite';
 import { createBackend, type Backend } from '../local-backend/server';
+import { iconElementApart } from '../scripts/icon-element-apart';
 
 const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
@@ -92,18 +93,41 @@ export function serve(dir: string): Promise<{ server: Server; base: string }> {
   });
 }
 
+/**
+ * The app's build plugins a bench page is built without, the app's build
+ * keeping them. The icon plugin moves Ionic React's icon component into a
+ * module that Ionic React's module passes on and that imports that module
+ * back for the factories the component is built with. In the app the screens
+ * that draw icons are lazy, so the icon module lands in a later chunk, run
+ * after the entry has built the factories. A bench page imports its screen
+ * statically: both modules share one chunk, the icon module runs first, before
+ * the factories exist, and the page throws at load. Without the plugin the
+ * page keeps the icon component where Ionic React publishes it.
+ */
+const LEFT_OUT_OF_PAGES = new Set([iconElementApart().name]);
+
+/** `plugins` without those named in `names`, at any depth of nesting. */
+function withoutPlugins(plugins: PluginOption[], names: ReadonlySet<string>): PluginOption[] {
+  return plugins.flat(Infinity as 1).filter((p) => !(p && typeof p === 'object' && 'name' in p && names.has(p.name)));
+}
+
 /** Builds the page of `pageDir` (a folder URL holding its `main.tsx`) under `title` into `outDir`. */
 export async function buildBenchPage(pageDir: URL, title: string, outDir: string): Promise<void> {
   const root = fileURLToPath(pageDir).replace(/[\\/]$/, '');
-  await build({
-    configFile: CONFIG,
-    root,
-    base: './',
-    publicDir: PUBLIC,
-    logLevel: 'warn',
-    plugins: [benchPage(root, title)],
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 10_000 },
-  });
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production', isSsrBuild: false, isPreview: false }, CONFIG, undefined, 'silent');
+  if (!loaded) throw new Error(`the app's Vite configuration cannot be read from ${CONFIG}`);
+  const app = { ...loaded.config, plugins: withoutPlugins(loaded.config.plugins ?? [], LEFT_OUT_OF_PAGES) };
+  await build(
+    mergeConfig(app, {
+      configFile: false,
+      root,
+      base: './',
+      publicDir: PUBLIC,
+      logLevel: 'warn',
+      plugins: [benchPage(root, title)],
+      build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 10_000 },
+    }),
+  );
 }
 
 /** Headless Chromium as every bench launches it. */
