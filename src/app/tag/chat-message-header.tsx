@@ -13,6 +13,7 @@ import { UserStore } from '../services/user-store';
 import { hasThreads, MAIN_THREAD_TITLE, type TagMetaChange } from './chat-message-state';
 import { ChatChannelInfoThreads } from './channel-info/chat-channel-info-threads';
 import { hashtagLabel } from './channel-info/channel-info-rules';
+import { slideOnceDrawn } from '../view-kit/slide-when-drawn';
 
 export const LEFT_CHANNEL_TEXT = 'You have left this channel';
 export const MORE_INFO_TEXT = 'Tap here for more info';
@@ -44,32 +45,6 @@ export const ChatMessageHeaderSeams = {
 
 /** A screen that never says it is drawn slides in after this long all the same. */
 export const DRAWN_WAIT_MS = 1500;
-
-/**
- * The slide of a screen that is drawn before it moves: it begins in the
- * animation frame after the screen says it is `drawn`, so the screen's first
- * drawing (its styles, layout and paint) has a frame of its own rather than
- * running in the slide's first frame, and a screen whose drawing comes late
- * never slides in blank. At the latest after `DRAWN_WAIT_MS`.
- */
-export function slideOnceDrawn(): { drawn: () => void; slideAfter: Promise<void> } {
-  let drawn = () => {};
-  const slideAfter = new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, DRAWN_WAIT_MS);
-    const begin = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    let asked = false;
-    drawn = () => {
-      if (asked) return;
-      asked = true;
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(begin);
-      else begin();
-    };
-  });
-  return { drawn, slideAfter };
-}
 
 type Json = Record<string, unknown>;
 
@@ -245,7 +220,7 @@ export const ChatMessageHeader = observer(function ChatMessageHeader(props: Chat
 
   const goBack = () => void ViewHelper.popView();
   const onTapHeaderContent = () => {
-    const held = slideOnceDrawn();
+    const held = slideOnceDrawn(DRAWN_WAIT_MS);
     void ViewHelper.pushView(ChatMessageHeaderSeams.channelInfo(props, held.drawn), { slideAfter: held.slideAfter });
   };
   const openThreadsDialog = () => {
