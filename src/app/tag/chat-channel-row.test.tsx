@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../platform';
 import type { StoreRow } from '../store/tag-dashboard-types';
-import { DM_KIND_TEXT, GROUP_KIND_TEXT, LEFT_TEXT, TAP_DELAY_MS, TagListItem, lastActivityMillis, type TagListItemProps } from './chat-channel-row';
+import { DM_KIND_TEXT, GROUP_KIND_TEXT, LEFT_TEXT, TAP_DELAY_MS, TagListItem, lastActivityMillis, tapTime, type TagListItemProps } from './chat-channel-row';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -95,6 +95,34 @@ describe('the title', () => {
 });
 
 describe('taps', () => {
+  it('count their delay from when the tap landed: a handler run late on a busy phone opens no later', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onTapLanded = vi.fn();
+    const { part } = show(BASE, { onTap, onTapLanded });
+    const click = new MouseEvent('click', { bubbles: true });
+    // The tap landed 60 ms before its handler runs.
+    Object.defineProperty(click, 'timeStamp', { value: performance.now() - 60 });
+    const landedAt = Date.now() - 60;
+    part('tag-list-item')!.dispatchEvent(click);
+    expect(onTapLanded).toHaveBeenCalledTimes(1);
+    expect(Math.abs(onTapLanded.mock.calls[0][0] - landedAt)).toBeLessThanOrEqual(2);
+    vi.advanceTimersByTime(TAP_DELAY_MS - 60 - 3);
+    expect(onTap).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(6);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a stamp from 40 ms ago', -40, -40],
+    ['a stamp in the future', 500, 0],
+    ['a stamp older than a tap can be', -5000, 0],
+    ['no stamp', NaN, 0],
+  ])('place %s', (_, offset, expected) => {
+    const now = performance.timeOrigin + 10_000;
+    expect(tapTime(10_000 + offset, now) - now).toBe(expected);
+  });
+
   it('a tap opens 180 ms later, not at once; a long press runs at once and is not also a tap', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();

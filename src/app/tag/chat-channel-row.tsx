@@ -12,6 +12,8 @@ import type { StoreRow } from '../store/tag-dashboard-types';
 
 /** A tap opens the row this long after it, so the touch ripple is seen first. */
 export const TAP_DELAY_MS = 180;
+/** A tap's time stamp older than this when its handler runs is not trusted. */
+const STALE_TAP_MS = 1000;
 /** A press held this long counts as a long press. */
 export const LONG_PRESS_MS = 500;
 
@@ -30,8 +32,12 @@ export interface TagListItemProps {
   tag: StoreRow;
   /** Runs 180 ms after a tap; without it the row ignores taps. */
   onTap?: () => void;
-  /** Runs at once as a tap lands, before `onTap`'s delay, so what the opened screen needs can start on its way. */
-  onTapLanded?: () => void;
+  /**
+   * Runs at once as a tap lands, before `onTap`'s delay, so what the opened
+   * screen needs can start on its way; `at` is when the tap landed (epoch
+   * milliseconds), which on a busy phone is well before this runs.
+   */
+  onTapLanded?: (at: number) => void;
   /** Runs at once on a long press (or the context-menu gesture). */
   onLongPress?: () => void;
   tileColor?: string;
@@ -41,6 +47,17 @@ export interface TagListItemProps {
   isChatPickerItem?: boolean;
   /** Makes the trailing view from the row, in place of time and badges. */
   customIndicator?: (tag: StoreRow) => ReactNode;
+}
+
+/**
+ * When a tap landed, in epoch milliseconds, from its event's time stamp (on
+ * the page's clock). The handler runs later than that on a busy phone; the
+ * row's delay counts from the tap itself. A stamp that can't be placed (in
+ * the future, or older than a tap can be) reads as now.
+ */
+export function tapTime(stamp: number, now = Date.now()): number {
+  const at = typeof performance === 'undefined' ? NaN : performance.timeOrigin + stamp;
+  return Number.isFinite(at) && at <= now && now - at < STALE_TAP_MS ? at : now;
 }
 
 function flag(tag: StoreRow, key: string): boolean {
@@ -235,15 +252,16 @@ export const TagListItem = observer(function TagListItem(props: TagListItemProps
         e.preventDefault();
         if (!longPressed.current) longPress();
       }}
-      onClick={() => {
+      onClick={(e) => {
         if (longPressed.current) {
           longPressed.current = false;
           return;
         }
         if (!onTap) return;
-        onTapLanded?.();
+        const at = tapTime(e.timeStamp);
+        onTapLanded?.(at);
         clearTimeout(tapTimer.current);
-        tapTimer.current = setTimeout(() => onTap(), TAP_DELAY_MS);
+        tapTimer.current = setTimeout(() => onTap(), Math.max(0, at + TAP_DELAY_MS - Date.now()));
       }}
       onKeyDown={(e) => {
         if (onTap && (e.key === 'Enter' || e.key === ' ')) {

@@ -289,6 +289,13 @@ describe("a row's tap", () => {
     expect(services.openTagChat).toHaveBeenCalledTimes(2);
     expect(services.openTagChat).toHaveBeenLastCalledWith(204);
   });
+
+  it("counts the row's delay from when the tap landed, not from when its handler ran", () => {
+    vi.useFakeTimers({ now: 50_000, toFake: ['Date'] });
+    const { state, services } = setup();
+    state.tapLanded({ tag_id: 204 }, 49_960);
+    expect(services.openTagChat).toHaveBeenCalledWith(204, { slideAt: 49_960 + TAP_DELAY_MS });
+  });
 });
 
 describe("the conversation's code ahead", () => {

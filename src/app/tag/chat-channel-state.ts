@@ -366,17 +366,18 @@ export class ChatChannelState {
   }
 
   /**
-   * A tap on a row has landed: the conversation's first requests leave now,
-   * and the conversation is drawn out of sight while the row's delay runs
-   * (the row's ripple is seen first), to slide in as the delay ends. Taps
+   * A tap on a row has landed (at `at`, epoch milliseconds): the
+   * conversation's first requests leave now, and the conversation is drawn
+   * out of sight while the row's delay runs (the row's ripple is seen
+   * first), to slide in as the delay ends, counted from the tap itself. Taps
    * landing while it opens open nothing more.
    */
-  tapLanded(row: StoreRow): void {
+  tapLanded(row: StoreRow, at = Date.now()): void {
     const tagId = row.tag_id;
     if (typeof tagId !== 'number' && typeof tagId !== 'string') return;
     if (this.isOpeningFromTap()) return;
     this.services.conversationAhead(tagId);
-    this.landed = { tagId: String(tagId), at: Date.now() };
+    this.landed = { tagId: String(tagId), at };
     void this.services.openTagChat(tagId, { slideAt: this.landed.at + TAP_DELAY_MS });
   }
 

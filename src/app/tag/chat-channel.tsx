@@ -72,7 +72,7 @@ export const ChatChannel = observer(function ChatChannel({ searchNotifier, servi
     const tag = row;
     return (
       <div>
-        <TagListItem tag={tag} onTap={() => state.listOnClick(tag)} onTapLanded={() => state.tapLanded(tag)} onLongPress={() => state.openChannelModal(tag)} />
+        <TagListItem tag={tag} onTap={() => state.listOnClick(tag)} onTapLanded={(at) => state.tapLanded(tag, at)} onLongPress={() => state.openChannelModal(tag)} />
         <div role="separator" style={{ height: 1, marginLeft: 74, background: ColorHelper.line() }} />
         {clearance}
       </div>
