@@ -43,6 +43,12 @@ function seen(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** The address of the picture an avatar under `el` shows: a default picture is the avatar's own drawing. */
+function pictureOf(el: Element): string | undefined {
+  const avatar = el.querySelector<HTMLElement>('[data-role="avatar"]');
+  return /^url\("(.*)"\)$/.exec(avatar?.style.getPropertyValue('--hv-picture') ?? '')?.[1];
+}
+
 beforeEach(() => {
   installPlatform(memoryPlatform());
   UserStore.login(new UserModel({ id: ME.id, name: ME.name, tenant_id: 10 }));
@@ -132,10 +138,10 @@ describe('what each kind of message shows', () => {
   it('draws a plain note of a sender without a picture in a few elements, as a long conversation draws many while it scrolls', () => {
     const { container } = renderItem({ data: msg({ note: 'Truck leaves at 2 pm.' }) });
     const row = container.querySelector('[data-testid="chat-message-item"]')!;
-    // Row, avatar column, box, ring and picture, the swipe area and its line, the bubble's wrap, tail and card, its body, name, words and time.
-    expect(row.querySelectorAll('*').length + 1).toBeLessThanOrEqual(14);
+    // Row, avatar column and ring (its picture the background), the swipe area and its line, the bubble's wrap, tail and card, its body, name, words and time.
+    expect(row.querySelectorAll('*').length + 1).toBeLessThanOrEqual(13);
     expect(row.querySelector('[data-role="avatar"]')?.getAttribute('title')).toBe('Bob Lim');
-    expect(row.querySelector('[data-role="avatar"] img')?.getAttribute('src')).toBe(ViewHelper.userImage(null, null, { urlOnly: true }));
+    expect(pictureOf(row)).toBe(ViewHelper.userImage(null, null, { urlOnly: true }));
     expect(row.querySelector('[data-role="message-text"]')?.textContent).toBe('Truck leaves at 2 pm. ');
     expect(seen(row)).toBe('Bob Lim : Truck leaves at 2 pm. 09:30');
   });
@@ -325,13 +331,12 @@ describe('what rows share while a conversation scrolls', () => {
   it('shows the picture of the sender a row is drawn with when the row is drawn again for another sender', () => {
     const data = msg({ note: 'x', user: { ...BOB, gender: 'Male' } });
     const { container, rerender } = renderItem({ data });
-    const picture = () => container.querySelectorAll('[data-role="avatar"] img');
-    expect(picture()).toHaveLength(1);
-    expect(picture()[0].getAttribute('src')).toBe(ViewHelper.userImage('Male', null, { urlOnly: true }));
+    expect(container.querySelectorAll('[data-role="avatar"]')).toHaveLength(1);
+    expect(pictureOf(container)).toBe(ViewHelper.userImage('Male', null, { urlOnly: true }));
     const other = { ...data, user: { ...CAROL, gender: 'Female' } };
     rerender(<ChatMessageItem index={0} tag_id={201} data={other} />);
-    expect(picture()).toHaveLength(1);
-    expect(picture()[0].getAttribute('src')).toBe(ViewHelper.userImage('Female', null, { urlOnly: true }));
+    expect(container.querySelectorAll('[data-role="avatar"]')).toHaveLength(1);
+    expect(pictureOf(container)).toBe(ViewHelper.userImage('Female', null, { urlOnly: true }));
     expect(container.querySelector('[data-role="avatar"]')?.getAttribute('title')).toBe('Carol Wong');
   });
 
