@@ -13,6 +13,7 @@ import { ColorHelper } from '../../view-kit/color-helper';
 import { TagHelper } from '../tag-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
+import { UserStore } from '../../services/user-store';
 import {
   actionOf,
   asMap,
@@ -499,11 +500,17 @@ function isPieceElement(view: ReactNode): boolean {
   return typeof view.type === 'string' && typeof view.props.className === 'string' && view.props.className.split(' ').includes(PIECE_CLASS);
 }
 
-/** The relative time at the bottom right of the bubble. */
+/**
+ * The relative time at the bottom right of the bubble. Its colour is the
+ * theme's time colour (`ColorHelper.chat_time`), taken by its class from the
+ * document's theme: another member's time in light mode has one of its own.
+ */
 export function timeLabel(text: string, isRight: boolean): ReactNode {
   return (
-    <div data-role="message-time" className="hv-msg-time" style={{ color: ColorHelper.chat_time({ isRight }) }}>
+    <div data-role="message-time" className={isRight || UserStore.isDarkMode ? TIME_CLASS : `${TIME_CLASS} hv-other`}>
       {text}
     </div>
   );
 }
+
+const TIME_CLASS = 'hv-msg-time';

@@ -44,7 +44,7 @@ export function buildPlainNote(note: string, o: PlainNoteOptions): { view: React
   const only = drawn.length === 1 && drawn[0].kind === 'words' ? drawn[0].text : null;
   const view =
     only !== null ? (
-      <div data-role="message-text" className={TEXT_CLASS} style={{ ...base, color: wordsColor(o, regular) }}>
+      <div data-role="message-text" className={TEXT_CLASS} style={usualWords(o) ? undefined : { ...base, color: wordsColor(o, regular) }}>
         {only}
       </div>
     ) : (
@@ -104,6 +104,15 @@ function joinWords(spans: readonly NoteSpan[]): DrawnSpan[] {
     else drawn.push({ kind: 'words', text });
   }
   return drawn;
+}
+
+/**
+ * Plain words in a conversation row's size and colour, as most messages are:
+ * their class draws them, in the theme's colour of the words
+ * (`ColorHelper.white_grey800`), with no style of their own to set.
+ */
+function usualWords(o: PlainNoteOptions): boolean {
+  return !o.isPing && !o.isReplyTo && o.sizes.textSize3 === TEXT_SIZE;
 }
 
 /** The colour of a message's plain words. */
