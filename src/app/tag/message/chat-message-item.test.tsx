@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../../platform';
 import { ColorConfig } from '../../view-kit/color-config';
 import { colorsOfMode } from '../../view-kit/color-helper';
+import { ThemeHelper } from '../../view-kit/theme-helper';
 import { MessageHelper } from '../message-helper';
 import { Overlays, type DialogOverlay } from '../../view-kit/overlay-store';
 import { TagHelper } from '../tag-helper';
@@ -41,6 +44,29 @@ function renderItem(props: Partial<ChatMessageItemProps> & { data: ActivityRecor
 /** What a person reads in an element: its text with runs of white space as one blank. */
 function seen(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+const MESSAGE_BODY_CSS = readFileSync(join(import.meta.dirname, 'message-body.css'), 'utf8');
+const MESSAGE_TEXT_CSS = readFileSync(join(import.meta.dirname, 'message-text.css'), 'utf8');
+
+/**
+ * The theme variable a stylesheet colours an element with: the rule of the
+ * longest run of the element's classes that sets `color: var(--…)`.
+ */
+function classColor(css: string, el: Element): string {
+  const rules = [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g)].flatMap(([, selector, body]) => {
+    const color = /(?:^|;|\s)color:\s*var\((--[\w-]+)\)/.exec(body)?.[1];
+    return color ? [{ classes: selector.trim().split('.').filter(Boolean), color }] : [];
+  });
+  const matching = rules.filter((r) => r.classes.every((c) => el.classList.contains(c)));
+  matching.sort((a, b) => b.classes.length - a.classes.length);
+  return matching[0]?.color ?? '';
+}
+
+/** The address of the picture an avatar under `el` shows: a default picture is the avatar's own drawing. */
+function pictureOf(el: Element): string | undefined {
+  const avatar = el.querySelector<HTMLElement>('[data-role="avatar"]');
+  return /^url\("(.*)"\)$/.exec(avatar?.style.getPropertyValue('--hv-picture') ?? '')?.[1];
 }
 
 beforeEach(() => {
@@ -132,10 +158,10 @@ describe('what each kind of message shows', () => {
   it('draws a plain note of a sender without a picture in a few elements, as a long conversation draws many while it scrolls', () => {
     const { container } = renderItem({ data: msg({ note: 'Truck leaves at 2 pm.' }) });
     const row = container.querySelector('[data-testid="chat-message-item"]')!;
-    // Row, avatar column, box, ring and picture, the swipe area and its line, the bubble's wrap, tail and card, its body, name, words and time.
-    expect(row.querySelectorAll('*').length + 1).toBeLessThanOrEqual(14);
+    // Row, avatar column and ring (its picture the background), the swipe area and its line, the bubble's wrap, tail and card, its body, name, words and time.
+    expect(row.querySelectorAll('*').length + 1).toBeLessThanOrEqual(13);
     expect(row.querySelector('[data-role="avatar"]')?.getAttribute('title')).toBe('Bob Lim');
-    expect(row.querySelector('[data-role="avatar"] img')?.getAttribute('src')).toBe(ViewHelper.userImage(null, null, { urlOnly: true }));
+    expect(pictureOf(row)).toBe(ViewHelper.userImage(null, null, { urlOnly: true }));
     expect(row.querySelector('[data-role="message-text"]')?.textContent).toBe('Truck leaves at 2 pm. ');
     expect(seen(row)).toBe('Bob Lim : Truck leaves at 2 pm. 09:30');
   });
@@ -204,9 +230,29 @@ describe('grouping in the conversation', () => {
     expect(like?.style.left ?? null).toBe(likeOffset);
   });
 
+  it.each([
+    // display mode, whose message
+    [true, 'mine'],
+    [true, 'another member'],
+    [false, 'mine'],
+    [false, 'another member'],
+  ])('draws the time and the words in the theme colours of the palette (dark %s, %s)', (isDark, whose) => {
+    UserStore.isDarkMode = isDark;
+    const isRight = whose === 'mine';
+    const { container } = renderItem({ data: msg({ user: isRight ? ME : BOB, note: 'Truck leaves at 2 pm' }) });
+    const theme = ThemeHelper.themeVariables(isDark);
+    const time = container.querySelector<HTMLElement>('[data-role="message-time"]')!;
+    const words = container.querySelector<HTMLElement>('[data-role="message-text"]')!;
+    // Neither has a colour of its own: the class's theme variable is the colour.
+    expect(time.style.color).toBe('');
+    expect(words.style.color).toBe('');
+    expect(theme[classColor(MESSAGE_BODY_CSS, time)]).toBe(colorsOfMode(isDark).chat_time({ isRight }));
+    expect(theme[classColor(MESSAGE_TEXT_CSS, words)]).toBe(colorsOfMode(isDark).white_grey800());
+  });
+
   it('redraws in the other display mode', () => {
     const { container } = renderItem({ data: msg({ user: ME, note: 'x' }) });
-    const bubble = () => (container.querySelector<HTMLElement>('[data-role="bubble"]')!).style.background;
+    const bubble = () => (container.querySelector<HTMLElement>('[data-role="bubble"]')!).style.backgroundColor;
     expect(bubble()).toBe(hexToRgb(colorsOfMode(true).chat_message()));
     act(() => {
       UserStore.isDarkMode = false;
@@ -261,7 +307,7 @@ describe('taps, selection and highlight', () => {
     expect(row().getAttribute('data-highlight')).toBe('off');
     act(() => notifier.update({ id: data.id, key: 'isHighlight', value: true }));
     expect(row().getAttribute('data-highlight')).toBe('on');
-    expect((container.querySelector<HTMLElement>('[data-role="bubble"]')!).style.background).toBe(hexToRgb(colorsOfMode(true).chat_message_other_highlight()));
+    expect((container.querySelector<HTMLElement>('[data-role="bubble"]')!).style.backgroundColor).toBe(hexToRgb(colorsOfMode(true).chat_message_other_highlight()));
     void act(() => vi.advanceTimersByTime(HIGHLIGHT_MS - 1));
     expect(row().getAttribute('data-highlight')).toBe('on');
     void act(() => vi.advanceTimersByTime(1));
@@ -325,13 +371,12 @@ describe('what rows share while a conversation scrolls', () => {
   it('shows the picture of the sender a row is drawn with when the row is drawn again for another sender', () => {
     const data = msg({ note: 'x', user: { ...BOB, gender: 'Male' } });
     const { container, rerender } = renderItem({ data });
-    const picture = () => container.querySelectorAll('[data-role="avatar"] img');
-    expect(picture()).toHaveLength(1);
-    expect(picture()[0].getAttribute('src')).toBe(ViewHelper.userImage('Male', null, { urlOnly: true }));
+    expect(container.querySelectorAll('[data-role="avatar"]')).toHaveLength(1);
+    expect(pictureOf(container)).toBe(ViewHelper.userImage('Male', null, { urlOnly: true }));
     const other = { ...data, user: { ...CAROL, gender: 'Female' } };
     rerender(<ChatMessageItem index={0} tag_id={201} data={other} />);
-    expect(picture()).toHaveLength(1);
-    expect(picture()[0].getAttribute('src')).toBe(ViewHelper.userImage('Female', null, { urlOnly: true }));
+    expect(container.querySelectorAll('[data-role="avatar"]')).toHaveLength(1);
+    expect(pictureOf(container)).toBe(ViewHelper.userImage('Female', null, { urlOnly: true }));
     expect(container.querySelector('[data-role="avatar"]')?.getAttribute('title')).toBe('Carol Wong');
   });
 

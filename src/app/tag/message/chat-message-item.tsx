@@ -472,7 +472,7 @@ function conversationRow({ props, content, insets, rightChat, avatarShown, older
           <div
             data-role="bubble"
             className={`hv-msg-bubble${corners}${bodyInBubble ? ' hv-body' : ''}`}
-            style={bodyInBubble ? { background: color, ...bodyPadding(insets) } : { background: color }}
+            style={bodyInBubble ? { backgroundColor: color, ...bodyPadding(insets) } : { backgroundColor: color }}
             onPointerDown={taps ? (event) => pressStart(event, taps.onLongPress) : undefined}
             onPointerMove={taps ? pressMove : undefined}
             onPointerUp={taps ? pressCancel : undefined}

@@ -13,6 +13,7 @@ import { ColorHelper } from '../../view-kit/color-helper';
 import { TagHelper } from '../tag-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
+import { UserStore } from '../../services/user-store';
 import {
   actionOf,
   asMap,
@@ -116,40 +117,29 @@ function defaultAvatar(message: ActivityRecord): ReactNode | null {
   }
 }
 
-/** One picture element per default picture, loaded once; every avatar showing it gets a copy. */
-const pictures = new Map<string, HTMLImageElement>();
-/** The ref of the avatars of each picture, the same function for every draw of them. */
-const pictureRefs = new Map<string, (ring: HTMLElement | null) => void>();
-
-function pictureRef(src: string): (ring: HTMLElement | null) => void {
-  let ref = pictureRefs.get(src);
-  if (!ref) {
-    ref = (ring) => {
-      if (!ring || ring.firstElementChild?.getAttribute('src') === src) return;
-      let picture = pictures.get(src);
-      if (!picture) {
-        picture = document.createElement('img');
-        picture.alt = '';
-        picture.src = src;
-        pictures.set(src, picture);
-      }
-      ring.replaceChildren(picture.cloneNode());
-    };
-    pictureRefs.set(src, ref);
-  }
-  return ref;
-}
-
 /**
  * The avatar of a sender without a picture of their own, as most are: the
  * default picture in its white ring, named by the sender. A long conversation
  * draws one for each group while it scrolls, so it is one element with the
- * message's classes, and its picture a copy of one already loaded, put in
- * when the ring is attached; the general avatar (which also loads and caches
- * pictures from the network) takes four elements with inline styles.
+ * message's classes, the picture its background: no picture element to make,
+ * load and decode for each row, and the browser keeps one copy of the image
+ * for every avatar that shows it. The general avatar (which also loads and
+ * caches pictures from the network) takes four elements with inline styles.
  */
 function defaultPictureAvatar(src: string, name: string): ReactNode {
-  return <div data-role="avatar" title={name} className="hv-msg-avatar" ref={pictureRef(src)} />;
+  return <div data-role="avatar" title={name} className="hv-msg-avatar" style={{ '--hv-picture': pictureOf(src) }} />;
+}
+
+/** The CSS image of each default picture, made once. */
+const pictures = new Map<string, string>();
+
+function pictureOf(src: string): string {
+  let picture = pictures.get(src);
+  if (picture === undefined) {
+    picture = `url(${JSON.stringify(src)})`;
+    pictures.set(src, picture);
+  }
+  return picture;
 }
 
 /** A round avatar in the colour of an item type or status word, with its icon in white. */
@@ -510,11 +500,17 @@ function isPieceElement(view: ReactNode): boolean {
   return typeof view.type === 'string' && typeof view.props.className === 'string' && view.props.className.split(' ').includes(PIECE_CLASS);
 }
 
-/** The relative time at the bottom right of the bubble. */
+/**
+ * The relative time at the bottom right of the bubble. Its colour is the
+ * theme's time colour (`ColorHelper.chat_time`), taken by its class from the
+ * document's theme: another member's time in light mode has one of its own.
+ */
 export function timeLabel(text: string, isRight: boolean): ReactNode {
   return (
-    <div data-role="message-time" className="hv-msg-time" style={{ color: ColorHelper.chat_time({ isRight }) }}>
+    <div data-role="message-time" className={isRight || UserStore.isDarkMode ? TIME_CLASS : `${TIME_CLASS} hv-other`}>
       {text}
     </div>
   );
 }
+
+const TIME_CLASS = 'hv-msg-time';

@@ -31,7 +31,7 @@ const TEXT_CLASS = `hv-msg-text ${PIECE_CLASS}`;
 const TEXT_SIZE = 16;
 
 export function buildPlainNote(note: string, o: PlainNoteOptions): { view: ReactNode; firstLink: string | undefined } {
-  const { spans, links } = tokenizeNote(note);
+  const { drawn, links } = drawnNote(note);
   const regular = ColorHelper.white_grey800();
   // The weight and wrapping are the text's class; only size and colour vary.
   const base: CSSProperties = {
@@ -40,12 +40,11 @@ export function buildPlainNote(note: string, o: PlainNoteOptions): { view: React
     color: o.isPing ? ColorHelper.bad() : o.isRight ? '#ffffff' : regular,
     ...(o.isReplyTo ? { ...clampStyle(1, 'visible'), textOverflow: 'clip' } : {}),
   };
-  const drawn = joinWords(spans);
   // Text of plain words alone is drawn in the text's own element, in the colour its words take.
   const only = drawn.length === 1 && drawn[0].kind === 'words' ? drawn[0].text : null;
   const view =
     only !== null ? (
-      <div data-role="message-text" className={TEXT_CLASS} style={{ ...base, color: wordsColor(o, regular) }}>
+      <div data-role="message-text" className={TEXT_CLASS} style={usualWords(o) ? undefined : { ...base, color: wordsColor(o, regular) }}>
         {only}
       </div>
     ) : (
@@ -56,6 +55,33 @@ export function buildPlainNote(note: string, o: PlainNoteOptions): { view: React
       </div>
     );
   return { view, firstLink: links[0] };
+}
+
+/** What the bubble draws of a note, and its links; neither is changed once made. */
+interface DrawnNote {
+  drawn: readonly DrawnSpan[];
+  links: readonly string[];
+}
+
+/** The notes drawn lately, by their text: a row scrolled back in, or another with the same text, draws from it. */
+const drawnNotes = new Map<string, DrawnNote>();
+/** Past this many notes the remembered ones are let go, so a long session keeps memory bounded. */
+const DRAWN_NOTES_KEPT = 2000;
+
+/**
+ * The spans of a note as the bubble draws them. Cutting a note into words,
+ * mentions and links is the costliest part of drawing a text message, and a
+ * long conversation draws rows again and again while it scrolls, so each
+ * text is cut once.
+ */
+function drawnNote(note: string): DrawnNote {
+  const known = drawnNotes.get(note);
+  if (known) return known;
+  const { spans, links } = tokenizeNote(note);
+  const made: DrawnNote = { drawn: joinWords(spans), links };
+  if (drawnNotes.size >= DRAWN_NOTES_KEPT) drawnNotes.clear();
+  drawnNotes.set(note, made);
+  return made;
 }
 
 /** What the bubble draws: a run of plain words and blanks as one piece of text, mentions and links each on their own. */
@@ -78,6 +104,15 @@ function joinWords(spans: readonly NoteSpan[]): DrawnSpan[] {
     else drawn.push({ kind: 'words', text });
   }
   return drawn;
+}
+
+/**
+ * Plain words in a conversation row's size and colour, as most messages are:
+ * their class draws them, in the theme's colour of the words
+ * (`ColorHelper.white_grey800`), with no style of their own to set.
+ */
+function usualWords(o: PlainNoteOptions): boolean {
+  return !o.isPing && !o.isReplyTo && o.sizes.textSize3 === TEXT_SIZE;
 }
 
 /** The colour of a message's plain words. */

@@ -40,6 +40,9 @@ const FILE_ENDINGS = new Set([
   'js', 'ts', 'py', 'java', 'kt', 'swift', 'dart', 'sh', 'sql', 'css', 'htm', 'html', 'php',
 ]);
 
+/** What a word holds when it could be a mail address or a link. */
+const PLAIN_WORD_MARKS = /[.:@]/;
+
 const WEB_START = /^(https?:\/\/|www\.)/i;
 
 /**
@@ -96,7 +99,8 @@ class SpanBuilder {
   readonly links: string[] = [];
 
   private text(text: string): void {
-    if (text !== '') this.spans.push({ kind: 'text', text: decode(text) });
+    // Only an ampersand starts an entity.
+    if (text !== '') this.spans.push({ kind: 'text', text: text.includes('&') ? decode(text) : text });
   }
 
   private space(): void {
@@ -105,6 +109,11 @@ class SpanBuilder {
 
   /** One blank-free piece that is not a mention: plain, or cut into links and plain parts. */
   private piece(piece: string): void {
+    // Most words hold neither "@" (mail), nor "." or ":" (every link, bare sites too): they are text as they stand.
+    if (!PLAIN_WORD_MARKS.test(piece)) {
+      this.text(piece);
+      return;
+    }
     const { lead, core, trail } = trimMarks(piece.replace(/^[\r\n]+/, ''));
     const breaks = /^[\r\n]+/.exec(piece)?.[0] ?? '';
     if (core.includes('@') && EMAIL.test(core)) {
