@@ -199,6 +199,17 @@ describe('ListWidget', () => {
 });
 
 describe('ListWidget, reversed', () => {
+  it('draws its newest rows with the list, before it has measured its view', async () => {
+    // No stand-in for the browser's layout: the list measures nothing here, as before a pushed page's first layout.
+    const rows = Array.from({ length: 40 }, (_, i) => ({ id: 40 - i, name: `m${40 - i}` }));
+    show(onePage(rows), { reversed: true, renderItem: (row) => <div data-testid="row">{String(row.name)}</div> });
+    await waitFor(() => expect(screen.getAllByTestId('row').length).toBeGreaterThan(0));
+    const drawn = screen.getAllByTestId('row').map((r) => r.textContent);
+    // The newest first, a window's worth, not the whole page.
+    expect(drawn.slice(0, 3)).toEqual(['m40', 'm39', 'm38']);
+    expect(drawn.length).toBeLessThan(rows.length);
+  });
+
   it('keeps each drawn row on its own message while a newer one is put on top', async () => {
     const switched: string[] = [];
     /** A drawn row that notes when it is asked to show a row other than the one it was made for. */

@@ -36,6 +36,19 @@ function firstDrawRows(count: number): number {
 }
 
 /**
+ * The rows a reversed list draws when it is first drawn with its rows (a
+ * conversation's newest messages): enough at the estimated message height to
+ * fill the window. Drawn in the list's own first step, they need not wait for
+ * an empty step that measures the view and a next one that draws them: a
+ * conversation's messages show about a tenth of a second sooner as it slides
+ * in on a slow phone. A list started afresh by a jump draws the rows around
+ * the message it jumps to, so it starts empty as before.
+ */
+function firstMessageRows(count: number): number {
+  return Math.min(count, Math.max(1, Math.ceil(windowHeight() / ESTIMATED_MESSAGE_PX)));
+}
+
+/**
  * The window's height, read while nothing is being built and again on each
  * resize: read as a screen is built, it would lay out the page there and then.
  */
@@ -749,6 +762,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         style={REVERSED_LIST_STYLE}
         totalCount={count}
         firstItemIndex={shift.first}
+        initialItemCount={shift.generation === 0 ? firstMessageRows(count) : 0}
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
         overscan={touchScrolling ? OVERSCAN_PX : 0}
         // Rows are measured as the browser reports their new sizes, after its
