@@ -299,6 +299,21 @@ describe('ListWidget, reversed', () => {
     act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
   });
 
+  it('puts rows out past the older end of the view as soon as a finger touches the list, and draws them before they are reached', async () => {
+    const { container, scroller } = await showScrolledConversation(200);
+    const slots = () => Array.from(container.querySelectorAll('[data-row-index]'));
+    // How far past the view's older edge rows stand, in the stand-in's 50 px rows.
+    const ahead = () => Math.max(...slots().map((slot) => (Number(slot.getAttribute('data-row-index')) + 1) * 50)) - 1000;
+    expect(ahead()).toBeLessThanOrEqual(0);
+    act(() => void scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [] })));
+    // Before the finger moves, the rows it will bring in stand ready out of sight, waiting to be drawn.
+    expect(ahead()).toBeGreaterThanOrEqual(300);
+    const waiting = () => slots().filter((slot) => slot.getAttribute('aria-hidden') !== null).length;
+    expect(waiting()).toBeGreaterThan(0);
+    await waitFor(() => expect(waiting()).toBe(0));
+    act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
+  });
+
   it('lets the virtual list hear a finger scroll every so often, and where it came to rest', async () => {
     const { scroller } = await showScrolledConversation(40);
     // Heard after the list's own listener, as the virtual list's listener is.

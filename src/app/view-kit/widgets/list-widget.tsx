@@ -94,6 +94,19 @@ const ESTIMATED_MESSAGE_PX = 70;
  * wheel and the keys, it draws only the rows in view, as before.
  */
 const OVERSCAN_PX = 800;
+/**
+ * How far past the older end of the view a reversed list puts rows out while
+ * a finger scrolls it. The virtual list adds its next batch of rows (the
+ * `OVERSCAN_PX` above) once the view comes this close to the last row it put
+ * out, instead of once the view reaches it, so a new row first stands as an
+ * empty box well out of sight, and the idle moments of the frames the finger
+ * takes to get there draw it. Added at the last moment, the nearest boxes of
+ * each batch came straight into view and had to be drawn there and then,
+ * inside a frame, and a member could see one empty for a frame or more.
+ */
+const AHEAD_OF_FINGER_PX = 400;
+/** The view as the virtual list takes it while a finger scrolls a reversed list: longer on the older side. */
+const FINGER_VIEW = { top: 0, bottom: AHEAD_OF_FINGER_PX };
 /** The touch scrolling is over once the list has not moved for this long after the finger left. */
 const TOUCH_SCROLL_IDLE_MS = 400;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
@@ -765,6 +778,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         initialItemCount={shift.generation === 0 ? firstMessageRows(count) : 0}
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
         overscan={touchScrolling ? OVERSCAN_PX : 0}
+        increaseViewportBy={touchScrolling ? FINGER_VIEW : 0}
         // Rows are measured as the browser reports their new sizes, after its
         // layout, instead of in the next frame's callbacks, where reading every
         // row's size would lay the page out once more ahead of that frame's own

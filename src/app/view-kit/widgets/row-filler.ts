@@ -8,6 +8,13 @@ import { flushSync } from 'react-dom';
 const ROW_SLICE_MS = 8;
 /** A row waits at most this long for an idle slice, so a busy page still fills the rows coming into view. */
 const WAIT_AT_MOST_MS = 120;
+/**
+ * A waiting box this close to the view (about one message) counts as coming
+ * into it. The watcher reports a box after the frame that showed it, so a box
+ * filled only once inside the view had been seen empty for a frame; filled
+ * this much earlier, it is drawn by the time the finger brings it in.
+ */
+const ABOUT_TO_SHOW_PX = 70;
 
 interface IdleSlice {
   didTimeout: boolean;
@@ -32,7 +39,7 @@ export class RowFiller {
   private readonly drawn = new Set<unknown>();
   private readonly waiting: (() => void)[] = [];
   private cancelSlice: (() => void) | null = null;
-  /** Watches the waiting rows' boxes: one that comes into view is filled at once. */
+  /** Watches the waiting rows' boxes: one that comes into view, or is about to, is filled at once. */
   private seen: IntersectionObserver | null = null;
   private seenRoot: Element | null = null;
   private readonly boxes = new Map<Element, () => void>();
@@ -105,7 +112,7 @@ export class RowFiller {
           if (fill && this.drop(fill)) flushSync(fill);
         }
       },
-      { root: this.seenRoot },
+      { root: this.seenRoot, rootMargin: `${ABOUT_TO_SHOW_PX}px 0px` },
     );
     return this.seen;
   }
