@@ -63,6 +63,11 @@ function classColor(css: string, el: Element): string {
   return matching[0]?.color ?? '';
 }
 
+/** A default picture's address, whole: the avatar's drawing reads it from a stylesheet in another folder of the built app. */
+function pageAddress(src: string): string {
+  return new URL(src, document.baseURI).href;
+}
+
 /** The address of the picture an avatar under `el` shows: a default picture is the avatar's own drawing. */
 function pictureOf(el: Element): string | undefined {
   const avatar = el.querySelector<HTMLElement>('[data-role="avatar"]');
@@ -161,7 +166,7 @@ describe('what each kind of message shows', () => {
     // Row, avatar column and ring (its picture the background), the swipe area and its line, the bubble's wrap, tail and card, its body, name, words and time.
     expect(row.querySelectorAll('*').length + 1).toBeLessThanOrEqual(13);
     expect(row.querySelector('[data-role="avatar"]')?.getAttribute('title')).toBe('Bob Lim');
-    expect(pictureOf(row)).toBe(ViewHelper.userImage(null, null, { urlOnly: true }));
+    expect(pictureOf(row)).toBe(pageAddress(ViewHelper.userImage(null, null, { urlOnly: true })));
     expect(row.querySelector('[data-role="message-text"]')?.textContent).toBe('Truck leaves at 2 pm. ');
     expect(seen(row)).toBe('Bob Lim : Truck leaves at 2 pm. 09:30');
   });
@@ -372,11 +377,11 @@ describe('what rows share while a conversation scrolls', () => {
     const data = msg({ note: 'x', user: { ...BOB, gender: 'Male' } });
     const { container, rerender } = renderItem({ data });
     expect(container.querySelectorAll('[data-role="avatar"]')).toHaveLength(1);
-    expect(pictureOf(container)).toBe(ViewHelper.userImage('Male', null, { urlOnly: true }));
+    expect(pictureOf(container)).toBe(pageAddress(ViewHelper.userImage('Male', null, { urlOnly: true })));
     const other = { ...data, user: { ...CAROL, gender: 'Female' } };
     rerender(<ChatMessageItem index={0} tag_id={201} data={other} />);
     expect(container.querySelectorAll('[data-role="avatar"]')).toHaveLength(1);
-    expect(pictureOf(container)).toBe(ViewHelper.userImage('Female', null, { urlOnly: true }));
+    expect(pictureOf(container)).toBe(pageAddress(ViewHelper.userImage('Female', null, { urlOnly: true })));
     expect(container.querySelector('[data-role="avatar"]')?.getAttribute('title')).toBe('Carol Wong');
   });
 

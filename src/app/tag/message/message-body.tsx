@@ -130,13 +130,18 @@ function defaultPictureAvatar(src: string, name: string): ReactNode {
   return <div data-role="avatar" title={name} className="hv-msg-avatar" style={{ '--hv-picture': pictureOf(src) }} />;
 }
 
-/** The CSS image of each default picture, made once. */
+/**
+ * The CSS image of each default picture, made once. Its address is made
+ * whole against the page: a relative address in a custom property is read
+ * against the stylesheet that uses it, which in the built app lies in another
+ * folder.
+ */
 const pictures = new Map<string, string>();
 
 function pictureOf(src: string): string {
   let picture = pictures.get(src);
   if (picture === undefined) {
-    picture = `url(${JSON.stringify(src)})`;
+    picture = `url(${JSON.stringify(new URL(src, document.baseURI).href)})`;
     pictures.set(src, picture);
   }
   return picture;
