@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
 import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -120,8 +120,7 @@ test.describe('approvals', () => {
 
   test('the detail reads in the light display mode', async ({ page }) => {
     await signInThroughScreen(page, ALICE);
-    await screen(page, 'Dashboard').getByRole('button', { name: 'Open profile and organisation' }).click();
-    const drawer = page.locator('[data-drawer="UserAndOrganization"]');
+    const drawer = await openDrawer(page);
     await drawer.getByText('Display Mode').click();
     await expect(drawer.getByRole('switch', { name: 'Display Mode' })).toHaveAttribute('data-checked', 'false');
     await page.keyboard.press('Escape');

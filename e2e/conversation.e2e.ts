@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
@@ -301,13 +301,6 @@ async function lowestTextContrast(chat: Locator): Promise<number> {
     });
     return Math.min(...ratios);
   });
-}
-
-async function openDrawer(page: Page) {
-  await screen(page, 'Dashboard').getByRole('button', { name: 'Open profile and organisation' }).click();
-  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
-  await expect(drawer).toBeVisible();
-  return drawer;
 }
 
 /** A text of each kind of message the channel holds. */

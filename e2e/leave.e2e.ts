@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { leavesOf } from '../local-backend/tulvo/tulvo';
-import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
 import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -100,8 +100,7 @@ test('Alice approves and rejects leave, follows her own applications and opens t
 
 test('her own application reads in full in the light display mode', async ({ page }) => {
   const home = await signInThroughScreen(page, ALICE);
-  await home.getByRole('button', { name: 'Open profile and organisation' }).click();
-  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
+  const drawer = await openDrawer(page);
   await drawer.getByText('Display Mode').click();
   await expect(drawer.getByRole('switch', { name: 'Display Mode' })).toHaveAttribute('data-checked', 'false');
   await page.keyboard.press('Escape');

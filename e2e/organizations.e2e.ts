@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, restingShot, screen, test } from './fixtures';
+import { expect, openDrawer, restingShot, screen, test } from './fixtures';
 
 const GINA = { email: 'gina@halvora.test', password: 'gina-demo-1' };
 const HUGO = { email: 'hugo@halvora.test', password: 'hugo-demo-1' };
@@ -22,14 +22,6 @@ async function signIn(page: Page, who: { email: string; password: string }) {
 async function expectHome(page: Page) {
   await expect(page.locator('.ion-page[data-screen="Dashboard"]')).toHaveCount(1, { timeout: 10_000 });
   await expect(screen(page, 'Dashboard')).toBeVisible();
-}
-
-async function openDrawer(page: Page) {
-  await screen(page, 'Dashboard').getByRole('button', { name: 'Open profile and organisation' }).click();
-  const drawer = page.locator('[data-drawer="UserAndOrganization"]');
-  await expect(drawer).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  return drawer;
 }
 
 async function openChoice(page: Page) {
