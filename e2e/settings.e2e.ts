@@ -43,9 +43,21 @@ async function openSettings(page: Page) {
   return settings;
 }
 
+/**
+ * Opens General from home's chat list once home has come to rest. Its row is
+ * drawn while home is still sliding in (after start-up, or back from a
+ * conversation); a tap tried then is tried again until the row holds still,
+ * and the later tries first scroll the row to the top of the list. The list,
+ * left scrolled that way, keeps its place while the conversation is open, so
+ * the row, moved to the top by a message sent there, would be out of sight.
+ */
 async function openConversation(page: Page) {
   const row = screen(page, 'Dashboard').filter({ visible: true }).locator(`[data-part="tag-list-item"][data-tag-id="${GENERAL}"]`);
   await expect(row).toBeVisible({ timeout: 10_000 });
+  // At rest: one screen stands in the navigator (the one left is hidden or gone) and nothing is moving.
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 && document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   await row.click();
   const chat = page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${GENERAL}"]`);
   await expect(chat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
