@@ -19,7 +19,7 @@
  * the same touch swipes: the share of frames dropped, and its ratio.
  *
  *   BENCH_RUNS=n        runs (default 5)
- *   BENCH_SCROLL_RUNS=n scrolls of each list (default 3)
+ *   BENCH_SCROLL_RUNS=n scrolls of each list (default 5)
  *   BENCH_ONLY=text     only the screens whose name holds the text
  *   BENCH_PROFILE=1     also profile each tap of the first run and the
  *                       first scroll of the long conversation (build
@@ -46,7 +46,7 @@ const LAUNCHER_DELAY_MS = 100;
 const LAUNCHER_WAIT = { ms: LAUNCHER_DELAY_MS, what: "the launcher's delay between the tap on a tile and opening its module" };
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
+const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 5) || 5);
 const ONLY = process.env.BENCH_ONLY ?? '';
 const PROFILE = process.env.BENCH_PROFILE === '1';
 /** Where a profiled scroll also writes its CPU profile and trace, to open in the browser's developer tools. */
