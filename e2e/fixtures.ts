@@ -224,9 +224,14 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: shotPath(name) });
 }
 
+/** Waits until no animation is running: pages, drawers, sheets, snack bars and fades have come to rest. */
+export async function untilStill(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 /** A screenshot once the navigator and every running animation (snack bars, dialogs, fades) have come to rest. */
 export async function restingShot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await untilStill(page);
   await shot(page, name);
 }
 
@@ -258,6 +263,6 @@ export async function openDrawer(page: Page) {
   await screen(page, 'Dashboard').getByRole('button', { name: 'Open profile and organisation' }).click();
   const drawer = page.locator('[data-drawer="UserAndOrganization"]');
   await expect(drawer).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await untilStill(page);
   return drawer;
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, restingShot, screen, shot, signInThroughScreen, test } from './fixtures';
+import { expect, restingShot, screen, shot, signInThroughScreen, test, untilStill } from './fixtures';
 import { tabButton, walkNewMemberHome } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -98,7 +98,7 @@ test.describe('home screen', () => {
       // The Search button moves out of the launcher's way and comes back elsewhere.
       if (c.label === 'App') await expect(home.getByRole('button', { name: 'Search' })).not.toBeInViewport();
       else await expect(home.getByRole('button', { name: 'Search' })).toBeInViewport();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await untilStill(page);
       await shot(page, `home-tab-${c.label.toLowerCase()}-dark`);
     }
 

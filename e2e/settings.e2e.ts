@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
+import { expect, openDrawer, restingShot, screen, signInThroughScreen, test, untilStill } from './fixtures';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const DORA = { email: 'dora@halvora.test', password: 'dora-demo-1' };
@@ -55,9 +55,8 @@ async function openConversation(page: Page) {
   const row = screen(page, 'Dashboard').filter({ visible: true }).locator(`[data-part="tag-list-item"][data-tag-id="${GENERAL}"]`);
   await expect(row).toBeVisible({ timeout: 10_000 });
   // At rest: one screen stands in the navigator (the one left is hidden or gone) and nothing is moving.
-  await page.waitForFunction(
-    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 && document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1, { timeout: 10_000 });
+  await untilStill(page);
   await row.click();
   const chat = page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${GENERAL}"]`);
   await expect(chat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });

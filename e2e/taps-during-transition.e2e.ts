@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openDrawer, restingShot, screen, test } from './fixtures';
+import { expect, openDrawer, restingShot, screen, test, untilStill } from './fixtures';
 import { homeAtRest, tabButton } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
@@ -121,7 +121,7 @@ test.describe('a tap on a page that is sliding in acts once it has arrived', () 
       await (await signIn(page)).click();
       const home = screen(page, 'Dashboard');
       await expect(home).toBeVisible({ timeout: 10_000 });
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await untilStill(page);
       await homeAtRest(page);
       // A twentieth of its speed: on a loaded machine the round trip from seeing the row to the touch being handled
       // can outlast the slide at a fifth.
