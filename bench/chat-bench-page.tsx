@@ -32,7 +32,7 @@ export function tasksBetween(t0: number, t1: number): { longestTaskMs: number; t
 }
 
 export const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-export const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+export const scroller = () => document.querySelector<HTMLElement>('[data-list-scroller]');
 export const drawnIds = () => [...document.querySelectorAll<HTMLElement>('[data-activity-id]')].map((el) => Number(el.dataset.activityId));
 
 export const okData = (data: unknown): Reply => ({ status: 200, body: JSON.stringify({ data }) });

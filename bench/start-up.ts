@@ -268,7 +268,7 @@ async function scrollConversation(browser: Browser, base: string, profiled: bool
     const profile = profiled ? summariseProfile((await cdp.send('Profiler.stop')).profile) : undefined;
     const got = await page.evaluate(() => {
       const probe = (window as unknown as { scrollProbe: { tasks: number[]; frames: number[] } }).scrollProbe;
-      const scroller = document.querySelector('.ion-page[data-screen="ChatMessage"] [data-virtuoso-scroller]');
+      const scroller = document.querySelector('.ion-page[data-screen="ChatMessage"] [data-list-scroller]');
       const ids = Array.from(document.querySelectorAll('.ion-page[data-screen="ChatMessage"] [data-activity-id]')).map((e) => Number(e.getAttribute('data-activity-id')));
       const rows = document.querySelectorAll('.ion-page[data-screen="ChatMessage"] [data-row-index]').length;
       return { tasks: probe.tasks, frames: probe.frames, oldest: Math.min(...ids.filter((n) => n > 0)), rows, scrolled: scroller?.scrollTop ?? 0 };

@@ -29,7 +29,7 @@ for (const [name, tagId] of [['Design Studio', 207], ['Product Launch', 205]] as
     await expect(chat.locator('[data-role="unread-marker"]')).toBeVisible({ timeout: 10_000 });
     await chat.getByRole('button', { name: 'Go down' }).click();
     await expect(chat.getByRole('button', { name: 'Go down' })).toHaveCount(0);
-    const newest = chat.locator('[data-activity-id]').last();
+    const newest = chat.locator('[data-activity-id]').first();
     const newestId = await newest.getAttribute('data-activity-id');
     await expect(chat.locator(`[data-activity-id="${newestId}"]`)).toBeInViewport();
 

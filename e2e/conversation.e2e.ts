@@ -238,7 +238,7 @@ async function shotsOfConversation(page: Page, chat: Locator, name: string): Pro
   const seen = new Set<string>();
   let contrast = Infinity;
   const list = chat.locator('.hv-list-widget[data-list="activities"]');
-  const scroller = list.locator('[data-virtuoso-scroller="true"]');
+  const scroller = list.locator('[data-list-scroller="true"]');
   await expect(scroller).toHaveCount(1);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

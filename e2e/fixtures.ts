@@ -117,7 +117,7 @@ export async function scrollConversationTo(chat: Locator, found: Locator, stepPx
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // The list is drawn flipped: its scroll offset is the distance from the newest end.
-  const offset = () => list.evaluate((el) => el.querySelector('[data-virtuoso-scroller="true"]')?.scrollTop ?? null);
+  const offset = () => list.evaluate((el) => el.querySelector('[data-list-scroller="true"]')?.scrollTop ?? null);
   let back = true;
   let stuck = 0;
   let last: number | null = null;
@@ -126,7 +126,7 @@ export async function scrollConversationTo(chat: Locator, found: Locator, stepPx
     const where = await found.evaluateAll((els) => {
       const el = els[0];
       if (!el) return 'absent';
-      const view = (el.closest('[data-virtuoso-scroller="true"]') ?? el.closest('.hv-list-widget'))?.getBoundingClientRect();
+      const view = (el.closest('[data-list-scroller="true"]') ?? el.closest('.hv-list-widget'))?.getBoundingClientRect();
       const r = el.getBoundingClientRect();
       if (view && r.bottom <= view.top) return 'above';
       if (view && r.top >= view.bottom) return 'below';

@@ -142,7 +142,7 @@ const bench = {
   requests: () => requests,
   lastPageCount: () => lastPageCount,
   async scrollElement(): Promise<HTMLElement | null> {
-    if (mode === 'reversed') return document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+    if (mode === 'reversed') return document.querySelector<HTMLElement>('[data-list-scroller]');
     const content = document.querySelector('ion-content');
     return content ? content.getScrollElement() : null;
   },

@@ -13,23 +13,22 @@ import { MultiListNotifier, ScrollNotifier } from './notifiers';
 const scrolls: [instance: number, index: number][] = [];
 let made = 0;
 
-// The virtual list as it is, except that the scrolls asked of each one are noted.
-vi.mock('react-virtuoso', async (importOriginal) => {
-  const real = await importOriginal<typeof import('react-virtuoso')>();
-  const Virtuoso = forwardRef<import('react-virtuoso').VirtuosoHandle, ComponentProps<typeof real.Virtuoso>>(function NotedVirtuoso(props, ref) {
-    const inner = useRef<import('react-virtuoso').VirtuosoHandle>(null);
+// The conversation's list as it is, except that the scrolls asked of each one are noted.
+vi.mock('./flipped-list', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./flipped-list')>();
+  const FlippedList = forwardRef<import('./flipped-list').FlippedListHandle, ComponentProps<typeof real.FlippedList>>(function NotedList(props, ref) {
+    const inner = useRef<import('./flipped-list').FlippedListHandle>(null);
     const instance = useRef(0);
     if (instance.current === 0) instance.current = ++made;
     useImperativeHandle(ref, () => ({
-      ...(inner.current as import('react-virtuoso').VirtuosoHandle),
       scrollToIndex: (location) => {
-        scrolls.push([instance.current, typeof location === 'number' ? location : location.index === 'LAST' ? -1 : location.index]);
+        scrolls.push([instance.current, location.index]);
         inner.current?.scrollToIndex(location);
       },
     }));
-    return <real.Virtuoso {...props} ref={inner} />;
+    return <real.FlippedList {...props} ref={inner} />;
   });
-  return { ...real, Virtuoso };
+  return { ...real, FlippedList };
 });
 
 let store: MultiList;
@@ -44,11 +43,11 @@ afterEach(() => cleanup());
 
 const messages = (newest: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: newest - i, name: `m${newest - i}` }));
 
-it('a jump scrolls the virtual list that draws the rows it brought, not the one drawing the rows they replace', async () => {
-  const { VirtuosoMockContext } = await import('react-virtuoso');
+it('a jump scrolls the list that draws the rows it brought, not the one drawing the rows they replace', async () => {
+  const { ListLayoutStandInContext } = await import('./flipped-list');
   const scrollNotifier = new ScrollNotifier();
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 300, itemHeight: 50 }}>
+    <ListLayoutStandInContext.Provider value={{ viewportHeight: 300, itemHeight: 50 }}>
       <ListWidget
         store={store}
         listNotifier={new MultiListNotifier('list_1')}
@@ -58,7 +57,7 @@ it('a jump scrolls the virtual list that draws the rows it brought, not the one 
         getListMapFromStore={() => new Map(store.list_1.map((row, i) => [row.id, i] as const))}
         renderItem={(row) => <div data-testid="row">{String(row.name)}</div>}
       />
-    </VirtuosoMockContext.Provider>,
+    </ListLayoutStandInContext.Provider>,
   );
   await waitFor(() => expect(screen.getAllByTestId('row').length).toBeGreaterThan(0));
   const before = made;

@@ -6,6 +6,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../../platform';
 import { MultiList } from '../../store/multi-list-store';
+import { ListLayoutStandInContext } from './flipped-list';
 import { EMPTY_LIST_TEXT, ListWidget, type ListItemOptions, type ListWidgetProps } from './list-widget';
 import type { PageRequest, PageResult, Row } from './list-widget-state';
 import { MultiListNotifier, ScrollNotifier } from './notifiers';
@@ -219,7 +220,7 @@ describe('ListWidget, reversed', () => {
       return <div data-testid="row">{name}</div>;
     }
     render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+      <ListLayoutStandInContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
         <ListWidget
           store={store}
           listNotifier={listNotifier}
@@ -227,12 +228,12 @@ describe('ListWidget, reversed', () => {
           reversed
           renderItem={(row) => <Probe name={String(row.name)} />}
         />
-      </VirtuosoMockContext.Provider>,
+      </ListLayoutStandInContext.Provider>,
     );
     await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(4));
     act(() => runInAction(() => void store.list_1.unshift({ id: 5, name: 'e' })));
-    // (The stand-in for the browser's layout draws the four rows it measured, not the new one.)
-    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['d', 'c', 'b', 'a']);
+    // The reader is at the newest end, so the new row is drawn there, and the others keep theirs.
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['e', 'd', 'c', 'b', 'a']);
     expect(switched).toEqual([]);
   });
 
@@ -245,7 +246,7 @@ describe('ListWidget, reversed', () => {
       return <div data-testid="row">{`${name}${options.prevItem ? ` after ${String(options.prevItem.name)}` : ''}`}</div>;
     });
     render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+      <ListLayoutStandInContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
         <ListWidget
           store={store}
           listNotifier={listNotifier}
@@ -253,7 +254,7 @@ describe('ListWidget, reversed', () => {
           reversed
           renderItem={(row, _index, options) => <Counted row={row} options={options} />}
         />
-      </VirtuosoMockContext.Provider>,
+      </ListLayoutStandInContext.Provider>,
     );
     await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(2));
     const before = new Map(draws);
@@ -270,12 +271,12 @@ describe('ListWidget, reversed', () => {
   async function showScrolledConversation(count: number) {
     const rows = Array.from({ length: count }, (_, i) => ({ id: count - i, name: `m${count - i}` }));
     const { container } = render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+      <ListLayoutStandInContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
         <ListWidget store={store} listNotifier={listNotifier} loadData={onePage(rows)} reversed renderItem={(row) => <div data-testid="row">{String(row.name)}</div>} />
-      </VirtuosoMockContext.Provider>,
+      </ListLayoutStandInContext.Provider>,
     );
     await waitFor(() => expect(screen.getAllByTestId('row').length).toBeGreaterThan(0));
-    const scroller = container.querySelector('[data-virtuoso-scroller]') as HTMLElement;
+    const scroller = container.querySelector('[data-list-scroller]') as HTMLElement;
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 3000 });
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 1000 });
     return { container, scroller };
@@ -312,30 +313,5 @@ describe('ListWidget, reversed', () => {
     expect(waiting()).toBeGreaterThan(0);
     await waitFor(() => expect(waiting()).toBe(0));
     act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
-  });
-
-  it('lets the virtual list hear a finger scroll every so often, and where it came to rest', async () => {
-    const { scroller } = await showScrolledConversation(40);
-    // Heard after the list's own listener, as the virtual list's listener is.
-    const heard: number[] = [];
-    scroller.addEventListener('scroll', () => heard.push(scroller.scrollTop));
-    const scrollTo = (px: number) => {
-      scroller.scrollTop = px;
-      act(() => void scroller.dispatchEvent(new Event('scroll')));
-    };
-    // The list learns its extent from a first scroll.
-    await waitFor(() => {
-      scrollTo(1);
-      expect(screen.getAllByTestId('row').length).toBeGreaterThan(0);
-    });
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    heard.length = 0;
-
-    act(() => void scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [] })));
-    for (let px = 10; px <= 200; px += 10) scrollTo(px);
-    // Every 80 px of the 200 a finger scrolled, not each of its twenty scroll events.
-    expect(heard).toEqual([10, 90, 170]);
-    act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
-    await waitFor(() => expect(heard).toEqual([10, 90, 170, 200]), { timeout: 2000 });
   });
 });

@@ -7,6 +7,7 @@ import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { whenIdle } from '../../services/when-idle';
 import { ViewHelper } from '../view-helper';
+import { AT_REST, FlippedList, type DrawAhead, type FlippedListHandle } from './flipped-list';
 import { RowFiller } from './row-filler';
 import {
   LoadingType,
@@ -83,42 +84,20 @@ interface MeasureGate {
  */
 const ESTIMATED_MESSAGE_PX = 70;
 /**
- * How far past the view a reversed list draws rows in the direction a finger
- * scrolls it. Without it the virtual list draws, measures and commits again
- * for every single row that comes into view, and that round costs more than
- * the row; drawn this far ahead it draws a handful of rows at a time, about
- * one round in four, so scrolling a long conversation by touch on a slow phone
- * drops far fewer frames. The rows it brings in that way stand as empty boxes
- * at first and are drawn one at a time between frames (see `RowFiller`), so
- * the scroll event that brought them in stays short. At rest, and under the
- * wheel and the keys, it draws only the rows in view, as before.
+ * How far past the view a reversed list draws rows while a finger scrolls it.
+ * On the older side, the way a finger brings new rows in, it draws well
+ * ahead, and draws the next stretch once the view comes within
+ * `olderAtLeast` of the last row drawn, so a new row first stands as an empty
+ * box well out of sight and the idle moments of the frames the finger takes
+ * to get there draw it (see `RowFiller`). Each stretch is a handful of rows
+ * drawn in one go, instead of a draw for every row that scrolls in. At rest,
+ * and under the wheel and the keys, it draws only the rows in view.
  */
-const OVERSCAN_PX = 800;
-/**
- * How far past the older end of the view a reversed list puts rows out while
- * a finger scrolls it. The virtual list adds its next batch of rows (the
- * `OVERSCAN_PX` above) once the view comes this close to the last row it put
- * out, instead of once the view reaches it, so a new row first stands as an
- * empty box well out of sight, and the idle moments of the frames the finger
- * takes to get there draw it. Added at the last moment, the nearest boxes of
- * each batch came straight into view and had to be drawn there and then,
- * inside a frame, and a member could see one empty for a frame or more.
- */
-const AHEAD_OF_FINGER_PX = 400;
-/** The view as the virtual list takes it while a finger scrolls a reversed list: longer on the older side. */
-const FINGER_VIEW = { top: 0, bottom: AHEAD_OF_FINGER_PX };
+const FINGER_AHEAD: DrawAhead = { older: 1200, olderAtLeast: 400, newer: 400, newerAtLeast: 100 };
 /** The touch scrolling is over once the list has not moved for this long after the finger left. */
 const TOUCH_SCROLL_IDLE_MS = 400;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
 const NEAR_END_PX = 400;
-/**
- * While a finger scrolls a reversed list, the virtual list hears of the
- * scroll once the list has moved this far since it last did, well within the
- * rows it draws ahead; on every scroll event it would read the whole layout,
- * run its timers and render. It hears the last position once the list is at
- * rest, and always at either end.
- */
-const HEARD_EVERY_PX = 80;
 /** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
 const USER_SCROLL_WINDOW_MS = 250;
 
@@ -338,18 +317,12 @@ function useScrollReactions(
     // A finger scrolled the list, and it has not come to rest since.
     let touchScrolling = false;
     let idle: ReturnType<typeof setTimeout> | null = null;
-    // Where the virtual list last heard the list's position while a finger scrolled it.
-    let heardAt: number | null = null;
     const restLater = () => {
       if (idle) clearTimeout(idle);
       idle = setTimeout(() => {
         idle = null;
         touchScrolling = false;
         setTouchScrolling(false);
-        if (heardAt === null) return;
-        heardAt = null;
-        // The virtual list hears where the list came to rest.
-        el.dispatchEvent(new Event('scroll'));
       }, TOUCH_SCROLL_IDLE_MS);
     };
     let pullStartY: number | null = null;
@@ -427,15 +400,9 @@ function useScrollReactions(
     const input = () => {
       lastInput = performance.now();
     };
-    const onScroll = (e: Event) => {
-      const at = el.scrollTop;
-      scrolledTo = at;
+    const onScroll = () => {
+      scrolledTo = el.scrollTop;
       if (touchScrolling && !touching) restLater();
-      if (reversed && touchScrolling) {
-        // Heard in the capture phase on the scroller itself, so before the virtual list's own listener there.
-        if (heardAt !== null && Math.abs(at - heardAt) < HEARD_EVERY_PX && at > 0 && at < extent) e.stopImmediatePropagation();
-        else heardAt = at;
-      }
       schedule({ scrolled: true });
     };
     const onWheel = (e: WheelEvent) => {
@@ -679,6 +646,8 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     [report],
   );
   const virtuoso = useRef<VirtuosoHandle>(null);
+  const flippedList = useRef<FlippedListHandle>(null);
+  const followsNewest = useCallback(() => pinnedToNewest.current, []);
   const grid = useRef<HTMLDivElement>(null);
   /** The number of rows the virtual list was last drawn with, and the first of them. */
   const drawn = useRef<{ count: number; head: unknown }>({ count: 0, head: undefined });
@@ -711,7 +680,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   };
   const applyPendingScroll = () => {
     const pending = pendingScroll.current;
-    const handle = virtuoso.current;
+    const handle = reversed ? flippedList.current : virtuoso.current;
     if (!pending || !handle) return;
     // Rows changed since the list was last drawn (a jump replaced them): the
     // virtual list drawing the old ones may be about to make way for a new
@@ -768,22 +737,17 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     ) : null;
   } else {
     body = (
-      <Virtuoso
+      <FlippedList
         key={shift.generation}
-        ref={virtuoso}
-        scrollerRef={(el) => setOwnScrollEl(el instanceof HTMLElement ? el : null)}
+        ref={flippedList}
+        scrollerRef={setOwnScrollEl}
         style={REVERSED_LIST_STYLE}
         totalCount={count}
         firstItemIndex={shift.first}
         initialItemCount={shift.generation === 0 ? firstMessageRows(count) : 0}
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
-        overscan={touchScrolling ? OVERSCAN_PX : 0}
-        increaseViewportBy={touchScrolling ? FINGER_VIEW : 0}
-        // Rows are measured as the browser reports their new sizes, after its
-        // layout, instead of in the next frame's callbacks, where reading every
-        // row's size would lay the page out once more ahead of that frame's own
-        // layout: a row drawn between frames would cost that twice.
-        skipAnimationFrameInResizeObserver
+        drawAhead={touchScrolling ? FINGER_AHEAD : AT_REST}
+        followsNewest={followsNewest}
         totalListHeightChanged={report}
         itemContent={reversedRow}
       />
