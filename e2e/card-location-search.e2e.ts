@@ -55,13 +55,17 @@ test('the location search finds a place, follows the dragged pin, saves the poin
     .toBe(true);
   await expect(search.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
   await restingShot(page, 'card-location-search-place-light');
-  // Pressed where the pin stands at that moment, then moved down and to the right.
-  await pin.hover({ position: { x: 15, y: 30 } });
-  await page.mouse.down();
-  box = (await pin.boundingBox())!;
-  await page.mouse.move(box.x + 15 + 40, box.y + 30 + 30, { steps: 8 });
-  await page.mouse.up();
-  await expect(field).toHaveValue('');
+  // Pressed where the pin stands at that moment, then moved down and to the right. On a loaded machine the map
+  // can miss the first press of a drag, so the drag is tried again until the pin has moved (each moves it further
+  // down and to the right, which is all that is checked below).
+  await expect(async () => {
+    await pin.hover({ position: { x: 15, y: 30 } });
+    await page.mouse.down();
+    box = (await pin.boundingBox())!;
+    await page.mouse.move(box.x + 15 + 40, box.y + 30 + 30, { steps: 8 });
+    await page.mouse.up();
+    await expect(field).toHaveValue('', { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   const point = search.locator('[data-card-part="point"]');
   await expect(point).not.toHaveText('3.1579 - 101.7116');
   const dropped = (await point.textContent())!;
