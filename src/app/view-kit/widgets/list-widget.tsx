@@ -90,10 +90,13 @@ const ESTIMATED_MESSAGE_PX = 70;
  * `olderAtLeast` of the last row drawn, so a new row first stands as an empty
  * box well out of sight and the idle moments of the frames the finger takes
  * to get there draw it (see `RowFiller`). Each stretch is a handful of rows
- * drawn in one go, instead of a draw for every row that scrolls in. At rest,
- * and under the wheel and the keys, it draws only the rows in view.
+ * drawn in one go, instead of a draw for every row that scrolls in. No more
+ * is drawn than that: every row in the page adds to each frame's paint while
+ * the list moves, and drawing twice as far ahead, or keeping the rows passed,
+ * dropped more frames, not fewer. At rest, and under the wheel and the keys,
+ * it draws only the rows in view.
  */
-const FINGER_AHEAD: DrawAhead = { older: 1200, olderAtLeast: 400, newer: 400, newerAtLeast: 100 };
+const FINGER_AHEAD: DrawAhead = { older: 800, olderAtLeast: 300, newer: 200, newerAtLeast: 50 };
 /** The touch scrolling is over once the list has not moved for this long after the finger left. */
 const TOUCH_SCROLL_IDLE_MS = 400;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
