@@ -113,7 +113,8 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
   const live = useRef({ first, end, range, drawAhead, followsNewest, standIn, defaultItemHeight, totalListHeightChanged });
   live.current = { first, end, range, drawAhead, followsNewest, standIn, defaultItemHeight, totalListHeightChanged };
   const sizes = useRef(new Map<number, number>());
-  const sizeOf = (index: number) => sizes.current.get(index) ?? defaultItemHeight;
+  /** A row's measured size, or the estimate for one not measured yet. */
+  const sizeOf = useCallback((index: number) => sizes.current.get(index) ?? live.current.defaultItemHeight, []);
   /** Where the drawn stretch starts and ends, in px from the newest end; kept up to date as its rows change size. */
   const drawnAt = useRef({ top: 0, bottom: 0 });
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -126,8 +127,8 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
   const offsetNow = useRef(0);
   const rows = useRef(new Map<Element, number>());
   const pendingJump = useRef<{ index: number; behavior: 'smooth' | 'auto' } | null>(null);
-  /** The row an animated jump is on its way to, until it gets there or the reader takes over. */
-  const gliding = useRef<number | null>(null);
+  /** The row an animated jump is on its way to and the offset it is sent to, until it gets there or the reader takes over. */
+  const gliding = useRef<{ index: number; target: number } | null>(null);
   const lastTotal = useRef(-1);
 
   // The drawn stretch, clamped to the rows there are now.
@@ -144,37 +145,35 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
 
   /** The stretch of rows to draw for the view at `offset`, found by walking from the stretch drawn now. */
   const stretchFor = useCallback((offset: number) => {
-    const { first: lo, end: hi, range: r, drawAhead: ahead, defaultItemHeight: est } = live.current;
-    const size = (i: number) => sizes.current.get(i) ?? est;
+    const { first: lo, end: hi, range: r, drawAhead: ahead } = live.current;
     const from = Math.max(0, offset - ahead.newer);
     const to = offset + viewHeight.current + ahead.older;
     let i = Math.max(lo, Math.min(r.start, hi));
     let at = drawnAt.current.top;
-    while (i > lo && at > from) at -= size(--i);
-    while (i < hi && at + size(i) <= from) at += size(i++);
+    while (i > lo && at > from) at -= sizeOf(--i);
+    while (i < hi && at + sizeOf(i) <= from) at += sizeOf(i++);
     let j = i;
     let reach = at;
-    while (j < hi && reach < to) reach += size(j++);
+    while (j < hi && reach < to) reach += sizeOf(j++);
     return { start: i, end: j };
-  }, []);
+  }, [sizeOf]);
 
   /** Sets a row's measured size; answers by how much it changed. */
   const setSize = useCallback((index: number, size: number) => {
-    const { range: r, defaultItemHeight: est } = live.current;
-    const delta = size - (sizes.current.get(index) ?? est);
+    const r = live.current.range;
+    const delta = size - sizeOf(index);
     if (delta === 0) return 0;
     sizes.current.set(index, size);
     if (index >= r.start && index < r.end) drawnAt.current.bottom += delta;
     return delta;
-  }, []);
+  }, [sizeOf]);
 
   /** The offset that puts the row at `index` in the middle of the view, from the sizes known now. */
   const middleOf = useCallback((index: number) => {
-    const { first: lo, defaultItemHeight: est } = live.current;
     let at = 0;
-    for (let i = lo; i < index; i++) at += sizes.current.get(i) ?? est;
-    return Math.max(0, at + (sizes.current.get(index) ?? est) / 2 - viewHeight.current / 2);
-  }, []);
+    for (let i = live.current.first; i < index; i++) at += sizeOf(i);
+    return Math.max(0, at + sizeOf(index) / 2 - viewHeight.current / 2);
+  }, [sizeOf]);
 
   /** Draws a new stretch if the view at the current offset has come too near either end of the one drawn. */
   const follow = useCallback(() => {
@@ -183,14 +182,14 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
     if (!el || viewHeight.current === 0) return;
     const { first: lo, end: hi, range: r, drawAhead: ahead } = live.current;
     const offset = offsetNow.current;
-    if (gliding.current !== null && Math.abs(offset - middleOf(gliding.current)) <= 1) gliding.current = null;
+    if (gliding.current !== null && Math.abs(offset - gliding.current.target) <= 1) gliding.current = null;
     const { top: drawnTop, bottom: drawnBottom } = drawnAt.current;
     const newerCovered = r.start <= lo || drawnTop <= Math.max(0, offset - ahead.newerAtLeast);
     const olderCovered = r.end >= hi || drawnBottom >= offset + viewHeight.current + ahead.olderAtLeast;
     if (newerCovered && olderCovered) return;
     const next = stretchFor(offset);
     if (next.start !== r.start || next.end !== r.end) setRange(next);
-  }, [stretchFor, middleOf]);
+  }, [stretchFor]);
 
   // One watcher of the drawn rows' sizes. A row before the view's newer
   // edge that changes size moves the offset by as much, so the rows in view
@@ -200,13 +199,13 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
       ? null
       : new ResizeObserver((entries) => {
           const el = scroller.current;
-          const { range: r, defaultItemHeight: est } = live.current;
+          const r = live.current.range;
           const offset = el ? el.scrollTop : 0;
           offsetNow.current = offset;
           // The first drawn row that reached into the view before these changes: rows before it are out of sight.
           let anchor = r.start;
           let at = drawnAt.current.top;
-          while (anchor < r.end && at + (sizes.current.get(anchor) ?? est) <= offset) at += sizes.current.get(anchor++) ?? est;
+          while (anchor < r.end && at + sizeOf(anchor) <= offset) at += sizeOf(anchor++);
           let moved = 0;
           let changed = false;
           for (const entry of entries) {
@@ -220,8 +219,11 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
           }
           if (!changed) return;
           // An animated jump on its way is sent on to where its row is now, instead of being stopped by moving the offset.
-          if (el && gliding.current !== null) el.scrollTo({ top: middleOf(gliding.current), behavior: 'smooth' });
-          else if (el && moved !== 0) el.scrollTop = offsetNow.current = offset + moved;
+          const glide = gliding.current;
+          if (el && glide) {
+            glide.target = middleOf(glide.index);
+            el.scrollTo({ top: glide.target, behavior: 'smooth' });
+          } else if (el && moved !== 0) el.scrollTop = offsetNow.current = offset + moved;
           live.current.totalListHeightChanged?.();
           follow();
         }),
@@ -326,7 +328,7 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
     if (viewHeight.current === 0) viewHeight.current = el.clientHeight;
     const target = middleOf(jump.index);
     if (jump.behavior === 'smooth' && typeof el.scrollTo === 'function') {
-      gliding.current = jump.index;
+      gliding.current = { index: jump.index, target };
       el.scrollTo({ top: target, behavior: 'smooth' });
     } else {
       gliding.current = null;
