@@ -300,6 +300,60 @@ describe('ListWidget, reversed', () => {
     act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
   });
 
+  it('keeps the hover events the browser makes up while a finger scrolls it from the rows, until the list comes to rest', async () => {
+    const hovered: string[] = [];
+    const rows = Array.from({ length: 60 }, (_, i) => ({ id: 60 - i, name: `m${60 - i}` }));
+    const { container } = render(
+      <ListLayoutStandInContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
+        <ListWidget
+          store={store}
+          listNotifier={listNotifier}
+          loadData={onePage(rows)}
+          reversed
+          renderItem={(row) => (
+            <div data-testid="row" onPointerOver={() => hovered.push(`pointer ${String(row.name)}`)} onPointerOut={() => hovered.push(`out ${String(row.name)}`)}>
+              {String(row.name)}
+            </div>
+          )}
+        />
+      </ListLayoutStandInContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('row').length).toBeGreaterThan(0));
+    const scroller = container.querySelector('[data-list-scroller]') as HTMLElement;
+    const row = screen.getByText('m58');
+    const hover = () => {
+      act(() => void row.dispatchEvent(new PointerEvent('pointerover', { bubbles: true })));
+      act(() => void row.dispatchEvent(new PointerEvent('pointerout', { bubbles: true })));
+    };
+    const touch = (kind: 'touchstart' | 'touchend') => act(() => void scroller.dispatchEvent(new TouchEvent(kind, { touches: [] })));
+    const scrollBy = (px: number) => {
+      scroller.scrollTop += px;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+    };
+    const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+    // A tap, with no scroll, keeps its hover events.
+    touch('touchstart');
+    hover();
+    touch('touchend');
+    expect(hovered).toEqual(['pointer m58', 'out m58']);
+
+    hovered.length = 0;
+    touch('touchstart');
+    scrollBy(40);
+    hover();
+    touch('touchend');
+    // The fling goes on after the finger left; the list rests once it has not moved for a while.
+    await wait(250);
+    scrollBy(40);
+    await wait(250);
+    hover();
+    expect(hovered).toEqual([]);
+    await wait(300);
+    hover();
+    expect(hovered).toEqual(['pointer m58', 'out m58']);
+  });
+
   it('puts rows out past the older end of the view as soon as a finger touches the list, and draws them before they are reached', async () => {
     const { container, scroller } = await showScrolledConversation(200);
     const slots = () => Array.from(container.querySelectorAll('[data-row-index]'));

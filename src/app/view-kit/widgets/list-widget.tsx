@@ -317,17 +317,39 @@ function useScrollReactions(
     const el = scrollEl;
     let lastInput = 0;
     let touching = false;
-    // A finger scrolled the list, and it has not come to rest since.
+    // A finger touched the list, and it has not come to rest since.
     let touchScrolling = false;
+    // The list has moved since then: no tap can come of that touch.
+    let movedByFinger = false;
     let idle: ReturnType<typeof setTimeout> | null = null;
-    const restLater = () => {
-      if (idle) clearTimeout(idle);
-      idle = setTimeout(() => {
-        idle = null;
-        touchScrolling = false;
-        setTouchScrolling(false);
-      }, TOUCH_SCROLL_IDLE_MS);
+    // When the list last moved without a finger on it (a fling). One timer
+    // waits for the rest and, on firing early, waits out what is left:
+    // setting a timer afresh on every scroll event of a fling costs a slow
+    // phone more than the check does.
+    let lastMove = 0;
+    const rested = () => {
+      const left = lastMove + TOUCH_SCROLL_IDLE_MS - performance.now();
+      if (left > 0) {
+        idle = setTimeout(rested, left);
+        return;
+      }
+      idle = null;
+      touchScrolling = false;
+      movedByFinger = false;
+      setTouchScrolling(false);
     };
+    const restLater = () => {
+      lastMove = performance.now();
+      idle ??= setTimeout(rested, TOUCH_SCROLL_IDLE_MS);
+    };
+    // While a finger scrolls the list, the browser makes up hover events as
+    // rows move, are drawn and are taken away under the finger. Nothing hovers
+    // on a phone, and on a slow one each such event costs the app's event
+    // handling a few milliseconds of a frame, so they stop at the window.
+    const noHover = (e: Event) => {
+      if (movedByFinger && e.target instanceof Node && el.contains(e.target)) e.stopImmediatePropagation();
+    };
+    const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
     let pullStartY: number | null = null;
     // The furthest the list can scroll, measured when its size changes (the
     // view's own size, or the virtual list reporting a new total height),
@@ -405,6 +427,7 @@ function useScrollReactions(
     };
     const onScroll = () => {
       scrolledTo = el.scrollTop;
+      if (touchScrolling) movedByFinger = true;
       if (touchScrolling && !touching) restLater();
       schedule({ scrolled: true });
     };
@@ -456,6 +479,8 @@ function useScrollReactions(
     };
     // Only a flipped list turns the wheel and the keys round, so only it needs to cancel them.
     // Heard in the capture phase, so before the virtual list's own listener changes the rows.
+    // Only a conversation redraws rows under the finger as it scrolls.
+    if (flipped) for (const kind of HOVER_EVENTS) window.addEventListener(kind, noHover, { capture: true, passive: true });
     el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     el.addEventListener('wheel', onWheel, { passive: !flipped });
     el.addEventListener('keydown', onKey, { passive: !flipped });
@@ -472,6 +497,7 @@ function useScrollReactions(
       scrollToIndex: (index, options) => scrollToIndex.current(index, options),
     });
     return () => {
+      for (const kind of HOVER_EVENTS) window.removeEventListener(kind, noHover, { capture: true });
       el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('keydown', onKey);
