@@ -68,6 +68,7 @@ describe('RowFiller', () => {
   it.each([
     { case: 'a long idle slice fills every row, in the order they came', ms: 50, didTimeout: false, filled: ['a', 'b', 'c'] },
     { case: 'a slice with room for one row fills one', ms: 12, didTimeout: false, filled: ['a'] },
+    { case: 'a slice of most of a row fills one, rather than leaving it to be forced in later', ms: 6, didTimeout: false, filled: ['a'] },
     { case: 'a slice too short for a row fills none', ms: 3, didTimeout: false, filled: [] },
     { case: 'rows that waited their longest get one row in, however busy the page', ms: 0, didTimeout: true, filled: ['a'] },
   ])('$case', ({ ms, didTimeout, filled }) => {
