@@ -477,10 +477,10 @@ function useScrollReactions(
         report();
       }
     };
-    // Only a flipped list turns the wheel and the keys round, so only it needs to cancel them.
-    // Heard in the capture phase, so before the virtual list's own listener changes the rows.
     // Only a conversation redraws rows under the finger as it scrolls.
     if (flipped) for (const kind of HOVER_EVENTS) window.addEventListener(kind, noHover, { capture: true, passive: true });
+    // Only a flipped list turns the wheel and the keys round, so only it needs to cancel them.
+    // Heard in the capture phase, so before the virtual list's own listener changes the rows.
     el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     el.addEventListener('wheel', onWheel, { passive: !flipped });
     el.addEventListener('keydown', onKey, { passive: !flipped });
