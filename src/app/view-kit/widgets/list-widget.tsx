@@ -99,6 +99,8 @@ const ESTIMATED_MESSAGE_PX = 70;
 const FINGER_AHEAD: DrawAhead = { older: 800, olderAtLeast: 300, newer: 200, newerAtLeast: 50 };
 /** The touch scrolling is over once the list has not moved for this long after the finger left. */
 const TOUCH_SCROLL_IDLE_MS = 400;
+/** The events the browser makes up as content moves under a resting pointer. */
+const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 /** Within this distance of the far end a scroll report reads the extent afresh (the next page is asked for 200 px before it). */
 const NEAR_END_PX = 400;
 /** Scroll events within this time of a touch, wheel or key count as the user's own scrolling. */
@@ -349,7 +351,6 @@ function useScrollReactions(
     const noHover = (e: Event) => {
       if (movedByFinger && e.target instanceof Node && el.contains(e.target)) e.stopImmediatePropagation();
     };
-    const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
     let pullStartY: number | null = null;
     // The furthest the list can scroll, measured when its size changes (the
     // view's own size, or the virtual list reporting a new total height),
@@ -427,8 +428,10 @@ function useScrollReactions(
     };
     const onScroll = () => {
       scrolledTo = el.scrollTop;
-      if (touchScrolling) movedByFinger = true;
-      if (touchScrolling && !touching) restLater();
+      if (touchScrolling) {
+        movedByFinger = true;
+        if (!touching) restLater();
+      }
       schedule({ scrolled: true });
     };
     const onWheel = (e: WheelEvent) => {
