@@ -9,6 +9,7 @@ import { whenIdle } from '../../services/when-idle';
 import { ViewHelper } from '../view-helper';
 import { AT_REST, FlippedList, type DrawAhead, type FlippedListHandle } from './flipped-list';
 import { RowFiller } from './row-filler';
+import './list-widget.css';
 import {
   LoadingType,
   ListWidgetState,
@@ -173,8 +174,12 @@ export function LoadErrorView({ message, onRetry, compact }: { message: string; 
 // Styles that never change are made once, so rows and the list do not hand React fresh objects on every render.
 const HIDDEN_ROW_STYLE: CSSProperties = { height: 1 };
 const WAITING_ROW_STYLE: CSSProperties = { height: ESTIMATED_MESSAGE_PX };
-const FLIP_STYLE: CSSProperties = { transform: 'scaleY(-1)' };
-const REVERSED_LIST_STYLE: CSSProperties = { height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain' };
+/**
+ * The conversation's scroll element. Its size never depends on its rows
+ * (its height is the area's), which the browser is told, so a row drawn or
+ * changing size lays out the list alone, not the whole screen around it.
+ */
+const REVERSED_LIST_STYLE: CSSProperties = { height: '100%', transform: 'scaleY(-1)', overscrollBehavior: 'contain', contain: 'size layout' };
 const OWN_SCROLL_STYLE: CSSProperties = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' };
 const BODY_AREA_STYLE: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
 const ION_CONTENT_STYLE = { '--background': 'transparent' } as CSSProperties;
@@ -230,7 +235,8 @@ const ListRowView = observer(function ListRowView({
   // Until its turn comes, a row stands in as an empty box of the estimated height.
   if (waiting) return <div ref={box} data-row-index={index} style={WAITING_ROW_STYLE} aria-hidden />;
   return (
-    <div data-row-index={index} style={flip ? FLIP_STYLE : undefined}>
+    // Turned the right way up by a class: a row drawn with a style of its own costs the browser more to style.
+    <div data-row-index={index} className={flip ? 'hv-flip' : undefined}>
       {renderItem(row, index, options)}
     </div>
   );
