@@ -70,7 +70,6 @@ describe('RowFiller', () => {
     { case: 'a slice with room for one row fills one', ms: 12, didTimeout: false, filled: ['a'] },
     { case: 'a slice of most of a row fills one, rather than leaving it to be forced in later', ms: 6, didTimeout: false, filled: ['a'] },
     { case: 'a slice too short for a row fills none', ms: 3, didTimeout: false, filled: [] },
-    { case: 'rows that waited their longest get one row in, however busy the page', ms: 0, didTimeout: true, filled: ['a'] },
   ])('$case', ({ ms, didTimeout, filled }) => {
     const filler = new RowFiller();
     const done: string[] = [];
@@ -85,6 +84,30 @@ describe('RowFiller', () => {
     expect(done).toEqual(filled);
     // Rows still waiting ask for the next slice.
     expect(slices).toHaveLength(filled.length < 3 ? 1 : 0);
+  });
+
+  it('puts one row that waited its longest in just after the next frame is drawn, not when its wait ran out', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+      vi.stubGlobal('cancelAnimationFrame', () => {});
+      const filler = new RowFiller();
+      const done: string[] = [];
+      for (const id of ['a', 'b']) filler.queue(() => done.push(id), null);
+      idle(0, true);
+      // The wait ran out in the middle of a frame's time: nothing goes in there, nor in the frame itself.
+      expect(done).toEqual([]);
+      expect(slices).toHaveLength(0);
+      frames.shift()?.(0);
+      expect(done).toEqual([]);
+      // Once the frame is drawn, one row goes in, however busy the page, and the other waits for a slice again.
+      vi.runOnlyPendingTimers();
+      expect(done).toEqual(['a']);
+      expect(slices).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fills a waiting row at once when its box comes into view, and not again in the next slice', () => {

@@ -24,6 +24,8 @@ interface IdleSlice {
   didTimeout: boolean;
   timeRemaining(): number;
 }
+/** A turn that is not idle time: one row goes in, and the rest wait for the next slice. */
+const NO_IDLE: IdleSlice = { didTimeout: true, timeRemaining: () => 0 };
 
 /**
  * Draws the rows a finger scrolls into a reversed list a few at a time, in
@@ -123,17 +125,48 @@ export class RowFiller {
 
   private schedule(): void {
     if (this.cancelSlice) return;
-    const run = (slice: IdleSlice) => {
-      this.cancelSlice = null;
-      this.fill(slice);
-    };
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(run, { timeout: WAIT_AT_MOST_MS });
+      const handle = requestIdleCallback(
+        (slice) => {
+          this.cancelSlice = null;
+          if (slice.didTimeout) this.afterFrame();
+          else this.fill(slice);
+        },
+        { timeout: WAIT_AT_MOST_MS },
+      );
       this.cancelSlice = () => cancelIdleCallback(handle);
     } else {
-      const timer = setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 }), 0);
+      const timer = setTimeout(() => {
+        this.cancelSlice = null;
+        this.fill(NO_IDLE);
+      }, 0);
       this.cancelSlice = () => clearTimeout(timer);
     }
+  }
+
+  /**
+   * Rows that waited their longest go in just after the browser has drawn its
+   * next frame, when the most time is left before the one after. Their wait
+   * runs out at any moment of a frame's time, most often late in it on a busy
+   * page, and a row started there held that frame up.
+   */
+  private afterFrame(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.fill(NO_IDLE);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame callback runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        this.cancelSlice = null;
+        this.fill(NO_IDLE);
+      }, 0);
+    });
+    this.cancelSlice = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }
 
   private fill(slice: IdleSlice): void {
