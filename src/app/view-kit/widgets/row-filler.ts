@@ -136,10 +136,7 @@ export class RowFiller {
       );
       this.cancelSlice = () => cancelIdleCallback(handle);
     } else {
-      const timer = setTimeout(() => {
-        this.cancelSlice = null;
-        this.fill(NO_IDLE);
-      }, 0);
+      const timer = setTimeout(this.forceOne, 0);
       this.cancelSlice = () => clearTimeout(timer);
     }
   }
@@ -152,22 +149,25 @@ export class RowFiller {
    */
   private afterFrame(): void {
     if (typeof requestAnimationFrame !== 'function') {
-      this.fill(NO_IDLE);
+      this.forceOne();
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from a frame callback runs once that frame is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        this.cancelSlice = null;
-        this.fill(NO_IDLE);
-      }, 0);
+      timer = setTimeout(this.forceOne, 0);
     });
     this.cancelSlice = () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }
+
+  /** The turn asked for has come outside idle time: one row goes in. */
+  private readonly forceOne = () => {
+    this.cancelSlice = null;
+    this.fill(NO_IDLE);
+  };
 
   private fill(slice: IdleSlice): void {
     // A slice too short for a row is let go, unless the rows have waited their longest: then one goes in.
