@@ -1,3 +1,4 @@
+import { observe, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MultiList } from '../../store/multi-list-store';
 import { ListWidgetState, type ListScroller, type ListWidgetConfig, type PageRequest, type PageResult, type Row } from './list-widget-state';
@@ -535,6 +536,21 @@ describe('scroll position', () => {
     expect(state.pullOpacity).toBeCloseTo(2 / 3);
     at(-10);
     expect(state.showingPull).toBe(false);
+  });
+
+  it('a reversed list scrolled away from its newest end changes nothing a bubble watches, frame after frame', async () => {
+    await started({ reversed: true });
+    at(-100);
+    const seen: number[] = [];
+    const stop = reaction(() => state.pullOpacity, (opacity) => seen.push(opacity));
+    const changes = vi.fn();
+    const unobserve = observe(state, 'pullOffset', changes);
+    for (const offset of [5, 300, 1200, 2400]) at(offset);
+    stop();
+    unobserve();
+    expect(seen).toEqual([0]);
+    // Only the first frame off the pull is a change; the rest of the scroll leaves the value alone.
+    expect(changes).toHaveBeenCalledOnce();
   });
 
   it('a reversed list pulled beyond 150 px refreshes once, with the bubble turning until the page is in', async () => {

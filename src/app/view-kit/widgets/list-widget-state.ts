@@ -189,7 +189,7 @@ export class ListWidgetState {
   filter: FilterMap | null = null;
   showingPull = false;
   refreshing = false;
-  /** The pulled offset behind the bubble's opacity; null when unknown. */
+  /** How far the list is pulled past its newest end (0 or less), behind the bubble's opacity; null when unknown. */
   pullOffset: number | null = null;
   showingGoDown = false;
   /** The store index the last jump by id reached, at the time of that jump. */
@@ -564,7 +564,9 @@ export class ListWidgetState {
       if (offset >= -PULL_SHOW_PX) this.pullArmed = true;
       // While a pull refresh runs its bubble stays until the refresh is done.
       if (!this.refreshing) {
-        this.pullOffset = offset;
+        // Only a pull past the newest end is kept: a scroll away from it leaves the value as it was,
+        // so the frames of a scroll do not each change the state (and wake what watches it).
+        this.pullOffset = Math.min(offset, 0);
         this.showingPull = offset < -PULL_SHOW_PX;
       }
     }
