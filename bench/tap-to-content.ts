@@ -91,6 +91,8 @@ function tapProbe(): void {
     if (r.width === 0 || r.height === 0) return false;
     if (r.left < -1 || r.right > innerWidth + 1 || r.top >= innerHeight || r.bottom <= 0) return false;
     if (el instanceof HTMLImageElement && (!el.complete || el.naturalWidth === 0)) return false;
+    // A page the navigator holds out of sight until its slide begins is drawn but not yet seen.
+    if (el.closest('.ion-page-invisible')) return false;
     return getComputedStyle(el).visibility !== 'hidden';
   };
   const tick = () => {
