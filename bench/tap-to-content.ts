@@ -4,15 +4,17 @@
  * yardstick, in the same run, at 4x CPU throttle on a 390x844 phone.
  *
  * Each run signs Alice in on a fresh browser profile, lets home settle, and
- * taps its way to each screen below from where a member would: the time from
- * the tap to the screen's content drawn, with the page at rest (its slide-in
- * over). The bare page's figure is its push of a list screen from its home,
- * on a fresh load each run. Every figure is printed as min / median / max
- * over the runs, and as a ratio of the medians to the bare push's. Where the
- * screen's own design asks for a wait (a channel row's 180 ms between its
- * tap and opening, the launcher's 100 ms before it opens a module, the
- * Contact tab's half second before its first draw), the bench names it and
- * prints the ratio without it too.
+ * taps its way to each screen below from where a member would. Each tap has
+ * two figures: the time from the tap to the screen's content shown, with the
+ * page at rest (its slide-in over), and the time to the content laid out in
+ * place, whether its page is still held out of sight or sliding in, which
+ * leaves the slide out. The bare page's figures are its push of a list
+ * screen from its home, on a fresh load each run. Every figure is printed as
+ * min / median / max over the runs, and as a ratio of the medians to the
+ * bare push's. Where the screen's own design asks for a wait (a channel
+ * row's 180 ms between its tap and opening, the launcher's 100 ms before it
+ * opens a module, the Contact tab's half second before its first draw), the
+ * bench names it and prints the ratio without it too.
  *
  * Then the long conversation (5,000 messages) and a plain list of the same
  * rows (every row drawn as plain elements in the bare page) are scrolled by
@@ -71,13 +73,15 @@ const tab = (page: Page, label: string) =>
 
 /**
  * Installed before any script of the page. `arm(selector)` starts watching:
- * the next click after it is the tap, and the first frame after the tap in
- * which the selector matches an element that is drawn on the screen (in the
- * window, not clipped to nothing, an image fully loaded) while no page is
- * moving is the content.
+ * the next click after it is the tap. The first frame after the tap in which
+ * the selector matches an element laid out in place (in the window, not
+ * clipped to nothing, an image fully loaded), whether or not its page is
+ * still held out of sight or sliding in, is `laidOut`; the first in which
+ * such an element is also in a page that shows, while no page is moving, is
+ * the content.
  */
 function tapProbe(): void {
-  type Probe = { selector: string; tap?: number; content?: number };
+  type Probe = { selector: string; tap?: number; laidOut?: number; content?: number };
   const w = window as unknown as { tapProbe: { arm(selector: string): void; probe?: Probe } };
   const moving = () =>
     document.getAnimations().some((a) => {
@@ -86,21 +90,26 @@ function tapProbe(): void {
       const timing = a.effect?.getTiming();
       return timing?.iterations !== Infinity;
     });
-  const drawn = (el: Element) => {
+  const inPlace = (el: Element) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
     if (r.left < -1 || r.right > innerWidth + 1 || r.top >= innerHeight || r.bottom <= 0) return false;
     if (el instanceof HTMLImageElement && (!el.complete || el.naturalWidth === 0)) return false;
-    // A page the navigator holds out of sight until its slide begins is drawn but not yet seen.
-    if (el.closest('.ion-page-invisible')) return false;
     return getComputedStyle(el).visibility !== 'hidden';
   };
+  // A page the navigator holds out of sight until its slide begins is laid out but not yet seen.
+  const shown = (el: Element) => el.closest('.ion-page-invisible') === null;
   const tick = () => {
     const probe = w.tapProbe.probe;
     if (!probe || probe.content !== undefined) return;
-    if (probe.tap !== undefined && !moving() && Array.from(document.querySelectorAll(probe.selector)).some(drawn)) {
-      probe.content = performance.now();
-      return;
+    if (probe.tap !== undefined) {
+      const placed = Array.from(document.querySelectorAll(probe.selector)).filter(inPlace);
+      const now = performance.now();
+      if (placed.length > 0) probe.laidOut ??= now;
+      if (!moving() && placed.some(shown)) {
+        probe.content = now;
+        return;
+      }
     }
     requestAnimationFrame(tick);
   };
@@ -231,8 +240,14 @@ function longTasksLine(tasks: { start: number; ms: number }[]): string {
 /** Where the taps of a profiled run record their profiles, by the selector of their content. */
 let profiler: { cdp: CDPSession; profiles: Map<string, string[]> } | undefined;
 
-/** Taps `target` and answers the time from the tap to `content` drawn, the page at rest. */
-async function timeTap(page: Page, target: Locator, content: string): Promise<number> {
+/** A tap's two figures, in ms from the tap: its content shown with the page at rest, and laid out in place. */
+interface Tap {
+  rest: number;
+  laidOut: number;
+}
+
+/** Taps `target` and answers the times from the tap to `content` laid out in place and shown with the page at rest. */
+async function timeTap(page: Page, target: Locator, content: string): Promise<Tap> {
   await target.waitFor({ state: 'visible', ...SLOW });
   await target.scrollIntoViewIfNeeded(SLOW);
   // A finger taps a point: the middle of the target, as it rests on the screen.
@@ -243,8 +258,9 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page.waitForFunction(
     () => {
-      const p = (window as unknown as { tapProbe: { probe?: { tap?: number; content?: number } } }).tapProbe.probe;
-      return p?.content !== undefined && p.tap !== undefined ? p.content - p.tap : undefined;
+      const p = (window as unknown as { tapProbe: { probe?: { tap?: number; laidOut?: number; content?: number } } }).tapProbe.probe;
+      if (p?.content === undefined || p.tap === undefined) return undefined;
+      return { rest: p.content - p.tap, laidOut: (p.laidOut ?? p.content) - p.tap };
     },
     undefined,
     { timeout: 60_000, polling: 50 },
@@ -254,7 +270,7 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<nu
     const work = await mainThreadWork(profiler.cdp);
     profiler.profiles.set(content, [...lines, ...work, ...(await tapTimeline(page))]);
   }
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Tap;
 }
 
 /**
@@ -345,7 +361,7 @@ interface Screen {
   /** A wait the screen's own design asks for, counted in its figure. */
   designWait?: { ms: number; what: string };
   /** Walks from home to the screen and back, answering the timed tap. */
-  walk(page: Page): Promise<number>;
+  walk(page: Page): Promise<Tap>;
 }
 
 const SCREENS: Screen[] = [
@@ -470,7 +486,7 @@ const SCREENS: Screen[] = [
 ];
 
 /** Opens a module from its tile in the launcher, timing the tap to `content`, and comes back to the Chat tab. */
-async function fromLauncher(page: Page, code: string, content: string): Promise<number> {
+async function fromLauncher(page: Page, code: string, content: string): Promise<Tap> {
   await tab(page, 'App').click(SLOW);
   await settle(page);
   const ms = await timeTap(page, homeOf(page).locator(`[data-section="Installed App"] [data-app-code="${code}"]`), content);
@@ -482,7 +498,7 @@ async function fromLauncher(page: Page, code: string, content: string): Promise<
 }
 
 /** One push of the bare page's list screen on a fresh load. */
-async function barePush(browser: Browser, base: string): Promise<number> {
+async function barePush(browser: Browser, base: string): Promise<Tap> {
   const { context, page } = await newContext(browser, base);
   try {
     await page.goto('/');
@@ -497,11 +513,11 @@ async function barePush(browser: Browser, base: string): Promise<number> {
  * One run through every screen on a fresh profile, answering each screen's
  * figure by name; `profiled`, it prints where each tap's time went.
  */
-async function appRun(browser: Browser, base: string, screens: Screen[], profiled = false): Promise<Map<string, number>> {
+async function appRun(browser: Browser, base: string, screens: Screen[], profiled = false): Promise<Map<string, Tap>> {
   const { context, page, cdp } = await newContext(browser, base);
   try {
     await signIn(page);
-    const figures = new Map<string, number>();
+    const figures = new Map<string, Tap>();
     for (const s of screens) {
       profiler = profiled ? { cdp, profiles: new Map() } : undefined;
       figures.set(s.name, await s.walk(page));
@@ -622,24 +638,27 @@ async function main(): Promise<void> {
   await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push', minify: !PROFILE }, async ({ browser, backend, bareBase }) => {
     const screens = SCREENS.filter((s) => s.name.includes(ONLY));
     console.log(`tap to content: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs, headless Chromium ${browser.version()}`);
-    const bare: number[] = [];
-    const app = new Map<string, number[]>(screens.map((s) => [s.name, []]));
+    const bare: Tap[] = [];
+    const app = new Map<string, Tap[]>(screens.map((s) => [s.name, []]));
     for (let i = 0; i < RUNS; i++) {
       bare.push(await barePush(browser, bareBase));
       await backend.reset();
-      for (const [name, ms] of await appRun(browser, backend.url, screens, PROFILE && i === 0)) app.get(name)!.push(ms);
+      for (const [name, tap] of await appRun(browser, backend.url, screens, PROFILE && i === 0)) app.get(name)!.push(tap);
     }
-    const b = spread(bare);
-    const ratio = (ms: number) => `${(ms / b.median).toFixed(2)}x`;
-    console.log(`${'screen'.padEnd(48)}${'tap to content (min / median / max)'.padEnd(38)}ratio to the bare push (median)`);
-    console.log(`${'bare Ionic page pushing a list screen'.padEnd(48)}${fmt(b).padEnd(38)}1.00x`);
-    const waits: string[] = [];
-    for (const s of screens) {
-      const a = spread(app.get(s.name)!);
-      const less = s.designWait ? `, ${ratio(a.median - s.designWait.ms)} less the ${s.designWait.ms} ms wait` : '';
-      console.log(`${s.name.padEnd(48)}${fmt(a).padEnd(38)}${ratio(a.median)}${less}`);
-      if (s.designWait) waits.push(`  ${s.name}: includes ${s.designWait.ms} ms, ${s.designWait.what}`);
-    }
+    const table = (title: string, pick: (tap: Tap) => number) => {
+      const b = spread(bare.map(pick));
+      const ratio = (ms: number) => `${(ms / b.median).toFixed(2)}x`;
+      console.log(`${title.padEnd(48)}${'(min / median / max)'.padEnd(38)}ratio to the bare push (median)`);
+      console.log(`${'bare Ionic page pushing a list screen'.padEnd(48)}${fmt(b).padEnd(38)}1.00x`);
+      for (const s of screens) {
+        const a = spread(app.get(s.name)!.map(pick));
+        const less = s.designWait ? `, ${ratio(a.median - s.designWait.ms)} less the ${s.designWait.ms} ms wait` : '';
+        console.log(`${s.name.padEnd(48)}${fmt(a).padEnd(38)}${ratio(a.median)}${less}`);
+      }
+    };
+    table('tap to content, the page at rest', (tap) => tap.rest);
+    table('tap to content laid out, the slide left out', (tap) => tap.laidOut);
+    const waits = screens.flatMap((s) => (s.designWait ? [`  ${s.name}: includes ${s.designWait.ms} ms, ${s.designWait.what}`] : []));
     if (waits.length) console.log(['waits the screens\' own design asks for:', ...waits].join('\n'));
 
     const rows = await largeRows();
