@@ -71,6 +71,14 @@ const homeOf = (page: Page) => screenOf(page, 'Dashboard');
 const tab = (page: Page, label: string) =>
   homeOf(page).locator('[data-role="bottom-bar"] ion-segment-button').filter({ has: page.locator('span', { hasText: new RegExp(`^${label}$`) }) });
 
+/** What the page's tap probe holds for the tap it watches, in the page's clock. */
+interface Probe {
+  selector: string;
+  tap?: number;
+  laidOut?: number;
+  content?: number;
+}
+
 /**
  * Installed before any script of the page. `arm(selector)` starts watching:
  * the next click after it is the tap. The first frame after the tap in which
@@ -81,7 +89,6 @@ const tab = (page: Page, label: string) =>
  * the content.
  */
 function tapProbe(): void {
-  type Probe = { selector: string; tap?: number; laidOut?: number; content?: number };
   const w = window as unknown as { tapProbe: { arm(selector: string): void; probe?: Probe } };
   const moving = () =>
     document.getAnimations().some((a) => {
@@ -207,7 +214,7 @@ async function mainThreadWork(cdp: CDPSession, saveTo?: string): Promise<string[
  */
 async function tapTimeline(page: Page): Promise<string[]> {
   const got = await page.evaluate(() => {
-    const w = window as unknown as { tapProbe: { probe?: { tap?: number; content?: number } }; longTasks?: { start: number; ms: number }[] };
+    const w = window as unknown as { tapProbe: { probe?: Probe }; longTasks?: { start: number; ms: number }[] };
     const { tap = 0, content = 0 } = w.tapProbe.probe ?? {};
     const requests = performance
       .getEntriesByType('resource')
@@ -258,7 +265,7 @@ async function timeTap(page: Page, target: Locator, content: string): Promise<Ta
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page.waitForFunction(
     () => {
-      const p = (window as unknown as { tapProbe: { probe?: { tap?: number; laidOut?: number; content?: number } } }).tapProbe.probe;
+      const p = (window as unknown as { tapProbe: { probe?: Probe } }).tapProbe.probe;
       if (p?.content === undefined || p.tap === undefined) return undefined;
       return { rest: p.content - p.tap, laidOut: (p.laidOut ?? p.content) - p.tap };
     },
@@ -370,10 +377,10 @@ const SCREENS: Screen[] = [
     designWait: { ms: ROW_TAP_DELAY_MS, what: "the row's delay between its tap and opening" },
     async walk(page) {
       const row = await channelRow(page, OPS_CHANNEL_ID);
-      const ms = await timeTap(page, row, `.ion-page[data-screen="ChatMessage"][data-tag-id="${OPS_CHANNEL_ID}"] [data-activity-id]`);
+      const tap = await timeTap(page, row, `.ion-page[data-screen="ChatMessage"][data-tag-id="${OPS_CHANNEL_ID}"] [data-activity-id]`);
       await settle(page);
       await back(page, homeOf(page));
-      return ms;
+      return tap;
     },
   },
   {
@@ -383,22 +390,22 @@ const SCREENS: Screen[] = [
       const chat = conversation(page, OPS_CHANNEL_ID);
       await chat.locator('[data-activity-id]').first().waitFor(SLOW);
       await settle(page);
-      const ms = await timeTap(page, chat.locator('[data-role="chat-header-content"]'), '.ion-page[data-screen="ChatChannelInfo"] [data-role="member-row"]');
+      const tap = await timeTap(page, chat.locator('[data-role="chat-header-content"]'), '.ion-page[data-screen="ChatChannelInfo"] [data-role="member-row"]');
       await settle(page);
       await back(page, chat);
       await back(page, homeOf(page));
-      return ms;
+      return tap;
     },
   },
   {
     name: 'Contact tab',
     designWait: { ms: CONTACT_READY_MS, what: "the tab's wait before its first draw" },
     async walk(page) {
-      const ms = await timeTap(page, tab(page, 'Contact'), '[data-tab-content="ContactList"] [data-role="contact-row"]');
+      const tap = await timeTap(page, tab(page, 'Contact'), '[data-tab-content="ContactList"] [data-role="contact-row"]');
       await settle(page);
       await tab(page, 'Chat').click(SLOW);
       await settle(page);
-      return ms;
+      return tap;
     },
   },
   {
@@ -429,13 +436,13 @@ const SCREENS: Screen[] = [
       const row = list.locator('[data-role="project-row"]').first();
       await row.waitFor(SLOW);
       await settle(page);
-      const ms = await timeTap(page, row, '.ion-page[data-screen="ProjectDetail"] [data-role="project-title"]');
+      const tap = await timeTap(page, row, '.ion-page[data-screen="ProjectDetail"] [data-role="project-title"]');
       await settle(page);
       await back(page, list);
       await back(page, homeOf(page));
       await tab(page, 'Chat').click(SLOW);
       await settle(page);
-      return ms;
+      return tap;
     },
   },
   {
@@ -445,21 +452,21 @@ const SCREENS: Screen[] = [
       const drawer = page.locator('[data-drawer="UserAndOrganization"]');
       await drawer.waitFor(SLOW);
       await settle(page);
-      const ms = await timeTap(page, drawer.locator('[data-drawer-row="Halvora Demo Co"]'), '.ion-page[data-screen="OrganizationInfo"] [data-hub-row="Staff Directory"]');
+      const tap = await timeTap(page, drawer.locator('[data-drawer-row="Halvora Demo Co"]'), '.ion-page[data-screen="OrganizationInfo"] [data-hub-row="Staff Directory"]');
       await settle(page);
-      return ms;
+      return tap;
     },
   },
   {
     name: 'Staff Directory (from Organization Info)',
     async walk(page) {
       const hub = screenOf(page, 'OrganizationInfo');
-      const ms = await timeTap(page, hub.locator('[data-hub-row="Staff Directory"]'), '.ion-page[data-screen="StaffDirectory"] [data-staff]');
+      const tap = await timeTap(page, hub.locator('[data-hub-row="Staff Directory"]'), '.ion-page[data-screen="StaffDirectory"] [data-staff]');
       await settle(page);
       await back(page, hub);
       await back(page, homeOf(page));
       await closeDrawer(page);
-      return ms;
+      return tap;
     },
   },
   {
@@ -477,10 +484,10 @@ const SCREENS: Screen[] = [
       const picture = gallery.locator('[data-role="media-picture"] button').first();
       await picture.waitFor(SLOW);
       await settle(page);
-      const ms = await timeTap(page, picture, '.ion-page[data-screen="ZoomImage"] img[data-role="zoom-picture"]');
+      const tap = await timeTap(page, picture, '.ion-page[data-screen="ZoomImage"] img[data-role="zoom-picture"]');
       await settle(page);
       for (const to of [gallery, info, chat, homeOf(page)]) await back(page, to);
-      return ms;
+      return tap;
     },
   },
 ];
@@ -489,12 +496,12 @@ const SCREENS: Screen[] = [
 async function fromLauncher(page: Page, code: string, content: string): Promise<Tap> {
   await tab(page, 'App').click(SLOW);
   await settle(page);
-  const ms = await timeTap(page, homeOf(page).locator(`[data-section="Installed App"] [data-app-code="${code}"]`), content);
+  const tap = await timeTap(page, homeOf(page).locator(`[data-section="Installed App"] [data-app-code="${code}"]`), content);
   await settle(page);
   await back(page, homeOf(page));
   await tab(page, 'Chat').click(SLOW);
   await settle(page);
-  return ms;
+  return tap;
 }
 
 /** One push of the bare page's list screen on a fresh load. */
