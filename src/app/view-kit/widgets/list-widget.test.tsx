@@ -354,6 +354,25 @@ describe('ListWidget, reversed', () => {
     expect(hovered).toEqual(['pointer m58', 'out m58']);
   });
 
+  it.each([
+    { left: 'a caret in a row', place: 'row', collapsed: true, dropped: true },
+    { left: 'a stretch of a row selected', place: 'row', collapsed: false, dropped: false },
+    { left: 'the caret of a field', place: 'field', collapsed: true, dropped: false },
+  ])('a finger on the list drops $left only when it shows nothing', async ({ place, collapsed, dropped }) => {
+    const { container, scroller } = await showScrolledConversation(20);
+    const field = document.createElement('div');
+    field.contentEditable = 'true';
+    field.textContent = 'draft';
+    container.append(field);
+    const text = (place === 'row' ? screen.getByText('m20') : field).firstChild as Text;
+    const selection = document.getSelection()!;
+    selection.setBaseAndExtent(text, 1, text, collapsed ? 1 : 2);
+    expect(selection.type).toBe(collapsed ? 'Caret' : 'Range');
+    act(() => void scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [] })));
+    expect(selection.rangeCount).toBe(dropped ? 0 : 1);
+    act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
+  });
+
   it('puts rows out past the older end of the view as soon as a finger touches the list, and draws them before they are reached', async () => {
     const { container, scroller } = await showScrolledConversation(200);
     const slots = () => Array.from(container.querySelectorAll('[data-row-index]'));

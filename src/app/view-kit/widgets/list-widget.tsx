@@ -247,6 +247,22 @@ function isTyping(target: EventTarget | null): boolean {
 }
 
 /**
+ * Drops the collapsed selection a tap on text leaves in the page outside any
+ * field. It shows nothing, but while it is there the browser works out the
+ * caret's place again before every frame, which costs a slow phone a few
+ * milliseconds of each frame of a scroll. A selected stretch of text, and the
+ * caret of a field being typed in, stay.
+ */
+function dropStrayCaret(): void {
+  const selection = typeof document.getSelection === 'function' ? document.getSelection() : null;
+  if (!selection || selection.type !== 'Caret' || isTyping(document.activeElement)) return;
+  const at = selection.anchorNode;
+  const holder = at instanceof Element ? at : at?.parentElement;
+  if (!holder || isTyping(holder) || (holder instanceof HTMLElement && holder.isContentEditable)) return;
+  selection.removeAllRanges();
+}
+
+/**
  * Removes the keyboard focus when the list area is tapped outside a text field
  * and outside a part that works with the field (`data-keeps-focus`: a composer
  * whose send button or mention picker must leave the keyboard up).
@@ -459,6 +475,7 @@ function useScrollReactions(
     };
     const onTouchStart = (e: TouchEvent) => {
       touching = true;
+      dropStrayCaret();
       if (idle) clearTimeout(idle);
       idle = null;
       if (!touchScrolling) {
