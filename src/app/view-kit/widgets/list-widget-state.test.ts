@@ -511,12 +511,27 @@ describe('scroll position', () => {
   const at = (offset: number, maxExtent = 5000, isUserScrolling = true) =>
     state._listenerScrollPosition({ offset, maxExtent, isUserScrolling, atEdge: offset <= 0 || offset >= maxExtent });
 
-  it('asks for the next page 200 px before the far end', async () => {
+  it('asks for the next page 200 px before the far end, once, after the frame that reported it', async () => {
     await started();
+    vi.useFakeTimers();
     at(4799);
+    await vi.runAllTimersAsync();
     expect(loader.calls).toHaveLength(1);
     at(4800);
+    at(4850);
+    expect(loader.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loader.calls).toHaveLength(2);
     expect(loader.last.request.page).toBe(2);
+  });
+
+  it('asks for no page once the list has gone before the ask ran', async () => {
+    await started();
+    vi.useFakeTimers();
+    at(4900);
+    state.dispose();
+    await vi.runAllTimersAsync();
+    expect(loader.calls).toHaveLength(1);
   });
 
   it.each([

@@ -208,6 +208,8 @@ export class ListWidgetState {
   private scroller: ListScroller | null = null;
   private pullArmed = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The ask for the next page queued by a scroll report, until it runs. */
+  private nextPageAsk: ReturnType<typeof setTimeout> | null = null;
   private unsubscribers: (() => void)[] = [];
   /** The first page `start` asked for, while it is on its way. */
   private startLoad: { generation: number; done: Promise<void> } | null = null;
@@ -318,6 +320,7 @@ export class ListWidgetState {
     this.stopListening();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.nextPageAsk = null;
     this.scroller = null;
   }
 
@@ -571,12 +574,30 @@ export class ListWidgetState {
       }
     }
 
-    if (offset + PAGE_AHEAD_PX >= maxExtent) void this.loadMore();
+    if (offset + PAGE_AHEAD_PX >= maxExtent) this.askNextPageSoon();
 
     if (hasGoDownButton) {
       const show = offset > GO_DOWN_PX;
       if (show !== this.showingGoDown) this.showingGoDown = show;
     }
+  }
+
+  /**
+   * Asks for the next page from a task of its own. The position is reported
+   * from the frame a scroll draws, and the ask shows the spinner, which
+   * changes the list's height: done there, the list is drawn and laid out
+   * again inside that frame, and the scroll drops it. A task queued from the
+   * frame runs once it is drawn.
+   */
+  private askNextPageSoon(): void {
+    if (this.nextPageAsk !== null) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.nextPageAsk = null;
+      void this.loadMore();
+    }, 0);
+    this.nextPageAsk = timer;
+    this.timers.add(timer);
   }
 
   private async pullRefresh(): Promise<void> {

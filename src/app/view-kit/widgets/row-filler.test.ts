@@ -36,7 +36,7 @@ afterEach(() => vi.unstubAllGlobals());
 const box = () => ({}) as Element;
 
 /** Each row filled takes this long out of its slice. */
-const ROW_MS = 8;
+const ROW_MS = 10;
 let spent = 0;
 /** Runs the latest idle slice asked for, with this much time left at its start. */
 function idle(ms: number, didTimeout = false): void {
@@ -68,8 +68,8 @@ describe('RowFiller', () => {
   it.each([
     { case: 'a long idle slice fills every row, in the order they came', ms: 50, didTimeout: false, filled: ['a', 'b', 'c'] },
     { case: 'a slice with room for one row fills one', ms: 12, didTimeout: false, filled: ['a'] },
-    { case: 'a slice of most of a row fills one, rather than leaving it to be forced in later', ms: 6, didTimeout: false, filled: ['a'] },
-    { case: 'a slice too short for a row fills none', ms: 3, didTimeout: false, filled: [] },
+    { case: 'a slice of most of a row fills one, rather than leaving it to be forced in later', ms: 9, didTimeout: false, filled: ['a'] },
+    { case: 'a slice too short for a row fills none', ms: 8, didTimeout: false, filled: [] },
   ])('$case', ({ ms, didTimeout, filled }) => {
     const filler = new RowFiller();
     const done: string[] = [];
@@ -121,6 +121,17 @@ describe('RowFiller', () => {
     expect(done).toEqual(['near']);
     idle(50);
     expect(done).toEqual(['near', 'far']);
+  });
+
+  it('lays each row out in its own turn, before the next row is started', () => {
+    const filler = new RowFiller();
+    const done: string[] = [];
+    const view = {} as Element;
+    Object.defineProperty(view, 'scrollTop', { get: () => (done.push('laid out'), 0) });
+    filler.setView(view);
+    for (const id of ['a', 'b']) filler.queue(() => done.push(id), null);
+    idle(50);
+    expect(done).toEqual(['a', 'laid out', 'b', 'laid out']);
   });
 
   it('forgets a row taken off before its turn', () => {

@@ -2,14 +2,13 @@ import { flushSync } from 'react-dom';
 
 /**
  * Below this much idle time left in a slice, a row is not started in it. One
- * message row takes 4 to 7 ms to draw on a slow phone, and most idle slices
- * between the frames of a finger scroll there are 3 to 8 ms long. Asking for
- * a whole row's time left most of them unused, and the rows went in anyway,
- * forced as they came into view or after their longest wait, inside frames
- * with no time to spare: starting one in a slice of most of a row's time
- * halves those.
+ * message row takes 4 to 7 ms to draw on a slow phone and about 3 more to
+ * lay out, both in its slice, and most idle slices between the frames of a
+ * finger scroll there are 3 to 10 ms long. A row started with less time left
+ * than that runs into the next frame and holds it up; one that finds no slice
+ * long enough goes in after its longest wait, just after a frame is drawn.
  */
-const ROW_SLICE_MS = 5;
+const ROW_SLICE_MS = 9;
 /** A row waits at most this long for an idle slice, so a busy page still fills the rows coming into view. */
 const WAIT_AT_MOST_MS = 120;
 /**
@@ -175,8 +174,15 @@ export class RowFiller {
     while (this.waiting.length > 0 && (forced || slice.timeRemaining() >= ROW_SLICE_MS)) {
       forced = false;
       const next = this.waiting.shift();
+      if (!next) continue;
       // Drawn and put in the page now, on its own, not batched with the next.
-      if (next) flushSync(next);
+      flushSync(next);
+      // And styled and laid out now. Left to the browser, that waits for the
+      // next frame (or the scroll event's read of the offset inside it) and
+      // takes the frame's time, about 3 ms a row on a slow phone; done here, it
+      // is counted in the slice before the next row is started, and the frame
+      // only paints the row.
+      void this.seenRoot?.scrollTop;
     }
     if (this.waiting.length > 0) this.schedule();
   }
