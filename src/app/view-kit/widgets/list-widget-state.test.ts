@@ -511,8 +511,16 @@ describe('scroll position', () => {
   const at = (offset: number, maxExtent = 5000, isUserScrolling = true) =>
     state._listenerScrollPosition({ offset, maxExtent, isUserScrolling, atEdge: offset <= 0 || offset >= maxExtent });
 
-  it('asks for the next page 200 px before the far end, once, after the frame that reported it', async () => {
+  it('asks for the next page 200 px before the far end', async () => {
     await started();
+    at(4799);
+    expect(loader.calls).toHaveLength(1);
+    at(4800);
+    expect(loader.last.request.page).toBe(2);
+  });
+
+  it('a reversed list asks for its next page once, after the frame that reported the position', async () => {
+    await started({ reversed: true });
     vi.useFakeTimers();
     at(4799);
     await vi.runAllTimersAsync();
@@ -525,8 +533,8 @@ describe('scroll position', () => {
     expect(loader.last.request.page).toBe(2);
   });
 
-  it('asks for no page once the list has gone before the ask ran', async () => {
-    await started();
+  it('a reversed list asks for no page once it has gone before the ask ran', async () => {
+    await started({ reversed: true });
     vi.useFakeTimers();
     at(4900);
     state.dispose();

@@ -574,7 +574,10 @@ export class ListWidgetState {
       }
     }
 
-    if (offset + PAGE_AHEAD_PX >= maxExtent) this.askNextPageSoon();
+    if (offset + PAGE_AHEAD_PX >= maxExtent) {
+      if (this.reversed) this.askNextPageSoon();
+      else void this.loadMore();
+    }
 
     if (hasGoDownButton) {
       const show = offset > GO_DOWN_PX;
@@ -583,11 +586,14 @@ export class ListWidgetState {
   }
 
   /**
-   * Asks for the next page from a task of its own. The position is reported
-   * from the frame a scroll draws, and the ask shows the spinner, which
-   * changes the list's height: done there, the list is drawn and laid out
-   * again inside that frame, and the scroll drops it. A task queued from the
-   * frame runs once it is drawn.
+   * Asks a reversed list's next (older) page from a task of its own. A finger
+   * scrolls a conversation through page after page while its rows are drawn
+   * between frames, and the position is reported from the frame a scroll
+   * draws: asked there, the spinner the ask shows above the list changes the
+   * list's height, and the list was drawn and laid out again inside that
+   * frame, which the scroll then dropped. A task queued from the frame runs
+   * once it is drawn. (A plain list asks at once, its spinner below the rows
+   * as the reader reaches them.)
    */
   private askNextPageSoon(): void {
     if (this.nextPageAsk !== null) return;
