@@ -3,10 +3,11 @@ import { flushSync } from 'react-dom';
 /**
  * Below this much idle time left in a slice, a row is not started in it. One
  * message row takes 4 to 7 ms to draw on a slow phone and about 3 more to
- * lay out, both in its slice, and most idle slices between the frames of a
- * finger scroll there are 3 to 10 ms long. A row started with less time left
- * than that runs into the next frame and holds it up; one that finds no slice
- * long enough goes in after its longest wait, just after a frame is drawn.
+ * lay out, both in its slice. A row started with less time left than that
+ * runs into the next frame and holds it up; one that finds no slice long
+ * enough goes in after its longest wait, just after a frame is drawn. In a
+ * finger scroll of the long conversation on a slow phone, 9 ms dropped fewer
+ * frames than 5 or 7, and 12 no fewer than 9.
  */
 const ROW_SLICE_MS = 9;
 /** A row waits at most this long for an idle slice, so a busy page still fills the rows coming into view. */
