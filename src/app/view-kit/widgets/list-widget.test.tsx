@@ -268,11 +268,12 @@ describe('ListWidget, reversed', () => {
    * A reversed list of `count` rows in a 1,000 px view, drawn at 50 px a row,
    * whose scroller says it is long enough to scroll 2,000 px.
    */
-  async function showScrolledConversation(count: number) {
+  async function showScrolledConversation(count: number, olderPages?: Loader) {
     const rows = Array.from({ length: count }, (_, i) => ({ id: count - i, name: `m${count - i}` }));
+    const loadData: Loader = (request) => (request.page === 1 || !olderPages ? onePage(rows)(request) : olderPages(request));
     const { container } = render(
       <ListLayoutStandInContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
-        <ListWidget store={store} listNotifier={listNotifier} loadData={onePage(rows)} reversed renderItem={(row) => <div data-testid="row">{String(row.name)}</div>} />
+        <ListWidget store={store} listNotifier={listNotifier} loadData={loadData} reversed renderItem={(row) => <div data-testid="row">{String(row.name)}</div>} />
       </ListLayoutStandInContext.Provider>,
     );
     await waitFor(() => expect(screen.getAllByTestId('row').length).toBeGreaterThan(0));
@@ -281,6 +282,25 @@ describe('ListWidget, reversed', () => {
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 1000 });
     return { container, scroller };
   }
+
+  it.each([
+    ['arrives', true],
+    ['fails', false],
+  ])('lays its spinner over the list while the next older page loads, not above it, until the page %s', async (_, arrives) => {
+    let answer!: { resolve: (r: PageResult) => void; reject: (e: Error) => void };
+    const olderPage = new Promise<PageResult>((resolve, reject) => (answer = { resolve, reject }));
+    const { container, scroller } = await showScrolledConversation(60, () => olderPage);
+    scroller.scrollTop = 1900;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    const spinner = await screen.findByTestId('list-loader-top');
+    // Over the list, in the area the list fills: in the flow above it, the spinner would shrink the list's view as it came and went.
+    expect(spinner.parentElement?.contains(scroller)).toBe(true);
+    expect(spinner.style.position).toBe('absolute');
+    expect(container.querySelector('[role="alert"]')).toBeNull();
+    await act(async () => (arrives ? answer.resolve({ data: [{ id: 0, name: 'm0' }] }) : answer.reject(new Error('offline'))));
+    expect(screen.queryByTestId('list-loader-top')).toBeNull();
+    expect(screen.queryByText('Tap to retry') !== null).toBe(!arrives);
+  });
 
   it('draws the rows a finger scrolls in a few at a time after the scroll, not inside it', async () => {
     const { container, scroller } = await showScrolledConversation(60);

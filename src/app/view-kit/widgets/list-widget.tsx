@@ -828,11 +828,12 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     </IonContent>
   );
 
-  const topRow = reversed ? (laterPageError ? errorRow(laterPageError) : ViewHelper.loadMoreLoader(state.loadingMore)) : count > 0 ? errorRow(firstPageError) : null;
+  // A reversed list lays its page spinners over its ends (`PageLoader`); its error rows stand in the flow.
+  const topRow = reversed ? errorRow(laterPageError) : count > 0 ? errorRow(firstPageError) : null;
   const bottomRow = reversed
-    ? count > 0 && firstPageError
+    ? count > 0
       ? errorRow(firstPageError)
-      : ViewHelper.loadMoreLoader(state.loadingAtBottom)
+      : null
     : laterPageError
       ? errorRow(laterPageError)
       : ViewHelper.loadMoreLoader(state.loadingMore || state.loadingAtBottom);
@@ -854,7 +855,11 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     <div className="hv-list-widget" role="presentation" data-list={state.listName} style={area} onClick={dropFocus}>
       {header ?? null}
       {topRow}
-      <div style={BODY_AREA_STYLE}>{bodyArea}</div>
+      <div style={BODY_AREA_STYLE}>
+        {bodyArea}
+        {reversed && !laterPageError ? <PageLoader state={state} end="top" background={color} /> : null}
+        {reversed && !(count > 0 && firstPageError) ? <PageLoader state={state} end="bottom" background={color} /> : null}
+      </div>
       {bottomRow}
       {footer ?? null}
       {reversed && state.showingPull ? <PullBubble state={state} /> : null}
@@ -883,6 +888,23 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
           <IonIcon icon={chevronDownOutline} />
         </button>
       ) : null}
+    </div>
+  );
+});
+
+/**
+ * The spinner of a reversed list while a page loads at one end (older pages
+ * at the top, newer ones after a jump at the bottom), laid over that end of
+ * the list. A finger scrolling a conversation brings a page in every few
+ * swipes: standing in the flow, the spinner changed the size of the list's
+ * view twice a page, and the list drew again each time. Over the list and as
+ * an observer of its own, it comes and goes with neither.
+ */
+const PageLoader = observer(function PageLoader({ state, end, background }: { state: ListWidgetState; end: 'top' | 'bottom'; background: string | undefined }) {
+  if (!(end === 'top' ? state.loadingMore : state.loadingAtBottom)) return null;
+  return (
+    <div data-testid={`list-loader-${end}`} style={{ position: 'absolute', left: 0, right: 0, [end]: 0, background }}>
+      {ViewHelper.loadMoreLoader(true)}
     </div>
   );
 });
