@@ -828,7 +828,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
     </IonContent>
   );
 
-  // A reversed list lays its page spinners over its ends (`PageLoader`); its error rows stand in the flow.
+  // A reversed list lays its page spinners over its ends (`PageLoader`), where no error row stands; its error rows stand in the flow.
   const topRow = reversed ? errorRow(laterPageError) : count > 0 ? errorRow(firstPageError) : null;
   const bottomRow = reversed
     ? count > 0
@@ -857,8 +857,8 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
       {topRow}
       <div style={BODY_AREA_STYLE}>
         {bodyArea}
-        {reversed && !laterPageError ? <PageLoader state={state} end="top" background={color} /> : null}
-        {reversed && !(count > 0 && firstPageError) ? <PageLoader state={state} end="bottom" background={color} /> : null}
+        {reversed && !topRow ? <PageLoader state={state} end="top" background={color} /> : null}
+        {reversed && !bottomRow ? <PageLoader state={state} end="bottom" background={color} /> : null}
       </div>
       {bottomRow}
       {footer ?? null}
