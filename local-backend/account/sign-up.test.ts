@@ -178,7 +178,8 @@ describe('the organisation step right after a guest\'s verification', () => {
 
   it.each(GRANT_PATHS)('refuses %s for the just-verified guest named by its bare user id', async (path, fields) => {
     const { id } = await verifiedGuest();
-    expect(await post(path, { user_id: id, ...fields })).toEqual({ status: 403, body: { error: 'Error: Invalid token' } });
+    const reply = await post(path, { user_id: id, ...fields });
+    expect([reply.status, reply.body.error]).toEqual([403, 'Error: Invalid token']);
     expect(backend.state.users.find((u) => String(u.id) === id)?.tenant_id).toBe(2);
   });
 

@@ -20,6 +20,7 @@ import type { PublicContext, RestReply, Route } from '../core/rest';
 import { FIRST_NEW_ACCOUNT_ID } from './seed-sign-up';
 import { positiveInt } from '../core/common';
 import { perState } from '../core/per-state';
+import { nameRefusal } from '../core/names';
 
 export const EMAIL_ALREADY_EXISTED = 'EMAIL_ALREADY_EXISTED';
 export const PHONE_ALREADY_EXISTED = 'PHONE_ALREADY_EXISTED';
@@ -129,6 +130,8 @@ async function register({ state, fields, address }: PublicContext): Promise<Rest
   const email = (fields.email ?? '').trim();
   const phone = (fields.phone ?? '').replace(/[\s\-().]/g, '');
   if (name === '') return dataReply({ error: NAME_REQUIRED });
+  const badName = nameRefusal(name, 'name');
+  if (badName) return dataReply({ error: badName });
   if (password === '') return dataReply({ error: PASSWORD_REQUIRED });
   if ((email === '') === (phone === '')) return dataReply({ error: ONE_ADDRESS });
   // A client that has asked for every code it may this hour creates no further accounts either.

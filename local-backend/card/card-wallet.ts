@@ -4,7 +4,10 @@
  * wallets ("collections") themselves. A wallet entry pairs the card whose
  * wallet holds it ("owner_card_id") with the card held ("card_id"). A member
  * changes only the own wallet, and may put the own card into anyone's wallet
- * (sharing it back); removing is for the own wallet only.
+ * (sharing it back); removing is for the own wallet only. A card is read only
+ * by its code (handed out through its owner's link, QR code or the wallets
+ * holding it), and a card enters a wallet, either way, only once the caller
+ * has opened it with the own card's session.
  */
 import { bareRefuse, positiveInt } from '../core/common';
 import { perState } from '../core/per-state';
@@ -17,11 +20,15 @@ import { walletEntries } from './seed-wallet';
 export const UNKNOWN_CARD_LINK = 'This card link is not known';
 export const UNKNOWN_CARD = 'This card could not be found';
 export const NOT_YOUR_WALLET = 'You can only change your own collection';
+export const NOT_OPENED = 'Open this card from the link or code its owner shared before adding it to a collection';
 
 const entry = (owner: number, card: number) => `${owner}:${card}`;
 
 /** Bob's card is in Alice's wallet; Carol holds Alice's card; Farid's wallet is empty; and Alice's wallet holds the demo wallet's cards. */
 const wallets = perState((): Set<string> => new Set([entry(5101, 5102), entry(5103, 5101), ...walletEntries()]));
+
+/** The cards each card's session has opened ("viewer:card"). */
+const opened = perState((): Set<string> => new Set());
 
 /** Whether the wallet of one card holds another. */
 export function walletHolds(state: PublicContext['state'], ownerCardId: number, cardId: number): boolean {
@@ -44,6 +51,7 @@ function cardDetail(ctx: PublicContext): RestReply {
   if (viewer && viewer.id !== card.id) {
     data.is_my_collection = walletHolds(ctx.state, viewer.id, card.id) ? 1 : 0;
     data.is_my_card_in_user_wallet = walletHolds(ctx.state, card.id, viewer.id) ? 1 : 0;
+    opened(ctx.state).add(entry(viewer.id, card.id));
   }
   return { body: { data } };
 }
@@ -58,6 +66,9 @@ function walletPair(ctx: PublicContext, mayShareOwn: boolean): { owner: Card; ca
   if (!owner || !card) return bareRefuse(404, UNKNOWN_CARD);
   if (owner.id === card.id) return bareRefuse(422, 'A card cannot be put in its own collection');
   if (owner.id !== caller.id && !(mayShareOwn && card.id === caller.id)) return bareRefuse(403, NOT_YOUR_WALLET);
+  // Adding takes a card the caller opened: the one collected, or the one the own card is shared into.
+  const other = owner.id === caller.id ? card : owner;
+  if (mayShareOwn && !walletHolds(ctx.state, owner.id, card.id) && !opened(ctx.state).has(entry(caller.id, other.id))) return bareRefuse(403, NOT_OPENED);
   return { owner, card };
 }
 

@@ -63,8 +63,9 @@ describe('the own card\'s links and edits', () => {
 
   it('saves and removes the banner of the own card', async () => {
     const token = await tokenOf('alice');
-    const saved = await postAs('/api/vcard/update-card', { card_id: '5101', banner_url: '/public_upload/b.png', is_reset_banner: '0' }, token);
-    expect(saved.body.data.banner_url).toBe('/public_upload/b.png');
+    const uploaded = await postAs('/api/upload-mobile', { base64: Buffer.from('GIF89a').toString('base64'), name: 'b.gif', upload_directory: 'attachements_mobile', isResize: '0' }, token);
+    const saved = await postAs('/api/vcard/update-card', { card_id: '5101', banner_url: uploaded.body.url, is_reset_banner: '0' }, token);
+    expect(saved.body.data.banner_url).toBe(uploaded.body.url);
     const removed = await postAs('/api/vcard/update-card', { card_id: '5101', banner_url: '', is_reset_banner: '1' }, token);
     expect(removed.body.data.banner_url).toBeNull();
   });

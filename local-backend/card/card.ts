@@ -6,6 +6,7 @@
  * form of the app's card links ("/brelvin/" + link code) and the QR picture
  * is drawn from the share link.
  */
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
 import type { TokenStore } from '../core/auth';
@@ -15,6 +16,8 @@ import type { PublicContext, RestReply, Route } from '../core/rest';
 import { INVALID_TOKEN_REPLY } from '../core/rest';
 import type { BackendState } from '../core/state';
 import { storedAddressRefusal } from '../core/addresses';
+import { uploadedFile, UPLOAD_URL_PREFIX } from '../core/files';
+import { nameRefusal } from '../core/names';
 import { DEMO_TENANT, seedCards, type Card } from './seed-card';
 
 export const NOT_YOUR_CARD = 'You can only change your own card';
@@ -32,6 +35,18 @@ const cardData = perState((): CardData => ({ cards: seedCards(), nextId: 5300 })
 export function cardsOf(state: BackendState): Card[] {
   return cardData(state).cards;
 }
+
+/**
+ * A new card's code and link code: 128 random bits each, so no card can be
+ * found by counting or guessing, only through a code or link its owner
+ * shared (the demo cards keep the readable links the demo hands out).
+ */
+export function newCardCodes(): { code: string; link_code: string } {
+  return { code: randomBytes(16).toString('hex').toUpperCase(), link_code: randomBytes(16).toString('hex') };
+}
+
+/** The name the card service's own sessions upload as, so a card's pictures are its own. */
+export const cardUploader = (card: Card) => `card:${card.id}`;
 
 /** The id of the next card made. */
 export function nextCardId(state: BackendState): number {
@@ -95,15 +110,15 @@ export function cardAuthData(origin: string, card: Card, withLinks = !card.links
 }
 
 /** The own card of an account, made from the account's particulars on its first card sign-in. */
-function cardOfAccount(ctx: PublicContext, userId: number): Card | undefined {
-  const data = cardData(ctx.state);
+function cardOfAccount(state: BackendState, userId: number): Card | undefined {
+  const data = cardData(state);
   const found = data.cards.find((c) => c.user_id === userId);
   if (found) return found;
-  const user = ctx.state.users.find((u) => u.id === userId);
+  const user = state.users.find((u) => u.id === userId);
   if (!user) return undefined;
-  const id = nextCardId(ctx.state);
+  const id = nextCardId(state);
   const card: Card = {
-    id, user_id: user.id, tenant_id: user.tenant_id ?? DEMO_TENANT, code: `CARD-${id}`, link_code: `card-${id}`, name: user.name, email: user.email, phone: user.phone ? `+${user.phone.replace(/\D/g, '')}` : '',
+    id, user_id: user.id, tenant_id: user.tenant_id ?? DEMO_TENANT, ...newCardCodes(), name: user.name, email: user.email, phone: user.phone ? `+${user.phone.replace(/\D/g, '')}` : '',
     color: 'purple', is_email_verified: user.email ? 1 : 0, is_phone_verified: user.phone ? 1 : 0,
   };
   data.cards.push(card);
@@ -115,8 +130,22 @@ export function callerCard(ctx: PublicContext): Card | undefined {
   const token = ctx.bearer;
   if (!token) return undefined;
   const userId = ctx.tokens.userIdFor(token) ?? CardSignUps.accountOf(ctx.state, token);
-  if (userId !== undefined) return cardOfAccount(ctx, userId);
-  return cardData(ctx.state).cards.find((c) => c.guest_token !== undefined && c.guest_token === token);
+  if (userId !== undefined) return cardOfAccount(ctx.state, userId);
+  return guestCard(ctx.state, token);
+}
+
+const guestCard = (state: BackendState, token: string) => cardData(state).cards.find((c) => c.guest_token !== undefined && c.guest_token === token);
+
+/**
+ * Who uploads with a token of the card service's own (a guest card's, or a
+ * card sign-up's): that card, so its pictures are its own. The main app's
+ * sessions upload as their member.
+ */
+export function cardServiceUploader(state: BackendState, token: string | undefined): string | undefined {
+  if (!token) return undefined;
+  const userId = CardSignUps.accountOf(state, token);
+  const card = userId === undefined ? guestCard(state, token) : cardOfAccount(state, userId);
+  return card ? cardUploader(card) : undefined;
 }
 
 const invalidToken = (): RestReply => ({ status: 401, body: INVALID_TOKEN_REPLY });
@@ -128,9 +157,9 @@ function authenticate(ctx: PublicContext): RestReply {
     const owner = ctx.tokens.userIdFor(auth_token) ?? CardSignUps.accountOf(ctx.state, auth_token);
     // The token must be the named account's own.
     if (owner === undefined || owner !== positiveInt(user_id)) return invalidToken();
-    card = cardOfAccount(ctx, owner);
+    card = cardOfAccount(ctx.state, owner);
   } else if (guest_token !== '') {
-    card = cardData(ctx.state).cards.find((c) => c.guest_token !== undefined && c.guest_token === guest_token);
+    card = guestCard(ctx.state, guest_token);
   } else {
     return bareRefuse(422, 'Please sign in to open your card');
   }
@@ -156,6 +185,27 @@ function shareAndQr(ctx: PublicContext): RestReply {
 }
 
 const TEXT_FIELDS = ['name', 'headline', 'company', 'website', 'address', 'postcode', 'city', 'state', 'country', 'latitude', 'longitude'] as const;
+/** The fields others read beside the holder's name, held to the names' rule. */
+const NAME_FIELDS = ['name', 'headline', 'company'] as const;
+
+/**
+ * Why a picture may not go on the card: a file uploaded here must have been
+ * uploaded by the card's own session (or its account's); the card's current
+ * picture may stay. Written with this backend's address or without it alike.
+ */
+function pictureRefusal(ctx: PublicContext, card: Card, address: string, current: string | undefined, what: string): string | undefined {
+  if (address === '' || address === current) return undefined;
+  let pathname = address;
+  if (/^https?:/i.test(address)) {
+    const url = new URL(address);
+    if (url.origin !== new URL(ctx.origin || 'http://127.0.0.1').origin) return undefined;
+    pathname = url.pathname;
+  }
+  if (!pathname.startsWith('/public_upload/')) return undefined;
+  const file = pathname.startsWith(UPLOAD_URL_PREFIX) ? uploadedFile(ctx.state, pathname) : undefined;
+  const own = file !== undefined && (file.service === cardUploader(card) || (card.user_id !== undefined && file.owner === card.user_id));
+  return own ? undefined : `The ${what} must be a picture uploaded for this card`;
+}
 
 function updateCard(ctx: PublicContext): RestReply {
   const card = ownCard(ctx, 'card_id');
@@ -163,11 +213,15 @@ function updateCard(ctx: PublicContext): RestReply {
   const f = ctx.fields;
   for (const key of TEXT_FIELDS) if (f[key] !== undefined && f[key].length > MAX_TEXT) return bareRefuse(422, `The ${key} is too long`);
   if (f.name !== undefined && f.name.trim() === '') return bareRefuse(422, 'Please enter your name');
+  for (const key of NAME_FIELDS) {
+    const refusal = f[key] === undefined ? undefined : nameRefusal(f[key].trim(), key);
+    if (refusal) return bareRefuse(422, refusal);
+  }
   for (const [key, limit] of [['latitude', 90], ['longitude', 180]] as const) if (f[key] !== undefined && f[key].trim() !== '' && !(/^-?\d+(\.\d+)?$/.test(f[key].trim()) && Math.abs(Number(f[key])) <= limit)) return bareRefuse(422, `The ${key} must be a decimal number from -${limit} to ${limit}`);
   if (f.color !== undefined && !THEMES.includes(f.color)) return bareRefuse(422, 'Please choose one of the card colours');
   for (const [key, what] of [['img_url', 'photo'], ['img_url_sm', 'small photo'], ['banner_url', 'banner']] as const) {
     if (f[key] === undefined) continue;
-    const refusal = storedAddressRefusal(f[key], { what, outside: true, optional: true });
+    const refusal = storedAddressRefusal(f[key], { what, outside: true, optional: true }) ?? pictureRefusal(ctx, card, f[key], key === 'banner_url' ? card.banner : card.img, what);
     if (refusal) return bareRefuse(422, refusal);
   }
   for (const key of TEXT_FIELDS) if (f[key] !== undefined) (card as unknown as Record<string, string>)[key] = f[key].trim();

@@ -1,7 +1,7 @@
 /** The business-card area: card sessions, the own card's links and edits, guest cards, card sign-ups and codes, card links, viewed cards and wallets, and the cards' pictures. */
 import { registerRoutes, wrapRoute } from '../core/rest';
-import { registerPathHandler } from '../core/server';
-import { CARD_FILES, cardFiles, cardRoutes } from './card';
+import { registerPathHandler, registerServiceUploader } from '../core/server';
+import { CARD_FILES, cardFiles, cardRoutes, cardServiceUploader } from './card';
 import { cardAccountRoutes, cardSignUp, SIGN_UP_PATH } from './card-account';
 import { cardWalletRoutes } from './card-wallet';
 import { cardBranchRoutes } from './card-branches';
@@ -16,6 +16,8 @@ export function registerCard(): void {
   registerRoutes(cardWalletListRoutes);
   // The card app signs up through the account's own sign-up path; the card's part is added to it.
   wrapRoute(SIGN_UP_PATH, cardSignUp);
+  // A guest card, or a card whose account signed up in the card app, uploads its own pictures with the card's own token.
+  registerServiceUploader(cardServiceUploader);
   registerPathHandler(CARD_FILES, cardFiles);
   registerPathHandler(PLACE_SEARCH_PATH, handlePlaceSearch);
 }

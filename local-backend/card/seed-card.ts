@@ -36,6 +36,8 @@ export interface Card {
   is_phone_verified: 0 | 1;
   /** The token a guest card signs in with. */
   guest_token?: string;
+  /** The client address a guest card was made from, so one client holds only so many. */
+  made_from?: string;
   /** The session data leaves out the links, which the app then asks for. */
   links_on_request?: boolean;
 }

@@ -10,6 +10,7 @@
 import type { BackendState, StoredUser } from '../core/state';
 import { GUEST_TENANT_ID, SYSTEM_USER_ID } from '../core/state';
 import { codeLedger, sendToOutbox, sixDigitCode } from '../core/outbox';
+import { nameRefusal } from '../core/names';
 import type { AuthContext, RestReply } from '../core/rest';
 import {
   CONTACT_BOOK,
@@ -271,7 +272,8 @@ function addUserContact(ctx: AuthContext): RestReply {
     }
     const named = names[i];
     const given = typeof named === 'string' ? named.trim().slice(0, MAX_NAME) : '';
-    const name = given && given !== key ? given : '';
+    // A name that breaks the names' rule is dropped: the contact then shows by its address.
+    const name = given && given !== key && !nameRefusal(given, 'name') ? given : '';
     let invitation = mine.find((v) => v.owner === user.id && v.kind === typed.kind && v.address.toLowerCase() === typed.address.toLowerCase());
     if (!invitation) {
       invitation = { id: Math.min(0, ...mine.map((v) => v.id)) - 1, owner: user.id, ...typed, name };
@@ -301,6 +303,8 @@ function updateInfo(ctx: AuthContext): RestReply {
   const name = (fields.value ?? '').trim();
   if (name === '') return refuse(422, 'Name must not be empty');
   if (name.length > MAX_NAME) return refuse(422, `Name must be at most ${MAX_NAME} characters`);
+  const badName = nameRefusal(name, 'name');
+  if (badName) return refuse(422, badName);
   user.name = name;
   return { body: { status: 'success', data: { name } } };
 }

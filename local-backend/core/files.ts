@@ -4,9 +4,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import { fileTypeFromBuffer } from 'file-type';
-import type { BackendState, StoredUser } from './state';
-import type { AuthContext, RestReply, Route } from './rest';
+import type { BackendState } from './state';
+import type { AuthContext, PublicContext, RestReply, Route, Uploader } from './rest';
 import { refuse } from './common';
+import { UPLOAD_SIGNED_OUT_REPLY } from './rest';
 import { perState } from './per-state';
 
 /** The one upload folder the app uses (the server's own spelling). */
@@ -25,7 +26,10 @@ export interface StoredUpload {
   bytes: Buffer;
   /** The name the client gave. */
   name: string;
+  /** The member who uploaded it; 0 when a session of another service did. */
   owner: number;
+  /** The other service's own name for the caller who uploaded it ("card:5200"). */
+  service?: string;
   /** The media type read from the bytes themselves; the client's name has no say in it. */
   contentType: string;
 }
@@ -137,14 +141,15 @@ function cleanName(name: string): string {
 }
 
 /** Keeps the bytes under a fresh name: the client's name never becomes a path. */
-async function store(state: BackendState, user: StoredUser, bytes: Buffer, name: string): Promise<string> {
+async function store(state: BackendState, uploader: Uploader, bytes: Buffer, name: string): Promise<string> {
   const ext = extensionOf(name);
   const stored = randomUUID() + (ext ? `.${ext}` : '');
-  fileArea(state).uploads.set(stored, { bytes, name, owner: user.id, contentType: await sniffedContentType(bytes) });
+  const owner = uploader.user ? { owner: uploader.user.id } : { owner: 0, service: uploader.service };
+  fileArea(state).uploads.set(stored, { bytes, name, ...owner, contentType: await sniffedContentType(bytes) });
   return UPLOAD_URL_PREFIX + stored;
 }
 
-async function describe(state: BackendState, user: StoredUser, bytes: Buffer, rawName: string, isResize: boolean, thumbnail?: Buffer): Promise<Record<string, unknown>> {
+async function describe(state: BackendState, user: Uploader, bytes: Buffer, rawName: string, isResize: boolean, thumbnail?: Buffer): Promise<Record<string, unknown>> {
   const name = cleanName(rawName);
   const ext = extensionOf(name);
   const type = kindOf(ext);
@@ -160,14 +165,16 @@ function checkDirectory(fields: Record<string, string>): void {
   if (fields.upload_directory !== UPLOAD_DIRECTORY) throw new UploadRefused(422, 'Unknown upload directory.');
 }
 
-async function uploadOne({ state, user, fields }: AuthContext): Promise<RestReply> {
+async function uploadOne({ state, uploader, fields }: PublicContext): Promise<RestReply> {
+  if (!uploader) return { status: 403, body: UPLOAD_SIGNED_OUT_REPLY };
   try {
     checkDirectory(fields);
+    if (uploader.service !== undefined && servicePictures(state, uploader.service) >= MAX_SERVICE_UPLOADS) throw new UploadRefused(429, SERVICE_UPLOADS_USED_UP);
     if (fields.base64 === undefined) throw new UploadRefused(422, 'No file was sent.');
     if (!fields.name?.trim()) throw new UploadRefused(422, 'The file has no name.');
     const bytes = decodeBase64(fields.base64, 'file');
     const thumbnail = fields.thumbnail ? decodeBase64(fields.thumbnail, 'thumbnail') : undefined;
-    return { body: await describe(state, user, bytes, fields.name, fields.isResize === '1', thumbnail) };
+    return { body: await describe(state, uploader, bytes, fields.name, fields.isResize === '1', thumbnail) };
   } catch (e) {
     if (e instanceof UploadRefused) return refuse(e.status, e.message);
     throw e;
@@ -196,12 +203,22 @@ async function uploadMany({ state, user, fields }: AuthContext): Promise<RestRep
     const decoded = files.map((f, i) => decodeBase64(f, `file ${JSON.stringify(cleanName(names[i]))}`));
     const isResize = fields.isResize === '1';
     const described: Record<string, unknown>[] = [];
-    for (const [i, bytes] of decoded.entries()) described.push(await describe(state, user, bytes, names[i], isResize));
+    for (const [i, bytes] of decoded.entries()) described.push(await describe(state, { user }, bytes, names[i], isResize));
     return { body: described };
   } catch (e) {
     if (e instanceof UploadRefused) return refuse(e.status, e.message);
     throw e;
   }
+}
+
+/** How many files a session of another service may keep here: its caller has no account that answers for them. */
+export const MAX_SERVICE_UPLOADS = 50;
+export const SERVICE_UPLOADS_USED_UP = `At most ${MAX_SERVICE_UPLOADS} pictures can be uploaded for one card. Please use one already uploaded.`;
+
+function servicePictures(state: BackendState, service: string): number {
+  let count = 0;
+  for (const file of fileArea(state).uploads.values()) if (file.service === service) count += 1;
+  return count;
 }
 
 /** A stored upload for a GET of its address, or undefined when there is none. */
@@ -242,8 +259,8 @@ function onLaunch(ctx: AuthContext): RestReply {
 }
 
 export const fileRoutes: Record<string, Route> = {
-  // A new guest's organisation logo is uploaded before the account has a session.
-  '/api/upload-mobile': { auth: true, signUpGrant: true, handle: uploadOne },
+  // A new guest's organisation logo is uploaded before the account has a session, and a card's photo with the card's own.
+  '/api/upload-mobile': { auth: false, uploads: true, handle: uploadOne },
   '/api/upload-mobile-multi': { auth: true, handle: uploadMany },
   '/api/mobile/save-token': { auth: true, handle: saveToken },
   '/api/mobile/on-launch': { auth: true, handle: onLaunch },

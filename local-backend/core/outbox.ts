@@ -104,14 +104,19 @@ class CodeLedger {
     private readonly now: () => number,
   ) {}
 
-  /** Records a request for a code of `purpose` to `account` from `client`; a refusal text when it comes too soon or too often. */
-  request(purpose: string, account: string, client: string): string | undefined {
+  /**
+   * Records a request for a code of `purpose` to `account` from `client`; a
+   * refusal text when it comes too soon or too often. Several accounts (a card
+   * and the address its code goes to) are each held to the account's allowance,
+   * and the request is recorded for all of them or, when refused, for none.
+   */
+  request(purpose: string, account: string | readonly string[], client: string): string | undefined {
     const at = this.now();
-    const mine = this.recent(`${purpose}\n${account}`, at);
+    const mine = (typeof account === 'string' ? [account] : account).map((a) => this.recent(`${purpose}\n${a}`, at));
     const theirs = this.recent(`client\n${client}`, at);
-    if (mine.filter((t) => at - t < 60_000).length >= this.limits.perMinute) return CODE_REQUEST_TOO_SOON;
-    if (mine.length >= this.limits.perAccount || theirs.length >= this.limits.perClient) return CODE_REQUESTS_USED_UP;
-    mine.push(at);
+    if (mine.some((sent) => sent.filter((t) => at - t < 60_000).length >= this.limits.perMinute)) return CODE_REQUEST_TOO_SOON;
+    if (mine.some((sent) => sent.length >= this.limits.perAccount) || theirs.length >= this.limits.perClient) return CODE_REQUESTS_USED_UP;
+    for (const sent of mine) sent.push(at);
     theirs.push(at);
     return undefined;
   }

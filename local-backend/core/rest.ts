@@ -29,6 +29,8 @@ export interface PublicContext {
    * session token lives; undefined when no socket has the id.
    */
   signChannel?: (socketId: string, channel: string, token: string) => string | undefined;
+  /** On an upload path: who uploads, when a session names anyone. */
+  uploader?: Uploader;
   /** Whether the link metadata route may read pages outside this machine (`npm start` only; tests stay offline). */
   readOutsidePages?: boolean;
 }
@@ -40,6 +42,13 @@ export interface AuthContext extends PublicContext {
   token?: string;
 }
 
+/**
+ * Who uploads a file: a member (or a new guest by the sign-up grant), or the
+ * caller of another service the backend stands in for, by that service's own
+ * name for it ("card:5200": the card service's own card sessions).
+ */
+export type Uploader = { user: StoredUser; service?: undefined } | { user?: undefined; service: string };
+
 export interface RestReply {
   status?: number;
   body: unknown;
@@ -47,7 +56,15 @@ export interface RestReply {
 
 /** A path called before sign-in, or one that needs a valid bearer token. */
 export type Route =
-  | { auth: false; handle(ctx: PublicContext): RestReply | Promise<RestReply> }
+  | {
+      auth: false;
+      /**
+       * An upload: the server names who uploads in `uploader` (a member's session, the sign-up grant, or a
+       * session of another service the backend stands in for), and the path refuses anyone it does not name.
+       */
+      uploads?: boolean;
+      handle(ctx: PublicContext): RestReply | Promise<RestReply>;
+    }
   | {
       auth: true;
       /** Without a session, a new guest just verified may call it, named by the body's "user_id" (the sign-up's organisation step). */
@@ -56,6 +73,8 @@ export type Route =
     };
 
 export const INVALID_TOKEN_REPLY = { error: 'Error: Invalid token' };
+/** The refusal of an upload without a live session: the invalid-token reply, with words a member can be shown. */
+export const UPLOAD_SIGNED_OUT_REPLY = { ...INVALID_TOKEN_REPLY, message: 'Your session has ended. Please sign in again to upload a picture or file.' };
 
 const table: Record<string, Route> = {};
 

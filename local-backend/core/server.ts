@@ -12,7 +12,7 @@ import { createState, PLATFORMS, type BackendState, type Platform, type SeedOpti
 import { GRAPHQL_PATH, handleGraphql } from './graphql';
 import { HttpError, MAX_BODY_BYTES, PUBLIC_BODY_BYTES, readForm, readJsonOrForm, sendJson, type FormFields } from './http-util';
 import { PusherSocketServer } from './pusher-socket';
-import { INVALID_TOKEN_REPLY, isRestPath, routes, type RestReply } from './rest';
+import { INVALID_TOKEN_REPLY, isRestPath, routes, UPLOAD_SIGNED_OUT_REPLY, type RestReply } from './rest';
 import { contentSecurityPolicy } from '../content-policy';
 import { loadSettings, pusherKeyFromSettings, pusherSecretFromSettings } from '../settings';
 import { fileRoutes, uploadedFile, uploadHeaders, type StoredUpload } from './files';
@@ -80,6 +80,14 @@ const socketGoneHooks: ((state: BackendState, user: StoredUser, publish: (channe
 /** Adds what happens once a member has no open socket left. */
 export function registerMemberSocketsClosed(hook: (state: BackendState, user: StoredUser, publish: (channel: string, event: string, data: unknown) => number) => void): void {
   socketGoneHooks.push(hook);
+}
+
+/** The caller an upload names by a session of another service the backend stands in for (the card service's own), from the bearer token. */
+let serviceUploader: (state: BackendState, token: string | undefined) => string | undefined = () => undefined;
+
+/** Names who uploads with a session of another service the backend stands in for: that service's own name for the caller. */
+export function registerServiceUploader(lookup: (state: BackendState, token: string | undefined) => string | undefined): void {
+  serviceUploader = lookup;
 }
 
 /** Names the account a sign-up path may act for without a session, from the bearer token. */
@@ -239,12 +247,15 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'POST' });
 
     const token = bearerToken(req.headers.authorization);
-    const userId = route.auth ? tokens.userIdFor(token) : undefined;
+    const uploads = !route.auth && route.uploads === true;
+    const userId = route.auth || uploads ? tokens.userIdFor(token) : undefined;
     let user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
     // Without a session, a new guest just verified is named by the sign-up token handed to the client that verified.
-    if (!user && route.auth && route.signUpGrant) user = signUpGrant(state, token);
-    // Only a signed-in member may send a large body (an upload); anyone else gets a small allowance.
-    const limit = user ? MAX_BODY_BYTES : PUBLIC_BODY_BYTES;
+    if (!user && (uploads || (route.auth && route.signUpGrant))) user = signUpGrant(state, token);
+    // An upload may come from a session of another service the backend stands in for (a card's own).
+    const service = !user && uploads ? serviceUploader(state, token) : undefined;
+    // Only a signed-in caller may send a large body (an upload); anyone else gets a small allowance.
+    const limit = user || service !== undefined ? MAX_BODY_BYTES : PUBLIC_BODY_BYTES;
     const failure = failures.get(pathname);
     if (failure && failure.times > 0) {
       failure.times -= 1;
@@ -270,7 +281,10 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     const context = { state, tokens, fields, publish, signIns, signChannel, origin: publicUrl, address: req.socket.remoteAddress ?? '', readOutsidePages: options.readOutsidePages === true, bearer: token };
     const sentBefore = state.outbox.length;
     let reply: RestReply;
-    if (route.auth) {
+    if (uploads) {
+      if (!user && service === undefined) return sendJson(res, 403, UPLOAD_SIGNED_OUT_REPLY);
+      reply = await route.handle({ ...context, uploader: user ? { user } : { service: service! } });
+    } else if (route.auth) {
       if (!user) return sendJson(res, 403, INVALID_TOKEN_REPLY);
       reply = await route.handle({ ...context, user, token });
     } else {

@@ -96,6 +96,15 @@ describe('uploads and GETs', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each([
+    ['the readable words of a signed-out refusal', { status: 403, body: '{"error":"Error: Invalid token","message":"Your session has ended. Please sign in again to upload a picture or file."}' }, 'Your session has ended. Please sign in again to upload a picture or file.'],
+    ['the error of a refused file', { status: 413, body: '{"error":"The file is larger than the upload limit of 10 MB."}' }, 'The file is larger than the upload limit of 10 MB.'],
+  ])('answers a refused upload with %s as its error text', async (_, reply, error) => {
+    p.http.handler = () => reply;
+    expect(await ApiHelper.upload({ base64: 'AA==', path: 'me.png' })).toEqual({ error });
+    expect(toasts).toEqual([]);
+  });
+
   it('GETs without authentication and throws the body of a refusal', async () => {
     p.http.handler = (r) => (r.url.endsWith('phone-code.json') ? { status: 200, body: '[{"c":"MYS","k":"60"}]' } : { status: 404, body: '"missing"' });
     expect(await ApiHelper.get('data/fetch/phone-code.json')).toEqual([{ c: 'MYS', k: '60' }]);

@@ -90,14 +90,31 @@ class _ApiHelper {
     throw new CardRequestError(message, status);
   }
 
-  /** Uploads one file; a refused upload answers `{ error }` without a toast; no file sends nothing. */
+  /**
+   * Uploads one file; a refused upload answers `{ error }` without a toast,
+   * the error being the server's words for it (its "message", else its
+   * "error"); no file sends nothing.
+   */
   async upload(file: { base64: string; path: string } | undefined, isResize = false): Promise<Record<string, unknown> | undefined> {
     if (!file) return undefined;
     const form: Form = { base64: file.base64, name: file.path.split('/').at(-1) ?? '', upload_directory: 'attachements_mobile', isResize: isResize ? '1' : '0' };
     const reply = await this.send(() => this.postWithAuth(`${ConfigHelper.UrlApi}/upload-mobile`, form));
     const json = decode(reply.body);
     if (reply.status === 200) return json as Record<string, unknown>;
-    return { error: json ?? reply.body };
+    const refusal = typeof json === 'object' && json !== null ? (json as { message?: unknown; error?: unknown }) : {};
+    const words = [refusal.message, refusal.error].find((v): v is string => typeof v === 'string' && v !== '');
+    return { error: words ?? (reply.body.trim() || `The upload was refused (${reply.status}).`) };
+  }
+
+  /**
+   * Tells the card service the card session ends, so its own token ends too;
+   * the bearer is read before this answers, and the reply is not waited for
+   * (signing out never fails for want of the server).
+   */
+  async signOut(): Promise<void> {
+    const bearer = await this.bearer();
+    if (bearer === '') return;
+    platform().http.postForm(this.url('vcard/logout'), {}, { authorization: `Bearer ${bearer}` }).catch(() => undefined);
   }
 
   /**

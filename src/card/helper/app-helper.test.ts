@@ -128,7 +128,8 @@ describe('starting the card session', () => {
     const again = start({ skipIfAlreadyInitialized: true });
     await again.done;
     expect(again.got.records).toBeNull();
-    expect(p.http.requests).toEqual([]);
+    // The sign-out tells the card service, so its own token ends; the start after it sends nothing.
+    expect(paths()).toEqual(['vcard/logout']);
   });
 });
 
@@ -161,7 +162,7 @@ describe('a start that fails or is overtaken', () => {
     const logout = AppHelper.doLogOut();
     await vi.advanceTimersByTimeAsync(2000);
     await logout;
-    expect(paths()).toEqual(['vcard/authenticate-with-token']);
+    expect(paths()).toEqual(['vcard/authenticate-with-token', 'vcard/logout']);
     expect([got.records, store.state.auth.share_url]).toEqual([undefined, undefined]);
   });
 
@@ -209,8 +210,11 @@ describe('signing out', () => {
     await start({ authId: 101, authToken: 't', forceReinitialize: true }).done;
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(keys()).toEqual(['AUTH_DATA', 'AUTH_ID', 'AUTH_TOKEN', 'IS_DARK_MODE']));
+    p.http.handler = () => Promise.reject(new Error('offline'));
     await AppHelper.doLogOut();
     expect(keys()).toEqual(['IS_DARK_MODE']);
+    // The card service is told with the session's own bearer; signing out does not wait for it, nor fail without it.
+    expect(p.http.requests.at(-1)).toMatchObject({ url: expect.stringMatching(/\/api\/vcard\/logout$/), headers: { authorization: 'Bearer t' } });
     SharedPreferenceHelper.forgetMemory();
     expect([await SharedPreferenceHelper.getIsDarkMode(), await SharedPreferenceHelper.getAuthToken()]).toEqual([false, undefined]);
   });

@@ -162,6 +162,7 @@ class _AppHelper {
     this.signOuts += 1;
     for (const timer of this.linkTimers) clearTimeout(timer);
     this.linkTimers.clear();
+    await ApiHelper.signOut();
     await SharedPreferenceHelper.resetAuthIdAndToken();
     await SharedPreferenceHelper.resetAuthData();
     await SharedPreferenceHelper.resetGuestToken();
