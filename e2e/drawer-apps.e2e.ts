@@ -21,7 +21,7 @@ test.describe('launcher and drawer', () => {
   test('a member opens an installed app and comes back to the launcher', async ({ page }) => {
     await signInThroughScreen(page, ALICE);
     const home = await openLauncher(page);
-    await expect(home.locator('[data-section="App Marketplace"] [data-app-code="opportunity"]')).toBeVisible();
+    await expect(home.locator('[data-section="App Marketplace"] [data-app-code="asset"]')).toBeVisible();
     // A member with installed apps is not asked to create or join an organisation.
     await expect(home.getByText('create or join an organization')).toHaveCount(0);
     await restingShot(page, 'launcher-dark');
@@ -38,8 +38,8 @@ test.describe('launcher and drawer', () => {
   test('an app not installed asks for a phone number before sending the request', async ({ page, backend }) => {
     await signInThroughScreen(page, ALICE);
     const home = await openLauncher(page);
-    await home.locator('[data-app-code="opportunity"]').click();
-    await expect(page.getByText('App Request - Opportunity')).toBeVisible();
+    await home.locator('[data-app-code="asset"]').click();
+    await expect(page.getByText('App Request - Asset')).toBeVisible();
     const phone = page.getByRole('textbox', { name: 'Phone *' });
     await expect(phone).toHaveValue('60123456701');
     await phone.fill('');
@@ -47,13 +47,13 @@ test.describe('launcher and drawer', () => {
     await expect(page.getByText('Please fill required item!')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     // Only the error closed: the request form is still there to fill in.
-    await expect(page.getByText('App Request - Opportunity')).toBeVisible();
+    await expect(page.getByText('App Request - Asset')).toBeVisible();
     await phone.fill('0123456789');
     await page.getByRole('button', { name: 'Submit Request' }).click();
     await expect(page.getByText('Your request has been successfully sent.')).toBeVisible();
-    await expect(page.getByText('App Request - Opportunity')).toHaveCount(0);
+    await expect(page.getByText('App Request - Asset')).toHaveCount(0);
     expect(appRequests(backend.state)).toEqual([
-      expect.objectContaining({ tenant_id: 10, user_id: 101, code: 'opportunity', phone: '0123456789', name: 'Alice Tan' }),
+      expect.objectContaining({ tenant_id: 10, user_id: 101, code: 'asset', phone: '0123456789', name: 'Alice Tan' }),
     ]);
   });
 

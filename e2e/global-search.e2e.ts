@@ -47,6 +47,26 @@ test.describe('global search', () => {
     await restingShot(page, 'global-search-opened-message');
   });
 
+  test('a found project and company open their own detail screens, the ones their modules show', async ({ page }) => {
+    const { search, field } = await openSearch(page);
+    await field.fill('headquarters');
+    const project = search.locator('[data-result-type="project"]', { hasText: 'Headquarters Fit-out' });
+    await expect(project).toContainText('HQ Fit-out · Northwind Trading');
+    await project.click();
+    // The module's own screen names its project; an empty page of the same name would not.
+    const detail = page.locator('.ion-page[data-screen="ProjectDetail"][data-project-id="41"]');
+    await expect(detail.locator('[data-role="project-title"]')).toContainText('Headquarters Fit-out', { timeout: 10_000 });
+    await restingShot(page, 'global-search-opened-project');
+    await detail.getByRole('button', { name: 'Back' }).first().click();
+    await expect(search).toBeVisible();
+
+    await field.fill('kestrel');
+    await search.locator('[data-result-type="company"]', { hasText: 'Kestrel Marine Services' }).click();
+    const company = page.locator('.ion-page[data-screen="CompanyDetail"][data-company-id="505"]');
+    await expect(company).toContainText('Kestrel Marine Services', { timeout: 10_000 });
+    await restingShot(page, 'global-search-opened-company');
+  });
+
   test('a channel and a user row open theirs; a failed search keeps the rows; no hits and clear', async ({ page, backend }) => {
     const { search, field, sent } = await openSearch(page);
     await field.fill('bob');

@@ -20,28 +20,13 @@ function recordPosts(page: Page, pathEnd: string): Record<string, string>[] {
   return posts;
 }
 
-/**
- * The demo organisation has not installed the opportunity app (the app
- * request road needs it missing), so these roads answer the launcher as an
- * organisation that has.
- */
-async function withOpportunityApp(page: Page): Promise<void> {
-  await page.route('**/app/fetch-for-marketplace-new', async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data: { apps: { code: string }[]; preInstallApps: { code: string }[] } };
-    const app = body.data.preInstallApps.find((a) => a.code === 'opportunity');
-    if (app) {
-      body.data.preInstallApps = body.data.preInstallApps.filter((a) => a !== app);
-      body.data.apps.push({ ...app, is_owned: 1 } as { code: string });
-    }
-    await route.fulfill({ response: reply, json: body });
-  });
-}
-
+/** Opens the list from the launcher, as the demo organisation has the app installed for every member. */
 async function openOpportunities(page: Page): Promise<Locator> {
   const home = screen(page, 'Dashboard');
   await openAppTab(page);
   await home.locator('[data-section="Installed App"] [data-app-code="opportunity"]').click();
+  // The tile opens the module itself, never the access request of an app not installed.
+  await expect(page.getByText('App Request - Opportunity')).toHaveCount(0);
   const main = screen(page, 'OpportunityMain');
   await expect(main.locator('[data-role="opportunity-row"]').first()).toBeVisible({ timeout: 10_000 });
   return main;
@@ -92,7 +77,6 @@ async function scrollUntil(page: Page, list: Locator, found: Locator): Promise<v
 }
 
 test('Alice searches, filters and stars opportunities, then reads one tab by tab and reaches its customer', async ({ page }) => {
-  await withOpportunityApp(page);
   const lists = recordPosts(page, '/opp-app/get-opportunity-list');
   const favs = recordPosts(page, '/app/update-favourite');
   const docs = recordPosts(page, '/mtable/get-documents');
@@ -226,14 +210,12 @@ test('the entity list opens from the organisation screen and narrows by a relati
 });
 
 test('Bob, a plain member, sees every tab but Members; Carol, with the overview privilege alone, sees Overview', async ({ page, browser }) => {
-  await withOpportunityApp(page);
   await signInThroughScreen(page, BOB);
   const detail = await openMain(page);
   expect(await tabTitles(detail)).toEqual(['Overview', 'Details', 'Bid Management', 'Documents', 'Approvals']);
   await expect(detail.locator('[data-role="access-sentence"]')).toHaveText('You are a member of this opportunity');
 
   const carol = await browser.newPage();
-  await withOpportunityApp(carol);
   await signInThroughScreen(carol, CAROL);
   await skipTour(carol);
   const other = await openMain(carol);
@@ -246,7 +228,6 @@ test('Bob, a plain member, sees every tab but Members; Carol, with the overview 
 
 test('in the light display mode the list, the opportunity and the entity read the same', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
-  await withOpportunityApp(page);
   await signInThroughScreen(page, ALICE);
   const detail = await openMain(page, async () => restingShot(page, 'opportunities-list-light'));
   await restingShot(page, 'opportunity-overview-light');
@@ -267,7 +248,6 @@ async function failNext(backend: Backend, path: string, times: number): Promise<
 }
 
 test('a failed favourite says so and keeps the star; a failed page and a failed header offer a retry', async ({ page, backend }) => {
-  await withOpportunityApp(page);
   await signInThroughScreen(page, ALICE);
   const main = await openOpportunities(page);
   const fleet = main.locator('[data-role="opportunity-row"]', { hasText: 'Fleet Tracking Upgrade' });
@@ -317,7 +297,6 @@ async function openRowSheet(page: Page, bid: Locator, name: string): Promise<Loc
 const sheetEntries = async (sheet: Locator) => (await sheet.locator('.hv-sheet-row').allInnerTexts()).map((t) => t.trim()).filter((t) => t !== '' && t !== 'Cancel');
 
 test('Alice walks the bid tables and their versions, reads a row in full, ticks its checklist and updates its status', async ({ page }) => {
-  await withOpportunityApp(page);
   const fetches = recordPosts(page, '/mtable/fetch');
   const updates = recordPosts(page, '/mtable/update-item-status');
   await signInThroughScreen(page, ALICE);
@@ -436,7 +415,6 @@ test('Alice walks the bid tables and their versions, reads a row in full, ticks 
 });
 
 test('Bob reads the commercial checklist but changes no status; a failed rows load offers a retry', async ({ page, backend }) => {
-  await withOpportunityApp(page);
   await signInThroughScreen(page, BOB);
   const detail = await openMain(page);
   const bid = await openBid(detail);
@@ -464,7 +442,6 @@ test('Bob reads the commercial checklist but changes no status; a failed rows lo
 
 test('in the light display mode the bid table, a row and its log read the same', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
-  await withOpportunityApp(page);
   await signInThroughScreen(page, ALICE);
   const detail = await openMain(page);
   const bid = await openBid(detail);
@@ -480,7 +457,6 @@ test('in the light display mode the bid table, a row and its log read the same',
 // Overview and details
 
 test('the overview draws its updates and both charts from one reply; the details show formatted values, a contact, a partner and the row lists', async ({ page }) => {
-  await withOpportunityApp(page);
   const overviews = recordPosts(page, '/opp-app/get-opportunity-overview');
   const chartAsks = recordPosts(page, '/project-dashboard/get-activities-status');
   const details = recordPosts(page, '/opp-app/get-opportunity-detail');
@@ -537,7 +513,6 @@ test('the overview draws its updates and both charts from one reply; the details
 
 test('in the light display mode the overview and the details read the same; a failed detail load offers a retry', async ({ page, backend }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkMode', 'false'));
-  await withOpportunityApp(page);
   await signInThroughScreen(page, ALICE);
   const detail = await openMain(page);
   await expect(detail.locator('[data-role="opportunity-overview"] [data-role="pie-legend"]')).toBeAttached({ timeout: 10_000 });

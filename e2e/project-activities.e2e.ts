@@ -46,6 +46,12 @@ test('Alice reads the activities, their owners, images and checklist, ticks an i
   await expect(row(tab, 7011).locator('[data-counter="checklist"]')).toHaveText('2/3');
   await restingShot(page, 'project-activities-dark');
 
+  // Rows with three owners, one owner and none start their texts at one edge.
+  const textLeft = async (id: number) => (await row(tab, id).locator('[data-role="activity-name"]').boundingBox())?.x;
+  const lefts = [await textLeft(7001), await textLeft(7004), await textLeft(7005)];
+  expect(lefts[0]).toBeDefined();
+  expect(lefts).toEqual([lefts[0], lefts[0], lefts[0]]);
+
   // The owners of the activity with three.
   await row(tab, 7001).locator('[data-role="activity-owners"]').click();
   const owners = page.locator('[data-role="users-dialog"]');

@@ -95,6 +95,8 @@ describe('the reference tables', () => {
     const query = '{ ref_companies { id code name } _proj_projects { id code name company { code } } }';
     const reply = await post('/graphql', { query }, 'bob');
     expect(reply.body.data.ref_companies).toContainEqual({ id: 501, code: 'ACME-MY', name: 'Acme Logistics Sdn Bhd' });
-    expect(reply.body.data._proj_projects).toContainEqual({ id: 602, code: 'PRJ-2024-002', name: 'Showroom Design Refresh', company: [{ code: 'HDW' }] });
+    // The projects and their customers are the projects module's own.
+    expect(reply.body.data._proj_projects).toContainEqual({ id: 602, code: 'PRJ-2024-002', name: 'Showroom Design Refresh', company: [{ code: 'Northwind Trading' }] });
+    expect(reply.body.data._proj_projects).toContainEqual({ id: 41, code: 'HQ Fit-out', name: 'Headquarters Fit-out', company: [{ code: 'Northwind Trading' }] });
   });
 });

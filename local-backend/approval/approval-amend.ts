@@ -5,10 +5,9 @@
  * the amend form picks its customer and project from.
  */
 import { storeAmendment } from './approval-amendments';
-import { CURRENCIES, DEMO_COMPANIES, DEMO_PROJECTS } from '../core/business-data';
+import { COMPANIES, CURRENCIES } from '../core/business-data';
 import type { BackendState } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
-import { COMPANY_CODES } from './seed-approval-amend';
 import { record, typeName, visibleTo, workflowOf } from './approvals';
 import type { DemoWorkflow } from './workflow';
 import { checkSelf, isRefusal, positiveInt, refuse } from '../core/common';
@@ -193,7 +192,7 @@ export const approvalAmendRoutes: Record<string, Route> = {
 type GraphqlCtx = { state: BackendState; user: { id: number; tenant_id: number } };
 
 function companyRows({ user }: GraphqlCtx): Row[] {
-  return DEMO_COMPANIES.filter((c) => c.tenant_id === user.tenant_id).map((c) => ({ id: c.id, code: COMPANY_CODES[c.id] ?? String(c.id), name: c.name }));
+  return COMPANIES.filter((c) => c.tenant_id === user.tenant_id).map((c) => ({ id: c.id, code: c.code, name: c.name }));
 }
 
 /** The reference tables of customer companies and of projects with their company. */
@@ -202,7 +201,8 @@ export function amendGraphqlTables() {
     ref_companies: { columns: ['id', 'code', 'name'], rows: companyRows },
     _proj_projects: {
       columns: ['id', 'code', 'name', 'company_id'],
-      rows: ({ user }: GraphqlCtx): Row[] => DEMO_PROJECTS.filter((p) => p.tenant_id === user.tenant_id).map((p) => ({ id: p.id, code: p.code, name: p.title, company_id: p.company_id })),
+      rows: ({ state, user }: GraphqlCtx): Row[] =>
+        state.projects.filter((p) => p.tenant_id === user.tenant_id).map((p) => ({ id: p.id, code: p.code, name: p.name, company_id: p.customer?.id ?? null })),
       relations: {
         company: { table: 'ref_companies', rows: (row: Row, ctx: GraphqlCtx) => companyRows(ctx).filter((c) => c.id === row.company_id) },
       },

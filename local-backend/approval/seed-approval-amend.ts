@@ -7,8 +7,6 @@
  */
 import type { DemoWorkflow } from './workflow';
 
-/** The codes the reference companies answer with, by company id; a code may hold hyphens. */
-export const COMPANY_CODES: Readonly<Record<number, string>> = { 501: 'ACME-MY', 502: 'HDW', 503: 'BPC', 504: 'LUMEN-SG' };
 
 export const AMEND_APPROVAL_TYPES = [{ id: 3701, title: 'Payment Voucher Costing' }];
 

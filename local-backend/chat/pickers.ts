@@ -10,7 +10,7 @@ import type { BackendState, StoredUser, TagRecord } from '../core/state';
 import { SYSTEM_USER_ID } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { channelRowsFor } from './chat';
-import { checkSelf, positiveInt, refuse } from '../core/common';
+import { checkSelf, nameOf, positiveInt, refuse } from '../core/common';
 
 const NOT_YOUR_ORGANISATION = 'You can only search your own organisation';
 const BAD_IDS = '"other_ids" must be a JSON list of user ids';
@@ -45,7 +45,7 @@ function searchProject(ctx: AuthContext): RestReply {
   const text = wanted(ctx.fields.search);
   const rows = ctx.state.projects
     .filter((p) => p.tenant_id === ctx.user.tenant_id && (p.name.toLowerCase().includes(text) || p.code.toLowerCase().includes(text)))
-    .map(({ tenant_id: _tenant, ...p }) => p);
+    .map((p) => ({ id: p.id, code: p.code, name: p.name, manager: nameOf(ctx.state, p.manager_id) ?? '' }));
   return { body: { status: 'success', data: rows } };
 }
 

@@ -54,6 +54,19 @@ describe('the organisation search', () => {
     expect(people).not.toContain('Halvora');
   });
 
+  it('finds the projects and companies their own screens show, under the same ids', async () => {
+    const project = (await search('headquarters')).find((r) => r.type === 'project')!;
+    expect(project).toMatchObject({ id: 41, label: 'Headquarters Fit-out', sublabel: 'HQ Fit-out · Northwind Trading' });
+    const detail = await post('/api/project-app/get-project-detail', { tenant_id: '10', id: String(project.id) }, 'alice');
+    expect(detail.body.data.data).toMatchObject({ id: 41, name: 'Headquarters Fit-out', status: 'in_progress' });
+    // The project list's codes find their projects too, and a project's status is the list's.
+    expect(labels(await search('PRJ-00'), 'project')).toEqual(['Product Launch', 'Office Relocation']);
+    const company = (await search('kestrel')).find((r) => r.type === 'company')!;
+    expect(company).toMatchObject({ id: 505, label: 'Kestrel Marine Services', sublabel: 'Prospect' });
+    const entity = await post('/api/company/get-company-detail', { user_id: DEMO_USER_ID.alice, tenant_id: '10', id: String(company.id) }, 'alice');
+    expect(entity.body.data).toMatchObject({ id: 505, name: 'Kestrel Marine Services' });
+  });
+
   it.each([
     ['an empty text', { search: '   ' }, 200],
     ['another user', { search: 'design', user_id: '102' }, 403],

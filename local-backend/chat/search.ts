@@ -7,7 +7,7 @@
  * messages of their channels. The employee documents are categories of
  * documents; their files live under "/public_upload/documents/" on the web host.
  */
-import { DEMO_COMPANIES, DEMO_PROJECTS } from '../core/business-data';
+import { COMPANIES } from '../core/business-data';
 import type { JsonMap } from '../core/compress';
 import { DEMO_TENANT_ID, SYSTEM_USER_ID, type BackendState, type StoredUser } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
@@ -63,20 +63,18 @@ export function searchRows(state: BackendState, viewer: StoredUser, text: string
     .filter((u) => u.tenant_id === viewer.tenant_id && u.status === 'active' && u.id !== SYSTEM_USER_ID && hits(u.name, u.email, u.job_title))
     .map((u) => ({ type: 'user', id: u.id, label: u.name, sublabel: u.job_title, img_url: u.img_url }));
 
-  const companies = DEMO_COMPANIES.filter((c) => c.tenant_id === viewer.tenant_id && hits(c.name, c.industry)).map((c) => ({
+  // The companies and projects are the ones their own screens show, from the one list every area reads.
+  const companies = COMPANIES.filter((c) => c.tenant_id === viewer.tenant_id && hits(c.name, c.code)).map((c) => ({
     type: 'company',
     id: c.id,
     label: c.name,
-    sublabel: c.industry,
-    img_url: c.img_url,
+    sublabel: c.relationship.length ? c.relationship.join(', ') : c.code,
+    img_url: c.img_url ?? '',
   }));
 
-  const projects = DEMO_PROJECTS.filter((p) => p.tenant_id === viewer.tenant_id && hits(p.title, p.code)).map((p) => ({
-    type: 'project',
-    id: p.id,
-    label: p.title,
-    sublabel: `${p.code} · ${DEMO_COMPANIES.find((c) => c.id === p.company_id)?.name ?? ''}`,
-  }));
+  const projects = state.projects
+    .filter((p) => p.tenant_id === viewer.tenant_id && hits(p.name, p.code))
+    .map((p) => ({ type: 'project', id: p.id, label: p.name, sublabel: p.customer ? `${p.code} · ${p.customer.name}` : p.code }));
 
   const titleOf = new Map(channelRows.map((row) => [row.tag_id as number, String(row.title)]));
   const mainThreadOf = new Map(state.tags.map((t) => [t.id, t.thread_id]));

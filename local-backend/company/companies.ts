@@ -7,12 +7,13 @@
 import type { BackendState } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkSelf, checkTenant, positiveInt, refuse } from '../core/common';
-import { COMPANIES, COMPANY_CONTACTS, RELATIONSHIPS, type CompanySeed } from './seed-companies';
+import { COMPANIES, RELATIONSHIPS, type CompanyRecord } from '../core/business-data';
+import { COMPANY_CONTACTS } from './seed-companies';
 
 const NOT_FOUND = 'Entity not found';
 const MAX_PAGE = 50;
 
-const relationshipOf = (c: CompanySeed) => c.relationship.map((name) => ({ name, color: RELATIONSHIPS.find((r) => r.name === name)?.color ?? 'grey' }));
+const relationshipOf = (c: CompanyRecord) => c.relationship.map((name) => ({ name, color: RELATIONSHIPS.find((r) => r.name === name)?.color ?? 'grey' }));
 const nameOf = (state: BackendState, id: number | null) => (id === null ? null : (state.users.find((u) => u.id === id)?.name ?? null));
 const companyOf = (ctx: AuthContext, idText: unknown) => {
   const id = positiveInt(idText);

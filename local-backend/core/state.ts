@@ -10,6 +10,8 @@
 import { hashPassword } from './auth';
 import type { JsonMap } from './compress';
 import type { OutboxMessage } from './outbox';
+import { seedProjects, type ProjectRecord } from './business-data';
+import { DEMO_TENANT_ID, GUEST_TENANT_ID } from './tenants';
 
 export type Platform = 'android' | 'ios' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web'];
@@ -65,14 +67,7 @@ export interface TagRecord {
   removed?: number[];
 }
 
-/** A project of an organisation, as the project search answers it. */
-export interface ProjectRecord {
-  id: number;
-  tenant_id: number;
-  code: string;
-  name: string;
-  manager: string;
-}
+export type { ProjectRecord };
 
 export interface ActivityRecord {
   id: number;
@@ -180,6 +175,7 @@ export interface BackendState {
   /** Archives of the seed; archives made later are kept by the chat's session paths. */
   seedArchives: ArchiveSeed[];
   versions: Record<Platform, VersionInfo>;
+  /** The organisation's projects, one list for every area. */
   projects: ProjectRecord[];
   /** The seed's "now" (unix seconds): the time every seeded time is counted back from. */
   seededAt: number;
@@ -191,8 +187,7 @@ export interface BackendState {
 // ---------------------------------------------------------------------------
 // The seed
 
-export const GUEST_TENANT_ID = 2;
-export const DEMO_TENANT_ID = 10;
+export { DEMO_TENANT_ID, GUEST_TENANT_ID };
 /** The sender of automatic messages. */
 export const SYSTEM_USER_ID = 1;
 
@@ -292,13 +287,6 @@ const TAGS: SeedTag[] = [
   // A closed channel, and one Alice was removed from: both stay in her list, and neither is offered to forward into.
   { id: 209, tenant_id: DEMO_TENANT_ID, title: 'Budget 2024', type: 'channel', is_broadcast: 0, created_by: 101, members: [101, 102, 107], thread_id: 309, minutesAgo: 41000, is_closed: 1 },
   { id: 210, tenant_id: DEMO_TENANT_ID, title: 'Vendor Review', type: 'channel', is_broadcast: 0, created_by: 102, members: [102, 110], thread_id: 310, minutesAgo: 42000, removed: [101] },
-];
-
-const PROJECTS: ProjectRecord[] = [
-  { id: 501, tenant_id: DEMO_TENANT_ID, code: 'PRJ-001', name: 'Product Launch', manager: 'Alice Tan' },
-  { id: 502, tenant_id: DEMO_TENANT_ID, code: 'PRJ-002', name: 'Office Relocation', manager: 'Bob Lim' },
-  { id: 503, tenant_id: DEMO_TENANT_ID, code: 'SAL-003', name: 'Sales Portal', manager: 'Marisa Salleh' },
-  { id: 504, tenant_id: DEMO_TENANT_ID, code: 'OPS-004', name: 'Warehouse Automation', manager: '' },
 ];
 
 /** The channel whose messages show every kind the chat draws. */
@@ -534,7 +522,7 @@ export async function createState(now = Math.floor(Date.now() / 1000), options: 
       : clone(joined('readMarks')),
     seedArchives: clone(joined('archives')),
     versions,
-    projects: clone(PROJECTS),
+    projects: seedProjects((id) => users.find((u) => u.id === id)?.name ?? ''),
     seededAt: now,
     publicInvites: seedParts.flatMap((part) => part.publicInvites?.(now) ?? []),
     outbox: [],

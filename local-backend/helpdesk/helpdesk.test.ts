@@ -27,6 +27,12 @@ describe('who sees which tickets', () => {
     expect((await tickets('bob', 'open', '2')).body.data.results.data).toHaveLength(3);
   });
 
+  it('leaves out the severity of a ticket raised without one, rather than an empty text', async () => {
+    const rows = (await tickets('bob', 'open')).body.data.results.data as Record<string, unknown>[];
+    expect(rows.find((t) => t.internal_ticket_no === 'HD-0042')).toMatchObject({ severity_label: 'Level 2 - Major', contract: expect.any(String), branch: expect.any(String) });
+    expect(rows.find((t) => t.internal_ticket_no === 'HD-0045')).not.toHaveProperty('severity_label');
+  });
+
   it('answers the dashboard counts in the order asked, an engineer without "open"', async () => {
     const reply = await post('/api/helpdesk/get-dashboard-count', { email: EMAIL.carol, statuses: '["in-progress","resolved","reopen","closed","all"]' }, 'carol');
     expect(Object.keys(reply.body.data)).toEqual(['in-progress', 'resolved', 'reopen', 'closed', 'all']);

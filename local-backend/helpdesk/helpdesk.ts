@@ -89,15 +89,16 @@ function ticketRecord(t: Ticket): Record<string, unknown> {
     complainant_name: t.complainant_name,
     complainant_email: t.complainant_email,
     complainant_phone: t.complainant_phone,
-    severity_label: severity?.label ?? '',
-    contract: contract?.title ?? '',
     category: t.category_ids.map((id) => ({ name: CATEGORIES.find((c) => c.id === id)?.name ?? '' })),
-    branch: branch?.name ?? '',
     desc: t.desc,
     business_impact: t.business_impact,
     attachments: t.attachments.map((f) => ({ ...f })),
     resolution: t.resolution === '' ? '' : { ...t.resolution, unix: String(t.resolution.unix), attachment: t.resolution.attachment.map((f) => ({ ...f })) },
   };
+  // A ticket without a severity, service or branch leaves the key out, so no row stands there with nothing after its label.
+  if (severity) record.severity_label = severity.label;
+  if (contract) record.contract = contract.title;
+  if (branch) record.branch = branch.name;
   if (t.due !== undefined) record.due_obj = t.due === 'restricted_info' ? 'restricted_info' : { label: t.due.label, color: t.due.color, unix: String(t.due.unix) };
   return record;
 }

@@ -186,7 +186,8 @@ export function seedTickets(now: number): Ticket[] {
     }),
     ticket(43, 'Meeting room projector flickers', 'Open', 3, { due: 'restricted_info', category_ids: [4202] , severity_id: 4305 }),
     ticket(44, 'New laptop for the Penang intern', 'Open', 4, { branch_id: 4152, category_ids: [4202, 4213], due: { label: 'Due in 3 days', color: 'green', unix: 3 * DAY } }),
-    ticket(45, 'VPN asks for the password twice', 'Open', 5),
+    // Raised without a severity: its card shows no severity row.
+    ticket(45, 'VPN asks for the password twice', 'Open', 5, { severity_id: null }),
     ticket(46, 'Guest Wi-Fi password expired', 'Open', 6),
     ticket(47, 'Router lights blinking orange', 'Open', 7, { category_ids: [4201, 4212] }),
     ticket(48, 'Shared drive is read-only', 'Open', 8),

@@ -38,7 +38,9 @@ describe('the launcher list', () => {
     const forged = await post(b, '/api/app/fetch-for-marketplace-new', token, { tenant_id: '2', user_id: '104', isMobile: '1', returnBannerArray: '1' });
     expect(forged.body).toEqual(own.body);
     expect(codes(own.body.data?.apps)).toContain('helpdesk');
-    expect(codes(own.body.data?.preInstallApps)).toEqual(['opportunity']);
+    // Every module of the app is installed, so a demo member reaches each; the sample alone stays in the marketplace.
+    expect(codes(own.body.data?.apps)).toEqual(expect.arrayContaining(['approval', 'helpdesk', 'project', 'form', 'checkin', 'tulvo', 'timesheet_prod', 'opportunity']));
+    expect(codes(own.body.data?.preInstallApps)).toEqual(['asset']);
     expect(own.body.data?.apps?.every((a) => a.is_owned === 1)).toBe(true);
     expect(Array.isArray(own.body.data?.banner)).toBe(true);
   });
@@ -58,7 +60,7 @@ describe('the launcher list', () => {
 describe('app requests', () => {
   it.each([
     ['an unknown app', { code: 'nothing', phone: '0123' }],
-    ['no phone number', { code: 'opportunity', phone: ' ' }],
+    ['no phone number', { code: 'asset', phone: ' ' }],
   ])('refuses %s and records nothing', async (_, fields) => {
     const b = await start();
     const token = await signIn(b, 'alice@halvora.test', 'alice-demo-1');
@@ -70,10 +72,10 @@ describe('app requests', () => {
   it('records the request under the token holder, not the posted ids', async () => {
     const b = await start();
     const token = await signIn(b, 'alice@halvora.test', 'alice-demo-1');
-    const reply = await post(b, '/api/tenant/request-app', token, { tenant_id: '99', user_id: '7', code: 'opportunity', phone: '0123', org_name: 'Demo', name: 'Alice Tan', email: 'alice@halvora.test' });
+    const reply = await post(b, '/api/tenant/request-app', token, { tenant_id: '99', user_id: '7', code: 'asset', phone: '0123', org_name: 'Demo', name: 'Alice Tan', email: 'alice@halvora.test' });
     expect(reply.status).toBe(200);
     expect(appRequests(b.state)).toEqual([
-      { tenant_id: 10, user_id: 101, code: 'opportunity', phone: '0123', org_name: 'Demo', name: 'Alice Tan', email: 'alice@halvora.test' },
+      { tenant_id: 10, user_id: 101, code: 'asset', phone: '0123', org_name: 'Demo', name: 'Alice Tan', email: 'alice@halvora.test' },
     ]);
   });
 });

@@ -19,12 +19,17 @@ const CATALOGUE: AppEntry[] = [
   { code: 'timesheet_prod', name: 'Timesheet' },
   { code: 'opportunity', name: 'Opportunity' },
   { code: 'brelvin', name: 'Brelvin@Halvora' },
+  // No module of this app opens it: it stands in the marketplace for what an organisation may still ask for.
+  { code: 'asset', name: 'Asset' },
 ];
+
+/** What the demo organisation has not installed: the marketplace's sample, whose tile asks for access. */
+export const MARKETPLACE_SAMPLE_CODE = 'asset';
 
 /** The apps an organisation has installed; a guest has none, the card app is open to everyone. */
 function ownedCodes(tenantId: number): Set<string> {
   if (tenantId === GUEST_TENANT_ID) return new Set(['brelvin']);
-  return new Set(CATALOGUE.map((a) => a.code).filter((c) => c !== 'opportunity'));
+  return new Set(CATALOGUE.map((a) => a.code).filter((c) => c !== MARKETPLACE_SAMPLE_CODE));
 }
 
 export interface AppRequest {

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { demoPosts, setUpLocalBackend } from '../test-support';
 
@@ -96,7 +97,12 @@ describe('a row\'s checklists, history, owners and files', () => {
 
   it('answers a cell\'s history with its null values, remarks and files', async () => {
     const history = (await post('/api/mtable/fetch-edit-history', { action: 'updateItem', entity: 'opp_bid_management', entity_id: '51', row_id: '1001', row_meta: 'actual_date', version: '3' }, 'bob')).body.data;
-    expect(history.map((h: { value: string | null }) => h.value)).toEqual([null, 'Mar 02, 2026', 'Mar 09, 2026']);
+    // The dates are written as the row's card writes them, and the last is the date the card shows.
+    const cardDate = (ms: number) => format(new Date(ms), 'MMM dd, yyyy');
+    const shown = cardDate(Number((await rowOf(1001)).actual_date));
+    expect(history.map((h: { value: string | null }) => h.value)).toEqual([null, cardDate(Date.now() - 25 * 86_400_000), shown]);
+    const remarks = (await post('/api/mtable/fetch-edit-history', { action: 'updateItem', entity: 'opp_bid_management', entity_id: '51', row_id: '1001', row_meta: 'remarks', version: '3' }, 'bob')).body.data;
+    expect(remarks.at(-1).value).toBe((await rowOf(1001)).remarks);
     expect(history[1].attachment).toEqual([{ name: 'Visit Request.pdf', url: '/public_upload/opportunity-bid/1001/Visit%20Request.pdf' }]);
   });
 

@@ -6,6 +6,7 @@
  * checklist is read only with its privilege, and that a status is changed
  * only with the manage privilege of that table.
  */
+import { format } from 'date-fns';
 import type { StoredUser } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { isRefusal, nameOf, positiveInt, refuse } from '../core/common';
@@ -95,6 +96,11 @@ interface BidData {
   logs: LogEntry[];
 }
 
+/** A seeded date of the history ("@" and days from now) as the row card writes it ("Mar 09, 2026"); any other value as it is. */
+function shownDate(v: string | null, now: number): string | null {
+  return v !== null && v.startsWith('@') ? format(new Date(now + Number(v.slice(1)) * DAY), 'MMM dd, yyyy') : v;
+}
+
 const fileUrl = (rowId: number, name: string) => `${BID_FILE_PREFIX}${rowId}/${encodeURIComponent(name)}`;
 
 /** The tables of one seeded state, changed by status updates and ticks. */
@@ -130,7 +136,7 @@ const bidData = perState((state): BidData => {
     now,
     rows,
     checklists: CHECKLIST_SEED.map((g) => ({ ...g, items: g.items.map(({ dueDays, ...i }) => ({ ...i, owners: [...i.owners], due_date: dueDays === null ? null : String(now + dueDays * DAY) })) })),
-    history: HISTORY_SEED.map((h) => ({ row_id: h.row_id, meta: h.meta, value: h.value, by: name(h.by), unix: String(now - h.daysAgo * DAY), remarks: h.remarks, attachment: attachments(h.row_id, h.files) })),
+    history: HISTORY_SEED.map((h) => ({ row_id: h.row_id, meta: h.meta, value: shownDate(h.value, now), by: name(h.by), unix: String(now - h.daysAgo * DAY), remarks: h.remarks, attachment: attachments(h.row_id, h.files) })),
     logs: STATUS_LOG_SEED.map((l) => ({
       row_id: l.row_id,
       status: l.status,

@@ -204,8 +204,9 @@ export const CHECKLIST_SEED: readonly ChecklistSeed[] = [
 
 export const HISTORY_SEED: readonly HistorySeed[] = [
   { row_id: 1001, meta: 'actual_date', value: null, by: 102, daysAgo: 30, remarks: null, files: null },
-  { row_id: 1001, meta: 'actual_date', value: 'Mar 02, 2026', by: 101, daysAgo: 25, remarks: 'Moved after the client asked for a later slot.', files: [{ name: 'Visit Request.pdf', isImage: false }] },
-  { row_id: 1001, meta: 'actual_date', value: 'Mar 09, 2026', by: 101, daysAgo: 20, remarks: 'Visit done.', files: [] },
+  // Dates as the rows hold them ("@" and days from now); the last entry is the date the row's card shows.
+  { row_id: 1001, meta: 'actual_date', value: at(-25), by: 101, daysAgo: 25, remarks: 'Moved after the client asked for a later slot.', files: [{ name: 'Visit Request.pdf', isImage: false }] },
+  { row_id: 1001, meta: 'actual_date', value: at(-20), by: 101, daysAgo: 20, remarks: 'Visit done.', files: [] },
   { row_id: 1001, meta: 'remarks', value: 'Both server rooms walked through with the facilities team.', by: 106, daysAgo: 20, remarks: null, files: null },
 ];
 

@@ -2,6 +2,7 @@
  * Demo opportunities of the seeded organisation: their stages and types, who
  * manages and works on each, their roles, favourites and main documents.
  */
+import { ACME, customerOf, NORTHWIND } from '../core/business-data';
 import { DEMO_TENANT_ID } from '../core/state';
 
 export interface OpportunitySeed {
@@ -35,13 +36,12 @@ export const TYPES = [
   { id: 3, label: 'Renewal' },
 ] as const;
 
-const NORTHWIND = { id: 31, name: 'Northwind Trading' };
-const ACME = { id: 501, name: 'Acme Logistics Sdn Bhd' };
-const HARBOUR = { id: 502, name: 'Harbour Design Works' };
-const BRIGHT = { id: 503, name: 'Bright Path Consulting' };
-const LUMEN = { id: 504, name: 'Lumen Foods Pte Ltd' };
-const KESTREL = { id: 505, name: 'Kestrel Marine Services' };
-const ORCHID = { id: 506, name: 'Orchid Health Clinics' };
+// The customers are the organisation's companies, as the entities area shows them.
+const HARBOUR = customerOf(502);
+const BRIGHT = customerOf(503);
+const LUMEN = customerOf(504);
+const KESTREL = customerOf(505);
+const ORCHID = customerOf(506);
 
 const opp = (o: Omit<OpportunitySeed, 'tenant_id' | 'management' | 'members' | 'channel_id'> & Partial<Pick<OpportunitySeed, 'management' | 'members' | 'channel_id'>>): OpportunitySeed => ({
   tenant_id: DEMO_TENANT_ID,

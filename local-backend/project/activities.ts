@@ -7,7 +7,7 @@ import type { BackendState } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { isRefusal, nameOf, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
-import { PROJECT_CHANNEL_ID } from './seed-projects';
+import { PROJECT_CHANNEL_ID } from '../core/business-data';
 import { accessLevelOf, ActivityHooks, mayRead, projectFor, projects } from './projects';
 import { GROUPS, ITEM_TARGETS, seedActivities, seedChecklists, type ActivitySeed } from './seed-activities';
 

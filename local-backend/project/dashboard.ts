@@ -11,7 +11,8 @@ import { isRefusal, nameOf, positiveInt, refuse } from '../core/common';
 import { activitiesOf } from './activities';
 import { projectFor } from './projects';
 import { BUDGETS, COSTED_GROUPS, COSTS, LINKED_APPROVALS, MILESTONES, RISKS_AND_ISSUES, SERIES_COLORS, TIMELINES, UPDATES } from './seed-dashboard';
-import { DAY_MS, type ProjectSeed } from './seed-projects';
+import { DAY_MS } from './seed-projects';
+import type { ProjectRecord } from '../core/business-data';
 
 const STATUSES = ['upcoming', 'in_progress', 'done', 'delayed'] as const;
 const SERIES_NAMES = ['Upcoming', 'In Progress', 'Done', 'Delayed'];
@@ -19,7 +20,7 @@ const MAX_PAGE = 9999;
 
 const ok = (data: unknown): RestReply => ({ body: { status: 'success', data } });
 
-function ownActivities(ctx: AuthContext, p: ProjectSeed) {
+function ownActivities(ctx: AuthContext, p: ProjectRecord) {
   return activitiesOf(ctx.state).filter((a) => a.project_id === p.id);
 }
 
@@ -52,7 +53,7 @@ function activitiesStatus(ctx: AuthContext): RestReply {
 }
 
 /** The project's people in the order the chart lists them: manager, management roles, members, director. */
-function peopleOf(p: ProjectSeed): number[] {
+function peopleOf(p: ProjectRecord): number[] {
   const ids = [p.manager_id, ...p.management, ...p.members, p.director_id].filter((id): id is number => id !== null);
   return [...new Set(ids)];
 }

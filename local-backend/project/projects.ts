@@ -20,9 +20,8 @@ import {
   PARTNERS,
   ROLES,
   DAY_MS,
-  seedProjects,
-  type ProjectSeed,
 } from './seed-projects';
+import type { ProjectRecord } from '../core/business-data';
 
 /** What the activities answer of the project paths: an activity's attachments. */
 export const ActivityHooks: {
@@ -35,14 +34,15 @@ const NO_ACCESS = 'You do not have access to this part of the project';
 const MAX_PAGE = 50;
 export const DOCUMENT_PATH_PREFIX = '/public_upload/project/';
 
-export const projects = perState(() => seedProjects());
+/** The organisation's projects: the core keeps them, as the search and the other areas read them too. */
+export const projects = (state: BackendState) => state.projects;
 /** When the seed was made: documents' ages count back from it. */
 export const seededAt = perState(() => Date.now());
 
 
 type AccessLevel = 'manager' | 'management_role' | 'member';
 
-export function accessLevelOf(p: ProjectSeed, userId: number): AccessLevel | undefined {
+export function accessLevelOf(p: ProjectRecord, userId: number): AccessLevel | undefined {
   if (p.manager_id === userId) return 'manager';
   if (p.management.includes(userId)) return 'management_role';
   if (p.members.includes(userId)) return 'member';
@@ -54,7 +54,7 @@ const has = (user: StoredUser, code: string) => user.privileges.includes(code);
 /** Which tab a path serves, and who may read it (the same rules that choose the app's tabs). */
 export type Tab = 'details' | 'members' | 'documents' | 'roles' | 'overview' | 'timeline' | 'risks' | 'costing';
 
-export function mayRead(p: ProjectSeed, user: StoredUser, tab: Tab): boolean {
+export function mayRead(p: ProjectRecord, user: StoredUser, tab: Tab): boolean {
   const level = accessLevelOf(p, user.id);
   const master = has(user, 'project_master_access');
   const manages = level === 'manager' || level === 'management_role' || master;
@@ -65,13 +65,13 @@ export function mayRead(p: ProjectSeed, user: StoredUser, tab: Tab): boolean {
   return level !== undefined || master;
 }
 
-function projectNamed(ctx: AuthContext, idText: unknown): ProjectSeed | RestReply {
+function projectNamed(ctx: AuthContext, idText: unknown): ProjectRecord | RestReply {
   const id = positiveInt(idText);
   const p = id === undefined ? undefined : projects(ctx.state).find((x) => x.id === id && x.tenant_id === ctx.user.tenant_id);
   return p ?? refuse(404, NOT_FOUND);
 }
 
-export function projectFor(ctx: AuthContext, field: string, tab?: Tab): ProjectSeed | RestReply {
+export function projectFor(ctx: AuthContext, field: string, tab?: Tab): ProjectRecord | RestReply {
   const refused = checkTenant(ctx) ?? checkSelf(ctx);
   if (refused) return refused;
   const p = projectNamed(ctx, ctx.fields[field]);
@@ -81,7 +81,7 @@ export function projectFor(ctx: AuthContext, field: string, tab?: Tab): ProjectS
 }
 
 
-function listRow(state: BackendState, p: ProjectSeed): Record<string, unknown> {
+function listRow(state: BackendState, p: ProjectRecord): Record<string, unknown> {
   return {
     id: p.id,
     name: p.name,

@@ -3,7 +3,7 @@
  * status and priority, with owners, images, files, checklists, a thread with
  * unread messages and one activity discussed in a channel Bob is not in.
  */
-import { LARGE_PROJECT_ID, MAIN_PROJECT_ID, PROJECT_CHANNEL_ID } from './seed-projects';
+import { LARGE_PROJECT_ID, MAIN_PROJECT_ID, PROJECT_CHANNEL_ID } from '../core/business-data';
 
 const DAY = 86_400_000;
 const BASE = Date.UTC(2024, 0, 15, 12);

@@ -5,7 +5,8 @@
  * approvals, the timeline rows, the risks and issues, the cost lines of two
  * activity groups and the payment milestones.
  */
-import { DAY_MS, MAIN_PROJECT_ID } from './seed-projects';
+import { MAIN_PROJECT_ID } from '../core/business-data';
+import { DAY_MS } from './seed-projects';
 
 /** Noon of a day of 2024, UTC, as epoch milliseconds in text. */
 const day = (m: number, d: number) => String(Date.UTC(2024, m - 1, d, 12));

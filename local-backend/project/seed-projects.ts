@@ -1,10 +1,11 @@
 /**
- * Demo data of the projects module: the organisation's projects over every
- * status, three categories and two customers, and the headquarters fit-out
- * project filled in everywhere: every detail field, its channel, the
- * customer's contacts, partners, roles, members and documents. Who may see
- * what is decided by each project's manager, management roles and members.
+ * Demo data of the projects module around the organisation's projects (kept
+ * in the core, where the search and the other areas read them too): their
+ * categories, and for the headquarters fit-out its channel, the customer's
+ * contacts, partners, roles, members and documents. Who may see what is
+ * decided by each project's manager, management roles and members.
  */
+import { ACME, MAIN_PROJECT_ID, NORTHWIND, PROJECT_CHANNEL_ID } from '../core/business-data';
 import type { ItemSeed, SeedActivity } from '../core/state';
 import { DEMO_TENANT_ID } from '../core/state';
 
@@ -21,141 +22,8 @@ export const CATEGORIES: readonly ProjectCategory[] = [
   { id: 3, label: 'Logistics' },
 ];
 
-export interface Customer {
-  id: number;
-  name: string;
-}
-
-export const NORTHWIND: Customer = { id: 31, name: 'Northwind Trading' };
-export const ACME: Customer = { id: 501, name: 'Acme Logistics Sdn Bhd' };
-
-/** One project as this area keeps it. */
-export interface ProjectSeed {
-  id: number;
-  tenant_id: number;
-  name: string;
-  code: string;
-  status: string | null;
-  category_id: number | null;
-  customer: Customer | null;
-  /** The manager's user id; the name is the user's. */
-  manager_id: number | null;
-  director_id: number | null;
-  /** People with the management role on the project. */
-  management: number[];
-  /** Plain members. */
-  members: number[];
-  channel_id: number | null;
-  /** The detail fields of the information tab, as texts. */
-  info: Record<string, string>;
-}
-
-/** The project of 500 activities, for measuring long activity lists. */
-export const LARGE_PROJECT_ID = 618;
-
-/** The project with every detail filled in, linked to the fit-out workflows by its code. */
-export const MAIN_PROJECT_ID = 41;
-export const MAIN_PROJECT_CODE = 'HQ Fit-out';
-export const PROJECT_CHANNEL_ID = 4500;
+/** The thread of the project channel. */
 const PROJECT_THREAD_ID = 4501;
-
-/** A fixed date, so the details read the same on every run: noon of the given day, UTC. */
-const noon = (y: number, m: number, d: number) => String(Date.UTC(y, m - 1, d, 12));
-
-const MAIN_INFO: Record<string, string> = {
-  country_code: 'MY',
-  currency: 'MYR',
-  location: 'Kuala Lumpur',
-  contract_value: '1250000.00',
-  contract_delivery_date: noon(2024, 9, 30),
-  contract_start_date: noon(2024, 1, 15),
-  contract_end_date: noon(2024, 12, 20),
-  contract_period: '11 months',
-  total_fee: '84000.00',
-  cycle: '',
-  projected_hour: '3200',
-  billing_name: '',
-  fiscal_year_end: '31 December',
-  total_job: '4',
-  tor_date: 'Q1 2024',
-  client_address: 'Level 12, Menara Northwind, Jalan Ampang, 50450 Kuala Lumpur',
-  description: 'Fit-out of the new headquarters: partitions, lighting, meeting rooms and the data room on two floors.',
-  scope: '',
-};
-
-interface Row {
-  id: number;
-  name: string;
-  code: string;
-  status: string | null;
-  category_id: number | null;
-  customer: Customer | null;
-  manager_id: number | null;
-  members?: number[];
-}
-
-// Alice (101) manages most projects; Bob (102) is a member of several; Carol (103) of none.
-const ROWS: Row[] = [
-  { id: 501, name: 'Product Launch', code: 'PRJ-001', status: 'active', category_id: 2, customer: ACME, manager_id: 101, members: [102, 103] },
-  // Alice logs time to it in the demo timesheets.
-  { id: 502, name: 'Office Relocation', code: 'PRJ-002', status: 'completed', category_id: 1, customer: NORTHWIND, manager_id: 102, members: [101] },
-  { id: 503, name: 'Sales Portal', code: 'SAL-003', status: 'upcoming', category_id: 2, customer: ACME, manager_id: 101 },
-  { id: 504, name: 'Warehouse Automation', code: 'OPS-004', status: 'upcoming', category_id: 3, customer: ACME, manager_id: null },
-  { id: 601, name: 'Warehouse Scanner Roll-out', code: 'PRJ-2024-001', status: 'in_progress', category_id: 3, customer: ACME, manager_id: 101, members: [102] },
-  { id: 602, name: 'Showroom Design Refresh', code: 'PRJ-2024-002', status: 'upcoming', category_id: 1, customer: NORTHWIND, manager_id: 101 },
-  { id: 603, name: 'Launch Campaign Support', code: 'PRJ-2024-003', status: 'on_hold', category_id: 2, customer: NORTHWIND, manager_id: 102 },
-  { id: 604, name: 'Kitchen Ordering App', code: 'PRJ-2023-014', status: 'completed', category_id: 2, customer: ACME, manager_id: 101 },
-  { id: 605, name: 'Branch Network Upgrade', code: 'PRJ-2024-005', status: 'upcoming', category_id: 1, customer: NORTHWIND, manager_id: 101 },
-  { id: 606, name: 'Cold Chain Tracking', code: 'PRJ-2024-006', status: 'upcoming', category_id: 3, customer: ACME, manager_id: 101 },
-  { id: 607, name: 'Lobby Signage', code: 'PRJ-2023-007', status: 'completed', category_id: 1, customer: NORTHWIND, manager_id: 101 },
-  { id: 608, name: 'Fleet Telematics Pilot', code: 'PRJ-2024-008', status: 'active', category_id: 3, customer: ACME, manager_id: 102 },
-  { id: 609, name: 'Data Room Build', code: 'PRJ-2024-009', status: 'upcoming', category_id: 1, customer: null, manager_id: 101 },
-  { id: 610, name: 'Meeting Room Booking', code: 'PRJ-2024-010', status: 'upcoming', category_id: 1, customer: NORTHWIND, manager_id: 101 },
-  { id: 611, name: 'Canteen Refurbishment', code: 'PRJ-2024-011', status: 'upcoming', category_id: 1, customer: NORTHWIND, manager_id: 101 },
-  { id: 612, name: 'Archive Digitising', code: 'PRJ-2024-012', status: 'upcoming', category_id: 1, customer: ACME, manager_id: 102 },
-  { id: 613, name: 'Visitor Kiosk', code: 'PRJ-2024-013', status: 'upcoming', category_id: 1, customer: NORTHWIND, manager_id: 101 },
-  { id: 614, name: 'Parking Access Control', code: 'PRJ-2024-014', status: 'upcoming', category_id: 1, customer: ACME, manager_id: 101 },
-  { id: 615, name: 'Rooftop Solar Study', code: 'PRJ-2024-015', status: 'upcoming', category_id: 1, customer: NORTHWIND, manager_id: null },
-  { id: 616, name: 'Loading Bay Extension', code: 'PRJ-2024-016', status: 'upcoming', category_id: 1, customer: ACME, manager_id: 101 },
-  { id: LARGE_PROJECT_ID, name: 'Campus Rollout Programme', code: 'PRJ-2024-018', status: 'in_progress', category_id: 2, customer: NORTHWIND, manager_id: 101, members: [102] },
-  { id: 617, name: 'Legacy Intranet', code: 'PRJ-2022-017', status: 'retired', category_id: null, customer: NORTHWIND, manager_id: 101 },
-];
-
-export function seedProjects(): ProjectSeed[] {
-  const main: ProjectSeed = {
-    id: MAIN_PROJECT_ID,
-    tenant_id: DEMO_TENANT_ID,
-    name: 'Headquarters Fit-out',
-    code: MAIN_PROJECT_CODE,
-    status: 'in_progress',
-    category_id: 1,
-    customer: NORTHWIND,
-    manager_id: 101,
-    director_id: 107,
-    management: [106],
-    members: [102],
-    channel_id: PROJECT_CHANNEL_ID,
-    info: { ...MAIN_INFO },
-  };
-  const rest = ROWS.map(
-    (r): ProjectSeed => ({
-      id: r.id,
-      tenant_id: DEMO_TENANT_ID,
-      name: r.name,
-      code: r.code,
-      status: r.status,
-      category_id: r.category_id,
-      customer: r.customer,
-      manager_id: r.manager_id,
-      director_id: null,
-      management: [],
-      members: r.members ?? [],
-      channel_id: r.id === 501 ? 205 : null,
-      info: {},
-    }),
-  );
-  return [main, ...rest];
-}
 
 export const COUNTRIES = [
   { country_code: 'MY', name: 'Malaysia' },

@@ -104,9 +104,15 @@ interface RowDefinition {
 }
 
 /** Labelled rows of the keys the ticket has a value for, in order. */
+/** Whether a ticket has a value under a key: a blank text is none, so its row would read as a label alone. */
+function hasValue(ticket: TicketRecord, key: string): boolean {
+  const v = ticket[key];
+  return v !== undefined && v !== null && (typeof v !== 'string' || v.trim() !== '');
+}
+
 function textDetails(rows: readonly RowDefinition[], ticket: TicketRecord): ReactNode[] {
   return rows
-    .filter((r) => ticket[r.key] !== undefined && ticket[r.key] !== null)
+    .filter((r) => hasValue(ticket, r.key))
     .map((r) => (
       <Row key={r.key} icon={r.icon} rowKey={r.key}>
         <span style={{ color: ColorHelper.font2(), fontWeight: 700, whiteSpace: 'pre-wrap' }}>{`${r.label} : `}</span>

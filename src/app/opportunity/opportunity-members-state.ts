@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
 
 export const ROLES_PATH = '/opp-app/get-role';
 export const MEMBERS_PATH = '/opp-app/get-members';
@@ -37,7 +37,7 @@ export class OpportunityMembersState {
   }
 
   get errors(): string[] {
-    return [this.roles.error, this.members.error].filter((e): e is string => e !== null);
+    return failureTexts([this.roles.error, this.members.error]);
   }
 
   /** The name of the member's role; null when no loaded role has that id, so no role is shown. */

@@ -32,6 +32,9 @@ function statusChip(status: string) {
   );
 }
 
+/** The owner strip's width with the badge of further owners: the widest a row's leading view gets. */
+const OWNERS_WIDTH = 47;
+
 /** The first owner's picture with a badge for the others; a tap shows them all. */
 export function Owners({ row, size, onOwners }: { row: ActivityRecord; size: number; onOwners: () => void }) {
   const first = row.owner?.[0];
@@ -41,7 +44,7 @@ export function Owners({ row, size, onOwners }: { row: ActivityRecord; size: num
     onOwners();
   };
   return (
-    <button type="button" data-role="activity-owners" aria-label="Owners" onClick={stop} style={{ border: 0, padding: 0, background: 'none', position: 'relative', width: total > 1 ? 47 : 37, height: size * 2, cursor: 'pointer', flex: 'none' }}>
+    <button type="button" data-role="activity-owners" aria-label="Owners" onClick={stop} style={{ border: 0, padding: 0, background: 'none', position: 'relative', width: total > 1 ? OWNERS_WIDTH : 37, height: size * 2, cursor: 'pointer', flex: 'none' }}>
       <img src={ViewHelper.userImage('Male', first?.img_url ?? null, { urlOnly: true })} alt="" style={{ width: size * 2, height: size * 2, borderRadius: '50%', objectFit: 'cover', position: 'absolute', left: 0, top: 0 }} />
       {total > 1 ? (
         <span style={{ position: 'absolute', left: 24, top: 0, minWidth: 20, height: 20, borderRadius: 10, background: GREEN, color: '#fff', fontSize: 10, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{`+${total - 1}`}</span>
@@ -113,11 +116,16 @@ export const ActivityListItem = observer(function ActivityListItem({
   const line = UserStore.isDarkMode ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.12)';
   const body = (
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', width: '100%' }}>
-      {isDetail ? null : data.owner ? (
-        <Owners row={data} size={15} onOwners={owners} />
-      ) : (
-        <span style={{ width: 36, height: 36, borderRadius: '50%', background: '#ffffff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <IonIcon icon={person} style={{ color: ColorHelper.font1(), fontSize: 22, background: ColorHelper.backdrop1(), borderRadius: '50%', padding: 5 }} />
+      {isDetail ? null : (
+        // One width for every row's leading view, so the text columns of rows with one, many or no owners line up.
+        <span data-role="activity-leading" style={{ width: OWNERS_WIDTH, flex: 'none', display: 'flex' }}>
+          {data.owner ? (
+            <Owners row={data} size={15} onOwners={owners} />
+          ) : (
+            <span style={{ width: 36, height: 36, borderRadius: '50%', background: '#ffffff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <IonIcon icon={person} style={{ color: ColorHelper.font1(), fontSize: 22, background: ColorHelper.backdrop1(), borderRadius: '50%', padding: 5 }} />
+            </span>
+          )}
         </span>
       )}
       <div style={{ flex: 1, minWidth: 0 }}>

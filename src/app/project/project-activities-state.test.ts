@@ -88,6 +88,22 @@ describe('the status dialog', () => {
     expect(new StatusDialogState('7', status, progress, '41', fakeServices(async () => ({}))).percentage).toBe(percent);
   });
 
+  it('starts where the slider last was on the screen, unless the activity is in progress', async () => {
+    const services = fakeServices(async () => ({ status: 'success', data: {} }));
+    const screen = new ProjectActivitiesState({ id: '41', canManage: true }, services);
+    const first = new StatusDialogState('7', 'in_progress', 30, '41', services, screen.slider);
+    first.setPercentage(64.8);
+    first.cancel();
+    const done = new StatusDialogState('8', 'done', 100, '41', services, screen.slider);
+    expect(done.percentage).toBe(64);
+    done.setRemark('Finished.');
+    await done.submit();
+    expect(bodiesTo(services, UPDATE_STATUS_PATH).at(-1)).toMatchObject({ status: 'done', status_percentage: '64' });
+    // An activity in progress shows its own progress, and the slider is there after it.
+    expect(new StatusDialogState('9', 'in_progress', 20, '41', services, screen.slider).percentage).toBe(20);
+    expect(new StatusDialogState('10', 'upcoming', 0, '41', services, screen.slider).percentage).toBe(20);
+  });
+
   it.each([
     ['no toggle tapped', 'done', null, 'done'],
     ['a toggle tapped', 'upcoming', 'delayed', 'delayed'],

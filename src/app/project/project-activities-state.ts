@@ -95,6 +95,8 @@ export class ProjectActivitiesState {
   });
   /** Called when the loaded list names the activity to open. */
   onTarget: (row: ActivityRecord) => void = () => {};
+  /** The status slider's value as it last was on this screen, where the next dialog's slider starts. */
+  readonly slider: SliderMemory = { percentage: 1 };
 
   constructor(
     readonly o: ActivitiesOptions,
@@ -198,6 +200,11 @@ export function presetPercent(progress: unknown): number {
 
 export const UPLOAD_FAILED = 'Error uploading file';
 
+/** Where a screen keeps its status slider's last value between the dialogs it opens. */
+export interface SliderMemory {
+  percentage: number;
+}
+
 /**
  * The "Update Activity Status" dialog of one opening: status then remark and
  * files. The update's reply is read: a refusal keeps the dialog with its
@@ -220,8 +227,11 @@ export class StatusDialogState {
     progress: unknown,
     private readonly projectId: string,
     private readonly services: ProjectServices,
+    private readonly slider: SliderMemory = { percentage: 1 },
   ) {
-    this.percentage = initialStatus === 'in_progress' ? presetPercent(progress) : 1;
+    // An activity in progress presets its own progress; any other keeps the slider where it last was.
+    this.percentage = initialStatus === 'in_progress' ? presetPercent(progress) : slider.percentage;
+    slider.percentage = this.percentage;
     makeObservable(this, {
       isSelectStep: observable,
       selectedStatus: observable,
@@ -252,6 +262,7 @@ export class StatusDialogState {
 
   setPercentage(value: number): void {
     this.percentage = Math.min(100, Math.max(1, Math.trunc(value)));
+    this.slider.percentage = this.percentage;
   }
 
   setRemark(text: string): void {

@@ -131,7 +131,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
 });
 
 function openStatusDialog(state: ProjectActivitiesState, row: ActivityRecord): void {
-  const dialog = new StatusDialogState(String(row.id ?? ''), row.status, row.progress, state.o.id, state.services);
+  const dialog = new StatusDialogState(String(row.id ?? ''), row.status, row.progress, state.o.id, state.services, state.slider);
   let handle: OverlayHandle | undefined;
   const close = () => handle?.close();
   handle = Overlays.open({

@@ -55,6 +55,17 @@ describe('the members tab', () => {
 });
 
 describe('the details tab', () => {
+  it('says a cause its five loads share once, and each other cause once', async () => {
+    const services = fakeServices(async (path) => {
+      if (path === PARTNERS_PATH) throw new Error('The partners are being moved.');
+      throw new Error('Check the connection and try again.');
+    });
+    const state = new ProjectDetailsState('41', '31', services);
+    state.start();
+    await expect.poll(() => Object.values(state.parts).every((p) => !p.loading)).toBe(true);
+    expect(state.errors).toEqual(['Check the connection and try again.', 'The partners are being moved.']);
+  });
+
   it('asks for no contacts without a customer, and matches category and country by text', async () => {
     const services = fakeServices(async (path) => {
       if (path === '/project-app/get-project-detail') return { data: { data: { category_id: 2, country_code: 'MY' } } };

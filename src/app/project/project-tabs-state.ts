@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
 import { CATEGORIES_PATH } from './project-list-state';
 import { DETAIL_PATH } from './project-detail-state';
 
@@ -43,10 +43,10 @@ export abstract class TabLoads<K extends string> {
     this.parts = { ...this.parts, [key]: part };
   }
 
-  /** The failures of the parts that failed, one text each. */
+  /** The failures of the parts that failed, each sentence once. */
   get errors(): string[] {
     const parts: TabPart<unknown>[] = Object.values(this.parts);
-    return parts.flatMap((p) => (p.error === null ? [] : [p.error]));
+    return failureTexts(parts.map((p) => p.error));
   }
 
   start(): void {

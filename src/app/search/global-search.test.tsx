@@ -7,7 +7,9 @@ import { UserStore } from '../services/user-store';
 import { wireSearchScreens } from '../shell/search-screens';
 import { TAP_DELAY_MS } from '../tag/chat-channel-row';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
-import { GlobalSearch, type GlobalSearchServices, type SearchResultRecord } from './global-search';
+import { RouteRegistry } from '../view-kit/route-registry';
+import { ViewHelper } from '../view-kit/view-helper';
+import { defaultGlobalSearchServices, GlobalSearch, type GlobalSearchServices, type SearchResultRecord } from './global-search';
 
 setupIonicReact({ mode: 'md', animated: false });
 setUpViewTests();
@@ -100,6 +102,34 @@ describe('the global search', () => {
       expect(tile('Headless header').textContent).toContain('as a tile');
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('opens a found project and company on their modules\' own detail screens', async () => {
+    const opened: [string, unknown][] = [];
+    const view = vi.spyOn(RouteRegistry, 'view').mockImplementation((name) => (props) => {
+      opened.push([name, props]);
+      return <div />;
+    });
+    const push = vi.spyOn(ViewHelper, 'pushView').mockResolvedValue(undefined);
+    try {
+      const rows: SearchResultRecord[] = [
+        { type: 'project', id: 41, label: 'Headquarters Fit-out', sublabel: 'HQ Fit-out · Northwind Trading' },
+        { type: 'company', id: 505, label: 'Kestrel Marine Services' },
+      ];
+      render(<GlobalSearch services={{ ...defaultGlobalSearchServices, post: async () => ({ data: rows }) }} />);
+      fireEvent.change(screen.getByLabelText('Search anything here...'), { target: { value: 'headquarters' } });
+      await act(async () => undefined);
+      fireEvent.click(screen.getByText('Headquarters Fit-out'));
+      fireEvent.click(screen.getByText('Kestrel Marine Services'));
+      expect(opened).toEqual([
+        ['ProjectDetail', { id: 41 }],
+        ['CompanyDetail', { id: 505 }],
+      ]);
+      expect(push).toHaveBeenCalledTimes(2);
+    } finally {
+      view.mockRestore();
+      push.mockRestore();
     }
   });
 

@@ -7,7 +7,6 @@ import { UserStore } from '../services/user-store';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { SearchBody, SearchField, useSearchRunState } from '../view-kit/widgets/search-page';
@@ -47,8 +46,8 @@ export const defaultGlobalSearchServices: GlobalSearchServices = {
   post: (path, body) => ApiHelper.postApi(path, body),
   openChannel: (channelId, o = {}) => SearchSeams.openChannel(channelId, { thread_id: o.threadId, postInitJumpToId: o.jumpToId }),
   openUser: (userId) => void ViewHelper.openUserDetail(userId),
-  openCompany: (companyId) => void ViewHelper.pushView(<PlaceholderScreen screen="CompanyDetail" title="Company" key={companyId} />),
-  openProject: (projectId) => void ViewHelper.pushView(<PlaceholderScreen screen="ProjectDetail" title="Project" key={projectId} />),
+  openCompany: (companyId) => SearchSeams.openCompany(companyId),
+  openProject: (projectId) => SearchSeams.openProject(projectId),
 };
 
 /** An id of a row as a positive whole number; none for anything else. */

@@ -17,10 +17,15 @@ export interface SearchItemStyle {
   label: string | undefined;
 }
 
+/** A seam left unwired is a fault of the start-up, said at once rather than opening nothing. */
+function unwired(name: string): never {
+  throw new Error(`The search's "${name}" was not wired at start-up`);
+}
+
 /**
- * What the search reaches in the chat, which it may not import: the channel
- * row, the look of an item type, and opening a conversation. The shell fills
- * them in at start-up.
+ * What the search reaches in the chat and the modules, which it may not
+ * import: the channel row, the look of an item type, opening a conversation,
+ * a project and a company. The shell fills them in at start-up.
  */
 export const SearchSeams = {
   channelRow: (o: SearchChannelRowProps): ReactElement => <div data-part="tag-list-item">{typeof o.tag.title === 'string' ? o.tag.title : ''}</div>,
@@ -31,5 +36,15 @@ export const SearchSeams = {
   openChannel: (channelId: number, o: { thread_id?: number; postInitJumpToId?: number }): void => {
     void channelId;
     void o;
+  },
+  /** Opens the project's own detail screen. */
+  openProject: (projectId: number): void => {
+    void projectId;
+    unwired('openProject');
+  },
+  /** Opens the company's own detail screen. */
+  openCompany: (companyId: number): void => {
+    void companyId;
+    unwired('openCompany');
   },
 };

@@ -56,6 +56,14 @@ export function projectFailureText(e: unknown, failure: string): string {
   return e instanceof ProjectLoadError ? e.message : errorText(e, failure);
 }
 
+/**
+ * The failures of a screen's loads, each sentence once: loads that fail for
+ * one cause (no connection, a refused session) say it in the same words.
+ */
+export function failureTexts(errors: readonly (string | null)[]): string[] {
+  return [...new Set(errors.filter((e): e is string => e !== null))];
+}
+
 /** The list under a reply's "data", or an empty one. */
 export function listOf(data: unknown): Record<string, unknown>[] {
   return Array.isArray(data) ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r)) : [];

@@ -105,6 +105,26 @@ describe('paging', () => {
     expect(loader.last.request).toMatchObject({ page: 2 });
   });
 
+  it.each([
+    ['a short first page that holds the total', [{ data: rows('a', 3), count: 3 }], 1],
+    ['a short first page whose total is text', [{ data: rows('a', 3), count: '3' }], 1],
+    ['a short last page that completes the total', [{ data: rows('a', 10), count: 14 }, { data: rows('b', 4) }], 2],
+    // Without a total, or short of it (rows the screen filtered out), paging goes on until a page brings none.
+    ['a short first page without a total', [{ data: rows('a', 3) }], 2],
+    ['a short first page under its total', [{ data: rows('a', 3), count: 12 }], 2],
+    // A full page that makes up the total still asks once more, as a list of headers and rows may count itself.
+    ['a full first page that makes up the total', [{ data: rows('a', 10), count: 10 }], 2],
+  ])('after %s the next scroll leaves it at %s page requests', async (_, pages, asked) => {
+    await started({}, pages[0]);
+    for (const next of pages.slice(1)) {
+      void state.loadMore();
+      loader.last.resolve(next);
+      await flush();
+    }
+    void state.loadMore();
+    expect(loader.calls).toHaveLength(asked);
+  });
+
   it('asks for no later page while page 1 is still loading', () => {
     make();
     void state.start();

@@ -148,6 +148,13 @@ function rowsOf(result: PageResult | null | undefined): Row[] {
   return data.filter((row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row));
 }
 
+/** The total a page names under "count" (a number or its digits), or none. */
+function totalOf(result: PageResult | null | undefined): number | null {
+  const count = result?.count;
+  const n = typeof count === 'number' ? count : typeof count === 'string' && /^\d+$/.test(count.trim()) ? Number(count) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
 function lookUp(map: IdIndexMap, id: unknown): unknown {
   if (map instanceof Map) {
     if (map.has(id)) return map.get(id);
@@ -177,6 +184,12 @@ export class ListWidgetState {
   /** Rows the last completed load added; 0 stops paging until the next first page. */
   lastPageCount: number | null = null;
   /**
+   * Paging has reached the end the server named: a page shorter than the page
+   * size once the rows loaded since page 1 make up the total it gave. A list
+   * whose first page holds all its rows asks for no second page.
+   */
+  reachedTotal = false;
+  /**
    * The first page is loading (or a screen said so through "isLoading"). The
    * list asks for page 1 as soon as it is shown, so it starts out loading
    * rather than showing its empty view for a moment.
@@ -199,6 +212,9 @@ export class ListWidgetState {
   error: LoadError | null = null;
 
   private config: ListWidgetConfig;
+  /** The total the pages named, and the rows they brought since page 1. */
+  private total: number | null = null;
+  private loadedRows = 0;
   private generation = 0;
   private inFlight = false;
   private mounted = false;
@@ -222,6 +238,7 @@ export class ListWidgetState {
     makeObservable(this, {
       page: observable,
       lastPageCount: observable,
+      reachedTotal: observable,
       loading: observable,
       loadingMore: observable,
       loadingAtBottom: observable,
@@ -394,6 +411,10 @@ export class ListWidgetState {
       }
       for (const row of rows) store.addLast(name, row);
       this.lastPageCount = rows.length;
+      this.loadedRows = (isFirstPage ? 0 : this.loadedRows) + rows.length;
+      const total = totalOf(result);
+      if (isFirstPage || total !== null) this.total = total;
+      this.reachedTotal = rows.length < this.pageSize && this.total !== null && this.loadedRows >= this.total;
     });
     try {
       this.config.postAddHandler?.(rows, isFirstPage);
@@ -419,7 +440,7 @@ export class ListWidgetState {
 
   /** Asks for the next page unless something is loading, paging has ended or a failed load waits for its retry. */
   loadMore(): Promise<void> | undefined {
-    if (!this.mounted || this.loadingMore || this.inFlight || this.lastPageCount === 0 || this.error) return undefined;
+    if (!this.mounted || this.loadingMore || this.inFlight || this.lastPageCount === 0 || this.reachedTotal || this.error) return undefined;
     this.page += 1;
     return this.loadDataMain(this.page, this.activeQuery);
   }
@@ -473,6 +494,8 @@ export class ListWidgetState {
       case 'pagingReset':
         // The screen replaced the rows itself (a jump): paging on from them may find more again.
         this.lastPageCount = null;
+        this.reachedTotal = false;
+        this.total = null;
         this.error = null;
         break;
       default:
