@@ -71,7 +71,8 @@ export interface ProjectRecord {
   tenant_id: number;
   code: string;
   name: string;
-  manager: string;
+  /** The manager's account id: every right of a manager follows it, never a name a member can change. */
+  manager_id: number | null;
 }
 
 export interface ActivityRecord {
@@ -295,10 +296,10 @@ const TAGS: SeedTag[] = [
 ];
 
 const PROJECTS: ProjectRecord[] = [
-  { id: 501, tenant_id: DEMO_TENANT_ID, code: 'PRJ-001', name: 'Product Launch', manager: 'Alice Tan' },
-  { id: 502, tenant_id: DEMO_TENANT_ID, code: 'PRJ-002', name: 'Office Relocation', manager: 'Bob Lim' },
-  { id: 503, tenant_id: DEMO_TENANT_ID, code: 'SAL-003', name: 'Sales Portal', manager: 'Marisa Salleh' },
-  { id: 504, tenant_id: DEMO_TENANT_ID, code: 'OPS-004', name: 'Warehouse Automation', manager: '' },
+  { id: 501, tenant_id: DEMO_TENANT_ID, code: 'PRJ-001', name: 'Product Launch', manager_id: 101 },
+  { id: 502, tenant_id: DEMO_TENANT_ID, code: 'PRJ-002', name: 'Office Relocation', manager_id: 102 },
+  { id: 503, tenant_id: DEMO_TENANT_ID, code: 'SAL-003', name: 'Sales Portal', manager_id: 110 },
+  { id: 504, tenant_id: DEMO_TENANT_ID, code: 'OPS-004', name: 'Warehouse Automation', manager_id: null },
 ];
 
 /** The channel whose messages show every kind the chat draws. */
