@@ -262,7 +262,7 @@ describe('"Shared With" and "Shared With Me" read one rule', () => {
     const pairs = (rows: [string, { user_id: number }[]][], mine: boolean) => rows.flatMap(([id, list]) => list.map((r) => (mine ? `${id}>${r.user_id}` : `${r.user_id}>${id}`)));
     const to = await Promise.all(Object.entries(who).map(async ([name, id]) => [id, await sharedTo(name as keyof typeof who, id)] as [string, { user_id: number }[]]));
     const me = await Promise.all(Object.entries(who).map(async ([name, id]) => [id, await sharedWithMe(name as keyof typeof who, id)] as [string, { user_id: number }[]]));
-    const demo = new Set(Object.values(who));
+    const demo = new Set<string>(Object.values(who));
     const inDemo = (pair: string) => pair.split('>').every((id) => demo.has(id));
     expect(new Set(pairs(to, true).filter(inDemo))).toEqual(new Set(pairs(me, false).filter(inDemo)));
   });
