@@ -157,7 +157,8 @@ test('Alice searches, filters and pages the projects, then reads the fit-out pro
   const sheet = page.locator('ion-modal').filter({ has: page.locator('[data-role="document-sheet"]') });
   await expect(sheet.getByText('View File', { exact: true })).toBeVisible();
   const [viewed] = await Promise.all([page.waitForEvent('download'), sheet.getByText('View File', { exact: true }).click()]);
-  expect(new URL(viewed.url()).pathname).toBe('/public_upload/project/41/site-survey.pdf');
+  // The file's address carries the random key the checked list handed out, never just the project's id and the name.
+  expect(new URL(viewed.url()).pathname).toMatch(/^\/public_upload\/project\/41\/[\w-]{22}\/site-survey\.pdf$/);
   await sheet.getByText('Cancel', { exact: true }).click();
   await expect(sheet).toHaveCount(0);
 

@@ -74,14 +74,14 @@ describe('forwarding', () => {
 
 describe('extending an overtime session', () => {
   const notice = (id: number) => (state.activities.find((a) => a.id === id)!.extra!.external as any);
-  const extend = (id: number, o: Partial<Record<string, string>> = {}) =>
+  const extend = (id: number, o: Partial<Record<string, string>> = {}, who = 101) =>
     call('/api/check-in/extend-ot-session', {
       tenant_id: '10',
       check_in_id: String(notice(id).checkin_id),
       tag_activity_id: String(id),
       tag_external_id: String(notice(id).id),
       ...o,
-    });
+    }, who);
 
   it('extends once and marks the notice', async () => {
     const first = await extend(EXTENDABLE_NOTICE_ID);
@@ -97,10 +97,17 @@ describe('extending an overtime session', () => {
     ['another notice id', EXTENDABLE_NOTICE_ID, { tag_external_id: '1' }],
     ['another organisation', EXTENDABLE_NOTICE_ID, { tenant_id: '2' }],
     ['a message that is no notice', EXTENDABLE_NOTICE_ID, { tag_activity_id: '1002' }],
-  ])('refuses %s', async (_what, id, o) => {
-    const reply = await extend(id, o);
+    ["another member's session, to a member of the notice's channel", EXTENDABLE_NOTICE_ID, {}, 103],
+  ])('refuses %s', async (_what, id, o, who = 101) => {
+    const reply = await extend(id, o, who);
     expect(reply.body.status).toBe('error');
     expect(notice(EXTENDABLE_NOTICE_ID).checkin_is_extended).toBe(0);
+  });
+
+  it('tells a member of the channel that the session is not theirs', async () => {
+    const reply = await extend(EXTENDABLE_NOTICE_ID, {}, 102);
+    expect(reply.status).toBe(403);
+    expect(reply.body.error).toBe('You can only extend your own OT session');
   });
 });
 

@@ -14,7 +14,7 @@ import type { ActivityRecord, BackendState, TagRecord } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import type { GraphqlContext } from '../core/graphql';
 import { CHANNEL_CLOSED, checkMayPost } from './channel';
-import { checkSelf, isRefusal, memberChannelById, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
+import { CheckinHooks, checkSelf, isRefusal, memberChannelById, MESSAGE_NOT_FOUND, NOT_A_MEMBER, positiveInt, publishTo, refuse } from '../core/common';
 import { isReadBy, markThreadRead } from './read-marks';
 import { currentLikes, isHiddenFor, parseIdList } from './messages';
 import { FORMER_COLLEAGUES } from './seed-message-actions';
@@ -172,6 +172,7 @@ const NOTICE_NOT_FOUND = 'This check-in notice could not be found';
 const ALREADY_EXTENDED = 'You have already extended this OT session';
 const CHECKED_OUT = 'You have already been checked out';
 const SESSION_ENDED = 'This OT session has ended and can no longer be extended';
+const NOT_YOUR_SESSION = 'You can only extend your own OT session';
 
 function extendOtSession(ctx: AuthContext): RestReply {
   const { state, user, fields } = ctx;
@@ -183,6 +184,8 @@ function extendOtSession(ctx: AuthContext): RestReply {
   if (!a || !tag || !tag.members.includes(user.id) || !notice || notice.client !== 'checkin') return refuse(404, NOTICE_NOT_FOUND);
   // The notice must be the one the request names, for the session it names.
   if (String(notice.id) !== fields.tag_external_id?.trim() || String(notice.checkin_id) !== fields.check_in_id?.trim()) return refuse(404, NOTICE_NOT_FOUND);
+  // Being in the channel is not enough: the session must be the caller's own.
+  if (CheckinHooks.ownerOfSession(state, Number(notice.checkin_id)) !== user.id) return refuse(403, NOT_YOUR_SESSION);
   if (notice.checkin_is_checked_out === 1) return refuse(422, CHECKED_OUT);
   if (notice.checkin_is_extended === 1) return refuse(422, ALREADY_EXTENDED);
   if (notice.session_ended === 1) return refuse(422, SESSION_ENDED);

@@ -170,6 +170,14 @@ export const ProjectHooks: {
   projectOfChannel: () => undefined,
 };
 
+/** What the chat asks of attendance, filled in by the check-in area when it registers. */
+export const CheckinHooks: {
+  /** The account whose check-in session this is; undefined when there is no such session. */
+  ownerOfSession: (state: BackendState, sessionId: number) => number | undefined;
+} = {
+  ownerOfSession: () => undefined,
+};
+
 /** What the items ask of the form apps, filled in by the form-app area when it registers. */
 export const FormHooks: {
   /** The template of that id the caller may use (own or shared with them); undefined when there is none. */

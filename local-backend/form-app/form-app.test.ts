@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoPosts, memberSocket, setUpLocalBackend, DEMO_USER_ID as ID, type DemoUser } from '../test-support';
-import { formStoreOf } from './form-app';
+import { formStoreOf, MAX_TEMPLATES_PER_MEMBER } from './form-app';
 import { FORM_ITEM_CHANNEL_ID, FORM_ITEM_ID, FORM_ITEM_MESSAGE_ID, SURVEY_ID } from './seed-form-app';
 
 const local = setUpLocalBackend();
@@ -65,6 +65,20 @@ describe('saving, deleting and sharing', () => {
     expect(reply.body.error).toBe(error);
   });
 
+  it('keeps a member to their cap of templates, and makes room again after a delete', async () => {
+    const create = (name: string) => post('/api/form-app/create-form', { user_id: ID.carol, form_id: '', form_name: name, form_desc: '', form_items: QUESTIONS }, 'carol');
+    const own = () => formStoreOf(local.current.state).templates.filter((t) => t.owner_id === 103);
+    while (own().length < MAX_TEMPLATES_PER_MEMBER) expect((await create(`Form ${own().length}`)).status).toBe(200);
+    const refused = await create('One too many');
+    expect(refused.status).toBe(422);
+    expect(refused.body.error).toBe('You can keep at most 100 form templates. Delete one you no longer use to make a new one.');
+    expect(own()).toHaveLength(MAX_TEMPLATES_PER_MEMBER);
+    // Another member's templates are not counted against her.
+    expect((await post('/api/form-app/create-form', { user_id: ID.bob, form_id: '', form_name: 'Bob\'s', form_desc: '', form_items: QUESTIONS }, 'bob')).status).toBe(200);
+    await post('/api/form-app/delete-form', { form_id: String(own()[0].id) }, 'carol');
+    expect((await create('Room again')).status).toBe(200);
+  });
+
   it('shares with members, withdraws access, and deletes', async () => {
     await post('/api/form-app/share-form', { form_id: String(SURVEY_ID), users: '[102,103]' }, 'alice');
     expect((await list('carol')).data.map((r: { name: string }) => r.name)).toContain('Studio Offsite Survey');
@@ -90,7 +104,7 @@ describe('answers to a form item', () => {
   it('keeps a member\'s answers in their order, tells the channel, and lets the admin read them', async () => {
     const alice = await memberSocket(local.current, await tokenOf('alice'), 101);
     try {
-      const form_answer = JSON.stringify({ 'Your name': 'Bob', 'Activities you would join': ['Hiking'], 'Your name (2)': '' });
+      const form_answer = JSON.stringify({ 'Your name': 'Bob', 'Activities you would join': ['Hiking'], 'Preferred venue': '' });
       expect((await answer({ form_answer })).status).toBe(200);
       await alice.settled();
       expect(alice.events.map((e) => e.event)).toContain('tag_activity_added_101');
@@ -101,7 +115,7 @@ describe('answers to a form item', () => {
     expect(read.body.data).toEqual([
       { label: 'Your name', answer: 'Bob' },
       { label: 'Activities you would join', answer: ['Hiking'] },
-      { label: 'Your name (2)', answer: '' },
+      { label: 'Preferred venue', answer: '' },
     ]);
     // Answered once: the member cannot answer again.
     expect((await answer({ form_answer: '{}' })).status).toBe(403);
@@ -111,6 +125,12 @@ describe('answers to a form item', () => {
     ['no answers at all', {}],
     ['answers that are not a map', { form_answer: '["a"]' }],
     ['an answer that is a number', { form_answer: '{"Your name":5}' }],
+    ['an answer to a question the form does not ask', { form_answer: '{"Your name":"Bob","Bank account":"123"}' }],
+    ['a pick that is not one of the options', { form_answer: '{"Preferred venue":"Moon base"}' }],
+    ['a list of picks for a question of one pick', { form_answer: '{"T-shirt size":["S","M"]}' }],
+    ['ticks of options the question does not have', { form_answer: '{"Activities you would join":["Hiking","Skydiving"]}' }],
+    ['one option ticked twice', { form_answer: '{"Activities you would join":["Hiking","Hiking"]}' }],
+    ['ticks sent as a text', { form_answer: '{"Activities you would join":"Hiking"}' }],
   ])('refuses %s and keeps nothing', async (_name, fields) => {
     expect((await answer(fields)).status).toBe(422);
     expect(formStoreOf(local.current.state).answers.has(`${FORM_ITEM_ID}:102`)).toBe(false);

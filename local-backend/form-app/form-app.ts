@@ -25,6 +25,9 @@ const MAX_ITEMS_TEXT = 100_000;
 const MAX_PAGE = 50;
 const MAX_SHARE = 100;
 const MAX_ANSWER = 5_000;
+/** The most templates one member keeps, so no one fills the organisation's store. */
+export const MAX_TEMPLATES_PER_MEMBER = 100;
+const TOO_MANY = `You can keep at most ${MAX_TEMPLATES_PER_MEMBER} form templates. Delete one you no longer use to make a new one.`;
 const TYPES = new Set(['text', 'textarea', 'radio', 'checkboxes', 'select', 'date', 'time']);
 
 export interface Template {
@@ -170,6 +173,7 @@ function createForm(ctx: AuthContext): RestReply {
   const values = saved(ctx);
   if ('body' in values) return values;
   const s = store(ctx.state);
+  if (s.templates.filter((x) => x.owner_id === ctx.user.id).length >= MAX_TEMPLATES_PER_MEMBER) return refuse(422, TOO_MANY);
   const t: Template = { id: ++s.nextTemplateId, tenant_id: ctx.user.tenant_id, owner_id: ctx.user.id, ...values, updated_at: Date.now(), updated_by: ctx.user.id, shares: [] };
   s.templates.push(t);
   return { body: { status: 'success', data: { id: t.id } } };
@@ -239,8 +243,54 @@ function userAnswers(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: structuredClone(store(ctx.state).answers.get(`${itemId}:${memberId}`) ?? []) } };
 }
 
-/** The member's "form_answer": a JSON map from question label to a text or a list of texts. */
-function keepAnswer(ctx: AuthContext, itemId: number): RestReply | undefined {
+/** A question of a form item as its answers are checked: its type and the values its options allow. */
+interface AskedQuestion {
+  type: string;
+  options: string[];
+}
+
+/**
+ * The item's questions by the key each one's answer travels under: its label,
+ * or, for a label that came before, the label and " (n)", n being the
+ * question's number (then ".2", ".3" … while that is taken too), as the app
+ * writes the answers.
+ */
+function questionsByKey(formItems: string): Map<string, AskedQuestion> {
+  let list: unknown;
+  try {
+    list = JSON.parse(formItems);
+  } catch {
+    list = [];
+  }
+  const out = new Map<string, AskedQuestion>();
+  (Array.isArray(list) ? list : []).forEach((q: unknown, i) => {
+    const m = (typeof q === 'object' && q !== null ? q : {}) as Record<string, unknown>;
+    const label = typeof m.label === 'string' ? m.label : '';
+    const options = Array.isArray(m.items) ? m.items.map((o) => (typeof o === 'object' && o !== null ? String((o as { value?: unknown }).value ?? '') : '')) : [];
+    let key = label;
+    if (out.has(key)) {
+      key = `${label} (${i + 1})`;
+      for (let n = 2; out.has(key); n++) key = `${label} (${i + 1}.${n})`;
+    }
+    out.set(key, { type: typeof m.type === 'string' ? m.type : '', options });
+  });
+  return out;
+}
+
+/** Whether the value answers the question: a picked option (or none), the ticked options once each, or a text. */
+function answers(q: AskedQuestion, value: unknown): boolean {
+  if (q.type === 'checkboxes') return Array.isArray(value) && value.every((v) => typeof v === 'string' && q.options.includes(v)) && new Set(value).size === value.length;
+  if (typeof value !== 'string' || value.length > MAX_ANSWER) return false;
+  if (q.type === 'radio' || q.type === 'select') return value === '' || q.options.includes(value);
+  return true;
+}
+
+/**
+ * The member's "form_answer": a JSON map from question label to a text or a
+ * list of texts. Only answers to the item's own questions are kept, each with
+ * a value its options allow.
+ */
+function keepAnswer(ctx: AuthContext, itemId: number, formItems: string): RestReply | undefined {
   let answer: unknown;
   try {
     answer = JSON.parse(ctx.fields.form_answer ?? '');
@@ -248,13 +298,14 @@ function keepAnswer(ctx: AuthContext, itemId: number): RestReply | undefined {
     return refuse(422, 'Your answers could not be read');
   }
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return refuse(422, 'Your answers could not be read');
+  const questions = questionsByKey(formItems);
   const rows: AnswerRow[] = [];
   for (const [label, value] of Object.entries(answer as Record<string, unknown>)) {
-    const ok = typeof value === 'string' ? value.length <= MAX_ANSWER : Array.isArray(value) && value.every((v) => typeof v === 'string' && v.length <= MAX_ANSWER);
-    if (!ok || label.length > MAX_ANSWER) return refuse(422, `The answer to "${label.slice(0, 80)}" could not be read`);
+    const q = questions.get(label);
+    if (!q) return refuse(422, `"${label.slice(0, 80)}" is not a question of this form`);
+    if (!answers(q, value)) return refuse(422, `The answer to "${label.slice(0, 80)}" is not one this question takes`);
     rows.push({ label, answer: value as string | string[] });
   }
-  if (rows.length > MAX_QUESTIONS) return refuse(422, 'The form has too many answers');
   store(ctx.state).answers.set(`${itemId}:${ctx.user.id}`, rows);
   return undefined;
 }
@@ -268,7 +319,7 @@ function templateCopy(state: BackendState, user: StoredUser, formId: string): Fo
 
 export function wireFormHooks(): void {
   FormHooks.template = templateCopy;
-  FormHooks.keepAnswer = (ctx, itemId) => keepAnswer(ctx, itemId);
+  FormHooks.keepAnswer = keepAnswer;
 }
 
 /** The GraphQL table `formapp_share`: who each of the caller's own templates is shared with. */

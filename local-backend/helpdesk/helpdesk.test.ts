@@ -3,7 +3,7 @@ import { demoPosts, setUpLocalBackend, type DemoUser } from '../test-support';
 import { ticketsOf } from './helpdesk';
 
 const local = setUpLocalBackend();
-const { post } = demoPosts(() => local.current.url);
+const { post, tokenOf } = demoPosts(() => local.current.url);
 
 const ID: Record<DemoUser, string> = { alice: '101', bob: '102', carol: '103' };
 const EMAIL: Record<DemoUser, string> = { alice: 'alice@halvora.test', bob: 'bob@halvora.test', carol: 'carol@halvora.test' };
@@ -20,6 +20,18 @@ function act(who: DemoUser, status: string, extra: Record<string, string> = {}) 
 const tickets = (who: DemoUser, status: string, page = '1') => post('/api/helpdesk/get-tickets', { email: EMAIL[who], user_id: ID[who], status, page, offset: '5' }, who);
 
 describe('who sees which tickets', () => {
+  it('gives a member who comes to hold another\'s address none of their helpdesk role', async () => {
+    // Alice's address, given up, is linked to Bob's account: he stays the client he is.
+    await tokenOf('bob');
+    const users = local.current.state.users;
+    users.find((u) => u.id === 101)!.email = '';
+    users.find((u) => u.id === 102)!.email = EMAIL.alice;
+    const client = await post('/api/helpdesk/get-client-details', { email: EMAIL.alice }, 'bob');
+    expect(client.body.data).toMatchObject({ user_id: 5002, user_type: 'Client' });
+    const seen = await post('/api/helpdesk/get-tickets', { email: EMAIL.alice, user_id: ID.bob, status: 'open', page: '1', offset: '50' }, 'bob');
+    expect(seen.body.data.results.total).toBe(8);
+  });
+
   it('pages a client\'s open tickets five at a time, newest first', async () => {
     const first = (await tickets('bob', 'open')).body.data.results;
     expect(first.total).toBe(8);

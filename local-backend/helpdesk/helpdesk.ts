@@ -45,7 +45,7 @@ export function ticketsOf(state: BackendState): Ticket[] {
 }
 
 function helpdeskUserOf(user: StoredUser): HelpdeskUser | undefined {
-  return HELPDESK_USERS.find((h) => h.email.toLowerCase() === user.email.toLowerCase());
+  return HELPDESK_USERS.find((h) => h.account_id === user.id);
 }
 
 /** The caller's helpdesk account, when the body's "email" (if any) is the caller's own; else the refusal. */

@@ -16,6 +16,8 @@ export type TicketStatus = 'Open' | 'In Progress' | 'Resolved' | 'Re-Open' | 'Cl
 
 /** Who someone is in the helpdesk, by their e-mail. */
 export interface HelpdeskUser {
+  /** The member's account id: the role follows it, never an address the member can change or give up. */
+  account_id: number;
   email: string;
   /** The helpdesk's own id of the person. */
   user_id: number;
@@ -101,9 +103,9 @@ export interface Ticket {
 
 export const CLIENT_ID = 4001;
 export const HELPDESK_USERS: HelpdeskUser[] = [
-  { email: 'bob@halvora.test', user_id: 5002, user_type: 'Client', client_id: CLIENT_ID },
-  { email: 'carol@halvora.test', user_id: 5003, user_type: 'Engineer' },
-  { email: 'alice@halvora.test', user_id: 5001, user_type: 'Helpdesk' },
+  { account_id: 102, email: 'bob@halvora.test', user_id: 5002, user_type: 'Client', client_id: CLIENT_ID },
+  { account_id: 103, email: 'carol@halvora.test', user_id: 5003, user_type: 'Engineer' },
+  { account_id: 101, email: 'alice@halvora.test', user_id: 5001, user_type: 'Helpdesk' },
 ];
 export const CLIENTS = [{ id: CLIENT_ID, name: 'Lim Trading Sdn Bhd' }];
 

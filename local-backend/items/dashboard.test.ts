@@ -5,6 +5,7 @@ import { createState, type BackendState } from '../data';
 import type { AuthContext } from '../core/rest';
 import { channelListRoutes } from '../chat/channel-list';
 import { dashboardRoutes, dayKey } from './dashboard';
+import { MAX_CALENDARS_PER_MEMBER } from './external-calendars';
 
 let state: BackendState;
 const ALICE = 101;
@@ -135,6 +136,20 @@ describe('outside calendar connections', () => {
     expect(reply.status).toBe(422);
     expect(reply.body.error).toBe(error);
     expect(await list()).toHaveLength(1);
+  });
+
+  it('keeps a member to their cap of connections, and makes room again after a removal', async () => {
+    const home = { title: 'Home', color: 'red', ics_url: 'https://example.test/home.ics' };
+    const count = async () => (await call('/api/calendar/get-external-calendars', ALICE, { user_id: String(ALICE), page: '1', offset: '50' })).body.count;
+    while ((await count()) < MAX_CALENDARS_PER_MEMBER) expect((await add(home)).status).toBe(200);
+    const refused = await add(home);
+    expect(refused.status).toBe(422);
+    expect(refused.body.error).toBe('You can connect at most 20 calendars. Remove one to connect another.');
+    // Another member's connections are not counted against her.
+    expect((await add(home, BOB)).status).toBe(200);
+    const first = (await list())[0];
+    expect((await call('/api/calendar/delete-external-calendar', ALICE, { id: String(first.id) })).status).toBe(200);
+    expect((await add(home)).status).toBe(200);
   });
 
   it('adds, renames, resyncs and removes a connection of the caller only', async () => {

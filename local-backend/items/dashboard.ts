@@ -15,6 +15,7 @@ import { dashboardItemsFor, type DashboardItemView } from './items';
 import { APPROVAL_OF_ITEM } from './seed-dashboard';
 import {
   addCalendar,
+  calendarCapRefusal,
   CALENDAR_COLORS,
   calendarOf,
   calendarsOf,
@@ -247,7 +248,7 @@ function listCalendars(ctx: AuthContext): RestReply {
 function addExternalCalendar(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
-  const problem = calendarProblem(ctx.fields, true);
+  const problem = calendarProblem(ctx.fields, true) ?? calendarCapRefusal(ctx.state, ctx.user.id);
   if (problem) return refuse(422, problem);
   const { title = '', color = '', ics_url: link = '' } = ctx.fields;
   return { body: { status: 'success', data: calendarRow(addCalendar(ctx.state, ctx.user.id, { title: title.trim(), color, ics_url: link.trim() })) } };

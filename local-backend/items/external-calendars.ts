@@ -4,6 +4,11 @@
  * a bundled calendar file that stands in for the link (nothing is fetched).
  * Repeating events are laid out from three months back to six months ahead
  * of when the calendar was last synced.
+ *
+ * What one member stores is bounded, and so is the work of every request
+ * over it: a member connects at most 20 calendars, a calendar keeps at most
+ * 1,000 events, and laying out one repeating event walks a bounded number of
+ * its repetitions, however often it repeats.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,6 +22,12 @@ const DATA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '
 const DAY_MS = 86_400_000;
 const BACK_MS = 90 * DAY_MS;
 const AHEAD_MS = 180 * DAY_MS;
+/** The most calendars one member connects. */
+export const MAX_CALENDARS_PER_MEMBER = 20;
+/** The most events one calendar keeps, the first ones of its window. */
+export const MAX_EVENTS_PER_CALENDAR = 1_000;
+/** The most repetitions of one event walked while laying it out, those before the window included. */
+const MAX_STEPS_PER_EVENT = 5_000;
 
 /** The colour names a connection may take, in the order the form offers them. */
 export const CALENDAR_COLORS: readonly string[] = [
@@ -67,7 +78,8 @@ export function readCalendarEvents(icsText: string, calendarId: number, now: num
     const event = new ICAL.Event(vevent);
     const lengthMs = event.duration.toSeconds() * 1000;
     const it = event.iterator();
-    for (let next = it.next(); next; next = it.next()) {
+    let steps = 0;
+    for (let next = it.next(); next && steps < MAX_STEPS_PER_EVENT; next = it.next(), steps++) {
       const start = next.toJSDate().getTime();
       if (start > to) break;
       if (start < from) continue;
@@ -75,7 +87,7 @@ export function readCalendarEvents(icsText: string, calendarId: number, now: num
     }
   }
   out.sort((a, b) => a.start - b.start);
-  return out.map((e, i) => ({ ...e, id: calendarId * 10_000 + i + 1 }));
+  return out.slice(0, MAX_EVENTS_PER_CALENDAR).map((e, i) => ({ ...e, id: calendarId * 10_000 + i + 1 }));
 }
 
 function loadEvents(calendar: Omit<ExternalCalendar, 'events'>): ExternalCalendar {
@@ -94,6 +106,11 @@ export function calendarsOf(state: BackendState, userId: number): ExternalCalend
 
 export function calendarOf(state: BackendState, userId: number, id: number | undefined): ExternalCalendar | undefined {
   return id === undefined ? undefined : calendars(state).find((c) => c.id === id && c.user_id === userId);
+}
+
+/** Why the member may connect no more calendars, or undefined while they may. */
+export function calendarCapRefusal(state: BackendState, userId: number): string | undefined {
+  return calendarsOf(state, userId).length >= MAX_CALENDARS_PER_MEMBER ? `You can connect at most ${MAX_CALENDARS_PER_MEMBER} calendars. Remove one to connect another.` : undefined;
 }
 
 export function addCalendar(state: BackendState, userId: number, o: { title: string; color: string; ics_url: string }): ExternalCalendar {

@@ -57,7 +57,7 @@ describe('a status change', () => {
     post('/api/mtable/update-item-status', { entity: 'opp_bid_management', entity_id: '51', row_id: '1002', remark: 'Answers back from the client.', status: 'in_progress', status_percentage: '45', attachment: '[]', updated_by: who === 'alice' ? '101' : '102', ...fields }, who);
 
   it('changes the row and adds to its log and its status history', async () => {
-    const file = { name: 'Answers.pdf', url: '/public_upload/x/Answers.pdf', type: 'document' };
+    const file = { name: 'Answers.pdf', url: '/public_upload/uploads/3f1c9a70-answers.pdf', type: 'document' };
     const reply = await update({ attachment: JSON.stringify([file]) });
     expect(reply.status).toBe(200);
     expect(await rowOf(1002)).toMatchObject({ status: 'in_progress', progress: '45', indicator: { attachment: 1 } });
@@ -76,6 +76,14 @@ describe('a status change', () => {
     ['with a fraction', 'alice', { status_percentage: '4.5' }, 422],
     ['for someone else', 'alice', { updated_by: '102' }, 403],
     ['with files that were never uploaded', 'alice', { attachment: '[{"name":"x"}]' }, 422],
+    ...[
+      ['a script address', 'javascript:alert(document.cookie)'],
+      ['inline data', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
+      ["another host's address", 'https://files.example.net/Answers.pdf'],
+      ['an address of another host without its scheme', '//files.example.net/Answers.pdf'],
+      ['a path that climbs out of the files', '/public_upload/../api/secret'],
+      ['a blank name', '/public_upload/uploads/a.pdf', ' '],
+    ].map(([what, url, name = 'Answers.pdf']) => [`with ${what} as a file`, 'alice', { attachment: JSON.stringify([{ name, url, type: 'document' }]) }, 422] as const),
   ] as const)('is refused %s', async (_name, who, fields, status) => {
     expect((await update(fields, who)).status).toBe(status);
     expect(await rowOf(1002)).toMatchObject({ status: 'in_progress', progress: '40' });
@@ -103,7 +111,7 @@ describe('a row\'s checklists, history, owners and files', () => {
     expect(history.map((h: { value: string | null }) => h.value)).toEqual([null, cardDate(Date.now() - 25 * 86_400_000), shown]);
     const remarks = (await post('/api/mtable/fetch-edit-history', { action: 'updateItem', entity: 'opp_bid_management', entity_id: '51', row_id: '1001', row_meta: 'remarks', version: '3' }, 'bob')).body.data;
     expect(remarks.at(-1).value).toBe((await rowOf(1001)).remarks);
-    expect(history[1].attachment).toEqual([{ name: 'Visit Request.pdf', url: '/public_upload/opportunity-bid/1001/Visit%20Request.pdf' }]);
+    expect(history[1].attachment).toEqual([{ name: 'Visit Request.pdf', url: expect.stringMatching(/^\/public_upload\/opportunity-bid\/1001\/[\w-]{22}\/Visit%20Request\.pdf$/) }]);
   });
 
   it('lists the owners and the files of a row, images apart', async () => {
@@ -113,8 +121,11 @@ describe('a row\'s checklists, history, owners and files', () => {
     expect((await docs('1')).body.data.data.map((d: { label: string }) => d.label)).toEqual(['Server Room North.png', 'Cable Trays.png']);
     const files = (await docs('0')).body.data.data;
     expect(files.map((d: { label: string }) => d.label)).toEqual(['Site Visit Minutes.pdf']);
-    const picture = await fetch(`${backend.current.url}/public_upload/opportunity-bid/1001/Cable%20Trays.png`);
+    const trays = (await docs('1')).body.data.data.find((d: { label: string }) => d.label === 'Cable Trays.png');
+    const picture = await fetch(trays.url.startsWith('/') ? `${backend.current.url}${trays.url}` : trays.url);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    // The row's id and the file's name lead nowhere.
+    expect((await fetch(`${backend.current.url}/public_upload/opportunity-bid/1001/Cable%20Trays.png`)).status).toBe(404);
   });
 });
 

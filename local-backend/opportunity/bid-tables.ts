@@ -11,7 +11,9 @@ import type { StoredUser } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { isRefusal, nameOf, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
-import { accessLevelOf, demoFileOf } from './opportunities';
+import { storedAddressRefusal } from '../core/addresses';
+import { documentLink, linkedDocument } from '../core/document-links';
+import { accessLevelOf } from './opportunities';
 import { OPPORTUNITIES, type OpportunitySeed } from './seed-opportunities';
 import {
   BID_GRANTS,
@@ -101,7 +103,8 @@ function shownDate(v: string | null, now: number): string | null {
   return v !== null && v.startsWith('@') ? format(new Date(now + Number(v.slice(1)) * DAY), 'MMM dd, yyyy') : v;
 }
 
-const fileUrl = (rowId: number, name: string) => `${BID_FILE_PREFIX}${rowId}/${encodeURIComponent(name)}`;
+/** A seeded file's address: unguessable, and handed out only by the paths that check the caller may read the row. */
+const fileUrl = (state: object, rowId: number, name: string) => documentLink(state, BID_FILE_PREFIX, rowId, name);
 
 /** The tables of one seeded state, changed by status updates and ticks. */
 const bidData = perState((state): BidData => {
@@ -131,7 +134,7 @@ const bidData = perState((state): BidData => {
       }
     }
   }
-  const attachments = (rowId: number, files: { name: string }[] | null) => (files === null ? null : files.map((f) => ({ name: f.name, url: fileUrl(rowId, f.name) })));
+  const attachments = (rowId: number, files: { name: string }[] | null) => (files === null ? null : files.map((f) => ({ name: f.name, url: fileUrl(state, rowId, f.name) })));
   return {
     now,
     rows,
@@ -288,7 +291,7 @@ function rowDocuments(ctx: AuthContext): RestReply {
   const origin = (ctx.origin ?? '').replace(/\/+$/, '');
   const rows = row.files
     .filter((f) => images === undefined || (images === '1') === f.isImage)
-    .map((f) => ({ url: f.url ?? `${origin}${fileUrl(row.id, f.name)}`, label: f.name, last_modified: { at: String(f.at), by: nameOf(ctx.state, f.by) ?? '' } }));
+    .map((f) => ({ url: f.url ?? `${origin}${fileUrl(ctx.state, row.id, f.name)}`, label: f.name, last_modified: { at: String(f.at), by: nameOf(ctx.state, f.by) ?? '' } }));
   return { body: { status: 'success', data: { data: rows, count: rows.length } } };
 }
 
@@ -297,15 +300,25 @@ export function bidDocumentsRoute(route: Route): Route {
   return { auth: true, handle: (ctx) => (isBidTable(ctx.fields.entity ?? '') ? rowDocuments(ctx) : route.handle(ctx)) };
 }
 
-/** The uploads a status change names: each a map with a "name" and a "url". */
-function uploadsOf(text: string | undefined): { name: string; url: string; type?: unknown }[] | undefined {
+const NOT_UPLOADS = '"attachment" must be a JSON list of uploaded files';
+const MAX_FILE_NAME = 255;
+
+/**
+ * The uploads a status change names: each a map with a "name" and a "url",
+ * the url an upload of this backend's own (never a script, inline data or
+ * another host's address, since everyone on the opportunity opens it); else
+ * the refusal.
+ */
+function uploadsOf(text: string | undefined): { name: string; url: string; type?: unknown }[] | string {
   const list = jsonList(text);
-  if (list === undefined) return undefined;
+  if (list === undefined) return NOT_UPLOADS;
   const files: { name: string; url: string; type?: unknown }[] = [];
   for (const f of list) {
     const m = f as { name?: unknown; url?: unknown; type?: unknown } | null;
-    if (typeof m?.name !== 'string' || typeof m.url !== 'string') return undefined;
-    files.push({ name: m.name, url: m.url, type: m.type });
+    if (typeof m?.name !== 'string' || m.name.trim() === '' || m.name.length > MAX_FILE_NAME) return NOT_UPLOADS;
+    const refusal = storedAddressRefusal(m.url, { what: 'attachment' });
+    if (refusal) return refusal;
+    files.push({ name: m.name, url: m.url as string, type: m.type });
   }
   return files;
 }
@@ -330,7 +343,7 @@ function updateItemStatus(ctx: AuthContext): RestReply {
   const remark = (f.remark ?? '').trim();
   if (remark.length > MAX_REMARK) return refuse(422, `A remark can be at most ${MAX_REMARK} characters long`);
   const files = uploadsOf(f.attachment);
-  if (files === undefined) return refuse(422, '"attachment" must be a JSON list of uploaded files');
+  if (typeof files === 'string') return refuse(422, files);
   const data = bidData(ctx.state);
   const now = Date.now();
   const by = nameOf(ctx.state, ctx.user.id) ?? '';
@@ -421,8 +434,8 @@ export function initInfoRoute(route: Route): Route {
 }
 
 /** The seeded files of the bid rows: a small picture or a short text standing in for each. */
-export function bidRowFile(pathname: string): { bytes: Buffer; name: string; owner: number; contentType: string } | undefined {
-  const served = demoFileOf(pathname, BID_FILE_PREFIX);
+export function bidRowFile(state: object, pathname: string): { bytes: Buffer; name: string; owner: number; contentType: string } | undefined {
+  const served = linkedDocument(state, BID_FILE_PREFIX, pathname);
   if (!served) return undefined;
   const { id, name } = served;
   const seeded = [...Object.values(BID_SEED).flatMap((t) => Object.values(t ?? {}).flatMap((v) => Object.values(v ?? {}).flat()))].find((r) => r.id === id);

@@ -97,6 +97,11 @@ describe('one opportunity', () => {
     expect(third.body.data.data).toHaveLength(5);
     expect(third.body.data.data[0]).toMatchObject({ label: 'Tender Brief 21.pdf', last_modified: { by: 'Alice Tan' } });
     expect((await docs('carol', '1')).status).toBe(403);
+    // The file opens only by the address the checked list handed out; the address of the id and the name opens nothing.
+    const first = (await docs('bob', '1')).body.data.data[0] as { url: string; label: string };
+    expect(new URL(first.url).pathname).toMatch(/^\/public_upload\/opportunity\/51\/[\w-]{22}\/.+$/);
+    expect((await fetch(first.url)).status).toBe(200);
+    expect((await fetch(`${backend.current.url}/public_upload/opportunity/51/${encodeURIComponent(first.label)}`)).status).toBe(404);
     // Other tables stay with the path's owner.
     expect((await post('/api/mtable/get-documents', { entity: 'opp_bid', entity_id: '51', row_id: '1', version: '' }, 'alice')).body.data).toEqual({ data: [], count: 0 });
   });

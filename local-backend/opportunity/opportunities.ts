@@ -10,6 +10,7 @@ import type { StoredUser } from '../core/state';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import { checkSelf, checkTenant, isRefusal, memberRows, nameOf, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
+import { documentLink, linkedDocument } from '../core/document-links';
 import { FAVOURITES, MAIN_DOCUMENTS, MEMBER_ROLES, OPPORTUNITIES, ROLES, STAGES, TYPES, type OpportunitySeed } from './seed-opportunities';
 
 const NOT_FOUND = 'Opportunity not found';
@@ -175,7 +176,7 @@ function mainDocuments(ctx: AuthContext): RestReply {
   const at = seededAt(ctx.state);
   const origin = (ctx.origin ?? '').replace(/\/+$/, '');
   const rows = (MAIN_DOCUMENTS[o.id] ?? []).map((d) => ({
-    url: `${origin}${OPP_DOCUMENT_PREFIX}${o.id}/${encodeURIComponent(d.name)}`,
+    url: `${origin}${documentLink(ctx.state, OPP_DOCUMENT_PREFIX, o.id, d.name)}`,
     label: d.name,
     last_modified: { at: String(at - d.agoMs), by: nameOf(ctx.state, d.by) ?? '' },
   }));
@@ -191,23 +192,9 @@ export function tableDocumentsRoute(route: Route): Route {
   };
 }
 
-/** The record id and file name of a served demo file's address "<prefix><id>/<name>"; undefined for any other address. */
-export function demoFileOf(pathname: string, prefix: string): { id: number; name: string } | undefined {
-  if (!pathname.startsWith(prefix)) return undefined;
-  const [idText, encoded, ...rest] = pathname.slice(prefix.length).split('/');
-  const id = positiveInt(idText);
-  let name = '';
-  try {
-    name = decodeURIComponent(encoded ?? '');
-  } catch {
-    return undefined;
-  }
-  return id === undefined || !name || rest.length > 0 ? undefined : { id, name };
-}
-
-/** The demo main documents' files: a short text standing in for each. */
-export function opportunityDocumentFile(pathname: string): { bytes: Buffer; name: string; owner: number; contentType: string } | undefined {
-  const file = demoFileOf(pathname, OPP_DOCUMENT_PREFIX);
+/** The demo main documents' files: a short text standing in for each, reached only by the address the checked list handed out. */
+export function opportunityDocumentFile(state: object, pathname: string): { bytes: Buffer; name: string; owner: number; contentType: string } | undefined {
+  const file = linkedDocument(state, OPP_DOCUMENT_PREFIX, pathname);
   if (!file || !(MAIN_DOCUMENTS[file.id] ?? []).some((d) => d.name === file.name)) return undefined;
   return { bytes: Buffer.from(`Demo document ${file.name}\n`), name: file.name, owner: 0, contentType: 'text/plain' };
 }

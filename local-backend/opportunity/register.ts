@@ -14,5 +14,5 @@ export function registerOpportunity(): void {
   wrapRoute('/api/mtable/get-documents', bidDocumentsRoute);
   // The bid privileges are granted in the opportunity app; the home screen's privilege list carries them.
   wrapRoute('/api/user/get-init-info', initInfoRoute);
-  registerServedFiles((_state, pathname) => opportunityDocumentFile(pathname) ?? bidRowFile(pathname));
+  registerServedFiles((state, pathname) => opportunityDocumentFile(state, pathname) ?? bidRowFile(state, pathname));
 }

@@ -89,11 +89,28 @@ describe('one project and its tabs', () => {
     expect(docs.body.data.count).toBe(12);
     expect(docs.body.data.data).toHaveLength(10);
     const first = docs.body.data.data[0];
-    expect(new URL(first.url).pathname).toBe('/public_upload/project/41/site-survey.pdf');
+    expect(new URL(first.url).pathname).toMatch(/^\/public_upload\/project\/41\/[\w-]{22}\/site-survey\.pdf$/);
     expect(Date.now() - Number(first.last_modified.at)).toBeLessThan(60_000);
     const file = await fetch(first.url);
     expect(file.status).toBe(200);
-    expect((await fetch(`${backend.current.url}/public_upload/project/41/secret.pdf`)).status).toBe(404);
+  });
+
+  it('opens a document only by the address its checked list handed to a reader of the tab', async () => {
+    // Bob may read the documents tab; Carol may not, and is refused the list.
+    expect((await post('/api/project-app/get-documents', { project_id: '41', page: '1', offset: '10' }, 'carol')).status).toBe(403);
+    const listed = (await post('/api/project-app/get-documents', { project_id: '41', page: '1', offset: '10' }, 'bob')).body.data.data as { url: string; label: string }[];
+    const survey = new URL(listed.find((d) => d.label === 'site-survey.pdf')!.url);
+    const other = new URL(listed.find((d) => d.label !== 'site-survey.pdf')!.url);
+    expect(await (await fetch(survey)).text()).toBe('Demo document site-survey.pdf\n');
+    const key = survey.pathname.split('/')[4];
+    const guesses = [
+      ['the address made of the project id and the file name', '/public_upload/project/41/site-survey.pdf'],
+      ['a made-up key', '/public_upload/project/41/AAAAAAAAAAAAAAAAAAAAAA/site-survey.pdf'],
+      ['the key with another project id', `/public_upload/project/42/${key}/site-survey.pdf`],
+      ["the key of one file with another file's name", `${other.pathname.split('/').slice(0, 5).join('/')}/site-survey.pdf`],
+      ['a name that is not a document', `/public_upload/project/41/${key}/secret.pdf`],
+    ];
+    for (const [what, path] of guesses) expect([what, (await fetch(`${backend.current.url}${path}`)).status]).toEqual([what, 404]);
   });
 
 });

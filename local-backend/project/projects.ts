@@ -11,6 +11,7 @@ import type { AuthContext, RestReply, Route } from '../core/rest';
 import { bareRefuse, checkSelf, checkTenant, isRefusal, memberRows, nameOf, positiveInt, refuse } from '../core/common';
 import { perState } from '../core/per-state';
 import type { StoredUpload } from '../core/files';
+import { documentLink, linkedDocument } from '../core/document-links';
 import {
   CATEGORIES,
   CONTACTS,
@@ -205,11 +206,11 @@ function documents(ctx: AuthContext): RestReply {
   if (actv !== undefined) {
     const own = ActivityHooks.attachments(ctx.state, p.id, actv, ctx.fields.isImage);
     if (own === undefined) return refuse(404, 'Activity not found');
-    const files = own.map((name) => ({ url: `${origin}${DOCUMENT_PATH_PREFIX}${p.id}/${name}`, label: name, last_modified: { at: String(at - DAY_MS), by: nameOf(ctx.state, p.manager_id) ?? '' } }));
+    const files = own.map((name) => ({ url: `${origin}${documentLink(ctx.state, DOCUMENT_PATH_PREFIX, p.id, name)}`, label: name, last_modified: { at: String(at - DAY_MS), by: nameOf(ctx.state, p.manager_id) ?? '' } }));
     return { body: { status: 'success', data: { data: files.slice((page - 1) * size, page * size), count: files.length } } };
   }
   const rows = (DOCUMENTS[p.id] ?? []).map((d) => ({
-    url: `${origin}${DOCUMENT_PATH_PREFIX}${p.id}/${d.name}`,
+    url: `${origin}${documentLink(ctx.state, DOCUMENT_PATH_PREFIX, p.id, d.name)}`,
     label: d.name,
     last_modified: { at: String(at - d.agoMs), by: nameOf(ctx.state, d.by) ?? '' },
   }));
@@ -235,12 +236,16 @@ const CONTENT_TYPES: Record<string, string> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 };
 
-/** The demo documents' files: a short text standing in for each. */
-export function projectDocumentFile(pathname: string): StoredUpload | undefined {
-  if (!pathname.startsWith(DOCUMENT_PATH_PREFIX)) return undefined;
-  const [idText, name, ...rest] = pathname.slice(DOCUMENT_PATH_PREFIX.length).split('/');
-  const id = positiveInt(idText);
-  if (id === undefined || !name || rest.length > 0 || !((DOCUMENTS[id] ?? []).some((d) => d.name === name) || ActivityHooks.isAttachment(id, name))) return undefined;
+/**
+ * The demo documents' files: a short text standing in for each. A file is
+ * reached only by the address the documents tab handed out, which only a
+ * reader of that tab receives.
+ */
+export function projectDocumentFile(state: BackendState, pathname: string): StoredUpload | undefined {
+  const file = linkedDocument(state, DOCUMENT_PATH_PREFIX, pathname);
+  if (!file) return undefined;
+  const { id, name } = file;
+  if (!((DOCUMENTS[id] ?? []).some((d) => d.name === name) || ActivityHooks.isAttachment(id, name))) return undefined;
   const ext = name.split('.').pop() ?? '';
   return { bytes: Buffer.from(`Demo document ${name}\n`), name, owner: 0, contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream' };
 }

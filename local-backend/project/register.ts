@@ -15,7 +15,7 @@ export function registerProject(): void {
   wireActivityAttachments();
   // A project channel leads to its project, as the chat's activity messages ask.
   ProjectHooks.projectOfChannel = (state, tenantId, channelId) => projects(state).find((p) => p.channel_id === channelId && p.tenant_id === tenantId)?.id;
-  registerServedFiles((_state, pathname) => projectDocumentFile(pathname));
+  registerServedFiles(projectDocumentFile);
   // The activity and checklist items of the project channel.
   ItemKinds.seeds.push(...PROJECT_ITEM_SEEDS);
   registerSeed({ order: 12, tags: [PROJECT_CHANNEL], readMarks: PROJECT_READ_MARKS, archives: PROJECT_ARCHIVES, activities: PROJECT_ACTIVITIES });

@@ -48,7 +48,7 @@ describe('saving entries', () => {
     const first = await post('/api/timesheet/create-timesheet', saveFields(), 'alice');
     expect(first.body.status).toBe('success');
     expect(entry(first.body.data.id)).toMatchObject({ total_hour: 3, events: [{ action: 'create' }] });
-    const again = await post('/api/timesheet/create-timesheet', saveFields({ start_time: '11:00', end_time: '13:00' }), 'alice');
+    const again = await post('/api/timesheet/create-timesheet', saveFields({ start_time: '11:00', end_time: '13:00', total_hour: '2.0' }), 'alice');
     expect(again.status).toBe(200);
     expect(again.body.error).toContain('ER_DUP_ENTRY');
   });
@@ -169,5 +169,101 @@ describe('weeks, review lists, summaries and shares', () => {
   it('sums a member\'s approved hours per project for a viewer who may see them', async () => {
     const reply = await post('/api/timesheet/get-summary-by-project', { user_id: '101', viewer_id: '102' }, 'bob');
     expect(reply.body.data.data).toEqual([{ project_id: 502, project_name: 'Office Relocation', ttl_hour: 56 }]);
+  });
+});
+
+describe('the hours of an entry are the span\'s, and a day holds at most 24', () => {
+  it.each([
+    ['a total that is not the span', { start_time: '07:00', end_time: '07:30', total_hour: '24' }, 'Unable to calculate the total hour. Please check the start and end time'],
+    ['an all-day entry of more than the day counts', { is_all_day: '1', start_time: '', end_time: '', total_hour: '24' }, 'Unable to calculate the total hour. Please check the start and end time'],
+    ['a break of 9,999 hours', { break_hour: '9999' }, 'The break cannot be longer than the hours it falls within'],
+    ['a break longer than the span', { start_time: '07:00', end_time: '07:30', total_hour: '0.5', break_hour: '1' }, 'The break cannot be longer than the hours it falls within'],
+  ])('refuses %s', async (_name, over, error) => {
+    const before = entriesOf(local.current.state).length;
+    expect((await post('/api/timesheet/create-timesheet', saveFields(over), 'alice')).body.error).toBe(error);
+    expect(entriesOf(local.current.state)).toHaveLength(before);
+  });
+
+  it.each([
+    ['a half hour, counted as the form counts it', { start_time: '07:00', end_time: '07:30', total_hour: '0.5', break_hour: '0' }, 0.5],
+    ['a span past midnight', { start_time: '22:00', end_time: '00:30', total_hour: '2.5', break_hour: '' }, 2.5],
+    ['an all-day entry', { is_all_day: '1', start_time: '', end_time: '', total_hour: '8.0' }, 8],
+  ])('stores %s with the hours worked out here', async (_name, over, hours) => {
+    const reply = await post('/api/timesheet/create-timesheet', saveFields({ entry_date: daysAgo(Date.now(), -20), ...over }), 'alice');
+    expect(reply.body.error).toBeUndefined();
+    expect(entry(reply.body.data.id)!.total_hour).toBe(hours);
+  });
+
+  it('refuses the entry that would take a member\'s day past 24 hours, created or edited', async () => {
+    const date = daysAgo(Date.now(), -21);
+    const first = await post('/api/timesheet/create-timesheet', saveFields({ entry_date: date, start_time: '00:00', end_time: '23:30', total_hour: '23.5', break_hour: '0' }), 'alice');
+    expect(first.body.error).toBeUndefined();
+    const past = saveFields({ entry_date: date, start_time: '23:30', end_time: '00:30', total_hour: '1.0', break_hour: '0' });
+    expect((await post('/api/timesheet/create-timesheet', past, 'alice')).body.error).toBe('A day holds at most 24 hours of timesheets');
+    const fits = await post('/api/timesheet/create-timesheet', { ...past, end_time: '23:59', total_hour: '0.5' }, 'alice');
+    expect(fits.body.status).toBe('success');
+    const longer = await post('/api/timesheet/edit-timesheet', { ...past, edit_id: String(fits.body.data.id) }, 'alice');
+    expect(longer.body.error).toBe('A day holds at most 24 hours of timesheets');
+    expect(entry(fits.body.data.id)!.total_hour).toBe(0.5);
+  });
+});
+
+describe('a reviewer is the project\'s manager by account, never by name', () => {
+  const month = () => ({ month: String(new Date().getMonth() + 1), year: String(new Date().getFullYear()) });
+  const rename = (who: 'alice' | 'carol', name: string) => post('/api/user/update-info', { key: 'name', value: name }, who);
+
+  /** Bob's waiting entry on Alice's project. */
+  async function bobsWaitingEntry(): Promise<string> {
+    const reply = await post('/api/timesheet/create-timesheet', saveFields({ user_id: '102', project_id: '501', role_id: '1', entry_date: daysAgo(Date.now(), 0) }), 'bob');
+    expect(reply.body.status).toBe('success');
+    return String(reply.body.data.id);
+  }
+
+  it('gives Carol, renamed "Alice Tan", neither the list, the entry, nor its approval, one by one or all at once', async () => {
+    const id = await bobsWaitingEntry();
+    expect((await rename('carol', 'Alice Tan')).body.status).toBe('success');
+    const toReview = await post('/api/timesheet/get-timesheet-to-review-list', { user_id: '103', ...month(), page: '1', offset: '10', status: 'all' }, 'carol');
+    expect(toReview.body.data.data.map((r: { user_id: number }) => r.user_id)).not.toContain(102);
+    const listed = await post('/api/timesheet/get-timesheet-list', { user_id: '102', reviewer_id: '103', shared_with_id: '', ...month(), status: 'all', tenant_id: '10', page: '1', offset: '10' }, 'carol');
+    expect(listed.body.data.count).toBe(0);
+    expect((await modal(id, 'carol')).body.error).toBe('Timesheet not found');
+    expect((await post('/api/timesheet/review-timesheet', { user_id: '103', timesheet_id: id, status: 'approved', remark: '' }, 'carol')).body.error).toBe('Timesheet not found');
+    expect((await post('/api/timesheet/approve-all-timesheet', { user_id: '102', ...month(), approver_id: '103' }, 'carol')).body.data.count).toBe(0);
+    expect(entry(Number(id))!.status).toBeNull();
+  });
+
+  it('lets the manager by account review under any name of hers', async () => {
+    const id = await bobsWaitingEntry();
+    await rename('alice', 'Someone Else');
+    expect((await modal(id, 'alice')).body.data.actions).toEqual(['view', 'view_project', 'approved', 'rejected']);
+    const toReview = await post('/api/timesheet/get-timesheet-to-review-list', { user_id: '101', ...month(), page: '1', offset: '10', status: 'pending_review' }, 'alice');
+    expect(toReview.body.data.data.map((r: { user_id: number }) => r.user_id)).toContain(102);
+    expect((await post('/api/timesheet/approve-all-timesheet', { user_id: '102', ...month(), approver_id: '101' }, 'alice')).body.data.count).toBe(1);
+    expect(entry(Number(id))!.status).toBe('approved');
+  });
+});
+
+describe('"Shared With" and "Shared With Me" read one rule', () => {
+  const sharedTo = async (who: 'alice' | 'bob' | 'carol', id: string) =>
+    (await post('/api/timesheet/get-shared-to-users', { user_id: id, page: '1', offset: '50' }, who)).body.data.data as { user_id: number; type: string }[];
+  const sharedWithMe = async (who: 'alice' | 'bob' | 'carol', id: string) =>
+    (await post('/api/timesheet/get-timesheet-shared-with-me', { user_id: id, page: '1', offset: '50', search: '' }, who)).body.data.data as { user_id: number; ttl: number }[];
+
+  it('lists the project manager on the owner\'s side and the owner on the manager\'s, with the entries he may open', async () => {
+    expect((await sharedTo('alice', '101')).filter((r) => r.type === 'project_manager').map((r) => r.user_id)).toContain(102);
+    const bobs = await sharedWithMe('bob', '102');
+    expect(bobs.map((r) => r.user_id)).toContain(101);
+    const rows = await post('/api/timesheet/get-timesheet-list', { user_id: '101', reviewer_id: '', shared_with_id: '102', month: '', year: '', status: 'all', tenant_id: '10', page: '1', offset: '50' }, 'bob');
+    expect(rows.body.data.count).toBe(bobs.find((r) => r.user_id === 101)!.ttl);
+  });
+
+  it('agrees on both sides for every member of the demo', async () => {
+    const who = { alice: '101', bob: '102', carol: '103' } as const;
+    const pairs = (rows: [string, { user_id: number }[]][], mine: boolean) => rows.flatMap(([id, list]) => list.map((r) => (mine ? `${id}>${r.user_id}` : `${r.user_id}>${id}`)));
+    const to = await Promise.all(Object.entries(who).map(async ([name, id]) => [id, await sharedTo(name as keyof typeof who, id)] as [string, { user_id: number }[]]));
+    const me = await Promise.all(Object.entries(who).map(async ([name, id]) => [id, await sharedWithMe(name as keyof typeof who, id)] as [string, { user_id: number }[]]));
+    const demo = new Set<string>(Object.values(who));
+    const inDemo = (pair: string) => pair.split('>').every((id) => demo.has(id));
+    expect(new Set(pairs(to, true).filter(inDemo))).toEqual(new Set(pairs(me, false).filter(inDemo)));
   });
 });

@@ -34,6 +34,11 @@ const NOT_DELETABLE = 'Only an unreviewed timesheet of your own can be deleted';
 const DUPLICATE = 'ER_DUP_ENTRY: an entry already covers this date and time';
 const MAX_PAGE = 50;
 const MAX_TEXT = 1_000;
+const TOTAL_MISMATCH = 'Unable to calculate the total hour. Please check the start and end time';
+const BREAK_TOO_LONG = 'The break cannot be longer than the hours it falls within';
+const DAY_FULL = 'A day holds at most 24 hours of timesheets';
+/** The most hours one member's entries of one day may count together. */
+const DAY_HOURS = 24;
 
 interface Book {
   entries: Entry[];
@@ -70,19 +75,55 @@ function projectOf(state: BackendState, user: StoredUser, id: number | null): Pr
   return id === null ? undefined : state.projects.find((p) => p.id === id && p.tenant_id === user.tenant_id);
 }
 
-/** Whether the caller manages the entry's project, and so reviews it. */
+/**
+ * Whether the caller manages the entry's project, and so reviews it. The
+ * project names its manager by account id, so a member who takes the
+ * manager's name gains nothing by it.
+ */
 function isManagerOf(state: BackendState, user: StoredUser, e: Entry): boolean {
   const project = projectOf(state, user, e.project_id);
-  return project !== undefined && project.manager === user.name && e.user_id !== user.id;
+  return project !== undefined && project.manager_id === user.id && e.user_id !== user.id;
 }
 
-/** Whether the entry's owner shares it with the caller: all their timesheets, or its project's. */
-function isSharedWith(state: BackendState, user: StoredUser, e: Entry): boolean {
+function customShareCovers(state: BackendState, user: StoredUser, e: Entry): boolean {
   return books(state).shares.some((x) => x.owner_id === e.user_id && x.shared_with_id === user.id && (x.project_id === null || x.project_id === e.project_id));
 }
 
+/**
+ * Whether the entry's owner shares it with the caller: through its project,
+ * whose manager sees it, or by a custom share of all their timesheets or its
+ * project's. "Shared With" and "Shared With Me" are both read from this rule.
+ */
+function isSharedWith(state: BackendState, user: StoredUser, e: Entry): boolean {
+  return isManagerOf(state, user, e) || customShareCovers(state, user, e);
+}
+
+/** One reason a viewer sees an owner's timesheets: a project they manage, or a custom share. */
+interface Access {
+  owner_id: number;
+  viewer_id: number;
+  project_id: number | null;
+  type: 'project_manager' | 'custom';
+  custom_share_id?: number;
+}
+
+/** Every access to the timesheets of the organisation's members, by account ids, each once. */
+function accessesIn(state: BackendState, user: StoredUser): Access[] {
+  const book = books(state);
+  const out = new Map<string, Access>();
+  for (const e of book.entries) {
+    const managerId = projectOf(state, user, e.project_id)?.manager_id ?? null;
+    if (managerId === null || managerId === e.user_id) continue;
+    const key = `${e.user_id}:${managerId}:${e.project_id}`;
+    if (!out.has(key)) out.set(key, { owner_id: e.user_id, viewer_id: managerId, project_id: e.project_id, type: 'project_manager' });
+  }
+  const inTenant = (id: number) => state.users.some((u) => u.id === id && u.tenant_id === user.tenant_id);
+  const custom = book.shares.filter((x) => inTenant(x.owner_id)).map((x): Access => ({ owner_id: x.owner_id, viewer_id: x.shared_with_id, project_id: x.project_id, type: 'custom', custom_share_id: x.id }));
+  return [...out.values(), ...custom];
+}
+
 function mayView(state: BackendState, user: StoredUser, e: Entry): boolean {
-  return e.user_id === user.id || isManagerOf(state, user, e) || isSharedWith(state, user, e);
+  return e.user_id === user.id || isSharedWith(state, user, e);
 }
 
 function nameOf(state: BackendState, id: number): string {
@@ -374,20 +415,15 @@ function sharedTo(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
   const { state, user } = ctx;
-  const book = books(state);
-  const managers = new Map<number, Record<string, unknown>>();
-  for (const e of book.entries) {
-    const project = e.user_id === user.id ? projectOf(state, user, e.project_id) : undefined;
-    const pm = project ? state.users.find((u) => u.name === project.manager && u.tenant_id === user.tenant_id && u.id !== user.id) : undefined;
-    if (project && pm && !managers.has(project.id)) managers.set(project.id, { user_name: pm.name, user_img_url: pm.img_url, job_title: pm.job_title ?? '', project: project.name, type: 'project_manager' });
-  }
-  const custom = book.shares
-    .filter((x) => x.owner_id === user.id)
-    .map((x) => {
-      const u = state.users.find((v) => v.id === x.shared_with_id);
-      return { custom_share_id: x.id, user_name: u?.name ?? '', user_img_url: u?.img_url ?? '', job_title: u?.job_title ?? '', project: x.project_id === null ? null : (projectOf(state, user, x.project_id)?.name ?? null), type: 'custom' };
+  const rows = accessesIn(state, user)
+    .filter((a) => a.owner_id === user.id)
+    .flatMap((a) => {
+      const u = state.users.find((v) => v.id === a.viewer_id);
+      if (!u) return [];
+      const project = a.project_id === null ? null : (projectOf(state, user, a.project_id)?.name ?? null);
+      const person = { user_id: u.id, user_name: u.name, user_img_url: u.img_url, job_title: u.job_title ?? '', project, type: a.type };
+      return [a.custom_share_id === undefined ? person : { custom_share_id: a.custom_share_id, ...person }];
     });
-  const rows = [...managers.values(), ...custom];
   const { page: p, offset } = page(ctx.fields);
   return { body: { status: 'success', data: { data: rows.slice((p - 1) * offset, p * offset), count: rows.length } } };
 }
@@ -421,13 +457,13 @@ function deleteShare(ctx: AuthContext): RestReply {
   return { body: { status: 'success', data: { custom_share_id: id } } };
 }
 
-/** "/timesheet/get-timesheet-shared-with-me": the people who share their timesheets with the caller, by name. */
+/** "/timesheet/get-timesheet-shared-with-me": the people whose timesheets the caller may see, searched by name. */
 function sharedWithMe(ctx: AuthContext): RestReply {
   const refused = checkSelf(ctx);
   if (refused) return refused;
   const { state, user } = ctx;
   const text = (ctx.fields.search ?? '').trim().toLowerCase();
-  const owners = [...new Set(books(state).shares.filter((x) => x.shared_with_id === user.id).map((x) => x.owner_id))];
+  const owners = [...new Set(accessesIn(state, user).filter((a) => a.viewer_id === user.id).map((a) => a.owner_id))];
   const rows = owners
     .map((id) => state.users.find((u) => u.id === id))
     .filter((u): u is StoredUser => u !== undefined && u.name.toLowerCase().includes(text))
@@ -495,6 +531,22 @@ function span(e: Pick<Entry, 'is_all_day' | 'start_time' | 'end_time'>): [number
   return [s, end];
 }
 
+/**
+ * The hours an entry of these times counts, as the form counts them: whole
+ * hours, and a half for any minutes left over; an end at or before the start
+ * runs past midnight.
+ */
+function hoursOfSpan(start: string, end: string): number {
+  const [s, e] = span({ is_all_day: 0, start_time: start, end_time: end });
+  const length = e - s;
+  return Math.floor(length / 60) + (length % 60 > 0 ? 0.5 : 0);
+}
+
+/** The hours the member's other entries already count on the day. */
+function hoursOfDay(entries: Entry[], userId: number, date: string, except?: number): number {
+  return entries.filter((x) => x.user_id === userId && x.entry_date === date && x.id !== except).reduce((sum, x) => sum + x.total_hour, 0);
+}
+
 function overlaps(a: Entry, b: Pick<Entry, 'entry_date' | 'is_all_day' | 'start_time' | 'end_time'>): boolean {
   if (a.entry_date !== b.entry_date) return false;
   const [s1, e1] = span(a);
@@ -517,11 +569,13 @@ function readEntry(ctx: AuthContext): Omit<Entry, 'id' | 'user_id' | 'status' | 
   const start = f.start_time ?? '';
   const end = f.end_time ?? '';
   if (!isAllDay && (!CLOCK.test(start) || !CLOCK.test(end))) return failure('Please specify the start and end time');
-  const total = Number(f.total_hour);
-  if (!Number.isFinite(total) || total <= 0 || total > 24) return failure('Unable to calculate the total hour');
+  // The hours are the span's, worked out as the form works them out; a total that says otherwise is refused.
+  const total = isAllDay ? ALL_DAY_TOTAL_HOUR : hoursOfSpan(start, end);
+  if (Number(f.total_hour) !== total) return failure(TOTAL_MISMATCH);
   const breakText = (f.break_hour ?? '').trim();
   const breakHour = breakText === '' ? null : Number(breakText);
   if (breakHour !== null && (!Number.isFinite(breakHour) || breakHour < 0)) return failure('The break must be a number of hours, 0 or more');
+  if (breakHour !== null && breakHour > total) return failure(BREAK_TOO_LONG);
   const taskId = optionalId(f.task_id);
   const projectId = optionalId(f.project_id);
   const roleId = optionalId(f.role_id);
@@ -561,6 +615,7 @@ function create(ctx: AuthContext): RestReply {
   if (isReply(read)) return read;
   const book = books(ctx.state);
   if (book.entries.some((e) => e.user_id === ctx.user.id && overlaps(e, read))) return failure(DUPLICATE);
+  if (hoursOfDay(book.entries, ctx.user.id, read.entry_date) + read.total_hour > DAY_HOURS) return failure(DAY_FULL);
   const e: Entry = { ...read, id: book.nextId++, user_id: ctx.user.id, status: null, resubmit_version: 1, events: [{ action: 'create', user_id: ctx.user.id, at: Date.now() }] };
   book.entries.push(e);
   return { body: { status: 'success', data: { id: e.id } } };
@@ -577,7 +632,9 @@ function edit(ctx: AuthContext): RestReply {
   if (isReply(read)) return read;
   // The day of an entry stays; only its times and details change.
   const changed = { ...read, entry_date: e.entry_date };
-  if (books(ctx.state).entries.some((x) => x.id !== e.id && x.user_id === ctx.user.id && overlaps(x, changed))) return failure(DUPLICATE);
+  const { entries } = books(ctx.state);
+  if (entries.some((x) => x.id !== e.id && x.user_id === ctx.user.id && overlaps(x, changed))) return failure(DUPLICATE);
+  if (hoursOfDay(entries, ctx.user.id, e.entry_date, e.id) + changed.total_hour > DAY_HOURS) return failure(DAY_FULL);
   const resubmit = e.status === 'rejected';
   Object.assign(e, changed);
   if (resubmit) {

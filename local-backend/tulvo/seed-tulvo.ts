@@ -33,6 +33,9 @@ const CAROL = 'carol@halvora.test';
 const SALMA = 'salma@halvora.test';
 const FAISAL = 'faisal@halvora.test';
 
+/** The demo accounts the service's addresses stand for: rights follow these ids, never the address. */
+export const SEED_ACCOUNTS: Readonly<Record<string, number>> = { [ALICE]: 101, [BOB]: 102, [CAROL]: 103, [SALMA]: 106, [FAISAL]: 107 };
+
 const NAMES: Record<string, string> = { [BOB]: 'Bob Lim', [CAROL]: 'Carol Wong', [SALMA]: 'Salma Yusof', [FAISAL]: 'Faisal Rahman', [ALICE]: 'Alice Tan' };
 
 const DAY = 86_400_000;

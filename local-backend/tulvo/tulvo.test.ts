@@ -3,12 +3,25 @@ import { demoPosts, setUpLocalBackend } from '../test-support';
 import { leavesOf } from './tulvo';
 
 const local = setUpLocalBackend();
-const { post } = demoPosts(() => local.current.url);
+const { post, tokenOf } = demoPosts(() => local.current.url);
 
 const ALICE = 'alice@halvora.test';
 const statusOf = (id: number) => leavesOf(local.current.state).find((l) => l.leave_id === id)!.status;
 
 describe('leave applications', () => {
+  it('gives a member who comes to hold an approver\'s address none of their applications', async () => {
+    await tokenOf('carol');
+    // Alice's address, given up, is linked to Carol's account.
+    const users = local.current.state.users;
+    users.find((u) => u.id === 101)!.email = '';
+    users.find((u) => u.id === 103)!.email = ALICE;
+    const seen = (await post('/api/tulvo/get-to-approve', { user_email: ALICE, page: '1', offset: '50' }, 'carol')).body.data;
+    expect(seen.data.every((l: { approver_email: Record<string, string> }) => Object.values(l.approver_email).includes('carol@halvora.test'))).toBe(true);
+    const approved = await post('/api/tulvo/approve', { leave_app_id: '9001', approver_email: ALICE, type: 'Annual' }, 'carol');
+    expect(approved.body).toMatchObject({ warning: expect.any(String) });
+    expect(statusOf(9001)).toBe('PENDING_1');
+  });
+
   it('lists those Alice approves, waiting ones first, and her own with their approver chains', async () => {
     const waiting = (await post('/api/tulvo/get-to-approve', { user_email: ALICE, page: '1', offset: '10' }, 'alice')).body.data;
     expect(waiting.total).toBe(12);

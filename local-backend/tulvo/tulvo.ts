@@ -11,13 +11,27 @@ import { checkSelf, positiveInt } from '../core/common';
 import { perState } from '../core/per-state';
 import type { BackendState } from '../core/state';
 import type { TokenStore } from '../core/auth';
-import { seedLeaves, type LeaveApplication, type LeaveStatus } from './seed-tulvo';
+import { SEED_ACCOUNTS, seedLeaves, type LeaveApplication, type LeaveStatus } from './seed-tulvo';
 
 export const SSO_PATH = '/leave-service/sso-login/';
 const TOKEN_LIFE_MS = 5 * 60_000;
 const MAX_PAGE = 50;
 
-const leaves = perState(() => seedLeaves(Date.now()));
+const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The service's applications, with the accounts of each one's applicant and
+ * approvers. The records name people by address; each record knows the
+ * accounts it was made for, and every right follows those ids, so an address
+ * a member gives up or links later brings none of its owner's applications.
+ */
+const book = perState(() => {
+  const list = seedLeaves(Date.now());
+  const accountOf = (email: string): number | undefined => SEED_ACCOUNTS[email.trim().toLowerCase()];
+  const accounts = new Map(list.map((l) => [l.leave_id, { applicant: accountOf(l.email), approvers: [l.approver_one, l.approver_two, l.approver_three].map(accountOf) }]));
+  return { list, accounts };
+});
+const leaves = (state: object) => book(state).list;
 /** Sign-on tokens not used yet: token to member id and expiry. */
 const signOnTokens = perState(() => new Map<string, { userId: number; expires: number }>());
 
@@ -26,12 +40,12 @@ export function leavesOf(state: BackendState): LeaveApplication[] {
   return leaves(state);
 }
 
-const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-
 /** The caller's level on an application: 1 to 3, 0 when not an approver. */
-function levelOf(l: LeaveApplication, email: string): number {
-  return [l.approver_one, l.approver_two, l.approver_three].findIndex((a) => same(a, email)) + 1;
+function levelOf(state: BackendState, l: LeaveApplication, userId: number): number {
+  return (book(state).accounts.get(l.leave_id)?.approvers ?? []).indexOf(userId) + 1;
 }
+
+const isApplicant = (state: BackendState, l: LeaveApplication, userId: number) => book(state).accounts.get(l.leave_id)?.applicant === userId;
 
 /** The refusal when the body names someone other than the caller. */
 function checkEmail(ctx: AuthContext, field: string): RestReply | undefined {
@@ -62,21 +76,21 @@ function page(ctx: AuthContext, rows: LeaveApplication[]): RestReply {
   return { body: { data: { data: slice.map(row), user_img: imagesOf(ctx.state, slice), total: rows.length } } };
 }
 
-const waiting = (l: LeaveApplication, email: string) => l.status === `PENDING_${levelOf(l, email)}`;
+const waiting = (state: BackendState, l: LeaveApplication, userId: number) => l.status === `PENDING_${levelOf(state, l, userId)}`;
 
 function toApprove(ctx: AuthContext): RestReply {
   const refused = checkEmail(ctx, 'user_email');
   if (refused) return refused;
-  const email = ctx.user.email;
+  const { state, user } = ctx;
   // Those waiting for the caller first, then the ones the caller took part in.
-  const mine = leaves(ctx.state).filter((l) => !same(l.email, email) && levelOf(l, email) > 0);
-  return page(ctx, [...mine.filter((l) => waiting(l, email)), ...mine.filter((l) => !waiting(l, email))]);
+  const mine = leaves(state).filter((l) => !isApplicant(state, l, user.id) && levelOf(state, l, user.id) > 0);
+  return page(ctx, [...mine.filter((l) => waiting(state, l, user.id)), ...mine.filter((l) => !waiting(state, l, user.id))]);
 }
 
 function myLeaves(ctx: AuthContext): RestReply {
   const refused = checkEmail(ctx, 'user_email');
   if (refused) return refused;
-  return page(ctx, leaves(ctx.state).filter((l) => same(l.email, ctx.user.email)));
+  return page(ctx, leaves(ctx.state).filter((l) => isApplicant(ctx.state, l, ctx.user.id)));
 }
 
 /** The application an approver acts on, or the service's warning. */
@@ -85,8 +99,8 @@ function actionable(ctx: AuthContext): LeaveApplication | RestReply {
   if (refused) return refused;
   const id = positiveInt(ctx.fields.leave_app_id);
   const l = leaves(ctx.state).find((x) => x.leave_id === id);
-  if (!l || levelOf(l, ctx.user.email) === 0) return { body: { warning: 'This leave application was not found' } };
-  if (!waiting(l, ctx.user.email)) return { body: { warning: 'This leave application is not waiting for your approval' } };
+  if (!l || levelOf(ctx.state, l, ctx.user.id) === 0) return { body: { warning: 'This leave application was not found' } };
+  if (!waiting(ctx.state, l, ctx.user.id)) return { body: { warning: 'This leave application is not waiting for your approval' } };
   return l;
 }
 
@@ -97,7 +111,7 @@ function approve(ctx: AuthContext): RestReply {
   if (isReply(l)) return l;
   if (ctx.fields.type !== l.leave_type) return { body: { warning: 'The leave type does not match this application' } };
   if (l.refusal) return { body: { warning: l.refusal } };
-  const level = levelOf(l, ctx.user.email);
+  const level = levelOf(ctx.state, l, ctx.user.id);
   l.status = (level < 3 ? `PENDING_${level + 1}` : 'APPROVED') as LeaveStatus;
   return { body: { data: { leave_id: l.leave_id, status: l.status } } };
 }
@@ -105,14 +119,14 @@ function approve(ctx: AuthContext): RestReply {
 function reject(ctx: AuthContext): RestReply {
   const l = actionable(ctx);
   if (isReply(l)) return l;
-  l.status = `DENIED_${levelOf(l, ctx.user.email)}` as LeaveStatus;
+  l.status = `DENIED_${levelOf(ctx.state, l, ctx.user.id)}` as LeaveStatus;
   return { body: { data: { leave_id: l.leave_id, status: l.status } } };
 }
 
 function details(ctx: AuthContext): RestReply {
   const id = positiveInt(ctx.fields.leave_app_id);
-  const email = ctx.user.email;
-  const l = leaves(ctx.state).find((x) => x.leave_id === id && (same(x.email, email) || levelOf(x, email) > 0));
+  const { state, user } = ctx;
+  const l = leaves(state).find((x) => x.leave_id === id && (isApplicant(state, x, user.id) || levelOf(state, x, user.id) > 0));
   if (!l) return { status: 404, body: { status: 'error', error: 'This leave application was not found' } };
   return { body: { data: { ...row(l), user_img: imagesOf(ctx.state, [l]) } } };
 }
