@@ -20,6 +20,13 @@ export default tseslint.config(
     ...jsxA11y.flatConfigs.recommended,
   },
   {
+    files: ['**/*.tsx'],
+    rules: {
+      // React writes a bare aria-hidden on a web component (IonIcon) as aria-hidden="", which hides nothing.
+      'no-restricted-syntax': ['error', { selector: "JSXAttribute[name.name='aria-hidden'][value=null]", message: 'Write aria-hidden="true": on a web component a bare aria-hidden renders as aria-hidden="".' }],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'bench/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -193,7 +193,7 @@ export const ChatMain = observer(function ChatMain({ services, channelServices, 
             borderRadius: focused ? 10 : 8,
           }}
         >
-          <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 20, color: ColorHelper.font2(), flexShrink: 0 }} />
+          <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20, color: ColorHelper.font2(), flexShrink: 0 }} />
           <input
             type="search"
             aria-label={SEARCH_HINT}
