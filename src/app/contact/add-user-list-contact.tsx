@@ -250,7 +250,7 @@ export const AddUserListContact = observer(function AddUserListContact({ title, 
                 action={
                   e.id !== ownId ? (
                     <button type="button" aria-label={`Remove ${e.name ?? e.phone ?? ''}`} onClick={() => state.removeUser(i)} style={{ background: 'none', border: 0, display: 'flex' }}>
-                      <IonIcon icon={close} style={{ fontSize: 20, color: ColorHelper.font3() }} />
+                      <IonIcon aria-hidden="true" icon={close} style={{ fontSize: 20, color: ColorHelper.font3() }} />
                     </button>
                   ) : undefined
                 }

@@ -142,7 +142,7 @@ export const ContactList = observer(function ContactList({ scaffoldKey }: Contac
           />
           {state.searching ? (
             <button type="button" aria-label="Clear search" onClick={() => state.clearSearch()} style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}>
-              <IonIcon icon={closeCircle} style={{ color: ColorHelper.font3(), fontSize: 20 }} />
+              <IonIcon aria-hidden="true" icon={closeCircle} style={{ color: ColorHelper.font3(), fontSize: 20 }} />
             </button>
           ) : null}
         </label>
@@ -150,7 +150,7 @@ export const ContactList = observer(function ContactList({ scaffoldKey }: Contac
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6, padding: '6px 16px', fontSize: 12, color: ColorHelper.font3() }}>
         <span data-role="last-updated">{state.lastUpdatedText}</span>
         <button type="button" aria-label="Reload contact" onClick={() => void state.reload(scaffoldKey)} style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}>
-          <IonIcon icon={refreshOutline} style={{ fontSize: 18, color: ColorHelper.font3() }} />
+          <IonIcon aria-hidden="true" icon={refreshOutline} style={{ fontSize: 18, color: ColorHelper.font3() }} />
         </button>
       </div>
       <div data-role="contact-scroll" style={{ flex: 1, overflowY: 'auto' }} onScroll={onScroll}>

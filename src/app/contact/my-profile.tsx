@@ -126,7 +126,7 @@ export const MyProfile = observer(function MyProfile() {
       <button type="button" data-role="profile-avatar" aria-label="Change profile picture" onClick={open} style={{ position: 'relative', background: 'none', border: 0, padding: 0 }}>
         {picture}
         <span style={{ position: 'absolute', bottom: 0, right: editRight, width: editSize * 2, height: editSize * 2, borderRadius: '50%', background: ColorHelper.brand(), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={createOutline} style={{ color: '#fff', fontSize: editSize + 3 }} />
+          <IonIcon aria-hidden="true" icon={createOutline} style={{ color: '#fff', fontSize: editSize + 3 }} />
         </span>
       </button>
     );
@@ -282,7 +282,7 @@ export const MyProfile = observer(function MyProfile() {
         <span data-role="profile-name">{state.name ?? 'Not Specified'}</span>
         <span style={{ display: 'inline-block', width: 5 }} />
         <button type="button" aria-label="Edit name" onClick={openNameDialog} style={{ background: 'none', border: 0, padding: 0, verticalAlign: 'middle', color: ColorHelper.font3() }}>
-          <IonIcon icon={createOutline} style={{ fontSize: 16 }} />
+          <IonIcon aria-hidden="true" icon={createOutline} style={{ fontSize: 16 }} />
         </button>
       </div>
       <div style={{ height: 5 }} />
@@ -375,7 +375,7 @@ export const MyProfile = observer(function MyProfile() {
                 <IonSegment scrollable value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value))}>
                   {TABS.map((t, i) => (
                     <IonSegmentButton key={t.label} value={String(i)} layout="icon-start">
-                      <IonIcon icon={t.icon} />
+                      <IonIcon aria-hidden="true" icon={t.icon} />
                       <IonLabel>{t.label}</IonLabel>
                     </IonSegmentButton>
                   ))}

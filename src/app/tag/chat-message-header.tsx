@@ -255,7 +255,7 @@ export const ChatMessageHeader = observer(function ChatMessageHeader(props: Chat
           onClick={goBack}
           style={{ width: 40, height: 60, paddingLeft: 10, background: 'transparent', border: 'none', color: ColorHelper.font1(), flex: 'none' }}
         >
-          <IonIcon icon={arrowBack} style={{ fontSize: 20 }} />
+          <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 20 }} />
         </button>
         <div
           role="button"

@@ -885,7 +885,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
             fontSize: 24,
           }}
         >
-          <IonIcon icon={chevronDownOutline} />
+          <IonIcon aria-hidden="true" icon={chevronDownOutline} />
         </button>
       ) : null}
     </div>
@@ -931,7 +931,7 @@ const PullBubble = observer(function PullBubble({ state }: { state: ListWidgetSt
         fontSize: 22,
       }}
     >
-      <IonIcon icon={refreshOutline} style={{ color: ColorHelper.info(), animation: state.refreshing ? 'hv-list-spin 500ms linear infinite' : undefined }} />
+      <IonIcon aria-hidden="true" icon={refreshOutline} style={{ color: ColorHelper.info(), animation: state.refreshing ? 'hv-list-spin 500ms linear infinite' : undefined }} />
     </div>
   );
 });
