@@ -67,7 +67,14 @@ function MenuView({ ctx, items, bubble, rightSide }: { ctx: OverlayContext; item
 
   // Focus moves into the menu, so the keyboard that opened it goes on to choose an entry.
   const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => panel.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus(), []);
+  useEffect(() => {
+    const focusFirst = () => panel.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    focusFirst();
+    // The dialog takes the focus itself once it has been presented: the first entry takes it back then.
+    const dialog = panel.current?.closest('ion-modal');
+    dialog?.addEventListener('ionModalDidPresent', focusFirst, { once: true });
+    return () => dialog?.removeEventListener('ionModalDidPresent', focusFirst);
+  }, []);
 
   const textColor = UserStore.isDarkMode ? '#ffffff' : '#000000';
   const panelStyle = layout
