@@ -38,9 +38,11 @@ interface Finding {
 
 /**
  * Runs axe (WCAG 2.1 A and AA) over what the page shows and answers its
- * serious and critical findings. A contrast finding between two colours the
- * design prescribes is the design's, not a fault of the screen: it is left
- * out; a contrast finding with any other colour is kept.
+ * serious and critical findings. A contrast finding whose text is drawn in a
+ * colour the design prescribes (on the palette's surfaces, which the layers
+ * they sit in blend) is the design's, not a fault of the screen: it is left
+ * out; text in any other colour (a CSS name, a colour made up on the spot) is
+ * kept.
  */
 async function seriousFindings(page: Page, skip: (f: Finding) => boolean = () => false): Promise<Finding[]> {
   await untilStill(page);
