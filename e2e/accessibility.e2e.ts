@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { ColorCode, Tone } from '../src/app/view-kit/color-code';
-import { expect, pageToChannelRow, screen, signInThroughScreen, test, untilStill } from './fixtures';
+import { expect, pageToChannelRow, restingShot, screen, signInThroughScreen, test, untilStill } from './fixtures';
 import { openAppTab } from './home-road';
 import { arrived } from './timesheet-steps';
 
@@ -139,6 +139,8 @@ test('the main screens have no serious or critical axe finding, and the keyboard
   const menu = page.getByRole('menu', { name: 'Message actions' });
   await expect(menu).toBeVisible();
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  // Its colours are measured once the layer has faded in.
+  await expect(page.locator('.hv-message-menu-layer')).toHaveCSS('opacity', '1');
   await expectAccessible(page, 'the message menu', null);
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
@@ -189,6 +191,7 @@ test('the main screens have no serious or critical axe finding, and the keyboard
   const card = screen(page, 'Brelvin');
   await expect(card.locator('[data-card="CardMain"]')).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, 'the card screen', 'Brelvin');
+  await restingShot(page, 'accessibility-card-screen');
 });
 
 test('the new-ticket form has no serious or critical axe finding, and its fields show their focus', async ({ page }) => {
@@ -218,4 +221,5 @@ test('the new-ticket form has no serious or critical axe finding, and its fields
   }
   expect(reached.size).toBe(fields);
   expect([...reached].filter(([, ring]) => ring === 'none')).toEqual([]);
+  await restingShot(page, 'accessibility-new-ticket');
 });
