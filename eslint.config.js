@@ -5,6 +5,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// React writes a bare aria-hidden on a web component (IonIcon) as aria-hidden="", which hides nothing.
+const BARE_ARIA_HIDDEN = { selector: "JSXAttribute[name.name='aria-hidden'][value=null]", message: 'Write aria-hidden="true": on a web component a bare aria-hidden renders as aria-hidden="".' };
+// The icon element is an image to a screen reader; without a name it is read as a nameless one.
+const UNNAMED_ICON = {
+  selector: "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/])):not(:has(JSXSpreadAttribute))",
+  message: 'An IonIcon is aria-hidden="true" beside the text or control that says what it means, or carries an aria-label of its own.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', '.test-output/', 'node_modules/', 'public/', 'scripts/render-image-assets.mjs'] },
   js.configs.recommended,
@@ -18,6 +26,19 @@ export default tseslint.config(
   {
     files: ['**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
+  },
+  {
+    files: ['**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', BARE_ARIA_HIDDEN, UNNAMED_ICON],
+    },
+  },
+  {
+    // Their icons are named or hidden in a change of their own.
+    files: ['src/app/tag/dashboard/**', 'src/app/tag/channel-info/**', 'src/app/tag/chat-message.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', BARE_ARIA_HIDDEN],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'bench/**/*.tsx'],

@@ -171,7 +171,7 @@ const PhoneRow = observer(function PhoneRow({ state }: { state: SignUpState }) {
         onClick={() => state.openCountryCodeList()}
         style={{ ...plainButton, position: 'relative', overflow: 'hidden', flex: 2, alignSelf: 'stretch', gap: 6, paddingLeft: 16, borderRadius: '30px 0 0 30px', borderRight: `1px solid ${ColorHelper.line()}`, color: ColorHelper.font1(), fontSize: 15, fontWeight: 600 }}
       >
-        <IonIcon icon={callOutline} style={{ fontSize: 18, color: ColorHelper.font2() }} />
+        <IonIcon aria-hidden="true" icon={callOutline} style={{ fontSize: 18, color: ColorHelper.font2() }} />
         <span>{state.dialDisplay.text}</span>
         <IonRippleEffect />
       </button>

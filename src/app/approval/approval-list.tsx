@@ -1,9 +1,10 @@
-import { IonButton, IonChip } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
+import { ChoiceChip } from '../view-kit/widgets/choice-chip';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { PageResult } from '../view-kit/widgets/list-widget-state';
 import type { SearchNotifier } from '../view-kit/widgets/notifiers';
@@ -87,16 +88,15 @@ export const ApprovalList = observer(function ApprovalList(props: ApprovalListPr
       ) : (
         <div role="toolbar" aria-label="Status" style={{ height: 60, display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap', padding: '0 6px', flex: 'none' }}>
           {state.chips.map((chip) => (
-            <IonChip
+            <ChoiceChip
               key={chip.key}
               data-chip={chip.key}
-              role="button"
-              aria-pressed={chip.status ? 'true' : 'false'}
-              onClick={() => state.tapChip(chip.key)}
+              chosen={chip.status}
+              onChoose={() => state.tapChip(chip.key)}
               style={{ flex: 'none', background: chip.status ? ColorHelper.brand() : ColorHelper.field(), color: chip.status ? '#fff' : ColorHelper.font1() }}
             >
               <span style={CHIP_LABEL_STYLE}>{chip.label}</span>
-            </IonChip>
+            </ChoiceChip>
           ))}
         </div>
       )}

@@ -37,7 +37,7 @@ const EmailField = observer(function EmailField({ state }: { state: AddUserListC
   return (
     <div style={{ width: 'min(500px, 70vw)', height: 70, display: 'flex', alignItems: 'center' }}>
       <label style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '0 14px', height: 48, borderRadius: 30, background: ColorHelper.backdrop2(), color: ColorHelper.font1() }}>
-        <IonIcon icon={mailOutline} aria-hidden />
+        <IonIcon icon={mailOutline} aria-hidden="true" />
         <input aria-label="Email" placeholder="Email *" type="email" ref={focusOnMount} value={state.email} onChange={(e) => state.setEmail(e.target.value)} style={{ ...inputStyle, color: ColorHelper.font1() }} />
       </label>
     </div>
@@ -48,7 +48,7 @@ const PhoneField = observer(function PhoneField({ state, onDialCode }: { state: 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, borderRadius: 30, background: ColorHelper.backdrop2(), padding: '0 14px', height: 48, width: 'min(500px, 70vw)', color: ColorHelper.font1() }}>
       <button type="button" aria-label="Dialling code" onClick={onDialCode} style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4, background: 'none', border: 0, padding: 0, fontSize: 14, color: ColorHelper.font1() }}>
-        <IonIcon icon={callOutline} aria-hidden />
+        <IonIcon icon={callOutline} aria-hidden="true" />
         <span data-role="dial-code">{state.dialCode}</span>
       </button>
       <input aria-label="Mobile number" placeholder="Mobile number" type="tel" value={state.phoneNumber} onChange={(e) => state.setPhoneNumber(e.target.value)} style={{ ...inputStyle, flex: 3, color: ColorHelper.font1() }} />
@@ -250,7 +250,7 @@ export const AddUserListContact = observer(function AddUserListContact({ title, 
                 action={
                   e.id !== ownId ? (
                     <button type="button" aria-label={`Remove ${e.name ?? e.phone ?? ''}`} onClick={() => state.removeUser(i)} style={{ background: 'none', border: 0, display: 'flex' }}>
-                      <IonIcon icon={close} style={{ fontSize: 20, color: ColorHelper.font3() }} />
+                      <IonIcon aria-hidden="true" icon={close} style={{ fontSize: 20, color: ColorHelper.font3() }} />
                     </button>
                   ) : undefined
                 }

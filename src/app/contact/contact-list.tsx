@@ -40,7 +40,7 @@ function Section({ title, count, online, rows }: { title: string; count: number;
   return (
     <section data-section={title}>
       <button type="button" aria-expanded={open} onClick={() => setOpen(!open)} style={{ display: 'flex', alignItems: 'center', gap: 4, width: '100%', padding: '10px 16px', background: 'none', border: 0, font: 'inherit' }}>
-        <IonIcon icon={cloudDoneOutline} style={{ fontSize: 21, color }} aria-hidden />
+        <IonIcon icon={cloudDoneOutline} style={{ fontSize: 21, color }} aria-hidden="true" />
         <span style={{ fontWeight: 700, color }}> {title}</span>
         <span data-role="section-count" style={{ color: ColorHelper.font1() }}>
           {' - '}
@@ -131,7 +131,7 @@ export const ContactList = observer(function ContactList({ scaffoldKey }: Contac
     <div data-screen="ContactList" data-tab-content="ContactList" style={{ display: 'flex', flexDirection: 'column', height: '100%' }} onPointerDown={(e) => e.target !== input.current && input.current?.blur()}>
       <div style={{ padding: '10px 12px 0' }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', borderRadius: 15, background: ColorHelper.backdrop2(), height: 44 }}>
-          <IonIcon icon={searchOutline} style={{ color: ColorHelper.font3(), fontSize: 20 }} aria-hidden />
+          <IonIcon icon={searchOutline} style={{ color: ColorHelper.font3(), fontSize: 20 }} aria-hidden="true" />
           <input
             ref={input}
             aria-label="Search contact"
@@ -142,7 +142,7 @@ export const ContactList = observer(function ContactList({ scaffoldKey }: Contac
           />
           {state.searching ? (
             <button type="button" aria-label="Clear search" onClick={() => state.clearSearch()} style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}>
-              <IonIcon icon={closeCircle} style={{ color: ColorHelper.font3(), fontSize: 20 }} />
+              <IonIcon aria-hidden="true" icon={closeCircle} style={{ color: ColorHelper.font3(), fontSize: 20 }} />
             </button>
           ) : null}
         </label>
@@ -150,7 +150,7 @@ export const ContactList = observer(function ContactList({ scaffoldKey }: Contac
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6, padding: '6px 16px', fontSize: 12, color: ColorHelper.font3() }}>
         <span data-role="last-updated">{state.lastUpdatedText}</span>
         <button type="button" aria-label="Reload contact" onClick={() => void state.reload(scaffoldKey)} style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}>
-          <IonIcon icon={refreshOutline} style={{ fontSize: 18, color: ColorHelper.font3() }} />
+          <IonIcon aria-hidden="true" icon={refreshOutline} style={{ fontSize: 18, color: ColorHelper.font3() }} />
         </button>
       </div>
       <div data-role="contact-scroll" style={{ flex: 1, overflowY: 'auto' }} onScroll={onScroll}>

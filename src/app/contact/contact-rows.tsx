@@ -34,12 +34,12 @@ function toneColor(tone: ContactTone): string {
 export function ContactRow({ row }: { row: ContactActionRow }): ReactNode {
   const body = (
     <>
-      <IonIcon icon={ICONS[row.icon]} style={{ color: toneColor(row.iconTone), fontSize: row.icon === 'dot' ? 14 : 20, flex: '0 0 24px' }} aria-hidden />
+      <IonIcon icon={ICONS[row.icon]} style={{ color: toneColor(row.iconTone), fontSize: row.icon === 'dot' ? 14 : 20, flex: '0 0 24px' }} aria-hidden="true" />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <span style={{ display: 'block', color: toneColor(row.textTone), fontSize: 14 }}>{row.text}</span>
         {row.subtitle ? <span style={{ display: 'block', color: ColorHelper.font3(), fontSize: 12 }}>{row.subtitle}</span> : null}
       </span>
-      {row.trailingCopy ? <IonIcon icon={copyOutline} style={{ color: ColorHelper.font3(), fontSize: 18 }} aria-hidden /> : null}
+      {row.trailingCopy ? <IonIcon icon={copyOutline} style={{ color: ColorHelper.font3(), fontSize: 18 }} aria-hidden="true" /> : null}
     </>
   );
   const style = { display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '9px 20px', background: 'none', border: 0, font: 'inherit' } as const;

@@ -126,7 +126,7 @@ export const MyProfile = observer(function MyProfile() {
       <button type="button" data-role="profile-avatar" aria-label="Change profile picture" onClick={open} style={{ position: 'relative', background: 'none', border: 0, padding: 0 }}>
         {picture}
         <span style={{ position: 'absolute', bottom: 0, right: editRight, width: editSize * 2, height: editSize * 2, borderRadius: '50%', background: ColorHelper.brand(), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={createOutline} style={{ color: '#fff', fontSize: editSize + 3 }} />
+          <IonIcon aria-hidden="true" icon={createOutline} style={{ color: '#fff', fontSize: editSize + 3 }} />
         </span>
       </button>
     );
@@ -137,7 +137,7 @@ export const MyProfile = observer(function MyProfile() {
   const NameBody = observer(function NameBody() {
     return (
       <label style={{ ...fieldBox, color: ColorHelper.font1() }}>
-        <IonIcon icon={personCircleOutline} aria-hidden />
+        <IonIcon icon={personCircleOutline} aria-hidden="true" />
         <input aria-label="Name" placeholder="Name" ref={focusOnMount} value={state.sharedText} onChange={(e) => state.setSharedText(e.target.value)} style={{ ...inputStyle, color: ColorHelper.font1() }} />
       </label>
     );
@@ -180,7 +180,7 @@ export const MyProfile = observer(function MyProfile() {
             </button>
           </div>
           <label style={{ ...fieldBox, marginTop: 10 }}>
-            <IonIcon icon={lockClosedOutline} aria-hidden />
+            <IonIcon icon={lockClosedOutline} aria-hidden="true" />
             <input aria-label="Enter 6-digit code" placeholder="Enter 6-digit code *" inputMode="numeric" maxLength={6} ref={focusOnMount} value={state.sharedText} onChange={(e) => state.setSharedText(e.target.value)} style={{ ...inputStyle, color: ColorHelper.font1() }} />
           </label>
         </div>
@@ -190,7 +190,7 @@ export const MyProfile = observer(function MyProfile() {
     if (kind === 'email') {
       return (
         <label style={{ ...fieldBox, width: 'min(420px, 70vw)', color: ColorHelper.font1() }}>
-          <IonIcon icon={mailOutline} aria-hidden />
+          <IonIcon icon={mailOutline} aria-hidden="true" />
           <input aria-label="Email" placeholder="Email" type="email" ref={focusOnMount} value={state.sharedText} onChange={(e) => state.setSharedText(e.target.value)} style={{ ...inputStyle, color: ColorHelper.font1() }} />
         </label>
       );
@@ -198,7 +198,7 @@ export const MyProfile = observer(function MyProfile() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: 'min(420px, 70vw)', color: ColorHelper.font1() }}>
         <label style={fieldBox}>
-          <IonIcon icon={flagOutline} aria-hidden />
+          <IonIcon icon={flagOutline} aria-hidden="true" />
           <select aria-label="Country code" value={state.dialCode} onChange={(e) => state.setDialCode(e.target.value)} style={{ ...inputStyle, color: ColorHelper.font1() }}>
             {state.countryCodes.some((c) => `+${c.k}` === state.dialCode) ? null : <option value={state.dialCode}>{state.dialCode}</option>}
             {state.countryCodes.map((c) => (
@@ -207,7 +207,7 @@ export const MyProfile = observer(function MyProfile() {
           </select>
         </label>
         <label style={fieldBox}>
-          <IonIcon icon={phonePortraitOutline} aria-hidden />
+          <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
           <input aria-label="Mobile number" placeholder="Mobile number" type="tel" ref={focusOnMount} value={state.sharedText} onChange={(e) => state.setSharedText(e.target.value)} style={{ ...inputStyle, color: ColorHelper.font1() }} />
         </label>
       </div>
@@ -282,12 +282,12 @@ export const MyProfile = observer(function MyProfile() {
         <span data-role="profile-name">{state.name ?? 'Not Specified'}</span>
         <span style={{ display: 'inline-block', width: 5 }} />
         <button type="button" aria-label="Edit name" onClick={openNameDialog} style={{ background: 'none', border: 0, padding: 0, verticalAlign: 'middle', color: ColorHelper.font3() }}>
-          <IonIcon icon={createOutline} style={{ fontSize: 16 }} />
+          <IonIcon aria-hidden="true" icon={createOutline} style={{ fontSize: 16 }} />
         </button>
       </div>
       <div style={{ height: 5 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}>
-        <IonIcon icon={mailOutline} aria-hidden />
+        <IonIcon icon={mailOutline} aria-hidden="true" />
         <span data-role="profile-email">{state.email ?? ''}</span>
         {state.email === undefined ? (
           <button type="button" onClick={() => (state.setSharedText(''), phoneLinkDialog('email'))} style={{ background: 'none', border: 0, padding: 0, fontWeight: 700, fontSize: 14, color: ColorHelper.info() }}>
@@ -296,7 +296,7 @@ export const MyProfile = observer(function MyProfile() {
         ) : null}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}>
-        <IonIcon icon={phonePortraitOutline} aria-hidden />
+        <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
         <span data-role="profile-phone">{state.phone ?? ''}</span>
         {state.phone === undefined ? (
           <button type="button" onClick={() => (state.setDialCode(`+${ConfigHelper.DefaultCountryCode}`), phoneLinkDialog('phone'))} style={{ background: 'none', border: 0, padding: 0, fontWeight: 700, fontSize: 14, color: ColorHelper.info() }}>
@@ -375,7 +375,7 @@ export const MyProfile = observer(function MyProfile() {
                 <IonSegment scrollable value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value))}>
                   {TABS.map((t, i) => (
                     <IonSegmentButton key={t.label} value={String(i)} layout="icon-start">
-                      <IonIcon icon={t.icon} />
+                      <IonIcon aria-hidden="true" icon={t.icon} />
                       <IonLabel>{t.label}</IonLabel>
                     </IonSegmentButton>
                   ))}

@@ -10,6 +10,7 @@ import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
 import { StatusAttachments } from '../view-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
+import { chooseOnKey } from '../view-kit/widgets/choice-chip';
 import { CHECKLIST_FAILED, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
 import { projectFailureText } from '../view-kit/project-service';
@@ -31,7 +32,7 @@ const Tile = observer(function Tile({ dialog, t, children }: { dialog: BidStatus
       aria-pressed={on}
       data-tile={t.status}
       onClick={() => dialog.select(t.status)}
-      onKeyDown={(e) => e.key === 'Enter' && dialog.select(t.status)}
+      onKeyDown={(e) => chooseOnKey(e, () => dialog.select(t.status))}
       style={{ position: 'relative', height: 50, borderRadius: 10, border: `1px solid ${dark ? Tone.grey850 : Tone.grey300}`, background: on ? OpportunityHelper.oppStatusColor(t.status) : dark ? Tone.black45 : Tone.white, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '8px 0', cursor: 'pointer' }}
     >
       <span style={{ color: ColorHelper.font1(), fontSize: 14, fontWeight: 700 }}>{t.label}</span>

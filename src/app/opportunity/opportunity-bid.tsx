@@ -82,7 +82,7 @@ const TenderCard = observer(function TenderCard({ state }: { state: OpportunityB
   const dark = UserStore.isDarkMode;
   const line = (icon: string, label: string, value: string, key: string) => (
     <div data-tender={key} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '3px 0' }}>
-      <IonIcon icon={icon} style={{ fontSize: 15, color: ColorHelper.font2(), flex: 'none' }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 15, color: ColorHelper.font2(), flex: 'none' }} />
       <span style={{ color: ColorHelper.font2(), fontSize: 14, flex: 'none' }}>{label}</span>
       <span style={{ color: ColorHelper.font1(), fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
     </div>

@@ -37,7 +37,7 @@ function Field({ state, title, icon, field, record, custom }: { state: Opportuni
     <div data-role="detail-field" data-field={field} style={{ padding: '6px 0', minWidth: 0 }}>
       <div style={{ color: grey, fontSize: 12 }}>{title}</div>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 3 }}>
-        {icon ? <IonIcon icon={icon} style={{ color: grey, fontSize: 16, flex: 'none', marginTop: 2 }} /> : null}
+        {icon ? <IonIcon aria-hidden="true" icon={icon} style={{ color: grey, fontSize: 16, flex: 'none', marginTop: 2 }} /> : null}
         <div data-role="field-value" style={{ flex: 1, minWidth: 0 }}>
           {value}
         </div>
@@ -81,7 +81,7 @@ function Contacts({ state, contacts }: { state: OpportunityDetailsState; contact
   if (contacts.length === 0)
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <IonIcon icon={people} style={{ color: ColorHelper.font2(), fontSize: 16 }} />
+        <IonIcon aria-hidden="true" icon={people} style={{ color: ColorHelper.font2(), fontSize: 16 }} />
         {ViewHelper.notSpecified({ color: ColorHelper.font3() })}
       </div>
     );

@@ -19,7 +19,7 @@ export const changeTime = (unix: unknown): string => (typeof unix === 'string' &
 export function info(label: string, value: ReactNode, o: { color?: string; icon?: string } = {}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12, padding: '2px 0' }}>
-      {o.icon ? <IonIcon icon={o.icon} style={{ fontSize: 12, color: o.color ?? ColorHelper.font1(), flex: 'none' }} /> : null}
+      {o.icon ? <IonIcon aria-hidden="true" icon={o.icon} style={{ fontSize: 12, color: o.color ?? ColorHelper.font1(), flex: 'none' }} /> : null}
       <span style={{ color: o.color ?? ColorHelper.font1(), flex: 'none' }}>{label}</span>
       <span style={{ color: ColorHelper.font2(), minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
     </div>
@@ -39,7 +39,7 @@ function EntryDetail({ entry }: { entry: EditHistoryRecord }) {
           <div style={{ color: ColorHelper.font1(), fontSize: 12, marginTop: 8 }}>Attachments</div>
           {files.map((f, i) => (
             <button key={i} type="button" data-role="history-file" onClick={() => openStoredFileSheet(f)} style={{ display: 'flex', alignItems: 'center', gap: 5, border: 0, background: 'none', padding: '4px 0', cursor: 'pointer', color: ColorHelper.info(), fontSize: 12 }}>
-              <IonIcon icon={documentIcon} style={{ fontSize: 12 }} />
+              <IonIcon aria-hidden="true" icon={documentIcon} style={{ fontSize: 12 }} />
               {f.name ?? ''}
             </button>
           ))}
@@ -58,8 +58,8 @@ function EntryCard({ entry }: { entry: EditHistoryRecord }) {
       <div style={{ color: ColorHelper.font2(), fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`Updated by ${entry.by ?? ''}`}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={{ color: ColorHelper.font2(), fontSize: 12, flex: 1 }}>{changeTime(entry.unix)}</span>
-        {entry.remarks !== null && entry.remarks !== undefined ? <IonIcon data-role="has-remarks" icon={chatbubbleEllipses} style={{ color: ColorHelper.font1(), fontSize: 14 }} /> : null}
-        {files.length > 0 ? <IonIcon data-role="has-files" icon={attach} style={{ color: ColorHelper.font1(), fontSize: 14 }} /> : null}
+        {entry.remarks !== null && entry.remarks !== undefined ? <IonIcon role="img" aria-label="Has remarks" data-role="has-remarks" icon={chatbubbleEllipses} style={{ color: ColorHelper.font1(), fontSize: 14 }} /> : null}
+        {files.length > 0 ? <IonIcon role="img" aria-label="Has files" data-role="has-files" icon={attach} style={{ color: ColorHelper.font1(), fontSize: 14 }} /> : null}
       </div>
     </button>
   );

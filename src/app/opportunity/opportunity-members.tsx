@@ -1,4 +1,4 @@
-import { IonChip, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
@@ -7,6 +7,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import type { ProjectServices } from '../view-kit/project-service';
 import { PartnerListItem } from '../view-kit/project-views';
 import { ViewHelper } from '../view-kit/view-helper';
+import { ChoiceChip } from '../view-kit/widgets/choice-chip';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { OpportunityMembersState, type Part } from './opportunity-members-state';
 
@@ -58,18 +59,19 @@ export const OpportunityMembers = observer(function OpportunityMembers({ id, ser
                 const name = typeof r.role === 'string' ? r.role : '';
                 const selected = state.selectedRole === name;
                 return (
-                  <IonChip
+                  <ChoiceChip
                     key={i}
                     data-role="role-chip"
                     data-selected={selected ? '1' : '0'}
-                    onClick={() => state.toggleRole(name)}
+                    chosen={selected}
+                    onChoose={() => state.toggleRole(name)}
                     style={{ background: selected ? ColorHelper.field() : 'transparent', border: `1px solid ${ColorHelper.font3()}`, color: ColorHelper.font1() }}
                   >
                     <IonLabel>
                       {name}
                       {r.is_management_role === 1 || r.is_management_role === '1' ? <i style={{ color: ColorHelper.font2() }}> (Management)</i> : null}
                     </IonLabel>
-                  </IonChip>
+                  </ChoiceChip>
                 );
               })}
             </div>

@@ -42,7 +42,7 @@ export const JoinOrganization = observer(function JoinOrganization({ email, phon
   if (!state.joined) {
     leading = state.showCode ? (
       <IonButton fill="clear" aria-label="Back" onClick={state.goBack} style={{ color: ColorHelper.font1() }}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
       </IonButton>
     ) : (
       <BackArrow />

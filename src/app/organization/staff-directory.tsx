@@ -47,7 +47,7 @@ const SearchAppBar = observer(function SearchAppBar({ state }: { state: StaffDir
       <IonToolbar style={{ '--background': background, '--color': ColorHelper.font1() }}>
         <IonButtons slot="start">
           <IonButton aria-label="Back" title="Back" onClick={() => state.closeSearch()}>
-            <IonIcon icon={arrowBack} slot="icon-only" />
+            <IonIcon aria-hidden="true" icon={arrowBack} slot="icon-only" />
           </IonButton>
         </IonButtons>
         <div style={{ display: 'flex', alignItems: 'center', margin: '0 12px 0 0', borderRadius: 20, background: ColorHelper.field(), padding: '0 12px' }}>
@@ -100,7 +100,7 @@ export const StaffDirectory = observer(function StaffDirectory({ services, ahead
           title="Staff Directory"
           actions={
             <IonButton aria-label="Search" title="Search" onClick={() => state.showSearchBar()}>
-              <IonIcon icon={searchIcon} slot="icon-only" />
+              <IonIcon aria-hidden="true" icon={searchIcon} slot="icon-only" />
             </IonButton>
           }
         />

@@ -61,7 +61,7 @@ function Counters({ row }: { row: ActivityRecord }) {
   const counter = (key: string, icon: string, n: number | undefined) =>
     (n ?? 0) > 0 ? (
       <span key={key} data-counter={key} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, color: font2 }}>
-        <IonIcon icon={icon} style={{ fontSize: 11 }} />
+        <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 11 }} />
         <span style={small}>{n}</span>
       </span>
     ) : null;
@@ -70,7 +70,7 @@ function Counters({ row }: { row: ActivityRecord }) {
     <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
       {check ? (
         <span data-counter="checklist" style={{ display: 'inline-flex', alignItems: 'center', gap: 5, color: checkColor }}>
-          <IonIcon icon={checkboxOutline} style={{ fontSize: 11 }} />
+          <IonIcon aria-hidden="true" icon={checkboxOutline} style={{ fontSize: 11 }} />
           <span style={small}>{`${check.done ?? 0}/${check.total ?? 0}`}</span>
         </span>
       ) : null}
@@ -123,7 +123,7 @@ export const ActivityListItem = observer(function ActivityListItem({
             <Owners row={data} size={15} onOwners={owners} />
           ) : (
             <span style={{ width: 36, height: 36, borderRadius: '50%', background: '#ffffff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-              <IonIcon icon={person} style={{ color: ColorHelper.font1(), fontSize: 22, background: ColorHelper.backdrop1(), borderRadius: '50%', padding: 5 }} />
+              <IonIcon aria-hidden="true" icon={person} style={{ color: ColorHelper.font1(), fontSize: 22, background: ColorHelper.backdrop1(), borderRadius: '50%', padding: 5 }} />
             </span>
           )}
         </span>

@@ -73,7 +73,7 @@ export class ActivityChatBodyState {
 function Line({ icon, label, value }: { icon: string; label: string; value: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '2px 0' }}>
-      <IonIcon icon={icon} style={{ fontSize: 17, color: ColorHelper.font2() }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 17, color: ColorHelper.font2() }} />
       <span style={{ color: ColorHelper.font2() }}>{`${label}: `}</span>
       {value}
     </div>

@@ -308,7 +308,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
     >
       {ViewHelper.tagActionButton(line, openSearch, 'Search', {
         fontColor: font2,
-        icon: <IonIcon icon={searchOutline} />,
+        icon: <IonIcon aria-hidden="true" icon={searchOutline} />,
         height: 35,
         fontSize: 14,
         borderRadius: 20,

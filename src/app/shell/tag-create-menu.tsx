@@ -67,7 +67,7 @@ export function TagCreateMenuButton({ onCreated }: { onCreated?: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <IonIcon icon={add} style={{ fontSize: 30 }} />
+      <IonIcon aria-hidden="true" icon={add} style={{ fontSize: 30 }} />
     </button>
   );
 }

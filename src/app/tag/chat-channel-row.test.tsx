@@ -42,6 +42,15 @@ describe('the trailing view', () => {
     else expect(badges()).toEqual(expected);
   });
 
+  it('names every state badge, so a reader hears that a channel is closed, left, removed or archived', () => {
+    const names = (extra: StoreRow) => show({ ...BASE, title: 'Budget 2024', unix: now, ...extra }).view.getAllByRole('img').map((e) => e.getAttribute('aria-label'));
+    expect(names({ is_closed: 1, is_archived: 1 })).toEqual(['Closed', 'Archived']);
+    cleanup();
+    expect(names({ is_left: 1 })).toEqual(['Left']);
+    cleanup();
+    expect(names({ is_removed: 1 })).toEqual(['Removed']);
+  });
+
   it('shows the count itself and today\'s time as hours and minutes, in the accent colour when unread', () => {
     const { part } = show({ ...BASE, unix: now, count: 150 });
     expect(part('unread')!.textContent).toBe('150');
@@ -83,13 +92,14 @@ describe('the subtitle', () => {
 
 describe('the title', () => {
   it.each([
-    ['a direct message', { is_dm: 1 }, true],
-    ['an announcement channel', { is_broadcast: 1 }, true],
-    ['a system channel', { is_system_tag: 1 }, true],
-    ['a plain channel', {}, false],
-  ])('%s has a kind icon: %s', (_what, extra, icon) => {
+    ['a direct message', { is_dm: 1 }, 'Direct Message'],
+    ['an announcement channel', { is_broadcast: 1 }, 'Broadcast channel'],
+    ['a system channel', { is_system_tag: 1 }, 'System channel'],
+    ['a plain channel', {}, null],
+  ])('%s has a kind icon named for its kind', (_what, extra, label) => {
     const { part } = show({ ...BASE, ...extra });
-    expect(part('type-icon') !== null).toBe(icon);
+    expect(part('type-icon') !== null).toBe(label !== null);
+    if (label !== null) expect([part('type-icon')!.getAttribute('role'), part('type-icon')!.getAttribute('aria-label')]).toEqual(['img', label]);
     expect(part('title')!.textContent).toBe('General');
   });
 });

@@ -21,6 +21,10 @@ export const LEFT_TEXT = 'You have left this channel';
 export const DM_KIND_TEXT = 'Direct Message';
 export const GROUP_KIND_TEXT = 'Group Channel';
 
+/** What a reader hears for the icons that carry meaning: the channel's kind and its state badges. */
+export const KIND_LABELS = { dm: DM_KIND_TEXT, broadcast: 'Broadcast channel', system: 'System channel' } as const;
+export const BADGE_LABELS = { left: 'Left', removed: 'Removed', closed: 'Closed', archived: 'Archived' } as const;
+
 const RED = '#f44336';
 const AMBER = '#ffc107';
 const ORANGE = '#ff9800';
@@ -141,8 +145,8 @@ function CountCircle({ text, part }: { text: string; part: string }) {
   );
 }
 
-const badgeIcon = (icon: string, color: string, part: string) => (
-  <IonIcon key={part} data-part={part} icon={icon} style={{ fontSize: 16, color, marginLeft: 3 }} />
+const badgeIcon = (icon: string, color: string, part: keyof typeof BADGE_LABELS) => (
+  <IonIcon key={part} data-part={part} icon={icon} role="img" aria-label={BADGE_LABELS[part]} style={{ fontSize: 16, color, marginLeft: 3 }} />
 );
 
 /** The trailing view: the time of the last activity and the state badges. */
@@ -186,10 +190,10 @@ export function getIndicator(tag: StoreRow, o: Pick<TagListItemProps, 'isSearchI
   );
 }
 
-function typeIcon(tag: StoreRow): string | undefined {
-  if (isDmTag(tag)) return chatbubble;
-  if (isBroadcastTag(tag)) return radio;
-  if (isSystemTag(tag)) return notifications;
+function typeIcon(tag: StoreRow): { icon: string; label: string } | undefined {
+  if (isDmTag(tag)) return { icon: chatbubble, label: KIND_LABELS.dm };
+  if (isBroadcastTag(tag)) return { icon: radio, label: KIND_LABELS.broadcast };
+  if (isSystemTag(tag)) return { icon: notifications, label: KIND_LABELS.system };
   return undefined;
 }
 
@@ -273,7 +277,7 @@ export const TagListItem = observer(function TagListItem(props: TagListItemProps
       <div style={{ paddingTop: 3, flexShrink: 0 }}>{TagHelper.getUserPreview(preview, total)}</div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div data-part="title" style={{ display: 'flex', alignItems: 'center', minWidth: 0, fontSize: 16, fontWeight: FontHelper.bold(), color: ColorHelper.font1() }}>
-          {icon && iconColor ? <IonIcon data-part="type-icon" icon={icon} style={{ fontSize: 17, color: iconColor, marginRight: 5, flexShrink: 0 }} /> : null}
+          {icon && iconColor ? <IonIcon data-part="type-icon" icon={icon.icon} role="img" aria-label={icon.label} style={{ fontSize: 17, color: iconColor, marginRight: 5, flexShrink: 0 }} /> : null}
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
         </div>
         {getSubtitle(tag, props)}

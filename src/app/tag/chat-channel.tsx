@@ -59,7 +59,7 @@ export const ChatChannel = observer(function ChatChannel({ searchNotifier, servi
 
   const renderItem = (row: Row, index: number) => {
     // The last row leaves room under it for the "Search" pill and the "+" button that float over the list's foot.
-    const clearance = index === TagDashboardStore.tags.length - 1 ? <div data-part="floating-clearance" aria-hidden style={{ height: FLOATING_CLEARANCE }} /> : null;
+    const clearance = index === TagDashboardStore.tags.length - 1 ? <div data-part="floating-clearance" aria-hidden="true" style={{ height: FLOATING_CLEARANCE }} /> : null;
     if (typeof row.headline === 'string' || (row.headline !== undefined && row.headline !== null)) {
       return (
         <>

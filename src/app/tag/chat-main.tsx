@@ -75,7 +75,7 @@ function getFilterItem(counts: FilterCounts, item: FilterItem, onTap: () => void
       style={{ display: 'flex', alignItems: 'center', width: '100%', background: 'transparent', border: 0, padding: '0 20px 0 8px', textAlign: 'left', cursor: 'pointer' }}
     >
       <span style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <IonIcon icon={icon} style={{ fontSize: 20, color }} />
+        <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 20, color }} />
       </span>
       <span style={{ flex: 1, fontSize: 15, color: ColorHelper.white_black() }}>{item.title}</span>
       <span data-part="count" style={{ fontSize: 13, color: ColorHelper.white_black() }}>
@@ -170,7 +170,7 @@ export const ChatMain = observer(function ChatMain({ services, channelServices, 
     <div data-part="filter-bar" style={{ display: 'flex', alignItems: 'center', height: 40, padding: '0 12px 0 16px', background: ColorHelper.backdrop1() }}>
       <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: ColorHelper.font2(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{filterBarText(state.filterLabel)}</span>
       <button type="button" aria-label="Close filter" onClick={() => state.closeFilter()} style={{ background: 'transparent', border: 0, padding: 4, display: 'flex', cursor: 'pointer' }}>
-        <IonIcon icon={closeCircle} style={{ fontSize: 17, color: RED }} />
+        <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 17, color: RED }} />
       </button>
     </div>
   );
@@ -193,7 +193,7 @@ export const ChatMain = observer(function ChatMain({ services, channelServices, 
             borderRadius: focused ? 10 : 8,
           }}
         >
-          <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 20, color: ColorHelper.font2(), flexShrink: 0 }} />
+          <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20, color: ColorHelper.font2(), flexShrink: 0 }} />
           <input
             type="search"
             aria-label={SEARCH_HINT}
@@ -210,7 +210,7 @@ export const ChatMain = observer(function ChatMain({ services, channelServices, 
           />
           {state.isSearchActive ? (
             <button type="button" aria-label="Clear search" onClick={() => state.clearSearch()} style={{ background: 'transparent', border: 0, padding: 0, display: 'flex', cursor: 'pointer' }}>
-              <IonIcon icon={closeCircle} style={{ fontSize: 18, color: ColorHelper.font2() }} />
+              <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 18, color: ColorHelper.font2() }} />
             </button>
           ) : (
             <span style={{ width: 10 }} />

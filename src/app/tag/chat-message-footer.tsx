@@ -66,7 +66,7 @@ function RoundButton({ label, icon, onClick, color, keepFocus }: { label: string
       onMouseDown={keepFocus ? (e) => e.preventDefault() : undefined}
       style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 36, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', flex: 'none' }}
     >
-      <IonIcon icon={icon} style={{ fontSize: 22, color: color ?? ColorHelper.font2() }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 22, color: color ?? ColorHelper.font2() }} />
     </button>
   );
 }

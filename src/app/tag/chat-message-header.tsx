@@ -147,7 +147,7 @@ function TitleIcon({ tag }: { tag: Json | undefined }) {
   const icon = isDm ? chatbubbleEllipses : isBroadcast ? radio : isSystem ? notifications : undefined;
   const color = TagHelper.getChatColor(isBroadcast, isDm, isSystem);
   if (!icon || !color) return null;
-  return <IonIcon icon={icon} style={{ fontSize: 18, paddingRight: 5, color, flex: 'none' }} aria-hidden />;
+  return <IonIcon icon={icon} style={{ fontSize: 18, paddingRight: 5, color, flex: 'none' }} aria-hidden="true" />;
 }
 
 const SUBTITLE_COLORS: Partial<Record<SubtitleKind, () => string>> = {
@@ -159,7 +159,7 @@ const SUBTITLE_COLORS: Partial<Record<SubtitleKind, () => string>> = {
 function ThreadBadge({ count }: { count: number }) {
   return (
     <div data-role="thread-badge" data-count={count} style={{ position: 'relative', width: count > 0 ? 40 : 30, height: 40, flex: 'none' }}>
-      <IonIcon icon={menuOutline} style={{ position: 'absolute', left: 0, top: 10, fontSize: 22, color: ColorHelper.font1() }} aria-hidden />
+      <IonIcon icon={menuOutline} style={{ position: 'absolute', left: 0, top: 10, fontSize: 22, color: ColorHelper.font1() }} aria-hidden="true" />
       {count > 0 ? (
         <span
           style={{
@@ -255,7 +255,7 @@ export const ChatMessageHeader = observer(function ChatMessageHeader(props: Chat
           onClick={goBack}
           style={{ width: 40, height: 60, paddingLeft: 10, background: 'transparent', border: 'none', color: ColorHelper.font1(), flex: 'none' }}
         >
-          <IonIcon icon={arrowBack} style={{ fontSize: 20 }} />
+          <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 20 }} />
         </button>
         <div
           role="button"

@@ -784,7 +784,7 @@ const ConfirmationDialogView = observer(function ConfirmationDialogView({
         {imgUrl ? (
           <img data-part="confirmation-picture" src={ViewHelper.userImage(null, imgUrl, { urlOnly: true })} alt="" style={{ width: 100, height: 100, borderRadius: '50%', objectFit: 'cover' }} />
         ) : (
-          <IonIcon data-part="confirmation-icon" icon={alertCircleOutline} style={{ fontSize: 60, color: ColorHelper.font2() }} />
+          <IonIcon aria-hidden="true" data-part="confirmation-icon" icon={alertCircleOutline} style={{ fontSize: 60, color: ColorHelper.font2() }} />
         )}
       </div>
       <p style={{ textAlign: 'center', fontSize: 14, color: ColorHelper.font1(), margin: '15px 20px' }}>
@@ -858,7 +858,7 @@ const MemberSheet = observer(function MemberSheet({ ctx, member, canManageAdmins
             style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 16px', background: 'transparent', border: 0, color: ColorHelper.font1(), textAlign: 'left' }}
           >
             <span style={{ width: 30, height: 30, borderRadius: '50%', background: member.isAdmin ? MaterialColor.red : MaterialColor.green, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-              <IonIcon icon={shieldCheckmark} style={{ color: '#ffffff', fontSize: 18 }} />
+              <IonIcon aria-hidden="true" icon={shieldCheckmark} style={{ color: '#ffffff', fontSize: 18 }} />
             </span>
             <span>{member.isAdmin ? 'Dismiss as admin' : 'Make channel admin'}</span>
           </button>

@@ -14,7 +14,7 @@ function MonthYear({ ctx, month, year, onOk }: { ctx: DialogContext; month: stri
   return (
     <div data-role="month-year-dialog" style={{ padding: '20px 24px 10px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700, color: ColorHelper.font1(), marginBottom: 16 }}>
-        <IonIcon icon={calendarOutline} />
+        <IonIcon aria-hidden="true" icon={calendarOutline} />
         Month &amp; Year
       </div>
       <div data-field="month">{ViewHelper.dropdownWidget(TimeAgo.MONTHS, 'Month', TimeAgo.MONTHS[Number(m) - 1] ?? null, (name) => setM(String(TimeAgo.MONTHS.indexOf(name) + 1)))}</div>

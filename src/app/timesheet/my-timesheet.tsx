@@ -28,10 +28,10 @@ export const MyTimesheet = observer(function MyTimesheet({ scaffoldKey, services
     <div data-role="my-timesheet" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorHelper.backdrop1() }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px' }}>
         <button type="button" aria-label="Previous month" style={arrow} onClick={() => state.controller.backward()}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon aria-hidden="true" icon={chevronBack} />
         </button>
         <button type="button" aria-label="Next month" style={arrow} onClick={() => state.controller.forward()}>
-          <IonIcon icon={chevronForward} />
+          <IonIcon aria-hidden="true" icon={chevronForward} />
         </button>
         <span data-role="month-label" style={{ flex: 1, textAlign: 'center', fontWeight: 700, color: ColorHelper.font1() }}>
           {state.monthLabel.toUpperCase()}

@@ -108,7 +108,7 @@ export const TimesheetCard = observer(function TimesheetCard(props: TimesheetCar
           <span style={{ display: 'block', fontSize: 12 }}>{`${Math.trunc(f.hours)}/${f.weekly}`}</span>
           <span style={{ display: 'block', fontSize: 8 }}>hours</span>
         </Ring>
-        <IonIcon icon={chevronForward} style={{ color: font2 }} />
+        <IonIcon aria-hidden="true" icon={chevronForward} style={{ color: font2 }} />
       </div>
     );
   } else if (mode === 'review') {
@@ -120,7 +120,7 @@ export const TimesheetCard = observer(function TimesheetCard(props: TimesheetCar
             <div style={{ fontWeight: 700, color: font1, fontSize: tablet ? 16 : 12, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{name}</div>
             {f.rejected !== 0 ? (
               <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: TimesheetColor.orange, fontSize: 12 }}>
-                <IonIcon icon={warning} />
+                <IonIcon aria-hidden="true" icon={warning} />
                 {`${f.rejected} pending resubmit`}
               </div>
             ) : null}
@@ -139,7 +139,7 @@ export const TimesheetCard = observer(function TimesheetCard(props: TimesheetCar
         <div style={{ minWidth: 0, flex: 1 }}>
           <div style={{ fontWeight: 700, color: font1, fontSize: tablet ? 18 : 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: font2, fontSize: 12 }}>
-            <IonIcon icon={timerOutline} />
+            <IonIcon aria-hidden="true" icon={timerOutline} />
             {`${num(data.ttl)} timesheets`}
           </div>
         </div>

@@ -262,7 +262,7 @@ function Tile({ icon, color, title, subtitle, onTap, action }: { icon: string; c
         <span style={{ display: 'block', color: ColorHelper.font1() }}>{title}</span>
         {subtitle ?? null}
       </span>
-      <IonIcon icon={chevronForward} style={{ color: ColorHelper.font2() }} />
+      <IonIcon aria-hidden="true" icon={chevronForward} style={{ color: ColorHelper.font2() }} />
     </button>
   );
 }

@@ -37,7 +37,7 @@ export const TimesheetMain = observer(function TimesheetMain({ services }: { ser
         aria-label="Share timesheet"
         onClick={() => void ViewHelper.pushView(<SharedWith.Screen services={services} />)}
       >
-        <IonIcon icon={shareSocialOutline} style={{ fontSize: 20, color: ColorHelper.font1() }} />
+        <IonIcon aria-hidden="true" icon={shareSocialOutline} style={{ fontSize: 20, color: ColorHelper.font1() }} />
       </IonButton>
     ) : undefined;
   const background = ColorHelper.backdrop1();

@@ -97,7 +97,7 @@ export const TimesheetSharedWith = observer(function TimesheetSharedWith({ servi
                 </div>
                 {row.custom_share_id !== undefined && row.custom_share_id !== null ? (
                   <button type="button" aria-label={`Remove ${String(row.user_name ?? '')}`} onClick={() => remove(row.custom_share_id)} style={{ border: 0, background: 'transparent', color: TimesheetColor.red, fontSize: 22, cursor: 'pointer' }}>
-                    <IonIcon icon={trash} />
+                    <IonIcon aria-hidden="true" icon={trash} />
                   </button>
                 ) : null}
               </div>

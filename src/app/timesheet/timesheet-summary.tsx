@@ -88,11 +88,11 @@ export const TimesheetSummary = observer(function TimesheetSummary({ userId, use
         <span style={{ flex: 1 }}>
           <span style={{ display: 'block', color: TimesheetColor.lightBlue }}>{String(row.project_name ?? '')}</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: ColorHelper.font2(), fontSize: 13 }}>
-            <IonIcon icon={alarmOutline} />
+            <IonIcon aria-hidden="true" icon={alarmOutline} />
             {approvedHours(row.ttl_hour)}
           </span>
         </span>
-        <IonIcon icon={chevronForward} style={{ color: ColorHelper.font2() }} />
+        <IonIcon aria-hidden="true" icon={chevronForward} style={{ color: ColorHelper.font2() }} />
       </button>
     ));
   return (

@@ -46,7 +46,7 @@ export function openStoredFileSheet(file: StoredFile, scaffoldKey?: ScaffoldKey)
         <div style={{ height: 1, background: ColorHelper.font2() }} />
       </div>
     ),
-    items: [{ text: 'View File', icon: <IonIcon icon={documentIcon} style={{ color: Tone.blue, fontSize: 24 }} />, onClick: () => void ViewHelper.launchUrl(address, scaffoldKey) }],
+    items: [{ text: 'View File', icon: <IonIcon aria-hidden="true" icon={documentIcon} style={{ color: Tone.blue, fontSize: 24 }} />, onClick: () => void ViewHelper.launchUrl(address, scaffoldKey) }],
   });
 }
 

@@ -74,11 +74,11 @@ const SearchField = observer(function SearchField({ state }: { state: CountryCod
       />
       {state.isSearching ? (
         <button type="button" aria-label="Clear search" onClick={() => state.clearSearch()} style={iconButton}>
-          <IonIcon icon={closeCircle} style={{ fontSize: 22, color: ColorHelper.font2() }} />
+          <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 22, color: ColorHelper.font2() }} />
         </button>
       ) : (
         <span aria-hidden="true" style={{ ...iconButton, cursor: 'default' }}>
-          <IonIcon icon={search} style={{ fontSize: 20, color: ColorHelper.font2() }} />
+          <IonIcon aria-hidden="true" icon={search} style={{ fontSize: 20, color: ColorHelper.font2() }} />
         </span>
       )}
     </div>

@@ -51,7 +51,7 @@ function openDocumentSheet(doc: DocumentRecord, scaffoldKey: ScaffoldKey): void 
         <div style={{ height: 1, background: ColorHelper.font2() }} />
       </div>
     ),
-    items: [{ text: 'View File', icon: <IonIcon icon={documentIcon} style={{ color: Tone.blue, fontSize: 24 }} />, onClick: () => void viewFile(doc, scaffoldKey) }],
+    items: [{ text: 'View File', icon: <IonIcon aria-hidden="true" icon={documentIcon} style={{ color: Tone.blue, fontSize: 24 }} />, onClick: () => void viewFile(doc, scaffoldKey) }],
   });
 }
 

@@ -68,7 +68,7 @@ export function getHalfModalIconWidget(item: HalfModalItem, isImgSmall: boolean)
     const icon = item.icon;
     return (
       <span data-part="icon-circle" className="hv-sheet-icon-circle" style={{ background: circle, color: tint }}>
-        {typeof icon === 'string' ? <IonIcon icon={icon} style={{ fontSize: 30, color: tint }} /> : isValidElement(icon) ? icon : null}
+        {typeof icon === 'string' ? <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 30, color: tint }} /> : isValidElement(icon) ? icon : null}
       </span>
     );
   }

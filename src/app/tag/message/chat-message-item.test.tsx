@@ -348,6 +348,60 @@ describe('taps, selection and highlight', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 
+  describe('from the keyboard', () => {
+    const menuEntries = [
+      { text: 'Copy', icon: null, onClick: vi.fn() },
+      { text: 'Like', icon: null, onClick: vi.fn() },
+      { text: 'Reply', icon: null, onClick: vi.fn() },
+    ];
+    const openMenus = () => Overlays.entries.filter((e) => e.kind === 'dialog' && e.open);
+
+    it.each([
+      ['the context-menu key', { key: 'ContextMenu' }],
+      ['Shift+F10', { key: 'F10', shiftKey: true }],
+    ])('a message is a Tab stop whose menu %s opens, once even when the page’s context menu follows', (_what, key) => {
+      vi.spyOn(MessageHelper, 'getActionItem').mockReturnValue(menuEntries);
+      const { container } = renderItem({ data: msg({ note: 'x' }) });
+      const bubble = container.querySelector<HTMLElement>('[data-role="bubble"]')!;
+      expect(bubble.tabIndex).toBe(0);
+      bubble.focus();
+      expect(fireEvent.keyDown(bubble, key)).toBe(false);
+      fireEvent.contextMenu(bubble);
+      expect(openMenus()).toHaveLength(1);
+    });
+
+    it('F10 alone, other keys and keys inside the bubble open no menu; a row in multi-select is no Tab stop of its own', () => {
+      vi.spyOn(MessageHelper, 'getActionItem').mockReturnValue(menuEntries);
+      const { container } = renderItem({ data: msg({ note: 'see https://example.com' }) });
+      const bubble = container.querySelector<HTMLElement>('[data-role="bubble"]')!;
+      fireEvent.keyDown(bubble, { key: 'F10' });
+      fireEvent.keyDown(bubble, { key: 'a' });
+      const inner = document.createElement('button');
+      bubble.append(inner);
+      fireEvent.keyDown(inner, { key: 'ContextMenu' });
+      expect(openMenus()).toHaveLength(0);
+      cleanup();
+      const multi = renderItem({ data: msg({ note: 'x' }), isMultiSelectMode: true });
+      expect(multi.container.querySelector<HTMLElement>('[data-role="bubble"]')!.hasAttribute('tabindex')).toBe(false);
+    });
+
+    it('the menu takes focus on its first entry, and the arrows, Home and End move round it', () => {
+      vi.spyOn(MessageHelper, 'getActionItem').mockReturnValue(menuEntries);
+      const { container } = renderItem({ data: msg({ note: 'x' }) });
+      fireEvent.keyDown(container.querySelector('[data-role="bubble"]')!, { key: 'ContextMenu' });
+      const [menu] = openMenus();
+      render(<>{(menu as unknown as DialogOverlay).render(Overlays.context(menu.id))}</>);
+      const panel = screen.getByRole('menu', { name: 'Message actions' });
+      const focused = () => document.activeElement?.textContent;
+      expect(focused()).toBe('Copy');
+      for (const [key, entry] of [['ArrowUp', 'Reply'], ['ArrowDown', 'Copy'], ['ArrowDown', 'Like'], ['End', 'Reply'], ['Home', 'Copy']]) {
+        fireEvent.keyDown(document.activeElement!, { key });
+        expect([key, focused()]).toEqual([key, entry]);
+      }
+      expect(within(panel).getAllByRole('menuitem')).toHaveLength(3);
+    });
+  });
+
   it('starts multi-select from the menu with this message selected, and cancelling unselects it', () => {
     let start: ((kind: string, confirm: (ids: number[]) => void) => void) | undefined;
     vi.spyOn(MessageHelper, 'getActionItem').mockImplementation((...args) => {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, arrowUndoOutline, checkmark, pin, thumbsUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { Color } from '../../view-kit/color-code';
 import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
@@ -467,12 +467,18 @@ function conversationRow({ props, content, insets, rightChat, avatarShown, older
         onPointerCancel={swipeable ? swipeEnd : undefined}
       >
         <div className={`hv-msg-bubble-wrap${rightChat ? ' hv-right' : ''}${hasBadges ? ' hv-badged' : ''}`}>
-          {/* A tap opens what an automatic message points to and a long press opens the message menu; neither has a keyboard way in yet. */}
-          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+          {/* A tap opens what an automatic message points to and a long press opens the message menu; from the keyboard the
+              bubble is a Tab stop where Enter is the tap and the context-menu key or Shift+F10 opens the menu. */}
+          {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions */}
           <div
             data-role="bubble"
             className={`hv-msg-bubble${corners}${bodyInBubble ? ' hv-body' : ''}`}
             style={bodyInBubble ? { backgroundColor: color, ...bodyPadding(insets) } : { backgroundColor: color }}
+            // A message is no control, but the keyboard must reach it to open its menu.
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+            tabIndex={taps ? 0 : undefined}
+            aria-keyshortcuts={taps ? MENU_SHORTCUTS : undefined}
+            onKeyDown={taps ? (event) => pressKey(event, taps.onTap, taps.onLongPress) : undefined}
             onPointerDown={taps ? (event) => pressStart(event, taps.onLongPress) : undefined}
             onPointerMove={taps ? pressMove : undefined}
             onPointerUp={taps ? pressCancel : undefined}
@@ -532,6 +538,21 @@ function pressMenu(event: MouseEvent, onLongPress: (bubble: HTMLElement) => void
   event.preventDefault();
   pressCancel();
   onLongPress(event.currentTarget as HTMLElement);
+}
+
+/** The keys that open a focused message's menu, as the page's own context menu opens. */
+const MENU_SHORTCUTS = 'Shift+F10 ContextMenu';
+
+function pressKey(event: KeyboardEvent, onTap: () => void, onMenu: (bubble: HTMLElement) => void): void {
+  // Keys pressed inside the bubble (a link, a button of its body) are theirs.
+  if (event.target !== event.currentTarget) return;
+  if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+    event.preventDefault();
+    onMenu(event.currentTarget as HTMLElement);
+  } else if (event.key === 'Enter' && !event.repeat) {
+    event.preventDefault();
+    onTap();
+  }
 }
 
 function pressTap(event: MouseEvent, onTap: () => void): void {

@@ -5,7 +5,7 @@
  * Choosing an entry closes the menu and then runs the action; a tap outside
  * or the back button closes it.
  */
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { UserStore } from '../../services/user-store';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { Overlays, type OverlayContext, type OverlayHandle } from '../../view-kit/overlay-store';
@@ -65,6 +65,17 @@ function MenuView({ ctx, items, bubble, rightSide }: { ctx: OverlayContext; item
     holder.replaceChildren(copy);
   }, [bubble]);
 
+  // Focus moves into the menu, so the keyboard that opened it goes on to choose an entry.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const focusFirst = () => panel.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    focusFirst();
+    // The dialog takes the focus itself once it has been presented: the first entry takes it back then.
+    const dialog = panel.current?.closest('ion-modal');
+    dialog?.addEventListener('ionModalDidPresent', focusFirst, { once: true });
+    return () => dialog?.removeEventListener('ionModalDidPresent', focusFirst);
+  }, []);
+
   const textColor = UserStore.isDarkMode ? '#ffffff' : '#000000';
   const panelStyle = layout
     ? { position: 'absolute' as const, top: layout.panelTop, left: layout.panelLeft, width: layout.panelWidth }
@@ -80,7 +91,7 @@ function MenuView({ ctx, items, bubble, rightSide }: { ctx: OverlayContext; item
       }}
     >
       {box && layout ? <div ref={copyHolder} data-role="pressed-bubble" style={{ position: 'absolute', top: layout.bubbleTop, left: box.left, width: box.width }} /> : null}
-      <div role="menu" aria-label="Message actions" className="hv-message-menu-panel" style={{ ...panelStyle, background: ColorHelper.backdrop1() }}>
+      <div ref={panel} role="menu" tabIndex={-1} aria-label="Message actions" className="hv-message-menu-panel" onKeyDown={moveFocus} style={{ ...panelStyle, background: ColorHelper.backdrop1() }}>
         {items.map((item) => (
           <button
             key={item.text}
@@ -102,13 +113,28 @@ function MenuView({ ctx, items, bubble, rightSide }: { ctx: OverlayContext; item
   );
 }
 
+/** The arrow keys, Home and End move between a menu's entries, round from the last to the first. */
+function moveFocus(event: KeyboardEvent<HTMLElement>): void {
+  const entries = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = entries.indexOf(document.activeElement as HTMLElement);
+  const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: entries.length - 1 }[event.key];
+  if (to === undefined || entries.length === 0) return;
+  event.preventDefault();
+  entries[(to + entries.length) % entries.length].focus();
+}
+
+/** The menu on screen: a second way of opening it (a key, then the page's context menu it also makes) opens no second one. */
+let shown: OverlayHandle | null = null;
+
 /** Floats the menu of `items` by the pressed bubble (its element, when it is still on screen). */
 export function openMessageMenu(items: MessageMenuItem[], bubble: HTMLElement | null, rightSide: boolean): OverlayHandle {
-  return Overlays.open({
+  if (shown?.isOpen) return shown;
+  shown = Overlays.open({
     kind: 'dialog',
     dismissable: true,
     className: 'hv-message-menu',
     inset: { left: 0, top: 0, right: 0, bottom: 0 },
     render: (ctx) => <MenuView ctx={ctx} items={items} bubble={bubble} rightSide={rightSide} />,
   });
+  return shown;
 }

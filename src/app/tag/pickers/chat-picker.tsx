@@ -83,11 +83,11 @@ export const ChatPicker = observer(function ChatPicker(props: ChatPickerProps) {
                 style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: ColorHelper.font1(), fontSize: 13, padding: '12px 0', fontFamily: 'inherit' }}
               />
               <button type="button" aria-label="Clear search" onClick={state.clearSearch} style={plainButton}>
-                <IonIcon icon={closeCircle} style={{ fontSize: 20, color: ColorHelper.font2() }} />
+                <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 20, color: ColorHelper.font2() }} />
               </button>
               {state.text !== '' ? (
                 <button type="button" aria-label="Search" onClick={() => void state.doSearch()} style={plainButton}>
-                  <IonIcon icon={search} style={{ fontSize: 20, color: ColorHelper.font2() }} />
+                  <IonIcon aria-hidden="true" icon={search} style={{ fontSize: 20, color: ColorHelper.font2() }} />
                 </button>
               ) : null}
             </div>
@@ -106,7 +106,7 @@ export const ChatPicker = observer(function ChatPicker(props: ChatPickerProps) {
                   <div key={getKeyId(row)} data-role="selected-item" style={{ width: 50, position: 'relative', textAlign: 'center', padding: '6px 4px 0 0', boxSizing: 'content-box' }}>
                     {ViewHelper.userAvatar(20.5, p.img_url, { gender: p.gender, name: title, hasBorder: true, borderSize: 1 })}
                     <button type="button" aria-label={`Deselect ${title}`} onClick={() => state.onSelectItem(false, row)} style={{ ...plainButton, position: 'absolute', top: 0, right: 0, padding: 0, lineHeight: 0 }}>
-                      <IonIcon icon={closeCircle} style={{ fontSize: 16, color: ColorHelper.font2() }} />
+                      <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 16, color: ColorHelper.font2() }} />
                     </button>
                     <div style={{ fontSize: 10, color: ColorHelper.font1(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
                   </div>
@@ -114,7 +114,7 @@ export const ChatPicker = observer(function ChatPicker(props: ChatPickerProps) {
               })}
             </div>
             <button type="button" aria-label="Send" onClick={() => void confirm([...state.selectedRows])} style={plainButton}>
-              <IonIcon icon={send} style={{ fontSize: 24, color: ColorHelper.brand() }} />
+              <IonIcon aria-hidden="true" icon={send} style={{ fontSize: 24, color: ColorHelper.brand() }} />
             </button>
           </div>
         ) : null}
@@ -143,7 +143,7 @@ export const ChatPicker = observer(function ChatPicker(props: ChatPickerProps) {
                             }}
                             style={plainButton}
                           >
-                            <IonIcon icon={checkmarkCircle} style={{ fontSize: 18, color: ColorHelper.good() }} />
+                            <IonIcon aria-hidden="true" icon={checkmarkCircle} style={{ fontSize: 18, color: ColorHelper.good() }} />
                           </button>
                         )
                       : undefined

@@ -136,7 +136,7 @@ export const Gallery = observer(function Gallery(props: GalleryProps) {
   const type = state.type;
   const renderItem = (row: GalleryRow, index: number, options: ListItemOptions) => {
     // Every other media row draws nothing but the pixel the virtual list needs to measure it.
-    if (type === 'media') return index === 0 ? <MediaGrid state={state} /> : <div style={SPACER_STYLE} aria-hidden />;
+    if (type === 'media') return index === 0 ? <MediaGrid state={state} /> : <div style={SPACER_STYLE} aria-hidden="true" />;
     return <DocumentRow row={row} prev={options.prevItem} state={state} />;
   };
   const background = ColorHelper.backdrop0();

@@ -65,7 +65,7 @@ export function CustomVideoPlayerPreview({ url, insets, thumbnail, color, isSmal
             justifyContent: 'center',
           }}
         >
-          <IonIcon icon={play} style={{ fontSize: size.icon, color: '#ffffff' }} />
+          <IonIcon aria-hidden="true" icon={play} style={{ fontSize: size.icon, color: '#ffffff' }} />
         </span>
       </div>
     </button>
@@ -88,10 +88,10 @@ export const CustomVideoPlayer = observer(function CustomVideoPlayer({ url }: { 
         {state.downloading ? <IonProgressBar value={state.progress} data-role="progress" style={{ height: 10 }} /> : null}
         <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%', paddingTop: 6 }}>
           <button type="button" aria-label="Back" style={circle} onClick={() => void ViewHelper.popView()}>
-            <IonIcon icon={arrowBack} style={{ fontSize: 22, color: ColorHelper.font1() }} />
+            <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 22, color: ColorHelper.font1() }} />
           </button>
           <button type="button" aria-label="Download" style={circle} onClick={() => void state.downloadVideo()}>
-            <IonIcon icon={downloadIcon} style={{ fontSize: 22, color: ColorHelper.font1() }} />
+            <IonIcon aria-hidden="true" icon={downloadIcon} style={{ fontSize: 22, color: ColorHelper.font1() }} />
           </button>
         </div>
         <div data-role="player-area" data-from-network={state.fromNetwork ? '1' : '0'} style={{ flex: 1, width: '100%', minHeight: 0, borderRadius: 5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

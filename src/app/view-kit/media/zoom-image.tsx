@@ -165,7 +165,7 @@ export const ZoomImage = observer(function ZoomImage(props: ZoomImageProps) {
           onClick={() => void ViewHelper.popView()}
           style={{ ...ROUND_BUTTON, ...FADE, position: 'absolute', zIndex: 2, top: 10, left: 10, opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : undefined }}
         >
-          <IonIcon icon={arrowBack} style={{ fontSize: 22 }} />
+          <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 22 }} />
         </button>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
           {state.pictures && !props.isSticker ? <ThumbnailStrip state={state} hidden={hidden} /> : null}
@@ -185,10 +185,10 @@ export const ZoomImage = observer(function ZoomImage(props: ZoomImageProps) {
             }}
           >
             <ActionButton label="Download" onClick={() => void state.download()}>
-              <IonIcon icon={downloadIcon} style={{ fontSize: 24, color: ColorHelper.font1() }} />
+              <IonIcon aria-hidden="true" icon={downloadIcon} style={{ fontSize: 24, color: ColorHelper.font1() }} />
             </ActionButton>
             <ActionButton label="Share" onClick={() => void state.share()}>
-              <IonIcon icon={shareSocial} style={{ fontSize: 24, color: ColorHelper.font1() }} />
+              <IonIcon aria-hidden="true" icon={shareSocial} style={{ fontSize: 24, color: ColorHelper.font1() }} />
             </ActionButton>
             {props.onOpenInChannel ? (
               <ActionButton label="Open in chat" onClick={() => void state.openInChat()}>
@@ -197,7 +197,7 @@ export const ZoomImage = observer(function ZoomImage(props: ZoomImageProps) {
             ) : null}
             {state.canDelete ? (
               <ActionButton label="Delete" onClick={() => state.askDelete()}>
-                <IonIcon icon={trash} style={{ fontSize: 24, color: ColorHelper.bad() }} />
+                <IonIcon aria-hidden="true" icon={trash} style={{ fontSize: 24, color: ColorHelper.bad() }} />
               </ActionButton>
             ) : null}
           </div>

@@ -80,7 +80,7 @@ export class _ViewButtons {
           onClick={onPressed ? () => onPressed() : undefined}
           style={{ '--background': ColorHelper.good(), '--color': WHITE }}
         >
-          <IonIcon icon={add} style={{ fontSize: 30, color: WHITE }} />
+          <IonIcon aria-hidden="true" icon={add} style={{ fontSize: 30, color: WHITE }} />
         </IonFabButton>
       </IonFab>
     );

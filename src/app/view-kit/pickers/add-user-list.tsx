@@ -235,7 +235,7 @@ const Checklist = observer(function Checklist({ state }: { state: AddUserListSta
           >
             {ViewHelper.userAvatar(20, u.img_url, { gender: u.gender, name: u.name })}
             <div style={{ flex: 1, fontWeight: 700, color: colour }}>{u.name ?? ''}</div>
-            <IonIcon icon={checkmarkCircle} style={{ fontSize: 20, color: colour }} />
+            <IonIcon aria-hidden="true" icon={checkmarkCircle} style={{ fontSize: 20, color: colour }} />
           </div>
         );
       })}

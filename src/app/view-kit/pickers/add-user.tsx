@@ -135,7 +135,7 @@ export const AddUser = observer(function AddUser(props: AddUserProps) {
   return (
     <div data-role="add-user">
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: GREY }}>
-        <IonIcon icon={pin} style={{ fontSize: 24, color: GREY }} />
+        <IonIcon aria-hidden="true" icon={pin} style={{ fontSize: 24, color: GREY }} />
         <span>{props.title ?? ''}</span>
       </div>
       <div style={{ paddingLeft: 30, paddingTop: 6 }}>{row}</div>
@@ -154,7 +154,7 @@ function RoundButton({ label, icon, size, colour, onClick }: { label: string; ic
       }}
       style={{ width: 2 * size, height: 2 * size, borderRadius: '50%', border: 'none', background: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
     >
-      <IonIcon icon={icon} style={{ fontSize: size, color: WHITE }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: size, color: WHITE }} />
     </button>
   );
 }

@@ -22,7 +22,7 @@ export function PickerPage({ screen, title, scaffoldKey, children }: { screen: s
 export function IconButton({ icon, label, color, size = 20, onClick }: { icon: string; label: string; color: string; size?: number; onClick: () => void }) {
   return (
     <button type="button" aria-label={label} onClick={onClick} style={iconButtonStyle}>
-      <IonIcon icon={icon} style={{ fontSize: size, color }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: size, color }} />
     </button>
   );
 }

@@ -42,7 +42,7 @@ function ProjectRow({ record }: { record: SearchRecord }) {
   return (
     <>
       <span style={{ width: 40, height: 40, borderRadius: '50%', background: ColorHelper.field(), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <IonIcon icon={layers} style={{ fontSize: 20, color: ColorHelper.font2() }} />
+        <IonIcon aria-hidden="true" icon={layers} style={{ fontSize: 20, color: ColorHelper.font2() }} />
       </span>
       <div style={{ minWidth: 0, flex: 1 }}>
         <div style={{ color: ColorHelper.font1(), fontWeight: 700 }}>{code ? `${code} - ${name}` : name}</div>
@@ -209,9 +209,9 @@ export const SearchChannelField = observer(function SearchChannelField({ hintTex
   }
   return (
     <button type="button" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', border: 'none', background: ColorHelper.field(), borderRadius: 10, padding: '12px 12px', cursor: 'pointer', fontFamily: 'inherit', color: ColorHelper.font2(), fontSize: 14 }}>
-      <IonIcon icon={chatbubbles} style={{ fontSize: 24 }} />
+      <IonIcon aria-hidden="true" icon={chatbubbles} style={{ fontSize: 24 }} />
       <span style={{ flex: 1, textAlign: 'left' }}>{hintText}</span>
-      <IonIcon icon={search} style={{ fontSize: 20 }} />
+      <IonIcon aria-hidden="true" icon={search} style={{ fontSize: 20 }} />
     </button>
   );
 });

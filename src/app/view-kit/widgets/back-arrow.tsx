@@ -8,7 +8,7 @@ import { ViewHelper } from '../view-helper';
 export function BackArrow() {
   return (
     <IonButton fill="clear" aria-label="Back" onClick={() => void ViewHelper.popView()} style={{ color: ColorHelper.font1() }}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
 }

@@ -231,9 +231,9 @@ const ListRowView = observer(function ListRowView({
   // props skip that.
   const options = useMemo(() => ({ isScrolledTo, prevItem }), [isScrolledTo, prevItem]);
   // A zero-high row upsets the virtual list's measuring; a hidden row keeps one pixel.
-  if (hidden) return <div style={HIDDEN_ROW_STYLE} aria-hidden />;
+  if (hidden) return <div style={HIDDEN_ROW_STYLE} aria-hidden="true" />;
   // Until its turn comes, a row stands in as an empty box of the estimated height.
-  if (waiting) return <div ref={box} data-row-index={index} style={WAITING_ROW_STYLE} aria-hidden />;
+  if (waiting) return <div ref={box} data-row-index={index} style={WAITING_ROW_STYLE} aria-hidden="true" />;
   return (
     // Turned the right way up by a class: a row drawn with a style of its own costs the browser more to style.
     <div data-row-index={index} className={flip ? 'hv-flip' : undefined}>
@@ -885,7 +885,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
             fontSize: 24,
           }}
         >
-          <IonIcon icon={chevronDownOutline} />
+          <IonIcon aria-hidden="true" icon={chevronDownOutline} />
         </button>
       ) : null}
     </div>
@@ -931,7 +931,7 @@ const PullBubble = observer(function PullBubble({ state }: { state: ListWidgetSt
         fontSize: 22,
       }}
     >
-      <IonIcon icon={refreshOutline} style={{ color: ColorHelper.info(), animation: state.refreshing ? 'hv-list-spin 500ms linear infinite' : undefined }} />
+      <IonIcon aria-hidden="true" icon={refreshOutline} style={{ color: ColorHelper.info(), animation: state.refreshing ? 'hv-list-spin 500ms linear infinite' : undefined }} />
     </div>
   );
 });
