@@ -42,15 +42,14 @@ describe('the sign-in road budget', () => {
 
   it('counts the chunks start-up imports beside the entry, and the page preloads those the entry does not import', () => {
     const build: BudgetChunk[] = [
-      chunk('index.js', 40, { isEntry: true, facadeModuleId: '/p/index.html', imports: ['runtime.js'] }),
-      chunk('runtime.js', 1),
-      chunk('client.js', 60, { facadeModuleId: '/p/node_modules/react-dom/client.js', imports: ['react-dom.js', 'runtime.js'] }),
+      chunk('index.js', 40, { isEntry: true, facadeModuleId: '/p/index.html', imports: ['react-dom.js'] }),
+      chunk('client.js', 60, { facadeModuleId: '/p/node_modules/react-dom/client.js', imports: ['react-dom.js', 'scheduler.js'] }),
       chunk('react-dom.js', 2),
-      chunk('my-app.js', 60, { facadeModuleId: '/p/src/app/shell/my-app.tsx', imports: ['react-dom.js'] }),
+      chunk('scheduler.js', 3),
       chunk('login.js', 10, { moduleIds: ['/p/src/app/account/login.tsx'] }),
       chunk('home.js', 90, { facadeModuleId: '/p/src/app/shell/home-route.tsx', imports: ['react-dom.js'] }),
     ];
-    expect(signInRoad(build).map((c) => c.fileName).sort()).toEqual(['client.js', 'index.js', 'login.js', 'my-app.js', 'react-dom.js', 'runtime.js']);
-    expect(startUpChunks(build)).toEqual(['client.js', 'react-dom.js', 'my-app.js']);
+    expect(signInRoad(build).map((c) => c.fileName).sort()).toEqual(['client.js', 'index.js', 'login.js', 'react-dom.js', 'scheduler.js']);
+    expect(startUpChunks(build)).toEqual(['client.js', 'scheduler.js']);
   });
 });

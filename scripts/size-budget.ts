@@ -19,11 +19,11 @@ export const SIGN_IN_ROAD_BUDGET_KB = 178;
 /** The module whose chunk holds the sign-in screen. */
 const SIGN_IN_MODULE = /[\\/]src[\\/]app[\\/]account[\\/]login\.tsx$/;
 /**
- * The modules start-up imports at once beside the entry (the app's root and
- * React DOM's client), in chunks of their own that the page preloads: they
- * are on the road as much as the entry is.
+ * The modules start-up imports at once beside the entry (React DOM's client),
+ * in chunks of their own that the page preloads: they are on the road as
+ * much as the entry is.
  */
-export const START_UP_MODULES: readonly RegExp[] = [/[\\/]src[\\/]app[\\/]shell[\\/]my-app\.tsx$/, /[\\/]react-dom[\\/]client\.js$/];
+export const START_UP_MODULES: readonly RegExp[] = [/[\\/]react-dom[\\/]client\.js$/];
 
 /** What the budget reads of a built chunk. */
 export interface BudgetChunk {

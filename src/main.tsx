@@ -10,12 +10,13 @@ import './app/view-kit/theme.css';
 import { StrictMode } from 'react';
 import { browserPlatform, installPlatform, platform } from './platform';
 import { applyTheme } from './app/view-kit/theme-helper';
+import { MyApp } from './app/shell/my-app';
 
 async function main() {
-  // React DOM and the app travel in chunks of their own beside this one (the
-  // built page preloads them with it), so no script of the first screen is
-  // one big download; they arrive while the platform is set up.
-  const app = Promise.all([import('react-dom/client'), import('./app/shell/my-app')]);
+  // React DOM's client travels in a chunk of its own beside this one (the
+  // built page preloads it with it), so no script of the first screen is one
+  // big download; it arrives while the platform is set up.
+  const reactDom = import('react-dom/client');
   installPlatform(browserPlatform());
   // Push messaging and analytics must be ready before the first screen uses them.
   await platform().push.initialise();
@@ -23,7 +24,7 @@ async function main() {
   if (import.meta.env.VITE_E2E_HOOKS === 'true') (await import('./test-hooks')).installTestHooks();
   // The galleries are reached on the development server only; a build drops this branch and everything behind it.
   const root = import.meta.env.DEV ? (await import('./dev/dev-entry')).devRootOverride() : null;
-  const [{ createRoot }, { MyApp }] = await app;
+  const { createRoot } = await reactDom;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp root={root} />
