@@ -3,6 +3,8 @@
  *   platform ← models ← services ← store ← view-kit ← feature folders (tag/, one per module) ← shell ← src/main.tsx
  * A lower layer that must reach a higher one does it by registration, never by import.
  * The development galleries (src/dev) sit beside start-up, which alone reaches them, on the development server only.
+ * src/shared holds the few plain rules the app and the local backend must both follow; it imports nothing of ours,
+ * and it is the only part of src/ the backend may import.
  * Run with `npm run layers`; `npm test` runs it too.
  */
 const FEATURE = '^src/app/(?!(?:models|services|store|view-kit|shell)/)([^/]+)/';
@@ -22,6 +24,12 @@ function forbid(name, comment, from, to) {
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    forbid(
+      'shared-rules-import-nothing-of-ours',
+      'The rules the app and the local backend share (src/shared) are plain functions and constants below every layer of both, so either may import them without reaching the other.',
+      '^src/shared/',
+      { path: ['^src/(?!shared/)', '^local-backend/'] },
+    ),
     forbid(
       'platform-stays-below-the-app',
       'The platform ports are the bottom layer: they know nothing of either app, so tests can swap them for fakes.',
@@ -91,10 +99,18 @@ module.exports = {
     forbid(
       'no-cycles-between-folders',
       'A cycle that leaves a folder ties two layers or modules into one; only files of one folder may lean on each other.',
-      '^src/(app/[^/]+|platform|card)/',
+      '^src/(app/[^/]+|platform|card|shared)/',
       { circular: true, pathNot: '^src/$1/' },
     ),
     // The local backend: a core that names no area, and one folder per area that registers with it.
+    {
+      name: 'backend-reaches-the-app-only-through-shared-rules',
+      comment:
+        'The local backend stands in for a server of its own; of the app it follows only the rules both share (src/shared), so a change to the app never changes what the backend answers. Its tests, and the test support that hands the app a client of the backend, may reach the app.',
+      severity: 'error',
+      from: { path: '^local-backend/', pathNot: [TEST, '^local-backend/test-support\\.ts$'] },
+      to: { path: '^src/(?!shared/)' },
+    },
     forbid(
       'backend-core-names-no-area',
       'The core (server, replies, sessions, state, files, socket, outbox) serves every area; areas reach it by registering, so it imports none of them.',

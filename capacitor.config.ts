@@ -1,7 +1,8 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-/** The native shells (`npx cap add android`, `npx cap add ios`) wrap the built web app from dist/. */
-const config: CapacitorConfig = {
+/**
+ * The native shells (`npx cap add android`, `npx cap add ios`) wrap the built web app from dist/.
+ * Capacitor's command line reads this file; it is not a dependency here (see the README's native build).
+ */
+const config = {
   appId: 'app.halvora.mobile',
   appName: 'Halvora',
   webDir: 'dist',

@@ -8,6 +8,7 @@ import { iconClones } from './scripts/icon-clones.ts';
 import { iconsApart } from './scripts/icons-apart.ts';
 import { laterChunksMeta } from './scripts/later-chunks.ts';
 import { galleriesLeftOut } from './scripts/gallery-check.ts';
+import { precompressed } from './scripts/precompress.ts';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './local-backend/content-policy.ts';
 
@@ -48,7 +49,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), platformAtFirstUse(), ionicWrappersApart(), iconElementApart(), iconsApart(), iconClones(), sizeBudget(), laterChunksMeta(), galleriesLeftOut()],
+  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), platformAtFirstUse(), ionicWrappersApart(), iconElementApart(), iconsApart(), iconClones(), sizeBudget(), laterChunksMeta(), galleriesLeftOut(), precompressed()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

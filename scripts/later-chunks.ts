@@ -5,7 +5,7 @@
  * while the splash shows, run only when a screen first needs them.
  */
 import type { Plugin } from 'vite';
-import { budgetChunks, signInRoad, type BudgetChunk } from './size-budget.ts';
+import { budgetChunks, signInRoad, startUpChunks, type BudgetChunk } from './size-budget.ts';
 
 /** The page's meta element that names the chunks, space-separated, as URLs. */
 export const LATER_CHUNKS_META = 'halvora-later-chunks';
@@ -34,7 +34,11 @@ export function laterChunks(chunks: readonly BudgetChunk[], later: readonly RegE
   return found;
 }
 
-/** Puts the meta element into the built page. */
+/**
+ * Puts into the built page a `<link rel="modulepreload">` for each chunk
+ * start-up imports beside the entry, so they travel with it, and the meta
+ * element that names the later screens' chunks.
+ */
 export function laterChunksMeta(): Plugin {
   let base = '/';
   return {
@@ -47,8 +51,12 @@ export function laterChunksMeta(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        const urls = laterChunks(budgetChunks(ctx.bundle)).map((f) => base + f);
-        return [{ tag: 'meta', attrs: { name: LATER_CHUNKS_META, content: urls.join(' ') }, injectTo: 'head' }];
+        const chunks = budgetChunks(ctx.bundle);
+        const urls = laterChunks(chunks).map((f) => base + f);
+        return [
+          ...startUpChunks(chunks).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          { tag: 'meta', attrs: { name: LATER_CHUNKS_META, content: urls.join(' ') }, injectTo: 'head' as const },
+        ];
       },
     },
   };

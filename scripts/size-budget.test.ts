@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetReport, signInRoad, type BudgetChunk } from './size-budget';
+import { budgetReport, signInRoad, startUpChunks, type BudgetChunk } from './size-budget';
 
 const KB = 1024;
 const chunk = (fileName: string, kb: number, extra: Partial<BudgetChunk> = {}): BudgetChunk => ({
@@ -38,5 +38,18 @@ describe('the sign-in road budget', () => {
     const listed = report.text.split('\n').slice(2);
     expect(listed[0]).toMatch(/200\.0 KB {2}index\.js {2}\(sign-in road\)$/);
     expect(listed[1]).toMatch(/120\.0 KB {2}chat\.js$/);
+  });
+
+  it('counts the chunks start-up imports beside the entry, and the page preloads those the entry does not import', () => {
+    const build: BudgetChunk[] = [
+      chunk('index.js', 40, { isEntry: true, facadeModuleId: '/p/index.html', imports: ['react-dom.js'] }),
+      chunk('client.js', 60, { facadeModuleId: '/p/node_modules/react-dom/client.js', imports: ['react-dom.js', 'scheduler.js'] }),
+      chunk('react-dom.js', 2),
+      chunk('scheduler.js', 3),
+      chunk('login.js', 10, { moduleIds: ['/p/src/app/account/login.tsx'] }),
+      chunk('home.js', 90, { facadeModuleId: '/p/src/app/shell/home-route.tsx', imports: ['react-dom.js'] }),
+    ];
+    expect(signInRoad(build).map((c) => c.fileName).sort()).toEqual(['client.js', 'index.js', 'login.js', 'react-dom.js', 'scheduler.js']);
+    expect(startUpChunks(build)).toEqual(['client.js', 'scheduler.js']);
   });
 });

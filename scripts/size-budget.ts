@@ -18,6 +18,12 @@ const APP_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const SIGN_IN_ROAD_BUDGET_KB = 178;
 /** The module whose chunk holds the sign-in screen. */
 const SIGN_IN_MODULE = /[\\/]src[\\/]app[\\/]account[\\/]login\.tsx$/;
+/**
+ * The modules start-up imports at once beside the entry (React DOM's client),
+ * in chunks of their own that the page preloads: they are on the road as
+ * much as the entry is.
+ */
+export const START_UP_MODULES: readonly RegExp[] = [/[\\/]react-dom[\\/]client\.js$/];
 
 /** What the budget reads of a built chunk. */
 export interface BudgetChunk {
@@ -33,21 +39,40 @@ export interface BudgetChunk {
 }
 
 /**
- * The chunks of the sign-in road: the entries, the chunk that holds the
- * sign-in screen and everything they import statically. The sign-in screen's
+ * The chunks of the sign-in road: the entries, the chunks start-up imports
+ * beside them, the chunk that holds the sign-in screen and everything they
+ * import statically. The sign-in screen's
  * chunk need not stand for it: the bundler may put it in a chunk shared with
  * other screens, which then has no facade module.
  */
 export function signInRoad(chunks: readonly BudgetChunk[], signIn: RegExp = SIGN_IN_MODULE): BudgetChunk[] {
+  const roots = [signIn, ...START_UP_MODULES];
+  return withStaticImports(chunks, (c) => c.isEntry || c.moduleIds.some((id) => roots.some((r) => r.test(id))));
+}
+
+/** The chunks of `roots` and what they import statically. */
+function withStaticImports(chunks: readonly BudgetChunk[], roots: (c: BudgetChunk) => boolean): BudgetChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const road = new Map<string, BudgetChunk>();
+  const found = new Map<string, BudgetChunk>();
   const visit = (c: BudgetChunk | undefined) => {
-    if (!c || road.has(c.fileName)) return;
-    road.set(c.fileName, c);
+    if (!c || found.has(c.fileName)) return;
+    found.set(c.fileName, c);
     for (const name of c.imports) visit(byName.get(name));
   };
-  for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => signIn.test(id))) visit(c);
-  return [...road.values()];
+  for (const c of chunks) if (roots(c)) visit(c);
+  return [...found.values()];
+}
+
+/**
+ * The chunks start-up imports at once beside the entry, without those the
+ * entry imports statically (the page names those already): the page
+ * preloads them, so they travel with the entry instead of after it.
+ */
+export function startUpChunks(chunks: readonly BudgetChunk[]): string[] {
+  const withEntry = new Set(withStaticImports(chunks, (c) => c.isEntry).map((c) => c.fileName));
+  return withStaticImports(chunks, (c) => c.moduleIds.some((id) => START_UP_MODULES.some((r) => r.test(id))))
+    .map((c) => c.fileName)
+    .filter((f) => !withEntry.has(f));
 }
 
 /** What the budget reads of each chunk of a bundle. */

@@ -14,7 +14,7 @@ import { DEMO_PAGES } from './seed-media';
 import type { AuthContext, RestReply, Route } from '../core/rest';
 import type { GraphqlContext } from '../core/graphql';
 import { checkSelf, isRefusal, memberChannelById, positiveInt, refuse } from '../core/common';
-import { isVideoName } from '../../src/app/models/video-name';
+import { isVideoName } from '../../src/shared/video-name';
 
 type Row = Record<string, unknown>;
 type Attachment = Record<string, unknown>;

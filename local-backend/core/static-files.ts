@@ -1,5 +1,11 @@
-/** Serves the built app from a folder, never a file outside it. */
-import { createReadStream } from 'node:fs';
+/**
+ * Serves the built app from a folder, never a file outside it. A file the
+ * build left compressed beside itself (`x.js.br`, `x.js.gz`) is sent in the
+ * encoding the browser accepts; a file whose name carries its content's hash
+ * is cached for a year, everything else (the page, the service worker, the
+ * manifest) is checked with the server on every use.
+ */
+import { createReadStream, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -37,6 +43,48 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export function contentTypeFor(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The encodings the build writes beside a file, each as the suffix of its copy, the one preferred first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+export type Encoding = (typeof ENCODINGS)[number]['name'];
+
+/**
+ * The encoding to send, of those `available`, for an Accept-Encoding header:
+ * the one with the highest weight above zero, brotli on a tie; none (the file
+ * as it is) when the header names none of them, or refuses them.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined, available: readonly Encoding[]): Encoding | null {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  let best: Encoding | null = null;
+  let bestWeight = 0;
+  for (const { name } of ENCODINGS) {
+    if (!available.includes(name)) continue;
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = name;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+/** A built script, style or asset whose name ends in its content's hash (`/assets/index-C0B_RBf-.js`): it never changes. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?$/;
+
+/** A year, and never asked again, for a file whose name changes with its content; a check on every use for the rest. */
+export function cacheControlFor(pathname: string): string {
+  return HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function isInside(root: string, target: string): boolean {
@@ -98,18 +146,23 @@ export class StaticFiles {
     }
 
     const info = await stat(real);
+    const copies = await this.compressedCopies(real, info);
+    const encoding = chooseEncoding(headerText(req.headers['accept-encoding']), [...copies.keys()]);
+    const sent = encoding ? copies.get(encoding)! : { file: real, size: info.size };
     res.writeHead(200, {
       'content-type': contentTypeFor(real),
-      'content-length': info.size,
-      'cache-control': 'no-cache',
+      'content-length': sent.size,
+      'cache-control': cacheControlFor(path.posix.normalize(decoded.startsWith('/') ? decoded : '/' + decoded)),
       'x-content-type-options': 'nosniff',
+      ...(copies.size > 0 ? { vary: 'accept-encoding' } : {}),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
       return true;
     }
     await new Promise<void>((resolve) => {
-      const stream = createReadStream(real);
+      const stream = createReadStream(sent.file);
       stream.on('error', () => {
         res.destroy();
         resolve();
@@ -119,4 +172,28 @@ export class StaticFiles {
     });
     return true;
   }
+
+  /**
+   * The compressed copies the build left beside `file`: regular files inside
+   * the folder (links followed), written no earlier than the file itself, so
+   * a copy left from an older build is never sent for a newer file.
+   */
+  private async compressedCopies(file: string, info: Stats): Promise<Map<Encoding, { file: string; size: number }>> {
+    const found = new Map<Encoding, { file: string; size: number }>();
+    const root = await this.realRoot;
+    for (const { name, suffix } of ENCODINGS) {
+      try {
+        const copy = await realpath(file + suffix);
+        const copyInfo = await stat(copy);
+        if (isInside(root, copy) && copyInfo.isFile() && copyInfo.mtimeMs >= info.mtimeMs) found.set(name, { file: copy, size: copyInfo.size });
+      } catch {
+        // no such copy: the file is sent as it is
+      }
+    }
+    return found;
+  }
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(',') : value;
 }

@@ -24,4 +24,10 @@ export interface SqlConnection {
 
 export interface DatabasePort {
   open(name: string): Promise<SqlConnection>;
+  /**
+   * False only when the device surely holds no database from an earlier run,
+   * answered without starting the database engine: start-up then shows
+   * sign-in to a new visitor before the engine has been fetched.
+   */
+  hasStoredData(): Promise<boolean>;
 }

@@ -10,6 +10,12 @@ let sqlite3: Promise<Sqlite3Static> | null = null;
  */
 export class MemoryDatabase implements DatabasePort {
   readonly engines = new Map<string, SqliteEngine>();
+  /** What `hasStoredData` answers: a test sets false for a device that never ran the app. */
+  storedData = true;
+
+  async hasStoredData(): Promise<boolean> {
+    return this.storedData || this.engines.size > 0;
+  }
 
   async open(name: string): Promise<SqlConnection> {
     sqlite3 ??= sqlite3InitModule();

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { POOL_NAME } from './database-pool';
 import { SqliteEngine } from './sqlite-engine';
 
 /**
@@ -16,7 +17,6 @@ import { SqliteEngine } from './sqlite-engine';
  */
 type Request = { id: number; op: 'open' | 'execute' | 'select' | 'batch'; args: unknown[] };
 
-const POOL_NAME = 'halvora-pool';
 const LOCK_NAME = 'halvora-database';
 /** How often, and how far apart, the files are asked for while another holder lets go of them. */
 const ACQUIRE_ATTEMPTS = 10;

@@ -107,8 +107,8 @@ export class BrowserVideoCompressor implements VideoCompressorPort {
   async compressVideo(file: MediaFile, options: CompressOptions): Promise<CompressedMedia | null> {
     this.running += 1;
     try {
-      const mb = await import('mediabunny');
-      const input = new mb.Input({ source: new mb.BlobSource(file.blob), formats: mb.ALL_FORMATS });
+      const mb = await import('./video-codec-parts');
+      const input = new mb.Input({ source: new mb.BlobSource(file.blob), formats: mb.VIDEO_FORMATS });
       try {
         const track = await input.getPrimaryVideoTrack();
         if (!track) return null;
@@ -151,8 +151,8 @@ export class BrowserVideoCompressor implements VideoCompressorPort {
 
   async getByteThumbnail(file: MediaFile, { quality, position }: { quality: number; position: number }): Promise<Uint8Array | null> {
     try {
-      const mb = await import('mediabunny');
-      const input = new mb.Input({ source: new mb.BlobSource(file.blob), formats: mb.ALL_FORMATS });
+      const mb = await import('./video-frame-parts');
+      const input = new mb.Input({ source: new mb.BlobSource(file.blob), formats: mb.VIDEO_FORMATS });
       try {
         const track = await input.getPrimaryVideoTrack();
         if (!track || !(await track.canDecode())) return null;

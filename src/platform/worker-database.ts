@@ -1,4 +1,5 @@
 import type { DatabasePort, ExecResult, SqlConnection, SqlRow, SqlStatement, SqlValue } from './database';
+import { POOL_DIRECTORY } from './database-pool';
 
 type Reply = { id: number; ok: boolean; result?: unknown; error?: string };
 
@@ -29,6 +30,17 @@ export class WorkerDatabase implements DatabasePort {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.worker!.postMessage({ id, op, args });
     });
+  }
+
+  async hasStoredData(): Promise<boolean> {
+    try {
+      const root = await navigator.storage.getDirectory();
+      await root.getDirectoryHandle(POOL_DIRECTORY);
+      return true;
+    } catch (e) {
+      // Only a missing pool says nothing was ever stored; any other failure leaves it to the database to tell.
+      return !(e instanceof DOMException && e.name === 'NotFoundError');
+    }
   }
 
   async open(name: string): Promise<SqlConnection> {

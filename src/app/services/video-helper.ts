@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { MediaFile } from '../../platform/media-file';
-import { isVideoName } from '../models/video-name';
+import { isVideoName } from '../../shared/video-name';
 
 /** Tells video files by name and makes their preview pictures. */
 class _VideoHelper {

@@ -105,4 +105,28 @@ describe('LoadingState.nextScreen', () => {
     await (await DatabaseHelper.instance.database).execute("UPDATE user SET tenant_id = 'ten'");
     expect(await new LoadingState(() => {}).nextScreen()).toBe('/login');
   });
+
+  it('on a device that never stored anything, opens sign-in and checks the version without starting the database', async () => {
+    p.database.storedData = false;
+    const open = vi.spyOn(p.database, 'open');
+    p.device.current.appVersion = '1.2.3';
+    versionReply({ url: 'https://get.example/app', version: '1.2.4' });
+    const shown = vi.fn<(d: UpdateData) => void>();
+    const state = new LoadingState(shown);
+    await state.loadUser();
+    expect(await state.nextScreen()).toBe('/login');
+    expect(open).not.toHaveBeenCalled();
+    expect(state.databaseReady).toBe(false);
+    expect(shown).toHaveBeenCalledWith({ updateUrl: 'https://get.example/app', current: '1.2.3', new: '1.2.4' });
+  });
+
+  it('restores a sign-in wherever the device may hold one, even when it cannot say', async () => {
+    await DatabaseHelper.instance.insert('user', { id: 101, tenant_id: 10, token: 'tok', name: 'Alice Tan', privileges: '[]' });
+    DatabaseHelper.resetForTests();
+    p.database.storedData = false;
+    expect(await new LoadingState(() => {}).nextScreen()).toBe('Dashboard');
+    UserStore.logout();
+    vi.spyOn(p.database, 'hasStoredData').mockRejectedValueOnce(new Error('no storage access'));
+    expect(await new LoadingState(() => {}).nextScreen()).toBe('Dashboard');
+  });
 });

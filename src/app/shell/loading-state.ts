@@ -38,17 +38,34 @@ export class LoadingState {
   storageFailed = false;
   updateData: UpdateData | null = null;
 
+  /** Whether the device may hold a stored sign-in: asked once. */
+  private storedData: Promise<boolean> | undefined;
+
   constructor(private readonly onUpdateRequired: (data: UpdateData) => void) {
-    makeAutoObservable<LoadingState, 'onUpdateRequired'>(this, { db: false, onUpdateRequired: false });
+    makeAutoObservable<LoadingState, 'onUpdateRequired' | 'storedData'>(this, { db: false, onUpdateRequired: false, storedData: false });
+  }
+
+  /**
+   * False when the device surely holds nothing from an earlier run, so no
+   * sign-in to restore: start-up then leaves the database (its engine is the
+   * biggest download of all) until sign-in shows.
+   */
+  private mayHoldSignIn(): Promise<boolean> {
+    this.storedData ??= platform()
+      .database.hasStoredData()
+      .catch(() => true);
+    return this.storedData;
   }
 
   async loadUser(): Promise<void> {
-    try {
-      await this.db.database;
-    } catch {
-      return;
+    if (await this.mayHoldSignIn()) {
+      try {
+        await this.db.database;
+      } catch {
+        return;
+      }
+      this.setDatabaseReady();
     }
-    this.setDatabaseReady();
     try {
       const info = await platform().device.info();
       this.setInstalledVersion(info.appVersion);
@@ -72,11 +89,12 @@ export class LoadingState {
 
   /**
    * The screen the splash hands over to: the home screen for a stored sign-in,
-   * else sign-in; nothing when the device's database cannot be opened, which
-   * the splash reports with a retry rather than sending a signed-in member to
-   * the sign-in screen.
+   * else sign-in (at once on a device that never stored anything); nothing
+   * when the device's database cannot be opened, which the splash reports
+   * with a retry rather than sending a signed-in member to the sign-in screen.
    */
   async nextScreen(): Promise<FirstScreen | null> {
+    if (!(await this.mayHoldSignIn())) return '/login';
     try {
       await this.db.database;
     } catch {

@@ -7,7 +7,9 @@ import { RouteRegistry } from '../view-kit/route-registry';
 import { LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
-import { splashHandedOver } from './after-splash';
+import { DatabaseHelper } from '../services/database-helper';
+import { whenIdle } from '../services/when-idle';
+import { afterSplash, splashHandedOver } from './after-splash';
 import { LoadingState, type UpdateData } from './loading-state';
 
 const FADE_MS = 800;
@@ -46,7 +48,7 @@ async function handOver(state: LoadingState, cancelled: () => boolean): Promise<
 /** The page's list of the later screens' scripts, put there by the build (none in development). */
 const LATER_CHUNKS_META = 'halvora-later-chunks';
 
-/** Has the browser fetch and compile the later screens' scripts without running them. */
+/** Has the browser fetch and compile the later screens' scripts without running them, behind anything a screen asks for. */
 function preloadLaterScreens(): void {
   const urls = document.querySelector<HTMLMetaElement>(`meta[name="${LATER_CHUNKS_META}"]`)?.content.split(' ') ?? [];
   for (const url of urls) {
@@ -54,8 +56,31 @@ function preloadLaterScreens(): void {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = url;
+    link.setAttribute('fetchpriority', 'low');
     document.head.appendChild(link);
   }
+}
+
+let laterQueued = false;
+
+/**
+ * What a member needs after the first screen (home's and the conversation's
+ * code, fetched and compiled but run only when first needed, and the database
+ * with its engine, which sign-in writes to) is fetched once that screen has
+ * slid in and the page is idle, so on a slow network it never competes with
+ * the first screen. Queued once for the page: the work outlives the splash,
+ * which is gone by the time it runs.
+ */
+function fetchLaterWhenIdle(): void {
+  if (laterQueued) return;
+  laterQueued = true;
+  afterSplash(() =>
+    whenIdle(() => {
+      preloadLaterScreens();
+      // A failure is reported when sign-in or home needs the database.
+      DatabaseHelper.instance.database.catch(() => undefined);
+    }),
+  );
 }
 
 /** The start-up screen: the splash while the database opens, the version is checked and a sign-in is restored. */
@@ -68,14 +93,11 @@ export const Loading = observer(function Loading() {
     void state.loadUser();
     const raf = requestAnimationFrame(() => setVisible(true));
     let cancelled = false;
-    // While the splash shows, the screens that follow it are fetched: sign-in
-    // first (and run, it is drawn next), then the code of home and the
-    // conversation, fetched and compiled but run only when first needed, so
-    // it costs the splash no main-thread time. A failed fetch is tried again
-    // when the screen is opened.
-    void RouteRegistry.load(LOGIN_ROUTE)
-      .then(preloadLaterScreens)
-      .catch(() => undefined);
+    // While the splash shows, sign-in's code is fetched (and run, it may be
+    // drawn next); a stored sign-in fetches home's at once when the splash
+    // hands over. A failed fetch is tried again when the screen is opened.
+    void RouteRegistry.load(LOGIN_ROUTE).catch(() => undefined);
+    fetchLaterWhenIdle();
     const fade = setTimeout(() => {
       void handOver(state, () => cancelled);
     }, FADE_MS);

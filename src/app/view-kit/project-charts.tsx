@@ -35,14 +35,14 @@ export interface MemberStatusChart {
   isEmpty?: boolean;
 }
 
-let recharts: Promise<typeof import('recharts')> | undefined;
+let recharts: Promise<typeof import('./chart-parts')> | undefined;
 
 /**
  * The chart library, fetched once, the first time a chart starts: it is large,
  * so it travels while the chart's data does rather than with the screen.
  */
-export function loadRecharts(): Promise<typeof import('recharts')> {
-  recharts ??= import('recharts').catch((e: unknown) => {
+export function loadRecharts(): Promise<typeof import('./chart-parts')> {
+  recharts ??= import('./chart-parts').catch((e: unknown) => {
     // A failed fetch is tried again by the next chart.
     recharts = undefined;
     throw e;

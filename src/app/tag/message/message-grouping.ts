@@ -9,7 +9,7 @@
 import type { Color } from '../../view-kit/color-code';
 import { ColorHelper, HexColor } from '../../view-kit/color-helper';
 import type { ActivityRecord } from '../../store/tag-dashboard-types';
-import { isVideoName } from '../../models/video-name';
+import { isVideoName } from '../../../shared/video-name';
 
 /** A map read from a record, or undefined. */
 export function asMap(value: unknown): Record<string, unknown> | undefined {
