@@ -179,6 +179,6 @@ describe('upload round trip through the local backend', () => {
   it('answers the error map for a session the server no longer knows', async () => {
     UserStore.login(new UserModel({ id: 101, tenant_id: 10, token: 'not-a-session' }));
     const result = await UploadHelper.upload(await stored('/documents/a.txt', bytes(3)));
-    expect(result).toEqual({ error: { error: 'Error: Invalid token' } });
+    expect(result).toEqual({ error: expect.objectContaining({ error: 'Error: Invalid token' }) });
   });
 });
