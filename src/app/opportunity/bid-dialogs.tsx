@@ -10,7 +10,7 @@ import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
 import { StatusAttachments } from '../view-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
-import { CHECKLIST_FAILED, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
+import { CHECKLIST_FAILED, REMARK_MAX_LENGTH, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
 import { projectFailureText } from '../view-kit/project-service';
 
@@ -113,6 +113,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
           aria-label="Remarks"
           placeholder="Write down your remark here.."
           value={dialog.remark}
+          maxLength={REMARK_MAX_LENGTH}
           onChange={(e) => dialog.setRemark(e.target.value)}
           rows={4}
           style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 5, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
