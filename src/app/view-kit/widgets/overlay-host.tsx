@@ -25,8 +25,14 @@ function removeAfterDismiss(id: number, event: Event): void {
   const el = event.target instanceof HTMLElement ? event.target : null;
   setTimeout(() => {
     if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
-    Overlays.remove(id);
+    // A parked overlay left the screen but stays open, to come back.
+    if (!Overlays.isOpen(id)) Overlays.remove(id);
   }, 0);
+}
+
+/** Ionic reports a dismissal; it closes the overlay unless the overlay only went out of sight, parked. */
+function closeUnlessParked(id: number): void {
+  if (!Overlays.isParked(id)) Overlays.close(id);
 }
 
 /** Ionic takes its look from CSS variables; React's style type does not know them. */
@@ -37,7 +43,7 @@ function dialogView(e: OverlayEntry<DialogOverlay>) {
   return (
     <IonModal
       key={e.id}
-      isOpen={e.open}
+      isOpen={e.open && e.parked !== true}
       backdropDismiss={e.dismissable}
       className={e.className ?? 'hv-dialog'}
       data-overlay="dialog"
@@ -47,7 +53,7 @@ function dialogView(e: OverlayEntry<DialogOverlay>) {
         '--background': ColorHelper.backdrop_popup(),
         '--border-radius': e.borderRadius !== undefined ? `${e.borderRadius}px` : '4px',
       })}
-      onWillDismiss={() => Overlays.close(e.id)}
+      onWillDismiss={() => closeUnlessParked(e.id)}
       onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
     >
       {e.render(Overlays.context(e.id))}
@@ -59,13 +65,13 @@ function sheetView(e: OverlayEntry<SheetOverlay>) {
   return (
     <IonModal
       key={e.id}
-      isOpen={e.open}
+      isOpen={e.open && e.parked !== true}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       className={e.fullHeight ? 'hv-sheet hv-sheet-full' : 'hv-sheet'}
       data-overlay="sheet"
-      onWillDismiss={() => Overlays.close(e.id)}
+      onWillDismiss={() => closeUnlessParked(e.id)}
       onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
     >
       {e.render(Overlays.context(e.id))}
