@@ -1,6 +1,6 @@
 import { IonLoading, IonModal, IonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type CSSProperties } from 'react';
+import { Fragment, useRef, type CSSProperties } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import {
@@ -13,7 +13,7 @@ import {
   type SnackbarOverlay,
   type ToastOverlay,
 } from '../overlay-store';
-import { toastStyle } from '../view-overlays';
+import { bottomMessageAnchor, toastStyle } from '../view-overlays';
 
 /**
  * Takes an overlay out once Ionic has finished dismissing it. Ionic detaches
@@ -94,16 +94,27 @@ function loadingView(e: OverlayEntry<LoadingOverlay>) {
   );
 }
 
-function toastView(e: OverlayEntry<ToastOverlay>) {
+/**
+ * Where a message at the bottom stands: found once, as it comes into view,
+ * above the buttons at the bottom of the topmost surface so they stay free.
+ */
+function useBottomAnchor(shown: boolean): HTMLElement | undefined {
+  const found = useRef<{ anchor: HTMLElement | undefined } | null>(null);
+  if (shown && found.current === null) found.current = { anchor: bottomMessageAnchor() };
+  return found.current?.anchor;
+}
+
+function ToastView({ e }: { e: OverlayEntry<ToastOverlay> }) {
+  const anchor = useBottomAnchor(e.position === 'bottom' && e.open);
   // The store times the toast; Ionic only animates it in and out.
   return (
     <IonToast
-      key={e.id}
       isOpen={e.open}
       message={e.message}
       position={e.position}
+      positionAnchor={anchor}
       duration={0}
-      className={e.position === 'bottom' ? 'hv-toast hv-toast-bottom' : 'hv-toast'}
+      className={e.position === 'bottom' && !anchor ? 'hv-toast hv-toast-bottom' : 'hv-toast'}
       data-overlay="toast"
       style={toastStyle(e.background, e.textColor)}
       onWillDismiss={() => Overlays.close(e.id)}
@@ -112,13 +123,14 @@ function toastView(e: OverlayEntry<ToastOverlay>) {
   );
 }
 
-function snackbarView(e: OverlayEntry<SnackbarOverlay>, shown: boolean) {
+function SnackbarView({ e, shown }: { e: OverlayEntry<SnackbarOverlay>; shown: boolean }) {
+  const anchor = useBottomAnchor(shown);
   return (
     <IonToast
-      key={e.id}
       isOpen={shown}
       message={e.text}
       position="bottom"
+      positionAnchor={anchor}
       duration={0}
       className="hv-snackbar"
       data-overlay="snackbar"
@@ -150,9 +162,9 @@ export const OverlayHost = observer(function OverlayHost() {
           case 'loading':
             return loadingView(e);
           case 'toast':
-            return toastView(e);
+            return <ToastView key={e.id} e={e} />;
           case 'snackbar':
-            return snackbarView(e, e.open && e.id === shownSnackbar);
+            return <SnackbarView key={e.id} e={e} shown={e.open && e.id === shownSnackbar} />;
           default:
             return null;
         }
