@@ -284,13 +284,17 @@ export function reviewButton(color: string, onPressed: (() => void) | undefined,
 function RejectContent({ ctx, onReject }: { ctx: DialogContext; onReject: (remark: string) => void }) {
   const [remark, setRemark] = useState('');
   const [sending, setSending] = useState(false);
+  // A second tap in the moment before the spinner is drawn sends nothing more.
+  const sent = useRef(false);
   const field = useRef<HTMLIonTextareaElement>(null);
   const reject = () => {
+    if (sent.current) return;
     if (remark === '') {
       void field.current?.setFocus();
       void ViewHelper.dialogError((c) => c?.close(), REJECT_REQUIRED);
       return;
     }
+    sent.current = true;
     setSending(true);
     onReject(remark);
     ctx.close();
