@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { SubmitOverlay, type SubmitOverlayProps } from './submit-overlay';
 import { fakeServices } from './test-services';
+import { TicketAddResolution } from './ticket-add-resolution';
 import { TicketCreate } from './ticket-create';
 
 setUpViewTests({ darkMode: true });
@@ -57,5 +58,12 @@ describe('the pages laid over a submitted form', () => {
     expect(document.activeElement?.textContent).toBe('Something went wrong');
     act(() => rerender(<Screen />));
     expect(document.querySelector('form')!.inert).toBe(false);
+  });
+});
+
+describe('the resolution form', () => {
+  it('takes no more remark than the helpdesk keeps', () => {
+    render(<TicketAddResolution onSubmit={() => undefined} />);
+    expect((document.querySelector('ion-textarea') as HTMLIonTextareaElement).maxlength).toBe(2000);
   });
 });
