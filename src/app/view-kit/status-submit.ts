@@ -44,7 +44,6 @@ export class DialogSubmit {
       error: observable,
       showsSpinner: computed,
       close: action,
-      fail: action,
       settle: action,
     });
   }
@@ -57,11 +56,6 @@ export class DialogSubmit {
   /** The dialog is gone (Cancel, a tap outside, back); a late answer is ignored. */
   close(): void {
     this.closed = true;
-  }
-
-  /** A problem found before anything is sent (an empty field): shown, and nothing else changes. */
-  fail(text: string): void {
-    if (!this.closed) this.error = text;
   }
 
   private settle(f: Partial<Pick<DialogSubmit, 'busy' | 'done' | 'error'>>): void {
