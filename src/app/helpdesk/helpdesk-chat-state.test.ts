@@ -168,13 +168,19 @@ describe('the resolution page', () => {
   });
 
   it.each([
-    ['a refused post', (_s: TicketAddResolutionState, p: ActionProgress) => (p.onStart!(), p.onFailed!()), POST_FAILED],
-    ['a failed upload', (s: TicketAddResolutionState) => s.uploadFailed(), UPLOAD_FAILED],
-  ])('%s brings the form back with what failed', (_name, fail, error) => {
+    ['a post that failed without words', (_s: TicketAddResolutionState, p: ActionProgress) => (p.onStart!(), p.onFailed!()), true, POST_FAILED],
+    [
+      'a refusal, with the server\'s reason kept on the form',
+      (_s: TicketAddResolutionState, p: ActionProgress) => (p.onStart!(), p.onFailed!('A remark can be at most 2000 characters long')),
+      true,
+      'The resolution was not sent. A remark can be at most 2000 characters long',
+    ],
+    ['a failed upload', (s: TicketAddResolutionState) => s.uploadFailed(), false, UPLOAD_FAILED],
+  ])('%s brings the form back with what failed', (_name, fail, posted, error) => {
     const { state, submitted } = page();
     state.formOnChange({ remark: 'Fixed' }, true);
     state.onBeforeSubmit();
-    if (error === POST_FAILED) state.submit([]);
+    if (posted) state.submit([]);
     fail(state, submitted[0]?.progress ?? {});
     expect(state).toMatchObject({ isLoading: false, isSuccess: false, error });
     expect(state.remark).toBe('Fixed');

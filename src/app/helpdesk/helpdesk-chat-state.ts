@@ -9,6 +9,14 @@ export const TICKET_LOAD_FAILED = 'This ticket could not be loaded.';
 export const REMARK_MISSING = 'Please complete all required field(s)';
 export const UPLOAD_FAILED = 'A file could not be uploaded, so nothing was sent. Please try again.';
 export const POST_FAILED = 'The resolution was not sent. Please try again.';
+/** The longest resolution remark the helpdesk takes. */
+export const REMARK_MAX_LENGTH = 2000;
+
+/** What the form says when the resolution was not sent: the server's reason when it gave one. */
+export function resolutionFailure(reason: string | undefined): string {
+  const words = reason?.trim();
+  return words ? `The resolution was not sent. ${words}` : POST_FAILED;
+}
 export const ARCHIVE_FAILED = 'The channel could not be archived';
 export const CLOSED_MESSAGE = 'Ticket successfully closed.\n\nThis channel has been moved to archived';
 export const REOPENED_MESSAGE = 'Ticket successfully reopened.\n\nThis channel has been unarchived';
@@ -47,7 +55,8 @@ export function resolutionAttachments(results: readonly UploadResult[], host: st
 export interface ActionProgress {
   onStart?: () => void;
   onDone?: () => void;
-  onFailed?: () => void;
+  /** The post was not taken; `reason` is what the member was told (the server's own words for a refusal). */
+  onFailed?: (reason?: string) => void;
 }
 
 /** The chat's update-status call of the message that carries the ticket. */
@@ -262,9 +271,9 @@ export class TicketAddResolutionState {
         this.isLoading = false;
         this.isSuccess = true;
       }),
-      onFailed: action(() => {
+      onFailed: action((reason?: string) => {
         this.isLoading = false;
-        this.error = POST_FAILED;
+        this.error = resolutionFailure(reason);
       }),
     });
   }

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
+import { HelpTip } from '../view-kit/widgets/help-tip';
 import type { TicketCount } from './helpdesk-main-state';
 import { ticketIconSvg } from './ticket-icons';
 import { TicketList } from './ticket-list';
@@ -18,6 +19,7 @@ function Tile({ count, userType }: { count: TicketCount; userType: string | unde
   const color = attr.color ?? ColorHelper.font1();
   const icon = ticketIconSvg(attr.icon);
   const hasLink = count.status !== 'all' && userType !== undefined;
+  const title = count.status === 'all' ? 'Total Ticket' : statusTitle(count.status);
   return (
     <div data-role="ticket-tile" data-status={count.status} style={{ background: ColorHelper.white10_white(), borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 8, minHeight: 110, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -25,16 +27,14 @@ function Tile({ count, userType }: { count: TicketCount; userType: string | unde
           {icon ? <IonIcon icon={icon} aria-hidden="true" style={{ color, fontSize: 18 }} /> : null}
         </span>
         <span style={{ color: ColorHelper.font1(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 14 }}>
-          {count.status === 'all' ? 'Total Ticket' : statusTitle(count.status)}
+          {title}
         </span>
       </div>
       <div data-role="tile-count" style={{ textAlign: 'right', fontSize: 28, fontWeight: 700, color: ColorHelper.font1() }}>
         {countText(count.count)}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span title={attr.description} aria-label={attr.description || undefined} style={{ color: ColorHelper.font2(), display: 'inline-flex' }}>
-          <IonIcon icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: 18 }} />
-        </span>
+        {attr.description ? <HelpTip text={attr.description} subject={title} icon={helpCircleOutline} style={{ color: ColorHelper.font2() }} /> : <span />}
         {hasLink ? (
           <button type="button" onClick={() => void ViewHelper.pushView(<TicketList status={count.status} />)} style={{ border: 0, background: 'none', color: '#2196f3', padding: 0, fontSize: 14, cursor: 'pointer' }}>
             View All →

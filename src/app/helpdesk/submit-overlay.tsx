@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -19,11 +19,35 @@ export interface SubmitOverlayProps {
   onRetry: () => void;
 }
 
+/**
+ * A page laid over the form. Focus moves to what it says, so a keyboard and a
+ * screen reader go on from there rather than from the form's button beneath;
+ * the form under it is out of their reach until the page goes.
+ */
 function Cover({ title, children }: { title: string; children: ReactNode }) {
+  const cover = useRef<HTMLDivElement | null>(null);
+  const body = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = cover.current;
+    const hidden = el ? [...(el.parentElement?.children ?? [])].filter((c): c is HTMLElement => c !== el && c instanceof HTMLElement && !c.inert) : [];
+    for (const c of hidden) c.inert = true;
+    // What the page says first: its heading, focused without a ring of its own (it is no control).
+    const says = body.current?.querySelector<HTMLElement>('[role="heading"]') ?? body.current;
+    if (says) {
+      says.tabIndex = -1;
+      says.style.outline = 'none';
+      says.focus({ preventScroll: true });
+    }
+    return () => {
+      for (const c of hidden) c.inert = false;
+    };
+  }, [title]);
   return (
-    <div data-page={title} style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column', background: ColorHelper.backdrop1() }}>
+    <div ref={cover} data-page={title} style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column', background: ColorHelper.backdrop1() }}>
       <AppBarDefault title={title} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 20, padding: '10px 40px 60px', overflowY: 'auto' }}>{children}</div>
+      <div ref={body} data-role="cover-body" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 20, padding: '10px 40px 60px', overflowY: 'auto' }}>
+        {children}
+      </div>
     </div>
   );
 }

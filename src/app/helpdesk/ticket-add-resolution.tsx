@@ -10,7 +10,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { FormWidget } from '../view-kit/widgets/form-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
-import { TicketAddResolutionState, type ActionProgress, type ResolutionAttachment } from './helpdesk-chat-state';
+import { REMARK_MAX_LENGTH, TicketAddResolutionState, type ActionProgress, type ResolutionAttachment } from './helpdesk-chat-state';
 import { defaultHelpdeskServices } from './helpdesk-service';
 import { SubmitOverlay } from './submit-overlay';
 
@@ -23,6 +23,8 @@ const REMARK_FIELD = [
     required: true,
     enabled: true,
     obscureText: false,
+    // The longest remark the helpdesk takes.
+    maxLength: REMARK_MAX_LENGTH,
     validator: (v: string | null | undefined) => (v == null || v.trim() === '' ? 'Please type in something here' : null),
   },
 ];

@@ -23,6 +23,10 @@ function heading(label: string, padTop = 30) {
 function Field({ label, icon, controller, enabled = true, type = 'text', error }: { label: string; icon: string; controller: TextController; enabled?: boolean; type?: string; error?: string | null }) {
   return (
     <div data-field={label} style={{ marginBottom: 10 }}>
+      {/* The field's name stays in sight above it, filled or prefilled; the field itself carries the same name for a screen reader. */}
+      <div data-role="field-label" aria-hidden="true" style={{ fontSize: 13, fontWeight: 600, color: ColorHelper.font2(), margin: '0 4px 4px' }}>
+        {label}
+      </div>
       <FormFieldWidget type={type} hintText={label} prefixIconData={icon} controller={controller} enabled={enabled} filled fillColor={ColorHelper.field()} borderRadius={10} />
       {error ? (
         <div role="alert" style={{ color: RED, fontSize: 12, margin: '4px 12px 0' }}>

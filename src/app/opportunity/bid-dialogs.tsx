@@ -11,7 +11,7 @@ import { StatusAttachments } from '../view-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { chooseOnKey } from '../view-kit/widgets/choice-chip';
-import { CHECKLIST_FAILED, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
+import { CHECKLIST_FAILED, REMARK_MAX_LENGTH, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
 import { projectFailureText } from '../view-kit/project-service';
 
@@ -114,6 +114,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
           aria-label="Remarks"
           placeholder="Write down your remark here.."
           value={dialog.remark}
+          maxLength={REMARK_MAX_LENGTH}
           onChange={(e) => dialog.setRemark(e.target.value)}
           rows={4}
           style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 5, padding: 10, fontSize: 14, fontFamily: 'inherit' }}

@@ -228,6 +228,15 @@ describe('the status request', () => {
     expect(bodiesTo(services, UPDATE_STATUS_PATH).at(-1)?.attachment).toBe('[{"name":"brief.pdf","url":"/u/brief.pdf"}]');
   });
 
+  it('stays busy once the server agreed, so a tap while the dialog closes neither uploads nor posts again', async () => {
+    const { services, state } = page();
+    const dialog = state.statusDialog({ id: 7, status: 'done' });
+    dialog.setFiles([{ path: '/tmp/brief.pdf' } as never]);
+    vi.mocked(services.uploadMulti).mockResolvedValue([{ name: 'brief.pdf', url: '/u/brief.pdf' }]);
+    expect([await dialog.submit(), await dialog.submit()]).toEqual([true, false]);
+    expect([bodiesTo(services, UPDATE_STATUS_PATH).length, vi.mocked(services.uploadMulti).mock.calls.length, dialog.updating]).toEqual([1, 1, true]);
+  });
+
   it('enters edit mode only on In Progress, with the field empty at first', () => {
     const { state } = page();
     const dialog = state.statusDialog({ id: 7, status: 'done' });

@@ -1,8 +1,8 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { LocalFile } from '../../platform/files';
-import { replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
-import { errorText } from '../services/error-text';
+import type { FormBody } from '../services/api-helper';
 import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { DialogSubmit } from '../view-kit/status-submit';
 import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
 
 export const VERSIONS_PATH = '/mtable/get-all-version';
@@ -19,7 +19,8 @@ export const CHECKLIST_FAILED = 'The checklist could not be loaded.';
 export const TICK_FAILED = 'The tick could not be saved, so it was put back.';
 export const OWNERS_FAILED = 'The people in charge could not be loaded.';
 export const UPDATE_FAILED = 'The status could not be updated.';
-export const UPLOAD_FAILED = 'Error uploading file';
+/** The longest status remark a bid table takes. */
+export const REMARK_MAX_LENGTH = 1000;
 
 /** The meta keys the bid page asks of every row, in the server's order. */
 export const META_ROW = ['status', 'progress', 'actual_date', 'remarks', 'is_mandatory', 'timeline_date', 'deadline_date', 'principal_dist', 'pricing', 'loa_los', 'writeup', 'cv_cert'] as const;
@@ -333,9 +334,8 @@ export class BidStatusDialogState {
   editing = false;
   remark = '';
   files: LocalFile[] = [];
-  updating = false;
-  error: string | null = null;
-  closed = false;
+  /** The sending: busy, done, closed and the words of a refusal. */
+  readonly sending = new DialogSubmit();
 
   constructor(
     readonly target: StatusDialogTarget,
@@ -351,9 +351,6 @@ export class BidStatusDialogState {
       editing: observable,
       remark: observable,
       files: observable.ref,
-      updating: observable,
-      error: observable,
-      closed: observable,
       select: action,
       setSlider: action,
       startEdit: action,
@@ -362,8 +359,20 @@ export class BidStatusDialogState {
       setRemark: action,
       setFiles: action,
       next: action,
-      close: action,
     });
+  }
+
+  /** An upload or the update is under way, or the update went through and the dialog is closing. */
+  get updating(): boolean {
+    return this.sending.showsSpinner;
+  }
+
+  get error(): string | null {
+    return this.sending.error;
+  }
+
+  get closed(): boolean {
+    return this.sending.closed;
   }
 
   /** The marked tile, when the selected word is one of the three. */
@@ -415,7 +424,7 @@ export class BidStatusDialogState {
   }
 
   close(): void {
-    this.closed = true;
+    this.sending.close();
   }
 
   body(attachment: string): FormBody {
@@ -431,50 +440,8 @@ export class BidStatusDialogState {
     };
   }
 
-  /** Uploads the files, then posts the update and reads its reply; true once the server agreed. */
-  async submit(): Promise<boolean> {
-    if (this.updating || this.closed) return false;
-    runInAction(() => {
-      this.updating = true;
-      this.error = null;
-    });
-    const fail = (text: string) => runInAction(() => (this.error = text));
-    try {
-      let attachment = '[]';
-      if (this.files.length > 0) {
-        let uploaded: unknown;
-        try {
-          uploaded = await this.services.uploadMulti(this.files);
-        } catch (e) {
-          fail(errorText(e, UPLOAD_FAILED));
-          return false;
-        }
-        const failed = typeof uploaded === 'object' && uploaded !== null && !Array.isArray(uploaded) ? (uploaded as { error?: unknown }).error : undefined;
-        if (failed !== undefined && failed !== null) {
-          fail(`${UPLOAD_FAILED}\n${typeof failed === 'string' ? failed : JSON.stringify(failed)}`);
-          return false;
-        }
-        if (!Array.isArray(uploaded)) {
-          fail(UPLOAD_FAILED);
-          return false;
-        }
-        attachment = JSON.stringify(uploaded);
-      }
-      let reply: ApiReply | null | undefined;
-      try {
-        reply = await this.services.post(UPDATE_STATUS_PATH, this.body(attachment));
-      } catch (e) {
-        fail(errorText(e, UPDATE_FAILED));
-        return false;
-      }
-      const refused = replyRefusal(reply) ?? (reply ? undefined : UPDATE_FAILED);
-      if (refused !== undefined) {
-        fail(refused);
-        return false;
-      }
-      return true;
-    } finally {
-      runInAction(() => (this.updating = false));
-    }
+  /** Uploads the files, then posts the update and reads its reply; true once the server agreed, and only the first time. */
+  submit(): Promise<boolean> {
+    return this.sending.send(this.services, { files: this.files, path: UPDATE_STATUS_PATH, body: (a) => this.body(a), failed: UPDATE_FAILED });
   }
 }

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { LocalFile } from '../../platform/files';
-import { replyRefusal, type ApiReply } from '../services/api-helper';
-import { errorText } from '../services/error-text';
 import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { DialogSubmit } from '../view-kit/status-submit';
 import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
 
 export const ACTIVITIES_PATH = '/project-app/get-activities';
@@ -13,6 +12,8 @@ export const UPDATE_CHECKLIST_PATH = '/project-app/update-checklist-item';
 export const ACTIVITIES_FAILED = 'The activities could not be loaded.';
 export const CHECKLIST_FAILED = 'The checklist could not be loaded.';
 export const OWNERS_FAILED = 'The owners could not be loaded.';
+/** The longest status remark the projects take. */
+export const REMARK_MAX_LENGTH = 2000;
 
 /** One row of the activity list: an activity, or the parent row that heads a group. */
 export interface ActivityRecord {
@@ -198,8 +199,6 @@ export function presetPercent(progress: unknown): number {
   return Math.min(100, Math.max(1, n));
 }
 
-export const UPLOAD_FAILED = 'Error uploading file';
-
 /** Where a screen keeps its status slider's last value between the dialogs it opens. */
 export interface SliderMemory {
   percentage: number;
@@ -208,7 +207,8 @@ export interface SliderMemory {
 /**
  * The "Update Activity Status" dialog of one opening: status then remark and
  * files. The update's reply is read: a refusal keeps the dialog with its
- * words. Cancel ends the opening, and whatever answers later is ignored.
+ * words. Once the server agreed the dialog stays busy until it is gone, and
+ * Cancel ends the opening: whatever answers later is ignored.
  */
 export class StatusDialogState {
   isSelectStep = true;
@@ -217,9 +217,8 @@ export class StatusDialogState {
   remark = '';
   remarkError: string | null = null;
   files: LocalFile[] = [];
-  isSubmitting = false;
-  error: string | null = null;
-  closed = false;
+  /** The sending: busy, done, closed and the words of a refusal. */
+  readonly sending = new DialogSubmit();
 
   constructor(
     readonly activityId: string,
@@ -239,16 +238,25 @@ export class StatusDialogState {
       remark: observable,
       remarkError: observable,
       files: observable.ref,
-      isSubmitting: observable,
-      error: observable,
-      closed: observable,
       choose: action,
       setPercentage: action,
       setRemark: action,
       setFiles: action,
       next: action,
-      cancel: action,
     });
+  }
+
+  /** An upload or the update is under way, or the update went through and the dialog is closing. */
+  get isSubmitting(): boolean {
+    return this.sending.showsSpinner;
+  }
+
+  get error(): string | null {
+    return this.sending.error;
+  }
+
+  get closed(): boolean {
+    return this.sending.closed;
   }
 
   /** The status that goes: the toggle tapped, or the activity's own when none was. */
@@ -279,7 +287,7 @@ export class StatusDialogState {
   }
 
   cancel(): void {
-    this.closed = true;
+    this.sending.close();
   }
 
   /** The fields of the update, in their order. */
@@ -295,52 +303,13 @@ export class StatusDialogState {
     };
   }
 
-  /** Uploads the files in one batch, then posts the update; answers true once the server agreed. */
+  /** Uploads the files in one batch, then posts the update; answers true once the server agreed, and only the first time. */
   async submit(): Promise<boolean> {
-    if (this.isSubmitting || this.closed) return false;
+    if (this.sending.showsSpinner || this.closed) return false;
     if (this.remark.trim() === '') {
       runInAction(() => (this.remarkError = 'Please fill this field'));
       return false;
     }
-    runInAction(() => {
-      this.isSubmitting = true;
-      this.error = null;
-    });
-    try {
-      let attachment = '[]';
-      if (this.files.length > 0) {
-        const uploaded = await this.services.uploadMulti(this.files);
-        if (this.closed) return false;
-        const failed = typeof uploaded === 'object' && uploaded !== null && !Array.isArray(uploaded) ? (uploaded as { error?: unknown }).error : undefined;
-        if (failed !== undefined && failed !== null) {
-          runInAction(() => (this.error = `${UPLOAD_FAILED}\n${typeof failed === 'string' ? failed : JSON.stringify(failed)}`));
-          return false;
-        }
-        if (!Array.isArray(uploaded)) {
-          runInAction(() => (this.error = UPLOAD_FAILED));
-          return false;
-        }
-        attachment = JSON.stringify(uploaded);
-      }
-      let reply: ApiReply | null | undefined;
-      try {
-        reply = await this.services.post(UPDATE_STATUS_PATH, this.body(attachment));
-      } catch (e) {
-        if (!this.closed) runInAction(() => (this.error = errorText(e, 'The status could not be updated.')));
-        return false;
-      }
-      if (this.closed) return false;
-      const refused = replyRefusal(reply) ?? (reply ? undefined : 'The status could not be updated.');
-      if (refused !== undefined) {
-        runInAction(() => (this.error = refused));
-        return false;
-      }
-      return true;
-    } catch (e) {
-      if (!this.closed) runInAction(() => (this.error = errorText(e, UPLOAD_FAILED)));
-      return false;
-    } finally {
-      runInAction(() => (this.isSubmitting = false));
-    }
+    return this.sending.send(this.services, { files: this.files, path: UPDATE_STATUS_PATH, body: (a) => this.body(a), failed: 'The status could not be updated.' });
   }
 }

@@ -21,6 +21,7 @@ import {
   CHECKLIST_FAILED,
   isParent,
   ProjectActivitiesState,
+  REMARK_MAX_LENGTH,
   STATUS_TOGGLES,
   StatusDialogState,
   type ActivitiesOptions,
@@ -95,6 +96,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
           aria-label="Remarks"
           placeholder="Write down your remark here.."
           value={dialog.remark}
+          maxLength={REMARK_MAX_LENGTH}
           onChange={(e) => dialog.setRemark(e.target.value)}
           rows={4}
           style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 10, padding: 10, fontSize: 14, fontFamily: 'inherit' }}

@@ -17,6 +17,12 @@ export interface ProjectCardProps {
   director?: string | null;
   /** The detail frame's header: no outline, no rounded corners. */
   isForDetail?: boolean;
+  /**
+   * The card opens its project: the name is then the card's one control for
+   * that (a button a keyboard and a screen reader reach), beside the customer's.
+   * Its press bubbles to the card, whose tap anywhere opens the project too.
+   */
+  opensProject?: boolean;
 }
 
 /**
@@ -66,7 +72,13 @@ export function ProjectCard(p: ProjectCardProps) {
     <div data-role="project-card" data-project-id={String(p.id)} className={p.isForDetail ? 'pj-card' : 'pj-card pj-framed'}>
       <div className="pj-head">
         <div role="heading" aria-level={4}>
-          <div className="pj-name">{p.name ?? ''}</div>
+          {p.opensProject ? (
+            <button type="button" data-role="project-open" className="pj-name pj-name-button">
+              {p.name ?? ''}
+            </button>
+          ) : (
+            <div className="pj-name">{p.name ?? ''}</div>
+          )}
         </div>
         <div className="pj-code">{p.code ?? ''}</div>
         <button type="button" data-role="project-customer" onClick={(e) => openCompany(e, p.customer)} className={p.customer ? 'pj-customer pj-opens' : 'pj-customer'}>

@@ -35,15 +35,13 @@ function openDetail(id: number | string): void {
 function ProjectRow({ row }: { row: Row }) {
   const id = row.id as number | string;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-role="project-row"
-      onClick={(e) => !isOnCardFooter(e.target) && openDetail(id)}
-      onKeyDown={(e) => e.key === 'Enter' && openDetail(id)}
-      className="pj-row"
-    >
+    // A tap anywhere on the card opens the project; its name is the control a keyboard and a screen reader use for that,
+    // and the customer's link is a control of its own beside it, not inside another. The card's own tap is a larger target
+    // for the same press, so it needs no key of its own.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div data-role="project-row" onClick={(e) => !isOnCardFooter(e.target) && openDetail(id)} className="pj-row">
       <ProjectCard
+        opensProject
         id={id}
         name={row.name as string}
         code={row.code as string}

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { Overlays } from '../view-kit/overlay-store';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { ProjectStatCard, ProjectSummary } from './project-overview';
 import { fakeServices } from './test-services';
@@ -38,7 +39,9 @@ describe('the summary cards', () => {
     );
     expect(document.querySelector('[data-role="stat-value"]')).toBeNull();
     expect(document.querySelector('[data-role="stat-subtitle"]')).toBeNull();
-    expect(screen.getAllByLabelText('Budget Cost')).toHaveLength(1);
-    expect(document.querySelectorAll('[data-role="stat-row"] ion-icon')).toHaveLength(1);
+    // The help is a control of its own, which a tap answers with the text.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'What Budget means' }));
+    expect(Overlays.toast?.message).toBe('Budget Cost');
   });
 });

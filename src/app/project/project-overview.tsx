@@ -10,6 +10,7 @@ import { ProjectLatestUpdate } from '../view-kit/project-latest-update';
 import type { ProjectServices } from '../view-kit/project-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
+import { HelpTip } from '../view-kit/widgets/help-tip';
 import { ProjectOverviewState, ProjectSummaryState, statAttr, type StatCardRow } from './project-overview-state';
 import './project-overview.css';
 
@@ -70,7 +71,7 @@ export function ProjectStatCard({ title, value, subtitle, rows }: ProjectStatCar
           <div key={i} data-role="stat-row" data-label={r.label} className="pj-stat-row">
             <div className="pj-stat-label">
               {r.label}
-              {r.help === '' ? null : <IonIcon icon={helpCircle} title={r.help} aria-label={r.help} />}
+              {r.help === '' ? null : <HelpTip text={r.help} subject={r.label} icon={helpCircle} size={14} />}
             </div>
             <div data-role="stat-count" className="pj-stat-count">
               {r.count}

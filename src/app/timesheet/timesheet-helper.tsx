@@ -13,7 +13,7 @@ import { TimeAgo } from '../services/time-ago';
 import { MultiListStore, type ListRow } from '../store/multi-list-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { DialogContext, OverlayHandle } from '../view-kit/overlay-store';
+import { Overlays, type DialogContext, type OverlayHandle } from '../view-kit/overlay-store';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
@@ -189,32 +189,29 @@ export class SheetSteps {
     private readonly o: SheetOptions,
   ) {}
 
-  /** A screen opened from a tile is open: the sheet has made way for it, and the opener hears of the close once it is back. */
-  private handedOff = false;
-
   private close(): void {
     this.sheet()?.close();
   }
 
-  /** What the opener hears when the sheet closes. */
+  /** What the opener hears when the sheet closes, by any means. */
   closed(result: unknown): void {
-    if (!this.handedOff) this.o.onPop?.(result);
+    this.o.onPop?.(result);
   }
 
   /**
-   * Opens a screen from a tile. The sheet lies above every page, so it makes
-   * way for the screen; the step for what came back runs when the screen
-   * closes, and then the opener hears that the sheet has closed.
+   * Opens a screen from a tile. The sheet stays open beneath it, out of
+   * sight, and back from the screen returns to it; the step for what came
+   * back runs when the screen closes (a deletion or an edit closes the sheet
+   * there, so it does not come back first).
    */
   async handOff<T>(open: () => Promise<T>, after?: (result: T) => unknown): Promise<void> {
-    this.handedOff = true;
-    this.close();
+    const sheet = this.sheet();
+    if (sheet) Overlays.park(sheet.id);
     try {
       const result = await open();
       await after?.(result);
     } finally {
-      this.handedOff = false;
-      this.o.onPop?.(undefined);
+      if (sheet) Overlays.unpark(sheet.id);
     }
   }
 
@@ -287,13 +284,17 @@ export function reviewButton(color: string, onPressed: (() => void) | undefined,
 function RejectContent({ ctx, onReject }: { ctx: DialogContext; onReject: (remark: string) => void }) {
   const [remark, setRemark] = useState('');
   const [sending, setSending] = useState(false);
+  // A second tap in the moment before the spinner is drawn sends nothing more.
+  const sent = useRef(false);
   const field = useRef<HTMLIonTextareaElement>(null);
   const reject = () => {
+    if (sent.current) return;
     if (remark === '') {
       void field.current?.setFocus();
       void ViewHelper.dialogError((c) => c?.close(), REJECT_REQUIRED);
       return;
     }
+    sent.current = true;
     setSending(true);
     onReject(remark);
     ctx.close();

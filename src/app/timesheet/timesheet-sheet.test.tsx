@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultiListStore } from '../store/multi-list-store';
 import { Overlays, type OverlayEntry } from '../view-kit/overlay-store';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
-import { HalfModalHeader, REJECT_REQUIRED, REVIEW_PATH, SheetSteps, timesheetRows, type TimesheetModalData } from './timesheet-helper';
+import { Navigation } from '../view-kit/view-navigation';
+import { HalfModalHeader, REJECT_REQUIRED, REVIEW_PATH, SheetSteps, showBtmSheet, timesheetRows, type TimesheetModalData } from './timesheet-helper';
 import type { TimesheetServices } from './timesheet-service';
 
 setUpViewTests({ darkMode: false });
@@ -112,5 +113,47 @@ describe('the list steps', () => {
     // From the chat there is no list: nothing is asked.
     await new SheetSteps(sheet, 9004, { services }).reload();
     expect(services.post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the screens a tile opens', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The sheet as its owner sees it, over a day list, with the screen a tile pushes held open until `back`. */
+  function ownSheet() {
+    MultiListStore.setList('timesheet', [{ id: 1 }, { id: 9004 }]);
+    let back: (result?: unknown) => void = () => {};
+    vi.spyOn(Navigation, 'push').mockImplementation(() => new Promise((r) => (back = r)));
+    const onPop = vi.fn();
+    const data: TimesheetModalData = { actions: ['view', 'copy'], timesheet: { id: 9004, project_id: 502 } };
+    const sheet = showBtmSheet(data, { rows: timesheetRows, services: bob({}), onPop });
+    drawTop('sheet');
+    return { sheet, onPop, back: (result?: unknown) => act(async () => back(result)) };
+  }
+
+  it.each([
+    ['View Timesheet Detail', undefined],
+    ['Duplicate Timesheet', undefined],
+    ['View Timesheet Detail', { isDeleted: false }],
+  ])('"%s" keeps the sheet open beneath its screen, and back (with %o) returns to the sheet', async (tile, result) => {
+    const { sheet, onPop, back } = ownSheet();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(tile) }));
+    await vi.waitFor(() => expect(Navigation.push).toHaveBeenCalledTimes(1));
+    // Out of sight while the screen stands above, and back closes the screen, not the sheet.
+    expect([sheet.isOpen, Overlays.isParked(sheet.id), Overlays.backStack.length]).toEqual([true, true, 0]);
+    await back(result);
+    expect([sheet.isOpen, Overlays.isParked(sheet.id), Overlays.backStack.length]).toEqual([true, false, 1]);
+    expect(onPop).not.toHaveBeenCalled();
+    expect(MultiListStore.getList('timesheet')!.map((r) => r.id)).toEqual([1, 9004]);
+  });
+
+  it('closes the sheet without bringing it back when the detail deleted the entry', async () => {
+    const { sheet, onPop, back } = ownSheet();
+    fireEvent.click(screen.getByRole('button', { name: /View Timesheet Detail/ }));
+    await vi.waitFor(() => expect(Navigation.push).toHaveBeenCalledTimes(1));
+    await back({ isDeleted: true });
+    expect([sheet.isOpen, Overlays.isParked(sheet.id)]).toEqual([false, false]);
+    await vi.waitFor(() => expect(onPop).toHaveBeenCalledTimes(1));
+    expect(MultiListStore.getList('timesheet')!.map((r) => r.id)).toEqual([1]);
   });
 });

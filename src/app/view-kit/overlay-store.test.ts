@@ -73,6 +73,23 @@ describe('OverlayStore', () => {
     expect(store.entries.filter((e) => e.open).map((e) => e.kind)).toEqual(['layer', 'toast']);
   });
 
+  it('keeps a parked sheet open beneath a screen: back passes it by, and it comes back as it was', async () => {
+    const store = new OverlayStore();
+    const sheet = store.open(sheetSpec);
+    let closed = false;
+    void sheet.closed.then(() => (closed = true));
+    store.park(sheet.id);
+    expect([sheet.isOpen, store.isParked(sheet.id), store.closeTop()]).toEqual([true, true, false]);
+    store.unpark(sheet.id);
+    expect([store.isParked(sheet.id), store.backStack.map((e) => e.id)]).toEqual([false, [sheet.id]]);
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    // A closed sheet is not brought back.
+    store.close(sheet.id);
+    store.unpark(sheet.id);
+    expect(sheet.isOpen).toBe(false);
+  });
+
   it('hands the close result to the opener once, and takes the entry out when its animation never reports', async () => {
     const store = new OverlayStore();
     const h = store.open(sheetSpec);

@@ -75,8 +75,11 @@ export interface LayerOverlay {
 export type OverlaySpec = DialogOverlay | SheetOverlay | LoadingOverlay | ToastOverlay | SnackbarOverlay | LayerOverlay;
 export type OverlayKind = OverlaySpec['kind'];
 
-/** An overlay in the store. `open` turns false when it is closed; the entry goes once its leave animation ended. */
-export type OverlayEntry<S extends OverlaySpec = OverlaySpec> = S & { readonly id: number; readonly open: boolean };
+/**
+ * An overlay in the store. `open` turns false when it is closed; the entry goes once its leave animation ended.
+ * A parked overlay is still open but out of sight, beneath a screen opened from it.
+ */
+export type OverlayEntry<S extends OverlaySpec = OverlaySpec> = S & { readonly id: number; readonly open: boolean; readonly parked?: boolean };
 
 /** What opening an overlay answers: its id, a way to close it and the result it closed with. */
 export interface OverlayHandle extends OverlayContext {
@@ -119,6 +122,8 @@ export class OverlayStore {
       closeAll: action,
       dismissMessages: action,
       markClosed: action,
+      park: action,
+      unpark: action,
       remove: action,
       removeAll: action,
       backStack: computed,
@@ -179,6 +184,30 @@ export class OverlayStore {
     return this.entries.some((e) => e.id === id && e.open);
   }
 
+  /**
+   * Puts an open sheet or dialog out of sight while a screen opened from it
+   * stands above: it stays open (its opener is not told it closed), back
+   * passes it by to close that screen, and `unpark` brings it back.
+   */
+  park(id: number): void {
+    this.setParked(id, true);
+  }
+
+  /** Brings a parked overlay back into sight, as it was; a closed one stays closed. */
+  unpark(id: number): void {
+    this.setParked(id, false);
+  }
+
+  isParked(id: number): boolean {
+    return this.entries.some((e) => e.id === id && e.open && e.parked === true);
+  }
+
+  private setParked(id: number, parked: boolean): void {
+    const i = this.entries.findIndex((e) => e.id === id);
+    const entry = this.entries[i];
+    if (entry && entry.open && (entry.parked === true) !== parked) this.entries[i] = { ...entry, parked };
+  }
+
   /** Takes a closed overlay out once its leave animation has ended; an open one is closed first. */
   remove(id: number): void {
     const i = this.entries.findIndex((e) => e.id === id);
@@ -196,9 +225,9 @@ export class OverlayStore {
     for (const e of [...this.entries]) this.remove(e.id);
   }
 
-  /** The open overlays that back closes, bottom first. */
+  /** The open overlays that back closes, bottom first; a parked one waits beneath its screen. */
   get backStack(): OverlayEntry[] {
-    return this.entries.filter((e) => e.open && BACK_CLOSABLE.has(e.kind));
+    return this.entries.filter((e) => e.open && e.parked !== true && BACK_CLOSABLE.has(e.kind));
   }
 
   /** Closes the topmost dialog, sheet or loading dialog; answers false when there is none. */

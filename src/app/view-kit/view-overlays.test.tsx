@@ -5,7 +5,7 @@ import { UserStore } from '../services/user-store';
 import { ColorCode } from './color-code';
 import { Overlays, type DialogOverlay, type OverlayEntry } from './overlay-store';
 import { ViewHelper } from './view-helper';
-import { DialogView, type DialogOptions } from './view-overlays';
+import { bottomMessageAnchor, DialogView, type DialogOptions } from './view-overlays';
 import { setUpViewTests } from './widgets/view-test-kit';
 
 const ctx = () => ({ close: vi.fn(), isOpen: true });
@@ -180,5 +180,46 @@ describe('toasts and snack bars', () => {
     ViewHelper.snackbarError(key, 'Not sent', { durationSecond: 2, onPressed, onPressedLabel: 'Retry' });
     expect(Overlays.snackbar).toMatchObject({ durationMs: 2000, background: ColorCode.dark.bad, actionLabel: 'Retry', onAction: onPressed });
     page.remove();
+  });
+});
+
+describe('where a message at the bottom stands', () => {
+  /** A screen in front, and a dialog over it when asked, with buttons at the given tops (48 high, full width). */
+  function surfaces(pageTops: number[], dialogTops?: number[]) {
+    const place = (parent: Element, tops: number[]) =>
+      tops.map((top, i) => {
+        const b = document.createElement('button');
+        b.textContent = `${parent.tagName}-${i}`;
+        b.getBoundingClientRect = () => ({ top, bottom: top + 48, left: 0, right: 390, width: 390, height: 48, x: 0, y: top, toJSON: () => ({}) });
+        parent.appendChild(b);
+        return b;
+      });
+    const nav = document.createElement('ion-nav');
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    nav.appendChild(page);
+    document.body.appendChild(nav);
+    const onPage = place(page, pageTops);
+    let onDialog: HTMLButtonElement[] = [];
+    if (dialogTops) {
+      const modal = document.createElement('ion-modal');
+      modal.className = 'show-modal';
+      document.body.appendChild(modal);
+      onDialog = place(modal, dialogTops);
+    }
+    return { onPage, onDialog };
+  }
+
+  it.each<[string, number[], number[] | undefined, (s: ReturnType<typeof surfaces>) => HTMLElement | undefined]>([
+    ['above a form’s submit button at the bottom', [100, 760], undefined, (s) => s.onPage[1]],
+    ['above the highest of two stacked bottom buttons', [700, 760], undefined, (s) => s.onPage[0]],
+    ['where it always does when no button is near the bottom', [100, 400], undefined, () => undefined],
+    ['above the top dialog’s buttons, not the screen’s beneath', [760], [740], (s) => s.onDialog[0]],
+    ['where it always does when the top dialog has nothing at the bottom', [760], [300], () => undefined],
+  ])('stands %s', (_name, pageTops, dialogTops, expected) => {
+    window.innerHeight = 844;
+    const s = surfaces(pageTops, dialogTops);
+    expect(bottomMessageAnchor()).toBe(expected(s));
+    document.body.replaceChildren();
   });
 });

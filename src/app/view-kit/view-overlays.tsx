@@ -343,6 +343,38 @@ export function snackbar(key: ScaffoldKey | null | undefined, text: string, o: S
   });
 }
 
+/** How far up from the screen's bottom a toast or snack bar may lie: its own height and its margins. */
+const MESSAGE_BAND_PX = 120;
+
+/** The controls a message at the bottom must leave free to be tapped. */
+const ACTION_CONTROLS = 'button, ion-button, ion-fab-button, input[type="submit"], [data-toast-clear]';
+
+/**
+ * What a message at the bottom of the screen stands on, so it lies clear of
+ * the buttons there (a form's submit button, a dialog's actions): of the
+ * controls on the topmost surface (the top dialog or sheet, else the screen
+ * in front) that reach into the band a message would cover, the one whose
+ * top is highest. Nothing when no control is there, or when it is so tall that
+ * lifting the message above it would take it away from the bottom.
+ */
+export function bottomMessageAnchor(doc: Document = document): HTMLElement | undefined {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  if (height <= 0) return undefined;
+  const surface = [...doc.querySelectorAll<HTMLElement>('ion-modal.show-modal')].at(-1) ?? [...doc.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
+  if (!surface) return undefined;
+  let anchor: HTMLElement | undefined;
+  let top = Infinity;
+  for (const el of surface.querySelectorAll<HTMLElement>(ACTION_CONTROLS)) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= height - MESSAGE_BAND_PX || r.top >= height) continue;
+    if (r.top < top) {
+      top = r.top;
+      anchor = el;
+    }
+  }
+  return anchor && top > height / 2 ? anchor : undefined;
+}
+
 /** The look of a toast or snack bar as the host draws it. */
 export function toastStyle(background: string, color: string): CSSProperties {
   return { '--background': background, '--color': color, fontSize: 14 };

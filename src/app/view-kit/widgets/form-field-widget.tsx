@@ -33,6 +33,7 @@ import {
 } from './form-field-state';
 import { IconView } from './icon-view';
 import { timeOfMinutes, type SlotListProps } from './time-range';
+import { useSlotFocus } from './time-range-widget';
 
 export {
   
@@ -576,6 +577,7 @@ const TimeRangeScrollPicker = observer(function TimeRangeScrollPicker({ state }:
 
 function SlotColumn({ title, slots, chosen, isEnabled, onPick, write }: SlotListProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  const focus = useSlotFocus({ slots, chosen, isEnabled }, 'down');
   // Opens with the chosen time in the middle of the list, once the dialog has its size.
   useEffect(() => {
     const list = listRef.current;
@@ -597,7 +599,7 @@ function SlotColumn({ title, slots, chosen, isEnabled, onPick, write }: SlotList
   return (
     <div role="group" aria-label={title} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ color: font3, fontSize: 14, fontWeight: 600, paddingLeft: 50, paddingBottom: 4 }}>{title}</div>
-      <div ref={listRef} style={{ position: 'relative', overflowY: 'auto', flex: 1, minHeight: 0, paddingLeft: 50 }}>
+      <div ref={listRef} role="presentation" onKeyDown={focus.onKeyDown} onFocus={focus.onFocus} style={{ position: 'relative', overflowY: 'auto', flex: 1, minHeight: 0, paddingLeft: 50 }}>
         {slots.map((m) => {
           const selected = m === chosen;
           const enabled = isEnabled(m);
@@ -605,6 +607,8 @@ function SlotColumn({ title, slots, chosen, isEnabled, onPick, write }: SlotList
             <button
               key={m}
               type="button"
+              data-slot={m}
+              tabIndex={focus.tabIndexOf(m)}
               aria-pressed={selected}
               disabled={!enabled}
               onClick={() => onPick(m)}

@@ -90,6 +90,40 @@ describe('OverlayHost', () => {
     expect(Overlays.backStack).toEqual([]);
   });
 
+  it('takes a parked sheet off the screen without closing it, and draws it again when it comes back', async () => {
+    mountHost();
+    const onPop = vi.fn();
+    let sheet!: ReturnType<typeof ViewHelper.openHalfModal>;
+    act(() => void (sheet = ViewHelper.openHalfModal({ items: [], onPop })));
+    act(() => Overlays.park(sheet.id));
+    expect(only('modal').isOpen).toBe(false);
+    // Ionic reports the dismissal it played: the sheet stays open in the store, and stays drawn.
+    act(() => (only('modal').onWillDismiss as () => void)());
+    (only('modal').onDidDismiss as (e: Event) => void)(new Event('didDismiss'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect([sheet.isOpen, stubs('modal').length, onPop.mock.calls.length]).toEqual([true, 1, 0]);
+    act(() => Overlays.unpark(sheet.id));
+    expect(only('modal').isOpen).toBe(true);
+  });
+
+  it('stands a snack bar and a bottom toast above the screen\'s submit button at the bottom, not over it', () => {
+    window.innerHeight = 844;
+    const nav = document.createElement('ion-nav');
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    const submit = document.createElement('button');
+    submit.getBoundingClientRect = () => ({ top: 756, bottom: 802, left: 16, right: 374, width: 358, height: 46, x: 16, y: 756, toJSON: () => ({}) });
+    page.appendChild(submit);
+    nav.appendChild(page);
+    document.body.appendChild(nav);
+    mountHost();
+    act(() => ViewHelper.snackbarError({ current: page }, 'Please select the related product'));
+    act(() => ViewHelper.toastError('The entry was not saved.'));
+    const [snack, toast] = stubs('toast');
+    expect([snack.positionAnchor, toast.positionAnchor, toast.className]).toEqual([submit, submit, 'hv-toast']);
+    nav.remove();
+  });
+
   it('draws the half modal as a sheet as high as its content, and the full-height one without the standard limit', () => {
     mountHost();
     act(() => void ViewHelper.openHalfModal({ items: [] }));

@@ -1,6 +1,6 @@
 import { IonLoading, IonModal, IonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type CSSProperties } from 'react';
+import { Fragment, useRef, type CSSProperties } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import {
@@ -13,7 +13,7 @@ import {
   type SnackbarOverlay,
   type ToastOverlay,
 } from '../overlay-store';
-import { toastStyle } from '../view-overlays';
+import { bottomMessageAnchor, toastStyle } from '../view-overlays';
 
 /**
  * Takes an overlay out once Ionic has finished dismissing it. Ionic detaches
@@ -25,8 +25,14 @@ function removeAfterDismiss(id: number, event: Event): void {
   const el = event.target instanceof HTMLElement ? event.target : null;
   setTimeout(() => {
     if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
-    Overlays.remove(id);
+    // A parked overlay left the screen but stays open, to come back.
+    if (!Overlays.isOpen(id)) Overlays.remove(id);
   }, 0);
+}
+
+/** Ionic reports a dismissal; it closes the overlay unless the overlay only went out of sight, parked. */
+function closeUnlessParked(id: number): void {
+  if (!Overlays.isParked(id)) Overlays.close(id);
 }
 
 /** Ionic takes its look from CSS variables; React's style type does not know them. */
@@ -37,7 +43,7 @@ function dialogView(e: OverlayEntry<DialogOverlay>) {
   return (
     <IonModal
       key={e.id}
-      isOpen={e.open}
+      isOpen={e.open && e.parked !== true}
       backdropDismiss={e.dismissable}
       className={e.className ?? 'hv-dialog'}
       data-overlay="dialog"
@@ -47,7 +53,7 @@ function dialogView(e: OverlayEntry<DialogOverlay>) {
         '--background': ColorHelper.backdrop_popup(),
         '--border-radius': e.borderRadius !== undefined ? `${e.borderRadius}px` : '4px',
       })}
-      onWillDismiss={() => Overlays.close(e.id)}
+      onWillDismiss={() => closeUnlessParked(e.id)}
       onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
     >
       {e.render(Overlays.context(e.id))}
@@ -59,13 +65,13 @@ function sheetView(e: OverlayEntry<SheetOverlay>) {
   return (
     <IonModal
       key={e.id}
-      isOpen={e.open}
+      isOpen={e.open && e.parked !== true}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       className={e.fullHeight ? 'hv-sheet hv-sheet-full' : 'hv-sheet'}
       data-overlay="sheet"
-      onWillDismiss={() => Overlays.close(e.id)}
+      onWillDismiss={() => closeUnlessParked(e.id)}
       onDidDismiss={(ev) => removeAfterDismiss(e.id, ev)}
     >
       {e.render(Overlays.context(e.id))}
@@ -88,16 +94,27 @@ function loadingView(e: OverlayEntry<LoadingOverlay>) {
   );
 }
 
-function toastView(e: OverlayEntry<ToastOverlay>) {
+/**
+ * Where a message at the bottom stands: found once, as it comes into view,
+ * above the buttons at the bottom of the topmost surface so they stay free.
+ */
+function useBottomAnchor(shown: boolean): HTMLElement | undefined {
+  const found = useRef<{ anchor: HTMLElement | undefined } | null>(null);
+  if (shown && found.current === null) found.current = { anchor: bottomMessageAnchor() };
+  return found.current?.anchor;
+}
+
+function ToastView({ e }: { e: OverlayEntry<ToastOverlay> }) {
+  const anchor = useBottomAnchor(e.position === 'bottom' && e.open);
   // The store times the toast; Ionic only animates it in and out.
   return (
     <IonToast
-      key={e.id}
       isOpen={e.open}
       message={e.message}
       position={e.position}
+      positionAnchor={anchor}
       duration={0}
-      className={e.position === 'bottom' ? 'hv-toast hv-toast-bottom' : 'hv-toast'}
+      className={e.position === 'bottom' && !anchor ? 'hv-toast hv-toast-bottom' : 'hv-toast'}
       data-overlay="toast"
       style={toastStyle(e.background, e.textColor)}
       onWillDismiss={() => Overlays.close(e.id)}
@@ -106,13 +123,14 @@ function toastView(e: OverlayEntry<ToastOverlay>) {
   );
 }
 
-function snackbarView(e: OverlayEntry<SnackbarOverlay>, shown: boolean) {
+function SnackbarView({ e, shown }: { e: OverlayEntry<SnackbarOverlay>; shown: boolean }) {
+  const anchor = useBottomAnchor(shown);
   return (
     <IonToast
-      key={e.id}
       isOpen={shown}
       message={e.text}
       position="bottom"
+      positionAnchor={anchor}
       duration={0}
       className="hv-snackbar"
       data-overlay="snackbar"
@@ -144,9 +162,9 @@ export const OverlayHost = observer(function OverlayHost() {
           case 'loading':
             return loadingView(e);
           case 'toast':
-            return toastView(e);
+            return <ToastView key={e.id} e={e} />;
           case 'snackbar':
-            return snackbarView(e, e.open && e.id === shownSnackbar);
+            return <SnackbarView key={e.id} e={e} shown={e.open && e.id === shownSnackbar} />;
           default:
             return null;
         }

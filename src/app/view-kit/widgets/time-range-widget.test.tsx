@@ -113,4 +113,29 @@ describe('TimeRangeWidget', () => {
     expect([other.style.color, other.style.fontWeight]).toEqual([palette.font1, '400']);
     expect(screen.getByText('Start Time').style.color).toBe(palette.font1);
   });
+
+  it('is one Tab stop per row, with the arrows, Home and End stepping between the times that can be picked', () => {
+    const done = vi.fn();
+    render(<TimeRangeWidget initialRange={range(t(9), t(12))} onRangeCompleted={done} use24HourFormat />);
+    const stops = (name: string) => within(group(name)).getAllByRole('button').filter((b) => b.tabIndex === 0).map((b) => b.textContent);
+    // Tab reaches the chosen time of each row, and no other.
+    expect([stops('Start Time'), stops('End Time')]).toEqual([['09:00'], ['12:00']]);
+    const row = group('Start Time').querySelector('[role="presentation"]')!;
+    slot('Start Time', '09:00').focus();
+    fireEvent.keyDown(row, { key: 'ArrowRight' });
+    expect(document.activeElement?.textContent).toBe('09:30');
+    expect(stops('Start Time')).toEqual(['09:30']);
+    fireEvent.keyDown(row, { key: 'End' });
+    expect(document.activeElement?.textContent).toBe('23:30');
+    fireEvent.keyDown(row, { key: 'Home' });
+    fireEvent.keyDown(row, { key: 'ArrowLeft' });
+    expect(document.activeElement?.textContent).toBe('00:00');
+    // Stepping picks nothing; Enter or Space presses the time in focus.
+    expect(done).not.toHaveBeenCalled();
+    // The end row steps over the times before the start.
+    const endRow = group('End Time').querySelector('[role="presentation"]')!;
+    slot('End Time', '12:00').focus();
+    fireEvent.keyDown(endRow, { key: 'Home' });
+    expect(document.activeElement?.textContent).toBe('09:30');
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import {
@@ -75,8 +75,53 @@ export const TimeRangeWidget = observer(function TimeRangeWidget({ initialRange,
   );
 });
 
+/** The keys that step through a list of times laid out across or down. */
+const STEP_KEYS = {
+  across: { back: 'ArrowLeft', on: 'ArrowRight' },
+  down: { back: 'ArrowUp', on: 'ArrowDown' },
+} as const;
+
+/**
+ * One Tab stop for a whole list of times, with the arrow keys, Home and End
+ * stepping between the times that can be picked (a roving tab stop): Tab
+ * lands on the chosen time, else the first that can be picked, or on the one
+ * last stepped to. Enter or Space picks the time in focus.
+ */
+export function useSlotFocus({ slots, chosen, isEnabled }: Pick<SlotListProps, 'slots' | 'chosen' | 'isEnabled'>, layout: keyof typeof STEP_KEYS) {
+  const [focused, setFocused] = useState<number | null>(null);
+  const open = slots.filter((m) => isEnabled(m));
+  const stop = focused !== null && open.includes(focused) ? focused : chosen !== null && open.includes(chosen) ? chosen : (open[0] ?? null);
+  const keys = STEP_KEYS[layout];
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    const at = stop === null ? -1 : open.indexOf(stop);
+    let next: number | undefined;
+    if (e.key === keys.on) next = open[Math.min(open.length - 1, at + 1)];
+    else if (e.key === keys.back) next = open[Math.max(0, at - 1)];
+    else if (e.key === 'Home') next = open[0];
+    else if (e.key === 'End') next = open.at(-1);
+    else return;
+    e.preventDefault();
+    if (next === undefined) return;
+    setFocused(next);
+    const el = e.currentTarget.querySelector<HTMLElement>(`[data-slot="${next}"]`);
+    el?.focus();
+    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  };
+  return {
+    /** The one time Tab reaches gets 0, the others -1. */
+    tabIndexOf: (m: number) => (m === stop ? 0 : -1),
+    onKeyDown,
+    /** A tap or a click moves the stop too. */
+    onFocus: (e: FocusEvent<HTMLElement>) => {
+      const m = Number(e.target.dataset.slot);
+      if (Number.isFinite(m)) setFocused(m);
+    },
+  };
+}
+
 function SlotRow({ title, slots, chosen, isEnabled, onPick, write }: SlotListProps) {
   const rowRef = useRef<HTMLDivElement>(null);
+  const focus = useSlotFocus({ slots, chosen, isEnabled }, 'across');
   // Brings the chosen time into view when the picker opens on a range.
   useEffect(() => {
     rowRef.current?.querySelector('[aria-pressed="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
@@ -86,7 +131,7 @@ function SlotRow({ title, slots, chosen, isEnabled, onPick, write }: SlotListPro
   return (
     <div role="group" aria-label={title}>
       <div style={{ color: font1, fontSize: 16, padding: 10 }}>{title}</div>
-      <div ref={rowRef} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 10px 10px' }}>
+      <div ref={rowRef} role="presentation" onKeyDown={focus.onKeyDown} onFocus={focus.onFocus} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 10px 10px' }}>
         {slots.map((m) => {
           const selected = m === chosen;
           const enabled = isEnabled(m);
@@ -106,7 +151,7 @@ function SlotRow({ title, slots, chosen, isEnabled, onPick, write }: SlotListPro
             cursor: enabled ? 'pointer' : 'default',
           };
           return (
-            <button key={m} type="button" aria-pressed={selected} disabled={!enabled} onClick={() => onPick(m)} style={style}>
+            <button key={m} type="button" data-slot={m} tabIndex={focus.tabIndexOf(m)} aria-pressed={selected} disabled={!enabled} onClick={() => onPick(m)} style={style}>
               {write(m)}
             </button>
           );
