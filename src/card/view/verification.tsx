@@ -74,7 +74,7 @@ export function Verification({ user, isTabProfile = false, isEditProfile = false
         close();
         if (forCard) {
           try {
-            RouteHelper.pop();
+            void RouteHelper.pop();
           } catch {
             // Opened directly: nothing to go back to.
           }

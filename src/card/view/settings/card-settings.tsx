@@ -16,7 +16,7 @@ import { CustomTextField, LabelWithIcon } from '../../widgets/controls';
 import { ZephHalfModal } from '../../widgets/half-modal';
 import { CustomPhoneField, validatePhone } from '../../widgets/phone-field';
 import { fieldsOfStore, keepDraft, mapPointOf, saveCard, takeDraft, type CardField, type CardFields } from './card-settings-state';
-import { imageExtension, pickImageFromMobile, uploadAndSave } from './image-file';
+import { imageExtension, pickImageFromMobile, saveFailedText, uploadAndSave } from './image-file';
 import { SettingsIcon } from './settings-icons';
 import { Icon } from '../../widgets/icons';
 import { SessionGate } from './session-gate';
@@ -101,7 +101,7 @@ function Page() {
     if (imageExtension(picked.path) === 'gif') {
       const outcome = await ViewHelper.withLoading(() => uploadAndSave(picked, { isResize: true, isBanner: false }));
       if (outcome === 'saved') void ViewHelper.dialogSuccess('Successfully updated image');
-      else void ViewHelper.dialogError('Error while saving');
+      else void ViewHelper.dialogError(saveFailedText(outcome));
       return;
     }
     leaveFor(() => RouteHelper.pushWithExtra(RouteImagePreview(picked.name), { file: picked }));

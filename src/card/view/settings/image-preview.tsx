@@ -13,7 +13,7 @@ import { RouteHelper, type PageState } from '../../helper/route-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { ZephOutlinedButton } from '../../widgets/controls';
-import { imageExtension, uploadAndSave } from './image-file';
+import { imageExtension, saveFailedText, uploadAndSave } from './image-file';
 import './settings.css';
 
 /** How long after opening the cropper starts by itself. */
@@ -95,9 +95,9 @@ export function ImagePreview() {
     return () => clearTimeout(timer);
   }, [file]);
 
-  const close = () => {
+  const close = async () => {
     try {
-      RouteHelper.pop();
+      await RouteHelper.pop();
     } catch {
       // Opened on its own: nothing to go back to.
     }
@@ -109,9 +109,10 @@ export function ImagePreview() {
       return;
     }
     const outcome = await ViewHelper.withLoading(() => uploadAndSave(cropped, { isResize: true, isBanner: false }));
-    close();
+    // The dialog belongs to the page beneath: it opens once the preview has gone.
+    await close();
     if (outcome === 'saved') void ViewHelper.dialogSuccess('Successfully updated image');
-    else void ViewHelper.dialogError('Error while saving');
+    else void ViewHelper.dialogError(saveFailedText(outcome));
   };
 
   return (
@@ -125,7 +126,7 @@ export function ImagePreview() {
             </button>
             <div className="card-preview-actions">
               <ZephOutlinedButton text="Save" color="brand" onPressed={() => void save()} />
-              <ZephOutlinedButton text="Cancel" color="font2" onPressed={close} />
+              <ZephOutlinedButton text="Cancel" color="font2" onPressed={() => void close()} />
             </div>
           </>
         ) : (
