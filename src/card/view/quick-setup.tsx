@@ -3,7 +3,7 @@
  * is signed in as a guest with the token the card service hands back.
  */
 import { useState } from 'react';
-import { getPhoneFull, ownFailureText, quickSetupEmailError } from '../helper/account-forms';
+import { getPhoneFull, ownFailureText, quickSetupEmailError, quickSetupNameError } from '../helper/account-forms';
 import { ApiHelper } from '../helper/api-helper';
 import { ConfigHelper } from '../helper/config-helper';
 import { RouteGuest, RouteHelper, RouteLogin } from '../helper/route-helper';
@@ -25,7 +25,7 @@ export function QuickSetupPage({ onBack }: { onBack?: () => void }) {
   const [busy, setBusy] = useState(false);
 
   const create = async () => {
-    const found: Errors = { name: name === '' ? 'Please enter your name' : undefined, email: quickSetupEmailError(email), phone: validatePhone(phone) };
+    const found: Errors = { name: quickSetupNameError(name), email: quickSetupEmailError(email), phone: validatePhone(phone) };
     setErrors(found);
     if (found.name || found.email || found.phone) return;
     setBusy(true);

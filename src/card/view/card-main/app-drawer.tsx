@@ -1,7 +1,7 @@
 /**
  * The card app's menu, sliding in from the right: the signed-in card's name
  * and e-mail, the ways to edit the card, its theme and its NFC tag, the
- * display mode, and for a guest card the sign-out.
+ * display mode, and for a guest card the sign-out, after a question.
  */
 import { useEffect, type ReactNode } from 'react';
 import { AppHelper } from '../../helper/app-helper';
@@ -10,7 +10,16 @@ import { NFCSetup, RouteCardSettings, RouteHelper, RouteThemeSettings } from '..
 import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
 import { store, useCardStore } from '../../store';
 import { PrefToggleTheme } from '../../store/actions';
+import { ZephHalfModal } from '../../widgets/half-modal';
 import { Icon, type IconName } from '../../widgets/icons';
+
+/** Asks before a guest card signs out (its card cannot be reached again afterwards), then signs it out. */
+export function confirmLogOut(): void {
+  const close = ZephHalfModal.modal(
+    [{ text: 'Log out', color: 'bad', onClick: () => { close(); void AppHelper.doLogOut(); } }],
+    <p style={{ textAlign: 'center', color: cardColor('font2') }}>Are you sure want to log out?</p>,
+  );
+}
 
 /** Stores the other display mode without waiting, then switches every card screen to it. */
 export function toggleDarkMode(): void {
@@ -72,7 +81,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
               </label>
             }
           />
-          {AppHelper.isGuestLogin(state) ? <Entry icon="logout" title="Log out" onTap={() => { onClose(); void AppHelper.doLogOut(); }} /> : null}
+          {AppHelper.isGuestLogin(state) ? <Entry icon="logout" title="Log out" onTap={() => { onClose(); confirmLogOut(); }} /> : null}
         </ul>
       </nav>
     </div>
