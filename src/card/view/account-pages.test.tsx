@@ -79,6 +79,18 @@ describe('code verification of the card\'s own address', () => {
     expect(store.state.auth.is_phone_verified).toBe(false);
     expect(await SharedPreferenceHelper.getAuthData()).toBeUndefined();
   });
+
+  it('has a way back to the page it was opened from, and to the card when it was opened alone', () => {
+    p.http.handler = () => ({ status: 200, body: '{"data":{"success":true}}' });
+    const pop = vi.spyOn(RouteHelper, 'pop').mockImplementationOnce(() => Promise.resolve()).mockImplementationOnce(() => {
+      throw new Error('There is no page to go back to.');
+    });
+    const push = vi.spyOn(RouteHelper, 'push').mockImplementation(() => undefined);
+    render(<Verification user={UserModel.fromJson({ id: 5200, email: 'gina@halvora.test' })} isRegister isForEmail />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect([pop.mock.calls.length, push.mock.calls]).toEqual([2, [['/']]]);
+  });
 });
 
 describe('the phone field', () => {
