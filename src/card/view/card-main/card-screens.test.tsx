@@ -14,6 +14,11 @@ import { ZephHalfModal, type SheetItem } from '../../widgets/half-modal';
 import { AppDrawer } from './app-drawer';
 import { TabProfile } from './tab-profile';
 import { Registration } from '../registration';
+import { PrivacyPolicy } from '../privacy-policy';
+import { ScannerPage } from '../qr-scanner/scanner-page';
+import { ImagePreview } from '../settings/image-preview';
+import { NFCSetupPage } from '../settings/nfc-setup';
+import { MemoryRouter } from 'react-router-dom';
 import { ContactNew } from './contact-new';
 
 let p: MemoryPlatform;
@@ -170,5 +175,22 @@ describe('the card drawer', () => {
     expect([asked.map((items) => items.map((i) => i.text)), logOut.mock.calls.length]).toEqual([[['Log out']], 0]);
     asked[0][0].onClick();
     expect(logOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the end drawer of the inner pages', () => {
+  it.each([
+    ['the privacy policy', () => <PrivacyPolicy />],
+    ['the QR scanner', () => <ScannerPage />],
+    ['the image preview', () => <ImagePreview />],
+    ['the NFC setup', () => <NFCSetupPage />],
+  ])('opens from %s for a signed-in card', async (_, page) => {
+    Object.assign(store.state, { isLoggedIn: true });
+    store.state.auth.name = 'Alice Tan';
+    render(<MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>{page()}</MemoryRouter>);
+    expect(screen.queryByRole('navigation', { name: 'Card menu' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('navigation', { name: 'Card menu' }).textContent).toContain('Edit My Card');
+    await settle();
   });
 });

@@ -15,6 +15,7 @@ import { ViewHelper } from '../../helper/view-helper';
 import { useCardStore } from '../../store';
 import { QRScannerOverlay } from '../../widgets/card-components';
 import { backOrFallback, CustomAppBar } from '../../widgets/custom-app-bar';
+import { useEndDrawer } from '../card-main/app-drawer';
 import { LocationIcon } from '../location/location-icons';
 import './scanner.css';
 
@@ -50,6 +51,7 @@ export function firstCodeHandler(close: () => void, schedule: (f: () => void, ms
 
 export function ScannerPage() {
   const { auth_setting } = useCardStore();
+  const end = useEndDrawer();
   const video = useRef<HTMLVideoElement>(null);
   const scan = useRef<CameraScan | undefined>(undefined);
   const [facing, setFacing] = useState<CameraFacing>('environment');
@@ -110,8 +112,8 @@ export function ScannerPage() {
   };
 
   return (
-    <div className="card-page" data-card="ScannerPage">
-      <CustomAppBar title="QR Scanner" onPopFailed={home} />
+    <div className="card-page" data-card="ScannerPage" {...end.edgeSwipe}>
+      <CustomAppBar title="QR Scanner" onPopFailed={home} trailing={end.button} />
       <div className="card-scanner-body">
         <div className="card-scanner-camera" data-card-part="camera">
           <video ref={video} muted playsInline aria-label="Camera" />
@@ -126,6 +128,7 @@ export function ScannerPage() {
           <LocationIcon name={facing === 'user' ? 'cameraFront' : 'cameraRear'} size={32} />
         </button>
       </div>
+      {end.drawer}
     </div>
   );
 }

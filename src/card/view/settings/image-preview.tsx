@@ -13,6 +13,7 @@ import { RouteHelper, type PageState } from '../../helper/route-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { ZephOutlinedButton } from '../../widgets/controls';
+import { useEndDrawer } from '../card-main/app-drawer';
 import { imageExtension, saveFailedText, uploadAndSave } from './image-file';
 import './settings.css';
 
@@ -84,6 +85,7 @@ function usePickedFile(): MediaFile | undefined {
 
 export function ImagePreview() {
   const file = usePickedFile();
+  const end = useEndDrawer();
   const [cropped, setCropped] = useState<MediaFile>();
   const [cropping, setCropping] = useState(false);
   const source = useObjectUrl(file?.blob);
@@ -116,8 +118,8 @@ export function ImagePreview() {
   };
 
   return (
-    <div className="card-page" data-card="ImagePreview">
-      <CustomAppBar title="Image Preview" />
+    <div className="card-page" data-card="ImagePreview" {...end.edgeSwipe}>
+      <CustomAppBar title="Image Preview" trailing={end.button} />
       <div className="card-page-body card-centred" style={{ justifyContent: 'flex-start' }}>
         {file && source ? (
           <>
@@ -144,6 +146,7 @@ export function ImagePreview() {
           }}
         />
       ) : null}
+      {end.drawer}
     </div>
   );
 }
