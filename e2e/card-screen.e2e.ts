@@ -222,7 +222,11 @@ test('a guest\'s card has the footer and the drawer\'s "Log out", which leads to
   await card.getByRole('button', { name: 'Settings' }).click();
   const drawer = card.locator('[data-card="AppDrawer"]');
   await expect(drawer.locator('.card-drawer-entry')).toHaveCount(5);
+  // The drawer's "Log out" asks first, as the footer does: the guest card cannot be reached again afterwards.
   await drawer.getByRole('button', { name: 'Log out' }).click();
+  await expect(sheet.getByText('Are you sure want to log out?')).toBeVisible();
+  await expect(card.locator('.card-guest-footer')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Log out' }).click();
   await expect(card.locator('[data-card="QuickSetupPage"]')).toBeVisible();
   await expect(card.locator('.card-guest-footer')).toHaveCount(0);
 });

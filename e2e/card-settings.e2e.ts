@@ -111,3 +111,29 @@ test('a new phone number is confirmed with its code and then shows on the card s
   await restingShot(page, 'card-settings-phone-verified-light');
   await expect(screen(page, 'Brelvin').getByText('Phone number verified successfully')).toHaveCount(1);
 });
+
+test("the system back follows the card app's pages: it closes a sheet, then pops Edit My Card, and leaves only from the card", async ({ page }) => {
+  const card = await aliceOwnCard(page);
+  await openFromDrawer(page, 'Edit My Card');
+  const settings = card.locator('[data-card="CardSettings"]');
+  await settings.getByLabel('CEO at Nexus Org').fill('Typed before back', { timeout: 10_000 });
+  await settings.getByRole('button', { name: 'alice@halvora.test' }).click();
+  const sheet = card.locator('[data-card="ZephHalfModal"]');
+  await expect(sheet.getByText('Change email address?')).toBeVisible();
+
+  // Back closes the sheet, and Edit My Card stays with what was typed.
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(settings.getByLabel('CEO at Nexus Org')).toHaveValue('Typed before back');
+  // Back pops Edit My Card: the own card shows again, inside the card app.
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+  await expect(card.locator('[data-card="CardMain"][data-card-viewing="false"]')).toBeVisible();
+  await expect(screen(page, 'Brelvin')).toBeVisible();
+  // On the card, back leaves the card app; it opens again on the card, with no sheet left over.
+  await page.goBack();
+  await expect(screen(page, 'Brelvin')).toHaveCount(0);
+  await expect(screen(page, 'Dashboard')).toBeVisible();
+  await openOwnCard(page);
+  await expect(card.locator('[data-card="ZephHalfModal"]')).toHaveCount(0);
+});
