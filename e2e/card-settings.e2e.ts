@@ -137,3 +137,32 @@ test("the system back follows the card app's pages: it closes a sheet, then pops
   await openOwnCard(page);
   await expect(card.locator('[data-card="ZephHalfModal"]')).toHaveCount(0);
 });
+
+test("a guest's refused photo says the server's reason, not only that it failed", async ({ page, context, baseURL }) => {
+  await page.goto('/');
+  await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+  const link = await context.newPage();
+  await link.goto(`${baseURL}/?link=https://halvora.app/brelvin/bob-lim-102`);
+  const card = screen(page, 'Brelvin');
+  await expect(card.locator('[data-card="CardMain"]')).toBeVisible({ timeout: 10_000 });
+  await link.close();
+  await card.getByRole('button', { name: 'Create my own card' }).click();
+  const setup = card.locator('[data-card="QuickSetupPage"]');
+  await setup.getByLabel('Your Name *').fill('Gwen Guest');
+  await setup.getByLabel('Email *').fill('gwen@example.my');
+  await setup.getByLabel('Phone number *').fill('0123450098');
+  await setup.getByRole('button', { name: 'Create my card now' }).click();
+  await expect(card.locator('.card-guest-footer')).toHaveText('Logged in as guest Gwen Guest', { timeout: 10_000 });
+
+  // The upload is refused with a reason, as a backend that keeps its limits answers.
+  await page.route('**/api/upload-mobile', (route) => route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ error: 'The picture is larger than 5 MB' }) }));
+  await openFromDrawer(page, 'Edit My Card');
+  const settings = card.locator('[data-card="CardSettings"]');
+  await expect(settings.getByRole('button', { name: 'Change photo' })).toBeVisible({ timeout: 10_000 });
+  await pickFile(page, 'wave.gif', () => settings.getByRole('button', { name: 'Change photo' }).click());
+  const refused = card.getByRole('alertdialog', { name: 'Error' });
+  await expect(refused).toContainText('Error while saving: The picture is larger than 5 MB');
+  await expect(card.locator('[data-card="loading-dialog"]')).toHaveCount(0);
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(settings.locator('[data-card-part="avatar"] img')).not.toHaveAttribute('src', /\/public_upload\//);
+});
