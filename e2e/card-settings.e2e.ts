@@ -148,11 +148,21 @@ test("a guest's refused photo says the server's reason, not only that it failed"
   await link.close();
   await card.getByRole('button', { name: 'Create my own card' }).click();
   const setup = card.locator('[data-card="QuickSetupPage"]');
-  await setup.getByLabel('Your Name *').fill('Gwen Guest');
+  // A long name without a break in it.
+  const name = `Gwen${'x'.repeat(56)}`;
+  await setup.getByLabel('Your Name *').fill(name);
   await setup.getByLabel('Email *').fill('gwen@example.my');
   await setup.getByLabel('Phone number *').fill('0123450098');
   await setup.getByRole('button', { name: 'Create my card now' }).click();
-  await expect(card.locator('.card-guest-footer')).toHaveText('Logged in as guest Gwen Guest', { timeout: 10_000 });
+  const footer = card.locator('.card-guest-footer');
+  await expect(footer).toHaveText(`Logged in as guest ${name}`, { timeout: 10_000 });
+  // The name wraps in the header and is cut in the footer: nothing runs off the 390-pixel screen.
+  const width = page.viewportSize()?.width ?? 0;
+  for (const part of [card.locator('.card-header-names').last(), footer, footer.getByText('Logged in as guest')]) {
+    const box = await part.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  }
+  expect(await card.locator('[data-card="CardMain"]').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
   // The upload is refused with a reason, as a backend that keeps its limits answers.
   await page.route('**/api/upload-mobile', (route) => route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ error: 'The picture is larger than 5 MB' }) }));
