@@ -124,14 +124,18 @@ export class CardOverlayHost {
     if (this.value.sheets.some((s) => s.id === id)) this.set({ sheets: this.value.sheets.filter((s) => s.id !== id) });
   }
 
-  openLoading(): void {
-    if (this.ended) return;
-    this.set({ loading: [...this.value.loading, { id: this.nextId++, page: this.page() }] });
+  /** Opens a loading dialog; answers its id. */
+  openLoading(): number {
+    const id = this.nextId++;
+    if (!this.ended) this.set({ loading: [...this.value.loading, { id, page: this.page() }] });
+    return id;
   }
 
-  /** Closes the latest loading dialog; nothing when none is open (its page has gone). */
-  closeLoading(): void {
-    if (this.value.loading.length > 0) this.set({ loading: this.value.loading.slice(0, -1) });
+  /** Closes loading dialog `id`, or else the latest; nothing when it has gone already (with its page). */
+  closeLoading(id?: number): void {
+    const { loading } = this.value;
+    const kept = id === undefined ? loading.slice(0, -1) : loading.filter((l) => l.id !== id);
+    if (kept.length !== loading.length) this.set({ loading: kept });
   }
 
   /** How many layers back closes before it pops a page: the open sheets and dialogs. */

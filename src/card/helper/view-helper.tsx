@@ -72,11 +72,13 @@ class _ViewHelper {
    * Opens the loading dialog around a call and closes it on every outcome.
    */
   async withLoading<T>(call: () => Promise<T>): Promise<T> {
-    this.openLoadingDialog();
+    // Its own dialog is closed, never one that another page opened after this page went.
+    const host = overlayHost();
+    const id = host.openLoading();
     try {
       return await call();
     } finally {
-      this.closeLoadingDialog();
+      host.closeLoading(id);
     }
   }
 
