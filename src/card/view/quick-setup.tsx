@@ -34,7 +34,8 @@ export function QuickSetupPage({ onBack }: { onBack?: () => void }) {
       const reply = (await ApiHelper.post('vcard/quick-registration', { name, email, phone: getPhoneFull(dialCode, phone) })) as { data?: { guest_token?: unknown } };
       const token = reply?.data?.guest_token;
       if (typeof token !== 'string' || token === '') throw new Error('Your card could not be made. Please try again.');
-      RouteHelper.push(RouteGuest(token));
+      // The new card takes the form's place: back from it never returns to a form that would make a second card.
+      RouteHelper.replace(RouteGuest(token));
     } catch (e) {
       const text = ownFailureText(e);
       if (text !== undefined) void ViewHelper.dialogError(text);
