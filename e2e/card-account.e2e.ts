@@ -42,38 +42,37 @@ test('a visitor makes a card in one step, registers it as an account and confirm
   await page.keyboard.press('Escape');
   await restingShot(page, 'card-guest-card-light');
 
-  // 2. The guest registers: verifying needs an account first.
+  // 2. The guest registers: verifying needs an account first. The form opens filled from the guest card,
+  // its name and address locked, so the account confirms what the card holds.
   await card.getByRole('button', { name: 'Verify Email & Phone' }).click();
   await card.locator('[data-card="ZephHalfModal"]').getByRole('button', { name: 'Complete Registration' }).click();
   const form = card.locator('[data-card="Registration"]');
+  await expect(form.getByLabel('Name *', { exact: true })).toHaveValue('Vera Visitor');
+  await expect(form.getByLabel('Name *', { exact: true })).toBeDisabled();
+  await expect(form.getByLabel('Phone number *')).toHaveValue('81234567');
+  await expect(form.getByLabel('Phone number *')).toBeDisabled();
   await form.getByRole('tab', { name: 'With email' }).click();
-  await form.getByLabel('Name *', { exact: true }).fill('Vera Visitor');
-  await form.getByLabel('Email *').fill('vera@halvora.org');
+  await expect(form.getByLabel('Email *')).toHaveValue('vera@example.my');
+  await expect(form.getByLabel('Email *')).toBeDisabled();
   await form.getByLabel('Password *', { exact: true }).fill('vera-pass-1');
   await form.getByLabel('Confirm Password *').fill('vera-pass-2');
   await form.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(form.getByText('Email is not valid')).toBeVisible();
   await expect(form.getByText('Confirm Password is not same with Password')).toBeVisible();
   await restingShot(page, 'card-registration-checks-light');
-  await form.getByLabel('Email *').fill('ivy@halvora.my');
   await form.getByLabel('Confirm Password *').fill('vera-pass-1');
   await form.getByRole('button', { name: 'Sign Up' }).click();
   await expect(toast(page, 'Please agree to the privacy policy aggreement')).toBeVisible();
   await form.getByLabel('By signing up, you agree to accept our').check();
   await form.getByRole('button', { name: 'Sign Up' }).click();
-  // The refusal is said once (the reminder before it may still be fading out).
-  await expect(toast(page, 'Request Failed: Account for email ivy@halvora.my already existed in Halvora.')).toHaveCount(1);
-  await form.getByLabel('Email *').fill('vera@halvora.my');
-  await form.getByRole('button', { name: 'Sign Up' }).click();
 
   // 3. Verification.
   const verify = card.locator('[data-card="Verification"]');
-  await expect(verify.locator('[data-card-part="target"]')).toHaveText('vera@halvora.my');
+  await expect(verify.locator('[data-card-part="target"]')).toHaveText('vera@example.my');
   await verify.getByLabel('6-digit code *').fill('000000');
   await verify.getByRole('button', { name: 'Verify Code' }).click();
   await expect(toast(page, 'Incorrect verification code. Please try again.')).toBeVisible();
   await restingShot(page, 'card-verification-wrong-light');
-  await verify.getByLabel('6-digit code *').fill(await codeSentTo(baseURL!, 'vera@halvora.my'));
+  await verify.getByLabel('6-digit code *').fill(await codeSentTo(baseURL!, 'vera@example.my'));
   await verify.getByRole('button', { name: 'Verify Code' }).click();
   const dialog = card.getByRole('alertdialog', { name: 'Success' });
   await expect(dialog).toContainText('Code verification succeed');
@@ -81,4 +80,9 @@ test('a visitor makes a card in one step, registers it as an account and confirm
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(card.locator('[data-card-part="session"]')).toHaveText(/^Signed in as member \d+$/, { timeout: 10_000 });
   await expect(card.locator('[data-card-part="name"]')).toHaveText('Vera Visitor');
+  // The address just confirmed reads as confirmed; only the number is still to verify.
+  const profile = card.locator('[data-card="TabProfile"]');
+  await expect(profile.getByRole('img', { name: 'Verified' })).toHaveCount(1);
+  await expect(profile.getByRole('button', { name: 'Verify Phone' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Verify Email & Phone' })).toHaveCount(0);
 });

@@ -27,3 +27,26 @@ export async function openOwnCard(page: Page, who: { email: string; password: st
 export async function pushCardPath(page: Page, path: string): Promise<void> {
   await page.evaluate(`import('/src/card/helper/route-helper.ts').then((m) => m.RouteHelper.push(${JSON.stringify(path)}))`);
 }
+
+/**
+ * The page a link opens outside the app: a new tab, read once it has loaded.
+ * A link that the browser saves as a file instead fails the road.
+ */
+export async function nextOpenedPage(page: Page): Promise<Page> {
+  const saved = page.waitForEvent('download').then((d) => {
+    throw new Error(`The link was saved as a file instead of opened: ${d.url()}`);
+  });
+  const opened = page.context().waitForEvent('page');
+  const tab = await Promise.race([opened, saved]);
+  await tab.waitForLoadState('domcontentloaded');
+  return tab;
+}
+
+/** The web map search a card's address or branch opens, with its query. */
+export async function expectWebMap(tab: Page, query: string): Promise<void> {
+  expect(new URL(tab.url()).pathname).toBe('/maps/search/');
+  expect(new URL(tab.url()).searchParams.get('query')).toBe(query);
+  await expect(tab.getByRole('heading', { name: 'Web map' })).toBeVisible();
+  await expect(tab.locator('[data-role="web-map-query"]')).toHaveText(query);
+  await tab.close();
+}

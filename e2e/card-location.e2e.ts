@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, restingShot, screen, test } from './fixtures';
+import { expectWebMap, nextOpenedPage } from './card-location-road';
+import { expect, restingShot, screen, shotPath, test } from './fixtures';
 
 /** Opens a card link the way a tapped link reaches the sign-in screen: from a second tab. */
 async function openLink(page: Page, baseURL: string | undefined, linkCode: string) {
@@ -13,15 +14,6 @@ async function openLink(page: Page, baseURL: string | undefined, linkCode: strin
   await expect(card.locator('[data-card="CardMain"][data-card-viewing="true"]')).toBeVisible({ timeout: 10_000 });
   await second.close();
   return card;
-}
-
-/**
- * The address the page hands to the platform's opener: the web map of the
- * local run is served from the app's own origin, which the browser opener
- * saves as a download; another origin opens in a new tab.
- */
-function nextOpened(page: Page): Promise<string> {
-  return Promise.race([page.waitForEvent('download').then((d) => d.url()), page.context().waitForEvent('page').then((p) => p.url())]);
 }
 
 test('a card\'s location tab pins the map after a second, opens its address and lists a country\'s branches', async ({ page, baseURL }) => {
@@ -40,11 +32,13 @@ test('a card\'s location tab pins the map after a second, opens its address and 
   await restingShot(page, 'card-location-tab');
 
   const address = 'Lot 5 & 6, Menara #2 Kuala Lumpur 50450 Wilayah Persekutuan Malaysia';
-  const link = nextOpened(page);
+  // The web map opens in a tab of its own, on the address; nothing is saved as a file.
+  const link = nextOpenedPage(page);
   await tab.getByRole('button', { name: address }).click();
-  const url = await link;
-  expect(url).toContain('/maps/search/?api=1&query=Lot%205%20%26%206%2C%20Menara%20%232%20');
-  expect(new URL(url).searchParams.get('query')).toBe(address);
+  const map = await link;
+  expect(map.url()).toContain('/maps/search/?api=1&query=Lot%205%20%26%206%2C%20Menara%20%232%20');
+  await map.screenshot({ path: shotPath('card-location-web-map') });
+  await expectWebMap(map, address);
 
   await tab.getByRole('button', { name: 'Malaysia', exact: true }).click();
   const list = card.locator('[data-card="BranchList"]');
@@ -53,9 +47,9 @@ test('a card\'s location tab pins the map after a second, opens its address and 
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(2).locator('span')).toHaveText('Level 3, Menara Komtar & Annexe Johor Bahru\n Johor, Malaysia');
   await restingShot(page, 'card-location-branches');
-  const branch = nextOpened(page);
+  const branch = nextOpenedPage(page);
   await rows.first().click();
-  expect(new URL(await branch).searchParams.get('query')).toBe('Halvora Kuala Lumpur 12 Jalan Ampang Kuala Lumpur\n50450 Wilayah Persekutuan, Malaysia');
+  await expectWebMap(await branch, 'Halvora Kuala Lumpur 12 Jalan Ampang Kuala Lumpur\n50450 Wilayah Persekutuan, Malaysia');
   await list.getByRole('button', { name: 'Back' }).click();
   await expect(card.locator('[data-card="TabLocation"]')).toBeVisible();
 });

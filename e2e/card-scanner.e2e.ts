@@ -60,29 +60,33 @@ test.use({
   },
 });
 
-/**
- * The address the page hands to the platform's opener: a link on the app's
- * own origin is saved as a download by the browser opener; another origin
- * opens in a new tab.
- */
-function nextOpened(page: Page): Promise<string> {
-  return Promise.race([page.waitForEvent('download').then((d) => d.url()), page.context().waitForEvent('page').then((p) => p.url())]);
+/** Everything the page hands outside itself: saved files and new tabs. */
+function leftThePage(page: Page): string[] {
+  const left: string[] = [];
+  page.on('download', (d) => left.push(`saved ${d.url()}`));
+  page.context().on('page', (p) => left.push(`opened ${p.url()}`));
+  return left;
 }
 
-test('the scanner shows the rear camera with its window, opens the first code\'s link and closes', async ({ page, baseURL }) => {
-  const bobLink = `${baseURL}/brelvin/bob-lim-102`;
-  writeFileSync(video, qrVideo(bobLink));
+test("the scanner shows the rear camera with its window, and a scanned card's link opens that card in the card app", async ({ page, baseURL }) => {
+  writeFileSync(video, qrVideo(`${baseURL}/brelvin/bob-lim-102`));
   const card = await openOwnCard(page, ALICE);
-  const opened = nextOpened(page);
+  const left = leftThePage(page);
   await pushCardPath(page, '/qr-scanner');
   const scanner = card.locator('[data-card="ScannerPage"]');
   await expect(scanner.getByText('QR Scanner')).toBeVisible({ timeout: 10_000 });
   await expect(scanner.locator('.card-scan-overlay')).toHaveAttribute('data-card-scan-size', '200');
   await expect(scanner.getByRole('button', { name: 'Use the front camera' })).toBeVisible();
-  expect(await opened).toBe(bobLink);
-  await expect(scanner).toHaveCount(0, { timeout: 5_000 });
+  // Bob's card opens in place of the scanner, in the running card app: nothing is saved, no tab opens.
+  const bob = card.locator('[data-card="CardMain"][data-card-viewing="true"]');
+  await expect(bob.locator('[data-card-part="name"]')).toHaveText('BOB LIM', { timeout: 10_000 });
+  await expect(scanner).toHaveCount(0);
+  await expect(bob.locator('[data-card-part="session"]')).toHaveText('Signed in');
+  await restingShot(page, 'card-scanner-opened-card');
+  expect(left).toEqual([]);
+  // Back returns to the own card the scanner was opened from.
+  await bob.getByRole('button', { name: 'Back' }).first().click();
   await expect(card.locator('[data-card-part="session"]')).toHaveText('Signed in as member 101');
-  await restingShot(page, 'card-scanner-closed');
 });
 
 test('the scanner switches cameras while it waits for a code, and decodes a still picture of one', async ({ page, baseURL }) => {

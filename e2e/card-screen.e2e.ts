@@ -219,10 +219,28 @@ test('a guest\'s card has the footer and the drawer\'s "Log out", which leads to
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
 
+  // The back arrow leaves the card app and keeps the guest card: a card link opens the card app again,
+  // still signed in as the guest, and back from the linked card shows the guest's own card.
+  await card.locator('[data-card="CardMain"][data-card-viewing="false"]').getByRole('button', { name: 'Back' }).first().click();
+  await expect(screen(page, 'Login')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  const again = await context.newPage();
+  await again.goto(`${baseURL}/?link=https://halvora.app/brelvin/bob-lim-102`);
+  await expect(card.locator('[data-card="CardMain"][data-card-viewing="true"] [data-card-part="session"]')).toHaveText('Signed in as guest', { timeout: 10_000 });
+  await again.close();
+  // The guest collected Bob's card on the first visit; the offer to share back is declined.
+  await card.getByRole('alertdialog').getByRole('button', { name: 'No, Dont Share' }).click();
+  await card.locator('[data-card="CardMain"][data-card-viewing="true"]').getByRole('button', { name: 'Back' }).first().click();
+  await expect(card.locator('.card-guest-footer')).toHaveText('Logged in as guest Gwen Guest', { timeout: 10_000 });
+
   await card.getByRole('button', { name: 'Settings' }).click();
   const drawer = card.locator('[data-card="AppDrawer"]');
   await expect(drawer.locator('.card-drawer-entry')).toHaveCount(5);
+  // The drawer's "Log out" asks first, as the footer does: the guest card cannot be reached again afterwards.
   await drawer.getByRole('button', { name: 'Log out' }).click();
+  await expect(sheet.getByText('Are you sure want to log out?')).toBeVisible();
+  await expect(card.locator('.card-guest-footer')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Log out' }).click();
   await expect(card.locator('[data-card="QuickSetupPage"]')).toBeVisible();
   await expect(card.locator('.card-guest-footer')).toHaveCount(0);
 });

@@ -111,3 +111,68 @@ test('a new phone number is confirmed with its code and then shows on the card s
   await restingShot(page, 'card-settings-phone-verified-light');
   await expect(screen(page, 'Brelvin').getByText('Phone number verified successfully')).toHaveCount(1);
 });
+
+test("the system back follows the card app's pages: it closes a sheet, then pops Edit My Card, and leaves only from the card", async ({ page }) => {
+  const card = await aliceOwnCard(page);
+  await openFromDrawer(page, 'Edit My Card');
+  const settings = card.locator('[data-card="CardSettings"]');
+  await settings.getByLabel('CEO at Nexus Org').fill('Typed before back', { timeout: 10_000 });
+  await settings.getByRole('button', { name: 'alice@halvora.test' }).click();
+  const sheet = card.locator('[data-card="ZephHalfModal"]');
+  await expect(sheet.getByText('Change email address?')).toBeVisible();
+
+  // Back closes the sheet, and Edit My Card stays with what was typed.
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(settings.getByLabel('CEO at Nexus Org')).toHaveValue('Typed before back');
+  // Back pops Edit My Card: the own card shows again, inside the card app.
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+  await expect(card.locator('[data-card="CardMain"][data-card-viewing="false"]')).toBeVisible();
+  await expect(screen(page, 'Brelvin')).toBeVisible();
+  // On the card, back leaves the card app; it opens again on the card, with no sheet left over.
+  await page.goBack();
+  await expect(screen(page, 'Brelvin')).toHaveCount(0);
+  await expect(screen(page, 'Dashboard')).toBeVisible();
+  await openOwnCard(page);
+  await expect(card.locator('[data-card="ZephHalfModal"]')).toHaveCount(0);
+});
+
+test("a guest's refused photo says the server's reason, not only that it failed", async ({ page, context, baseURL }) => {
+  await page.goto('/');
+  await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+  const link = await context.newPage();
+  await link.goto(`${baseURL}/?link=https://halvora.app/brelvin/bob-lim-102`);
+  const card = screen(page, 'Brelvin');
+  await expect(card.locator('[data-card="CardMain"]')).toBeVisible({ timeout: 10_000 });
+  await link.close();
+  await card.getByRole('button', { name: 'Create my own card' }).click();
+  const setup = card.locator('[data-card="QuickSetupPage"]');
+  // A long name without a break in it.
+  const name = `Gwen${'x'.repeat(56)}`;
+  await setup.getByLabel('Your Name *').fill(name);
+  await setup.getByLabel('Email *').fill('gwen@example.my');
+  await setup.getByLabel('Phone number *').fill('0123450098');
+  await setup.getByRole('button', { name: 'Create my card now' }).click();
+  const footer = card.locator('.card-guest-footer');
+  await expect(footer).toHaveText(`Logged in as guest ${name}`, { timeout: 10_000 });
+  // The name wraps in the header and is cut in the footer: nothing runs off the 390-pixel screen.
+  const width = page.viewportSize()?.width ?? 0;
+  for (const part of [card.locator('.card-header-names').last(), footer, footer.getByText('Logged in as guest')]) {
+    const box = await part.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  }
+  expect(await card.locator('[data-card="CardMain"]').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+  // The upload is refused with a reason, as a backend that keeps its limits answers.
+  await page.route('**/api/upload-mobile', (route) => route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ error: 'The picture is larger than 5 MB' }) }));
+  await openFromDrawer(page, 'Edit My Card');
+  const settings = card.locator('[data-card="CardSettings"]');
+  await expect(settings.getByRole('button', { name: 'Change photo' })).toBeVisible({ timeout: 10_000 });
+  await pickFile(page, 'wave.gif', () => settings.getByRole('button', { name: 'Change photo' }).click());
+  const refused = card.getByRole('alertdialog', { name: 'Error' });
+  await expect(refused).toContainText('Error while saving: The picture is larger than 5 MB');
+  await expect(card.locator('[data-card="loading-dialog"]')).toHaveCount(0);
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(settings.locator('[data-card-part="avatar"] img')).not.toHaveAttribute('src', /\/public_upload\//);
+});

@@ -36,6 +36,10 @@ test('the wallet pages Alice\'s 25 cards by scrolling, and a search for "bob" fi
   await expect(tiles.first()).toBeVisible({ timeout: 10_000 });
   await wallet.evaluate((el) => el.scrollIntoView());
   await restingShot(page, 'card-wallet-tab');
+  // Each tile overlaps the one before it, below that one's headline: the name and headline stay in sight.
+  await expect(tiles.nth(1)).toBeVisible();
+  const [headline, next] = await Promise.all([tiles.first().locator('.card-wallet-text > span:last-child').boundingBox(), tiles.nth(1).boundingBox()]);
+  expect(headline && next && headline.y + headline.height <= next.y).toBe(true);
   for (const shown of [20, 25]) {
     await expect(async () => {
       await scrollToEnd(card);

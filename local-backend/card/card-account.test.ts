@@ -44,6 +44,16 @@ describe('guest cards and their sign-up', () => {
     expect(verified.body.data.verified).toBe(1);
     expect((await signIn()).body.data).toMatchObject({ id: 5200, user_id });
     expect(cardsOf(local.current.state).find((c) => c.id === 5200)?.guest_token).toBeUndefined();
+    // The account confirmed another address than the card's: the card's own stays unconfirmed.
+    expect(cardsOf(local.current.state).find((c) => c.id === 5200)?.is_email_verified).toBe(0);
+  });
+
+  it("marks the guest card's address confirmed once the account that takes it over has confirmed that address", async () => {
+    const reply = await post('/api/auth/register', { name: 'Gina Guest', password: 'gina-pass-1', vcard_id: '5200', email: 'gina@example.test' }, DEMO_GUEST_TOKEN);
+    const { user_id, token } = reply.body.data;
+    await post('/api/auth/verify-otp', { vcard_id: '5200', user_id: String(user_id), passcode: await outboxCode('gina@example.test'), isPhone: '0' });
+    const signIn = await post('/api/vcard/authenticate-with-token', { user_id: String(user_id), auth_token: token, guest_token: '' });
+    expect(signIn.body.data).toMatchObject({ id: 5200, user_id, is_email_verified: 1, is_phone_verified: 0 });
   });
 
   it('refuses a sign-up that names someone else\'s card, and leaves the main app\'s own sign-up reply as it was', async () => {

@@ -65,8 +65,9 @@ function liveSignUp(state: BackendState, token: string): CardSignUp | undefined 
 /**
  * The account a card sign-up token names once that account is verified;
  * the guest card it came from is then handed to the account (its guest token
- * ends), unless the card went to another account meanwhile. Each look-up
- * counts as use of the token.
+ * ends), unless the card went to another account meanwhile. The address the
+ * account confirmed counts as confirmed on that card when the card holds it.
+ * Each look-up counts as use of the token.
  */
 function verifiedAccount(state: BackendState, token: string): number | undefined {
   const found = liveSignUp(state, token);
@@ -77,6 +78,10 @@ function verifiedAccount(state: BackendState, token: string): number | undefined
   if (card && card.user_id === undefined && !cardsOf(state).some((c) => c.user_id === found.userId)) {
     card.user_id = found.userId;
     delete card.guest_token;
+    // The address or number the account has just confirmed is confirmed on the card it takes over too.
+    if (user.email && card.email && user.email.toLowerCase() === card.email.toLowerCase()) card.is_email_verified = 1;
+    const digits = (v: string | undefined) => (v ?? '').replace(/\D/g, '');
+    if (digits(user.phone) !== '' && digits(user.phone) === digits(card.phone)) card.is_phone_verified = 1;
   }
   return found.userId;
 }

@@ -6,7 +6,11 @@ describe('which addresses open as a download', () => {
   it.each([
     ['an uploaded file on the app origin', 'http://127.0.0.1:5194/public_upload/attachements_mobile/invoice.html', true],
     ['a path on the app origin given without its host', '/public_upload/x/invoice.html', true],
-    ['a dot-segment path that ends on the origin', 'http://127.0.0.1:5194/a/../files/page.svg', true],
+    ['a dot-segment path that ends in the file path', 'http://127.0.0.1:5194/a/../public_upload/x/page.svg', true],
+    ['a page the backend draws on the app origin', 'http://127.0.0.1:5194/app/landing/forgot-password', false],
+    ['the web map on the app origin', 'http://127.0.0.1:5194/maps/search/?api=1&query=1%20Jalan', false],
+    ['a card link on the app origin', 'http://127.0.0.1:5194/brelvin/bob-lim-102', false],
+    ['a path that only holds the file path further in', 'http://127.0.0.1:5194/maps/public_upload/x.html', false],
     ['the app page itself', 'http://127.0.0.1:5194/?x=1#/home', false],
     ['the app page by its file name', 'http://127.0.0.1:5194/index.html', false],
     ['another port of the same host', 'http://127.0.0.1:5195/public_upload/invoice.html', false],
@@ -14,6 +18,11 @@ describe('which addresses open as a download', () => {
     ['text that is no address', 'http://[', false],
   ])('%s: %s', (_, url, expected) => {
     expect(opensAsDownload(url, page)).toBe(expected);
+  });
+
+  it('saves any address of the origin the caller asks to save, and never one of another origin', () => {
+    expect(opensAsDownload('/exports/cards.vcf', page, { download: true })).toBe(true);
+    expect(opensAsDownload('https://files.halvora.test/cards.vcf', page, { download: true })).toBe(false);
   });
 });
 

@@ -1,15 +1,24 @@
 /** Opening addresses outside the app: the browser, mail and telephone. */
 export interface LauncherPort {
-  openUrl(url: string): Promise<boolean>;
+  openUrl(url: string, options?: LaunchOptions): Promise<boolean>;
 }
 
+export interface LaunchOptions {
+  /** The address is a file to save, not a page to open (on the app's own origin). */
+  download?: boolean;
+}
+
+/** Where the backend serves the files members upload and the files it exports. */
+export const FILE_PATH_PREFIX = '/public_upload/';
+
 /**
- * Whether an address is handed over as a download rather than opened as a page:
- * anything the app's own origin serves besides the app's page itself. Such an
- * address is usually a member's uploaded file, and opened as a page it would
- * run with the app's storage and session.
+ * Whether an address is handed over as a download rather than opened as a
+ * page: a file the app's own origin serves from the backend's file path (a
+ * member's upload, an export), or any address the caller asks to save. Such a
+ * file opened as a page would run with the app's storage and session; every
+ * other address of the origin (a page the backend draws, a card link) opens.
  */
-export function opensAsDownload(url: string, pageUrl: string): boolean {
+export function opensAsDownload(url: string, pageUrl: string, options: LaunchOptions = {}): boolean {
   let address: URL;
   let page: URL;
   try {
@@ -19,7 +28,7 @@ export function opensAsDownload(url: string, pageUrl: string): boolean {
     return false;
   }
   if (address.origin !== page.origin) return false;
-  return address.pathname !== '/' && address.pathname !== '/index.html';
+  return options.download === true || address.pathname.startsWith(FILE_PATH_PREFIX);
 }
 
 /**
@@ -37,14 +46,14 @@ export function launchableAddress(url: string, pageUrl: string): boolean {
 }
 
 export class BrowserLauncher implements LauncherPort {
-  async openUrl(url: string): Promise<boolean> {
+  async openUrl(url: string, options: LaunchOptions = {}): Promise<boolean> {
     if (!launchableAddress(url, window.location.href)) return false;
     // Mail and telephone addresses hand over to the system; they open no page.
     if (/^(mailto|tel):/i.test(url)) {
       window.location.href = url;
       return true;
     }
-    if (opensAsDownload(url, window.location.href)) {
+    if (opensAsDownload(url, window.location.href, options)) {
       // On its own origin the browser saves the file whatever type the server gives it.
       const a = document.createElement('a');
       a.href = url;
@@ -66,8 +75,11 @@ export class BrowserLauncher implements LauncherPort {
 
 export class RecordingLauncher implements LauncherPort {
   opened: string[] = [];
-  async openUrl(url: string): Promise<boolean> {
+  /** The addresses asked to be saved as files. */
+  downloads: string[] = [];
+  async openUrl(url: string, options: LaunchOptions = {}): Promise<boolean> {
     this.opened.push(url);
+    if (options.download) this.downloads.push(url);
     return true;
   }
 }

@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import type { CardBack } from '../../card/brelvin-app';
 import { LoadingGlow } from '../../card/loading-glow';
 import { UserModel } from '../models/user-model';
 import type { UserRowSource } from '../models/user-row';
@@ -9,7 +10,7 @@ import { DatabaseHelper } from '../services/database-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { platform } from '../../platform';
 import type { AppLinksPort } from '../../platform/app-links';
-import { cardLinkCode } from './card-link';
+import { cardLinkCode } from '../../card/helper/card-link';
 
 // The card app is a chunk of its own, fetched when its page first opens.
 const BrelvinApp = lazy(() => import('../../card/brelvin-app').then((m) => ({ default: m.BrelvinApp })));
@@ -46,6 +47,26 @@ export class _BrelvinState {
   }
 }
 
+/**
+ * Hands the card app's own back to the root navigation while the card app is
+ * shown: the system back closes its sheets and pops its pages first, and
+ * leaves the host page only from the card app's first page.
+ */
+export function connectCardBack(back: CardBack, navigation: Pick<typeof Navigation, 'registerInnerBack'> = Navigation): () => void {
+  const depth = observable.box(back.depth());
+  const stopWatching = back.subscribe(() => runInAction(() => depth.set(back.depth())));
+  const unregister = navigation.registerInnerBack({
+    get depth() {
+      return depth.get();
+    },
+    back: () => back.back(),
+  });
+  return () => {
+    unregister();
+    stopWatching();
+  };
+}
+
 /** The page that hosts the card app, opened on a card link code or, without one, on the member's own card. */
 export const Brelvin = observer(function Brelvin({ code }: { code?: string | null }) {
   const [state] = useState(() => new _BrelvinState());
@@ -60,6 +81,7 @@ export const Brelvin = observer(function Brelvin({ code }: { code?: string | nul
   const onBack = () => {
     if (mounted.current) void Navigation.pop(undefined, false);
   };
+  const connectBack = useCallback((back: CardBack) => connectCardBack(back), []);
   return (
     <IonPage data-screen="Brelvin">
       <IonContent scrollY={false}>
@@ -67,7 +89,7 @@ export const Brelvin = observer(function Brelvin({ code }: { code?: string | nul
           <LoadingGlow />
         ) : (
           <Suspense fallback={<LoadingGlow />}>
-            <BrelvinApp code={code ?? null} token={state.token ?? null} id={state.id ?? null} onBack={onBack} />
+            <BrelvinApp code={code ?? null} token={state.token ?? null} id={state.id ?? null} onBack={onBack} connectBack={connectBack} />
           </Suspense>
         )}
       </IonContent>

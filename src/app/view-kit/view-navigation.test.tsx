@@ -2,6 +2,7 @@
 import { IonApp, IonNav, IonPage, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { parse } from 'graphql';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
@@ -296,6 +297,31 @@ describe('the back button', () => {
     expect([screens(), port.exits]).toEqual([['Home'], 1]);
     disconnect();
     expect(port.listenerCount).toBe(0);
+  });
+
+  it("lets a screen's own layers (the card app's pages) take back presses before the screen is popped", async () => {
+    await mount(() => <Page name="Home" />);
+    const port = new MemoryAppLifecycle();
+    const disconnect = connectBackButton(port);
+    void ViewHelper.pushView(<Page name="Brelvin" />);
+    await settled();
+    const inner = observable.box(2);
+    const stop = Navigation.registerInnerBack({
+      get depth() {
+        return inner.get();
+      },
+      back: () => (inner.get() > 0 ? (runInAction(() => inner.set(inner.get() - 1)), true) : false),
+    });
+    expect(port.depth).toBe(3);
+    port.pressBack();
+    port.pressBack();
+    await settled();
+    expect([screens(), port.depth]).toEqual([['Home', 'Brelvin'], 1]);
+    port.pressBack();
+    await settled();
+    expect([screens(), port.depth]).toEqual([['Home'], 0]);
+    stop();
+    disconnect();
   });
 
   it('popView closes an open dialog before the screen under it, so two calls close both', async () => {

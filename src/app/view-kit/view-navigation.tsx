@@ -73,6 +73,16 @@ export interface LogoutOptions {
 }
 
 /**
+ * A screen with layers of its own that back closes before the screen itself
+ * (the card app's pages and sheets in its host page). `depth` is observable.
+ */
+export interface InnerBack {
+  readonly depth: number;
+  /** Closes one inner layer; false when there is none. */
+  back(): boolean;
+}
+
+/**
  * The app's navigation over the one root navigator. Each pushed route gets a
  * record that settles, with the value it was popped with, once the route has
  * left the navigator for any reason (popped, removed, replaced, or closed by
@@ -87,6 +97,7 @@ export class ViewNavigation {
   private readonly records = new Map<RouteComponent, RouteRecord>();
   private queue: Promise<unknown> = Promise.resolve();
   private attached: NavLike | null = null;
+  private readonly inner = observable.array<InnerBack>([], { deep: false });
 
   constructor(private readonly getNav: () => NavLike | null = () => GlobalVariable.navState.current) {
     makeObservable(this, { length: observable, backDepth: computed });
@@ -94,7 +105,13 @@ export class ViewNavigation {
 
   /** How many layers back can close: the screens above the first one plus the open dialogs and sheets. */
   get backDepth(): number {
-    return Math.max(0, this.length - 1) + Overlays.backStack.length;
+    return Math.max(0, this.length - 1) + Overlays.backStack.length + this.inner.reduce((sum, layer) => sum + layer.depth, 0);
+  }
+
+  /** Lets a screen's own layers take back presses first, while it is shown; answers the function that ends that. */
+  registerInnerBack(layer: InnerBack): () => void {
+    runInAction(() => this.inner.push(layer));
+    return () => void runInAction(() => this.inner.remove(layer));
   }
 
   /** The navigator, listening to its changes so routes that others remove settle too. */
@@ -227,10 +244,12 @@ export class ViewNavigation {
 
   /**
    * What the back button does: closes the topmost dialog or sheet, otherwise
-   * pops the top screen without a result; on the first screen it calls `exitApp`.
+   * a layer of the screen's own (the latest registered), otherwise pops the top
+   * screen without a result; on the first screen it calls `exitApp`.
    */
   back(exitApp: () => void): Promise<void> {
     if (Overlays.closeTop()) return Promise.resolve();
+    if (this.inner.at(-1)?.back()) return Promise.resolve();
     return this.enqueue(async () => {
       const nav = this.nav();
       if (!nav) return;

@@ -78,7 +78,8 @@ class _RouteHelper {
     };
   }
 
-  private depth(): number {
+  /** How many pages lie below the one shown: what back can pop. */
+  depth(): number {
     const state = this.router?.state.location.state as PageState | null | undefined;
     return state?.depth ?? 0;
   }
@@ -91,10 +92,15 @@ class _RouteHelper {
     void this.router?.navigate(path, { state: { depth: this.depth() + 1, extra } satisfies PageState });
   }
 
-  /** Removes the top page; throws when it is the first one. */
-  pop(): void {
+  /** Shows the page of `path` in place of the one shown (the stack keeps its depth). */
+  replace(path: string): void {
+    void this.router?.navigate(path, { replace: true, state: { depth: this.depth() } satisfies PageState });
+  }
+
+  /** Removes the top page; throws when it is the first one. Answers once the page below is shown. */
+  pop(): Promise<void> {
     if (!this.router || this.depth() === 0) throw new NothingToPop();
-    void this.router.navigate(-1);
+    return this.router.navigate(-1);
   }
 }
 

@@ -1,72 +1,18 @@
 /**
  * The card app's view helper: its dialogs, the modal loading dialog and the
- * toasts (kept in a small overlay list that the card root draws), the avatar,
+ * toasts (opened on the mounted card app's overlay host), the avatar,
  * the banner, the views that take a card's theme colour, and making server
  * paths into full addresses and opening them. Every colour comes from the
  * card colour helper.
  */
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { platform } from '../../platform';
 import { useCardStore } from '../store';
 import type { SettingModel, UserModel } from '../store/models';
-import { cardColor, ColorHelper, cssColor, type ColorRole } from './color-helper';
+import { cardColor, ColorHelper, cssColor } from './color-helper';
 import { ConfigHelper } from './config-helper';
+import { overlayHost, type DialogAction } from './overlay-host';
 import { isCardMine } from './session-queries';
-
-export interface CardToast {
-  id: number;
-  message: string;
-  color: string;
-  background: string;
-}
-
-export interface DialogAction {
-  label: string;
-  color?: ColorRole;
-  onPress: (close: () => void) => void;
-}
-
-export interface CardDialog {
-  id: number;
-  title: string;
-  titleColor?: string;
-  titleIcon?: ReactNode;
-  body: ReactNode;
-  actions: DialogAction[];
-  borderRadius?: number;
-  close: () => void;
-}
-
-/** How long a toast stays. */
-export const TOAST_MS = 2000;
-
-interface Overlays {
-  toasts: CardToast[];
-  dialogs: CardDialog[];
-  loading: number;
-}
-
-class OverlayList {
-  value: Overlays = { toasts: [], dialogs: [], loading: 0 };
-  private listeners = new Set<() => void>();
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  get = () => this.value;
-  set(change: Partial<Overlays>) {
-    this.value = { ...this.value, ...change };
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-const overlays = new OverlayList();
-let nextId = 1;
-
-/** The overlays to draw: toasts, dialogs and the loading dialog. */
-export function useCardOverlays(): Overlays {
-  return useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
-}
 
 const INITIALS_SIZE = '&size=150';
 
@@ -74,9 +20,7 @@ class _ViewHelper {
   // Toasts: the long kind, at the bottom, text size 14; a new one does not dismiss the one shown.
 
   toast(message: string, { backgroundColor, color }: { backgroundColor?: string; color?: string } = {}): void {
-    const t: CardToast = { id: nextId++, message, color: color ?? cssColor(ColorHelper.font1()), background: backgroundColor ?? cssColor(ColorHelper.backdrop_popup()) };
-    overlays.set({ toasts: [...overlays.value.toasts, t] });
-    setTimeout(() => overlays.set({ toasts: overlays.value.toasts.filter((x) => x.id !== t.id) }), TOAST_MS);
+    overlayHost().toast(message, color ?? cssColor(ColorHelper.font1()), backgroundColor ?? cssColor(ColorHelper.backdrop_popup()));
   }
 
   toastError(message: string): void {
@@ -95,15 +39,7 @@ class _ViewHelper {
 
   /** A dialog; a body given as a function gets the dialog's close, for buttons of its own. */
   dialog(body: ReactNode | ((close: () => void) => ReactNode), options: { title?: string; titleColor?: string; titleIcon?: ReactNode; actions?: DialogAction[]; borderRadius?: number } = {}): Promise<void> {
-    return new Promise((resolve) => {
-      const id = nextId++;
-      const close = () => {
-        overlays.set({ dialogs: overlays.value.dialogs.filter((d) => d.id !== id) });
-        resolve();
-      };
-      const d: CardDialog = { id, title: options.title ?? '', titleColor: options.titleColor, titleIcon: options.titleIcon, body: typeof body === 'function' ? body(close) : body, actions: options.actions ?? [], borderRadius: options.borderRadius, close };
-      overlays.set({ dialogs: [...overlays.value.dialogs, d] });
-    });
+    return overlayHost().dialog((close) => ({ title: options.title ?? '', titleColor: options.titleColor, titleIcon: options.titleIcon, body: typeof body === 'function' ? body(close) : body, actions: options.actions ?? [], borderRadius: options.borderRadius }));
   }
 
   dialogError(message: string): Promise<void> {
@@ -125,22 +61,24 @@ class _ViewHelper {
   // The modal loading dialog: opened and closed in pairs.
 
   openLoadingDialog(): void {
-    overlays.set({ loading: overlays.value.loading + 1 });
+    overlayHost().openLoading();
   }
 
   closeLoadingDialog(): void {
-    overlays.set({ loading: Math.max(0, overlays.value.loading - 1) });
+    overlayHost().closeLoading();
   }
 
   /**
    * Opens the loading dialog around a call and closes it on every outcome.
    */
   async withLoading<T>(call: () => Promise<T>): Promise<T> {
-    this.openLoadingDialog();
+    // Its own dialog is closed, never one that another page opened after this page went.
+    const host = overlayHost();
+    const id = host.openLoading();
     try {
       return await call();
     } finally {
-      this.closeLoadingDialog();
+      host.closeLoading(id);
     }
   }
 

@@ -120,4 +120,6 @@ export interface DialCodeRow {
   c: string;
   /** The dial code, digits only. */
   k: string;
+  /** The country's name, when the list carries it. */
+  n?: string;
 }

@@ -46,9 +46,11 @@ describe('quick setup', () => {
   it('sends the number in international form and opens the guest card', async () => {
     p.http.handler = (r: RecordedRequest) => (r.url.endsWith('quick-registration') ? { status: 200, body: '{"data":{"guest_token":"g-9"}}' } : { status: 200, body: '{"data":[]}' });
     const push = vi.spyOn(RouteHelper, 'push').mockImplementation(() => undefined);
+    const replace = vi.spyOn(RouteHelper, 'replace').mockImplementation(() => undefined);
     render(<QuickSetupPage />);
     fillQuickSetup();
-    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/guest/g-9'));
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('/guest/g-9'));
+    expect(push).not.toHaveBeenCalled();
     expect(p.http.requests.find((r) => r.url.endsWith('quick-registration'))?.form).toMatchObject({ name: 'Vera', email: 'vera@example.my', phone: '+60123456789' });
   });
 
@@ -58,11 +60,12 @@ describe('quick setup', () => {
   ])('on %s', async (_, handler, shownDialogs, shownToasts) => {
     p.http.handler = (r) => (r.url.endsWith('quick-registration') ? handler() : { status: 200, body: '{"data":[]}' });
     const push = vi.spyOn(RouteHelper, 'push').mockImplementation(() => undefined);
+    const replace = vi.spyOn(RouteHelper, 'replace').mockImplementation(() => undefined);
     render(<QuickSetupPage />);
     fillQuickSetup();
     await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Create my card now' })).toBeTruthy());
     await vi.waitFor(() => expect([dialogs, errors]).toEqual([shownDialogs, shownToasts]));
-    expect(push).not.toHaveBeenCalled();
+    expect([push.mock.calls, replace.mock.calls]).toEqual([[], []]);
     expect(screen.getByLabelText<HTMLInputElement>('Your Name *').value).toBe('Vera');
   });
 });
@@ -78,6 +81,18 @@ describe('code verification of the card\'s own address', () => {
     await vi.waitFor(() => expect(errors).toEqual(['Incorrect verification code. Please try again.']));
     expect(store.state.auth.is_phone_verified).toBe(false);
     expect(await SharedPreferenceHelper.getAuthData()).toBeUndefined();
+  });
+
+  it('has a way back to the page it was opened from, and to the card when it was opened alone', () => {
+    p.http.handler = () => ({ status: 200, body: '{"data":{"success":true}}' });
+    const pop = vi.spyOn(RouteHelper, 'pop').mockImplementationOnce(() => Promise.resolve()).mockImplementationOnce(() => {
+      throw new Error('There is no page to go back to.');
+    });
+    const push = vi.spyOn(RouteHelper, 'push').mockImplementation(() => undefined);
+    render(<Verification user={UserModel.fromJson({ id: 5200, email: 'gina@halvora.test' })} isRegister isForEmail />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect([pop.mock.calls.length, push.mock.calls]).toEqual([2, [['/']]]);
   });
 });
 

@@ -1,7 +1,7 @@
-/** The card app's toasts, dialogs and modal loading dialog, drawn over its pages. */
-import { useEffect, useRef } from 'react';
+/** The card app's toasts, dialogs and modal loading dialog, drawn over its pages from its overlay host. */
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { cardColor } from '../helper/color-helper';
-import { useCardOverlays, type CardDialog } from '../helper/view-helper';
+import type { CardDialog, CardOverlayHost } from '../helper/overlay-host';
 
 function Dialog({ d }: { d: CardDialog }) {
   const first = useRef<HTMLButtonElement>(null);
@@ -30,14 +30,14 @@ function Dialog({ d }: { d: CardDialog }) {
   );
 }
 
-export function CardOverlays() {
-  const { toasts, dialogs, loading } = useCardOverlays();
+export function CardOverlays({ host }: { host: CardOverlayHost }) {
+  const { toasts, dialogs, loading } = useSyncExternalStore(host.subscribe, host.get, host.get);
   return (
     <>
       {dialogs.map((d) => (
         <Dialog key={d.id} d={d} />
       ))}
-      {loading > 0 ? (
+      {loading.length > 0 ? (
         <div className="card-backdrop" data-card="loading-dialog">
           <div className="card-dialog card-loading" role="progressbar" aria-label="Please wait">
             <span className="card-spinner" />

@@ -3,6 +3,7 @@ import { ConfigHelper } from '../helper/config-helper';
 import { RouteHelper, RouteHome } from '../helper/route-helper';
 import { ViewHelper } from '../helper/view-helper';
 import { CustomAppBar } from '../widgets/custom-app-bar';
+import { useEndDrawer } from './card-main/app-drawer';
 
 const COLLECTED = ['Name / Username', 'Phone Numbers', 'Email Address', 'Phone numbers from your contact list, when you choose the "Add from phone contact" feature'];
 const USES = [
@@ -13,10 +14,11 @@ const USES = [
 ];
 
 export function PrivacyPolicy() {
+  const end = useEndDrawer();
   const listItem = (text: string) => <li key={text}>{`- ${text}`}</li>;
   return (
-    <div className="card-page" data-card="PrivacyPolicy">
-      <CustomAppBar title="Data Privacy Policy" onPopFailed={() => RouteHelper.push(RouteHome())} />
+    <div className="card-page" data-card="PrivacyPolicy" {...end.edgeSwipe}>
+      <CustomAppBar title="Data Privacy Policy" onPopFailed={() => RouteHelper.push(RouteHome())} trailing={end.button} />
       <div className="card-page-body card-policy">
         <h2>What Information Do We Collect?</h2>
         <p>Tarnel collects information from you when you visit our service, register, respond to a survey or fill out a form.</p>
@@ -28,6 +30,7 @@ export function PrivacyPolicy() {
           Read full Data &amp; Information Usage Policy
         </button>
       </div>
+      {end.drawer}
     </div>
   );
 }

@@ -3,7 +3,7 @@
  * is signed in as a guest with the token the card service hands back.
  */
 import { useState } from 'react';
-import { getPhoneFull, ownFailureText, quickSetupEmailError } from '../helper/account-forms';
+import { getPhoneFull, ownFailureText, quickSetupEmailError, quickSetupNameError } from '../helper/account-forms';
 import { ApiHelper } from '../helper/api-helper';
 import { ConfigHelper } from '../helper/config-helper';
 import { RouteGuest, RouteHelper, RouteLogin } from '../helper/route-helper';
@@ -25,7 +25,7 @@ export function QuickSetupPage({ onBack }: { onBack?: () => void }) {
   const [busy, setBusy] = useState(false);
 
   const create = async () => {
-    const found: Errors = { name: name === '' ? 'Please enter your name' : undefined, email: quickSetupEmailError(email), phone: validatePhone(phone) };
+    const found: Errors = { name: quickSetupNameError(name), email: quickSetupEmailError(email), phone: validatePhone(phone) };
     setErrors(found);
     if (found.name || found.email || found.phone) return;
     setBusy(true);
@@ -34,7 +34,8 @@ export function QuickSetupPage({ onBack }: { onBack?: () => void }) {
       const reply = (await ApiHelper.post('vcard/quick-registration', { name, email, phone: getPhoneFull(dialCode, phone) })) as { data?: { guest_token?: unknown } };
       const token = reply?.data?.guest_token;
       if (typeof token !== 'string' || token === '') throw new Error('Your card could not be made. Please try again.');
-      RouteHelper.push(RouteGuest(token));
+      // The new card takes the form's place: back from it never returns to a form that would make a second card.
+      RouteHelper.replace(RouteGuest(token));
     } catch (e) {
       const text = ownFailureText(e);
       if (text !== undefined) void ViewHelper.dialogError(text);

@@ -2,18 +2,20 @@
  * The one-time-code check of a phone number or an e-mail address, for the
  * registration (the new account is then signed in), the profile tab and the
  * card settings (the card is marked verified). A reply that carries "error"
- * is a failed check: nothing is marked.
+ * is a failed check: nothing is marked. Its back arrow returns to the page it
+ * was opened from, keeping that page's form.
  */
 import { useEffect, useRef, useState } from 'react';
 import { ownFailureText } from '../helper/account-forms';
 import { ApiHelper } from '../helper/api-helper';
 import { AppHelper } from '../helper/app-helper';
-import { RouteAuthenticate, RouteHelper } from '../helper/route-helper';
+import { RouteAuthenticate, RouteHelper, RouteHome } from '../helper/route-helper';
 import { ViewHelper } from '../helper/view-helper';
 import { store } from '../store';
 import { AuthSetEmail, AuthSetIsEmailVerified, AuthSetIsPhoneVerified, AuthSetPhone } from '../store/actions';
 import type { UserModel } from '../store/models';
 import { CustomTextField, ZephElevatedButton } from '../widgets/controls';
+import { CustomAppBar } from '../widgets/custom-app-bar';
 import { Icon } from '../widgets/icons';
 import { CardSpinner } from './card-spinner';
 
@@ -74,7 +76,7 @@ export function Verification({ user, isTabProfile = false, isEditProfile = false
         close();
         if (forCard) {
           try {
-            RouteHelper.pop();
+            void RouteHelper.pop();
           } catch {
             // Opened directly: nothing to go back to.
           }
@@ -121,6 +123,7 @@ export function Verification({ user, isTabProfile = false, isEditProfile = false
 
   return (
     <div className="card-page" data-card="Verification">
+      <CustomAppBar title="" onPopFailed={() => RouteHelper.push(RouteHome())} />
       <div className="card-page-body card-verification">
         <img src="/assets/images/brelvin/verification.svg" alt="" width={200} height={200} />
         <p className="card-verification-target">

@@ -11,6 +11,7 @@ import { createCardRouter, PROVIDER_FUTURE } from '../view/app-router';
 import { CardHeader, CardWallet, FadeOpacity, IconSvg, QRScannerOverlay } from './card-components';
 import { LottieHelper } from './lottie-helper';
 import { LabelWithIcon, ZephOutlinedButton } from './controls';
+import { attachOverlayHost, CardOverlayHost } from '../helper/overlay-host';
 import { CardSheets, ZephHalfModal } from './half-modal';
 
 vi.mock('lottie-react', () => ({ Lottie: ({ src }: { src: string }) => <div data-testid="lottie" data-src={src} /> }));
@@ -92,13 +93,16 @@ describe('card views', () => {
 
 describe('sheets', () => {
   it('cycles "More..." through groups of five and closes on "Cancel"', () => {
-    render(<CardSheets />);
+    const host = new CardOverlayHost();
+    const detach = attachOverlayHost(host);
+    render(<CardSheets host={host} />);
     act(() => void ZephHalfModal.modal(Array.from({ length: 7 }, (_, i) => ({ text: `Item ${i + 1}`, onClick: () => undefined }))));
     expect(screen.getAllByRole('button', { name: /^Item/ }).map((b) => b.textContent)).toEqual(['Item 1', 'Item 2', 'Item 3', 'Item 4', 'Item 5']);
     fireEvent.click(screen.getByRole('button', { name: 'More...' }));
     expect(screen.getAllByRole('button', { name: /^Item/ }).map((b) => b.textContent)).toEqual(['Item 6', 'Item 7']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    detach();
   });
 });
 

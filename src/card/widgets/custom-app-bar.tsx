@@ -21,7 +21,7 @@ export function backOrFallback(onBack?: () => void, onPopFailed?: () => void): v
     return;
   }
   try {
-    RouteHelper.pop();
+    void RouteHelper.pop();
   } catch {
     onPopFailed?.();
   }

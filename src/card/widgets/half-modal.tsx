@@ -2,18 +2,15 @@
  * The card app's bottom sheets: a short action sheet (items in groups of
  * five with "More..." cycling through them, and a separate "Cancel"), and a
  * tall sheet for content of its own that opens at 95 % of the height and can
- * be dragged between 80 % and 95 %. The card root draws the open sheets.
+ * be dragged between 80 % and 95 %. They open on the card app's overlay host,
+ * which the card root draws.
  */
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { cardColor, type ColorRole } from '../helper/color-helper';
+import { cardColor } from '../helper/color-helper';
+import { overlayHost, type CardOverlayHost, type SheetItem } from '../helper/overlay-host';
 import { StoreConnectorColorTheme } from '../helper/view-helper';
 
-export interface SheetItem {
-  text: string;
-  icon?: ReactNode;
-  color?: ColorRole;
-  onClick: () => void;
-}
+export type { SheetItem } from '../helper/overlay-host';
 
 /** The rows a sheet shows for a group: its items, and whether "More..." follows. */
 export function sheetGroup(items: readonly SheetItem[], group: number): { rows: SheetItem[]; more: boolean } {
@@ -22,38 +19,15 @@ export function sheetGroup(items: readonly SheetItem[], group: number): { rows: 
   return { rows: items.slice(start, start + 5), more: items.length > 5 };
 }
 
-type Sheet = { id: number; kind: 'modal'; items: SheetItem[]; header?: ReactNode } | { id: number; kind: 'full'; body: ReactNode };
-
-let sheets: Sheet[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-const setSheets = (next: Sheet[]) => {
-  sheets = next;
-  for (const l of [...listeners]) l();
-};
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
-
 class _ZephHalfModal {
-  /** Opens an action sheet; answers a function that closes it. */
+  /** Opens an action sheet on the card app's overlay host; answers a function that closes it. */
   modal(items: SheetItem[], header?: ReactNode): () => void {
-    const id = nextId++;
-    setSheets([...sheets, { id, kind: 'modal', items, header }]);
-    return () => this.close(id);
+    return overlayHost().sheet({ kind: 'modal', items, header });
   }
 
   /** Opens the tall sheet; `builder` gets the function that closes it. */
   modalFS(builder: (close: () => void) => ReactNode): () => void {
-    const id = nextId++;
-    const close = () => this.close(id);
-    setSheets([...sheets, { id, kind: 'full', body: builder(close) }]);
-    return close;
-  }
-
-  close(id: number): void {
-    setSheets(sheets.filter((s) => s.id !== id));
+    return overlayHost().sheet({ kind: 'full', body: builder });
   }
 }
 
@@ -138,13 +112,13 @@ function FullSheet({ body, close }: { body: ReactNode; close: () => void }) {
   );
 }
 
-/** The open sheets, drawn by the card root. */
-export function CardSheets() {
-  const open = useSyncExternalStore(subscribe, () => sheets, () => sheets);
+/** The open sheets of a card app, drawn by its root. */
+export function CardSheets({ host }: { host: CardOverlayHost }) {
+  const { sheets } = useSyncExternalStore(host.subscribe, host.get, host.get);
   return (
     <>
-      {open.map((s) =>
-        s.kind === 'modal' ? <ActionSheet key={s.id} items={s.items} header={s.header} close={() => ZephHalfModal.close(s.id)} /> : <FullSheet key={s.id} body={s.body} close={() => ZephHalfModal.close(s.id)} />,
+      {sheets.map((s) =>
+        s.kind === 'modal' ? <ActionSheet key={s.id} items={s.items} header={s.header} close={() => host.closeSheet(s.id)} /> : <FullSheet key={s.id} body={s.body} close={() => host.closeSheet(s.id)} />,
       )}
     </>
   );

@@ -1,8 +1,9 @@
 /**
  * The card app's phone number input: the digits, with a country-code control
- * that opens a searchable list of dial codes. The list is fetched once per run
- * into the store (`AppStore.list`); fields shown at the same time share one
- * request, and each row is kept once.
+ * that opens a searchable list of dial codes, found by the country's code,
+ * its name or its dial code. The list (with the countries' names) is fetched
+ * once per run into the store (`AppStore.list`); fields shown at the same time
+ * share one request, and each row is kept once.
  */
 import { useEffect, useState } from 'react';
 import { ApiHelper } from '../helper/api-helper';
@@ -20,11 +21,16 @@ export function validatePhone(value: string | null | undefined): string | undefi
   return undefined;
 }
 
-/** The rows whose label ("c: +k"), lower-cased, holds the search text lower-cased; all rows for an empty search. */
+/** The rows whose label ("c: +k") or country name, lower-cased, holds the search text lower-cased; all rows for an empty search. */
 export function filterDialCodes(rows: readonly DialCodeRow[], search: string): DialCodeRow[] {
   if (search === '') return [...rows];
   const wanted = search.toLowerCase();
-  return rows.filter((r) => `${r.c}: +${r.k}`.toLowerCase().includes(wanted));
+  return rows.filter((r) => `${r.c}: +${r.k}`.toLowerCase().includes(wanted) || (r.n ?? '').toLowerCase().includes(wanted));
+}
+
+/** A row as the list shows it: "c - k", and the country's name after it when the row has one. */
+export function dialCodeLabel(r: DialCodeRow): string {
+  return r.n ? `${r.c} - ${r.k} (${r.n})` : `${r.c} - ${r.k}`;
 }
 
 let pending: Promise<DialCodeRow[]> | undefined;
@@ -32,10 +38,10 @@ let pending: Promise<DialCodeRow[]> | undefined;
 /** The dial codes: from the store when it holds them, else one shared request whose rows the store keeps once. */
 export function loadDialCodes(): Promise<DialCodeRow[]> {
   if (store.state.list.length > 0) return Promise.resolve(store.state.list);
-  pending ??= ApiHelper.get('data/fetch/phone-code.json')
+  pending ??= ApiHelper.get('data/fetch/phone-code-full.json')
     .then((reply) => {
       const rows = (reply as { data?: unknown })?.data;
-      const list = Array.isArray(rows) ? rows.filter((r): r is DialCodeRow => typeof r === 'object' && r !== null && typeof (r as DialCodeRow).c === 'string' && typeof (r as DialCodeRow).k === 'string') : [];
+      const list = Array.isArray(rows) ? rows.filter((r): r is DialCodeRow => typeof r === 'object' && r !== null && typeof (r as DialCodeRow).c === 'string' && typeof (r as DialCodeRow).k === 'string').map(({ c, k, n }) => (typeof n === 'string' && n !== '' ? { c, k, n } : { c, k })) : [];
       if (store.state.list.length === 0) store.state.list.push(...list);
       return store.state.list;
     })
@@ -66,7 +72,7 @@ function DialCodePicker({ rows, search, setSearch, pick }: { rows: DialCodeRow[]
       <ul className="card-dial-list" aria-label="Country codes">
         {shown.map((r) => (
           <li key={`${r.c}-${r.k}`}>
-            <button type="button" className="card-dial-row" onClick={() => pick(r)}>{`${r.c} - ${r.k}`}</button>
+            <button type="button" className="card-dial-row" onClick={() => pick(r)}>{dialCodeLabel(r)}</button>
           </li>
         ))}
       </ul>

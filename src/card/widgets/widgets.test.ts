@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { getPhoneFull, quickSetupEmailError, registrationEmailError } from '../helper/account-forms';
+import { getPhoneFull, quickSetupEmailError, quickSetupNameError, registrationEmailError } from '../helper/account-forms';
 import { UserModel } from '../store/models';
 import { setCtrl, signUpErrorText } from '../view/registration-state';
 import { scanWindowSize } from './card-components';
 import { elevatedRadius, labelLook, outlinedLook } from './controls';
 import { sheetGroup, type SheetItem } from './half-modal';
-import { filterDialCodes, validatePhone } from './phone-field';
+import { dialCodeLabel, filterDialCodes, validatePhone } from './phone-field';
 
 const items = (n: number): SheetItem[] => Array.from({ length: n }, (_, i) => ({ text: `Item ${i + 1}`, onClick: () => undefined }));
 const texts = (n: number, group: number) => {
@@ -69,24 +69,42 @@ describe('phone numbers and e-mail addresses', () => {
     expect(validatePhone(value)).toBe(message);
   });
 
-  it('finds a country by "+" and its code, or by its letters whatever their case', () => {
-    const rows = [{ c: 'MYS', k: '60' }, { c: 'SGP', k: '65' }, { c: 'IDN', k: '62' }];
-    expect(filterDialCodes(rows, '+65')).toEqual([{ c: 'SGP', k: '65' }]);
-    expect(filterDialCodes(rows, 'mys')).toEqual([{ c: 'MYS', k: '60' }]);
+  it('finds a country by "+" and its code, by its letters or by its name, whatever their case', () => {
+    const rows = [{ c: 'MYS', k: '60', n: 'Malaysia' }, { c: 'SGP', k: '65', n: 'Singapore' }, { c: 'IDN', k: '62', n: 'Indonesia' }];
+    expect(filterDialCodes(rows, '+65').map((r) => r.c)).toEqual(['SGP']);
+    expect(filterDialCodes(rows, 'mys').map((r) => r.c)).toEqual(['MYS']);
+    expect(filterDialCodes(rows, 'singa').map((r) => r.c)).toEqual(['SGP']);
+    expect(filterDialCodes(rows, 'INDONESIA').map((r) => r.c)).toEqual(['IDN']);
     expect(filterDialCodes(rows, '')).toHaveLength(3);
+    expect(rows.map(dialCodeLabel)).toEqual(['MYS - 60 (Malaysia)', 'SGP - 65 (Singapore)', 'IDN - 62 (Indonesia)']);
+    expect(dialCodeLabel({ c: 'MYS', k: '60' })).toBe('MYS - 60');
   });
 
   it.each([
     ['ali@halvora.my', undefined, undefined],
     ['ali@halvora.com.my', undefined, undefined],
-    ['ali@halvora.org', undefined, 'Email is not valid'],
-    ['ali@halvora.COM', undefined, 'Email is not valid'],
+    ['ali@halvora.org', undefined, undefined],
+    ['bob@halvora.test', undefined, undefined],
+    ['ali@halvora.COM', undefined, undefined],
     ['ali@my-co.com', 'Email is not valid', undefined],
-    ['ali.b@a.b.c', undefined, 'Email is not valid'],
+    ['ali.b@a.b.c', undefined, undefined],
     ['no-at.com', 'Email is not valid', 'Email is not valid'],
+    ['ali@halvora', 'Email is not valid', 'Email is not valid'],
+    ['ali@@halvora.test', 'Email is not valid', 'Email is not valid'],
+    ['ali bin@halvora.test', 'Email is not valid', 'Email is not valid'],
+    ['@halvora.test', 'Email is not valid', 'Email is not valid'],
     ['', 'Please enter email', 'Please enter email'],
   ])('%j checks as %j at quick setup and %j at registration', (email, quick, registration) => {
     expect([quickSetupEmailError(email), registrationEmailError(email)]).toEqual([quick, registration]);
+  });
+
+  it.each([
+    ['', 'Please enter your name'],
+    ['Vera', undefined],
+    ['V'.repeat(100), undefined],
+    ['V'.repeat(101), 'Your name is too long: at most 100 characters'],
+  ])('the quick-setup name %j checks as %j', (name, message) => {
+    expect(quickSetupNameError(name)).toBe(message);
   });
 
   it.each([

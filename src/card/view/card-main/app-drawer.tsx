@@ -1,16 +1,25 @@
 /**
  * The card app's menu, sliding in from the right: the signed-in card's name
  * and e-mail, the ways to edit the card, its theme and its NFC tag, the
- * display mode, and for a guest card the sign-out.
+ * display mode, and for a guest card the sign-out, after a question.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { AppHelper } from '../../helper/app-helper';
 import { cardColor } from '../../helper/color-helper';
 import { NFCSetup, RouteCardSettings, RouteHelper, RouteThemeSettings } from '../../helper/route-helper';
 import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
 import { store, useCardStore } from '../../store';
 import { PrefToggleTheme } from '../../store/actions';
+import { ZephHalfModal } from '../../widgets/half-modal';
 import { Icon, type IconName } from '../../widgets/icons';
+
+/** Asks before a guest card signs out (its card cannot be reached again afterwards), then signs it out. */
+export function confirmLogOut(): void {
+  const close = ZephHalfModal.modal(
+    [{ text: 'Log out', color: 'bad', onClick: () => { close(); void AppHelper.doLogOut(); } }],
+    <p style={{ textAlign: 'center', color: cardColor('font2') }}>Are you sure want to log out?</p>,
+  );
+}
 
 /** Stores the other display mode without waiting, then switches every card screen to it. */
 export function toggleDarkMode(): void {
@@ -72,9 +81,44 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
               </label>
             }
           />
-          {AppHelper.isGuestLogin(state) ? <Entry icon="logout" title="Log out" onTap={() => { onClose(); void AppHelper.doLogOut(); }} /> : null}
+          {AppHelper.isGuestLogin(state) ? <Entry icon="logout" title="Log out" onTap={() => { onClose(); confirmLogOut(); }} /> : null}
         </ul>
       </nav>
     </div>
   );
+}
+
+/** How near the right edge a swipe must start, and how far left it must go, to open the drawer. */
+const EDGE_PX = 24;
+const SWIPE_PX = 40;
+
+/**
+ * The card drawer as a page's end drawer: a menu button for the page's top
+ * bar (while a card session exists), the drawer itself, and the handlers that
+ * open it with a swipe from the right edge.
+ */
+export function useEndDrawer(): { button: ReactNode; drawer: ReactNode; edgeSwipe: { onTouchStart: (e: TouchEvent) => void; onTouchMove: (e: TouchEvent) => void } } {
+  const { isLoggedIn } = useCardStore();
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const start = useRef<number | undefined>(undefined);
+  const button = isLoggedIn ? (
+    <button type="button" className="card-icon-button" aria-label="Menu" onClick={() => setOpen(true)} style={{ color: cardColor('font2') }}>
+      <Icon name="gear" size={22} />
+    </button>
+  ) : null;
+  const edgeSwipe = {
+    onTouchStart: (e: TouchEvent) => {
+      const x = e.touches[0]?.clientX;
+      start.current = x !== undefined && x >= window.innerWidth - EDGE_PX ? x : undefined;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      const x = e.touches[0]?.clientX;
+      if (start.current !== undefined && x !== undefined && start.current - x > SWIPE_PX) {
+        start.current = undefined;
+        setOpen(true);
+      }
+    },
+  };
+  return { button, drawer: <AppDrawer open={open} onClose={close} />, edgeSwipe };
 }

@@ -4,8 +4,8 @@
  * code or its card link. The header cross-fades to a compact bar on the
  * location and wallet tabs; the settings button of the own card opens the
  * drawer. Back from another card goes to the own card; back from the own
- * card inside the host ends the card session and leaves. A guest card has a
- * footer to sign out. A load that fails says so with a retry and a way back.
+ * card inside the host ends the card session and leaves (a guest card's
+ * session is kept). A guest card has a footer to sign out, after a question. A load that fails says so with a retry and a way back.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiHelper } from '../../helper/api-helper';
@@ -18,9 +18,8 @@ import { LoadingGlow } from '../../loading-glow';
 import { store, useCardStore, type AppStore } from '../../store';
 import { LocationModel, SettingModel, UserModel } from '../../store/models';
 import { CardHeader } from '../../widgets/card-components';
-import { ZephHalfModal } from '../../widgets/half-modal';
 import { Icon } from '../../widgets/icons';
-import { AppDrawer } from './app-drawer';
+import { AppDrawer, confirmLogOut } from './app-drawer';
 import { currentTab, Tabs } from './tabs';
 import { backStep } from './wallet-rules';
 
@@ -124,16 +123,10 @@ function OwnCardSummary({ user, source, state }: { user: UserModel; source: 'ses
 }
 
 function GuestFooter({ state }: { state: AppStore }) {
-  const confirm = () => {
-    const close = ZephHalfModal.modal(
-      [{ text: 'Log out', color: 'bad', onClick: () => { close(); void AppHelper.doLogOut(); } }],
-      <p style={{ textAlign: 'center', color: cardColor('font2') }}>Are you sure want to log out?</p>,
-    );
-  };
   return (
     <footer className="card-guest-footer" style={{ background: cardColor('backdrop0'), color: cardColor('font2') }}>
       Logged in as guest{' '}
-      <button type="button" className="card-text-button" onClick={confirm} style={{ color: cardColor('font1'), fontWeight: 700, fontSize: 12 }}>{state.auth.name ?? ''}</button>
+      <button type="button" className="card-text-button" onClick={confirmLogOut} style={{ color: cardColor('font1'), fontWeight: 700, fontSize: 12 }}>{state.auth.name ?? ''}</button>
     </footer>
   );
 }
@@ -145,7 +138,7 @@ function CardScreen({ user, setting, location, viewing, onBack, source = 'sessio
   const tab = currentTab(viewing, state);
   const compact = tab === 2 || tab === 3;
   const back = () => {
-    const step = backStep(AppHelper.isLoggedIn(store.state), viewing, onBack !== undefined);
+    const step = backStep(AppHelper.isLoggedIn(store.state), viewing, onBack !== undefined, AppHelper.isGuestLogin(store.state));
     if (step === 'own-card') RouteHelper.push(RouteHome());
     else if (step === 'leave') onBack?.();
     else if (step === 'sign-out-and-leave') {

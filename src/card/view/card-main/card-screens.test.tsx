@@ -7,9 +7,18 @@ import { RouteHelper } from '../../helper/route-helper';
 import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { AppStore, store } from '../../store';
-import { LocationModel, UserModel } from '../../store/models';
+import { LocationModel, SettingModel, UserModel } from '../../store/models';
 import { Login } from '../login';
+import { AppHelper } from '../../helper/app-helper';
+import { ZephHalfModal, type SheetItem } from '../../widgets/half-modal';
 import { AppDrawer } from './app-drawer';
+import { TabProfile } from './tab-profile';
+import { Registration } from '../registration';
+import { PrivacyPolicy } from '../privacy-policy';
+import { ScannerPage } from '../qr-scanner/scanner-page';
+import { ImagePreview } from '../settings/image-preview';
+import { NFCSetupPage } from '../settings/nfc-setup';
+import { MemoryRouter } from 'react-router-dom';
 import { ContactNew } from './contact-new';
 
 let p: MemoryPlatform;
@@ -110,6 +119,32 @@ describe('saving a card to the phone\'s contacts', () => {
   });
 });
 
+describe('"Complete Registration" from a guest card', () => {
+  it('opens the registration filled from the guest card, its name and number locked', async () => {
+    Object.assign(store.state, { isLoggedIn: true });
+    store.state.auth = UserModel.fromJson({ id: 5301, name: 'Gina Guest', email: 'gina@halvora.test', phone: '+60123450000' });
+    const asked: SheetItem[][] = [];
+    vi.spyOn(ZephHalfModal, 'modal').mockImplementation((items) => (asked.push(items), () => undefined));
+    const withExtra = vi.spyOn(RouteHelper, 'pushWithExtra').mockImplementation(() => undefined);
+    render(<TabProfile user={store.state.auth} location={new LocationModel()} setting={new SettingModel()} isOwn />);
+    fireEvent.click(screen.getByRole('button', { name: 'Verify Email & Phone' }));
+    asked[0].find((i) => i.text === 'Complete Registration')?.onClick();
+    expect(withExtra.mock.calls.map(([path]) => path)).toEqual(['/register']);
+    const given = withExtra.mock.calls[0][1].user as UserModel;
+    expect(given.name).toBe('Gina Guest');
+
+    cleanup();
+    render(<Registration user={given} />);
+    const name = screen.getByLabelText<HTMLInputElement>('Name *');
+    const phone = screen.getByLabelText<HTMLInputElement>('Phone number *');
+    expect([name.value, name.disabled, phone.value, phone.disabled]).toEqual(['Gina Guest', true, '123450000', true]);
+    fireEvent.click(screen.getByRole('tab', { name: 'With email' }));
+    const email = screen.getByLabelText<HTMLInputElement>('Email *');
+    expect([email.value, email.disabled]).toEqual(['gina@halvora.test', true]);
+    await settle();
+  });
+});
+
 describe('the card drawer', () => {
   it.each([
     ['an account\'s card', 101, false],
@@ -127,5 +162,35 @@ describe('the card drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Display Mode' }));
     expect(store.state.pref.isDarkMode).toBe(first);
     expect(await SharedPreferenceHelper.getIsDarkMode()).toBe(first);
+  });
+
+  it('asks a guest before "Log out" ends the guest card, and signs out only on the answer', () => {
+    Object.assign(store.state, { isLoggedIn: true });
+    store.state.auth.name = 'Gina Guest';
+    const logOut = vi.spyOn(AppHelper, 'doLogOut').mockResolvedValue(undefined);
+    const asked: SheetItem[][] = [];
+    vi.spyOn(ZephHalfModal, 'modal').mockImplementation((items) => (asked.push(items), () => undefined));
+    render(<AppDrawer open onClose={() => undefined} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    expect([asked.map((items) => items.map((i) => i.text)), logOut.mock.calls.length]).toEqual([[['Log out']], 0]);
+    asked[0][0].onClick();
+    expect(logOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the end drawer of the inner pages', () => {
+  it.each([
+    ['the privacy policy', () => <PrivacyPolicy />],
+    ['the QR scanner', () => <ScannerPage />],
+    ['the image preview', () => <ImagePreview />],
+    ['the NFC setup', () => <NFCSetupPage />],
+  ])('opens from %s for a signed-in card', async (_, page) => {
+    Object.assign(store.state, { isLoggedIn: true });
+    store.state.auth.name = 'Alice Tan';
+    render(<MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>{page()}</MemoryRouter>);
+    expect(screen.queryByRole('navigation', { name: 'Card menu' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('navigation', { name: 'Card menu' }).textContent).toContain('Edit My Card');
+    await settle();
   });
 });

@@ -10,7 +10,7 @@ import { AppHelper } from '../../helper/app-helper';
 import { cardColor } from '../../helper/color-helper';
 import { RouteHelper, RouteRegister, RouteVerification } from '../../helper/route-helper';
 import { StoreConnectorColorTheme, ViewHelper } from '../../helper/view-helper';
-import { useCardStore } from '../../store';
+import { AuthStore, useCardStore } from '../../store';
 import type { LocationModel, SettingModel, UserModel } from '../../store/models';
 import { LabelWithIcon } from '../../widgets/controls';
 import { ZephHalfModal } from '../../widgets/half-modal';
@@ -62,13 +62,13 @@ async function share(user: UserModel): Promise<void> {
 
 /**
  * A guest card is verified by registering it as an account first: the
- * registration form signs the guest session's card up (its fields left free,
- * so the account may use another address than the card).
+ * registration form opens filled from the guest session's card, its name and
+ * its address or number locked, so the account confirms what the card holds.
  */
 function openVerify(target: 'email' | 'phone', given: UserModel) {
   if (AppHelper.isGuestLogin()) {
     const close = ZephHalfModal.modal(
-      [{ text: 'Complete Registration', color: 'good', onClick: () => { close(); RouteHelper.push(RouteRegister()); } }],
+      [{ text: 'Complete Registration', color: 'good', onClick: () => { close(); RouteHelper.pushWithExtra(RouteRegister(), { user: AuthStore() }); } }],
       <p style={{ textAlign: 'center', color: cardColor('font2') }}>To verify your email and phone number, please complete the account registration with Halvora.</p>,
     );
     return;

@@ -41,4 +41,12 @@ describe('the back arrow of the card screen', () => {
   ] as const)('signed in %s, viewing %s, host back %s: %s', (signedIn, viewing, hasBack, step) => {
     expect(backStep(signedIn, viewing, hasBack)).toBe(step);
   });
+
+  it.each([
+    [false, true, 'leave'],
+    [false, false, 'nothing'],
+    [true, true, 'own-card'],
+  ] as const)('a guest card (viewing %s, host back %s) is kept when the card app is left: %s', (viewing, hasBack, step) => {
+    expect(backStep(true, viewing, hasBack, true)).toBe(step);
+  });
 });

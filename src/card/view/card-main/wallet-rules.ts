@@ -42,10 +42,12 @@ export type BackStep = 'nothing' | 'leave' | 'own-card' | 'sign-out-and-leave';
  * What the card screen's back arrow does: without a card session it leaves
  * the card app (when the host gave a way back); on another card it returns to
  * the own card; on the own card inside the host it ends the card session and
- * leaves.
+ * leaves. A guest card's session is kept on leaving: signing it out loses the
+ * card for good, so that is done only when asked (the footer, the drawer).
  */
-export function backStep(signedIn: boolean, viewing: boolean, hasBack: boolean): BackStep {
+export function backStep(signedIn: boolean, viewing: boolean, hasBack: boolean, guest = false): BackStep {
   if (!signedIn) return hasBack ? 'leave' : 'nothing';
   if (viewing) return 'own-card';
-  return hasBack ? 'sign-out-and-leave' : 'nothing';
+  if (!hasBack) return 'nothing';
+  return guest ? 'leave' : 'sign-out-and-leave';
 }

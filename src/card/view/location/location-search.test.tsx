@@ -31,7 +31,7 @@ beforeEach(async () => {
   p.placeSearch.places = [{ placeId: 'klcc', description: 'Suria KLCC, Kuala Lumpur', latitude: '3', longitude: '101.7116' }];
   toasts = [];
   vi.spyOn(ViewHelper, 'toastError').mockImplementation((m) => void toasts.push(m));
-  pop = vi.spyOn(RouteHelper, 'pop').mockImplementation(() => undefined);
+  pop = vi.spyOn(RouteHelper, 'pop').mockImplementation(() => Promise.resolve());
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 afterEach(() => {

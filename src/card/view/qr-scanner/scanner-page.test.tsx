@@ -15,7 +15,7 @@ beforeEach(() => {
   p = memoryPlatform();
   installPlatform(p);
   store.state = new AppStore();
-  pop = vi.spyOn(RouteHelper, 'pop').mockImplementation(() => undefined);
+  pop = vi.spyOn(RouteHelper, 'pop').mockImplementation(() => Promise.resolve());
 });
 afterEach(() => {
   cleanup();
@@ -34,7 +34,20 @@ async function openScanner() {
 
 describe('the QR scanner', () => {
   it.each([
-    ['a link', 'https://halvora.app/brelvin/bob-lim-102', 'https://halvora.app/brelvin/bob-lim-102'],
+    ['a card link', 'https://halvora.app/brelvin/bob-lim-102', 'bob-lim-102'],
+    ['a card link without a scheme', 'halvora.app/brelvin/carol-wong-103/', 'carol-wong-103'],
+    ['a wrapped card link', `https://go.halvora.app/x?link=${encodeURIComponent('https://halvora.app/brelvin/dan-5104')}`, 'dan-5104'],
+  ])('opens %s as that card in the card app, in place of the scanner, and saves or opens nothing', async (_, text, linkCode) => {
+    const replace = vi.spyOn(RouteHelper, 'replace').mockImplementation(() => undefined);
+    await openScanner();
+    act(() => p.cameraScanner.show(text));
+    expect(replace.mock.calls).toEqual([[`/card-firebase-code/${linkCode}`]]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect([p.launcher.opened, pop.mock.calls.length]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['a link', 'https://halvora.app/about/bob-lim-102', 'https://halvora.app/about/bob-lim-102'],
     ['plain http', 'http://example.test/x', 'http://example.test/x'],
     ['a text without a scheme', 'example.test/card', 'https://example.test/card'],
     ['a card host path', '/dist/card.png', `${ConfigHelper.Host}/dist/card.png`],

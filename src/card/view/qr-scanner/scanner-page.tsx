@@ -1,18 +1,21 @@
 /**
  * The QR scanner: the camera (the rear one first, with a switch) behind the
- * scan window, and the first code it sees opened as a link; half a second
- * later the page closes. Codes seen after the first are ignored. A camera
- * that is refused or missing is said on the page.
+ * scan window, and the first code it sees opened: a card link opens its card
+ * in the card app in place of the scanner; any other text is opened as a
+ * link, and half a second later the page closes. Codes seen after the first
+ * are ignored. A camera that is refused or missing is said on the page.
  */
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import type { CameraFacing, CameraScan } from '../../../platform/camera-scanner';
 import { ColorHelper, cardColor } from '../../helper/color-helper';
-import { RouteHelper, RouteHome } from '../../helper/route-helper';
+import { cardLinkCode } from '../../helper/card-link';
+import { RouteCardFirebaseCode, RouteHelper, RouteHome } from '../../helper/route-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { useCardStore } from '../../store';
 import { QRScannerOverlay } from '../../widgets/card-components';
 import { backOrFallback, CustomAppBar } from '../../widgets/custom-app-bar';
+import { useEndDrawer } from '../card-main/app-drawer';
 import { LocationIcon } from '../location/location-icons';
 import './scanner.css';
 
@@ -22,15 +25,22 @@ export const CLOSE_AFTER_MS = 500;
 const home = () => RouteHelper.push(RouteHome());
 
 /**
- * Acts on the first code only: opens its text as a link (the view helper
- * makes it absolute) without waiting for it, and closes the page 500 ms
- * later whatever came of it. Answers false for every later code.
+ * Acts on the first code only: a card link shows its card in place of the
+ * scanner (so back returns to where the scanner was opened from); any other
+ * text is opened as a link (the view helper makes it absolute) without
+ * waiting for it, and the page closes 500 ms later whatever came of it.
+ * Answers false for every later code.
  */
 export function firstCodeHandler(close: () => void, schedule: (f: () => void, ms: number) => void = setTimeout) {
   let handled = false;
   return (text: string | undefined): boolean => {
     if (handled) return false;
     handled = true;
+    const linkCode = text ? cardLinkCode(ViewHelper.computeUrl(text)) : undefined;
+    if (linkCode !== undefined) {
+      RouteHelper.replace(RouteCardFirebaseCode(linkCode));
+      return true;
+    }
     ViewHelper.openLoadingDialog();
     if (text) void ViewHelper.openUrl(text).catch(() => undefined);
     ViewHelper.closeLoadingDialog();
@@ -41,6 +51,7 @@ export function firstCodeHandler(close: () => void, schedule: (f: () => void, ms
 
 export function ScannerPage() {
   const { auth_setting } = useCardStore();
+  const end = useEndDrawer();
   const video = useRef<HTMLVideoElement>(null);
   const scan = useRef<CameraScan | undefined>(undefined);
   const [facing, setFacing] = useState<CameraFacing>('environment');
@@ -101,8 +112,8 @@ export function ScannerPage() {
   };
 
   return (
-    <div className="card-page" data-card="ScannerPage">
-      <CustomAppBar title="QR Scanner" onPopFailed={home} />
+    <div className="card-page" data-card="ScannerPage" {...end.edgeSwipe}>
+      <CustomAppBar title="QR Scanner" onPopFailed={home} trailing={end.button} />
       <div className="card-scanner-body">
         <div className="card-scanner-camera" data-card-part="camera">
           <video ref={video} muted playsInline aria-label="Camera" />
@@ -117,6 +128,7 @@ export function ScannerPage() {
           <LocationIcon name={facing === 'user' ? 'cameraFront' : 'cameraRear'} size={32} />
         </button>
       </div>
+      {end.drawer}
     </div>
   );
 }

@@ -12,11 +12,12 @@ import { CardAvatar, StoreConnectorColorTheme, ViewHelper } from '../../helper/v
 import { useCardStore } from '../../store';
 import { UserModel } from '../../store/models';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { useEndDrawer } from '../card-main/app-drawer';
 import { CustomTextField, LabelWithIcon } from '../../widgets/controls';
 import { ZephHalfModal } from '../../widgets/half-modal';
 import { CustomPhoneField, validatePhone } from '../../widgets/phone-field';
 import { fieldsOfStore, keepDraft, mapPointOf, saveCard, takeDraft, type CardField, type CardFields } from './card-settings-state';
-import { imageExtension, pickImageFromMobile, uploadAndSave } from './image-file';
+import { imageExtension, pickImageFromMobile, saveFailedText, uploadAndSave } from './image-file';
 import { SettingsIcon } from './settings-icons';
 import { Icon } from '../../widgets/icons';
 import { SessionGate } from './session-gate';
@@ -74,6 +75,7 @@ function ContactForm({ subject, draft, close, onChange }: { subject: string; dra
 
 function Page() {
   const state = useCardStore();
+  const end = useEndDrawer();
   const cardId = state.auth.id;
   // Filled once: later store changes never overwrite what is being typed.
   const [draft] = useState(() => takeDraft(cardId) ?? { cardId, fields: fieldsOfStore(), newEmail: '', dialCode: `+${ConfigHelper.DefaultDialCode}`, phone: '' });
@@ -101,7 +103,7 @@ function Page() {
     if (imageExtension(picked.path) === 'gif') {
       const outcome = await ViewHelper.withLoading(() => uploadAndSave(picked, { isResize: true, isBanner: false }));
       if (outcome === 'saved') void ViewHelper.dialogSuccess('Successfully updated image');
-      else void ViewHelper.dialogError('Error while saving');
+      else void ViewHelper.dialogError(saveFailedText(outcome));
       return;
     }
     leaveFor(() => RouteHelper.pushWithExtra(RouteImagePreview(picked.name), { file: picked }));
@@ -145,8 +147,8 @@ function Page() {
   );
 
   return (
-    <div className="card-page" data-card="CardSettings">
-      <CustomAppBar title="Edit My Card" onPopFailed={home} />
+    <div className="card-page" data-card="CardSettings" {...end.edgeSwipe}>
+      <CustomAppBar title="Edit My Card" onPopFailed={home} trailing={end.button} />
       <form className="card-page-body card-settings-body" noValidate onSubmit={(e) => { e.preventDefault(); void save(); }}>
         <div className="card-settings-photo">
           <CardAvatar url={state.auth.img_url} radius={68} />
@@ -192,6 +194,7 @@ function Page() {
           )}
         </button>
       </form>
+      {end.drawer}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { SharedPreferenceHelper } from '../../helper/shared-preference-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { AppStore, store } from '../../store';
 import { UserModel } from '../../store/models';
-import { imageExtension, uploadAndSave } from './image-file';
+import { imageExtension, saveFailedText, uploadAndSave } from './image-file';
 
 describe('the extension of a picked file', () => {
   it.each([
@@ -36,13 +36,17 @@ describe('uploading a picture and saving it on the card', () => {
 
   it.each<[string, { status: number; body: string }, { status: number; body: string } | undefined, string]>([
     ['saves both links when the server agrees', { status: 200, body: '{"url":"/u/a.gif","url_sm":"/u/s.gif"}' }, { status: 200, body: '{"data":{}}' }, 'saved'],
-    ['fails on a refused upload', { status: 500, body: 'disk full' }, undefined, 'failed'],
-    ['fails on an upload reply without a small copy', { status: 200, body: '{"url":"/u/a.gif"}' }, undefined, 'failed'],
-    ['fails when the save is answered without data', { status: 200, body: '{"url":"/u/a.gif","url_sm":"/u/s.gif"}' }, { status: 200, body: '{}' }, 'failed'],
-    ['fails when the save is refused', { status: 200, body: '{"url":"/u/a.gif","url_sm":"/u/s.gif"}' }, { status: 422, body: '{"error":"no"}' }, 'failed'],
-  ])('%s', async (_, uploadReply, saveReply, outcome) => {
+    ['fails on a refused upload, with its words', { status: 500, body: 'disk full' }, undefined, 'Error while saving: disk full'],
+    ['fails on an upload refused with a reason', { status: 403, body: '{"error":"You can only upload pictures of your own card"}' }, undefined, 'Error while saving: You can only upload pictures of your own card'],
+    ['fails on an upload refused with a message', { status: 413, body: '{"message":"The picture is too large"}' }, undefined, 'Error while saving: The picture is too large'],
+    ['fails on an upload refused with a page', { status: 502, body: '<html><body>Bad gateway</body></html>' }, undefined, 'Error while saving'],
+    ['fails on an upload reply without a small copy', { status: 200, body: '{"url":"/u/a.gif"}' }, undefined, 'Error while saving'],
+    ['fails when the save is answered without data', { status: 200, body: '{"url":"/u/a.gif","url_sm":"/u/s.gif"}' }, { status: 200, body: '{}' }, 'Error while saving'],
+    ['fails when the save is refused', { status: 200, body: '{"url":"/u/a.gif","url_sm":"/u/s.gif"}' }, { status: 422, body: '{"error":"no"}' }, 'Error while saving: no'],
+  ])('%s', async (_, uploadReply, saveReply, said) => {
     p.http.handler = (req) => (req.url === upload ? uploadReply : saveReply ?? { status: 500, body: '' });
-    expect(await uploadAndSave(file, { isResize: true, isBanner: false })).toBe(outcome);
+    const outcome = await uploadAndSave(file, { isResize: true, isBanner: false });
+    expect(outcome === 'saved' ? 'saved' : saveFailedText(outcome)).toBe(said);
     const sent = p.http.requests[0].form!;
     expect([sent.name, sent.isResize, sent.base64]).toEqual(['me.gif', '1', btoa('GIF89a')]);
     await new Promise((r) => queueMicrotask(() => r(undefined)));

@@ -35,7 +35,25 @@ export async function base64Of(blob: Blob): Promise<string> {
   return btoa(text);
 }
 
-export type SaveOutcome = 'saved' | 'failed';
+/** A save that went through, or one that did not, with the server's reason when it gave one. */
+export type SaveOutcome = 'saved' | { failed: true; reason?: string };
+
+/** The words of a refusal as the server sent them: a short text, or its "error" or "message"; nothing else. */
+export function refusalReason(body: unknown): string | undefined {
+  if (typeof body === 'string') {
+    const text = body.trim();
+    // A page or a long dump is no reason a member can read.
+    return text !== '' && text.length <= 200 && !text.startsWith('<') ? text : undefined;
+  }
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { error, message } = body as { error?: unknown; message?: unknown };
+  return refusalReason(error) ?? refusalReason(message);
+}
+
+/** What the screens say about a save that did not go through. */
+export function saveFailedText(outcome: Exclude<SaveOutcome, 'saved'>): string {
+  return outcome.reason ? `Error while saving: ${outcome.reason}` : 'Error while saving';
+}
 
 const linkOf = (reply: Record<string, unknown> | undefined, key: string) => {
   const v = reply?.[key];
@@ -45,17 +63,18 @@ const linkOf = (reply: Record<string, unknown> | undefined, key: string) => {
 /**
  * Uploads a picture and saves its links on the own card: the photo with its
  * small copy, or the banner. A refused or failed upload, a reply without the
- * links, a refused save or one the server answered without "data" all fail.
+ * links, a refused save or one the server answered without "data" all fail;
+ * a refusal carries the server's reason.
  */
 export async function uploadAndSave(file: MediaFile, { isResize, isBanner }: { isResize: boolean; isBanner: boolean }): Promise<SaveOutcome> {
   try {
     const reply = await ApiHelper.upload({ base64: await base64Of(file.blob), path: file.path }, isResize);
     const url = linkOf(reply, 'url');
     const small = linkOf(reply, 'url_sm');
-    if (!url || (!isBanner && !small)) return 'failed';
-    return (await ApiHelper.saveImage(url, isBanner ? '' : small, isBanner)) ? 'saved' : 'failed';
-  } catch {
-    // The client has shown its toast for a refused request; the caller says the save failed.
-    return 'failed';
+    if (!url || (!isBanner && !small)) return { failed: true, reason: reply && 'error' in reply ? refusalReason(reply.error) : undefined };
+    return (await ApiHelper.saveImage(url, isBanner ? '' : small, isBanner)) ? 'saved' : { failed: true };
+  } catch (e) {
+    // A refused save: the client has shown its toast, and the screen's dialog says the reason again.
+    return { failed: true, reason: e instanceof Error ? refusalReason(e.message) : undefined };
   }
 }

@@ -13,7 +13,8 @@ import { RouteHelper, type PageState } from '../../helper/route-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { ZephOutlinedButton } from '../../widgets/controls';
-import { imageExtension, uploadAndSave } from './image-file';
+import { useEndDrawer } from '../card-main/app-drawer';
+import { imageExtension, saveFailedText, uploadAndSave } from './image-file';
 import './settings.css';
 
 /** How long after opening the cropper starts by itself. */
@@ -84,6 +85,7 @@ function usePickedFile(): MediaFile | undefined {
 
 export function ImagePreview() {
   const file = usePickedFile();
+  const end = useEndDrawer();
   const [cropped, setCropped] = useState<MediaFile>();
   const [cropping, setCropping] = useState(false);
   const source = useObjectUrl(file?.blob);
@@ -95,9 +97,9 @@ export function ImagePreview() {
     return () => clearTimeout(timer);
   }, [file]);
 
-  const close = () => {
+  const close = async () => {
     try {
-      RouteHelper.pop();
+      await RouteHelper.pop();
     } catch {
       // Opened on its own: nothing to go back to.
     }
@@ -109,14 +111,15 @@ export function ImagePreview() {
       return;
     }
     const outcome = await ViewHelper.withLoading(() => uploadAndSave(cropped, { isResize: true, isBanner: false }));
-    close();
+    // The dialog belongs to the page beneath: it opens once the preview has gone.
+    await close();
     if (outcome === 'saved') void ViewHelper.dialogSuccess('Successfully updated image');
-    else void ViewHelper.dialogError('Error while saving');
+    else void ViewHelper.dialogError(saveFailedText(outcome));
   };
 
   return (
-    <div className="card-page" data-card="ImagePreview">
-      <CustomAppBar title="Image Preview" />
+    <div className="card-page" data-card="ImagePreview" {...end.edgeSwipe}>
+      <CustomAppBar title="Image Preview" trailing={end.button} />
       <div className="card-page-body card-centred" style={{ justifyContent: 'flex-start' }}>
         {file && source ? (
           <>
@@ -125,7 +128,7 @@ export function ImagePreview() {
             </button>
             <div className="card-preview-actions">
               <ZephOutlinedButton text="Save" color="brand" onPressed={() => void save()} />
-              <ZephOutlinedButton text="Cancel" color="font2" onPressed={close} />
+              <ZephOutlinedButton text="Cancel" color="font2" onPressed={() => void close()} />
             </div>
           </>
         ) : (
@@ -143,6 +146,7 @@ export function ImagePreview() {
           }}
         />
       ) : null}
+      {end.drawer}
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { RouteHelper, RouteHome } from '../../helper/route-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { AuthStore, useCardStore } from '../../store';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { useEndDrawer } from '../card-main/app-drawer';
 import { CustomTextField, ZephElevatedButton } from '../../widgets/controls';
 import { PhoneArt, TagArt } from './nfc-art';
 import { SettingsIcon } from './settings-icons';
@@ -202,10 +203,12 @@ function Tutorial({ link }: { link: string | undefined }) {
 export function NFCSetupPage() {
   const { auth } = useCardStore();
   const link = auth.share_url || undefined;
+  const end = useEndDrawer();
   return (
-    <div className="card-page" data-card="NFCSetupPage">
-      <CustomAppBar title="NFC Setup" onPopFailed={home} />
+    <div className="card-page" data-card="NFCSetupPage" {...end.edgeSwipe}>
+      <CustomAppBar title="NFC Setup" onPopFailed={home} trailing={end.button} />
       {platform().nfc.canWriteTags ? <WritingPage link={link} /> : <Tutorial link={link} />}
+      {end.drawer}
     </div>
   );
 }

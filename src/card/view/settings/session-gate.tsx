@@ -16,7 +16,7 @@ type Phase = 'loading' | 'ready' | 'failed';
 /** Back, or the own card when the page was opened on its own. */
 export function backOrHome(): void {
   try {
-    RouteHelper.pop();
+    void RouteHelper.pop();
   } catch {
     RouteHelper.push(RouteHome());
   }

@@ -12,7 +12,7 @@ import { SettingModel } from '../../store/models';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { LabelWithIcon } from '../../widgets/controls';
 import { ZephHalfModal } from '../../widgets/half-modal';
-import { imageExtension, pickImageFromMobile, uploadAndSave } from './image-file';
+import { imageExtension, pickImageFromMobile, saveFailedText, uploadAndSave } from './image-file';
 import { SettingsIcon } from './settings-icons';
 import { ThemeColor } from './theme-color';
 import { SessionGate } from './session-gate';
@@ -29,7 +29,7 @@ async function changeBanner(): Promise<void> {
   }
   const outcome = await ViewHelper.withLoading(() => uploadAndSave(picked, { isResize: false, isBanner: true }));
   if (outcome === 'saved') void ViewHelper.dialogSuccess('Banner successfully updated.');
-  else void ViewHelper.dialogError('Error while saving');
+  else void ViewHelper.dialogError(saveFailedText(outcome));
 }
 
 function removeBanner(): void {

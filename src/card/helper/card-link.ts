@@ -2,7 +2,9 @@
  * A card link: any link whose text holds "brelvin". A wrapper link that holds
  * "?link=http" carries the real link in its "link" parameter; the card link
  * code is the last non-empty segment of the real link's path. Answers
- * undefined for any other link, or one whose path has no segment.
+ * undefined for any other link, or one whose path has no segment. The host
+ * page opens the card app on such a link, and the card app opens a scanned
+ * one in itself.
  */
 export function cardLinkCode(link: URL | string | null | undefined): string | undefined {
   if (!link) return undefined;

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { CardOverlayHost } from './overlay-host';
+
+function hostOn(first: string) {
+  let page = first;
+  const host = new CardOverlayHost(() => page);
+  return { host, show: (next: string) => ((page = next), host.pageShown(next)) };
+}
+
+const dialog = (host: CardOverlayHost, title: string) => host.dialog(() => ({ title, body: null, actions: [] }));
+
+describe("the card app's overlay host", () => {
+  it('closes the last opened of the sheets and dialogs first, and answers a closed dialog', async () => {
+    const { host } = hostOn('card');
+    const closed = dialog(host, 'Saved');
+    host.sheet({ kind: 'modal', items: [] });
+    expect(host.backDepth).toBe(2);
+    expect(host.closeTop()).toBe(true);
+    expect([host.get().sheets.length, host.get().dialogs.length]).toEqual([0, 1]);
+    expect(host.closeTop()).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
+    expect(host.closeTop()).toBe(false);
+  });
+
+  it("ends a page's sheets, dialogs and loading dialogs when another page is shown, and keeps the shown page's", async () => {
+    const { host, show } = hostOn('settings');
+    const gone = dialog(host, 'Change email address?');
+    host.sheet({ kind: 'full', body: () => null });
+    const stale = host.openLoading();
+    show('card');
+    await expect(gone).resolves.toBeUndefined();
+    expect(host.get()).toMatchObject({ dialogs: [], sheets: [], loading: [] });
+    // The request of the page that went ends later: it closes its own loading dialog only, not the new page's.
+    host.openLoading();
+    host.closeLoading(stale);
+    expect(host.get().loading).toHaveLength(1);
+  });
+
+  it('opens nothing once the card app has gone, and answers its dialogs at once', async () => {
+    const { host } = hostOn('card');
+    const open = dialog(host, 'Left open');
+    host.toast('Saved', '#fff', '#000');
+    host.end();
+    await expect(open).resolves.toBeUndefined();
+    await expect(dialog(host, 'Too late')).resolves.toBeUndefined();
+    host.sheet({ kind: 'modal', items: [] });
+    host.openLoading();
+    expect(host.get()).toMatchObject({ toasts: [], dialogs: [], sheets: [], loading: [] });
+  });
+});
