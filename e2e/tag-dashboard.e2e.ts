@@ -167,6 +167,33 @@ test('archiving takes the row away, lowers the badge, and the item shows under "
   await restingShot(page, 'tag-dashboard-archived');
 });
 
+test('an item\'s sheet makes way for the screen it opens: the conversation can be typed in at once, the detail used', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const tags = await openTags(page);
+  const all = await openTab(tags, 2);
+  const sheet = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
+
+  await (await wheelToRow(all, 'Sprint planning 1')).locator('button').first().click();
+  await sheet.locator('.hv-sheet-row').filter({ hasText: 'Open in chat' }).click();
+  const chat = page.locator('.ion-page[data-screen="ChatMessage"]:not(.ion-page-hidden)');
+  const composer = chat.getByPlaceholder('Write your message here ...');
+  await expect(composer).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
+  // A tap reaches the composer itself, not a sheet over it.
+  await composer.click({ timeout: 2_000 });
+  await page.keyboard.type('On it');
+  await expect(composer).toHaveValue('On it');
+  await restingShot(page, 'tag-dashboard-open-in-chat');
+
+  await composer.fill('');
+  await chat.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await (await wheelToRow(all, 'Sprint planning 1')).locator('button').first().click();
+  await sheet.locator('.hv-sheet-row').filter({ hasText: 'View tag detail' }).click();
+  const detail = screen(page, 'TagCreate');
+  await expect(detail).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
+});
+
 test('an outside calendar is connected by its ICS link, its events open their card, and it is removed', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
   const tags = await openTags(page);
