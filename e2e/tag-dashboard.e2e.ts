@@ -103,8 +103,7 @@ test('a sideways swipe moves between the four tabs, bounces at either end and ne
   const panel = tagTab(tags, 0).locator('[data-role="day-summary"], [data-role="day-empty"]').first();
   const box = (await panel.boundingBox())!;
   /** A finger's swipe across the day panel, below the month: leftwards for a negative `dx`. */
-  const swipe = async (dx: number) => {
-    const y = Math.round(box.y + box.height / 2);
+  const swipe = async (dx: number, y = Math.round(box.y + box.height / 2)) => {
     const from = dx < 0 ? 320 : 70;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
     for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * step) / 8, y }] });
@@ -121,8 +120,40 @@ test('a sideways swipe moves between the four tabs, bounces at either end and ne
   await swipe(250);
   await swipe(250);
   await expect(selected()).toHaveAttribute('data-tab', '0');
-  await expect(tagTab(tags, 0).locator('[data-role="my-calendar"]')).toBeInViewport();
+  const grid = tagTab(tags, 0).locator('[data-role="my-calendar"]');
+  await expect(grid).toBeInViewport();
   await restingShot(page, 'tag-dashboard-swiped-back');
+  // Over the month itself too.
+  const gridBox = (await grid.boundingBox())!;
+  await swipe(-250, Math.round(gridBox.y + gridBox.height / 2));
+  await expect(selected()).toHaveAttribute('data-tab', '1');
+  await expect(tags).toBeInViewport();
+});
+
+test('the day panel leaves room below its last row, clear of the Search pill and the add button, so it can be tapped', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const tags = await openTags(page);
+  const calendar = tagTab(tags, 0);
+  const rows = calendar.locator('[data-role="dashboard-row"]');
+  await expect(rows.first()).toBeVisible();
+  // To the end of the panel.
+  await calendar.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  const last = rows.last().locator('button').first();
+  await expect(last).toBeInViewport();
+  const covers = async () => {
+    const box = (await last.boundingBox())!;
+    const over = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-role="dashboard-row"]') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const right = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-role="dashboard-row"]') !== null, { x: box.x + box.width - 8, y: box.y + box.height / 2 });
+    return [over, right];
+  };
+  await expect.poll(covers).toEqual([true, true]);
+  await restingShot(page, 'tag-dashboard-day-panel-end');
+  const opened = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
+  await last.click({ position: { x: (await last.boundingBox())!.width - 8, y: 8 } });
+  await expect(opened.locator('.hv-sheet-row').filter({ hasText: 'Open in chat' }).or(opened.locator('[data-role="dashboard-card"]'))).toBeVisible();
 });
 
 test('"All Tags" shows its sections, "View all" and clear, a search typed letter by letter and the "Poll" filter', async ({ page }) => {

@@ -70,7 +70,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
       </div>
       {ViewHelper.divider()}
       {state.monthError ? <RetryLine text={state.monthError} onRetry={() => void state.loadMonth()} /> : null}
-      {/* A sideways swipe here belongs to the home screen's tabs; the arrows step the month. */}
+      {/* A sideways swipe here belongs to the Tags screen's tabs; the arrows step the month. */}
       <div onPointerUpCapture={(e) => e.stopPropagation()}>
         <MyCalendar controller={state.controller} dataSource={state.dataSource} onViewChanged={state.onViewChanged} onTap={state.onTap} showHeader={false} />
       </div>

@@ -51,8 +51,12 @@ const PANEL_STYLE = { flex: '0 0 100%', width: '100%', height: '100%', scrollSna
  * first tab (a swipe to the right on the calendar), 1 past the last (a swipe
  * to the left on the archived items), 0 when it moves between tabs or is no swipe.
  */
+function isSwipe(dx: number, dy: number): boolean {
+  return Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) >= 2 * Math.abs(dy);
+}
+
 export function overscrolledEdge(tab: number, dx: number, dy: number): -1 | 0 | 1 {
-  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return 0;
+  if (!isSwipe(dx, dy)) return 0;
   if (tab === 0 && dx > 0) return -1;
   if (tab === TAB_COUNT - 1 && dx < 0) return 1;
   return 0;
@@ -105,19 +109,25 @@ export const TagDashboard = observer(function TagDashboard({ renderCreateButton 
     const i = Math.max(0, Math.min(TAB_COUNT - 1, Math.round(el.scrollLeft / el.clientWidth)));
     if (i !== shown.current) select(i);
   };
-  // A swipe past the first or the last tab bounces back.
-  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+  // A swipe past the first or the last tab bounces back. The month grid keeps
+  // its sideways moves from the browser's scrolling (it scrolls only up and
+  // down), so a swipe there moves to the next tab here.
+  const swipeFrom = useRef<{ x: number; y: number; onGrid: boolean } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
-    swipeFrom.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+    const onGrid = e.target instanceof Element && e.target.closest('[data-role="my-calendar"]') !== null;
+    swipeFrom.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY, onGrid } : null;
   };
   const onTouchEnd = (e: TouchEvent) => {
     const from = swipeFrom.current;
     const t = e.changedTouches[0];
     swipeFrom.current = null;
     if (!from || !t || !strip.current) return;
-    const edge = overscrolledEdge(shown.current, t.clientX - from.x, t.clientY - from.y);
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    const edge = overscrolledEdge(shown.current, dx, dy);
     if (edge !== 0) bounce(strip.current, edge);
+    else if (from.onGrid && isSwipe(dx, dy)) choose(shown.current + (dx < 0 ? 1 : -1));
   };
 
   return (
