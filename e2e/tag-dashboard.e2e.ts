@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
-import { tabButton } from './home-road';
+import { swipe, tabButton } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const GENERAL = 201;
@@ -98,34 +98,27 @@ for (const size of ['phone', 'tablet'] as const) {
 test('a sideways swipe moves between the four tabs, bounces at either end and never leaves the Tags screen', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
   const tags = await openTags(page);
-  // A finger's own touches: the browser scrolls the strip with them, as on a phone.
-  const cdp = await page.context().newCDPSession(page);
   const panel = tagTab(tags, 0).locator('[data-role="day-summary"], [data-role="day-empty"]').first();
   const box = (await panel.boundingBox())!;
-  /** A finger's swipe across the day panel, below the month: leftwards for a negative `dx`. */
-  const swipe = async (dx: number, y = Math.round(box.y + box.height / 2)) => {
-    const from = dx < 0 ? 320 : 70;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * step) / 8, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  /** A finger's swipe across the day panel, below the month (the browser scrolls the strip with it, as on a phone): leftwards for a negative `dx`. */
+  const across = (dx: number, y = Math.round(box.y + box.height / 2)) => (dx < 0 ? swipe(page, y, 320, 320 + dx) : swipe(page, y, 70, 70 + dx));
   const selected = () => tags.locator('[role="tab"][aria-selected="true"]');
   for (const [dx, index] of [[-250, 1], [-250, 2], [-250, 3], [-250, 3], [250, 2]] as const) {
-    await swipe(dx);
+    await across(dx);
     await expect(selected()).toHaveAttribute('data-tab', String(index));
     await expect(tags).toBeInViewport();
   }
   // All the way back, and one more to the right: still the calendar of the Tags screen.
-  await swipe(250);
-  await swipe(250);
-  await swipe(250);
+  await across(250);
+  await across(250);
+  await across(250);
   await expect(selected()).toHaveAttribute('data-tab', '0');
   const grid = tagTab(tags, 0).locator('[data-role="my-calendar"]');
   await expect(grid).toBeInViewport();
   await restingShot(page, 'tag-dashboard-swiped-back');
   // Over the month itself too.
   const gridBox = (await grid.boundingBox())!;
-  await swipe(-250, Math.round(gridBox.y + gridBox.height / 2));
+  await across(-250, Math.round(gridBox.y + gridBox.height / 2));
   await expect(selected()).toHaveAttribute('data-tab', '1');
   await expect(tags).toBeInViewport();
 });
