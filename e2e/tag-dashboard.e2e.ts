@@ -149,6 +149,33 @@ test('the day panel leaves room below its last row, clear of the Search pill and
   await expect(opened.locator('.hv-sheet-row').filter({ hasText: 'Open in chat' }).or(opened.locator('[data-role="dashboard-card"]'))).toBeVisible();
 });
 
+test('the last row of a list ends clear of the Search pill and the add button, so a tap on it opens the item', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const tags = await openTags(page);
+  const required = await openTab(tags, 1);
+  const rows = required.locator('[data-role="dashboard-row"]');
+  const content = required.locator('ion-content');
+  // To the end of the list, every page of it in.
+  const box = (await required.locator('.hv-list-widget').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let height = -1;
+  await expect(async () => {
+    await page.mouse.wheel(0, 5_000);
+    const [atEnd, now] = await content.evaluate(async (el) => {
+      const s = await (el as HTMLIonContentElement).getScrollElement();
+      return [s.scrollTop + s.clientHeight >= s.scrollHeight - 1, s.scrollHeight] as const;
+    });
+    // At the end, and no further page came in since the last look.
+    const settled = now === height;
+    height = now;
+    expect([atEnd, settled]).toEqual([true, true]);
+  }).toPass({ timeout: 20_000 });
+  const last = (await rows.last().locator('button').first().boundingBox())!;
+  const add = (await tags.getByRole('button', { name: 'Create New Tag' }).boundingBox())!;
+  const search = (await screen(page, 'Dashboard').getByRole('button', { name: 'Search', exact: true }).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(Math.min(add.y, search.y));
+});
+
 test('"All Tags" shows its sections, "View all" and clear, a search typed letter by letter and the "Poll" filter', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
   const tags = await openTags(page);

@@ -12,6 +12,7 @@ import { ViewHelper } from '../../view-kit/view-helper';
 import { BrandName } from '../../view-kit/widgets/brand-name';
 import { MyCalendar } from '../../view-kit/widgets/my-calendar';
 import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
+import { FLOATING_CONTROLS_PX } from './dashboard-fields';
 import { TagDashboardListItem } from './tag-dashboard-list-item';
 import { TagDashboardCalendarState } from './tag-dashboard-calendar-state';
 
@@ -101,7 +102,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
         </div>
       </div>
       {state.dayError ? <RetryLine text={state.dayError} onRetry={() => void state.loadDay()} /> : null}
-      <div data-role="day-list" style={{ padding: '0 12px 90px' }}>
+      <div data-role="day-list" style={{ padding: `0 12px ${FLOATING_CONTROLS_PX}px` }}>
         {state.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{ViewHelper.loadingSmall({ size: 20 })}</div>
         ) : (
