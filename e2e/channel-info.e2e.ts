@@ -367,9 +367,13 @@ test('Chat Info of Team Planning shows its item counts, and each opens the chann
     const count = Number(await countRow.locator('[data-role="count"]').textContent());
     const asked = page.waitForRequest((r) => r.url().endsWith('/tag-dashboard/tag-listing') && new URLSearchParams(r.postData() ?? '').get('page') === '1');
     // The first page asks for the upcoming, the undated and the past items: together, every item of the kind.
-    const totals: number[] = [];
+    const totals = new Map<string, number>();
     const onReply = async (r: Response) => {
-      if (r.url().endsWith('/tag-dashboard/tag-listing')) totals.push(((await r.json()) as { data: { count: number } }).data.count);
+      if (!r.url().endsWith('/tag-dashboard/tag-listing')) return;
+      const asked = new URLSearchParams(r.request().postData() ?? '');
+      if (asked.get('page') !== '1') return;
+      const section = asked.get('isNoDue') === '1' ? 'undated' : asked.get('isPastDue') === '1' ? 'past' : 'upcoming';
+      totals.set(section, ((await r.json()) as { data: { count: number } }).data.count);
     };
     page.on('response', onReply);
     await countRow.click();
@@ -378,9 +382,9 @@ test('Chat Info of Team Planning shows its item counts, and each opens the chann
     const list = screen(page, 'TagDashboardList');
     await expect(list.getByRole('searchbox', { name: 'Search tag' })).toBeVisible();
     await expect(list.locator('[data-role="dashboard-row"]').first()).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => totals.length).toBe(3);
+    await expect.poll(() => totals.size).toBe(3);
     page.off('response', onReply);
-    expect(totals.reduce((a, b) => a + b, 0)).toBe(count);
+    expect([...totals.values()].reduce((a, b) => a + b, 0)).toBe(count);
     const types = await list.locator('[data-role="dashboard-row"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-type')));
     if (kind === 'required_action') await expect(list.locator('[data-role="row-required"]').first()).toBeVisible();
     else expect(new Set(types)).toEqual(new Set([kind]));

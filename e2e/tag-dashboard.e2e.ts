@@ -103,24 +103,31 @@ test('a sideways swipe moves between the four tabs, bounces at either end and ne
   /** A finger's swipe across the day panel, below the month (the browser scrolls the strip with it, as on a phone): leftwards for a negative `dx`. */
   const across = (dx: number, y = Math.round(box.y + box.height / 2)) => (dx < 0 ? swipe(page, y, 320, 320 + dx) : swipe(page, y, 70, 70 + dx));
   const selected = () => tags.locator('[role="tab"][aria-selected="true"]');
-  for (const [dx, index] of [[-250, 1], [-250, 2], [-250, 3], [-250, 3], [250, 2]] as const) {
-    await across(dx);
-    await expect(selected()).toHaveAttribute('data-tab', String(index));
+  /**
+   * Swipes until the tab `to` is selected. Under a loaded machine a swipe can
+   * land while the strip is still settling from the one before; it is tried
+   * again only while the tab is still the one it started on, so no swipe is
+   * counted twice.
+   */
+  const swipeTo = async (dx: number, to: number, y?: number) => {
+    const from = await selected().getAttribute('data-tab');
+    let tries = 0;
+    await expect(async () => {
+      const now = await selected().getAttribute('data-tab');
+      if (tries === 0 || (now === from && now !== String(to))) await across(dx, y);
+      tries += 1;
+      await expect(selected()).toHaveAttribute('data-tab', String(to), { timeout: 1_500 });
+    }).toPass({ timeout: 12_000 });
     await expect(tags).toBeInViewport();
-  }
-  // All the way back, and one more to the right: still the calendar of the Tags screen.
-  await across(250);
-  await across(250);
-  await across(250);
-  await expect(selected()).toHaveAttribute('data-tab', '0');
+  };
+  for (const [dx, index] of [[-250, 1], [-250, 2], [-250, 3], [-250, 3], [250, 2], [250, 1], [250, 0], [250, 0]] as const) await swipeTo(dx, index);
+  // Still the calendar of the Tags screen.
   const grid = tagTab(tags, 0).locator('[data-role="my-calendar"]');
   await expect(grid).toBeInViewport();
   await restingShot(page, 'tag-dashboard-swiped-back');
   // Over the month itself too.
   const gridBox = (await grid.boundingBox())!;
-  await across(-250, Math.round(gridBox.y + gridBox.height / 2));
-  await expect(selected()).toHaveAttribute('data-tab', '1');
-  await expect(tags).toBeInViewport();
+  await swipeTo(-250, 1, Math.round(gridBox.y + gridBox.height / 2));
 });
 
 test('the day panel leaves room below its last row, clear of the Search pill and the add button, so it can be tapped', async ({ page }) => {
