@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page, Response } from '@playwright/test';
 import type { Backend } from '../local-backend/server';
 import { expect, pageToChannelRow, restingShot, screen, signInThroughScreen, test } from './fixtures';
 
@@ -352,4 +352,51 @@ test('a sticker and a GIF from the composer arrive as sticker messages', async (
   await expect.poll(() => sentAttachments(backend, GENERAL).at(-1)).toMatchObject({ type: 'image', name: 'Party popper', format: 'sticker', url: expect.stringMatching(/\/gif-files\/party\.gif$/) });
   await expect(chat.locator('[data-activity-id]').filter({ hasText: 'Party popper' }).or(chat.locator('[data-activity-id] img[src*="party.gif"]')).first()).toBeVisible({ timeout: 10_000 });
   await restingShot(page, 'sticker-sent');
+});
+
+test('Chat Info of Team Planning shows its item counts, and each opens the channel’s list of that kind', async ({ page }) => {
+  const PLANNING = 211;
+  await signInThroughScreen(page, ALICE);
+  const info = await openInfo(page, PLANNING);
+  const kinds = ['required_action', 'invite_meeting', 'assign_task', 'poll', 'ticket', 'form', 'approval'];
+  for (const kind of kinds) await expect(info.locator(`[data-role="count-${kind}"] [data-role="count"]`)).toHaveText(/^[1-9]\d*$/);
+  await restingShot(page, 'channel-info-item-counts');
+
+  for (const kind of kinds) {
+    const countRow = info.locator(`[data-role="count-${kind}"]`);
+    const count = Number(await countRow.locator('[data-role="count"]').textContent());
+    const asked = page.waitForRequest((r) => r.url().endsWith('/tag-dashboard/tag-listing') && new URLSearchParams(r.postData() ?? '').get('page') === '1');
+    // The first page asks for the upcoming, the undated and the past items: together, every item of the kind.
+    const totals = new Map<string, number>();
+    const onReply = async (r: Response) => {
+      if (!r.url().endsWith('/tag-dashboard/tag-listing')) return;
+      const asked = new URLSearchParams(r.request().postData() ?? '');
+      if (asked.get('page') !== '1') return;
+      const section = asked.get('isNoDue') === '1' ? 'undated' : asked.get('isPastDue') === '1' ? 'past' : 'upcoming';
+      totals.set(section, ((await r.json()) as { data: { count: number } }).data.count);
+    };
+    page.on('response', onReply);
+    await countRow.click();
+    const fields = new URLSearchParams((await asked).postData() ?? '');
+    expect([fields.get('channel_id'), fields.get('type'), fields.get('source'), fields.get('isForV2')]).toEqual([String(PLANNING), kind === 'required_action' ? '' : kind, kind === 'required_action' ? 'required_action' : '', '1']);
+    const list = screen(page, 'TagDashboardList');
+    await expect(list.getByRole('searchbox', { name: 'Search tag' })).toBeVisible();
+    await expect(list.locator('[data-role="dashboard-row"]').first()).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => totals.size).toBe(3);
+    page.off('response', onReply);
+    expect([...totals.values()].reduce((a, b) => a + b, 0)).toBe(count);
+    const types = await list.locator('[data-role="dashboard-row"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-type')));
+    if (kind === 'required_action') await expect(list.locator('[data-role="row-required"]').first()).toBeVisible();
+    else expect(new Set(types)).toEqual(new Set([kind]));
+    if (kind === 'assign_task') {
+      // A list of one type keeps its type whatever the filter sheet says.
+      await list.getByRole('button', { name: 'Filter' }).click();
+      const again = page.waitForRequest((r) => r.url().endsWith('/tag-dashboard/tag-listing'));
+      await page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true }).locator('.hv-sheet-row').filter({ hasText: /^Poll$/ }).click();
+      expect(new URLSearchParams((await again).postData() ?? '').get('type')).toBe('assign_task');
+      await restingShot(page, 'channel-info-tasks-list');
+    }
+    await list.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await expect(screen(page, 'TagDashboardList')).toHaveCount(0);
+  }
 });

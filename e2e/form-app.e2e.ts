@@ -213,3 +213,34 @@ test('Bob answers the Design Studio form, and Alice reads his answers', async ({
   await restingShot(page, 'form-app-user-response');
   await bob.context().close();
 });
+
+test('the builder takes a title as long as the server keeps, asks before a reload drops its draft, and a description keeps its line breaks', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const main = await openForms(page);
+  await main.getByRole('button', { name: 'Create New Form' }).click();
+  const builder = screen(page, 'FormAppCreateEdit');
+  const title = builder.getByLabel('Form Title *');
+  await title.fill('T'.repeat(250));
+  await expect(title).toHaveValue('T'.repeat(200));
+  await title.fill('Two line form');
+  await builder.getByLabel('Form Description').fill('First line\nSecond line');
+  await builder.getByRole('button', { name: 'Add New Question' }).click();
+  await builder.locator('[data-role="question-card"]').first().getByLabel('Write down your question *').fill('Anything?');
+
+  // Leaving the page with the draft unsaved asks first; staying keeps what was typed.
+  const asked = page.waitForEvent('dialog');
+  await page.close({ runBeforeUnload: true });
+  const dialog = await asked;
+  expect(dialog.type()).toBe('beforeunload');
+  await dialog.dismiss();
+  await expect(title).toHaveValue('Two line form');
+
+  await builder.getByRole('button', { name: 'Save Form' }).click();
+  await expect(builder.getByText('Form template successfully created')).toBeVisible();
+  await builder.getByRole('button', { name: 'Got It' }).click();
+  const rows = await actions(page, main, 'Two line form');
+  await rows.filter({ hasText: 'Preview' }).click();
+  const description = screen(page, 'FormAppSubmitResponse').locator('[data-role="form-description"]');
+  await expect(description).toBeVisible();
+  expect(await description.evaluate((el) => (el as HTMLElement).innerText)).toBe('First line\nSecond line');
+});

@@ -104,3 +104,15 @@ export async function walkNewMemberHome(page: Page, url: string, shotName: strin
   await expect.poll(async () => { const b = await drawer.boundingBox(); return b ? Math.round(b.x + b.width) : 0; }).toBeLessThanOrEqual(page.viewportSize()!.width);
   await restingShot(page, shotName);
 }
+
+/** A one-finger swipe across the screen at height `y`, from `fromX` to `toX`, as the touch screen reports it. */
+export async function swipe(page: Page, y: number, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * step) / 5) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

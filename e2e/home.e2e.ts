@@ -1,21 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, restingShot, screen, shot, signInThroughScreen, test, untilStill } from './fixtures';
-import { tabButton, walkNewMemberHome } from './home-road';
+import { swipe, tabButton, walkNewMemberHome } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
-
-/** A one-finger swipe across the screen at height `y`, from `fromX` to `toX`, as the touch screen reports it. */
-async function swipe(page: Page, y: number, fromX: number, toX: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * step) / 5) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The two badge counters as the backend reports them to the user. */
 async function backendCounts(url: string, who: { email: string; password: string }) {
@@ -53,6 +40,13 @@ test.describe('home screen', () => {
     const box = (await home.locator('[data-role="tab-contents"]').boundingBox())!;
     const y = box.y + box.height / 2;
     for (const label of ['Tag', 'Contact', 'App']) {
+      // The Tags screen's own tabs take a swipe over it, so the home screen stays there: its tab is tapped instead.
+      if (label === 'Contact') {
+        await swipe(page, y, box.x + box.width - 80, box.x + 80);
+        await expect(screen(page, 'Dashboard').locator('[data-screen="TagDashboard"] [role="tab"][aria-selected="true"]')).toHaveAttribute('data-tab', '1');
+        await expect(tabButton(page, 'Tag')).toHaveAttribute('aria-selected', 'true');
+        await tabButton(page, 'Contact').click();
+      }
       // Under a loaded machine a swipe can land while the home screen is still being put in place; it is tried
       // again only while the tab has not changed, so no swipe is counted twice.
       await expect(async () => {

@@ -4,8 +4,6 @@ import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } fr
 import { openAppTab } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
-/** The leave service's sign-in address; its setting names `npm start`'s port, so the road hands it to this run's backend. */
-const SIGN_ON = /\/sso-login\/[^/]+$/;
 
 function card(page: Page, id: number): Locator {
   return screen(page, 'TulvoMain').locator(`[data-role="leave-card"][data-leave-id="${id}"]`);
@@ -86,15 +84,13 @@ test('Alice approves and rejects leave, follows her own applications and opens t
   await expect(denied.getByRole('button', { name: 'Approve' })).toHaveCount(0);
   await restingShot(page, 'leave-my-applications');
 
-  await page.context().route(SIGN_ON, async (route) => {
-    const token = new URL(route.request().url()).pathname.split('/').pop();
-    await route.fulfill({ response: await route.fetch({ url: `${backend.url}/leave-service/sso-login/${token}` }) });
-  });
+  // The stand-in answers at the app's own port, whichever it is, under the machine's other name.
   const popup = page.waitForEvent('popup');
   await main.getByText('Apply New Leave').click();
   const service = await popup;
   await expect(service.locator('body')).toContainText('Signed in as Alice Tan');
-  expect(service.url()).toMatch(/^http:\/\/localhost:5173\/leave-service\/sso-login\/[A-Za-z0-9_-]+$/);
+  const served = new URL(backend.url);
+  expect(service.url()).toMatch(new RegExp(`^http://localhost:${served.port}/leave-service/sso-login/[A-Za-z0-9_-]+$`));
   await service.close();
 });
 

@@ -3,6 +3,8 @@ import { expect, restingShot, screen, scrollConversationTo, signInThroughScreen,
 import { addActivityPost, ALICE, BOB, CHANNEL, device, openChannel, postedFields, tapAttachEntry } from './sharing-road';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+/** General: everyone, with a conversation longer than the screen. */
+const GENERAL = 201;
 const WITH_POSITION = { options: { geolocation: LONDON, permissions: ['geolocation'] } };
 
 /** Opens the composer's attach sheet and its location entry. */
@@ -103,4 +105,46 @@ test('a refused location is named on the page, and a failed share is said after 
   await expect(alice.page.getByText('Your location could not be shared. Could not connect to the server.', { exact: false })).toBeVisible({ timeout: 10_000 });
   await expect(screen(alice.page, 'ChatMessage')).toBeVisible();
   await alice.context.close();
+});
+
+test('a reader at the bottom of the conversation keeps following new messages after a shared place has drawn its map, and one scrolled up is offered "Go down"', async ({ browser, backend }) => {
+  const alice = await device(browser, backend, WITH_POSITION);
+  const bob = await device(browser, backend, { light: true });
+  await signInThroughScreen(alice.page, ALICE);
+  await signInThroughScreen(bob.page, BOB);
+  const bobChat = await openChannel(bob.page, GENERAL);
+  const aliceChat = await openChannel(alice.page, GENERAL);
+  const picker = await openLocationPage(alice.page, aliceChat);
+  await expect(pin(picker)).toHaveAttribute('data-lat', String(LONDON.latitude), { timeout: 10_000 });
+  await picker.getByRole('button', { name: 'Share My Location' }).click();
+
+  // Bob sees the place arrive at the bottom, its map drawn.
+  const place = bobChat.locator('[data-role="location-map"]').last();
+  await expect(place).toBeInViewport({ timeout: 10_000 });
+  await expect.poll(() => place.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0)).toBe(true);
+
+  // Alice's next message shows at the bottom of Bob's screen without a scroll.
+  const composer = aliceChat.getByPlaceholder('Write your message here ...');
+  const send = async (text: string) => {
+    await composer.fill(text);
+    await aliceChat.getByRole('button', { name: 'Send' }).click();
+    await expect(composer).toHaveValue('');
+  };
+  await send('hello after the map');
+  await expect(bobChat.getByText('hello after the map')).toBeInViewport({ timeout: 10_000 });
+  await expect(bobChat.getByRole('button', { name: 'Go down' })).toHaveCount(0);
+  await restingShot(bob.page, 'location-sharing-follows-after-map');
+
+  // Bob scrolls up a little; the next message waits below, and "Go down" brings it.
+  const list = bobChat.locator('[data-list-scroller="true"]');
+  const box = (await list.boundingBox())!;
+  await bob.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await bob.page.mouse.wheel(0, -40);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(4);
+  await send('a second one');
+  await expect(bobChat.getByRole('button', { name: 'Go down' })).toBeVisible({ timeout: 10_000 });
+  await bobChat.getByRole('button', { name: 'Go down' }).click();
+  await expect(bobChat.getByText('a second one')).toBeInViewport({ timeout: 10_000 });
+  await alice.context.close();
+  await bob.context.close();
 });

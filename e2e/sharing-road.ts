@@ -7,17 +7,17 @@ export const BOB = { email: 'bob@halvora.test', password: 'bob-demo-1' };
 /** Sales Team: Alice and Bob. */
 export const CHANNEL = 202;
 
-export function conversation(page: Page): Locator {
-  return page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${CHANNEL}"]:not(.ion-page-hidden)`);
+export function conversation(page: Page, tagId = CHANNEL): Locator {
+  return page.locator(`.ion-page[data-screen="ChatMessage"][data-tag-id="${tagId}"]:not(.ion-page-hidden)`);
 }
 
-/** Opens Sales Team from the home screen's channel list. */
-export async function openChannel(page: Page): Promise<Locator> {
+/** Opens a channel (Sales Team unless another is named) from the home screen's channel list. */
+export async function openChannel(page: Page, tagId = CHANNEL): Promise<Locator> {
   const tab = screen(page, 'Dashboard').filter({ visible: true }).locator('[data-tab-content="ChatMain"]');
-  const row = tab.locator(`[data-part="tag-list-item"][data-tag-id="${CHANNEL}"]`);
+  const row = tab.locator(`[data-part="tag-list-item"][data-tag-id="${tagId}"]`);
   await expect(row).toBeVisible({ timeout: 10_000 });
   await row.click();
-  const chat = conversation(page);
+  const chat = conversation(page, tagId);
   await expect(chat.locator('[data-activity-id]').first()).toBeVisible({ timeout: 10_000 });
   return chat;
 }

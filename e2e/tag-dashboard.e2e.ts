@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
-import { tabButton } from './home-road';
+import { swipe, tabButton } from './home-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 const GENERAL = 201;
@@ -95,6 +95,94 @@ for (const size of ['phone', 'tablet'] as const) {
   }
 }
 
+test('a sideways swipe moves between the four tabs, bounces at either end and never leaves the Tags screen', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const tags = await openTags(page);
+  const panel = tagTab(tags, 0).locator('[data-role="day-summary"], [data-role="day-empty"]').first();
+  const box = (await panel.boundingBox())!;
+  /** A finger's swipe across the day panel, below the month (the browser scrolls the strip with it, as on a phone): leftwards for a negative `dx`. */
+  const across = (dx: number, y = Math.round(box.y + box.height / 2)) => (dx < 0 ? swipe(page, y, 320, 320 + dx) : swipe(page, y, 70, 70 + dx));
+  const selected = () => tags.locator('[role="tab"][aria-selected="true"]');
+  /**
+   * Swipes until the tab `to` is selected. Under a loaded machine a swipe can
+   * land while the strip is still settling from the one before; it is tried
+   * again only while the tab is still the one it started on, so no swipe is
+   * counted twice.
+   */
+  const swipeTo = async (dx: number, to: number, y?: number) => {
+    const from = await selected().getAttribute('data-tab');
+    let tries = 0;
+    await expect(async () => {
+      const now = await selected().getAttribute('data-tab');
+      if (tries === 0 || (now === from && now !== String(to))) await across(dx, y);
+      tries += 1;
+      await expect(selected()).toHaveAttribute('data-tab', String(to), { timeout: 1_500 });
+    }).toPass({ timeout: 12_000 });
+    await expect(tags).toBeInViewport();
+  };
+  for (const [dx, index] of [[-250, 1], [-250, 2], [-250, 3], [-250, 3], [250, 2], [250, 1], [250, 0], [250, 0]] as const) await swipeTo(dx, index);
+  // Still the calendar of the Tags screen.
+  const grid = tagTab(tags, 0).locator('[data-role="my-calendar"]');
+  await expect(grid).toBeInViewport();
+  await restingShot(page, 'tag-dashboard-swiped-back');
+  // Over the month itself too.
+  const gridBox = (await grid.boundingBox())!;
+  await swipeTo(-250, 1, Math.round(gridBox.y + gridBox.height / 2));
+});
+
+test('the day panel leaves room below its last row, clear of the Search pill and the add button, so it can be tapped', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const tags = await openTags(page);
+  const calendar = tagTab(tags, 0);
+  const rows = calendar.locator('[data-role="dashboard-row"]');
+  await expect(rows.first()).toBeVisible();
+  // To the end of the panel.
+  await calendar.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  const last = rows.last().locator('button').first();
+  await expect(last).toBeInViewport();
+  const covers = async () => {
+    const box = (await last.boundingBox())!;
+    const over = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-role="dashboard-row"]') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const right = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-role="dashboard-row"]') !== null, { x: box.x + box.width - 8, y: box.y + box.height / 2 });
+    return [over, right];
+  };
+  await expect.poll(covers).toEqual([true, true]);
+  await restingShot(page, 'tag-dashboard-day-panel-end');
+  const opened = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
+  await last.click({ position: { x: (await last.boundingBox())!.width - 8, y: 8 } });
+  await expect(opened.locator('.hv-sheet-row').filter({ hasText: 'Open in chat' }).or(opened.locator('[data-role="dashboard-card"]'))).toBeVisible();
+});
+
+test('the last row of a list ends clear of the Search pill and the add button, so a tap on it opens the item', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const tags = await openTags(page);
+  const required = await openTab(tags, 1);
+  const rows = required.locator('[data-role="dashboard-row"]');
+  const content = required.locator('ion-content');
+  // To the end of the list, every page of it in.
+  const box = (await required.locator('.hv-list-widget').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let height = -1;
+  await expect(async () => {
+    await page.mouse.wheel(0, 5_000);
+    const [atEnd, now] = await content.evaluate(async (el) => {
+      const s = await (el as HTMLIonContentElement).getScrollElement();
+      return [s.scrollTop + s.clientHeight >= s.scrollHeight - 1, s.scrollHeight] as const;
+    });
+    // At the end, and no further page came in since the last look.
+    const settled = now === height;
+    height = now;
+    expect([atEnd, settled]).toEqual([true, true]);
+  }).toPass({ timeout: 20_000 });
+  const last = (await rows.last().locator('button').first().boundingBox())!;
+  const add = (await tags.getByRole('button', { name: 'Create New Tag' }).boundingBox())!;
+  const search = (await screen(page, 'Dashboard').getByRole('button', { name: 'Search', exact: true }).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(Math.min(add.y, search.y));
+});
+
 test('"All Tags" shows its sections, "View all" and clear, a search typed letter by letter and the "Poll" filter', async ({ page }) => {
   await signInThroughScreen(page, ALICE);
   const tags = await openTags(page);
@@ -165,6 +253,33 @@ test('archiving takes the row away, lowers the badge, and the item shows under "
   await archived.getByRole('searchbox', { name: 'Search archived tags' }).fill('Sprint planning 1');
   await expect(row(archived, 'Sprint planning 1')).toBeVisible({ timeout: 10_000 });
   await restingShot(page, 'tag-dashboard-archived');
+});
+
+test('an item\'s sheet makes way for the screen it opens: the conversation can be typed in at once, the detail used', async ({ page }) => {
+  await signInThroughScreen(page, ALICE);
+  const tags = await openTags(page);
+  const all = await openTab(tags, 2);
+  const sheet = page.locator('ion-modal[data-overlay="sheet"]').filter({ visible: true });
+
+  await (await wheelToRow(all, 'Sprint planning 1')).locator('button').first().click();
+  await sheet.locator('.hv-sheet-row').filter({ hasText: 'Open in chat' }).click();
+  const chat = page.locator('.ion-page[data-screen="ChatMessage"]:not(.ion-page-hidden)');
+  const composer = chat.getByPlaceholder('Write your message here ...');
+  await expect(composer).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
+  // A tap reaches the composer itself, not a sheet over it.
+  await composer.click({ timeout: 2_000 });
+  await page.keyboard.type('On it');
+  await expect(composer).toHaveValue('On it');
+  await restingShot(page, 'tag-dashboard-open-in-chat');
+
+  await composer.fill('');
+  await chat.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await (await wheelToRow(all, 'Sprint planning 1')).locator('button').first().click();
+  await sheet.locator('.hv-sheet-row').filter({ hasText: 'View tag detail' }).click();
+  const detail = screen(page, 'TagCreate');
+  await expect(detail).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
 });
 
 test('an outside calendar is connected by its ICS link, its events open their card, and it is removed', async ({ page }) => {

@@ -43,7 +43,7 @@ function channelInfo({ state, user, fields }: AuthContext): RestReply {
   if (!tag || tag.tenant_id !== user.tenant_id) return refuse(404, CHANNEL_NOT_FOUND);
   if (!tag.members.includes(user.id)) return refuse(403, NOT_A_MEMBER);
   const tagData = tagDataRecord(state, tag, user);
-  return { body: { status: 'success', data: { tag: tagData, indicator: channelIndicator(state, tag.id), is_left: tagData.is_left === 1 } } };
+  return { body: { status: 'success', data: { tag: tagData, indicator: channelIndicator(state, tag.id, user.id), is_left: tagData.is_left === 1 } } };
 }
 
 function tagListing(ctx: AuthContext): RestReply {

@@ -113,7 +113,7 @@ export function tagDataRecord(state: BackendState, tag: TagRecord, viewer: Store
   const isClosed = loose.is_closed === 1;
   // Only those who administer a group channel may close or reopen it.
   const actions = tag.type === 'channel' && isAdmin ? [isClosed ? 'reopen' : 'close'] : [];
-  const indicator = channelIndicator(state, tag.id);
+  const indicator = channelIndicator(state, tag.id, viewer.id);
   const items = Object.entries(indicator)
     .filter(([kind]) => kind !== 'file' && kind !== 'pinned' && kind !== 'required_action')
     .reduce((sum, [, n]) => sum + n, 0);

@@ -7,7 +7,7 @@ import type { ActivityRecord, BackendState, TagRecord } from '../core/state';
 import { perState } from '../core/per-state';
 import { DashboardHooks } from '../core/common';
 
-/** The structured-item kinds a channel counts, by the activity action that creates one. */
+/** The structured-item kinds a channel counts: "required_action", then the item types. */
 const ITEM_KINDS = ['required_action', 'invite_meeting', 'assign_task', 'poll', 'ticket', 'form', 'approval', 'project_activity', 'project_activity_checklist'] as const;
 /** Item kinds that ask the people they name to act. */
 const ACTION_KINDS = new Set<string>(['required_action', 'invite_meeting', 'assign_task', 'poll', 'form', 'approval']);
@@ -24,14 +24,15 @@ function isMember(tag: TagRecord, userId: number): boolean {
   return tag.members.includes(userId);
 }
 
-export function channelIndicator(state: BackendState, tagId: number): Record<string, number> {
+export function channelIndicator(state: BackendState, tagId: number, userId: number): Record<string, number> {
   const rows = activitiesOf(state, tagId);
+  // The item counts are the rows the channel's list of each kind shows the member, so a count opens a list that long.
+  const items = DashboardHooks.channelCounts(state, userId, tagId);
   const counts: Record<string, number> = { file: 0 };
-  for (const kind of ITEM_KINDS) counts[kind] = 0;
+  for (const kind of ITEM_KINDS) counts[kind] = items[kind] ?? 0;
   counts.pinned = 0;
   for (const a of rows) {
     if (FILE_ACTIONS.has(a.action) || (Array.isArray(a.attachments) && a.attachments.length > 0)) counts.file += 1;
-    if ((ITEM_KINDS as readonly string[]).includes(a.action)) counts[a.action] += 1;
     if (a.is_pinned === 1) counts.pinned += 1;
   }
   return counts;

@@ -105,9 +105,12 @@ export const ItemHooks: {
 export const DashboardHooks: {
   listing: (ctx: AuthContext) => RestReply;
   requiredCount: (state: BackendState, userId: number) => number;
+  /** How many of a channel's items the member's dashboard lists hold, by item type, and under "required_action" those waiting for the member. */
+  channelCounts: (state: BackendState, userId: number, channelId: number) => Record<string, number>;
 } = {
   listing: () => ({ body: { status: 'success', data: { data: [], count: 0 } } }),
   requiredCount: () => 0,
+  channelCounts: () => ({}),
 };
 
 /**

@@ -218,11 +218,27 @@ describe('counters', () => {
     const reply = await post('/api-halvora/channel/get-channel-info', { channel_id: '202', user_id: '101', todayUnix: '0' }, await alice());
     expect(reply.status).toBe(200);
     expect(reply.body.data.is_left).toBe(false);
+    // A message of an item kind is no item: the item counts are those of the channel's items.
     expect(reply.body.data.indicator).toEqual({
-      file: 1, required_action: 0, invite_meeting: 0, assign_task: 0, poll: 1, ticket: 0, form: 0, approval: 0,
+      file: 1, required_action: 0, invite_meeting: 0, assign_task: 0, poll: 0, ticket: 0, form: 0, approval: 0,
       project_activity: 0, project_activity_checklist: 0, pinned: 1,
     });
     expect(reply.body.data.tag.tag).toMatchObject({ id: 202, title: 'Sales Team' });
+  });
+
+  it('counts a channel\'s items of each kind as its list of that kind holds them for the member', async () => {
+    const token = await alice();
+    const { indicator } = (await post('/api-halvora/channel/get-channel-info', { channel_id: '211', user_id: '101', todayUnix: '0' }, token)).body.data;
+    for (const [kind, fields] of [
+      ['poll', { type: 'poll' }],
+      ['invite_meeting', { type: 'invite_meeting' }],
+      ['assign_task', { type: 'assign_task' }],
+      ['required_action', { source: 'required_action' }],
+    ] as const) {
+      const listed = (await post('/api-halvora/tag-dashboard/tag-listing', { user_id: '101', channel_id: '211', page: '1', offset: '100', ...fields }, token)).body.data.count;
+      expect([kind, indicator[kind]]).toEqual([kind, listed]);
+      expect(listed).toBeGreaterThan(0);
+    }
   });
 
   it.each<[string, string, number]>([

@@ -302,6 +302,19 @@ DashboardHooks.requiredCount = (state, userId) => {
   return user ? dashboardItemsFor(state, user).filter((i) => i.is_required && !i.is_archived).length : 0;
 };
 
+// The counts a channel's information shows, each the number of rows its list of that kind opens with.
+DashboardHooks.channelCounts = (state, userId, channelId) => {
+  const user = state.users.find((u) => u.id === userId);
+  const counts: Record<string, number> = { required_action: 0 };
+  if (!user) return counts;
+  for (const item of dashboardItemsFor(state, user)) {
+    if (item.channel_id !== channelId || item.is_archived) continue;
+    counts[item.type] = (counts[item.type] ?? 0) + 1;
+    if (item.is_required) counts.required_action += 1;
+  }
+  return counts;
+};
+
 export const dashboardRoutes: Record<string, Route> = {
   '/api-halvora/tag-dashboard/tag-calendar': { auth: true, handle: tagCalendar },
   '/api/calendar/get-external-calendars': { auth: true, handle: listCalendars },

@@ -121,3 +121,20 @@ describe('the demo polls', () => {
     expect(line).toMatchObject({ action: 'answer_poll', note: 'Langkawi', extra: { reply_to_action_tag_title: 'Where should the offsite be?' } });
   });
 });
+
+describe('an item\'s edit data', () => {
+  const local = (ms: number) => {
+    const at = new Date(ms);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return [`${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`, `${two(at.getHours())}:${two(at.getMinutes())}`];
+  };
+  it.each([
+    ['the dashboard\'s meeting', 5101, ['venue', 'date', 'time'], 'unix'],
+    ['a planning channel\'s task', 5102, ['due_date', 'due_time'], 'due_unix'],
+  ])('of %s carries the venue, date and time fields its details show, as the item screen makes them', async (_, id, keys, unixKey) => {
+    const { body } = await call('/api/tag/tag-edit-data', ALICE, { user_id: String(ALICE), tag_id: String(id) });
+    const tag = body.data.tag as Record<string, string>;
+    for (const key of keys) expect(tag[key], key).toBeTruthy();
+    expect([tag[keys.at(-2)!], tag[keys.at(-1)!]]).toEqual(local(Number(tag[unixKey])));
+  });
+});

@@ -45,6 +45,34 @@ interface Item {
   archived_by: Set<number>;
 }
 
+/** The date and time fields the item screen sends beside each "_unix" value it works out from them. */
+const DATE_PAIRS: ReadonlyArray<[date: string, time: string, unix: string]> = [
+  ['date', 'time', 'unix'],
+  ['due_date', 'due_time', 'due_unix'],
+  ['expiry_date', 'expiry_time', 'expiry_unix'],
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A seeded item's fields as the item screen would have sent them: a demo
+ * item seeded with only the instant of its meeting, due date or expiry gets
+ * the picked date ("yyyy-MM-dd") and time ("HH:mm") as well, on this
+ * machine's clock, so its details show them as they show those of an item
+ * made in the app.
+ */
+export function withPickedDates(fields: Readonly<Record<string, string>>): Record<string, string> {
+  const out = { ...fields };
+  for (const [date, time, unix] of DATE_PAIRS) {
+    const ms = Number(out[unix]);
+    if (out[unix] === undefined || out[unix] === '' || !Number.isFinite(ms) || (out[date] && out[time])) continue;
+    const at = new Date(ms);
+    out[date] ??= `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+    out[time] ??= `${two(at.getHours())}:${two(at.getMinutes())}`;
+  }
+  return out;
+}
+
 const items = perState<Map<number, Item>>((state) => {
   const s = state as BackendState;
   const now = Date.now();
@@ -62,7 +90,7 @@ const items = perState<Map<number, Item>>((state) => {
       type: seed.type,
       created_by: seed.created_by,
       members: [...seed.members],
-      fields: { ...seed.fields },
+      fields: withPickedDates(seed.fields),
       created_at: createdAt,
       is_closed: seed.is_closed ?? 0,
       answers: new Map(Object.entries(seed.answers ?? {}).map(([k, v]) => [Number(k), v])),

@@ -57,7 +57,8 @@ function application(
     name: NAMES[email] ?? email,
     email,
     leave_type,
-    date_submitted: day(now, from - 10),
+    // Applied for before the leave starts and never later than today: ten days ahead of it, or a few days back for leave still to come.
+    date_submitted: day(now, Math.min(from - 10, -1 - (leave_id % 5))),
     date_from: `${day(now, from)} 09:00:00`,
     date_to: `${day(now, from + days - 1)} 18:00:00`,
     day_desc: days === 1 ? '1 Day' : `${days} Days`,

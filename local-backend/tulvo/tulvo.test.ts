@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoPosts, setUpLocalBackend } from '../test-support';
 import { leavesOf } from './tulvo';
+import { seedLeaves } from './seed-tulvo';
 
 const local = setUpLocalBackend();
 const { post, tokenOf } = demoPosts(() => local.current.url);
@@ -56,5 +57,16 @@ describe('leave applications', () => {
     expect(first.status).toBe(200);
     expect(await first.text()).toContain('Signed in as Alice Tan');
     expect((await open()).status).toBe(401);
+  });
+});
+
+describe('the demo applications', () => {
+  it.each([
+    ['today', Date.UTC(2026, 11, 30, 4)],
+    ['a month on', Date.UTC(2027, 0, 29, 4)],
+  ])('are applied for before their leave and never after %s', (_, now) => {
+    const today = new Date(now).toISOString().slice(0, 10);
+    const late = seedLeaves(now).filter((l) => l.leave_id >= 9000 && (l.date_submitted > today || l.date_submitted > l.date_from.slice(0, 10)));
+    expect(late.map((l) => [l.leave_id, l.date_submitted])).toEqual([]);
   });
 });

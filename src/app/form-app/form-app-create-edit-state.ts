@@ -77,6 +77,8 @@ export class FormAppCreateEditState {
   isSaved = false;
   private started = false;
   private round = 0;
+  /** What the builder held when it opened (empty, or the template as loaded), to tell typed input from it. */
+  private opened = '';
 
   constructor(
     readonly id: number | undefined,
@@ -84,6 +86,7 @@ export class FormAppCreateEditState {
   ) {
     this.isEdit = id !== undefined;
     this.isLoading = this.isEdit;
+    this.opened = this.draftText();
     makeObservable(this, {
       cards: observable.shallow,
       kept: observable.ref,
@@ -122,6 +125,7 @@ export class FormAppCreateEditState {
         this.kept = parsed.kept;
         this.isLoading = false;
       });
+      this.opened = this.draftText();
     } catch (e) {
       if (round !== this.round) return;
       runInAction(() => {
@@ -144,6 +148,15 @@ export class FormAppCreateEditState {
 
   removeCard(index: number): void {
     this.cards.splice(index, 1);
+  }
+
+  private draftText(): string {
+    return JSON.stringify([this.title.text, this.description.text, this.formItems]);
+  }
+
+  /** Whether the builder holds input that a reload or closing the page would lose: typed, and not saved yet. */
+  hasUnsavedInput(): boolean {
+    return !this.isSaved && !this.isLoading && this.loadError === null && this.draftText() !== this.opened;
   }
 
   /** The question list as it is saved. */

@@ -99,6 +99,7 @@ const BuilderForm = observer(function BuilderForm({ state, onSave }: { state: Fo
           hintText="Form Title *"
           prefixIconData={titleIcon}
           keyboardType="multiline"
+          maxLength={FORM_TITLE_MAX}
           controller={state.title}
           validator={(v) => (v === null || v === '' ? 'Please enter form title' : null)}
         />
@@ -149,6 +150,9 @@ export function openFormAppCreateEdit(id: number | undefined, onDone: () => void
   void ViewHelper.pushView(<FormAppCreateEdit id={id} onDone={onDone} state={state} />);
 }
 
+/** The longest form title the backend keeps. */
+const FORM_TITLE_MAX = 200;
+
 /** The template builder: title, description and up to ten question cards. */
 export const FormAppCreateEdit = observer(function FormAppCreateEdit(p: FormAppCreateEditProps) {
   void ColorConfig.version;
@@ -157,6 +161,16 @@ export const FormAppCreateEdit = observer(function FormAppCreateEdit(p: FormAppC
   useEffect(() => {
     void AnalyticsHelper.logScreen('FormAppCreateEdit');
     state.start();
+  }, [state]);
+  // A reload or a closed tab asks first while the builder holds input not saved yet, so a draft is never dropped without a word.
+  useEffect(() => {
+    const ask = (e: BeforeUnloadEvent) => {
+      if (!state.hasUnsavedInput()) return;
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
   }, [state]);
   const save = async () => {
     if (!state.formKey.validate()) return;

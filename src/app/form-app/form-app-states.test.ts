@@ -60,6 +60,30 @@ describe('the builder', () => {
   });
 });
 
+describe('the builder\'s unsaved input, which a reload asks about', () => {
+  const stored = async () => ok({ name: 'T', description: 'D', items: STORED });
+  it.each<[string, number | undefined, (state: FormAppCreateEditState) => void, boolean]>([
+    ['a new template, untouched', undefined, () => undefined, false],
+    ['a new template with a title typed', undefined, (s) => (s.title.text = 'Offsite'), true],
+    ['a new template with a question added', undefined, (s) => void s.addCard(), true],
+    ['a loaded template, untouched', 8101, () => undefined, false],
+    ['a loaded template with its description changed', 8101, (s) => (s.description.text = 'D\nmore'), true],
+  ])('%s: %s', async (_, id, change, unsaved) => {
+    const state = new FormAppCreateEditState(id, fake(stored));
+    state.start();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    change(state);
+    expect(state.hasUnsavedInput()).toBe(unsaved);
+  });
+
+  it('is gone once the template was saved', async () => {
+    const state = new FormAppCreateEditState(undefined, fake(async () => ok({ id: 9 })));
+    state.title.text = 'Offsite';
+    expect(await state.save()).toBeUndefined();
+    expect(state.hasUnsavedInput()).toBe(false);
+  });
+});
+
 describe('the template list', () => {
   const row = (id: number, is_shared: number) => ({ id, name: `T${id}`, is_shared, ttl_share: 0 });
 

@@ -74,7 +74,7 @@ const FormBody = observer(function FormBody({ state, isPreview, onSubmit }: { st
   return (
     <div style={{ padding: '10px 16px 40px', maxWidth: 720, margin: '0 auto', color: ColorHelper.font1() }}>
       {ViewHelper.textHeader(state.formName, { level: 3, color: ColorHelper.font1() })}
-      {state.formDescription !== '' ? <div data-role="form-description" style={{ marginTop: 6, color: ColorHelper.font2() }}>{state.formDescription}</div> : null}
+      {state.formDescription !== '' ? <div data-role="form-description" style={{ marginTop: 6, color: ColorHelper.font2(), whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{state.formDescription}</div> : null}
       <div style={{ height: 1, background: ColorHelper.line(), margin: '12px 0' }} />
       {state.questions.map((q, i) =>
         // A question of a type this app does not know shows nothing, yet keeps its number.

@@ -30,7 +30,7 @@ import { openModuleScreen, prepareModuleScreen } from './module-screens';
 
 const ORANGE = '#ff9800';
 
-/** Module screens that are not built yet: one plain page per module, named as analytics reports it. */
+/** A module screen the launcher has no loader for: the unwired stand-in (loud in development and tests), named as analytics reports it. */
 const moduleScreens = new Map<string, FunctionComponent<{ title: string }>>();
 export function moduleScreen(screenName: string, title: string): ReactElement {
   let C = moduleScreens.get(screenName);

@@ -150,6 +150,8 @@ export function getHalfModalItems(item: DashboardItemRecord, o: DashboardSheetOp
     color: BLUE,
     onClick: () => {
       if (channelId === undefined) return;
+      // The sheet makes way for the screen it opens, so the member can use that screen at once.
+      close();
       void TagHelper.checkIfAllowedToViewChannel(
         () => TagHelper.openTagChat(null, channelId, { postInitJumpToId: num(item.activity_id), thread_id: num(item.thread_id) }),
         channelId,
@@ -158,13 +160,22 @@ export function getHalfModalItems(item: DashboardItemRecord, o: DashboardSheetOp
   });
   const approvalId = num(item.approval_id);
   if (approvalId !== undefined && approvalId > 0) {
-    tiles.push({ text: 'View approval detail', icon: checkmarkCircleOutline, color: GREEN, onClick: () => void ViewHelper.pushView(TagDashboardSheetSeams.approvalInfo({ id: approvalId })) });
+    tiles.push({
+      text: 'View approval detail',
+      icon: checkmarkCircleOutline,
+      color: GREEN,
+      onClick: () => {
+        close();
+        void ViewHelper.pushView(TagDashboardSheetSeams.approvalInfo({ id: approvalId }));
+      },
+    });
   } else if (item.is_core_tag === true) {
     tiles.push({
       text: 'View tag detail',
       icon: documentTextOutline,
       color: PURPLE,
-      onClick: () =>
+      onClick: () => {
+        close();
         TagDashboardSheetSeams.openItem({
           type: item.type ?? '',
           tag_id: channelId,
@@ -174,7 +185,8 @@ export function getHalfModalItems(item: DashboardItemRecord, o: DashboardSheetOp
           isEditSubtag: true,
           onDoneUpdateStatus: o.onDoneUpdateStatus ? (v) => o.onDoneUpdateStatus?.(v) : undefined,
           onDoneEditSubtag: o.onDoneEditSubtag ? (d) => o.onDoneEditSubtag?.(d) : undefined,
-        }),
+        });
+      },
     });
   }
   return tiles;

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { FormBody } from '../services/api-helper';
 import { runLeaveAction } from './tulvo-card-state';
-import { openLeaveService, type TulvoServices } from './tulvo-service';
+import { leaveStandIn, openLeaveService, type TulvoServices } from './tulvo-service';
 import { Tulvo } from './tulvo-store';
 
 function services(reply: unknown) {
@@ -85,5 +85,17 @@ describe('signing on to the leave service', () => {
     const { s, opened } = services(reply);
     expect(await openLeaveService(s)).toBe('The leave service could not be opened. Please try again.');
     expect(opened).toEqual([]);
+  });
+});
+
+describe('the leave service when no setting names it', () => {
+  it.each([
+    ['the app at 127.0.0.1 on another port', { protocol: 'http:', hostname: '127.0.0.1', port: '5631' }, 'http://localhost:5631/leave-service'],
+    ['the app at localhost', { protocol: 'http:', hostname: 'localhost', port: '5173' }, 'http://127.0.0.1:5173/leave-service'],
+    ['the app at a named host without a port', { protocol: 'https:', hostname: 'staging.example', port: '' }, 'https://staging.example/leave-service'],
+    ['the app from a file', { protocol: 'file:', hostname: '', port: '' }, ''],
+    ['no page', undefined, ''],
+  ])('%s: %s', (_, page, address) => {
+    expect(leaveStandIn(page)).toBe(address);
   });
 });

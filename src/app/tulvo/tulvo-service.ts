@@ -23,6 +23,18 @@ export interface TulvoServices {
   openUrl(url: string): Promise<boolean>;
 }
 
+/**
+ * The leave service's address when no setting names one: the local backend's
+ * stand-in at the address the app is served from, whatever its port, under the
+ * other name of this machine ("localhost" for "127.0.0.1" and back), so the
+ * browser opens it as a site of its own rather than a page of the app's.
+ */
+export function leaveStandIn(page: Pick<Location, 'protocol' | 'hostname' | 'port'> | undefined): string {
+  if (!page || !/^https?:$/.test(page.protocol)) return '';
+  const other = page.hostname === 'localhost' ? '127.0.0.1' : page.hostname === '127.0.0.1' || page.hostname === '[::1]' ? 'localhost' : page.hostname;
+  return `${page.protocol}//${other}${page.port ? `:${page.port}` : ''}/leave-service`;
+}
+
 export const defaultTulvoServices: TulvoServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
   sendAhead: (path, body) => {
@@ -32,7 +44,7 @@ export const defaultTulvoServices: TulvoServices = {
   postAhead: (path, body) => RequestsAhead.post(`${ConfigHelper.UrlApi}${path}`, body),
   userId: () => String(UserStore.user?.id ?? ''),
   email: () => UserStore.user?.email ?? '',
-  leaveHost: () => ConfigHelper.getAppExternal().replace(/\/+$/, ''),
+  leaveHost: () => (ConfigHelper.getAppExternal() || leaveStandIn(typeof location === 'undefined' ? undefined : location)).replace(/\/+$/, ''),
   openUrl: (url) => platform().launcher.openUrl(url),
 };
 

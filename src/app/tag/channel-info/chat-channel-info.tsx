@@ -38,7 +38,6 @@ import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { RouteRegistry, type ScreenAhead } from '../../view-kit/route-registry';
-import { PlaceholderScreen } from '../../view-kit/placeholder-screen';
 import { AppBarDefault } from '../../view-kit/widgets/page-scaffold';
 import { LoadErrorView } from '../../view-kit/widgets/list-widget';
 import { buildZoomImage } from '../../view-kit/widgets/image-widget';
@@ -47,6 +46,7 @@ import { AddUser } from '../../view-kit/pickers/add-user';
 import { UploadAvatar } from '../../view-kit/avatar-upload/upload-avatar';
 import { Gallery } from '../../view-kit/media/gallery';
 import type { DialogContext } from '../../view-kit/overlay-store';
+import { lazyScreen } from '../../view-kit/route-registry';
 import { TagHelper } from '../tag-helper';
 import { getItem } from '../tag-type-style';
 import { dmEmail, dmPhone, FOOTER_LABELS, hashtagLabel, oneLiner, asMap, type FooterKey } from './channel-info-rules';
@@ -55,6 +55,10 @@ import { ChatChannelInfoThreads } from './chat-channel-info-threads';
 import { ChatChannelMember } from './chat-channel-member';
 import { ChatChannelPinned } from './chat-channel-pinned';
 import type { GifResult } from './tag-gif-state';
+import type { ChannelItemListProps } from '../dashboard/channel-item-list';
+
+/** A channel's items of one kind, fetched with the dashboard's list at the first count tapped. */
+const ChannelItems = lazyScreen<ChannelItemListProps>('TagDashboardList', () => import('../dashboard/channel-item-list').then((m) => m.ChannelItemList));
 
 export type { ChatChannelInfoProps } from './chat-channel-info-state';
 
@@ -384,7 +388,7 @@ const Counts = observer(function Counts({ state, props }: { state: ChatChannelIn
     } else if (name === 'pinned') {
       void ViewHelper.pushView(<ChatChannelPinned key={`pinned-${state.tagId}`} userId={Number(UserStore.user?.id ?? 0)} tagId={state.tagId} isTagClosed={state.view.isClosed} onJumpTo={(o) => props.onJumpTo?.(o)} />);
     } else {
-      void ViewHelper.pushView(<PlaceholderScreen key={`items-${name}`} screen="TagDashboardList" title={label} />);
+      void ViewHelper.pushView(<ChannelItems.Screen key={`items-${state.tagId}-${name}`} channelId={state.tagId} kind={name} title={label} />);
     }
   };
   return (

@@ -19,6 +19,8 @@ export const EVENT_DETAIL_PATH = '/calendar/get-external-calendar-event-detail';
 
 /** The item lists' page size. */
 export const LIST_PAGE_SIZE = 13;
+/** The room below a list's last row that the floating Search pill and add button stand in. */
+export const FLOATING_CONTROLS_PX = 90;
 /** Undated and past items shown before their "View all". */
 export const SECTION_PREVIEW_SIZE = 1;
 /** The connections page's page size. */

@@ -12,6 +12,7 @@ import { ViewHelper } from '../../view-kit/view-helper';
 import { BrandName } from '../../view-kit/widgets/brand-name';
 import { MyCalendar } from '../../view-kit/widgets/my-calendar';
 import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
+import { FLOATING_CONTROLS_PX } from './dashboard-fields';
 import { TagDashboardListItem } from './tag-dashboard-list-item';
 import { TagDashboardCalendarState } from './tag-dashboard-calendar-state';
 
@@ -70,7 +71,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
       </div>
       {ViewHelper.divider()}
       {state.monthError ? <RetryLine text={state.monthError} onRetry={() => void state.loadMonth()} /> : null}
-      {/* A sideways swipe here belongs to the home screen's tabs; the arrows step the month. */}
+      {/* A sideways swipe here belongs to the Tags screen's tabs; the arrows step the month. */}
       <div onPointerUpCapture={(e) => e.stopPropagation()}>
         <MyCalendar controller={state.controller} dataSource={state.dataSource} onViewChanged={state.onViewChanged} onTap={state.onTap} showHeader={false} />
       </div>
@@ -101,7 +102,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
         </div>
       </div>
       {state.dayError ? <RetryLine text={state.dayError} onRetry={() => void state.loadDay()} /> : null}
-      <div data-role="day-list" style={{ padding: '0 12px 90px' }}>
+      <div data-role="day-list" style={{ padding: `0 12px ${FLOATING_CONTROLS_PX}px` }}>
         {state.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{ViewHelper.loadingSmall({ size: 20 })}</div>
         ) : (

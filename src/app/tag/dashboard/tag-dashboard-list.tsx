@@ -10,7 +10,7 @@ import { ViewHelper } from '../../view-kit/view-helper';
 import { ListWidget } from '../../view-kit/widgets/list-widget';
 import { TagDashboardStore } from '../../store/tag-dashboard';
 import { TagHelper } from '../tag-helper';
-import { dateHeaderAt, headerLook, isHeaderRow, isSeparatorRow, isSpacerRow, LIST_PAGE_SIZE, type DashboardItemRecord } from './dashboard-fields';
+import { dateHeaderAt, FLOATING_CONTROLS_PX, headerLook, isHeaderRow, isSeparatorRow, isSpacerRow, LIST_PAGE_SIZE, type DashboardItemRecord } from './dashboard-fields';
 import { TagDashboardListItem } from './tag-dashboard-list-item';
 import { TagDashboardListState, type TagDashboardListProps } from './tag-dashboard-list-state';
 import { REFRESH_KEY } from './tag-dashboard-calendar-state';
@@ -136,8 +136,10 @@ export const TagDashboardList = observer(function TagDashboardList({ notifier, .
     const rows = TagDashboardStore.getList(state.listName) ?? [];
     const date = dateHeaderAt(rows, index);
     const tagId = item.tag_id;
+    // The last row ends clear of the floating Search pill and add button, so it takes a tap at its far end too.
+    const last = index === rows.length - 1;
     return (
-      <>
+      <div style={last ? { paddingBottom: FLOATING_CONTROLS_PX } : undefined}>
         {date ? <DateHeader text={date} /> : null}
         <div style={{ padding: "0 15px 0 20px" }}>
           <TagDashboardListItem
@@ -150,7 +152,7 @@ export const TagDashboardList = observer(function TagDashboardList({ notifier, .
             onUnarchived={() => state.onArchivedOrUnarchived(tagId)}
           />
         </div>
-      </>
+      </div>
     );
   };
 

@@ -8,7 +8,7 @@ import { UserModel } from '../../models/user-model';
 import { ConfigHelper } from '../../services/config-helper';
 import { UserStore } from '../../services/user-store';
 import { DrawerCountStore } from '../../store/drawer-count-store';
-import { TagDashboard } from './tag-dashboard';
+import { overscrolledEdge, TagDashboard } from './tag-dashboard';
 import { filterEntries } from './tag-dashboard-list';
 
 let p: MemoryPlatform;
@@ -62,7 +62,7 @@ describe('the tags screen', () => {
     fireEvent.change(search, { target: { value: 'abc' } });
     await waitFor(() => expect(p.http.requests.some((r) => r.form?.source === 'archived' && r.form?.search === 'abc')).toBe(true));
     fireEvent.click(tab(0));
-    expect(archived.hidden).toBe(true);
+    expect(archived.getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(tab(3));
     expect(within(archived).getByRole<HTMLInputElement>('searchbox').value).toBe('abc');
     await waitFor(() => expect(within(archived).getAllByText('Poll for abc').length).toBeGreaterThan(0));
@@ -80,5 +80,18 @@ describe('the tags screen', () => {
       { type: 'project_activity', label: 'Project Activity' },
       { type: 'project_activity_checklist', label: 'Project Activity Checklist' },
     ]);
+  });
+});
+
+describe('the swipe between the tabs', () => {
+  it.each([
+    ['right on the calendar', 0, 120, 10, -1],
+    ['left on the archived items', 3, -120, 10, 1],
+    ['left on the calendar, to the next tab', 0, -120, 10, 0],
+    ['right on the archived items, to the one before', 3, 120, 0, 0],
+    ['short, on the calendar', 0, 40, 0, 0],
+    ['mostly downwards, on the calendar', 0, 80, 60, 0],
+  ])('a swipe %s bounces (%i, %i, %i) → %i', (_, tab, dx, dy, edge) => {
+    expect(overscrolledEdge(tab, dx, dy)).toBe(edge);
   });
 });

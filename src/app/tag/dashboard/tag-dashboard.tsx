@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { ConfigHelper } from '../../services/config-helper';
 import { TimeAgo } from '../../services/time-ago';
 import { DrawerCountStore } from '../../store/drawer-count-store';
@@ -29,6 +29,45 @@ export function tabLabels(tablet: boolean): readonly string[] {
   return ['Calendar', tablet ? 'Action Required' : 'Action\nRequired', 'All Tags', 'Archived'];
 }
 
+const TAB_COUNT = 4;
+/** A sideways move at least this long, and twice as wide as it is high, is a swipe. */
+const SWIPE_MIN_PX = 60;
+/** How far the strip is pushed past its end before it springs back. */
+const BOUNCE_PX = 36;
+const STRIP_STYLE = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+} as const;
+const PANEL_STYLE = { flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative' } as const;
+
+/**
+ * Whether a swipe on tab `tab` pushes past the end of the strip: -1 past the
+ * first tab (a swipe to the right on the calendar), 1 past the last (a swipe
+ * to the left on the archived items), 0 when it moves between tabs or is no swipe.
+ */
+function isSwipe(dx: number, dy: number): boolean {
+  return Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) >= 2 * Math.abs(dy);
+}
+
+export function overscrolledEdge(tab: number, dx: number, dy: number): -1 | 0 | 1 {
+  if (!isSwipe(dx, dy)) return 0;
+  if (tab === 0 && dx > 0) return -1;
+  if (tab === TAB_COUNT - 1 && dx < 0) return 1;
+  return 0;
+}
+
+/** The strip's bouncing overscroll: pushed on past its end, then back with a fast-out-slow-in spring. */
+function bounce(el: HTMLElement, edge: -1 | 1): void {
+  if (typeof el.animate !== 'function') return;
+  el.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-edge * BOUNCE_PX}px)` }, { transform: 'translateX(0)' }], { duration: 320, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+}
+
 /** Asks the calendar tab to reload: the key, then the value, each telling the calendar. */
 export function refreshCalendar(notifier: GeneralNotifier): void {
   notifier.key = REFRESH_KEY;
@@ -49,11 +88,46 @@ export const TagDashboard = observer(function TagDashboard({ renderCreateButton 
   const brand = ColorHelper.brand();
   const labels = tabLabels(tablet);
 
+  const strip = useRef<HTMLDivElement>(null);
+  const shown = useRef(0);
+  shown.current = tab;
+  const select = (i: number) => {
+    setTab(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
   const choose = (i: number) => {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
-    setTab(i);
-    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+    select(i);
+    const el = strip.current;
+    if (el && el.clientWidth > 0) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+  // The tab the strip has come to rest nearest, as a swipe moves it.
+  const onScroll = () => {
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.max(0, Math.min(TAB_COUNT - 1, Math.round(el.scrollLeft / el.clientWidth)));
+    if (i !== shown.current) select(i);
+  };
+  // A swipe past the first or the last tab bounces back. The month grid keeps
+  // its sideways moves from the browser's scrolling (it scrolls only up and
+  // down), so a swipe there moves to the next tab here.
+  const swipeFrom = useRef<{ x: number; y: number; onGrid: boolean } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    const onGrid = e.target instanceof Element && e.target.closest('[data-role="my-calendar"]') !== null;
+    swipeFrom.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY, onGrid } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = swipeFrom.current;
+    const t = e.changedTouches[0];
+    swipeFrom.current = null;
+    if (!from || !t || !strip.current) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    const edge = overscrolledEdge(shown.current, dx, dy);
+    if (edge !== 0) bounce(strip.current, edge);
+    else if (from.onGrid && isSwipe(dx, dy)) choose(shown.current + (dx < 0 ? 1 : -1));
   };
 
   return (
@@ -84,12 +158,13 @@ export const TagDashboard = observer(function TagDashboard({ renderCreateButton 
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div data-tag-tab="0" hidden={tab !== 0} style={{ height: '100%' }}>
+      {/* The four tabs side by side in a strip that a sideways swipe scrolls from one to the next; the home screen leaves a swipe over it alone. */}
+      <div ref={strip} data-role="tag-tabs-strip" onScroll={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={STRIP_STYLE}>
+        <div data-tag-tab="0" aria-hidden={tab !== 0 || undefined} style={PANEL_STYLE}>
           <TagDashboardCalendar notifier={notifier} onItemsChanged={() => refreshCalendar(notifier)} />
         </div>
         {TAG_LISTS.map((list, i) => (
-          <div key={list.listName} data-tag-tab={i + 1} hidden={tab !== i + 1} style={{ height: '100%' }}>
+          <div key={list.listName} data-tag-tab={i + 1} aria-hidden={tab !== i + 1 || undefined} style={PANEL_STYLE}>
             {visited.has(i + 1) ? <TagDashboardList {...list} notifier={notifier} onItemsChanged={() => refreshCalendar(notifier)} /> : null}
           </div>
         ))}

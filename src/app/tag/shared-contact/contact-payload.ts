@@ -62,13 +62,22 @@ export function initials(contact: PhoneContact): string {
 
 /**
  * The telephone address of a number: only what a dialler reads (digits, "*",
- * "#" and a leading "+"), so text around or inside a number another member
- * wrote never reaches the address. Undefined when no digit is left.
+ * "#" and a leading "+", then a pause "," and the extension when the number
+ * names one), so text around or inside a number another member wrote never
+ * reaches the address. Undefined when no digit is left.
  */
 export function telAddress(value: string | null): string | undefined {
-  const text = (value ?? '').trim();
+  let text = (value ?? '').trim();
+  // An extension written after the number ("ext 9", "ext. 9", "extension 9", "x9") is dialled after a pause, never
+  // run into the number's own digits.
+  const extension = EXTENSION.exec(text);
+  if (extension) text = text.slice(0, extension.index);
   const plus = text.startsWith('+') ? '+' : '';
   const dialled = text.replace(/[^0-9*#]/g, '');
   // "#" would start the address's fragment: it travels escaped.
-  return /\d/.test(dialled) ? `tel:${plus}${dialled.replace(/#/g, '%23')}` : undefined;
+  if (!/\d/.test(dialled)) return undefined;
+  return `tel:${plus}${dialled.replace(/#/g, '%23')}${extension ? `,${extension[1]}` : ''}`;
 }
+
+/** An extension at the end of a number, after a word for it. */
+const EXTENSION = /[\s,;]*(?:\bext(?:ension)?\.?|(?<=[\d\s])x)\s*(\d+)\s*$/i;

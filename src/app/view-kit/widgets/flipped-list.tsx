@@ -51,8 +51,14 @@ export interface FlippedListProps {
   defaultItemHeight: number;
   /** How far past the view rows are drawn; changed while a finger scrolls. */
   drawAhead: DrawAhead;
-  /** Whether rows put on top are followed (the reader is at the newest end) rather than kept out of sight. */
-  followsNewest: () => boolean;
+  /**
+   * Whether rows put on top are followed (the reader is at the newest end)
+   * rather than kept out of sight; given the offset as last read, so a list
+   * that stands at its newest end follows whatever brought it there.
+   */
+  followsNewest: (offset: number) => boolean;
+  /** Rows put on top were kept out of sight below the view: the reader has newer rows to go down to. */
+  newerKeptBelow?: () => void;
   itemContent: (index: number) => ReactNode;
   scrollerRef?: (el: HTMLElement | null) => void;
   /** The content's total height changed. */
@@ -105,13 +111,13 @@ const FlippedRow = memo(function FlippedRow({
  * moves the offset by as much, so what the reader sees stays in place.
  */
 export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(function FlippedList(props, handle) {
-  const { totalCount, firstItemIndex: first, initialItemCount, defaultItemHeight, drawAhead, followsNewest, itemContent, scrollerRef, totalListHeightChanged, style } = props;
+  const { totalCount, firstItemIndex: first, initialItemCount, defaultItemHeight, drawAhead, followsNewest, newerKeptBelow, itemContent, scrollerRef, totalListHeightChanged, style } = props;
   const standIn = useContext(ListLayoutStandInContext);
   const end = first + totalCount;
   const [range, setRange] = useState(() => ({ start: first, end: first + Math.min(totalCount, initialItemCount) }));
   // Everything the handlers need, as of the last draw.
-  const live = useRef({ first, end, range, drawAhead, followsNewest, standIn, defaultItemHeight, totalListHeightChanged });
-  live.current = { first, end, range, drawAhead, followsNewest, standIn, defaultItemHeight, totalListHeightChanged };
+  const live = useRef({ first, end, range, drawAhead, followsNewest, newerKeptBelow, standIn, defaultItemHeight, totalListHeightChanged });
+  live.current = { first, end, range, drawAhead, followsNewest, newerKeptBelow, standIn, defaultItemHeight, totalListHeightChanged };
   const sizes = useRef(new Map<number, number>());
   /** A row's measured size, or the estimate for one not measured yet. */
   const sizeOf = useCallback((index: number) => sizes.current.get(index) ?? live.current.defaultItemHeight, []);
@@ -297,13 +303,16 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
     drawnFirst.current = first;
     if (added <= 0) return;
     const el = scroller.current;
-    const { range: r, followsNewest: follows, defaultItemHeight: est } = live.current;
-    if (follows() || !el) {
+    const { range: r, followsNewest: follows, newerKeptBelow: keptBelow, defaultItemHeight: est } = live.current;
+    // The offset as last read: a row that grew late (a picture, a map) moves
+    // nothing at the newest end, so a reader left there is still there.
+    if (follows(offsetNow.current) || !el) {
       if (r.start === first + added) setRange({ start: first, end: r.end });
       return;
     }
     // Rows never drawn before: they stand at the estimated height in the spacer.
     el.scrollTop = offsetNow.current = el.scrollTop + added * est;
+    keptBelow?.();
   }, [first]);
 
   // The drawn stretch may no longer cover the view once the rows or how far ahead to draw changed.

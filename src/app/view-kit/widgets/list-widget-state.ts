@@ -127,6 +127,8 @@ export const PULL_REFRESH_PX = 150;
 export const PULL_SHOW_PX = 20;
 /** The go-down button shows once the list is further than this from its start. */
 export const GO_DOWN_PX = 100;
+/** A reversed list closer than this to its newest end has its newest rows in view, and follows new rows there. */
+export const FOLLOW_NEWEST_PX = 4;
 /** A jump to row 0 from further away first lands here, then glides the rest. */
 export const FAR_JUMP_PX = 600;
 export const FAR_JUMP_SETTLE_MS = 200;
@@ -205,6 +207,8 @@ export class ListWidgetState {
   /** How far the list is pulled past its newest end (0 or less), behind the bubble's opacity; null when unknown. */
   pullOffset: number | null = null;
   showingGoDown = false;
+  /** Newer rows came in out of sight below the view, and the reader has not been down to them since. */
+  private newerBelow = false;
   /** The store index the last jump by id reached, at the time of that jump. */
   scrolledToIndex: number | null = null;
   /** The id that jump was to: the mark follows its row when rows are put above it. */
@@ -260,6 +264,7 @@ export class ListWidgetState {
       _listenerSearch: action,
       _listenerScroll: action,
       _listenerScrollPosition: action,
+      newerKeptBelow: action,
     });
   }
 
@@ -602,10 +607,21 @@ export class ListWidgetState {
       else void this.loadMore();
     }
 
+    if (offset <= FOLLOW_NEWEST_PX) this.newerBelow = false;
     if (hasGoDownButton) {
-      const show = offset > GO_DOWN_PX;
+      const show = offset > GO_DOWN_PX || this.newerBelow;
       if (show !== this.showingGoDown) this.showingGoDown = show;
     }
+  }
+
+  /**
+   * Rows put on top were kept out of sight below a reader who had scrolled
+   * away from the newest end, however little: "Go down" is offered until the
+   * reader is back there.
+   */
+  newerKeptBelow(): void {
+    this.newerBelow = true;
+    if (this.config.hasGoDownButton && !this.showingGoDown) this.showingGoDown = true;
   }
 
   /**

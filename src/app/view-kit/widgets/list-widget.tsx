@@ -11,6 +11,7 @@ import { AT_REST, FlippedList, type DrawAhead, type FlippedListHandle } from './
 import { RowFiller } from './row-filler';
 import './list-widget.css';
 import {
+  FOLLOW_NEWEST_PX,
   LoadingType,
   ListWidgetState,
   type ListScroller,
@@ -548,8 +549,6 @@ function useScrollReactions(
 
 /** The virtual list's index of the first store row; lowered as rows are put on top, so it never reaches 0. */
 const FIRST_INDEX_BASE = 1_000_000_000;
-/** A reversed list closer than this to its newest end follows new rows there. */
-const FOLLOW_NEWEST_PX = 4;
 
 function rowIdentity(row: Row | undefined): unknown {
   if (!row) return undefined;
@@ -702,7 +701,11 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
   );
   const virtuoso = useRef<VirtuosoHandle>(null);
   const flippedList = useRef<FlippedListHandle>(null);
-  const followsNewest = useCallback(() => pinnedToNewest.current, []);
+  // A reader the list finds at its newest end follows new rows there, pinned or
+  // not: a jump to a row that lands at the bottom (a short conversation opened
+  // at its first unread message) leaves the reader there as well.
+  const followsNewest = useCallback((offset: number) => pinnedToNewest.current || offset <= FOLLOW_NEWEST_PX, []);
+  const newerKeptBelow = useCallback(() => state.newerKeptBelow(), [state]);
   const grid = useRef<HTMLDivElement>(null);
   /** The number of rows the virtual list was last drawn with, and the first of them. */
   const drawn = useRef<{ count: number; head: unknown }>({ count: 0, head: undefined });
@@ -803,6 +806,7 @@ export const ListWidget = observer(function ListWidget(props: ListWidgetProps) {
         defaultItemHeight={ESTIMATED_MESSAGE_PX}
         drawAhead={touchScrolling ? FINGER_AHEAD : AT_REST}
         followsNewest={followsNewest}
+        newerKeptBelow={newerKeptBelow}
         totalListHeightChanged={report}
         itemContent={reversedRow}
       />
