@@ -1,5 +1,6 @@
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import { MAIN_DOCUMENTS } from '../local-backend/opportunity/seed-opportunities';
 import type { Backend } from '../local-backend/server';
 import { expect, openDrawer, restingShot, screen, signInThroughScreen, test } from './fixtures';
 import { openAppTab } from './home-road';
@@ -63,6 +64,25 @@ async function skipTour(page: Page): Promise<void> {
   await expect(skip).toBeVisible({ timeout: 10_000 });
   await skip.click();
   await expect(skip).toHaveCount(0);
+}
+
+/** The labels of the main documents of the opportunity opened, in the order the list shows them. */
+const DOCUMENT_LABELS = (MAIN_DOCUMENTS[51] ?? []).map((d) => d.name);
+
+const labelsOf = (rows: Locator) => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-label') ?? ''));
+
+/**
+ * Holds back the requests to `url` whose form `matches` until `release` is
+ * called; the others go through as they come.
+ */
+async function heldBack(page: Page, url: string, matches: (body: URLSearchParams) => boolean): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route: Route) => {
+    if (matches(new URLSearchParams(route.request().postData() ?? ''))) await released;
+    await route.fallback();
+  });
+  return { release };
 }
 
 /** Turns the wheel over a list until `found` is drawn and in view. */
@@ -143,14 +163,23 @@ test('Alice searches, filters and stars opportunities, then reads one tab by tab
   await expect(chips.nth(1)).toHaveAttribute('data-selected', '1');
   await restingShot(page, 'opportunity-members-dark');
 
+  // Ten rows fall short of the tab's height, so the list asks for the second page as soon as it has drawn the first,
+  // and the virtual list then draws the rows that fit in view: eleven, the first of the second page among them. The
+  // second page is held back until the first page's rows have been counted, so the count is of the first page alone.
+  const second = await heldBack(page, '**/mtable/get-documents', (body) => body.get('entity') === 'opp_main_document' && body.get('page') === '2');
   const documents = await openTab(detail, 'Documents');
   const docRows = documents.locator('[data-role="document-row"]');
   await expect(docRows).toHaveCount(10);
+  expect(await labelsOf(docRows)).toEqual(DOCUMENT_LABELS.slice(0, 10));
+  second.release();
   const last = documents.locator('[data-role="document-row"][data-label="Kick-off Deck 24.pptx"]');
   await scrollUntil(page, documents.locator('[data-role="document-list"]'), last);
-  // The third page came, as the main-document table's page.
+  // The third page came, as the main-document table's page, and the rows drawn follow one another, each once.
   expect(docs.slice(0, 3).map((b) => b.page)).toEqual(['1', '2', '3']);
   expect(docs[2]).toEqual({ entity_id: '51', entity: 'opp_main_document', page: '3', offset: '10' });
+  const drawn = await labelsOf(docRows);
+  const from = DOCUMENT_LABELS.indexOf(drawn[0] ?? '');
+  expect(drawn).toEqual(DOCUMENT_LABELS.slice(from, from + drawn.length));
   await restingShot(page, 'opportunity-documents-dark');
 
   const approvals = await openTab(detail, 'Approvals');
