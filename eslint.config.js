@@ -34,13 +34,6 @@ export default tseslint.config(
     },
   },
   {
-    // Their icons are named or hidden in a change of their own.
-    files: ['src/app/tag/dashboard/**', 'src/app/tag/channel-info/**', 'src/app/tag/chat-message.tsx'],
-    rules: {
-      'no-restricted-syntax': ['error', BARE_ARIA_HIDDEN],
-    },
-  },
-  {
     files: ['src/**/*.{ts,tsx}', 'bench/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

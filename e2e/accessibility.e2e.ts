@@ -44,7 +44,7 @@ interface Finding {
  * out; text in any other colour (a CSS name, a colour made up on the spot) is
  * kept.
  */
-async function seriousFindings(page: Page, skip: (f: Finding) => boolean = () => false): Promise<Finding[]> {
+async function seriousFindings(page: Page): Promise<Finding[]> {
   await untilStill(page);
   const palette = await prescribedColors(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
@@ -57,33 +57,18 @@ async function seriousFindings(page: Page, skip: (f: Finding) => boolean = () =>
         if (data?.fgColor && palette.has(data.fgColor.toLowerCase())) continue;
       }
       const f = { rule: v.id, impact: v.impact, target: node.target.join(' '), summary: `${node.failureSummary ?? ''} ${node.html.slice(0, 120)}`.replace(/\s+/g, ' ') };
-      if (!skip(f)) found.push(f);
+      found.push(f);
     }
   }
   return found;
 }
 
 /** Runs axe once the screen `shown` has slid in, on what the page shows then. */
-async function expectAccessible(page: Page, name: string, shown: string | null, skip?: (f: Finding) => boolean) {
+async function expectAccessible(page: Page, name: string, shown: string | null) {
   if (shown) await arrived(page, shown);
-  expect(await seriousFindings(page, skip), `serious and critical axe findings on ${name}`).toEqual([]);
+  expect(await seriousFindings(page), `serious and critical axe findings on ${name}`).toEqual([]);
 }
 
-
-/**
- * Findings on screens whose fault is mended in a change of its own, beside
- * this one; each goes once that change is in.
- */
-const MENDED_APART = {
-  // Chat Info's icons (tag/channel-info) are named or hidden in that change.
-  chatInfoIcons: (f: Finding) => f.rule === 'role-img-alt' && f.summary.includes('<ion-icon'),
-  // Chat Info's "Chat created by" line is CSS "grey" where the design names the Material grey (#9e9e9e, 6.6:1 there).
-  chatInfoCreatedBy: (f: Finding) => f.rule === 'color-contrast' && f.target.includes('data-role="one-liner"'),
-  // The helpdesk tiles' "?" tips, a span with a label, become controls that show their text.
-  helpdeskTips: (f: Finding) => f.rule === 'aria-prohibited-attr' && f.summary.includes('<span title='),
-  // The timesheet's start and end time rows become one stop each; the end row of disabled times scrolls with none.
-  timesheetTimeRows: (f: Finding) => f.rule === 'scrollable-region-focusable' && /aria-label="(Start|End) Time"/.test(f.target),
-};
 
 /** What the keyboard's focus draws round the focused element: its outline, or none. */
 const focusRing = (el: Locator) => el.evaluate((e) => {
@@ -148,7 +133,7 @@ test('the main screens have no serious or critical axe finding, and the keyboard
   await chat.locator('[data-role="chat-header-content"]').click();
   const info = screen(page, 'ChatChannelInfo');
   await expect(info.locator('[data-role="info-loading"]')).toHaveCount(0, { timeout: 10_000 });
-  await expectAccessible(page, 'Chat Info', 'ChatChannelInfo', (f) => MENDED_APART.chatInfoIcons(f) || MENDED_APART.chatInfoCreatedBy(f));
+  await expectAccessible(page, 'Chat Info', 'ChatChannelInfo');
   await page.goBack();
   await page.goBack();
   await expect(screen(page, 'Dashboard')).toBeVisible();
@@ -179,7 +164,7 @@ test('the main screens have no serious or critical axe finding, and the keyboard
   const form = screen(page, 'TimesheetForm');
   const projectSearch = form.getByPlaceholder('Search project code or name');
   await expect(projectSearch).toBeVisible({ timeout: 10_000 });
-  await expectAccessible(page, 'the timesheet form', 'TimesheetForm', MENDED_APART.timesheetTimeRows);
+  await expectAccessible(page, 'the timesheet form', 'TimesheetForm');
   await projectSearch.focus();
   expect(await focusRing(projectSearch), 'the project search').not.toBe('none');
   await page.goBack();
@@ -201,7 +186,7 @@ test('the new-ticket form has no serious or critical axe finding, and its fields
   await home.locator('[data-section="Installed App"] [data-app-code="helpdesk"]').click();
   const main = screen(page, 'HelpdeskMain');
   await expect(main.locator('[data-role="ticket-tile"]').first()).toBeVisible({ timeout: 10_000 });
-  await expectAccessible(page, 'the helpdesk', 'HelpdeskMain', MENDED_APART.helpdeskTips);
+  await expectAccessible(page, 'the helpdesk', 'HelpdeskMain');
   await main.getByRole('button', { name: 'NEW TICKET' }).click();
   const form = screen(page, 'TicketCreate');
   await expect(form.getByText('Basic Information')).toBeVisible({ timeout: 10_000 });

@@ -134,6 +134,20 @@ describe('ChatMessageHeader', () => {
     act(() => (document.querySelector('[data-role="chat-header-content"]') as HTMLElement).click());
     expect(push.mock.calls[0][0].props).toMatchObject({ screen: 'ChatChannelInfo' });
   });
+
+  // The kind icon is all that tells a broadcast or system channel from a group one: it is named as the channel list names it.
+  it.each([
+    ['a direct message', { is_dm: 1 }, 'Direct Message'],
+    ['a broadcast channel', { is_broadcast: 1 }, 'Broadcast channel'],
+    ['a system channel', { is_system_tag: 1 }, 'System channel'],
+    ['a group channel', {}, null],
+  ])('names the kind icon of %s', async (_, kind, name) => {
+    show(channel({}, kind), []);
+    await act(async () => undefined);
+    const icon = document.querySelector('[data-role="chat-title"] ion-icon');
+    expect(icon?.getAttribute('aria-label') ?? null).toBe(name);
+    if (icon) expect(icon.getAttribute('aria-hidden')).toBeNull();
+  });
 });
 
 describe('Chat Info opened from the header slides in drawn', () => {

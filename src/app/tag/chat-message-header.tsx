@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { ColorHelper } from '../view-kit/color-helper';
 import { TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingHelper } from './typing-helper';
+import { KIND_LABELS } from './chat-channel-row';
 import { ViewHelper } from '../view-kit/view-helper';
 import { PlaceholderScreen } from '../view-kit/placeholder-screen';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
@@ -147,7 +148,9 @@ function TitleIcon({ tag }: { tag: Json | undefined }) {
   const icon = isDm ? chatbubbleEllipses : isBroadcast ? radio : isSystem ? notifications : undefined;
   const color = TagHelper.getChatColor(isBroadcast, isDm, isSystem);
   if (!icon || !color) return null;
-  return <IonIcon icon={icon} style={{ fontSize: 18, paddingRight: 5, color, flex: 'none' }} aria-hidden="true" />;
+  // The icon alone tells the channel's kind: it is named as the channel list names it.
+  const label = isDm ? KIND_LABELS.dm : isBroadcast ? KIND_LABELS.broadcast : KIND_LABELS.system;
+  return <IonIcon data-role="chat-kind" icon={icon} role="img" aria-label={label} style={{ fontSize: 18, paddingRight: 5, color, flex: 'none' }} />;
 }
 
 const SUBTITLE_COLORS: Partial<Record<SubtitleKind, () => string>> = {

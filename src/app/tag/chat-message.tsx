@@ -39,7 +39,7 @@ function MultiSelectBar({ onBack }: { onBack: () => void }) {
   return (
     <div data-role="multi-select-bar" style={{ height: 56, display: 'flex', alignItems: 'center', background: ColorHelper.backdrop0(), borderBottom: `0.8px solid ${ColorHelper.divider()}` }}>
       <button type="button" aria-label="Back" onClick={onBack} style={{ width: 48, height: 48, background: 'transparent', border: 'none', color: ColorHelper.font1() }}>
-        <IonIcon icon={arrowBack} style={{ fontSize: 20 }} />
+        <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 20 }} />
       </button>
     </div>
   );

@@ -115,6 +115,8 @@ const ThreadRow = observer(function ThreadRow({ state, thread, onPick }: { state
       data-thread-id={String(thread.id ?? '')}
       data-selected={selected ? '1' : '0'}
       data-parent={parent ? '1' : '0'}
+      // A parent's turned chevron says whether its threads are shown; a reader hears it as expanded or collapsed.
+      aria-expanded={parent ? opened : undefined}
       onClick={() => (parent ? state.toggleParent(thread.key) : onPick(thread))}
       onKeyDown={(e) => e.key === 'Enter' && (parent ? state.toggleParent(thread.key) : onPick(thread))}
       onContextMenu={(e) => {
@@ -128,7 +130,7 @@ const ThreadRow = observer(function ThreadRow({ state, thread, onPick }: { state
       style={{ display: 'flex', alignItems: 'center', padding: `${parent || child ? 5 : 15}px 10px 5px ${child ? 40 : 10}px`, cursor: 'pointer', userSelect: 'none' }}
     >
       {parent ? (
-        <IonIcon icon={chevronDown} style={{ fontSize: 22, transform: opened ? 'rotate(180deg)' : 'none', color: opened ? ColorHelper.font1() : ColorHelper.font2(), marginRight: 4 }} />
+        <IonIcon aria-hidden="true" icon={chevronDown} style={{ fontSize: 22, transform: opened ? 'rotate(180deg)' : 'none', color: opened ? ColorHelper.font1() : ColorHelper.font2(), marginRight: 4 }} />
       ) : null}
       <span
         style={{
@@ -153,7 +155,7 @@ const ThreadRow = observer(function ThreadRow({ state, thread, onPick }: { state
 const CreateRow = observer(function CreateRow({ state }: { state: ThreadsState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px' }}>
-      <IonIcon icon={addCircle} style={{ color: ColorHelper.good(), fontSize: 22, flex: 'none' }} />
+      <IonIcon aria-hidden="true" icon={addCircle} style={{ color: ColorHelper.good(), fontSize: 22, flex: 'none' }} />
       <input
         aria-label="Create new thread"
         placeholder="Create new thread"
@@ -207,18 +209,18 @@ export const ChatChannelInfoThreads = observer(function ChatChannelInfoThreads(p
     <div data-role="threads-list">
       {props.withHeader ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px 4px' }}>
-          <IonIcon icon={listOutline} style={{ fontSize: 20, color: ColorHelper.font2() }} />
+          <IonIcon aria-hidden="true" icon={listOutline} style={{ fontSize: 20, color: ColorHelper.font2() }} />
           <span style={{ fontWeight: 700, fontSize: 18, color: ColorHelper.font1() }}>Threads</span>
           {!state.isLoading ? (
             <button type="button" aria-label="Reload threads" onClick={() => void state.reload()} style={{ background: 'transparent', border: 'none', color: ColorHelper.info() }}>
-              <IonIcon icon={refresh} style={{ fontSize: 20 }} />
+              <IonIcon aria-hidden="true" icon={refresh} style={{ fontSize: 20 }} />
             </button>
           ) : null}
         </div>
       ) : null}
       {state.canManage ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', fontSize: 11, color: ColorHelper.font2() }}>
-          <IonIcon icon={settingsOutline} style={{ fontSize: 12 }} />
+          <IonIcon aria-hidden="true" icon={settingsOutline} style={{ fontSize: 12 }} />
           Long press to rename or delete thread
         </div>
       ) : null}

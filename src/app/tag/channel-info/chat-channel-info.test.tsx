@@ -68,3 +68,17 @@ describe('Chat Info tells its opening once it is drawn, when it may slide in', (
     await flush();
   });
 });
+
+describe('what Chat Info gives a reader', () => {
+  it('hides its icons or names them, and draws "Chat created by" in the Material grey', async () => {
+    backend.answers[INFO] = () => ok({ data: { tag: channel, indicator: {}, is_left: false } });
+    await fetchChannelInfoAhead(7);
+    render(<ChatChannelInfo tagId={7} />);
+    const icons = [...document.querySelectorAll('ion-icon')];
+    expect(icons.length).toBeGreaterThan(0);
+    expect(icons.filter((i) => i.getAttribute('aria-hidden') !== 'true' && !i.getAttribute('aria-label')).map((i) => i.outerHTML)).toEqual([]);
+    const line = document.querySelector<HTMLElement>('[data-role="one-liner"]');
+    expect(line?.textContent).toBe('Chat created by Alice');
+    expect(line?.style.color).toBe('#9e9e9e');
+  });
+});

@@ -48,7 +48,7 @@ import { Gallery } from '../../view-kit/media/gallery';
 import type { DialogContext } from '../../view-kit/overlay-store';
 import { lazyScreen } from '../../view-kit/route-registry';
 import { TagHelper } from '../tag-helper';
-import { getItem } from '../tag-type-style';
+import { getItem, MaterialColor } from '../tag-type-style';
 import { dmEmail, dmPhone, FOOTER_LABELS, hashtagLabel, oneLiner, asMap, type FooterKey } from './channel-info-rules';
 import { ChatChannelInfoState, fetchChannelInfoAhead, type ChannelInfoUi, type ChatChannelInfoProps } from './chat-channel-info-state';
 import { ChatChannelInfoThreads } from './chat-channel-info-threads';
@@ -75,7 +75,7 @@ function Section({ children, padding = 0 }: { children: ReactNode; padding?: num
 function Header({ title, icon, trailing }: { title: string; icon: string; trailing?: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px 6px' }}>
-      <IonIcon icon={icon} style={{ fontSize: 20, color: ColorHelper.font2() }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 20, color: ColorHelper.font2() }} />
       <span style={{ flex: 1, fontWeight: 700, fontSize: 18, color: ColorHelper.font1() }}>{title}</span>
       {trailing}
     </div>
@@ -102,10 +102,10 @@ function Row({ icon, colour, text, onTap, trailing, part }: { icon: string; colo
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px', cursor: onTap ? 'pointer' : 'default' }}
     >
       <span style={{ width: 30, height: 30, borderRadius: 15, background: `${colour}33`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <IonIcon icon={icon} style={{ color: colour, fontSize: 17 }} />
+        <IonIcon aria-hidden="true" icon={icon} style={{ color: colour, fontSize: 17 }} />
       </span>
       <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: ColorHelper.font1(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</div>
-      {trailing === undefined ? <IonIcon icon={chevronForward} style={{ color: ColorHelper.font2() }} /> : trailing}
+      {trailing === undefined ? <IonIcon aria-hidden="true" icon={chevronForward} style={{ color: ColorHelper.font2() }} /> : trailing}
     </div>
   );
 }
@@ -174,7 +174,7 @@ const HashtagDialog = observer(function HashtagDialog({ state, ctx, onRemove }: 
           <span key={tag} data-role="hashtag-chip" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, borderRadius: 12, padding: '4px 8px', background: ColorHelper.backdrop1() }}>
             <span style={{ color: ColorHelper.info(), fontWeight: 700 }}>{hashtagLabel(tag)}</span>
             <button type="button" aria-label={`Remove ${hashtagLabel(tag)}`} onClick={() => onRemove(tag)} style={{ background: 'transparent', border: 'none', padding: 0, color: ColorHelper.bad() }}>
-              <IonIcon icon={closeCircle} style={{ fontSize: 18 }} />
+              <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 18 }} />
             </button>
           </span>
         ))}
@@ -348,7 +348,7 @@ const Picture = observer(function Picture({ state }: { state: ChatChannelInfoSta
             }}
             style={{ position: 'absolute', right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, border: 'none', background: ColorHelper.info(), color: '#fff' }}
           >
-            <IonIcon icon={pencil} style={{ fontSize: 14 }} />
+            <IonIcon aria-hidden="true" icon={pencil} style={{ fontSize: 14 }} />
           </button>
         ) : null}
       </div>
@@ -372,7 +372,7 @@ const NameRow = observer(function NameRow({ state }: { state: ChatChannelInfoSta
           onClick={() => openDialogWith((ctx) => <NameDialog state={state} ctx={ctx} initial={initial} />)}
           style={{ background: 'transparent', border: 'none', color: ColorHelper.info(), marginLeft: 6 }}
         >
-          <IonIcon icon={pencil} />
+          <IonIcon aria-hidden="true" icon={pencil} />
         </button>
       ) : null}
     </div>
@@ -456,7 +456,7 @@ const Members = observer(function Members({ state }: { state: ChatChannelInfoSta
           <Row
             icon={personCircle}
             colour={ColorHelper.good()}
-            trailing={<IonIcon icon={chevronForward} style={{ color: ColorHelper.font2() }} />}
+            trailing={<IonIcon aria-hidden="true" icon={chevronForward} style={{ color: ColorHelper.font2() }} />}
             text={
               <AddUser
                 key={state.memberIds.join(',')}
@@ -521,7 +521,7 @@ const Body = observer(function Body({ state, props, close }: { state: ChatChanne
     <>
       <Picture state={state} />
       <NameRow state={state} />
-      {view.showOneLiner ? <div data-role="one-liner" style={{ textAlign: 'center', color: 'grey', fontSize: 12, paddingBottom: 8 }}>{oneLiner(state.tagData)}</div> : null}
+      {view.showOneLiner ? <div data-role="one-liner" style={{ textAlign: 'center', color: MaterialColor.grey, fontSize: 12, paddingBottom: 8 }}>{oneLiner(state.tagData)}</div> : null}
       {view.showHashtags ? (
         <Section>
           <Header title="Hashtag" icon={bookmark} trailing={view.showHashtagManage ? <LinkButton label="Manage" onClick={() => openHashtagDialog(state)} /> : null} />
@@ -548,7 +548,7 @@ const Body = observer(function Body({ state, props, close }: { state: ChatChanne
               text={email}
               trailing={
                 <button type="button" aria-label="Copy e-mail" onClick={() => void ViewHelper.copyToClipboard(email)} style={{ background: 'transparent', border: 'none', color: ColorHelper.info() }}>
-                  <IonIcon icon={copyOutline} />
+                  <IonIcon aria-hidden="true" icon={copyOutline} />
                 </button>
               }
             />
@@ -560,7 +560,7 @@ const Body = observer(function Body({ state, props, close }: { state: ChatChanne
               text={phone}
               trailing={
                 <button type="button" aria-label="Call" onClick={() => void ViewHelper.makePhoneCall(phone)} style={{ background: 'transparent', border: 'none', color: ColorHelper.info() }}>
-                  <IonIcon icon={call} />
+                  <IonIcon aria-hidden="true" icon={call} />
                 </button>
               }
             />

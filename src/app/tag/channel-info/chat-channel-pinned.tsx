@@ -72,7 +72,7 @@ export const ChatChannelPinned = observer(function ChatChannelPinned(props: Chat
               <div style={{ flex: 1, minWidth: 0 }}>
                 <ChatMessageItem data={row as ActivityRecord} index={index} isReplyTo isForChannelInfo tag_id={props.tagId} isTagClosed={props.isTagClosed} onTapReply={(id) => jump(id)} />
               </div>
-              <IonIcon icon={arrowForward} style={{ fontSize: 20, color: ColorHelper.font2(), flex: 'none' }} />
+              <IonIcon aria-hidden="true" icon={arrowForward} style={{ fontSize: 20, color: ColorHelper.font2(), flex: 'none' }} />
             </div>
           )}
         />

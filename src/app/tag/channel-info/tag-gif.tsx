@@ -53,7 +53,7 @@ export const TagGifView = observer(function TagGifView({ onSelect, state: given 
         />
         {state.showClear ? (
           <button type="button" aria-label="Clear" onClick={() => state.clearText()} style={{ background: 'transparent', border: 'none', color: '#f44336' }}>
-            <IonIcon icon={closeCircle} style={{ fontSize: 22 }} />
+            <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 22 }} />
           </button>
         ) : null}
       </div>

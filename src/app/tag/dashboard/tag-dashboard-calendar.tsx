@@ -49,7 +49,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
 
   const arrow = (icon: string, label: string, onClick: () => void) => (
     <button type="button" aria-label={label} onClick={onClick} style={{ border: 0, background: 'none', color: font1, padding: 6 }}>
-      <IonIcon icon={icon} style={{ fontSize: 14 }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 14 }} />
     </button>
   );
 
@@ -82,7 +82,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
         onClick={() => void openConnections()}
         style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'none', padding: '4px 16px', color: font1, fontSize: tablet ? 18 : 14 }}
       >
-        <IonIcon icon={linkOutline} style={{ fontSize: 16 }} />
+        <IonIcon aria-hidden="true" icon={linkOutline} style={{ fontSize: 16 }} />
         <span>Connect your calendar to </span>
         <BrandName sizeText={tablet ? 18 : 14} />
       </button>

@@ -29,7 +29,7 @@ function Labelled({ icon, label, children }: { icon: string; label: string; chil
   return (
     <div style={{ marginBottom: 20 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorHelper.font2(), fontSize: SMALL_TEXT }}>
-        <IonIcon icon={icon} style={{ fontSize: SMALL_ICON }} />
+        <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: SMALL_ICON }} />
         <span>{label}</span>
       </div>
       <div style={{ color: ColorHelper.font1(), fontSize: STANDARD_TEXT, marginTop: 4 }}>{children}</div>
@@ -45,9 +45,9 @@ export const TagDashboardCard = observer(function TagDashboardCard({ item, index
   return (
     <div data-role="dashboard-card" data-index={index} style={{ margin: 8, borderRadius: 10, background: 'transparent', padding: '0 8px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <IonIcon icon={style.icon} style={{ color: style.color, fontSize: SMALL_ICON }} />
+        <IonIcon aria-hidden="true" icon={style.icon} style={{ color: style.color, fontSize: SMALL_ICON }} />
         <span style={{ flex: 1, color: ColorHelper.font2(), fontSize: SMALL_TEXT }}>Calendar Event Detail</span>
-        {Number(item.is_required) === 1 ? <IonIcon icon={alertCircle} title={REQUIRED_TIP} style={{ color: ColorHelper.bad(), fontSize: 20 }} /> : null}
+        {Number(item.is_required) === 1 ? <IonIcon icon={alertCircle} title={REQUIRED_TIP} aria-label={REQUIRED_TIP} style={{ color: ColorHelper.bad(), fontSize: 20 }} /> : null}
       </div>
       <div style={{ height: 8 }} />
       {ViewHelper.textHeader(item.title ?? '', { level: 5, color: ColorHelper.font1() })}
@@ -62,7 +62,7 @@ export const TagDashboardCard = observer(function TagDashboardCard({ item, index
         <span data-role="card-location">{location}</span>
       </Labelled>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorHelper.font2(), fontSize: SMALL_TEXT }}>
-        <IonIcon icon={documentTextOutline} style={{ fontSize: SMALL_ICON }} />
+        <IonIcon aria-hidden="true" icon={documentTextOutline} style={{ fontSize: SMALL_ICON }} />
         <span>Description</span>
       </div>
       <div data-role="card-description" style={{ borderRadius: 10, marginTop: 6, padding: 8, background: ColorHelper.backdrop1() }}>

@@ -129,7 +129,7 @@ export const TagDashboardConnectForm = observer(function TagDashboardConnectForm
                   <div style={{ fontSize: 12, color: font1 }}>Your calendar will be automatically synced everyday.</div>
                 </div>
                 <IonButton fill="clear" aria-label="Sync now" onClick={() => void resync()}>
-                  <IonIcon slot="icon-only" icon={syncOutline} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={syncOutline} />
                 </IonButton>
               </div>
             </>

@@ -41,7 +41,7 @@ export const TagDashboardConnectList = observer(function TagDashboardConnectList
         <div style={{ color: ColorHelper.font2(), fontSize: 12 }}>{`Last sync ${TimeAgo.unixToString(row.last_sync)}`}</div>
       </div>
       <IonButton fill="clear" aria-label={`Manage ${row.title ?? ''}`} onClick={() => openForm(row)}>
-        <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: ColorHelper.font2() }} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={settingsOutline} style={{ color: ColorHelper.font2() }} />
       </IonButton>
     </div>
   );
@@ -52,7 +52,7 @@ export const TagDashboardConnectList = observer(function TagDashboardConnectList
         title="Connecting Calendar"
         leading={
           <IonButton fill="clear" aria-label="Back" onClick={() => void ViewHelper.popView({ callback: true })} style={{ color: font1 }}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         }
       />

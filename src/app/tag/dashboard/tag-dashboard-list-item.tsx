@@ -6,6 +6,7 @@ import { ApiHelper, replyRefusal } from '../../services/api-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { errorText } from '../../services/error-text';
 import { ColorConfig } from '../../view-kit/color-config';
+import { LibHelper } from '../../view-kit/lib-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { TagHelper } from '../tag-helper';
 import { tagDashboardHalfModal, TagDashboardSheetSeams, type DashboardSheetOptions } from '../tag-dashboard-sheet';
@@ -53,6 +54,8 @@ export const TagDashboardListItem = observer(function TagDashboardListItem(p: Ta
   const tablet = ConfigHelper.getDeviceType() === 'tablet';
   const style = TagHelper.getItem(item.type, { c: item.color });
   const time = timeLabel(item);
+  // The type icon alone tells what kind of item the row is (the filter sheet's name for it); a status word's has none and goes unheard.
+  const typeName = LibHelper.capitalize(LibHelper.capitalizeAll(style.label ?? ''));
   const showTime = isTimeShown(p.siblings, p.index, item);
 
   const open = async () => {
@@ -105,7 +108,7 @@ export const TagDashboardListItem = observer(function TagDashboardListItem(p: Ta
           cursor: 'pointer',
         }}
       >
-        <IonIcon icon={style.icon} style={{ color: style.color, fontSize: 20, flex: 'none' }} />
+        <IonIcon data-role="row-type" icon={style.icon} aria-label={typeName || undefined} aria-hidden={typeName ? undefined : 'true'} style={{ color: style.color, fontSize: 20, flex: 'none' }} />
         <span
           data-role="row-title"
           style={{ flex: 1, minWidth: 0, color: '#000', fontWeight: 700, fontSize: tablet ? 16 : 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}

@@ -31,7 +31,7 @@ export function filterEntries(): Array<{ type: string; label: string }> {
 function openFilterSheet(state: TagDashboardListState): void {
   const box = (icon: string | undefined, color: string | undefined) => () => (
     <span style={{ width: 50, height: 50, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      <IonIcon icon={icon} style={{ fontSize: 20, color }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 20, color }} />
     </span>
   );
   const sheet = ViewHelper.openHalfModal({
@@ -60,7 +60,7 @@ function Header({ state, row }: { state: TagDashboardListState; row: { header: s
         <span style={{ flex: 1, color, fontSize: 18, fontWeight: 700, fontStyle: look.italic ? 'italic' : 'normal' }}>{row.header}</span>
         {clearable ? (
           <button type="button" aria-label="Clear" onClick={() => state.clearView(row.header)} style={{ border: 0, background: 'none', color: 'grey', padding: 4 }}>
-            <IonIcon icon={closeOutline} style={{ fontSize: 20 }} />
+            <IonIcon aria-hidden="true" icon={closeOutline} style={{ fontSize: 20 }} />
           </button>
         ) : null}
       </div>
@@ -94,14 +94,14 @@ const SearchBar = observer(function SearchBar({ state }: { state: TagDashboardLi
       />
       {state.isSearching ? (
         <button type="button" aria-label="Clear search" onClick={() => state.clearSearch()} style={{ border: 0, background: 'none', color: 'grey', padding: 6 }}>
-          <IonIcon icon={closeOutline} style={{ fontSize: 20 }} />
+          <IonIcon aria-hidden="true" icon={closeOutline} style={{ fontSize: 20 }} />
         </button>
       ) : (
-        <IonIcon icon={searchOutline} style={{ fontSize: 20, color: 'grey', padding: 6 }} />
+        <IonIcon aria-hidden="true" icon={searchOutline} style={{ fontSize: 20, color: 'grey', padding: 6 }} />
       )}
       <span style={{ width: 1, height: 24, background: ColorHelper.line(), margin: '0 6px' }} />
       <button type="button" aria-label="Filter" onClick={() => openFilterSheet(state)} style={{ border: 0, background: 'none', color: 'grey', padding: 6 }}>
-        <IonIcon icon={filterOutline} style={{ fontSize: 22 }} />
+        <IonIcon aria-hidden="true" icon={filterOutline} style={{ fontSize: 22 }} />
       </button>
     </div>
   );

@@ -66,6 +66,9 @@ describe('the tags screen', () => {
     fireEvent.click(tab(3));
     expect(within(archived).getByRole<HTMLInputElement>('searchbox').value).toBe('abc');
     await waitFor(() => expect(within(archived).getAllByText('Poll for abc').length).toBeGreaterThan(0));
+    // The row's type icon is all that says it is a poll: it carries the type's name.
+    const row = within(archived).getAllByText('Poll for abc')[0].closest('[data-role="dashboard-row"]')!;
+    expect(row.querySelector('[data-role="row-type"]')?.getAttribute('aria-label')).toBe('Poll');
     expect(screen.getAllByText('Calendar').length).toBeGreaterThan(0);
   });
 

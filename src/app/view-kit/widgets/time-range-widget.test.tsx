@@ -138,4 +138,15 @@ describe('TimeRangeWidget', () => {
     fireEvent.keyDown(endRow, { key: 'Home' });
     expect(document.activeElement?.textContent).toBe('09:30');
   });
+
+  it('before a start is picked, the end row of times that cannot be picked is itself the Tab stop, so it can still be scrolled', () => {
+    render(<TimeRangeWidget onRangeCompleted={vi.fn()} use24HourFormat />);
+    const scroller = (name: string) => group(name).querySelector<HTMLElement>('[data-role="slot-row"]')!;
+    const stops = (name: string) => within(group(name)).getAllByRole('button').filter((b) => b.tabIndex === 0).map((b) => b.textContent);
+    expect([stops('Start Time'), stops('End Time')]).toEqual([['00:00'], []]);
+    expect([scroller('Start Time').tabIndex, scroller('End Time').tabIndex]).toEqual([-1, 0]);
+    fireEvent.click(slot('Start Time', '09:00'));
+    expect(stops('End Time')).toEqual(['09:30']);
+    expect(scroller('End Time').tabIndex).toBe(-1);
+  });
 });

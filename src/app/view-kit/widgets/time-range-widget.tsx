@@ -108,6 +108,8 @@ export function useSlotFocus({ slots, chosen, isEnabled }: Pick<SlotListProps, '
     el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
   return {
+    /** Whether any time can be picked, so that one of them is the Tab stop. */
+    hasStop: stop !== null,
     /** The one time Tab reaches gets 0, the others -1. */
     tabIndexOf: (m: number) => (m === stop ? 0 : -1),
     onKeyDown,
@@ -131,7 +133,15 @@ function SlotRow({ title, slots, chosen, isEnabled, onPick, write }: SlotListPro
   return (
     <div role="group" aria-label={title}>
       <div style={{ color: font1, fontSize: 16, padding: 10 }}>{title}</div>
-      <div ref={rowRef} role="presentation" onKeyDown={focus.onKeyDown} onFocus={focus.onFocus} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 10px 10px' }}>
+      {/* While no time can be picked (no end before a start), the row itself is the stop, so the keyboard can still scroll through its times. */}
+      <div
+        ref={rowRef}
+        role={focus.hasStop ? 'presentation' : undefined}
+        tabIndex={focus.hasStop ? undefined : 0}
+        data-role="slot-row"
+        onKeyDown={focus.onKeyDown}
+        onFocus={focus.onFocus}
+        style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 10px 10px' }}>
         {slots.map((m) => {
           const selected = m === chosen;
           const enabled = isEnabled(m);
