@@ -7,7 +7,7 @@
  * and it is the only part of src/ the backend may import.
  * Run with `npm run layers`; `npm test` runs it too.
  */
-const FEATURE = '^src/app/(?!(?:models|services|store|view-kit|shell)/)([^/]+)/';
+const FEATURE = '^src/app/(?!(?:models|services|store|view-kit|module-kit|shell)/)([^/]+)/';
 const ENTRY = '^src/[^/]+\\.tsx?$';
 /** The local backend's core, its area folders (every folder but the core and the data files), and its assembly and entry files. */
 const BACKEND_CORE = '^local-backend/core/';

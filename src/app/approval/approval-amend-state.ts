@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { moduleData } from '../module-kit/module-request';
 import { ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { errorText } from '../services/error-text';
@@ -70,11 +71,9 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Posts and answers the reply's "data"; no reply, a refusal or no "data" fail the step. */
-async function postData(services: AmendServices, name: string, path: string, body: FormBody): Promise<unknown> {
-  const reply = await step(name, () => services.post(path, body));
-  if (!reply || replyRefusal(reply) !== undefined || reply.data === undefined || reply.data === null) throw new StepError(name);
-  return reply.data;
+/** Posts and answers the reply's "data"; a failed request, no reply, a refusal or no "data" fail the step. */
+function postData(services: AmendServices, name: string, path: string, body: FormBody): Promise<unknown> {
+  return step(name, () => moduleData(services, path, body, LOAD_FAILED[name]));
 }
 
 /** A warning that a project and a customer do not belong together. */

@@ -3,7 +3,8 @@ import type { UploadResult } from '../models/upload-result';
 import { ConfigHelper } from '../services/config-helper';
 import type { FormValues } from '../view-kit/widgets/form-widget';
 import { DETAIL_PATH } from './approval-info-state';
-import { ApprovalLoadError, defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
+import { ModuleRequestError } from '../module-kit/module-request';
+import { defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
 import { getStatusColor, getStatusLabel, type ApprovalRecord } from './approval-vocab';
 
 export const DELEGATE_USERS_PATH = '/approval-app/get-delegate-users';
@@ -262,7 +263,7 @@ export class ApprovalDelegateState {
       if (round !== this.round) return;
       runInAction(() => {
         // The server's reason when it refused (such as a delegation the member may no longer make).
-        this.error = (error instanceof ApprovalLoadError ? error.refusal : undefined) ?? DELEGATES_FAILED;
+        this.error = (error instanceof ModuleRequestError ? error.refusal : undefined) ?? DELEGATES_FAILED;
         this.isLoading = false;
       });
     }

@@ -167,6 +167,8 @@ describe('empty and failed pages', () => {
 
   it.each([
     ['a reply with an error', { error: 'Server busy' }],
+    ['an error inside "data"', { data: { error: 'Server busy', data: [{ id: 1 }], count: 1 } }],
+    ['"status" false', { status: false, data: { data: [{ id: 1 }], count: 1 } }],
     ['a reply without rows', { data: { count: 0 } }],
     ['no reply', null],
   ])('treats %s as a failed page', async (_what, reply) => {

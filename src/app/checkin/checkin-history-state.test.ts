@@ -21,6 +21,8 @@ describe('saving a check-out remark', () => {
   it.each([
     ['an agreed save', { data: {} }, null, 1],
     ['a refusal', { status: 'error', error: 'This check-in was not found' }, 'This check-in was not found', 0],
+    ['a refusal inside "data"', { data: { error: 'This check-in was not found' } }, 'This check-in was not found', 0],
+    ['"status" false with a message', { status: false, message: 'This check-in was not found' }, 'This check-in was not found', 0],
     ['no reply', null, 'The remark could not be saved. Please try again.', 0],
     ['a failed request', new Error('The connection failed.'), 'The connection failed.', 0],
   ])('%s', async (_, reply, failure, reloads) => {

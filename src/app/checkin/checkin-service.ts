@@ -1,9 +1,9 @@
 import { platform } from '../../platform';
 import { HttpGeocoder, type GeocoderPort } from '../../platform/geocoder';
 import { locationPort, type LocationPort } from '../../platform/location';
+import { moduleFailureText, moduleReply } from '../module-kit/module-request';
 import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
-import { errorText } from '../services/error-text';
 import { TenantConfigHelper } from '../services/tenant-config-helper';
 import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
@@ -60,29 +60,12 @@ export const defaultCheckinServices: CheckinServices = {
   now: () => TimeAgo.getUnixNow(),
 };
 
-/** A request the server refused or that never got its answer, in words a member reads. */
-export class CheckinError extends Error {}
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * Posts (with `ahead`, claiming what was sent ahead) and answers the reply. A
- * failed request, no reply, or an "error" in it fails with the server's
- * words, else with `failure`.
+ * failed request, no reply, or a refusal in it or its "data" fails with the
+ * server's words, else with `failure`.
  */
-export async function postChecked(services: CheckinServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<ApiReply> {
-  let reply: ApiReply | null | undefined;
-  try {
-    reply = await (o.ahead && services.postAhead ? services.postAhead(path, body) : services.post(path, body));
-  } catch (e) {
-    throw new CheckinError(errorText(e, failure));
-  }
-  if (!isMap(reply)) throw new CheckinError(failure);
-  const e = reply.error;
-  if (e !== undefined && e !== null && e !== false) throw new CheckinError(typeof e === 'string' && e.trim() !== '' ? e : failure);
-  return reply;
-}
+export const postChecked = (services: CheckinServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<ApiReply> =>
+  moduleReply(services, path, body, failure, o);
 
-export function failureText(e: unknown, failure: string): string {
-  return e instanceof CheckinError ? e.message : errorText(e, failure);
-}
+export const failureText = moduleFailureText;

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FormKey, TextController } from '../view-kit/widgets/form-field-widget';
 import { emptyCard, encodeQuestions, isOptionCode, MAX_CARDS, OPTION_CODES, parseQuestions, QUESTION_TYPES, type CardData, type OptionCode, type TypeCode } from './form-format';
-import { defaultFormAppServices, failureText, FormAppError, loadTemplate, postForData, type FormAppServices } from './form-app-service';
+import { ModuleRequestError } from '../module-kit/module-request';
+import { defaultFormAppServices, failureText, loadTemplate, postForData, type FormAppServices } from './form-app-service';
 
 export const LOAD_FAILED = 'The form template could not be loaded.';
 export const SAVE_FAILED = 'The form template could not be saved.';
@@ -116,7 +117,7 @@ export class FormAppCreateEditState {
     try {
       const t = await loadTemplate(this.services, this.id, LOAD_FAILED);
       const parsed = parseQuestions(t.items);
-      if (!parsed.ok) throw new FormAppError(parsed.error);
+      if (!parsed.ok) throw new ModuleRequestError(parsed.error);
       if (round !== this.round) return;
       runInAction(() => {
         this.title.text = t.name;

@@ -3,7 +3,8 @@ import { UserModel } from '../models/user-model';
 import { MultiListStore } from '../store/multi-list-store';
 import type { PageRequest, PageResult, Row } from '../view-kit/widgets/list-widget-state';
 import type { MultiListNotifier } from '../view-kit/widgets/notifiers';
-import { defaultFormAppServices, failureText, FormAppError, postForData, type FormAppServices } from './form-app-service';
+import { ModuleRequestError } from '../module-kit/module-request';
+import { defaultFormAppServices, failureText, postForData, type FormAppServices } from './form-app-service';
 
 /** The two tabs: the list kind each shows, its title and its store list. */
 export const FORM_APP_MY_FORM = { code: 'my_form', title: 'My Form Template', list: 'list_1' } as const;
@@ -75,7 +76,7 @@ export class FormAppListState {
       const serverPage = this.serverPage;
       const data = await postForData(this.services, LIST_PATH, { user_id: this.services.userId(), page: String(serverPage), offset: String(offset) }, LIST_FAILED);
       const got = (data as { data?: unknown; count?: unknown } | null)?.data;
-      if (!Array.isArray(got)) throw new FormAppError(LIST_FAILED);
+      if (!Array.isArray(got)) throw new ModuleRequestError(LIST_FAILED);
       count = (data as { count?: unknown }).count;
       // A later first page has started: this load's place in the server's list is no longer the list's.
       if (generation !== this.generation) return { data: [], count };
@@ -108,7 +109,7 @@ export class FormAppListState {
   /** Shares with the chosen users whose id is above 0; answers how many that was. */
   async share(formId: number, users: readonly { id?: number | null }[]): Promise<number> {
     const ids = users.map((u) => u.id).filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0);
-    if (ids.length === 0) throw new FormAppError('Please choose at least one user');
+    if (ids.length === 0) throw new ModuleRequestError('Please choose at least one user');
     await postForData(this.services, '/form-app/share-form', { form_id: String(formId), users: JSON.stringify(ids) }, SHARE_FAILED);
     return ids.length;
   }
@@ -116,15 +117,15 @@ export class FormAppListState {
   /** The users a template is shared with, in the reply's order. */
   async sharedUsers(formId: number): Promise<UserModel[]> {
     // The id reaches the query text only as a checked whole number.
-    if (!Number.isSafeInteger(formId) || formId <= 0) throw new FormAppError(ACCESS_FAILED);
+    if (!Number.isSafeInteger(formId) || formId <= 0) throw new ModuleRequestError(ACCESS_FAILED);
     let reply;
     try {
       reply = await this.services.graphql(graphqlQuery`{ formapp_share(form_id: ${formId}) { id user_id user { id name gender img_url } } }`);
     } catch (e) {
-      throw new FormAppError(failureText(e, ACCESS_FAILED));
+      throw new ModuleRequestError(failureText(e, ACCESS_FAILED));
     }
     const rows = reply?.data?.formapp_share;
-    if (!Array.isArray(rows)) throw new FormAppError(ACCESS_FAILED);
+    if (!Array.isArray(rows)) throw new ModuleRequestError(ACCESS_FAILED);
     return (rows as unknown[]).flatMap((row) => {
       const held = typeof row === 'object' && row !== null ? (row as { user?: unknown }).user : undefined;
       const user: unknown = Array.isArray(held) ? held[0] : held;

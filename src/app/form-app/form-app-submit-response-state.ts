@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { TextController } from '../view-kit/widgets/form-field-widget';
-import { defaultFormAppServices, failureText, FormAppError, loadTemplate, type FormAppServices } from './form-app-service';
+import { ModuleRequestError } from '../module-kit/module-request';
+import { defaultFormAppServices, failureText, loadTemplate, type FormAppServices } from './form-app-service';
 import { answerQuestionOf, encodeAnswers, missingLabels, MISSING_TEXT, type Answer, type AnswerQuestion } from './form-format';
 
 export const PREVIEW_FAILED = 'The form could not be loaded.';
@@ -69,7 +70,7 @@ export class FormAppSubmitResponseState {
       } catch {
         list = undefined;
       }
-      if (!Array.isArray(list)) throw new FormAppError(PREVIEW_FAILED);
+      if (!Array.isArray(list)) throw new ModuleRequestError(PREVIEW_FAILED);
       if (round !== this.round) return;
       runInAction(() => {
         this.recreate(t.name, t.description, list.filter((q): q is Record<string, unknown> => typeof q === 'object' && q !== null && !Array.isArray(q)));

@@ -6,7 +6,8 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
-import { defaultFormAppServices, failureText, FormAppError, postForData, type FormAppServices } from './form-app-service';
+import { ModuleRequestError } from '../module-kit/module-request';
+import { defaultFormAppServices, failureText, postForData, type FormAppServices } from './form-app-service';
 import { FailedBody, TEAL } from './form-app-parts';
 
 export const ANSWERS_FAILED = 'The answers could not be loaded.';
@@ -52,7 +53,7 @@ export class FormAppUserResponseState {
     });
     try {
       const data = await postForData(this.services, '/form-app/get-user-answers', { tag_id: String(this.o.tagId), user_id: String(this.o.userId) }, ANSWERS_FAILED);
-      if (!Array.isArray(data)) throw new FormAppError(ANSWERS_FAILED);
+      if (!Array.isArray(data)) throw new ModuleRequestError(ANSWERS_FAILED);
       if (round !== this.round) return;
       runInAction(() => {
         this.answers = data.filter((r): r is AnswerRow => typeof r === 'object' && r !== null);

@@ -17,6 +17,7 @@ describe('the ticket detail page', () => {
   it.each([
     ['an error flag with its message', async () => ({ data: { error: true, message: 'Ticket not found' } }), 'Ticket not found'],
     ['an error text', async () => ({ data: { error: 'Ticket not found' } }), 'Ticket not found'],
+    ['"status" false with a message', async () => ({ status: false, message: 'Ticket not found' }), 'Ticket not found'],
     ['a reply without the ticket', async () => ({ data: { error: false } }), DETAILS_FAILED],
     ['a failed request', () => Promise.reject(new Error('Could not connect to the server.')), 'Could not connect to the server.'],
   ])('shows %s instead of a bare spinner', async (_name, answer, error) => {
@@ -39,6 +40,7 @@ describe('the ticket list', () => {
     ['a channel', async () => ({ data: 4400 }), { kind: 'channel', id: 4400 }],
     ['no channel yet', async () => ({ data: null }), { kind: 'none' }],
     ['a refusal', async () => ({ status: 'error', error: 'Ticket not found' }), { kind: 'failed', message: 'Ticket not found' }],
+    ['an error flag with its message', async () => ({ error: true, message: 'Ticket not found' }), { kind: 'failed', message: 'Ticket not found' }],
     ['a failed request', () => Promise.reject(new Error('Could not connect to the server.')), { kind: 'failed', message: 'Could not connect to the server.' }],
   ])('GO TO CHANNEL with %s', async (_name, answer, expected) => {
     expect(await new TicketListState('open', fakeServices(answer)).goToChannel('HD-0042')).toEqual(expected);

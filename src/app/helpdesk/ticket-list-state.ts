@@ -1,3 +1,4 @@
+import { moduleReply } from '../module-kit/module-request';
 import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { TagNotifier } from '../view-kit/widgets/notifiers';
 import { defaultHelpdeskServices, failureText, postForData, type HelpdeskServices } from './helpdesk-service';
@@ -43,10 +44,9 @@ export class TicketListState {
     const round = ++this.channelRound;
     let answer: ChannelAnswer;
     try {
-      const reply = await this.services.post(CHANNEL_PATH, { ticket_no: ticketNo });
-      const data = reply?.data;
-      if (reply?.error) answer = { kind: 'failed', message: String(reply.error) };
-      else if (data === null || data === undefined || data === '') answer = { kind: 'none' };
+      // A reply the server agreed to without a channel says the ticket has none yet.
+      const { data } = await moduleReply(this.services, CHANNEL_PATH, { ticket_no: ticketNo }, CHANNEL_FAILED);
+      if (data === null || data === undefined || data === '') answer = { kind: 'none' };
       else {
         const id = Number(data);
         answer = Number.isSafeInteger(id) && id > 0 ? { kind: 'channel', id } : { kind: 'failed', message: CHANNEL_FAILED };

@@ -73,4 +73,14 @@ describe('the detail frame', () => {
     await expect.poll(() => state.isLoading).toBe(false);
     expect(state.error).toBe('Project not found');
   });
+
+  it.each([
+    ['an error flag inside "data"', { data: { error: true, message: 'Project not found' } }],
+    ['"status" false with a message', { status: false, message: 'Project not found' }],
+  ])('reads %s as a refusal in the server words', async (_what, reply) => {
+    const state = new ProjectDetailState(41, fakeServices(async () => reply));
+    state.start();
+    await expect.poll(() => state.isLoading).toBe(false);
+    expect(state.error).toBe('Project not found');
+  });
 });

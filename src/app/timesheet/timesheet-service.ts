@@ -1,6 +1,6 @@
-import { ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
+import { moduleData, moduleFailureText } from '../module-kit/module-request';
+import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
-import { errorText } from '../services/error-text';
 import { UserStore } from '../services/user-store';
 
 /** What the timesheet screens ask of the backend and the signed-in user; tests hand in their own. */
@@ -17,31 +17,14 @@ export const defaultTimesheetServices: TimesheetServices = {
   tenantId: () => String(UserStore.user?.tenant_id ?? ''),
 };
 
-/** A request the server refused or that never got its answer, in words a member reads. */
-export class TimesheetError extends Error {}
-
 export const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * Posts and answers the reply's "data". A failed request, no reply at all, or
- * a reply that says "error" fails with the server's words, else with `failure`:
- * a change is done only once the server has agreed to it.
+ * Posts and answers the reply's "data". A failed request, no reply, or a
+ * refusal in the reply or its "data" fails with the server's words, else with
+ * `failure`: a change is done only once the server has agreed to it.
  */
-export async function postForData(services: TimesheetServices, path: string, body: FormBody, failure: string): Promise<unknown> {
-  let reply: ApiReply | null | undefined;
-  try {
-    reply = await services.post(path, body);
-  } catch (e) {
-    throw new TimesheetError(errorText(e, failure));
-  }
-  if (!reply) throw new TimesheetError(failure);
-  const refused = replyRefusal(reply) ?? (isMap(reply.data) ? replyRefusal(reply.data) : undefined);
-  if (refused !== undefined) throw new TimesheetError(refused);
-  if (reply.data === undefined || reply.data === null) throw new TimesheetError(failure);
-  return reply.data;
-}
+export const postForData = (services: TimesheetServices, path: string, body: FormBody, failure: string): Promise<unknown> => moduleData(services, path, body, failure);
 
 /** The text a failure shows. */
-export function failureText(e: unknown, failure: string): string {
-  return e instanceof TimesheetError ? e.message : errorText(e, failure);
-}
+export const failureText = moduleFailureText;

@@ -12,6 +12,8 @@ describe('the entry detail', () => {
 
   it.each([
     ['a refusal', { status: 'error', error: 'Timesheet not found' }, 'Timesheet not found'],
+    ['an error flag inside "data"', { data: { error: true, message: 'Timesheet not found' } }, 'Timesheet not found'],
+    ['"status" false with a message', { status: false, message: 'Timesheet not found' }, 'Timesheet not found'],
     ['no reply', null, 'The timesheet could not be loaded.'],
     ['a reply without its timeline', { data: { timesheet: {} } }, 'The timesheet could not be loaded.'],
   ])('after %s stops loading and says why', async (_name, reply, message) => {

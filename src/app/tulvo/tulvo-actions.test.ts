@@ -28,6 +28,7 @@ describe('approving and rejecting', () => {
   it.each([
     ['a reply without a warning', { data: { status: 'PENDING_2' } }, { kind: 'success' }],
     ['a warning', { warning: 'No balance left' }, { kind: 'warning', text: 'No balance left' }],
+    ['a refusal inside "data"', { data: { error: 'This leave was already approved' } }, { kind: 'failed', text: 'This leave was already approved' }],
     ['no reply', null, { kind: 'failed', text: 'The leave could not be approved. Please try again.' }],
     ['a failed request', new Error('The connection failed.'), { kind: 'failed', text: 'The connection failed.' }],
   ])('%s', async (_, reply, outcome) => {

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
+import { moduleFailureText, moduleReply } from '../module-kit/module-request';
 import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
-import { errorText } from '../services/error-text';
 import { UserStore } from '../services/user-store';
 import { RequestsAhead } from '../store/requests-ahead';
 
@@ -48,28 +48,11 @@ export const defaultTulvoServices: TulvoServices = {
   openUrl: (url) => platform().launcher.openUrl(url),
 };
 
-/** A request the server refused or that never got its answer, in words a member reads. */
-export class LeaveError extends Error {}
+/** Posts (with `ahead`, claiming what was sent ahead) and answers the reply; a failed request, no reply or a refusal fails with the server's words, else with `failure`. */
+export const postLeave = (services: TulvoServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<ApiReply> =>
+  moduleReply(services, path, body, failure, o);
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Posts (with `ahead`, claiming what was sent ahead) and answers the reply; a failed request, no reply or an "error" fails with the server's words, else with `failure`. */
-export async function postLeave(services: TulvoServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<Record<string, unknown>> {
-  let reply: ApiReply | null | undefined;
-  try {
-    reply = await (o.ahead && services.postAhead ? services.postAhead(path, body) : services.post(path, body));
-  } catch (e) {
-    throw new LeaveError(errorText(e, failure));
-  }
-  if (!isMap(reply)) throw new LeaveError(failure);
-  const e = reply.error;
-  if (e !== undefined && e !== null && e !== false) throw new LeaveError(typeof e === 'string' && e.trim() !== '' ? e : failure);
-  return reply;
-}
-
-export function leaveFailureText(e: unknown, failure: string): string {
-  return e instanceof LeaveError ? e.message : errorText(e, failure);
-}
+export const leaveFailureText = moduleFailureText;
 
 export const TOKEN_PATH = '/other/get-token';
 export const SIGN_ON_FAILED = 'The leave service could not be opened. Please try again.';

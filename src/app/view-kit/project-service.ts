@@ -1,7 +1,7 @@
 import type { LocalFile } from '../../platform/files';
-import { ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
+import { moduleData, moduleFailureText } from '../module-kit/module-request';
+import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
-import { errorText } from '../services/error-text';
 import { UserStore } from '../services/user-store';
 
 /**
@@ -30,30 +30,18 @@ export const defaultProjectServices: ProjectServices = {
   uploadMulti: (files) => ApiHelper.uploadMulti(files),
 };
 
-/** A project request that failed or was refused, in words a member reads. */
-export class ProjectLoadError extends Error {}
-
 /**
  * Posts and answers the reply's "data". A failed request, no reply, a reply
- * without "data" or one that carries an "error" fails with the server's words
- * or, without them, with `failure`.
+ * without "data" or a refusal in it or its "data" fails with the server's
+ * words or, without them, with `failure`.
  */
 export async function projectData(services: ProjectServices, path: string, body: FormBody, failure: string): Promise<unknown> {
-  let reply: ApiReply | null | undefined;
-  try {
-    reply = await services.post(path, body);
-  } catch (e) {
-    throw new ProjectLoadError(errorText(e, failure));
-  }
-  const refused = replyRefusal(reply);
-  if (refused !== undefined) throw new ProjectLoadError(refused);
-  if (!reply || reply.data === undefined || reply.data === null) throw new ProjectLoadError(failure);
-  return reply.data;
+  return moduleData(services, path, body, failure);
 }
 
 /** The text a failed project request shows. */
 export function projectFailureText(e: unknown, failure: string): string {
-  return e instanceof ProjectLoadError ? e.message : errorText(e, failure);
+  return moduleFailureText(e, failure);
 }
 
 /**
