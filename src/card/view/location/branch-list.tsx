@@ -3,7 +3,7 @@
  * and its address on two lines, opening the web map search. A list that
  * could not be loaded says so, with a retry and the way back.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiHelper } from '../../helper/api-helper';
 import { RouteHelper, RouteHome } from '../../helper/route-helper';
 import { StoreConnectorColorTheme } from '../../helper/view-helper';
@@ -12,7 +12,7 @@ import type { SettingModel, UserModel } from '../../store/models';
 import { backOrFallback, CustomAppBar } from '../../widgets/custom-app-bar';
 import { openMapSearch } from './tab-location';
 import { branchAddress, type BranchRow } from './location-rules';
-import { useAlive } from './use-alive';
+import { useRunOnce } from '../../helper/run-once';
 import './location.css';
 
 export interface BranchListProps {
@@ -41,18 +41,14 @@ const home = () => RouteHelper.push(RouteHome());
 export function BranchList({ tenantId, countryId, country, setting, user }: BranchListProps) {
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  const startedFor = useRef(-1);
-  const alive = useAlive();
-  useEffect(() => {
-    if (startedFor.current === attempt) return;
-    startedFor.current = attempt;
+  useRunOnce((live) => {
     ApiHelper.post('vcard/get-other-branches-list', { tenant_id: String(tenantId), country_id: String(countryId) })
       .then(branchRows)
       .then(
-        (rows) => alive.current && startedFor.current === attempt && setLoad({ phase: 'ready', rows }),
-        (e: unknown) => alive.current && startedFor.current === attempt && setLoad({ phase: 'failed', message: e instanceof Error ? e.message : 'The branches could not be loaded.' }),
+        (rows) => live() && setLoad({ phase: 'ready', rows }),
+        (e: unknown) => live() && setLoad({ phase: 'failed', message: e instanceof Error ? e.message : 'The branches could not be loaded.' }),
       );
-  }, [alive, attempt, countryId, tenantId]);
+  }, attempt);
 
   const title = `Branches in ${country}`;
   if (load.phase === 'loading') return <LoadingGlow />;

@@ -10,6 +10,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { ColorHelper, cardColor, cssColor } from '../../helper/color-helper';
 import { RouteCard, RouteHelper, RouteQrScanner } from '../../helper/route-helper';
 import { isViewSmall } from '../../helper/session-queries';
+import { useRunOnce } from '../../helper/run-once';
 import { useCardStore } from '../../store';
 import { SettingModel, UserModel } from '../../store/models';
 import { CardWallet } from '../../widgets/card-components';
@@ -83,16 +84,11 @@ export function TabWallet({ ownerCardId, setting }: TabWalletProps) {
   const view = useSyncExternalStore(state.subscribe, state.get, state.get);
   const [searchMode, setSearchMode] = useState(false);
   const [text, setText] = useState('');
-  const started = useRef(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const anchor = useRef<HTMLDivElement>(null);
 
   useEffect(() => state.attach(), [state]);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void state.initData();
-  }, [state]);
+  useRunOnce(() => void state.initData(), state);
   // The list scrolls with the card screen's body around it (or a plain card page's own scroll).
   useLayoutEffect(() => setScroller((anchor.current?.closest('.card-main-body, .card-page') as HTMLElement | null) ?? null), []);
 
