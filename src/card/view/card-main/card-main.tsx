@@ -23,6 +23,7 @@ import { Icon } from '../../widgets/icons';
 import { AppDrawer, confirmLogOut } from './app-drawer';
 import { currentTab, Tabs } from './tabs';
 import { backStep } from './wallet-rules';
+import { StartFailed } from '../start-failed';
 
 type Shown = { user: UserModel; setting: SettingModel; location: LocationModel };
 type Load = { phase: 'loading' } | { phase: 'failed'; message: string } | ({ phase: 'ready' } & Shown);
@@ -84,13 +85,18 @@ function ViewedCard({ code, linkCode, linkAsked = false, onBack }: { code?: stri
       else if (step === 'leave') onBack?.();
     };
     return (
-      <div className="card-page card-centred" data-card="CardMain">
-        <p data-card-part="code" className="card-caption">{`Card ${linkCode ?? code ?? ''}`}</p>
-        <p role="alert">{`This card could not be opened: ${load.message}`}</p>
+      <StartFailed
+        card="CardMain"
+        message={`This card could not be opened: ${load.message}`}
+        above={<p data-card-part="code" className="card-caption">{`Card ${linkCode ?? code ?? ''}`}</p>}
+        onRetry={() => {
+          setLoad({ phase: 'loading' });
+          setAttempt((a) => a + 1);
+        }}
+        onBack={back}
+      >
         <p data-card-part="session" className="card-caption">{store.state.isLoggedIn ? 'Signed in' : 'Not signed in'}</p>
-        <button type="button" className="card-button card-button-brand" onClick={() => { setLoad({ phase: 'loading' }); setAttempt((a) => a + 1); }}>Try again</button>
-        <button type="button" className="card-button card-button-outlined" onClick={back}>Back</button>
-      </div>
+      </StartFailed>
     );
   }
   return <CardScreen user={load.user} setting={load.setting} location={load.location} viewing onBack={onBack} />;

@@ -14,6 +14,7 @@ import { openMapSearch } from './tab-location';
 import { branchAddress, type BranchRow } from './location-rules';
 import { useRunOnce } from '../../helper/run-once';
 import './location.css';
+import { StartFailed } from '../start-failed';
 
 export interface BranchListProps {
   tenantId: number;
@@ -58,11 +59,15 @@ export function BranchList({ tenantId, countryId, country, setting, user }: Bran
       <div className="card-page-body">
         <StoreConnectorColorTheme user={user} setting={setting} builder={(theme) => <h2 className="card-branch-title" style={{ color: theme }}>{title}</h2>} />
         {load.phase === 'failed' ? (
-          <div className="card-centred" style={{ gap: 12, display: 'flex', flexDirection: 'column' }}>
-            <p role="alert">{`The branches could not be loaded: ${load.message}`}</p>
-            <button type="button" className="card-button card-button-brand" onClick={() => { setLoad({ phase: 'loading' }); setAttempt((a) => a + 1); }}>Try again</button>
-            <button type="button" className="card-button card-button-outlined" onClick={() => backOrFallback(undefined, home)}>Back</button>
-          </div>
+          <StartFailed
+            part
+            message={`The branches could not be loaded: ${load.message}`}
+            onRetry={() => {
+              setLoad({ phase: 'loading' });
+              setAttempt((a) => a + 1);
+            }}
+            onBack={() => backOrFallback(undefined, home)}
+          />
         ) : load.rows.length === 0 ? (
           <p className="card-caption">No branches in this country.</p>
         ) : (

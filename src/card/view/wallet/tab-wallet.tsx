@@ -17,6 +17,7 @@ import { CardWallet } from '../../widgets/card-components';
 import { CustomTextField, ZephOutlinedButton } from '../../widgets/controls';
 import { Icon } from '../../widgets/icons';
 import { LocationIcon } from '../location/location-icons';
+import { StartFailed } from '../start-failed';
 import { TabWalletState, type WalletRow } from './wallet-state';
 import './wallet.css';
 
@@ -107,12 +108,7 @@ export function TabWallet({ ownerCardId, setting }: TabWalletProps) {
       </div>
     );
   } else if (view.failure !== undefined) {
-    body = (
-      <div className="card-centred card-wallet-failed">
-        <p role="alert">{`Your collection could not be loaded: ${view.failure}`}</p>
-        <button type="button" className="card-button card-button-brand" onClick={() => void state.initData()}>Try again</button>
-      </div>
-    );
+    body = <StartFailed part className="card-wallet-failed" message={`Your collection could not be loaded: ${view.failure}`} onRetry={() => void state.initData()} />;
   } else if (view.rows.length > 0 && scroller) {
     body = (
       <Virtuoso
