@@ -47,4 +47,20 @@ describe("the card app's overlay host", () => {
     host.openLoading();
     expect(host.get()).toMatchObject({ toasts: [], dialogs: [], sheets: [], loading: [] });
   });
+
+  it.each<[string, (host: CardOverlayHost, sheet: { close(): void }, show: (page: string) => void) => void]>([
+    ['its own close', (_h, sheet) => sheet.close()],
+    ['back', (h) => void h.closeTop()],
+    ['another page shown', (_h, _s, show) => show('settings')],
+    ['the card app going', (h) => h.end()],
+  ])('tells a sheet that draws itself once that it closed, by %s', (_name, closeBy) => {
+    const { host, show } = hostOn('nfc');
+    const closed: string[] = [];
+    const sheet = host.ownSheet('Ready to Scan', () => closed.push('closed'));
+    sheet.show('Wrote your card successfully');
+    expect(host.get().sheets.map((s) => (s.kind === 'own' ? s.body : null))).toEqual(['Wrote your card successfully']);
+    closeBy(host, sheet, show);
+    sheet.close();
+    expect([closed, host.get().sheets.length]).toEqual([['closed'], 0]);
+  });
 });

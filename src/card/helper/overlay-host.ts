@@ -2,7 +2,8 @@
  * The overlays of one mounted card app: its toasts, dialogs, bottom sheets
  * and modal loading dialogs. The card root makes one host per mount and draws
  * what it holds, so nothing outlives the card app: leaving it closes every
- * overlay. Each dialog, sheet and loading dialog belongs to the card page that
+ * overlay. The NFC page's scan sheet opens here too, so back closes it
+ * before the page. Each dialog, sheet and loading dialog belongs to the card page that
  * was shown when it opened, and ends when that page is no longer shown (a
  * back press, a page pushed over it). Toasts only time out.
  */
@@ -41,7 +42,17 @@ export interface SheetItem {
   onClick: () => void;
 }
 
-export type CardSheet = { id: number; page: string; kind: 'modal'; items: SheetItem[]; header?: ReactNode } | { id: number; page: string; kind: 'full'; body: ReactNode };
+/** An action sheet, the tall sheet around content of its own, or a sheet that draws itself whole (the NFC scan sheet). */
+export type CardSheet =
+  | { id: number; page: string; kind: 'modal'; items: SheetItem[]; header?: ReactNode }
+  | { id: number; page: string; kind: 'full'; body: ReactNode }
+  | { id: number; page: string; kind: 'own'; body: ReactNode };
+
+/** A sheet that draws itself: what it shows can change while it is open. */
+export interface OwnSheet {
+  show(body: ReactNode): void;
+  close(): void;
+}
 
 export interface Overlays {
   toasts: CardToast[];
@@ -62,6 +73,8 @@ export class CardOverlayHost {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** What a dialog's promise waits for, by id. */
   private readonly settle = new Map<number, () => void>();
+  /** What runs when a sheet closes, however it closes, by id. */
+  private readonly sheetClosed = new Map<number, () => void>();
   private nextId = 1;
   private ended = false;
 
@@ -120,8 +133,35 @@ export class CardOverlayHost {
     return close;
   }
 
+  /**
+   * Opens a sheet that draws itself whole; answers how to change what it shows
+   * and how to close it. `onClose` runs once however it closes: by its own
+   * button, by back, with its page or with the card app.
+   */
+  ownSheet(body: ReactNode, onClose?: () => void): OwnSheet {
+    const id = this.nextId++;
+    const close = () => this.closeSheet(id);
+    const show = (next: ReactNode) => {
+      if (this.value.sheets.some((s) => s.id === id)) this.set({ sheets: this.value.sheets.map((s) => (s.id === id ? { ...s, body: next } : s)) });
+    };
+    if (this.ended) {
+      onClose?.();
+      return { show, close };
+    }
+    if (onClose) this.sheetClosed.set(id, onClose);
+    this.set({ sheets: [...this.value.sheets, { kind: 'own', body, id, page: this.page() }] });
+    return { show, close };
+  }
+
   closeSheet(id: number): void {
     if (this.value.sheets.some((s) => s.id === id)) this.set({ sheets: this.value.sheets.filter((s) => s.id !== id) });
+    this.sheetGone(id);
+  }
+
+  private sheetGone(id: number): void {
+    const closed = this.sheetClosed.get(id);
+    this.sheetClosed.delete(id);
+    closed?.();
   }
 
   /** Opens a loading dialog; answers its id. */
@@ -160,6 +200,7 @@ export class CardOverlayHost {
     if (gone.length === 0 && sheets.every((s) => s.page === page) && loading.every((l) => l.page === page)) return;
     this.set({ dialogs: dialogs.filter((d) => d.page === page), sheets: sheets.filter((s) => s.page === page), loading: loading.filter((l) => l.page === page) });
     for (const d of gone) this.closeDialog(d.id);
+    for (const s of sheets) if (s.page !== page) this.sheetGone(s.id);
   }
 
   /** The card app is shown (again, after strict mode's trial unmount): overlays open here. */
@@ -172,8 +213,9 @@ export class CardOverlayHost {
     this.ended = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    const waiting = [...this.settle.values()];
+    const waiting = [...this.settle.values(), ...this.sheetClosed.values()];
     this.settle.clear();
+    this.sheetClosed.clear();
     this.set(EMPTY);
     for (const resolve of waiting) resolve();
   }

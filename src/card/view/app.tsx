@@ -5,9 +5,10 @@
  * a fresh sign-in is on its way the own card is drawn from the cache. A start
  * that fails says so, with a retry and a way back.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppHelper } from '../helper/app-helper';
 import { cardCodeOfLink } from '../helper/card-link-code';
+import { useRunOnce } from '../helper/run-once';
 import { SharedPreferenceHelper } from '../helper/shared-preference-helper';
 import { LocationModel, SettingModel, UserModel } from '../store/models';
 import { store, useCardStore } from '../store';
@@ -59,13 +60,10 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
   const [attempt, setAttempt] = useState(0);
   // The own card as last cached, drawn while a fresh sign-in is on its way.
   const [cached, setCached] = useState<{ user: UserModel; setting: SettingModel; location: LocationModel }>();
-  // One start per attempt, also when strict mode runs the effect twice.
-  const startedFor = useRef(-1);
   useMaxWidth();
 
-  useEffect(() => {
-    if (startedFor.current === attempt) return;
-    startedFor.current = attempt;
+  // One start per attempt, also under strict mode.
+  useRunOnce(() => {
     void SharedPreferenceHelper.getIsDarkMode().then((dark) => store.dispatch(new PrefSetIsDarkMode(dark)));
     // The link is resolved afresh at each start, beside the session start; the card screen takes the same answer (or failure).
     if (linkCode !== undefined) void cardCodeOfLink(linkCode, true);
@@ -89,7 +87,7 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
       if (!failed && !store.state.isLoggedIn) setPhase('ready');
     };
     void start();
-  }, [attempt, guestToken, id, linkCode, storeSignIn, token]);
+  }, attempt);
 
   const retry = () => {
     setPhase('loading');

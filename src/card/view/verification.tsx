@@ -5,11 +5,12 @@
  * is a failed check: nothing is marked. Its back arrow returns to the page it
  * was opened from, keeping that page's form.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ownFailureText } from '../helper/account-forms';
 import { ApiHelper } from '../helper/api-helper';
 import { AppHelper } from '../helper/app-helper';
 import { RouteAuthenticate, RouteHelper, RouteHome } from '../helper/route-helper';
+import { useRunOnce } from '../helper/run-once';
 import { ViewHelper } from '../helper/view-helper';
 import { store } from '../store';
 import { AuthSetEmail, AuthSetIsEmailVerified, AuthSetIsPhoneVerified, AuthSetPhone } from '../store/actions';
@@ -41,7 +42,6 @@ export function Verification({ user, isTabProfile = false, isEditProfile = false
   const [code, setCode] = useState('');
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
-  const requested = useRef(false);
   const forCard = isTabProfile || isEditProfile;
   const target: Record<string, string> = isForEmail ? { email: user.email ?? '' } : { phone: user.phone ?? '' };
   const ids = { vcard_id: String(user.id ?? ''), user_id: String(user.user_id ?? '') };
@@ -61,13 +61,10 @@ export function Verification({ user, isTabProfile = false, isEditProfile = false
     }
   };
 
-  useEffect(() => {
-    if (requested.current || !forCard) return;
-    requested.current = true;
-    void sendOTP();
-    // One request when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One request when the screen opens.
+  useRunOnce(() => {
+    if (forCard) void sendOTP();
+  });
 
   const done = () =>
     void ViewHelper.dialogSuccess('Code verification succeed', {

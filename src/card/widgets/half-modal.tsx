@@ -5,7 +5,7 @@
  * be dragged between 80 % and 95 %. They open on the card app's overlay host,
  * which the card root draws.
  */
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cardColor } from '../helper/color-helper';
 import { overlayHost, type CardOverlayHost, type SheetItem } from '../helper/overlay-host';
 import { StoreConnectorColorTheme } from '../helper/view-helper';
@@ -117,9 +117,12 @@ export function CardSheets({ host }: { host: CardOverlayHost }) {
   const { sheets } = useSyncExternalStore(host.subscribe, host.get, host.get);
   return (
     <>
-      {sheets.map((s) =>
-        s.kind === 'modal' ? <ActionSheet key={s.id} items={s.items} header={s.header} close={() => host.closeSheet(s.id)} /> : <FullSheet key={s.id} body={s.body} close={() => host.closeSheet(s.id)} />,
-      )}
+      {sheets.map((s) => {
+        const close = () => host.closeSheet(s.id);
+        if (s.kind === 'modal') return <ActionSheet key={s.id} items={s.items} header={s.header} close={close} />;
+        if (s.kind === 'full') return <FullSheet key={s.id} body={s.body} close={close} />;
+        return <Fragment key={s.id}>{s.body}</Fragment>;
+      })}
     </>
   );
 }

@@ -7,13 +7,14 @@
  * card inside the host ends the card session and leaves (a guest card's
  * session is kept). A guest card has a footer to sign out, after a question. A load that fails says so with a retry and a way back.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ApiHelper } from '../../helper/api-helper';
 import { AppHelper } from '../../helper/app-helper';
 import { cardCodeOfLink } from '../../helper/card-link-code';
 import { cardColor } from '../../helper/color-helper';
 import { RouteHelper, RouteHome, RouteQuickSetup } from '../../helper/route-helper';
 import { getAuthStore } from '../../helper/shared-preference-helper';
+import { useRunOnce } from '../../helper/run-once';
 import { LoadingGlow } from '../../loading-glow';
 import { store, useCardStore, type AppStore } from '../../store';
 import { LocationModel, SettingModel, UserModel } from '../../store/models';
@@ -22,6 +23,7 @@ import { Icon } from '../../widgets/icons';
 import { AppDrawer, confirmLogOut } from './app-drawer';
 import { currentTab, Tabs } from './tabs';
 import { backStep } from './wallet-rules';
+import { StartFailed } from '../start-failed';
 
 type Shown = { user: UserModel; setting: SettingModel; location: LocationModel };
 type Load = { phase: 'loading' } | { phase: 'failed'; message: string } | ({ phase: 'ready' } & Shown);
@@ -61,27 +63,19 @@ export function CardMain({ code, linkCode, linkAsked, setting, user, location, o
 function ViewedCard({ code, linkCode, linkAsked = false, onBack }: { code?: string; linkCode?: string; linkAsked?: boolean; onBack?: () => void }) {
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  // The load of the current attempt, sent once also when strict mode runs the effect twice.
-  const sent = useRef<{ attempt: number; load: Promise<Shown | 'own'> }>(undefined);
-  useEffect(() => {
-    if (sent.current?.attempt !== attempt) {
-      // A link is asked afresh unless the start page has just asked for it in this start.
-      sent.current = { attempt, load: loadCard(code, linkCode, attempt > 0 || !linkAsked) };
-    }
-    // Only the mounted screen's latest attempt is shown: a screen left meanwhile neither draws nor navigates.
-    let live = true;
-    sent.current.load.then(
+  // The load of the current attempt, sent once also under strict mode. Only the mounted screen's
+  // latest attempt is shown: a screen left meanwhile neither draws nor navigates.
+  useRunOnce((live) => {
+    // A link is asked afresh unless the start page has just asked for it in this start.
+    loadCard(code, linkCode, attempt > 0 || !linkAsked).then(
       (found) => {
-        if (!live) return;
+        if (!live()) return;
         if (found === 'own') RouteHelper.push(RouteHome());
         else setLoad({ phase: 'ready', ...found });
       },
-      (e: unknown) => live && setLoad({ phase: 'failed', message: e instanceof Error ? e.message : 'This card could not be opened.' }),
+      (e: unknown) => live() && setLoad({ phase: 'failed', message: e instanceof Error ? e.message : 'This card could not be opened.' }),
     );
-    return () => {
-      live = false;
-    };
-  }, [attempt, code, linkCode, linkAsked]);
+  }, attempt);
 
   if (load.phase === 'loading') return <LoadingGlow />;
   if (load.phase === 'failed') {
@@ -91,13 +85,18 @@ function ViewedCard({ code, linkCode, linkAsked = false, onBack }: { code?: stri
       else if (step === 'leave') onBack?.();
     };
     return (
-      <div className="card-page card-centred" data-card="CardMain">
-        <p data-card-part="code" className="card-caption">{`Card ${linkCode ?? code ?? ''}`}</p>
-        <p role="alert">{`This card could not be opened: ${load.message}`}</p>
+      <StartFailed
+        card="CardMain"
+        message={`This card could not be opened: ${load.message}`}
+        above={<p data-card-part="code" className="card-caption">{`Card ${linkCode ?? code ?? ''}`}</p>}
+        onRetry={() => {
+          setLoad({ phase: 'loading' });
+          setAttempt((a) => a + 1);
+        }}
+        onBack={back}
+      >
         <p data-card-part="session" className="card-caption">{store.state.isLoggedIn ? 'Signed in' : 'Not signed in'}</p>
-        <button type="button" className="card-button card-button-brand" onClick={() => { setLoad({ phase: 'loading' }); setAttempt((a) => a + 1); }}>Try again</button>
-        <button type="button" className="card-button card-button-outlined" onClick={back}>Back</button>
-      </div>
+      </StartFailed>
     );
   }
   return <CardScreen user={load.user} setting={load.setting} location={load.location} viewing onBack={onBack} />;

@@ -4,11 +4,12 @@
  * from the card and can be changed; the website is shown but not saved. One
  * add runs at a time, and a refused add says so and keeps the form open.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import type { PhoneContact } from '../../../platform/contacts';
 import { cardColor } from '../../helper/color-helper';
 import { DEFAULT_PROFILE, ViewHelper } from '../../helper/view-helper';
+import { useRunOnce } from '../../helper/run-once';
 import type { LocationModel, UserModel } from '../../store/models';
 import { CustomTextField } from '../../widgets/controls';
 import { Icon, type IconName } from '../../widgets/icons';
@@ -65,14 +66,9 @@ export function ContactNew({ user, location, onClose }: { user: UserModel; locat
   const [form, setForm] = useState(() => contactFormOf(user, location));
   const [busy, setBusy] = useState(false);
   const adding = useRef(false);
-  const asked = useRef(false);
   const picture = user.img_url_sm ?? '';
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void askPermission().catch(() => undefined);
-  }, []);
+  useRunOnce(() => void askPermission().catch(() => undefined));
 
   const create = async () => {
     if (adding.current) return;

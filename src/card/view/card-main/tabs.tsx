@@ -11,6 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiHelper } from '../../helper/api-helper';
 import { cardColor } from '../../helper/color-helper';
 import { StoreConnectorColorTheme, ViewHelper } from '../../helper/view-helper';
+import { useRunOnce } from '../../helper/run-once';
 import { store, useCardStore } from '../../store';
 import { TabSetCurrent, TabSetCurrentForViewing } from '../../store/actions';
 import type { LocationModel, SettingModel, UserModel } from '../../store/models';
@@ -79,7 +80,6 @@ function WalletControl({ user }: { user: UserModel }) {
   const state = useCardStore();
   const [flags, setFlags] = useState<WalletFlags>(() => ({ inCollection: user.is_my_collection, ownerHoldsMine: user.is_my_card_in_user_wallet, busy: false, canAdd: false }));
   const busy = useRef(false);
-  const autoAdded = useRef(false);
   // Whether the card is still on screen: an add that ends after it was left opens no dialog over another page.
   const shown = useRef(true);
   useEffect(() => {
@@ -120,13 +120,11 @@ function WalletControl({ user }: { user: UserModel }) {
     }
   };
 
-  useEffect(() => {
-    if (autoAdded.current || !store.state.isLoggedIn || user.is_my_collection) return;
-    autoAdded.current = true;
+  // Once per shown card: the flags it starts from are read once from the record.
+  useRunOnce(() => {
+    if (!store.state.isLoggedIn || user.is_my_collection) return;
     void request(false, true);
-    // Once per shown card: the flags it starts from are read once from the record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const confirmRemove = () => {
     const close = ZephHalfModal.modal(

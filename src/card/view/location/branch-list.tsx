@@ -3,7 +3,7 @@
  * and its address on two lines, opening the web map search. A list that
  * could not be loaded says so, with a retry and the way back.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiHelper } from '../../helper/api-helper';
 import { RouteHelper, RouteHome } from '../../helper/route-helper';
 import { StoreConnectorColorTheme } from '../../helper/view-helper';
@@ -12,8 +12,9 @@ import type { SettingModel, UserModel } from '../../store/models';
 import { backOrFallback, CustomAppBar } from '../../widgets/custom-app-bar';
 import { openMapSearch } from './tab-location';
 import { branchAddress, type BranchRow } from './location-rules';
-import { useAlive } from './use-alive';
+import { useRunOnce } from '../../helper/run-once';
 import './location.css';
+import { StartFailed } from '../start-failed';
 
 export interface BranchListProps {
   tenantId: number;
@@ -41,18 +42,14 @@ const home = () => RouteHelper.push(RouteHome());
 export function BranchList({ tenantId, countryId, country, setting, user }: BranchListProps) {
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  const startedFor = useRef(-1);
-  const alive = useAlive();
-  useEffect(() => {
-    if (startedFor.current === attempt) return;
-    startedFor.current = attempt;
+  useRunOnce((live) => {
     ApiHelper.post('vcard/get-other-branches-list', { tenant_id: String(tenantId), country_id: String(countryId) })
       .then(branchRows)
       .then(
-        (rows) => alive.current && startedFor.current === attempt && setLoad({ phase: 'ready', rows }),
-        (e: unknown) => alive.current && startedFor.current === attempt && setLoad({ phase: 'failed', message: e instanceof Error ? e.message : 'The branches could not be loaded.' }),
+        (rows) => live() && setLoad({ phase: 'ready', rows }),
+        (e: unknown) => live() && setLoad({ phase: 'failed', message: e instanceof Error ? e.message : 'The branches could not be loaded.' }),
       );
-  }, [alive, attempt, countryId, tenantId]);
+  }, attempt);
 
   const title = `Branches in ${country}`;
   if (load.phase === 'loading') return <LoadingGlow />;
@@ -62,11 +59,15 @@ export function BranchList({ tenantId, countryId, country, setting, user }: Bran
       <div className="card-page-body">
         <StoreConnectorColorTheme user={user} setting={setting} builder={(theme) => <h2 className="card-branch-title" style={{ color: theme }}>{title}</h2>} />
         {load.phase === 'failed' ? (
-          <div className="card-centred" style={{ gap: 12, display: 'flex', flexDirection: 'column' }}>
-            <p role="alert">{`The branches could not be loaded: ${load.message}`}</p>
-            <button type="button" className="card-button card-button-brand" onClick={() => { setLoad({ phase: 'loading' }); setAttempt((a) => a + 1); }}>Try again</button>
-            <button type="button" className="card-button card-button-outlined" onClick={() => backOrFallback(undefined, home)}>Back</button>
-          </div>
+          <StartFailed
+            part
+            message={`The branches could not be loaded: ${load.message}`}
+            onRetry={() => {
+              setLoad({ phase: 'loading' });
+              setAttempt((a) => a + 1);
+            }}
+            onBack={() => backOrFallback(undefined, home)}
+          />
         ) : load.rows.length === 0 ? (
           <p className="card-caption">No branches in this country.</p>
         ) : (

@@ -6,7 +6,7 @@
  * is read from the store, so an edit of its point or address shows at once,
  * and it offers the way into the card settings where something is missing.
  */
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ApiHelper } from '../../helper/api-helper';
 import { ColorHelper, type ColorRole } from '../../helper/color-helper';
 import { RouteBranchList, RouteCardSettings, RouteHelper } from '../../helper/route-helper';
@@ -18,7 +18,7 @@ import { ZephOutlinedButton } from '../../widgets/controls';
 import { LazyMapView } from './lazy-map';
 import { LocationIcon } from './location-icons';
 import { fullAddress, mapPointOf, markerId, onTheMap, webMapSearchUrl } from './location-rules';
-import { useAlive } from './use-alive';
+import { useRunOnce } from '../../helper/run-once';
 import './location.css';
 
 export interface TabLocationProps {
@@ -50,20 +50,17 @@ export function openMapSearch(query: string): void {
 /** The countries of the organisation's other branches, asked once per organisation (also under strict mode). */
 function useBranchCountries(tenantId: number | undefined): CountryRow[] {
   const [rows, setRows] = useState<CountryRow[]>([]);
-  const askedFor = useRef<number | null | undefined>(null);
-  const alive = useAlive();
-  useEffect(() => {
+  useRunOnce((live) => {
     // A card of no organisation has no branches to ask about.
-    if (tenantId === undefined || askedFor.current === tenantId) return;
-    askedFor.current = tenantId;
+    if (tenantId === undefined) return;
     ApiHelper.post('vcard/get-other-branches', { tenant_id: String(tenantId) }).then(
       (reply) => {
-        if (alive.current && askedFor.current === tenantId) setRows(countryRows(reply));
+        if (live()) setRows(countryRows(reply));
       },
       // The client has shown why; the tab stays without branch countries.
       () => undefined,
     );
-  }, [alive, tenantId]);
+  }, tenantId);
   return rows;
 }
 

@@ -10,6 +10,7 @@ import { platform } from '../../../platform';
 import type { CameraFacing, CameraScan } from '../../../platform/camera-scanner';
 import { ColorHelper, cardColor } from '../../helper/color-helper';
 import { cardLinkCode } from '../../helper/card-link';
+import { useRunOnce } from '../../helper/run-once';
 import { RouteCardFirebaseCode, RouteHelper, RouteHome } from '../../helper/route-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { useCardStore } from '../../store';
@@ -63,40 +64,27 @@ export function ScannerPage() {
 
   // One camera per shown page: strict mode's trial unmount and remount keep the camera it started
   // (two scanners on one video element would stop each other's stream); a real unmount stops it.
-  const camera = useRef<{ started: Promise<CameraScan | undefined>; stopping?: ReturnType<typeof setTimeout> } | undefined>(undefined);
-  useEffect(() => {
-    let running = camera.current;
-    if (running?.stopping !== undefined) {
-      clearTimeout(running.stopping);
-      running.stopping = undefined;
-    } else if (!running && video.current) {
-      const started = platform()
-        .cameraScanner.start(video.current, onCode, 'environment')
-        .then(
-          (s) => {
-            scan.current = s;
-            setFacing(s.facing());
-            setReady(true);
-            return s;
-          },
-          (e: unknown) => {
-            setProblem(e instanceof Error ? e.message : 'The camera could not be started.');
-            return undefined;
-          },
-        );
-      running = { started };
-      camera.current = running;
-    }
-    const current = running;
+  useRunOnce(() => {
+    if (!video.current) return;
+    const started = platform()
+      .cameraScanner.start(video.current, onCode, 'environment')
+      .then(
+        (s) => {
+          scan.current = s;
+          setFacing(s.facing());
+          setReady(true);
+          return s;
+        },
+        (e: unknown) => {
+          setProblem(e instanceof Error ? e.message : 'The camera could not be started.');
+          return undefined;
+        },
+      );
     return () => {
-      if (!current) return;
-      current.stopping = setTimeout(() => {
-        camera.current = undefined;
-        scan.current = undefined;
-        void current.started.then((s) => s?.stop());
-      }, 0);
+      scan.current = undefined;
+      void started.then((s) => s?.stop());
     };
-  }, [onCode]);
+  });
   // A page left before its own close does not close the page beneath it.
   useEffect(() => () => clearTimeout(closing.current), []);
 

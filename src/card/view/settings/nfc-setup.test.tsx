@@ -3,13 +3,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../platform';
+import { attachOverlayHost, CardOverlayHost } from '../../helper/overlay-host';
 import { ViewHelper } from '../../helper/view-helper';
 import { AppStore, store } from '../../store';
 import { UserModel } from '../../store/models';
+import { CardSheets } from '../../widgets/half-modal';
 import { LINK_NOT_READY, NFCSetupPage } from './nfc-setup';
 
 let p: MemoryPlatform;
 let errors: string[];
+let host: CardOverlayHost;
+let detach: () => void;
 
 beforeEach(() => {
   p = memoryPlatform();
@@ -18,14 +22,18 @@ beforeEach(() => {
   store.state.auth = UserModel.fromJson({ id: 5101, share_url: 'https://www.halvora.app/brelvin/alice' });
   errors = [];
   vi.spyOn(ViewHelper, 'toastError').mockImplementation((m) => void errors.push(m));
+  // The scan sheet opens on the card app's overlay host, drawn beside the page as the card root draws it.
+  host = new CardOverlayHost();
+  detach = attachOverlayHost(host);
 });
 afterEach(() => {
   cleanup();
+  detach();
   vi.restoreAllMocks();
 });
 
 async function writeData() {
-  render(<StrictMode><NFCSetupPage /></StrictMode>);
+  render(<StrictMode><NFCSetupPage /><CardSheets host={host} /></StrictMode>);
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Write Data' })));
 }
 
@@ -57,6 +65,14 @@ describe('writing the card link to a tag', () => {
     await writeData();
     await act(async () => void p.nfc.present(kind));
     expect([errors, screen.queryByRole('dialog'), p.nfc.stops, p.nfc.written]).toEqual([[reason], null, [reason], []]);
+  });
+
+  it('back closes the scan sheet before the page, and ends its session', async () => {
+    await writeData();
+    expect(host.backDepth).toBe(1);
+    act(() => void host.closeTop());
+    expect([screen.queryByRole('dialog'), p.nfc.sessionOpen, p.nfc.stops, host.backDepth]).toEqual([null, false, [undefined], 0]);
+    expect(screen.getByRole('button', { name: 'Write Data' })).toBeTruthy();
   });
 
   it('leaving the page while the session runs ends it', async () => {

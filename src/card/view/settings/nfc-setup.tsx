@@ -11,6 +11,7 @@ import 'swiper/css';
 import { platform } from '../../../platform';
 import { uriRecord, type NfcTag } from '../../../platform/nfc';
 import { cardColor } from '../../helper/color-helper';
+import { overlayHost, type OwnSheet } from '../../helper/overlay-host';
 import { RouteHelper, RouteHome } from '../../helper/route-helper';
 import { ViewHelper } from '../../helper/view-helper';
 import { AuthStore, useCardStore } from '../../store';
@@ -50,9 +51,10 @@ function LinkBlock({ label, link }: { label: string; link: string | undefined })
   );
 }
 
-type Sheet = 'ready' | 'done' | null;
+type Sheet = 'ready' | 'done';
 
-function ScanSheet({ sheet, onClose }: { sheet: Exclude<Sheet, null>; onClose: () => void }) {
+/** The scan sheet, drawn on the card app's overlay host so back closes it before the page. */
+function ScanSheet({ sheet, onClose }: { sheet: Sheet; onClose: () => void }) {
   return (
     <div className="card-nfc-sheet-backdrop" data-card="nfc-dialog">
       <div className="card-nfc-sheet" role="dialog" aria-modal="true" aria-label={sheet === 'ready' ? 'Ready to Scan' : 'Wrote your card successfully'}>
@@ -67,7 +69,8 @@ function ScanSheet({ sheet, onClose }: { sheet: Exclude<Sheet, null>; onClose: (
 
 /** The writing page: one session at a time, stopped by the dialogs, an unwritable tag, a failed write or leaving. */
 function WritingPage({ link }: { link: string | undefined }) {
-  const [sheet, setSheet] = useState<Sheet>(null);
+  /** The open scan sheet; closing it, however it closes, ends its session. */
+  const sheet = useRef<OwnSheet | undefined>(undefined);
   /** The running session's number; null when none runs. Replies of an ended session are dropped. */
   const running = useRef<number | null>(null);
   const sessions = useRef(0);
@@ -77,9 +80,24 @@ function WritingPage({ link }: { link: string | undefined }) {
     running.current = null;
     void nfc.stopSession(errorMessage).catch(() => undefined);
   };
+  const closeSheet = () => {
+    const open = sheet.current;
+    sheet.current = undefined;
+    open?.close();
+  };
+  const setSheet = (mine: number, shown: Sheet | null) => {
+    if (shown === null) return closeSheet();
+    const body = <ScanSheet sheet={shown} onClose={closeSheet} />;
+    if (sheet.current) return sheet.current.show(body);
+    sheet.current = overlayHost().ownSheet(body, () => {
+      sheet.current = undefined;
+      if (running.current === mine) stop();
+    });
+  };
   useEffect(() => () => {
+    closeSheet();
     if (running.current !== null) stop();
-    // Leaving the page ends its session; the port is the page's only for this mount.
+    // Leaving the page ends its sheet and session; the port is the page's only for this mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -88,7 +106,7 @@ function WritingPage({ link }: { link: string | undefined }) {
     if (!tag.ndef || !tag.ndef.isWritable) {
       ViewHelper.toastError('Tag is not ndef writable');
       stop('Tag is not ndef writable');
-      setSheet(null);
+      setSheet(mine, null);
       return;
     }
     const shareUrl = AuthStore().share_url;
@@ -96,14 +114,14 @@ function WritingPage({ link }: { link: string | undefined }) {
     if (!shareUrl) return;
     tag.write({ records: [uriRecord(shareUrl)] }).then(
       () => {
-        if (running.current === mine) setSheet('done');
+        if (running.current === mine) setSheet(mine, 'done');
       },
       (e: unknown) => {
         if (running.current !== mine) return;
         const text = e instanceof Error ? e.message : String(e);
         stop(text);
         ViewHelper.toastError(text);
-        setSheet(null);
+        setSheet(mine, null);
       },
     );
   };
@@ -117,17 +135,18 @@ function WritingPage({ link }: { link: string | undefined }) {
       ViewHelper.toastError(LINK_NOT_READY);
       return;
     }
+    closeSheet();
     if (running.current !== null) stop();
     sessions.current += 1;
     const mine = sessions.current;
     running.current = mine;
-    setSheet('ready');
+    setSheet(mine, 'ready');
     try {
       await nfc.startSession(onTag(mine));
     } catch (e) {
       if (running.current !== mine) return;
       running.current = null;
-      setSheet(null);
+      setSheet(mine, null);
       ViewHelper.toastError(e instanceof Error ? e.message : 'Phone not supported');
     }
   };
@@ -140,7 +159,6 @@ function WritingPage({ link }: { link: string | undefined }) {
       <ZephElevatedButton text="Write Data" icon={<span style={{ color: '#ffffff', display: 'inline-flex' }}><SettingsIcon name="file" /></span>} color="good" borderRadius={10} fullWidth onPressed={() => void saveNFC()} />
       <hr className="card-nfc-divider" />
       <LinkBlock label="Your Brelvin link:" link={link} />
-      {sheet ? <ScanSheet sheet={sheet} onClose={() => { stop(); setSheet(null); }} /> : null}
     </div>
   );
 }

@@ -4,8 +4,9 @@
  * mode) with the waiting screen meanwhile. A start that fails ends the
  * waiting with a retry and a way back instead of waiting for ever.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppHelper } from '../../helper/app-helper';
+import { useRunOnce } from '../../helper/run-once';
 import { RouteHelper, RouteHome } from '../../helper/route-helper';
 import { LoadingGlow } from '../../loading-glow';
 import { store } from '../../store';
@@ -25,12 +26,10 @@ export function backOrHome(): void {
 export function SessionGate({ page }: { page: () => ReactElement }) {
   const [phase, setPhase] = useState<Phase>(() => (store.state.is_auth_initialized ? 'ready' : 'loading'));
   const [attempt, setAttempt] = useState(0);
-  const startedFor = useRef(-1);
-  useEffect(() => {
-    if (phase === 'ready' || startedFor.current === attempt) return;
-    startedFor.current = attempt;
+  useRunOnce(() => {
+    if (phase === 'ready') return;
     void AppHelper.initAuth(() => setPhase(store.state.isLoggedIn ? 'ready' : 'failed'), { skipIfAlreadyInitialized: true, onError: () => setPhase('failed') });
-  }, [attempt, phase]);
+  }, attempt);
   if (phase === 'failed') {
     const retry = () => {
       setPhase('loading');

@@ -10,12 +10,14 @@ import { Virtuoso } from 'react-virtuoso';
 import { ColorHelper, cardColor, cssColor } from '../../helper/color-helper';
 import { RouteCard, RouteHelper, RouteQrScanner } from '../../helper/route-helper';
 import { isViewSmall } from '../../helper/session-queries';
+import { useRunOnce } from '../../helper/run-once';
 import { useCardStore } from '../../store';
 import { SettingModel, UserModel } from '../../store/models';
 import { CardWallet } from '../../widgets/card-components';
 import { CustomTextField, ZephOutlinedButton } from '../../widgets/controls';
 import { Icon } from '../../widgets/icons';
 import { LocationIcon } from '../location/location-icons';
+import { StartFailed } from '../start-failed';
 import { TabWalletState, type WalletRow } from './wallet-state';
 import './wallet.css';
 
@@ -83,16 +85,11 @@ export function TabWallet({ ownerCardId, setting }: TabWalletProps) {
   const view = useSyncExternalStore(state.subscribe, state.get, state.get);
   const [searchMode, setSearchMode] = useState(false);
   const [text, setText] = useState('');
-  const started = useRef(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const anchor = useRef<HTMLDivElement>(null);
 
   useEffect(() => state.attach(), [state]);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void state.initData();
-  }, [state]);
+  useRunOnce(() => void state.initData(), state);
   // The list scrolls with the card screen's body around it (or a plain card page's own scroll).
   useLayoutEffect(() => setScroller((anchor.current?.closest('.card-main-body, .card-page') as HTMLElement | null) ?? null), []);
 
@@ -111,12 +108,7 @@ export function TabWallet({ ownerCardId, setting }: TabWalletProps) {
       </div>
     );
   } else if (view.failure !== undefined) {
-    body = (
-      <div className="card-centred card-wallet-failed">
-        <p role="alert">{`Your collection could not be loaded: ${view.failure}`}</p>
-        <button type="button" className="card-button card-button-brand" onClick={() => void state.initData()}>Try again</button>
-      </div>
-    );
+    body = <StartFailed part className="card-wallet-failed" message={`Your collection could not be loaded: ${view.failure}`} onRetry={() => void state.initData()} />;
   } else if (view.rows.length > 0 && scroller) {
     body = (
       <Virtuoso
