@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { ContactItem, PhoneContact } from './contact-record';
 
-export type { ContactItem, PhoneContact, PostalAddress } from './contact-record';
+export type { ContactItem, PhoneContact } from './contact-record';
 
 /** One contact of the device's address book, as a pick answers it. */
 export interface DeviceContact {
