@@ -135,6 +135,16 @@ module.exports = {
       '^local-backend/',
       { circular: true },
     ),
+    {
+      name: 'no-circular',
+      comment:
+        'No file leans on itself through others, anywhere in the app or the local backend: a circle ties its files into one lump that cannot be read, tested or split apart. What two files share moves down into a small file of its own that both import.',
+      severity: 'error',
+      // The view kit's helper is still one facade whose builders and widgets call back into it (view-helper ↔ parts/, widgets/,
+      // file-helper): that knot is untied as the view kit is reshaped, and until then the view kit alone is left out.
+      from: { path: '^(src|local-backend)/', pathNot: '^src/app/view-kit/' },
+      to: { circular: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

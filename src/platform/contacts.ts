@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { ContactItem, PhoneContact } from './contact-record';
+
+export type { ContactItem, PhoneContact } from './contact-record';
 
 /** One contact of the device's address book, as a pick answers it. */
 export interface DeviceContact {
@@ -13,33 +16,6 @@ export class ContactPickCancelled extends Error {
     super('No contact was chosen');
     this.name = 'ContactPickCancelled';
   }
-}
-
-/** One phone number or e-mail address of a contact: its label ("mobile", "work" …) and its value. */
-export interface ContactItem {
-  label: string | null;
-  value: string | null;
-}
-
-/** A contact of the address book with its names, phones and e-mails, as sharing and saving one use it. */
-export interface PhoneContact {
-  id: string | null;
-  displayName: string | null;
-  givenName: string | null;
-  familyName: string | null;
-  phones: ContactItem[];
-  emails: ContactItem[];
-  /** The employer and the position held there, when a contact is saved with them. */
-  company?: string | null;
-  jobTitle?: string | null;
-  /** Postal addresses: each a label ("work" …) and its street, the one line a card gives. */
-  addresses?: PostalAddress[];
-}
-
-/** One postal address of a contact, holding only its street. */
-export interface PostalAddress {
-  label: string | null;
-  street: string | null;
 }
 
 /** Where the right to read contacts stands: "permanentlyDenied" when the system no longer asks. */

@@ -3,7 +3,7 @@
  * handles the format's escapes, folding and parameter quoting.
  */
 import ICAL from 'ical.js';
-import type { ContactItem, PhoneContact, PostalAddress } from './contacts';
+import type { ContactItem, PhoneContact, PostalAddress } from './contact-record';
 
 /** The card's type words that stand for a label of the app ("CELL" is the format's "mobile"). */
 const LABEL_OF_TYPE: Record<string, string> = { cell: 'mobile' };

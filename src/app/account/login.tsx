@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { blurOutsideFields, plainButton, PrivacyPolicy, TextButton, useKeyboardShown } from './account-parts';
 import { AccountSeams } from './account-seams';
+import { CountryCodeList } from './country-code-screen';
 import { platform } from '../../platform';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -40,9 +41,6 @@ const LOGIN_CSS = `
 @keyframes hv-login-fade { from { opacity: 0; } to { opacity: 1; } }
 .hv-login-input::placeholder { color: var(--hv-font2, #9a9a9a); opacity: 1; }
 `;
-
-/** The dialling-code picker, with the long-list library it scrolls with, comes when first opened. */
-export const CountryCodeList = lazyScreen('CountryCodeList', () => import('../view-kit/country-code-list').then((m) => m.CountryCodeList));
 
 /** The account screens behind the sign-in come with their own code when first opened, so the sign-in stays small. */
 const SignUp = lazyScreen('SignUp', () => import('./sign-up').then((m) => m.SignUp));

@@ -14,7 +14,7 @@ import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { FormContainer, FormFieldWidget, FormKey } from '../view-kit/widgets/form-field-widget';
 import { AccountAppBar } from './account-app-bar';
 import { blurOutsideFields, plainButton, PrivacyPolicy, snackbarFailure, useAccountScreen } from './account-parts';
-import { CountryCodeList } from './login';
+import { CountryCodeList } from './country-code-screen';
 import { SignUpVerification } from './sign-up-verification';
 import { confirmPasswordValidator, emailValidator, nameValidator, passwordValidator, SignUpState, type SignUpKit } from './sign-up-state';
 

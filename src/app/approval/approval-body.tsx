@@ -1,22 +1,13 @@
 import { Fragment, type ReactNode } from 'react';
-import { TimeAgo } from '../services/time-ago';
 import { ColorHelper } from '../view-kit/color-helper';
-import { openStoredFileSheet } from '../view-kit/attachment-links';
-import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
-import { Icon, type IconName } from './approval-icons';
-import { ApprovalInfo } from './approval-info';
+import { Icon } from './approval-icons';
+import { openApprovalInfo } from './approval-info-route';
+import { asMap, str, _getTextDetails, type FieldDescriptor } from './approval-fields';
 import { getViewCostingDetail, getViewPaymentDetail } from './approval-lines';
 import { Gap, PanelGroup, detailHeading, divider, heading, userHeading, wrapPad } from './approval-parts';
-import { ApprovalTimeline, type ApprovalTimelineRow } from './approval-timeline';
-import { sectionsForType, type ApprovalAttachment, type ApprovalRecord, type RelatedWorkflowEntry } from './approval-vocab';
-
-export interface FieldDescriptor {
-  key: string;
-  label: string;
-  icon: IconName;
-}
+import { sectionsForType, type ApprovalRecord, type RelatedWorkflowEntry } from './approval-vocab';
 
 export const GENERAL_FIELDS: FieldDescriptor[] = [
   { key: 'uuuid', label: 'UID', icon: 'tag' },
@@ -76,117 +67,6 @@ const CONTACT_LABELS: [string, string][] = [
   ['ctc_office_no', 'Office No.'],
   ['ctc_position', 'Position'],
 ];
-
-/** The screens of the linked records, opened by route name. */
-const LINKED: Record<string, { detailKey: string; route: string }> = {
-  apvl_customer: { detailKey: 'apvl_customer_detail', route: 'CompanyDetail' },
-  apvl_project: { detailKey: 'apvl_project_detail', route: 'ProjectDetail' },
-  apvl_opportunity: { detailKey: 'apvl_opportunity_detail', route: 'OpportunityDetail' },
-};
-
-const str = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
-const asMap = (v: unknown) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined);
-
-/** One line per attachment: its name (opening a sheet with "View File") and version with time. */
-export function getAttachmentList(attachments: ApprovalAttachment[] | null | undefined, scaffoldKey?: ScaffoldKey, o: { label?: boolean; fontSize?: number } = {}): ReactNode[] {
-  const { label = true, fontSize = 14 } = o;
-  const rows: ReactNode[] = [<Gap key="start" />];
-  for (const [i, a] of (Array.isArray(attachments) ? attachments : []).entries()) {
-    rows.push(
-      <div key={i} data-role="attachment" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '3px 0', paddingLeft: label ? 20 : 0 }}>
-        <Icon name="circle" size={5} color="#9e9e9e" />
-        <div style={{ minWidth: 0 }}>
-          <button
-            type="button"
-            onClick={() => openStoredFileSheet(a, scaffoldKey)}
-            style={{ display: 'block', maxWidth: '100%', border: 0, background: 'none', padding: 0, fontWeight: 700, color: ColorHelper.info(), fontSize, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer', textAlign: 'left' }}
-          >
-            {str(a.name)}
-          </button>
-          <div style={{ fontStyle: 'italic', fontSize: 12, color: ColorHelper.font1() }}>{`${str(a.version)} (${TimeAgo.unixToString(a.timestamp)})`}</div>
-        </div>
-      </div>,
-    );
-  }
-  return rows;
-}
-
-function iconLabel(d: FieldDescriptor) {
-  return (
-    <>
-      <Icon name={d.icon} size={16} color={ColorHelper.font2()} style={{ marginRight: 8, verticalAlign: 'middle' }} />
-      <span style={{ fontWeight: 700, fontSize: 14, color: ColorHelper.font2() }}>{`${d.label}: `}</span>
-    </>
-  );
-}
-
-function isDateKey(key: string) {
-  return key === 'due_unix' || key.includes('end_unix');
-}
-
-function breaksAfterLabel(key: string) {
-  return key === 'desc' || key === 'remark' || key.includes('address') || key.includes('note');
-}
-
-/** The rows of a list of field descriptors over a record; without `linkable` the linked records do not open. */
-export function _getTextDetails(scaffoldKey: ScaffoldKey | undefined, record: ApprovalRecord, descriptors: FieldDescriptor[], linkable = false): ReactNode[] {
-  const rows: ReactNode[] = [<Gap key="start" />];
-  for (const d of descriptors) {
-    const value = record[d.key];
-    if (value === undefined || value === null) continue;
-    if (d.key === 'attachments') {
-      if (!Array.isArray(value) || value.length === 0) continue;
-      rows.push(
-        <div key={d.key} data-field={d.key} style={{ paddingTop: 5 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <Icon name={d.icon} size={16} color={ColorHelper.font2()} />
-            <span style={{ fontWeight: 700, fontSize: 14, color: ColorHelper.font2() }}>{`${d.label}: `}</span>
-          </div>
-          {getAttachmentList(value as ApprovalAttachment[], scaffoldKey)}
-        </div>,
-      );
-      continue;
-    }
-    const linked = LINKED[d.key];
-    if (linked) {
-      const target = asMap(record[linked.detailKey]);
-      const open = linkable && target ? () => void ViewHelper.pushView(RouteRegistry.view(linked.route)({ id: target.id })) : undefined;
-      rows.push(
-        <div key={d.key} data-field={d.key} style={{ paddingTop: 5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {iconLabel(d)}
-          {open ? (
-            <button type="button" onClick={open} style={{ border: 0, background: 'none', padding: 0, fontWeight: 700, fontSize: 14, color: ColorHelper.info(), cursor: 'pointer' }}>
-              {str(value)}
-            </button>
-          ) : (
-            <span style={{ fontSize: 14, color: target ? ColorHelper.info() : ColorHelper.font1(), fontWeight: target ? 700 : 400 }}>{str(value)}</span>
-          )}
-        </div>,
-      );
-      continue;
-    }
-    let shown: ReactNode;
-    if (Array.isArray(value)) {
-      shown = value.map((v, i) => (
-        <Fragment key={i}>
-          <br />
-          {`• ${str(v)}`}
-        </Fragment>
-      ));
-    } else {
-      const text = isDateKey(d.key) ? (typeof value === 'string' || typeof value === 'number' ? TimeAgo.unixToStringType2(value) : '') : str(value);
-      shown = text === '' ? <i>N/A</i> : text;
-    }
-    rows.push(
-      <div key={d.key} data-field={d.key} style={{ paddingTop: 5, fontSize: 14, color: ColorHelper.font1(), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {iconLabel(d)}
-        {breaksAfterLabel(d.key) ? <br /> : null}
-        <span>{shown}</span>
-      </div>,
-    );
-  }
-  return rows;
-}
 
 function entitySection(record: ApprovalRecord, scaffoldKey: ScaffoldKey | undefined, linkable: boolean): ReactNode[] {
   if (record.apvl_cid_name == null) return [<Gap key="none" />];
@@ -256,7 +136,7 @@ export function getViewRelatedWorkflow(entries: RelatedWorkflowEntry[] | null | 
           ) : (
             <button
               type="button"
-              onClick={() => void ViewHelper.pushView(<ApprovalInfo data={{ id: e.id }} />)}
+              onClick={() => openApprovalInfo({ id: e.id })}
               style={{ display: 'block', maxWidth: '100%', border: 0, background: 'none', padding: 0, fontWeight: 700, fontSize: 14, color: ColorHelper.info(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer', textAlign: 'left' }}
             >
               {title}
@@ -321,19 +201,4 @@ export function getViewBody(scaffoldKey: ScaffoldKey | undefined, linkable: bool
     views.push(...wrapPad([<div key="r">{getViewRelatedWorkflow(related)}</div>]));
   }
   return views.map((v, i) => <Fragment key={i}>{v}</Fragment>);
-}
-
-/** The timeline block of the detail screen. */
-export function getViewTimeline(rows: ApprovalTimelineRow[] | null | undefined): ReactNode[] {
-  const list = Array.isArray(rows) ? rows : [];
-  return [
-    <Fragment key="h">{detailHeading('Timeline')}</Fragment>,
-    list.length > 0 ? (
-      <ApprovalTimeline key="t" rows={list} />
-    ) : (
-      <div key="e" style={{ fontStyle: 'italic', fontSize: 14, color: ColorHelper.font2() }}>
-        Nothing to show here
-      </div>
-    ),
-  ];
 }

@@ -4,11 +4,12 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
-import { getViewBody, getViewTimeline } from './approval-body';
+import { getViewBody } from './approval-body';
 import { getViewAvatars, getViewHeader, goToChannel } from './approval-header';
-import { ApprovalInfo } from './approval-info';
+import { openApprovalInfo } from './approval-info-route';
 import { divider, getTypeView } from './approval-parts';
-import type { ApprovalTimelineRow } from './approval-timeline';
+import { getViewTimeline } from './approval-timeline';
+import type { ApprovalTimelineRow } from './approval-timeline-row';
 import { Named, channelActions, getStatusColor, getStatusLabel, type ApprovalRecord } from './approval-vocab';
 
 export interface ApprovalCardProps {
@@ -31,7 +32,7 @@ export function _getActionForChannel(record: ApprovalRecord, onAction?: (word: s
 function getViewAction(p: ApprovalCardProps): ReactNode {
   return (
     <div data-role="approval-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: '8px 0' }}>
-      {ViewHelper.subtagActionButton(Named.teal, () => void ViewHelper.pushView(<ApprovalInfo data={p.record} />), 'VIEW DETAILS')}
+      {ViewHelper.subtagActionButton(Named.teal, () => openApprovalInfo(p.record), 'VIEW DETAILS')}
       {p.isListMode ? ViewHelper.subtagActionButton(Named.blue, () => void goToChannel(p.record.channel_id), 'GO TO CHANNEL') : null}
       {p.isChannelMode ? _getActionForChannel(p.record, p.onAction) : null}
     </div>

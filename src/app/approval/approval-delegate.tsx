@@ -9,7 +9,7 @@ import { ColoredAppBar } from '../view-kit/widgets/colored-app-bar';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { ApprovalDelegateState, type DelegateScreenProps, type DelegateUser } from './approval-chat-state';
-import { Spinner } from './approval-info';
+import { Spinner } from './approval-parts';
 import type { ServicesProp } from './approval-service';
 import { getStatusColor, Named } from './approval-vocab';
 

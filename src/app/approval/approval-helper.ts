@@ -1,6 +1,8 @@
 import { percentFormat, priceFormat } from '../view-kit/number-format';
 import { dropdown, dropdownRef } from '../view-kit/widgets/rounded-dropdown';
-import { _getTextDetails, getAssignToPMO, getAttachmentList, getContactDetail, getViewBody, getViewRelatedWorkflow, getViewTimeline } from './approval-body';
+import { getAssignToPMO, getContactDetail, getViewBody, getViewRelatedWorkflow } from './approval-body';
+import { _getTextDetails, getAttachmentList } from './approval-fields';
+import { getViewTimeline } from './approval-timeline';
 import { selectWorkflow, showAlertDlg, toggleSwitch } from './approval-controls';
 import { _getAvatars, getStatusView, getViewAvatars, getViewHeader, goToChannel } from './approval-header';
 import { getViewCostingDetail, getViewPaymentDetail } from './approval-lines';

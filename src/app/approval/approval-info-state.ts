@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { TimeAgo } from '../services/time-ago';
 import { defaultApprovalServices, postForData, type ApprovalServices } from './approval-service';
 import type { ApprovalRecord } from './approval-vocab';
-import type { ApprovalTimelineRow } from './approval-timeline';
+import type { ApprovalTimelineRow } from './approval-timeline-row';
 
 export const DETAIL_PATH = '/approval-app/get-workflow-detail';
 export const TIMELINE_PATH = '/approval-app/get-workflow-timeline';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
@@ -7,15 +7,8 @@ import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ApprovalCard } from './approval-card';
 import { ApprovalInfoState } from './approval-info-state';
+import { Spinner } from './approval-parts';
 import type { ServicesProp } from './approval-service';
-
-export function Spinner() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-      <IonSpinner name="circular" aria-label="Loading" />
-    </div>
-  );
-}
 
 /** The detail screen of one workflow, opened with a map holding at least its "id". */
 export const ApprovalInfo = observer(function ApprovalInfo({ data, services }: { data: { id?: unknown } } & ServicesProp) {

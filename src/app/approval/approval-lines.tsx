@@ -6,7 +6,7 @@ import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { LabelValueView } from '../view-kit/widgets/label-value-view';
 import { iconSource } from './approval-icons';
 import { Gap, PanelGroup, detailHeading, spreadRow } from './approval-parts';
-import { _getTextDetails, type FieldDescriptor } from './approval-body';
+import { _getTextDetails, type FieldDescriptor } from './approval-fields';
 import { percentFormat, priceFormat } from '../view-kit/number-format';
 import { Named, type ApprovalRecord, type CostingLine, type PaymentLine } from './approval-vocab';
 

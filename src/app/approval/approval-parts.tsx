@@ -1,3 +1,4 @@
+import { IonSpinner } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -105,6 +106,15 @@ export function PanelGroup({ panels, name }: { name: string; panels: { title: st
           ) : null}
         </div>
       ))}
+    </div>
+  );
+}
+
+/** The spinner of a screen whose first load is under way. */
+export function Spinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <IonSpinner name="circular" aria-label="Loading" />
     </div>
   );
 }

@@ -1,21 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { Fragment, type ReactNode } from 'react';
 import { TimeAgo } from '../services/time-ago';
-import { getAttachmentLinks, type StoredFile } from '../view-kit/attachment-links';
+import { getAttachmentLinks } from '../view-kit/attachment-links';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ApprovalChangeLog } from './approval-change-log';
+import { detailHeading } from './approval-parts';
+import type { ApprovalTimelineRow } from './approval-timeline-row';
 import { getStatusColor } from './approval-vocab';
-
-/** One step of a workflow's timeline. */
-export interface ApprovalTimelineRow {
-  user?: { name?: string; img_url?: string };
-  statusLabel?: string;
-  created_at?: string | number;
-  remark?: string;
-  attachments?: StoredFile[];
-  change_log_id?: number;
-}
 
 /** The marker of a step: the acting user's avatar. */
 export function getIndicator(user: ApprovalTimelineRow['user']) {
@@ -72,3 +65,18 @@ export const ApprovalTimeline = observer(function ApprovalTimeline({ rows }: { r
     </div>
   );
 });
+
+/** The timeline block of the detail screen. */
+export function getViewTimeline(rows: ApprovalTimelineRow[] | null | undefined): ReactNode[] {
+  const list = Array.isArray(rows) ? rows : [];
+  return [
+    <Fragment key="h">{detailHeading('Timeline')}</Fragment>,
+    list.length > 0 ? (
+      <ApprovalTimeline key="t" rows={list} />
+    ) : (
+      <div key="e" style={{ fontStyle: 'italic', fontSize: 14, color: ColorHelper.font2() }}>
+        Nothing to show here
+      </div>
+    ),
+  ];
+}

@@ -11,7 +11,9 @@ import { StatusAttachments } from '../view-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { chooseOnKey } from '../view-kit/widgets/choice-chip';
-import { CHECKLIST_FAILED, REMARK_MAX_LENGTH, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
+import { REMARK_MAX_LENGTH, STATUS_TILES, type BidStatusDialogState } from './bid-status-dialog-state';
+import type { BidRowRecord } from './opportunity-bid-rows';
+import { CHECKLIST_FAILED, type OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
 import { projectFailureText } from '../view-kit/project-service';
 

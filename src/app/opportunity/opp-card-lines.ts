@@ -1,6 +1,6 @@
 import { TimeAgo } from '../services/time-ago';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
-import type { BidRowRecord } from './opportunity-bid-state';
+import type { BidRowRecord } from './opportunity-bid-rows';
 
 /** Which list a card's row comes from: a bid table, or the details tab's sales and document lists. */
 export type CardEntity = 'opp_bid_management' | 'opp_technical_proposal' | 'opp_commercial_checklist' | 'sales' | 'docs';

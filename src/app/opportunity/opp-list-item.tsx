@@ -11,7 +11,8 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { cardChips, cardLines, historyKey, type CardEntity, type CardLine } from './opp-card-lines';
 import { OppStatusLog } from './opp-status-log';
-import { loadRowOwners, OWNERS_FAILED, type BidRowRecord } from './opportunity-bid-state';
+import { loadRowOwners, OWNERS_FAILED } from './opportunity-bid-owners';
+import type { BidRowRecord } from './opportunity-bid-rows';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
 import { OpportunityHistory } from './opportunity-history';
 

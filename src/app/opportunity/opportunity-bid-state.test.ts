@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bodiesTo, fakeServices } from '../project/test-services';
 import { cardChips, cardLines, historyKey } from './opp-card-lines';
-import {
-  bidSheetEntries,
-  FETCH_PATH,
-  OpportunityBidState,
-  PERCENT_PATTERN,
-  TENDER_PATH,
-  UPDATE_CHECKLIST_PATH,
-  UPDATE_STATUS_PATH,
-  VERSIONS_PATH,
-  type BidPrivileges,
-  type BidRowRecord,
-} from './opportunity-bid-state';
+import { PERCENT_PATTERN, UPDATE_STATUS_PATH } from './bid-status-dialog-state';
+import { bidSheetEntries, type BidPrivileges, type BidRowRecord } from './opportunity-bid-rows';
+import { FETCH_PATH, OpportunityBidState, TENDER_PATH, UPDATE_CHECKLIST_PATH, VERSIONS_PATH } from './opportunity-bid-state';
 import { OpportunityHelper } from './opportunity-helper';
 import { fieldText, OpportunityDetailsState, overviewView, stageCounts } from './opportunity-tabs-state';
 import { historyRequest, logEntryView, OppStatusLogState } from './row-history-state';

@@ -1,89 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { LocalFile } from '../../platform/files';
 import type { FormBody } from '../services/api-helper';
 import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
-import { DialogSubmit } from '../view-kit/status-submit';
 import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
+import { BidStatusDialogState } from './bid-status-dialog-state';
+import { BID_TABLES, bidSheetEntries, META_OWNER, META_ROW, type BidEntity, type BidPrivileges, type BidRowRecord, type BidSheetEntry } from './opportunity-bid-rows';
 
 export const VERSIONS_PATH = '/mtable/get-all-version';
 export const FETCH_PATH = '/mtable/fetch';
 export const TENDER_PATH = '/opp-app/get-tender-info';
 export const CHECKLISTS_PATH = '/mtable/get-checklists';
 export const UPDATE_CHECKLIST_PATH = '/mtable/update-checklist-item';
-export const UPDATE_STATUS_PATH = '/mtable/update-item-status';
-export const USERS_PATH = '/mtable/get-users';
 export const VERSIONS_FAILED = 'The versions of this table could not be loaded.';
 export const ROWS_FAILED = 'The rows of this table could not be loaded.';
 export const TENDER_FAILED = 'The tender information could not be loaded.';
 export const CHECKLIST_FAILED = 'The checklist could not be loaded.';
 export const TICK_FAILED = 'The tick could not be saved, so it was put back.';
-export const OWNERS_FAILED = 'The people in charge could not be loaded.';
-export const UPDATE_FAILED = 'The status could not be updated.';
-/** The longest status remark a bid table takes. */
-export const REMARK_MAX_LENGTH = 1000;
-
-/** The meta keys the bid page asks of every row, in the server's order. */
-export const META_ROW = ['status', 'progress', 'actual_date', 'remarks', 'is_mandatory', 'timeline_date', 'deadline_date', 'principal_dist', 'pricing', 'loa_los', 'writeup', 'cv_cert'] as const;
-export const META_OWNER = [{ key: 'pic', total_key: 'totalPic' }] as const;
-
-export type BidEntity = 'opp_bid_management' | 'opp_technical_proposal' | 'opp_commercial_checklist';
-
-/** The privileges of the signed-in member that the bid page reads. */
-export interface BidPrivileges {
-  manageBidManagement: boolean;
-  manageTechnicalProposal: boolean;
-  manageCommercialChecklist: boolean;
-  viewCommercialChecklist: boolean;
-}
-
-/** The bid tables in bar order, what shows each and what lets a member change its statuses. */
-export const BID_TABLES: readonly { entity: BidEntity; label: string; manage: keyof BidPrivileges; shown: (p: BidPrivileges) => boolean }[] = [
-  { entity: 'opp_bid_management', label: 'Bid Management', manage: 'manageBidManagement', shown: () => true },
-  { entity: 'opp_technical_proposal', label: 'Technical Proposal', manage: 'manageTechnicalProposal', shown: () => true },
-  { entity: 'opp_commercial_checklist', label: 'Commercial Checklist', manage: 'manageCommercialChecklist', shown: (p) => p.viewCommercialChecklist },
-];
-
-/** One row of a bid table (or of the details tab's two row lists). */
-export interface BidRowRecord {
-  id?: number;
-  name?: string;
-  is_parent?: unknown;
-  status?: string | null;
-  progress?: string | number | null;
-  doc_status?: string | null;
-  pic?: { img_url?: string }[] | null;
-  totalPic?: number;
-  indicator?: {
-    checklist?: { done?: number; total?: number } | null;
-    thread?: { unread?: number } | null;
-    image?: number;
-    attachment?: number;
-  } | null;
-  [key: string]: unknown;
-}
-
-export const isGroupRow = (row: BidRowRecord): boolean => row.is_parent === 1 || row.is_parent === '1';
-
-/** The entries of a row's sheet, in their order. */
-export type BidSheetEntry = 'View Checklist' | 'View Images' | 'View Attachments' | 'Update Status';
-
-/** What a row's sheet offers: its checklist, images and files when it has them, the status update to those who manage the table in view. */
-export function bidSheetEntries(row: BidRowRecord, canManage: boolean): BidSheetEntry[] {
-  const ind = row.indicator ?? {};
-  const entries: BidSheetEntry[] = [];
-  if (ind.checklist !== undefined && ind.checklist !== null) entries.push('View Checklist');
-  if ((ind.image ?? 0) > 0) entries.push('View Images');
-  if ((ind.attachment ?? 0) > 0) entries.push('View Attachments');
-  if (canManage) entries.push('Update Status');
-  return entries;
-}
-
-/** A row's owners as the owners dialog lists them. */
-export async function loadRowOwners(services: ProjectServices, rowId: number | undefined): Promise<Record<string, unknown>[]> {
-  const data = await projectData(services, USERS_PATH, { row_id: String(rowId ?? ''), row_meta: 'pic' }, OWNERS_FAILED);
-  if (!Array.isArray(data)) throw new Error(OWNERS_FAILED);
-  return listOf(data);
-}
 
 /** The version choices of the dropdown, each "Version " and its number. */
 export const versionItems = (versions: readonly number[]) => versions.map((v) => ({ id: String(v), title: `Version ${v}` }));
@@ -296,152 +227,5 @@ export class OpportunityBidState {
   /** A status dialog for a row of the table in view, bound to that table and version. */
   statusDialog(row: BidRowRecord): BidStatusDialogState {
     return new BidStatusDialogState({ entity: this.entity, oppId: this.oppId, rowId: String(row.id ?? ''), status: row.status ?? null, progress: row.progress ?? null }, this.services);
-  }
-}
-
-/** A whole number from 0 to 100 without leading zeros, as the percent field accepts it. */
-export const PERCENT_PATTERN = /^(100|[1-9]?\d)$/;
-
-/** True when the text is there and reads as a number. */
-export const isNumeric = (text: unknown): boolean => text !== null && text !== undefined && String(text).trim() !== '' && Number.isFinite(Number(text));
-
-/** The three statuses the dialog's tiles choose. */
-export const STATUS_TILES = [
-  { status: 'not_available', label: 'Not Available' },
-  { status: 'in_progress', label: 'In Progress' },
-  { status: 'done', label: 'Done' },
-] as const;
-
-export interface StatusDialogTarget {
-  entity: BidEntity;
-  oppId: string;
-  rowId: string;
-  status: string | null;
-  progress: string | number | null;
-}
-
-/**
- * One opening of the "Update Status" dialog: the status page (tiles, percent
- * box and slider), then the remarks page (remark and files). The update's
- * reply is read: a refusal keeps the dialog on its page with the server's
- * words; it closes only once the server agreed.
- */
-export class BidStatusDialogState {
-  page: 'status' | 'remarks' = 'status';
-  selected: string | null;
-  percentage: number;
-  percentText = '';
-  editing = false;
-  remark = '';
-  files: LocalFile[] = [];
-  /** The sending: busy, done, closed and the words of a refusal. */
-  readonly sending = new DialogSubmit();
-
-  constructor(
-    readonly target: StatusDialogTarget,
-    private readonly services: ProjectServices,
-  ) {
-    this.selected = target.status;
-    this.percentage = target.status === 'in_progress' && isNumeric(target.progress) ? Math.min(100, Math.max(0, Math.trunc(Number(target.progress)))) : 1;
-    makeObservable(this, {
-      page: observable,
-      selected: observable,
-      percentage: observable,
-      percentText: observable,
-      editing: observable,
-      remark: observable,
-      files: observable.ref,
-      select: action,
-      setSlider: action,
-      startEdit: action,
-      typePercent: action,
-      endEdit: action,
-      setRemark: action,
-      setFiles: action,
-      next: action,
-    });
-  }
-
-  /** An upload or the update is under way, or the update went through and the dialog is closing. */
-  get updating(): boolean {
-    return this.sending.showsSpinner;
-  }
-
-  get error(): string | null {
-    return this.sending.error;
-  }
-
-  get closed(): boolean {
-    return this.sending.closed;
-  }
-
-  /** The marked tile, when the selected word is one of the three. */
-  get marked(): string | null {
-    return STATUS_TILES.some((t) => t.status === this.selected) ? this.selected : null;
-  }
-
-  /** The word that is sent: the one chosen, or the row's own. */
-  get status(): string {
-    return this.selected ?? this.target.status ?? '';
-  }
-
-  select(word: string): void {
-    this.selected = word;
-    if (word !== 'in_progress') this.editing = false;
-  }
-
-  setSlider(value: number): void {
-    if (Number.isFinite(value)) this.percentage = Math.min(100, Math.max(1, Math.trunc(value)));
-  }
-
-  startEdit(): void {
-    if (this.marked === 'in_progress' && !this.editing) this.editing = true;
-  }
-
-  /** An edit of the percent field: kept when it fits the pattern, otherwise the field empties. */
-  typePercent(text: string): void {
-    this.percentText = text === '' || PERCENT_PATTERN.test(text) ? text : '';
-  }
-
-  /** Leaves edit mode; an empty field keeps the last percentage. */
-  endEdit(): void {
-    if (!this.editing) return;
-    this.editing = false;
-    if (PERCENT_PATTERN.test(this.percentText)) this.percentage = Number(this.percentText);
-  }
-
-  setRemark(text: string): void {
-    this.remark = text;
-  }
-
-  setFiles(files: LocalFile[]): void {
-    this.files = files;
-  }
-
-  next(): void {
-    this.endEdit();
-    this.page = 'remarks';
-  }
-
-  close(): void {
-    this.sending.close();
-  }
-
-  body(attachment: string): FormBody {
-    return {
-      entity: this.target.entity,
-      entity_id: this.target.oppId,
-      row_id: this.target.rowId,
-      remark: this.remark,
-      status: this.status,
-      status_percentage: String(this.percentage),
-      attachment,
-      updated_by: this.services.userId(),
-    };
-  }
-
-  /** Uploads the files, then posts the update and reads its reply; true once the server agreed, and only the first time. */
-  submit(): Promise<boolean> {
-    return this.sending.send(this.services, { files: this.files, path: UPDATE_STATUS_PATH, body: (a) => this.body(a), failed: UPDATE_FAILED });
   }
 }

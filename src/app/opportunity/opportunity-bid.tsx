@@ -17,7 +17,8 @@ import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { dropdown } from '../view-kit/widgets/rounded-dropdown';
 import { showChecklistDialog, showStatusDialog } from './bid-dialogs';
 import { OppListHeader, OppListItem } from './opp-list-item';
-import { isGroupRow, OpportunityBidState, versionItems, type BidPageOptions, type BidRowRecord, type BidSheetEntry } from './opportunity-bid-state';
+import { isGroupRow, type BidRowRecord, type BidSheetEntry } from './opportunity-bid-rows';
+import { OpportunityBidState, versionItems, type BidPageOptions } from './opportunity-bid-state';
 
 const TABLE_ICONS = [list, documentText, clipboard];
 

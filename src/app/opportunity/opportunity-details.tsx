@@ -11,7 +11,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { OppListItem } from './opp-list-item';
-import type { BidRowRecord } from './opportunity-bid-state';
+import type { BidRowRecord } from './opportunity-bid-rows';
 import { OpportunityHistory } from './opportunity-history';
 import { TabHeading } from './opportunity-overview';
 import { CONTACT_FAILED, fieldText, OpportunityDetailsState, type OpportunityContact, type OpportunityDetailData, type Part } from './opportunity-tabs-state';

@@ -1,23 +1,13 @@
 import { platform } from '../../platform';
 import type { HttpResponse } from '../../platform/http';
-import { UserStore } from './user-store';
-import { SignUpGrant } from './sign-up-grant';
 import { expandActivityReply } from './activity-reply';
+import { postWithAuth, type ApiReply, type FormBody } from './api-post';
 import { ConfigHelper } from './config-helper';
 import type { UploadOptions, UploadResult } from './upload-helper';
 import type { LocalFile } from '../../platform/files';
 import { INVALID_TOKEN, UNREADABLE_REPLY } from './error-text';
 
-/** The decoded reply of a REST call. */
-export interface ApiReply {
-  data?: unknown;
-  error?: string | false | null;
-  status?: string;
-  user?: Record<string, unknown>;
-  jwt?: string;
-  [key: string]: unknown;
-}
-
+export type { ApiReply, FormBody };
 export { INVALID_TOKEN };
 
 /**
@@ -42,8 +32,6 @@ export class ApiError extends Error {
   }
 }
 
-export type FormBody = Record<string, string>;
-
 function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -63,18 +51,6 @@ const sharedCalls = async (): Promise<SharedCalls> => (sharedModule ??= await im
 
 /** The one backend client of the app: form-encoded POSTs with the signed-in user's identity. */
 class _ApiHelper {
-  /** Identity fields and header of the signed-in user; a new account's sign-up token before it signs in; else none. */
-  private identity(body: FormBody): Record<string, string> | undefined {
-    const user = UserStore.isLogin ? UserStore.user : undefined;
-    if (!user) {
-      const grant = SignUpGrant.current;
-      return grant === undefined ? undefined : { authorization: `Bearer ${grant}` };
-    }
-    body._auth_tenant_id = String(user.tenant_id ?? '');
-    body._auth_uuid = String(user.id ?? '');
-    return { authorization: `Bearer ${user.token ?? ''}` };
-  }
-
   /**
    * Posts a form and decodes the reply. Status 200 and 401 replies (and every
    * sign-in reply) come back decoded for the caller to read "error"; a body that
@@ -100,11 +76,8 @@ class _ApiHelper {
   }
 
   /** Sends the POST with the signed-in user's identity added; interprets no status. */
-  async postWithAuth(url: string | URL, body: FormBody, options: { headers?: Record<string, string> } = {}): Promise<HttpResponse> {
-    const auth = this.identity(body);
-    const headers = auth ? { ...(options.headers ?? {}), ...auth } : options.headers;
-    const target = typeof url === 'string' ? new URL(url).toString() : url.toString();
-    return platform().http.postForm(target, body, headers);
+  postWithAuth(url: string | URL, body: FormBody, options: { headers?: Record<string, string> } = {}): Promise<HttpResponse> {
+    return postWithAuth(url, body, options);
   }
 
   postPostRequest(url: string | URL, reply: ApiReply): ApiReply {

@@ -1,5 +1,5 @@
 import { UserStore } from './user-store';
-import type { ApiReply, FormBody } from './api-helper';
+import type { ApiReply, FormBody } from './api-post';
 import { ConfigHelper } from './config-helper';
 import { GraphqlError, type GraphqlReply } from './graphql-helper';
 

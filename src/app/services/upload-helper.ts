@@ -2,7 +2,7 @@ import type { UploadResult } from '../models/upload-result';
 import type { LocalFile } from '../../platform/files';
 import { UserStore } from './user-store';
 import { SignUpGrant } from './sign-up-grant';
-import { ApiHelper } from './api-helper';
+import { postWithAuth } from './api-post';
 import { ConfigHelper } from './config-helper';
 
 export type { UploadResult };
@@ -133,7 +133,7 @@ class _UploadHelper {
   }
 
   private async send<T>(path: string, form: Record<string, string>): Promise<T | UploadResult> {
-    const res = await ApiHelper.postWithAuth(`${ConfigHelper.UrlApi}${path}`, form);
+    const res = await postWithAuth(`${ConfigHelper.UrlApi}${path}`, form);
     let decoded: { ok: true; value: unknown } | { ok: false };
     try {
       decoded = { ok: true, value: JSON.parse(res.body) };

@@ -15,6 +15,7 @@ import { LibHelper } from '../view-kit/lib-helper';
 import { MessageSlots } from '../tag/message/message-slots';
 import { SubtagCardSeams, SubtagModuleBodies, subtagSlot } from '../tag/message/subtag-card';
 import { ApprovalChatItem, ApprovalScreen, ItemScreen, ResponseScreen } from './item-screens';
+import { APPROVAL_INFO_ROUTE } from '../approval/approval-info-route';
 import { HelpdeskChatItem, wireHelpdeskLook } from './helpdesk-screens';
 import { wireFormAppScreens } from './form-app-screens';
 import { wireTimesheetScreens } from './timesheet-screens';
@@ -137,6 +138,11 @@ export function wireAppServices(): void {
   TagHelperSeams.tagResponseTime = (p) => <ResponseScreen.Screen key={`response-${p.editId}`} tagId={p.editId} title={p.title} type={p.type} />;
   wireFormAppScreens();
   TagDashboardSheetSeams.approvalInfo = (data) => <ApprovalScreen.Screen key={`approval-${data.id}`} data={data} />;
+  // A workflow's card and its related workflows open a workflow's detail by name, since that detail draws the same card.
+  RouteRegistry.register({
+    [APPROVAL_INFO_ROUTE]: () =>
+      import('../approval/approval-info').then(({ ApprovalInfo }): RouteView => (props) => <ApprovalInfo data={(props?.data ?? {}) as { id?: unknown }} />),
+  });
   TagDashboardSheetSeams.openItem = (o) => {
     void ViewHelper.pushView(<ItemScreen.Screen key={`item-${o.edit_id}`} {...o} />);
   };

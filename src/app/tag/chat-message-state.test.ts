@@ -6,7 +6,8 @@ import type { StoreRow } from '../store/tag-dashboard-types';
 import { ListWidgetState } from '../view-kit/widgets/list-widget-state';
 import { RequestsAhead, sendConversationAhead } from '../store/requests-ahead';
 import { forgetOpeningTagData, takeOpeningTagData } from './tag-helper';
-import { canAttachmentSaved, ChatMessageSeams, PAGE_SIZE, POST_INIT_JUMP_DELAY_MS, startsDay, _ChatMessageState } from './chat-message-state';
+import { ChatMessageSeams, PAGE_SIZE, POST_INIT_JUMP_DELAY_MS, _ChatMessageState } from './chat-message-state';
+import { canAttachmentSaved, startsDay } from './conversation-rows';
 
 let backend: FakeBackend;
 let store: _TagDashboard;

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import type { ListItemOptions } from '../view-kit/widgets/list-widget';
-import { startsDay, type _ChatMessageState } from './chat-message-state';
+import type { _ChatMessageState } from './chat-message-state';
+import { startsDay } from './conversation-rows';
 import { ChatMessageItem, HIGHLIGHT_MS } from './message/chat-message-item';
 import './conversation-row.css';
 

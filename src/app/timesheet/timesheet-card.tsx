@@ -11,7 +11,7 @@ import type { TimesheetListParams } from './timesheet-list-state';
 import { TimesheetColor } from './timesheet-vocab';
 
 /** The monthly entry list, a chunk of its own. */
-export const TimesheetListScreen = lazyScreen<TimesheetListParams>('TimesheetList', () => import('./timesheet-list').then((m) => m.TimesheetList));
+const TimesheetListScreen = lazyScreen<TimesheetListParams>('TimesheetList', () => import('./timesheet-list').then((m) => m.TimesheetList));
 
 export type CardMode = 'weekly' | 'review' | 'shared';
 

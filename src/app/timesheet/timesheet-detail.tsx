@@ -11,7 +11,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { IconView } from '../view-kit/widgets/icon-view';
-import { TimelineItem } from './timesheet-helper';
+import { TimelineItem } from './timesheet-timeline-item';
 import { defaultTimesheetServices, failureText, isMap, postForData, type TimesheetServices } from './timesheet-service';
 import { statusColor, statusIcon, TimesheetColor, type TimesheetEventRecord, type TimesheetRecord } from './timesheet-vocab';
 

@@ -1,6 +1,6 @@
 /**
  * The timesheet helper's views: the entry row of the day and month lists, the
- * view of one history event, the new-entry button, and the entry sheet with
+ * new-entry button, and the entry sheet with
  * its review. The sheet keeps the list it was opened from in step with the
  * server: after a review, an edit or a deletion it changes that entry's row,
  * found again by the entry's id.
@@ -9,7 +9,6 @@ import { IonIcon, IonTextarea } from '@ionic/react';
 import { chevronForward, copyOutline, eyeOutline, layers, pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { TimeAgo } from '../services/time-ago';
 import { MultiListStore, type ListRow } from '../store/multi-list-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
@@ -20,15 +19,13 @@ import { Navigation } from '../view-kit/view-navigation';
 import { LoadingSmall, type ScaffoldKey } from '../view-kit/view-overlays';
 import { lazyScreen } from '../view-kit/route-registry';
 import type { TimesheetFormParams } from './timesheet-form-state';
+import { text, TimelineItem } from './timesheet-timeline-item';
 import { defaultTimesheetServices, failureText, isMap, postForData, type TimesheetServices } from './timesheet-service';
 import {
   formatTotalHour,
   getTimesheetStatus,
   getTimesheetStatusColor,
-  statusColor,
-  statusTitle,
   TimesheetColor,
-  type TimesheetEventRecord,
   type TimesheetRecord,
 } from './timesheet-vocab';
 
@@ -43,9 +40,7 @@ export const REJECT_REQUIRED = 'Rejection reason or remark is required';
 const TimesheetFormScreen = lazyScreen<TimesheetFormParams & { services?: TimesheetServices }>('TimesheetForm', () => import('./timesheet-form').then((m) => m.TimesheetForm));
 const TimesheetDetailScreen = lazyScreen<{ id: number; services?: TimesheetServices }>('TimesheetDetail', () => import('./timesheet-detail').then((m) => m.TimesheetDetail));
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined);
-
-// ---- the entry row and the history event ----
+// ---- the entry row ----
 
 /** One entry of the day and month lists; a tap hands over the entry's id. */
 export const TimesheetListComponent = observer(function TimesheetListComponent({ row, onTap }: { row: TimesheetRecord; onTap: (id: number | undefined) => void }) {
@@ -79,35 +74,6 @@ export const TimesheetListComponent = observer(function TimesheetListComponent({
         ) : null}
       </div>
     </button>
-  );
-});
-
-/** One event of an entry's history: who did what, when, and the remark they gave. */
-export const TimelineItem = observer(function TimelineItem({ event, remarkMaxLines }: { event: TimesheetEventRecord; remarkMaxLines?: number }) {
-  void ColorConfig.version;
-  const remark = text(event.remark);
-  return (
-    <div data-role="timeline-item" data-action={event.action ?? ''}>
-      <div>
-        <span style={{ fontWeight: 700, color: statusColor(event.action) }}>{statusTitle(event.action)}</span>
-        <span style={{ fontSize: 13, color: ColorHelper.font2() }}> by </span>
-        <span style={{ color: ColorHelper.font1() }}>{event.user ?? ''}</span>
-      </div>
-      <div style={{ fontStyle: 'italic', fontSize: 12, color: ColorHelper.font2() }}>{`at ${TimeAgo.unixToString(event.timestamp)}`}</div>
-      {remark !== undefined ? (
-        <div
-          data-role="timeline-remark"
-          style={{
-            fontStyle: 'italic',
-            fontSize: 13,
-            color: ColorHelper.font1(),
-            ...(remarkMaxLines ? { display: '-webkit-box', WebkitLineClamp: remarkMaxLines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' } : {}),
-          }}
-        >
-          {`\`\` ${remark} \`\``}
-        </div>
-      ) : null}
-    </div>
   );
 });
 

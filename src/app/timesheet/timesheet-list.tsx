@@ -12,9 +12,10 @@ import { MonthHeading, selectMonthAndYear } from './month-year-dialog';
 import { openEntrySheet, openForm, TimesheetListComponent } from './timesheet-helper';
 import { dayHeading, REVIEW_CHIPS, TimesheetListState, type TimesheetListParams } from './timesheet-list-state';
 import type { TimesheetServices } from './timesheet-service';
+import type { TimesheetSummaryProps } from './timesheet-summary';
 import { TimesheetColor } from './timesheet-vocab';
 
-const SummaryScreen = lazyScreen<{ userId: string; userName: string }>('TimesheetSummary', () => import('./timesheet-summary').then((m) => m.TimesheetSummary));
+const SummaryScreen = lazyScreen<TimesheetSummaryProps>('TimesheetSummary', () => import('./timesheet-summary').then((m) => m.TimesheetSummary));
 
 /** One person's entries, day by day: a week of the member's own, a month to review or shared, or a project's approved ones. */
 export const TimesheetList = observer(function TimesheetList({ services, ...params }: TimesheetListParams & { services?: TimesheetServices }) {
@@ -29,7 +30,7 @@ export const TimesheetList = observer(function TimesheetList({ services, ...para
   if (mode === 'weekly')
     subtitle = <div style={{ fontSize: 12, color: font2 }}>{`${String(data.ttl_entry ?? 0)} entries • ${params.totalHourText ?? ''}`}</div>;
   else if (mode === 'review' || mode === 'shared')
-    subtitle = ViewHelper.textLink('View Summary By Project', { fontWeight: 700, fontSize: 13, onClick: () => void ViewHelper.pushView(<SummaryScreen.Screen userId={params.userId ?? ''} userName={userName} />) });
+    subtitle = ViewHelper.textLink('View Summary By Project', { fontWeight: 700, fontSize: 13, onClick: () => void ViewHelper.pushView(<SummaryScreen.Screen userId={params.userId ?? ''} userName={userName} openList={openList} />) });
   let header = null;
   if (mode === 'review')
     header = (
@@ -106,3 +107,8 @@ export const TimesheetList = observer(function TimesheetList({ services, ...para
     </IonPage>
   );
 });
+
+/** How the summary opens a project's approved entries: this list again, already fetched. */
+function openList(params: TimesheetListParams): void {
+  void ViewHelper.pushView(<TimesheetList {...params} />);
+}

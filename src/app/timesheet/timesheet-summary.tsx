@@ -8,7 +8,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
-import { TimesheetListScreen } from './timesheet-card';
+import type { TimesheetListParams } from './timesheet-list-state';
 import { defaultTimesheetServices, failureText, isMap, postForData, type TimesheetServices } from './timesheet-service';
 import { TimesheetColor } from './timesheet-vocab';
 
@@ -66,7 +66,18 @@ export class TimesheetSummaryState {
   }
 }
 
-export const TimesheetSummary = observer(function TimesheetSummary({ userId, userName, services }: { userId: string; userName: string; services?: TimesheetServices }) {
+/**
+ * The summary is opened from a member's list, and a project's row opens that
+ * list again for the one project: the list hands in how to open itself.
+ */
+export interface TimesheetSummaryProps {
+  userId: string;
+  userName: string;
+  openList: (params: TimesheetListParams) => void;
+  services?: TimesheetServices;
+}
+
+export const TimesheetSummary = observer(function TimesheetSummary({ userId, userName, openList, services }: TimesheetSummaryProps) {
   void ColorConfig.version;
   const [state] = useState(() => new TimesheetSummaryState(userId, services));
   useEffect(() => {
@@ -82,7 +93,7 @@ export const TimesheetSummary = observer(function TimesheetSummary({ userId, use
         key={String(row.project_id)}
         type="button"
         data-role="summary-row"
-        onClick={() => void ViewHelper.pushView(<TimesheetListScreen.Screen isProjectSummary userId={userId} projectId={String(row.project_id)} data={{ user_name: userName, project_name: row.project_name }} />)}
+        onClick={() => openList({ isProjectSummary: true, userId, projectId: String(row.project_id), data: { user_name: userName, project_name: row.project_name } })}
         style={{ display: 'flex', alignItems: 'center', width: '100%', border: 0, borderBottom: `1px solid ${ColorHelper.line()}`, background: 'transparent', padding: '10px 16px', textAlign: 'left', fontFamily: 'inherit', cursor: 'pointer' }}
       >
         <span style={{ flex: 1 }}>

@@ -6,7 +6,7 @@
 import type { PhoneContact } from '../../../platform/contacts';
 import { lazyScreen } from '../../view-kit/route-registry';
 import type { LocationMapPickerProps as ComposerLocationProps, SharedContactPickerProps as ComposerContactProps } from '../chat-message-footer-state';
-import type { SharedContact } from '../message/message-kinds';
+import type { SharedContact } from '../shared-contact/shared-contact-record';
 import type { LocationMapPickerProps } from './location-map-picker-state';
 import type { SharedContactPickerProps } from '../shared-contact/shared-contact-picker-state';
 

@@ -2,7 +2,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isAttachment, isImage, isVideo } from './message-grouping';
-import { attachmentView, contactSubtitle, decodeContact, decodeLocation, documentTarget, staticMapUrl } from './message-kinds';
+import { attachmentView, decodeLocation, documentTarget, staticMapUrl } from './message-kinds';
+import { contactSubtitle, decodeContact } from '../shared-contact/shared-contact-record';
 import { menuLayout } from './message-menu';
 import { GraphqlError } from '../../services/graphql-helper';
 import { LIKED_BY, peoplePage, peopleQuery, READ_BY } from './message-people';

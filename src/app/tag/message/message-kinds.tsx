@@ -20,6 +20,7 @@ import { CustomVideoPlayerPreview } from '../../view-kit/media/video-player';
 import { ViewHelper } from '../../view-kit/view-helper';
 import type { ScaffoldKey } from '../../view-kit/view-overlays';
 import { openPlaceInMaps, sharedContactView } from '../location/sharing-pages';
+import { contactSubtitle, decodeContact, type SharedContact } from '../shared-contact/shared-contact-record';
 import { ChatMessageItemAutoMessage, decodeAutoMessage, onTapAutoMessage } from './auto-message';
 import { ChatMessageItemExternal } from './external-message';
 import { asMap, asText, isVideoUrl } from './message-grouping';
@@ -140,39 +141,6 @@ function attachmentSlot(ctx: MessageSlotContext): ReactNode {
 }
 
 // ---- contacts ----
-
-export interface SharedContact {
-  name: string;
-  first_name: string;
-  last_name: string;
-  phone: { label: string; value: string }[];
-  email: { label: string; value: string }[];
-}
-
-function items(v: unknown): { label: string; value: string }[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((x): x is Json => typeof x === 'object' && x !== null).map((x) => ({ label: asText(x.label), value: asText(x.value) }));
-}
-
-/** The shared contact of a message, or undefined when its JSON cannot be read. */
-export function decodeContact(raw: unknown): SharedContact | undefined {
-  let json: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      json = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  const map = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Json) : undefined;
-  if (!map) return undefined;
-  return { name: asText(map.name), first_name: asText(map.first_name), last_name: asText(map.last_name), phone: items(map.phone), email: items(map.email) };
-}
-
-/** The first phone, else the first e-mail, else "". */
-export function contactSubtitle(contact: SharedContact): string {
-  return contact.phone[0]?.value ?? contact.email[0]?.value ?? '';
-}
 
 function initials(contact: SharedContact): string {
   const words = [contact.first_name, contact.last_name].filter(Boolean);
