@@ -31,6 +31,19 @@ export function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A message body's JSON object, given as text or already read; undefined when it is no object. */
+export function jsonObjectOf(raw: unknown): Record<string, unknown> | undefined {
+  let json: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      json = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+  return asMap(json);
+}
+
 /** The message's action word; an unreadable one counts as "". */
 export function actionOf(message: ActivityRecord | null | undefined): string {
   return asText(message?.action);

@@ -23,7 +23,7 @@ import { openPlaceInMaps, sharedContactView } from '../location/sharing-pages';
 import { contactSubtitle, decodeContact, type SharedContact } from '../shared-contact/shared-contact-record';
 import { ChatMessageItemAutoMessage, decodeAutoMessage, onTapAutoMessage } from './auto-message';
 import { ChatMessageItemExternal } from './external-message';
-import { asMap, asText, isVideoUrl } from './message-grouping';
+import { asMap, asText, isVideoUrl, jsonObjectOf } from './message-grouping';
 import { MessageSlots, type MessageSlotContext } from './message-slots';
 
 type Json = Record<string, unknown>;
@@ -199,15 +199,7 @@ function contactSlot(ctx: MessageSlotContext): ReactNode {
 
 /** A shared position, or undefined unless both numbers read as a latitude and a longitude. */
 export function decodeLocation(raw: unknown): { lat: number; long: number } | undefined {
-  let json: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      json = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  const map = typeof json === 'object' && json !== null ? (json as Json) : undefined;
+  const map = jsonObjectOf(raw);
   const number = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN);
   const lat = number(map?.lang);
   const long = number(map?.long);

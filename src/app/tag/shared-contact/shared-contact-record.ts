@@ -1,5 +1,5 @@
 /** The phone contact a contact message carries, as the message reads it back. */
-import { asText } from '../message/message-grouping';
+import { asText, jsonObjectOf } from '../message/message-grouping';
 
 type Json = Record<string, unknown>;
 
@@ -18,15 +18,7 @@ function items(v: unknown): { label: string; value: string }[] {
 
 /** The shared contact of a message, or undefined when its JSON cannot be read. */
 export function decodeContact(raw: unknown): SharedContact | undefined {
-  let json: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      json = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  const map = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Json) : undefined;
+  const map = jsonObjectOf(raw);
   if (!map) return undefined;
   return { name: asText(map.name), first_name: asText(map.first_name), last_name: asText(map.last_name), phone: items(map.phone), email: items(map.email) };
 }
