@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
 
 export const DETAIL_PATH = '/company/get-company-detail';
 export const CONTACTS_PATH = '/company/get-contacts';

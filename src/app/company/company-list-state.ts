@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, pageOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { listOf, pageOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
 import type { FilterOption } from '../view-kit/widgets/list-search-bar-state';
 import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';

@@ -3,17 +3,17 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { Tone } from '../view-kit/color-code';
-import { showChecklistOf, type ChecklistLook } from '../view-kit/checklist-dialog';
+import { showChecklistOf, type ChecklistLook } from '../module-kit/checklist-dialog';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
-import { StatusAttachments } from '../view-kit/status-attachments';
+import { StatusAttachments } from '../module-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { chooseOnKey } from '../view-kit/widgets/choice-chip';
 import { CHECKLIST_FAILED, REMARK_MAX_LENGTH, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
-import { projectFailureText } from '../view-kit/project-service';
+import { projectFailureText } from '../module-kit/module-service';
 
 const CHECKLIST_LOOK: ChecklistLook = { width: 'min(500px, 100vw)', inset: { left: 0, top: 24, right: 0, bottom: 24 }, clampLabel: true, showOwners: true };
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { LocalFile } from '../../platform/files';
 import type { FormBody } from '../services/api-helper';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
-import { DialogSubmit } from '../view-kit/status-submit';
-import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
+import { listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { DialogSubmit } from '../module-kit/status-submit';
+import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../module-kit/checklist-ticks';
 
 export const VERSIONS_PATH = '/mtable/get-all-version';
 export const FETCH_PATH = '/mtable/fetch';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ProjectHelper } from '../view-kit/project-helper';
-import { projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { ProjectHelper } from '../module-kit/project-helper';
+import { projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
 import { OpportunityHelper } from './opportunity-helper';
 
 export const HEADER_PATH = '/opp-app/get-opportunity-header';

@@ -5,8 +5,8 @@ import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ContactSeams, type ContactDetailProps } from '../view-kit/contact-seams';
-import type { ProjectServices } from '../view-kit/project-service';
-import { PartnerListItem } from '../view-kit/project-views';
+import type { ProjectServices } from '../module-kit/module-service';
+import { PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -15,7 +15,7 @@ import type { BidRowRecord } from './opportunity-bid-state';
 import { OpportunityHistory } from './opportunity-history';
 import { TabHeading } from './opportunity-overview';
 import { CONTACT_FAILED, fieldText, OpportunityDetailsState, type OpportunityContact, type OpportunityDetailData, type Part } from './opportunity-tabs-state';
-import { projectFailureText } from '../view-kit/project-service';
+import { projectFailureText } from '../module-kit/module-service';
 
 /** The fields whose edit history can be read. */
 const WITH_HISTORY = new Set(['tcv', 'acv', 'commit_dt', 'detail_remarks']);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { DocumentList } from '../view-kit/document-list';
-import { PROJECT_DOCUMENTS_PATH, TABLE_DOCUMENTS_PATH } from '../view-kit/document-list-state';
-import type { ProjectServices } from '../view-kit/project-service';
-import { LinkedApprovals } from '../view-kit/linked-approvals';
+import { DocumentList } from '../module-kit/document-list';
+import { PROJECT_DOCUMENTS_PATH, TABLE_DOCUMENTS_PATH } from '../module-kit/document-list-state';
+import type { ProjectServices } from '../module-kit/module-service';
+import { LinkedApprovals } from '../module-kit/linked-approvals';
 
 export const MAIN_DOCUMENT_ENTITY = 'opp_main_document';
 

@@ -6,7 +6,7 @@ import { TimeAgo } from '../services/time-ago';
 import { openStoredFileSheet } from '../view-kit/attachment-links';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../view-kit/project-service';
+import type { ProjectServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServicesProp } from '../view-kit/project-service';
+import type { ProjectServicesProp } from '../module-kit/module-service';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { OpportunityList } from './opportunity-list';
 

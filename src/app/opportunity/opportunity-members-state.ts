@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
 
 export const ROLES_PATH = '/opp-app/get-role';
 export const MEMBERS_PATH = '/opp-app/get-members';

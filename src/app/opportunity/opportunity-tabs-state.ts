@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { MemberStatusChart, StatusCounts } from '../view-kit/project-charts';
-import type { LatestUpdateRecord } from '../view-kit/project-latest-update';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import type { MemberStatusChart, StatusCounts } from '../module-kit/module-charts';
+import type { LatestUpdateRecord } from '../module-kit/project-latest-update';
+import { listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
 import { priceFormat } from '../view-kit/number-format';
 import { FETCH_PATH } from './opportunity-bid-state';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
 
 export const DETAIL_HISTORY_PATH = '/opp-app/opp-fetch-edit-history';
 export const TABLE_HISTORY_PATH = '/mtable/fetch-edit-history';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { LocalFile } from '../../platform/files';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
-import { DialogSubmit } from '../view-kit/status-submit';
-import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
+import { listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { DialogSubmit } from '../module-kit/status-submit';
+import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../module-kit/checklist-ticks';
 
 export const ACTIVITIES_PATH = '/project-app/get-activities';
 export const OWNERS_PATH = '/project-app/get-activity-or-checklist-item-owners';

@@ -1,6 +1,6 @@
 import { TimeAgo } from '../services/time-ago';
 import { LibHelper } from '../view-kit/lib-helper';
-import { pageOf, projectData, type ProjectServices } from '../view-kit/project-service';
+import { pageOf, projectData, type ProjectServices } from '../module-kit/module-service';
 import { TabLoads } from './project-tabs-state';
 
 export const COSTING_PATH = '/project-app/get-costing';

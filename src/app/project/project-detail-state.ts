@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ProjectHelper } from '../view-kit/project-helper';
-import { projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { ProjectHelper } from '../module-kit/project-helper';
+import { projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
 
 export const DETAIL_PATH = '/project-app/get-project-detail';
 export const ACCESS_LEVEL_PATH = '/project-app/get-user-access-level';

@@ -6,7 +6,7 @@ import { UserStore } from '../services/user-store';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
+import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';

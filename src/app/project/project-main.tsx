@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServicesProp } from '../view-kit/project-service';
+import type { ProjectServicesProp } from '../module-kit/module-service';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ProjectList } from './project-list';
 

@@ -1,6 +1,6 @@
-import { listOf, projectData, type ProjectServices } from '../view-kit/project-service';
-import type { LatestUpdateRecord } from '../view-kit/project-latest-update';
-import { ProjectColors } from '../view-kit/project-helper';
+import { listOf, projectData, type ProjectServices } from '../module-kit/module-service';
+import type { LatestUpdateRecord } from '../module-kit/project-latest-update';
+import { ProjectColors } from '../module-kit/project-helper';
 import { TabLoads } from './project-tabs-state';
 
 export const UPDATE_PATH = '/project-dashboard/get-project-update';

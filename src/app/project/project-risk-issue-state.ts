@@ -1,5 +1,5 @@
 import type { FormBody } from '../services/api-helper';
-import { pageOf, projectData, type ProjectServices } from '../view-kit/project-service';
+import { pageOf, projectData, type ProjectServices } from '../module-kit/module-service';
 import type { FilterOption } from '../view-kit/widgets/list-search-bar-state';
 import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
 import { CATEGORIES_PATH } from './project-list-state';
 import { DETAIL_PATH } from './project-detail-state';
 

@@ -1,7 +1,7 @@
 import { addMonths, startOfMonth } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { TimeAgo } from '../services/time-ago';
-import { listOf, projectData, type ProjectServices } from '../view-kit/project-service';
+import { listOf, projectData, type ProjectServices } from '../module-kit/module-service';
 import { TabLoads } from './project-tabs-state';
 
 export const TIMELINE_PATH = '/project-app/get-timeline';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { ProjectServices } from '../view-kit/project-service';
+import type { ProjectServices } from '../module-kit/module-service';
 
 /** Services that answer each post through `answer`, record it, and hold the given privilege codes. */
 export function fakeServices(

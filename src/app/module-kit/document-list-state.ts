@@ -1,7 +1,7 @@
 import type { FormBody } from '../services/api-helper';
-import { pageOf, projectData, type ProjectServices } from './project-service';
-import { ListRows, type PageRequest, type PageResult } from './widgets/list-widget-state';
-import { MultiListNotifier } from './widgets/notifiers';
+import { pageOf, projectData, type ProjectServices } from './module-service';
+import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
+import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 
 export const PROJECT_DOCUMENTS_PATH = '/project-app/get-documents';
 export const TABLE_DOCUMENTS_PATH = '/mtable/get-documents';

@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { ColorHelper } from './color-helper';
+import { ColorHelper } from '../view-kit/color-helper';
 import { DocumentList } from './document-list';
-import type { ProjectServices } from './project-service';
-import { AppBarDefault } from './widgets/page-scaffold';
+import type { ProjectServices } from './module-service';
+import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 
 export interface RowFilesPageProps {
   /** The row whose attachments are listed. */

@@ -1,6 +1,6 @@
-import { projectFailureText } from './project-service';
-import { ViewHelper } from './view-helper';
-import { ShowUsersDialog } from './widgets/users-dialog';
+import { projectFailureText } from './module-service';
+import { ViewHelper } from '../view-kit/view-helper';
+import { ShowUsersDialog } from '../view-kit/widgets/users-dialog';
 
 /** A row of a work list that names the people in charge of it. */
 export interface OwnedRow {

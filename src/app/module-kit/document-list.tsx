@@ -3,16 +3,16 @@ import { document as documentIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { TimeAgo } from '../services/time-ago';
-import { Tone } from './color-code';
-import { ColorConfig } from './color-config';
-import { ColorHelper } from './color-helper';
+import { Tone } from '../view-kit/color-code';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
 import { DocumentListState, type DocumentListSource } from './document-list-state';
-import { FileHelper } from './file-helper';
-import { defaultProjectServices, type ProjectServicesProp } from './project-service';
-import { ViewHelper } from './view-helper';
-import type { ScaffoldKey } from './view-overlays';
-import { ListWidget } from './widgets/list-widget';
-import type { Row } from './widgets/list-widget-state';
+import { FileHelper } from '../view-kit/file-helper';
+import { defaultProjectServices, type ProjectServicesProp } from './module-service';
+import { ViewHelper } from '../view-kit/view-helper';
+import type { ScaffoldKey } from '../view-kit/view-overlays';
+import { ListWidget } from '../view-kit/widgets/list-widget';
+import type { Row } from '../view-kit/widgets/list-widget-state';
 
 /** One stored document as the document paths answer it. */
 export interface DocumentRecord {

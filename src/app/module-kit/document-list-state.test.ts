@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentListState, PROJECT_DOCUMENTS_PATH, TABLE_DOCUMENTS_PATH, documentRequest } from './document-list-state';
-import type { ProjectServices } from './project-service';
+import type { ProjectServices } from './module-service';
 
 describe('the request of each document list builder', () => {
   it.each([
