@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 
 export const DETAIL_PATH = '/company/get-company-detail';
 export const CONTACTS_PATH = '/company/get-contacts';
@@ -31,7 +31,7 @@ const waiting = <T,>(): Load<T> => ({ value: null, loading: true, error: null })
 abstract class Loads {
   private started = false;
 
-  constructor(protected readonly services: ProjectServices) {}
+  constructor(protected readonly services: ModuleServices) {}
 
   protected abstract loaders(): Record<string, () => Promise<void>>;
 
@@ -48,7 +48,7 @@ export class CompanyDetailState extends Loads {
 
   constructor(
     readonly id: number | string,
-    services: ProjectServices,
+    services: ModuleServices,
   ) {
     super(services);
     makeObservable<CompanyDetailState, 'set'>(this, { header: observable.ref, set: action });
@@ -65,11 +65,11 @@ export class CompanyDetailState extends Loads {
   async loadCompany(): Promise<void> {
     this.set(waiting());
     try {
-      const data = await projectData(this.services, DETAIL_PATH, { forHeader: '1', id: String(this.id), user_id: this.services.userId(), tenant_id: this.services.tenantId() }, HEADER_FAILED);
+      const data = await moduleData(this.services, DETAIL_PATH, { forHeader: '1', id: String(this.id), user_id: this.services.userId(), tenant_id: this.services.tenantId() }, HEADER_FAILED);
       if (!isMap(data)) throw new Error(HEADER_FAILED);
       this.set({ value: data, loading: false, error: null });
     } catch (e) {
-      this.set({ value: null, loading: false, error: projectFailureText(e, HEADER_FAILED) });
+      this.set({ value: null, loading: false, error: moduleFailureText(e, HEADER_FAILED) });
     }
   }
 }
@@ -85,7 +85,7 @@ export class CompanyInfoState extends Loads {
 
   constructor(
     readonly id: number | string,
-    services: ProjectServices,
+    services: ModuleServices,
     private readonly onInfoError: (text: string) => void,
   ) {
     super(services);
@@ -107,11 +107,11 @@ export class CompanyInfoState extends Loads {
   async loadCompanyInfo(): Promise<void> {
     this.setInfo(waiting());
     try {
-      const data = await projectData(this.services, DETAIL_PATH, { forInfo: '1', id: String(this.id), user_id: this.services.userId(), tenant_id: this.services.tenantId() }, INFO_FAILED);
+      const data = await moduleData(this.services, DETAIL_PATH, { forInfo: '1', id: String(this.id), user_id: this.services.userId(), tenant_id: this.services.tenantId() }, INFO_FAILED);
       if (!isMap(data)) throw new Error(INFO_FAILED);
       this.setInfo({ value: data, loading: false, error: null });
     } catch (e) {
-      const text = projectFailureText(e, INFO_FAILED);
+      const text = moduleFailureText(e, INFO_FAILED);
       this.setInfo({ value: null, loading: false, error: text });
       this.onInfoError(text);
     }
@@ -120,11 +120,11 @@ export class CompanyInfoState extends Loads {
   async loadContacts(): Promise<void> {
     this.setContacts(waiting());
     try {
-      const data = await projectData(this.services, CONTACTS_PATH, { company_id: String(this.id) }, CONTACTS_FAILED);
+      const data = await moduleData(this.services, CONTACTS_PATH, { company_id: String(this.id) }, CONTACTS_FAILED);
       if (!Array.isArray(data)) throw new Error(CONTACTS_FAILED);
       this.setContacts({ value: listOf(data), loading: false, error: null });
     } catch (e) {
-      this.setContacts({ value: null, loading: false, error: projectFailureText(e, CONTACTS_FAILED) });
+      this.setContacts({ value: null, loading: false, error: moduleFailureText(e, CONTACTS_FAILED) });
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { FormBody } from '../services/api-helper';
-import { pageOf, projectData, type ProjectServices } from './module-service';
+import { pageOf, moduleData, type ModuleServices } from './module-service';
 import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 
@@ -53,12 +53,12 @@ export class DocumentListState {
 
   constructor(
     private readonly source: DocumentListSource,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {}
 
   loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
     if (this.source.isTableRow && page > 1) return { data: [] };
     const { path, body } = documentRequest(this.source, page, offset);
-    return pageOf(await projectData(this.services, path, body, DOCUMENTS_FAILED));
+    return pageOf(await moduleData(this.services, path, body, DOCUMENTS_FAILED));
   };
 }

@@ -5,11 +5,11 @@ import { errorText } from '../services/error-text';
 import { UserStore } from '../services/user-store';
 
 /**
- * What the project screens (and the screens of other modules that show
- * project parts: documents, partner rows) ask of the backend and the
- * signed-in user. Tests hand in their own.
+ * What the screens of the business modules (projects, opportunities,
+ * companies) ask of the backend and the signed-in user. Tests hand in their
+ * own.
  */
-export interface ProjectServices {
+export interface ModuleServices {
   /** Posts a form to a path of the main REST base. */
   post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
   userId(): string;
@@ -21,7 +21,7 @@ export interface ProjectServices {
   uploadMulti(files: readonly LocalFile[]): Promise<unknown>;
 }
 
-export const defaultProjectServices: ProjectServices = {
+export const defaultModuleServices: ModuleServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
   userId: () => String(UserStore.user?.id ?? ''),
   tenantId: () => String(UserStore.user?.tenant_id ?? ''),
@@ -38,7 +38,7 @@ export class ProjectLoadError extends Error {}
  * without "data" or one that carries an "error" fails with the server's words
  * or, without them, with `failure`.
  */
-export async function projectData(services: ProjectServices, path: string, body: FormBody, failure: string): Promise<unknown> {
+export async function moduleData(services: ModuleServices, path: string, body: FormBody, failure: string): Promise<unknown> {
   let reply: ApiReply | null | undefined;
   try {
     reply = await services.post(path, body);
@@ -51,8 +51,8 @@ export async function projectData(services: ProjectServices, path: string, body:
   return reply.data;
 }
 
-/** The text a failed project request shows. */
-export function projectFailureText(e: unknown, failure: string): string {
+/** The text a failed module request shows. */
+export function moduleFailureText(e: unknown, failure: string): string {
   return e instanceof ProjectLoadError ? e.message : errorText(e, failure);
 }
 
@@ -76,6 +76,6 @@ export function pageOf(data: unknown): { data: Record<string, unknown>[]; count:
 }
 
 /** Screens take the services as an optional prop, for tests. */
-export interface ProjectServicesProp {
-  services?: ProjectServices;
+export interface ModuleServicesProp {
+  services?: ModuleServices;
 }

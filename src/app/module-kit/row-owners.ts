@@ -1,4 +1,4 @@
-import { projectFailureText } from './module-service';
+import { moduleFailureText } from './module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ShowUsersDialog } from '../view-kit/widgets/users-dialog';
 
@@ -19,7 +19,7 @@ export async function showRowOwnersDialog(row: OwnedRow, load: (id: number | und
     owners = await load(row.id);
   } catch (e) {
     ViewHelper.closeLoadingDialog(dialog);
-    ViewHelper.toastError(projectFailureText(e, failedText));
+    ViewHelper.toastError(moduleFailureText(e, failedText));
     return;
   }
   ViewHelper.closeLoadingDialog(dialog);

@@ -13,13 +13,13 @@ import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { chooseOnKey } from '../view-kit/widgets/choice-chip';
 import { CHECKLIST_FAILED, REMARK_MAX_LENGTH, STATUS_TILES, type BidRowRecord, type BidStatusDialogState, type OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
-import { projectFailureText } from '../module-kit/module-service';
+import { moduleFailureText } from '../module-kit/module-service';
 
 const CHECKLIST_LOOK: ChecklistLook = { width: 'min(500px, 100vw)', inset: { left: 0, top: 24, right: 0, bottom: 24 }, clampLabel: true, showOwners: true };
 
 /** Loads a row's checklist behind the loading dialog, then shows it; a failed load says so instead of opening nothing. */
 export function showChecklistDialog(state: OpportunityBidState, row: BidRowRecord): Promise<void> {
-  return showChecklistOf({ name: row.name ?? '', source: state, look: CHECKLIST_LOOK, load: () => state.loadChecklist(row), failureText: (e) => projectFailureText(e, CHECKLIST_FAILED) });
+  return showChecklistOf({ name: row.name ?? '', source: state, look: CHECKLIST_LOOK, load: () => state.loadChecklist(row), failureText: (e) => moduleFailureText(e, CHECKLIST_FAILED) });
 }
 
 const Tile = observer(function Tile({ dialog, t, children }: { dialog: BidStatusDialogState; t: (typeof STATUS_TILES)[number]; children?: ReactNode }) {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ProjectHelper } from '../module-kit/project-helper';
-import { projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 import { OpportunityHelper } from './opportunity-helper';
 
 export const HEADER_PATH = '/opp-app/get-opportunity-header';
@@ -113,7 +113,7 @@ export class OpportunityDetailState {
 
   constructor(
     readonly id: number | string,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {
     this.privileges = Object.fromEntries(Object.entries(PRIVILEGE_CODES).map(([k, code]) => [k, services.hasPriv(code)])) as unknown as OpportunityPrivileges;
     makeObservable<OpportunityDetailState, 'settle'>(this, {
@@ -177,12 +177,12 @@ export class OpportunityDetailState {
     const round = ++this.round.header;
     this.settle({ headerLoading: true, headerError: null });
     try {
-      const data = await projectData(this.services, HEADER_PATH, { tenant_id: this.services.tenantId(), opp_id: String(this.id) }, HEADER_FAILED);
+      const data = await moduleData(this.services, HEADER_PATH, { tenant_id: this.services.tenantId(), opp_id: String(this.id) }, HEADER_FAILED);
       const header = isMap(data) ? data.data : undefined;
       if (!isMap(header)) throw new Error(HEADER_FAILED);
       if (round === this.round.header) this.settle({ header: header, headerLoading: false });
     } catch (e) {
-      if (round === this.round.header) this.settle({ headerLoading: false, headerError: projectFailureText(e, HEADER_FAILED) });
+      if (round === this.round.header) this.settle({ headerLoading: false, headerError: moduleFailureText(e, HEADER_FAILED) });
     }
   }
 
@@ -190,11 +190,11 @@ export class OpportunityDetailState {
     const round = ++this.round.access;
     this.settle({ accessLoading: true, accessError: null });
     try {
-      const data = await projectData(this.services, ACCESS_LEVEL_PATH, { user_id: this.services.userId(), tenant_id: this.services.tenantId(), opp_id: String(this.id) }, ACCESS_FAILED);
+      const data = await moduleData(this.services, ACCESS_LEVEL_PATH, { user_id: this.services.userId(), tenant_id: this.services.tenantId(), opp_id: String(this.id) }, ACCESS_FAILED);
       const level = isMap(data) && typeof data.accessLevel === 'string' ? data.accessLevel : null;
       if (round === this.round.access) this.settle({ accessLevel: level, accessLoading: false });
     } catch (e) {
-      if (round === this.round.access) this.settle({ accessLoading: false, accessError: projectFailureText(e, ACCESS_FAILED) });
+      if (round === this.round.access) this.settle({ accessLoading: false, accessError: moduleFailureText(e, ACCESS_FAILED) });
     }
   }
 }

@@ -6,7 +6,7 @@ import { UserStore } from '../services/user-store';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../module-kit/module-service';
+import { defaultModuleServices, type ModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
@@ -77,7 +77,7 @@ function HeaderCard({ state }: { state: OpportunityDetailState }) {
   );
 }
 
-function TabPage({ state, title, services }: { state: OpportunityDetailState; title: TabTitle; services: ProjectServices }) {
+function TabPage({ state, title, services }: { state: OpportunityDetailState; title: TabTitle; services: ModuleServices }) {
   const h = state.header ?? {};
   const id = h.id ?? state.id;
   switch (title) {
@@ -102,7 +102,7 @@ function TabPage({ state, title, services }: { state: OpportunityDetailState; ti
   }
 }
 
-const Frame = observer(function Frame({ state, services }: { state: OpportunityDetailState; services: ProjectServices }) {
+const Frame = observer(function Frame({ state, services }: { state: OpportunityDetailState; services: ModuleServices }) {
   const tabs = state.tabs;
   const selected = tabs.includes(state.selected) ? state.selected : 'Overview';
   const channelId = state.channelId;
@@ -134,7 +134,7 @@ const Frame = observer(function Frame({ state, services }: { state: OpportunityD
 });
 
 /** One opportunity: its header card, the member's access, the channel link and the tabs the access and privileges allow. */
-export const OpportunityDetail = observer(function OpportunityDetail({ id, services = defaultProjectServices }: { id: number | string } & ProjectServicesProp) {
+export const OpportunityDetail = observer(function OpportunityDetail({ id, services = defaultModuleServices }: { id: number | string } & ModuleServicesProp) {
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityDetailState(id, services));
   useEffect(() => state.start(), [state]);

@@ -5,7 +5,7 @@ import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ContactSeams, type ContactDetailProps } from '../view-kit/contact-seams';
-import type { ProjectServices } from '../module-kit/module-service';
+import type { ModuleServices } from '../module-kit/module-service';
 import { PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
@@ -15,7 +15,7 @@ import type { BidRowRecord } from './opportunity-bid-state';
 import { OpportunityHistory } from './opportunity-history';
 import { TabHeading } from './opportunity-overview';
 import { CONTACT_FAILED, fieldText, OpportunityDetailsState, type OpportunityContact, type OpportunityDetailData, type Part } from './opportunity-tabs-state';
-import { projectFailureText } from '../module-kit/module-service';
+import { moduleFailureText } from '../module-kit/module-service';
 
 /** The fields whose edit history can be read. */
 const WITH_HISTORY = new Set(['tcv', 'acv', 'commit_dt', 'detail_remarks']);
@@ -70,7 +70,7 @@ async function openContact(state: OpportunityDetailsState, contact: OpportunityC
     data = await state.loadContactDetail(contact.id);
   } catch (e) {
     ViewHelper.closeLoadingDialog(loading);
-    ViewHelper.toastError(projectFailureText(e, CONTACT_FAILED));
+    ViewHelper.toastError(moduleFailureText(e, CONTACT_FAILED));
     return;
   }
   ViewHelper.closeLoadingDialog(loading);
@@ -106,7 +106,7 @@ function partView<T>(part: Part<T>, retry: () => void, view: (value: T) => React
   return view(part.value);
 }
 
-function openRowSheet(row: BidRowRecord, kind: 'sales' | 'docs', services: ProjectServices): void {
+function openRowSheet(row: BidRowRecord, kind: 'sales' | 'docs', services: ModuleServices): void {
   ViewHelper.openHalfModal({ isListView: true, isFullHeight: false, items: [], header: <OppListItem data={row} entity={kind} isModal services={services} /> });
 }
 
@@ -121,7 +121,7 @@ const RowList = observer(function RowList({ state, kind }: { state: OpportunityD
 });
 
 /** The Details tab: general information, the customer with its contact persons, the partners and the two row lists. */
-export const OpportunityDetails = observer(function OpportunityDetails({ id, services }: { id: number | string; services: ProjectServices }) {
+export const OpportunityDetails = observer(function OpportunityDetails({ id, services }: { id: number | string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityDetailsState(id, services));
   useEffect(() => state.start(), [state]);

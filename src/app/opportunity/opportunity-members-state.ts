@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { failureTexts, listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 
 export const ROLES_PATH = '/opp-app/get-role';
 export const MEMBERS_PATH = '/opp-app/get-members';
@@ -31,7 +31,7 @@ export class OpportunityMembersState {
 
   constructor(
     private readonly id: string,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {
     makeObservable<OpportunityMembersState, 'set'>(this, { roles: observable.ref, members: observable.ref, selectedRole: observable, set: action, toggleRole: action });
   }
@@ -71,11 +71,11 @@ export class OpportunityMembersState {
     const failure = key === 'roles' ? ROLES_FAILED : MEMBERS_FAILED;
     const body: Record<string, string> = key === 'roles' ? { opp_id: this.id } : { opp_id: this.id, isIncludeCount: '0' };
     try {
-      const data = await projectData(this.services, key === 'roles' ? ROLES_PATH : MEMBERS_PATH, body, failure);
+      const data = await moduleData(this.services, key === 'roles' ? ROLES_PATH : MEMBERS_PATH, body, failure);
       if (!Array.isArray(data)) throw new Error(failure);
       this.set(key, { rows: listOf(data), loading: false, error: null });
     } catch (e) {
-      this.set(key, { rows: null, loading: false, error: projectFailureText(e, failure) });
+      this.set(key, { rows: null, loading: false, error: moduleFailureText(e, failure) });
     }
   }
 }

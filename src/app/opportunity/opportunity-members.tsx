@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../module-kit/module-service';
+import type { ModuleServices } from '../module-kit/module-service';
 import { PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ChoiceChip } from '../view-kit/widgets/choice-chip';
@@ -28,7 +28,7 @@ function rowsOr(part: Part, manage: string, host: string, view: (rows: Record<st
 }
 
 /** The Members tab: the team with their role names, and the roles as chips. */
-export const OpportunityMembers = observer(function OpportunityMembers({ id, services }: { id: string; services: ProjectServices }) {
+export const OpportunityMembers = observer(function OpportunityMembers({ id, services }: { id: string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityMembersState(id, services));
   useEffect(() => state.start(), [state]);

@@ -4,7 +4,7 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { BarChartWidget, PieChartWidget } from '../module-kit/module-charts';
 import { ProjectLatestUpdate } from '../module-kit/project-latest-update';
-import type { ProjectServices } from '../module-kit/module-service';
+import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { OpportunityOverviewState } from './opportunity-tabs-state';
@@ -15,7 +15,7 @@ export function TabHeading({ title }: { title: string }) {
 }
 
 /** The Overview page under the header card: the latest updates, the stage chart and the statuses by person, all from one reply. */
-export const OpportunityOverview = observer(function OpportunityOverview({ id, services }: { id: number | string; services: ProjectServices }) {
+export const OpportunityOverview = observer(function OpportunityOverview({ id, services }: { id: number | string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityOverviewState(id, services));
   useEffect(() => state.start(), [state]);

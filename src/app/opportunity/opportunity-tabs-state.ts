@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { MemberStatusChart, StatusCounts } from '../module-kit/module-charts';
 import type { LatestUpdateRecord } from '../module-kit/project-latest-update';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 import { priceFormat } from '../view-kit/number-format';
 import { FETCH_PATH } from './opportunity-bid-state';
 
@@ -80,7 +80,7 @@ class Parts<K extends string> {
       const value = await load();
       if (this.rounds.get(key) === round) this.set(key, { value, loading: false, error: null });
     } catch (e) {
-      if (this.rounds.get(key) === round) this.set(key, { value: null, loading: false, error: projectFailureText(e, failure) });
+      if (this.rounds.get(key) === round) this.set(key, { value: null, loading: false, error: moduleFailureText(e, failure) });
     }
   }
 }
@@ -91,7 +91,7 @@ export class OpportunityOverviewState extends Parts<'overview'> {
 
   constructor(
     readonly id: number | string,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {
     super(['overview']);
   }
@@ -107,7 +107,7 @@ export class OpportunityOverviewState extends Parts<'overview'> {
   }
 
   load(): Promise<void> {
-    return this.run('overview', async () => overviewView(await projectData(this.services, OVERVIEW_PATH, { opportunity_id: String(this.id) }, OVERVIEW_FAILED)), OVERVIEW_FAILED);
+    return this.run('overview', async () => overviewView(await moduleData(this.services, OVERVIEW_PATH, { opportunity_id: String(this.id) }, OVERVIEW_FAILED)), OVERVIEW_FAILED);
   }
 }
 
@@ -148,7 +148,7 @@ export class OpportunityDetailsState extends Parts<DetailKey> {
 
   constructor(
     readonly id: number | string,
-    readonly services: ProjectServices,
+    readonly services: ModuleServices,
   ) {
     super(['detail', 'partners', 'sales', 'docs']);
   }
@@ -174,7 +174,7 @@ export class OpportunityDetailsState extends Parts<DetailKey> {
         return this.run(
           key,
           async () => {
-            const data = await projectData(this.services, DETAIL_PATH, { opp_id: oppId, user_id: this.services.userId(), tenant_id: this.services.tenantId() }, DETAIL_FAILED);
+            const data = await moduleData(this.services, DETAIL_PATH, { opp_id: oppId, user_id: this.services.userId(), tenant_id: this.services.tenantId() }, DETAIL_FAILED);
             const d = isMap(data) ? data : {};
             return { record: isMap(d.data) ? d.data : {}, contacts: listOf(d.contacts) as OpportunityContact[] } satisfies OpportunityDetailData;
           },
@@ -184,7 +184,7 @@ export class OpportunityDetailsState extends Parts<DetailKey> {
         return this.run(
           key,
           async () => {
-            const data = await projectData(this.services, PARTNERS_PATH, { opp_id: oppId, isIncludeCount: '0' }, PARTNERS_FAILED);
+            const data = await moduleData(this.services, PARTNERS_PATH, { opp_id: oppId, isIncludeCount: '0' }, PARTNERS_FAILED);
             if (!Array.isArray(data)) throw new Error(PARTNERS_FAILED);
             return listOf(data);
           },
@@ -195,7 +195,7 @@ export class OpportunityDetailsState extends Parts<DetailKey> {
         return this.run(
           key,
           async () => {
-            const data = await projectData(this.services, FETCH_PATH, { entity_id: oppId, entity: list.entity, meta_row: JSON.stringify(list.metas) }, ROWS_FAILED);
+            const data = await moduleData(this.services, FETCH_PATH, { entity_id: oppId, entity: list.entity, meta_row: JSON.stringify(list.metas) }, ROWS_FAILED);
             return listOf(isMap(data) ? data.data : undefined);
           },
           ROWS_FAILED,
@@ -206,7 +206,7 @@ export class OpportunityDetailsState extends Parts<DetailKey> {
 
   /** A contact's card data; a failure is thrown for the opener to say. */
   async loadContactDetail(id: unknown): Promise<Record<string, unknown>> {
-    const data = await projectData(this.services, CONTACT_PATH, { id: String(id ?? ''), isForDetail: '1' }, CONTACT_FAILED);
+    const data = await moduleData(this.services, CONTACT_PATH, { id: String(id ?? ''), isForDetail: '1' }, CONTACT_FAILED);
     if (!isMap(data)) throw new Error(CONTACT_FAILED);
     return data;
   }

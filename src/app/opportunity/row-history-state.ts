@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 
 export const DETAIL_HISTORY_PATH = '/opp-app/opp-fetch-edit-history';
 export const TABLE_HISTORY_PATH = '/mtable/fetch-edit-history';
@@ -52,7 +52,7 @@ abstract class OneLoad<T> {
   private started = false;
   private round = 0;
 
-  constructor(protected readonly services: ProjectServices) {
+  constructor(protected readonly services: ModuleServices) {
     makeObservable<OneLoad<T>, 'settle'>(this, { entries: observable.ref, loading: observable, error: observable, settle: action });
   }
 
@@ -76,7 +76,7 @@ abstract class OneLoad<T> {
       const entries = await this.fetch();
       if (round === this.round) this.settle({ entries, loading: false });
     } catch (e) {
-      if (round === this.round) this.settle({ loading: false, error: projectFailureText(e, this.failure) });
+      if (round === this.round) this.settle({ loading: false, error: moduleFailureText(e, this.failure) });
     }
   }
 }
@@ -87,14 +87,14 @@ export class OpportunityHistoryState extends OneLoad<EditHistoryRecord> {
 
   constructor(
     readonly target: HistoryTarget,
-    services: ProjectServices,
+    services: ModuleServices,
   ) {
     super(services);
   }
 
   protected async fetch(): Promise<EditHistoryRecord[]> {
     const { path, body } = historyRequest(this.target, this.services.userId());
-    const data = await projectData(this.services, path, body, HISTORY_FAILED);
+    const data = await moduleData(this.services, path, body, HISTORY_FAILED);
     if (!Array.isArray(data)) throw new Error(HISTORY_FAILED);
     return listOf(data);
   }
@@ -115,13 +115,13 @@ export class OppStatusLogState extends OneLoad<StatusLogRecord> {
 
   constructor(
     readonly rowId: number | string,
-    services: ProjectServices,
+    services: ModuleServices,
   ) {
     super(services);
   }
 
   protected async fetch(): Promise<StatusLogRecord[]> {
-    const data = await projectData(this.services, STATUS_LOG_PATH, { offset: '9999', page: '1', row_id: String(this.rowId) }, STATUS_LOG_FAILED);
+    const data = await moduleData(this.services, STATUS_LOG_PATH, { offset: '9999', page: '1', row_id: String(this.rowId) }, STATUS_LOG_FAILED);
     const list = (data as { data?: unknown } | null)?.data;
     if (list === null) return [];
     if (!Array.isArray(list)) throw new Error(STATUS_LOG_FAILED);

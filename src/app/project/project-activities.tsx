@@ -9,7 +9,7 @@ import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
 import { ProjectHelper } from '../module-kit/project-helper';
 import { ProjectSeams } from './project-seams';
-import type { ProjectServices } from '../module-kit/module-service';
+import type { ModuleServices } from '../module-kit/module-service';
 import { LinearProgressBar, ListHeader } from '../module-kit/module-views';
 import { RowFilesPage } from '../module-kit/row-files-page';
 import { StatusAttachments } from '../module-kit/status-attachments';
@@ -30,7 +30,7 @@ import {
 } from './project-activities-state';
 
 /** The page of an activity's images or files. */
-export function ActivityImageFile(p: { id: number; projectId: number | string; isImage: boolean | null; title: string; entity?: string | null; version?: string | null; isTable: boolean; services: ProjectServices }) {
+export function ActivityImageFile(p: { id: number; projectId: number | string; isImage: boolean | null; title: string; entity?: string | null; version?: string | null; isTable: boolean; services: ModuleServices }) {
   const { projectId, ...rest } = p;
   return <RowFilesPage ownerId={projectId} {...rest} />;
 }
@@ -206,7 +206,7 @@ function GroupHeader({ row }: { row: ActivityRecord }) {
 }
 
 export interface ProjectActivitiesProps extends ActivitiesOptions {
-  services: ProjectServices;
+  services: ModuleServices;
   /** The app bar when the activities are a page of their own. */
   appBar?: ReactNode;
 }

@@ -1,6 +1,6 @@
 import { TimeAgo } from '../services/time-ago';
 import { LibHelper } from '../view-kit/lib-helper';
-import { pageOf, projectData, type ProjectServices } from '../module-kit/module-service';
+import { pageOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import { TabLoads } from './project-tabs-state';
 
 export const COSTING_PATH = '/project-app/get-costing';
@@ -8,8 +8,8 @@ export const MILESTONE_PATH = '/project-app/get-milestone';
 
 /** The rows of a tab that asks for everything in one page ("page" 1, "offset" 9999), in the reply's order. */
 export class AllRowsState extends TabLoads<'rows'> {
-  constructor(path: string, id: number | string, failure: string, services: ProjectServices) {
-    super({ rows: async () => pageOf(await projectData(services, path, { project_id: String(id), page: '1', offset: '9999' }, failure)).data }, { rows: failure });
+  constructor(path: string, id: number | string, failure: string, services: ModuleServices) {
+    super({ rows: async () => pageOf(await moduleData(services, path, { project_id: String(id), page: '1', offset: '9999' }, failure)).data }, { rows: failure });
   }
 
   get rows(): Record<string, unknown>[] {

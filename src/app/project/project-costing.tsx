@@ -4,7 +4,7 @@ import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ProjectHelper } from '../module-kit/project-helper';
-import { listOf, projectData, type ProjectServices } from '../module-kit/module-service';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import { chipLabel, ListHeader } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -91,11 +91,11 @@ function GroupHeader({ row }: { row: Record<string, unknown> }) {
 }
 
 /** The Costing tab: the activity groups with their totals, and each activity's cost line. */
-export const ProjectCosting = observer(function ProjectCosting({ id, services }: { id: string; services: ProjectServices }) {
+export const ProjectCosting = observer(function ProjectCosting({ id, services }: { id: string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new AllRowsState(COSTING_PATH, id, COSTING_FAILED, services));
   useEffect(() => state.start(), [state]);
-  const loadOwners = async (activityId: number | undefined) => listOf(await projectData(services, OWNERS_PATH, { actv_id: String(activityId ?? '') }, OWNERS_FAILED));
+  const loadOwners = async (activityId: number | undefined) => listOf(await moduleData(services, OWNERS_PATH, { actv_id: String(activityId ?? '') }, OWNERS_FAILED));
   return (
     <AllRowsBody
       state={state}

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ProjectHelper } from '../module-kit/project-helper';
-import { projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 
 export const DETAIL_PATH = '/project-app/get-project-detail';
 export const ACCESS_LEVEL_PATH = '/project-app/get-user-access-level';
@@ -100,7 +100,7 @@ export class ProjectDetailState {
 
   constructor(
     readonly id: number | string,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {
     this.drawn = new Promise((resolve) => (this.isDrawn = resolve));
     this.privileges = {
@@ -180,12 +180,12 @@ export class ProjectDetailState {
     const round = ++this.round.detail;
     this.settle({ detailLoading: true, detailError: null });
     try {
-      const data = await projectData(this.services, DETAIL_PATH, { tenant_id: this.services.tenantId(), id: String(this.id) }, DETAIL_FAILED);
+      const data = await moduleData(this.services, DETAIL_PATH, { tenant_id: this.services.tenantId(), id: String(this.id) }, DETAIL_FAILED);
       const detail = isMap(data) ? data.data : undefined;
       if (!isMap(detail)) throw new Error(DETAIL_FAILED);
       if (round === this.round.detail) this.settle({ detail, detailLoading: false });
     } catch (e) {
-      if (round === this.round.detail) this.settle({ detailLoading: false, detailError: projectFailureText(e, DETAIL_FAILED) });
+      if (round === this.round.detail) this.settle({ detailLoading: false, detailError: moduleFailureText(e, DETAIL_FAILED) });
     }
   }
 
@@ -193,7 +193,7 @@ export class ProjectDetailState {
     const round = ++this.round.access;
     this.settle({ accessLoading: true, accessError: null });
     try {
-      const data = await projectData(
+      const data = await moduleData(
         this.services,
         ACCESS_LEVEL_PATH,
         { user_id: this.services.userId(), tenant_id: this.services.tenantId(), project_id: String(this.id) },
@@ -202,7 +202,7 @@ export class ProjectDetailState {
       const level = isMap(data) && typeof data.accessLevel === 'string' ? data.accessLevel : null;
       if (round === this.round.access) this.settle({ accessLevel: level, accessLoading: false });
     } catch (e) {
-      if (round === this.round.access) this.settle({ accessLoading: false, accessError: projectFailureText(e, ACCESS_FAILED) });
+      if (round === this.round.access) this.settle({ accessLoading: false, accessError: moduleFailureText(e, ACCESS_FAILED) });
     }
   }
 }

@@ -6,7 +6,7 @@ import { UserStore } from '../services/user-store';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../module-kit/module-service';
+import { defaultModuleServices, type ModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
@@ -100,7 +100,7 @@ function OverviewWaiting() {
   return <div data-role="overview-waiting" style={{ padding: 16 }}>{ViewHelper.loadingSmall()}</div>;
 }
 
-function TabPage({ state, title, services, entered }: { state: ProjectDetailState; title: TabTitle; services: ProjectServices; entered: boolean }) {
+function TabPage({ state, title, services, entered }: { state: ProjectDetailState; title: TabTitle; services: ModuleServices; entered: boolean }) {
   const d = state.detail ?? {};
   const id = d.id ?? state.id;
   switch (title) {
@@ -196,7 +196,7 @@ function TabBar({ state, selected }: { state: ProjectDetailState; selected: TabT
  * the replies travel while the screen is pushed; the push holds the page's
  * slide until it is drawn from them (`drawn`).
  */
-export function projectDetailAhead(id: number | string, services: ProjectServices = defaultProjectServices): ProjectDetailState {
+export function projectDetailAhead(id: number | string, services: ModuleServices = defaultModuleServices): ProjectDetailState {
   const state = new ProjectDetailState(id, services);
   state.start();
   return state;
@@ -208,7 +208,7 @@ export function projectDetailAhead(id: number | string, services: ProjectService
  * elements while loading, on a failure and once loaded, so the replies only
  * fill them in rather than building the page's frame a second time.
  */
-export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultProjectServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ProjectServicesProp) {
+export const ProjectDetail = observer(function ProjectDetail({ id, services = defaultModuleServices, ahead }: { id: number | string; ahead?: ProjectDetailState } & ModuleServicesProp) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => ahead ?? new ProjectDetailState(id, services));

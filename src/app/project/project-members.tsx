@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../module-kit/module-service';
+import type { ModuleServices } from '../module-kit/module-service';
 import { PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -21,7 +21,7 @@ function rowsOr(part: { value: unknown; loading: boolean; error: string | null }
 }
 
 /** The Members tab: the project's roles with their day cost, and its members with their role. */
-export const ProjectMembers = observer(function ProjectMembers({ id, services }: { id: string; services: ProjectServices }) {
+export const ProjectMembers = observer(function ProjectMembers({ id, services }: { id: string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new ProjectMembersState(id, services));
   useEffect(() => state.start(), [state]);

@@ -1,4 +1,4 @@
-import { listOf, projectData, type ProjectServices } from '../module-kit/module-service';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import type { LatestUpdateRecord } from '../module-kit/project-latest-update';
 import { ProjectColors } from '../module-kit/project-helper';
 import { TabLoads } from './project-tabs-state';
@@ -30,8 +30,8 @@ function mapOf(data: unknown, failure: string): Record<string, unknown> {
 
 /** The overview's own load: the latest updates (the charts and the summary load theirs). */
 export class ProjectOverviewState extends TabLoads<'updates'> {
-  constructor(id: number | string, services: ProjectServices) {
-    super({ updates: async () => listOf(await projectData(services, UPDATE_PATH, { project_id: String(id) }, UPDATE_FAILED)) }, { updates: UPDATE_FAILED });
+  constructor(id: number | string, services: ModuleServices) {
+    super({ updates: async () => listOf(await moduleData(services, UPDATE_PATH, { project_id: String(id) }, UPDATE_FAILED)) }, { updates: UPDATE_FAILED });
   }
 
   get updates(): LatestUpdateRecord[] {
@@ -47,15 +47,15 @@ type SummaryPart = 'budget' | 'countdown' | 'approvals';
  * who may see costs (the others are never asked for).
  */
 export class ProjectSummaryState extends TabLoads<SummaryPart> {
-  constructor(id: number | string, showCosting: boolean, services: ProjectServices) {
+  constructor(id: number | string, showCosting: boolean, services: ModuleServices) {
     const body = { project_id: String(id) };
-    const countdown = async () => mapOf(await projectData(services, COUNTDOWN_PATH, body, COUNTDOWN_FAILED), COUNTDOWN_FAILED);
+    const countdown = async () => mapOf(await moduleData(services, COUNTDOWN_PATH, body, COUNTDOWN_FAILED), COUNTDOWN_FAILED);
     super(
       showCosting
         ? {
-            budget: async () => mapOf(await projectData(services, BUDGET_PATH, body, BUDGET_FAILED), BUDGET_FAILED),
+            budget: async () => mapOf(await moduleData(services, BUDGET_PATH, body, BUDGET_FAILED), BUDGET_FAILED),
             countdown,
-            approvals: async () => mapOf(await projectData(services, LINKED_APPROVALS_PATH, body, LINKED_FAILED), LINKED_FAILED),
+            approvals: async () => mapOf(await moduleData(services, LINKED_APPROVALS_PATH, body, LINKED_FAILED), LINKED_FAILED),
           }
         : ({ countdown } as Record<SummaryPart, () => Promise<unknown>>),
       { budget: BUDGET_FAILED, countdown: COUNTDOWN_FAILED, approvals: LINKED_FAILED },

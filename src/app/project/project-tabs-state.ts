@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../module-kit/module-service';
+import { failureTexts, listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 import { CATEGORIES_PATH } from './project-list-state';
 import { DETAIL_PATH } from './project-detail-state';
 
@@ -64,28 +64,28 @@ export abstract class TabLoads<K extends string> {
     try {
       this.set(key, { value: await this.loaders[key](), loading: false, error: null });
     } catch (e) {
-      this.set(key, { value: null, loading: false, error: projectFailureText(e, this.failures[key]) });
+      this.set(key, { value: null, loading: false, error: moduleFailureText(e, this.failures[key]) });
     }
   }
 }
 
 /** The Details tab: the detail fields with the categories, countries, the customer's contacts and the partners. */
 export class ProjectDetailsState extends TabLoads<'detail' | 'categories' | 'countries' | 'contacts' | 'partners'> {
-  constructor(id: string, companyId: string | null, services: ProjectServices) {
+  constructor(id: string, companyId: string | null, services: ModuleServices) {
     const tenant = () => services.tenantId();
     super(
       {
         detail: async () => {
-          const data = await projectData(services, DETAIL_PATH, { tenant_id: tenant(), id, isForInfoPage: '1' }, 'The project details could not be loaded.');
+          const data = await moduleData(services, DETAIL_PATH, { tenant_id: tenant(), id, isForInfoPage: '1' }, 'The project details could not be loaded.');
           const detail = (data as { data?: unknown } | null)?.data;
           if (typeof detail !== 'object' || detail === null) throw new Error('The project details could not be loaded.');
           return detail;
         },
-        categories: async () => listOf(await projectData(services, CATEGORIES_PATH, { tenant_id: tenant() }, 'The categories could not be loaded.')),
-        countries: async () => listOf(await projectData(services, COUNTRIES_PATH, { project_id: id, tenant_id: tenant() }, 'The countries could not be loaded.')),
+        categories: async () => listOf(await moduleData(services, CATEGORIES_PATH, { tenant_id: tenant() }, 'The categories could not be loaded.')),
+        countries: async () => listOf(await moduleData(services, COUNTRIES_PATH, { project_id: id, tenant_id: tenant() }, 'The countries could not be loaded.')),
         // A project without a customer has no contact persons to ask for.
-        contacts: async () => (companyId ? listOf(await projectData(services, CONTACTS_PATH, { company_id: companyId }, 'The contact persons could not be loaded.')) : []),
-        partners: async () => listOf(await projectData(services, PARTNERS_PATH, { project_id: id, isIncludeCount: '0' }, 'The partners could not be loaded.')),
+        contacts: async () => (companyId ? listOf(await moduleData(services, CONTACTS_PATH, { company_id: companyId }, 'The contact persons could not be loaded.')) : []),
+        partners: async () => listOf(await moduleData(services, PARTNERS_PATH, { project_id: id, isIncludeCount: '0' }, 'The partners could not be loaded.')),
       },
       {
         detail: 'The project details could not be loaded.',
@@ -118,11 +118,11 @@ export class ProjectDetailsState extends TabLoads<'detail' | 'categories' | 'cou
 
 /** The Members tab: the project's roles and its members. */
 export class ProjectMembersState extends TabLoads<'roles' | 'members'> {
-  constructor(id: string, services: ProjectServices) {
+  constructor(id: string, services: ModuleServices) {
     super(
       {
-        roles: async () => listOf(await projectData(services, ROLES_PATH, { project_id: id }, 'The project roles could not be loaded.')),
-        members: async () => listOf(await projectData(services, MEMBERS_PATH, { project_id: id, isIncludeCount: '0' }, 'The project members could not be loaded.')),
+        roles: async () => listOf(await moduleData(services, ROLES_PATH, { project_id: id }, 'The project roles could not be loaded.')),
+        members: async () => listOf(await moduleData(services, MEMBERS_PATH, { project_id: id, isIncludeCount: '0' }, 'The project members could not be loaded.')),
       },
       { roles: 'The project roles could not be loaded.', members: 'The project members could not be loaded.' },
     );

@@ -1,7 +1,7 @@
 import { addMonths, startOfMonth } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { TimeAgo } from '../services/time-ago';
-import { listOf, projectData, type ProjectServices } from '../module-kit/module-service';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import { TabLoads } from './project-tabs-state';
 
 export const TIMELINE_PATH = '/project-app/get-timeline';
@@ -117,8 +117,8 @@ export function monthLabel(value: number): string {
 export class ProjectTimelineState extends TabLoads<'rows'> {
   touchedIndex = -1;
 
-  constructor(id: number | string, services: ProjectServices) {
-    super({ rows: async () => listOf(await projectData(services, TIMELINE_PATH, { project_id: String(id) }, TIMELINE_FAILED)) }, { rows: TIMELINE_FAILED });
+  constructor(id: number | string, services: ModuleServices) {
+    super({ rows: async () => listOf(await moduleData(services, TIMELINE_PATH, { project_id: String(id) }, TIMELINE_FAILED)) }, { rows: TIMELINE_FAILED });
     makeObservable(this, { touchedIndex: observable, touch: action });
   }
 
