@@ -14,7 +14,8 @@ import { OppListItem } from './opp-list-item';
 import type { BidRowRecord } from './opportunity-bid-state';
 import { OpportunityHistory } from './opportunity-history';
 import { TabHeading } from './opportunity-overview';
-import { CONTACT_FAILED, fieldText, OpportunityDetailsState, type OpportunityContact, type OpportunityDetailData, type Part } from './opportunity-tabs-state';
+import { CONTACT_FAILED, fieldText, OpportunityDetailsState, type OpportunityContact, type OpportunityDetailData } from './opportunity-tabs-state';
+import type { Section } from '../module-kit/section-load';
 import { moduleFailureText } from '../module-kit/module-service';
 
 /** The fields whose edit history can be read. */
@@ -100,7 +101,7 @@ function Contacts({ state, contacts }: { state: OpportunityDetailsState; contact
   );
 }
 
-function partView<T>(part: Part<T>, retry: () => void, view: (value: T) => ReactNode): ReactNode {
+function partView<T>(part: Section<T>, retry: () => void, view: (value: T) => ReactNode): ReactNode {
   if (part.loading) return ViewHelper.loadingSmall();
   if (part.error !== null || part.value === null) return <LoadErrorView message={part.error ?? ''} onRetry={retry} compact />;
   return view(part.value);
@@ -113,7 +114,7 @@ function openRowSheet(row: BidRowRecord, kind: 'sales' | 'docs', services: Modul
 const RowList = observer(function RowList({ state, kind }: { state: OpportunityDetailsState; kind: 'sales' | 'docs' }) {
   return (
     <Panel list dataRole={`${kind}-rows`}>
-      {partView(state.part<BidRowRecord[]>(kind), () => void state.load(kind), (rows) =>
+      {partView(state.section<BidRowRecord[]>(kind), () => void state.load(kind), (rows) =>
         rows.length === 0 ? ViewHelper.emptyState({ small: true }) : rows.map((r, i) => <OppListItem key={i} data={r} entity={kind} onTap={() => openRowSheet(r, kind, state.services)} services={state.services} />),
       )}
     </Panel>
@@ -125,7 +126,7 @@ export const OpportunityDetails = observer(function OpportunityDetails({ id, ser
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityDetailsState(id, services));
   useEffect(() => state.start(), [state]);
-  const detail = state.part<OpportunityDetailData>('detail');
+  const detail = state.section<OpportunityDetailData>('detail');
   let body: ReactNode;
   if (detail.loading) body = ViewHelper.loading();
   else if (detail.error !== null || detail.value === null) body = <LoadErrorView message={detail.error ?? ''} onRetry={() => void state.load('detail')} compact={false} />;
@@ -156,7 +157,7 @@ export const OpportunityDetails = observer(function OpportunityDetails({ id, ser
         </Panel>
         <TabHeading title="Partners" />
         <Panel dataRole="partners">
-          {partView(state.part<Record<string, unknown>[]>('partners'), () => void state.load('partners'), (partners) =>
+          {partView(state.section<Record<string, unknown>[]>('partners'), () => void state.load('partners'), (partners) =>
             partners.length === 0
               ? ViewHelper.notSpecified({ color: ColorHelper.font3() })
               : partners.map((p, i) => <PartnerListItem key={i} data={{ id: p.company_id, title: p.name, subtitle: p.code, img: p.img_url }} isCompany />),

@@ -9,7 +9,8 @@ import { PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ChoiceChip } from '../view-kit/widgets/choice-chip';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
-import { OpportunityMembersState, type Part } from './opportunity-members-state';
+import type { Section } from '../module-kit/section-load';
+import { OpportunityMembersState } from './opportunity-members-state';
 
 function Heading({ text }: { text: string }) {
   return <div style={{ color: ColorHelper.font1(), fontSize: 20, fontWeight: 700, margin: '10px 0' }}>{text}</div>;
@@ -19,10 +20,10 @@ function Panel({ children }: { children: ReactNode }) {
   return <div style={{ background: ColorHelper.backdrop_section(), borderRadius: 10, padding: '10px 15px' }}>{children}</div>;
 }
 
-function rowsOr(part: Part, manage: string, host: string, view: (rows: Record<string, unknown>[]) => ReactNode): ReactNode {
+function rowsOr(part: Section<Record<string, unknown>[]>, manage: string, host: string, view: (rows: Record<string, unknown>[]) => ReactNode): ReactNode {
   if (part.loading) return ViewHelper.loadingSmall();
   if (part.error !== null) return null;
-  const rows = part.rows ?? [];
+  const rows = part.value ?? [];
   if (rows.length === 0) return ViewHelper.emptyState({ small: true, actionText: manage, actionHandler: () => void ViewHelper.launchUrl(host) });
   return view(rows);
 }

@@ -19,12 +19,12 @@ export const OpportunityOverview = observer(function OpportunityOverview({ id, s
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityOverviewState(id, services));
   useEffect(() => state.start(), [state]);
-  const part = state.part;
+  const part = state.overview;
   if (part.loading) return <div data-role="opportunity-overview">{ViewHelper.loading()}</div>;
   if (part.error !== null || part.value === null)
     return (
       <div data-role="opportunity-overview" style={{ padding: 20 }}>
-        <LoadErrorView message={part.error ?? ''} onRetry={() => void state.load()} compact={false} />
+        <LoadErrorView message={part.error ?? ''} onRetry={() => state.retry()} compact={false} />
       </div>
     );
   const v = part.value;

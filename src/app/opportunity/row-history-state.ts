@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { SectionLoad } from '../module-kit/section-load';
 
 export const DETAIL_HISTORY_PATH = '/opp-app/opp-fetch-edit-history';
 export const TABLE_HISTORY_PATH = '/mtable/fetch-edit-history';
@@ -45,51 +45,46 @@ export function historyRequest(t: HistoryTarget, userId: string): { path: string
 export const filesOf = (v: unknown): ChangeFile[] => listOf(v);
 
 /** A list page loaded once: its entries, or why they did not come, with a retry. */
-abstract class OneLoad<T> {
-  entries: T[] = [];
-  loading = true;
-  error: string | null = null;
-  private started = false;
-  private round = 0;
+abstract class EntriesLoad<T> {
+  private readonly loads: SectionLoad<'entries'>;
 
-  constructor(protected readonly services: ModuleServices) {
-    makeObservable<OneLoad<T>, 'settle'>(this, { entries: observable.ref, loading: observable, error: observable, settle: action });
+  constructor(
+    protected readonly services: ModuleServices,
+    failure: string,
+  ) {
+    this.loads = new SectionLoad({ entries: () => this.fetch() }, { entries: failure });
   }
 
   protected abstract fetch(): Promise<T[]>;
-  protected abstract readonly failure: string;
 
-  private settle(f: Partial<Pick<OneLoad<T>, 'entries' | 'loading' | 'error'>>): void {
-    Object.assign(this, f);
+  get entries(): T[] {
+    return this.loads.section<T[]>('entries').value ?? [];
+  }
+
+  get loading(): boolean {
+    return this.loads.sections.entries.loading;
+  }
+
+  get error(): string | null {
+    return this.loads.sections.entries.error;
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.loads.start();
   }
 
-  async load(): Promise<void> {
-    const round = ++this.round;
-    this.settle({ loading: true, error: null });
-    try {
-      const entries = await this.fetch();
-      if (round === this.round) this.settle({ entries, loading: false });
-    } catch (e) {
-      if (round === this.round) this.settle({ loading: false, error: moduleFailureText(e, this.failure) });
-    }
+  load(): Promise<void> {
+    return this.loads.load('entries');
   }
 }
 
 /** The edit history of one detail field or one table cell, in the server's order. */
-export class OpportunityHistoryState extends OneLoad<EditHistoryRecord> {
-  protected readonly failure = HISTORY_FAILED;
-
+export class OpportunityHistoryState extends EntriesLoad<EditHistoryRecord> {
   constructor(
     readonly target: HistoryTarget,
     services: ModuleServices,
   ) {
-    super(services);
+    super(services, HISTORY_FAILED);
   }
 
   protected async fetch(): Promise<EditHistoryRecord[]> {
@@ -110,14 +105,12 @@ export interface StatusLogRecord {
 }
 
 /** The status changes of one row, one page of up to 9999; a null list is no change yet. */
-export class OppStatusLogState extends OneLoad<StatusLogRecord> {
-  protected readonly failure = STATUS_LOG_FAILED;
-
+export class OppStatusLogState extends EntriesLoad<StatusLogRecord> {
   constructor(
     readonly rowId: number | string,
     services: ModuleServices,
   ) {
-    super(services);
+    super(services, STATUS_LOG_FAILED);
   }
 
   protected async fetch(): Promise<StatusLogRecord[]> {

@@ -19,7 +19,7 @@ export const tabBackground = () => (UserStore.isDarkMode ? '#252525' : '#f5f5f5'
 
 /** A tab of all its rows at once: the spinner until they come, the failure with a retry, the empty state, or the rows. */
 export const AllRowsBody = observer(function AllRowsBody({ state, part, row }: { state: AllRowsState; part: string; row: (r: Record<string, unknown>, i: number) => ReactNode }) {
-  const rows = state.parts.rows;
+  const rows = state.sections.rows;
   let body: ReactNode;
   if (rows.error !== null) body = <LoadErrorView message={rows.error} onRetry={() => state.retry()} compact={false} />;
   else if (rows.loading) body = ViewHelper.loading();

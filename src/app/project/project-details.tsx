@@ -122,7 +122,7 @@ export const ProjectDetails = observer(function ProjectDetails({ id, companyId, 
   void ColorConfig.version;
   const [state] = useState(() => new ProjectDetailsState(id, companyId, services));
   useEffect(() => state.start(), [state]);
-  const { detail: detailPart, contacts, partners } = state.parts;
+  const { detail: detailPart, contacts, partners } = state.sections;
   const detail = state.detail;
   const errors = state.errors;
   return (

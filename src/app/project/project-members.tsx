@@ -25,7 +25,7 @@ export const ProjectMembers = observer(function ProjectMembers({ id, services }:
   void ColorConfig.version;
   const [state] = useState(() => new ProjectMembersState(id, services));
   useEffect(() => state.start(), [state]);
-  const { roles, members } = state.parts;
+  const { roles, members } = state.sections;
   const errors = state.errors;
   const host = services.host();
   return (

@@ -1,7 +1,7 @@
 import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import type { LatestUpdateRecord } from '../module-kit/project-latest-update';
 import { ProjectColors } from '../module-kit/project-helper';
-import { TabLoads } from './project-tabs-state';
+import { SectionLoad } from '../module-kit/section-load';
 
 export const UPDATE_PATH = '/project-dashboard/get-project-update';
 export const BUDGET_PATH = '/project-app/get-budget-costing';
@@ -29,13 +29,13 @@ function mapOf(data: unknown, failure: string): Record<string, unknown> {
 }
 
 /** The overview's own load: the latest updates (the charts and the summary load theirs). */
-export class ProjectOverviewState extends TabLoads<'updates'> {
+export class ProjectOverviewState extends SectionLoad<'updates'> {
   constructor(id: number | string, services: ModuleServices) {
     super({ updates: async () => listOf(await moduleData(services, UPDATE_PATH, { project_id: String(id) }, UPDATE_FAILED)) }, { updates: UPDATE_FAILED });
   }
 
   get updates(): LatestUpdateRecord[] {
-    return (this.parts.updates.value as LatestUpdateRecord[] | null) ?? [];
+    return (this.sections.updates.value as LatestUpdateRecord[] | null) ?? [];
   }
 }
 
@@ -46,7 +46,7 @@ type SummaryPart = 'budget' | 'countdown' | 'approvals';
  * countdown for everyone, the budget and the linked approvals only for those
  * who may see costs (the others are never asked for).
  */
-export class ProjectSummaryState extends TabLoads<SummaryPart> {
+export class ProjectSummaryState extends SectionLoad<SummaryPart> {
   constructor(id: number | string, showCosting: boolean, services: ModuleServices) {
     const body = { project_id: String(id) };
     const countdown = async () => mapOf(await moduleData(services, COUNTDOWN_PATH, body, COUNTDOWN_FAILED), COUNTDOWN_FAILED);
@@ -63,7 +63,7 @@ export class ProjectSummaryState extends TabLoads<SummaryPart> {
   }
 
   private map(part: SummaryPart): Record<string, unknown> | null {
-    return asMap(this.parts[part]?.value);
+    return asMap(this.sections[part]?.value);
   }
 
   get countdown() {

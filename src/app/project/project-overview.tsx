@@ -121,7 +121,7 @@ export const ProjectOverview = observer(function ProjectOverview({ id, showCosti
   void ColorConfig.version;
   const [state] = useState(() => new ProjectOverviewState(id, services));
   useEffect(() => state.start(), [state]);
-  const updates = state.parts.updates;
+  const updates = state.sections.updates;
   return (
     <div data-role="project-overview" style={{ paddingBottom: 25 }}>
       <Section title="Project Latest Update">

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-import { failureTexts, listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { SectionLoad } from '../module-kit/section-load';
 import { CATEGORIES_PATH } from './project-list-state';
 import { DETAIL_PATH } from './project-detail-state';
 
@@ -11,66 +11,8 @@ export const MEMBERS_PATH = '/project-app/get-members';
 
 type Rows = Record<string, unknown>[];
 
-/** One list a tab loads: its rows once they came, or why they did not. */
-export interface TabPart<T> {
-  value: T | null;
-  loading: boolean;
-  error: string | null;
-}
-
-const waiting = <T,>(): TabPart<T> => ({ value: null, loading: true, error: null });
-
-/**
- * What a read-only tab loads: each part asked once when the tab opens, all at
- * once, each shown as it arrives; a part that fails says so, keeps what the
- * others brought, and is asked again by the retry.
- */
-export abstract class TabLoads<K extends string> {
-  parts: Record<K, TabPart<unknown>>;
-  private started = false;
-
-  protected constructor(
-    private readonly loaders: Record<K, () => Promise<unknown>>,
-    private readonly failures: Record<K, string>,
-  ) {
-    const initial: Partial<Record<K, TabPart<unknown>>> = {};
-    for (const k of Object.keys(loaders) as K[]) initial[k] = waiting();
-    this.parts = initial as Record<K, TabPart<unknown>>;
-    makeObservable<TabLoads<K>, 'set'>(this, { parts: observable.ref, set: action });
-  }
-
-  private set(key: K, part: TabPart<unknown>): void {
-    this.parts = { ...this.parts, [key]: part };
-  }
-
-  /** The failures of the parts that failed, each sentence once. */
-  get errors(): string[] {
-    const parts: TabPart<unknown>[] = Object.values(this.parts);
-    return failureTexts(parts.map((p) => p.error));
-  }
-
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    for (const key of Object.keys(this.loaders) as K[]) void this.load(key);
-  }
-
-  retry(): void {
-    for (const key of Object.keys(this.loaders) as K[]) if (this.parts[key].error !== null) void this.load(key);
-  }
-
-  private async load(key: K): Promise<void> {
-    this.set(key, waiting());
-    try {
-      this.set(key, { value: await this.loaders[key](), loading: false, error: null });
-    } catch (e) {
-      this.set(key, { value: null, loading: false, error: moduleFailureText(e, this.failures[key]) });
-    }
-  }
-}
-
 /** The Details tab: the detail fields with the categories, countries, the customer's contacts and the partners. */
-export class ProjectDetailsState extends TabLoads<'detail' | 'categories' | 'countries' | 'contacts' | 'partners'> {
+export class ProjectDetailsState extends SectionLoad<'detail' | 'categories' | 'countries' | 'contacts' | 'partners'> {
   constructor(id: string, companyId: string | null, services: ModuleServices) {
     const tenant = () => services.tenantId();
     super(
@@ -98,26 +40,26 @@ export class ProjectDetailsState extends TabLoads<'detail' | 'categories' | 'cou
   }
 
   get detail(): Record<string, unknown> | null {
-    return this.parts.detail.value as Record<string, unknown> | null;
+    return this.sections.detail.value as Record<string, unknown> | null;
   }
 
   /** The category's label by the detail's "category_id", compared as text; null when none matches. */
   get categoryLabel(): string | null {
     const id = this.detail?.category_id;
     if (id === undefined || id === null) return null;
-    const hit = ((this.parts.categories.value as Rows | null) ?? []).find((c) => String(c.id) === String(id));
+    const hit = ((this.sections.categories.value as Rows | null) ?? []).find((c) => String(c.id) === String(id));
     return hit && typeof hit.label === 'string' ? hit.label : null;
   }
 
   /** A country's name by its code, compared as text; empty when none matches. */
   countryName(code: unknown): string {
-    const hit = ((this.parts.countries.value as Rows | null) ?? []).find((c) => String(c.country_code) === String(code));
+    const hit = ((this.sections.countries.value as Rows | null) ?? []).find((c) => String(c.country_code) === String(code));
     return hit && typeof hit.name === 'string' ? hit.name : '';
   }
 }
 
 /** The Members tab: the project's roles and its members. */
-export class ProjectMembersState extends TabLoads<'roles' | 'members'> {
+export class ProjectMembersState extends SectionLoad<'roles' | 'members'> {
   constructor(id: string, services: ModuleServices) {
     super(
       {
@@ -134,8 +76,8 @@ export class ProjectMembersState extends TabLoads<'roles' | 'members'> {
    * none shows no role.
    */
   getRole(roleId: unknown): string | null {
-    const roles = this.parts.roles.value as Rows | null;
-    if (roles === null) return this.parts.roles.loading ? 'loading' : null;
+    const roles = this.sections.roles.value as Rows | null;
+    if (roles === null) return this.sections.roles.loading ? 'loading' : null;
     const hit = roles.find((r) => String(r.id) === String(roleId));
     return hit && typeof hit.role === 'string' ? hit.role : null;
   }

@@ -2,7 +2,7 @@ import { addMonths, startOfMonth } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { TimeAgo } from '../services/time-ago';
 import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
-import { TabLoads } from './project-tabs-state';
+import { SectionLoad } from '../module-kit/section-load';
 
 export const TIMELINE_PATH = '/project-app/get-timeline';
 const TIMELINE_FAILED = 'The project timeline could not be loaded.';
@@ -114,7 +114,7 @@ export function monthLabel(value: number): string {
 }
 
 /** The Timeline tab: its rows, loaded once, and which row a tap highlighted. */
-export class ProjectTimelineState extends TabLoads<'rows'> {
+export class ProjectTimelineState extends SectionLoad<'rows'> {
   touchedIndex = -1;
 
   constructor(id: number | string, services: ModuleServices) {
@@ -123,7 +123,7 @@ export class ProjectTimelineState extends TabLoads<'rows'> {
   }
 
   get rows(): ProjectTimelineRow[] {
-    return (this.parts.rows.value as ProjectTimelineRow[] | null) ?? [];
+    return (this.sections.rows.value as ProjectTimelineRow[] | null) ?? [];
   }
 
   get groups(): TimelineGroup[] {

@@ -145,7 +145,7 @@ export const ProjectTimeline = observer(function ProjectTimeline({ id, services 
     loadRecharts().catch(() => undefined);
     state.start();
   }, [state]);
-  const part = state.parts.rows;
+  const part = state.sections.rows;
   let body;
   if (part.error !== null) body = <LoadErrorView message={part.error} onRetry={() => state.retry()} compact={false} />;
   else if (part.loading) body = ViewHelper.loading();
