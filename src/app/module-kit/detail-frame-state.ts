@@ -30,6 +30,8 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  */
 export abstract class DetailFrameState<Tab extends string, R extends { channel_id?: number | string | null }> extends SectionLoad<'record' | 'access'> {
   selected: Tab;
+  /** The tab the frame opens on, and shows when the chosen one is not among the tabs shown. */
+  readonly firstTab: Tab;
   /** Settles once the page has been drawn from both first replies: the record, or what failed. */
   readonly drawn: Promise<void>;
   private isDrawn: () => void = () => undefined;
@@ -55,6 +57,7 @@ export abstract class DetailFrameState<Tab extends string, R extends { channel_i
       },
       { record: config.record.failure, access: config.access.failure },
     );
+    this.firstTab = config.firstTab;
     this.selected = config.firstTab;
     this.describeAccess = config.describeAccess;
     this.drawn = new Promise((resolve) => (this.isDrawn = resolve));
@@ -89,6 +92,11 @@ export abstract class DetailFrameState<Tab extends string, R extends { channel_i
     if (this.accessSentence === null) return null;
     const id = Number(this.record?.channel_id);
     return Number.isSafeInteger(id) && id > 0 ? id : null;
+  }
+
+  /** The tab shown: the chosen one while it is among the tabs, else the first. */
+  get shownTab(): Tab {
+    return this.tabs.includes(this.selected) ? this.selected : this.firstTab;
   }
 
   select(title: Tab): void {
