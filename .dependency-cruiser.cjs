@@ -1,6 +1,6 @@
 /**
  * One-way layers of the app. A file's folder tells its layer, and imports only point down:
- *   platform ← models ← services ← store ← view-kit ← feature folders (tag/, one per module) ← shell ← src/main.tsx
+ *   platform ← models ← services ← store ← view-kit ← module-kit ← feature folders (tag/, one per module) ← shell ← src/main.tsx
  * A lower layer that must reach a higher one does it by registration, never by import.
  * The development galleries (src/dev) sit beside start-up, which alone reaches them, on the development server only.
  * src/shared holds the few plain rules the app and the local backend must both follow; it imports nothing of ours,
@@ -40,24 +40,30 @@ module.exports = {
       'models-import-only-platform',
       'Models are the shapes of records and rows; they may read the database port and nothing above it.',
       '^src/app/models/',
-      { path: ['^src/app/(services|store|view-kit|shell)/', FEATURE, ENTRY] },
+      { path: ['^src/app/(services|store|view-kit|module-kit|shell)/', FEATURE, ENTRY] },
     ),
     forbid(
       'services-stay-below-stores',
       'Services (REST/GraphQL client, database, pub/sub, upload, analytics, config, session) serve stores and views, never the reverse.',
       '^src/app/services/',
-      { path: ['^src/app/(store|view-kit|shell)/', FEATURE, ENTRY] },
+      { path: ['^src/app/(store|view-kit|module-kit|shell)/', FEATURE, ENTRY] },
     ),
     forbid(
       'stores-stay-below-views',
       'Stores hold state that views read; they never draw, so they import no view kit, feature or screen.',
       '^src/app/store/',
-      { path: ['^src/app/(view-kit|shell)/', FEATURE, ENTRY] },
+      { path: ['^src/app/(view-kit|module-kit|shell)/', FEATURE, ENTRY] },
     ),
     forbid(
       'view-kit-stays-below-features',
-      'Shared widgets, overlays and navigation serve every feature, so they name none of them; screens are reached by route name.',
+      'Shared widgets, overlays and navigation serve every feature, so they name none of them, nor the module kit above them; screens are reached by route name.',
       '^src/app/view-kit/',
+      { path: ['^src/app/(module-kit|shell)/', FEATURE, ENTRY] },
+    ),
+    forbid(
+      'module-kit-stays-below-features',
+      'What the business modules share (the request layer, the section loader, the detail frame, documents, charts, checklists, row owners and files) serves every module, so it names none of them; it may use the view kit and below.',
+      '^src/app/module-kit/',
       { path: ['^src/app/shell/', FEATURE, ENTRY] },
     ),
     forbid(

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { SectionLoad, type Section } from '../module-kit/section-load';
 
 export const DETAIL_PATH = '/company/get-company-detail';
 export const CONTACTS_PATH = '/company/get-contacts';
@@ -19,58 +19,30 @@ export interface CompanyHeader {
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** One load of the page: what came, or why it did not. */
-export interface Load<T> {
-  value: T | null;
-  loading: boolean;
-  error: string | null;
-}
-
-const waiting = <T,>(): Load<T> => ({ value: null, loading: true, error: null });
-
-abstract class Loads {
-  private started = false;
-
-  constructor(protected readonly services: ProjectServices) {}
-
-  protected abstract loaders(): Record<string, () => Promise<void>>;
-
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    for (const run of Object.values(this.loaders())) void run();
-  }
-}
-
 /** The entity page's header: a reply whose "data" is not a map fails like a failed request. */
-export class CompanyDetailState extends Loads {
-  header: Load<CompanyHeader> = waiting();
-
+export class CompanyDetailState extends SectionLoad<'header'> {
   constructor(
     readonly id: number | string,
-    services: ProjectServices,
+    services: ModuleServices,
   ) {
-    super(services);
-    makeObservable<CompanyDetailState, 'set'>(this, { header: observable.ref, set: action });
+    super(
+      {
+        header: async () => {
+          const data = await moduleData(services, DETAIL_PATH, { forHeader: '1', id: String(id), user_id: services.userId(), tenant_id: services.tenantId() }, HEADER_FAILED);
+          if (!isMap(data)) throw new Error(HEADER_FAILED);
+          return data;
+        },
+      },
+      { header: HEADER_FAILED },
+    );
   }
 
-  private set(header: Load<CompanyHeader>): void {
-    this.header = header;
+  get header(): Section<CompanyHeader> {
+    return this.section('header');
   }
 
-  protected loaders() {
-    return { header: () => this.loadCompany() };
-  }
-
-  async loadCompany(): Promise<void> {
-    this.set(waiting());
-    try {
-      const data = await projectData(this.services, DETAIL_PATH, { forHeader: '1', id: String(this.id), user_id: this.services.userId(), tenant_id: this.services.tenantId() }, HEADER_FAILED);
-      if (!isMap(data)) throw new Error(HEADER_FAILED);
-      this.set({ value: data, loading: false, error: null });
-    } catch (e) {
-      this.set({ value: null, loading: false, error: projectFailureText(e, HEADER_FAILED) });
-    }
+  loadCompany(): Promise<void> {
+    return this.load('header');
   }
 }
 
@@ -79,52 +51,45 @@ export class CompanyDetailState extends Loads {
  * failure (a reply without its map or list included) says what failed and
  * can be asked again; contacts that failed never read "No record found".
  */
-export class CompanyInfoState extends Loads {
-  info: Load<Record<string, unknown>> = waiting();
-  contacts: Load<Record<string, unknown>[]> = waiting();
-
+export class CompanyInfoState extends SectionLoad<'info' | 'contacts'> {
   constructor(
     readonly id: number | string,
-    services: ProjectServices,
-    private readonly onInfoError: (text: string) => void,
+    services: ModuleServices,
+    onInfoError: (text: string) => void,
   ) {
-    super(services);
-    makeObservable<CompanyInfoState, 'setInfo' | 'setContacts'>(this, { info: observable.ref, contacts: observable.ref, setInfo: action, setContacts: action });
+    super(
+      {
+        info: async () => {
+          const data = await moduleData(services, DETAIL_PATH, { forInfo: '1', id: String(id), user_id: services.userId(), tenant_id: services.tenantId() }, INFO_FAILED);
+          if (!isMap(data)) throw new Error(INFO_FAILED);
+          return data;
+        },
+        contacts: async () => {
+          const data = await moduleData(services, CONTACTS_PATH, { company_id: String(id) }, CONTACTS_FAILED);
+          if (!Array.isArray(data)) throw new Error(CONTACTS_FAILED);
+          return listOf(data);
+        },
+      },
+      { info: INFO_FAILED, contacts: CONTACTS_FAILED },
+      (key, text) => {
+        if (key === 'info') onInfoError(text);
+      },
+    );
   }
 
-  private setInfo(v: Load<Record<string, unknown>>): void {
-    this.info = v;
+  get info(): Section<Record<string, unknown>> {
+    return this.section('info');
   }
 
-  private setContacts(v: Load<Record<string, unknown>[]>): void {
-    this.contacts = v;
+  get contacts(): Section<Record<string, unknown>[]> {
+    return this.section('contacts');
   }
 
-  protected loaders() {
-    return { info: () => this.loadCompanyInfo(), contacts: () => this.loadContacts() };
+  loadCompanyInfo(): Promise<void> {
+    return this.load('info');
   }
 
-  async loadCompanyInfo(): Promise<void> {
-    this.setInfo(waiting());
-    try {
-      const data = await projectData(this.services, DETAIL_PATH, { forInfo: '1', id: String(this.id), user_id: this.services.userId(), tenant_id: this.services.tenantId() }, INFO_FAILED);
-      if (!isMap(data)) throw new Error(INFO_FAILED);
-      this.setInfo({ value: data, loading: false, error: null });
-    } catch (e) {
-      const text = projectFailureText(e, INFO_FAILED);
-      this.setInfo({ value: null, loading: false, error: text });
-      this.onInfoError(text);
-    }
-  }
-
-  async loadContacts(): Promise<void> {
-    this.setContacts(waiting());
-    try {
-      const data = await projectData(this.services, CONTACTS_PATH, { company_id: String(this.id) }, CONTACTS_FAILED);
-      if (!Array.isArray(data)) throw new Error(CONTACTS_FAILED);
-      this.setContacts({ value: listOf(data), loading: false, error: null });
-    } catch (e) {
-      this.setContacts({ value: null, loading: false, error: projectFailureText(e, CONTACTS_FAILED) });
-    }
+  loadContacts(): Promise<void> {
+    return this.load('contacts');
   }
 }

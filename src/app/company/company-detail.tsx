@@ -5,10 +5,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { CompanySeams } from '../view-kit/company-seams';
-import { LinkedApprovals } from '../view-kit/linked-approvals';
-import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
-import { getContactItemView } from '../view-kit/project-views';
+import { CompanySeams } from './company-seams';
+import { LinkedApprovals } from '../module-kit/linked-approvals';
+import { defaultModuleServices, type ModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
+import { getContactItemView } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -80,7 +80,7 @@ const ContactView = observer(function ContactView({ state }: { state: CompanyInf
 });
 
 /** The entity's contact persons and general information, loaded side by side. */
-export const CompanyInfo = observer(function CompanyInfo({ id, scaffoldKey, services }: { id: number | string; scaffoldKey: ScaffoldKey; services: ProjectServices }) {
+export const CompanyInfo = observer(function CompanyInfo({ id, scaffoldKey, services }: { id: number | string; scaffoldKey: ScaffoldKey; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new CompanyInfoState(id, services, (text) => ViewHelper.snackbar(scaffoldKey, text, { color: ColorHelper.bad() })));
   useEffect(() => state.start(), [state]);
@@ -104,7 +104,7 @@ export const CompanyInfo = observer(function CompanyInfo({ id, scaffoldKey, serv
   );
 });
 
-function TabPage({ title, header, scaffoldKey, services }: { title: TabTitle; header: CompanyHeader; scaffoldKey: ScaffoldKey; services: ProjectServices }) {
+function TabPage({ title, header, scaffoldKey, services }: { title: TabTitle; header: CompanyHeader; scaffoldKey: ScaffoldKey; services: ModuleServices }) {
   const id = header.id ?? '';
   switch (title) {
     case 'Entity Info':
@@ -142,7 +142,7 @@ function ErrorPage({ message, onRetry }: { message: string; onRetry: () => void 
 }
 
 /** One entity: its header card and information, its projects and its linked approvals. */
-export const CompanyDetail = observer(function CompanyDetail({ id, services = defaultProjectServices }: { id: number | string } & ProjectServicesProp) {
+export const CompanyDetail = observer(function CompanyDetail({ id, services = defaultModuleServices }: { id: number | string } & ModuleServicesProp) {
   void ColorConfig.version;
   const scaffoldKey = useRef<HTMLElement | null>(null);
   const [state] = useState(() => new CompanyDetailState(id, services));

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, pageOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { listOf, pageOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 import type { FilterOption } from '../view-kit/widgets/list-search-bar-state';
 import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
@@ -42,7 +42,7 @@ export class CompanyListState {
   private asked = false;
 
   constructor(
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
     private readonly onError: (text: string) => void,
   ) {
     makeObservable<CompanyListState, 'settle'>(this, { chips: observable.ref, loading: observable, settle: action });
@@ -57,12 +57,12 @@ export class CompanyListState {
     if (this.asked) return;
     this.asked = true;
     try {
-      const data = await projectData(this.services, RELATIONSHIP_PATH, { tenant_id: this.services.tenantId() }, RELATIONSHIP_FAILED);
+      const data = await moduleData(this.services, RELATIONSHIP_PATH, { tenant_id: this.services.tenantId() }, RELATIONSHIP_FAILED);
       if (!Array.isArray(data)) throw new Error(RELATIONSHIP_FAILED);
       this.settle(listOf(data).filter((r) => typeof r.name === 'string' && r.name !== '').map((r) => ({ key: r.name as string, label: r.name as string })));
     } catch (e) {
       this.settle([]);
-      this.onError(projectFailureText(e, RELATIONSHIP_FAILED));
+      this.onError(moduleFailureText(e, RELATIONSHIP_FAILED));
     }
   }
 
@@ -73,6 +73,6 @@ export class CompanyListState {
 
   loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
     const body = companyListBody({ userId: this.services.userId(), tenantId: this.services.tenantId(), page, offset, filter: this.searchNotifier.filter });
-    return pageOf(await projectData(this.services, COMPANY_LIST_PATH, body, LIST_FAILED));
+    return pageOf(await moduleData(this.services, COMPANY_LIST_PATH, body, LIST_FAILED));
   };
 }

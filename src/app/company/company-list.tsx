@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
+import { defaultModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
@@ -34,7 +34,7 @@ function CompanyRow({ row }: { row: Row }) {
 }
 
 /** The organisation's entities, ten a page, with a search and the relationship chips. */
-export const CompanyList = observer(function CompanyList({ services = defaultProjectServices }: ProjectServicesProp) {
+export const CompanyList = observer(function CompanyList({ services = defaultModuleServices }: ModuleServicesProp) {
   void ColorConfig.version;
   const own = useRef<HTMLDivElement | null>(null);
   const [state] = useState(() => new CompanyListState(services, (message) => ViewHelper.snackbar(own, message, { color: ColorHelper.bad() })));

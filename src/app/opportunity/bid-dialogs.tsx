@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { Tone } from '../view-kit/color-code';
-import { showChecklistOf, type ChecklistLook } from '../view-kit/checklist-dialog';
+import { showChecklistOf, type ChecklistLook } from '../module-kit/checklist-dialog';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
-import { StatusAttachments } from '../view-kit/status-attachments';
+import { StatusAttachments } from '../module-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { chooseOnKey } from '../view-kit/widgets/choice-chip';
@@ -15,13 +15,13 @@ import { REMARK_MAX_LENGTH, STATUS_TILES, type BidStatusDialogState } from './bi
 import type { BidRowRecord } from './opportunity-bid-rows';
 import { CHECKLIST_FAILED, type OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper, STATUS_COLORS } from './opportunity-helper';
-import { projectFailureText } from '../view-kit/project-service';
+import { moduleFailureText } from '../module-kit/module-service';
 
 const CHECKLIST_LOOK: ChecklistLook = { width: 'min(500px, 100vw)', inset: { left: 0, top: 24, right: 0, bottom: 24 }, clampLabel: true, showOwners: true };
 
 /** Loads a row's checklist behind the loading dialog, then shows it; a failed load says so instead of opening nothing. */
 export function showChecklistDialog(state: OpportunityBidState, row: BidRowRecord): Promise<void> {
-  return showChecklistOf({ name: row.name ?? '', source: state, look: CHECKLIST_LOOK, load: () => state.loadChecklist(row), failureText: (e) => projectFailureText(e, CHECKLIST_FAILED) });
+  return showChecklistOf({ name: row.name ?? '', source: state, look: CHECKLIST_LOOK, load: () => state.loadChecklist(row), failureText: (e) => moduleFailureText(e, CHECKLIST_FAILED) });
 }
 
 const Tile = observer(function Tile({ dialog, t, children }: { dialog: BidStatusDialogState; t: (typeof STATUS_TILES)[number]; children?: ReactNode }) {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { LocalFile } from '../../platform/files';
 import type { FormBody } from '../services/api-helper';
-import type { ProjectServices } from '../view-kit/project-service';
-import { DialogSubmit } from '../view-kit/status-submit';
+import type { ModuleServices } from '../module-kit/module-service';
+import { DialogSubmit } from '../module-kit/status-submit';
 import type { BidEntity } from './opportunity-bid-rows';
 
 export const UPDATE_STATUS_PATH = '/mtable/update-item-status';
@@ -50,7 +50,7 @@ export class BidStatusDialogState {
 
   constructor(
     readonly target: StatusDialogTarget,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {
     this.selected = target.status;
     this.percentage = target.status === 'in_progress' && isNumeric(target.progress) ? Math.min(100, Math.max(0, Math.trunc(Number(target.progress)))) : 1;

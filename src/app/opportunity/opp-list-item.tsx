@@ -5,8 +5,8 @@ import { UserStore } from '../services/user-store';
 import { Tone } from '../view-kit/color-code';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../view-kit/project-service';
-import { showRowOwnersDialog } from '../view-kit/row-owners';
+import type { ModuleServices } from '../module-kit/module-service';
+import { showRowOwnersDialog } from '../module-kit/row-owners';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { cardChips, cardLines, historyKey, type CardEntity, type CardLine } from './opp-card-lines';
@@ -38,7 +38,7 @@ interface CardContext {
   entity: CardEntity;
   version: string | null;
   isModal: boolean;
-  services: ProjectServices;
+  services: ModuleServices;
   openPage: (page: ReactElement) => Promise<unknown>;
 }
 
@@ -148,7 +148,7 @@ export interface OppListItemProps {
   /** Runs shortly after a tap; without it the card does not react to taps. */
   onTap?: () => void;
   isModal?: boolean;
-  services: ProjectServices;
+  services: ModuleServices;
   /** Opens a history page; the row's sheet gives way to it and comes back after. */
   openPage?: (page: ReactElement) => Promise<unknown>;
 }

@@ -5,8 +5,8 @@ import { openStoredFileSheet } from '../view-kit/attachment-links';
 import { Tone } from '../view-kit/color-code';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../view-kit/project-service';
-import { TimelineTile } from '../view-kit/timeline-tile';
+import type { ModuleServices } from '../module-kit/module-service';
+import { TimelineTile } from '../module-kit/timeline-tile';
 import { OpportunityHelper } from './opportunity-helper';
 import { changeTime, ReadOnlyListPage } from './opportunity-history';
 import { logEntryView, OppStatusLogState, type StatusLogRecord } from './row-history-state';
@@ -66,7 +66,7 @@ function LogTile({ entry }: { entry: StatusLogRecord }) {
 }
 
 /** "Status Update Logs": every status change of one bid row, as a vertical timeline. */
-export const OppStatusLog = observer(function OppStatusLog({ id, services }: { id: number | string; services: ProjectServices }) {
+export const OppStatusLog = observer(function OppStatusLog({ id, services }: { id: number | string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new OppStatusLogState(id, services));
   useEffect(() => state.start(), [state]);

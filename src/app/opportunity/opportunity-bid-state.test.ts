@@ -293,7 +293,7 @@ describe('the overview and details', () => {
     const state = new OpportunityDetailsState(51, services);
     state.start();
     state.start();
-    await vi.waitFor(() => expect(state.part('docs').loading).toBe(false));
+    await vi.waitFor(() => expect(state.section('docs').loading).toBe(false));
     expect(bodiesTo(services, '/opp-app/get-opportunity-detail')).toEqual([{ opp_id: '51', user_id: '101', tenant_id: '10' }]);
     expect(bodiesTo(services, FETCH_PATH)).toEqual([
       { entity_id: '51', entity: 'opp_activity_sales', meta_row: '["is_mandatory","actual_date","remarks"]' },
@@ -305,8 +305,8 @@ describe('the overview and details', () => {
     const services = fakeServices(async (path) => (path === '/opp-app/get-partners' ? { status: 'error', error: 'No partners for you' } : { status: 'success', data: { data: {}, contacts: [] } }));
     const state = new OpportunityDetailsState(51, services);
     state.start();
-    await vi.waitFor(() => expect(state.part('partners').error).toBe('No partners for you'));
-    expect(state.part('detail').error).toBeNull();
+    await vi.waitFor(() => expect(state.section('partners').error).toBe('No partners for you'));
+    expect(state.section('detail').error).toBeNull();
     state.retry();
     await vi.waitFor(() => expect(bodiesTo(services, '/opp-app/get-partners')).toHaveLength(2));
     expect(bodiesTo(services, '/opp-app/get-opportunity-detail')).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
-import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
+import { listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
+import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../module-kit/checklist-ticks';
 import { BidStatusDialogState } from './bid-status-dialog-state';
 import { BID_TABLES, bidSheetEntries, META_OWNER, META_ROW, type BidEntity, type BidPrivileges, type BidRowRecord, type BidSheetEntry } from './opportunity-bid-rows';
 
@@ -55,14 +55,14 @@ export class OpportunityBidState {
   private tenderRound = 0;
   private started = false;
   private ticks = new ChecklistTicks(() => (this.checklists = [...this.checklists]), {
-    send: (item, value) => projectData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.oppId, updated_by: this.services.userId() }, TICK_FAILED),
+    send: (item, value) => moduleData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.oppId, updated_by: this.services.userId() }, TICK_FAILED),
     saved: () => this.reloadRows(),
-    failureText: (e) => `${TICK_FAILED} ${projectFailureText(e, '')}`.trim(),
+    failureText: (e) => `${TICK_FAILED} ${moduleFailureText(e, '')}`.trim(),
   });
 
   constructor(
     readonly o: BidPageOptions,
-    readonly services: ProjectServices,
+    readonly services: ModuleServices,
   ) {
     makeObservable<OpportunityBidState, 'settle'>(this, {
       tableIndex: observable,
@@ -142,11 +142,11 @@ export class OpportunityBidState {
     this.settle({ loading: true, error: null, failed: null, versions: [] });
     let versions: number[];
     try {
-      const data = await projectData(this.services, VERSIONS_PATH, { entity, entity_id: this.oppId }, VERSIONS_FAILED);
+      const data = await moduleData(this.services, VERSIONS_PATH, { entity, entity_id: this.oppId }, VERSIONS_FAILED);
       if (!Array.isArray(data)) throw new Error(VERSIONS_FAILED);
       versions = data.map((v) => Number(v)).filter((v) => Number.isInteger(v));
     } catch (e) {
-      if (round === this.round) this.settle({ loading: false, error: projectFailureText(e, VERSIONS_FAILED), failed: 'versions', rows: [] });
+      if (round === this.round) this.settle({ loading: false, error: moduleFailureText(e, VERSIONS_FAILED), failed: 'versions', rows: [] });
       return;
     }
     if (round !== this.round) return;
@@ -176,12 +176,12 @@ export class OpportunityBidState {
   async loadListData(round: number, keepRows = false): Promise<void> {
     this.settle({ loading: !keepRows || this.loading, error: null, failed: null });
     try {
-      const data = await projectData(this.services, FETCH_PATH, this.fetchBody(), ROWS_FAILED);
+      const data = await moduleData(this.services, FETCH_PATH, this.fetchBody(), ROWS_FAILED);
       if (round !== this.round) return;
       const page = (typeof data === 'object' && data !== null ? data : {}) as { data?: unknown };
       this.settle({ rows: page.data === null ? null : (listOf(page.data)), loading: false });
     } catch (e) {
-      if (round === this.round) this.settle({ loading: false, error: projectFailureText(e, ROWS_FAILED), failed: 'rows' });
+      if (round === this.round) this.settle({ loading: false, error: moduleFailureText(e, ROWS_FAILED), failed: 'rows' });
     }
   }
 
@@ -194,7 +194,7 @@ export class OpportunityBidState {
     const round = ++this.tenderRound;
     this.settle({ tenderError: null });
     try {
-      const data = await projectData(this.services, TENDER_PATH, { opp_id: this.oppId, version: String(version) }, TENDER_FAILED);
+      const data = await moduleData(this.services, TENDER_PATH, { opp_id: this.oppId, version: String(version) }, TENDER_FAILED);
       if (round !== this.tenderRound) return;
       const t = (data as { tender?: unknown } | null)?.tender;
       if (typeof t === 'object' && t !== null && !Array.isArray(t) && Object.keys(t).length > 0) {
@@ -202,13 +202,13 @@ export class OpportunityBidState {
         this.settle({ tender: { no: tenderValue(m.tender_no), briefing: tenderValue(m.briefing_date), submission: tenderValue(m.submission_date) } });
       }
     } catch (e) {
-      if (round === this.tenderRound) this.settle({ tenderError: projectFailureText(e, TENDER_FAILED) });
+      if (round === this.tenderRound) this.settle({ tenderError: moduleFailureText(e, TENDER_FAILED) });
     }
   }
 
   /** Loads a row's checklist groups; a failure is thrown for the opener to say. */
   async loadChecklist(row: BidRowRecord): Promise<ChecklistGroup[]> {
-    const data = await projectData(this.services, CHECKLISTS_PATH, { entity: this.entity, entity_id: this.oppId, row_id: String(row.id ?? ''), version: String(this.selectedVersion) }, CHECKLIST_FAILED);
+    const data = await moduleData(this.services, CHECKLISTS_PATH, { entity: this.entity, entity_id: this.oppId, row_id: String(row.id ?? ''), version: String(this.selectedVersion) }, CHECKLIST_FAILED);
     if (!Array.isArray(data)) throw new Error(CHECKLIST_FAILED);
     const groups = listOf(data) as ChecklistGroup[];
     this.settle({ checklists: groups });

@@ -8,8 +8,8 @@ import { Tone } from '../view-kit/color-code';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import type { OverlayHandle } from '../view-kit/overlay-store';
-import type { ProjectServices } from '../view-kit/project-service';
-import { RowFilesPage } from '../view-kit/row-files-page';
+import type { ModuleServices } from '../module-kit/module-service';
+import { RowFilesPage } from '../module-kit/row-files-page';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { BottomBar } from '../view-kit/widgets/bottom-bar';
@@ -30,7 +30,7 @@ const SHEET_LOOK: Record<BidSheetEntry, { icon: string; color: { 50: string; 400
 };
 
 /** The page of a bid row's images or files. */
-export function BidRowFiles(p: { id: number; oppId: number | string; isImage: boolean | null; title: string; entity: string; version: string; services: ProjectServices }) {
+export function BidRowFiles(p: { id: number; oppId: number | string; isImage: boolean | null; title: string; entity: string; version: string; services: ModuleServices }) {
   const { oppId, ...rest } = p;
   return <RowFilesPage ownerId={oppId} isTable {...rest} />;
 }
@@ -146,7 +146,7 @@ const Rows = observer(function Rows({ state, rows }: { state: OpportunityBidStat
 });
 
 export interface OpportunityBidProps extends BidPageOptions {
-  services: ProjectServices;
+  services: ModuleServices;
 }
 
 /** The Bid Management page: one bid table at a time, in its newest version first, with the tender card for a tender. */

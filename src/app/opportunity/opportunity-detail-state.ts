@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
-import { ProjectHelper } from '../view-kit/project-helper';
-import { projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { ProjectHelper } from '../module-kit/project-helper';
+import { DetailFrameState } from '../module-kit/detail-frame-state';
+import type { ModuleServices } from '../module-kit/module-service';
 import { OpportunityHelper } from './opportunity-helper';
 
 export const HEADER_PATH = '/opp-app/get-opportunity-header';
@@ -99,102 +99,24 @@ export function headerCardView(h: OpportunityHeader): HeaderCardView {
  * at once and each once; a failure of either shows its error with a retry,
  * which asks again only for what failed.
  */
-export class OpportunityDetailState {
-  header: OpportunityHeader | null = null;
-  accessLevel: string | null = null;
-  headerLoading = true;
-  accessLoading = true;
-  headerError: string | null = null;
-  accessError: string | null = null;
-  selected: TabTitle = 'Overview';
+export class OpportunityDetailState extends DetailFrameState<TabTitle, OpportunityHeader> {
   readonly privileges: OpportunityPrivileges;
-  private started = false;
-  private round = { header: 0, access: 0 };
 
-  constructor(
-    readonly id: number | string,
-    private readonly services: ProjectServices,
-  ) {
-    this.privileges = Object.fromEntries(Object.entries(PRIVILEGE_CODES).map(([k, code]) => [k, services.hasPriv(code)])) as unknown as OpportunityPrivileges;
-    makeObservable<OpportunityDetailState, 'settle'>(this, {
-      header: observable.ref,
-      accessLevel: observable,
-      headerLoading: observable,
-      accessLoading: observable,
-      headerError: observable,
-      accessError: observable,
-      selected: observable,
-      select: action,
-      settle: action,
+  constructor(id: number | string, services: ModuleServices) {
+    super(id, services, {
+      record: { path: HEADER_PATH, body: () => ({ tenant_id: services.tenantId(), opp_id: String(id) }), failure: HEADER_FAILED },
+      access: { path: ACCESS_LEVEL_PATH, body: () => ({ user_id: services.userId(), tenant_id: services.tenantId(), opp_id: String(id) }), failure: ACCESS_FAILED },
+      describeAccess: (level) => OpportunityHelper.getAccessLevelDescription(level),
+      firstTab: 'Overview',
     });
+    this.privileges = Object.fromEntries(Object.entries(PRIVILEGE_CODES).map(([k, code]) => [k, services.hasPriv(code)])) as unknown as OpportunityPrivileges;
   }
 
-  get isLoading(): boolean {
-    return this.headerLoading || this.accessLoading;
-  }
-
-  get error(): string | null {
-    return this.headerError ?? this.accessError;
+  get header(): OpportunityHeader | null {
+    return this.record;
   }
 
   get tabs(): TabTitle[] {
     return shownTabs(this.accessLevel, this.privileges);
-  }
-
-  get accessSentence(): string | null {
-    return OpportunityHelper.getAccessLevelDescription(this.accessLevel);
-  }
-
-  /** The channel the link opens: only for those with an access level, and only when there is one. */
-  get channelId(): number | null {
-    if (this.accessSentence === null) return null;
-    const id = Number(this.header?.channel_id);
-    return this.header?.channel_id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
-  }
-
-  select(title: TabTitle): void {
-    this.selected = title;
-  }
-
-  /** Sends both requests; a second call (the screen mounted again) sends nothing. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadHeader();
-    void this.loadAccess();
-  }
-
-  retry(): void {
-    if (this.headerError !== null) void this.loadHeader();
-    if (this.accessError !== null) void this.loadAccess();
-  }
-
-  private settle(fields: Partial<Pick<OpportunityDetailState, 'header' | 'accessLevel' | 'headerLoading' | 'accessLoading' | 'headerError' | 'accessError'>>): void {
-    Object.assign(this, fields);
-  }
-
-  private async loadHeader(): Promise<void> {
-    const round = ++this.round.header;
-    this.settle({ headerLoading: true, headerError: null });
-    try {
-      const data = await projectData(this.services, HEADER_PATH, { tenant_id: this.services.tenantId(), opp_id: String(this.id) }, HEADER_FAILED);
-      const header = isMap(data) ? data.data : undefined;
-      if (!isMap(header)) throw new Error(HEADER_FAILED);
-      if (round === this.round.header) this.settle({ header: header, headerLoading: false });
-    } catch (e) {
-      if (round === this.round.header) this.settle({ headerLoading: false, headerError: projectFailureText(e, HEADER_FAILED) });
-    }
-  }
-
-  private async loadAccess(): Promise<void> {
-    const round = ++this.round.access;
-    this.settle({ accessLoading: true, accessError: null });
-    try {
-      const data = await projectData(this.services, ACCESS_LEVEL_PATH, { user_id: this.services.userId(), tenant_id: this.services.tenantId(), opp_id: String(this.id) }, ACCESS_FAILED);
-      const level = isMap(data) && typeof data.accessLevel === 'string' ? data.accessLevel : null;
-      if (round === this.round.access) this.settle({ accessLevel: level, accessLoading: false });
-    } catch (e) {
-      if (round === this.round.access) this.settle({ accessLoading: false, accessError: projectFailureText(e, ACCESS_FAILED) });
-    }
   }
 }

@@ -5,8 +5,8 @@ import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ContactSeams, type ContactDetailProps } from '../view-kit/contact-seams';
-import type { ProjectServices } from '../view-kit/project-service';
-import { PartnerListItem } from '../view-kit/project-views';
+import type { ModuleServices } from '../module-kit/module-service';
+import { PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { Navigation } from '../view-kit/view-navigation';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -14,8 +14,9 @@ import { OppListItem } from './opp-list-item';
 import type { BidRowRecord } from './opportunity-bid-rows';
 import { OpportunityHistory } from './opportunity-history';
 import { TabHeading } from './opportunity-overview';
-import { CONTACT_FAILED, fieldText, OpportunityDetailsState, type OpportunityContact, type OpportunityDetailData, type Part } from './opportunity-tabs-state';
-import { projectFailureText } from '../view-kit/project-service';
+import { CONTACT_FAILED, fieldText, OpportunityDetailsState, type OpportunityContact, type OpportunityDetailData } from './opportunity-tabs-state';
+import type { Section } from '../module-kit/section-load';
+import { moduleFailureText } from '../module-kit/module-service';
 
 /** The fields whose edit history can be read. */
 const WITH_HISTORY = new Set(['tcv', 'acv', 'commit_dt', 'detail_remarks']);
@@ -70,7 +71,7 @@ async function openContact(state: OpportunityDetailsState, contact: OpportunityC
     data = await state.loadContactDetail(contact.id);
   } catch (e) {
     ViewHelper.closeLoadingDialog(loading);
-    ViewHelper.toastError(projectFailureText(e, CONTACT_FAILED));
+    ViewHelper.toastError(moduleFailureText(e, CONTACT_FAILED));
     return;
   }
   ViewHelper.closeLoadingDialog(loading);
@@ -100,20 +101,20 @@ function Contacts({ state, contacts }: { state: OpportunityDetailsState; contact
   );
 }
 
-function partView<T>(part: Part<T>, retry: () => void, view: (value: T) => ReactNode): ReactNode {
+function partView<T>(part: Section<T>, retry: () => void, view: (value: T) => ReactNode): ReactNode {
   if (part.loading) return ViewHelper.loadingSmall();
   if (part.error !== null || part.value === null) return <LoadErrorView message={part.error ?? ''} onRetry={retry} compact />;
   return view(part.value);
 }
 
-function openRowSheet(row: BidRowRecord, kind: 'sales' | 'docs', services: ProjectServices): void {
+function openRowSheet(row: BidRowRecord, kind: 'sales' | 'docs', services: ModuleServices): void {
   ViewHelper.openHalfModal({ isListView: true, isFullHeight: false, items: [], header: <OppListItem data={row} entity={kind} isModal services={services} /> });
 }
 
 const RowList = observer(function RowList({ state, kind }: { state: OpportunityDetailsState; kind: 'sales' | 'docs' }) {
   return (
     <Panel list dataRole={`${kind}-rows`}>
-      {partView(state.part<BidRowRecord[]>(kind), () => void state.load(kind), (rows) =>
+      {partView(state.section<BidRowRecord[]>(kind), () => void state.load(kind), (rows) =>
         rows.length === 0 ? ViewHelper.emptyState({ small: true }) : rows.map((r, i) => <OppListItem key={i} data={r} entity={kind} onTap={() => openRowSheet(r, kind, state.services)} services={state.services} />),
       )}
     </Panel>
@@ -121,11 +122,11 @@ const RowList = observer(function RowList({ state, kind }: { state: OpportunityD
 });
 
 /** The Details tab: general information, the customer with its contact persons, the partners and the two row lists. */
-export const OpportunityDetails = observer(function OpportunityDetails({ id, services }: { id: number | string; services: ProjectServices }) {
+export const OpportunityDetails = observer(function OpportunityDetails({ id, services }: { id: number | string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityDetailsState(id, services));
   useEffect(() => state.start(), [state]);
-  const detail = state.part<OpportunityDetailData>('detail');
+  const detail = state.section<OpportunityDetailData>('detail');
   let body: ReactNode;
   if (detail.loading) body = ViewHelper.loading();
   else if (detail.error !== null || detail.value === null) body = <LoadErrorView message={detail.error ?? ''} onRetry={() => void state.load('detail')} compact={false} />;
@@ -156,7 +157,7 @@ export const OpportunityDetails = observer(function OpportunityDetails({ id, ser
         </Panel>
         <TabHeading title="Partners" />
         <Panel dataRole="partners">
-          {partView(state.part<Record<string, unknown>[]>('partners'), () => void state.load('partners'), (partners) =>
+          {partView(state.section<Record<string, unknown>[]>('partners'), () => void state.load('partners'), (partners) =>
             partners.length === 0
               ? ViewHelper.notSpecified({ color: ColorHelper.font3() })
               : partners.map((p, i) => <PartnerListItem key={i} data={{ id: p.company_id, title: p.name, subtitle: p.code, img: p.img_url }} isCompany />),

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { DocumentList } from '../view-kit/document-list';
-import { PROJECT_DOCUMENTS_PATH, TABLE_DOCUMENTS_PATH } from '../view-kit/document-list-state';
-import type { ProjectServices } from '../view-kit/project-service';
-import { LinkedApprovals } from '../view-kit/linked-approvals';
+import { DocumentList } from '../module-kit/document-list';
+import { PROJECT_DOCUMENTS_PATH, TABLE_DOCUMENTS_PATH } from '../module-kit/document-list-state';
+import type { ModuleServices } from '../module-kit/module-service';
+import { LinkedApprovals } from '../module-kit/linked-approvals';
 
 export const MAIN_DOCUMENT_ENTITY = 'opp_main_document';
 
@@ -12,7 +12,7 @@ export const MAIN_DOCUMENT_ENTITY = 'opp_main_document';
  * ("entity_id", "entity", "page", "offset"), so the list's rows, sheet,
  * paging and failures stay the shared ones.
  */
-export function mainDocumentServices(services: ProjectServices): ProjectServices {
+export function mainDocumentServices(services: ModuleServices): ModuleServices {
   return {
     ...services,
     post: (path, body) => {
@@ -23,7 +23,7 @@ export function mainDocumentServices(services: ProjectServices): ProjectServices
 }
 
 /** The Documents tab: the opportunity's main documents, ten a page. */
-export function OpportunityDocuments({ id, services }: { id: number | string; services: ProjectServices }) {
+export function OpportunityDocuments({ id, services }: { id: number | string; services: ModuleServices }) {
   const [own] = useState(() => mainDocumentServices(services));
   return <DocumentList projectId={id} isTableRow={false} services={own} />;
 }

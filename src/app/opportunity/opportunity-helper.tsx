@@ -1,6 +1,6 @@
 import { ColorHelper } from '../view-kit/color-helper';
 import { namedColor } from '../view-kit/named-color';
-import { ProjectHelper } from '../view-kit/project-helper';
+import { ProjectHelper } from '../module-kit/project-helper';
 
 export const STATUS_COLORS = { orange: '#ff9800', green: '#4caf50', red: '#f44336', blue: '#2196f3', transparent: 'transparent' } as const;
 

@@ -6,7 +6,7 @@ import { TimeAgo } from '../services/time-ago';
 import { openStoredFileSheet } from '../view-kit/attachment-links';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../view-kit/project-service';
+import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
@@ -67,7 +67,7 @@ function EntryCard({ entry }: { entry: EditHistoryRecord }) {
 
 export interface OpportunityHistoryProps extends HistoryTarget {
   title: string;
-  services: ProjectServices;
+  services: ModuleServices;
 }
 
 /** The edit history of one value: a detail field of the opportunity, or one cell of a bid row. */

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, pageOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { listOf, pageOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
 import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
 
@@ -58,7 +58,7 @@ export class OpportunityListState {
   private datasetAsked = false;
 
   constructor(
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
     private readonly onError: (text: string) => void,
   ) {
     makeObservable<OpportunityListState, 'setPending'>(this, {
@@ -83,7 +83,7 @@ export class OpportunityListState {
     if (this.datasetAsked) return;
     this.datasetAsked = true;
     try {
-      const data = (await projectData(this.services, DATASET_PATH, { tenant_id: this.services.tenantId() }, 'The filters could not be loaded.')) as { stage?: unknown; type?: unknown };
+      const data = (await moduleData(this.services, DATASET_PATH, { tenant_id: this.services.tenantId() }, 'The filters could not be loaded.')) as { stage?: unknown; type?: unknown };
       this.setChoices(choices('Select stage', data.stage), choices('Select type', data.type));
     } catch {
       // The dropdowns then stay empty; searching still works.
@@ -110,7 +110,7 @@ export class OpportunityListState {
 
   loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
     const body = opportunityListBody({ userId: this.services.userId(), tenantId: this.services.tenantId(), page, offset, filter: this.searchNotifier.filter });
-    return pageOf(await projectData(this.services, LIST_PATH, body, LIST_FAILED));
+    return pageOf(await moduleData(this.services, LIST_PATH, body, LIST_FAILED));
   };
 
   private setPending(id: string, on: boolean): void {
@@ -130,10 +130,10 @@ export class OpportunityListState {
     if (this.pendingFav.has(key)) return;
     this.setPending(key, true);
     try {
-      await projectData(this.services, FAVOURITE_PATH, { user_id: this.services.userId(), entity: 'opportunity', entity_id: key, is_fav: isFav ? '1' : '0' }, FAVOURITE_FAILED);
+      await moduleData(this.services, FAVOURITE_PATH, { user_id: this.services.userId(), entity: 'opportunity', entity_id: key, is_fav: isFav ? '1' : '0' }, FAVOURITE_FAILED);
       this.reload();
     } catch (e) {
-      this.onError(projectFailureText(e, FAVOURITE_FAILED));
+      this.onError(moduleFailureText(e, FAVOURITE_FAILED));
     } finally {
       this.setPending(key, false);
     }

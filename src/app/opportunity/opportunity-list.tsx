@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
+import { defaultModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
@@ -64,7 +64,7 @@ const OpportunityRow = observer(function OpportunityRow({ row, state }: { row: R
 });
 
 /** The organisation's opportunities, ten a page, with a search, a stage and a type filter, and a favourite star. */
-export const OpportunityList = observer(function OpportunityList({ services = defaultProjectServices }: ProjectServicesProp) {
+export const OpportunityList = observer(function OpportunityList({ services = defaultModuleServices }: ModuleServicesProp) {
   void ColorConfig.version;
   const own = useRef<HTMLDivElement | null>(null);
   const [state] = useState(() => new OpportunityListState(services, (message) => ViewHelper.snackbar(own, message, { color: ColorHelper.bad() })));

@@ -2,12 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServicesProp } from '../view-kit/project-service';
+import type { ModuleServicesProp } from '../module-kit/module-service';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { OpportunityList } from './opportunity-list';
 
 /** The opportunities module's entry screen: the opportunity list. */
-export const OpportunityMain = observer(function OpportunityMain({ services }: ProjectServicesProp) {
+export const OpportunityMain = observer(function OpportunityMain({ services }: ModuleServicesProp) {
   void ColorConfig.version;
   const background = ColorHelper.backdrop1();
   return (

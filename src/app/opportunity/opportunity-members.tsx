@@ -4,12 +4,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../view-kit/project-service';
-import { PartnerListItem } from '../view-kit/project-views';
+import type { ModuleServices } from '../module-kit/module-service';
+import { PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ChoiceChip } from '../view-kit/widgets/choice-chip';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
-import { OpportunityMembersState, type Part } from './opportunity-members-state';
+import type { Section } from '../module-kit/section-load';
+import { OpportunityMembersState } from './opportunity-members-state';
 
 function Heading({ text }: { text: string }) {
   return <div style={{ color: ColorHelper.font1(), fontSize: 20, fontWeight: 700, margin: '10px 0' }}>{text}</div>;
@@ -19,16 +20,16 @@ function Panel({ children }: { children: ReactNode }) {
   return <div style={{ background: ColorHelper.backdrop_section(), borderRadius: 10, padding: '10px 15px' }}>{children}</div>;
 }
 
-function rowsOr(part: Part, manage: string, host: string, view: (rows: Record<string, unknown>[]) => ReactNode): ReactNode {
+function rowsOr(part: Section<Record<string, unknown>[]>, manage: string, host: string, view: (rows: Record<string, unknown>[]) => ReactNode): ReactNode {
   if (part.loading) return ViewHelper.loadingSmall();
   if (part.error !== null) return null;
-  const rows = part.rows ?? [];
+  const rows = part.value ?? [];
   if (rows.length === 0) return ViewHelper.emptyState({ small: true, actionText: manage, actionHandler: () => void ViewHelper.launchUrl(host) });
   return view(rows);
 }
 
 /** The Members tab: the team with their role names, and the roles as chips. */
-export const OpportunityMembers = observer(function OpportunityMembers({ id, services }: { id: string; services: ProjectServices }) {
+export const OpportunityMembers = observer(function OpportunityMembers({ id, services }: { id: string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityMembersState(id, services));
   useEffect(() => state.start(), [state]);

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { BarChartWidget, PieChartWidget } from '../view-kit/project-charts';
-import { ProjectLatestUpdate } from '../view-kit/project-latest-update';
-import type { ProjectServices } from '../view-kit/project-service';
+import { BarChartWidget, PieChartWidget } from '../module-kit/module-charts';
+import { ProjectLatestUpdate } from '../module-kit/project-latest-update';
+import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { OpportunityOverviewState } from './opportunity-tabs-state';
@@ -15,16 +15,16 @@ export function TabHeading({ title }: { title: string }) {
 }
 
 /** The Overview page under the header card: the latest updates, the stage chart and the statuses by person, all from one reply. */
-export const OpportunityOverview = observer(function OpportunityOverview({ id, services }: { id: number | string; services: ProjectServices }) {
+export const OpportunityOverview = observer(function OpportunityOverview({ id, services }: { id: number | string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new OpportunityOverviewState(id, services));
   useEffect(() => state.start(), [state]);
-  const part = state.part;
+  const part = state.overview;
   if (part.loading) return <div data-role="opportunity-overview">{ViewHelper.loading()}</div>;
   if (part.error !== null || part.value === null)
     return (
       <div data-role="opportunity-overview" style={{ padding: 20 }}>
-        <LoadErrorView message={part.error ?? ''} onRetry={() => void state.load()} compact={false} />
+        <LoadErrorView message={part.error ?? ''} onRetry={() => state.retry()} compact={false} />
       </div>
     );
   const v = part.value;

@@ -133,7 +133,7 @@ describe('the members tab', () => {
     const state = new OpportunityMembersState('51', services);
     state.start();
     await vi.waitFor(() => expect(state.members.loading || state.roles.loading).toBe(false));
-    expect(state.members.rows).toHaveLength(1);
+    expect(state.members.value).toHaveLength(1);
     expect(state.errors).toEqual(['Could not connect to the server. Check your connection and try again.']);
     expect(state.getRole(1)).toBeNull();
   });

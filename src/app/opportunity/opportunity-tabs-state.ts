@@ -1,7 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
-import type { MemberStatusChart, StatusCounts } from '../view-kit/project-charts';
-import type { LatestUpdateRecord } from '../view-kit/project-latest-update';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import type { MemberStatusChart, StatusCounts } from '../module-kit/module-charts';
+import type { LatestUpdateRecord } from '../module-kit/project-latest-update';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { SectionLoad, type Section } from '../module-kit/section-load';
 import { priceFormat } from '../view-kit/number-format';
 import { FETCH_PATH } from './opportunity-bid-state';
 
@@ -49,65 +49,20 @@ export function overviewView(data: unknown): OverviewView {
   };
 }
 
-/** One load of the tab: its value once it came, or why it did not. */
-export interface Part<T> {
-  value: T | null;
-  loading: boolean;
-  error: string | null;
-}
-
-const waiting = <T>(): Part<T> => ({ value: null, loading: true, error: null });
-
-/** Runs one request into a part, once; the retry asks again for that part alone. */
-class Parts<K extends string> {
-  parts: Record<K, Part<unknown>>;
-  private rounds = new Map<K, number>();
-
-  constructor(keys: readonly K[]) {
-    this.parts = Object.fromEntries(keys.map((k) => [k, waiting()])) as Record<K, Part<unknown>>;
-    makeObservable<Parts<K>, 'set'>(this, { parts: observable.ref, set: action });
-  }
-
-  private set(key: K, part: Part<unknown>): void {
-    this.parts = { ...this.parts, [key]: part };
-  }
-
-  async run(key: K, load: () => Promise<unknown>, failure: string): Promise<void> {
-    const round = (this.rounds.get(key) ?? 0) + 1;
-    this.rounds.set(key, round);
-    this.set(key, waiting());
-    try {
-      const value = await load();
-      if (this.rounds.get(key) === round) this.set(key, { value, loading: false, error: null });
-    } catch (e) {
-      if (this.rounds.get(key) === round) this.set(key, { value: null, loading: false, error: projectFailureText(e, failure) });
-    }
-  }
-}
-
 /** The Overview tab: the updates and both charts from one reply. */
-export class OpportunityOverviewState extends Parts<'overview'> {
-  private started = false;
-
+export class OpportunityOverviewState extends SectionLoad<'overview'> {
   constructor(
     readonly id: number | string,
-    private readonly services: ProjectServices,
+    services: ModuleServices,
   ) {
-    super(['overview']);
+    super(
+      { overview: async () => overviewView(await moduleData(services, OVERVIEW_PATH, { opportunity_id: String(id) }, OVERVIEW_FAILED)) },
+      { overview: OVERVIEW_FAILED },
+    );
   }
 
-  get part(): Part<OverviewView> {
-    return this.parts.overview as Part<OverviewView>;
-  }
-
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
-  }
-
-  load(): Promise<void> {
-    return this.run('overview', async () => overviewView(await projectData(this.services, OVERVIEW_PATH, { opportunity_id: String(this.id) }, OVERVIEW_FAILED)), OVERVIEW_FAILED);
+  get overview(): Section<OverviewView> {
+    return this.section('overview');
   }
 }
 
@@ -143,70 +98,39 @@ export function fieldText(key: string, value: unknown): string | null {
  * on a failure and says so, with a retry for that part alone. The record is
  * asked for the signed-in member by their id, within their organisation.
  */
-export class OpportunityDetailsState extends Parts<DetailKey> {
-  private started = false;
-
+export class OpportunityDetailsState extends SectionLoad<DetailKey> {
   constructor(
     readonly id: number | string,
-    readonly services: ProjectServices,
+    readonly services: ModuleServices,
   ) {
-    super(['detail', 'partners', 'sales', 'docs']);
-  }
-
-  part<T>(key: DetailKey): Part<T> {
-    return this.parts[key] as Part<T>;
-  }
-
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    for (const key of ['detail', 'partners', 'sales', 'docs'] as const) void this.load(key);
-  }
-
-  retry(): void {
-    for (const key of ['detail', 'partners', 'sales', 'docs'] as const) if (this.parts[key].error !== null) void this.load(key);
-  }
-
-  load(key: DetailKey): Promise<void> {
-    const oppId = String(this.id);
-    switch (key) {
-      case 'detail':
-        return this.run(
-          key,
-          async () => {
-            const data = await projectData(this.services, DETAIL_PATH, { opp_id: oppId, user_id: this.services.userId(), tenant_id: this.services.tenantId() }, DETAIL_FAILED);
-            const d = isMap(data) ? data : {};
-            return { record: isMap(d.data) ? d.data : {}, contacts: listOf(d.contacts) as OpportunityContact[] } satisfies OpportunityDetailData;
-          },
-          DETAIL_FAILED,
-        );
-      case 'partners':
-        return this.run(
-          key,
-          async () => {
-            const data = await projectData(this.services, PARTNERS_PATH, { opp_id: oppId, isIncludeCount: '0' }, PARTNERS_FAILED);
-            if (!Array.isArray(data)) throw new Error(PARTNERS_FAILED);
-            return listOf(data);
-          },
-          PARTNERS_FAILED,
-        );
-      default: {
-        const list = DETAIL_LISTS[key];
-        return this.run(
-          key,
-          async () => {
-            const data = await projectData(this.services, FETCH_PATH, { entity_id: oppId, entity: list.entity, meta_row: JSON.stringify(list.metas) }, ROWS_FAILED);
-            return listOf(isMap(data) ? data.data : undefined);
-          },
-          ROWS_FAILED,
-        );
-      }
-    }
+    const oppId = String(id);
+    const rows = (key: 'sales' | 'docs') => async () => {
+      const list = DETAIL_LISTS[key];
+      const data = await moduleData(services, FETCH_PATH, { entity_id: oppId, entity: list.entity, meta_row: JSON.stringify(list.metas) }, ROWS_FAILED);
+      return listOf(isMap(data) ? data.data : undefined);
+    };
+    super(
+      {
+        detail: async () => {
+          const data = await moduleData(services, DETAIL_PATH, { opp_id: oppId, user_id: services.userId(), tenant_id: services.tenantId() }, DETAIL_FAILED);
+          const d = isMap(data) ? data : {};
+          return { record: isMap(d.data) ? d.data : {}, contacts: listOf(d.contacts) as OpportunityContact[] } satisfies OpportunityDetailData;
+        },
+        partners: async () => {
+          const data = await moduleData(services, PARTNERS_PATH, { opp_id: oppId, isIncludeCount: '0' }, PARTNERS_FAILED);
+          if (!Array.isArray(data)) throw new Error(PARTNERS_FAILED);
+          return listOf(data);
+        },
+        sales: rows('sales'),
+        docs: rows('docs'),
+      },
+      { detail: DETAIL_FAILED, partners: PARTNERS_FAILED, sales: ROWS_FAILED, docs: ROWS_FAILED },
+    );
   }
 
   /** A contact's card data; a failure is thrown for the opener to say. */
   async loadContactDetail(id: unknown): Promise<Record<string, unknown>> {
-    const data = await projectData(this.services, CONTACT_PATH, { id: String(id ?? ''), isForDetail: '1' }, CONTACT_FAILED);
+    const data = await moduleData(this.services, CONTACT_PATH, { id: String(id ?? ''), isForDetail: '1' }, CONTACT_FAILED);
     if (!isMap(data)) throw new Error(CONTACT_FAILED);
     return data;
   }

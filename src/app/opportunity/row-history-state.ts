@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { SectionLoad } from '../module-kit/section-load';
 
 export const DETAIL_HISTORY_PATH = '/opp-app/opp-fetch-edit-history';
 export const TABLE_HISTORY_PATH = '/mtable/fetch-edit-history';
@@ -45,56 +45,51 @@ export function historyRequest(t: HistoryTarget, userId: string): { path: string
 export const filesOf = (v: unknown): ChangeFile[] => listOf(v);
 
 /** A list page loaded once: its entries, or why they did not come, with a retry. */
-abstract class OneLoad<T> {
-  entries: T[] = [];
-  loading = true;
-  error: string | null = null;
-  private started = false;
-  private round = 0;
+abstract class EntriesLoad<T> {
+  private readonly loads: SectionLoad<'entries'>;
 
-  constructor(protected readonly services: ProjectServices) {
-    makeObservable<OneLoad<T>, 'settle'>(this, { entries: observable.ref, loading: observable, error: observable, settle: action });
+  constructor(
+    protected readonly services: ModuleServices,
+    failure: string,
+  ) {
+    this.loads = new SectionLoad({ entries: () => this.fetch() }, { entries: failure });
   }
 
   protected abstract fetch(): Promise<T[]>;
-  protected abstract readonly failure: string;
 
-  private settle(f: Partial<Pick<OneLoad<T>, 'entries' | 'loading' | 'error'>>): void {
-    Object.assign(this, f);
+  get entries(): T[] {
+    return this.loads.section<T[]>('entries').value ?? [];
+  }
+
+  get loading(): boolean {
+    return this.loads.sections.entries.loading;
+  }
+
+  get error(): string | null {
+    return this.loads.sections.entries.error;
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.loads.start();
   }
 
-  async load(): Promise<void> {
-    const round = ++this.round;
-    this.settle({ loading: true, error: null });
-    try {
-      const entries = await this.fetch();
-      if (round === this.round) this.settle({ entries, loading: false });
-    } catch (e) {
-      if (round === this.round) this.settle({ loading: false, error: projectFailureText(e, this.failure) });
-    }
+  load(): Promise<void> {
+    return this.loads.load('entries');
   }
 }
 
 /** The edit history of one detail field or one table cell, in the server's order. */
-export class OpportunityHistoryState extends OneLoad<EditHistoryRecord> {
-  protected readonly failure = HISTORY_FAILED;
-
+export class OpportunityHistoryState extends EntriesLoad<EditHistoryRecord> {
   constructor(
     readonly target: HistoryTarget,
-    services: ProjectServices,
+    services: ModuleServices,
   ) {
-    super(services);
+    super(services, HISTORY_FAILED);
   }
 
   protected async fetch(): Promise<EditHistoryRecord[]> {
     const { path, body } = historyRequest(this.target, this.services.userId());
-    const data = await projectData(this.services, path, body, HISTORY_FAILED);
+    const data = await moduleData(this.services, path, body, HISTORY_FAILED);
     if (!Array.isArray(data)) throw new Error(HISTORY_FAILED);
     return listOf(data);
   }
@@ -110,18 +105,16 @@ export interface StatusLogRecord {
 }
 
 /** The status changes of one row, one page of up to 9999; a null list is no change yet. */
-export class OppStatusLogState extends OneLoad<StatusLogRecord> {
-  protected readonly failure = STATUS_LOG_FAILED;
-
+export class OppStatusLogState extends EntriesLoad<StatusLogRecord> {
   constructor(
     readonly rowId: number | string,
-    services: ProjectServices,
+    services: ModuleServices,
   ) {
-    super(services);
+    super(services, STATUS_LOG_FAILED);
   }
 
   protected async fetch(): Promise<StatusLogRecord[]> {
-    const data = await projectData(this.services, STATUS_LOG_PATH, { offset: '9999', page: '1', row_id: String(this.rowId) }, STATUS_LOG_FAILED);
+    const data = await moduleData(this.services, STATUS_LOG_PATH, { offset: '9999', page: '1', row_id: String(this.rowId) }, STATUS_LOG_FAILED);
     const list = (data as { data?: unknown } | null)?.data;
     if (list === null) return [];
     if (!Array.isArray(list)) throw new Error(STATUS_LOG_FAILED);

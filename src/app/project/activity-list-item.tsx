@@ -6,8 +6,8 @@ import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { ProjectHelper } from '../view-kit/project-helper';
-import { showRowOwnersDialog } from '../view-kit/row-owners';
+import { ProjectHelper } from '../module-kit/project-helper';
+import { showRowOwnersDialog } from '../module-kit/row-owners';
 import { ViewHelper } from '../view-kit/view-helper';
 import { OWNERS_FAILED, type ActivityRecord } from './project-activities-state';
 

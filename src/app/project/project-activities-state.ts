@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { LocalFile } from '../../platform/files';
-import { listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
-import { DialogSubmit } from '../view-kit/status-submit';
-import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../view-kit/checklist-ticks';
+import { listOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
+import { DialogSubmit } from '../module-kit/status-submit';
+import { ChecklistTicks, type ChecklistGroup, type ChecklistItem } from '../module-kit/checklist-ticks';
 
 export const ACTIVITIES_PATH = '/project-app/get-activities';
 export const OWNERS_PATH = '/project-app/get-activity-or-checklist-item-owners';
@@ -90,9 +90,9 @@ export class ProjectActivitiesState {
   /** Each item's ticks go one after another, so they land in the order made. */
   private ticks = new ChecklistTicks(() => (this.checklists = [...this.checklists]), {
     send: (item, value) =>
-      projectData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.o.id, updated_by: this.services.userId() }, 'The tick could not be saved.'),
+      moduleData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.o.id, updated_by: this.services.userId() }, 'The tick could not be saved.'),
     saved: () => this.o.onUpdated?.(),
-    failureText: (e) => projectFailureText(e, 'The tick could not be saved.'),
+    failureText: (e) => moduleFailureText(e, 'The tick could not be saved.'),
   });
   /** Called when the loaded list names the activity to open. */
   onTarget: (row: ActivityRecord) => void = () => {};
@@ -101,7 +101,7 @@ export class ProjectActivitiesState {
 
   constructor(
     readonly o: ActivitiesOptions,
-    readonly services: ProjectServices,
+    readonly services: ModuleServices,
   ) {
     makeObservable<ProjectActivitiesState, 'settle'>(this, {
       rows: observable.ref,
@@ -143,13 +143,13 @@ export class ProjectActivitiesState {
     const round = ++this.round;
     this.settle({ error: null, isLoading: this.rows === null });
     try {
-      const data = await projectData(this.services, ACTIVITIES_PATH, this.requestBody(), ACTIVITIES_FAILED);
+      const data = await moduleData(this.services, ACTIVITIES_PATH, this.requestBody(), ACTIVITIES_FAILED);
       if (round !== this.round) return;
       const rows = listOf((data as { data?: unknown } | null)?.data) as ActivityRecord[];
       this.settle({ rows, isLoading: false });
       this.openTarget(rows);
     } catch (e) {
-      if (round === this.round) this.settle({ isLoading: false, error: projectFailureText(e, ACTIVITIES_FAILED) });
+      if (round === this.round) this.settle({ isLoading: false, error: moduleFailureText(e, ACTIVITIES_FAILED) });
     }
   }
 
@@ -166,11 +166,11 @@ export class ProjectActivitiesState {
   }
 
   async loadOwners(activityId: number | undefined): Promise<Record<string, unknown>[]> {
-    return listOf(await projectData(this.services, OWNERS_PATH, { actv_id: String(activityId ?? '') }, OWNERS_FAILED));
+    return listOf(await moduleData(this.services, OWNERS_PATH, { actv_id: String(activityId ?? '') }, OWNERS_FAILED));
   }
 
   async loadChecklist(activityId: string): Promise<ChecklistGroup[]> {
-    const groups = listOf(await projectData(this.services, CHECKLISTS_PATH, { actv_id: activityId }, CHECKLIST_FAILED)) as ChecklistGroup[];
+    const groups = listOf(await moduleData(this.services, CHECKLISTS_PATH, { actv_id: activityId }, CHECKLIST_FAILED)) as ChecklistGroup[];
     runInAction(() => (this.checklists = groups));
     return groups;
   }
@@ -225,7 +225,7 @@ export class StatusDialogState {
     readonly initialStatus: string | null | undefined,
     progress: unknown,
     private readonly projectId: string,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
     private readonly slider: SliderMemory = { percentage: 1 },
   ) {
     // An activity in progress presets its own progress; any other keeps the slider where it last was.

@@ -3,16 +3,16 @@ import { chatbubbles, checkboxOutline, copy, image, refresh } from 'ionicons/ico
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { showChecklistOf, type ChecklistLook } from '../view-kit/checklist-dialog';
+import { showChecklistOf, type ChecklistLook } from '../module-kit/checklist-dialog';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
-import { ProjectHelper } from '../view-kit/project-helper';
-import { ProjectSeams } from '../view-kit/project-seams';
-import type { ProjectServices } from '../view-kit/project-service';
-import { LinearProgressBar, ListHeader } from '../view-kit/project-views';
-import { RowFilesPage } from '../view-kit/row-files-page';
-import { StatusAttachments } from '../view-kit/status-attachments';
+import { ProjectHelper } from '../module-kit/project-helper';
+import { ProjectSeams } from './project-seams';
+import type { ModuleServices } from '../module-kit/module-service';
+import { LinearProgressBar, ListHeader } from '../module-kit/module-views';
+import { RowFilesPage } from '../module-kit/row-files-page';
+import { StatusAttachments } from '../module-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -30,7 +30,7 @@ import {
 } from './project-activities-state';
 
 /** The page of an activity's images or files. */
-export function ActivityImageFile(p: { id: number; projectId: number | string; isImage: boolean | null; title: string; entity?: string | null; version?: string | null; isTable: boolean; services: ProjectServices }) {
+export function ActivityImageFile(p: { id: number; projectId: number | string; isImage: boolean | null; title: string; entity?: string | null; version?: string | null; isTable: boolean; services: ModuleServices }) {
   const { projectId, ...rest } = p;
   return <RowFilesPage ownerId={projectId} {...rest} />;
 }
@@ -206,7 +206,7 @@ function GroupHeader({ row }: { row: ActivityRecord }) {
 }
 
 export interface ProjectActivitiesProps extends ActivitiesOptions {
-  services: ProjectServices;
+  services: ModuleServices;
   /** The app bar when the activities are a page of their own. */
   appBar?: ReactNode;
 }

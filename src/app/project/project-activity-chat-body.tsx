@@ -6,8 +6,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TimeAgo } from '../services/time-ago';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ColorConfig } from '../view-kit/color-config';
-import { defaultProjectServices, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
-import { ActivityStatusView } from '../view-kit/project-views';
+import { defaultModuleServices, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
+import { ActivityStatusView } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { ProjectActivities } from './project-activities';
@@ -29,7 +29,7 @@ export class ActivityChatBodyState {
   constructor(
     readonly kind: Kind,
     readonly actionTagId: string,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {
     makeObservable<ActivityChatBodyState, 'settle'>(this, { isLoading: observable, detail: observable.ref, error: observable, settle: action });
   }
@@ -49,23 +49,23 @@ export class ActivityChatBodyState {
     this.settle({ isLoading: this.detail === null, error: null });
     const path = this.kind === 'activity' ? ACTIVITY_DETAIL_PATH : CHECKLIST_ITEM_DETAIL_PATH;
     try {
-      const data = await projectData(this.services, path, { action_tag_id: this.actionTagId, user_id: this.services.userId(), isForChannel: '1' }, 'The item could not be loaded.');
+      const data = await moduleData(this.services, path, { action_tag_id: this.actionTagId, user_id: this.services.userId(), isForChannel: '1' }, 'The item could not be loaded.');
       if (round !== this.round) return;
       if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('The item could not be loaded.');
       this.settle({ detail: data as Record<string, unknown>, isLoading: false });
     } catch (e) {
-      if (round === this.round) this.settle({ isLoading: false, error: projectFailureText(e, 'The item could not be loaded.') });
+      if (round === this.round) this.settle({ isLoading: false, error: moduleFailureText(e, 'The item could not be loaded.') });
     }
   };
 
   /** The project of the channel, or why it could not be found. */
   async projectOf(tagId: string): Promise<{ id: string } | { error: string }> {
     try {
-      const data = await projectData(this.services, PROJECT_OF_CHANNEL_PATH, { channel_id: tagId }, PROJECT_NOT_FOUND);
+      const data = await moduleData(this.services, PROJECT_OF_CHANNEL_PATH, { channel_id: tagId }, PROJECT_NOT_FOUND);
       const id = Number((data as { project_id?: unknown } | null)?.project_id);
       return Number.isSafeInteger(id) && id > 0 ? { id: String(id) } : { error: PROJECT_NOT_FOUND };
     } catch (e) {
-      return { error: projectFailureText(e, PROJECT_NOT_FOUND) };
+      return { error: moduleFailureText(e, PROJECT_NOT_FOUND) };
     }
   }
 }
@@ -102,7 +102,7 @@ async function openActivitiesPage(state: ActivityChatBodyState, tagId: string): 
           isOpenDetail={state.kind === 'activity'}
           isOpenChecklist={state.kind === 'checklist'}
           onUpdated={() => void state.load()}
-          services={defaultProjectServices}
+          services={defaultModuleServices}
         />
       </IonContent>
     </IonPage>,
@@ -114,12 +114,12 @@ export const ProjectActivityChatBody = observer(function ProjectActivityChatBody
   kind,
   message,
   tagId,
-  services = defaultProjectServices,
+  services = defaultModuleServices,
 }: {
   kind: Kind;
   message: Record<string, unknown>;
   tagId: number | string | null | undefined;
-  services?: ProjectServices;
+  services?: ModuleServices;
 }) {
   void ColorConfig.version;
   const [state] = useState(() => new ActivityChatBodyState(kind, String(message.action_tag_id ?? ''), services));

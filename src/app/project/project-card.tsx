@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { UserStore } from '../services/user-store';
 import { ColorHelper } from '../view-kit/color-helper';
-import { StatusView } from '../view-kit/project-views';
+import { StatusView } from '../module-kit/module-views';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import './project-card.css';

@@ -1,19 +1,19 @@
 import { TimeAgo } from '../services/time-ago';
 import { LibHelper } from '../view-kit/lib-helper';
-import { pageOf, projectData, type ProjectServices } from '../view-kit/project-service';
-import { TabLoads } from './project-tabs-state';
+import { pageOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { SectionLoad } from '../module-kit/section-load';
 
 export const COSTING_PATH = '/project-app/get-costing';
 export const MILESTONE_PATH = '/project-app/get-milestone';
 
 /** The rows of a tab that asks for everything in one page ("page" 1, "offset" 9999), in the reply's order. */
-export class AllRowsState extends TabLoads<'rows'> {
-  constructor(path: string, id: number | string, failure: string, services: ProjectServices) {
-    super({ rows: async () => pageOf(await projectData(services, path, { project_id: String(id), page: '1', offset: '9999' }, failure)).data }, { rows: failure });
+export class AllRowsState extends SectionLoad<'rows'> {
+  constructor(path: string, id: number | string, failure: string, services: ModuleServices) {
+    super({ rows: async () => pageOf(await moduleData(services, path, { project_id: String(id), page: '1', offset: '9999' }, failure)).data }, { rows: failure });
   }
 
   get rows(): Record<string, unknown>[] {
-    return (this.parts.rows.value as Record<string, unknown>[] | null) ?? [];
+    return (this.sections.rows.value as Record<string, unknown>[] | null) ?? [];
   }
 }
 

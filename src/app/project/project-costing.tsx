@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { ProjectHelper } from '../view-kit/project-helper';
-import { listOf, projectData, type ProjectServices } from '../view-kit/project-service';
-import { chipLabel, ListHeader } from '../view-kit/project-views';
+import { ProjectHelper } from '../module-kit/project-helper';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { chipLabel, ListHeader } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { Owners, showOwners, TAP_DELAY_MS } from './activity-list-item';
@@ -19,7 +19,7 @@ export const tabBackground = () => (UserStore.isDarkMode ? '#252525' : '#f5f5f5'
 
 /** A tab of all its rows at once: the spinner until they come, the failure with a retry, the empty state, or the rows. */
 export const AllRowsBody = observer(function AllRowsBody({ state, part, row }: { state: AllRowsState; part: string; row: (r: Record<string, unknown>, i: number) => ReactNode }) {
-  const rows = state.parts.rows;
+  const rows = state.sections.rows;
   let body: ReactNode;
   if (rows.error !== null) body = <LoadErrorView message={rows.error} onRetry={() => state.retry()} compact={false} />;
   else if (rows.loading) body = ViewHelper.loading();
@@ -91,11 +91,11 @@ function GroupHeader({ row }: { row: Record<string, unknown> }) {
 }
 
 /** The Costing tab: the activity groups with their totals, and each activity's cost line. */
-export const ProjectCosting = observer(function ProjectCosting({ id, services }: { id: string; services: ProjectServices }) {
+export const ProjectCosting = observer(function ProjectCosting({ id, services }: { id: string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new AllRowsState(COSTING_PATH, id, COSTING_FAILED, services));
   useEffect(() => state.start(), [state]);
-  const loadOwners = async (activityId: number | undefined) => listOf(await projectData(services, OWNERS_PATH, { actv_id: String(activityId ?? '') }, OWNERS_FAILED));
+  const loadOwners = async (activityId: number | undefined) => listOf(await moduleData(services, OWNERS_PATH, { actv_id: String(activityId ?? '') }, OWNERS_FAILED));
   return (
     <AllRowsBody
       state={state}

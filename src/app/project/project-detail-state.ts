@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
-import { ProjectHelper } from '../view-kit/project-helper';
-import { projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { ProjectHelper } from '../module-kit/project-helper';
+import { DetailFrameState } from '../module-kit/detail-frame-state';
+import type { ModuleServices } from '../module-kit/module-service';
 
 export const DETAIL_PATH = '/project-app/get-project-detail';
 export const ACCESS_LEVEL_PATH = '/project-app/get-user-access-level';
@@ -76,58 +76,35 @@ export interface ProjectDetailRecord {
   [key: string]: unknown;
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The project detail frame: the detail and the access level, both asked at
  * once and each once; a failure of either shows its error with a retry, which
  * asks again only for what failed.
  */
-export class ProjectDetailState {
-  detail: ProjectDetailRecord | null = null;
-  accessLevel: string | null = null;
-  detailLoading = true;
-  accessLoading = true;
-  detailError: string | null = null;
-  accessError: string | null = null;
-  selected: TabTitle = 'Overview';
+export class ProjectDetailState extends DetailFrameState<TabTitle, ProjectDetailRecord> {
   readonly privileges: ProjectPrivileges;
-  private started = false;
-  private round = { detail: 0, access: 0 };
-  /** Settles once the page has been drawn from both first replies: the project, or what failed. */
-  readonly drawn: Promise<void>;
-  private isDrawn: () => void = () => undefined;
 
-  constructor(
-    readonly id: number | string,
-    private readonly services: ProjectServices,
-  ) {
-    this.drawn = new Promise((resolve) => (this.isDrawn = resolve));
+  constructor(id: number | string, services: ModuleServices) {
+    super(id, services, {
+      record: { path: DETAIL_PATH, body: () => ({ tenant_id: services.tenantId(), id: String(id) }), failure: DETAIL_FAILED },
+      access: {
+        path: ACCESS_LEVEL_PATH,
+        body: () => ({ user_id: services.userId(), tenant_id: services.tenantId(), project_id: String(id) }),
+        failure: ACCESS_FAILED,
+      },
+      describeAccess: (level) => ProjectHelper.getAccessLevelDescription(level),
+      firstTab: 'Overview',
+    });
     this.privileges = {
       masterAccess: services.hasPriv(PRIVILEGE_CODES.masterAccess),
       viewOverview: services.hasPriv(PRIVILEGE_CODES.viewOverview),
       addEdit: services.hasPriv(PRIVILEGE_CODES.addEdit),
       paymentCosting: services.hasPriv(PRIVILEGE_CODES.paymentCosting),
     };
-    makeObservable<ProjectDetailState, 'settle'>(this, {
-      detail: observable.ref,
-      accessLevel: observable,
-      detailLoading: observable,
-      accessLoading: observable,
-      detailError: observable,
-      accessError: observable,
-      selected: observable,
-      select: action,
-      settle: action,
-    });
   }
 
-  get isLoading(): boolean {
-    return this.detailLoading || this.accessLoading;
-  }
-
-  get error(): string | null {
-    return this.detailError ?? this.accessError;
+  get detail(): ProjectDetailRecord | null {
+    return this.record;
   }
 
   get tabs(): TabTitle[] {
@@ -136,73 +113,5 @@ export class ProjectDetailState {
 
   get canManage(): boolean {
     return canManage(this.accessLevel, this.privileges);
-  }
-
-  get accessSentence(): string | null {
-    return ProjectHelper.getAccessLevelDescription(this.accessLevel);
-  }
-
-  /** The channel the link opens: only for those with an access level, and only when the project has one. */
-  get channelId(): number | null {
-    if (this.accessSentence === null) return null;
-    const id = Number(this.detail?.channel_id);
-    return Number.isSafeInteger(id) && id > 0 ? id : null;
-  }
-
-  select(title: TabTitle): void {
-    this.selected = title;
-  }
-
-  /** Sends both requests; a second call (the screen mounted again) sends nothing. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadDetail();
-    void this.loadAccess();
-  }
-
-  /** The page has been drawn as it stands: once both first replies are in, that is the drawing the page slides in with. */
-  pageDrawn(): void {
-    if (!this.isLoading) this.isDrawn();
-  }
-
-  /** Asks again for what failed. */
-  retry(): void {
-    if (this.detailError !== null) void this.loadDetail();
-    if (this.accessError !== null) void this.loadAccess();
-  }
-
-  private settle(fields: Partial<Pick<ProjectDetailState, 'detail' | 'accessLevel' | 'detailLoading' | 'accessLoading' | 'detailError' | 'accessError'>>): void {
-    Object.assign(this, fields);
-  }
-
-  private async loadDetail(): Promise<void> {
-    const round = ++this.round.detail;
-    this.settle({ detailLoading: true, detailError: null });
-    try {
-      const data = await projectData(this.services, DETAIL_PATH, { tenant_id: this.services.tenantId(), id: String(this.id) }, DETAIL_FAILED);
-      const detail = isMap(data) ? data.data : undefined;
-      if (!isMap(detail)) throw new Error(DETAIL_FAILED);
-      if (round === this.round.detail) this.settle({ detail, detailLoading: false });
-    } catch (e) {
-      if (round === this.round.detail) this.settle({ detailLoading: false, detailError: projectFailureText(e, DETAIL_FAILED) });
-    }
-  }
-
-  private async loadAccess(): Promise<void> {
-    const round = ++this.round.access;
-    this.settle({ accessLoading: true, accessError: null });
-    try {
-      const data = await projectData(
-        this.services,
-        ACCESS_LEVEL_PATH,
-        { user_id: this.services.userId(), tenant_id: this.services.tenantId(), project_id: String(this.id) },
-        ACCESS_FAILED,
-      );
-      const level = isMap(data) && typeof data.accessLevel === 'string' ? data.accessLevel : null;
-      if (round === this.round.access) this.settle({ accessLevel: level, accessLoading: false });
-    } catch (e) {
-      if (round === this.round.access) this.settle({ accessLoading: false, accessError: projectFailureText(e, ACCESS_FAILED) });
-    }
   }
 }

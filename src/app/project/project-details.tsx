@@ -20,8 +20,8 @@ import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../view-kit/project-service';
-import { getContactItemView, PartnerListItem } from '../view-kit/project-views';
+import type { ModuleServices } from '../module-kit/module-service';
+import { getContactItemView, PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { ProjectDetailsState } from './project-tabs-state';
@@ -118,11 +118,11 @@ function partView<T>(part: { value: T | null; loading: boolean }, view: (value: 
 }
 
 /** The Details tab: the general and additional fields, the customer's address and contacts, the description, scope and partners. */
-export const ProjectDetails = observer(function ProjectDetails({ id, companyId, services }: { id: string; companyId: string | null; services: ProjectServices }) {
+export const ProjectDetails = observer(function ProjectDetails({ id, companyId, services }: { id: string; companyId: string | null; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new ProjectDetailsState(id, companyId, services));
   useEffect(() => state.start(), [state]);
-  const { detail: detailPart, contacts, partners } = state.parts;
+  const { detail: detailPart, contacts, partners } = state.sections;
   const detail = state.detail;
   const errors = state.errors;
   return (

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ApprovalSeams } from '../view-kit/approval-seams';
+import { ApprovalSeams } from '../module-kit/approval-seams';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { DocumentList } from '../view-kit/document-list';
-import type { ProjectServices } from '../view-kit/project-service';
+import { DocumentList } from '../module-kit/document-list';
+import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { SearchNotifier } from '../view-kit/widgets/notifiers';
 
 /** The Documents tab: the project's own documents. */
-export function ProjectDocuments({ id, services }: { id: number | string; services: ProjectServices }) {
+export function ProjectDocuments({ id, services }: { id: number | string; services: ModuleServices }) {
   return <DocumentList projectId={id} isTableRow={false} services={services} />;
 }
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
-import { listOf, pageOf, projectData, type ProjectServices } from '../view-kit/project-service';
+import { listOf, pageOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import type { FilterOption } from '../view-kit/widgets/list-search-bar-state';
 import { DEFAULT_PAGE_SIZE, ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
@@ -51,7 +51,7 @@ export class ProjectListState {
 
   constructor(
     readonly companyId: number | string | null | undefined,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {
     makeObservable(this, { categoryOptions: observable.ref, setCategories: action });
   }
@@ -65,7 +65,7 @@ export class ProjectListState {
     if (this.categoriesAsked) return;
     this.categoriesAsked = true;
     try {
-      const data = await projectData(this.services, CATEGORIES_PATH, { tenant_id: this.services.tenantId() }, 'The categories could not be loaded.');
+      const data = await moduleData(this.services, CATEGORIES_PATH, { tenant_id: this.services.tenantId() }, 'The categories could not be loaded.');
       this.setCategories(listOf(data).map((c) => ({ key: textOf(c.id), label: textOf(c.label) })));
     } catch {
       // The filter then offers "All" only.
@@ -104,6 +104,6 @@ export class ProjectListState {
 
   private async requestPage(page: number, offset: number, filter: FilterMap | null): Promise<PageResult> {
     const body = projectListBody({ userId: this.services.userId(), tenantId: this.services.tenantId(), page, offset, companyId: this.companyId, filter });
-    return pageOf(await projectData(this.services, PROJECT_LIST_PATH, body, LIST_FAILED));
+    return pageOf(await moduleData(this.services, PROJECT_LIST_PATH, body, LIST_FAILED));
   }
 }

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultProjectServices, type ProjectServices, type ProjectServicesProp } from '../view-kit/project-service';
-import { fetchChartsAhead } from '../view-kit/project-charts';
+import { defaultModuleServices, type ModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
+import { fetchChartsAhead } from '../module-kit/module-charts';
 import { slideWhenDrawn } from '../view-kit/slide-when-drawn';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
@@ -54,7 +54,7 @@ function ProjectRow({ row }: { row: Row }) {
   );
 }
 
-export interface ProjectListProps extends ProjectServicesProp {
+export interface ProjectListProps extends ModuleServicesProp {
   /** Lists only that company's projects. */
   companyId?: number | string | null;
   /** The list's state with its first requests already sent, as the screen opened. */
@@ -62,10 +62,10 @@ export interface ProjectListProps extends ProjectServicesProp {
 }
 
 /** The module's list with its first requests sent, made as its screen is pushed. */
-export const projectListAhead = (services: ProjectServices = defaultProjectServices): ProjectListState => new ProjectListState(null, services).startAhead();
+export const projectListAhead = (services: ModuleServices = defaultModuleServices): ProjectListState => new ProjectListState(null, services).startAhead();
 
 /** The organisation's projects, ten a page, with a search, status chips and a category filter. */
-export const ProjectList = observer(function ProjectList({ companyId = null, services = defaultProjectServices, ahead }: ProjectListProps) {
+export const ProjectList = observer(function ProjectList({ companyId = null, services = defaultModuleServices, ahead }: ProjectListProps) {
   void ColorConfig.version;
   const [state] = useState(() => ahead ?? new ProjectListState(companyId, services));
   useEffect(() => void state.loadCategories(), [state]);

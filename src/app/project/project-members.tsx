@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import type { ProjectServices } from '../view-kit/project-service';
-import { PartnerListItem } from '../view-kit/project-views';
+import type { ModuleServices } from '../module-kit/module-service';
+import { PartnerListItem } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { ProjectMembersState, roleCost } from './project-tabs-state';
@@ -21,11 +21,11 @@ function rowsOr(part: { value: unknown; loading: boolean; error: string | null }
 }
 
 /** The Members tab: the project's roles with their day cost, and its members with their role. */
-export const ProjectMembers = observer(function ProjectMembers({ id, services }: { id: string; services: ProjectServices }) {
+export const ProjectMembers = observer(function ProjectMembers({ id, services }: { id: string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new ProjectMembersState(id, services));
   useEffect(() => state.start(), [state]);
-  const { roles, members } = state.parts;
+  const { roles, members } = state.sections;
   const errors = state.errors;
   const host = services.host();
   return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { approvalsCard, costingCard, countdownCard, ProjectSummaryState, statAttr } from './project-overview-state';
 import { bodiesTo, fakeServices } from './test-services';
-import { ProjectColors } from '../view-kit/project-helper';
+import { ProjectColors } from '../module-kit/project-helper';
 
 describe('the summary cards', () => {
   it.each([

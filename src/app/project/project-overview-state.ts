@@ -1,7 +1,7 @@
-import { listOf, projectData, type ProjectServices } from '../view-kit/project-service';
-import type { LatestUpdateRecord } from '../view-kit/project-latest-update';
-import { ProjectColors } from '../view-kit/project-helper';
-import { TabLoads } from './project-tabs-state';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import type { LatestUpdateRecord } from '../module-kit/project-latest-update';
+import { ProjectColors } from '../module-kit/project-helper';
+import { SectionLoad } from '../module-kit/section-load';
 
 export const UPDATE_PATH = '/project-dashboard/get-project-update';
 export const BUDGET_PATH = '/project-app/get-budget-costing';
@@ -29,13 +29,13 @@ function mapOf(data: unknown, failure: string): Record<string, unknown> {
 }
 
 /** The overview's own load: the latest updates (the charts and the summary load theirs). */
-export class ProjectOverviewState extends TabLoads<'updates'> {
-  constructor(id: number | string, services: ProjectServices) {
-    super({ updates: async () => listOf(await projectData(services, UPDATE_PATH, { project_id: String(id) }, UPDATE_FAILED)) }, { updates: UPDATE_FAILED });
+export class ProjectOverviewState extends SectionLoad<'updates'> {
+  constructor(id: number | string, services: ModuleServices) {
+    super({ updates: async () => listOf(await moduleData(services, UPDATE_PATH, { project_id: String(id) }, UPDATE_FAILED)) }, { updates: UPDATE_FAILED });
   }
 
   get updates(): LatestUpdateRecord[] {
-    return (this.parts.updates.value as LatestUpdateRecord[] | null) ?? [];
+    return (this.sections.updates.value as LatestUpdateRecord[] | null) ?? [];
   }
 }
 
@@ -46,16 +46,16 @@ type SummaryPart = 'budget' | 'countdown' | 'approvals';
  * countdown for everyone, the budget and the linked approvals only for those
  * who may see costs (the others are never asked for).
  */
-export class ProjectSummaryState extends TabLoads<SummaryPart> {
-  constructor(id: number | string, showCosting: boolean, services: ProjectServices) {
+export class ProjectSummaryState extends SectionLoad<SummaryPart> {
+  constructor(id: number | string, showCosting: boolean, services: ModuleServices) {
     const body = { project_id: String(id) };
-    const countdown = async () => mapOf(await projectData(services, COUNTDOWN_PATH, body, COUNTDOWN_FAILED), COUNTDOWN_FAILED);
+    const countdown = async () => mapOf(await moduleData(services, COUNTDOWN_PATH, body, COUNTDOWN_FAILED), COUNTDOWN_FAILED);
     super(
       showCosting
         ? {
-            budget: async () => mapOf(await projectData(services, BUDGET_PATH, body, BUDGET_FAILED), BUDGET_FAILED),
+            budget: async () => mapOf(await moduleData(services, BUDGET_PATH, body, BUDGET_FAILED), BUDGET_FAILED),
             countdown,
-            approvals: async () => mapOf(await projectData(services, LINKED_APPROVALS_PATH, body, LINKED_FAILED), LINKED_FAILED),
+            approvals: async () => mapOf(await moduleData(services, LINKED_APPROVALS_PATH, body, LINKED_FAILED), LINKED_FAILED),
           }
         : ({ countdown } as Record<SummaryPart, () => Promise<unknown>>),
       { budget: BUDGET_FAILED, countdown: COUNTDOWN_FAILED, approvals: LINKED_FAILED },
@@ -63,7 +63,7 @@ export class ProjectSummaryState extends TabLoads<SummaryPart> {
   }
 
   private map(part: SummaryPart): Record<string, unknown> | null {
-    return asMap(this.parts[part]?.value);
+    return asMap(this.sections[part]?.value);
   }
 
   get countdown() {

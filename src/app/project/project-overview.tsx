@@ -5,9 +5,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { BarChartWidget, PieChartWidget } from '../view-kit/project-charts';
-import { ProjectLatestUpdate } from '../view-kit/project-latest-update';
-import type { ProjectServices } from '../view-kit/project-service';
+import { BarChartWidget, PieChartWidget } from '../module-kit/module-charts';
+import { ProjectLatestUpdate } from '../module-kit/project-latest-update';
+import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { HelpTip } from '../view-kit/widgets/help-tip';
@@ -84,7 +84,7 @@ export function ProjectStatCard({ title, value, subtitle, rows }: ProjectStatCar
 }
 
 /** The countdown to the end date and, for those who may see costs, the budget and the linked approvals. */
-export const ProjectSummary = observer(function ProjectSummary({ id, showCosting, services }: { id: number | string; showCosting: boolean; services: ProjectServices }) {
+export const ProjectSummary = observer(function ProjectSummary({ id, showCosting, services }: { id: number | string; showCosting: boolean; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new ProjectSummaryState(id, showCosting, services));
   useEffect(() => state.start(), [state]);
@@ -117,11 +117,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The Overview tab's body: the latest updates by day, the two activity charts and the summary cards. */
-export const ProjectOverview = observer(function ProjectOverview({ id, showCosting, services }: { id: number | string; showCosting: boolean; services: ProjectServices }) {
+export const ProjectOverview = observer(function ProjectOverview({ id, showCosting, services }: { id: number | string; showCosting: boolean; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new ProjectOverviewState(id, services));
   useEffect(() => state.start(), [state]);
-  const updates = state.parts.updates;
+  const updates = state.sections.updates;
   return (
     <div data-role="project-overview" style={{ paddingBottom: 25 }}>
       <Section title="Project Latest Update">

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { ProjectHelper } from '../view-kit/project-helper';
-import type { ProjectServices } from '../view-kit/project-service';
-import { chipLabel } from '../view-kit/project-views';
+import { ProjectHelper } from '../module-kit/project-helper';
+import type { ModuleServices } from '../module-kit/module-service';
+import { chipLabel } from '../module-kit/module-views';
 import { ViewHelper } from '../view-kit/view-helper';
 import { AllRowsBody } from './project-costing';
 import { AllRowsState, MILESTONE_PATH, milestoneLines, milestoneStatusLabel } from './project-costing-state';
@@ -26,7 +26,7 @@ export const PaymentMilestoneItemV2 = observer(function PaymentMilestoneItemV2({
 });
 
 /** The Payment Milestone tab: every milestone of the project, in the order the backend lists them. */
-export const ProjectPaymentMilestone = observer(function ProjectPaymentMilestone({ id, services }: { id: string; services: ProjectServices }) {
+export const ProjectPaymentMilestone = observer(function ProjectPaymentMilestone({ id, services }: { id: string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new AllRowsState(MILESTONE_PATH, id, MILESTONE_FAILED, services));
   useEffect(() => state.start(), [state]);

@@ -1,5 +1,5 @@
 import type { FormBody } from '../services/api-helper';
-import { pageOf, projectData, type ProjectServices } from '../view-kit/project-service';
+import { pageOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import type { FilterOption } from '../view-kit/widgets/list-search-bar-state';
 import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
@@ -52,7 +52,7 @@ export class RiskAndIssueListState {
 
   constructor(
     readonly projectId: number | string,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {}
 
   /** The header's filter, copied so later changes to the map it sent do not reach the list. */
@@ -63,7 +63,7 @@ export class RiskAndIssueListState {
   /** One page with the header's latest filter; a failure reaches the list, which says so and offers a retry. */
   loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
     const body = riskIssueBody(this.projectId, page, offset, this.searchNotifier.filter);
-    return pageOf(await projectData(this.services, RISK_ISSUE_PATH, body, RISKS_FAILED));
+    return pageOf(await moduleData(this.services, RISK_ISSUE_PATH, body, RISKS_FAILED));
   };
 }
 

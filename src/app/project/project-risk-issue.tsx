@@ -5,8 +5,8 @@ import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { ProjectColors } from '../view-kit/project-helper';
-import type { ProjectServices } from '../view-kit/project-service';
+import { ProjectColors } from '../module-kit/project-helper';
+import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
 import { ListWidget } from '../view-kit/widgets/list-widget';
@@ -62,7 +62,7 @@ function RiskRow({ row }: { row: Row }) {
 }
 
 /** The project's risks and issues, ten a page, with a search and the chips All, Risk and Issue. */
-export const RiskAndIssueList = observer(function RiskAndIssueList({ projectId, services }: { projectId: number | string; services: ProjectServices }) {
+export const RiskAndIssueList = observer(function RiskAndIssueList({ projectId, services }: { projectId: number | string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new RiskAndIssueListState(projectId, services));
   return (
@@ -81,6 +81,6 @@ export const RiskAndIssueList = observer(function RiskAndIssueList({ projectId, 
 });
 
 /** The Issue & Risk tab. */
-export function ProjectRiskIssue({ id, services }: { id: number | string; services: ProjectServices }) {
+export function ProjectRiskIssue({ id, services }: { id: number | string; services: ModuleServices }) {
   return <RiskAndIssueList projectId={id} services={services} />;
 }

@@ -18,7 +18,7 @@ describe('the members tab', () => {
     state.start();
     expect(state.getRole(1)).toBe('loading');
     release();
-    await expect.poll(() => state.parts.roles.loading).toBe(false);
+    await expect.poll(() => state.sections.roles.loading).toBe(false);
     expect(state.getRole(1)).toBe('Engineer');
     expect(state.getRole('1')).toBe('Engineer');
     expect(state.getRole(9)).toBeNull();
@@ -33,7 +33,7 @@ describe('the members tab', () => {
     const state = new ProjectMembersState('41', services);
     state.start();
     await expect.poll(() => state.errors).toEqual(['offline']);
-    expect(state.parts.roles).toEqual({ value: [], loading: false, error: null });
+    expect(state.sections.roles).toEqual({ value: [], loading: false, error: null });
     fail = false;
     state.retry();
     await expect.poll(() => state.errors).toEqual([]);
@@ -62,7 +62,7 @@ describe('the details tab', () => {
     });
     const state = new ProjectDetailsState('41', '31', services);
     state.start();
-    await expect.poll(() => Object.values(state.parts).every((p) => !p.loading)).toBe(true);
+    await expect.poll(() => Object.values(state.sections).every((p) => !p.loading)).toBe(true);
     expect(state.errors).toEqual(['Check the connection and try again.', 'The partners are being moved.']);
   });
 
@@ -75,7 +75,7 @@ describe('the details tab', () => {
     });
     const state = new ProjectDetailsState('41', null, services);
     state.start();
-    await expect.poll(() => Object.values(state.parts).every((p) => !p.loading)).toBe(true);
+    await expect.poll(() => Object.values(state.sections).every((p) => !p.loading)).toBe(true);
     expect(bodiesTo(services, CONTACTS_PATH)).toEqual([]);
     expect(bodiesTo(services, PARTNERS_PATH)).toEqual([{ project_id: '41', isIncludeCount: '0' }]);
     expect(state.categoryLabel).toBe('Software');

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-import { failureTexts, listOf, projectData, projectFailureText, type ProjectServices } from '../view-kit/project-service';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { SectionLoad } from '../module-kit/section-load';
 import { CATEGORIES_PATH } from './project-list-state';
 import { DETAIL_PATH } from './project-detail-state';
 
@@ -11,81 +11,23 @@ export const MEMBERS_PATH = '/project-app/get-members';
 
 type Rows = Record<string, unknown>[];
 
-/** One list a tab loads: its rows once they came, or why they did not. */
-export interface TabPart<T> {
-  value: T | null;
-  loading: boolean;
-  error: string | null;
-}
-
-const waiting = <T,>(): TabPart<T> => ({ value: null, loading: true, error: null });
-
-/**
- * What a read-only tab loads: each part asked once when the tab opens, all at
- * once, each shown as it arrives; a part that fails says so, keeps what the
- * others brought, and is asked again by the retry.
- */
-export abstract class TabLoads<K extends string> {
-  parts: Record<K, TabPart<unknown>>;
-  private started = false;
-
-  protected constructor(
-    private readonly loaders: Record<K, () => Promise<unknown>>,
-    private readonly failures: Record<K, string>,
-  ) {
-    const initial: Partial<Record<K, TabPart<unknown>>> = {};
-    for (const k of Object.keys(loaders) as K[]) initial[k] = waiting();
-    this.parts = initial as Record<K, TabPart<unknown>>;
-    makeObservable<TabLoads<K>, 'set'>(this, { parts: observable.ref, set: action });
-  }
-
-  private set(key: K, part: TabPart<unknown>): void {
-    this.parts = { ...this.parts, [key]: part };
-  }
-
-  /** The failures of the parts that failed, each sentence once. */
-  get errors(): string[] {
-    const parts: TabPart<unknown>[] = Object.values(this.parts);
-    return failureTexts(parts.map((p) => p.error));
-  }
-
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    for (const key of Object.keys(this.loaders) as K[]) void this.load(key);
-  }
-
-  retry(): void {
-    for (const key of Object.keys(this.loaders) as K[]) if (this.parts[key].error !== null) void this.load(key);
-  }
-
-  private async load(key: K): Promise<void> {
-    this.set(key, waiting());
-    try {
-      this.set(key, { value: await this.loaders[key](), loading: false, error: null });
-    } catch (e) {
-      this.set(key, { value: null, loading: false, error: projectFailureText(e, this.failures[key]) });
-    }
-  }
-}
-
 /** The Details tab: the detail fields with the categories, countries, the customer's contacts and the partners. */
-export class ProjectDetailsState extends TabLoads<'detail' | 'categories' | 'countries' | 'contacts' | 'partners'> {
-  constructor(id: string, companyId: string | null, services: ProjectServices) {
+export class ProjectDetailsState extends SectionLoad<'detail' | 'categories' | 'countries' | 'contacts' | 'partners'> {
+  constructor(id: string, companyId: string | null, services: ModuleServices) {
     const tenant = () => services.tenantId();
     super(
       {
         detail: async () => {
-          const data = await projectData(services, DETAIL_PATH, { tenant_id: tenant(), id, isForInfoPage: '1' }, 'The project details could not be loaded.');
+          const data = await moduleData(services, DETAIL_PATH, { tenant_id: tenant(), id, isForInfoPage: '1' }, 'The project details could not be loaded.');
           const detail = (data as { data?: unknown } | null)?.data;
           if (typeof detail !== 'object' || detail === null) throw new Error('The project details could not be loaded.');
           return detail;
         },
-        categories: async () => listOf(await projectData(services, CATEGORIES_PATH, { tenant_id: tenant() }, 'The categories could not be loaded.')),
-        countries: async () => listOf(await projectData(services, COUNTRIES_PATH, { project_id: id, tenant_id: tenant() }, 'The countries could not be loaded.')),
+        categories: async () => listOf(await moduleData(services, CATEGORIES_PATH, { tenant_id: tenant() }, 'The categories could not be loaded.')),
+        countries: async () => listOf(await moduleData(services, COUNTRIES_PATH, { project_id: id, tenant_id: tenant() }, 'The countries could not be loaded.')),
         // A project without a customer has no contact persons to ask for.
-        contacts: async () => (companyId ? listOf(await projectData(services, CONTACTS_PATH, { company_id: companyId }, 'The contact persons could not be loaded.')) : []),
-        partners: async () => listOf(await projectData(services, PARTNERS_PATH, { project_id: id, isIncludeCount: '0' }, 'The partners could not be loaded.')),
+        contacts: async () => (companyId ? listOf(await moduleData(services, CONTACTS_PATH, { company_id: companyId }, 'The contact persons could not be loaded.')) : []),
+        partners: async () => listOf(await moduleData(services, PARTNERS_PATH, { project_id: id, isIncludeCount: '0' }, 'The partners could not be loaded.')),
       },
       {
         detail: 'The project details could not be loaded.',
@@ -98,31 +40,31 @@ export class ProjectDetailsState extends TabLoads<'detail' | 'categories' | 'cou
   }
 
   get detail(): Record<string, unknown> | null {
-    return this.parts.detail.value as Record<string, unknown> | null;
+    return this.sections.detail.value as Record<string, unknown> | null;
   }
 
   /** The category's label by the detail's "category_id", compared as text; null when none matches. */
   get categoryLabel(): string | null {
     const id = this.detail?.category_id;
     if (id === undefined || id === null) return null;
-    const hit = ((this.parts.categories.value as Rows | null) ?? []).find((c) => String(c.id) === String(id));
+    const hit = ((this.sections.categories.value as Rows | null) ?? []).find((c) => String(c.id) === String(id));
     return hit && typeof hit.label === 'string' ? hit.label : null;
   }
 
   /** A country's name by its code, compared as text; empty when none matches. */
   countryName(code: unknown): string {
-    const hit = ((this.parts.countries.value as Rows | null) ?? []).find((c) => String(c.country_code) === String(code));
+    const hit = ((this.sections.countries.value as Rows | null) ?? []).find((c) => String(c.country_code) === String(code));
     return hit && typeof hit.name === 'string' ? hit.name : '';
   }
 }
 
 /** The Members tab: the project's roles and its members. */
-export class ProjectMembersState extends TabLoads<'roles' | 'members'> {
-  constructor(id: string, services: ProjectServices) {
+export class ProjectMembersState extends SectionLoad<'roles' | 'members'> {
+  constructor(id: string, services: ModuleServices) {
     super(
       {
-        roles: async () => listOf(await projectData(services, ROLES_PATH, { project_id: id }, 'The project roles could not be loaded.')),
-        members: async () => listOf(await projectData(services, MEMBERS_PATH, { project_id: id, isIncludeCount: '0' }, 'The project members could not be loaded.')),
+        roles: async () => listOf(await moduleData(services, ROLES_PATH, { project_id: id }, 'The project roles could not be loaded.')),
+        members: async () => listOf(await moduleData(services, MEMBERS_PATH, { project_id: id, isIncludeCount: '0' }, 'The project members could not be loaded.')),
       },
       { roles: 'The project roles could not be loaded.', members: 'The project members could not be loaded.' },
     );
@@ -134,8 +76,8 @@ export class ProjectMembersState extends TabLoads<'roles' | 'members'> {
    * none shows no role.
    */
   getRole(roleId: unknown): string | null {
-    const roles = this.parts.roles.value as Rows | null;
-    if (roles === null) return this.parts.roles.loading ? 'loading' : null;
+    const roles = this.sections.roles.value as Rows | null;
+    if (roles === null) return this.sections.roles.loading ? 'loading' : null;
     const hit = roles.find((r) => String(r.id) === String(roleId));
     return hit && typeof hit.role === 'string' ? hit.role : null;
   }

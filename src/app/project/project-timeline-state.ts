@@ -1,8 +1,8 @@
 import { addMonths, startOfMonth } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { TimeAgo } from '../services/time-ago';
-import { listOf, projectData, type ProjectServices } from '../view-kit/project-service';
-import { TabLoads } from './project-tabs-state';
+import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
+import { SectionLoad } from '../module-kit/section-load';
 
 export const TIMELINE_PATH = '/project-app/get-timeline';
 const TIMELINE_FAILED = 'The project timeline could not be loaded.';
@@ -114,16 +114,16 @@ export function monthLabel(value: number): string {
 }
 
 /** The Timeline tab: its rows, loaded once, and which row a tap highlighted. */
-export class ProjectTimelineState extends TabLoads<'rows'> {
+export class ProjectTimelineState extends SectionLoad<'rows'> {
   touchedIndex = -1;
 
-  constructor(id: number | string, services: ProjectServices) {
-    super({ rows: async () => listOf(await projectData(services, TIMELINE_PATH, { project_id: String(id) }, TIMELINE_FAILED)) }, { rows: TIMELINE_FAILED });
+  constructor(id: number | string, services: ModuleServices) {
+    super({ rows: async () => listOf(await moduleData(services, TIMELINE_PATH, { project_id: String(id) }, TIMELINE_FAILED)) }, { rows: TIMELINE_FAILED });
     makeObservable(this, { touchedIndex: observable, touch: action });
   }
 
   get rows(): ProjectTimelineRow[] {
-    return (this.parts.rows.value as ProjectTimelineRow[] | null) ?? [];
+    return (this.sections.rows.value as ProjectTimelineRow[] | null) ?? [];
   }
 
   get groups(): TimelineGroup[] {

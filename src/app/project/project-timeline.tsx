@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState, type MouseEvent } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { loadRecharts, MeasuredChart } from '../view-kit/project-charts';
-import type { ProjectServices } from '../view-kit/project-service';
+import { loadRecharts, MeasuredChart } from '../module-kit/module-charts';
+import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { monthLabel, ProjectTimelineState, timelineRange, type TimelineGroup, type TimelineRange } from './project-timeline-state';
@@ -138,14 +138,14 @@ function warningLine() {
 }
 
 /** The Timeline tab: each row's planned and actual periods side by side, in the order the plan lists them. */
-export const ProjectTimeline = observer(function ProjectTimeline({ id, services }: { id: number | string; services: ProjectServices }) {
+export const ProjectTimeline = observer(function ProjectTimeline({ id, services }: { id: number | string; services: ModuleServices }) {
   void ColorConfig.version;
   const [state] = useState(() => new ProjectTimelineState(id, services));
   useEffect(() => {
     loadRecharts().catch(() => undefined);
     state.start();
   }, [state]);
-  const part = state.parts.rows;
+  const part = state.sections.rows;
   let body;
   if (part.error !== null) body = <LoadErrorView message={part.error} onRetry={() => state.retry()} compact={false} />;
   else if (part.loading) body = ViewHelper.loading();

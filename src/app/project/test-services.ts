@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import type { ProjectServices } from '../view-kit/project-service';
+import type { ModuleServices } from '../module-kit/module-service';
 
 /** Services that answer each post through `answer`, record it, and hold the given privilege codes. */
 export function fakeServices(
   answer: (path: string, body: Record<string, string>) => Promise<unknown>,
   privileges: readonly string[] = [],
-): ProjectServices & { post: ReturnType<typeof vi.fn> } {
+): ModuleServices & { post: ReturnType<typeof vi.fn> } {
   return { post: vi.fn(answer) as never, userId: () => '101', tenantId: () => '10', hasPriv: (c) => privileges.includes(c), host: () => 'https://org.example', uploadMulti: vi.fn(async () => []) };
 }
 

@@ -1,8 +1,8 @@
 /** The approvals' list as the project screens embed it (a chunk of its own with the approvals), and the chat's steps they take. */
 import { lazy, Suspense } from 'react';
-import { ApprovalSeams } from '../view-kit/approval-seams';
+import { ApprovalSeams } from '../module-kit/approval-seams';
 import { ViewHelper } from '../view-kit/view-helper';
-import { ProjectSeams } from '../view-kit/project-seams';
+import { ProjectSeams } from '../project/project-seams';
 import { TagHelper } from '../tag/tag-helper';
 import { SubtagModuleBodies, type ModuleBodyProps } from '../tag/message/subtag-card';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TagDashboardStore } from '../../store/tag-dashboard';
-import { ProjectColors } from '../../view-kit/project-helper';
+import { ProjectColors } from '../../module-kit/project-helper';
 import { autoMessageFiles, decodeAutoMessage, getTextSpans, onTapAutoMessage, projectDetailList } from './auto-message';
 
 const FONT1 = '#font1';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { ActivityRecord, ThreadRecord } from '../../store/tag-dashboard-types';
 import { TagDashboardStore } from '../../store/tag-dashboard';
 import { ColorHelper } from '../../view-kit/color-helper';
-import { ProjectColors, ProjectHelper } from '../../view-kit/project-helper';
+import { ProjectColors, ProjectHelper } from '../../module-kit/project-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { storedFileAddress } from '../../view-kit/attachment-links';
 import { UserStore } from '../../services/user-store';

@@ -14,7 +14,7 @@ import { UserStore } from '../../services/user-store';
 import { TagDashboardStore } from '../../store/tag-dashboard';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { PlaceholderScreen } from '../../view-kit/placeholder-screen';
-import { ProjectColors } from '../../view-kit/project-helper';
+import { ProjectColors } from '../../module-kit/project-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import type { ScaffoldKey } from '../../view-kit/view-overlays';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentListState, PROJECT_DOCUMENTS_PATH, TABLE_DOCUMENTS_PATH, documentRequest } from './document-list-state';
-import type { ProjectServices } from './project-service';
+import type { ModuleServices } from './module-service';
 
 describe('the request of each document list builder', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('the request of each document list builder', () => {
   });
 });
 
-function services(answer: () => Promise<unknown>): ProjectServices & { post: ReturnType<typeof vi.fn> } {
+function services(answer: () => Promise<unknown>): ModuleServices & { post: ReturnType<typeof vi.fn> } {
   return { post: vi.fn(answer) as never, userId: () => '101', tenantId: () => '10', hasPriv: () => false, host: () => '', uploadMulti: vi.fn(async () => []) };
 }
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { EmptyState } from './widgets/empty-state';
+import { EmptyState } from '../view-kit/widgets/empty-state';
 
 /**
  * What the entity screens embed of the projects module, which they may not

@@ -1,15 +1,15 @@
 import type { LocalFile } from '../../platform/files';
-import { moduleData, moduleFailureText } from '../module-kit/module-request';
+import { moduleData, moduleFailureText } from './module-request';
 import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { UserStore } from '../services/user-store';
 
 /**
- * What the project screens (and the screens of other modules that show
- * project parts: documents, partner rows) ask of the backend and the
- * signed-in user. Tests hand in their own.
+ * What the screens of the business modules (projects, opportunities,
+ * companies) ask of the backend and the signed-in user. Tests hand in their
+ * own.
  */
-export interface ProjectServices {
+export interface ModuleServices {
   /** Posts a form to a path of the main REST base. */
   post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
   userId(): string;
@@ -21,7 +21,7 @@ export interface ProjectServices {
   uploadMulti(files: readonly LocalFile[]): Promise<unknown>;
 }
 
-export const defaultProjectServices: ProjectServices = {
+export const defaultModuleServices: ModuleServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
   userId: () => String(UserStore.user?.id ?? ''),
   tenantId: () => String(UserStore.user?.tenant_id ?? ''),
@@ -30,19 +30,8 @@ export const defaultProjectServices: ProjectServices = {
   uploadMulti: (files) => ApiHelper.uploadMulti(files),
 };
 
-/**
- * Posts and answers the reply's "data". A failed request, no reply, a reply
- * without "data" or a refusal in it or its "data" fails with the server's
- * words or, without them, with `failure`.
- */
-export async function projectData(services: ProjectServices, path: string, body: FormBody, failure: string): Promise<unknown> {
-  return moduleData(services, path, body, failure);
-}
-
-/** The text a failed project request shows. */
-export function projectFailureText(e: unknown, failure: string): string {
-  return moduleFailureText(e, failure);
-}
+// Every module posts through the one request layer: its reading of a refusal and its member-readable failures.
+export { moduleData, moduleFailureText };
 
 /**
  * The failures of a screen's loads, each sentence once: loads that fail for
@@ -64,6 +53,6 @@ export function pageOf(data: unknown): { data: Record<string, unknown>[]; count:
 }
 
 /** Screens take the services as an optional prop, for tests. */
-export interface ProjectServicesProp {
-  services?: ProjectServices;
+export interface ModuleServicesProp {
+  services?: ModuleServices;
 }

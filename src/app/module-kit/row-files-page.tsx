@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { ColorHelper } from './color-helper';
+import { ColorHelper } from '../view-kit/color-helper';
 import { DocumentList } from './document-list';
-import type { ProjectServices } from './project-service';
-import { AppBarDefault } from './widgets/page-scaffold';
+import type { ModuleServices } from './module-service';
+import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 
 export interface RowFilesPageProps {
   /** The row whose attachments are listed. */
@@ -16,7 +16,7 @@ export interface RowFilesPageProps {
   version?: string | null;
   /** Whether the row is a row of a bid table rather than a project activity. */
   isTable: boolean;
-  services: ProjectServices;
+  services: ModuleServices;
 }
 
 /** The page of a work row's images or files, below an app bar with its title. */

@@ -1,7 +1,7 @@
 import type { LocalFile } from '../../platform/files';
 import { platform } from '../../platform';
-import { PartnerListItem } from './project-views';
-import { ViewHelper } from './view-helper';
+import { PartnerListItem } from './module-views';
+import { ViewHelper } from '../view-kit/view-helper';
 
 /**
  * The attachments part of a status dialog: a link to the device's own file

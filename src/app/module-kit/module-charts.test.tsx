@@ -2,16 +2,16 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BarChartWidget, memberChart, memberSegments, overlayCells, pieColor, PieChartWidget, pieSections, seriesColor, legendText, ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from './project-charts';
+import { BarChartWidget, memberChart, memberSegments, overlayCells, pieColor, PieChartWidget, pieSections, seriesColor, legendText, ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from './module-charts';
 import { ProjectColors } from './project-helper';
-import type { ProjectServices } from './project-service';
-import { setUpViewTests } from './widgets/view-test-kit';
+import type { ModuleServices } from './module-service';
+import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 
 setUpViewTests({ darkMode: true });
 
 const draw = (node: ReactNode) => render(<StrictMode>{node}</StrictMode>);
 
-function services(answer: (path: string) => Promise<unknown>): ProjectServices & { post: ReturnType<typeof vi.fn> } {
+function services(answer: (path: string) => Promise<unknown>): ModuleServices & { post: ReturnType<typeof vi.fn> } {
   return { post: vi.fn(answer) as never, userId: () => '101', tenantId: () => '10', hasPriv: () => false, host: () => '', uploadMulti: vi.fn() };
 }
 

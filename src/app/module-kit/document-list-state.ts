@@ -1,7 +1,7 @@
 import type { FormBody } from '../services/api-helper';
-import { pageOf, projectData, type ProjectServices } from './project-service';
-import { ListRows, type PageRequest, type PageResult } from './widgets/list-widget-state';
-import { MultiListNotifier } from './widgets/notifiers';
+import { pageOf, moduleData, type ModuleServices } from './module-service';
+import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
+import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 
 export const PROJECT_DOCUMENTS_PATH = '/project-app/get-documents';
 export const TABLE_DOCUMENTS_PATH = '/mtable/get-documents';
@@ -53,12 +53,12 @@ export class DocumentListState {
 
   constructor(
     private readonly source: DocumentListSource,
-    private readonly services: ProjectServices,
+    private readonly services: ModuleServices,
   ) {}
 
   loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
     if (this.source.isTableRow && page > 1) return { data: [] };
     const { path, body } = documentRequest(this.source, page, offset);
-    return pageOf(await projectData(this.services, path, body, DOCUMENTS_FAILED));
+    return pageOf(await moduleData(this.services, path, body, DOCUMENTS_FAILED));
   };
 }

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ApprovalSeams } from './approval-seams';
-import { ColorConfig } from './color-config';
-import { ColorHelper } from './color-helper';
-import { ViewHelper } from './view-helper';
-import { SearchNotifier } from './widgets/notifiers';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { ViewHelper } from '../view-kit/view-helper';
+import { SearchNotifier } from '../view-kit/widgets/notifiers';
 
 /** A linked approvals tab: the heading, the note and the approvals' own list, filtered by one code. */
 export const LinkedApprovals = observer(function LinkedApprovals({ title, dataRole, filter }: { title: string; dataRole: string; filter: { opportunityCode?: string; customerCode?: string } }) {

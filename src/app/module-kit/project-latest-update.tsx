@@ -5,11 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
-import { Tone } from './color-code';
-import { ColorConfig } from './color-config';
-import { ColorHelper } from './color-helper';
+import { Tone } from '../view-kit/color-code';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
 import { TimelineTile } from './timeline-tile';
-import { ViewHelper } from './view-helper';
+import { ViewHelper } from '../view-kit/view-helper';
 import './project-latest-update.css';
 
 /** One line of a latest-update timeline, as the backend sends it. */

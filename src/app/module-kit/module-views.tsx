@@ -10,12 +10,12 @@ import { business } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
-import { ColorConfig } from './color-config';
-import { ColorHelper } from './color-helper';
-import { LocalFileSaverCircleAvatar, LocalFileSaverSrc } from './local-file-saver';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { LocalFileSaverCircleAvatar, LocalFileSaverSrc } from '../view-kit/local-file-saver';
 import { ProjectHelper } from './project-helper';
-import { RouteRegistry } from './route-registry';
-import { ViewHelper } from './view-helper';
+import { RouteRegistry } from '../view-kit/route-registry';
+import { ViewHelper } from '../view-kit/view-helper';
 
 const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

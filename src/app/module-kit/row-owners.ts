@@ -1,6 +1,6 @@
-import { projectFailureText } from './project-service';
-import { ViewHelper } from './view-helper';
-import { ShowUsersDialog } from './widgets/users-dialog';
+import { moduleFailureText } from './module-service';
+import { ViewHelper } from '../view-kit/view-helper';
+import { ShowUsersDialog } from '../view-kit/widgets/users-dialog';
 
 /** A row of a work list that names the people in charge of it. */
 export interface OwnedRow {
@@ -19,7 +19,7 @@ export async function showRowOwnersDialog(row: OwnedRow, load: (id: number | und
     owners = await load(row.id);
   } catch (e) {
     ViewHelper.closeLoadingDialog(dialog);
-    ViewHelper.toastError(projectFailureText(e, failedText));
+    ViewHelper.toastError(moduleFailureText(e, failedText));
     return;
   }
   ViewHelper.closeLoadingDialog(dialog);

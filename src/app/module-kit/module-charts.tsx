@@ -9,14 +9,14 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PieLabelRenderProps, PieSectorShapeProps } from 'recharts';
 import { UserStore } from '../services/user-store';
-import { ColorConfig } from './color-config';
-import { HexColor } from './color-helper';
-import { LibHelper } from './lib-helper';
+import { ColorConfig } from '../view-kit/color-config';
+import { HexColor } from '../view-kit/color-helper';
+import { LibHelper } from '../view-kit/lib-helper';
 import { ProjectColors } from './project-helper';
-import { defaultProjectServices, projectData, projectFailureText, type ProjectServices } from './project-service';
-import { Indicator } from './project-views';
-import { ViewHelper } from './view-helper';
-import { LoadErrorView } from './widgets/list-widget';
+import { defaultModuleServices, moduleData, moduleFailureText, type ModuleServices } from './module-service';
+import { Indicator } from './module-views';
+import { ViewHelper } from '../view-kit/view-helper';
+import { LoadErrorView } from '../view-kit/widgets/list-widget';
 
 export const ACTIVITIES_STATUS_PATH = '/project-dashboard/get-activities-status';
 export const STATUS_BY_MEMBER_PATH = '/project-dashboard/get-activity-status-by-member';
@@ -235,7 +235,7 @@ class ChartLoad<T> {
     try {
       next = await this.fetch();
     } catch (e) {
-      next = { kind: 'error', message: projectFailureText(e, this.failure) };
+      next = { kind: 'error', message: moduleFailureText(e, this.failure) };
     }
     if (mine === this.seq) this.set(next);
   }
@@ -246,7 +246,7 @@ interface ChartProps<T> {
   id: number | string;
   /** Data already loaded; with it the chart asks the backend for nothing. */
   data?: T | null;
-  services?: ProjectServices;
+  services?: ModuleServices;
 }
 
 function useChartLoad<T>(make: () => ChartLoad<T>): ChartLoad<T> {
@@ -384,7 +384,7 @@ const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) 
 });
 
 /** The share of each activity status, with a legend; a touched section grows. */
-export const PieChartWidget = observer(function PieChartWidget({ id, data = null, services = defaultProjectServices }: ChartProps<StatusCounts>) {
+export const PieChartWidget = observer(function PieChartWidget({ id, data = null, services = defaultModuleServices }: ChartProps<StatusCounts>) {
   void ColorConfig.version;
   const load = useChartLoad(
     () =>
@@ -392,7 +392,7 @@ export const PieChartWidget = observer(function PieChartWidget({ id, data = null
         data === null ? { kind: 'loading' } : { kind: 'ready', value: statusCounts(data) },
         data === null
           ? async () => {
-              const reply = await projectData(services, ACTIVITIES_STATUS_PATH, { project_id: String(id) }, PIE_FAILED);
+              const reply = await moduleData(services, ACTIVITIES_STATUS_PATH, { project_id: String(id) }, PIE_FAILED);
               return { kind: 'ready', value: statusCounts((reply as { counts?: unknown } | null)?.counts) };
             }
           : null,
@@ -516,11 +516,11 @@ function chartPhase(map: MemberStatusChart): Phase<MemberChart> {
 }
 
 /** One stacked bar per member, split by status, with the shares written over it and a legend. */
-export const BarChartWidget = observer(function BarChartWidget({ id, data = null, services = defaultProjectServices }: ChartProps<MemberStatusChart>) {
+export const BarChartWidget = observer(function BarChartWidget({ id, data = null, services = defaultModuleServices }: ChartProps<MemberStatusChart>) {
   void ColorConfig.version;
   const load = useChartLoad(() => {
     if (data !== null) return new ChartLoad<MemberChart>(chartPhase(data), null, BAR_FAILED);
-    return new ChartLoad<MemberChart>({ kind: 'loading' }, async () => memberReply(await projectData(services, STATUS_BY_MEMBER_PATH, { project_id: String(id) }, BAR_FAILED)), BAR_FAILED);
+    return new ChartLoad<MemberChart>({ kind: 'loading' }, async () => memberReply(await moduleData(services, STATUS_BY_MEMBER_PATH, { project_id: String(id) }, BAR_FAILED)), BAR_FAILED);
   });
   const phase = load.phase;
   if (phase.kind === 'empty') return <Frame part="bar-chart">{emptyView()}</Frame>;

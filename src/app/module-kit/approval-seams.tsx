@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { EmptyState } from './widgets/empty-state';
-import type { SearchNotifier } from './widgets/notifiers';
+import { EmptyState } from '../view-kit/widgets/empty-state';
+import type { SearchNotifier } from '../view-kit/widgets/notifiers';
 
 /** The approval workflows linked to a record, as another module embeds them. */
 export interface LinkedApprovalListProps {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { TimeAgo } from '../services/time-ago';
 import type { ChecklistGroup, ChecklistItem } from './checklist-ticks';
-import { ColorConfig } from './color-config';
-import { ColorHelper } from './color-helper';
-import { Overlays, type DialogOverlay } from './overlay-store';
-import { ViewHelper } from './view-helper';
-import { ButtonWidget } from './widgets/button-widget';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
+import { Overlays, type DialogOverlay } from '../view-kit/overlay-store';
+import { ViewHelper } from '../view-kit/view-helper';
+import { ButtonWidget } from '../view-kit/widgets/button-widget';
 
 const GREEN = '#4caf50';
 

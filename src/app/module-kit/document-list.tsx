@@ -3,16 +3,16 @@ import { document as documentIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { TimeAgo } from '../services/time-ago';
-import { Tone } from './color-code';
-import { ColorConfig } from './color-config';
-import { ColorHelper } from './color-helper';
+import { Tone } from '../view-kit/color-code';
+import { ColorConfig } from '../view-kit/color-config';
+import { ColorHelper } from '../view-kit/color-helper';
 import { DocumentListState, type DocumentListSource } from './document-list-state';
-import { FileHelper } from './file-helper';
-import { defaultProjectServices, type ProjectServicesProp } from './project-service';
-import { ViewHelper } from './view-helper';
-import type { ScaffoldKey } from './view-overlays';
-import { ListWidget } from './widgets/list-widget';
-import type { Row } from './widgets/list-widget-state';
+import { FileHelper } from '../view-kit/file-helper';
+import { defaultModuleServices, type ModuleServicesProp } from './module-service';
+import { ViewHelper } from '../view-kit/view-helper';
+import type { ScaffoldKey } from '../view-kit/view-overlays';
+import { ListWidget } from '../view-kit/widgets/list-widget';
+import type { Row } from '../view-kit/widgets/list-widget-state';
 
 /** One stored document as the document paths answer it. */
 export interface DocumentRecord {
@@ -76,7 +76,7 @@ const DocumentRow = observer(function DocumentRow({ doc, scaffoldKey }: { doc: D
   );
 });
 
-export interface DocumentListProps extends DocumentListSource, ProjectServicesProp {
+export interface DocumentListProps extends DocumentListSource, ModuleServicesProp {
   /** The page a failure to open a file is reported on; the list's own area when not given. */
   scaffoldKey?: ScaffoldKey;
 }
@@ -85,7 +85,7 @@ export interface DocumentListProps extends DocumentListSource, ProjectServicesPr
  * The paged list of a project's documents, of an activity's images or files,
  * or of a table row's files. A tap on a row opens its sheet with "View File".
  */
-export const DocumentList = observer(function DocumentList({ services = defaultProjectServices, scaffoldKey, ...source }: DocumentListProps) {
+export const DocumentList = observer(function DocumentList({ services = defaultModuleServices, scaffoldKey, ...source }: DocumentListProps) {
   void ColorConfig.version;
   const own = useRef<HTMLDivElement | null>(null);
   const [state] = useState(() => new DocumentListState(source, services));

@@ -3,10 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProjectColors } from './project-helper';
-import { ActivityStatusView, chipLabel, getContactItemView, Indicator, LinearProgressBar, ListHeader, PartnerListItem } from './project-views';
-import { RouteRegistry } from './route-registry';
-import { ViewHelper } from './view-helper';
-import { setUpViewTests } from './widgets/view-test-kit';
+import { ActivityStatusView, chipLabel, getContactItemView, Indicator, LinearProgressBar, ListHeader, PartnerListItem } from './module-views';
+import { RouteRegistry } from '../view-kit/route-registry';
+import { ViewHelper } from '../view-kit/view-helper';
+import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 
 setUpViewTests({ darkMode: true });
 

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { dayHeaders, ProjectLatestUpdate } from './project-latest-update';
-import { setUpViewTests } from './widgets/view-test-kit';
+import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 
 setUpViewTests({ darkMode: true });
 
