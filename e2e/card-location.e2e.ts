@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectWebMap, nextOpenedPage } from './card-location-road';
 import { expect, restingShot, screen, shotPath, test } from './fixtures';
+import { openCardLink } from './fixtures/card/card-road';
 
 /** Opens a card link the way a tapped link reaches the sign-in screen: from a second tab. */
 async function openLink(page: Page, baseURL: string | undefined, linkCode: string) {
@@ -8,12 +9,7 @@ async function openLink(page: Page, baseURL: string | undefined, linkCode: strin
     await page.goto('/');
     await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
   }
-  const second = await page.context().newPage();
-  await second.goto(`${baseURL}/?link=https://halvora.app/brelvin/${linkCode}`);
-  const card = screen(page, 'Brelvin');
-  await expect(card.locator('[data-card="CardMain"][data-card-viewing="true"]')).toBeVisible({ timeout: 10_000 });
-  await second.close();
-  return card;
+  return openCardLink(page, baseURL, linkCode);
 }
 
 test('a card\'s location tab pins the map after a second, opens its address and lists a country\'s branches', async ({ page, baseURL }) => {

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, restingShot, screen, signInThroughScreen, test } from './fixtures';
 import { openAppTab } from './home-road';
+import { openCardLink } from './fixtures/card/card-road';
 
 const ALICE = { email: 'alice@halvora.test', password: 'alice-demo-1' };
 
@@ -12,16 +13,6 @@ async function openCardTile(page: Page) {
   await expect(tile).toBeVisible({ timeout: 10_000 });
   await tile.click();
   return screen(page, 'Brelvin');
-}
-
-/** Opens a card link the way a tapped link reaches the running page: from a second tab. */
-async function openLink(page: Page, baseURL: string | undefined, linkCode: string) {
-  const second = await page.context().newPage();
-  await second.goto(`${baseURL}/?link=https://halvora.app/brelvin/${linkCode}`);
-  const card = screen(page, 'Brelvin');
-  await expect(card.locator('[data-card="CardMain"][data-card-viewing="true"]')).toBeVisible({ timeout: 10_000 });
-  await second.close();
-  return card;
 }
 
 /** The header on screen (the other one of the cross-fade is hidden from everyone). */
@@ -96,7 +87,7 @@ test('Alice\'s own card from the tile: profile with its marks and Share, the QR 
 
 test('a signed-in member\'s card links: Carol\'s card is added at once and ends with "Got It", removing it leaves the plus', async ({ page, baseURL }) => {
   await signInThroughScreen(page, ALICE);
-  const card = await openLink(page, baseURL, 'carol-wong-103');
+  const card = await openCardLink(page, baseURL, 'carol-wong-103');
   const dialog = card.locator('[data-card="AddedDialog"]');
   await expect(dialog).toContainText("Carol Wong's card has been\nautomatically added to your collection");
   await expect(dialog.getByText(/Do you want to share/)).toHaveCount(0);
@@ -124,7 +115,7 @@ test('a signed-in member\'s card links: Carol\'s card is added at once and ends 
 
 test('a card whose owner lacks Alice\'s offers the share back, and "Save to Contact" downloads its contact card', async ({ page, baseURL }) => {
   await signInThroughScreen(page, ALICE);
-  const card = await openLink(page, baseURL, 'farid-osman-110');
+  const card = await openCardLink(page, baseURL, 'farid-osman-110');
   const dialog = card.locator('[data-card="AddedDialog"]');
   await expect(dialog).toContainText('Do you want to share\nyour card with Farid Osman?');
   await restingShot(page, 'card-screen-share-back-dark');
@@ -153,14 +144,10 @@ test('a card whose owner lacks Alice\'s offers the share back, and "Save to Cont
   await expect(form).toHaveCount(0);
 });
 
-test('a visitor\'s link gives three tabs; the card sign-in takes a phone number with its leading 0 after a refused password', async ({ page, context, baseURL }) => {
+test('a visitor\'s link gives three tabs; the card sign-in takes a phone number with its leading 0 after a refused password', async ({ page, baseURL }) => {
   await page.goto('/');
   await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
-  const link = await context.newPage();
-  await link.goto(`${baseURL}/?link=https://halvora.app/brelvin/carol-wong-103`);
-  const card = screen(page, 'Brelvin');
-  await expect(card.locator('[data-card="CardMain"][data-card-viewing="true"]')).toBeVisible({ timeout: 10_000 });
-  await link.close();
+  const card = await openCardLink(page, baseURL, 'carol-wong-103');
   await expect(card.getByRole('tab')).toHaveCount(3);
   await expect(card.getByRole('button', { name: /collection/ })).toHaveCount(0);
   await expect(card.locator('[data-card="AddedDialog"]')).toHaveCount(0);
@@ -193,11 +180,7 @@ test('a visitor\'s link gives three tabs; the card sign-in takes a phone number 
 test('a guest\'s card has the footer and the drawer\'s "Log out", which leads to quick setup', async ({ page, context, baseURL }) => {
   await page.goto('/');
   await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
-  const link = await context.newPage();
-  await link.goto(`${baseURL}/?link=https://halvora.app/brelvin/bob-lim-102`);
-  const card = screen(page, 'Brelvin');
-  await expect(card.locator('[data-card="CardMain"]')).toBeVisible({ timeout: 10_000 });
-  await link.close();
+  const card = await openCardLink(page, baseURL, 'bob-lim-102');
   await card.getByRole('button', { name: 'Create my own card' }).click();
   const setup = card.locator('[data-card="QuickSetupPage"]');
   await setup.getByLabel('Your Name *').fill('Gwen Guest');

@@ -1,5 +1,5 @@
 import { expect, restingShot, screen, test } from './fixtures';
-import { aliceOwnCard, codeSentTo, openOwnCard, pickFile, openFromDrawer, setCardMode, toast } from './fixtures/card/card-road';
+import { aliceOwnCard, codeSentTo, openCardLink, openOwnCard, pickFile, openFromDrawer, setCardMode, toast } from './fixtures/card/card-road';
 
 const failNext = (baseURL: string, path: string, error: string) =>
   fetch(`${baseURL}/__test__/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, times: 1, status: 500, error }) });
@@ -138,14 +138,10 @@ test("the system back follows the card app's pages: it closes a sheet, then pops
   await expect(card.locator('[data-card="ZephHalfModal"]')).toHaveCount(0);
 });
 
-test("a guest's refused photo says the server's reason, not only that it failed", async ({ page, context, baseURL }) => {
+test("a guest's refused photo says the server's reason, not only that it failed", async ({ page, baseURL }) => {
   await page.goto('/');
   await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
-  const link = await context.newPage();
-  await link.goto(`${baseURL}/?link=https://halvora.app/brelvin/bob-lim-102`);
-  const card = screen(page, 'Brelvin');
-  await expect(card.locator('[data-card="CardMain"]')).toBeVisible({ timeout: 10_000 });
-  await link.close();
+  const card = await openCardLink(page, baseURL, 'bob-lim-102');
   await card.getByRole('button', { name: 'Create my own card' }).click();
   const setup = card.locator('[data-card="QuickSetupPage"]');
   // A long name without a break in it.

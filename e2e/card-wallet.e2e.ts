@@ -1,20 +1,10 @@
-import type { Page } from '@playwright/test';
 import { expect, restingShot, screen, test } from './fixtures';
-
-/** Opens a card link the way a tapped link reaches the running page: from a second tab. */
-async function openLink(page: Page, baseURL: string | undefined, linkCode: string) {
-  const second = await page.context().newPage();
-  await second.goto(`${baseURL}/?link=https://halvora.app/brelvin/${linkCode}`);
-  const card = screen(page, 'Brelvin');
-  await expect(card.locator('[data-card="CardMain"][data-card-viewing="true"]')).toBeVisible({ timeout: 10_000 });
-  await second.close();
-  return card;
-}
+import { openCardLink } from './fixtures/card/card-road';
 
 test('a visitor\'s link shows the card with three tabs and no wallet control', async ({ page, baseURL }) => {
   await page.goto('/');
   await expect(screen(page, 'Login')).toBeVisible({ timeout: 10_000 });
-  const card = await openLink(page, baseURL, 'carol-wong-103');
+  const card = await openCardLink(page, baseURL, 'carol-wong-103');
   await expect(card.getByRole('tab')).toHaveCount(3);
   await expect(card.getByRole('button', { name: /collection/ })).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'Create my own card' })).toBeVisible();
