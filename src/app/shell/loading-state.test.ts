@@ -49,6 +49,17 @@ describe('LoadingState.loadUser', () => {
     expect(p.http.requests[0].headers.authorization).toBeUndefined();
   });
 
+  it('runs once however often the splash asks, so the update screen opens once', async () => {
+    p.device.current.appVersion = '1.2.3';
+    versionReply({ url: 'https://get.example/app', version: '1.2.4' });
+    const shown = vi.fn<(d: UpdateData) => void>();
+    const state = new LoadingState(shown);
+    // The splash's effect runs twice under strict mode.
+    await Promise.all([state.loadUser(), state.loadUser()]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(p.http.requests).toHaveLength(1);
+  });
+
   it.each([
     ['the same version', '1.2.4', { url: 'u', version: '1.2.4' }],
     ['an empty url', '1.0.0', { url: '', version: '9.9.9' }],

@@ -41,8 +41,11 @@ export class LoadingState {
   /** Whether the device may hold a stored sign-in: asked once. */
   private storedData: Promise<boolean> | undefined;
 
+  /** The start-up's one run: the splash mounts twice under strict mode, and a second run would open the update screen twice. */
+  private loading: Promise<void> | undefined;
+
   constructor(private readonly onUpdateRequired: (data: UpdateData) => void) {
-    makeAutoObservable<LoadingState, 'onUpdateRequired' | 'storedData'>(this, { db: false, onUpdateRequired: false, storedData: false });
+    makeAutoObservable<LoadingState, 'onUpdateRequired' | 'storedData' | 'loading' | 'load'>(this, { db: false, onUpdateRequired: false, storedData: false, loading: false, load: false, loadUser: false });
   }
 
   /**
@@ -57,7 +60,12 @@ export class LoadingState {
     return this.storedData;
   }
 
-  async loadUser(): Promise<void> {
+  loadUser(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     if (await this.mayHoldSignIn()) {
       try {
         await this.db.database;
