@@ -63,9 +63,10 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   return found;
 }
 
-/** Runs axe once the screen `shown` has slid in, on what the page shows then. */
+/** Runs axe once the screen `shown` has slid in and every animation has come to rest: a colour caught mid-fade is no colour the page shows. */
 async function expectAccessible(page: Page, name: string, shown: string | null) {
   if (shown) await arrived(page, shown);
+  await untilStill(page);
   expect(await seriousFindings(page), `serious and critical axe findings on ${name}`).toEqual([]);
 }
 
