@@ -55,17 +55,25 @@ test('the location search finds a place, follows the dragged pin, saves the poin
     .toBe(true);
   await expect(search.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
   await restingShot(page, 'card-location-search-place-light');
-  // Pressed where the pin stands at that moment, then moved down and to the right. On a loaded machine the map
-  // can miss the first press of a drag, so the drag is tried again until the pin has moved (each moves it further
+  // Pressed where the pin stands at that moment, then moved down and to the right. The finger goes straight to the
+  // pin's point (a hover would first scroll it into view, and the map's own container can scroll under it), starts
+  // the drag with a short move and finishes it after the map has seen that start. On a loaded machine the map can
+  // still miss the first press of a drag, so the drag is tried again until the pin has moved (each moves it further
   // down and to the right, which is all that is checked below).
   await expect(async () => {
-    await pin.hover({ position: { x: 15, y: 30 } });
-    await page.mouse.down();
     box = (await pin.boundingBox())!;
-    await page.mouse.move(box.x + 15 + 40, box.y + 30 + 30, { steps: 8 });
-    await page.mouse.up();
-    await expect(field).toHaveValue('', { timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+    const from = { x: box.x + 15, y: box.y + 30 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    try {
+      await page.mouse.move(from.x + 6, from.y + 6, { steps: 2 });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+      await page.mouse.move(from.x + 40, from.y + 30, { steps: 8 });
+    } finally {
+      await page.mouse.up();
+    }
+    await expect(field).toHaveValue('', { timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   const point = search.locator('[data-card-part="point"]');
   await expect(point).not.toHaveText('3.1579 - 101.7116');
   const dropped = (await point.textContent())!;

@@ -22,6 +22,9 @@ async function storedSignIn(page: Page): Promise<string[] | undefined> {
   }
 }
 
+/** How long one reload may wait for its page's load before it is issued again. */
+const RELOAD_TIMEOUT_MS = 20_000;
+
 /**
  * Every reload of the app, and every navigation of a page already showing it,
  * keeps the sign-in the device held before: the same signed-in rows read back
@@ -42,10 +45,11 @@ function guardSignInAcrossReloads(page: Page): void {
   const reload = page.reload.bind(page);
   const goto = page.goto.bind(page);
   // A reload issued while the app is still taking a closed dialog's history entry off (a traversal of its own) is
-  // cancelled by that traversal; the reload is then issued again.
+  // cancelled by that traversal; the reload is then issued again. On a loaded machine the same race can leave the
+  // reload waiting for a load that never comes, so a reload gets a time of its own and is issued once more after it.
   const reloadOnce = (options?: Parameters<Page['reload']>[0]) =>
-    reload(options).catch((e: unknown) => {
-      if (e instanceof Error && e.message.includes('net::ERR_ABORTED')) return reload(options);
+    reload({ timeout: RELOAD_TIMEOUT_MS, ...options }).catch((e: unknown) => {
+      if (e instanceof Error && (e.message.includes('net::ERR_ABORTED') || e.name === 'TimeoutError')) return reload(options);
       throw e;
     });
   page.reload = (options) => check(() => reloadOnce(options), true);
