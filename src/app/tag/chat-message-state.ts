@@ -1,11 +1,17 @@
-import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
 import { ApiError, ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { arrivedOpeningTagData, claimOpeningTagData, forgetOpeningTagData, TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
-import { asNumber, canAttachmentSaved, changesChannel, given, hasThreads, isMap, isOne, rowsOf, sameId, threadKey } from './conversation-rows';
+import { asNumber, changesChannel, given, hasThreads, isMap, rowsOf, sameId, threadKey } from './conversation-rows';
+import { ChannelFlags } from './channel-flags';
+import { addLeaveStatus, MAIN_THREAD_TITLE, threadTitleOf } from './channel-header-requests';
+import { editTagMeta, type TagMetaChange } from './channel-meta-edit';
+import { footerAfterStatus, footerForReply, type FooterConfig } from './conversation-footer';
+import { ConversationScroll } from './conversation-scroll';
+import { ConversationSelection } from './conversation-selection';
 import { ViewHelper } from '../view-kit/view-helper';
 import { pageEntered, pageSlideBegun } from '../view-kit/page-entrance';
 import { whenIdle } from '../services/when-idle';
@@ -15,14 +21,14 @@ import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead } from '../s
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
-import { GeneralNotifier, ScrollNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
+import { GeneralNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
 import { errorText } from '../services/error-text';
 
 /** Rows a timeline page holds. */
 export const PAGE_SIZE = CONVERSATION_PAGE_SIZE;
 /** How long the screen waits after its first page before jumping to the message it was opened at. */
 export const POST_INIT_JUMP_DELAY_MS = 1000;
-export const MAIN_THREAD_TITLE = 'Main Thread';
+export { MAIN_THREAD_TITLE };
 /** The generall notifier key that lets the paged list page on after its window was replaced. */
 export const PAGING_RESET_KEY = 'pagingReset';
 const LOAD_FAILED = 'The conversation could not be loaded.';
@@ -35,19 +41,8 @@ export interface FetchNewerResult {
   totalFetched: number;
 }
 
-/** A meta change of `editTagMeta`: the field ("type"), its new text and its label. */
-export interface TagMetaChange {
-  type: string;
-  text: string;
-  label?: string;
-}
-
-/** How the composer is shown: not at all, or normally with an optional reply to start from. */
-export interface FooterConfig {
-  kind: 'none' | 'normal';
-  /** A reply the composer is created with (the screen was opened to answer a message). */
-  reply?: { replyData: ActivityRecord; reply_to_id?: number | null; reply_to_tag_id?: number | null };
-}
+export type { TagMetaChange } from './channel-meta-edit';
+export type { FooterConfig } from './conversation-footer';
 
 /** The parts of the conversation that reach other areas; tests replace them. */
 export const ChatMessageSeams = {
@@ -82,7 +77,10 @@ export interface ChatMessageStateInput {
  * The state of one open conversation: the paging of its message list against
  * the server (first page, older pages, newer rows, jumps around a message),
  * the composer it shows, the header's thread title, the post-open reply and
- * jump, and multi-select. The rows themselves live in the chat store's list
+ * jump. Beside it: where the list scrolls (`ConversationScroll`), the
+ * multi-select (`ConversationSelection`), what the channel's data says of it
+ * (`ChannelFlags`), the composer's set-up and the edits of the channel's
+ * fields, each in its own file. The rows themselves live in the chat store's list
  * "activities"; this class reads and changes them through the store.
  *
  * Replies that come back after the conversation moved on (another thread, a
@@ -108,26 +106,18 @@ export class _ChatMessageState {
   footerKey = 0;
 
   readonly listNotifier = new TagNotifier('activities');
-  readonly scrollNotifier = new ScrollNotifier();
-  readonly itemNotifier = new GeneralNotifier();
+  /** Where the list is told to scroll, and the highlight of the message a jump reached. */
+  readonly scroll = new ConversationScroll();
+  readonly scrollNotifier = this.scroll.scrollNotifier;
+  readonly itemNotifier = this.scroll.itemNotifier;
   readonly loadingNotifier = new GeneralNotifier();
   readonly replyNotifier = new GeneralNotifier();
   readonly scaffoldKey: ScaffoldKey = createRef<HTMLElement>();
 
-  isMultiSelect = false;
-  typeMultiSelect: string | undefined = undefined;
+  /** The multi-select a message's menu starts. */
+  readonly selection = new ConversationSelection();
   /** The selected ids; handed to the kind's action as this very list. */
-  readonly multiSelectList: Array<number | string> = [];
-  /** Grows on every change of the selection, so views redraw. */
-  multiSelectVersion = 0;
-
-  /** A copy of the selected ids, new on each change of the selection, for views that compare their props. */
-  get selectedIds(): ReadonlyArray<number | string> {
-    void this.multiSelectVersion;
-    return this.multiSelectList.slice();
-  }
-  onMultiAction: (() => void) | undefined = undefined;
-  exitMultiSelect: (() => void) | undefined = undefined;
+  readonly multiSelectList = this.selection.multiSelectList;
 
   private disposed = false;
   /** The newest message id the conversation has taken stock of; messages above it arrived live. */
@@ -157,8 +147,6 @@ export class _ChatMessageState {
    * than that.
    */
   private refreshedFrom: number | undefined;
-  /** When the last jump to a message highlighted it (epoch milliseconds). */
-  private highlightedAt: number | undefined;
   private postInitTimer: ReturnType<typeof setTimeout> | undefined;
   /** The first page has been asked for once: later loads never take one sent ahead. */
   private firstPageAsked = false;
@@ -187,13 +175,6 @@ export class _ChatMessageState {
       headerThreadTitle: observable,
       footer: observable.ref,
       footerKey: observable,
-      isMultiSelect: observable,
-      typeMultiSelect: observable,
-      multiSelectVersion: observable,
-      selectedIds: computed,
-      onMultiSelect: action,
-      onSelectedMultiSelect: action,
-      clearMultiSelect: action,
       onStatusChange: action,
     });
     this.drawWithArrivedData();
@@ -283,22 +264,22 @@ export class _ChatMessageState {
     return isMap(d) ? (d) : {};
   }
 
-  private tagFlag(key: string): boolean {
-    const tag = this.data.tag;
-    return isMap(tag) && isOne(tag[key]);
+  /** What the current channel's data says about it and the member reading it. */
+  private get flags(): ChannelFlags {
+    return new ChannelFlags(this.data, () => UserStore.user?.id);
   }
 
   get isTagClosed(): boolean {
-    return this.tagFlag('is_closed');
+    return this.flags.isTagClosed;
   }
   get isBroadcastTag(): boolean {
-    return this.tagFlag('is_broadcast');
+    return this.flags.isBroadcastTag;
   }
   get isSystemTag(): boolean {
-    return this.tagFlag('is_system_tag');
+    return this.flags.isSystemTag;
   }
   get isDmTag(): boolean {
-    return this.tagFlag('is_dm');
+    return this.flags.isDmTag;
   }
   /** The organisation-wide channel: the one test the header, the composer and this screen share. */
   get isTenantTag(): boolean {
@@ -309,25 +290,19 @@ export class _ChatMessageState {
     }
   }
   get isAdmin(): boolean {
-    const v = this.data.is_admin;
-    return v === true || isOne(v);
+    return this.flags.isAdmin;
   }
   get isMeTagger(): boolean {
-    try {
-      const tagger = this.data.tagger;
-      return isMap(tagger) && sameId(tagger.id, UserStore.user?.id);
-    } catch {
-      return false;
-    }
+    return this.flags.isMeTagger;
   }
   get isRemoved(): boolean {
-    return !this.isMeTagger && isOne(this.data.is_removed);
+    return this.flags.isRemoved;
   }
   get isRemovedOrClosed(): boolean {
-    return this.isRemoved || this.isTagClosed;
+    return this.flags.isRemovedOrClosed;
   }
   get isNotAdminBroadcast(): boolean {
-    return this.isBroadcastTag && !this.isAdmin;
+    return this.flags.isNotAdminBroadcast;
   }
 
   isAutoMessage(row: unknown): boolean {
@@ -414,35 +389,14 @@ export class _ChatMessageState {
   }
 
   /** The other person's leave, shown under a direct message's title; failures leave it out. */
-  private async loadLeaveStatus(data: TagDataRecord): Promise<void> {
-    try {
-      const tag = isMap(data.tag) ? data.tag : {};
-      const reply = await this.post('/tulvo/get-leave-status', {
-        user_id: String(tag.dm_user_id ?? ''),
-        tenant_id: String(UserStore.user?.tenant_id ?? ''),
-        requester_id: this.userIdText(),
-      });
-      const leave = isMap(reply.data) ? reply.data.leave : undefined;
-      if (given(leave)) data.leave = leave;
-    } catch {
-      // The header shows no leave line.
-    }
+  private loadLeaveStatus(data: TagDataRecord): Promise<void> {
+    return addLeaveStatus((path, fields) => this.post(path, fields), data, { tenantId: UserStore.user?.tenant_id, requesterId: this.userIdText() });
   }
 
   /** The current thread's title: "Main Thread" without a request when no thread is open. */
   async getThreadTitle(): Promise<string | undefined> {
     const threadId = this.store.currentThreadId;
-    let title: string | undefined;
-    if (!given(threadId)) {
-      title = MAIN_THREAD_TITLE;
-    } else {
-      try {
-        const reply = await this.post('/tag/get-thread-title', { tag_id: String(this.store.currentTagId), thread_id: String(threadId) });
-        title = typeof reply.data === 'string' ? reply.data : given(reply.data) ? String(reply.data) : undefined;
-      } catch {
-        title = undefined;
-      }
-    }
+    const title = given(threadId) ? await threadTitleOf((path, fields) => this.post(path, fields), this.store.currentTagId, threadId) : MAIN_THREAD_TITLE;
     runInAction(() => (this.threadTitle = title));
     return title;
   }
@@ -474,8 +428,7 @@ export class _ChatMessageState {
 
   /** The header's status change: "close" hides the composer, "reopen" brings it back. */
   onStatusChange(status: string): void {
-    if (status === 'close') this.footer = { kind: 'none' };
-    else if (status === 'reopen') this.footer = { kind: 'normal', reply: this.footer.reply };
+    this.footer = footerAfterStatus(this.footer, status);
   }
 
   // ---- the composer ----
@@ -492,10 +445,7 @@ export class _ChatMessageState {
 
   /** The composer set to answer a message; with a channel given, that channel's message. */
   getFooterForReply(replyData: ActivityRecord, replyTagId?: number): FooterConfig {
-    return {
-      kind: 'normal',
-      reply: { replyData, reply_to_tag_id: replyTagId ?? null, reply_to_id: given(replyTagId) ? (asNumber(replyData.id) ?? null) : null },
-    };
+    return footerForReply(replyData, replyTagId);
   }
 
   /**
@@ -761,30 +711,24 @@ export class _ChatMessageState {
   // ---- scrolling and highlight ----
 
   scrollToIndex(index: number, o: { isJump?: boolean } = {}): void {
-    this.scrollNotifier.update({ id: null, offset: null, isJump: o.isJump ?? false, index });
+    this.scroll.scrollToIndex(index, o);
   }
 
   scrollToId(id: number | string): void {
-    this.scrollNotifier.update({ id, index: null, offset: null, isJump: false });
-    this.highlightMessage(id);
+    this.scroll.scrollToId(id);
   }
 
   scrollToBottom(): void {
-    this.scrollNotifier.update({ id: null, offset: null, isJump: false, index: 0 });
+    this.scroll.scrollToBottom();
   }
 
   highlightMessage(id: number | string): void {
-    this.highlightedAt = Date.now();
-    this.itemNotifier.update({ id, key: 'isHighlight', value: true });
+    this.scroll.highlightMessage(id);
   }
 
-  /**
-   * Whether the message a jump reached still wears its highlight: a row drawn
-   * within `forMs` of the jump starts highlighted; one drawn again later (the
-   * list brings rows back as they scroll into view) does not flash again.
-   */
+  /** Whether the message a jump reached still wears its highlight (see `ConversationScroll`). */
   isHighlightFresh(forMs: number): boolean {
-    return this.highlightedAt !== undefined && Date.now() - this.highlightedAt < forMs;
+    return this.scroll.isHighlightFresh(forMs);
   }
 
   /** A reply preview was tapped: the message in this conversation, or in another channel it lies in. */
@@ -836,48 +780,47 @@ export class _ChatMessageState {
 
   /** Whether a row may be picked in the running multi-select. */
   isRowSelectable(row: StoreRow): boolean {
-    if (!this.isMultiSelect) return false;
-    return this.typeMultiSelect === 'Save' ? canAttachmentSaved(row) : true;
+    return this.selection.isRowSelectable(row);
   }
 
   // ---- multi-select ----
 
+  get isMultiSelect(): boolean {
+    return this.selection.isMultiSelect;
+  }
+  get typeMultiSelect(): string | undefined {
+    return this.selection.typeMultiSelect;
+  }
+  get multiSelectVersion(): number {
+    return this.selection.multiSelectVersion;
+  }
+  /** A copy of the selected ids, new on each change of the selection, for views that compare their props. */
+  get selectedIds(): ReadonlyArray<number | string> {
+    return this.selection.selectedIds;
+  }
+  get onMultiAction(): (() => void) | undefined {
+    return this.selection.onMultiAction;
+  }
+  get exitMultiSelect(): (() => void) | undefined {
+    return this.selection.exitMultiSelect;
+  }
+
   /** A message's menu starts multi-select with the kind's action and what leaving it does. */
   onMultiSelect(run: (ids: Array<number | string>) => void, onExit: () => void): void {
-    this.isMultiSelect = true;
-    this.onMultiAction = () => {
-      run(this.multiSelectList);
-      runInAction(() => (this.isMultiSelect = false));
-    };
-    this.exitMultiSelect = () => {
-      onExit();
-      runInAction(() => {
-        this.isMultiSelect = false;
-        this.multiSelectList.splice(0);
-        this.multiSelectVersion++;
-      });
-    };
-    this.multiSelectVersion++;
+    this.selection.onMultiSelect(run, onExit);
   }
 
   onSelectedMultiSelect(selected: boolean, _index: number, id: number | string | undefined, kind: string | null | undefined): void {
-    if (given(kind)) this.typeMultiSelect = kind;
-    if (!given(id)) return;
-    const at = this.multiSelectList.findIndex((x) => sameId(x, id) || x === id);
-    if (at >= 0 && !selected) this.multiSelectList.splice(at, 1);
-    else if (at < 0 && selected) this.multiSelectList.push(id);
-    this.multiSelectVersion++;
-    if (this.multiSelectList.length === 0) this.exitMultiSelect?.();
+    this.selection.onSelectedMultiSelect(selected, id, kind);
   }
 
   clearMultiSelect(): void {
-    this.multiSelectList.splice(0);
-    this.multiSelectVersion++;
+    this.selection.clearMultiSelect();
   }
 
-  /** The count in the multi-select bar; it follows the selection, as views drawing it redraw on each change. */
+  /** The count in the multi-select bar. */
   get amountMultiSelect(): string {
-    return `Selected ${this.selectedIds.length}`;
+    return this.selection.amountMultiSelect;
   }
 
   // ---- channel and item fields ----
@@ -888,35 +831,8 @@ export class _ChatMessageState {
     kind: string,
     o: { reply_to_id?: number | null; action_tag_id?: number | null; datetime?: string } = {},
   ): Promise<ApiReply | undefined> {
-    const first = metas[0];
-    if (!first) return undefined;
-    const paramInsert: Record<string, unknown> = {
-      tag_id: this.tagId,
-      thread_id: this.store.currentThreadId ?? null,
-      user_id: asNumber(UserStore.user?.id) ?? null,
-      action: 'add_note',
-      note: '',
-    };
-    const paramUpdate: Record<string, unknown> = {};
-    if (kind === 'tagTitle') {
-      paramUpdate.id = this.tagId;
-      paramUpdate[first.type] = first.text;
-      paramInsert.note = `Channel name has been updated to "${first.text}"`;
-    } else {
-      const datetime = o.datetime ?? '';
-      paramInsert.reply_to_id = o.reply_to_id ?? null;
-      paramInsert.note =
-        datetime === ''
-          ? `The ${String(first.label ?? '').toLowerCase()} has been updated to "${first.text}"`
-          : `Poll expiry time has been updated to "${datetime}"`;
-      paramUpdate.id = o.action_tag_id ?? null;
-      for (const meta of metas) paramUpdate[meta.type] = meta.text;
-    }
-    try {
-      return await this.post('/tag/update-tag-info', { paramInsert: JSON.stringify(paramInsert), paramUpdate: JSON.stringify(paramUpdate) });
-    } catch {
-      return undefined;
-    }
+    const place = { tagId: this.tagId, threadId: this.store.currentThreadId, userId: UserStore.user?.id };
+    return await editTagMeta((path, fields) => this.post(path, fields), place, metas, kind, o);
   }
 
   /** Opens the response times of a channel or item. */
