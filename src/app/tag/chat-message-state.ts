@@ -1,45 +1,33 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
-import { ApiError, ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
+import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { arrivedOpeningTagData, claimOpeningTagData, forgetOpeningTagData, TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
-import { asNumber, changesChannel, given, hasThreads, isMap, rowsOf, sameId, threadKey } from './conversation-rows';
+import { asNumber, given, hasThreads, isMap, threadKey } from './conversation-rows';
 import { ChannelFlags } from './channel-flags';
 import { addLeaveStatus, MAIN_THREAD_TITLE, threadTitleOf } from './channel-header-requests';
 import { editTagMeta, type TagMetaChange } from './channel-meta-edit';
 import { footerAfterStatus, footerForReply, type FooterConfig } from './conversation-footer';
+import { ConversationPaging, PAGE_SIZE, type FetchNewerReason, type FetchNewerResult } from './conversation-paging';
 import { ConversationScroll } from './conversation-scroll';
 import { ConversationSelection } from './conversation-selection';
 import { ViewHelper } from '../view-kit/view-helper';
-import { pageEntered, pageSlideBegun } from '../view-kit/page-entrance';
 import { whenIdle } from '../services/when-idle';
 import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
-import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead } from '../store/requests-ahead';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
 import { GeneralNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
 import { errorText } from '../services/error-text';
 
-/** Rows a timeline page holds. */
-export const PAGE_SIZE = CONVERSATION_PAGE_SIZE;
+export { PAGE_SIZE, type FetchNewerReason, type FetchNewerResult };
 /** How long the screen waits after its first page before jumping to the message it was opened at. */
 export const POST_INIT_JUMP_DELAY_MS = 1000;
 export { MAIN_THREAD_TITLE };
-/** The generall notifier key that lets the paged list page on after its window was replaced. */
-export const PAGING_RESET_KEY = 'pagingReset';
 const LOAD_FAILED = 'The conversation could not be loaded.';
-
-/** Why newer messages are asked for; each reason has its own rule. */
-export type FetchNewerReason = 'on-scroll' | 'on-go-down-event' | 'on-action-event' | (string & {});
-
-export interface FetchNewerResult {
-  biggestLoadedId: number;
-  totalFetched: number;
-}
 
 export type { TagMetaChange } from './channel-meta-edit';
 export type { FooterConfig } from './conversation-footer';
@@ -74,17 +62,17 @@ export interface ChatMessageStateInput {
 }
 
 /**
- * The state of one open conversation: the paging of its message list against
- * the server (first page, older pages, newer rows, jumps around a message),
- * the composer it shows, the header's thread title, the post-open reply and
- * jump. Beside it: where the list scrolls (`ConversationScroll`), the
- * multi-select (`ConversationSelection`), what the channel's data says of it
- * (`ChannelFlags`), the composer's set-up and the edits of the channel's
- * fields, each in its own file. The rows themselves live in the chat store's list
- * "activities"; this class reads and changes them through the store.
+ * The state of one open conversation: its opening and closing, the channel
+ * data the header and the composer follow (and its refresh), the thread in
+ * view, and the reply or jump the screen was opened for. Its parts, each in a
+ * file of its own beside it: the paging of the message list against the
+ * server (`ConversationPaging`), where the list scrolls (`ConversationScroll`),
+ * the multi-select (`ConversationSelection`), what the channel's data says of
+ * it (`ChannelFlags`), the composer's set-up, the header's requests and the
+ * edits of the channel's fields. Views reach them all through this class.
  *
  * Replies that come back after the conversation moved on (another thread, a
- * later jump, the screen closed) are dropped, so two windows never mix.
+ * later jump, a later refresh, the screen closed) are dropped.
  */
 export class _ChatMessageState {
   readonly tagId: number;
@@ -120,45 +108,19 @@ export class _ChatMessageState {
   readonly multiSelectList = this.selection.multiSelectList;
 
   private disposed = false;
-  /** The newest message id the conversation has taken stock of; messages above it arrived live. */
-  private liveWatermark = 0;
-  private firstPageShown = false;
-  private stopWatchingLive: (() => void) | undefined;
   /** The thread that was open when the screen was first shown; null until then. */
   private openedThreadId: number | string | undefined | null = null;
-  /** Grows with every jump and thread change: a reply of an earlier one is dropped. */
-  private windowGeneration = 0;
-  /** Counts jumps, so a jump's reply that comes back after a later jump is dropped. */
-  private jumpGeneration = 0;
-  private jumpInFlight = false;
   private refreshGeneration = 0;
   private appliedRefresh = 0;
-  private bottomFetching = false;
-  /**
-   * The list is reloading its newest page because the reader asked to go to
-   * the newest messages (the go-down button, or after sending): that page
-   * neither jumps nor scrolls back to the oldest unread message.
-   */
-  private reloadingNewest = false;
-  /**
-   * While a pull refresh reloads the newest page: the newest message the reader
-   * had loaded (and so has read) before it. The refreshed page keeps the reader
-   * at the newest end, and the unread marker only stands above a message newer
-   * than that.
-   */
-  private refreshedFrom: number | undefined;
   private postInitTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The first page has been asked for once: later loads never take one sent ahead. */
-  private firstPageAsked = false;
   /** The channel data's load of the opening, shared by the header's thread title. */
   private openingRefresh: Promise<void> | undefined;
   private postInitDialog: LoadingDialogHandle | undefined;
   /** The opening's channel data the screen was first drawn with, until the opening hands it to the store. */
   private drawnWith: TagDataRecord | undefined;
-  /** Settles once older pages may be asked for (see `loadMore`). */
-  private olderPagesFrom: Promise<void> | undefined;
-  /** The window generation the screen was taken down at; undefined while it is shown. */
-  private takenDownAt: number | undefined;
+
+  /** The paging of the message list against the server. */
+  private readonly paging: ConversationPaging;
 
   constructor(input: ChatMessageStateInput) {
     this.tagId = input.tagId;
@@ -166,6 +128,7 @@ export class _ChatMessageState {
     this.postInitReplyData = input.postInitReplyData ?? undefined;
     this.postInitReplyTagId = input.postInitReplyTagId ?? undefined;
     this.store = input.store ?? TagDashboardStore;
+    this.paging = this.startPaging();
     makeObservable<this, never>(this, {
       isLoadingScreen: observable,
       loadError: observable,
@@ -215,10 +178,8 @@ export class _ChatMessageState {
       this.store.setCurrentThreadId(this.openedThreadId);
     }
     ChatMessageSeams.logScreen('ChatMessage');
-    this.watchLiveMessages();
     // Shown again right after being taken down, the window it was showing (its first page on its way) is still the one.
-    if (this.takenDownAt !== undefined && this.takenDownAt === this.windowGeneration) this.windowGeneration--;
-    this.takenDownAt = undefined;
+    this.paging.show();
     // And the loading already under way carries on.
     const first = this.openingRefresh === undefined;
     if (first) this.openingRefresh = this.drawnWith ? this.applyDrawnData(this.drawnWith) : this.onRefresh({ opening: true });
@@ -243,10 +204,7 @@ export class _ChatMessageState {
   /** The screen has gone: no channel is current any more, unless another conversation took its place. */
   dispose(): void {
     this.disposed = true;
-    this.stopWatchingLive?.();
-    this.stopWatchingLive = undefined;
-    this.windowGeneration++;
-    this.takenDownAt = this.windowGeneration;
+    this.paging.takeDown();
     if (this.postInitTimer !== undefined) clearTimeout(this.postInitTimer);
     this.postInitTimer = undefined;
     this.closePostInitDialog();
@@ -329,9 +287,47 @@ export class _ChatMessageState {
     return ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, fields);
   }
 
-  /** Whether the conversation is still the one a request was made for. */
-  private isSameWindow(generation: number): boolean {
-    return !this.disposed && generation === this.windowGeneration && this.store.currentTagId === this.tagId;
+  /** The paging, handed what it uses of this conversation. */
+  private startPaging(): ConversationPaging {
+    const self = this;
+    return new ConversationPaging({
+      get tagId() {
+        return self.tagId;
+      },
+      get store() {
+        return self.store;
+      },
+      get scaffoldKey() {
+        return self.scaffoldKey;
+      },
+      get scroll() {
+        return self.scroll;
+      },
+      get listNotifier() {
+        return self.listNotifier;
+      },
+      get loadingNotifier() {
+        return self.loadingNotifier;
+      },
+      get postInitJumpToId() {
+        return self.postInitJumpToId;
+      },
+      get isDisposed() {
+        return self.disposed;
+      },
+      get isRemoved() {
+        return self.isRemoved;
+      },
+      get threadTitle() {
+        return self.threadTitle;
+      },
+      getThreadIdString: () => this.getThreadIdString(),
+      userIdText: () => this.userIdText(),
+      post: (path, fields) => this.post(path, fields),
+      executePostInitHandler: () => this.executePostInitHandler(),
+      onRefresh: (o) => this.onRefresh(o),
+      whenIdle: (run) => ChatMessageSeams.whenIdle(run),
+    });
   }
 
   // ---- refresh and header ----
@@ -403,11 +399,8 @@ export class _ChatMessageState {
 
   /** A thread was picked: reload its first page (unless told not to) and retitle the header. */
   async onChangeThreadId(o: { context?: unknown; thread_id?: unknown; thread?: unknown; isSkipUpdateKey?: boolean } = {}): Promise<void> {
-    this.windowGeneration++;
-    this.bottomFetching = false;
     // A new thread opens at its own oldest unread message.
-    this.reloadingNewest = false;
-    this.refreshedFrom = undefined;
+    this.paging.changeThread();
     if (!o.isSkipUpdateKey) this.updateListKey();
     const title = await this.getThreadTitle();
     if (this.disposed) return;
@@ -448,264 +441,42 @@ export class _ChatMessageState {
     return footerForReply(replyData, replyTagId);
   }
 
-  /**
-   * After a message was sent: to the newest messages, where it lies. A window
-   * left behind by a jump does not reach them, so the newest page is loaded.
-   */
-  scrollToNewest = (): void => {
-    if (!this.isAllTimeBiggestLoaded()) this.reloadNewest();
-    this.scrollToIndex(0);
-  };
+  // ---- pages (see `ConversationPaging`) ----
 
-  // ---- pages ----
-
-  /**
-   * The first page, read from "/tag/activity". The opening's page is taken in
-   * once the screen has begun sliding in: drawn in the frame the slide starts,
-   * its messages would hold that frame, and the slide with it, while drawn a
-   * frame later they are drawn as the page slides. What the page leads to (the
-   * jump to the oldest unread message, the reply or jump the screen was opened
-   * for) follows from there, as it always did from the page.
-   */
-  loadData = async (request: PageRequest): Promise<PageResult | undefined> => {
-    const generation = this.windowGeneration;
-    const page = request.page;
-    // The opening's first page may already be on its way, sent as the conversation's row was tapped.
-    const opening = !this.firstPageAsked;
-    this.firstPageAsked = true;
-    const pageRequest = activityPageRequest(this.tagId, this.getThreadIdString(), page, request.offset);
-    const reply = await (opening ? RequestsAhead.post(...pageRequest) : ApiHelper.post(...pageRequest));
-    if (opening) await pageSlideBegun(this.scaffoldKey.current);
-    this.executePostInitHandler();
-    const refusal = replyRefusal(reply);
-    if (refusal) throw new ApiError(refusal);
-    const data = isMap(reply.data) ? reply.data : undefined;
-    if (!data) return undefined;
-    if (!this.isSameWindow(generation)) return data;
-    const oldest = asNumber(data.oldest_unread);
-    const seen = this.refreshedFrom;
-    if (page === 1 && seen !== undefined) {
-      runInAction(() => (this.store.oldestUnreadActivity = oldest !== undefined && oldest > seen && !this.isRemoved ? oldest : undefined));
-      return data;
-    }
-    if (page === 1 && oldest !== undefined && !this.isRemoved) {
-      runInAction(() => (this.store.oldestUnreadActivity = oldest));
-      // The oldest unread message lies beyond the first page: open the window around it,
-      // unless the reader has just asked for the newest messages or another screen named the message to show.
-      const named = given(this.postInitJumpToId);
-      if (!this.reloadingNewest && !named && !rowsOf(data).some((row) => sameId(row.id, oldest))) this.jumpTo(oldest);
-    }
-    return data;
-  };
-
-  /**
-   * The next older page, from the oldest message listed. The first is asked
-   * for once the screen has slid in and the phone is idle: the list asks for
-   * it as soon as the first page is drawn, and it and its rows would
-   * otherwise be handled in the frames that end the slide and show the first
-   * messages. Later ones leave at once.
-   */
-  loadMore = async (): Promise<PageResult | undefined> => {
-    this.olderPagesFrom ??= pageEntered(this.scaffoldKey.current).then(() => new Promise<void>((resolve) => ChatMessageSeams.whenIdle(resolve)));
-    await this.olderPagesFrom;
-    const smallest = this.store.smallestActivity;
-    if (!given(smallest)) return undefined;
-    const reply = await this.post('/tag/activity-older', {
-      tag_id: String(this.tagId),
-      thread_id: this.getThreadIdString(),
-      user_id: this.userIdText(),
-      start_id: String(smallest),
-      isMinimize: '1',
-      offset: String(PAGE_SIZE),
-    });
-    this.executePostInitHandler();
-    const refusal = replyRefusal(reply);
-    if (refusal) throw new ApiError(refusal);
-    return isMap(reply.data) ? reply.data : undefined;
-  };
-
-  /**
-   * Follows messages that arrive while the conversation is open. One that
-   * changes the channel itself (closed or reopened, an automatic message such
-   * as an approval's outcome, members coming and going) makes the channel data
-   * load again, so the composer follows at once: a closed channel turns
-   * read-only without being reopened.
-   */
-  private watchLiveMessages(): void {
-    this.stopWatchingLive?.();
-    this.stopWatchingLive = reaction(
-      () => this.store.activities[0],
-      () => {
-        if (!this.firstPageShown || this.disposed || this.store.currentTagId !== this.tagId) return;
-        const arrived = this.store.activities.filter((row) => (asNumber(row.id) ?? 0) > this.liveWatermark);
-        if (arrived.length === 0) return;
-        this.liveWatermark = Math.max(this.liveWatermark, ...arrived.map((row) => asNumber(row.id) ?? 0));
-        if (arrived.some((row) => changesChannel(row))) void this.onRefresh({ threadTitle: this.threadTitle });
-      },
-    );
-  }
-
+  /** After a message was sent: to the newest messages, where it lies. */
+  scrollToNewest = (): void => this.paging.scrollToNewest();
+  /** The first page, read from "/tag/activity". */
+  loadData = (request: PageRequest): Promise<PageResult | undefined> => this.paging.loadData(request);
+  /** The next older page, from the oldest message listed. */
+  loadMore = (): Promise<PageResult | undefined> => this.paging.loadMore();
   /** After a page is in: the first page scrolls to the oldest unread message; every page sends read receipts. */
-  postAddHandler = (rows: StoreRow[], isFirstPage: boolean): void => {
-    if (isFirstPage) {
-      this.firstPageShown = true;
-      this.liveWatermark = Math.max(this.liveWatermark, this.store.biggestActivity);
-    }
-    const oldest = this.store.oldestUnreadActivity;
-    const toNewest = isFirstPage && this.reloadingNewest;
-    const refreshed = isFirstPage && this.refreshedFrom !== undefined;
-    if (isFirstPage) {
-      this.reloadingNewest = false;
-      this.refreshedFrom = undefined;
-    }
-    if (refreshed) {
-      // A pull refresh happens at the newest end; the reader stays there.
-    } else if (toNewest) this.scrollToBottom();
-    else if (isFirstPage && given(oldest) && this.store.isActivityLoaded(oldest)) this.scrollToId(oldest);
-    this.store.sendActivityReadReceiptBundle(rows);
-  };
+  postAddHandler = (rows: StoreRow[], isFirstPage: boolean): void => this.paging.postAddHandler(rows, isFirstPage);
+  /** The user reached the newest end: fetch up to a page of newer rows. */
+  onScrollBottom = (): void => this.paging.onScrollBottom();
+  /** The go-down button: back to the newest messages (reloading them after a jump). */
+  onClickDownButton = (): void => this.paging.onClickDownButton();
+  /** Pull to refresh: the channel data again; the list reloads page 1 itself. */
+  onPullRefresh = (): Promise<void> => this.paging.onPullRefresh();
+  /** An action on a structured item: reload that message, then the newer ones. */
+  onUpdateSubtag = (id: unknown): void => this.paging.onUpdateSubtag(id);
 
   isAllTimeBiggestLoaded(): boolean {
-    return this.store.biggestActivity >= this.store.allTimeBiggestActivity;
+    return this.paging.isAllTimeBiggestLoaded();
   }
 
   /** Raises the list's key: the list reloads page 1, the newest messages. */
   updateListKey(): void {
-    this.listNotifier.key = this.listNotifier.key + 1;
+    this.paging.updateListKey();
   }
 
-  /** Replaces a window left behind by a jump with the newest page, and stays at the newest end. */
-  private reloadNewest(): void {
-    // Replies for the old window (a newer fetch on its way) are dropped.
-    this.windowGeneration++;
-    this.bottomFetching = false;
-    this.reloadingNewest = true;
-    this.refreshedFrom = undefined;
-    this.updateListKey();
+  /** Newer messages, by reason (see `ConversationPaging.fetchNewer`). */
+  fetchNewer(reason: FetchNewerReason, o: { offset?: number } = {}): Promise<FetchNewerResult | undefined> {
+    return this.paging.fetchNewer(reason, o);
   }
 
-  /**
-   * Newer messages. By reason: "on-scroll" asks only while newer ones exist;
-   * "on-go-down-event" never asks (it reloads the newest page when the window
-   * does not reach it); "on-action-event" moves the channel up and reloads
-   * instead when the window does not reach the newest. Any other reason asks.
-   * Answers what was fetched, or nothing when no request was made or it failed.
-   */
-  async fetchNewer(reason: FetchNewerReason, o: { offset?: number } = {}): Promise<FetchNewerResult | undefined> {
-    const offset = o.offset ?? 1;
-    if (reason === 'on-scroll' && this.isAllTimeBiggestLoaded()) return undefined;
-    if (reason === 'on-go-down-event') {
-      if (!this.isAllTimeBiggestLoaded()) this.reloadNewest();
-      return undefined;
-    }
-    if (reason === 'on-action-event') {
-      if (this.store.isTagLoaded(this.tagId)) this.store.pushTagToTop(this.tagId);
-      if (!this.isAllTimeBiggestLoaded()) {
-        this.updateListKey();
-        return undefined;
-      }
-    }
-    const generation = this.windowGeneration;
-    const biggestLoadedId = this.store.biggestActivity;
-    let rows: StoreRow[];
-    try {
-      const reply = await this.post('/tag/activity-newer', {
-        tag_id: String(this.store.currentTagId),
-        thread_id: this.getThreadIdString(),
-        user_id: this.userIdText(),
-        start_id: String(biggestLoadedId),
-        isMinimize: '1',
-        offset: String(offset),
-      });
-      rows = rowsOf(reply.data);
-    } catch {
-      return undefined;
-    }
-    if (!this.isSameWindow(generation)) return undefined;
-    runInAction(() => {
-      for (const row of rows) this.store.addFirst('activities', row);
-    });
-    this.store.sendActivityReadReceiptBundle(rows);
-    return { biggestLoadedId, totalFetched: rows.length };
-  }
-
-  /** The user reached the newest end: fetch up to a page of newer rows and keep the row that was lowest in view. */
-  onScrollBottom = (): void => {
-    if (this.bottomFetching || this.isAllTimeBiggestLoaded()) return;
-    this.bottomFetching = true;
-    this.loadingNotifier.update({ key: 'isLoadingBottom', value: true });
-    void this.fetchNewer('on-scroll', { offset: PAGE_SIZE }).then((result) => {
-      this.bottomFetching = false;
-      if (this.disposed) return;
-      this.loadingNotifier.update({ key: 'isLoadingBottom', value: false });
-      if (result && result.totalFetched > 0) this.scrollToIndex(result.totalFetched, { isJump: true });
-    });
-  };
-
-  /** The go-down button: back to the newest messages (reloading them after a jump). */
-  onClickDownButton = (): void => {
-    void this.fetchNewer('on-go-down-event');
-    this.scrollToBottom();
-  };
-
-  /** Pull to refresh: the channel data again; the list reloads page 1 itself. */
-  onPullRefresh = (): Promise<void> => {
-    this.refreshedFrom = this.store.allTimeBiggestActivity;
-    return this.onRefresh({ threadTitle: this.threadTitle });
-  };
-
-  /** An action on a structured item: reload that message, then the newer ones. */
-  onUpdateSubtag = (id: unknown): void => {
-    void this.store
-      .fetchUpdateActivity(asNumber(id))
-      .catch(() => undefined)
-      .then(() => this.fetchNewer('on-action-event'));
-  };
-
-  /**
-   * Scrolls to a message, loading the messages around it first when it is not
-   * listed. A jump replaces the loaded window; one that finds nothing keeps it.
-   */
+  /** Scrolls to a message, loading the messages around it first when it is not listed. */
   jumpTo(id: number | string): void {
-    // The latest jump wins: one still travelling is dropped, even when this one needs no request.
-    const jump = ++this.jumpGeneration;
-    if (this.store.isActivityLoaded(id)) {
-      if (this.jumpInFlight) this.loadingNotifier.update({ key: 'isLoading', value: false });
-      this.jumpInFlight = false;
-      this.scrollToId(id);
-      return;
-    }
-    this.jumpInFlight = true;
-    const generation = ++this.windowGeneration;
-    this.bottomFetching = false;
-    this.loadingNotifier.update({ key: 'isLoading', value: true });
-    void this.post('/tag/activity-jump', {
-      tag_id: String(this.store.currentTagId),
-      thread_id: this.getThreadIdString(),
-      user_id: this.userIdText(),
-      isMinimize: '1',
-      jump_to_id: String(id),
-    })
-      .then((reply) => rowsOf(reply.data))
-      .catch(() => [] as StoreRow[])
-      .then((rows) => {
-        if (this.disposed) return;
-        // A later jump or thread change owns the indicator now.
-        if (generation !== this.windowGeneration || jump !== this.jumpGeneration) return;
-        this.jumpInFlight = false;
-        runInAction(() => {
-          if (rows.length > 0 && this.store.currentTagId === this.tagId) {
-            this.store.emptyList('activities');
-            for (const row of rows) this.store.addFirst('activities', row);
-          }
-        });
-        this.loadingNotifier.update({ key: 'isLoading', value: false });
-        if (rows.length === 0 || this.store.currentTagId !== this.tagId) return;
-        // The window is new: paging towards older messages starts again from its oldest row.
-        this.loadingNotifier.update({ key: PAGING_RESET_KEY, value: true });
-        this.store.sendActivityReadReceiptBundle(rows);
-        this.scrollToId(id);
-      });
+    this.paging.jumpTo(id);
   }
 
   // ---- scrolling and highlight ----
