@@ -290,28 +290,15 @@ export class _ChatMessageState {
   /** The paging, handed what it uses of this conversation. */
   private startPaging(): ConversationPaging {
     const self = this;
+    // Set before the paging starts and never replaced: handed as they are; what changes is read through getters.
     return new ConversationPaging({
-      get tagId() {
-        return self.tagId;
-      },
-      get store() {
-        return self.store;
-      },
-      get scaffoldKey() {
-        return self.scaffoldKey;
-      },
-      get scroll() {
-        return self.scroll;
-      },
-      get listNotifier() {
-        return self.listNotifier;
-      },
-      get loadingNotifier() {
-        return self.loadingNotifier;
-      },
-      get postInitJumpToId() {
-        return self.postInitJumpToId;
-      },
+      tagId: this.tagId,
+      store: this.store,
+      scaffoldKey: this.scaffoldKey,
+      scroll: this.scroll,
+      listNotifier: this.listNotifier,
+      loadingNotifier: this.loadingNotifier,
+      postInitJumpToId: this.postInitJumpToId,
       get isDisposed() {
         return self.disposed;
       },
