@@ -146,9 +146,9 @@ module.exports = {
       comment:
         'No file leans on itself through others, anywhere in the app or the local backend: a circle ties its files into one lump that cannot be read, tested or split apart. What two files share moves down into a small file of its own that both import.',
       severity: 'error',
-      // The view kit's helper is still one facade whose builders and widgets call back into it (view-helper ↔ parts/, widgets/,
-      // file-helper): that knot is untied as the view kit is reshaped, and until then the view kit alone is left out.
-      from: { path: '^(src|local-backend)/', pathNot: '^src/app/view-kit/' },
+      // The view helper is built from the builders under parts/ and widgets/; they name what they use of it as a small
+      // interface of their own, and the widgets it reaches call the lower files (text, overlays, navigation) directly.
+      from: { path: '^(src|local-backend)/' },
       to: { circular: true },
     },
   ],

@@ -1,53 +1,36 @@
-import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { AnalyticsHelper } from '../services/analytics-helper';
-import { ApiError, ApiHelper, replyRefusal, type ApiReply, type FormBody } from '../services/api-helper';
+import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { arrivedOpeningTagData, claimOpeningTagData, forgetOpeningTagData, TagHelper, type TagDataRecord } from './tag-helper';
 import { TypingSingleton } from './typing-helper';
-import { asNumber, canAttachmentSaved, changesChannel, given, hasThreads, isMap, isOne, rowsOf, sameId, threadKey } from './conversation-rows';
+import { asNumber, given, hasThreads, isMap, threadKey } from './conversation-rows';
+import { ChannelFlags } from './channel-flags';
+import { addLeaveStatus, MAIN_THREAD_TITLE, threadTitleOf } from './channel-header-requests';
+import { editTagMeta, type TagMetaChange } from './channel-meta-edit';
+import { footerAfterStatus, footerForReply, type FooterConfig } from './conversation-footer';
+import { ConversationPaging, PAGE_SIZE, type FetchNewerReason, type FetchNewerResult } from './conversation-paging';
+import { ConversationScroll } from './conversation-scroll';
+import { ConversationSelection } from './conversation-selection';
 import { ViewHelper } from '../view-kit/view-helper';
-import { pageEntered, pageSlideBegun } from '../view-kit/page-entrance';
 import { whenIdle } from '../services/when-idle';
 import type { LoadingDialogHandle, ScaffoldKey } from '../view-kit/view-overlays';
 import { TagDashboardStore, type _TagDashboard } from '../store/tag-dashboard';
-import { activityPageRequest, CONVERSATION_PAGE_SIZE, RequestsAhead } from '../store/requests-ahead';
 import type { ActivityRecord, StoreRow } from '../store/tag-dashboard-types';
 import { UserStore } from '../services/user-store';
 import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
-import { GeneralNotifier, ScrollNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
+import { GeneralNotifier, TagNotifier } from '../view-kit/widgets/notifiers';
 import { errorText } from '../services/error-text';
 
-/** Rows a timeline page holds. */
-export const PAGE_SIZE = CONVERSATION_PAGE_SIZE;
+export { PAGE_SIZE, type FetchNewerReason, type FetchNewerResult };
 /** How long the screen waits after its first page before jumping to the message it was opened at. */
 export const POST_INIT_JUMP_DELAY_MS = 1000;
-export const MAIN_THREAD_TITLE = 'Main Thread';
-/** The generall notifier key that lets the paged list page on after its window was replaced. */
-export const PAGING_RESET_KEY = 'pagingReset';
+export { MAIN_THREAD_TITLE };
 const LOAD_FAILED = 'The conversation could not be loaded.';
 
-/** Why newer messages are asked for; each reason has its own rule. */
-export type FetchNewerReason = 'on-scroll' | 'on-go-down-event' | 'on-action-event' | (string & {});
-
-export interface FetchNewerResult {
-  biggestLoadedId: number;
-  totalFetched: number;
-}
-
-/** A meta change of `editTagMeta`: the field ("type"), its new text and its label. */
-export interface TagMetaChange {
-  type: string;
-  text: string;
-  label?: string;
-}
-
-/** How the composer is shown: not at all, or normally with an optional reply to start from. */
-export interface FooterConfig {
-  kind: 'none' | 'normal';
-  /** A reply the composer is created with (the screen was opened to answer a message). */
-  reply?: { replyData: ActivityRecord; reply_to_id?: number | null; reply_to_tag_id?: number | null };
-}
+export type { TagMetaChange } from './channel-meta-edit';
+export type { FooterConfig } from './conversation-footer';
 
 /** The parts of the conversation that reach other areas; tests replace them. */
 export const ChatMessageSeams = {
@@ -79,14 +62,17 @@ export interface ChatMessageStateInput {
 }
 
 /**
- * The state of one open conversation: the paging of its message list against
- * the server (first page, older pages, newer rows, jumps around a message),
- * the composer it shows, the header's thread title, the post-open reply and
- * jump, and multi-select. The rows themselves live in the chat store's list
- * "activities"; this class reads and changes them through the store.
+ * The state of one open conversation: its opening and closing, the channel
+ * data the header and the composer follow (and its refresh), the thread in
+ * view, and the reply or jump the screen was opened for. Its parts, each in a
+ * file of its own beside it: the paging of the message list against the
+ * server (`ConversationPaging`), where the list scrolls (`ConversationScroll`),
+ * the multi-select (`ConversationSelection`), what the channel's data says of
+ * it (`ChannelFlags`), the composer's set-up, the header's requests and the
+ * edits of the channel's fields. Views reach them all through this class.
  *
  * Replies that come back after the conversation moved on (another thread, a
- * later jump, the screen closed) are dropped, so two windows never mix.
+ * later jump, a later refresh, the screen closed) are dropped.
  */
 export class _ChatMessageState {
   readonly tagId: number;
@@ -108,69 +94,33 @@ export class _ChatMessageState {
   footerKey = 0;
 
   readonly listNotifier = new TagNotifier('activities');
-  readonly scrollNotifier = new ScrollNotifier();
-  readonly itemNotifier = new GeneralNotifier();
+  /** Where the list is told to scroll, and the highlight of the message a jump reached. */
+  readonly scroll = new ConversationScroll();
+  readonly scrollNotifier = this.scroll.scrollNotifier;
+  readonly itemNotifier = this.scroll.itemNotifier;
   readonly loadingNotifier = new GeneralNotifier();
   readonly replyNotifier = new GeneralNotifier();
   readonly scaffoldKey: ScaffoldKey = createRef<HTMLElement>();
 
-  isMultiSelect = false;
-  typeMultiSelect: string | undefined = undefined;
+  /** The multi-select a message's menu starts. */
+  readonly selection = new ConversationSelection();
   /** The selected ids; handed to the kind's action as this very list. */
-  readonly multiSelectList: Array<number | string> = [];
-  /** Grows on every change of the selection, so views redraw. */
-  multiSelectVersion = 0;
-
-  /** A copy of the selected ids, new on each change of the selection, for views that compare their props. */
-  get selectedIds(): ReadonlyArray<number | string> {
-    void this.multiSelectVersion;
-    return this.multiSelectList.slice();
-  }
-  onMultiAction: (() => void) | undefined = undefined;
-  exitMultiSelect: (() => void) | undefined = undefined;
+  readonly multiSelectList = this.selection.multiSelectList;
 
   private disposed = false;
-  /** The newest message id the conversation has taken stock of; messages above it arrived live. */
-  private liveWatermark = 0;
-  private firstPageShown = false;
-  private stopWatchingLive: (() => void) | undefined;
   /** The thread that was open when the screen was first shown; null until then. */
   private openedThreadId: number | string | undefined | null = null;
-  /** Grows with every jump and thread change: a reply of an earlier one is dropped. */
-  private windowGeneration = 0;
-  /** Counts jumps, so a jump's reply that comes back after a later jump is dropped. */
-  private jumpGeneration = 0;
-  private jumpInFlight = false;
   private refreshGeneration = 0;
   private appliedRefresh = 0;
-  private bottomFetching = false;
-  /**
-   * The list is reloading its newest page because the reader asked to go to
-   * the newest messages (the go-down button, or after sending): that page
-   * neither jumps nor scrolls back to the oldest unread message.
-   */
-  private reloadingNewest = false;
-  /**
-   * While a pull refresh reloads the newest page: the newest message the reader
-   * had loaded (and so has read) before it. The refreshed page keeps the reader
-   * at the newest end, and the unread marker only stands above a message newer
-   * than that.
-   */
-  private refreshedFrom: number | undefined;
-  /** When the last jump to a message highlighted it (epoch milliseconds). */
-  private highlightedAt: number | undefined;
   private postInitTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The first page has been asked for once: later loads never take one sent ahead. */
-  private firstPageAsked = false;
   /** The channel data's load of the opening, shared by the header's thread title. */
   private openingRefresh: Promise<void> | undefined;
   private postInitDialog: LoadingDialogHandle | undefined;
   /** The opening's channel data the screen was first drawn with, until the opening hands it to the store. */
   private drawnWith: TagDataRecord | undefined;
-  /** Settles once older pages may be asked for (see `loadMore`). */
-  private olderPagesFrom: Promise<void> | undefined;
-  /** The window generation the screen was taken down at; undefined while it is shown. */
-  private takenDownAt: number | undefined;
+
+  /** The paging of the message list against the server. */
+  private readonly paging: ConversationPaging;
 
   constructor(input: ChatMessageStateInput) {
     this.tagId = input.tagId;
@@ -178,6 +128,7 @@ export class _ChatMessageState {
     this.postInitReplyData = input.postInitReplyData ?? undefined;
     this.postInitReplyTagId = input.postInitReplyTagId ?? undefined;
     this.store = input.store ?? TagDashboardStore;
+    this.paging = this.startPaging();
     makeObservable<this, never>(this, {
       isLoadingScreen: observable,
       loadError: observable,
@@ -187,13 +138,6 @@ export class _ChatMessageState {
       headerThreadTitle: observable,
       footer: observable.ref,
       footerKey: observable,
-      isMultiSelect: observable,
-      typeMultiSelect: observable,
-      multiSelectVersion: observable,
-      selectedIds: computed,
-      onMultiSelect: action,
-      onSelectedMultiSelect: action,
-      clearMultiSelect: action,
       onStatusChange: action,
     });
     this.drawWithArrivedData();
@@ -234,10 +178,8 @@ export class _ChatMessageState {
       this.store.setCurrentThreadId(this.openedThreadId);
     }
     ChatMessageSeams.logScreen('ChatMessage');
-    this.watchLiveMessages();
     // Shown again right after being taken down, the window it was showing (its first page on its way) is still the one.
-    if (this.takenDownAt !== undefined && this.takenDownAt === this.windowGeneration) this.windowGeneration--;
-    this.takenDownAt = undefined;
+    this.paging.show();
     // And the loading already under way carries on.
     const first = this.openingRefresh === undefined;
     if (first) this.openingRefresh = this.drawnWith ? this.applyDrawnData(this.drawnWith) : this.onRefresh({ opening: true });
@@ -262,10 +204,7 @@ export class _ChatMessageState {
   /** The screen has gone: no channel is current any more, unless another conversation took its place. */
   dispose(): void {
     this.disposed = true;
-    this.stopWatchingLive?.();
-    this.stopWatchingLive = undefined;
-    this.windowGeneration++;
-    this.takenDownAt = this.windowGeneration;
+    this.paging.takeDown();
     if (this.postInitTimer !== undefined) clearTimeout(this.postInitTimer);
     this.postInitTimer = undefined;
     this.closePostInitDialog();
@@ -283,22 +222,22 @@ export class _ChatMessageState {
     return isMap(d) ? (d) : {};
   }
 
-  private tagFlag(key: string): boolean {
-    const tag = this.data.tag;
-    return isMap(tag) && isOne(tag[key]);
+  /** What the current channel's data says about it and the member reading it. */
+  private get flags(): ChannelFlags {
+    return new ChannelFlags(this.data, () => UserStore.user?.id);
   }
 
   get isTagClosed(): boolean {
-    return this.tagFlag('is_closed');
+    return this.flags.isTagClosed;
   }
   get isBroadcastTag(): boolean {
-    return this.tagFlag('is_broadcast');
+    return this.flags.isBroadcastTag;
   }
   get isSystemTag(): boolean {
-    return this.tagFlag('is_system_tag');
+    return this.flags.isSystemTag;
   }
   get isDmTag(): boolean {
-    return this.tagFlag('is_dm');
+    return this.flags.isDmTag;
   }
   /** The organisation-wide channel: the one test the header, the composer and this screen share. */
   get isTenantTag(): boolean {
@@ -309,25 +248,19 @@ export class _ChatMessageState {
     }
   }
   get isAdmin(): boolean {
-    const v = this.data.is_admin;
-    return v === true || isOne(v);
+    return this.flags.isAdmin;
   }
   get isMeTagger(): boolean {
-    try {
-      const tagger = this.data.tagger;
-      return isMap(tagger) && sameId(tagger.id, UserStore.user?.id);
-    } catch {
-      return false;
-    }
+    return this.flags.isMeTagger;
   }
   get isRemoved(): boolean {
-    return !this.isMeTagger && isOne(this.data.is_removed);
+    return this.flags.isRemoved;
   }
   get isRemovedOrClosed(): boolean {
-    return this.isRemoved || this.isTagClosed;
+    return this.flags.isRemovedOrClosed;
   }
   get isNotAdminBroadcast(): boolean {
-    return this.isBroadcastTag && !this.isAdmin;
+    return this.flags.isNotAdminBroadcast;
   }
 
   isAutoMessage(row: unknown): boolean {
@@ -354,9 +287,34 @@ export class _ChatMessageState {
     return ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, fields);
   }
 
-  /** Whether the conversation is still the one a request was made for. */
-  private isSameWindow(generation: number): boolean {
-    return !this.disposed && generation === this.windowGeneration && this.store.currentTagId === this.tagId;
+  /** The paging, handed what it uses of this conversation. */
+  private startPaging(): ConversationPaging {
+    const self = this;
+    // Set before the paging starts and never replaced: handed as they are; what changes is read through getters.
+    return new ConversationPaging({
+      tagId: this.tagId,
+      store: this.store,
+      scaffoldKey: this.scaffoldKey,
+      scroll: this.scroll,
+      listNotifier: this.listNotifier,
+      loadingNotifier: this.loadingNotifier,
+      postInitJumpToId: this.postInitJumpToId,
+      get isDisposed() {
+        return self.disposed;
+      },
+      get isRemoved() {
+        return self.isRemoved;
+      },
+      get threadTitle() {
+        return self.threadTitle;
+      },
+      getThreadIdString: () => this.getThreadIdString(),
+      userIdText: () => this.userIdText(),
+      post: (path, fields) => this.post(path, fields),
+      executePostInitHandler: () => this.executePostInitHandler(),
+      onRefresh: (o) => this.onRefresh(o),
+      whenIdle: (run) => ChatMessageSeams.whenIdle(run),
+    });
   }
 
   // ---- refresh and header ----
@@ -414,46 +372,22 @@ export class _ChatMessageState {
   }
 
   /** The other person's leave, shown under a direct message's title; failures leave it out. */
-  private async loadLeaveStatus(data: TagDataRecord): Promise<void> {
-    try {
-      const tag = isMap(data.tag) ? data.tag : {};
-      const reply = await this.post('/tulvo/get-leave-status', {
-        user_id: String(tag.dm_user_id ?? ''),
-        tenant_id: String(UserStore.user?.tenant_id ?? ''),
-        requester_id: this.userIdText(),
-      });
-      const leave = isMap(reply.data) ? reply.data.leave : undefined;
-      if (given(leave)) data.leave = leave;
-    } catch {
-      // The header shows no leave line.
-    }
+  private loadLeaveStatus(data: TagDataRecord): Promise<void> {
+    return addLeaveStatus((path, fields) => this.post(path, fields), data, { tenantId: UserStore.user?.tenant_id, requesterId: this.userIdText() });
   }
 
   /** The current thread's title: "Main Thread" without a request when no thread is open. */
   async getThreadTitle(): Promise<string | undefined> {
     const threadId = this.store.currentThreadId;
-    let title: string | undefined;
-    if (!given(threadId)) {
-      title = MAIN_THREAD_TITLE;
-    } else {
-      try {
-        const reply = await this.post('/tag/get-thread-title', { tag_id: String(this.store.currentTagId), thread_id: String(threadId) });
-        title = typeof reply.data === 'string' ? reply.data : given(reply.data) ? String(reply.data) : undefined;
-      } catch {
-        title = undefined;
-      }
-    }
+    const title = given(threadId) ? await threadTitleOf((path, fields) => this.post(path, fields), this.store.currentTagId, threadId) : MAIN_THREAD_TITLE;
     runInAction(() => (this.threadTitle = title));
     return title;
   }
 
   /** A thread was picked: reload its first page (unless told not to) and retitle the header. */
   async onChangeThreadId(o: { context?: unknown; thread_id?: unknown; thread?: unknown; isSkipUpdateKey?: boolean } = {}): Promise<void> {
-    this.windowGeneration++;
-    this.bottomFetching = false;
     // A new thread opens at its own oldest unread message.
-    this.reloadingNewest = false;
-    this.refreshedFrom = undefined;
+    this.paging.changeThread();
     if (!o.isSkipUpdateKey) this.updateListKey();
     const title = await this.getThreadTitle();
     if (this.disposed) return;
@@ -474,8 +408,7 @@ export class _ChatMessageState {
 
   /** The header's status change: "close" hides the composer, "reopen" brings it back. */
   onStatusChange(status: string): void {
-    if (status === 'close') this.footer = { kind: 'none' };
-    else if (status === 'reopen') this.footer = { kind: 'normal', reply: this.footer.reply };
+    this.footer = footerAfterStatus(this.footer, status);
   }
 
   // ---- the composer ----
@@ -492,299 +425,68 @@ export class _ChatMessageState {
 
   /** The composer set to answer a message; with a channel given, that channel's message. */
   getFooterForReply(replyData: ActivityRecord, replyTagId?: number): FooterConfig {
-    return {
-      kind: 'normal',
-      reply: { replyData, reply_to_tag_id: replyTagId ?? null, reply_to_id: given(replyTagId) ? (asNumber(replyData.id) ?? null) : null },
-    };
+    return footerForReply(replyData, replyTagId);
   }
 
-  /**
-   * After a message was sent: to the newest messages, where it lies. A window
-   * left behind by a jump does not reach them, so the newest page is loaded.
-   */
-  scrollToNewest = (): void => {
-    if (!this.isAllTimeBiggestLoaded()) this.reloadNewest();
-    this.scrollToIndex(0);
-  };
+  // ---- pages (see `ConversationPaging`) ----
 
-  // ---- pages ----
-
-  /**
-   * The first page, read from "/tag/activity". The opening's page is taken in
-   * once the screen has begun sliding in: drawn in the frame the slide starts,
-   * its messages would hold that frame, and the slide with it, while drawn a
-   * frame later they are drawn as the page slides. What the page leads to (the
-   * jump to the oldest unread message, the reply or jump the screen was opened
-   * for) follows from there, as it always did from the page.
-   */
-  loadData = async (request: PageRequest): Promise<PageResult | undefined> => {
-    const generation = this.windowGeneration;
-    const page = request.page;
-    // The opening's first page may already be on its way, sent as the conversation's row was tapped.
-    const opening = !this.firstPageAsked;
-    this.firstPageAsked = true;
-    const pageRequest = activityPageRequest(this.tagId, this.getThreadIdString(), page, request.offset);
-    const reply = await (opening ? RequestsAhead.post(...pageRequest) : ApiHelper.post(...pageRequest));
-    if (opening) await pageSlideBegun(this.scaffoldKey.current);
-    this.executePostInitHandler();
-    const refusal = replyRefusal(reply);
-    if (refusal) throw new ApiError(refusal);
-    const data = isMap(reply.data) ? reply.data : undefined;
-    if (!data) return undefined;
-    if (!this.isSameWindow(generation)) return data;
-    const oldest = asNumber(data.oldest_unread);
-    const seen = this.refreshedFrom;
-    if (page === 1 && seen !== undefined) {
-      runInAction(() => (this.store.oldestUnreadActivity = oldest !== undefined && oldest > seen && !this.isRemoved ? oldest : undefined));
-      return data;
-    }
-    if (page === 1 && oldest !== undefined && !this.isRemoved) {
-      runInAction(() => (this.store.oldestUnreadActivity = oldest));
-      // The oldest unread message lies beyond the first page: open the window around it,
-      // unless the reader has just asked for the newest messages or another screen named the message to show.
-      const named = given(this.postInitJumpToId);
-      if (!this.reloadingNewest && !named && !rowsOf(data).some((row) => sameId(row.id, oldest))) this.jumpTo(oldest);
-    }
-    return data;
-  };
-
-  /**
-   * The next older page, from the oldest message listed. The first is asked
-   * for once the screen has slid in and the phone is idle: the list asks for
-   * it as soon as the first page is drawn, and it and its rows would
-   * otherwise be handled in the frames that end the slide and show the first
-   * messages. Later ones leave at once.
-   */
-  loadMore = async (): Promise<PageResult | undefined> => {
-    this.olderPagesFrom ??= pageEntered(this.scaffoldKey.current).then(() => new Promise<void>((resolve) => ChatMessageSeams.whenIdle(resolve)));
-    await this.olderPagesFrom;
-    const smallest = this.store.smallestActivity;
-    if (!given(smallest)) return undefined;
-    const reply = await this.post('/tag/activity-older', {
-      tag_id: String(this.tagId),
-      thread_id: this.getThreadIdString(),
-      user_id: this.userIdText(),
-      start_id: String(smallest),
-      isMinimize: '1',
-      offset: String(PAGE_SIZE),
-    });
-    this.executePostInitHandler();
-    const refusal = replyRefusal(reply);
-    if (refusal) throw new ApiError(refusal);
-    return isMap(reply.data) ? reply.data : undefined;
-  };
-
-  /**
-   * Follows messages that arrive while the conversation is open. One that
-   * changes the channel itself (closed or reopened, an automatic message such
-   * as an approval's outcome, members coming and going) makes the channel data
-   * load again, so the composer follows at once: a closed channel turns
-   * read-only without being reopened.
-   */
-  private watchLiveMessages(): void {
-    this.stopWatchingLive?.();
-    this.stopWatchingLive = reaction(
-      () => this.store.activities[0],
-      () => {
-        if (!this.firstPageShown || this.disposed || this.store.currentTagId !== this.tagId) return;
-        const arrived = this.store.activities.filter((row) => (asNumber(row.id) ?? 0) > this.liveWatermark);
-        if (arrived.length === 0) return;
-        this.liveWatermark = Math.max(this.liveWatermark, ...arrived.map((row) => asNumber(row.id) ?? 0));
-        if (arrived.some((row) => changesChannel(row))) void this.onRefresh({ threadTitle: this.threadTitle });
-      },
-    );
-  }
-
+  /** After a message was sent: to the newest messages, where it lies. */
+  scrollToNewest = (): void => this.paging.scrollToNewest();
+  /** The first page, read from "/tag/activity". */
+  loadData = (request: PageRequest): Promise<PageResult | undefined> => this.paging.loadData(request);
+  /** The next older page, from the oldest message listed. */
+  loadMore = (): Promise<PageResult | undefined> => this.paging.loadMore();
   /** After a page is in: the first page scrolls to the oldest unread message; every page sends read receipts. */
-  postAddHandler = (rows: StoreRow[], isFirstPage: boolean): void => {
-    if (isFirstPage) {
-      this.firstPageShown = true;
-      this.liveWatermark = Math.max(this.liveWatermark, this.store.biggestActivity);
-    }
-    const oldest = this.store.oldestUnreadActivity;
-    const toNewest = isFirstPage && this.reloadingNewest;
-    const refreshed = isFirstPage && this.refreshedFrom !== undefined;
-    if (isFirstPage) {
-      this.reloadingNewest = false;
-      this.refreshedFrom = undefined;
-    }
-    if (refreshed) {
-      // A pull refresh happens at the newest end; the reader stays there.
-    } else if (toNewest) this.scrollToBottom();
-    else if (isFirstPage && given(oldest) && this.store.isActivityLoaded(oldest)) this.scrollToId(oldest);
-    this.store.sendActivityReadReceiptBundle(rows);
-  };
+  postAddHandler = (rows: StoreRow[], isFirstPage: boolean): void => this.paging.postAddHandler(rows, isFirstPage);
+  /** The user reached the newest end: fetch up to a page of newer rows. */
+  onScrollBottom = (): void => this.paging.onScrollBottom();
+  /** The go-down button: back to the newest messages (reloading them after a jump). */
+  onClickDownButton = (): void => this.paging.onClickDownButton();
+  /** Pull to refresh: the channel data again; the list reloads page 1 itself. */
+  onPullRefresh = (): Promise<void> => this.paging.onPullRefresh();
+  /** An action on a structured item: reload that message, then the newer ones. */
+  onUpdateSubtag = (id: unknown): void => this.paging.onUpdateSubtag(id);
 
   isAllTimeBiggestLoaded(): boolean {
-    return this.store.biggestActivity >= this.store.allTimeBiggestActivity;
+    return this.paging.isAllTimeBiggestLoaded();
   }
 
   /** Raises the list's key: the list reloads page 1, the newest messages. */
   updateListKey(): void {
-    this.listNotifier.key = this.listNotifier.key + 1;
+    this.paging.updateListKey();
   }
 
-  /** Replaces a window left behind by a jump with the newest page, and stays at the newest end. */
-  private reloadNewest(): void {
-    // Replies for the old window (a newer fetch on its way) are dropped.
-    this.windowGeneration++;
-    this.bottomFetching = false;
-    this.reloadingNewest = true;
-    this.refreshedFrom = undefined;
-    this.updateListKey();
+  /** Newer messages, by reason (see `ConversationPaging.fetchNewer`). */
+  fetchNewer(reason: FetchNewerReason, o: { offset?: number } = {}): Promise<FetchNewerResult | undefined> {
+    return this.paging.fetchNewer(reason, o);
   }
 
-  /**
-   * Newer messages. By reason: "on-scroll" asks only while newer ones exist;
-   * "on-go-down-event" never asks (it reloads the newest page when the window
-   * does not reach it); "on-action-event" moves the channel up and reloads
-   * instead when the window does not reach the newest. Any other reason asks.
-   * Answers what was fetched, or nothing when no request was made or it failed.
-   */
-  async fetchNewer(reason: FetchNewerReason, o: { offset?: number } = {}): Promise<FetchNewerResult | undefined> {
-    const offset = o.offset ?? 1;
-    if (reason === 'on-scroll' && this.isAllTimeBiggestLoaded()) return undefined;
-    if (reason === 'on-go-down-event') {
-      if (!this.isAllTimeBiggestLoaded()) this.reloadNewest();
-      return undefined;
-    }
-    if (reason === 'on-action-event') {
-      if (this.store.isTagLoaded(this.tagId)) this.store.pushTagToTop(this.tagId);
-      if (!this.isAllTimeBiggestLoaded()) {
-        this.updateListKey();
-        return undefined;
-      }
-    }
-    const generation = this.windowGeneration;
-    const biggestLoadedId = this.store.biggestActivity;
-    let rows: StoreRow[];
-    try {
-      const reply = await this.post('/tag/activity-newer', {
-        tag_id: String(this.store.currentTagId),
-        thread_id: this.getThreadIdString(),
-        user_id: this.userIdText(),
-        start_id: String(biggestLoadedId),
-        isMinimize: '1',
-        offset: String(offset),
-      });
-      rows = rowsOf(reply.data);
-    } catch {
-      return undefined;
-    }
-    if (!this.isSameWindow(generation)) return undefined;
-    runInAction(() => {
-      for (const row of rows) this.store.addFirst('activities', row);
-    });
-    this.store.sendActivityReadReceiptBundle(rows);
-    return { biggestLoadedId, totalFetched: rows.length };
-  }
-
-  /** The user reached the newest end: fetch up to a page of newer rows and keep the row that was lowest in view. */
-  onScrollBottom = (): void => {
-    if (this.bottomFetching || this.isAllTimeBiggestLoaded()) return;
-    this.bottomFetching = true;
-    this.loadingNotifier.update({ key: 'isLoadingBottom', value: true });
-    void this.fetchNewer('on-scroll', { offset: PAGE_SIZE }).then((result) => {
-      this.bottomFetching = false;
-      if (this.disposed) return;
-      this.loadingNotifier.update({ key: 'isLoadingBottom', value: false });
-      if (result && result.totalFetched > 0) this.scrollToIndex(result.totalFetched, { isJump: true });
-    });
-  };
-
-  /** The go-down button: back to the newest messages (reloading them after a jump). */
-  onClickDownButton = (): void => {
-    void this.fetchNewer('on-go-down-event');
-    this.scrollToBottom();
-  };
-
-  /** Pull to refresh: the channel data again; the list reloads page 1 itself. */
-  onPullRefresh = (): Promise<void> => {
-    this.refreshedFrom = this.store.allTimeBiggestActivity;
-    return this.onRefresh({ threadTitle: this.threadTitle });
-  };
-
-  /** An action on a structured item: reload that message, then the newer ones. */
-  onUpdateSubtag = (id: unknown): void => {
-    void this.store
-      .fetchUpdateActivity(asNumber(id))
-      .catch(() => undefined)
-      .then(() => this.fetchNewer('on-action-event'));
-  };
-
-  /**
-   * Scrolls to a message, loading the messages around it first when it is not
-   * listed. A jump replaces the loaded window; one that finds nothing keeps it.
-   */
+  /** Scrolls to a message, loading the messages around it first when it is not listed. */
   jumpTo(id: number | string): void {
-    // The latest jump wins: one still travelling is dropped, even when this one needs no request.
-    const jump = ++this.jumpGeneration;
-    if (this.store.isActivityLoaded(id)) {
-      if (this.jumpInFlight) this.loadingNotifier.update({ key: 'isLoading', value: false });
-      this.jumpInFlight = false;
-      this.scrollToId(id);
-      return;
-    }
-    this.jumpInFlight = true;
-    const generation = ++this.windowGeneration;
-    this.bottomFetching = false;
-    this.loadingNotifier.update({ key: 'isLoading', value: true });
-    void this.post('/tag/activity-jump', {
-      tag_id: String(this.store.currentTagId),
-      thread_id: this.getThreadIdString(),
-      user_id: this.userIdText(),
-      isMinimize: '1',
-      jump_to_id: String(id),
-    })
-      .then((reply) => rowsOf(reply.data))
-      .catch(() => [] as StoreRow[])
-      .then((rows) => {
-        if (this.disposed) return;
-        // A later jump or thread change owns the indicator now.
-        if (generation !== this.windowGeneration || jump !== this.jumpGeneration) return;
-        this.jumpInFlight = false;
-        runInAction(() => {
-          if (rows.length > 0 && this.store.currentTagId === this.tagId) {
-            this.store.emptyList('activities');
-            for (const row of rows) this.store.addFirst('activities', row);
-          }
-        });
-        this.loadingNotifier.update({ key: 'isLoading', value: false });
-        if (rows.length === 0 || this.store.currentTagId !== this.tagId) return;
-        // The window is new: paging towards older messages starts again from its oldest row.
-        this.loadingNotifier.update({ key: PAGING_RESET_KEY, value: true });
-        this.store.sendActivityReadReceiptBundle(rows);
-        this.scrollToId(id);
-      });
+    this.paging.jumpTo(id);
   }
 
   // ---- scrolling and highlight ----
 
   scrollToIndex(index: number, o: { isJump?: boolean } = {}): void {
-    this.scrollNotifier.update({ id: null, offset: null, isJump: o.isJump ?? false, index });
+    this.scroll.scrollToIndex(index, o);
   }
 
   scrollToId(id: number | string): void {
-    this.scrollNotifier.update({ id, index: null, offset: null, isJump: false });
-    this.highlightMessage(id);
+    this.scroll.scrollToId(id);
   }
 
   scrollToBottom(): void {
-    this.scrollNotifier.update({ id: null, offset: null, isJump: false, index: 0 });
+    this.scroll.scrollToBottom();
   }
 
   highlightMessage(id: number | string): void {
-    this.highlightedAt = Date.now();
-    this.itemNotifier.update({ id, key: 'isHighlight', value: true });
+    this.scroll.highlightMessage(id);
   }
 
-  /**
-   * Whether the message a jump reached still wears its highlight: a row drawn
-   * within `forMs` of the jump starts highlighted; one drawn again later (the
-   * list brings rows back as they scroll into view) does not flash again.
-   */
+  /** Whether the message a jump reached still wears its highlight (see `ConversationScroll`). */
   isHighlightFresh(forMs: number): boolean {
-    return this.highlightedAt !== undefined && Date.now() - this.highlightedAt < forMs;
+    return this.scroll.isHighlightFresh(forMs);
   }
 
   /** A reply preview was tapped: the message in this conversation, or in another channel it lies in. */
@@ -836,48 +538,47 @@ export class _ChatMessageState {
 
   /** Whether a row may be picked in the running multi-select. */
   isRowSelectable(row: StoreRow): boolean {
-    if (!this.isMultiSelect) return false;
-    return this.typeMultiSelect === 'Save' ? canAttachmentSaved(row) : true;
+    return this.selection.isRowSelectable(row);
   }
 
   // ---- multi-select ----
 
+  get isMultiSelect(): boolean {
+    return this.selection.isMultiSelect;
+  }
+  get typeMultiSelect(): string | undefined {
+    return this.selection.typeMultiSelect;
+  }
+  get multiSelectVersion(): number {
+    return this.selection.multiSelectVersion;
+  }
+  /** A copy of the selected ids, new on each change of the selection, for views that compare their props. */
+  get selectedIds(): ReadonlyArray<number | string> {
+    return this.selection.selectedIds;
+  }
+  get onMultiAction(): (() => void) | undefined {
+    return this.selection.onMultiAction;
+  }
+  get exitMultiSelect(): (() => void) | undefined {
+    return this.selection.exitMultiSelect;
+  }
+
   /** A message's menu starts multi-select with the kind's action and what leaving it does. */
   onMultiSelect(run: (ids: Array<number | string>) => void, onExit: () => void): void {
-    this.isMultiSelect = true;
-    this.onMultiAction = () => {
-      run(this.multiSelectList);
-      runInAction(() => (this.isMultiSelect = false));
-    };
-    this.exitMultiSelect = () => {
-      onExit();
-      runInAction(() => {
-        this.isMultiSelect = false;
-        this.multiSelectList.splice(0);
-        this.multiSelectVersion++;
-      });
-    };
-    this.multiSelectVersion++;
+    this.selection.onMultiSelect(run, onExit);
   }
 
   onSelectedMultiSelect(selected: boolean, _index: number, id: number | string | undefined, kind: string | null | undefined): void {
-    if (given(kind)) this.typeMultiSelect = kind;
-    if (!given(id)) return;
-    const at = this.multiSelectList.findIndex((x) => sameId(x, id) || x === id);
-    if (at >= 0 && !selected) this.multiSelectList.splice(at, 1);
-    else if (at < 0 && selected) this.multiSelectList.push(id);
-    this.multiSelectVersion++;
-    if (this.multiSelectList.length === 0) this.exitMultiSelect?.();
+    this.selection.onSelectedMultiSelect(selected, id, kind);
   }
 
   clearMultiSelect(): void {
-    this.multiSelectList.splice(0);
-    this.multiSelectVersion++;
+    this.selection.clearMultiSelect();
   }
 
-  /** The count in the multi-select bar; it follows the selection, as views drawing it redraw on each change. */
+  /** The count in the multi-select bar. */
   get amountMultiSelect(): string {
-    return `Selected ${this.selectedIds.length}`;
+    return this.selection.amountMultiSelect;
   }
 
   // ---- channel and item fields ----
@@ -888,35 +589,8 @@ export class _ChatMessageState {
     kind: string,
     o: { reply_to_id?: number | null; action_tag_id?: number | null; datetime?: string } = {},
   ): Promise<ApiReply | undefined> {
-    const first = metas[0];
-    if (!first) return undefined;
-    const paramInsert: Record<string, unknown> = {
-      tag_id: this.tagId,
-      thread_id: this.store.currentThreadId ?? null,
-      user_id: asNumber(UserStore.user?.id) ?? null,
-      action: 'add_note',
-      note: '',
-    };
-    const paramUpdate: Record<string, unknown> = {};
-    if (kind === 'tagTitle') {
-      paramUpdate.id = this.tagId;
-      paramUpdate[first.type] = first.text;
-      paramInsert.note = `Channel name has been updated to "${first.text}"`;
-    } else {
-      const datetime = o.datetime ?? '';
-      paramInsert.reply_to_id = o.reply_to_id ?? null;
-      paramInsert.note =
-        datetime === ''
-          ? `The ${String(first.label ?? '').toLowerCase()} has been updated to "${first.text}"`
-          : `Poll expiry time has been updated to "${datetime}"`;
-      paramUpdate.id = o.action_tag_id ?? null;
-      for (const meta of metas) paramUpdate[meta.type] = meta.text;
-    }
-    try {
-      return await this.post('/tag/update-tag-info', { paramInsert: JSON.stringify(paramInsert), paramUpdate: JSON.stringify(paramUpdate) });
-    } catch {
-      return undefined;
-    }
+    const place = { tagId: this.tagId, threadId: this.store.currentThreadId, userId: UserStore.user?.id };
+    return await editTagMeta((path, fields) => this.post(path, fields), place, metas, kind, o);
   }
 
   /** Opens the response times of a channel or item. */

@@ -6,7 +6,8 @@ import { MemoryFiles, RecordingFileExport } from '../../platform/files';
 import { LocalCacheStore } from '../store/local-cache-store';
 import { ConfigHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
-import { BadgeColor, FileHelper, LocalFileHelper } from './file-helper';
+import { LocalFileHelper } from './attachment-cache';
+import { BadgeColor, FileHelper } from './file-helper';
 import { LocalFileSaver, LocalFileSaverCircleAvatar } from './local-file-saver';
 import { ViewHelper } from './view-helper';
 

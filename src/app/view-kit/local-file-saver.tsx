@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { LocalFile } from '../../platform/files';
 import { ConfigHelper, FeatureHelper } from '../services/config-helper';
 import { DatabaseHelper } from '../services/database-helper';
-import { filesPort, LocalFileHelper } from './file-helper';
+import { filesPort, LocalFileHelper } from './attachment-cache';
 
 export interface LocalFileSaverProps {
   /** The remote address; absent or the text "null" uses no cache. */

@@ -3,9 +3,9 @@ import { Tone } from './color-code';
 import { ColorHelper } from './color-helper';
 import type { DatabaseHelper } from '../services/database-helper';
 import { openHalfModal, getHalfModalIconWidget, getHalfModalItemView, circleImg, type HalfModalItem, type HalfModalItems, type HalfModalOptions } from './half-modal';
-import { Overlays, type DialogContext, type OverlayHandle } from './overlay-store';
+import type { DialogContext, OverlayHandle } from './overlay-store';
 import { DASHBOARD_ROUTE } from './route-names';
-import { Navigation, type LogoutOptions } from './view-navigation';
+import { closeTopLayer, Navigation, type LogoutOptions } from './view-navigation';
 import * as overlays from './view-overlays';
 import type { DialogOptions, EdgeInsets, LoadingDialogHandle, ScaffoldKey, SnackbarOptions, ToastOptions } from './view-overlays';
 import * as texts from './view-text';
@@ -59,9 +59,7 @@ export class _ViewHelper {
    * The first screen is never popped.
    */
   popView(o: { callback?: unknown } = {}): Promise<void> {
-    const result = 'callback' in o ? o.callback : false;
-    if (Overlays.closeTop(result)) return Promise.resolve();
-    return Navigation.pop(result);
+    return closeTopLayer('callback' in o ? o.callback : false);
   }
 
   /** Replaces the top screen with `screen`; answers what it pops with. */

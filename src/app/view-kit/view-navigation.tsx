@@ -363,6 +363,15 @@ export class ViewNavigation {
 export const Navigation = new ViewNavigation();
 
 /**
+ * Closes the topmost layer, handing back `result`: an open dialog or sheet
+ * first, otherwise the top screen. The first screen is never popped.
+ */
+export function closeTopLayer(result: unknown): Promise<void> {
+  if (Overlays.closeTop(result)) return Promise.resolve();
+  return Navigation.pop(result);
+}
+
+/**
  * Connects the back button to the navigation: each press closes the topmost
  * layer, and the port always knows how many layers back can close. Answers
  * the function that disconnects it.

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { document as documentIcon } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { IconSource } from '../widgets/icon-view';
 import { IconView } from '../widgets/icon-view';
 import { buildZoomImage, ImageWidget } from '../widgets/image-widget';
@@ -12,7 +12,6 @@ import { ConfigHelper } from '../../services/config-helper';
 import { ImgHelper } from '../../services/img-helper';
 import { trophyDefinition } from '../../models/trophy-definitions';
 import { trophyImageUrl } from '../trophy-images';
-import type { _ViewHelper } from '../view-helper';
 
 export type { ImageSource } from '../widgets/user-avatar';
 
@@ -50,6 +49,20 @@ function withSize100(address: string): string {
   return address + (address.includes('?') ? '&size=100' : '?size=100');
 }
 
+/**
+ * What these builders use of the view helper they are mixed into: its server
+ * addresses and its navigation. Named here rather than imported, since the
+ * helper is built from these builders.
+ */
+interface AvatarHost {
+  computeUrl<T extends string | null | undefined>(url: T): T;
+  pushView(screen: ReactElement): Promise<unknown>;
+}
+
+function viewHelper(self: _ViewAvatars): AvatarHost {
+  return self as unknown as AvatarHost;
+}
+
 /** Builders of the view helper for avatars and pictures; mixed into `ViewHelper`. */
 export class _ViewAvatars {
   /** The round picture of a user or organisation. */
@@ -72,7 +85,7 @@ export class _ViewAvatars {
     { forceOri = false, isOrganization = false, urlOnly = false }: { forceOri?: boolean; isOrganization?: boolean; urlOnly?: boolean } = {},
   ): ImageSource | string {
     if (imgUrl != null && imgUrl !== '') {
-      let address = (this as unknown as _ViewHelper).computeUrl(imgUrl);
+      let address = viewHelper(this).computeUrl(imgUrl);
       if (this.isDefaultUserImageWithLetter(address)) address = withSize100(address);
       if (forceOri) address = this.getImageOri(address);
       return urlOnly ? address : { kind: 'network', src: address };
@@ -113,7 +126,7 @@ export class _ViewAvatars {
         tagId: options.tagId,
         text: options.note,
       });
-      void (this as unknown as _ViewHelper).pushView(screen);
+      void viewHelper(this).pushView(screen);
     };
     // The device's copy of the picture when it has one; the download it starts serves the next view.
     return (

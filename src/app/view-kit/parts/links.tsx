@@ -3,11 +3,12 @@ import { lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode 
 import { platform } from '../../../platform';
 import type { ClipboardPort } from '../../../platform/clipboard';
 import type { RichHtmlProps, RichParagraphProps } from '../widgets/rich-paragraph';
-import type { _ViewHelper } from '../view-helper';
 import { snackbar, type ScaffoldKey } from '../view-overlays';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
+import { computeUrl, linkChecker } from '../server-address';
 import { FontHelper } from '../font-helper';
+import { text as styledText } from '../view-text';
 
 type RichText = typeof import('../widgets/rich-paragraph');
 let richText: RichText | undefined;
@@ -51,12 +52,19 @@ function RichHtml(props: RichHtmlProps) {
   );
 }
 
-/** Server paths that are relative to the web host. */
-const HOST_RELATIVE = ['/public_upload/', '/dist/'];
+/**
+ * What these builders use of the view helper they are mixed into: its snack
+ * bars and toasts. Named here rather than imported, since the helper is built
+ * from these builders.
+ */
+interface FeedbackHost {
+  snackbar(key: ScaffoldKey, text: string): void;
+  toast(message: string): void;
+  toastError(message: string): void;
+}
 
-/** The whole view helper these builders are mixed into, for its snack bars and toasts. */
-function viewHelper(self: _ViewLinks): _ViewHelper {
-  return self as unknown as _ViewHelper;
+function viewHelper(self: _ViewLinks): FeedbackHost {
+  return self as unknown as FeedbackHost;
 }
 
 /**
@@ -128,9 +136,7 @@ export async function launchUrl(
 export class _ViewLinks {
   /** A server path under the web host made absolute; every other text is returned unchanged. */
   computeUrl<T extends string | null | undefined>(url: T): T {
-    if (url == null || url === '') return url;
-    if (HOST_RELATIVE.some((prefix) => url.startsWith(prefix))) return (ConfigHelper.Host + url) as T;
-    return url;
+    return computeUrl(url);
   }
 
   /** The address of an attachment: the same rule as `computeUrl`. */
@@ -140,8 +146,7 @@ export class _ViewLinks {
 
   /** The address a stored file is downloaded from: anything that looks absolute stays, the rest goes under the file host. */
   linkChecker(url: string): string {
-    if (['https://', 'http://', 'www.', '.com'].some((part) => url.includes(part))) return url;
-    return ConfigHelper.HostFile + url;
+    return linkChecker(url);
   }
 
   /**
@@ -242,7 +247,7 @@ export class _ViewLinks {
         onClick={tap}
         style={{ position: 'relative', overflow: 'hidden', display: 'block', maxWidth: '100%', background: 'none', border: 'none', padding: 0, margin: 0, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}
       >
-        {viewHelper(this)._text(false, ColorHelper.info(), fontSize, fontWeight, text, { maxLines, textOverflow: 'ellipsis' })}
+        {styledText(false, ColorHelper.info(), fontSize, fontWeight, text, { maxLines, textOverflow: 'ellipsis' })}
         <IonRippleEffect />
       </button>
     );

@@ -2,12 +2,12 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ColorHelper } from '../color-helper';
-import { ViewHelper } from '../view-helper';
+import { closeTopLayer } from '../view-navigation';
 
 /** The back arrow of a page opened above another one: closes the page without a result. */
 export function BackArrow() {
   return (
-    <IonButton fill="clear" aria-label="Back" onClick={() => void ViewHelper.popView()} style={{ color: ColorHelper.font1() }}>
+    <IonButton fill="clear" aria-label="Back" onClick={() => void closeTopLayer(false)} style={{ color: ColorHelper.font1() }}>
       <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
     </IonButton>
   );

@@ -5,8 +5,8 @@ import { Activity, useEffect, type ReactNode, type RefObject } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import { Overlays } from '../overlay-store';
-import { ViewHelper } from '../view-helper';
-import type { ScaffoldKey } from '../view-overlays';
+import { LoadingView, type ScaffoldKey } from '../view-overlays';
+import { textHeader } from '../view-text';
 import { ButtonWidget } from './button-widget';
 import { AppBarDefault } from './page-scaffold';
 
@@ -57,7 +57,7 @@ const WrapPage = observer(function WrapPage({ title, children }: { title: string
   );
 });
 
-const heading = (text: ReactNode) => ViewHelper.textHeader(text, { level: 2, center: true, color: ColorHelper.font1() });
+const heading = (text: ReactNode) => textHeader(text, { level: 2, center: true, color: ColorHelper.font1() });
 const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 const bigIcon = (icon: string, color: string) => (
   <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -101,7 +101,7 @@ function StandInPage({ page, p }: { page: Exclude<FormWrapPage, 'form'>; p: Form
     case 'loading':
       return (
         <WrapPage title="Loading">
-          {ViewHelper.loading()}
+          <LoadingView />
           {heading(p.loadingText ?? DEFAULT_LOADING_TEXT)}
           {gap(50)}
         </WrapPage>
@@ -152,11 +152,11 @@ export const ScaffoldLoadingOrErrorView = observer(function ScaffoldLoadingOrErr
       <IonContent style={{ '--background': background }}>
         {hasError ? (
           <div style={{ padding: 10, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            {ViewHelper.textHeader('Sorry. There were some issues loading this page.', { level: 3, color: ColorHelper.font1() })}
-            {ViewHelper.textHeader(errorMessage, { level: 5, color: RED })}
+            {textHeader('Sorry. There were some issues loading this page.', { level: 3, color: ColorHelper.font1() })}
+            {textHeader(errorMessage, { level: 5, color: RED })}
           </div>
         ) : (
-          ViewHelper.loading()
+          <LoadingView />
         )}
       </IonContent>
     </IonPage>

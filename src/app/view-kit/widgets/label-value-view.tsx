@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Color } from '../color-code';
 import { ColorHelper } from '../color-helper';
-import { ViewHelper } from '../view-helper';
+import { notSpecified } from '../view-text';
 import { IconView, type IconSource } from './icon-view';
 
 const GREY = '#9e9e9e';
@@ -41,7 +41,7 @@ export function LabelValueView({
       : { overflow: 'hidden', textOverflow: overflow, ...(isOneLine ? { whiteSpace: 'nowrap' } : { overflowWrap: 'anywhere' }) };
   let valueView: ReactNode;
   if (customValue !== undefined) valueView = customValue;
-  else if (value == null || value === '') valueView = ViewHelper.notSpecified({ color: ColorHelper.font3(), size });
+  else if (value == null || value === '') valueView = notSpecified({ color: ColorHelper.font3(), size });
   else
     valueView = (
       <span data-role="value" style={{ color: ColorHelper.font1(), fontStyle: 'normal', fontSize: size, ...cut }}>
