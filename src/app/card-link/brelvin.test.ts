@@ -54,14 +54,17 @@ describe('the start of the card page', () => {
     // Mounted again under strict mode, the page asks for nothing more.
     void t.state.start(null);
     expect([t.queryAllRows.mock.calls.length, t.fetchCode.mock.calls.length]).toEqual([1, 1]);
+    // The card app is drawn only once its start has begun, so that start finds the sign-in on its way.
+    const drawableAtStart: boolean[] = [];
+    t.startCardAhead.mockImplementation(() => drawableAtStart.push(t.state.ready));
     for (const step of order) {
-      expect(t.startCardAhead).not.toHaveBeenCalled();
+      expect([t.startCardAhead.mock.calls.length, t.state.ready]).toEqual([0, false]);
       if (step === 'row') t.row.answer([{ id: 101, token: 'tok-1' }]);
       else t.code[0].answer(t.app);
       await settle();
     }
     expect(t.startCardAhead.mock.calls).toEqual([[{ code: null, token: 'tok-1', id: 101 }]]);
-    expect([t.state.loading, t.state.app, t.state.appFailed]).toEqual([false, t.app, false]);
+    expect([drawableAtStart, t.state.ready, t.state.app, t.state.appFailed]).toEqual([[false], true, t.app, false]);
   });
 
   it('says when the card app\'s code could not be fetched, and its retry fetches it again and begins the start', async () => {
@@ -70,12 +73,13 @@ describe('the start of the card page', () => {
     t.row.answer([{ id: 101, token: 'tok-1' }]);
     t.code[0].fail(new TypeError('Failed to fetch dynamically imported module'));
     await settle();
-    expect([t.state.appFailed, t.state.app, t.startCardAhead.mock.calls.length]).toEqual([true, undefined, 0]);
+    expect([t.state.appFailed, t.state.ready, t.startCardAhead.mock.calls.length]).toEqual([true, false, 0]);
     t.state.retry('carol-wong-103');
     expect([t.state.appFailed, t.queryAllRows.mock.calls.length, t.fetchCode.mock.calls.length]).toEqual([false, 1, 2]);
     t.code[1].answer(t.app);
     await settle();
     expect(t.startCardAhead.mock.calls).toEqual([[{ code: 'carol-wong-103', token: 'tok-1', id: 101 }]]);
+    expect(t.state.ready).toBe(true);
   });
 
   it('opened after its tap, the page takes the start begun at the tap; another card\'s opening begins its own', () => {

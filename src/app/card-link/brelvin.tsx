@@ -35,6 +35,8 @@ export class _BrelvinState {
   app: CardAppModule | undefined;
   /** The card app's code could not be fetched. */
   appFailed = false;
+  /** The stored sign-in has been read, the code has come and the card app's start has begun: the card app may be drawn. */
+  ready = false;
   private userRead: Promise<void> | undefined;
   private started: Promise<void> | undefined;
 
@@ -63,9 +65,16 @@ export class _BrelvinState {
    */
   start(code: string | null): Promise<void> {
     this.started ??= Promise.all([this.initUser(), this.loadApp()]).then(([, app]) => {
-      app?.startCardAhead({ code, token: this.token ?? null, id: this.id ?? null });
+      if (!app) return;
+      // Begun before the card app is drawn, so its start finds this sign-in on its way instead of sending its own.
+      app.startCardAhead({ code, token: this.token ?? null, id: this.id ?? null });
+      this.begun();
     });
     return this.started;
+  }
+
+  private begun(): void {
+    this.ready = true;
   }
 
   /** Fetches the card app's code again after it failed. */
@@ -168,7 +177,7 @@ export const Brelvin = observer(function Brelvin({ code, state: begun }: { code?
   const CardApp = state.app?.BrelvinApp;
   let body = <LoadingGlow />;
   if (state.appFailed) body = <CardAppFailed onRetry={() => state.retry(code ?? null)} onBack={onBack} />;
-  else if (!state.loading && CardApp) body = <CardApp code={code ?? null} token={state.token ?? null} id={state.id ?? null} onBack={onBack} connectBack={connectBack} />;
+  else if (state.ready && CardApp) body = <CardApp code={code ?? null} token={state.token ?? null} id={state.id ?? null} onBack={onBack} connectBack={connectBack} />;
   return (
     <IonPage data-screen="Brelvin">
       <IonContent scrollY={false}>{body}</IonContent>

@@ -198,6 +198,21 @@ describe('a sign-in sent ahead, at the tap that opens the card app', () => {
     expect((await SharedPreferenceHelper.getAuthData())?.name).toBe(name);
   });
 
+  it('sent while a start was on its way, is dropped when that start lands: a later start asks again', async () => {
+    const answers: ((r: { status: number; body: string }) => void)[] = [];
+    p.http.handler = () => new Promise((resolve) => answers.push(resolve));
+    const first = forced(101);
+    await vi.advanceTimersByTimeAsync(0);
+    void AppHelper.signInAhead(101, 't');
+    await vi.advanceTimersByTimeAsync(0);
+    for (const answer of answers.splice(0)) answer({ status: 200, body: JSON.stringify({ data: { ...ALICE, ...LINKS } }) });
+    await first.done;
+    // The card changes on the server; the next start must read it afresh.
+    serve({ ...ALICE, ...LINKS, name: 'Alice Tan-Lee' });
+    await forced(101).done;
+    expect([paths().length, store.state.auth.name]).toEqual([3, 'Alice Tan-Lee']);
+  });
+
   it('is taken once: a second start asks again', async () => {
     serve({ ...ALICE, ...LINKS });
     void AppHelper.signInAhead(101, 't');

@@ -115,6 +115,8 @@ class _AppHelper {
     }
     // Signed out while the sign-in was on its way: the session it would start has been ended.
     if (signOutsAtStart !== this.signOuts) return;
+    // A sign-in sent ahead while this start was on its way is older than what this session will show next.
+    this.ahead = undefined;
 
     store.dispatch(new AuthSet(records.user));
     store.dispatch(new AuthLocationSet(records.location));
