@@ -20,6 +20,8 @@ import { CardOverlays } from './view/overlays';
 import { CardSheets } from './widgets/half-modal';
 import './card.css';
 
+export { preloadCardStart, startCardAhead } from './card-start';
+
 export interface BrelvinAppProps {
   /** A card link code; none opens the member's own card. */
   code?: string | null;

@@ -261,7 +261,7 @@ export const AppList = observer(function AppList({ scaffoldKey, services }: AppL
         ...defaultAppListServices(),
         openModule: (screenName, title) => (screenName === 'Brelvin' ? BrelvinHelper.open() : openModuleScreen(screenName, () => moduleScreen(screenName, title))),
         // Screens opened some other way (tests) are not built at the tap.
-        ...(services?.openModule ? {} : { prepareModule: prepareModuleScreen }),
+        ...(services?.openModule ? {} : { prepareModule: (screenName: string) => (screenName === 'Brelvin' ? BrelvinHelper.prepare() : prepareModuleScreen(screenName)) }),
         guestNotice: (text) => ViewHelper.snackbar(scaffoldKey, text, { color: ORANGE, duration: 2 }),
         openRequest: (app) => openRequestPopup(state, app),
         ...services,

@@ -28,7 +28,7 @@ import { OrganizationInfoScreen } from './organization-screens';
 import { UserAndOrganization } from './user-drawer';
 import { GlobalSearch } from '../search/global-search';
 import { listenShareMediaFiles } from '../share-media/share-media';
-import { listenCardLinks } from '../card-link/brelvin';
+import { BrelvinHelper, listenCardLinks } from '../card-link/brelvin';
 
 export interface DashboardProps {
   /** The guided-tour copy of the home screen, pushed by the welcome dialog's "Let's Go!". */
@@ -185,7 +185,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
   }, [state, startWork]);
   // The screens opened from home have their code at hand before their tap.
   useEffect(
-    () => (startWork && !tour ? fetchScreensAhead([ContactTab.preload, ...moduleScreenLoaders(), OrganizationInfoScreen.preload]) : undefined),
+    () => (startWork && !tour ? fetchScreensAhead([ContactTab.preload, ...moduleScreenLoaders(), () => BrelvinHelper.preload(), OrganizationInfoScreen.preload]) : undefined),
     [startWork, tour],
   );
   // Files shared from other apps are offered from the plain home screen, not its tour copy.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import type { RecordedRequest } from '../../platform/http';
 import { AppStore, store } from '../store';
-import { AppHelper, type SessionRecords } from './app-helper';
+import { AppHelper, SIGN_IN_AHEAD_MS, type SessionRecords } from './app-helper';
 import { SharedPreferenceHelper } from './shared-preference-helper';
 import { ViewHelper } from './view-helper';
 
@@ -176,6 +176,75 @@ describe('a start that fails or is overtaken', () => {
     answer({ status: 200, body: JSON.stringify({ data: LINKS }) });
     await vi.advanceTimersByTimeAsync(0);
     expect(store.state.auth.share_url).toBe('guest-link');
+  });
+});
+
+describe('a sign-in sent ahead, at the tap that opens the card app', () => {
+  const forced = (authId: number) => start({ authId, authToken: 't', forceReinitialize: true });
+  const BOB = { ...ALICE, id: 5102, user_id: 102, name: 'Bob Lim', ...LINKS };
+
+  it.each([
+    ['the same account at once', 101, () => undefined, 1, 'Alice Tan'],
+    ['another account', 102, () => undefined, 2, 'Bob Lim'],
+    ['the same account after the ahead has gone stale', 101, () => vi.advanceTimersByTime(SIGN_IN_AHEAD_MS + 1), 2, 'Alice Tan'],
+  ])('is taken by the start of %s only: %s sign-in request(s)', async (_, id, meanwhile, requests, name) => {
+    p.http.handler = (r: RecordedRequest) => ({ status: 200, body: JSON.stringify({ data: r.form?.user_id === '102' ? BOB : { ...ALICE, ...LINKS } }) });
+    void AppHelper.signInAhead(101, 't');
+    meanwhile();
+    const { got, done } = forced(id);
+    await done;
+    expect(paths()).toEqual(Array(requests).fill('vcard/authenticate-with-token'));
+    expect([got.records?.user.name, store.state.auth.name]).toEqual([name, name]);
+    expect((await SharedPreferenceHelper.getAuthData())?.name).toBe(name);
+  });
+
+  it('sent while a start was on its way, is dropped when that start lands: a later start asks again', async () => {
+    const answers: ((r: { status: number; body: string }) => void)[] = [];
+    p.http.handler = () => new Promise((resolve) => answers.push(resolve));
+    const first = forced(101);
+    await vi.advanceTimersByTimeAsync(0);
+    void AppHelper.signInAhead(101, 't');
+    await vi.advanceTimersByTimeAsync(0);
+    for (const answer of answers.splice(0)) answer({ status: 200, body: JSON.stringify({ data: { ...ALICE, ...LINKS } }) });
+    await first.done;
+    // The card changes on the server; the next start must read it afresh.
+    serve({ ...ALICE, ...LINKS, name: 'Alice Tan-Lee' });
+    await forced(101).done;
+    expect([paths().length, store.state.auth.name]).toEqual([3, 'Alice Tan-Lee']);
+  });
+
+  it('is taken once: a second start asks again', async () => {
+    serve({ ...ALICE, ...LINKS });
+    void AppHelper.signInAhead(101, 't');
+    await forced(101).done;
+    await forced(101).done;
+    expect(paths()).toEqual(['vcard/authenticate-with-token', 'vcard/authenticate-with-token']);
+  });
+
+  it('fails the start that takes it, and the retry asks again', async () => {
+    p.http.handler = () => ({ status: 500, body: '{"error":"Down"}' });
+    void AppHelper.signInAhead(101, 't');
+    const failed = forced(101);
+    await failed.done;
+    expect([failed.got.error, store.state.isLoggedIn]).toEqual([expect.any(Error), false]);
+    serve({ ...ALICE, ...LINKS });
+    const retried = forced(101);
+    await retried.done;
+    expect([paths().length, retried.got.error, store.state.auth.name]).toEqual([2, undefined, 'Alice Tan']);
+  });
+
+  it('is dropped by a sign-out: its reply, however late, starts no session', async () => {
+    let answer: (r: { status: number; body: string }) => void = () => undefined;
+    p.http.handler = () => new Promise((resolve) => (answer = resolve));
+    void AppHelper.signInAhead(101, 't');
+    await vi.advanceTimersByTimeAsync(0);
+    await AppHelper.doLogOut();
+    serve({ ...BOB });
+    const { done } = start({ authId: 101, authToken: 't', forceReinitialize: true });
+    answer({ status: 200, body: JSON.stringify({ data: { ...ALICE, ...LINKS, name: 'Late' } }) });
+    await done;
+    expect(paths().filter((path) => path === 'vcard/authenticate-with-token')).toHaveLength(2);
+    expect(store.state.auth.name).toBe('Bob Lim');
   });
 });
 

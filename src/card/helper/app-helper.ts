@@ -4,7 +4,9 @@
  * and calls back; `doLogOut` ends it. A later step of a session that has
  * since changed (the 1-s link fetch after a sign-out or another sign-in) is
  * dropped. A start that fails reports through `onError`, so a screen that
- * waits for the callback can offer a retry or a way back.
+ * waits for the callback can offer a retry or a way back. The tap that opens
+ * the card app may send the sign-in ahead (`signInAhead`); the start that
+ * follows takes its reply.
  */
 import { store } from '../store';
 import {
@@ -44,6 +46,18 @@ export interface InitAuthOptions {
 /** How long after a sign-in the share and QR links are asked for. */
 export const LINK_FETCH_DELAY_MS = 1000;
 
+/** How long a sign-in sent ahead waits for the start that takes it; an older one is not used. */
+export const SIGN_IN_AHEAD_MS = 30_000;
+
+/** A sign-in sent at the tap that opens the card app, before its start page is drawn. */
+interface SignInAhead {
+  authId: number;
+  authToken: string;
+  signOuts: number;
+  at: number;
+  data: Promise<Record<string, unknown>>;
+}
+
 const present = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
 class _AppHelper {
@@ -51,6 +65,8 @@ class _AppHelper {
   private signOuts = 0;
   /** The pending link fetches, cancelled by a sign-out. */
   private linkTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The sign-in sent ahead, taken by the next start for the same account. */
+  private ahead: SignInAhead | undefined;
 
   readonly isLoggedIn = queries.isLoggedIn;
   readonly isGuestLogin = queries.isGuestLogin;
@@ -79,13 +95,9 @@ class _AppHelper {
       return;
     }
     const hasAccount = authId !== undefined && authId !== null && present(authToken);
-    if (hasAccount) {
-      void SharedPreferenceHelper.setAuthIdAndToken(authId, authToken);
-      void SharedPreferenceHelper.resetGuestToken();
-    } else if (present(guestToken)) {
-      void SharedPreferenceHelper.setGuestToken(guestToken);
-      void SharedPreferenceHelper.resetAuthIdAndToken();
-    }
+    this.keepSession(authId, authToken, guestToken);
+    // A sign-in sent ahead is this start's or nobody's.
+    const ahead = this.takeAhead(authId, authToken);
 
     let records: SessionRecords;
     try {
@@ -93,13 +105,7 @@ class _AppHelper {
       // The cache belongs to the account (or guest card) it was read for; another one's is never used.
       if (data && !this.cacheFits(data, hasAccount ? authId : undefined)) data = undefined;
       if (!data) {
-        const reply = (await ApiHelper.post('vcard/authenticate-with-token', {
-          user_id: authId !== undefined && authId !== null ? String(authId) : '',
-          auth_token: authToken ?? '',
-          guest_token: guestToken ?? '',
-        })) as { data?: unknown };
-        data = reply?.data as Record<string, unknown> | undefined;
-        if (data === undefined || data === null) throw new TypeError('The sign-in reply holds no card.');
+        data = await (ahead ?? this.authenticate(authId, authToken, guestToken));
         void SharedPreferenceHelper.setAuthData(data);
       }
       records = { user: UserModel.fromJson(data), location: LocationModel.fromJson(data), setting: SettingModel.fromJson(data) };
@@ -109,6 +115,8 @@ class _AppHelper {
     }
     // Signed out while the sign-in was on its way: the session it would start has been ended.
     if (signOutsAtStart !== this.signOuts) return;
+    // A sign-in sent ahead while this start was on its way is older than what this session will show next.
+    this.ahead = undefined;
 
     store.dispatch(new AuthSet(records.user));
     store.dispatch(new AuthLocationSet(records.location));
@@ -125,6 +133,54 @@ class _AppHelper {
       void this.fetchLinks(records, callback, onError);
     }, LINK_FETCH_DELAY_MS);
     this.linkTimers.add(timer);
+  }
+
+  /**
+   * Sends the sign-in of an account ahead of its start, at the tap that opens
+   * the card app, so its reply travels while the card app's page is pushed and
+   * drawn. The next start of the same account takes this reply instead of
+   * asking again (once, and not after a sign-out); its failure is that
+   * start's failure. Answers the card data, for what may be fetched with it.
+   */
+  signInAhead(authId: number, authToken: string): Promise<Record<string, unknown>> {
+    this.keepSession(authId, authToken, undefined);
+    const data = this.authenticate(authId, authToken, undefined);
+    // A failure is told by the start that takes it.
+    data.catch(() => undefined);
+    this.ahead = { authId, authToken, signOuts: this.signOuts, at: Date.now(), data };
+    return data;
+  }
+
+  /** The sign-in sent ahead for this account, taken once; none for another account, an old one or one from before a sign-out. */
+  private takeAhead(authId: number | null | undefined, authToken: string | null | undefined): Promise<Record<string, unknown>> | undefined {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (!ahead) return undefined;
+    const same = ahead.authId === authId && ahead.authToken === authToken && ahead.signOuts === this.signOuts;
+    return same && Date.now() - ahead.at <= SIGN_IN_AHEAD_MS ? ahead.data : undefined;
+  }
+
+  /** Stores the keys of the session being started: the account's id and token, or the guest token. */
+  private keepSession(authId: number | null | undefined, authToken: string | null | undefined, guestToken: string | null | undefined): void {
+    if (authId !== undefined && authId !== null && present(authToken)) {
+      void SharedPreferenceHelper.setAuthIdAndToken(authId, authToken);
+      void SharedPreferenceHelper.resetGuestToken();
+    } else if (present(guestToken)) {
+      void SharedPreferenceHelper.setGuestToken(guestToken);
+      void SharedPreferenceHelper.resetAuthIdAndToken();
+    }
+  }
+
+  /** The card of a sign-in by token, from the server. */
+  private async authenticate(authId: number | null | undefined, authToken: string | null | undefined, guestToken: string | null | undefined): Promise<Record<string, unknown>> {
+    const reply = (await ApiHelper.post('vcard/authenticate-with-token', {
+      user_id: authId !== undefined && authId !== null ? String(authId) : '',
+      auth_token: authToken ?? '',
+      guest_token: guestToken ?? '',
+    })) as { data?: unknown };
+    const data = reply?.data;
+    if (typeof data !== 'object' || data === null) throw new TypeError('The sign-in reply holds no card.');
+    return data as Record<string, unknown>;
   }
 
   /** An account session's cache must be that account's card; a guest session's a card without an account. */
@@ -160,6 +216,7 @@ class _AppHelper {
   /** Ends the card session: removes the session keys, empties the own card and goes to "/". */
   async doLogOut(): Promise<void> {
     this.signOuts += 1;
+    this.ahead = undefined;
     for (const timer of this.linkTimers) clearTimeout(timer);
     this.linkTimers.clear();
     await ApiHelper.signOut();

@@ -49,6 +49,12 @@ async function unseal(stored: string): Promise<string | null> {
 
 type Value = string | null;
 
+/** A stored account id as a number; none when absent or not a whole number. */
+function idOf(v: Value): number | undefined {
+  if (v === null || !/^-?\d+$/.test(v)) return undefined;
+  return Number(v);
+}
+
 class _SharedPreferenceHelper {
   readonly IS_DARK_MODE = 'IS_DARK_MODE';
   readonly AUTH_DATA = 'AUTH_DATA';
@@ -61,8 +67,21 @@ class _SharedPreferenceHelper {
   /** The platform writes of each key, kept in order so a later write never lands before an earlier one. */
   private writes = new Map<string, Promise<void>>();
 
-  private async read(key: string, secure = false): Promise<Value> {
-    if (this.memory.has(key)) return this.memory.get(key) ?? null;
+  /** The platform reads of keys not yet in memory, so reads of one key made together ask the platform once. */
+  private reading = new Map<string, Promise<Value>>();
+
+  private read(key: string, secure = false): Promise<Value> {
+    if (this.memory.has(key)) return Promise.resolve(this.memory.get(key) ?? null);
+    const asked = this.reading.get(key);
+    if (asked) return asked;
+    const reading = this.readStored(key, secure).finally(() => {
+      if (this.reading.get(key) === reading) this.reading.delete(key);
+    });
+    this.reading.set(key, reading);
+    return reading;
+  }
+
+  private async readStored(key: string, secure: boolean): Promise<Value> {
     const stored = await platform().preferences.getString(key);
     // A write made while the platform was asked wins over what it answered.
     if (this.memory.has(key)) return this.memory.get(key) ?? null;
@@ -122,16 +141,16 @@ class _SharedPreferenceHelper {
    */
   async setAuthIdAndToken(id: number | null | undefined, token: string | null | undefined): Promise<void> {
     if (id === undefined || id === null || !token) return;
-    const before = await this.getAuthId();
+    // The id stored before: known now when memory holds it, else asked of the platform beside the writes.
+    const before = this.memory.has(this.AUTH_ID) ? Promise.resolve(this.memory.get(this.AUTH_ID) ?? null) : platform().preferences.getString(this.AUTH_ID);
+    // Written to memory at once, so a request sent next carries this token without waiting for the platform.
     const writes = [this.write(this.AUTH_ID, String(id)), this.write(this.AUTH_TOKEN, token, true)];
-    if (before !== id) writes.push(this.resetAuthData());
+    if (idOf(await before) !== id) writes.push(this.resetAuthData());
     await Promise.all(writes);
   }
 
   async getAuthId(): Promise<number | undefined> {
-    const v = await this.read(this.AUTH_ID);
-    if (v === null || !/^-?\d+$/.test(v)) return undefined;
-    return Number(v);
+    return idOf(await this.read(this.AUTH_ID));
   }
 
   async getAuthToken(): Promise<string | undefined> {
@@ -158,6 +177,7 @@ class _SharedPreferenceHelper {
   forgetMemory(): void {
     this.memory.clear();
     this.writes.clear();
+    this.reading.clear();
   }
 }
 

@@ -121,8 +121,21 @@ export const ViewHelper = new _ViewHelper();
 export const DEFAULT_PROFILE = '/assets/images/brelvin/default-profile.svg';
 
 /** A circular card avatar: a 2-px white ring around the picture, `font3` while it loads. */
+/** The address an avatar draws for a card's photo address: the sized photo, else the default picture. */
+export function avatarSrc(url: string | null | undefined): string {
+  return ViewHelper.avatarUrl(url) ?? DEFAULT_PROFILE;
+}
+
+/** The address a banner draws for a card's setting: its own banner, else its organisation's, else the product's. */
+export function bannerSrc(setting: SettingModel): { url: string; own: boolean } {
+  const url = setting.banner_url ? setting.banner_url : setting.tenant_banner_url;
+  return url ? { url, own: true } : { url: DEFAULT_BANNER, own: false };
+}
+
+const DEFAULT_BANNER = '/assets/images/icons/halvora_banner.svg';
+
 export function CardAvatar({ url, radius, onClick }: { url: string | null | undefined; radius: number; onClick?: () => void }) {
-  const src = ViewHelper.avatarUrl(url) ?? DEFAULT_PROFILE;
+  const src = avatarSrc(url);
   const inner: CSSProperties = { width: (radius - 2) * 2, height: (radius - 2) * 2, borderRadius: '50%', background: cardColor('font3'), objectFit: 'cover', display: 'block' };
   const ring: CSSProperties = { width: radius * 2, height: radius * 2, borderRadius: '50%', background: '#ffffff', display: 'grid', placeItems: 'center', padding: 0, border: 0 };
   const img = <img src={src} alt="" style={inner} onError={(e) => ((e.currentTarget).style.visibility = 'hidden')} />;
@@ -152,8 +165,7 @@ export function StoreConnectorColorTheme({ builder, user, setting }: { builder: 
 /** A card's banner: its own, else the organisation's, else the product banner mark. */
 export function CardBanner({ user, setting, isSmall = false }: { user?: UserModel; setting?: SettingModel; isSmall?: boolean }) {
   const state = useCardStore();
-  const chosen = settingFor(user, setting, state.auth_setting);
-  const url = chosen.banner_url ? chosen.banner_url : chosen.tenant_banner_url;
-  if (url) return <img src={url} alt="" style={{ maxHeight: isSmall ? 30 : 50, display: 'block' }} data-card-part="banner" />;
-  return <img src="/assets/images/icons/halvora_banner.svg" alt="" width={isSmall ? 150 : 200} style={{ filter: 'brightness(0) invert(1)' }} data-card-part="banner" />;
+  const banner = bannerSrc(settingFor(user, setting, state.auth_setting));
+  if (banner.own) return <img src={banner.url} alt="" style={{ maxHeight: isSmall ? 30 : 50, display: 'block' }} data-card-part="banner" />;
+  return <img src={banner.url} alt="" width={isSmall ? 150 : 200} style={{ filter: 'brightness(0) invert(1)' }} data-card-part="banner" />;
 }

@@ -63,14 +63,21 @@ export function App({ linkCode, token, guestToken, id, onBack, storeSignIn }: Ap
   useMaxWidth();
 
   // One start per attempt, also under strict mode.
-  useRunOnce(() => {
+  useRunOnce((live) => {
     void SharedPreferenceHelper.getIsDarkMode().then((dark) => store.dispatch(new PrefSetIsDarkMode(dark)));
     // The link is resolved afresh at each start, beside the session start; the card screen takes the same answer (or failure).
     if (linkCode !== undefined) void cardCodeOfLink(linkCode, true);
+    // The own card as cached is read beside the sign-in, not before it: it only fills the wait.
+    if (!guestToken && id !== undefined) {
+      cachedCard().then(
+        (last) => {
+          if (live() && last && last.user.user_id === id) setCached(last);
+        },
+        () => undefined,
+      );
+    }
     const start = async () => {
       if (storeSignIn) await SharedPreferenceHelper.setAuthIdAndToken(storeSignIn.id, storeSignIn.token);
-      const last = guestToken ? undefined : await cachedCard();
-      if (last && id !== undefined && last.user.user_id === id) setCached(last);
       const force = Boolean(guestToken) || (Boolean(token) && id !== undefined);
       let failed = false;
       await AppHelper.initAuth(() => setPhase('ready'), {

@@ -1,11 +1,14 @@
 /** The card's pages, each fetched when first shown, so the card app's first page stays small. */
 import { lazy, Suspense, type ComponentProps } from 'react';
+import { keptCode, keptPage } from '../helper/kept-code';
 import { LoadingGlow } from '../loading-glow';
 
 const QuickSetup = lazy(() => import('./quick-setup').then((m) => ({ default: m.QuickSetupPage })));
 const RegistrationPage = lazy(() => import('./registration').then((m) => ({ default: m.Registration })));
 const VerificationPage = lazy(() => import('./verification').then((m) => ({ default: m.Verification })));
-const CardMainPage = lazy(() => import('./card-main/card-main').then((m) => ({ default: m.CardMain })));
+/** The card screen's code, the first page of nearly every start: fetched ahead by the tap that opens the card app. */
+export const cardMainCode = keptCode(() => import('./card-main/card-main'));
+const CardMainPage = keptPage(cardMainCode, (m) => m.CardMain);
 const ImageViewerPage = lazy(() => import('./image-viewer').then((m) => ({ default: m.ImageViewer })));
 const PrivacyPolicyPage = lazy(() => import('./privacy-policy').then((m) => ({ default: m.PrivacyPolicy })));
 const LoginPage = lazy(() => import('./login').then((m) => ({ default: m.Login })));
