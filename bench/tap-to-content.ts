@@ -462,7 +462,8 @@ const SCREENS: Screen[] = [
   {
     name: 'own business card (from the launcher)',
     designWait: LAUNCHER_WAIT,
-    // The member's own card with its picture loaded and its contact fields.
+    // The member's own card with its picture loaded and its contact fields. Its share and QR links, which the
+    // card's design asks for a second after its sign-in (`LINK_FETCH_DELAY_MS`), are not what a member opens it for.
     walk: (page) =>
       fromLauncher(page, 'brelvin', {
         all: [`${OWN_CARD} [data-card="CardHeader"] [data-card-part="avatar"] img`, `${OWN_CARD} [data-card="TabProfile"] .card-profile-rows`],
