@@ -25,7 +25,8 @@
  *
  *   BENCH_RUNS=n        runs (default 5)
  *   BENCH_SCROLL_RUNS=n scrolls of each list (default 5)
- *   BENCH_ONLY=text     only the screens whose name holds the text
+ *   BENCH_ONLY=text     only the screens whose name holds the text, or one of
+ *                       several texts parted by |
  *   BENCH_PROFILE=1     also profile each tap of the first run and the
  *                       first scroll of the long conversation (build
  *                       unminified) and print where their time went
@@ -55,7 +56,7 @@ const GOAL_RATIO = 1.5;
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 5) || 5);
-const ONLY = process.env.BENCH_ONLY ?? '';
+const ONLY = (process.env.BENCH_ONLY ?? '').split('|');
 const PROFILE = process.env.BENCH_PROFILE === '1';
 /** Where a profiled scroll also writes its CPU profile and trace, to open in the browser's developer tools. */
 const SCROLL_TRACE = process.env.BENCH_SCROLL_TRACE ?? '';
@@ -780,7 +781,7 @@ async function scrollPlain(browser: Browser, base: string, rows: unknown[]): Pro
 
 async function main(): Promise<void> {
   await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push', minify: !PROFILE }, async ({ browser, backend, bareBase }) => {
-    const screens = SCREENS.filter((s) => s.name.includes(ONLY));
+    const screens = SCREENS.filter((s) => ONLY.some((text) => s.name.includes(text)));
     console.log(`tap to content: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs, headless Chromium ${browser.version()}`);
     const bare: Tap[] = [];
     const app = new Map<string, Tap[]>(screens.map((s) => [s.name, []]));
