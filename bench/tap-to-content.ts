@@ -14,7 +14,10 @@
  * bare push's. Where the screen's own design asks for a wait (a channel
  * row's 180 ms between its tap and opening, the launcher's 100 ms before it
  * opens a module, the Contact tab's half second before its first draw), the
- * bench names it and prints the ratio without it too.
+ * bench names it and prints the ratio without it too. In each table every
+ * screen's figure, its wait taken off, is held against the goal of 1.5x the
+ * bare push's, and those over it are listed. A walk that fails says which screen
+ * and which step; the run goes on with the next screen.
  *
  * Then the long conversation (5,000 messages) and a plain list of the same
  * rows (every row drawn as plain elements in the bare page) are scrolled by
@@ -22,7 +25,8 @@
  *
  *   BENCH_RUNS=n        runs (default 5)
  *   BENCH_SCROLL_RUNS=n scrolls of each list (default 5)
- *   BENCH_ONLY=text     only the screens whose name holds the text
+ *   BENCH_ONLY=text     only the screens whose name holds the text, or one of
+ *                       several texts parted by |
  *   BENCH_PROFILE=1     also profile each tap of the first run and the
  *                       first scroll of the long conversation (build
  *                       unminified) and print where their time went
@@ -47,9 +51,12 @@ const ROW_TAP_DELAY_MS = 180;
 const LAUNCHER_DELAY_MS = 100;
 const LAUNCHER_WAIT = { ms: LAUNCHER_DELAY_MS, what: "the launcher's delay between the tap on a tile and opening its module" };
 
+/** The most a screen's tap may take against the bare push, at rest, its design's wait taken off. */
+const GOAL_RATIO = 1.5;
+
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 5) || 5);
-const ONLY = process.env.BENCH_ONLY ?? '';
+const ONLY = (process.env.BENCH_ONLY ?? '').split('|');
 const PROFILE = process.env.BENCH_PROFILE === '1';
 /** Where a profiled scroll also writes its CPU profile and trace, to open in the browser's developer tools. */
 const SCROLL_TRACE = process.env.BENCH_SCROLL_TRACE ?? '';
@@ -73,23 +80,27 @@ const tab = (page: Page, label: string) =>
 
 /** What the page's tap probe holds for the tap it watches, in the page's clock. */
 interface Probe {
-  selector: string;
+  /** Each must match an element laid out in place for the content to count as there. */
+  selectors: string[];
+  /** The content may lie below the fold of its page (a chart further down a tab): only its place across is checked. */
+  belowFold: boolean;
   tap?: number;
   laidOut?: number;
   content?: number;
 }
 
 /**
- * Installed before any script of the page. `arm(selector)` starts watching:
+ * Installed before any script of the page. `arm(selectors)` starts watching:
  * the next click after it is the tap. The first frame after the tap in which
- * the selector matches an element laid out in place (in the window, not
+ * every selector matches an element laid out in place (in the window, not
  * clipped to nothing, an image fully loaded), whether or not its page is
  * still held out of sight or sliding in, is `laidOut`; the first in which
- * such an element is also in a page that shows, while no page is moving, is
- * the content.
+ * each has such an element also in a page that shows, while no page is
+ * moving, is the content. `belowFold` lets the content lie further down its
+ * page than the window reaches, still across the window.
  */
 function tapProbe(): void {
-  const w = window as unknown as { tapProbe: { arm(selector: string): void; probe?: Probe } };
+  const w = window as unknown as { tapProbe: { arm(selectors: string[], belowFold: boolean): void; probe?: Probe } };
   const moving = () =>
     document.getAnimations().some((a) => {
       if (a.playState !== 'running') return false;
@@ -97,10 +108,11 @@ function tapProbe(): void {
       const timing = a.effect?.getTiming();
       return timing?.iterations !== Infinity;
     });
-  const inPlace = (el: Element) => {
+  const inPlace = (el: Element, belowFold: boolean) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
-    if (r.left < -1 || r.right > innerWidth + 1 || r.top >= innerHeight || r.bottom <= 0) return false;
+    if (r.left < -1 || r.right > innerWidth + 1) return false;
+    if (!belowFold && (r.top >= innerHeight || r.bottom <= 0)) return false;
     if (el instanceof HTMLImageElement && (!el.complete || el.naturalWidth === 0)) return false;
     return getComputedStyle(el).visibility !== 'hidden';
   };
@@ -110,10 +122,10 @@ function tapProbe(): void {
     const probe = w.tapProbe.probe;
     if (!probe || probe.content !== undefined) return;
     if (probe.tap !== undefined) {
-      const placed = Array.from(document.querySelectorAll(probe.selector)).filter(inPlace);
+      const placed = probe.selectors.map((selector) => Array.from(document.querySelectorAll(selector)).filter((el) => inPlace(el, probe.belowFold)));
       const now = performance.now();
-      if (placed.length > 0) probe.laidOut ??= now;
-      if (!moving() && placed.some(shown)) {
+      if (placed.every((els) => els.length > 0)) probe.laidOut ??= now;
+      if (!moving() && placed.every((els) => els.some(shown))) {
         probe.content = now;
         return;
       }
@@ -137,8 +149,8 @@ function tapProbe(): void {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   w.tapProbe = {
-    arm(selector) {
-      w.tapProbe.probe = { selector };
+    arm(selectors, belowFold) {
+      w.tapProbe.probe = { selectors, belowFold };
       requestAnimationFrame(tick);
     },
   };
@@ -244,7 +256,7 @@ function longTasksLine(tasks: { start: number; ms: number }[]): string {
   return `  long tasks (start, length): ${tasks.map((t) => `${t.start.toFixed(0)}+${t.ms.toFixed(0)}`).join(', ') || 'none'}`;
 }
 
-/** Where the taps of a profiled run record their profiles, by the selector of their content. */
+/** Where the taps of a profiled run record their profiles, by what their content was. */
 let profiler: { cdp: CDPSession; profiles: Map<string, string[]> } | undefined;
 
 /** A tap's two figures, in ms from the tap: its content shown with the page at rest, and laid out in place. */
@@ -253,29 +265,48 @@ interface Tap {
   laidOut: number;
 }
 
+/**
+ * What a tap waits for: a selector, or several that must all be drawn (a
+ * chart and its neighbour), and whether it may lie below the fold of its page.
+ */
+type Content = string | { all: string[]; belowFold?: boolean };
+
+/** The step of the walk under way, named in the message of a walk that fails. */
+let currentStep = '';
+
+/** Runs one step of a walk under its name, so a walk that fails says where. */
+async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
+  currentStep = what;
+  return run();
+}
+
 /** Taps `target` and answers the times from the tap to `content` laid out in place and shown with the page at rest. */
-async function timeTap(page: Page, target: Locator, content: string): Promise<Tap> {
-  await target.waitFor({ state: 'visible', ...SLOW });
+async function timeTap(page: Page, target: Locator, content: Content): Promise<Tap> {
+  const { all, belowFold = false } = typeof content === 'string' ? { all: [content] } : content;
+  const label = all.join(' & ');
+  await step(`wait for the target of the tap to ${label}`, () => target.waitFor({ state: 'visible', ...SLOW }));
   await target.scrollIntoViewIfNeeded(SLOW);
   // A finger taps a point: the middle of the target, as it rests on the screen.
   const box = await target.boundingBox();
   if (!box) throw new Error('The target of the tap is not on the screen');
-  await page.evaluate((selector) => (window as unknown as { tapProbe: { arm(s: string): void } }).tapProbe.arm(selector), content);
+  await page.evaluate(([s, b]) => (window as unknown as { tapProbe: { arm(s: string[], b: boolean): void } }).tapProbe.arm(s, b), [all, belowFold] as const);
   if (profiler) await startProfiling(profiler.cdp);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const handle = await page.waitForFunction(
-    () => {
-      const p = (window as unknown as { tapProbe: { probe?: Probe } }).tapProbe.probe;
-      if (p?.content === undefined || p.tap === undefined) return undefined;
-      return { rest: p.content - p.tap, laidOut: (p.laidOut ?? p.content) - p.tap };
-    },
-    undefined,
-    { timeout: 60_000, polling: 50 },
+  const handle = await step(`wait for ${label} after the tap`, () =>
+    page.waitForFunction(
+      () => {
+        const p = (window as unknown as { tapProbe: { probe?: Probe } }).tapProbe.probe;
+        if (p?.content === undefined || p.tap === undefined) return undefined;
+        return { rest: p.content - p.tap, laidOut: (p.laidOut ?? p.content) - p.tap };
+      },
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    ),
   );
   if (profiler) {
     const lines = summariseProfile((await profiler.cdp.send('Profiler.stop')).profile, 20, true);
     const work = await mainThreadWork(profiler.cdp);
-    profiler.profiles.set(content, [...lines, ...work, ...(await tapTimeline(page))]);
+    profiler.profiles.set(label, [...lines, ...work, ...(await tapTimeline(page))]);
   }
   return (await handle.jsonValue()) as Tap;
 }
@@ -417,9 +448,12 @@ const SCREENS: Screen[] = [
     [
       ['helpdesk (from the launcher)', 'helpdesk', 'HelpdeskMain', '[data-role="ticket-tile"]'],
       ['projects list (from the launcher)', 'project', 'ProjectMain', '[data-role="project-row"]'],
-      ['timesheets (from the launcher)', 'timesheet_prod', 'TimesheetMain', '[data-role="day-label"]'],
-      ['attendance (from the launcher)', 'checkin', 'CheckinMain', '[data-role="location"]'],
-      ['leave (from the launcher)', 'tulvo', 'TulvoMain', '[data-role="leave-card"]'],
+      // The Calendar tab's month with the marks of the member's entries, not only its frame.
+      ['timesheets calendar (from the launcher)', 'timesheet_prod', 'TimesheetMain', '[data-role="my-calendar"] [data-role="dot"]'],
+      ['opportunity list (from the launcher)', 'opportunity', 'OpportunityMain', '[data-role="opportunity-row"]'],
+      // The place the phone stands at, named: what a member checks before checking in.
+      ['check-in (from the launcher)', 'checkin', 'CheckinMain', '[data-role="location-address"]'],
+      ['leave list (from the launcher)', 'tulvo', 'TulvoMain', '[data-role="leave-card"]'],
     ] as const
   ).map(([name, code, screen, content]): Screen => ({
     name,
@@ -427,21 +461,64 @@ const SCREENS: Screen[] = [
     walk: (page) => fromLauncher(page, code, `.ion-page[data-screen="${screen}"] ${content}`),
   })),
   {
-    name: 'project detail (from the projects list)',
+    name: 'own business card (from the launcher)',
+    designWait: LAUNCHER_WAIT,
+    // The member's own card with its picture loaded and its contact fields. Its share and QR links, which the
+    // card's design asks for a second after its sign-in (`LINK_FETCH_DELAY_MS`), are not what a member opens it for.
+    walk: (page) =>
+      fromLauncher(page, 'brelvin', {
+        all: [`${OWN_CARD} [data-card="CardHeader"] [data-card-part="avatar"] img`, `${OWN_CARD} [data-card="TabProfile"] .card-profile-rows`],
+      }),
+  },
+  {
+    name: 'Tags tab (from the bottom bar)',
     async walk(page) {
-      await tab(page, 'App').click(SLOW);
+      const tags = '[data-tab-content="TagDashboard"] [data-tag-tab="0"]';
+      // The month with its marks, and the selected day's rows (or its word that it has none).
+      const tap = await timeTap(page, tab(page, 'Tag'), {
+        all: [`${tags} [data-role="my-calendar"] [data-role="dot"]`, `${tags} [data-role="day-list"] [data-role="dashboard-row"], ${tags} [data-role="day-empty"]`],
+      });
+      await step('settle on the Tags tab', () => settle(page));
+      await step('back to the Chat tab', () => tab(page, 'Chat').click(SLOW));
       await settle(page);
-      await homeOf(page).locator('[data-section="Installed App"] [data-app-code="project"]').click(SLOW);
-      const list = screenOf(page, 'ProjectMain');
-      const row = list.locator('[data-role="project-row"]').first();
-      await row.waitFor(SLOW);
+      return tap;
+    },
+  },
+  {
+    name: 'project detail (from the projects list)',
+    walk: (page) => fromListRow(page, PROJECTS, PROJECT_DETAIL_TITLE),
+  },
+  {
+    name: "a project's Overview, its updates (from the projects list)",
+    walk: (page) => fromListRow(page, PROJECTS, `${PROJECT_DETAIL} [data-role="project-overview"] [data-role="update-body"]`),
+  },
+  {
+    name: "a project's Overview with its charts (from the projects list)",
+    // The charts lie below the fold of the tab: drawn in place across it, and the updates above them drawn too.
+    walk: (page) =>
+      fromListRow(page, PROJECTS, {
+        all: [
+          `${PROJECT_DETAIL} [data-role="project-overview"] [data-role="update-body"]`,
+          `${PROJECT_DETAIL} [data-role="pie-chart"] [data-role="pie"] .recharts-sector`,
+          `${PROJECT_DETAIL} [data-role="bars"] .recharts-rectangle`,
+        ],
+        belowFold: true,
+      }),
+  },
+  {
+    name: "a tender's Bid Management, 500 rows (from its detail)",
+    async walk(page) {
+      const list = await openList(page, OPPORTUNITIES);
+      const tender = list.locator('[data-role="opportunity-row"]', { hasText: TENDER_NAME }).getByText(TENDER_CODE, { exact: true });
+      await step(`open the tender ${TENDER_CODE}`, () => tender.click(SLOW));
+      const detail = screenOf(page, 'OpportunityDetail');
+      const bids = detail.locator('ion-segment-button[data-tab="Bid Management"]');
+      await step("wait for the tender's tabs", () => bids.waitFor(SLOW));
       await settle(page);
-      const tap = await timeTap(page, row, '.ion-page[data-screen="ProjectDetail"] [data-role="project-title"]');
-      await settle(page);
-      await back(page, list);
-      await back(page, homeOf(page));
-      await tab(page, 'Chat').click(SLOW);
-      await settle(page);
+      const tap = await timeTap(page, bids, '.ion-page[data-screen="OpportunityDetail"] [data-role="bid-rows"] [data-role="opp-list-item"]');
+      await step('settle on the bid rows', () => settle(page));
+      await step('back to the opportunity list', () => back(page, list));
+      await leaveList(page);
       return tap;
     },
   },
@@ -493,14 +570,58 @@ const SCREENS: Screen[] = [
 ];
 
 /** Opens a module from its tile in the launcher, timing the tap to `content`, and comes back to the Chat tab. */
-async function fromLauncher(page: Page, code: string, content: string): Promise<Tap> {
-  await tab(page, 'App').click(SLOW);
+async function fromLauncher(page: Page, code: string, content: Content): Promise<Tap> {
+  await step('open the App tab', () => tab(page, 'App').click(SLOW));
   await settle(page);
   const tap = await timeTap(page, homeOf(page).locator(`[data-section="Installed App"] [data-app-code="${code}"]`), content);
+  await step(`settle on the module of ${code}`, () => settle(page));
+  await step('back to home', () => back(page, homeOf(page)));
+  await step('back to the Chat tab', () => tab(page, 'Chat').click(SLOW));
   await settle(page);
-  await back(page, homeOf(page));
-  await tab(page, 'Chat').click(SLOW);
+  return tap;
+}
+
+/** A module's list screen, by its tile's code, its screen and its rows. */
+interface ModuleList {
+  code: string;
+  screen: string;
+  row: string;
+}
+
+const PROJECTS: ModuleList = { code: 'project', screen: 'ProjectMain', row: '[data-role="project-row"]' };
+const OPPORTUNITIES: ModuleList = { code: 'opportunity', screen: 'OpportunityMain', row: '[data-role="opportunity-row"]' };
+const PROJECT_DETAIL = '.ion-page[data-screen="ProjectDetail"]';
+const PROJECT_DETAIL_TITLE = `${PROJECT_DETAIL} [data-role="project-title"]`;
+/** The seed's tender whose Bid Management table holds 500 rows in ten groups. */
+const TENDER_NAME = 'Showroom Lighting Tender';
+const TENDER_CODE = 'OPP-2024-004';
+const OWN_CARD = '.ion-page[data-screen="Brelvin"] [data-card="CardMain"][data-card-viewing="false"]';
+
+/** Opens a module's list from the launcher (untimed) and answers it once its rows are drawn and the page rests. */
+async function openList(page: Page, list: ModuleList): Promise<Locator> {
+  await step('open the App tab', () => tab(page, 'App').click(SLOW));
   await settle(page);
+  await step(`open the module of ${list.code}`, () => homeOf(page).locator(`[data-section="Installed App"] [data-app-code="${list.code}"]`).click(SLOW));
+  const screen = screenOf(page, list.screen);
+  await step(`wait for the rows of ${list.screen}`, () => screen.locator(list.row).first().waitFor(SLOW));
+  await settle(page);
+  return screen;
+}
+
+/** From a module's list back to home and its Chat tab. */
+async function leaveList(page: Page): Promise<void> {
+  await step('back to home', () => back(page, homeOf(page)));
+  await step('back to the Chat tab', () => tab(page, 'Chat').click(SLOW));
+  await settle(page);
+}
+
+/** Times the tap on the first row of a module's list to `content`, and comes back to the Chat tab. */
+async function fromListRow(page: Page, list: ModuleList, content: Content): Promise<Tap> {
+  const screen = await openList(page, list);
+  const tap = await timeTap(page, screen.locator(list.row).first(), content);
+  await step('settle on the detail', () => settle(page));
+  await step(`back to ${list.screen}`, () => back(page, screen));
+  await leaveList(page);
   return tap;
 }
 
@@ -518,16 +639,26 @@ async function barePush(browser: Browser, base: string): Promise<Tap> {
 
 /**
  * One run through every screen on a fresh profile, answering each screen's
- * figure by name; `profiled`, it prints where each tap's time went.
+ * figure by name; `profiled`, it prints where each tap's time went. A walk
+ * that fails prints its screen and the step it failed at, and the run goes
+ * on from home, reloaded, with the next screen.
  */
 async function appRun(browser: Browser, base: string, screens: Screen[], profiled = false): Promise<Map<string, Tap>> {
   const { context, page, cdp } = await newContext(browser, base);
   try {
-    await signIn(page);
+    await step('sign in', () => signIn(page));
     const figures = new Map<string, Tap>();
     for (const s of screens) {
       profiler = profiled ? { cdp, profiles: new Map() } : undefined;
-      figures.set(s.name, await s.walk(page));
+      currentStep = 'start the walk';
+      try {
+        figures.set(s.name, await s.walk(page));
+      } catch (e) {
+        console.log(`walk to ${s.name} failed at "${currentStep}": ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+        if (profiler) await profiler.cdp.send('Profiler.stop').catch(() => undefined);
+        await backToHome(page);
+        continue;
+      }
       for (const lines of profiler?.profiles.values() ?? []) console.log([`profile of the tap to ${s.name} (self time):`, ...lines].join('\n'));
     }
     return figures;
@@ -535,6 +666,13 @@ async function appRun(browser: Browser, base: string, screens: Screen[], profile
     profiler = undefined;
     await context.close();
   }
+}
+
+/** After a failed walk: home reloaded on its Chat tab, the member still signed in. */
+async function backToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await homeOf(page).locator('[data-part="tag-list-item"]').first().waitFor(SLOW);
+  await settle(page);
 }
 
 const fmt = (s: Spread, unit = 'ms', digits = 0) => `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`;
@@ -643,7 +781,7 @@ async function scrollPlain(browser: Browser, base: string, rows: unknown[]): Pro
 
 async function main(): Promise<void> {
   await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push', minify: !PROFILE }, async ({ browser, backend, bareBase }) => {
-    const screens = SCREENS.filter((s) => s.name.includes(ONLY));
+    const screens = SCREENS.filter((s) => ONLY.some((text) => s.name.includes(text)));
     console.log(`tap to content: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs, headless Chromium ${browser.version()}`);
     const bare: Tap[] = [];
     const app = new Map<string, Tap[]>(screens.map((s) => [s.name, []]));
@@ -655,13 +793,28 @@ async function main(): Promise<void> {
     const table = (title: string, pick: (tap: Tap) => number) => {
       const b = spread(bare.map(pick));
       const ratio = (ms: number) => `${(ms / b.median).toFixed(2)}x`;
-      console.log(`${title.padEnd(48)}${'(min / median / max)'.padEnd(38)}ratio to the bare push (median)`);
-      console.log(`${'bare Ionic page pushing a list screen'.padEnd(48)}${fmt(b).padEnd(38)}1.00x`);
+      const over: string[] = [];
+      console.log(`${title.padEnd(64)}${'(min / median / max)'.padEnd(38)}ratio to the bare push (median)`);
+      console.log(`${'bare Ionic page pushing a list screen'.padEnd(64)}${fmt(b).padEnd(38)}1.00x`);
       for (const s of screens) {
-        const a = spread(app.get(s.name)!.map(pick));
-        const less = s.designWait ? `, ${ratio(a.median - s.designWait.ms)} less the ${s.designWait.ms} ms wait` : '';
-        console.log(`${s.name.padEnd(48)}${fmt(a).padEnd(38)}${ratio(a.median)}${less}`);
+        const taps = app.get(s.name)!;
+        if (taps.length === 0) {
+          console.log(`${s.name.padEnd(64)}${'no run reached its content'.padEnd(38)}-`);
+          over.push(`  ${s.name}: not measured`);
+          continue;
+        }
+        const a = spread(taps.map(pick));
+        const wait = s.designWait?.ms ?? 0;
+        const less = s.designWait ? `, ${ratio(a.median - wait)} less the ${wait} ms wait` : '';
+        const runs = taps.length < RUNS ? ` (${taps.length} of ${RUNS} runs)` : '';
+        console.log(`${s.name.padEnd(64)}${fmt(a).padEnd(38)}${ratio(a.median)}${less}${runs}`);
+        if ((a.median - wait) / b.median > GOAL_RATIO) over.push(`  ${s.name}: ${ratio(a.median - wait)}`);
       }
+      console.log(
+        over.length === 0
+          ? `  every screen within ${GOAL_RATIO}x of the bare push here, its design's wait taken off`
+          : [`  over ${GOAL_RATIO}x of the bare push here, its design's wait taken off:`, ...over.map((line) => `  ${line}`)].join('\n'),
+      );
     };
     table('tap to content, the page at rest', (tap) => tap.rest);
     table('tap to content laid out, the slide left out', (tap) => tap.laidOut);

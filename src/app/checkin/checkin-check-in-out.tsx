@@ -40,7 +40,7 @@ const WidgetLocation = observer(function WidgetLocation({ state, label, customAd
   if (customAddress !== undefined) view = value(customAddress, customLatLong);
   else if (state.address !== null) {
     view = (
-      <div>
+      <div data-role="location-address">
         {value(state.address, customLatLong ?? state.positionText)}
         <div style={{ marginTop: 4 }}>{ViewHelper.textLink('Refresh Location', { onClick: () => void state.getLocation({ isRefresh: true }), fontSize: 13 })}</div>
       </div>
