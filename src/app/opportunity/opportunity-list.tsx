@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
+import { defaultModuleServices, type ModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
@@ -63,12 +63,18 @@ const OpportunityRow = observer(function OpportunityRow({ row, state }: { row: R
   );
 });
 
+/** The module's list with its first requests sent, made at the tap on the launcher's tile. */
+export const opportunityListAhead = (services: ModuleServices = defaultModuleServices): OpportunityListState => new OpportunityListState(services).startAhead();
+
 /** The organisation's opportunities, ten a page, with a search, a stage and a type filter, and a favourite star. */
-export const OpportunityList = observer(function OpportunityList({ services = defaultModuleServices }: ModuleServicesProp) {
+export const OpportunityList = observer(function OpportunityList({ services = defaultModuleServices, ahead }: ModuleServicesProp & { ahead?: OpportunityListState }) {
   void ColorConfig.version;
   const own = useRef<HTMLDivElement | null>(null);
-  const [state] = useState(() => new OpportunityListState(services, (message) => ViewHelper.snackbar(own, message, { color: ColorHelper.bad() })));
-  useEffect(() => void state.loadFilters(), [state]);
+  const [state] = useState(() => ahead ?? new OpportunityListState(services));
+  useEffect(() => {
+    state.onError = (message) => ViewHelper.snackbar(own, message, { color: ColorHelper.bad() });
+    void state.loadFilters();
+  }, [state]);
   const background = ColorHelper.backdrop1();
   return (
     <div ref={own} data-role="opportunity-list" style={{ height: '100%', boxSizing: 'border-box', background }}>
