@@ -147,13 +147,18 @@ const Rows = observer(function Rows({ state, rows }: { state: OpportunityBidStat
 
 export interface OpportunityBidProps extends BidPageOptions {
   services: ModuleServices;
+  /** The page's state with its first loads sent as the opportunity opened. */
+  ahead?: OpportunityBidState;
 }
 
 /** The Bid Management page: one bid table at a time, in its newest version first, with the tender card for a tender. */
-export const OpportunityBid = observer(function OpportunityBid({ services, ...o }: OpportunityBidProps) {
+export const OpportunityBid = observer(function OpportunityBid({ services, ahead, ...o }: OpportunityBidProps) {
   void ColorConfig.version;
-  const [state] = useState(() => new OpportunityBidState(o, services));
-  useEffect(() => state.start(), [state]);
+  const [state] = useState(() => ahead ?? new OpportunityBidState(o, services));
+  useEffect(() => {
+    state.knowType(o.typeLabel);
+    state.start();
+  }, [state, o.typeLabel]);
   const tables = state.shownTables;
   const rows = state.rows;
   let body: ReactNode;

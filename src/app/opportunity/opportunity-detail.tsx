@@ -58,7 +58,7 @@ function TabPage({ state, title, services }: { state: OpportunityDetailState; ti
     case 'Members':
       return <OpportunityMembers id={String(id)} services={services} />;
     case 'Bid Management':
-      return <OpportunityBid id={id} typeLabel={headerCardView(h).type} privileges={state.privileges} services={services} />;
+      return <OpportunityBid id={id} typeLabel={headerCardView(h).type} privileges={state.privileges} services={services} ahead={state.bid} />;
     case 'Documents':
       return <OpportunityDocuments id={id} services={services} />;
     case 'Approvals':
