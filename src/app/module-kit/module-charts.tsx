@@ -200,10 +200,10 @@ export function memberChart(map: MemberStatusChart): MemberChart {
 }
 
 /** What a chart is showing: waiting, failed, nothing to chart, or its data. */
-type Phase<T> = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'empty' } | { kind: 'ready'; value: T };
+export type Phase<T> = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'empty' } | { kind: 'ready'; value: T };
 
 /** Loads a chart's data once (again on retry); the newest request wins. */
-class ChartLoad<T> {
+export class ChartLoad<T> {
   phase: Phase<T>;
   private started = false;
   private seq = 0;
@@ -241,11 +241,13 @@ class ChartLoad<T> {
   }
 }
 
-interface ChartProps<T> {
+interface ChartProps<T, L> {
   /** The project whose activities are charted when no data is given. */
   id: number | string;
   /** Data already loaded; with it the chart asks the backend for nothing. */
   data?: T | null;
+  /** The chart's load, made (and started) by the screen that holds it, e.g. as the project opened. */
+  load?: ChartLoad<L>;
   services?: ModuleServices;
 }
 
@@ -258,6 +260,58 @@ function useChartLoad<T>(make: () => ChartLoad<T>): ChartLoad<T> {
   return load;
 }
 
+/** The load of a project's pie of activity statuses, asked once it is started. */
+export const pieChartLoad = (id: number | string, services: ModuleServices = defaultModuleServices): ChartLoad<StatusCounts> =>
+  new ChartLoad<StatusCounts>(
+    { kind: 'loading' },
+    async () => {
+      const reply = await moduleData(services, ACTIVITIES_STATUS_PATH, { project_id: String(id) }, PIE_FAILED);
+      return { kind: 'ready', value: statusCounts((reply as { counts?: unknown } | null)?.counts) };
+    },
+    PIE_FAILED,
+  );
+
+/** The load of a project's bars of activity statuses by member, asked once it is started. */
+export const barChartLoad = (id: number | string, services: ModuleServices = defaultModuleServices): ChartLoad<MemberChart> =>
+  new ChartLoad<MemberChart>({ kind: 'loading' }, async () => memberReply(await moduleData(services, STATUS_BY_MEMBER_PATH, { project_id: String(id) }, BAR_FAILED)), BAR_FAILED);
+
+/** Charts waiting to be drawn, in the order they asked. */
+const waitingCharts: (() => void)[] = [];
+let turnAsked = false;
+
+/**
+ * Gives the next waiting chart its turn: in a task of its own after the
+ * browser has shown a frame, so a screen's first frame never waits on a
+ * chart and two charts are never drawn in one long task.
+ */
+function nextChartTurn(): void {
+  if (turnAsked || waitingCharts.length === 0) return;
+  turnAsked = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      turnAsked = false;
+      waitingCharts.shift()?.();
+      nextChartTurn();
+    }, 0),
+  );
+}
+
+/** True once the chart may draw: it waits, while `wanted`, for a turn of its own after a frame. */
+function useChartTurn(wanted: boolean): boolean {
+  const [turn, setTurn] = useState(false);
+  useEffect(() => {
+    if (!wanted || turn) return;
+    const go = () => setTurn(true);
+    waitingCharts.push(go);
+    nextChartTurn();
+    return () => {
+      const at = waitingCharts.indexOf(go);
+      if (at >= 0) waitingCharts.splice(at, 1);
+    };
+  }, [wanted, turn]);
+  return turn;
+}
+
 function Frame({ part, children, inset = 0 }: { part: string; children: ReactNode; inset?: number }) {
   return (
     <div data-role={part} style={{ background: chartBackground(), paddingTop: inset }}>
@@ -268,10 +322,11 @@ function Frame({ part, children, inset = 0 }: { part: string; children: ReactNod
 
 /**
  * Draws `chart` at the box's width once it has one (a chart of no size draws
- * nothing). The size comes from the resize observer's first report, made
- * once the browser has laid the page out, rather than read while the page is
- * still being drawn, which would force a layout of the whole page in the
- * middle of its slide-in.
+ * nothing) and its turn has come (after a frame, one chart per task). The
+ * size comes from the resize observer's first report, made once the browser
+ * has laid the page out, rather than read while the page is still being
+ * drawn, which would force a layout of the whole page in the middle of its
+ * slide-in.
  */
 export function MeasuredChart({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
@@ -288,9 +343,10 @@ export function MeasuredChart({ part, chart, style }: { part: string; chart: (wi
     watch.observe(el);
     return () => watch.disconnect();
   }, []);
+  const turn = useChartTurn(size.width > 0);
   return (
     <div ref={box} data-role={part} style={style}>
-      {size.width > 0 ? chart(size.width, size.height) : null}
+      {size.width > 0 && turn ? chart(size.width, size.height) : null}
     </div>
   );
 }
@@ -384,21 +440,9 @@ const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) 
 });
 
 /** The share of each activity status, with a legend; a touched section grows. */
-export const PieChartWidget = observer(function PieChartWidget({ id, data = null, services = defaultModuleServices }: ChartProps<StatusCounts>) {
+export const PieChartWidget = observer(function PieChartWidget({ id, data = null, load: given, services = defaultModuleServices }: ChartProps<StatusCounts, StatusCounts>) {
   void ColorConfig.version;
-  const load = useChartLoad(
-    () =>
-      new ChartLoad<StatusCounts>(
-        data === null ? { kind: 'loading' } : { kind: 'ready', value: statusCounts(data) },
-        data === null
-          ? async () => {
-              const reply = await moduleData(services, ACTIVITIES_STATUS_PATH, { project_id: String(id) }, PIE_FAILED);
-              return { kind: 'ready', value: statusCounts((reply as { counts?: unknown } | null)?.counts) };
-            }
-          : null,
-        PIE_FAILED,
-      ),
-  );
+  const load = useChartLoad(() => (data !== null ? new ChartLoad<StatusCounts>({ kind: 'ready', value: statusCounts(data) }, null, PIE_FAILED) : (given ?? pieChartLoad(id, services))));
   const phase = load.phase;
   let body: ReactNode;
   if (phase.kind === 'loading') body = <div style={{ padding: 20 }}>{ViewHelper.loadingSmall()}</div>;
@@ -516,12 +560,9 @@ function chartPhase(map: MemberStatusChart): Phase<MemberChart> {
 }
 
 /** One stacked bar per member, split by status, with the shares written over it and a legend. */
-export const BarChartWidget = observer(function BarChartWidget({ id, data = null, services = defaultModuleServices }: ChartProps<MemberStatusChart>) {
+export const BarChartWidget = observer(function BarChartWidget({ id, data = null, load: given, services = defaultModuleServices }: ChartProps<MemberStatusChart, MemberChart>) {
   void ColorConfig.version;
-  const load = useChartLoad(() => {
-    if (data !== null) return new ChartLoad<MemberChart>(chartPhase(data), null, BAR_FAILED);
-    return new ChartLoad<MemberChart>({ kind: 'loading' }, async () => memberReply(await moduleData(services, STATUS_BY_MEMBER_PATH, { project_id: String(id) }, BAR_FAILED)), BAR_FAILED);
-  });
+  const load = useChartLoad(() => (data !== null ? new ChartLoad<MemberChart>(chartPhase(data), null, BAR_FAILED) : (given ?? barChartLoad(id, services))));
   const phase = load.phase;
   if (phase.kind === 'empty') return <Frame part="bar-chart">{emptyView()}</Frame>;
   if (phase.kind === 'error') {
