@@ -129,12 +129,17 @@ const LIST_PARTS = {
   Scroller,
 };
 
+/** A row card's usual height in pixels (its lines and chips, with its gap). */
+const ROW_HEIGHT = 129;
+
 const Rows = observer(function Rows({ state, rows }: { state: OpportunityBidState; rows: BidRowRecord[] }) {
   const entity = state.entity;
   return (
     <Virtuoso<BidRowRecord, OpportunityBidState>
       style={{ height: '100%' }}
       data={rows}
+      // A row card's usual height, so the first screenful is drawn at once rather than after measuring a first row.
+      defaultItemHeight={ROW_HEIGHT}
       context={state}
       components={LIST_PARTS}
       computeItemKey={(i, row) => `${isGroupRow(row) ? 'g' : 'r'}-${String(row.id ?? i)}`}

@@ -60,7 +60,7 @@ export class OpportunityListState {
   private readonly firstPage = new FirstPageAhead((page, offset, filter) => this.requestPage(page, offset, filter));
 
   constructor(
-    private readonly services: ModuleServices,
+    readonly services: ModuleServices,
     /** Shows a failed change; the list's screen sets its own once it is drawn. */
     public onError: (text: string) => void = () => undefined,
   ) {
