@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
+import { fetchChartsAhead } from '../module-kit/module-charts';
 import { defaultModuleServices, type ModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
 import { slideWhenDrawn } from '../view-kit/slide-when-drawn';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -78,6 +79,8 @@ export const OpportunityList = observer(function OpportunityList({ services = de
     state.onError = (message) => ViewHelper.snackbar(own, message, { color: ColorHelper.bad() });
     void state.loadFilters();
   }, [state]);
+  // An opportunity opened from the list draws its overview's charts without waiting for their code.
+  useEffect(() => fetchChartsAhead(), []);
   const background = ColorHelper.backdrop1();
   return (
     <div ref={own} data-role="opportunity-list" style={{ height: '100%', boxSizing: 'border-box', background }}>
