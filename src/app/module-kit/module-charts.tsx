@@ -6,7 +6,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PieLabelRenderProps, PieSectorShapeProps } from 'recharts';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
@@ -35,18 +35,25 @@ export interface MemberStatusChart {
   isEmpty?: boolean;
 }
 
-let recharts: Promise<typeof import('./chart-parts')> | undefined;
+type ChartParts = typeof import('./chart-parts');
+
+let recharts: Promise<ChartParts> | undefined;
+/** The chart library once it has arrived; a chart draws only then. */
+let parts: ChartParts | undefined;
 
 /**
  * The chart library, fetched once, the first time a chart starts: it is large,
  * so it travels while the chart's data does rather than with the screen.
  */
-export function loadRecharts(): Promise<typeof import('./chart-parts')> {
-  recharts ??= import('./chart-parts').catch((e: unknown) => {
-    // A failed fetch is tried again by the next chart.
-    recharts = undefined;
-    throw e;
-  });
+export function loadRecharts(): Promise<ChartParts> {
+  recharts ??= import('./chart-parts').then(
+    (loaded) => (parts = loaded),
+    (e: unknown) => {
+      // A failed fetch is tried again by the next chart.
+      recharts = undefined;
+      throw e;
+    },
+  );
   return recharts;
 }
 
@@ -296,15 +303,27 @@ function nextChartTurn(): void {
   );
 }
 
-/** True once the chart may draw: it waits, while `wanted`, for a turn of its own after a frame. */
+/**
+ * True once the chart may draw: it waits, while `wanted`, for a turn of its
+ * own after a frame and for the chart library (fetched ahead, so mostly
+ * there already). Drawn straight from the library rather than through a
+ * suspended lazy part, whose reveal React would hold back further.
+ */
 function useChartTurn(wanted: boolean): boolean {
   const [turn, setTurn] = useState(false);
   useEffect(() => {
     if (!wanted || turn) return;
-    const go = () => setTurn(true);
+    let live = true;
+    const go = () =>
+      void loadRecharts().then(
+        () => live && setTurn(true),
+        // Without the library the chart stays undrawn; its legend and shares still show.
+        () => undefined,
+      );
     waitingCharts.push(go);
     nextChartTurn();
     return () => {
+      live = false;
       const at = waitingCharts.indexOf(go);
       if (at >= 0) waitingCharts.splice(at, 1);
     };
@@ -375,11 +394,11 @@ interface PieDrawingProps {
   onTouch: (index: number) => void;
 }
 
-const PieDrawing = lazy(async () => {
-  const { Cell, Pie, PieChart, Sector } = await loadRecharts();
-  return {
-    default: function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
-      return (
+/** The pie, drawn once the chart library has arrived (its turn waits for it). */
+function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
+  if (!parts) return null;
+  const { Cell, Pie, PieChart, Sector } = parts;
+  return (
         <PieChart width={size} height={size}>
           <Pie
             data={sections}
@@ -407,10 +426,8 @@ const PieDrawing = lazy(async () => {
             ))}
           </Pie>
         </PieChart>
-      );
-    },
-  };
-});
+  );
+}
 
 const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) {
   const [touched, setTouched] = useState(-1);
@@ -423,9 +440,7 @@ const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) 
           part="pie"
           style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
           chart={(width, height) => (
-            <Suspense fallback={null}>
-              <PieDrawing sections={sections} size={Math.min(width, height)} touched={touched} onTouch={setTouched} />
-            </Suspense>
+            <PieDrawing sections={sections} size={Math.min(width, height)} touched={touched} onTouch={setTouched} />
           )}
         />
       </div>
@@ -477,11 +492,11 @@ interface BarDrawingProps {
   height: number;
 }
 
-const BarDrawing = lazy(async () => {
-  const { Bar, BarChart, XAxis, YAxis } = await loadRecharts();
-  return {
-    default: function BarDrawing({ rows, colors, drawn, width, height }: BarDrawingProps) {
-      return (
+/** The bars, drawn once the chart library has arrived (their turn waits for it). */
+function BarDrawing({ rows, colors, drawn, width, height }: BarDrawingProps) {
+  if (!parts) return null;
+  const { Bar, BarChart, XAxis, YAxis } = parts;
+  return (
         <BarChart width={width} height={height} data={rows} layout="vertical" margin={{ top: 0, right: BAR_RIGHT, bottom: 0, left: 0 }} barCategoryGap={ROW_HEIGHT - 30}>
           <XAxis type="number" domain={[0, 100]} hide />
           <YAxis type="category" dataKey="name" width={NAME_WIDTH} axisLine={false} tickLine={false} interval={0} tick={<NameTick />} />
@@ -489,10 +504,8 @@ const BarDrawing = lazy(async () => {
             <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(colors[k])} barSize={30} isAnimationActive animationDuration={150} animationEasing="linear" />
           ))}
         </BarChart>
-      );
-    },
-  };
-});
+  );
+}
 
 function Bars({ chart }: { chart: MemberChart }) {
   const rows = chart.counts.map((counts, m) => {
@@ -507,9 +520,7 @@ function Bars({ chart }: { chart: MemberChart }) {
       <MeasuredChart
         part="bars"
         chart={(width) => (
-          <Suspense fallback={null}>
-            <BarDrawing rows={rows} colors={chart.colors} drawn={drawn} width={width} height={height} />
-          </Suspense>
+          <BarDrawing rows={rows} colors={chart.colors} drawn={drawn} width={width} height={height} />
         )}
       />
       <div data-role="bar-overlay" style={{ position: 'absolute', top: 0, left: NAME_WIDTH, right: BAR_RIGHT, pointerEvents: 'none' }}>
