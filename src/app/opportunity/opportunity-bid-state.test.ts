@@ -124,6 +124,18 @@ describe('the bid page', () => {
     expect(bodiesTo(direct, TENDER_PATH)).toEqual([]);
   });
 
+  it('made before the header, asks the tender card once the header names a tender, for the newest version, and only once', async () => {
+    const services = bidServices({ versions: { opp_bid_management: [1, 3] } });
+    const state = new OpportunityBidState({ id: 51, typeLabel: '', privileges: ALL }, services);
+    state.start();
+    await vi.waitFor(() => expect(state.rows).toEqual([{ id: 1, name: 'opp_bid_management v3' }]));
+    expect(bodiesTo(services, TENDER_PATH)).toEqual([]);
+    state.knowType('Tender');
+    state.knowType('Tender');
+    await vi.waitFor(() => expect(state.tender.no).toBe('T-1'));
+    expect(bodiesTo(services, TENDER_PATH)).toEqual([{ opp_id: '51', version: '3' }]);
+  });
+
   it('drops rows that answer after a switch, so the rows in view are the table\'s in view', async () => {
     const waiting: ((v: unknown) => void)[] = [];
     const services = fakeServices(async (path, body) => {
