@@ -350,7 +350,8 @@ test('Alice walks the bid tables and their versions, reads a row in full, ticks 
   await switchTable(bid, 'Technical Proposal');
   await expect(bidRow(bid, 'Architecture Write-up')).toBeVisible();
   await expect(bid).toHaveAttribute('data-version', '3');
-  expect(fetches.at(-1)).toMatchObject({ entity: 'opp_technical_proposal', entity_id: '51', version: '3', offset: '9999' });
+  // Its rows left beside its versions, naming none: the server read its newest.
+  expect(fetches.at(-1)).toMatchObject({ entity: 'opp_technical_proposal', entity_id: '51', version: '', offset: '9999' });
   await switchTable(bid, 'Bid Management');
   await expect(bidRow(bid, 'Site Visit')).toBeVisible();
 

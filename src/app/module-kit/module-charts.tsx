@@ -6,7 +6,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PieLabelRenderProps, PieSectorShapeProps } from 'recharts';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
@@ -35,18 +35,25 @@ export interface MemberStatusChart {
   isEmpty?: boolean;
 }
 
-let recharts: Promise<typeof import('./chart-parts')> | undefined;
+type ChartParts = typeof import('./chart-parts');
+
+let recharts: Promise<ChartParts> | undefined;
+/** The chart library once it has arrived; a chart draws only then. */
+let parts: ChartParts | undefined;
 
 /**
  * The chart library, fetched once, the first time a chart starts: it is large,
  * so it travels while the chart's data does rather than with the screen.
  */
-export function loadRecharts(): Promise<typeof import('./chart-parts')> {
-  recharts ??= import('./chart-parts').catch((e: unknown) => {
-    // A failed fetch is tried again by the next chart.
-    recharts = undefined;
-    throw e;
-  });
+export function loadRecharts(): Promise<ChartParts> {
+  recharts ??= import('./chart-parts').then(
+    (loaded) => (parts = loaded),
+    (e: unknown) => {
+      // A failed fetch is tried again by the next chart.
+      recharts = undefined;
+      throw e;
+    },
+  );
   return recharts;
 }
 
@@ -200,10 +207,10 @@ export function memberChart(map: MemberStatusChart): MemberChart {
 }
 
 /** What a chart is showing: waiting, failed, nothing to chart, or its data. */
-type Phase<T> = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'empty' } | { kind: 'ready'; value: T };
+export type Phase<T> = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'empty' } | { kind: 'ready'; value: T };
 
 /** Loads a chart's data once (again on retry); the newest request wins. */
-class ChartLoad<T> {
+export class ChartLoad<T> {
   phase: Phase<T>;
   private started = false;
   private seq = 0;
@@ -241,11 +248,13 @@ class ChartLoad<T> {
   }
 }
 
-interface ChartProps<T> {
+interface ChartProps<T, L> {
   /** The project whose activities are charted when no data is given. */
   id: number | string;
   /** Data already loaded; with it the chart asks the backend for nothing. */
   data?: T | null;
+  /** The chart's load, made (and started) by the screen that holds it, e.g. as the project opened. */
+  load?: ChartLoad<L>;
   services?: ModuleServices;
 }
 
@@ -258,6 +267,70 @@ function useChartLoad<T>(make: () => ChartLoad<T>): ChartLoad<T> {
   return load;
 }
 
+/** The load of a project's pie of activity statuses, asked once it is started. */
+export const pieChartLoad = (id: number | string, services: ModuleServices = defaultModuleServices): ChartLoad<StatusCounts> =>
+  new ChartLoad<StatusCounts>(
+    { kind: 'loading' },
+    async () => {
+      const reply = await moduleData(services, ACTIVITIES_STATUS_PATH, { project_id: String(id) }, PIE_FAILED);
+      return { kind: 'ready', value: statusCounts((reply as { counts?: unknown } | null)?.counts) };
+    },
+    PIE_FAILED,
+  );
+
+/** The load of a project's bars of activity statuses by member, asked once it is started. */
+export const barChartLoad = (id: number | string, services: ModuleServices = defaultModuleServices): ChartLoad<MemberChart> =>
+  new ChartLoad<MemberChart>({ kind: 'loading' }, async () => memberReply(await moduleData(services, STATUS_BY_MEMBER_PATH, { project_id: String(id) }, BAR_FAILED)), BAR_FAILED);
+
+/** Charts waiting to be drawn, in the order they asked. */
+const waitingCharts: (() => void)[] = [];
+let turnAsked = false;
+
+/**
+ * Gives the next waiting chart its turn: in a task of its own after the
+ * browser has shown a frame, so a screen's first frame never waits on a
+ * chart and two charts are never drawn in one long task.
+ */
+function nextChartTurn(): void {
+  if (turnAsked || waitingCharts.length === 0) return;
+  turnAsked = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      turnAsked = false;
+      waitingCharts.shift()?.();
+      nextChartTurn();
+    }, 0),
+  );
+}
+
+/**
+ * True once the chart may draw: it waits, while `wanted`, for a turn of its
+ * own after a frame and for the chart library (fetched ahead, so mostly
+ * there already). Drawn straight from the library rather than through a
+ * suspended lazy part, whose reveal React would hold back further.
+ */
+function useChartTurn(wanted: boolean): boolean {
+  const [turn, setTurn] = useState(false);
+  useEffect(() => {
+    if (!wanted || turn) return;
+    let live = true;
+    const go = () =>
+      void loadRecharts().then(
+        () => live && setTurn(true),
+        // Without the library the chart stays undrawn; its legend and shares still show.
+        () => undefined,
+      );
+    waitingCharts.push(go);
+    nextChartTurn();
+    return () => {
+      live = false;
+      const at = waitingCharts.indexOf(go);
+      if (at >= 0) waitingCharts.splice(at, 1);
+    };
+  }, [wanted, turn]);
+  return turn;
+}
+
 function Frame({ part, children, inset = 0 }: { part: string; children: ReactNode; inset?: number }) {
   return (
     <div data-role={part} style={{ background: chartBackground(), paddingTop: inset }}>
@@ -268,10 +341,11 @@ function Frame({ part, children, inset = 0 }: { part: string; children: ReactNod
 
 /**
  * Draws `chart` at the box's width once it has one (a chart of no size draws
- * nothing). The size comes from the resize observer's first report, made
- * once the browser has laid the page out, rather than read while the page is
- * still being drawn, which would force a layout of the whole page in the
- * middle of its slide-in.
+ * nothing) and its turn has come (after a frame, one chart per task). The
+ * size comes from the resize observer's first report, made once the browser
+ * has laid the page out, rather than read while the page is still being
+ * drawn, which would force a layout of the whole page in the middle of its
+ * slide-in.
  */
 export function MeasuredChart({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
@@ -288,9 +362,10 @@ export function MeasuredChart({ part, chart, style }: { part: string; chart: (wi
     watch.observe(el);
     return () => watch.disconnect();
   }, []);
+  const turn = useChartTurn(size.width > 0);
   return (
     <div ref={box} data-role={part} style={style}>
-      {size.width > 0 ? chart(size.width, size.height) : null}
+      {size.width > 0 && turn ? chart(size.width, size.height) : null}
     </div>
   );
 }
@@ -319,11 +394,11 @@ interface PieDrawingProps {
   onTouch: (index: number) => void;
 }
 
-const PieDrawing = lazy(async () => {
-  const { Cell, Pie, PieChart, Sector } = await loadRecharts();
-  return {
-    default: function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
-      return (
+/** The pie, drawn once the chart library has arrived (its turn waits for it). */
+function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
+  if (!parts) return null;
+  const { Cell, Pie, PieChart, Sector } = parts;
+  return (
         <PieChart width={size} height={size}>
           <Pie
             data={sections}
@@ -351,10 +426,8 @@ const PieDrawing = lazy(async () => {
             ))}
           </Pie>
         </PieChart>
-      );
-    },
-  };
-});
+  );
+}
 
 const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) {
   const [touched, setTouched] = useState(-1);
@@ -367,9 +440,7 @@ const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) 
           part="pie"
           style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
           chart={(width, height) => (
-            <Suspense fallback={null}>
-              <PieDrawing sections={sections} size={Math.min(width, height)} touched={touched} onTouch={setTouched} />
-            </Suspense>
+            <PieDrawing sections={sections} size={Math.min(width, height)} touched={touched} onTouch={setTouched} />
           )}
         />
       </div>
@@ -384,21 +455,9 @@ const PieView = observer(function PieView({ counts }: { counts: StatusCounts }) 
 });
 
 /** The share of each activity status, with a legend; a touched section grows. */
-export const PieChartWidget = observer(function PieChartWidget({ id, data = null, services = defaultModuleServices }: ChartProps<StatusCounts>) {
+export const PieChartWidget = observer(function PieChartWidget({ id, data = null, load: given, services = defaultModuleServices }: ChartProps<StatusCounts, StatusCounts>) {
   void ColorConfig.version;
-  const load = useChartLoad(
-    () =>
-      new ChartLoad<StatusCounts>(
-        data === null ? { kind: 'loading' } : { kind: 'ready', value: statusCounts(data) },
-        data === null
-          ? async () => {
-              const reply = await moduleData(services, ACTIVITIES_STATUS_PATH, { project_id: String(id) }, PIE_FAILED);
-              return { kind: 'ready', value: statusCounts((reply as { counts?: unknown } | null)?.counts) };
-            }
-          : null,
-        PIE_FAILED,
-      ),
-  );
+  const load = useChartLoad(() => (data !== null ? new ChartLoad<StatusCounts>({ kind: 'ready', value: statusCounts(data) }, null, PIE_FAILED) : (given ?? pieChartLoad(id, services))));
   const phase = load.phase;
   let body: ReactNode;
   if (phase.kind === 'loading') body = <div style={{ padding: 20 }}>{ViewHelper.loadingSmall()}</div>;
@@ -433,11 +492,11 @@ interface BarDrawingProps {
   height: number;
 }
 
-const BarDrawing = lazy(async () => {
-  const { Bar, BarChart, XAxis, YAxis } = await loadRecharts();
-  return {
-    default: function BarDrawing({ rows, colors, drawn, width, height }: BarDrawingProps) {
-      return (
+/** The bars, drawn once the chart library has arrived (their turn waits for it). */
+function BarDrawing({ rows, colors, drawn, width, height }: BarDrawingProps) {
+  if (!parts) return null;
+  const { Bar, BarChart, XAxis, YAxis } = parts;
+  return (
         <BarChart width={width} height={height} data={rows} layout="vertical" margin={{ top: 0, right: BAR_RIGHT, bottom: 0, left: 0 }} barCategoryGap={ROW_HEIGHT - 30}>
           <XAxis type="number" domain={[0, 100]} hide />
           <YAxis type="category" dataKey="name" width={NAME_WIDTH} axisLine={false} tickLine={false} interval={0} tick={<NameTick />} />
@@ -445,10 +504,8 @@ const BarDrawing = lazy(async () => {
             <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(colors[k])} barSize={30} isAnimationActive animationDuration={150} animationEasing="linear" />
           ))}
         </BarChart>
-      );
-    },
-  };
-});
+  );
+}
 
 function Bars({ chart }: { chart: MemberChart }) {
   const rows = chart.counts.map((counts, m) => {
@@ -463,9 +520,7 @@ function Bars({ chart }: { chart: MemberChart }) {
       <MeasuredChart
         part="bars"
         chart={(width) => (
-          <Suspense fallback={null}>
-            <BarDrawing rows={rows} colors={chart.colors} drawn={drawn} width={width} height={height} />
-          </Suspense>
+          <BarDrawing rows={rows} colors={chart.colors} drawn={drawn} width={width} height={height} />
         )}
       />
       <div data-role="bar-overlay" style={{ position: 'absolute', top: 0, left: NAME_WIDTH, right: BAR_RIGHT, pointerEvents: 'none' }}>
@@ -516,12 +571,9 @@ function chartPhase(map: MemberStatusChart): Phase<MemberChart> {
 }
 
 /** One stacked bar per member, split by status, with the shares written over it and a legend. */
-export const BarChartWidget = observer(function BarChartWidget({ id, data = null, services = defaultModuleServices }: ChartProps<MemberStatusChart>) {
+export const BarChartWidget = observer(function BarChartWidget({ id, data = null, load: given, services = defaultModuleServices }: ChartProps<MemberStatusChart, MemberChart>) {
   void ColorConfig.version;
-  const load = useChartLoad(() => {
-    if (data !== null) return new ChartLoad<MemberChart>(chartPhase(data), null, BAR_FAILED);
-    return new ChartLoad<MemberChart>({ kind: 'loading' }, async () => memberReply(await moduleData(services, STATUS_BY_MEMBER_PATH, { project_id: String(id) }, BAR_FAILED)), BAR_FAILED);
-  });
+  const load = useChartLoad(() => (data !== null ? new ChartLoad<MemberChart>(chartPhase(data), null, BAR_FAILED) : (given ?? barChartLoad(id, services))));
   const phase = load.phase;
   if (phase.kind === 'empty') return <Frame part="bar-chart">{emptyView()}</Frame>;
   if (phase.kind === 'error') {

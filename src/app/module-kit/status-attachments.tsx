@@ -1,6 +1,7 @@
 import type { LocalFile } from '../../platform/files';
 import { platform } from '../../platform';
 import { PartnerListItem } from './module-views';
+import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
 
 /**
@@ -25,6 +26,29 @@ export function StatusAttachments({ files, setFiles }: { files: readonly LocalFi
       {files.map((f, i) => (
         <PartnerListItem key={i} data={{ title: f.path.split('/').pop(), subtitle: f.path, img: null }} />
       ))}
+    </>
+  );
+}
+
+/**
+ * The remarks page of a status dialog: the remark box (kept to `maxLength`),
+ * the remark's error when there is one, and the attachments beneath.
+ */
+export function StatusRemarks(p: { remark: string; setRemark: (text: string) => void; maxLength: number; error?: string | null; files: readonly LocalFile[]; setFiles: (files: LocalFile[]) => void }) {
+  return (
+    <>
+      <div style={{ color: ColorHelper.font1(), fontSize: 14, fontWeight: 700, margin: '10px 0' }}>Remarks</div>
+      <textarea
+        aria-label="Remarks"
+        placeholder="Write down your remark here.."
+        value={p.remark}
+        maxLength={p.maxLength}
+        onChange={(e) => p.setRemark(e.target.value)}
+        rows={4}
+        style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 10, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
+      />
+      {p.error ? <div style={{ color: ColorHelper.bad(), fontSize: 12 }}>{p.error}</div> : null}
+      <StatusAttachments files={p.files} setFiles={p.setFiles} />
     </>
   );
 }

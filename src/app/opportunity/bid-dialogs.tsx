@@ -7,7 +7,7 @@ import { showChecklistOf, type ChecklistLook } from '../module-kit/checklist-dia
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { Overlays, type OverlayHandle } from '../view-kit/overlay-store';
-import { StatusAttachments } from '../module-kit/status-attachments';
+import { StatusRemarks } from '../module-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { chooseOnKey } from '../view-kit/widgets/choice-chip';
@@ -111,17 +111,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
     page = (
       <>
         <div style={{ height: 30 }} />
-        <div style={{ color: ColorHelper.font1(), fontSize: 14, fontWeight: 700, marginBottom: 8 }}>Remarks</div>
-        <textarea
-          aria-label="Remarks"
-          placeholder="Write down your remark here.."
-          value={dialog.remark}
-          maxLength={REMARK_MAX_LENGTH}
-          onChange={(e) => dialog.setRemark(e.target.value)}
-          rows={4}
-          style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 5, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
-        />
-        <StatusAttachments files={dialog.files} setFiles={(files) => dialog.setFiles(files)} />
+        <StatusRemarks remark={dialog.remark} setRemark={(text) => dialog.setRemark(text)} maxLength={REMARK_MAX_LENGTH} files={dialog.files} setFiles={(files) => dialog.setFiles(files)} />
       </>
     );
   }

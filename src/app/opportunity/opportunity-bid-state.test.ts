@@ -93,7 +93,9 @@ function bidServices(o: { versions?: Record<string, unknown>; rows?: (body: Reco
   return fakeServices(async (path, body) => {
     if (o.fail?.includes(path)) throw new Error('offline');
     if (path === VERSIONS_PATH) return ok(o.versions?.[body.entity] ?? [1, 2, 3]);
-    if (path === FETCH_PATH) return ok({ data: o.rows ? o.rows(body) : [{ id: 1, name: `${body.entity} v${body.version}` }] });
+    // Asked without a version, the rows are the newest version's.
+    const version = body.version === '' ? Math.max(...((o.versions?.[body.entity] ?? [1, 2, 3]) as number[])) : body.version;
+    if (path === FETCH_PATH) return ok({ data: o.rows ? o.rows(body) : [{ id: 1, name: `${body.entity} v${version}` }] });
     if (path === TENDER_PATH) return ok({ tender: { tender_no: 'T-1', briefing_date: '', submission_date: '1 Jan' } });
     return ok([]);
   });
@@ -111,7 +113,7 @@ describe('the bid page', () => {
     expect(state.selectedVersion).toBe(3);
     expect(bodiesTo(services, VERSIONS_PATH)).toHaveLength(1);
     expect(bodiesTo(services, FETCH_PATH)[0]).toEqual({
-      entity: 'opp_bid_management', entity_id: '51', version: '3', offset: '9999', meta_owner: '[{"key":"pic","total_key":"totalPic"}]',
+      entity: 'opp_bid_management', entity_id: '51', version: '', offset: '9999', meta_owner: '[{"key":"pic","total_key":"totalPic"}]',
       meta_row: '["status","progress","actual_date","remarks","is_mandatory","timeline_date","deadline_date","principal_dist","pricing","loa_los","writeup","cv_cert"]',
     });
     await vi.waitFor(() => expect(state.tender).toEqual({ no: 'T-1', briefing: '-', submission: '1 Jan' }));
@@ -120,6 +122,18 @@ describe('the bid page', () => {
     other.start();
     await vi.waitFor(() => expect(other.loading).toBe(false));
     expect(bodiesTo(direct, TENDER_PATH)).toEqual([]);
+  });
+
+  it('made before the header, asks the tender card once the header names a tender, for the newest version, and only once', async () => {
+    const services = bidServices({ versions: { opp_bid_management: [1, 3] } });
+    const state = new OpportunityBidState({ id: 51, typeLabel: '', privileges: ALL }, services);
+    state.start();
+    await vi.waitFor(() => expect(state.rows).toEqual([{ id: 1, name: 'opp_bid_management v3' }]));
+    expect(bodiesTo(services, TENDER_PATH)).toEqual([]);
+    state.knowType('Tender');
+    state.knowType('Tender');
+    await vi.waitFor(() => expect(state.tender.no).toBe('T-1'));
+    expect(bodiesTo(services, TENDER_PATH)).toEqual([{ opp_id: '51', version: '3' }]);
   });
 
   it('drops rows that answer after a switch, so the rows in view are the table\'s in view', async () => {

@@ -51,9 +51,14 @@ export class OpportunityBidState {
   tender = { no: '-', briefing: '-', submission: '-' };
   tenderError: string | null = null;
   checklists: ChecklistGroup[] = [];
+  /** The opportunity's type as its header names it ("Tender" shows the tender card). */
+  typeLabel: string;
   private round = 0;
   private tenderRound = 0;
   private started = false;
+  /** Whether this table's versions are in, so the tender card can be asked for the version chosen, and whether it was. */
+  private versionsIn = false;
+  private tenderAsked = false;
   private ticks = new ChecklistTicks(() => (this.checklists = [...this.checklists]), {
     send: (item, value) => moduleData(this.services, UPDATE_CHECKLIST_PATH, { cl_item_id: String(item.id ?? ''), is_checked: String(value), project_id: this.oppId, updated_by: this.services.userId() }, TICK_FAILED),
     saved: () => this.reloadRows(),
@@ -64,7 +69,10 @@ export class OpportunityBidState {
     readonly o: BidPageOptions,
     readonly services: ModuleServices,
   ) {
+    this.typeLabel = o.typeLabel;
     makeObservable<OpportunityBidState, 'settle'>(this, {
+      typeLabel: observable,
+      knowType: action,
       tableIndex: observable,
       versions: observable.ref,
       selectedVersion: observable,
@@ -95,7 +103,7 @@ export class OpportunityBidState {
   }
 
   get isTender(): boolean {
-    return this.o.typeLabel === 'Tender';
+    return this.typeLabel === 'Tender';
   }
 
   /** Whether the member may change the statuses of the table in view. */
@@ -135,11 +143,22 @@ export class OpportunityBidState {
     else void this.loadVersions();
   }
 
-  /** The versions of the table in view, then its newest version's rows and, for a tender, the tender card. */
+  /**
+   * The versions of the table in view and, beside them, its newest version's
+   * rows: asked without a version, the server reads its newest, so neither
+   * waits for the other. Once the versions are in, the newest is the one
+   * chosen, the rows are shown and, for a tender, the tender card is asked.
+   */
   async loadVersions(): Promise<void> {
     const round = ++this.round;
     const entity = this.entity;
     this.settle({ loading: true, error: null, failed: null, versions: [] });
+    // Each table's versions ask the tender card again, for its newest version.
+    this.versionsIn = false;
+    this.tenderAsked = false;
+    const newestRows = this.requestRows(this.fetchBody(''));
+    // Read below once the versions are in; a failure of the versions leaves it unread.
+    newestRows.catch(() => undefined);
     let versions: number[];
     try {
       const data = await moduleData(this.services, VERSIONS_PATH, { entity, entity_id: this.oppId }, VERSIONS_FAILED);
@@ -150,22 +169,55 @@ export class OpportunityBidState {
       return;
     }
     if (round !== this.round) return;
-    const selected = newestVersion(versions);
-    this.settle({ versions, selectedVersion: selected });
-    void this.loadListData(round);
-    if (this.isTender) void this.loadTenderInfo(selected);
+    this.settle({ versions, selectedVersion: newestVersion(versions) });
+    this.versionsIn = true;
+    this.askTender();
+    await this.showRows(round, newestRows);
   }
 
-  /** The request of the rows of the table and version in view. */
-  fetchBody(): FormBody {
+  /**
+   * The opportunity's type, once its header has come (a page made before it
+   * is not yet known to be a tender's): a tender's card is then asked for the
+   * version in view, if the versions are in already.
+   */
+  knowType(typeLabel: string): void {
+    if (this.typeLabel === typeLabel) return;
+    this.typeLabel = typeLabel;
+    this.askTender();
+  }
+
+  private askTender(): void {
+    if (!this.isTender || !this.versionsIn || this.tenderAsked) return;
+    this.tenderAsked = true;
+    void this.loadTenderInfo(this.selectedVersion);
+  }
+
+  /** The request of the rows of the table in view, of the version chosen unless told another (the empty text for the newest). */
+  fetchBody(version = String(this.selectedVersion)): FormBody {
     return {
       entity: this.entity,
       entity_id: this.oppId,
-      version: String(this.selectedVersion),
+      version,
       offset: '9999',
       meta_owner: JSON.stringify(META_OWNER),
       meta_row: JSON.stringify(META_ROW),
     };
+  }
+
+  private async requestRows(body: FormBody): Promise<BidRowRecord[] | null> {
+    const data = await moduleData(this.services, FETCH_PATH, body, ROWS_FAILED);
+    const page = (typeof data === 'object' && data !== null ? data : {}) as { data?: unknown };
+    return page.data === null ? null : listOf(page.data);
+  }
+
+  /** Shows the rows a round asked for, unless a newer round has started since; a failure says so with a retry. */
+  private async showRows(round: number, rows: Promise<BidRowRecord[] | null>): Promise<void> {
+    try {
+      const shown = await rows;
+      if (round === this.round) this.settle({ rows: shown, loading: false });
+    } catch (e) {
+      if (round === this.round) this.settle({ loading: false, error: moduleFailureText(e, ROWS_FAILED), failed: 'rows' });
+    }
   }
 
   /**
@@ -175,14 +227,7 @@ export class OpportunityBidState {
    */
   async loadListData(round: number, keepRows = false): Promise<void> {
     this.settle({ loading: !keepRows || this.loading, error: null, failed: null });
-    try {
-      const data = await moduleData(this.services, FETCH_PATH, this.fetchBody(), ROWS_FAILED);
-      if (round !== this.round) return;
-      const page = (typeof data === 'object' && data !== null ? data : {}) as { data?: unknown };
-      this.settle({ rows: page.data === null ? null : (listOf(page.data)), loading: false });
-    } catch (e) {
-      if (round === this.round) this.settle({ loading: false, error: moduleFailureText(e, ROWS_FAILED), failed: 'rows' });
-    }
+    await this.showRows(round, this.requestRows(this.fetchBody()));
   }
 
   /** Reloads the rows in view (after a status change or a tick), keeping them on screen meanwhile. */

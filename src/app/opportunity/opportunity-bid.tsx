@@ -129,12 +129,17 @@ const LIST_PARTS = {
   Scroller,
 };
 
+/** A row card's usual height in pixels (its lines and chips, with its gap). */
+const ROW_HEIGHT = 129;
+
 const Rows = observer(function Rows({ state, rows }: { state: OpportunityBidState; rows: BidRowRecord[] }) {
   const entity = state.entity;
   return (
     <Virtuoso<BidRowRecord, OpportunityBidState>
       style={{ height: '100%' }}
       data={rows}
+      // A row card's usual height, so the first screenful is drawn at once rather than after measuring a first row.
+      defaultItemHeight={ROW_HEIGHT}
       context={state}
       components={LIST_PARTS}
       computeItemKey={(i, row) => `${isGroupRow(row) ? 'g' : 'r'}-${String(row.id ?? i)}`}
@@ -147,13 +152,18 @@ const Rows = observer(function Rows({ state, rows }: { state: OpportunityBidStat
 
 export interface OpportunityBidProps extends BidPageOptions {
   services: ModuleServices;
+  /** The page's state with its first loads sent as the opportunity opened. */
+  ahead?: OpportunityBidState;
 }
 
 /** The Bid Management page: one bid table at a time, in its newest version first, with the tender card for a tender. */
-export const OpportunityBid = observer(function OpportunityBid({ services, ...o }: OpportunityBidProps) {
+export const OpportunityBid = observer(function OpportunityBid({ services, ahead, ...o }: OpportunityBidProps) {
   void ColorConfig.version;
-  const [state] = useState(() => new OpportunityBidState(o, services));
-  useEffect(() => state.start(), [state]);
+  const [state] = useState(() => ahead ?? new OpportunityBidState(o, services));
+  useEffect(() => {
+    state.knowType(o.typeLabel);
+    state.start();
+  }, [state, o.typeLabel]);
   const tables = state.shownTables;
   const rows = state.rows;
   let body: ReactNode;

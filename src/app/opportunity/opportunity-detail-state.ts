@@ -1,6 +1,7 @@
 import { ProjectHelper } from '../module-kit/project-helper';
 import { DetailFrameState } from '../module-kit/detail-frame-state';
 import type { ModuleServices } from '../module-kit/module-service';
+import { OpportunityBidState } from './opportunity-bid-state';
 import { OpportunityHelper } from './opportunity-helper';
 
 export const HEADER_PATH = '/opp-app/get-opportunity-header';
@@ -97,10 +98,13 @@ export function headerCardView(h: OpportunityHeader): HeaderCardView {
 /**
  * The opportunity detail frame: the header and the access level, both asked
  * at once and each once; a failure of either shows its error with a retry,
- * which asks again only for what failed.
+ * which asks again only for what failed. The Bid Management page's first
+ * loads (its longest) leave beside them, as the opportunity opens, and the
+ * page keeps its state while the member visits the other tabs.
  */
 export class OpportunityDetailState extends DetailFrameState<TabTitle, OpportunityHeader> {
   readonly privileges: OpportunityPrivileges;
+  readonly bid: OpportunityBidState;
 
   constructor(id: number | string, services: ModuleServices) {
     super(id, services, {
@@ -110,6 +114,18 @@ export class OpportunityDetailState extends DetailFrameState<TabTitle, Opportuni
       firstTab: 'Overview',
     });
     this.privileges = Object.fromEntries(Object.entries(PRIVILEGE_CODES).map(([k, code]) => [k, services.hasPriv(code)])) as unknown as OpportunityPrivileges;
+    // Whether it is a tender is known once the header has come.
+    this.bid = new OpportunityBidState({ id, typeLabel: '', privileges: this.privileges }, services);
+  }
+
+  override start(): void {
+    super.start();
+    this.bid.start();
+  }
+
+  override async load(key: 'record' | 'access'): Promise<void> {
+    await super.load(key);
+    if (key === 'record' && this.header !== null) this.bid.knowType(headerCardView(this.header).type);
   }
 
   get header(): OpportunityHeader | null {

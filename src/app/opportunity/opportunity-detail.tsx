@@ -58,7 +58,7 @@ function TabPage({ state, title, services }: { state: OpportunityDetailState; ti
     case 'Members':
       return <OpportunityMembers id={String(id)} services={services} />;
     case 'Bid Management':
-      return <OpportunityBid id={id} typeLabel={headerCardView(h).type} privileges={state.privileges} services={services} />;
+      return <OpportunityBid id={id} typeLabel={headerCardView(h).type} privileges={state.privileges} services={services} ahead={state.bid} />;
     case 'Documents':
       return <OpportunityDocuments id={id} services={services} />;
     case 'Approvals':
@@ -66,9 +66,20 @@ function TabPage({ state, title, services }: { state: OpportunityDetailState; ti
   }
 }
 
+/**
+ * An opportunity's state with its requests sent, made at the tap that opens
+ * it so the replies travel while the screen is pushed; the push holds the
+ * page's slide until it is drawn from them (`drawn`).
+ */
+export function opportunityDetailAhead(id: number | string, services: ModuleServices = defaultModuleServices): OpportunityDetailState {
+  const state = new OpportunityDetailState(id, services);
+  state.start();
+  return state;
+}
+
 /** One opportunity: its header card, the member's access, the channel link and the tabs the access and privileges allow. */
-export const OpportunityDetail = observer(function OpportunityDetail({ id, services = defaultModuleServices }: { id: number | string } & ModuleServicesProp) {
-  const [state] = useState(() => new OpportunityDetailState(id, services));
+export const OpportunityDetail = observer(function OpportunityDetail({ id, services = defaultModuleServices, ahead }: { id: number | string; ahead?: OpportunityDetailState } & ModuleServicesProp) {
+  const [state] = useState(() => ahead ?? new OpportunityDetailState(id, services));
   return (
     <DetailFrame
       id={id}

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
 import { listOf, pageOf, moduleData, moduleFailureText, type ModuleServices } from '../module-kit/module-service';
+import { FirstPageAhead } from '../module-kit/first-page-ahead';
 import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
 
@@ -56,10 +57,12 @@ export class OpportunityListState {
   /** The ids whose favourite change is on its way, so a second tap waits for the first. */
   pendingFav: ReadonlySet<string> = new Set();
   private datasetAsked = false;
+  private readonly firstPage = new FirstPageAhead((page, offset, filter) => this.requestPage(page, offset, filter));
 
   constructor(
-    private readonly services: ModuleServices,
-    private readonly onError: (text: string) => void,
+    readonly services: ModuleServices,
+    /** Shows a failed change; the list's screen sets its own once it is drawn. */
+    public onError: (text: string) => void = () => undefined,
   ) {
     makeObservable<OpportunityListState, 'setPending'>(this, {
       stages: observable.ref,
@@ -108,10 +111,24 @@ export class OpportunityListState {
     this.reload();
   }
 
-  loadData = async ({ page, offset }: PageRequest): Promise<PageResult> => {
-    const body = opportunityListBody({ userId: this.services.userId(), tenantId: this.services.tenantId(), page, offset, filter: this.searchNotifier.filter });
+  /**
+   * Sends the screen's first requests (the first page of the unfiltered
+   * list and the dropdowns' choices) at the tap on the launcher's tile, so
+   * their replies travel while the screen is built and pushed.
+   */
+  startAhead(): this {
+    this.firstPage.send();
+    void this.loadFilters();
+    return this;
+  }
+
+  /** One page with the latest filter; the unfiltered first page sent ahead is handed over once. */
+  loadData = (request: PageRequest): Promise<PageResult> => this.firstPage.load(request, this.searchNotifier.filter);
+
+  private async requestPage(page: number, offset: number, filter: FilterMap | null): Promise<PageResult> {
+    const body = opportunityListBody({ userId: this.services.userId(), tenantId: this.services.tenantId(), page, offset, filter });
     return pageOf(await moduleData(this.services, LIST_PATH, body, LIST_FAILED));
-  };
+  }
 
   private setPending(id: string, on: boolean): void {
     const next = new Set(this.pendingFav);

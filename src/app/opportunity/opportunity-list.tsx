@@ -3,14 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { defaultModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
-import { RouteRegistry } from '../view-kit/route-registry';
+import { fetchChartsAhead } from '../module-kit/module-charts';
+import { defaultModuleServices, type ModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
+import { slideWhenDrawn } from '../view-kit/slide-when-drawn';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ListSearch } from '../view-kit/widgets/list-search-bar';
 import { ListWidget } from '../view-kit/widgets/list-widget';
 import type { Row } from '../view-kit/widgets/list-widget-state';
 import { dropdown } from '../view-kit/widgets/rounded-dropdown';
 import { isOnCardControl, ListCard } from './list-card';
+import { OpportunityDetail, opportunityDetailAhead } from './opportunity-detail';
 import { OpportunityHelper } from './opportunity-helper';
 import { OpportunityListState, SEARCH_HINT } from './opportunity-list-state';
 
@@ -32,8 +34,10 @@ const Header = observer(function Header({ state }: { state: OpportunityListState
   );
 });
 
-function openDetail(id: number | string): void {
-  void ViewHelper.pushView(RouteRegistry.view('OpportunityDetail')({ id }));
+/** Opens an opportunity, its requests sent at the tap; it slides in once drawn from their replies. */
+function openDetail(id: number | string, services: ModuleServices): void {
+  const ahead = opportunityDetailAhead(id, services);
+  void ViewHelper.pushView(<OpportunityDetail id={id} ahead={ahead} services={services} />, { slideAfter: slideWhenDrawn(ahead.drawn) });
 }
 
 const OpportunityRow = observer(function OpportunityRow({ row, state }: { row: Row; state: OpportunityListState }) {
@@ -44,8 +48,8 @@ const OpportunityRow = observer(function OpportunityRow({ row, state }: { row: R
       role="button"
       tabIndex={0}
       data-role="opportunity-row"
-      onClick={(e) => !isOnCardControl(e.target) && openDetail(id)}
-      onKeyDown={(e) => e.key === 'Enter' && e.target === e.currentTarget && openDetail(id)}
+      onClick={(e) => !isOnCardControl(e.target) && openDetail(id, state.services)}
+      onKeyDown={(e) => e.key === 'Enter' && e.target === e.currentTarget && openDetail(id, state.services)}
       style={{ padding: '15px 10px 0', cursor: 'pointer' }}
     >
       <ListCard
@@ -63,12 +67,20 @@ const OpportunityRow = observer(function OpportunityRow({ row, state }: { row: R
   );
 });
 
+/** The module's list with its first requests sent, made at the tap on the launcher's tile. */
+export const opportunityListAhead = (services: ModuleServices = defaultModuleServices): OpportunityListState => new OpportunityListState(services).startAhead();
+
 /** The organisation's opportunities, ten a page, with a search, a stage and a type filter, and a favourite star. */
-export const OpportunityList = observer(function OpportunityList({ services = defaultModuleServices }: ModuleServicesProp) {
+export const OpportunityList = observer(function OpportunityList({ services = defaultModuleServices, ahead }: ModuleServicesProp & { ahead?: OpportunityListState }) {
   void ColorConfig.version;
   const own = useRef<HTMLDivElement | null>(null);
-  const [state] = useState(() => new OpportunityListState(services, (message) => ViewHelper.snackbar(own, message, { color: ColorHelper.bad() })));
-  useEffect(() => void state.loadFilters(), [state]);
+  const [state] = useState(() => ahead ?? new OpportunityListState(services));
+  useEffect(() => {
+    state.onError = (message) => ViewHelper.snackbar(own, message, { color: ColorHelper.bad() });
+    void state.loadFilters();
+  }, [state]);
+  // An opportunity opened from the list draws its overview's charts without waiting for their code.
+  useEffect(() => fetchChartsAhead(), []);
   const background = ColorHelper.backdrop1();
   return (
     <div ref={own} data-role="opportunity-list" style={{ height: '100%', boxSizing: 'border-box', background }}>

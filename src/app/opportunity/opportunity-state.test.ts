@@ -45,7 +45,8 @@ describe('the detail frame', () => {
     state.start();
     state.start();
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
-    expect(services.post).toHaveBeenCalledTimes(2);
+    // Beside them only the bid page's first loads leave, each once too.
+    expect(services.post.mock.calls.map(([p]) => p).sort()).toEqual(['/mtable/fetch', '/mtable/get-all-version', '/opp-app/get-opportunity-header', '/opp-app/get-user-access-level']);
     expect(bodiesTo(services, '/opp-app/get-user-access-level')).toEqual([{ user_id: '101', tenant_id: '10', opp_id: '51' }]);
     expect(state.privileges.addEdit).toBe(true);
     expect([state.channelId, state.accessSentence]).toEqual([202, 'You are a member of this opportunity']);

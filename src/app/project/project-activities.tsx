@@ -12,7 +12,7 @@ import { ProjectSeams } from './project-seams';
 import type { ModuleServices } from '../module-kit/module-service';
 import { LinearProgressBar, ListHeader } from '../module-kit/module-views';
 import { RowFilesPage } from '../module-kit/row-files-page';
-import { StatusAttachments } from '../module-kit/status-attachments';
+import { StatusRemarks } from '../module-kit/status-attachments';
 import { ViewHelper } from '../view-kit/view-helper';
 import { ButtonWidget } from '../view-kit/widgets/button-widget';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
@@ -91,18 +91,7 @@ const StatusDialog = observer(function StatusDialog({ dialog, close, onDone }: {
   } else {
     step = (
       <>
-        <div style={{ color: ColorHelper.font1(), fontSize: 14, fontWeight: 700, margin: '10px 0' }}>Remarks</div>
-        <textarea
-          aria-label="Remarks"
-          placeholder="Write down your remark here.."
-          value={dialog.remark}
-          maxLength={REMARK_MAX_LENGTH}
-          onChange={(e) => dialog.setRemark(e.target.value)}
-          rows={4}
-          style={{ width: '100%', boxSizing: 'border-box', background: ColorHelper.field(), color: ColorHelper.font1(), border: 0, borderRadius: 10, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
-        />
-        {dialog.remarkError ? <div style={{ color: ColorHelper.bad(), fontSize: 12 }}>{dialog.remarkError}</div> : null}
-        <StatusAttachments files={dialog.files} setFiles={(files) => dialog.setFiles(files)} />
+        <StatusRemarks remark={dialog.remark} setRemark={(text) => dialog.setRemark(text)} maxLength={REMARK_MAX_LENGTH} error={dialog.remarkError} files={dialog.files} setFiles={(files) => dialog.setFiles(files)} />
       </>
     );
   }

@@ -1,6 +1,7 @@
 import { ProjectHelper } from '../module-kit/project-helper';
 import { DetailFrameState } from '../module-kit/detail-frame-state';
 import type { ModuleServices } from '../module-kit/module-service';
+import { ProjectOverviewData } from './project-overview-state';
 
 export const DETAIL_PATH = '/project-app/get-project-detail';
 export const ACCESS_LEVEL_PATH = '/project-app/get-user-access-level';
@@ -79,10 +80,13 @@ export interface ProjectDetailRecord {
 /**
  * The project detail frame: the detail and the access level, both asked at
  * once and each once; a failure of either shows its error with a retry, which
- * asks again only for what failed.
+ * asks again only for what failed. The Overview the frame opens on asks for
+ * its data beside them, as the project opens; its cost cards once the
+ * member's right to costs is known.
  */
 export class ProjectDetailState extends DetailFrameState<TabTitle, ProjectDetailRecord> {
   readonly privileges: ProjectPrivileges;
+  readonly overview: ProjectOverviewData;
 
   constructor(id: number | string, services: ModuleServices) {
     super(id, services, {
@@ -101,6 +105,19 @@ export class ProjectDetailState extends DetailFrameState<TabTitle, ProjectDetail
       addEdit: services.hasPriv(PRIVILEGE_CODES.addEdit),
       paymentCosting: services.hasPriv(PRIVILEGE_CODES.paymentCosting),
     };
+    // The privileges alone may already allow the costs; otherwise the access level tells.
+    this.overview = new ProjectOverviewData(id, services, this.privileges.masterAccess || this.privileges.paymentCosting ? true : null);
+  }
+
+  override start(): void {
+    super.start();
+    this.overview.start();
+  }
+
+  override async load(key: 'record' | 'access'): Promise<void> {
+    await super.load(key);
+    const access = this.sections.access;
+    if (key === 'access' && !access.loading && access.error === null) this.overview.summary.allowCosting(!isTabHidden('Costing', this.accessLevel, this.privileges));
   }
 
   get detail(): ProjectDetailRecord | null {

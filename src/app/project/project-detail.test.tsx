@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from '../module-kit/module-charts';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { ProjectDetail, projectDetailAhead } from './project-detail';
-import { ACCESS_LEVEL_PATH, DETAIL_PATH } from './project-detail-state';
+import { ACCESS_LEVEL_PATH, DETAIL_PATH, PRIVILEGE_CODES } from './project-detail-state';
+import { BUDGET_PATH, COUNTDOWN_PATH, LINKED_APPROVALS_PATH, UPDATE_PATH } from './project-overview-state';
 import { fakeServices } from './test-services';
 
 setUpViewTests();
@@ -46,5 +48,36 @@ describe('a project opened from its row', () => {
     await act(async () => release[ACCESS_LEVEL_PATH](access));
     await expect.poll(() => drawn).toBe(true);
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+  });
+});
+
+describe("a project's Overview", () => {
+  const OVERVIEW = [UPDATE_PATH, ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH, COUNTDOWN_PATH];
+  const COSTS = [BUDGET_PATH, LINKED_APPROVALS_PATH];
+  it.each([
+    ['a member, whose level shows no costs', [], 'member', [], []],
+    ['a manager, whose level shows the costs', [], 'manager', [], COSTS],
+    ['a member with the costing privilege', [PRIVILEGE_CODES.paymentCosting], 'member', COSTS, []],
+  ])('asks for its data as the project opens, beside the detail, for %s', async (_case, privileges, level, costsAtOnce, costsAfterAccess) => {
+    const release: Record<string, (reply: unknown) => void> = {};
+    const services = fakeServices(
+      (path) => new Promise((resolve) => (release[path] = resolve)),
+      privileges,
+    );
+    const sent = () => services.post.mock.calls.map(([p]) => p as string).sort();
+    const state = projectDetailAhead(41, services);
+    // Before anything is drawn, and before the detail has answered.
+    await vi.waitFor(() => expect(sent()).toEqual([DETAIL_PATH, ACCESS_LEVEL_PATH, ...OVERVIEW, ...costsAtOnce].sort()));
+    await act(async () => release[DETAIL_PATH](DETAIL));
+    await act(async () => release[ACCESS_LEVEL_PATH]({ data: { accessLevel: level } }));
+    await vi.waitFor(() => expect(sent()).toEqual([DETAIL_PATH, ACCESS_LEVEL_PATH, ...OVERVIEW, ...costsAtOnce, ...costsAfterAccess].sort()));
+    // The screen mounted twice asks for none of it again.
+    render(
+      <StrictMode>
+        <ProjectDetail id={41} ahead={state} services={services} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(sent()).toEqual([DETAIL_PATH, ACCESS_LEVEL_PATH, ...OVERVIEW, ...costsAtOnce, ...costsAfterAccess].sort());
   });
 });

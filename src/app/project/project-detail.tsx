@@ -82,9 +82,9 @@ function TabPage({ state, title, services, entered }: { state: ProjectDetailStat
             status={d.status}
             isForDetail
           />
-          {/* The sections below the card (their requests, charts and cards) are drawn once the page has slid in, so they do not hold up its first content. */}
+          {/* The sections below the card (asked for as the project opened) are drawn once the page has slid in, so they do not hold up its first content. */}
           {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : entered ? (
-            <ProjectOverview id={id} showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)} services={services} />
+            <ProjectOverview id={id} showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)} services={services} ahead={state.overview} />
           ) : (
             <OverviewWaiting />
           )}

@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import type { FormBody } from '../services/api-helper';
 import { listOf, pageOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import type { FilterOption } from '../view-kit/widgets/list-search-bar-state';
-import { DEFAULT_PAGE_SIZE, ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
+import { FirstPageAhead } from '../module-kit/first-page-ahead';
+import { ListRows, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { MultiListNotifier, SearchNotifier, type FilterMap } from '../view-kit/widgets/notifiers';
 
 export const CATEGORIES_PATH = '/project-app/get-project-categories';
@@ -46,8 +47,7 @@ export class ProjectListState {
   readonly searchNotifier = new SearchNotifier();
   categoryOptions: FilterOption[] = [];
   private categoriesAsked = false;
-  /** The first page, asked for as the screen opened; taken by the list's first load only. */
-  private firstPage: Promise<PageResult> | undefined;
+  private readonly firstPage = new FirstPageAhead((page, offset, filter) => this.requestPage(page, offset, filter));
 
   constructor(
     readonly companyId: number | string | null | undefined,
@@ -83,8 +83,7 @@ export class ProjectListState {
    * while it is built and pushed.
    */
   startAhead(): this {
-    this.firstPage = this.requestPage(1, DEFAULT_PAGE_SIZE, null);
-    this.firstPage.catch(() => undefined);
+    this.firstPage.send();
     void this.loadCategories();
     return this;
   }
@@ -94,13 +93,7 @@ export class ProjectListState {
    * than from the request, so that the paged list's second try after a failure
    * (made without a filter) still asks for the rows the member filtered for.
    */
-  loadData = ({ page, offset }: PageRequest): Promise<PageResult> => {
-    const filter = this.searchNotifier.filter;
-    const ahead = this.firstPage;
-    this.firstPage = undefined;
-    if (ahead && page === 1 && offset === DEFAULT_PAGE_SIZE && !filter) return ahead;
-    return this.requestPage(page, offset, filter);
-  };
+  loadData = (request: PageRequest): Promise<PageResult> => this.firstPage.load(request, this.searchNotifier.filter);
 
   private async requestPage(page: number, offset: number, filter: FilterMap | null): Promise<PageResult> {
     const body = projectListBody({ userId: this.services.userId(), tenantId: this.services.tenantId(), page, offset, companyId: this.companyId, filter });

@@ -1,3 +1,4 @@
+import { barChartLoad, pieChartLoad, type ChartLoad, type MemberChart, type StatusCounts } from '../module-kit/module-charts';
 import { listOf, moduleData, type ModuleServices } from '../module-kit/module-service';
 import type { LatestUpdateRecord } from '../module-kit/project-latest-update';
 import { ProjectColors } from '../module-kit/project-helper';
@@ -39,31 +40,85 @@ export class ProjectOverviewState extends SectionLoad<'updates'> {
   }
 }
 
+/**
+ * Everything a project's Overview asks for: the latest updates, the two
+ * charts and the summary cards. The project's detail makes it and starts it
+ * as it opens, so the replies are in by the time the page has slid in.
+ */
+export class ProjectOverviewData {
+  readonly updates: ProjectOverviewState;
+  readonly pie: ChartLoad<StatusCounts>;
+  readonly bar: ChartLoad<MemberChart>;
+  readonly summary: ProjectSummaryState;
+
+  constructor(id: number | string, services: ModuleServices, showCosting: boolean | null = null) {
+    this.updates = new ProjectOverviewState(id, services);
+    this.pie = pieChartLoad(id, services);
+    this.bar = barChartLoad(id, services);
+    this.summary = new ProjectSummaryState(id, showCosting, services);
+  }
+
+  /** Asks for all of it, once. */
+  start(): void {
+    this.updates.start();
+    this.pie.start();
+    this.bar.start();
+    this.summary.start();
+  }
+}
+
 type SummaryPart = 'budget' | 'countdown' | 'approvals';
 
 /**
- * The summary cards' loads, all at once, each filling its own card: the
- * countdown for everyone, the budget and the linked approvals only for those
- * who may see costs (the others are never asked for).
+ * The summary cards' loads, each filling its own card: the countdown for
+ * everyone, the budget and the linked approvals only for those who may see
+ * costs (the others are never asked for). Made before the member's right to
+ * costs is known (`showCosting` null), it asks the countdown and waits for
+ * `allowCosting` to ask the other two.
  */
 export class ProjectSummaryState extends SectionLoad<SummaryPart> {
-  constructor(id: number | string, showCosting: boolean, services: ModuleServices) {
+  private opened = false;
+  private costingAsked = false;
+
+  constructor(
+    id: number | string,
+    private showCosting: boolean | null,
+    services: ModuleServices,
+  ) {
     const body = { project_id: String(id) };
-    const countdown = async () => mapOf(await moduleData(services, COUNTDOWN_PATH, body, COUNTDOWN_FAILED), COUNTDOWN_FAILED);
     super(
-      showCosting
-        ? {
-            budget: async () => mapOf(await moduleData(services, BUDGET_PATH, body, BUDGET_FAILED), BUDGET_FAILED),
-            countdown,
-            approvals: async () => mapOf(await moduleData(services, LINKED_APPROVALS_PATH, body, LINKED_FAILED), LINKED_FAILED),
-          }
-        : ({ countdown } as Record<SummaryPart, () => Promise<unknown>>),
+      {
+        budget: async () => mapOf(await moduleData(services, BUDGET_PATH, body, BUDGET_FAILED), BUDGET_FAILED),
+        countdown: async () => mapOf(await moduleData(services, COUNTDOWN_PATH, body, COUNTDOWN_FAILED), COUNTDOWN_FAILED),
+        approvals: async () => mapOf(await moduleData(services, LINKED_APPROVALS_PATH, body, LINKED_FAILED), LINKED_FAILED),
+      },
       { budget: BUDGET_FAILED, countdown: COUNTDOWN_FAILED, approvals: LINKED_FAILED },
     );
   }
 
+  /** Asks for the countdown, and the cost cards when the member may see them; once however often the screen mounts. */
+  override start(): void {
+    if (this.opened) return;
+    this.opened = true;
+    void this.load('countdown');
+    this.askCosting();
+  }
+
+  /** The member's right to costs, once known: the cost cards are asked (once) when they may see them. */
+  allowCosting(show: boolean): void {
+    this.showCosting ??= show;
+    if (this.opened) this.askCosting();
+  }
+
+  private askCosting(): void {
+    if (this.showCosting !== true || this.costingAsked) return;
+    this.costingAsked = true;
+    void this.load('budget');
+    void this.load('approvals');
+  }
+
   private map(part: SummaryPart): Record<string, unknown> | null {
-    return asMap(this.sections[part]?.value);
+    return asMap(this.sections[part].value);
   }
 
   get countdown() {

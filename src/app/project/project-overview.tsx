@@ -11,7 +11,7 @@ import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { HelpTip } from '../view-kit/widgets/help-tip';
-import { ProjectOverviewState, ProjectSummaryState, statAttr, type StatCardRow } from './project-overview-state';
+import { ProjectOverviewData, ProjectSummaryState, statAttr, type StatCardRow } from './project-overview-state';
 import './project-overview.css';
 
 const ICONS = { timer, money: cash, approval: checkmarkCircle, none: banOutline } as const;
@@ -84,10 +84,13 @@ export function ProjectStatCard({ title, value, subtitle, rows }: ProjectStatCar
 }
 
 /** The countdown to the end date and, for those who may see costs, the budget and the linked approvals. */
-export const ProjectSummary = observer(function ProjectSummary({ id, showCosting, services }: { id: number | string; showCosting: boolean; services: ModuleServices }) {
+export const ProjectSummary = observer(function ProjectSummary({ id, showCosting, services, ahead }: { id: number | string; showCosting: boolean; services: ModuleServices; ahead?: ProjectSummaryState }) {
   void ColorConfig.version;
-  const [state] = useState(() => new ProjectSummaryState(id, showCosting, services));
-  useEffect(() => state.start(), [state]);
+  const [state] = useState(() => ahead ?? new ProjectSummaryState(id, showCosting, services));
+  useEffect(() => {
+    state.allowCosting(showCosting);
+    state.start();
+  }, [state, showCosting]);
   const countdown = state.countdown;
   const errors = state.errors;
   const gap = <div style={{ height: 12 }} />;
@@ -116,12 +119,23 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** The Overview tab's body: the latest updates by day, the two activity charts and the summary cards. */
-export const ProjectOverview = observer(function ProjectOverview({ id, showCosting, services }: { id: number | string; showCosting: boolean; services: ModuleServices }) {
+function ChartWaiting() {
+  return <div style={{ padding: 20 }}>{ViewHelper.loadingSmall()}</div>;
+}
+
+/**
+ * The Overview tab's body: the latest updates by day, the two activity
+ * charts and the summary cards. Its data is asked for as the project opens
+ * (`ahead`); the charts wait until the updates are shown, then each draws in
+ * a turn of its own.
+ */
+export const ProjectOverview = observer(function ProjectOverview({ id, showCosting, services, ahead }: { id: number | string; showCosting: boolean; services: ModuleServices; ahead?: ProjectOverviewData }) {
   void ColorConfig.version;
-  const [state] = useState(() => new ProjectOverviewState(id, services));
-  useEffect(() => state.start(), [state]);
+  const [data] = useState(() => ahead ?? new ProjectOverviewData(id, services, showCosting));
+  useEffect(() => data.start(), [data]);
+  const state = data.updates;
   const updates = state.sections.updates;
+  const chartsWait = updates.loading;
   return (
     <div data-role="project-overview" style={{ paddingBottom: 25 }}>
       <Section title="Project Latest Update">
@@ -134,14 +148,14 @@ export const ProjectOverview = observer(function ProjectOverview({ id, showCosti
         )}
       </Section>
       <Section title="Project Activities Status Overview">
-        <PieChartWidget id={id} services={services} />
+        {chartsWait ? <ChartWaiting /> : <PieChartWidget id={id} load={data.pie} services={services} />}
       </Section>
       <Section title="Activity Status by Team Member">
-        <BarChartWidget id={id} services={services} />
+        {chartsWait ? <ChartWaiting /> : <BarChartWidget id={id} load={data.bar} services={services} />}
       </Section>
       <Section title="Project Summary">
         <div style={{ padding: '0 10px' }}>
-          <ProjectSummary id={id} showCosting={showCosting} services={services} />
+          <ProjectSummary id={id} showCosting={showCosting} services={services} ahead={data.summary} />
         </div>
       </Section>
     </div>

@@ -56,7 +56,10 @@ const BUILT: Record<string, ModuleScreen> = {
     },
   ),
   TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
-  OpportunityMain: moduleScreen(() => import('../opportunity/opportunity-main'), ({ OpportunityMain }) => <OpportunityMain />),
+  OpportunityMain: moduleScreen(
+    () => import('../opportunity/opportunity-main'),
+    ({ OpportunityMain, opportunityListAhead }) => <OpportunityMain ahead={opportunityListAhead()} />,
+  ),
   ProjectMain: moduleScreen(
     () => import('../project/project-main'),
     ({ ProjectMain, projectListAhead }) => <ProjectMain ahead={projectListAhead()} />,
