@@ -213,11 +213,11 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
     swipeStart.current = null;
     if (start && t) state.swipe(t.clientX - start.x, t.clientY - start.y);
   };
-  // Tabs are drawn the first time they are opened and kept alive after. The
-  // tab opened is added while home draws, so its content comes in that same
-  // drawing rather than in one more after an effect.
+  // Tabs are drawn the first time they are opened and kept alive after.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tabIndex]));
-  if (!visited.has(state.tabIndex)) setVisited(new Set([...visited, state.tabIndex]));
+  useEffect(() => {
+    setVisited((v) => (v.has(state.tabIndex) ? v : new Set([...v, state.tabIndex])));
+  }, [state.tabIndex]);
 
   // The tour copy starts its guide once its controls are on screen.
   useEffect(() => {
