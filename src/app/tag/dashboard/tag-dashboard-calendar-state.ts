@@ -50,7 +50,8 @@ export class TagDashboardCalendarState {
   readonly controller: CalendarController;
   selectedDate: Date;
   monthLabel = '';
-  loading = false;
+  /** The day's items are on their way; true from the start, so the day never reads as empty before its first reply. */
+  loading = true;
   dayItems: DashboardItemRecord[] = [];
   summary = '';
   dayError: string | null = null;
