@@ -71,6 +71,13 @@ const OPENINGS: { what: string; screen: string; content: string; paths: string[]
     approach: (page) => launcherTile(page, 'project'),
   },
   {
+    what: 'the timesheets from their tile',
+    screen: 'TimesheetMain',
+    content: '[data-role="day-label"]',
+    paths: ['/timesheet/timesheet-calendar', '/timesheet/get-timesheet-list'],
+    approach: (page) => launcherTile(page, 'timesheet_prod'),
+  },
+  {
     what: 'a project from its row in the list',
     screen: 'ProjectDetail',
     content: '[data-role="project-title"]',

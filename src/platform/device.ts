@@ -45,8 +45,21 @@ export class CapacitorDevice implements DevicePort {
     return { platform, appVersion, buildNumber, model: dev.model, deviceId: id.identifier, deviceName: dev.name ?? dev.model };
   }
 
+  /**
+   * The window's size, read once and kept until it is resized: on a phone,
+   * reading it lays the page out first, and screens ask for it as they draw
+   * (once per row in some lists).
+   */
+  private size: { width: number; height: number } | undefined;
+  private watching = false;
+
   windowSize() {
-    return { width: window.innerWidth, height: window.innerHeight };
+    if (!this.watching) {
+      this.watching = true;
+      window.addEventListener('resize', () => (this.size = undefined), { passive: true });
+    }
+    this.size ??= { width: window.innerWidth, height: window.innerHeight };
+    return { ...this.size };
   }
 }
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { LocationPermission } from '../../platform/location';
+import { AheadSlot } from '../store/requests-ahead';
 import { TextController } from '../view-kit/widgets/form-field-state';
 import { defaultCheckinServices, failureText, postChecked, type CheckinServices } from './checkin-service';
 
@@ -55,9 +56,53 @@ export function heldOf(record: Record<string, unknown>): HeldCheckIn {
 
 const currentBody = (services: CheckinServices) => ({ isV2: '1', user_id: services.userId() });
 
-/** Sends the request for the open session now: it decides what the tab draws, so it travels while the screen is pushed and drawn. */
-export function sendCurrentCheckInAhead(services: CheckinServices): void {
+/** Where a position fix ended: a place with its address, or why there is none (and whether that leaves the module). */
+export type FixOutcome = { place: { line: string; latitude: number; longitude: number } } | { problem: string; leave: boolean };
+
+/** Takes a position fix and looks its address up; never fails. */
+export async function takeFix(services: CheckinServices): Promise<FixOutcome> {
+  const location = services.location();
+  try {
+    if (!(await location.serviceEnabled()) && !(await location.requestService())) return { problem: SERVICE_OFF, leave: true };
+    let permission = await location.permission();
+    if (!isPermissionGranted(permission)) permission = await location.requestPermission();
+    if (!isPermissionGranted(permission)) return { problem: NO_PERMISSION, leave: true };
+    const position = await location.currentPosition();
+    if (!position) return { problem: NO_POSITION, leave: false };
+    const addresses = await services.geocoder().reverse(position.latitude, position.longitude);
+    const line = addresses[0]?.addressLine;
+    if (!line) return { problem: NO_ADDRESS, leave: false };
+    return { place: { line, latitude: position.latitude, longitude: position.longitude } };
+  } catch {
+    return { problem: NO_POSITION, leave: false };
+  }
+}
+
+/** The organisation's working and overtime hours of a day, both asked at once. */
+export function readHours(services: CheckinServices): Promise<[unknown, unknown]> {
+  const settle = (attribute: string) => services.tenantValue(attribute).catch(() => null);
+  return Promise.all([settle('checkin_total_day_hour'), settle('checkin_ot_total_day_hour')]);
+}
+
+/** What the tab needs besides the open session, started at the tap: neither waits for the other nor for the screen. */
+interface OpeningWork {
+  services: CheckinServices;
+  hours: Promise<[unknown, unknown]>;
+  fix: Promise<FixOutcome>;
+}
+
+const openingWork = new AheadSlot<OpeningWork>();
+
+/**
+ * Starts what the tab draws as it opens, for a screen about to be pushed:
+ * the open session's request, the two settings together, and the phone's
+ * place with its address. The tab claims each once; a second call while they
+ * are on their way (strict mode builds twice) starts nothing more.
+ */
+export function sendCheckInAhead(services: CheckinServices): void {
   services.sendAhead?.(CURRENT_PATH, currentBody(services));
+  if (openingWork.has()) return;
+  openingWork.put({ services, hours: readHours(services), fix: takeFix(services) });
 }
 
 /** Whether a fix taken at `fixedAt` (unix seconds) may be used again at `now`. */
@@ -155,9 +200,11 @@ export class CheckinCheckInOutState {
     this.active = true;
     if (this.started) return;
     this.started = true;
-    void this.loadConfig();
+    const opening = openingWork.take();
+    const ahead = opening?.services === this.services ? opening : undefined;
+    void this.loadConfig(ahead?.hours);
     void this.loadCurrentCheckedIn();
-    void this.getLocation();
+    void this.getLocation({ fix: ahead?.fix });
     void this.loadDevice();
   }
 
@@ -174,9 +221,11 @@ export class CheckinCheckInOutState {
     return this.remarkInput.text;
   }
 
-  async loadConfig(): Promise<void> {
-    const normal = wholeHours(await this.services.tenantValue('checkin_total_day_hour'));
-    const ot = wholeHours(await this.services.tenantValue('checkin_ot_total_day_hour'));
+  /** Reads the day's hours (or takes those asked at the tap); a setting that cannot be read keeps its default. */
+  async loadConfig(asked?: Promise<[unknown, unknown]>): Promise<void> {
+    const [normalValue, otValue] = await (asked ?? readHours(this.services));
+    const normal = wholeHours(normalValue);
+    const ot = wholeHours(otValue);
     runInAction(() => {
       if (normal !== undefined) this.normalHours = normal;
       if (ot !== undefined) this.otHours = ot;
@@ -229,11 +278,12 @@ export class CheckinCheckInOutState {
   }
 
   /**
-   * Takes a position fix and its address; a fix not older than five minutes
-   * is used again unless `isRefresh`. Answers whether a place is known; when
-   * none is found the reason is kept for the location blocks.
+   * Takes a position fix and its address (or the one started at the tap,
+   * `fix`); a fix not older than five minutes is used again unless
+   * `isRefresh`. Answers whether a place is known; when none is found the
+   * reason is kept for the location blocks.
    */
-  async getLocation({ finish, isRefresh = false }: { finish?: () => void; isRefresh?: boolean } = {}): Promise<boolean> {
+  async getLocation({ finish, isRefresh = false, fix }: { finish?: () => void; isRefresh?: boolean; fix?: Promise<FixOutcome> } = {}): Promise<boolean> {
     if (!isRefresh && this.address !== null && isFixReusable(this.lastFixAt, this.services.now())) {
       finish?.();
       return true;
@@ -245,43 +295,22 @@ export class CheckinCheckInOutState {
     this.longitude = null;
     this.positionText = null;
     this.locationProblem = null;
-    const location = this.services.location();
-    const stale = () => round !== this.fixRound;
-    try {
-      if (!(await location.serviceEnabled()) && !(await location.requestService())) {
-        if (!stale()) this.leaveWith(SERVICE_OFF);
-        return false;
-      }
-      let permission = await location.permission();
-      if (!isPermissionGranted(permission)) permission = await location.requestPermission();
-      if (!isPermissionGranted(permission)) {
-        if (!stale()) this.leaveWith(NO_PERMISSION);
-        return false;
-      }
-      const position = await location.currentPosition();
-      if (stale()) return false;
-      if (!position) {
-        runInAction(() => (this.locationProblem = NO_POSITION));
-        return false;
-      }
-      const addresses = await this.services.geocoder().reverse(position.latitude, position.longitude);
-      if (stale()) return false;
-      const line = addresses[0]?.addressLine;
-      if (!line) {
-        runInAction(() => (this.locationProblem = NO_ADDRESS));
-        return false;
-      }
-      runInAction(() => {
-        this.address = line;
-        this.latitude = position.latitude;
-        this.longitude = position.longitude;
-        this.positionText = `${position.latitude}, ${position.longitude}`;
-        this.lastFixAt = this.services.now();
-      });
-    } catch {
-      if (!stale()) runInAction(() => (this.locationProblem = NO_POSITION));
+    const outcome = await (fix ?? takeFix(this.services));
+    // A newer fix was asked for meanwhile: this one changes nothing.
+    if (round !== this.fixRound) return false;
+    if ('problem' in outcome) {
+      if (outcome.leave) this.leaveWith(outcome.problem);
+      else runInAction(() => (this.locationProblem = outcome.problem));
       return false;
     }
+    const { line, latitude, longitude } = outcome.place;
+    runInAction(() => {
+      this.address = line;
+      this.latitude = latitude;
+      this.longitude = longitude;
+      this.positionText = `${latitude}, ${longitude}`;
+      this.lastFixAt = this.services.now();
+    });
     finish?.();
     return true;
   }

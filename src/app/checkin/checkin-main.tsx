@@ -8,7 +8,7 @@ import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { CheckinCheckInOut } from './checkin-check-in-out';
 import { CheckinHistory } from './checkin-history';
-import { sendCurrentCheckInAhead } from './checkin-in-out-state';
+import { sendCheckInAhead } from './checkin-in-out-state';
 import { defaultCheckinServices, type CheckinServices } from './checkin-service';
 
 const TABS = [
@@ -16,9 +16,9 @@ const TABS = [
   { icon: listOutline, label: 'History' },
 ] as const;
 
-/** Sends the module's first request (the open session), for a screen about to be pushed; its first tab takes the reply once. */
+/** Starts the module's first work (the open session, the settings, the phone's place), for a screen about to be pushed; its first tab takes each once. */
 export function checkinMainAhead(services: CheckinServices = defaultCheckinServices): void {
-  sendCurrentCheckInAhead(services);
+  sendCheckInAhead(services);
 }
 
 /** The attendance module: check in and out, and the history of check-ins. */

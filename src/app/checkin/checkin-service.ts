@@ -7,7 +7,7 @@ import { ConfigHelper } from '../services/config-helper';
 import { TenantConfigHelper } from '../services/tenant-config-helper';
 import { TimeAgo } from '../services/time-ago';
 import { UserStore } from '../services/user-store';
-import { RequestsAhead } from '../store/requests-ahead';
+import { aheadPoster } from '../store/requests-ahead';
 
 /** What the attendance screens ask of the backend, the device and the clock; tests hand in their own. */
 export interface CheckinServices {
@@ -37,11 +37,7 @@ function defaultGeocoder(): GeocoderPort {
 
 export const defaultCheckinServices: CheckinServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
-  sendAhead: (path, body) => {
-    // Strict mode builds the tab's state twice: what is already on its way is not sent again.
-    if (!RequestsAhead.has(`${ConfigHelper.UrlApi}${path}`, body)) RequestsAhead.send(`${ConfigHelper.UrlApi}${path}`, body);
-  },
-  postAhead: (path, body) => RequestsAhead.post(`${ConfigHelper.UrlApi}${path}`, body),
+  ...aheadPoster(),
   tenantValue: (attribute) => TenantConfigHelper.getValue(attribute),
   userId: () => String(UserStore.user?.id ?? ''),
   tenantId: () => String(UserStore.user?.tenant_id ?? ''),

@@ -1,7 +1,7 @@
 import { graphqlQuery } from '../services/graphql-helper';
 import { UserModel } from '../models/user-model';
 import { MultiListStore } from '../store/multi-list-store';
-import type { PageRequest, PageResult, Row } from '../view-kit/widgets/list-widget-state';
+import { DEFAULT_PAGE_SIZE, type PageRequest, type PageResult, type Row } from '../view-kit/widgets/list-widget-state';
 import type { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { ModuleRequestError } from '../module-kit/module-request';
 import { defaultFormAppServices, failureText, postForData, type FormAppServices } from './form-app-service';
@@ -45,6 +45,13 @@ export function shareCount(row: FormTemplateRow): number {
 
 export const sharedWithText = (n: number) => `Shared with ${n} user${n > 1 ? 's' : ''}`;
 
+const pageBody = (services: FormAppServices, page: number, offset: number) => ({ user_id: services.userId(), page: String(page), offset: String(offset) });
+
+/** Sends the list's first page at the tap that opens the module, so it travels while the screen is pushed; the list's first load takes it once. */
+export function sendFormListAhead(services: FormAppServices = defaultFormAppServices): void {
+  services.sendAhead?.(LIST_PATH, pageBody(services, 1, DEFAULT_PAGE_SIZE));
+}
+
 /**
  * The template list of both tabs. The server sends one list for both; each
  * tab keeps its own kind of rows, and a page of only the other kind is read
@@ -53,6 +60,8 @@ export const sharedWithText = (n: number) => `Shared with ${n} user${n > 1 ? 's'
 export class FormAppListState {
   private serverPage = 1;
   private generation = 0;
+  /** The list's first load has not asked yet: it takes the page sent ahead, if one was. */
+  private opening = true;
 
   constructor(
     readonly notifier: MultiListNotifier,
@@ -74,7 +83,9 @@ export class FormAppListState {
     let count: unknown = 0;
     for (let read = 0; read < MAX_PAGES_PER_LOAD && rows.length === 0; read++) {
       const serverPage = this.serverPage;
-      const data = await postForData(this.services, LIST_PATH, { user_id: this.services.userId(), page: String(serverPage), offset: String(offset) }, LIST_FAILED);
+      const ahead = this.opening && serverPage === 1;
+      this.opening = false;
+      const data = await postForData(this.services, LIST_PATH, pageBody(this.services, serverPage, offset), LIST_FAILED, { ahead });
       const got = (data as { data?: unknown; count?: unknown } | null)?.data;
       if (!Array.isArray(got)) throw new ModuleRequestError(LIST_FAILED);
       count = (data as { count?: unknown }).count;

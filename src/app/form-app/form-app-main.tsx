@@ -12,7 +12,7 @@ import { MultiListNotifier } from '../view-kit/widgets/notifiers';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { openFormAppCreateEdit } from './form-app-create-edit';
 import { FormAppList } from './form-app-list';
-import { FORM_APP_MY_FORM, FORM_APP_SHARED_WITH_ME, FormAppListState } from './form-app-list-state';
+import { FORM_APP_MY_FORM, FORM_APP_SHARED_WITH_ME, FormAppListState, sendFormListAhead } from './form-app-list-state';
 
 const TABS = [
   { ...FORM_APP_MY_FORM, icon: libraryOutline },
@@ -46,6 +46,11 @@ export class FormAppMainState {
   onCreated(): void {
     this.onItemTapped(0);
   }
+}
+
+/** Sends the list's first page, for a screen about to be pushed; the list takes its reply once. */
+export function formAppMainAhead(): void {
+  sendFormListAhead();
 }
 
 /** The form apps: the member's own templates, those shared with them, and the button that builds a new one. */

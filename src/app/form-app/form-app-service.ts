@@ -3,17 +3,23 @@ import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper'
 import { ConfigHelper } from '../services/config-helper';
 import type { GraphqlReply } from '../services/graphql-helper';
 import { UserStore } from '../services/user-store';
+import { aheadPoster } from '../store/requests-ahead';
 
 /** What the form screens ask of the backend and the signed-in user; tests hand in their own. */
 export interface FormAppServices {
   /** Posts a form to a path of the main REST base. */
   post(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
+  /** Sends a request a screen is about to make, at the tap that opens it; once per address and fields until `postAhead` claims it. */
+  sendAhead?(path: string, body: FormBody): void;
+  /** The reply of a request sent ahead with these fields, once; otherwise the request is sent. */
+  postAhead?(path: string, body: FormBody): Promise<ApiReply | null | undefined>;
   graphql(query: string): Promise<GraphqlReply | null>;
   userId(): string;
 }
 
 export const defaultFormAppServices: FormAppServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
+  ...aheadPoster(),
   graphql: (query) => ApiHelper.graphql(query),
   userId: () => String(UserStore.user?.id ?? ''),
 };
@@ -25,7 +31,8 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  * refusal in the reply or its "data" fails with the server's words, else with
  * `failure`.
  */
-export const postForData = (services: FormAppServices, path: string, body: FormBody, failure: string): Promise<unknown> => moduleData(services, path, body, failure);
+export const postForData = (services: FormAppServices, path: string, body: FormBody, failure: string, o: { ahead?: boolean } = {}): Promise<unknown> =>
+  moduleData(services, path, body, failure, o);
 
 /** The text a failure shows. */
 export const failureText = moduleFailureText;

@@ -197,6 +197,23 @@ describe('tab switching', () => {
     expect(state.tabIndex).toBe(to);
   });
 
+  it.each([
+    ['a tap', (state: _DashboardState) => state.setTab(1)],
+    ['a swipe', (state: _DashboardState) => state.swipe(-120, 0)],
+  ])('the first opening of a tab by %s tells before the tab is drawn, once; the tour copy tells nothing', (_, open) => {
+    const tabOpening = vi.fn<(index: number) => void>();
+    const state = new _DashboardState(false, fakeServices({ tabOpening }));
+    open(state);
+    expect(tabOpening.mock.calls).toEqual([[1]]);
+    state.setTab(0);
+    state.setTab(1);
+    state.setTab(3);
+    expect(tabOpening.mock.calls).toEqual([[1], [3]]);
+    const tour = new _DashboardState(true, fakeServices({ tabOpening }));
+    open(tour);
+    expect(tabOpening).toHaveBeenCalledTimes(2);
+  });
+
   it('every drawing of the app bar reports the current tab by its screen name; a switch alone reports nothing', () => {
     const logScreen = vi.fn<(name: string) => void>();
     const state = new _DashboardState(false, fakeServices({ logScreen }));

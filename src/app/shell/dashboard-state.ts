@@ -43,6 +43,8 @@ export const FAB_TABS: readonly number[] = [0, 2];
 const SWIPE_MIN_PX = 60;
 /** The launcher tab, where the Search button moves out of the way. */
 export const APP_TAB = 3;
+/** The Tags tab's place in the bottom bar. */
+export const TAGS_TAB = 1;
 
 export const DEACTIVATED_TITLE = 'Account Deactivated';
 export const WELCOME_BODY = 'Let us guide you through Halvora!';
@@ -63,9 +65,11 @@ export interface DashboardServices {
   showWelcome(): void;
   /** Opens a fresh home screen above this one, as the tour copy when `isTour`; `onFinish` ends the tour. */
   pushDashboard(isTour: boolean, onFinish: () => void): void;
+  /** A tab is being opened for the first time (a tap or a swipe), before it is drawn: its first requests may leave now. */
+  tabOpening?(index: number): void;
 }
 
-export function defaultDashboardServices(ui: Pick<DashboardServices, 'showDeactivated' | 'showWelcome' | 'pushDashboard'>): DashboardServices {
+export function defaultDashboardServices(ui: Pick<DashboardServices, 'showDeactivated' | 'showWelcome' | 'pushDashboard' | 'tabOpening'>): DashboardServices {
   const database = DatabaseHelper.instance;
   return {
     postApi: (path, body) => ApiHelper.postApi(path, body),
@@ -113,6 +117,8 @@ export class _DashboardState {
 
   private mounted = true;
   private started = false;
+  /** The tabs opened so far; home opens on the first. */
+  private readonly opened = new Set<number>([0]);
   readonly isTour: boolean;
   readonly services: DashboardServices;
 
@@ -262,6 +268,10 @@ export class _DashboardState {
 
   setTab(index: number): void {
     if (index === this.tabIndex || index < 0 || index >= DASHBOARD_TABS.length) return;
+    if (!this.opened.has(index)) {
+      this.opened.add(index);
+      if (!this.isTour) this.services.tabOpening?.(index);
+    }
     this.tabIndex = index;
     this.fabVisible = FAB_TABS.includes(index);
     if (!this.isTour) this.searchAway = index === APP_TAB;

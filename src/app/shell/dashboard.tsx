@@ -17,9 +17,9 @@ import { ChatMain } from '../tag/chat-main';
 import { IconHelper } from '../view-kit/widgets/icon-helper';
 import { TourRoot, useTour, type TourStep } from '../view-kit/widgets/tour';
 import { AppList } from './app-list';
-import { DASHBOARD_TABS, DEACTIVATED_TITLE, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
+import { DASHBOARD_TABS, DEACTIVATED_TITLE, TAGS_TAB, WELCOME_BODY, _DashboardState, defaultDashboardServices } from './dashboard-state';
 import { ItemScreen } from './item-screens';
-import { preloadTagsTab, TagsTab } from './tag-dashboard-tab';
+import { preloadTagsTab, sendTagsTabAhead, TagsTab } from './tag-dashboard-tab';
 import { AddContactsScreen, ContactTab } from './contact-screens';
 import { fetchScreensAhead } from './dashboard-ahead';
 import { awaitFirstRowsAgain, firstRowsDrawn } from '../services/after-first-rows';
@@ -135,6 +135,10 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
       showDeactivated: deactivatedDialog,
       showWelcome: () => welcomeDialog(self),
       pushDashboard: pushFreshHome,
+      // The Tags tab's calendar asks for its day and month at the tap that first opens the tab.
+      tabOpening: (index) => {
+        if (index === TAGS_TAB) sendTagsTabAhead();
+      },
     });
     self = new _DashboardState(tour, services);
     return self;
@@ -390,7 +394,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
                   <ChatTabContent onRowsShown={onRowsShown} />
                 </div>
                 <div data-tab-index="1" hidden={state.tabIndex !== 1} style={{ height: '100%' }}>
-                  {visited.has(1) ? <TagsTab /> : null}
+                  {visited.has(TAGS_TAB) ? <TagsTab /> : null}
                 </div>
                 <div data-tab-index="2" hidden={state.tabIndex !== 2} style={{ height: '100%' }}>
                   {visited.has(2) ? <ContactTab.Screen scaffoldKey={pageRef} /> : null}

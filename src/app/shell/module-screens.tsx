@@ -36,7 +36,13 @@ const BUILT: Record<string, ModuleScreen> = {
     () => import('../approval/approval-main'),
     ({ ApprovalMain, approvalMainAhead }) => <ApprovalMain ahead={approvalMainAhead()} />,
   ),
-  FormAppMain: moduleScreen(() => import('../form-app/form-app-main'), ({ FormAppMain }) => <FormAppMain />),
+  FormAppMain: moduleScreen(
+    () => import('../form-app/form-app-main'),
+    ({ FormAppMain, formAppMainAhead }) => {
+      formAppMainAhead();
+      return <FormAppMain />;
+    },
+  ),
   HelpdeskMain: moduleScreen(
     () => import('../helpdesk/helpdesk-main'),
     ({ HelpdeskMain, helpdeskMainAhead }) => <HelpdeskMain ahead={helpdeskMainAhead()} />,
@@ -55,7 +61,13 @@ const BUILT: Record<string, ModuleScreen> = {
       return <TulvoMain />;
     },
   ),
-  TimesheetMain: moduleScreen(() => import('../timesheet/timesheet-main'), ({ TimesheetMain }) => <TimesheetMain />),
+  TimesheetMain: moduleScreen(
+    () => import('../timesheet/timesheet-main'),
+    ({ TimesheetMain, timesheetMainAhead }) => {
+      timesheetMainAhead();
+      return <TimesheetMain />;
+    },
+  ),
   OpportunityMain: moduleScreen(
     () => import('../opportunity/opportunity-main'),
     ({ OpportunityMain, opportunityListAhead }) => <OpportunityMain ahead={opportunityListAhead()} />,

@@ -19,6 +19,8 @@ interface Ahead {
  */
 class _RequestsAhead {
   private readonly pending = new Map<string, Ahead>();
+  /** The other work started ahead (`AheadSlot`s), forgotten with the requests. */
+  private readonly slots = new Set<{ clear(): void }>();
   now: () => number = () => Date.now();
 
   private key(url: string, fields: FormBody): string {
@@ -54,6 +56,12 @@ class _RequestsAhead {
   /** Forgets every request sent ahead, e.g. on signing out. */
   clear(): void {
     this.pending.clear();
+    for (const slot of this.slots) slot.clear();
+  }
+
+  /** Keeps `slot` to be forgotten with the requests sent ahead. */
+  hold(slot: { clear(): void }): void {
+    this.slots.add(slot);
   }
 
   private forgetStale(): void {
@@ -63,6 +71,57 @@ class _RequestsAhead {
 }
 
 export const RequestsAhead = new _RequestsAhead();
+
+/** A module's requests to one REST base, sent ahead and claimed through `RequestsAhead`. */
+export interface AheadPoster {
+  /** Sends the request now, once: one already on its way with these fields is not sent again (strict mode builds twice). */
+  sendAhead(path: string, body: FormBody): void;
+  /** The reply of the request sent ahead with these fields, once; otherwise the request is sent. */
+  postAhead(path: string, body: FormBody): Promise<ApiReply>;
+}
+
+/** The `sendAhead` and `postAhead` of a module's services, for paths under `base` (the main REST base unless told). */
+export function aheadPoster(base: () => string = () => ConfigHelper.UrlApi): AheadPoster {
+  return {
+    sendAhead: (path, body) => {
+      const url = `${base()}${path}`;
+      if (!RequestsAhead.has(url, body)) RequestsAhead.send(url, body);
+    },
+    postAhead: (path, body) => RequestsAhead.post(`${base()}${path}`, body),
+  };
+}
+
+/**
+ * Work started at a tap for the screen it opens that is not a plain request
+ * (a position fix, a pair of settings): handed to the screen once, and
+ * forgotten after `AHEAD_TTL_MS` like a request sent ahead.
+ */
+export class AheadSlot<T> {
+  private held: { value: T; at: number } | undefined;
+  constructor(private readonly now: () => number = () => RequestsAhead.now()) {
+    RequestsAhead.hold(this);
+  }
+
+  put(value: T): void {
+    this.held = { value, at: this.now() };
+  }
+
+  /** What was put, once, while it is fresh. */
+  take(): T | undefined {
+    const held = this.held;
+    this.held = undefined;
+    return held && this.now() - held.at <= AHEAD_TTL_MS ? held.value : undefined;
+  }
+
+  clear(): void {
+    this.held = undefined;
+  }
+
+  /** Whether something fresh waits to be taken. */
+  has(): boolean {
+    return this.held !== undefined && this.now() - this.held.at <= AHEAD_TTL_MS;
+  }
+}
 
 /** Messages in a page of the conversation. */
 export const CONVERSATION_PAGE_SIZE = 25;

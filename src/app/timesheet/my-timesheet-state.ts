@@ -4,7 +4,7 @@ import { TimeAgo } from '../services/time-ago';
 import { displayedMonthOf, type Appointment } from '../view-kit/widgets/my-calendar-state';
 import { CalendarController } from '../view-kit/widgets/my-calendar';
 import { MultiListNotifier, SearchNotifier } from '../view-kit/widgets/notifiers';
-import type { PageRequest, PageResult } from '../view-kit/widgets/list-widget-state';
+import { DEFAULT_PAGE_SIZE, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { LIST_PATH } from './timesheet-helper';
 import { defaultTimesheetServices, isMap, postForData, type TimesheetServices } from './timesheet-service';
 import { getCalendarDataSource, getCalendarLegend, isHasLimit, type TimesheetMonthData } from './timesheet-vocab';
@@ -14,6 +14,27 @@ const MONTH_FAILED = 'The month could not be loaded.';
 const DAY_FAILED = 'The entries of this day could not be loaded.';
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/** The month request of the month holding `day`. */
+const monthBody = (services: TimesheetServices, day: Date) => ({
+  tenant_id: services.tenantId(),
+  user_id: services.userId(),
+  start_date: ymd(startOfMonth(day)),
+  end_date: ymd(endOfMonth(day)),
+});
+
+/** One page of a day's entries. */
+const dayBody = (services: TimesheetServices, day: string, page: number, offset: number) => ({ user_id: services.userId(), start_date: day, page: String(page), offset: String(offset) });
+
+/**
+ * Sends what the Calendar tab asks for as it opens (today's month and the
+ * first page of today's entries) at the tap that opens the module, so the
+ * replies travel while the screen is built and pushed; the tab claims each once.
+ */
+export function sendTimesheetAhead(services: TimesheetServices = defaultTimesheetServices, now: Date = new Date()): void {
+  services.sendAhead?.(CALENDAR_PATH, monthBody(services, now));
+  services.sendAhead?.(LIST_PATH, dayBody(services, ymd(now), 1, DEFAULT_PAGE_SIZE));
+}
 
 /** The Calendar tab: the month shown with its marks, the selected day and its entries, and the creation limit. */
 export class MyTimesheetState {
@@ -30,6 +51,9 @@ export class MyTimesheetState {
   endDate = '';
   private monthRound = 0;
   private started = false;
+  /** The first month and day loads have not asked yet: they take what was sent at the tap, if anything was. */
+  private openingMonth = true;
+  private openingDay = true;
 
   constructor(
     private readonly services: TimesheetServices = defaultTimesheetServices,
@@ -38,9 +62,9 @@ export class MyTimesheetState {
     this.selectedDate = now;
     this.controller = new CalendarController({ displayDate: now });
     this.setMonth(now);
-    makeAutoObservable<this, 'services' | 'monthRound' | 'started'>(
+    makeAutoObservable<this, 'services' | 'monthRound' | 'started' | 'openingMonth' | 'openingDay'>(
       this,
-      { searchNotifier: false, listNotifier: false, controller: false, services: false, monthRound: false, started: false, monthData: observable.ref, dayMarks: observable.ref, selectedDate: observable.ref },
+      { searchNotifier: false, listNotifier: false, controller: false, services: false, monthRound: false, started: false, openingMonth: false, openingDay: false, monthData: observable.ref, dayMarks: observable.ref, selectedDate: observable.ref },
       { autoBind: true },
     );
   }
@@ -80,8 +104,11 @@ export class MyTimesheetState {
   async loadMonthData(): Promise<void> {
     const round = ++this.monthRound;
     const { startDate, endDate } = this;
+    const ahead = this.openingMonth;
+    this.openingMonth = false;
     try {
-      const data = await postForData(this.services, CALENDAR_PATH, { tenant_id: this.services.tenantId(), user_id: this.services.userId(), start_date: startDate, end_date: endDate }, MONTH_FAILED);
+      const body = { tenant_id: this.services.tenantId(), user_id: this.services.userId(), start_date: startDate, end_date: endDate };
+      const data = await postForData(this.services, CALENDAR_PATH, body, MONTH_FAILED, { ahead });
       if (round !== this.monthRound || startDate !== this.startDate || !isMap(data)) return;
       runInAction(() => {
         this.monthData = data;
@@ -102,7 +129,9 @@ export class MyTimesheetState {
   async loadDayData(request: PageRequest): Promise<PageResult> {
     const picked = request.filter?.selected_date;
     const day = typeof picked === 'string' ? picked : ymd(this.selectedDate);
-    const data = await postForData(this.services, LIST_PATH, { user_id: this.services.userId(), start_date: day, page: String(request.page), offset: String(request.offset) }, DAY_FAILED);
+    const ahead = this.openingDay && request.page === 1;
+    this.openingDay = false;
+    const data = await postForData(this.services, LIST_PATH, dayBody(this.services, day, request.page, request.offset), DAY_FAILED, { ahead });
     if (!isMap(data)) throw new Error(DAY_FAILED);
     const count = typeof data.count === 'number' ? data.count : Number(data.count ?? 0);
     runInAction(() => (this.dayCount = Number.isFinite(count) ? count : 0));

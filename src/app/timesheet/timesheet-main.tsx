@@ -8,6 +8,7 @@ import { lazyScreen } from '../view-kit/route-registry';
 import { ViewHelper } from '../view-kit/view-helper';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
 import { MyTimesheet } from './my-timesheet';
+import { sendTimesheetAhead } from './my-timesheet-state';
 import type { TimesheetServices } from './timesheet-service';
 import { TimesheetMonthly, TimesheetReview, TimesheetSharedWithMe } from './timesheet-tabs';
 
@@ -20,6 +21,11 @@ export const TAB_ITEMS = [
   { icon: createOutline, label: 'To Review', pageTitle: 'Timesheet To Review' },
   { icon: peopleOutline, label: 'Shared With Me', pageTitle: 'Timesheet Shared With Me' },
 ] as const;
+
+/** Sends the Calendar tab's first requests (the month and the day's entries), for a screen about to be pushed; the tab takes each reply once. */
+export function timesheetMainAhead(services?: TimesheetServices): void {
+  sendTimesheetAhead(services);
+}
 
 /** The timesheet module's home: the selected tab's screen, rebuilt on every switch, and the bottom bar. */
 export const TimesheetMain = observer(function TimesheetMain({ services }: { services?: TimesheetServices }) {

@@ -3,7 +3,7 @@ import { moduleFailureText, moduleReply } from '../module-kit/module-request';
 import { ApiHelper, type ApiReply, type FormBody } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
 import { UserStore } from '../services/user-store';
-import { RequestsAhead } from '../store/requests-ahead';
+import { aheadPoster } from '../store/requests-ahead';
 
 /** What the leave screens ask of the backend, the signed-in member and the browser; tests hand in their own. */
 export interface TulvoServices {
@@ -37,11 +37,7 @@ export function leaveStandIn(page: Pick<Location, 'protocol' | 'hostname' | 'por
 
 export const defaultTulvoServices: TulvoServices = {
   post: (path, body) => ApiHelper.post(`${ConfigHelper.UrlApi}${path}`, body),
-  sendAhead: (path, body) => {
-    // Strict mode builds the screen twice: what is already on its way is not sent again.
-    if (!RequestsAhead.has(`${ConfigHelper.UrlApi}${path}`, body)) RequestsAhead.send(`${ConfigHelper.UrlApi}${path}`, body);
-  },
-  postAhead: (path, body) => RequestsAhead.post(`${ConfigHelper.UrlApi}${path}`, body),
+  ...aheadPoster(),
   userId: () => String(UserStore.user?.id ?? ''),
   email: () => UserStore.user?.email ?? '',
   leaveHost: () => (ConfigHelper.getAppExternal() || leaveStandIn(typeof location === 'undefined' ? undefined : location)).replace(/\/+$/, ''),

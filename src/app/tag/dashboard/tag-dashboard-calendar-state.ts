@@ -4,6 +4,7 @@ import { ApiHelper, replyRefusal } from '../../services/api-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { errorText } from '../../services/error-text';
 import { UserStore } from '../../services/user-store';
+import { RequestsAhead } from '../../store/requests-ahead';
 import { Appointment, CalendarController, DataSource, type CalendarTapDetails, type ViewChangedDetails } from '../../view-kit/widgets/my-calendar';
 import { displayedMonthOf, monthGridDates } from '../../view-kit/widgets/my-calendar-state';
 import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
@@ -16,6 +17,29 @@ export const MONTH_FAILED = 'The calendar could not be loaded.';
 /** The key of the tags screen's notifications that make the calendar reload. */
 export const REFRESH_KEY = 'refresh';
 
+const signedInId = () => String(UserStore.user?.id ?? '');
+const dayUrl = () => `${ConfigHelper.UrlApiHalvora}${LISTING_PATH}`;
+const monthUrl = () => `${ConfigHelper.UrlApiHalvora}${CALENDAR_PATH}`;
+
+/** The first and last times of the dates a month grid shows. */
+function gridRange(visible: readonly Date[]): { startDate: string; endDate: string } {
+  return { startDate: dayStartText(visible[0]), endDate: dayEndText(visible[visible.length - 1]) };
+}
+
+/**
+ * Sends what the calendar asks for as it opens (today's items and the marks
+ * of the month shown) now, before it is drawn; the calendar claims each once
+ * as it mounts. A second call while they are on their way sends nothing more.
+ */
+export function sendCalendarAhead(now: Date = new Date()): void {
+  const { startDate, endDate } = gridRange(monthGridDates(now));
+  const requests: [string, Record<string, string>][] = [
+    [dayUrl(), dayFields(signedInId(), now)],
+    [monthUrl(), monthFields(signedInId(), startDate, endDate)],
+  ];
+  for (const [url, fields] of requests) if (!RequestsAhead.has(url, fields)) RequestsAhead.send(url, fields);
+}
+
 /**
  * The calendar tab: the month shown with its marked dates, the selected day
  * with its items and summary. Only the reply to the latest request of each
@@ -26,7 +50,8 @@ export class TagDashboardCalendarState {
   readonly controller: CalendarController;
   selectedDate: Date;
   monthLabel = '';
-  loading = false;
+  /** The day's items are on their way; true from the start, so the day never reads as empty before its first reply. */
+  loading = true;
   dayItems: DashboardItemRecord[] = [];
   summary = '';
   dayError: string | null = null;
@@ -40,6 +65,9 @@ export class TagDashboardCalendarState {
   private mounted = false;
   private started = false;
   private reloadQueued = false;
+  /** The first day and month loads have not asked yet: they take what was sent as the tab was opened, if anything was. */
+  private openingDay = true;
+  private openingMonth = true;
 
   constructor(
     private readonly notifier: GeneralNotifier | undefined,
@@ -71,7 +99,7 @@ export class TagDashboardCalendarState {
   }
 
   private get userId(): string {
-    return String(UserStore.user?.id ?? '');
+    return signedInId();
   }
 
   /** Mounted: the first day and month requests go out at once; a second mount (strict mode) sends nothing more. */
@@ -102,8 +130,9 @@ export class TagDashboardCalendarState {
   private setVisible(visible: readonly Date[]): void {
     const month = displayedMonthOf(visible);
     this.monthLabel = format(month, 'MMMM, yyyy');
-    this.startDate = dayStartText(visible[0]);
-    this.endDate = dayEndText(visible[visible.length - 1]);
+    const { startDate, endDate } = gridRange(visible);
+    this.startDate = startDate;
+    this.endDate = endDate;
   }
 
   onViewChanged = (details: ViewChangedDetails): Promise<void> => {
@@ -155,7 +184,10 @@ export class TagDashboardCalendarState {
   async loadDay(): Promise<void> {
     const seq = this.beginDay();
     try {
-      const reply = await ApiHelper.post(`${ConfigHelper.UrlApiHalvora}${LISTING_PATH}`, dayFields(this.userId, this.selectedDate));
+      const ahead = this.openingDay;
+      this.openingDay = false;
+      const fields = dayFields(this.userId, this.selectedDate);
+      const reply = await (ahead ? RequestsAhead.post(dayUrl(), fields) : ApiHelper.post(dayUrl(), fields));
       const page = readPage(reply);
       this.applyDay(seq, page ? { rows: page.rows } : { error: replyRefusal(reply) ?? DAY_FAILED });
     } catch (error) {
@@ -180,7 +212,10 @@ export class TagDashboardCalendarState {
   async loadMonth(): Promise<void> {
     const seq = this.beginMonth();
     try {
-      const reply = await ApiHelper.post(`${ConfigHelper.UrlApiHalvora}${CALENDAR_PATH}`, monthFields(this.userId, this.startDate, this.endDate));
+      const ahead = this.openingMonth;
+      this.openingMonth = false;
+      const fields = monthFields(this.userId, this.startDate, this.endDate);
+      const reply = await (ahead ? RequestsAhead.post(monthUrl(), fields) : ApiHelper.post(monthUrl(), fields));
       const marks = readMarks(reply);
       this.applyMonth(seq, marks ? { marks } : { error: replyRefusal(reply) ?? MONTH_FAILED });
     } catch (error) {

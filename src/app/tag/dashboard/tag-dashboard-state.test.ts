@@ -37,6 +37,19 @@ beforeEach(() => {
 describe('the calendar tab', () => {
   const dayRows = (title: string) => ok({ status: 'success', data: { data: [{ tag_id: 1, type: 'assign_task', title }], count: 1 } });
 
+  it('reads as loading, never as an empty day, from its first drawing until the first reply', async () => {
+    const held = deferred();
+    handler = (req) => (req.url === month ? ok({ status: 'success', data: {} }) : held.response);
+    const state = new TagDashboardCalendarState(undefined, new Date(2026, 2, 4));
+    expect(state.loading).toBe(true);
+    state.start();
+    await flush();
+    expect(state.loading).toBe(true);
+    held.answer(ok({ status: 'success', data: { data: [], count: 0 } }));
+    await flush();
+    expect([state.loading, state.dayItems]).toEqual([false, []]);
+  });
+
   it("fills a day with that day's reply only, after two quick taps", async () => {
     const held: Record<string, ReturnType<typeof deferred>> = {};
     handler = (req) => {

@@ -7,7 +7,7 @@ import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { GeneralNotifier } from '../../view-kit/widgets/notifiers';
-import { REFRESH_KEY } from './tag-dashboard-calendar-state';
+import { REFRESH_KEY, sendCalendarAhead } from './tag-dashboard-calendar-state';
 import { TagDashboardCalendar } from './tag-dashboard-calendar';
 import { TagDashboardList } from './tag-dashboard-list';
 import type { TagDashboardListProps } from './tag-dashboard-list-state';
@@ -66,6 +66,11 @@ export function overscrolledEdge(tab: number, dx: number, dy: number): -1 | 0 | 
 function bounce(el: HTMLElement, edge: -1 | 1): void {
   if (typeof el.animate !== 'function') return;
   el.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-edge * BOUNCE_PX}px)` }, { transform: 'translateX(0)' }], { duration: 320, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+}
+
+/** The tab is about to be drawn for the first time: the calendar's requests leave now. */
+export function tagDashboardAhead(): void {
+  sendCalendarAhead();
 }
 
 /** Asks the calendar tab to reload: the key, then the value, each telling the calendar. */
