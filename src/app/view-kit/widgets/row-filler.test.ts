@@ -123,15 +123,28 @@ describe('RowFiller', () => {
     expect(done).toEqual(['near', 'far']);
   });
 
-  it('lays each row out in its own turn, before the next row is started', () => {
+  it('puts rows in without reading the layout, and no more between two frames than one frame lays out in time', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
     const filler = new RowFiller();
-    const done: string[] = [];
+    const reads: string[] = [];
     const view = {} as Element;
-    Object.defineProperty(view, 'scrollTop', { get: () => (done.push('laid out'), 0) });
+    for (const name of ['scrollTop', 'scrollHeight', 'clientHeight', 'offsetHeight'])
+      Object.defineProperty(view, name, { get: () => (reads.push(name), 0) });
+    Object.defineProperty(view, 'getBoundingClientRect', { get: () => (reads.push('getBoundingClientRect'), () => ({})) });
     filler.setView(view);
-    for (const id of ['a', 'b']) filler.queue(() => done.push(id), null);
-    idle(50);
-    expect(done).toEqual(['a', 'laid out', 'b', 'laid out']);
+    const done: string[] = [];
+    for (const id of ['a', 'b', 'c', 'd', 'e']) filler.queue(() => done.push(id), null);
+    idle(100);
+    expect(done).toEqual(['a', 'b', 'c']);
+    // Another idle slice before the frame is drawn adds nothing to it.
+    idle(100);
+    expect(done).toEqual(['a', 'b', 'c']);
+    for (const run of frames.splice(0)) run(0);
+    idle(100);
+    expect(done).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(reads).toEqual([]);
   });
 
   it('forgets a row taken off before its turn', () => {
