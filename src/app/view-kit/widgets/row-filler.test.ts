@@ -123,28 +123,29 @@ describe('RowFiller', () => {
     expect(done).toEqual(['near', 'far']);
   });
 
-  it('puts rows in without reading the layout, and no more between two frames than one frame lays out in time', () => {
+  it('lays out the rows an earlier slice put in before it puts more, never after a row in the same turn, and puts in no more between two frames than one lays out in time', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
     vi.stubGlobal('cancelAnimationFrame', () => {});
     const filler = new RowFiller();
-    const reads: string[] = [];
+    const done: string[] = [];
     const view = {} as Element;
     for (const name of ['scrollTop', 'scrollHeight', 'clientHeight', 'offsetHeight'])
-      Object.defineProperty(view, name, { get: () => (reads.push(name), 0) });
-    Object.defineProperty(view, 'getBoundingClientRect', { get: () => (reads.push('getBoundingClientRect'), () => ({})) });
+      Object.defineProperty(view, name, { get: () => (done.push('laid out'), 0) });
     filler.setView(view);
-    const done: string[] = [];
     for (const id of ['a', 'b', 'c', 'd', 'e']) filler.queue(() => done.push(id), null);
     idle(100);
     expect(done).toEqual(['a', 'b', 'c']);
-    // Another idle slice before the frame is drawn adds nothing to it.
-    idle(100);
+    // A slice too short to lay them out leaves them to the frame.
+    idle(5);
     expect(done).toEqual(['a', 'b', 'c']);
+    // Another slice before the frame lays them out, and adds no row to that frame.
+    idle(100);
+    expect(done).toEqual(['a', 'b', 'c', 'laid out']);
+    // The frame laid out whatever was left: the next slice starts with rows.
     for (const run of frames.splice(0)) run(0);
     idle(100);
-    expect(done).toEqual(['a', 'b', 'c', 'd', 'e']);
-    expect(reads).toEqual([]);
+    expect(done).toEqual(['a', 'b', 'c', 'laid out', 'd', 'e']);
   });
 
   it('forgets a row taken off before its turn', () => {

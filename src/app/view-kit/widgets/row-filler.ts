@@ -2,18 +2,19 @@ import { flushSync } from 'react-dom';
 
 /**
  * Below this much idle time left in a slice, a row is not started in it. One
- * message row takes 4 to 7 ms to draw on a slow phone, in its slice; the
- * browser lays it out with the next frame, together with every row put in
- * since the one before. A row started with less time left than that runs
- * into the next frame and holds it up; one that finds no slice long enough
- * goes in after its longest wait, just after a frame is drawn. In a finger
- * scroll of the long conversation on a slow phone, 9 ms dropped fewer frames
- * than 5 or 7, and 12 no fewer than 9.
+ * message row takes 4 to 7 ms to draw on a slow phone and about 3 more to
+ * lay out. A row started with less time left than that runs into the next
+ * frame and holds it up; one that finds no slice long enough goes in after
+ * its longest wait, just after a frame is drawn. In a finger scroll of the
+ * long conversation on a slow phone, 9 ms dropped fewer frames than 5 or 7,
+ * and 12 no fewer than 9.
  */
 const ROW_SLICE_MS = 9;
+/** About what laying out one row put in costs a slow phone. */
+const ROW_LAYOUT_MS = 3;
 /**
- * At most this many rows go in between two frames. Each adds about 3 ms to
- * the layout of the frame after it on a slow phone, and idle slices between
+ * At most this many rows go in between two frames: each put in and not yet
+ * laid out adds its layout to the frame after it, and idle slices between
  * frames can add up to far more rows than one frame lays out in time.
  */
 const ROWS_PER_FRAME = 3;
@@ -182,13 +183,23 @@ export class RowFiller {
   private fill(slice: IdleSlice): void {
     // A slice too short for a row is let go, unless the rows have waited their longest: then one goes in.
     let forced = slice.didTimeout;
+    // The rows an earlier slice put in since the last frame are laid out
+    // first, here in idle time, so the frame only paints them. Read before
+    // anything is written in this turn, the layout is done once, for them all.
+    if (this.sinceFrame > 0 && !forced) {
+      if (slice.timeRemaining() < ROW_LAYOUT_MS * this.sinceFrame) {
+        this.schedule();
+        return;
+      }
+      void this.seenRoot?.scrollTop;
+    }
     while (this.waiting.length > 0 && this.sinceFrame < ROWS_PER_FRAME && (forced || slice.timeRemaining() >= ROW_SLICE_MS)) {
       forced = false;
       const next = this.waiting.shift();
       if (!next) continue;
       // Drawn and put in the page now, on its own, not batched with the next.
-      // Nothing here reads the layout: the browser lays the rows out once,
-      // with its next frame, instead of once for each row inside the slice.
+      // Nothing after it in this turn reads the layout: that would lay the
+      // page out once for each row.
       flushSync(next);
       this.countForFrame();
     }
