@@ -21,10 +21,12 @@
  *
  * Then the long conversation (5,000 messages) and a plain list of the same
  * rows (every row drawn as plain elements in the bare page) are scrolled by
- * the same touch swipes: the share of frames dropped, and its ratio.
+ * the same touch swipes: the share of frames dropped, and its ratio, and
+ * the frames that came more than 50 ms after the one before, per 40 swipes.
  *
  *   BENCH_RUNS=n        runs (default 5)
  *   BENCH_SCROLL_RUNS=n scrolls of each list (default 5)
+ *   BENCH_SCROLL_ONLY=1 only the scrolls, no taps
  *   BENCH_ONLY=text     only the screens whose name holds the text, or one of
  *                       several texts parted by |
  *   BENCH_PROFILE=1     also profile each tap of the first run and the
@@ -41,7 +43,7 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { createState, LARGE_CHANNEL_ID } from '../local-backend/core/state';
 import { OPS_CHANNEL_ID } from '../local-backend/chat/seed-channel-info';
-import { runAppAgainstBare, spread, summariseProfile, VIEWPORT, type Spread } from './page-runner';
+import { runAppAgainstBare, spread, summariseProfile, VIEWPORT, type AppAndBare, type Spread } from './page-runner';
 
 /** The Contact tab's wait before its first draw (`READY_DELAY_MS` of its state). */
 const CONTACT_READY_MS = 500;
@@ -57,6 +59,7 @@ const GOAL_RATIO = 1.5;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 5) || 5);
 const ONLY = (process.env.BENCH_ONLY ?? '').split('|');
+const SCROLL_ONLY = process.env.BENCH_SCROLL_ONLY === '1';
 const PROFILE = process.env.BENCH_PROFILE === '1';
 /** Where a profiled scroll also writes its CPU profile and trace, to open in the browser's developer tools. */
 const SCROLL_TRACE = process.env.BENCH_SCROLL_TRACE ?? '';
@@ -69,6 +72,10 @@ const SWIPE_PX = 600;
 const SWIPE_STEPS = 20;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
+/** A frame this long after the one before is a hitch a reader sees, however few frames are dropped overall. */
+const LONG_GAP_MS = 50;
+/** Long gaps are counted per this many swipes. */
+const GAPS_PER_SWIPES = 40;
 
 /** Playwright's own actionability checks are slow at 4x; the figures are taken inside the page. */
 const SLOW = { timeout: 60_000 };
@@ -677,11 +684,18 @@ async function backToHome(page: Page): Promise<void> {
 
 const fmt = (s: Spread, unit = 'ms', digits = 0) => `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`;
 
+/** How a scroll run's frames came: the share dropped, and the gaps over `LONG_GAP_MS` per `GAPS_PER_SWIPES` swipes. */
+interface FrameRun {
+  dropped: number;
+  longGaps: number;
+}
+
 /**
- * The share of frames dropped while `swipe` runs: each gap between two
- * animation frames longer than one 60 Hz frame counts the frames it skipped.
+ * The frames while `swipe` runs: each gap between two animation frames
+ * longer than one 60 Hz frame counts the frames it skipped, and each gap
+ * over `LONG_GAP_MS` counts as a long one.
  */
-async function droppedFrames(page: Page, swipe: () => Promise<void>): Promise<number> {
+async function frameRun(page: Page, swipe: () => Promise<void>): Promise<FrameRun> {
   await page.evaluate(() => {
     const w = window as unknown as { frameProbe: { gaps: number[]; on: boolean } };
     const probe = { gaps: [] as number[], on: true };
@@ -700,13 +714,20 @@ async function droppedFrames(page: Page, swipe: () => Promise<void>): Promise<nu
     probe.on = false;
     return probe.gaps;
   });
+  return framesOf(gaps);
+}
+
+/** The dropped share and long gaps of a run's frame gaps; the first gap runs from the probe's start, not from a frame, and is left out of the long ones. */
+function framesOf(gaps: readonly number[]): FrameRun {
   let shown = 0;
   let expected = 0;
-  for (const gap of gaps) {
+  let long = 0;
+  gaps.forEach((gap, i) => {
     shown += 1;
     expected += Math.max(1, Math.round(gap / FRAME_MS));
-  }
-  return expected === 0 ? 0 : (expected - shown) / expected;
+    if (i > 0 && gap > LONG_GAP_MS) long += 1;
+  });
+  return { dropped: expected === 0 ? 0 : (expected - shown) / expected, longGaps: (long * GAPS_PER_SWIPES) / SWIPES };
 }
 
 /** Touch swipes down the middle of `box`, each bringing older rows into view. */
@@ -732,7 +753,7 @@ async function longTasksSince(page: Page, since: number): Promise<string> {
 }
 
 /** `profiled`, it prints where the scroll's time went: self time by function, the main thread by kind, the long tasks. */
-async function scrollApp(browser: Browser, base: string, profiled = false): Promise<number> {
+async function scrollApp(browser: Browser, base: string, profiled = false): Promise<FrameRun> {
   const { context, page, cdp } = await newContext(browser, base);
   try {
     await signIn(page);
@@ -742,16 +763,16 @@ async function scrollApp(browser: Browser, base: string, profiled = false): Prom
     await chat.locator('[data-activity-id]').first().waitFor(SLOW);
     await settle(page);
     const box = (await chat.boundingBox()) ?? { x: 0, y: 0, ...VIEWPORT };
-    if (!profiled) return await droppedFrames(page, () => swipes(cdp, box));
+    if (!profiled) return await frameRun(page, () => swipes(cdp, box));
     const since = await page.evaluate(() => performance.now());
     await startProfiling(cdp);
-    const dropped = await droppedFrames(page, () => swipes(cdp, box));
+    const frames = await frameRun(page, () => swipes(cdp, box));
     const cpu = (await cdp.send('Profiler.stop')).profile;
     if (SCROLL_TRACE) writeFileSync(`${SCROLL_TRACE}.cpuprofile`, JSON.stringify(cpu));
     const lines = summariseProfile(cpu, 25, true);
     const work = await mainThreadWork(cdp, SCROLL_TRACE ? `${SCROLL_TRACE}.trace.json` : undefined);
     console.log(['profile of the long conversation\'s first scroll (self time):', ...lines, ...work, await longTasksSince(page, since)].join('\n'));
-    return dropped;
+    return frames;
   } finally {
     await context.close();
   }
@@ -766,14 +787,14 @@ async function largeRows(): Promise<{ name: string; note: string; time: string }
     .map((a) => ({ name: names.get(a.user_id) ?? '', note: String(a.note ?? ''), time: new Date(a.unix * 1000).toISOString().slice(11, 16) }));
 }
 
-async function scrollPlain(browser: Browser, base: string, rows: unknown[]): Promise<number> {
+async function scrollPlain(browser: Browser, base: string, rows: unknown[]): Promise<FrameRun> {
   const { context, page, cdp } = await newContext(browser, base);
   try {
     await page.addInitScript((r) => ((window as unknown as { benchRows: unknown }).benchRows = r), rows);
     await page.goto('/#plain');
     await page.locator('[data-role="plain-row"]').last().waitFor(SLOW);
     await settle(page);
-    return await droppedFrames(page, () => swipes(cdp, { x: 0, y: 0, ...VIEWPORT }));
+    return await frameRun(page, () => swipes(cdp, { x: 0, y: 0, ...VIEWPORT }));
   } finally {
     await context.close();
   }
@@ -781,60 +802,70 @@ async function scrollPlain(browser: Browser, base: string, rows: unknown[]): Pro
 
 async function main(): Promise<void> {
   await runAppAgainstBare({ barePage: new URL('./bare-push/', import.meta.url), title: 'Bare Ionic push', minify: !PROFILE }, async ({ browser, backend, bareBase }) => {
-    const screens = SCREENS.filter((s) => ONLY.some((text) => s.name.includes(text)));
-    console.log(`tap to content: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs, headless Chromium ${browser.version()}`);
-    const bare: Tap[] = [];
-    const app = new Map<string, Tap[]>(screens.map((s) => [s.name, []]));
-    for (let i = 0; i < RUNS; i++) {
-      bare.push(await barePush(browser, bareBase));
-      await backend.reset();
-      for (const [name, tap] of await appRun(browser, backend.url, screens, PROFILE && i === 0)) app.get(name)!.push(tap);
-    }
-    const table = (title: string, pick: (tap: Tap) => number) => {
-      const b = spread(bare.map(pick));
-      const ratio = (ms: number) => `${(ms / b.median).toFixed(2)}x`;
-      const over: string[] = [];
-      console.log(`${title.padEnd(64)}${'(min / median / max)'.padEnd(38)}ratio to the bare push (median)`);
-      console.log(`${'bare Ionic page pushing a list screen'.padEnd(64)}${fmt(b).padEnd(38)}1.00x`);
-      for (const s of screens) {
-        const taps = app.get(s.name)!;
-        if (taps.length === 0) {
-          console.log(`${s.name.padEnd(64)}${'no run reached its content'.padEnd(38)}-`);
-          over.push(`  ${s.name}: not measured`);
-          continue;
-        }
-        const a = spread(taps.map(pick));
-        const wait = s.designWait?.ms ?? 0;
-        const less = s.designWait ? `, ${ratio(a.median - wait)} less the ${wait} ms wait` : '';
-        const runs = taps.length < RUNS ? ` (${taps.length} of ${RUNS} runs)` : '';
-        console.log(`${s.name.padEnd(64)}${fmt(a).padEnd(38)}${ratio(a.median)}${less}${runs}`);
-        if ((a.median - wait) / b.median > GOAL_RATIO) over.push(`  ${s.name}: ${ratio(a.median - wait)}`);
-      }
-      console.log(
-        over.length === 0
-          ? `  every screen within ${GOAL_RATIO}x of the bare push here, its design's wait taken off`
-          : [`  over ${GOAL_RATIO}x of the bare push here, its design's wait taken off:`, ...over.map((line) => `  ${line}`)].join('\n'),
-      );
-    };
-    table('tap to content, the page at rest', (tap) => tap.rest);
-    table('tap to content laid out, the slide left out', (tap) => tap.laidOut);
-    const waits = screens.flatMap((s) => (s.designWait ? [`  ${s.name}: includes ${s.designWait.ms} ms, ${s.designWait.what}`] : []));
-    if (waits.length) console.log(['waits the screens\' own design asks for:', ...waits].join('\n'));
-
-    const rows = await largeRows();
-    console.log(`scrolling ${rows.length.toLocaleString('en-US')} messages, ${SWIPES} touch swipes of ${SWIPE_PX} px at ${THROTTLE}x, ${SCROLL_RUNS} runs each:`);
-    const plain: number[] = [];
-    const long: number[] = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) {
-      plain.push(await scrollPlain(browser, bareBase, rows));
-      await backend.reset();
-      long.push(await scrollApp(browser, backend.url, PROFILE && i === 0));
-    }
-    const p = spread(plain.map((v) => v * 100));
-    const l = spread(long.map((v) => v * 100));
-    console.log(`  plain list of the same rows   dropped frames ${fmt(p, '%', 1)}`);
-    console.log(`  the long conversation         dropped frames ${fmt(l, '%', 1)}   ratio ${p.median > 0 ? `${(l.median / p.median).toFixed(2)}x` : '-'}`);
+    if (!SCROLL_ONLY) await tapTables(browser, backend, bareBase);
+    await scrollTables(browser, backend, bareBase);
   });
+}
+
+async function tapTables(browser: Browser, backend: AppAndBare['backend'], bareBase: string): Promise<void> {
+  const screens = SCREENS.filter((s) => ONLY.some((text) => s.name.includes(text)));
+  console.log(`tap to content: ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttle, ${RUNS} runs, headless Chromium ${browser.version()}`);
+  const bare: Tap[] = [];
+  const app = new Map<string, Tap[]>(screens.map((s) => [s.name, []]));
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await barePush(browser, bareBase));
+    await backend.reset();
+    for (const [name, tap] of await appRun(browser, backend.url, screens, PROFILE && i === 0)) app.get(name)!.push(tap);
+  }
+  const table = (title: string, pick: (tap: Tap) => number) => {
+    const b = spread(bare.map(pick));
+    const ratio = (ms: number) => `${(ms / b.median).toFixed(2)}x`;
+    const over: string[] = [];
+    console.log(`${title.padEnd(64)}${'(min / median / max)'.padEnd(38)}ratio to the bare push (median)`);
+    console.log(`${'bare Ionic page pushing a list screen'.padEnd(64)}${fmt(b).padEnd(38)}1.00x`);
+    for (const s of screens) {
+      const taps = app.get(s.name)!;
+      if (taps.length === 0) {
+        console.log(`${s.name.padEnd(64)}${'no run reached its content'.padEnd(38)}-`);
+        over.push(`  ${s.name}: not measured`);
+        continue;
+      }
+      const a = spread(taps.map(pick));
+      const wait = s.designWait?.ms ?? 0;
+      const less = s.designWait ? `, ${ratio(a.median - wait)} less the ${wait} ms wait` : '';
+      const runs = taps.length < RUNS ? ` (${taps.length} of ${RUNS} runs)` : '';
+      console.log(`${s.name.padEnd(64)}${fmt(a).padEnd(38)}${ratio(a.median)}${less}${runs}`);
+      if ((a.median - wait) / b.median > GOAL_RATIO) over.push(`  ${s.name}: ${ratio(a.median - wait)}`);
+    }
+    console.log(
+      over.length === 0
+        ? `  every screen within ${GOAL_RATIO}x of the bare push here, its design's wait taken off`
+        : [`  over ${GOAL_RATIO}x of the bare push here, its design's wait taken off:`, ...over.map((line) => `  ${line}`)].join('\n'),
+    );
+  };
+  table('tap to content, the page at rest', (tap) => tap.rest);
+  table('tap to content laid out, the slide left out', (tap) => tap.laidOut);
+  const waits = screens.flatMap((s) => (s.designWait ? [`  ${s.name}: includes ${s.designWait.ms} ms, ${s.designWait.what}`] : []));
+  if (waits.length) console.log(['waits the screens\' own design asks for:', ...waits].join('\n'));
+}
+
+async function scrollTables(browser: Browser, backend: AppAndBare['backend'], bareBase: string): Promise<void> {
+  const rows = await largeRows();
+  console.log(`scrolling ${rows.length.toLocaleString('en-US')} messages, ${SWIPES} touch swipes of ${SWIPE_PX} px at ${THROTTLE}x, ${SCROLL_RUNS} runs each:`);
+  const plain: FrameRun[] = [];
+  const long: FrameRun[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    plain.push(await scrollPlain(browser, bareBase, rows));
+    await backend.reset();
+    long.push(await scrollApp(browser, backend.url, PROFILE && i === 0));
+  }
+  const p = spread(plain.map((v) => v.dropped * 100));
+  const l = spread(long.map((v) => v.dropped * 100));
+  const pg = spread(plain.map((v) => v.longGaps));
+  const lg = spread(long.map((v) => v.longGaps));
+  const gapsLine = (s: Spread) => `frames over ${LONG_GAP_MS} ms apart per ${GAPS_PER_SWIPES} swipes ${fmt(s, '', 1).trim()}`;
+  console.log(`  plain list of the same rows   dropped frames ${fmt(p, '%', 1)}   ${gapsLine(pg)}`);
+  console.log(`  the long conversation         dropped frames ${fmt(l, '%', 1)}   ratio ${p.median > 0 ? `${(l.median / p.median).toFixed(2)}x` : '-'}   ${gapsLine(lg)}`);
 }
 
 await main();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AT_REST, FlippedList, type DrawAhead, type FlippedListHandle } from './flipped-list';
 import { HandResizeObserver } from './resize-test-kit';
 
@@ -10,15 +10,27 @@ const ROW_PX = 50;
 const VIEW_PX = 500;
 const SOME_AHEAD: DrawAhead = { older: 300, olderAtLeast: 100, newer: 100, newerAtLeast: 50 };
 const realObserver = globalThis.ResizeObserver;
+/** The frame callbacks asked for, run by hand: a scroll is taken in at the next frame. */
+let frames: FrameRequestCallback[] = [];
+const nextFrame = () =>
+  act(() => {
+    const due = frames;
+    frames = [];
+    for (const run of due) run(performance.now());
+  });
 
 beforeEach(() => {
   HandResizeObserver.all = [];
   globalThis.ResizeObserver = HandResizeObserver;
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
 });
 
 afterEach(() => {
   cleanup();
   globalThis.ResizeObserver = realObserver;
+  vi.unstubAllGlobals();
 });
 
 /**
@@ -52,6 +64,7 @@ function showList({ count = 100, first = FIRST, drawAhead = SOME_AHEAD, follows 
   const scrollTo = (px: number) => {
     scroller.scrollTop = px;
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    nextFrame();
     measure();
   };
   const rowEl = (index: number) => drawn().find((el) => Number(el.getAttribute('data-item-index')) === index)!;
@@ -86,6 +99,28 @@ describe('FlippedList', () => {
     expect(list.indexes()[0]).toBe(1007);
     HandResizeObserver.resize(list.rowEl(index), height);
     expect(list.scroller.scrollTop).toBe(offset);
+  });
+
+  it('takes in the scroll events between two frames with one read of the offset, at the frame', () => {
+    const list = showList();
+    let offset = 0;
+    let reads = 0;
+    Object.defineProperty(list.scroller, 'scrollTop', {
+      configurable: true,
+      get: () => (reads++, offset),
+      set: (px: number) => (offset = px),
+    });
+    for (const px of [150, 300, 400]) {
+      offset = px;
+      act(() => void list.scroller.dispatchEvent(new Event('scroll')));
+    }
+    // Inside the events nothing is read, and nothing drawn.
+    expect(reads).toBe(0);
+    expect(list.indexes().at(-1)).toBe(1015);
+    nextFrame();
+    expect(reads).toBe(1);
+    // The frame draws the stretch for where the scrolls ended.
+    expect(list.indexes()[0]).toBe(1006);
   });
 
   it('at the newest end, a growing row pushes the rows above it up instead of moving the offset', () => {

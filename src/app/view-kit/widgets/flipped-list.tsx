@@ -102,7 +102,7 @@ const FlippedRow = memo(function FlippedRow({
  * others.
  *
  * It does as little as it can while it scrolls. A scroll only compares the
- * offset with the stretch of rows drawn, and draws a new stretch once the
+ * offset, read once a frame, with the stretch of rows drawn, and draws a new stretch once the
  * view comes near either end. Each row's size is taken from the browser's
  * own report of the sizes that changed, never by reading every drawn row, and
  * a size change asks for no new draw: the rows flow in the page, and only the
@@ -284,13 +284,22 @@ export const FlippedList = forwardRef<FlippedListHandle, FlippedListProps>(funct
     if (!el) return;
     // The reader's own scrolling ends an animated jump.
     const takeOver = () => (gliding.current = null);
-    const scrolled = () => {
+    // A scroll only asks for one frame callback; there the offset is read
+    // once, before anything is changed, so the read never lays out rows put
+    // in since the last frame ahead of the browser's own layout of them.
+    let frame = 0;
+    const read = () => {
+      frame = 0;
       offsetNow.current = el.scrollTop;
       follow();
+    };
+    const scrolled = () => {
+      if (!frame) frame = requestAnimationFrame(read);
     };
     el.addEventListener('scroll', scrolled, { passive: true });
     for (const kind of ['touchstart', 'wheel', 'keydown'] as const) el.addEventListener(kind, takeOver, { passive: true });
     return () => {
+      if (frame) cancelAnimationFrame(frame);
       el.removeEventListener('scroll', scrolled);
       for (const kind of ['touchstart', 'wheel', 'keydown'] as const) el.removeEventListener(kind, takeOver);
     };

@@ -302,6 +302,41 @@ describe('ListWidget, reversed', () => {
     expect(screen.queryByText('Tap to retry') !== null).toBe(!arrives);
   });
 
+  it('reads no layout inside a scroll event, and in the frame after reads it all before it changes anything', async () => {
+    const { scroller } = await showScrolledConversation(60);
+    // Every layout read and scroll write of the list's scroll element, in order.
+    const log: string[] = [];
+    let offset = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => (log.push('read'), offset),
+      set: (px: number) => (log.push('write'), (offset = px)),
+    });
+    for (const name of ['scrollHeight', 'clientHeight', 'offsetHeight']) Object.defineProperty(scroller, name, { configurable: true, get: () => (log.push('read'), 1000) });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      act(() => void scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [] })));
+      for (const px of [120, 260, 420]) {
+        offset = px;
+        act(() => void scroller.dispatchEvent(new Event('scroll')));
+      }
+      expect(log).toEqual([]);
+      // One frame callback for the list, and one for the rows drawn, however many events came.
+      expect(frames.length).toBeLessThanOrEqual(3);
+      act(() => {
+        for (const run of frames.splice(0)) run(performance.now());
+      });
+      expect(log).toContain('read');
+      const firstWrite = log.indexOf('write');
+      if (firstWrite >= 0) expect(log.slice(firstWrite)).not.toContain('read');
+      act(() => void scroller.dispatchEvent(new TouchEvent('touchend', { touches: [] })));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws the rows a finger scrolls in a few at a time after the scroll, not inside it', async () => {
     const { container, scroller } = await showScrolledConversation(60);
     const slots = () => Array.from(container.querySelectorAll('[data-row-index]'));

@@ -385,7 +385,11 @@ function useScrollReactions(
     };
     // The first measure comes with the size observer's first report, after the browser's own layout: read now, the
     // height would lay out a screen that is still being built.
-    const offset = () => el.scrollTop;
+    // The offset as last read in a frame callback, or null before the first: handlers between frames use it, so
+    // none of them lays the page out by reading it just after the rows changed.
+    let known: number | null = null;
+    const offset = () => (known = el.scrollTop);
+    const lastOffset = () => known ?? offset();
     const byUser = () => touching || performance.now() - lastInput < USER_SCROLL_WINDOW_MS;
     const send = (at: number) => {
       // Nothing is decided from the position of a list that has not measured itself yet.
@@ -397,21 +401,24 @@ function useScrollReactions(
         atEdge: at <= 0 || at >= extent,
       });
     };
-    // Scroll events and pulls are reported at most once a frame, with the latest position.
+    // Scroll events and pulls are reported at most once a frame, with the
+    // latest position. A scroll event only notes that the list moved; the
+    // frame callback reads the layout first (the offset, and the extent near
+    // the far end) and only then changes anything, so no read follows a write
+    // inside one task and the page is laid out at most once for it.
     let frame = 0;
     let pending: { pulled?: number; scrolled: boolean } | null = null;
-    // The position as the last scroll event found it. The virtual list draws
-    // the rows that scroll into view inside the same event, so reading the
-    // position after that (in the frame callback) would lay the new rows out
-    // there and then, ahead of the browser's own layout step.
-    let scrolledTo: number | null = null;
     const flush = () => {
       frame = 0;
       const p = pending;
       pending = null;
       if (!p) return;
-      let now = scrolledTo ?? offset();
-      scrolledTo = null;
+      // Reads.
+      let now = offset();
+      // Near the far end, where paging is decided, the extent is read afresh
+      // in case the content changed size in a way nothing reported yet.
+      if ((p.pulled ?? now) + NEAR_END_PX >= extent) measure();
+      // Writes.
       if (p.scrolled && reversed) {
         // Only the reader's own scrolling decides whether a reversed list stays at
         // its newest end; the list moving itself (to keep its rows in place as new
@@ -419,14 +426,10 @@ function useScrollReactions(
         if (byUser()) pinnedToNewest.current = now <= FOLLOW_NEWEST_PX;
         else if (pinnedToNewest.current && now > FOLLOW_NEWEST_PX) {
           el.scrollTop = 0;
-          now = 0;
+          known = now = 0;
         }
       }
-      const at = p.pulled ?? now;
-      // Near the far end, where paging is decided, the extent is read afresh
-      // in case the content changed size in a way nothing reported yet.
-      if (at + NEAR_END_PX >= extent) measure();
-      send(at);
+      send(p.pulled ?? now);
     };
     const schedule = (next: { pulled?: number; scrolled: boolean }) => {
       pending = { pulled: next.pulled, scrolled: next.scrolled || (pending?.scrolled ?? false) };
@@ -450,7 +453,6 @@ function useScrollReactions(
       lastInput = performance.now();
     };
     const onScroll = () => {
-      scrolledTo = el.scrollTop;
       if (touchScrolling) {
         movedByFinger = true;
         if (!touching) restLater();
@@ -484,7 +486,7 @@ function useScrollReactions(
         setTouchScrolling(true);
       }
       input();
-      pullStartY = reversed && offset() <= 1 ? (e.touches[0]?.clientY ?? null) : null;
+      pullStartY = reversed && lastOffset() <= 1 ? (e.touches[0]?.clientY ?? null) : null;
     };
     const onTouchMove = (e: TouchEvent) => {
       input();
@@ -493,7 +495,7 @@ function useScrollReactions(
       if (y === undefined) return;
       // The finger moving up at the newest end pulls the list past it.
       const pulled = pullStartY - y;
-      if (pulled > 0 && offset() <= 1) report(-pulled);
+      if (pulled > 0 && lastOffset() <= 1) report(-pulled);
     };
     const onTouchEnd = () => {
       touching = false;

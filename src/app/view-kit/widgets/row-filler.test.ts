@@ -123,15 +123,29 @@ describe('RowFiller', () => {
     expect(done).toEqual(['near', 'far']);
   });
 
-  it('lays each row out in its own turn, before the next row is started', () => {
+  it('lays out the rows an earlier slice put in before it puts more, never after a row in the same turn, and puts in no more between two frames than one lays out in time', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
     const filler = new RowFiller();
     const done: string[] = [];
     const view = {} as Element;
-    Object.defineProperty(view, 'scrollTop', { get: () => (done.push('laid out'), 0) });
+    for (const name of ['scrollTop', 'scrollHeight', 'clientHeight', 'offsetHeight'])
+      Object.defineProperty(view, name, { get: () => (done.push('laid out'), 0) });
     filler.setView(view);
-    for (const id of ['a', 'b']) filler.queue(() => done.push(id), null);
-    idle(50);
-    expect(done).toEqual(['a', 'laid out', 'b', 'laid out']);
+    for (const id of ['a', 'b', 'c', 'd', 'e']) filler.queue(() => done.push(id), null);
+    idle(100);
+    expect(done).toEqual(['a', 'b', 'c']);
+    // A slice too short to lay them out leaves them to the frame.
+    idle(5);
+    expect(done).toEqual(['a', 'b', 'c']);
+    // Another slice before the frame lays them out, and adds no row to that frame.
+    idle(100);
+    expect(done).toEqual(['a', 'b', 'c', 'laid out']);
+    // The frame laid out whatever was left: the next slice starts with rows.
+    for (const run of frames.splice(0)) run(0);
+    idle(100);
+    expect(done).toEqual(['a', 'b', 'c', 'laid out', 'd', 'e']);
   });
 
   it('forgets a row taken off before its turn', () => {

@@ -3,13 +3,21 @@ import { flushSync } from 'react-dom';
 /**
  * Below this much idle time left in a slice, a row is not started in it. One
  * message row takes 4 to 7 ms to draw on a slow phone and about 3 more to
- * lay out, both in its slice. A row started with less time left than that
- * runs into the next frame and holds it up; one that finds no slice long
- * enough goes in after its longest wait, just after a frame is drawn. In a
- * finger scroll of the long conversation on a slow phone, 9 ms dropped fewer
- * frames than 5 or 7, and 12 no fewer than 9.
+ * lay out. A row started with less time left than that runs into the next
+ * frame and holds it up; one that finds no slice long enough goes in after
+ * its longest wait, just after a frame is drawn. In a finger scroll of the
+ * long conversation on a slow phone, 9 ms dropped fewer frames than 5 or 7,
+ * and 12 no fewer than 9.
  */
 const ROW_SLICE_MS = 9;
+/** About what laying out one row put in costs a slow phone. */
+const ROW_LAYOUT_MS = 3;
+/**
+ * At most this many rows go in between two frames: each put in and not yet
+ * laid out adds its layout to the frame after it, and idle slices between
+ * frames can add up to far more rows than one frame lays out in time.
+ */
+const ROWS_PER_FRAME = 3;
 /** A row waits at most this long for an idle slice, so a busy page still fills the rows coming into view. */
 const WAIT_AT_MOST_MS = 120;
 /**
@@ -115,7 +123,10 @@ export class RowFiller {
         for (const entry of entries) {
           if (!entry.isIntersecting) continue;
           const fill = this.boxes.get(entry.target);
-          if (fill && this.drop(fill)) flushSync(fill);
+          if (!fill || !this.drop(fill)) continue;
+          // A row in view goes in now whatever the count, and counts against the rows the idle slices may add.
+          flushSync(fill);
+          this.countForFrame();
         }
       },
       { root: this.seenRoot, rootMargin: `${ABOUT_TO_SHOW_PX}px 0px` },
@@ -172,19 +183,40 @@ export class RowFiller {
   private fill(slice: IdleSlice): void {
     // A slice too short for a row is let go, unless the rows have waited their longest: then one goes in.
     let forced = slice.didTimeout;
-    while (this.waiting.length > 0 && (forced || slice.timeRemaining() >= ROW_SLICE_MS)) {
+    // The rows an earlier slice put in since the last frame are laid out
+    // first, here in idle time, so the frame only paints them. Read before
+    // anything is written in this turn, the layout is done once, for them all.
+    if (this.sinceFrame > 0 && !forced) {
+      if (slice.timeRemaining() < ROW_LAYOUT_MS * this.sinceFrame) {
+        this.schedule();
+        return;
+      }
+      void this.seenRoot?.scrollTop;
+    }
+    while (this.waiting.length > 0 && this.sinceFrame < ROWS_PER_FRAME && (forced || slice.timeRemaining() >= ROW_SLICE_MS)) {
       forced = false;
       const next = this.waiting.shift();
       if (!next) continue;
       // Drawn and put in the page now, on its own, not batched with the next.
+      // Nothing after it in this turn reads the layout: that would lay the
+      // page out once for each row.
       flushSync(next);
-      // And styled and laid out now. Left to the browser, that waits for the
-      // next frame (or the scroll event's read of the offset inside it) and
-      // takes the frame's time, about 3 ms a row on a slow phone; done here, it
-      // is counted in the slice before the next row is started, and the frame
-      // only paints the row.
-      void this.seenRoot?.scrollTop;
+      this.countForFrame();
     }
     if (this.waiting.length > 0) this.schedule();
+  }
+
+  /** Rows put in since the last frame was drawn; counted afresh at the next frame. */
+  private sinceFrame = 0;
+  private frameCounted = false;
+  private countForFrame(): void {
+    if (typeof requestAnimationFrame !== 'function') return;
+    this.sinceFrame += 1;
+    if (this.frameCounted) return;
+    this.frameCounted = true;
+    requestAnimationFrame(() => {
+      this.frameCounted = false;
+      this.sinceFrame = 0;
+    });
   }
 }
