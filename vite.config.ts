@@ -30,7 +30,7 @@ function contentPolicyMeta(mode: string): Plugin {
 }
 
 /** Ionic's component modules, one per custom element. */
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-[^\\/]+|index)\.js$/;
 
 /**
  * Tells the bundler that Ionic's component modules do nothing when they are
