@@ -1,8 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { portLoadedAtFirstUse, PositionWatchLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
+import { MemoryAudioRecorderPort } from './audio-recorder';
+import { MemoryCamera, type CameraDescription } from './camera';
+import {
+  AudioRecorderLoadedAtFirstUse,
+  CameraLoadedAtFirstUse,
+  nfcLoadedAtFirstUse,
+  portLoadedAtFirstUse,
+  PositionWatchLoadedAtFirstUse,
+  PushLoadedAtStart,
+  SharedFilesLoadedAtFirstUse,
+  VideoCompressorLoadedAtFirstUse,
+} from './lazy-port';
 import { mediaFileOf } from './media-file';
+import { MemoryNfc } from './nfc';
 import { MemoryPositionWatch } from './position-watch';
 import { RecordingPush } from './push';
+import { MemorySharedFiles } from './shared-files';
 import { MemoryVideoCompressor } from './video-compressor';
 
 interface Greeter {
@@ -130,6 +143,122 @@ describe('the device position loaded at its first use', () => {
     // Once the code is there a watch starts at once.
     position.watch(() => undefined);
     expect(inner.watchers).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A port whose code arrives when the test lets it. */
+function arrivingPort<T>(inner: T) {
+  let arrive: () => void = () => undefined;
+  const load = vi.fn(() => new Promise<T>((resolve) => (arrive = () => resolve(inner))));
+  return { load, arrive: () => arrive() };
+}
+
+describe('the camera loaded at its first use', () => {
+  const back: CameraDescription = { id: 'back', name: 'Back camera', lensDirection: 'back' };
+
+  it('lists the cameras on its code, and a controller made before the code arrived starts the real camera with the preview attached meanwhile', async () => {
+    const inner = new MemoryCamera();
+    const { load, arrive } = arrivingPort(inner);
+    const camera = new CameraLoadedAtFirstUse(load);
+    const controller = camera.createController(back, { preset: 'high', enableAudio: true });
+    const attach = vi.fn();
+    const video = {} as HTMLVideoElement;
+    controller.attachPreview(video);
+    expect(controller.isInitialized).toBe(false);
+    const started = controller.initialize();
+    arrive();
+    await started;
+    const real = inner.controllers[0];
+    expect(real.options).toEqual({ preset: 'high', enableAudio: true });
+    expect(controller.isInitialized).toBe(true);
+    expect((await controller.takePicture()).path).toBe('/camera/photo-back-1.jpg');
+    real.attachPreview = attach;
+    controller.attachPreview(null);
+    expect(attach).toHaveBeenCalledWith(null);
+    expect(await camera.availableCameras()).toEqual([back]);
+    // Once the code is there a controller is the real one.
+    expect(camera.createController(back, { preset: 'low', enableAudio: false })).toBe(inner.controllers[1]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('never opens a camera disposed before its code arrived: it fails as a released camera does', async () => {
+    const inner = new MemoryCamera();
+    const { load, arrive } = arrivingPort(inner);
+    const controller = new CameraLoadedAtFirstUse(load).createController(back, { preset: 'high', enableAudio: true });
+    const started = controller.initialize();
+    controller.dispose();
+    arrive();
+    await expect(started).rejects.toMatchObject({ name: 'CameraError', code: 'CameraDisposed' });
+    expect(inner.controllers[0].isDisposed).toBe(true);
+    expect(controller.isInitialized).toBe(false);
+  });
+});
+
+describe('the audio recorder loaded at its first use', () => {
+  it('knows its folder without its code and records on the real recorder once it arrived', async () => {
+    const inner = new MemoryAudioRecorderPort();
+    const { load, arrive } = arrivingPort(inner);
+    const port = new AudioRecorderLoadedAtFirstUse('/documents', load);
+    expect(port.recordingsDir).toBe('/documents');
+    const recorder = port.createRecorder();
+    expect(load).not.toHaveBeenCalled();
+    expect([recorder.state, recorder.isOpen]).toEqual(['stopped', false]);
+    // Nothing can be recording before the code is there.
+    expect(await recorder.stopRecorder()).toBeNull();
+    const granted = recorder.requestPermission();
+    arrive();
+    expect(await granted).toBe(true);
+    await recorder.open();
+    await recorder.startRecorder('/documents/voice.webm');
+    expect([recorder.state, recorder.isOpen]).toEqual(['recording', true]);
+    expect(await recorder.stopRecorder()).toBe('recorded');
+    recorder.close();
+    expect(inner.recorders[0].calls).toEqual(['permission', 'open', 'start /documents/voice.webm', 'stop', 'close']);
+  });
+
+  it('closes on arrival a recorder closed while its code was on the way', async () => {
+    const inner = new MemoryAudioRecorderPort();
+    const { load, arrive } = arrivingPort(inner);
+    const recorder = new AudioRecorderLoadedAtFirstUse('/documents', load).createRecorder();
+    const opening = recorder.open();
+    recorder.close();
+    arrive();
+    await opening;
+    expect(inner.recorders[0].calls[0]).toBe('close');
+  });
+});
+
+describe('NFC loaded at its first use', () => {
+  it.each([true, false])('tells whether it writes tags (%s) without fetching its code', async (writes) => {
+    const inner = new MemoryNfc();
+    const load = vi.fn(() => Promise.resolve(inner));
+    const nfc = nfcLoadedAtFirstUse(writes, load);
+    expect(nfc.canWriteTags).toBe(writes);
+    expect(load).not.toHaveBeenCalled();
+    expect(await nfc.isAvailable()).toBe(true);
+    await nfc.startSession(() => undefined);
+    expect(inner.sessionOpen).toBe(true);
+    await nfc.stopSession('cancelled');
+    expect(inner.stops).toEqual(['cancelled']);
+  });
+});
+
+describe('the shares loaded at their first use', () => {
+  it('hands a listener added before the code arrived every later share, until stopped, and fetches the code ahead once', async () => {
+    const inner = new MemorySharedFiles([{ path: '/shared/b1/a.jpg', kind: 'image' }]);
+    const { load, arrive } = arrivingPort(inner);
+    const shares = new SharedFilesLoadedAtFirstUse(load);
+    const heard: string[][] = [];
+    const stop = shares.listen((items) => heard.push(items.map((i) => i.path)));
+    shares.arrive();
+    shares.arrive();
+    arrive();
+    expect(await shares.takeInitialMedia()).toEqual([{ path: '/shared/b1/a.jpg', kind: 'image' }]);
+    inner.emit([{ path: '/shared/b2/b.pdf', kind: 'file' }]);
+    stop();
+    inner.emit([{ path: '/shared/b3/c.pdf', kind: 'file' }]);
+    expect(heard).toEqual([['/shared/b2/b.pdf']]);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

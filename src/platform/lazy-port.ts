@@ -5,9 +5,13 @@
  * scripts a phone runs before it can sign in and fetched when a screen first
  * asks for it. A caller sees the same port either way.
  */
+import type { AudioRecorder, AudioRecorderPort, RecorderState } from './audio-recorder';
+import type { CameraController, CameraDescription, CameraPort, FlashMode, ResolutionPreset } from './camera';
 import type { MediaFile } from './media-file';
+import type { NfcPort } from './nfc';
 import type { DevicePosition, PositionError, PositionPermission, PositionWatchPort } from './position-watch';
 import type { PushListener, PushMessage, PushPort } from './push';
+import type { SharedFilesPort, SharedItem, SharedItemsListener } from './shared-files';
 import type { CompressedMedia, CompressOptions, VideoCompressorPort } from './video-compressor';
 
 /** A port whose every member is a method that answers a promise. */
@@ -182,5 +186,173 @@ export class PositionWatchLoadedAtFirstUse implements PositionWatchPort {
 
   watch(onPosition: (p: DevicePosition) => void, onError?: (e: PositionError) => void): () => void {
     return subscribeOnArrival(this.port, this.load, (port) => port.watch(onPosition, onError));
+  }
+}
+
+/**
+ * The cameras fetched at the first listing. A controller made before the code
+ * arrived (a screen keeps the cameras it listed) starts the real one when it
+ * is initialised; a preview attached to it meanwhile is handed over then, and
+ * one disposed meanwhile never opens the camera.
+ */
+export class CameraLoadedAtFirstUse implements CameraPort {
+  private port: CameraPort | undefined;
+  private readonly load: () => Promise<CameraPort>;
+
+  constructor(load: () => Promise<CameraPort>) {
+    this.load = loadOnce(() => load().then((port) => (this.port = port)));
+  }
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    return (await this.load()).availableCameras();
+  }
+
+  createController(camera: CameraDescription, options: { preset: ResolutionPreset; enableAudio: boolean }): CameraController {
+    return this.port ? this.port.createController(camera, options) : new ControllerLoadedAtFirstUse(camera, () => this.load().then((port) => port.createController(camera, options)));
+  }
+}
+
+class ControllerLoadedAtFirstUse implements CameraController {
+  private controller: CameraController | undefined;
+  private preview: HTMLVideoElement | null = null;
+  private disposed = false;
+  private readonly load: () => Promise<CameraController>;
+
+  constructor(
+    readonly description: CameraDescription,
+    create: () => Promise<CameraController>,
+  ) {
+    this.load = loadOnce(async () => {
+      const controller = await create();
+      // One released meanwhile is released on arrival, and answers from then on as a released camera does.
+      if (this.disposed) controller.dispose();
+      else if (this.preview) controller.attachPreview(this.preview);
+      return (this.controller = controller);
+    });
+  }
+
+  get isInitialized(): boolean {
+    return this.controller?.isInitialized ?? false;
+  }
+
+  async initialize(): Promise<void> {
+    await (await this.load()).initialize();
+  }
+
+  attachPreview(video: HTMLVideoElement | null): void {
+    this.preview = video;
+    this.controller?.attachPreview(video);
+  }
+
+  async takePicture(): Promise<MediaFile> {
+    return (await this.load()).takePicture();
+  }
+
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    await (await this.load()).setFlashMode(mode);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.controller?.dispose();
+  }
+}
+
+/**
+ * The microphone recorder fetched when a recorder is first opened. Its folder
+ * is known without the code; a recorder closed before the code arrived never
+ * opens the microphone.
+ */
+export class AudioRecorderLoadedAtFirstUse implements AudioRecorderPort {
+  private readonly load: () => Promise<AudioRecorderPort>;
+
+  constructor(
+    readonly recordingsDir: string,
+    load: () => Promise<AudioRecorderPort>,
+  ) {
+    this.load = loadOnce(load);
+  }
+
+  createRecorder(): AudioRecorder {
+    return new RecorderLoadedAtFirstUse(() => this.load().then((port) => port.createRecorder()));
+  }
+}
+
+class RecorderLoadedAtFirstUse implements AudioRecorder {
+  private recorder: AudioRecorder | undefined;
+  private closed = false;
+  private readonly load: () => Promise<AudioRecorder>;
+
+  constructor(create: () => Promise<AudioRecorder>) {
+    this.load = loadOnce(async () => {
+      const recorder = await create();
+      // One closed meanwhile is closed on arrival, and answers from then on as a closed recorder does.
+      if (this.closed) recorder.close();
+      return (this.recorder = recorder);
+    });
+  }
+
+  get state(): RecorderState {
+    return this.recorder?.state ?? 'stopped';
+  }
+
+  get isOpen(): boolean {
+    return this.recorder?.isOpen ?? false;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await this.load()).requestPermission();
+  }
+
+  async open(): Promise<void> {
+    await (await this.load()).open();
+  }
+
+  async startRecorder(path: string): Promise<void> {
+    await (await this.load()).startRecorder(path);
+  }
+
+  /** Nothing was recording before the recorder's code arrived. */
+  async stopRecorder(): Promise<string | null> {
+    return this.recorder ? this.recorder.stopRecorder() : null;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.recorder?.close();
+  }
+}
+
+/** NFC fetched at the first question whether it is there; whether it writes tags is known without its code. */
+export function nfcLoadedAtFirstUse(canWriteTags: boolean, load: () => Promise<NfcPort>): NfcPort {
+  const port = portLoadedAtFirstUse<Omit<NfcPort, 'canWriteTags'>>(load, { isAvailable: true, startSession: true, stopSession: true });
+  return Object.assign(port, { canWriteTags });
+}
+
+/**
+ * The shares fetched at their first use. The intake `load` builds takes the
+ * page's address it was launched with, so the code is asked for at start-up
+ * while idle (`arrive`); a listener added before it arrived is handed to it on
+ * arrival.
+ */
+export class SharedFilesLoadedAtFirstUse implements SharedFilesPort {
+  private port: SharedFilesPort | undefined;
+  private readonly load: () => Promise<SharedFilesPort>;
+
+  constructor(load: () => Promise<SharedFilesPort>) {
+    this.load = loadOnce(() => load().then((port) => (this.port = port)));
+  }
+
+  /** Fetches the code now, without waiting for a caller; a failure is tried again at the first use. */
+  arrive(): void {
+    this.load().catch(() => undefined);
+  }
+
+  async takeInitialMedia(): Promise<SharedItem[]> {
+    return (await this.load()).takeInitialMedia();
+  }
+
+  listen(listener: SharedItemsListener, onError?: (e: unknown) => void): () => void {
+    return subscribeOnArrival(this.port, this.load, (port) => port.listen(listener, onError));
   }
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage, mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { fetchPortsAhead } from '../../platform';
 import { ColorCode } from '../view-kit/color-code';
 import { GlobalVariable } from '../view-kit/global-variable';
 import { RouteRegistry } from '../view-kit/route-registry';
@@ -65,8 +66,9 @@ let laterQueued = false;
 
 /**
  * What a member needs after the first screen (home's and the conversation's
- * code, fetched and compiled but run only when first needed, and the database
- * with its engine, which sign-in writes to) is fetched once that screen has
+ * code, fetched and compiled but run only when first needed, the database
+ * with its engine, which sign-in writes to, and the device ports a running app
+ * expects at hand) is fetched once that screen has
  * slid in and the page is idle, so on a slow network it never competes with
  * the first screen. Queued once for the page: the work outlives the splash,
  * which is gone by the time it runs.
@@ -77,6 +79,7 @@ function fetchLaterWhenIdle(): void {
   afterSplash(() =>
     whenIdle(() => {
       preloadLaterScreens();
+      fetchPortsAhead();
       // A failure is reported when sign-in or home needs the database.
       DatabaseHelper.instance.database.catch(() => undefined);
     }),
