@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
+import { IonContent, IonPage, mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { fetchPortsAhead } from '../../platform';
@@ -7,7 +7,8 @@ import { GlobalVariable } from '../view-kit/global-variable';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
-import { IconHelper } from '../view-kit/widgets/icon-helper';
+import { IconPicture } from '../view-kit/widgets/icon-picture';
+import { PillButton } from '../view-kit/widgets/pill-button';
 import { DatabaseHelper } from '../services/database-helper';
 import { whenIdle } from '../services/when-idle';
 import { afterSplash, splashHandedOver } from './after-splash';
@@ -115,12 +116,12 @@ export const Loading = observer(function Loading() {
     <IonPage data-screen="Loading">
       <IonContent fullscreen style={{ '--background': '#000000' }}>
         <div className="hv-splash" style={{ opacity: visible ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-out` }}>
-          <IconHelper img="halvora_banner.svg" color={ColorCode.dark.brand} size={900} noButton label="Halvora" />
+          <IconPicture img="halvora_banner.svg" color={ColorCode.dark.brand} size={900} label="Halvora" />
         </div>
         {state.storageFailed && (
           <div className="hv-splash-error" role="alert" style={{ position: 'absolute', left: 24, right: 24, bottom: 64, textAlign: 'center', color: '#ffffff' }}>
             <p>Could not open the app&apos;s storage on this device. If the app is open in another tab, close it and try again.</p>
-            <IonButton onClick={() => void handOver(state, () => false)}>Try again</IonButton>
+            <PillButton text="Try again" onTap={() => void handOver(state, () => false)} />
           </div>
         )}
       </IonContent>
