@@ -10,6 +10,7 @@ const DECLARATION = /^(import |export (type |interface |class |abstract class |f
 describe('the platform modules fetched at first use', () => {
   it("are those the platform's set-up imports at first use", () => {
     expect([...modulesAtFirstUse(source('index'))].sort()).toEqual([
+      'audio',
       'audio-recorder',
       'badge',
       'camera',
@@ -18,10 +19,13 @@ describe('the platform modules fetched at first use', () => {
       'contacts',
       'file-cache',
       'file-picker',
+      'files',
+      'keyboard',
       'map-launcher',
       'nfc',
       'place-search',
       'position-watch',
+      'pubsub',
       'share',
       'shared-files',
       'video-compressor',

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { RecordingAnalytics, type AnalyticsPort } from './analytics';
 import { createAppLifecycle, MemoryAppLifecycle, type AppLifecyclePort } from './app-lifecycle';
 import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-links';
-import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
+import { RecordingAudio, type AudioPort } from './audio';
 import { MemoryAudioRecorderPort, type AudioRecorderPort } from './audio-recorder';
 import { MemoryCamera, type CameraPort } from './camera';
 import { MemoryCameraScanner, type CameraScannerPort } from './camera-scanner';
@@ -17,9 +17,10 @@ import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
 import { MemoryFileCache, type FileCachePort } from './file-cache';
 import { BrowserLinkPreview, MemoryLinkPreview, type LinkPreviewPort } from './link-preview';
-import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
+import { DOCUMENTS_DIR, TEMPORARY_DIR } from './file-handles';
+import { MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
 import { FetchHttp, MemoryHttp, type HttpPort } from './http';
-import { BrowserKeyboard, MemoryKeyboard, type KeyboardPort } from './keyboard';
+import { MemoryKeyboard, type KeyboardPort } from './keyboard';
 import { BrowserLauncher, RecordingLauncher, type LauncherPort } from './launcher';
 import { RecordingMapLauncher, type MapLauncherPort } from './map-launcher';
 import { MemoryPositionWatch, type PositionWatchPort } from './position-watch';
@@ -28,14 +29,18 @@ import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
 import { MemoryNfc, type NfcPort } from './nfc';
 import { nfcWritesTags } from './nfc-support';
 import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
-import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
+import { MemoryPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
 import {
+  AudioLoadedAtFirstUse,
   AudioRecorderLoadedAtFirstUse,
   CameraLoadedAtFirstUse,
+  FilesLoadedAtFirstUse,
+  KeyboardLoadedAtFirstUse,
   nfcLoadedAtFirstUse,
   portLoadedAtFirstUse,
   PositionWatchLoadedAtFirstUse,
+  PubSubLoadedAtFirstUse,
   PushLoadedAtStart,
   SharedFilesLoadedAtFirstUse,
   VideoCompressorLoadedAtFirstUse,
@@ -97,7 +102,7 @@ export function platform(): PlatformServices {
  * start-up and sign-in do not use are fetched at their first use.
  */
 export function browserPlatform(): PlatformServices {
-  const files = new BrowserFiles();
+  const files = new FilesLoadedAtFirstUse(DOCUMENTS_DIR, TEMPORARY_DIR, () => import('./files').then((m) => new m.BrowserFiles()));
   // The share intake registers the page as a share target and takes the address it was launched with: its code
   // comes once the first screen is idle, or at its first use if that is sooner.
   const sharedFiles = new SharedFilesLoadedAtFirstUse(() => import('./shared-files').then((m) => new m.BrowserSharedFiles()));
@@ -109,18 +114,18 @@ export function browserPlatform(): PlatformServices {
     device: new CapacitorDevice(),
     analytics: new RecordingAnalytics(),
     push: Capacitor.isNativePlatform() ? new PushLoadedAtStart(() => import('./capacitor-push').then((m) => new m.CapacitorPush())) : new RecordingPush(),
-    pubsub: new PusherPubSub(),
+    pubsub: new PubSubLoadedAtFirstUse(() => import('./pubsub').then((m) => new m.PusherPubSub())),
     launcher: new BrowserLauncher(),
     network: new BrowserNetwork(),
     clipboard: new NavigatorClipboard(),
     share: portLoadedAtFirstUse<SharePort>(() => import('./share').then((m) => new m.BrowserShare(new NavigatorClipboard())), { shareText: true }),
     files,
-    fileExport: new BrowserFileExport(files),
-    audio: new HtmlAudio(),
+    fileExport: portLoadedAtFirstUse<FileExportPort>(() => import('./files').then((m) => new m.BrowserFileExport(files)), { share: true, saveImageToGallery: true }),
+    audio: new AudioLoadedAtFirstUse(() => import('./audio').then((m) => new m.HtmlAudio())),
     appLinks: new CapacitorAppLinks(),
     appLifecycle: createAppLifecycle(),
     badge: portLoadedAtFirstUse<BadgePort>(() => import('./badge').then((m) => new m.BrowserBadge()), { isSupported: true, remove: true }),
-    keyboard: new BrowserKeyboard(),
+    keyboard: new KeyboardLoadedAtFirstUse(() => import('./keyboard').then((m) => new m.BrowserKeyboard())),
     filePicker: portLoadedAtFirstUse<FilePickerPort>(() => import('./file-picker').then((m) => new m.BrowserFilePicker()), { pick: true }),
     camera: new CameraLoadedAtFirstUse(() => import('./camera').then((m) => new m.BrowserCamera())),
     videoCompressor: new VideoCompressorLoadedAtFirstUse(() => import('./video-compressor').then((m) => new m.BrowserVideoCompressor())),

@@ -5,11 +5,16 @@
  * scripts a phone runs before it can sign in and fetched when a screen first
  * asks for it. A caller sees the same port either way.
  */
+import type { AudioPlayer, AudioPort } from './audio';
 import type { AudioRecorder, AudioRecorderPort, RecorderState } from './audio-recorder';
 import type { CameraController, CameraDescription, CameraPort, FlashMode, ResolutionPreset } from './camera';
+import { pathSegments, pickedFile } from './file-handles';
+import type { DownloadProgress, FilesPort, LocalFile } from './files';
+import type { KeyboardPort, KeyboardVisibility } from './keyboard';
 import type { MediaFile } from './media-file';
 import type { NfcPort } from './nfc';
 import type { DevicePosition, PositionError, PositionPermission, PositionWatchPort } from './position-watch';
+import type { PubSubOptions, PubSubPort, PubSubState } from './pubsub';
 import type { PushListener, PushMessage, PushPort } from './push';
 import type { SharedFilesPort, SharedItem, SharedItemsListener } from './shared-files';
 import type { CompressedMedia, CompressOptions, VideoCompressorPort } from './video-compressor';
@@ -354,5 +359,207 @@ export class SharedFilesLoadedAtFirstUse implements SharedFilesPort {
 
   listen(listener: SharedItemsListener, onError?: (e: unknown) => void): () => void {
     return subscribeOnArrival(this.port, this.load, (port) => port.listen(listener, onError));
+  }
+}
+
+/**
+ * The app's files fetched at their first use. A handle is made at once: a path
+ * outside the app's storage is refused at once as before, a picked file is
+ * read straight from its blob, and a file of the app's folders waits for the
+ * code when it is first read.
+ */
+export class FilesLoadedAtFirstUse implements FilesPort {
+  private readonly load: () => Promise<FilesPort>;
+
+  constructor(
+    readonly documentsDir: string,
+    readonly temporaryDir: string,
+    load: () => Promise<FilesPort>,
+  ) {
+    this.load = loadOnce(load);
+  }
+
+  file(path: string): LocalFile {
+    pathSegments(path);
+    const file = loadOnce(() => this.load().then((files) => files.file(path)));
+    return {
+      path,
+      size: async () => (await file()).size(),
+      chunks: (chunkSize) => ({
+        async *[Symbol.asyncIterator]() {
+          yield* (await file()).chunks(chunkSize);
+        },
+      }),
+    };
+  }
+
+  picked(blob: Blob, name?: string): LocalFile {
+    return pickedFile(blob, name);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.load()).exists(path);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await (await this.load()).mkdir(path);
+  }
+
+  async write(path: string, data: Uint8Array): Promise<void> {
+    await (await this.load()).write(path, data);
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    return (await this.load()).read(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    await (await this.load()).remove(path);
+  }
+
+  async download(url: string, path: string, onProgress?: DownloadProgress): Promise<number> {
+    return (await this.load()).download(url, path, onProgress);
+  }
+
+  async displayUrl(path: string): Promise<string> {
+    return (await this.load()).displayUrl(path);
+  }
+}
+
+/** The on-screen keyboard's reports fetched at the first subscription, which begins when they arrive. */
+export class KeyboardLoadedAtFirstUse implements KeyboardPort {
+  private port: KeyboardPort | undefined;
+  private readonly load: () => Promise<KeyboardPort>;
+
+  constructor(load: () => Promise<KeyboardPort>) {
+    this.load = loadOnce(() => load().then((port) => (this.port = port)));
+  }
+
+  subscribe(listener: (visibility: KeyboardVisibility) => void): () => void {
+    return subscribeOnArrival(this.port, this.load, (port) => port.subscribe(listener));
+  }
+}
+
+/**
+ * The live socket's client fetched at the first connection. Calls made while
+ * its code is on the way are handed to it in their order on arrival (one that
+ * fails then tells the connection's error handler); a load that failed says so
+ * there too, and is tried again at the next call.
+ */
+export class PubSubLoadedAtFirstUse implements PubSubPort {
+  private port: PubSubPort | undefined;
+  private waiting: ((port: PubSubPort) => void)[] = [];
+  private onError: (error: unknown) => void = () => undefined;
+  private readonly load: () => Promise<PubSubPort>;
+
+  constructor(load: () => Promise<PubSubPort>) {
+    this.load = loadOnce(load);
+  }
+
+  private call(run: (port: PubSubPort) => void): void {
+    if (this.port) return run(this.port);
+    this.waiting.push(run);
+    if (this.waiting.length > 1) return;
+    this.load().then(
+      (port) => {
+        this.port = port;
+        const calls = this.waiting;
+        this.waiting = [];
+        for (const c of calls) {
+          // What a call would have thrown at once goes to the connection's error handler, and the rest still run.
+          try {
+            c(port);
+          } catch (e) {
+            this.onError(e);
+          }
+        }
+      },
+      (e: unknown) => {
+        this.waiting = [];
+        this.onError(e);
+      },
+    );
+  }
+
+  connect(options: PubSubOptions, onState: (state: PubSubState) => void, onError: (error: unknown) => void): void {
+    this.onError = onError;
+    this.call((port) => port.connect(options, onState, onError));
+  }
+
+  subscribe(channel: string): void {
+    this.call((port) => port.subscribe(channel));
+  }
+
+  unsubscribe(channel: string): void {
+    this.call((port) => port.unsubscribe(channel));
+  }
+
+  bind(channel: string, event: string, callback: (data: string) => void): void {
+    this.call((port) => port.bind(channel, event, callback));
+  }
+
+  unbind(channel: string, event: string): void {
+    this.call((port) => port.unbind(channel, event));
+  }
+
+  disconnect(): void {
+    this.call((port) => port.disconnect());
+  }
+}
+
+/** Sound fetched when a player is first opened; a player answers as a closed one until then. */
+export class AudioLoadedAtFirstUse implements AudioPort {
+  private readonly load: () => Promise<AudioPort>;
+
+  constructor(load: () => Promise<AudioPort>) {
+    this.load = loadOnce(load);
+  }
+
+  createPlayer(): AudioPlayer {
+    return new PlayerLoadedAtFirstUse(() => this.load().then((port) => port.createPlayer()));
+  }
+}
+
+class PlayerLoadedAtFirstUse implements AudioPlayer {
+  private player: AudioPlayer | undefined;
+  private opening: Promise<AudioPlayer> | undefined;
+  private volume: number | undefined;
+
+  constructor(private readonly create: () => Promise<AudioPlayer>) {}
+
+  get isOpen(): boolean {
+    return this.player?.isOpen ?? false;
+  }
+
+  get isPlaying(): boolean {
+    return this.player?.isPlaying ?? false;
+  }
+
+  async open(): Promise<void> {
+    this.opening ??= this.create().then((player) => {
+      if (this.volume !== undefined) player.setVolume(this.volume);
+      return (this.player = player);
+    });
+    this.opening.catch(() => (this.opening = undefined));
+    await (await this.opening).open();
+  }
+
+  close(): void {
+    this.player?.close();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.player?.setVolume(volume);
+  }
+
+  seekToStart(): void {
+    this.player?.seekToStart();
+  }
+
+  /** Before it was opened nothing plays, as with a player that is not open. */
+  async play(clip: Uint8Array, mediaType: string): Promise<void> {
+    if (!this.opening) return;
+    await (await this.opening).play(clip, mediaType);
   }
 }

@@ -11,8 +11,6 @@
 
 import { nfcInMemory, webNdefReader } from './nfc-support';
 
-export { MEMORY_NFC_KEY } from './nfc-support';
-
 /** One NDEF record. */
 export interface NdefRecord {
   /** Type name format: 1 is an NFC Forum well-known type. */
