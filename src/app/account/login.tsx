@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import {
   callOutline,
   checkmarkCircle,
@@ -26,6 +26,7 @@ import type { LoginModel } from '../models/login-model';
 import { BrandName } from '../view-kit/widgets/brand-name';
 import { BundledIcon } from '../view-kit/widgets/bundled-icon';
 import { IconPicture } from '../view-kit/widgets/icon-picture';
+import { LoadingRing } from '../view-kit/widgets/loading-ring';
 import { PillButton } from '../view-kit/widgets/pill-button';
 import { LoginState, type LoginProps, type LoginScreenKit } from './login-state';
 import type { SignUpVerificationProps } from './sign-up-verification-state';
@@ -149,7 +150,7 @@ function Header({ keyboardShown }: { keyboardShown: boolean }) {
 function LoadingLogin() {
   return (
     <div role="status" aria-label="Signing in" style={{ display: 'flex', justifyContent: 'center', padding: '50px 0' }}>
-      <IonSpinner name="circular" style={{ color: ColorHelper.brand(), width: 36, height: 36 }} />
+      <LoadingRing size={36} color={ColorHelper.brand()} />
     </div>
   );
 }
