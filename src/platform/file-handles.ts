@@ -4,7 +4,16 @@
  * picked, which are read straight from the browser's blob. The platform hands
  * these out at once and fetches the rest of the files' code at its first use.
  */
-import type { LocalFile } from './files';
+
+/** A file the app can read: one in the app's folders, or one the user picked. */
+export interface LocalFile {
+  /** A path in the app's folders, or a picked file's name (with the folders the picker gave, if any). */
+  readonly path: string;
+  /** Size in bytes; fails when the file is gone. */
+  size(): Promise<number>;
+  /** The contents in order, read lazily in pieces of at most `chunkSize` bytes; fails when the file is gone. */
+  chunks(chunkSize: number): AsyncIterable<Uint8Array>;
+}
 
 /** The folder kept until the app's data is deleted. */
 export const DOCUMENTS_DIR = '/documents';

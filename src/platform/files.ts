@@ -7,20 +7,10 @@
  * sit in memory.
  */
 
-import { blobChunks, DOCUMENTS_DIR, pathSegments, pickedFile, TEMPORARY_DIR } from './file-handles';
+import { blobChunks, DOCUMENTS_DIR, pathSegments, pickedFile, TEMPORARY_DIR, type LocalFile } from './file-handles';
 import { HttpFailure } from './http';
 
-export { FilePathError, pathSegments } from './file-handles';
-
-/** A file the app can read: one in the app's folders, or one the user picked. */
-export interface LocalFile {
-  /** A path in the app's folders, or a picked file's name (with the folders the picker gave, if any). */
-  readonly path: string;
-  /** Size in bytes; fails when the file is gone. */
-  size(): Promise<number>;
-  /** The contents in order, read lazily in pieces of at most `chunkSize` bytes; fails when the file is gone. */
-  chunks(chunkSize: number): AsyncIterable<Uint8Array>;
-}
+export { FilePathError, pathSegments, type LocalFile } from './file-handles';
 
 /** Bytes received so far and the total size (-1 when the server did not say). */
 export type DownloadProgress = (received: number, total: number) => void;
