@@ -106,6 +106,7 @@ export function browserPlatform(): PlatformServices {
   // The share intake registers the page as a share target and takes the address it was launched with: its code
   // comes once the first screen is idle, or at its first use if that is sooner.
   const sharedFiles = new SharedFilesLoadedAtFirstUse(() => import('./shared-files').then((m) => new m.BrowserSharedFiles()));
+  portsAtHand = [() => import('./files'), () => import('./pubsub'), () => import('./keyboard'), () => import('./audio')];
   const services: PlatformServices = {
     http: new FetchHttp(),
     preferences: new CapacitorPreferences(),
@@ -150,9 +151,18 @@ export function browserPlatform(): PlatformServices {
   return services;
 }
 
-/** Fetches the code of the ports a running app expects at hand (the share intake) without waiting for their first use. */
+/** The code of the ports home and the conversations use at once (files, the live socket, the keyboard, sound). */
+let portsAtHand: readonly (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of the ports a running app expects at hand without waiting
+ * for their first use: the share intake, and what home and the conversations
+ * use at once, so signing in waits for none of it. A failed fetch is tried
+ * again at the port's first use.
+ */
 export function fetchPortsAhead(): void {
   if (services?.sharedFiles instanceof SharedFilesLoadedAtFirstUse) services.sharedFiles.arrive();
+  for (const load of portsAtHand) load().catch(() => undefined);
 }
 
 export interface MemoryPlatform extends PlatformServices {
