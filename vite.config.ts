@@ -29,14 +29,16 @@ function contentPolicyMeta(mode: string): Plugin {
   };
 }
 
-/** Ionic's component modules, one per custom element. */
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+/** Ionic's component modules (one per custom element), the shared modules they import and their index. */
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-[^\\/]+|index)\.js$/;
 
 /**
  * Tells the bundler that Ionic's component modules do nothing when they are
  * merely imported: each defines its element only when its
  * `defineCustomElement` is called, which the React wrapper of a component in
- * use does. Without this every one of them is kept, used or not.
+ * use does. Without this every one of them is kept, used or not. The shared
+ * modules only declare too (the page transitions, the menu and overlay
+ * controllers, the gestures), so the index's re-exports keep only what is used.
  */
 function ionicComponentsWithoutSideEffects(): Plugin {
   return {

@@ -50,7 +50,7 @@ export function splitIconComponent(code: string): { code: string; icon: string }
     .replace(element[0], '')
     .replace(inner[0], '')
     .replace(outer[0], blank(outer[0]))
-    .replace(EXPORT_LIST, () => `export { ${[...kept, 'createReactComponent as createReactComponent$', 'createForwardRef as createForwardRef$'].join(', ')} };\nexport { IonIcon } from '${ICON_MODULE}';`);
+    .replace(EXPORT_LIST, () => `export { ${[...new Set([...kept, 'createReactComponent as createReactComponent$', 'createForwardRef as createForwardRef$'])].join(', ')} };\nexport { IonIcon } from '${ICON_MODULE}';`);
   return { code: rest, icon };
 }
 

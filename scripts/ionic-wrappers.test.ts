@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { importMovedComponents, shakeableComponents, splitIonicWrappers } from './ionic-wrappers';
+import { cutFactory, importMovedComponents, shakeableComponents, splitIonicWrappers } from './ionic-wrappers';
 
 const FIXTURE = `import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -70,19 +70,60 @@ describe("splitting Ionic React's wrappers into modules of their own", () => {
 
   it('moves the components built by its factories, which the module then exports in their place', () => {
     const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
-    const { code, wrappers, moved } = splitIonicWrappers(source);
+    const { code, wrappers, moved, factoryModules } = splitIonicWrappers(source);
     for (const name of ['IonModal', 'IonToast', 'IonLoading', 'IonFabButton', 'IonItem', 'IonButton']) {
       expect(moved.has(name), name).toBe(true);
       const module = wrappers.get(name)!;
-      expect(module, name).toMatch(/^import \{ (createInlineOverlayComponent|createRoutingComponent)\$ as \1 \} from '@ionic\/react';$/m);
+      expect(module, name).toMatch(/^import \{ (createInlineOverlayComponent|createRoutingComponent) \} from '\0ionic-react-wrapper:\1';$/m);
       expect(module, name).toMatch(new RegExp(`^export const ${name} = /\\*@__PURE__\\*/ (createInlineOverlayComponent|createRoutingComponent)\\('ion-`, 'm'));
       // The module neither builds nor exports it, so it never runs a module that needs its factories first.
       expect(code, name).not.toMatch(new RegExp(`^const ${name} = `, 'm'));
       expect(code, name).not.toMatch(new RegExp(`[{,] ${name}[,}]`));
     }
+    // The factories' code moved too: the module lends them what they use of it, so it runs only where they are used.
+    for (const factory of ['createInlineOverlayComponent', 'createRoutingComponent']) {
+      expect(code, factory).not.toMatch(new RegExp(`^const ${factory} = `, 'm'));
+      expect(factoryModules.get(factory), factory).toMatch(new RegExp(`^const ${factory} = [\\s\\S]*^export \\{ ${factory} \\};$`, 'm'));
+      expect(factoryModules.get(factory), factory).toMatch(/^import \{ [^}]*mergeRefs\$ as mergeRefs[^}]* \} from '@ionic\/react';$/m);
+    }
+    expect(code).not.toMatch(/^const (detachProps|watchForDestroy) = /m);
     const exported = code.match(/^export \{([^}]*)\};$/m)![1].split(',').map((n) => n.trim());
-    expect(exported).toEqual(expect.arrayContaining(['IonApp', 'IonNav', 'createInlineOverlayComponent as createInlineOverlayComponent$', 'createRoutingComponent as createRoutingComponent$']));
+    expect(exported).toEqual(expect.arrayContaining(['IonApp', 'IonNav', 'mergeRefs as mergeRefs$', 'attachProps as attachProps$']));
+    expect(exported).not.toEqual(expect.arrayContaining(['createInlineOverlayComponent as createInlineOverlayComponent$']));
     expect(code.split('\n')).toHaveLength(source.split('\n').length);
+  });
+
+  it.each([
+    ['the rest of the module uses a helper of the factory', 'const detachProps = () => 1;\nconst createInlineOverlayComponent = (t) => detachProps(t);\nconst IonAlert = /*@__PURE__*/ createInlineOverlayComponent(\'ion-alert\');\nconst other = detachProps();\n'],
+    ['the factory builds nothing', 'const detachProps = () => 1;\nconst createInlineOverlayComponent = (t) => detachProps(t);\n'],
+    ['its code is not where it was', 'const createInlineOverlayComponent = (t) => t;\nconst IonAlert = /*@__PURE__*/ createInlineOverlayComponent(\'ion-alert\');\n'],
+  ])('leaves a factory in the module when %s', (_, source) => {
+    expect(cutFactory(source, 'createInlineOverlayComponent')).toBeNull();
+  });
+
+  it('moves a factory with its helpers, importing what they use of the module and of others', () => {
+    const source = [
+      "import { createElement } from 'react';",
+      'const mergeRefs = (a) => a;',
+      'const detachProps = (n) => mergeRefs(n);',
+      'const createInlineOverlayComponent = (tag) => createElement(tag, detachProps({}));',
+      "const IonAlert = /*@__PURE__*/ createInlineOverlayComponent('ion-alert');",
+      'export { IonAlert };',
+    ].join('\n');
+    const cut = cutFactory(source, 'createInlineOverlayComponent')!;
+    expect(cut.borrowed).toEqual(['mergeRefs']);
+    expect(cut.rest.split('\n')).toEqual(["import { createElement } from 'react';", 'const mergeRefs = (a) => a;', '', '', "const IonAlert = /*@__PURE__*/ createInlineOverlayComponent('ion-alert');", 'export { IonAlert };']);
+    expect(cut.module).toBe(
+      [
+        "import React from 'react';",
+        "import { createElement } from 'react';",
+        "import { mergeRefs$ as mergeRefs } from '@ionic/react';",
+        'const detachProps = (n) => mergeRefs(n);',
+        'const createInlineOverlayComponent = (tag) => createElement(tag, detachProps({}));',
+        '',
+        'export { createInlineOverlayComponent };',
+      ].join('\n'),
+    );
   });
 
   it('has the app import the moved components from their own modules, keeping the rest and the lines', () => {

@@ -9,7 +9,27 @@ const DECLARATION = /^(import |export (type |interface |class |abstract class |f
 
 describe('the platform modules fetched at first use', () => {
   it("are those the platform's set-up imports at first use", () => {
-    expect([...modulesAtFirstUse(source('index'))].sort()).toEqual(['camera-scanner', 'capacitor-push', 'contacts', 'map-launcher', 'place-search', 'position-watch', 'video-compressor']);
+    expect([...modulesAtFirstUse(source('index'))].sort()).toEqual([
+      'audio',
+      'audio-recorder',
+      'badge',
+      'camera',
+      'camera-scanner',
+      'capacitor-push',
+      'contacts',
+      'file-cache',
+      'file-picker',
+      'files',
+      'keyboard',
+      'map-launcher',
+      'nfc',
+      'place-search',
+      'position-watch',
+      'pubsub',
+      'share',
+      'shared-files',
+      'video-compressor',
+    ]);
   });
 
   it.each([...modulesAtFirstUse(source('index'))])('%s only declares at its top level, so importing it has no side effects', (name) => {

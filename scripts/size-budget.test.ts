@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetReport, signInRoad, startUpChunks, type BudgetChunk } from './size-budget';
+import { BARE_PAGE_KB, budgetReport, SIGN_IN_ROAD_BUDGET_KB, signInRoad, startUpChunks, type BudgetChunk } from './size-budget';
 
 const KB = 1024;
 const chunk = (fileName: string, kb: number, extra: Partial<BudgetChunk> = {}): BudgetChunk => ({
@@ -51,5 +51,14 @@ describe('the sign-in road budget', () => {
     ];
     expect(signInRoad(build).map((c) => c.fileName).sort()).toEqual(['client.js', 'index.js', 'login.js', 'react-dom.js', 'scheduler.js']);
     expect(startUpChunks(build)).toEqual(['client.js', 'scheduler.js']);
+  });
+
+  it('holds the sign-in road to 1.4× the bare Ionic page, and fails a road just over it', () => {
+    expect(SIGN_IN_ROAD_BUDGET_KB).toBeLessThanOrEqual(BARE_PAGE_KB * 1.4);
+    expect(SIGN_IN_ROAD_BUDGET_KB).toBeGreaterThan(BARE_PAGE_KB * 1.39);
+    // The build fails on a road just over it.
+    const road = [chunk('index.js', SIGN_IN_ROAD_BUDGET_KB + 0.1, { isEntry: true, facadeModuleId: '/p/index.html' })];
+    expect(budgetReport(road).over).toBe(true);
+    expect(budgetReport(road).text).toContain(`(budget ${SIGN_IN_ROAD_BUDGET_KB} KB) — OVER BUDGET`);
   });
 });

@@ -14,8 +14,17 @@ type OutputBundle = Rolldown.OutputBundle;
 /** The app's own folder; bench pages build from folders of their own with the same config. */
 const APP_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-/** The most the sign-in road may weigh, in KB of gzip. */
-export const SIGN_IN_ROAD_BUDGET_KB = 178;
+/**
+ * The scripts of the bare Ionic page the start-up bench compares the app with
+ * (bench/bare-ionic), in KB of gzip, as the bench weighed them when the goal
+ * below was set. Built as the app now is, with Ionic's shared modules free of
+ * side effects, that page weighs 108.3 KB.
+ */
+export const BARE_PAGE_KB = 111.8;
+/** The sign-in road may weigh this many times the bare page. */
+export const SIGN_IN_ROAD_RATIO = 1.4;
+/** The most the sign-in road may weigh, in KB of gzip: 1.4× the bare page, rounded down to a tenth. */
+export const SIGN_IN_ROAD_BUDGET_KB = Math.floor(BARE_PAGE_KB * SIGN_IN_ROAD_RATIO * 10) / 10;
 /** The module whose chunk holds the sign-in screen. */
 const SIGN_IN_MODULE = /[\\/]src[\\/]app[\\/]account[\\/]login\.tsx$/;
 /**

@@ -7,17 +7,10 @@
  * sit in memory.
  */
 
+import { blobChunks, DOCUMENTS_DIR, pathSegments, pickedFile, TEMPORARY_DIR, type LocalFile } from './file-handles';
 import { HttpFailure } from './http';
 
-/** A file the app can read: one in the app's folders, or one the user picked. */
-export interface LocalFile {
-  /** A path in the app's folders, or a picked file's name (with the folders the picker gave, if any). */
-  readonly path: string;
-  /** Size in bytes; fails when the file is gone. */
-  size(): Promise<number>;
-  /** The contents in order, read lazily in pieces of at most `chunkSize` bytes; fails when the file is gone. */
-  chunks(chunkSize: number): AsyncIterable<Uint8Array>;
-}
+export { FilePathError, pathSegments, type LocalFile } from './file-handles';
 
 /** Bytes received so far and the total size (-1 when the server did not say). */
 export type DownloadProgress = (received: number, total: number) => void;
@@ -58,20 +51,7 @@ export interface FileExportPort {
   saveImageToGallery(path: string, name: string): Promise<{ isSuccess: boolean; filePath?: string }>;
 }
 
-export class FilePathError extends Error {
-  constructor(path: string) {
-    super(`Not a path inside the app's storage: ${JSON.stringify(path)}`);
-    this.name = 'FilePathError';
-  }
-}
 
-/** The segments of an absolute path; refuses anything that could name a place outside the app's storage. */
-export function pathSegments(path: string): string[] {
-  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('\0') || path.includes('\\')) throw new FilePathError(path);
-  const segments = path.slice(1).split('/');
-  if (segments.length === 0 || segments.some((s) => s === '' || s === '.' || s === '..')) throw new FilePathError(path);
-  return segments;
-}
 
 /** The folder part of a path ("/a/b/c" → "/a/b"). */
 export function parentOf(path: string): string {
@@ -166,29 +146,8 @@ export async function openDownload(url: string, limitMs = DOWNLOAD_STALL_LIMIT_M
   return { total: Number.isFinite(total) ? total : -1, chunks: chunks() };
 }
 
-async function* blobChunks(blob: Blob, chunkSize: number): AsyncIterable<Uint8Array> {
-  const size = Math.max(1, Math.floor(chunkSize));
-  for (let at = 0; at < blob.size; at += size) yield new Uint8Array(await blob.slice(at, at + size).arrayBuffer());
-}
 
-class PickedFile implements LocalFile {
-  constructor(
-    private readonly blob: Blob,
-    readonly path: string,
-  ) {}
-  async size(): Promise<number> {
-    return this.blob.size;
-  }
-  chunks(chunkSize: number): AsyncIterable<Uint8Array> {
-    return blobChunks(this.blob, chunkSize);
-  }
-}
 
-function pickedName(blob: Blob, name?: string): string {
-  if (name) return name;
-  const file = blob as Blob & { name?: string; webkitRelativePath?: string };
-  return file.webkitRelativePath || file.name || 'file';
-}
 
 // ---------------------------------------------------------------------------
 // The browser: the origin-private file system.
@@ -205,8 +164,8 @@ function isMissing(e: unknown): boolean {
  * the old file only when closed, so a half-written download never shows.
  */
 export class BrowserFiles implements FilesPort {
-  readonly documentsDir = '/documents';
-  readonly temporaryDir = '/tmp';
+  readonly documentsDir = DOCUMENTS_DIR;
+  readonly temporaryDir = TEMPORARY_DIR;
   private readonly shown = new Map<string, string>();
 
   constructor(private readonly downloadStallLimitMs = DOWNLOAD_STALL_LIMIT_MS) {}
@@ -254,7 +213,7 @@ export class BrowserFiles implements FilesPort {
   }
 
   picked(blob: Blob, name?: string): LocalFile {
-    return new PickedFile(blob, pickedName(blob, name));
+    return pickedFile(blob, name);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -383,8 +342,8 @@ export type MemoryRemote = Uint8Array | { status: number } | Error;
 
 /** Files kept in a map; downloads are answered from `remote` and recorded. */
 export class MemoryFiles implements FilesPort {
-  readonly documentsDir = '/documents';
-  readonly temporaryDir = '/tmp';
+  readonly documentsDir = DOCUMENTS_DIR;
+  readonly temporaryDir = TEMPORARY_DIR;
   readonly stored = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>(['/']);
   readonly remote = new Map<string, MemoryRemote>();
@@ -424,7 +383,7 @@ export class MemoryFiles implements FilesPort {
   }
 
   picked(blob: Blob, name?: string): LocalFile {
-    return new PickedFile(blob, pickedName(blob, name));
+    return pickedFile(blob, name);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -2,36 +2,51 @@ import { Capacitor } from '@capacitor/core';
 import { RecordingAnalytics, type AnalyticsPort } from './analytics';
 import { createAppLifecycle, MemoryAppLifecycle, type AppLifecyclePort } from './app-lifecycle';
 import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-links';
-import { HtmlAudio, RecordingAudio, type AudioPort } from './audio';
-import { BrowserAudioRecorderPort, MemoryAudioRecorderPort, type AudioRecorderPort } from './audio-recorder';
-import { BrowserCamera, MemoryCamera, type CameraPort } from './camera';
+import { RecordingAudio, type AudioPort } from './audio';
+import { MemoryAudioRecorderPort, type AudioRecorderPort } from './audio-recorder';
+import { MemoryCamera, type CameraPort } from './camera';
 import { MemoryCameraScanner, type CameraScannerPort } from './camera-scanner';
 import { MemoryPlaceSearch, type PlaceSearchPort } from './place-search';
-import { BrowserFilePicker, MemoryFilePicker, type FilePickerPort } from './file-picker';
+import { MemoryFilePicker, type FilePickerPort } from './file-picker';
 import { MemoryVideoCompressor, type VideoCompressorPort } from './video-compressor';
-import { BrowserBadge, MemoryBadge, type BadgePort } from './badge';
+import { MemoryBadge, type BadgePort } from './badge';
 import { MemoryClipboard, NavigatorClipboard, type ClipboardPort } from './clipboard';
-import { BrowserShare, MemoryShare, type SharePort } from './share';
+import { MemoryShare, type SharePort } from './share';
 import { MemoryContactPicker, type ContactPickerPort } from './contacts';
 import type { DatabasePort } from './database';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
-import { BrowserFileCache, MemoryFileCache, type FileCachePort } from './file-cache';
+import { MemoryFileCache, type FileCachePort } from './file-cache';
 import { BrowserLinkPreview, MemoryLinkPreview, type LinkPreviewPort } from './link-preview';
-import { BrowserFileExport, BrowserFiles, MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
+import { DOCUMENTS_DIR, TEMPORARY_DIR } from './file-handles';
+import { MemoryFiles, RecordingFileExport, type FileExportPort, type FilesPort } from './files';
 import { FetchHttp, MemoryHttp, type HttpPort } from './http';
-import { BrowserKeyboard, MemoryKeyboard, type KeyboardPort } from './keyboard';
+import { MemoryKeyboard, type KeyboardPort } from './keyboard';
 import { BrowserLauncher, RecordingLauncher, type LauncherPort } from './launcher';
 import { RecordingMapLauncher, type MapLauncherPort } from './map-launcher';
 import { MemoryPositionWatch, type PositionWatchPort } from './position-watch';
 import { MemoryDatabase } from './memory-database';
 import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
-import { createNfc, MemoryNfc, type NfcPort } from './nfc';
+import { MemoryNfc, type NfcPort } from './nfc';
+import { nfcWritesTags } from './nfc-support';
 import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
-import { MemoryPubSub, PusherPubSub, type PubSubPort } from './pubsub';
+import { MemoryPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
-import { portLoadedAtFirstUse, PositionWatchLoadedAtFirstUse, PushLoadedAtStart, VideoCompressorLoadedAtFirstUse } from './lazy-port';
+import {
+  AudioLoadedAtFirstUse,
+  AudioRecorderLoadedAtFirstUse,
+  CameraLoadedAtFirstUse,
+  FilesLoadedAtFirstUse,
+  KeyboardLoadedAtFirstUse,
+  nfcLoadedAtFirstUse,
+  portLoadedAtFirstUse,
+  PositionWatchLoadedAtFirstUse,
+  PubSubLoadedAtFirstUse,
+  PushLoadedAtStart,
+  SharedFilesLoadedAtFirstUse,
+  VideoCompressorLoadedAtFirstUse,
+} from './lazy-port';
 import { IndexedDbKeyStore, MemoryKeyStore, type SecureKeyPort } from './secure-key';
-import { BrowserSharedFiles, MemorySharedFiles, type SharedFilesPort } from './shared-files';
+import { MemorySharedFiles, type SharedFilesPort } from './shared-files';
 import { WorkerDatabase } from './worker-database';
 
 /** The platform services the app runs on, chosen once at start-up. */
@@ -87,8 +102,12 @@ export function platform(): PlatformServices {
  * start-up and sign-in do not use are fetched at their first use.
  */
 export function browserPlatform(): PlatformServices {
-  const files = new BrowserFiles();
-  return {
+  const files = new FilesLoadedAtFirstUse(DOCUMENTS_DIR, TEMPORARY_DIR, () => import('./files').then((m) => new m.BrowserFiles()));
+  // The share intake registers the page as a share target and takes the address it was launched with: its code
+  // comes once the first screen is idle, or at its first use if that is sooner.
+  const sharedFiles = new SharedFilesLoadedAtFirstUse(() => import('./shared-files').then((m) => new m.BrowserSharedFiles()));
+  portsAtHand = [() => import('./files'), () => import('./pubsub'), () => import('./keyboard'), () => import('./audio')];
+  const services: PlatformServices = {
     http: new FetchHttp(),
     preferences: new CapacitorPreferences(),
     database: new WorkerDatabase(),
@@ -96,22 +115,22 @@ export function browserPlatform(): PlatformServices {
     device: new CapacitorDevice(),
     analytics: new RecordingAnalytics(),
     push: Capacitor.isNativePlatform() ? new PushLoadedAtStart(() => import('./capacitor-push').then((m) => new m.CapacitorPush())) : new RecordingPush(),
-    pubsub: new PusherPubSub(),
+    pubsub: new PubSubLoadedAtFirstUse(() => import('./pubsub').then((m) => new m.PusherPubSub())),
     launcher: new BrowserLauncher(),
     network: new BrowserNetwork(),
     clipboard: new NavigatorClipboard(),
-    share: new BrowserShare(new NavigatorClipboard()),
+    share: portLoadedAtFirstUse<SharePort>(() => import('./share').then((m) => new m.BrowserShare(new NavigatorClipboard())), { shareText: true }),
     files,
-    fileExport: new BrowserFileExport(files),
-    audio: new HtmlAudio(),
+    fileExport: portLoadedAtFirstUse<FileExportPort>(() => import('./files').then((m) => new m.BrowserFileExport(files)), { share: true, saveImageToGallery: true }),
+    audio: new AudioLoadedAtFirstUse(() => import('./audio').then((m) => new m.HtmlAudio())),
     appLinks: new CapacitorAppLinks(),
     appLifecycle: createAppLifecycle(),
-    badge: new BrowserBadge(),
-    keyboard: new BrowserKeyboard(),
-    filePicker: new BrowserFilePicker(),
-    camera: new BrowserCamera(),
+    badge: portLoadedAtFirstUse<BadgePort>(() => import('./badge').then((m) => new m.BrowserBadge()), { isSupported: true, remove: true }),
+    keyboard: new KeyboardLoadedAtFirstUse(() => import('./keyboard').then((m) => new m.BrowserKeyboard())),
+    filePicker: portLoadedAtFirstUse<FilePickerPort>(() => import('./file-picker').then((m) => new m.BrowserFilePicker()), { pick: true }),
+    camera: new CameraLoadedAtFirstUse(() => import('./camera').then((m) => new m.BrowserCamera())),
     videoCompressor: new VideoCompressorLoadedAtFirstUse(() => import('./video-compressor').then((m) => new m.BrowserVideoCompressor())),
-    audioRecorder: new BrowserAudioRecorderPort(files),
+    audioRecorder: new AudioRecorderLoadedAtFirstUse(files.documentsDir, () => import('./audio-recorder').then((m) => new m.BrowserAudioRecorderPort(files))),
     contacts: portLoadedAtFirstUse<ContactPickerPort>(() => import('./contacts').then((m) => m.createContactPicker()), {
       requestPermission: true,
       pickContact: true,
@@ -120,15 +139,30 @@ export function browserPlatform(): PlatformServices {
       pickPhoneContact: true,
       createContact: true,
     }),
-    fileCache: new BrowserFileCache(),
+    fileCache: portLoadedAtFirstUse<FileCachePort>(() => import('./file-cache').then((m) => new m.BrowserFileCache()), { lookUp: true, fetchIntoCache: true }),
     linkPreview: new BrowserLinkPreview(),
-    sharedFiles: new BrowserSharedFiles(),
+    sharedFiles,
     positionWatch: new PositionWatchLoadedAtFirstUse(() => import('./position-watch').then((m) => m.createPositionWatch())),
     mapLauncher: portLoadedAtFirstUse<MapLauncherPort>(() => import('./map-launcher').then((m) => m.createMapLauncher()), { installedMaps: true }),
-    nfc: createNfc(),
+    nfc: nfcLoadedAtFirstUse(nfcWritesTags(), () => import('./nfc').then((m) => m.createNfc())),
     placeSearch: portLoadedAtFirstUse<PlaceSearchPort>(() => import('./place-search').then((m) => new m.HttpPlaceSearch()), { suggest: true, details: true }),
     cameraScanner: portLoadedAtFirstUse<CameraScannerPort>(() => import('./camera-scanner').then((m) => new m.WebCameraScanner()), { start: true, scanImage: true }),
   };
+  return services;
+}
+
+/** The code of the ports home and the conversations use at once (files, the live socket, the keyboard, sound). */
+let portsAtHand: readonly (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of the ports a running app expects at hand without waiting
+ * for their first use: the share intake, and what home and the conversations
+ * use at once, so signing in waits for none of it. A failed fetch is tried
+ * again at the port's first use.
+ */
+export function fetchPortsAhead(): void {
+  if (services?.sharedFiles instanceof SharedFilesLoadedAtFirstUse) services.sharedFiles.arrive();
+  for (const load of portsAtHand) load().catch(() => undefined);
 }
 
 export interface MemoryPlatform extends PlatformServices {

@@ -9,6 +9,8 @@
  * read-only and failing tags and records the bytes written.
  */
 
+import { nfcInMemory, webNdefReader } from './nfc-support';
+
 /** One NDEF record. */
 export interface NdefRecord {
   /** Type name format: 1 is an NFC Forum well-known type. */
@@ -87,7 +89,8 @@ export function uriCode(link: string): { code: number; rest: string } {
   return { code: 0, rest: link };
 }
 
-const TYPE_U = new Uint8Array([0x55]);
+/** The well-known type of a URI record, "U". */
+const URI_TYPE = 0x55;
 
 /** The well-known URI record of a link, its path normalised first. */
 export function uriRecord(link: string): NdefRecord {
@@ -96,7 +99,7 @@ export function uriRecord(link: string): NdefRecord {
   const payload = new Uint8Array(1 + text.length);
   payload[0] = code;
   payload.set(text, 1);
-  return { tnf: 1, type: TYPE_U, id: new Uint8Array(0), payload };
+  return { tnf: 1, type: Uint8Array.of(URI_TYPE), id: new Uint8Array(0), payload };
 }
 
 /** The link a URI record holds. */
@@ -238,16 +241,14 @@ export class MemoryNfc implements NfcPort {
 }
 
 /** The key that makes a build with end-to-end hooks use the in-memory port, reachable as `window.halvoraNfc`. */
-export const MEMORY_NFC_KEY = 'halvora-test-nfc';
-
 /** Web NFC where the browser has it; the in-memory port when a hooked build is told so; else none. */
 export function createNfc(): NfcPort {
   if (typeof window === 'undefined') return new NoNfc();
-  if (import.meta.env.VITE_E2E_HOOKS === 'true' && window.localStorage?.getItem(MEMORY_NFC_KEY) === 'memory') {
+  if (nfcInMemory()) {
     const memory = new MemoryNfc();
     (window as unknown as { halvoraNfc: MemoryNfc }).halvoraNfc = memory;
     return memory;
   }
-  const Reader = (window as unknown as { NDEFReader?: WebNdefReaderClass }).NDEFReader;
+  const Reader = webNdefReader<WebNdefReaderClass>();
   return Reader ? new WebNfc(Reader) : new NoNfc();
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import type { LoginModel } from '../models/login-model';
 import { Overlays } from '../view-kit/overlay-store';
 import { lazyScreen } from '../view-kit/route-registry';
-import { snackbar, type ScaffoldKey } from '../view-kit/view-overlays';
+import { snackbar, type ScaffoldKey } from '../view-kit/overlay-messages';
 import { useLoginModel } from '../view-kit/login-model-context';
 
 /** Pieces the sign-in, sign-up, code and password-reset screens share. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import {
   callOutline,
   checkmarkCircle,
@@ -17,7 +17,7 @@ import { CountryCodeList } from './country-code-screen';
 import { platform } from '../../platform';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { closeLoadingDialog, openLoadingDialog, snackbar, type LoadingDialogHandle, type ScaffoldKey } from '../view-kit/view-overlays';
+import { closeLoadingDialog, openLoadingDialog, snackbar, type LoadingDialogHandle, type ScaffoldKey } from '../view-kit/overlay-messages';
 import { Navigation } from '../view-kit/view-navigation';
 import { lazyScreen, RouteRegistry } from '../view-kit/route-registry';
 import { DASHBOARD_ROUTE } from '../view-kit/route-names';
@@ -25,8 +25,9 @@ import { useLoginModel } from '../view-kit/login-model-context';
 import type { LoginModel } from '../models/login-model';
 import { BrandName } from '../view-kit/widgets/brand-name';
 import { BundledIcon } from '../view-kit/widgets/bundled-icon';
-import { ButtonWidget } from '../view-kit/widgets/button-widget';
-import { IconHelper } from '../view-kit/widgets/icon-helper';
+import { IconPicture } from '../view-kit/widgets/icon-picture';
+import { LoadingRing } from '../view-kit/widgets/loading-ring';
+import { PillButton } from '../view-kit/widgets/pill-button';
 import { LoginState, type LoginProps, type LoginScreenKit } from './login-state';
 import type { SignUpVerificationProps } from './sign-up-verification-state';
 
@@ -139,7 +140,7 @@ function Header({ keyboardShown }: { keyboardShown: boolean }) {
         style={{ height, width: height, transition: `width 1s ${FAST_OUT_SLOW_IN}, height 1s ${FAST_OUT_SLOW_IN}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <div style={{ transform: `scale(${height / 200})`, transition: `transform 1s ${FAST_OUT_SLOW_IN}`, lineHeight: 0 }}>
-          <IconHelper img="halvora_logo.svg" color={ColorHelper.brand()} size={200} noButton label="Halvora" />
+          <IconPicture img="halvora_logo.svg" color={ColorHelper.brand()} size={200} label="Halvora" />
         </div>
       </div>
     </div>
@@ -149,7 +150,7 @@ function Header({ keyboardShown }: { keyboardShown: boolean }) {
 function LoadingLogin() {
   return (
     <div role="status" aria-label="Signing in" style={{ display: 'flex', justifyContent: 'center', padding: '50px 0' }}>
-      <IonSpinner name="circular" style={{ color: ColorHelper.brand(), width: 36, height: 36 }} />
+      <LoadingRing size={36} color={ColorHelper.brand()} />
     </div>
   );
 }
@@ -216,7 +217,7 @@ const LoginField = observer(function LoginField({ state, model, keyboardShown }:
           Forgot password?
         </TextButton>
       </div>
-      <ButtonWidget text="Login" onTap={() => signIn(state)} />
+      <PillButton text="Login" onTap={() => signIn(state)} />
       {keyboardShown ? <div style={{ height: 20 }} /> : <Footer state={state} />}
     </form>
   );
@@ -304,7 +305,7 @@ function Footer({ state }: { state: LoginState }) {
       </TextButton>
       <div style={{ height: 40 }} />
       <div style={{ fontSize: 10, fontWeight: 700, letterSpacing: 1, color: ColorHelper.font2(), marginBottom: 6 }}>POWERED BY</div>
-      <IconHelper img="Norrbek.svg" color={ColorHelper.font2()} size={120} noButton label="Norrbek" />
+      <IconPicture img="Norrbek.svg" color={ColorHelper.font2()} size={120} label="Norrbek" />
     </div>
   );
 }

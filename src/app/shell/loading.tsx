@@ -1,12 +1,14 @@
-import { IonButton, IonContent, IonPage, mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
+import { IonContent, IonPage, mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { fetchPortsAhead } from '../../platform';
 import { ColorCode } from '../view-kit/color-code';
 import { GlobalVariable } from '../view-kit/global-variable';
 import { RouteRegistry } from '../view-kit/route-registry';
 import { LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
-import { IconHelper } from '../view-kit/widgets/icon-helper';
+import { IconPicture } from '../view-kit/widgets/icon-picture';
+import { PillButton } from '../view-kit/widgets/pill-button';
 import { DatabaseHelper } from '../services/database-helper';
 import { whenIdle } from '../services/when-idle';
 import { afterSplash, splashHandedOver } from './after-splash';
@@ -65,8 +67,9 @@ let laterQueued = false;
 
 /**
  * What a member needs after the first screen (home's and the conversation's
- * code, fetched and compiled but run only when first needed, and the database
- * with its engine, which sign-in writes to) is fetched once that screen has
+ * code, fetched and compiled but run only when first needed, the database
+ * with its engine, which sign-in writes to, and the device ports a running app
+ * expects at hand) is fetched once that screen has
  * slid in and the page is idle, so on a slow network it never competes with
  * the first screen. Queued once for the page: the work outlives the splash,
  * which is gone by the time it runs.
@@ -77,6 +80,7 @@ function fetchLaterWhenIdle(): void {
   afterSplash(() =>
     whenIdle(() => {
       preloadLaterScreens();
+      fetchPortsAhead();
       // A failure is reported when sign-in or home needs the database.
       DatabaseHelper.instance.database.catch(() => undefined);
     }),
@@ -112,12 +116,12 @@ export const Loading = observer(function Loading() {
     <IonPage data-screen="Loading">
       <IonContent fullscreen style={{ '--background': '#000000' }}>
         <div className="hv-splash" style={{ opacity: visible ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-out` }}>
-          <IconHelper img="halvora_banner.svg" color={ColorCode.dark.brand} size={900} noButton label="Halvora" />
+          <IconPicture img="halvora_banner.svg" color={ColorCode.dark.brand} size={900} label="Halvora" />
         </div>
         {state.storageFailed && (
           <div className="hv-splash-error" role="alert" style={{ position: 'absolute', left: 24, right: 24, bottom: 64, textAlign: 'center', color: '#ffffff' }}>
             <p>Could not open the app&apos;s storage on this device. If the app is open in another tab, close it and try again.</p>
-            <IonButton onClick={() => void handOver(state, () => false)}>Try again</IonButton>
+            <PillButton text="Try again" onTap={() => void handOver(state, () => false)} />
           </div>
         )}
       </IonContent>

@@ -1,5 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { createElement as h, isValidElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { LoadingRing } from './widgets/loading-ring';
 
 /** A screen as the root navigator pushes it: a function of its props. */
 export type RouteView = (props?: Record<string, unknown>) => ReactElement;
@@ -60,7 +61,7 @@ function RouteLoading({ name }: { name: string }) {
   return h(
     IonPage,
     { 'data-screen': 'RouteLoading', 'data-route': name } as Record<string, string>,
-    h(IonContent, null, h('div', { style: { display: 'flex', justifyContent: 'center', paddingTop: 80 } }, h(IonSpinner, { name: 'circular' }))),
+    h(IonContent, null, h('div', { style: { display: 'flex', justifyContent: 'center', paddingTop: 80 } }, h(LoadingRing, null))),
   );
 }
 

@@ -1,6 +1,7 @@
-import { IonButton, IonRippleEffect } from '@ionic/react';
-import { BundledIconView, type IconSource } from './bundled-icon';
+import { IonButton } from '@ionic/react';
+import type { IconSource } from './bundled-icon';
 import { launchUrl } from '../parts/links';
+import { PillButton } from './pill-button';
 import type { ScaffoldKey } from './page-scaffold';
 
 export interface ButtonWidgetProps {
@@ -40,39 +41,6 @@ export function ButtonWidget({ text, color = BLUE, outline = false, borderRadius
       </IonButton>
     );
   }
-  const fg = outline ? color : WHITE;
-  const handle = () => {
-    if (url) void launchUrl(url, scaffoldKey);
-    else onTap?.();
-  };
-  return (
-    <button
-      type="button"
-      className="hv-button ion-activatable"
-      onClick={handle}
-      style={{
-        position: 'relative',
-        background: outline ? 'transparent' : color,
-        border: outline ? `1px solid ${color}` : 'none',
-        borderRadius: borderRadius ?? 30,
-        color: fg,
-        padding: 15,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 16,
-        fontWeight: 600,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
-      {icon != null ? <BundledIconView icon={icon} color={fg} style={{ marginRight: 10 }} /> : null}
-      <span style={{ textAlign: 'center' }}>{text}</span>
-      {/* The touch splash keeps its own corner radius of 10, whatever the button's shape. */}
-      <span data-role="splash" style={{ position: 'absolute', inset: 0, borderRadius: 10, overflow: 'hidden', pointerEvents: 'none' }}>
-        <IonRippleEffect />
-      </span>
-    </button>
-  );
+  // A link opens in the tap itself, so the browser lets it open a window.
+  return <PillButton text={text} color={color} outline={outline} borderRadius={borderRadius} icon={icon} onTap={url ? () => void launchUrl(url, scaffoldKey) : onTap} />;
 }

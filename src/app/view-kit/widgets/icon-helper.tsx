@@ -1,9 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, JSX } from 'react';
 import type { Color } from '../color-code';
-
-/** Folder of the app's own SVG icons. */
-export const ICON_DIR = 'assets/images/icons/';
+import { ICON_DIR, IconPicture, tint } from './icon-picture';
 
 interface IconHelperCommonProps {
   /** Icon file name, such as "chat.svg". */
@@ -23,44 +21,14 @@ interface IconHelperCommonProps {
  */
 export type IconHelperProps = IconHelperCommonProps & ({ noButton: true; label?: string } | { noButton: false; label: string });
 
-/** The file used as a mask over a block of the colour, so any single-colour SVG takes the tint. */
-function tint(url: string, color: Color | undefined): CSSProperties {
-  return {
-    backgroundColor: color ?? 'currentColor',
-    WebkitMaskImage: url,
-    maskImage: url,
-    WebkitMaskRepeat: 'no-repeat',
-    maskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-    maskPosition: 'center',
-    WebkitMaskSize: 'contain',
-    maskSize: 'contain',
-  };
-}
-
 /**
  * One of the app's SVG icons, tinted with `color` and `size` wide. Alone it
  * keeps the picture's own proportions (a banner is wider than high); in a
  * button it sits in a `size` square with 8 px of padding around it.
  */
 export function IconHelper({ img, color, size, onPressed, noButton, label }: IconHelperProps): JSX.Element {
-  const src = `${ICON_DIR}${img}`;
-  const mask = tint(`url("${src}")`, color);
-
-  if (noButton) {
-    // The hidden copy of the picture gives the box the picture's height for its width.
-    return (
-      <span
-        {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-        data-icon={img}
-        style={{ position: 'relative', display: 'inline-block', width: size, lineHeight: 0, verticalAlign: 'middle' }}
-      >
-        <img src={src} alt="" aria-hidden="true" style={{ display: 'block', width: '100%', height: 'auto', visibility: 'hidden' }} />
-        <span style={{ position: 'absolute', inset: 0, ...mask }} />
-      </span>
-    );
-  }
-
+  if (noButton) return <IconPicture img={img} color={color} size={size} label={label} />;
+  const mask = tint(`url("${ICON_DIR}${img}")`, color);
   const button = {
     margin: 0,
     '--padding-start': '8px',
