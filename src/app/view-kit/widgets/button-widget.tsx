@@ -1,21 +1,9 @@
 import { IonButton } from '@ionic/react';
-import type { IconSource } from './bundled-icon';
 import { launchUrl } from '../parts/links';
-import { PillButton } from './pill-button';
+import { PillButton, type PillButtonProps } from './pill-button';
 import type { ScaffoldKey } from './page-scaffold';
 
-export interface ButtonWidgetProps {
-  /** The label. */
-  text: string;
-  /** Fill colour; for an outline button the colour of border, label and icon. */
-  color?: string;
-  /** Draw only a border instead of filling. */
-  outline?: boolean;
-  /** Corner radius of the button; 30 when absent. */
-  borderRadius?: number;
-  /** Icon shown before the label. */
-  icon?: IconSource;
-  onTap?: () => void;
+export interface ButtonWidgetProps extends PillButtonProps {
   /** A link that a tap opens instead of running onTap. */
   url?: string;
   /** The page that reports a link that cannot be opened. */

@@ -1,15 +1,29 @@
 import { IonRippleEffect } from '@ionic/react';
-import { BundledIconView } from './bundled-icon';
-import type { ButtonWidgetProps } from './button-widget';
+import { BundledIconView, type IconSource } from './bundled-icon';
 
 const BLUE = '#2196f3';
 const WHITE = '#ffffff';
+
+/** What the pill draws: its label, colours, shape and icon, and what a tap does. */
+export interface PillButtonProps {
+  /** The label. */
+  text: string;
+  /** Fill colour; for an outline button the colour of border, label and icon. */
+  color?: string;
+  /** Draw only a border instead of filling. */
+  outline?: boolean;
+  /** Corner radius of the button; 30 when absent. */
+  borderRadius?: number;
+  /** Icon shown before the label. */
+  icon?: IconSource;
+  onTap?: () => void;
+}
 
 /**
  * The app's standard action button, a filled or outlined pill. It needs none
  * of Ionic's button code, so the sign-in screen draws its "Login" with this.
  */
-export function PillButton({ text, color = BLUE, outline = false, borderRadius, icon, onTap }: Omit<ButtonWidgetProps, 'small' | 'url' | 'scaffoldKey'>) {
+export function PillButton({ text, color = BLUE, outline = false, borderRadius, icon, onTap }: PillButtonProps) {
   const fg = outline ? color : WHITE;
   return (
     <button
