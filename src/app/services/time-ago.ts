@@ -137,7 +137,9 @@ export class TimeAgo {
    */
   static getTimeZoneOffset(timeZone?: string): string {
     const now = new Date();
-    let offset = tzOffset(timeZone, now);
+    // The device's own zone is the date's own offset; a named zone needs the
+    // Intl time-zone data (its formatter is made once per zone and kept).
+    let offset = timeZone === undefined ? NaN : tzOffset(timeZone, now);
     if (Number.isNaN(offset)) offset = -now.getTimezoneOffset();
     return String(-offset || 0);
   }

@@ -1,11 +1,12 @@
-import { format, isSameDay } from 'date-fns';
+import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import {
-  appointmentsOnDay,
+  appointmentsByDay,
+  dayKey,
   dayLook,
   displayedMonthOf,
   isHoliday,
@@ -37,6 +38,7 @@ const MAX_DOTS = 3;
 /** How far a finger must travel sideways to change the month. */
 const SWIPE_PX = 50;
 const SELECTED_FILL = 'rgba(156, 39, 176, 0.3)';
+const NO_ENTRIES: readonly number[] = [];
 
 function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showHeader = true }: MyCalendarProps<T>) {
   void ColorConfig.version;
@@ -99,6 +101,9 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showH
   const colors = { brand: ColorHelper.brand(), font1, font2: ColorHelper.font2() };
   const backdrop0 = ColorHelper.backdrop0();
   const today = new Date();
+  // One pass over the entries for the whole grid, then a lookup per day.
+  const byDay = appointmentsByDay(dataSource, visibleDates);
+  const selectedKey = controller.selectedDate != null ? dayKey(controller.selectedDate) : null;
   const weeks = Array.from({ length: visibleDates.length / 7 }, (_, w) => visibleDates.slice(w * 7, w * 7 + 7));
   const cellButton: CSSProperties = {
     background: 'transparent',
@@ -143,9 +148,10 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showH
         {weeks.map((week) => (
           <div key={week[0].getTime()} role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
             {week.map((day) => {
-              const indices = appointmentsOnDay(dataSource, day);
+              const key = dayKey(day);
+              const indices = byDay.get(key) ?? NO_ENTRIES;
               const look = dayLook(day, month, isHoliday(dataSource, indices), today, colors);
-              const selected = controller.selectedDate != null && isSameDay(controller.selectedDate, day);
+              const selected = key === selectedKey;
               return (
                 <button
                   key={day.getTime()}
