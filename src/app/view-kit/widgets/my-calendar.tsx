@@ -4,6 +4,7 @@ import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type Pointer
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
+import { TimeAgo } from '../../services/time-ago';
 import {
   appointmentsByDay,
   dayKey,
@@ -39,6 +40,10 @@ const MAX_DOTS = 3;
 const SWIPE_PX = 50;
 const SELECTED_FILL = 'rgba(156, 39, 176, 0.3)';
 const NO_ENTRIES: readonly number[] = [];
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** A day's spoken name, "Monday, 10 June 2024", put together by hand for the 42 cells of a month. */
+const dayName = (d: Date) => `${WEEKDAY_NAMES[d.getDay()]}, ${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
 
 // The parts of a day cell that never change are drawn by a style sheet made
 // once, so the 42 cells of a month do not each set dozens of inline styles;
@@ -180,8 +185,8 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showH
                   role="gridcell"
                   aria-selected={selected}
                   aria-current={look.isToday ? 'date' : undefined}
-                  aria-label={format(day, 'EEEE, d MMMM yyyy')}
-                  data-date={format(day, 'yyyy-MM-dd')}
+                  aria-label={dayName(day)}
+                  data-date={TimeAgo.localDateText(day)}
                   data-in-month={look.inMonth}
                   onClick={() => {
                     if (endsSwipe()) return;
