@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   Appointment,
   appointmentsByDay,
@@ -114,6 +114,25 @@ describe('appointmentsByDay over the month grid', () => {
     expect([...byDay.keys()].filter((k) => !inGrid.has(k))).toEqual([]);
     expect([...byDay.values()].filter((list) => list.length === 0)).toEqual([]);
     expect(appointmentsByDay(source, []).size).toBe(0);
+  });
+});
+
+describe('appointmentsByDay across a clock change', () => {
+  const original = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = original;
+  });
+  it.each<[string, string, string, string[]]>([
+    ['the spring change', '2024-03-15', '2024-03-09T20:00', ['2024-03-09', '2024-03-10', '2024-03-11']],
+    ['the autumn change', '2024-11-15', '2024-11-02T20:00', ['2024-11-02', '2024-11-03', '2024-11-04']],
+  ])('in New York, an entry over %s is on each day once', (_, shown, start, days) => {
+    process.env.TZ = 'America/New_York';
+    const source = new DataSource([new Appointment({ startTime: at(start), endTime: at(`${days[2]}T08:00`), subject: 'Over the change' })]);
+    const grid = monthGridDates(day(shown));
+    const byDay = appointmentsByDay(source, grid);
+    expect(grid.filter((d) => byDay.has(dayKey(d))).map(ymd)).toEqual(days);
+    expect([...byDay.values()]).toEqual(days.map(() => [0]));
+    expect(grid.filter((d) => appointmentsOnDay(source, d).length > 0).map(ymd)).toEqual(days);
   });
 });
 
