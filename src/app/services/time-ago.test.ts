@@ -181,6 +181,30 @@ describe('getTimeZoneOffset', () => {
   });
 });
 
+describe('local date texts', () => {
+  it.each<[Date, string]>([
+    [new Date(2024, 0, 5, 23, 59), '2024-01-05'],
+    [new Date(2024, 11, 31, 0, 0), '2024-12-31'],
+    [new Date(999, 8, 9), '0999-09-09'],
+  ])('%s is written %s', (date, text) => {
+    expect(TimeAgo.localDateText(date)).toBe(text);
+  });
+
+  it.each<[string, number]>([
+    ['2024-05-13 08:30:05', new Date(2024, 4, 13, 8, 30, 5).getTime()],
+    ['2024-02-29 23:59:59', new Date(2024, 1, 29, 23, 59, 59).getTime()],
+    ['2023-02-29 00:00:00', NaN],
+    ['2024-04-31 00:00:00', NaN],
+    ['2024-13-01 00:00:00', NaN],
+    ['2024-05-13 24:00:00', NaN],
+    ['2024-05-13', NaN],
+    ['2024-05-13T08:30:05', NaN],
+    ['', NaN],
+  ])('%j reads as %s', (text, millis) => {
+    expect(TimeAgo.localDateTimeMillis(text)).toBe(millis);
+  });
+});
+
 describe('date tests and labels', () => {
   it.each([
     ['now', new Date(NOW), 'Today'],

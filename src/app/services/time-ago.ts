@@ -22,6 +22,7 @@ export interface TimeDifference {
   minutes: number;
 }
 
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
@@ -137,9 +138,33 @@ export class TimeAgo {
    */
   static getTimeZoneOffset(timeZone?: string): string {
     const now = new Date();
-    let offset = tzOffset(timeZone, now);
+    // The device's own zone is the date's own offset; a named zone needs the
+    // Intl time-zone data (its formatter is made once per zone and kept).
+    let offset = timeZone === undefined ? NaN : tzOffset(timeZone, now);
     if (Number.isNaN(offset)) offset = -now.getTimezoneOffset();
     return String(-offset || 0);
+  }
+
+  /**
+   * A local date as "yyyy-MM-dd", written by hand: it runs for every cell of a
+   * month and every request of a day, where a pattern formatter costs more.
+   */
+  static localDateText(date: Date): string {
+    const m = date.getMonth() + 1;
+    const d = date.getDate();
+    return `${String(date.getFullYear()).padStart(4, '0')}-${m < 10 ? '0' : ''}${m}-${d < 10 ? '0' : ''}${d}`;
+  }
+
+  /** Epoch milliseconds of a local date and time written "yyyy-MM-dd HH:mm:ss"; NaN for any other text or an impossible date. */
+  static localDateTimeMillis(text: string): number {
+    const m = LOCAL_DATE_TIME.exec(text);
+    if (!m) return NaN;
+    const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+    if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return NaN;
+    const date = new Date(y, mo - 1, d, h, mi, s);
+    date.setFullYear(y);
+    // A day past the month's end (31 April) rolls over: not a date.
+    return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : NaN;
   }
 
   /** Now when `days` is below 1, else now minus (days - 1) whole days: 1 gives now, 2 gives 24 hours ago. */

@@ -6,7 +6,7 @@ import { CalendarController } from '../view-kit/widgets/my-calendar';
 import { MultiListNotifier, SearchNotifier } from '../view-kit/widgets/notifiers';
 import { DEFAULT_PAGE_SIZE, type PageRequest, type PageResult } from '../view-kit/widgets/list-widget-state';
 import { LIST_PATH } from './timesheet-helper';
-import { defaultTimesheetServices, isMap, postForData, type TimesheetServices } from './timesheet-service';
+import { defaultTimesheetServices, failureText, isMap, postForData, type TimesheetServices } from './timesheet-service';
 import { getCalendarDataSource, getCalendarLegend, isHasLimit, type TimesheetMonthData } from './timesheet-vocab';
 
 export const CALENDAR_PATH = '/timesheet/timesheet-calendar';
@@ -45,6 +45,8 @@ export class MyTimesheetState {
   selectedDate: Date;
   monthLabel = '';
   monthData: TimesheetMonthData = {};
+  /** Why the marks of the month shown did not come; null while they load or once they came. */
+  monthError: string | null = null;
   dayCount = 0;
   limit = 0;
   startDate = '';
@@ -99,23 +101,27 @@ export class MyTimesheetState {
   /**
    * Loads the marks of the month shown. A reply is applied only while its
    * month is still the one shown, so a late reply for a month the member has
-   * left never paints its marks over the current one.
+   * left never paints its marks over the current one. A failure says why
+   * (`monthError`) and keeps the marks it had; the retry asks again.
    */
   async loadMonthData(): Promise<void> {
     const round = ++this.monthRound;
     const { startDate, endDate } = this;
     const ahead = this.openingMonth;
     this.openingMonth = false;
+    this.monthError = null;
+    const current = () => round === this.monthRound && startDate === this.startDate;
     try {
       const body = { tenant_id: this.services.tenantId(), user_id: this.services.userId(), start_date: startDate, end_date: endDate };
       const data = await postForData(this.services, CALENDAR_PATH, body, MONTH_FAILED, { ahead });
-      if (round !== this.monthRound || startDate !== this.startDate || !isMap(data)) return;
+      if (!current()) return;
+      if (!isMap(data)) throw new Error(MONTH_FAILED);
       runInAction(() => {
         this.monthData = data;
         if (typeof data.limit_create_day === 'number') this.limit = data.limit_create_day;
       });
-    } catch {
-      // The month keeps the marks it had; the next move or reload asks again.
+    } catch (e) {
+      if (current()) runInAction(() => (this.monthError = failureText(e, MONTH_FAILED)));
     }
   }
 

@@ -8,7 +8,7 @@ import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ConfigHelper } from '../services/config-helper';
 import type { ScaffoldKey } from '../view-kit/view-overlays';
-import { ListWidget } from '../view-kit/widgets/list-widget';
+import { ListWidget, LoadErrorView } from '../view-kit/widgets/list-widget';
 import { MyCalendar } from '../view-kit/widgets/my-calendar';
 import { CreateTimesheetButton, openEntrySheet, TimesheetListComponent, timesheetRows } from './timesheet-helper';
 import { MyTimesheetState } from './my-timesheet-state';
@@ -50,6 +50,7 @@ export const MyTimesheet = observer(function MyTimesheet({ scaffoldKey, services
         ))}
       </div>
       {line()}
+      {state.monthError ? <LoadErrorView message={state.monthError} onRetry={() => void state.loadMonthData()} compact /> : null}
       <div style={{ flex: 'none' }}>
         <MyCalendar
           controller={state.controller}

@@ -87,4 +87,36 @@ describe('the calendar tab', () => {
     expect(s.post).toHaveBeenLastCalledWith('/timesheet/get-timesheet-list', { user_id: '101', start_date: '2024-05-08', page: '1', offset: '10' });
     expect(state.dayCount).toBe(1);
   });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a refusal', async () => ({ status: 'error', error: 'Timesheet calendar is unavailable' }), 'Timesheet calendar is unavailable'],
+    ['no reply', async () => null, 'The month could not be loaded.'],
+    ['an unreadable reply', async () => ({ data: ['2024-05-02'] }), 'The month could not be loaded.'],
+  ])('after %s says why the month failed, keeps its marks, and its retry asks again', async (_name, fail, message) => {
+    let monthReply = async (): Promise<unknown> => ({ data: { timesheet: { '2024-05-02': ['purple'] }, holiday: [] } });
+    const s = services((path) => (path === CALENDAR_PATH ? monthReply() : Promise.resolve({ data: { data: [], count: 0 } })));
+    const state = new MyTimesheetState(s, new Date(2024, 4, 10));
+    await state.loadMonthData();
+    monthReply = fail;
+    await state.loadMonthData();
+    expect([state.monthError, Object.keys(state.monthData.timesheet ?? {})]).toEqual([message, ['2024-05-02']]);
+    monthReply = async () => ({ data: { timesheet: { '2024-05-03': ['green'] }, holiday: [] } });
+    const retried = state.loadMonthData();
+    expect(state.monthError).toBeNull();
+    await retried;
+    expect([state.monthError, Object.keys(state.monthData.timesheet ?? {})]).toEqual([null, ['2024-05-03']]);
+  });
+
+  it('drops the failure of a month it has left', async () => {
+    const replies: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    const s = services((path) => (path === CALENDAR_PATH ? new Promise((resolve, reject) => replies.push({ resolve, reject })) : Promise.resolve({ data: { data: [], count: 0 } })));
+    const state = new MyTimesheetState(s, new Date(2024, 4, 10));
+    state.start();
+    const june = state.monthChanged([...Array(42)].map((_, i) => new Date(2024, 5, i - 5)));
+    replies[0].reject(new Error('offline'));
+    replies[1].resolve({ data: { timesheet: { '2024-06-03': ['green'] }, holiday: [] } });
+    await june;
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.monthError, Object.keys(state.monthData.timesheet ?? {})]).toEqual([null, ['2024-06-03']]);
+  });
 });

@@ -4,7 +4,6 @@
  * paths; the leading rows of a list's first page; the date-header and
  * time-once rules of the rows; and the day summary.
  */
-import { format, parse } from 'date-fns';
 import { TimeAgo } from '../../services/time-ago';
 import type { StoreRow } from '../../store/tag-dashboard-types';
 
@@ -176,15 +175,13 @@ export function headerLook(text: string): { role: 'brand' | 'font2' | 'bad' | 'f
 // ---------------------------------------------------------------------------
 // The calendar
 
-const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
-
 /** Unix seconds, as text, of a local date and time written "yyyy-MM-dd HH:mm:ss". */
 export function unixOfDateText(text: string): string {
-  return String(Math.trunc(parse(text, DATE_TIME, new Date()).getTime() / 1000));
+  return String(Math.trunc(TimeAgo.localDateTimeMillis(text) / 1000));
 }
 
-export const dayStartText = (date: Date) => `${format(date, 'yyyy-MM-dd')} 00:00:00`;
-export const dayEndText = (date: Date) => `${format(date, 'yyyy-MM-dd')} 23:59:59`;
+export const dayStartText = (date: Date) => `${TimeAgo.localDateText(date)} 00:00:00`;
+export const dayEndText = (date: Date) => `${TimeAgo.localDateText(date)} 23:59:59`;
 
 export function dayFields(userId: string, date: Date): Record<string, string> {
   const start = unixOfDateText(dayStartText(date));

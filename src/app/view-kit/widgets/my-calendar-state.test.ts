@@ -1,8 +1,10 @@
 import { format } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   Appointment,
+  appointmentsByDay,
   appointmentsOnDay,
+  dayKey,
   CalendarController,
   DataSource,
   dayLook,
@@ -66,6 +68,71 @@ describe('appointmentsOnDay', () => {
     ['2024-06-20', [4]],
   ])('on %s finds %j', (d, expected) => {
     expect(appointmentsOnDay(source, day(d))).toEqual(expected);
+  });
+});
+
+describe('appointmentsByDay over the month grid', () => {
+  // June 2024's grid runs from Sunday 26 May to Saturday 6 July.
+  const grid = monthGridDates(day('2024-06-15'));
+  const source = new DataSource([
+    new Appointment({ startTime: at('2024-06-20T12:00'), subject: 'Listed first, later in the month' }),
+    new Appointment({ startTime: at('2024-04-20T09:00'), endTime: at('2024-05-27T10:00'), subject: 'From before the grid into its first days' }),
+    new Appointment({ startTime: at('2024-05-31T22:00'), endTime: at('2024-06-01T02:00'), subject: 'Across the month edge' }),
+    new Appointment({ startTime: at('2024-07-05T00:00'), endTime: at('2024-08-02T00:00'), subject: 'Past the grid', isAllDay: true }),
+    new Appointment({ startTime: at('2024-06-14T20:00'), endTime: at('2024-06-15T00:00'), subject: 'Ends at midnight' }),
+    new Appointment({ startTime: at('2024-06-30T23:59'), endTime: at('2024-06-30T23:00'), subject: 'Ends before it starts' }),
+    new Appointment({ startTime: at('2024-03-01T09:00'), subject: 'Months before the grid' }),
+    new Appointment({ startTime: at('2024-09-01T09:00'), subject: 'Months after the grid' }),
+    new Appointment({ startTime: new Date(Number.NaN), subject: 'No date' }),
+    new Appointment({ startTime: at('2024-06-14T09:00'), endTime: at('2024-06-14T10:00'), subject: 'A second entry that day' }),
+  ]);
+  const byDay = appointmentsByDay(source, grid);
+
+  it('finds, for every day of the grid, what the one-day scan finds, in the same order', () => {
+    const differing = grid.filter((d) => JSON.stringify(byDay.get(dayKey(d)) ?? []) !== JSON.stringify(appointmentsOnDay(source, d)));
+    expect(differing.map(ymd)).toEqual([]);
+  });
+
+  it.each<[string, number[]]>([
+    ['2024-05-26', [1]],
+    ['2024-05-27', [1]],
+    ['2024-05-28', []],
+    ['2024-05-31', [2]],
+    ['2024-06-01', [2]],
+    ['2024-06-14', [4, 9]],
+    ['2024-06-15', []],
+    ['2024-06-20', [0]],
+    ['2024-06-30', [5]],
+    ['2024-07-05', [3]],
+    ['2024-07-06', [3]],
+  ])('on %s holds %j', (d, expected) => {
+    expect(byDay.get(dayKey(day(d))) ?? []).toEqual(expected);
+  });
+
+  it('keeps no day outside the grid and nothing for days without entries', () => {
+    const inGrid = new Set(grid.map(dayKey));
+    expect([...byDay.keys()].filter((k) => !inGrid.has(k))).toEqual([]);
+    expect([...byDay.values()].filter((list) => list.length === 0)).toEqual([]);
+    expect(appointmentsByDay(source, []).size).toBe(0);
+  });
+});
+
+describe('appointmentsByDay across a clock change', () => {
+  const original = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = original;
+  });
+  it.each<[string, string, string, string[]]>([
+    ['the spring change', '2024-03-15', '2024-03-09T20:00', ['2024-03-09', '2024-03-10', '2024-03-11']],
+    ['the autumn change', '2024-11-15', '2024-11-02T20:00', ['2024-11-02', '2024-11-03', '2024-11-04']],
+  ])('in New York, an entry over %s is on each day once', (_, shown, start, days) => {
+    process.env.TZ = 'America/New_York';
+    const source = new DataSource([new Appointment({ startTime: at(start), endTime: at(`${days[2]}T08:00`), subject: 'Over the change' })]);
+    const grid = monthGridDates(day(shown));
+    const byDay = appointmentsByDay(source, grid);
+    expect(grid.filter((d) => byDay.has(dayKey(d))).map(ymd)).toEqual(days);
+    expect([...byDay.values()]).toEqual(days.map(() => [0]));
+    expect(grid.filter((d) => appointmentsOnDay(source, d).length > 0).map(ymd)).toEqual(days);
   });
 });
 

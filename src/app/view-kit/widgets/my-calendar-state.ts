@@ -105,26 +105,66 @@ export function displayedMonthOf(visibleDates: readonly Date[]): Date {
   return visibleDates[Math.floor(visibleDates.length / 2)];
 }
 
+/** The first and last instants an entry covers, as the calendar counts them. */
+function entrySpan<T>(source: DataSource<T>, i: number): [number, number] {
+  const start = source.getStartTime(i);
+  const end = source.getEndTime(i);
+  let s = start.getTime();
+  let e = Math.max(end.getTime(), s);
+  if (source.isAllDay(i)) {
+    s = startOfDay(start).getTime();
+    e = endOfDay(end).getTime();
+  } else if (e > s && end.getTime() === startOfDay(end).getTime()) {
+    // An entry that ends at midnight does not reach into the next day.
+    e -= 1;
+  }
+  return [s, e];
+}
+
+/** A local calendar day as a number (20240513), the same for every instant of that day. */
+export function dayKey(day: Date): number {
+  return day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate();
+}
+
 /** Positions in the source of the entries that touch `day`. */
 export function appointmentsOnDay<T>(source: DataSource<T>, day: Date): number[] {
   const from = startOfDay(day).getTime();
   const to = endOfDay(day).getTime();
   const found: number[] = [];
   source.appointments.forEach((_, i) => {
-    const start = source.getStartTime(i);
-    const end = source.getEndTime(i);
-    let s = start.getTime();
-    let e = Math.max(end.getTime(), s);
-    if (source.isAllDay(i)) {
-      s = startOfDay(start).getTime();
-      e = endOfDay(end).getTime();
-    } else if (e > s && end.getTime() === startOfDay(end).getTime()) {
-      // An entry that ends at midnight does not reach into the next day.
-      e -= 1;
-    }
+    const [s, e] = entrySpan(source, i);
     if (s <= to && e >= from) found.push(i);
   });
   return found;
+}
+
+/**
+ * The entries of every day of `days` (consecutive days, as the month grid
+ * holds them), read in one pass over the source: each entry is put under
+ * every day it touches within the range. Keyed by `dayKey`; each list keeps
+ * the source's order. Days without entries have no key.
+ */
+export function appointmentsByDay<T>(source: DataSource<T>, days: readonly Date[]): Map<number, number[]> {
+  const byDay = new Map<number, number[]>();
+  if (days.length === 0) return byDay;
+  const first = startOfDay(days[0]);
+  const rangeFrom = first.getTime();
+  const rangeTo = endOfDay(days[days.length - 1]).getTime();
+  for (let i = 0; i < source.appointments.length; i++) {
+    const [s, e] = entrySpan(source, i);
+    if (Number.isNaN(s) || Number.isNaN(e) || s > rangeTo || e < rangeFrom) continue;
+    // Step by calendar day (not by 24 hours), so a clock change does not skip or repeat a day.
+    let day = s <= rangeFrom ? first : startOfDay(new Date(s));
+    const last = Math.min(e, rangeTo);
+    while (day.getTime() <= last) {
+      const key = dayKey(day);
+      const list = byDay.get(key);
+      if (list) list.push(i);
+      else byDay.set(key, [i]);
+      day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    }
+  }
+  return byDay;
 }
 
 /** A holiday is an entry of the plain kind whose subject is exactly "Holiday". */

@@ -1,11 +1,13 @@
-import { format, isSameDay } from 'date-fns';
+import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
+import { TimeAgo } from '../../services/time-ago';
 import {
-  appointmentsOnDay,
+  appointmentsByDay,
+  dayKey,
   dayLook,
   displayedMonthOf,
   isHoliday,
@@ -37,9 +39,35 @@ const MAX_DOTS = 3;
 /** How far a finger must travel sideways to change the month. */
 const SWIPE_PX = 50;
 const SELECTED_FILL = 'rgba(156, 39, 176, 0.3)';
+const NO_ENTRIES: readonly number[] = [];
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** A day's spoken name, "Monday, 10 June 2024", put together by hand for the 42 cells of a month. */
+const dayName = (d: Date) => `${WEEKDAY_NAMES[d.getDay()]}, ${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
+
+// The parts of a day cell that never change are drawn by a style sheet made
+// once, so the 42 cells of a month do not each set dozens of inline styles;
+// only a day's own colours and type stay inline.
+const STYLE_ID = 'hv-my-calendar-style';
+const STYLES = `
+.hv-cal-cell{background:transparent;border:1px solid transparent;font-family:inherit;cursor:pointer;display:flex;flex-direction:column;align-items:center;padding:3px 0}
+.hv-cal-pick{display:flex;border-radius:50%;padding:2px}
+.hv-cal-ring{width:40px;height:40px;border-radius:50%;display:flex;align-items:center;justify-content:center}
+.hv-cal-num{width:30px;height:30px;border-radius:50%;display:flex;align-items:center;justify-content:center}
+.hv-cal-dots{display:flex;gap:3px;height:6px;margin-top:2px}
+.hv-cal-dot{width:5px;height:5px;border-radius:50%}
+`;
+function ensureStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = STYLES;
+  document.head.appendChild(style);
+}
 
 function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showHeader = true }: MyCalendarProps<T>) {
   void ColorConfig.version;
+  ensureStyles();
   const visibleDates = monthGridDates(controller.displayDate);
   const month = displayedMonthOf(visibleDates);
   const monthKey = controller.displayDate.getTime();
@@ -99,6 +127,9 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showH
   const colors = { brand: ColorHelper.brand(), font1, font2: ColorHelper.font2() };
   const backdrop0 = ColorHelper.backdrop0();
   const today = new Date();
+  // One pass over the entries for the whole grid, then a lookup per day.
+  const byDay = appointmentsByDay(dataSource, visibleDates);
+  const selectedKey = controller.selectedDate != null ? dayKey(controller.selectedDate) : null;
   const weeks = Array.from({ length: visibleDates.length / 7 }, (_, w) => visibleDates.slice(w * 7, w * 7 + 7));
   const cellButton: CSSProperties = {
     background: 'transparent',
@@ -143,9 +174,10 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showH
         {weeks.map((week) => (
           <div key={week[0].getTime()} role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
             {week.map((day) => {
-              const indices = appointmentsOnDay(dataSource, day);
+              const key = dayKey(day);
+              const indices = byDay.get(key) ?? NO_ENTRIES;
               const look = dayLook(day, month, isHoliday(dataSource, indices), today, colors);
-              const selected = controller.selectedDate != null && isSameDay(controller.selectedDate, day);
+              const selected = key === selectedKey;
               return (
                 <button
                   key={day.getTime()}
@@ -153,48 +185,30 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showH
                   role="gridcell"
                   aria-selected={selected}
                   aria-current={look.isToday ? 'date' : undefined}
-                  aria-label={format(day, 'EEEE, d MMMM yyyy')}
-                  data-date={format(day, 'yyyy-MM-dd')}
+                  aria-label={dayName(day)}
+                  data-date={TimeAgo.localDateText(day)}
                   data-in-month={look.inMonth}
                   onClick={() => {
                     if (endsSwipe()) return;
                     controller.setSelectedDate(day);
                     onTap?.({ targetElement: 'calendarCell', date: day, appointments: indices.map((i) => dataSource.appointments[i]!) });
                   }}
-                  style={{ ...cellButton, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '3px 0' }}
+                  className="hv-cal-cell"
                 >
-                  <span style={{ display: 'flex', borderRadius: '50%', padding: 2, background: selected ? SELECTED_FILL : 'transparent' }}>
-                    <span
-                      data-role="day-ring"
-                      style={{ width: 40, height: 40, borderRadius: '50%', background: look.ringColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-                    >
+                  <span className="hv-cal-pick" style={{ background: selected ? SELECTED_FILL : 'transparent' }}>
+                    <span data-role="day-ring" className="hv-cal-ring" style={{ background: look.ringColor }}>
                       <span
                         data-role="day-number"
-                        style={{
-                          width: 30,
-                          height: 30,
-                          borderRadius: '50%',
-                          background: backdrop0,
-                          display: 'flex',
-                          alignItems: 'center',
-                          justifyContent: 'center',
-                          color: look.numberColor,
-                          fontWeight: look.fontWeight,
-                          fontStyle: look.fontStyle,
-                          fontSize,
-                        }}
+                        className="hv-cal-num"
+                        style={{ background: backdrop0, color: look.numberColor, fontWeight: look.fontWeight, fontStyle: look.fontStyle, fontSize }}
                       >
                         {day.getDate()}
                       </span>
                     </span>
                   </span>
-                  <span data-role="day-dots" style={{ display: 'flex', gap: 3, height: 6, marginTop: 2 }}>
+                  <span data-role="day-dots" className="hv-cal-dots">
                     {indices.slice(0, MAX_DOTS).map((i) => (
-                      <span
-                        key={i}
-                        data-role="dot"
-                        style={{ width: 5, height: 5, borderRadius: '50%', background: dataSource.getColor(i) ?? colors.brand }}
-                      />
+                      <span key={i} data-role="dot" className="hv-cal-dot" style={{ background: dataSource.getColor(i) ?? colors.brand }} />
                     ))}
                   </span>
                 </button>
