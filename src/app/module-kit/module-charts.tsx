@@ -304,15 +304,15 @@ function nextChartTurn(): void {
 }
 
 /**
- * True once the chart may draw: it waits, while `wanted`, for a turn of its
- * own after a frame and for the chart library (fetched ahead, so mostly
- * there already). Drawn straight from the library rather than through a
- * suspended lazy part, whose reveal React would hold back further.
+ * True once the chart may draw: it waits for a turn of its own after a frame
+ * and for the chart library (fetched ahead, so mostly there already). Drawn
+ * straight from the library rather than through a suspended lazy part, whose
+ * reveal React would hold back further.
  */
-function useChartTurn(wanted: boolean): boolean {
+function useChartTurn(): boolean {
   const [turn, setTurn] = useState(false);
   useEffect(() => {
-    if (!wanted || turn) return;
+    if (turn) return;
     let live = true;
     const go = () =>
       void loadRecharts().then(
@@ -327,7 +327,7 @@ function useChartTurn(wanted: boolean): boolean {
       const at = waitingCharts.indexOf(go);
       if (at >= 0) waitingCharts.splice(at, 1);
     };
-  }, [wanted, turn]);
+  }, [turn]);
   return turn;
 }
 
@@ -340,32 +340,30 @@ function Frame({ part, children, inset = 0 }: { part: string; children: ReactNod
 }
 
 /**
- * Draws `chart` at the box's width once it has one (a chart of no size draws
- * nothing) and its turn has come (after a frame, one chart per task). The
- * size comes from the resize observer's first report, made once the browser
- * has laid the page out, rather than read while the page is still being
- * drawn, which would force a layout of the whole page in the middle of its
- * slide-in.
+ * Draws `chart` at the box's size once its turn has come (after a frame, one
+ * chart per task) and the box has a width (a chart of no size draws nothing).
+ * The size is read as the turn comes, in that same task: the frame before it
+ * has laid the page out, so the read costs no layout and the chart is not put
+ * off by another frame. A resize observer follows later changes, and gives
+ * the size of a box that had none when its turn came.
  */
 export function MeasuredChart({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
+  const turn = useChartTurn();
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!turn || !el) return;
     const read = () => setSize((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
-    if (typeof ResizeObserver === 'undefined') {
-      read();
-      return;
-    }
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(read);
     watch.observe(el);
     return () => watch.disconnect();
-  }, []);
-  const turn = useChartTurn(size.width > 0);
+  }, [turn]);
   return (
     <div ref={box} data-role={part} style={style}>
-      {size.width > 0 && turn ? chart(size.width, size.height) : null}
+      {turn && size.width > 0 ? chart(size.width, size.height) : null}
     </div>
   );
 }
@@ -409,6 +407,7 @@ function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
             paddingAngle={0}
             stroke="none"
             isAnimationActive
+            animationBegin={0}
             animationDuration={150}
             animationEasing="linear"
             labelLine={false}
