@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BarChartWidget, memberChart, memberSegments, overlayCells, pieColor, PieChartWidget, pieSections, seriesColor, legendText, ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from './module-charts';
+import { BarChartWidget, fetchChartsAhead, loadRecharts, memberChart, memberSegments, overlayCells, pieColor, PieChartWidget, pieSections, seriesColor, legendText, ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from './module-charts';
 import { ProjectColors } from './project-helper';
 import type { ModuleServices } from './module-service';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
@@ -195,5 +195,57 @@ describe('a chart drawn in its turn', () => {
     expect(document.querySelector('[data-role="pie"] svg')).not.toBeNull();
     for (let i = 0; i < 10; i++) await frame();
     expect(document.querySelectorAll('[data-role="pie"] [data-section]')).toHaveLength(2);
+  });
+});
+
+describe('the charts got ready ahead', () => {
+  afterEach(() => vi.useRealTimers());
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Idle turns come one at a time when the test says; a cancelled one never comes.
+  function idleTurns() {
+    const due = new Map<number, () => void>();
+    let handles = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (due.set(++handles, run), handles));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => due.delete(handle));
+    return async () => {
+      const [handle, run] = [...due][0] ?? [];
+      if (handle !== undefined) due.delete(handle);
+      await act(async () => {
+        run?.();
+        await loadRecharts();
+      });
+    };
+  }
+  const outOfSight = () => [...document.body.children].filter((e) => e.getAttribute('aria-hidden') === 'true');
+
+  it('draws a pie, then bars, each in an idle turn of its own out of sight, and takes each down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const idle = idleTurns();
+    const stop = fetchChartsAhead();
+    await idle();
+    expect(outOfSight()).toEqual([]);
+    await idle();
+    expect(outOfSight().map((e) => e.querySelector('.recharts-surface') !== null)).toEqual([true]);
+    expect(outOfSight()[0].querySelector('.recharts-bar')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(outOfSight()).toEqual([]);
+    await idle();
+    expect(outOfSight().map((e) => e.querySelector('.recharts-bar') !== null)).toEqual([true]);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(outOfSight()).toEqual([]);
+    stop();
+  });
+
+  it('takes down what it has drawn, and draws no more, once stopped', async () => {
+    const idle = idleTurns();
+    const stop = fetchChartsAhead();
+    await idle();
+    await idle();
+    expect(outOfSight()).toHaveLength(1);
+    act(() => stop());
+    expect(outOfSight()).toEqual([]);
+    await idle();
+    expect(outOfSight()).toEqual([]);
   });
 });

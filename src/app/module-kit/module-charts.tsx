@@ -6,6 +6,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { createRoot } from 'react-dom/client';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PieLabelRenderProps, PieSectorShapeProps } from 'recharts';
 import { UserStore } from '../services/user-store';
@@ -57,15 +58,65 @@ export function loadRecharts(): Promise<ChartParts> {
   return recharts;
 }
 
+/** How long a chart drawn out of sight stays up: its entry animation runs through once. */
+const OUT_OF_SIGHT_MS = 300;
+
 /**
- * Fetches the chart library once the browser is idle, so a project opened
- * from the list does not wait for it to arrive and run; answers how to stop
- * before it starts.
+ * Draws `node` once out of sight and takes it down again. The first chart a
+ * member opens is otherwise the first time the browser runs most of the chart
+ * library's code, which on a slow phone makes that chart's first draw several
+ * times slower than any later one. Answers how to take it down early.
+ */
+function drawOutOfSight(node: ReactNode, done: () => void): () => void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  Object.assign(host.style, { position: 'fixed', inset: '0', visibility: 'hidden', pointerEvents: 'none', zIndex: '-1', contain: 'strict' });
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  root.render(node);
+  let up = true;
+  const down = () => {
+    if (!up) return;
+    up = false;
+    clearTimeout(timer);
+    root.unmount();
+    host.remove();
+  };
+  const timer = setTimeout(() => {
+    down();
+    done();
+  }, OUT_OF_SIGHT_MS);
+  return down;
+}
+
+/**
+ * Fetches and runs the chart library once the browser is idle, then, in idle
+ * turns of their own, draws a pie and bars out of sight, so a project opened
+ * from the list draws its charts with code already warm rather than waiting
+ * for it to arrive and run; answers how to stop.
  */
 export function fetchChartsAhead(): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => undefined;
-  const handle = requestIdleCallback(() => void loadRecharts().catch(() => undefined));
-  return () => cancelIdleCallback(handle);
+  if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined' || !document.body) return () => undefined;
+  let stopped = false;
+  let handle = 0;
+  let takeDown: () => void = () => undefined;
+  const idle = (step: () => void) => {
+    handle = requestIdleCallback(() => !stopped && step());
+  };
+  const bars = () => (takeDown = drawOutOfSight(<BarDrawing rows={[{ name: '', s0: 50, s1: 50 }]} colors={[]} drawn={2} width={200} height={ROW_HEIGHT} />, () => undefined));
+  const pie = () => (takeDown = drawOutOfSight(<PieDrawing sections={pieSections({ a: 1, b: 1 }, -1)} size={120} touched={-1} onTouch={() => undefined} />, () => idle(bars)));
+  idle(() =>
+    void loadRecharts().then(
+      () => !stopped && idle(pie),
+      () => undefined,
+    ),
+  );
+  return () => {
+    stopped = true;
+    cancelIdleCallback(handle);
+    takeDown();
+  };
 }
 
 const chartBackground = () => (UserStore.isDarkMode ? 'rgba(0, 0, 0, 0.45)' : '#ffffff');
