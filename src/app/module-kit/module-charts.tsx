@@ -6,13 +6,13 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createRoot } from 'react-dom/client';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PieLabelRenderProps, PieSectorShapeProps } from 'recharts';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { HexColor } from '../view-kit/color-helper';
 import { LibHelper } from '../view-kit/lib-helper';
+import { outOfSightRoot } from '../view-kit/out-of-sight';
 import { ProjectColors } from './project-helper';
 import { defaultModuleServices, moduleData, moduleFailureText, type ModuleServices } from './module-service';
 import { Indicator } from './module-views';
@@ -68,20 +68,14 @@ const OUT_OF_SIGHT_MS = 300;
  * times slower than any later one. Answers how to take it down early.
  */
 function drawOutOfSight(node: ReactNode, done: () => void): () => void {
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  Object.assign(host.style, { position: 'fixed', inset: '0', visibility: 'hidden', pointerEvents: 'none', zIndex: '-1', contain: 'strict' });
-  document.body.appendChild(host);
-  const root = createRoot(host);
+  const { root, remove } = outOfSightRoot();
   root.render(node);
   let up = true;
   const down = () => {
     if (!up) return;
     up = false;
     clearTimeout(timer);
-    root.unmount();
-    host.remove();
+    remove();
   };
   const timer = setTimeout(() => {
     down();
