@@ -223,15 +223,16 @@ describe('the charts got ready ahead', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const idle = idleTurns();
     const stop = fetchChartsAhead();
+    const drawn = () => outOfSight().map((e) => [e.querySelector('.recharts-pie') !== null, e.querySelector('.recharts-bar') !== null]);
     await idle();
-    expect(outOfSight()).toEqual([]);
+    expect(drawn()).toEqual([]);
     await idle();
-    expect(outOfSight().map((e) => e.querySelector('.recharts-surface') !== null)).toEqual([true]);
-    expect(outOfSight()[0].querySelector('.recharts-bar')).toBeNull();
-    await act(async () => vi.advanceTimersByTime(1000));
-    expect(outOfSight()).toEqual([]);
+    expect(drawn()).toEqual([[true, false]]);
     await idle();
-    expect(outOfSight().map((e) => e.querySelector('.recharts-bar') !== null)).toEqual([true]);
+    expect(drawn()).toEqual([
+      [true, false],
+      [false, true],
+    ]);
     await act(async () => vi.advanceTimersByTime(1000));
     expect(outOfSight()).toEqual([]);
     stop();

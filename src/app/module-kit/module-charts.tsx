@@ -62,12 +62,13 @@ export function loadRecharts(): Promise<ChartParts> {
 const OUT_OF_SIGHT_MS = 300;
 
 /**
- * Draws `node` once out of sight and takes it down again. The first chart a
- * member opens is otherwise the first time the browser runs most of the chart
- * library's code, which on a slow phone makes that chart's first draw several
- * times slower than any later one. Answers how to take it down early.
+ * Draws `node` once out of sight and takes it down again after its entry has
+ * run. The first chart a member opens is otherwise the first time the browser
+ * runs most of the chart library's code, which on a slow phone makes that
+ * chart's first draw several times slower than any later one. Answers how to
+ * take it down early.
  */
-function drawOutOfSight(node: ReactNode, done: () => void): () => void {
+function drawOutOfSight(node: ReactNode): () => void {
   const { root, remove } = outOfSightRoot();
   root.render(node);
   let up = true;
@@ -77,10 +78,7 @@ function drawOutOfSight(node: ReactNode, done: () => void): () => void {
     clearTimeout(timer);
     remove();
   };
-  const timer = setTimeout(() => {
-    down();
-    done();
-  }, OUT_OF_SIGHT_MS);
+  const timer = setTimeout(down, OUT_OF_SIGHT_MS);
   return down;
 }
 
@@ -94,12 +92,15 @@ export function fetchChartsAhead(): () => void {
   if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined' || !document.body) return () => undefined;
   let stopped = false;
   let handle = 0;
-  let takeDown: () => void = () => undefined;
+  const drawn: (() => void)[] = [];
   const idle = (step: () => void) => {
     handle = requestIdleCallback(() => !stopped && step());
   };
-  const bars = () => (takeDown = drawOutOfSight(<BarDrawing rows={[{ name: '', s0: 50, s1: 50 }]} colors={[]} drawn={2} width={200} height={ROW_HEIGHT} />, () => undefined));
-  const pie = () => (takeDown = drawOutOfSight(<PieDrawing sections={pieSections({ a: 1, b: 1 }, -1)} size={120} touched={-1} onTouch={() => undefined} />, () => idle(bars)));
+  const bars = () => drawn.push(drawOutOfSight(<BarDrawing rows={[{ name: '', s0: 50, s1: 50 }]} colors={[]} drawn={2} width={200} height={ROW_HEIGHT} />));
+  const pie = () => {
+    drawn.push(drawOutOfSight(<PieDrawing sections={pieSections({ a: 1, b: 1 }, -1)} size={120} touched={-1} onTouch={() => undefined} />));
+    idle(bars);
+  };
   idle(() =>
     void loadRecharts().then(
       () => !stopped && idle(pie),
@@ -109,7 +110,7 @@ export function fetchChartsAhead(): () => void {
   return () => {
     stopped = true;
     cancelIdleCallback(handle);
-    takeDown();
+    for (const down of drawn) down();
   };
 }
 
