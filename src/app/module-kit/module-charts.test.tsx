@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { BarChartWidget, memberChart, memberSegments, overlayCells, pieColor, PieChartWidget, pieSections, seriesColor, legendText, ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from './module-charts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BarChartWidget, fetchChartsAhead, loadRecharts, memberChart, memberSegments, overlayCells, pieColor, PieChartWidget, pieSections, seriesColor, legendText, ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from './module-charts';
 import { ProjectColors } from './project-helper';
 import type { ModuleServices } from './module-service';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
@@ -157,5 +157,96 @@ describe('the bar chart of statuses by member', () => {
     screen.getByRole('button', { name: 'Tap to retry' }).click();
     await waitFor(() => expect(document.querySelectorAll('[data-role="bar-row"]')).toHaveLength(2));
     expect(s.post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a chart drawn in its turn', () => {
+  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Frames come when the test says, on a clock the test moves; the chart boxes are 320 by 240 once laid out.
+  function frames() {
+    const due: FrameRequestCallback[] = [];
+    let clock = performance.now();
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => due.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(240);
+    return async (ms = 16) => {
+      clock += ms;
+      const now = due.splice(0);
+      await act(async () => {
+        for (const f of now) f(clock);
+        await new Promise((r) => setTimeout(r, 5));
+      });
+    };
+  }
+
+  it.each([
+    ['a resize observer that has not reported yet', class { observe() {} disconnect() {} }],
+    ['no resize observer', undefined],
+  ])('draws at the box size after one frame with %s, and shows its sections within the 150 ms of its entry', async (_, observer) => {
+    vi.stubGlobal('ResizeObserver', observer);
+    const frame = frames();
+    draw(<PieChartWidget id={41} data={{ upcoming: 2, done: 1 }} services={services(async () => ({}))} />);
+    expect(document.querySelector('[data-role="pie"] svg')).toBeNull();
+    await frame();
+    expect(document.querySelector('[data-role="pie"] svg')).not.toBeNull();
+    for (let i = 0; i < 10; i++) await frame();
+    expect(document.querySelectorAll('[data-role="pie"] [data-section]')).toHaveLength(2);
+  });
+});
+
+describe('the charts got ready ahead', () => {
+  afterEach(() => vi.useRealTimers());
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Idle turns come one at a time when the test says; a cancelled one never comes.
+  function idleTurns() {
+    const due = new Map<number, () => void>();
+    let handles = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (due.set(++handles, run), handles));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => due.delete(handle));
+    return async () => {
+      const [handle, run] = [...due][0] ?? [];
+      if (handle !== undefined) due.delete(handle);
+      await act(async () => {
+        run?.();
+        await loadRecharts();
+      });
+    };
+  }
+  const outOfSight = () => [...document.body.children].filter((e) => e.getAttribute('aria-hidden') === 'true');
+
+  it('draws a pie, then bars, each in an idle turn of its own out of sight, and takes each down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const idle = idleTurns();
+    const stop = fetchChartsAhead();
+    const drawn = () => outOfSight().map((e) => [e.querySelector('.recharts-pie') !== null, e.querySelector('.recharts-bar') !== null]);
+    await idle();
+    expect(drawn()).toEqual([]);
+    await idle();
+    expect(drawn()).toEqual([[true, false]]);
+    await idle();
+    expect(drawn()).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(outOfSight()).toEqual([]);
+    stop();
+  });
+
+  it('takes down what it has drawn, and draws no more, once stopped', async () => {
+    const idle = idleTurns();
+    const stop = fetchChartsAhead();
+    await idle();
+    await idle();
+    expect(outOfSight()).toHaveLength(1);
+    act(() => stop());
+    expect(outOfSight()).toEqual([]);
+    await idle();
+    expect(outOfSight()).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { HexColor } from '../view-kit/color-helper';
 import { LibHelper } from '../view-kit/lib-helper';
+import { outOfSightRoot } from '../view-kit/out-of-sight';
 import { ProjectColors } from './project-helper';
 import { defaultModuleServices, moduleData, moduleFailureText, type ModuleServices } from './module-service';
 import { Indicator } from './module-views';
@@ -57,15 +58,60 @@ export function loadRecharts(): Promise<ChartParts> {
   return recharts;
 }
 
+/** How long a chart drawn out of sight stays up: its entry animation runs through once. */
+const OUT_OF_SIGHT_MS = 300;
+
 /**
- * Fetches the chart library once the browser is idle, so a project opened
- * from the list does not wait for it to arrive and run; answers how to stop
- * before it starts.
+ * Draws `node` once out of sight and takes it down again after its entry has
+ * run. The first chart a member opens is otherwise the first time the browser
+ * runs most of the chart library's code, which on a slow phone makes that
+ * chart's first draw several times slower than any later one. Answers how to
+ * take it down early.
+ */
+function drawOutOfSight(node: ReactNode): () => void {
+  const { root, remove } = outOfSightRoot();
+  root.render(node);
+  let up = true;
+  const down = () => {
+    if (!up) return;
+    up = false;
+    clearTimeout(timer);
+    remove();
+  };
+  const timer = setTimeout(down, OUT_OF_SIGHT_MS);
+  return down;
+}
+
+/**
+ * Fetches and runs the chart library once the browser is idle, then, in idle
+ * turns of their own, draws a pie and bars out of sight, so a project opened
+ * from the list draws its charts with code already warm rather than waiting
+ * for it to arrive and run; answers how to stop.
  */
 export function fetchChartsAhead(): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => undefined;
-  const handle = requestIdleCallback(() => void loadRecharts().catch(() => undefined));
-  return () => cancelIdleCallback(handle);
+  if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined' || !document.body) return () => undefined;
+  let stopped = false;
+  let handle = 0;
+  const drawn: (() => void)[] = [];
+  const idle = (step: () => void) => {
+    handle = requestIdleCallback(() => !stopped && step());
+  };
+  const bars = () => drawn.push(drawOutOfSight(<BarDrawing rows={[{ name: '', s0: 50, s1: 50 }]} colors={[]} drawn={2} width={200} height={ROW_HEIGHT} />));
+  const pie = () => {
+    drawn.push(drawOutOfSight(<PieDrawing sections={pieSections({ a: 1, b: 1 }, -1)} size={120} touched={-1} onTouch={() => undefined} />));
+    idle(bars);
+  };
+  idle(() =>
+    void loadRecharts().then(
+      () => !stopped && idle(pie),
+      () => undefined,
+    ),
+  );
+  return () => {
+    stopped = true;
+    cancelIdleCallback(handle);
+    for (const down of drawn) down();
+  };
 }
 
 const chartBackground = () => (UserStore.isDarkMode ? 'rgba(0, 0, 0, 0.45)' : '#ffffff');
@@ -304,15 +350,15 @@ function nextChartTurn(): void {
 }
 
 /**
- * True once the chart may draw: it waits, while `wanted`, for a turn of its
- * own after a frame and for the chart library (fetched ahead, so mostly
- * there already). Drawn straight from the library rather than through a
- * suspended lazy part, whose reveal React would hold back further.
+ * True once the chart may draw: it waits for a turn of its own after a frame
+ * and for the chart library (fetched ahead, so mostly there already). Drawn
+ * straight from the library rather than through a suspended lazy part, whose
+ * reveal React would hold back further.
  */
-function useChartTurn(wanted: boolean): boolean {
+function useChartTurn(): boolean {
   const [turn, setTurn] = useState(false);
   useEffect(() => {
-    if (!wanted || turn) return;
+    if (turn) return;
     let live = true;
     const go = () =>
       void loadRecharts().then(
@@ -327,7 +373,7 @@ function useChartTurn(wanted: boolean): boolean {
       const at = waitingCharts.indexOf(go);
       if (at >= 0) waitingCharts.splice(at, 1);
     };
-  }, [wanted, turn]);
+  }, [turn]);
   return turn;
 }
 
@@ -340,32 +386,30 @@ function Frame({ part, children, inset = 0 }: { part: string; children: ReactNod
 }
 
 /**
- * Draws `chart` at the box's width once it has one (a chart of no size draws
- * nothing) and its turn has come (after a frame, one chart per task). The
- * size comes from the resize observer's first report, made once the browser
- * has laid the page out, rather than read while the page is still being
- * drawn, which would force a layout of the whole page in the middle of its
- * slide-in.
+ * Draws `chart` at the box's size once its turn has come (after a frame, one
+ * chart per task) and the box has a width (a chart of no size draws nothing).
+ * The size is read as the turn comes, in that same task: the frame before it
+ * has laid the page out, so the read costs no layout and the chart is not put
+ * off by another frame. A resize observer follows later changes, and gives
+ * the size of a box that had none when its turn came.
  */
 export function MeasuredChart({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
+  const turn = useChartTurn();
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!turn || !el) return;
     const read = () => setSize((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
-    if (typeof ResizeObserver === 'undefined') {
-      read();
-      return;
-    }
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(read);
     watch.observe(el);
     return () => watch.disconnect();
-  }, []);
-  const turn = useChartTurn(size.width > 0);
+  }, [turn]);
   return (
     <div ref={box} data-role={part} style={style}>
-      {size.width > 0 && turn ? chart(size.width, size.height) : null}
+      {turn && size.width > 0 ? chart(size.width, size.height) : null}
     </div>
   );
 }
@@ -409,6 +453,7 @@ function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
             paddingAngle={0}
             stroke="none"
             isAnimationActive
+            animationBegin={0}
             animationDuration={150}
             animationEasing="linear"
             labelLine={false}

@@ -1,6 +1,6 @@
-import { createRoot } from 'react-dom/client';
 import { useCallback, useState } from 'react';
 import { ColorHelper } from '../view-kit/color-helper';
+import { outOfSightRoot } from '../view-kit/out-of-sight';
 import { _TagDashboard } from '../store/tag-dashboard';
 import type { StoreRow } from '../store/tag-dashboard-types';
 import { ListWidget, LoadingType, type ListItemOptions } from '../view-kit/widgets/list-widget';
@@ -108,12 +108,7 @@ function OutOfSightConversation({ state, rows }: { state: _ChatMessageState; row
  */
 export function drawConversationOutOfSight(): Promise<void> {
   if (typeof document === 'undefined' || !document.body) return Promise.resolve();
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  Object.assign(host.style, { position: 'fixed', inset: '0', visibility: 'hidden', pointerEvents: 'none', zIndex: '-1', contain: 'strict' });
-  document.body.appendChild(host);
-  const root = createRoot(host);
+  const { host, root, remove } = outOfSightRoot();
   const state = new _ChatMessageState({ tagId: OUT_OF_SIGHT_TAG_ID, store: new _TagDashboard() });
   root.render(<OutOfSightConversation state={state} rows={outOfSightRows()} />);
   return new Promise<void>((resolve) => {
@@ -126,8 +121,7 @@ export function drawConversationOutOfSight(): Promise<void> {
       }
       // One more frame, so the rows' own measuring runs too.
       requestAnimationFrame(() => {
-        root.unmount();
-        host.remove();
+        remove();
         resolve();
       });
     };
