@@ -126,16 +126,29 @@ function ChartWaiting() {
 /**
  * The Overview tab's body: the latest updates by day, the two activity
  * charts and the summary cards. Its data is asked for as the project opens
- * (`ahead`); the charts wait until the updates are shown, then each draws in
- * a turn of its own.
+ * (`ahead`); the charts wait until the updates are shown and, while the page
+ * holding them still slides in, until it has (`chartsHeld`); then each draws
+ * in a turn of its own.
  */
-export const ProjectOverview = observer(function ProjectOverview({ id, showCosting, services, ahead }: { id: number | string; showCosting: boolean; services: ModuleServices; ahead?: ProjectOverviewData }) {
+export const ProjectOverview = observer(function ProjectOverview({
+  id,
+  showCosting,
+  services,
+  ahead,
+  chartsHeld = false,
+}: {
+  id: number | string;
+  showCosting: boolean;
+  services: ModuleServices;
+  ahead?: ProjectOverviewData;
+  chartsHeld?: boolean;
+}) {
   void ColorConfig.version;
   const [data] = useState(() => ahead ?? new ProjectOverviewData(id, services, showCosting));
   useEffect(() => data.start(), [data]);
   const state = data.updates;
   const updates = state.sections.updates;
-  const chartsWait = updates.loading;
+  const chartsWait = updates.loading || chartsHeld;
   return (
     <div data-role="project-overview" style={{ paddingBottom: 25 }}>
       <Section title="Project Latest Update">
