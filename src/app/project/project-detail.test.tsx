@@ -111,7 +111,7 @@ describe("a project's Overview", () => {
 describe("a project's Overview while its page slides in", () => {
   afterEach(() => slide.set(true));
 
-  it('draws the latest updates with the first drawing once their reply is in, and the charts only once the page has entered', async () => {
+  it('draws the latest updates with the first drawing once their reply is in, and the charts and the cards beneath them only once the page has entered', async () => {
     slide.set(false);
     const { services, release } = heldReplies();
     const state = projectDetailAhead(41, services);
@@ -127,12 +127,12 @@ describe("a project's Overview while its page slides in", () => {
     );
     await act(async () => undefined);
     expect(screen.getByText(/updated Partitions/)).toBeTruthy();
-    const charts = () => ['pie-legend', 'bar-legend'].filter((r) => document.querySelector(`[data-role="${r}"]`) !== null);
-    expect(charts()).toEqual([]);
+    const below = () => ['pie-legend', 'bar-legend', 'project-summary'].filter((r) => document.querySelector(`[data-role="${r}"]`) !== null);
+    expect(below()).toEqual([]);
     await act(async () => slide.set(true));
     await act(async () => release[ACTIVITIES_STATUS_PATH]({ data: { counts: { upcoming: 2, done: 1 } } }));
     await act(async () => release[STATUS_BY_MEMBER_PATH]({ data: [{ series: [{ data: [1] }, { data: [1] }], labels: ['Alice Tan'], colors: ['#2196f3', '#ff9800'] }] }));
-    await vi.waitFor(() => expect(charts()).toEqual(['pie-legend', 'bar-legend']));
+    await vi.waitFor(() => expect(below()).toEqual(['pie-legend', 'bar-legend', 'project-summary']));
     expect(screen.getByText(/updated Partitions/)).toBeTruthy();
   });
 });

@@ -79,7 +79,8 @@ function TabPage({ state, title, services, entered }: { state: ProjectDetailStat
           {/*
             The sections below the card were asked for as the project opened, so
             the latest updates are usually in by its first drawing and are drawn
-            with it; only the charts, the heavy part, wait until the page has slid in.
+            with it; the charts (the heavy part) and the cards beneath them wait until
+            the page has slid in.
           */}
           {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : (
             <ProjectOverview
@@ -87,7 +88,7 @@ function TabPage({ state, title, services, entered }: { state: ProjectDetailStat
               showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)}
               services={services}
               ahead={state.overview}
-              chartsHeld={!entered}
+              belowHeld={!entered}
             />
           )}
         </Scrolling>
