@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { StrictMode, useSyncExternalStore } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from '../module-kit/module-charts';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { ProjectDetail, projectDetailAhead } from './project-detail';
@@ -10,6 +10,32 @@ import { BUDGET_PATH, COUNTDOWN_PATH, LINKED_APPROVALS_PATH, UPDATE_PATH } from 
 import { fakeServices } from './test-services';
 
 setUpViewTests();
+
+/** Whether the page has slid in, as the test says: true unless a test holds the slide. */
+const slide = vi.hoisted(() => {
+  const heard = new Set<() => void>();
+  const now = { entered: true };
+  return {
+    now,
+    heard,
+    set(entered: boolean) {
+      now.entered = entered;
+      for (const f of heard) f();
+    },
+  };
+});
+
+vi.mock('../view-kit/page-entrance', async (original) => ({
+  ...(await original<typeof import('../view-kit/page-entrance')>()),
+  usePageEntered: () =>
+    useSyncExternalStore(
+      (f) => {
+        slide.heard.add(f);
+        return () => slide.heard.delete(f);
+      },
+      () => slide.now.entered,
+    ),
+}));
 
 /** Replies that come back when the test says: each path's reply waits on its own switch. */
 function heldReplies() {
@@ -79,5 +105,34 @@ describe("a project's Overview", () => {
     );
     await act(async () => undefined);
     expect(sent()).toEqual([DETAIL_PATH, ACCESS_LEVEL_PATH, ...OVERVIEW, ...costsAtOnce, ...costsAfterAccess].sort());
+  });
+});
+
+describe("a project's Overview while its page slides in", () => {
+  afterEach(() => slide.set(true));
+
+  it('draws the latest updates with the first drawing once their reply is in, and the charts and the cards beneath them only once the page has entered', async () => {
+    slide.set(false);
+    const { services, release } = heldReplies();
+    const state = projectDetailAhead(41, services);
+    await vi.waitFor(() => expect(Object.keys(release)).toContain(UPDATE_PATH));
+    // The updates come back before the detail does, as they usually do while the push is held.
+    await act(async () => release[UPDATE_PATH]({ data: [{ person: 'Alice Tan', action: 'updated Partitions to In Progress', created_at: Date.now(), user: null }] }));
+    await act(async () => release[DETAIL_PATH](DETAIL));
+    await act(async () => release[ACCESS_LEVEL_PATH](ACCESS));
+    render(
+      <StrictMode>
+        <ProjectDetail id={41} ahead={state} services={services} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText(/updated Partitions/)).toBeTruthy();
+    const below = () => ['pie-legend', 'bar-legend', 'project-summary'].filter((r) => document.querySelector(`[data-role="${r}"]`) !== null);
+    expect(below()).toEqual([]);
+    await act(async () => slide.set(true));
+    await act(async () => release[ACTIVITIES_STATUS_PATH]({ data: { counts: { upcoming: 2, done: 1 } } }));
+    await act(async () => release[STATUS_BY_MEMBER_PATH]({ data: [{ series: [{ data: [1] }, { data: [1] }], labels: ['Alice Tan'], colors: ['#2196f3', '#ff9800'] }] }));
+    await vi.waitFor(() => expect(below()).toEqual(['pie-legend', 'bar-legend', 'project-summary']));
+    expect(screen.getByText(/updated Partitions/)).toBeTruthy();
   });
 });

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { DetailFrame } from '../module-kit/detail-frame';
 import { defaultModuleServices, type ModuleServices, type ModuleServicesProp } from '../module-kit/module-service';
-import { ViewHelper } from '../view-kit/view-helper';
 import { ProjectActivities } from './project-activities';
 import { ProjectCard, projectCardColors } from './project-card';
 import { ProjectDetailState, isTabHidden, type TabTitle } from './project-detail-state';
@@ -58,11 +57,6 @@ function Scrolling({ children }: { children: ReactNode }) {
   return <div style={{ height: '100%', overflowY: 'auto', ...projectCardColors() }}>{children}</div>;
 }
 
-/** Where the overview's sections stand until the page has slid in. */
-function OverviewWaiting() {
-  return <div data-role="overview-waiting" style={{ padding: 16 }}>{ViewHelper.loadingSmall()}</div>;
-}
-
 function TabPage({ state, title, services, entered }: { state: ProjectDetailState; title: TabTitle; services: ModuleServices; entered: boolean }) {
   const d = state.detail ?? {};
   const id = d.id ?? state.id;
@@ -82,11 +76,20 @@ function TabPage({ state, title, services, entered }: { state: ProjectDetailStat
             status={d.status}
             isForDetail
           />
-          {/* The sections below the card (asked for as the project opened) are drawn once the page has slid in, so they do not hold up its first content. */}
-          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : entered ? (
-            <ProjectOverview id={id} showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)} services={services} ahead={state.overview} />
-          ) : (
-            <OverviewWaiting />
+          {/*
+            The sections below the card were asked for as the project opened, so
+            the latest updates are usually in by its first drawing and are drawn
+            with it; the charts (the heavy part) and the cards beneath them wait until
+            the page has slid in.
+          */}
+          {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : (
+            <ProjectOverview
+              id={id}
+              showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)}
+              services={services}
+              ahead={state.overview}
+              belowHeld={!entered}
+            />
           )}
         </Scrolling>
       );

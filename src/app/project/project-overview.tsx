@@ -126,16 +126,29 @@ function ChartWaiting() {
 /**
  * The Overview tab's body: the latest updates by day, the two activity
  * charts and the summary cards. Its data is asked for as the project opens
- * (`ahead`); the charts wait until the updates are shown, then each draws in
- * a turn of its own.
+ * (`ahead`); the charts wait until the updates are shown and, while the page
+ * holding them still slides in, until it has (`belowHeld`), as do the summary
+ * cards beneath them; then each chart draws in a turn of its own.
  */
-export const ProjectOverview = observer(function ProjectOverview({ id, showCosting, services, ahead }: { id: number | string; showCosting: boolean; services: ModuleServices; ahead?: ProjectOverviewData }) {
+export const ProjectOverview = observer(function ProjectOverview({
+  id,
+  showCosting,
+  services,
+  ahead,
+  belowHeld = false,
+}: {
+  id: number | string;
+  showCosting: boolean;
+  services: ModuleServices;
+  ahead?: ProjectOverviewData;
+  belowHeld?: boolean;
+}) {
   void ColorConfig.version;
   const [data] = useState(() => ahead ?? new ProjectOverviewData(id, services, showCosting));
   useEffect(() => data.start(), [data]);
   const state = data.updates;
   const updates = state.sections.updates;
-  const chartsWait = updates.loading;
+  const chartsWait = updates.loading || belowHeld;
   return (
     <div data-role="project-overview" style={{ paddingBottom: 25 }}>
       <Section title="Project Latest Update">
@@ -155,7 +168,7 @@ export const ProjectOverview = observer(function ProjectOverview({ id, showCosti
       </Section>
       <Section title="Project Summary">
         <div style={{ padding: '0 10px' }}>
-          <ProjectSummary id={id} showCosting={showCosting} services={services} ahead={data.summary} />
+          {belowHeld ? <ChartWaiting /> : <ProjectSummary id={id} showCosting={showCosting} services={services} ahead={data.summary} />}
         </div>
       </Section>
     </div>
