@@ -18,6 +18,7 @@ import {
   type ListWidgetConfig,
   type Row,
 } from './list-widget-state';
+import { ensureStyleSheet } from './style-sheet';
 
 export { LoadingType,  } from './list-widget-state';
 export type {     PageRequest,  Row } from './list-widget-state';
@@ -135,13 +136,7 @@ export interface ListWidgetProps extends ListWidgetConfig {
 const STYLE_ID = 'hv-list-widget-style';
 const STYLES = '@keyframes hv-list-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
 
-function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLES;
-  document.head.appendChild(style);
-}
+const ensureStyles = (): void => ensureStyleSheet(STYLE_ID, STYLES);
 
 /** A failed load: its readable error and the way to run it again. */
 export function LoadErrorView({ message, onRetry, compact }: { message: string; onRetry: () => void; compact: boolean }) {

@@ -1,4 +1,5 @@
 import mdiFontUrl from '@mdi/font/fonts/materialdesignicons-webfont.woff2?url';
+import { ensureStyleSheet } from './style-sheet';
 
 /** The family name the glyphs are drawn in. */
 export const MDI_FONT_FAMILY = 'Material Design Icons';
@@ -9,11 +10,10 @@ const STYLE_ID = 'hv-mdi-font';
  * fetches the font file only then, so screens without glyphs never load it.
  */
 function ensureFontFace(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `@font-face { font-family: '${MDI_FONT_FAMILY}'; src: url('${mdiFontUrl}') format('woff2'); font-weight: normal; font-style: normal; font-display: block; }`;
-  document.head.appendChild(style);
+  ensureStyleSheet(
+    STYLE_ID,
+    `@font-face { font-family: '${MDI_FONT_FAMILY}'; src: url('${mdiFontUrl}') format('woff2'); font-weight: normal; font-style: normal; font-display: block; }`,
+  );
 }
 
 /** One glyph of the Material Design Icons font, chosen by its code point. */

@@ -19,6 +19,7 @@ import {
   type ViewChangedDetails,
 } from './my-calendar-state';
 import { pressable } from '../pressable';
+import { ensureStyleSheet } from './style-sheet';
 
 export { Appointment, CalendarController, DataSource } from './my-calendar-state';
 export type {  CalendarTapDetails, ViewChangedDetails } from './my-calendar-state';
@@ -57,13 +58,7 @@ const STYLES = `
 .hv-cal-dots{display:flex;gap:3px;height:6px;margin-top:2px}
 .hv-cal-dot{width:5px;height:5px;border-radius:50%}
 `;
-function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLES;
-  document.head.appendChild(style);
-}
+const ensureStyles = (): void => ensureStyleSheet(STYLE_ID, STYLES);
 
 function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showHeader = true }: MyCalendarProps<T>) {
   void ColorConfig.version;
