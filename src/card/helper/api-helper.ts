@@ -4,7 +4,8 @@
  * identity fields and the bearer, returns a 200 reply whatever it holds, and
  * turns any other status, or a request that got no reply, into one error
  * toast and an exception with the same text. Screens show no second message
- * for it.
+ * for it. A request sent before any card page can show a toast is sent
+ * quiet: it only throws, and whoever takes its failure shows the toast.
  */
 import { platform } from '../../platform';
 import { HttpFailure, type HttpResponse } from '../../platform/http';
@@ -16,6 +17,11 @@ import { SharedPreferenceHelper } from './shared-preference-helper';
 import { ViewHelper } from './view-helper';
 
 export type Form = Record<string, string>;
+
+/** `quiet`: a failure only throws; the caller shows its toast when it has a page to show it on. */
+export interface PostOptions {
+  quiet?: boolean;
+}
 
 /** The text of a request that got no reply. */
 export function transportFailureText(e: unknown): string {
@@ -60,33 +66,31 @@ class _ApiHelper {
   }
 
   /** One request through the client's transport; a request that got no reply shows its toast and throws. */
-  private async send<T>(request: () => Promise<T>): Promise<T> {
+  private async send<T>(request: () => Promise<T>, quiet = false): Promise<T> {
     try {
       return await request();
     } catch (e) {
-      const message = transportFailureText(e);
-      ViewHelper.toastError(message);
-      throw new CardRequestError(message);
+      return this.refuse(transportFailureText(e), undefined, quiet);
     }
   }
 
-  async post(path: string, form: Form = {}): Promise<unknown> {
+  async post(path: string, form: Form = {}, { quiet = false }: PostOptions = {}): Promise<unknown> {
     const url = this.url(path);
-    const reply = await this.send(() => this.postWithAuth(url, form));
+    const reply = await this.send(() => this.postWithAuth(url, form), quiet);
     if (reply.status === 200) {
       const json = decode(reply.body);
-      if (json === undefined) return this.refuse('The server sent a reply the app cannot read.', reply.status);
+      if (json === undefined) return this.refuse('The server sent a reply the app cannot read.', reply.status, quiet);
       return json;
     }
-    if (reply.body.includes('Error: Invalid token')) return this.refuse(`[${url}] Invalid_token in this request`, reply.status);
+    if (reply.body.includes('Error: Invalid token')) return this.refuse(`[${url}] Invalid_token in this request`, reply.status, quiet);
     const json = decode(reply.body);
     const error = typeof json === 'object' && json !== null ? (json as { error?: unknown }).error : undefined;
     const message = error !== undefined && error !== null ? (typeof error === 'string' ? error : JSON.stringify(error)) : reply.body;
-    return this.refuse(message, reply.status);
+    return this.refuse(message, reply.status, quiet);
   }
 
-  private refuse(message: string, status: number): never {
-    ViewHelper.toastError(message);
+  private refuse(message: string, status: number | undefined, quiet: boolean): never {
+    if (!quiet) ViewHelper.toastError(message);
     throw new CardRequestError(message, status);
   }
 

@@ -221,12 +221,17 @@ describe('a sign-in sent ahead, at the tap that opens the card app', () => {
     expect(paths()).toEqual(['vcard/authenticate-with-token', 'vcard/authenticate-with-token']);
   });
 
-  it('fails the start that takes it, and the retry asks again', async () => {
+  it('fails the start that takes it, which then shows the refusal once, and the retry asks again', async () => {
     p.http.handler = () => ({ status: 500, body: '{"error":"Down"}' });
+    vi.mocked(ViewHelper.toastError).mockClear();
     void AppHelper.signInAhead(101, 't');
+    // Refused before any card page is drawn: no toast yet, it would be shown nowhere.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ViewHelper.toastError).not.toHaveBeenCalled();
     const failed = forced(101);
     await failed.done;
     expect([failed.got.error, store.state.isLoggedIn]).toEqual([expect.any(Error), false]);
+    expect(vi.mocked(ViewHelper.toastError).mock.calls).toEqual([['Down']]);
     serve({ ...ALICE, ...LINKS });
     const retried = forced(101);
     await retried.done;

@@ -6,7 +6,8 @@
  * dropped. A start that fails reports through `onError`, so a screen that
  * waits for the callback can offer a retry or a way back. The tap that opens
  * the card app may send the sign-in ahead (`signInAhead`); the start that
- * follows takes its reply.
+ * follows takes its reply, and tells its refusal, since at the tap no card
+ * page was there to show it.
  */
 import { store } from '../store';
 import {
@@ -20,7 +21,7 @@ import {
   GeneralStateIsLoggedIn,
 } from '../store/actions';
 import { LocationModel, SettingModel, UserModel } from '../store/models';
-import { ApiHelper } from './api-helper';
+import { ApiHelper, CardRequestError } from './api-helper';
 import { RouteHelper, RouteHome } from './route-helper';
 import * as queries from './session-queries';
 import { SharedPreferenceHelper } from './shared-preference-helper';
@@ -105,7 +106,7 @@ class _AppHelper {
       // The cache belongs to the account (or guest card) it was read for; another one's is never used.
       if (data && !this.cacheFits(data, hasAccount ? authId : undefined)) data = undefined;
       if (!data) {
-        data = await (ahead ?? this.authenticate(authId, authToken, guestToken));
+        data = await (ahead ? this.tellRefusal(ahead, signOutsAtStart) : this.authenticate(authId, authToken, guestToken));
         void SharedPreferenceHelper.setAuthData(data);
       }
       records = { user: UserModel.fromJson(data), location: LocationModel.fromJson(data), setting: SettingModel.fromJson(data) };
@@ -144,11 +145,22 @@ class _AppHelper {
    */
   signInAhead(authId: number, authToken: string): Promise<Record<string, unknown>> {
     this.keepSession(authId, authToken, undefined);
-    const data = this.authenticate(authId, authToken, undefined);
+    // Sent quiet: the card app's pages, where a toast shows, are not drawn yet.
+    const data = this.authenticate(authId, authToken, undefined, true);
     // A failure is told by the start that takes it.
     data.catch(() => undefined);
     this.ahead = { authId, authToken, signOuts: this.signOuts, at: Date.now(), data };
     return data;
+  }
+
+  /** The reply of a quiet sign-in sent ahead; its refusal is shown now, on the start's page, unless a sign-out came meanwhile. */
+  private async tellRefusal(ahead: Promise<Record<string, unknown>>, signOutsAtStart: number): Promise<Record<string, unknown>> {
+    try {
+      return await ahead;
+    } catch (e) {
+      if (e instanceof CardRequestError && signOutsAtStart === this.signOuts) ViewHelper.toastError(e.message);
+      throw e;
+    }
   }
 
   /** The sign-in sent ahead for this account, taken once; none for another account, an old one or one from before a sign-out. */
@@ -172,12 +184,16 @@ class _AppHelper {
   }
 
   /** The card of a sign-in by token, from the server. */
-  private async authenticate(authId: number | null | undefined, authToken: string | null | undefined, guestToken: string | null | undefined): Promise<Record<string, unknown>> {
-    const reply = (await ApiHelper.post('vcard/authenticate-with-token', {
-      user_id: authId !== undefined && authId !== null ? String(authId) : '',
-      auth_token: authToken ?? '',
-      guest_token: guestToken ?? '',
-    })) as { data?: unknown };
+  private async authenticate(authId: number | null | undefined, authToken: string | null | undefined, guestToken: string | null | undefined, quiet = false): Promise<Record<string, unknown>> {
+    const reply = (await ApiHelper.post(
+      'vcard/authenticate-with-token',
+      {
+        user_id: authId !== undefined && authId !== null ? String(authId) : '',
+        auth_token: authToken ?? '',
+        guest_token: guestToken ?? '',
+      },
+      { quiet },
+    )) as { data?: unknown };
     const data = reply?.data;
     if (typeof data !== 'object' || data === null) throw new TypeError('The sign-in reply holds no card.');
     return data as Record<string, unknown>;
