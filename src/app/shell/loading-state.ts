@@ -75,7 +75,7 @@ export class LoadingState {
       this.setDatabaseReady();
     }
     try {
-      const info = await platform().device.info();
+      const info = await platform().device.version();
       this.setInstalledVersion(info.appVersion);
       const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/mobile/version`, {});
       const entry = (reply.data as Record<string, { url?: unknown; version?: unknown }>)[ConfigHelper.getPlatformLowerCase()];
