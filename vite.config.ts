@@ -9,6 +9,7 @@ import { iconsApart } from './scripts/icons-apart.ts';
 import { laterChunksMeta } from './scripts/later-chunks.ts';
 import { galleriesLeftOut } from './scripts/gallery-check.ts';
 import { precompressed } from './scripts/precompress.ts';
+import { overlaysApart } from './scripts/overlays-apart.ts';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './local-backend/content-policy.ts';
 
@@ -50,8 +51,25 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
+const EXTERNAL_STORE_SHIM = '\0react-external-store';
+
+/**
+ * MobX's React binding (and a few libraries) take React's
+ * `useSyncExternalStore` through its shim for React 17 and older, which
+ * answers React's own where React has one, as every React this app runs on
+ * does. Answering React's at once leaves the shim's code off the first screen.
+ */
+function externalStoreFromReact(): Plugin {
+  return {
+    name: 'external-store-from-react',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'use-sync-external-store/shim' ? EXTERNAL_STORE_SHIM : null),
+    load: (id) => (id === EXTERNAL_STORE_SHIM ? "export { useSyncExternalStore } from 'react';" : null),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), platformAtFirstUse(), ionicWrappersApart(), iconElementApart(), iconsApart(), iconClones(), sizeBudget(), laterChunksMeta(), galleriesLeftOut(), precompressed()],
+  plugins: [react(), externalStoreFromReact(), contentPolicyMeta(mode), ionicComponentsWithoutSideEffects(), overlaysApart(), platformAtFirstUse(), ionicWrappersApart(), iconElementApart(), iconsApart(), iconClones(), sizeBudget(), laterChunksMeta(), galleriesLeftOut(), precompressed()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BARE_PAGE_KB, budgetReport, SIGN_IN_ROAD_BUDGET_KB, signInRoad, startUpChunks, type BudgetChunk } from './size-budget';
+import { barePageKb, budgetReport, entryRoad, signInRoad, signInRoadBudgetKb, startUpChunks, type BudgetChunk } from './size-budget';
 
 const KB = 1024;
 const chunk = (fileName: string, kb: number, extra: Partial<BudgetChunk> = {}): BudgetChunk => ({
@@ -54,11 +54,31 @@ describe('the sign-in road budget', () => {
   });
 
   it('holds the sign-in road to 1.4× the bare Ionic page, and fails a road just over it', () => {
-    expect(SIGN_IN_ROAD_BUDGET_KB).toBeLessThanOrEqual(BARE_PAGE_KB * 1.4);
-    expect(SIGN_IN_ROAD_BUDGET_KB).toBeGreaterThan(BARE_PAGE_KB * 1.39);
-    // The build fails on a road just over it.
-    const road = [chunk('index.js', SIGN_IN_ROAD_BUDGET_KB + 0.1, { isEntry: true, facadeModuleId: '/p/index.html' })];
-    expect(budgetReport(road).over).toBe(true);
-    expect(budgetReport(road).text).toContain(`(budget ${SIGN_IN_ROAD_BUDGET_KB} KB) — OVER BUDGET`);
+    const budget = signInRoadBudgetKb(108.3);
+    expect(budget).toBe(151.6);
+    expect(budget).toBeLessThanOrEqual(108.3 * 1.4);
+    expect(budget).toBeGreaterThan(108.3 * 1.39);
+    // The build fails on a road just over it, and says what the budget was made of.
+    const road = [chunk('index.js', budget + 0.1, { isEntry: true, facadeModuleId: '/p/index.html' })];
+    expect(budgetReport(road, budget).over).toBe(true);
+    expect(budgetReport(road, budget).text).toContain(`(budget ${budget} KB) — OVER BUDGET`);
+    expect(budgetReport(road, budget, undefined, 108.3).text).toContain("(budget 151.6 KB: 1.4× the bare Ionic page's 108.3 KB; the road is 1.40×) — OVER BUDGET");
+    expect(budgetReport([chunk('index.js', budget, { isEntry: true, facadeModuleId: '/p/index.html' })], budget).over).toBe(false);
+  });
+
+  it("weighs a page as the road is weighed: its entry and what that imports statically, not what it fetches later", () => {
+    const page: BudgetChunk[] = [
+      chunk('index.js', 50, { isEntry: true, facadeModuleId: '/p/index.html', imports: ['shared.js'] }),
+      chunk('shared.js', 5),
+      chunk('focus-visible.js', 1, { facadeModuleId: '/p/node_modules/@ionic/core/components/p-focus.js' }),
+    ];
+    expect(entryRoad(page).map((c) => c.fileName)).toEqual(['index.js', 'shared.js']);
+  });
+
+  it('weighs the bare Ionic page by building it with the app’s configuration', async () => {
+    const kb = await barePageKb();
+    // React DOM and Ionic's runtime alone weigh more than 90 KB; the whole page far less than the app's road.
+    expect(kb).toBeGreaterThan(90);
+    expect(kb).toBeLessThan(130);
   });
 });

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 /**
  * The app's side of the back button: the hardware back button on devices, the
@@ -19,11 +18,14 @@ export interface AppLifecyclePort {
   exitApp(): void;
 }
 
+/** The shell's app plugin, loaded when a device first listens for back. */
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+
 /** Devices: the back button of the Capacitor app plugin. */
 export class CapacitorAppLifecycle implements AppLifecyclePort {
   onBackButton(listener: () => void): () => void {
     let removed = false;
-    const handle = App.addListener('backButton', () => listener());
+    const handle = appPlugin().then((App) => App.addListener('backButton', () => listener()));
     return () => {
       if (removed) return;
       removed = true;
@@ -36,7 +38,7 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
   }
 
   exitApp(): void {
-    void App.exitApp();
+    void appPlugin().then((App) => App.exitApp());
   }
 }
 
@@ -173,5 +175,5 @@ export class MemoryAppLifecycle implements AppLifecyclePort {
 
 /** The implementation for where the app runs: the plugin on devices, the history in a browser. */
 export function createAppLifecycle(): AppLifecyclePort {
-  return Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
+  return isNativeShell() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
 }

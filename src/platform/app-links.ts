@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 import { onLaunch } from './launch-queue';
 
 /** A listener of app links; call the returned function to stop listening. */
@@ -83,16 +82,18 @@ class LinkListeners {
  */
 export class CapacitorAppLinks implements AppLinksPort {
   private readonly listeners = new LinkListeners();
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativeShell();
   /** In a browser, the address the page was opened at, read before the address is put back to the app's start. */
   private readonly launch: URL | null = typeof location === 'undefined' ? null : parse(location.href);
 
   constructor() {
     if (this.native) {
-      void App.addListener('appUrlOpen', ({ url }) => {
-        const link = parse(url);
-        if (link) this.deliver(link);
-      });
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('appUrlOpen', ({ url }) => {
+          const link = parse(url);
+          if (link) this.deliver(link);
+        }),
+      );
     } else if (typeof location !== 'undefined') {
       this.connectBrowser();
       // A page opened at a link's path ("/halvora/invite/…", "/brelvin/…") is put back to the app's start address,
@@ -126,6 +127,7 @@ export class CapacitorAppLinks implements AppLinksPort {
 
   async getInitialLink(): Promise<URL | null> {
     if (!this.native) return this.launch;
+    const { App } = await import('@capacitor/app');
     const launch = await App.getLaunchUrl();
     return parse(launch?.url);
   }

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
+import { shellPlatform } from './native-shell';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -17,6 +15,8 @@ export interface DeviceInfo {
 export interface DevicePort {
   platform(): PlatformName;
   info(): Promise<DeviceInfo>;
+  /** The installed app's version and build number, without the rest of `info` (in a browser, without loading the device plugin). */
+  version(): Promise<Pick<DeviceInfo, 'appVersion' | 'buildNumber'>>;
   /** Size of the app window in CSS pixels. */
   windowSize(): { width: number; height: number };
 }
@@ -26,23 +26,27 @@ const WEB_APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '1.0.0';
 /** The build number stamped into the web build (native shells report their own). */
 const WEB_BUILD_NUMBER: string = import.meta.env.VITE_BUILD_NUMBER ?? '';
 
+/**
+ * The device plugins' information; the plugins are loaded at the first ask
+ * (start-up asks only the version, which a browser knows without them).
+ */
 export class CapacitorDevice implements DevicePort {
   platform(): PlatformName {
-    const p = Capacitor.getPlatform();
+    const p = shellPlatform();
     return p === 'android' || p === 'ios' ? p : 'web';
   }
 
+  async version(): Promise<Pick<DeviceInfo, 'appVersion' | 'buildNumber'>> {
+    if (this.platform() === 'web') return { appVersion: WEB_APP_VERSION, buildNumber: WEB_BUILD_NUMBER };
+    const { App } = await import('@capacitor/app');
+    const app = await App.getInfo();
+    return { appVersion: app.version, buildNumber: app.build };
+  }
+
   async info(): Promise<DeviceInfo> {
-    const platform = this.platform();
-    let appVersion = WEB_APP_VERSION;
-    let buildNumber = WEB_BUILD_NUMBER;
-    if (platform !== 'web') {
-      const app = await App.getInfo();
-      appVersion = app.version;
-      buildNumber = app.build;
-    }
+    const [{ appVersion, buildNumber }, { Device }] = await Promise.all([this.version(), import('@capacitor/device')]);
     const [dev, id] = await Promise.all([Device.getInfo(), Device.getId()]);
-    return { platform, appVersion, buildNumber, model: dev.model, deviceId: id.identifier, deviceName: dev.name ?? dev.model };
+    return { platform: this.platform(), appVersion, buildNumber, model: dev.model, deviceId: id.identifier, deviceName: dev.name ?? dev.model };
   }
 
   /**
@@ -80,6 +84,9 @@ export class MemoryDevice implements DevicePort {
   }
   async info(): Promise<DeviceInfo> {
     return { ...this.current };
+  }
+  async version(): Promise<Pick<DeviceInfo, 'appVersion' | 'buildNumber'>> {
+    return { appVersion: this.current.appVersion, buildNumber: this.current.buildNumber };
   }
   windowSize() {
     return { ...this.size };

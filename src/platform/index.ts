@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { RecordingAnalytics, type AnalyticsPort } from './analytics';
 import { createAppLifecycle, MemoryAppLifecycle, type AppLifecyclePort } from './app-lifecycle';
 import { CapacitorAppLinks, MemoryAppLinks, type AppLinksPort } from './app-links';
@@ -28,7 +27,8 @@ import { MemoryDatabase } from './memory-database';
 import { BrowserNetwork, MemoryNetwork, type NetworkPort } from './network';
 import { MemoryNfc, type NfcPort } from './nfc';
 import { nfcWritesTags } from './nfc-support';
-import { CapacitorPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
+import { isNativeShell } from './native-shell';
+import { createPreferences, MemoryPreferences, type PreferencesPort } from './preferences';
 import { MemoryPubSub, type PubSubPort } from './pubsub';
 import { RecordingPush, type PushPort } from './push';
 import {
@@ -109,12 +109,12 @@ export function browserPlatform(): PlatformServices {
   portsAtHand = [() => import('./files'), () => import('./pubsub'), () => import('./keyboard'), () => import('./audio')];
   const services: PlatformServices = {
     http: new FetchHttp(),
-    preferences: new CapacitorPreferences(),
+    preferences: createPreferences(),
     database: new WorkerDatabase(),
     secureKey: new IndexedDbKeyStore(),
     device: new CapacitorDevice(),
     analytics: new RecordingAnalytics(),
-    push: Capacitor.isNativePlatform() ? new PushLoadedAtStart(() => import('./capacitor-push').then((m) => new m.CapacitorPush())) : new RecordingPush(),
+    push: isNativeShell() ? new PushLoadedAtStart(() => import('./capacitor-push').then((m) => new m.CapacitorPush())) : new RecordingPush(),
     pubsub: new PubSubLoadedAtFirstUse(() => import('./pubsub').then((m) => new m.PusherPubSub())),
     launcher: new BrowserLauncher(),
     network: new BrowserNetwork(),

@@ -3,7 +3,8 @@ import type { AppLinksPort } from '../../platform/app-links';
 import { AnalyticsHelper } from '../services/analytics-helper';
 import { ApiHelper, type ApiReply } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
-import { DatabaseHelper, type ColumnMap } from '../services/database-helper';
+import type { ColumnMap, DatabaseHelper } from '../services/database-helper';
+import { databaseHelper } from '../services/database-loader';
 import { connectLiveSocketAfterFirstRows } from '../services/live-socket';
 import type { CountryCodeRecord } from '../view-kit/country-code-list-state';
 import type { LoginModel } from '../models/login-model';
@@ -129,7 +130,7 @@ export class LoginState {
   private readonly model: LoginModel;
   private readonly appLinks: AppLinksPort;
   private readonly redirectIfNeeded: LinkRedirect;
-  private readonly db: DatabaseHelper;
+  private readonly db: () => Promise<DatabaseHelper>;
   private stopLinks: (() => void) | undefined;
   private started = false;
 
@@ -143,7 +144,8 @@ export class LoginState {
     this.autoLoginRunning = props.autoLogin === true;
     this.appLinks = deps.appLinks;
     this.redirectIfNeeded = deps.redirectIfNeeded ?? (() => {});
-    this.db = deps.database ?? DatabaseHelper.instance;
+    const database = deps.database;
+    this.db = database ? () => Promise.resolve(database) : databaseHelper;
     makeAutoObservable<LoginState, 'kit' | 'model' | 'appLinks' | 'redirectIfNeeded' | 'db' | 'stopLinks' | 'props' | 'started'>(
       this,
       { kit: false, model: false, appLinks: false, redirectIfNeeded: false, db: false, stopLinks: false, props: false, started: false },
@@ -318,10 +320,11 @@ export class LoginState {
     const model = UserModel.fromJson(row);
     void AnalyticsHelper.setUserID(String(user.id)).catch(() => {});
     // The table holds the one signed-in user: a row left from an earlier session must not shadow this one.
-    for (const old of await this.db.queryAllRows()) {
-      if (typeof old.id === 'number' || typeof old.id === 'string') await this.db.delete('user', 'id', old.id);
+    const db = await this.db();
+    for (const old of await db.queryAllRows()) {
+      if (typeof old.id === 'number' || typeof old.id === 'string') await db.delete('user', 'id', old.id);
     }
-    await this.db.insert('user', row);
+    await db.insert('user', row);
     UserStore.login(model);
   }
 

@@ -2,8 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import { awaitFirstRowsAgain, firstRowsDrawn } from '../services/after-first-rows';
 import { DatabaseHelper } from '../services/database-helper';
+import { databaseHelper } from '../services/database-loader';
 import { UserStore } from '../services/user-store';
 import { isUpToDate, LoadingState, type UpdateData } from './loading-state';
+
+// The helper's code is fetched through its loader: watched, to see when start-up asks for it.
+vi.mock('../services/database-loader', async (original) => {
+  const loader = await original<typeof import('../services/database-loader')>();
+  return { databaseHelper: vi.fn(loader.databaseHelper) };
+});
 
 let p: MemoryPlatform;
 
@@ -18,6 +25,7 @@ beforeEach(() => {
   DatabaseHelper.resetForTests();
   UserStore.logout();
   awaitFirstRowsAgain();
+  vi.mocked(databaseHelper).mockClear();
 });
 
 describe('isUpToDate', () => {
@@ -117,7 +125,7 @@ describe('LoadingState.nextScreen', () => {
     expect(await new LoadingState(() => {}).nextScreen()).toBe('/login');
   });
 
-  it('on a device that never stored anything, opens sign-in and checks the version without starting the database', async () => {
+  it('on a device that never stored anything, opens sign-in and checks the version without starting the database or fetching its code', async () => {
     p.database.storedData = false;
     const open = vi.spyOn(p.database, 'open');
     p.device.current.appVersion = '1.2.3';
@@ -127,6 +135,7 @@ describe('LoadingState.nextScreen', () => {
     await state.loadUser();
     expect(await state.nextScreen()).toBe('/login');
     expect(open).not.toHaveBeenCalled();
+    expect(databaseHelper).not.toHaveBeenCalled();
     expect(state.databaseReady).toBe(false);
     expect(shown).toHaveBeenCalledWith({ updateUrl: 'https://get.example/app', current: '1.2.3', new: '1.2.4' });
   });

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { connectLiveSocketAfterFirstRows } from '../services/live-socket';
 import { ApiHelper } from '../services/api-helper';
 import { ConfigHelper } from '../services/config-helper';
-import { DatabaseHelper } from '../services/database-helper';
+import { databaseHelper } from '../services/database-loader';
 import { UserModel } from '../models/user-model';
 import { UserStore } from '../services/user-store';
 
@@ -31,7 +31,6 @@ export function isUpToDate(installed: string, newest: string): boolean {
 
 /** Start-up: open the database, check the version, and restore a stored sign-in. */
 export class LoadingState {
-  readonly db = DatabaseHelper.instance;
   installedVersion = '';
   databaseReady = false;
   /** The device's database could not be opened (another tab may hold it); the splash offers a retry. */
@@ -45,7 +44,7 @@ export class LoadingState {
   private loading: Promise<void> | undefined;
 
   constructor(private readonly onUpdateRequired: (data: UpdateData) => void) {
-    makeAutoObservable<LoadingState, 'onUpdateRequired' | 'storedData' | 'loading' | 'load'>(this, { db: false, onUpdateRequired: false, storedData: false, loading: false, load: false, loadUser: false });
+    makeAutoObservable<LoadingState, 'onUpdateRequired' | 'storedData' | 'loading' | 'load'>(this, { onUpdateRequired: false, storedData: false, loading: false, load: false, loadUser: false });
   }
 
   /**
@@ -68,14 +67,14 @@ export class LoadingState {
   private async load(): Promise<void> {
     if (await this.mayHoldSignIn()) {
       try {
-        await this.db.database;
+        await (await databaseHelper()).database;
       } catch {
         return;
       }
       this.setDatabaseReady();
     }
     try {
-      const info = await platform().device.info();
+      const info = await platform().device.version();
       this.setInstalledVersion(info.appVersion);
       const reply = await ApiHelper.post(`${ConfigHelper.UrlApi}/mobile/version`, {});
       const entry = (reply.data as Record<string, { url?: unknown; version?: unknown }>)[ConfigHelper.getPlatformLowerCase()];
@@ -103,14 +102,16 @@ export class LoadingState {
    */
   async nextScreen(): Promise<FirstScreen | null> {
     if (!(await this.mayHoldSignIn())) return '/login';
+    let db;
     try {
-      await this.db.database;
+      db = await databaseHelper();
+      await db.database;
     } catch {
       this.setStorageFailed(true);
       return null;
     }
     this.setStorageFailed(false);
-    const row = await UserModel.getLoggedInUser(this.db);
+    const row = await UserModel.getLoggedInUser(db);
     if (!row) return '/login';
     try {
       UserStore.login(UserModel.fromJson(row));

@@ -9,7 +9,7 @@ import { LOGIN_ROUTE } from '../view-kit/route-names';
 import { AppConfig } from '../view-kit/app-config';
 import { IconPicture } from '../view-kit/widgets/icon-picture';
 import { PillButton } from '../view-kit/widgets/pill-button';
-import { DatabaseHelper } from '../services/database-helper';
+import { databaseHelper } from '../services/database-loader';
 import { whenIdle } from '../services/when-idle';
 import { afterSplash, splashHandedOver } from './after-splash';
 import { LoadingState, type UpdateData } from './loading-state';
@@ -82,7 +82,9 @@ function fetchLaterWhenIdle(): void {
       preloadLaterScreens();
       fetchPortsAhead();
       // A failure is reported when sign-in or home needs the database.
-      DatabaseHelper.instance.database.catch(() => undefined);
+      databaseHelper()
+        .then((db) => db.database)
+        .catch(() => undefined);
     }),
   );
 }
