@@ -71,7 +71,11 @@ export function TagsTab({ opened, buildAhead, idle = whenIdle }: TagsTabProps) {
     let cancel = () => undefined as void;
     preloadTagsTab().then(
       () => {
-        if (!stopped) cancel = idle(() => setBuilt((b) => b ?? { day: today(), opened: false }));
+        if (stopped) return;
+        cancel = idle(() => {
+          loaded?.tagDashboardBuiltAhead();
+          setBuilt((b) => b ?? { day: today(), opened: false });
+        });
       },
       () => undefined,
     );

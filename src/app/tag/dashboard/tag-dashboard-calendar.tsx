@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ConfigHelper } from '../../services/config-helper';
 import { TimeAgo } from '../../services/time-ago';
+import { whenIdle } from '../../services/when-idle';
 import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { lazyScreen } from '../../view-kit/route-registry';
@@ -35,13 +36,18 @@ function RetryLine({ text, onRetry }: { text: string; onRetry: () => void }) {
 export const TagDashboardCalendar = observer(function TagDashboardCalendar({ notifier, onItemsChanged }: { notifier?: GeneralNotifier; onItemsChanged?: () => void }) {
   void ColorConfig.version;
   const [state] = useState(() => new TagDashboardCalendarState(notifier));
-  // The pull to refresh is set up once the calendar is on screen: built ahead
-  // and hidden, an Ionic element would be connected before its settings are.
-  const [mounted, setMounted] = useState(false);
+  // The pull to refresh is set up once the calendar is on screen and the page
+  // is idle: built ahead and hidden, an Ionic element would be connected
+  // before its settings are, and at the tap its setting up would hold back
+  // the day's rows.
+  const [refresher, setRefresher] = useState(false);
   useEffect(() => {
     state.start();
-    setMounted(true);
-    return () => state.dispose();
+    const cancel = whenIdle(() => setRefresher(true));
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
   const tablet = ConfigHelper.getDeviceType() === 'tablet';
   const font1 = ColorHelper.font1();
@@ -60,7 +66,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
 
   return (
     <IonContent data-role="tag-dashboard-calendar" scrollY style={{ '--background': background }}>
-      {mounted ? (
+      {refresher ? (
         <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(e) => void state.reloadAll().finally(() => e.detail.complete())}>
           <IonRefresherContent refreshingSpinner="circular" />
         </IonRefresher>

@@ -7,8 +7,9 @@ import { errorText } from '../../services/error-text';
 import { ColorConfig } from '../../view-kit/color-config';
 import { LibHelper } from '../../view-kit/lib-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
-import { InlineIcon } from '../../view-kit/widgets/bundled-icon';
+import { InlineIcon, prepareInlineIcons } from '../../view-kit/widgets/bundled-icon';
 import { TagHelper } from '../tag-helper';
+import { TagTypeIcon } from '../tag-type-style';
 import { tagDashboardHalfModal, TagDashboardSheetSeams, type DashboardSheetOptions } from '../tag-dashboard-sheet';
 import { EVENT_DETAIL_PATH, isTimeShown, timeLabel, type DashboardItemRecord } from './dashboard-fields';
 import { REQUIRED_TIP, TagDashboardCard } from './tag-dashboard-card';
@@ -24,6 +25,11 @@ export async function loadExtCalendarDetail(item: DashboardItemRecord): Promise<
   const data = (reply as { data?: unknown }).data;
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error(replyRefusal(reply) ?? EVENT_DETAIL_FAILED);
   return { ...item, ...(data as Record<string, unknown>) };
+}
+
+/** Works out the rows' icons ahead, so the first rows drawn do not read them. */
+export function prepareRowIcons(): void {
+  prepareInlineIcons([...Object.values(TagTypeIcon), alertCircle]);
 }
 
 export interface TagDashboardListItemProps {

@@ -107,6 +107,11 @@ function iconDrawing(icon: string): ReactElement | null {
   return drawing;
 }
 
+/** Works out the drawings of icons an `InlineIcon` will draw, while the page is idle. */
+export function prepareInlineIcons(icons: readonly string[]): void {
+  for (const icon of icons) iconDrawing(icon);
+}
+
 /**
  * An icon of the bundled set drawn as SVG elements in the page, for a view
  * that must show its icons in the frame in which it first appears: a mask
