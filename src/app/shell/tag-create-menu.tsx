@@ -6,7 +6,7 @@ import { add } from 'ionicons/icons';
 import { ImgHelper } from '../services/img-helper';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
-import { InlineIcon } from '../view-kit/widgets/bundled-icon';
+import { InlineIcon } from '../view-kit/widgets/bundled-icon-inline';
 import { ItemScreen } from './item-screens';
 
 /** The menu's entries in their order, with the item type each creates. */

@@ -11,7 +11,7 @@ import { ColorHelper } from '../../view-kit/color-helper';
 import { lazyScreen } from '../../view-kit/route-registry';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { BrandName } from '../../view-kit/widgets/brand-name';
-import { InlineIcon } from '../../view-kit/widgets/bundled-icon';
+import { InlineIcon } from '../../view-kit/widgets/bundled-icon-inline';
 import { MyCalendar } from '../../view-kit/widgets/my-calendar';
 import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
 import { FLOATING_CONTROLS_PX } from './dashboard-fields';

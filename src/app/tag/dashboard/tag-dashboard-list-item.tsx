@@ -7,7 +7,7 @@ import { errorText } from '../../services/error-text';
 import { ColorConfig } from '../../view-kit/color-config';
 import { LibHelper } from '../../view-kit/lib-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
-import { InlineIcon, prepareInlineIcons } from '../../view-kit/widgets/bundled-icon';
+import { InlineIcon, prepareInlineIcons } from '../../view-kit/widgets/bundled-icon-inline';
 import { TagHelper } from '../tag-helper';
 import { TagTypeIcon } from '../tag-type-style';
 import { tagDashboardHalfModal, TagDashboardSheetSeams, type DashboardSheetOptions } from '../tag-dashboard-sheet';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { alertCircle, callOutline, checkmarkCircle, chevronBackOutline, mailOutline } from 'ionicons/icons';
+import { callOutline, checkmarkCircle, mailOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BundledIcon, BundledIconView, iconMask, InlineIcon } from './bundled-icon';
+import { BundledIcon, BundledIconView, iconMask } from './bundled-icon';
 
 afterEach(cleanup);
 
@@ -56,40 +56,5 @@ describe('BundledIcon', () => {
     const { container } = render(<BundledIconView icon={<b>ready</b>} color="#ff0000" size={14} />);
     const box = container.firstElementChild as HTMLElement;
     expect([box.style.color, box.style.fontSize, box.getAttribute('aria-hidden'), box.textContent]).toEqual(['#ff0000', '14px', 'true', 'ready']);
-  });
-});
-
-describe('InlineIcon', () => {
-  it.each([
-    ['an outline icon', mailOutline, 2],
-    ['an outline icon with a stroke of its own', chevronBackOutline, 0],
-    ['a filled icon', alertCircle, 0],
-  ])('draws %s as SVG elements of the page in the text colour, its outline look as attributes', (_, icon, outlined) => {
-    const { container } = render(<InlineIcon icon={icon} style={{ fontSize: 20, color: '#f44336' }} />);
-    const box = container.querySelector<HTMLElement>('.hv-icon-inline')!;
-    expect([box.style.fontSize, box.style.color, box.getAttribute('aria-hidden')]).toEqual(['20px', '#f44336', 'true']);
-    const svg = box.querySelector('svg')!;
-    expect([svg.getAttribute('viewBox'), svg.getAttribute('fill'), svg.getAttribute('stroke')]).toEqual(['0 0 512 512', 'currentColor', 'currentColor']);
-    expect(svg.querySelectorAll('path, circle, rect, line, polyline, ellipse').length).toBeGreaterThan(0);
-    expect(svg.querySelectorAll('[fill="none"][stroke-width="32"]')).toHaveLength(outlined);
-    expect(box.querySelectorAll('[class]:not(.hv-icon-inline)')).toHaveLength(0);
-    if (icon === chevronBackOutline) expect(svg.querySelector('path')!.getAttribute('stroke-width')).toBe('48px');
-  });
-
-  it('is named as a picture of its label, with its tooltip and role in the view', () => {
-    const { container } = render(<InlineIcon icon={alertCircle} label="Your action is required." title="Your action is required." data-role="row-required" />);
-    const box = container.querySelector<HTMLElement>('[data-role="row-required"]')!;
-    expect([box.getAttribute('role'), box.getAttribute('aria-label'), box.getAttribute('title'), box.getAttribute('aria-hidden')]).toEqual([
-      'img',
-      'Your action is required.',
-      'Your action is required.',
-      null,
-    ]);
-  });
-
-  it('draws a picture address as a mask', () => {
-    const { container } = render(<InlineIcon icon="assets/images/icons/tag.svg" data-role="row-type" />);
-    const box = container.querySelector<HTMLElement>('[data-role="row-type"]')!;
-    expect([box.className, box.style.getPropertyValue('--hv-icon')]).toEqual(['hv-icon', 'url("assets/images/icons/tag.svg")']);
   });
 });
