@@ -68,7 +68,7 @@ export function TagsTab({ opened, buildAhead, idle = whenIdle }: TagsTabProps) {
   useEffect(() => {
     if (!waiting) return;
     let stopped = false;
-    let cancel = () => undefined as void;
+    let cancel: () => void = () => undefined;
     preloadTagsTab().then(
       () => {
         if (stopped) return;

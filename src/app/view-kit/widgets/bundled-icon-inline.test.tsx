@@ -34,6 +34,17 @@ describe('InlineIcon', () => {
     ]);
   });
 
+  it.each([
+    ['a script in it', `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><script>alert(1)</script><path d='M0 0h512'/></svg>`],
+    ['a handler on a shape', `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M0 0h512' onclick='alert(1)'/></svg>`],
+    ['a link', `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><a href='https://x.test'><path d='M0 0h512'/></a></svg>`],
+    ['text that is no SVG', 'data:image/svg+xml;utf8,<svg'],
+  ])('draws an icon with %s as a mask picture, never as elements of the page', (_, icon) => {
+    const { container } = render(<InlineIcon icon={icon} />);
+    expect(container.querySelector('.hv-icon-inline, svg, script, a')).toBeNull();
+    expect(container.querySelector('.hv-icon')).not.toBeNull();
+  });
+
   it('draws a picture address as a mask', () => {
     const { container } = render(<InlineIcon icon="assets/images/icons/tag.svg" data-role="row-type" />);
     const box = container.querySelector<HTMLElement>('[data-role="row-type"]')!;

@@ -4,13 +4,22 @@ import './bundled-icon-inline.css';
 
 const drawings = new Map<string, ReactElement | null>();
 
-/** An element of an icon's SVG text as a React element, its attributes named as React names them. */
-function drawingElement(el: Element, key: number): ReactElement {
+/** The shapes an icon of the set is drawn with; an icon with anything else is drawn as a mask picture. */
+const SHAPES = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
+/** The attributes of a shape that are drawing alone: no handler, no link, no style sheet. */
+const DRAWING_ATTRIBUTE = /^(viewBox|d|cx|cy|r|rx|ry|x|y|x1|x2|y1|y2|width|height|points|transform|opacity|fill|fill-rule|fill-opacity|clip-rule|stroke(-[a-z]+)?)$/;
+
+/** An element of an icon's SVG text as a React element, its attributes named as React names them; null if it is not a plain drawing. */
+function drawingElement(el: Element, key: number): ReactElement | null {
+  if (!SHAPES.has(el.localName)) return null;
   const props: Record<string, string | number> = { key };
   for (const a of Array.from(el.attributes)) {
-    if (a.name !== 'xmlns') props[a.name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = a.value;
+    if (a.name === 'xmlns') continue;
+    if (!DRAWING_ATTRIBUTE.test(a.name)) return null;
+    props[a.name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = a.value;
   }
-  return createElement(el.localName, props, ...Array.from(el.children, drawingElement));
+  const children = Array.from(el.children, drawingElement);
+  return children.includes(null) ? null : createElement(el.localName, props, ...children);
 }
 
 /**
@@ -25,7 +34,7 @@ function iconDrawing(icon: string): ReactElement | null {
     if (icon.startsWith(SVG_TEXT) && typeof DOMParser === 'function') {
       const svg = icon.slice(SVG_TEXT.length).replace(OUTLINE_CLASSES, (_, classes: string) => outlineAttributes(classes));
       const root = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
-      if (root.localName === 'svg' && root.getElementsByTagName('parsererror').length === 0) {
+      if (root.localName === 'svg') {
         root.setAttribute('fill', 'currentColor');
         root.setAttribute('stroke', 'currentColor');
         drawing = drawingElement(root, 0);
