@@ -14,9 +14,6 @@ import { CALENDAR_PATH, dayEndText, dayFields, daySummary, dayStartText, monthFi
 export const DAY_FAILED = 'The items of this day could not be loaded.';
 export const MONTH_FAILED = 'The calendar could not be loaded.';
 
-type DayResult = { rows: DashboardItemRecord[] } | { error: string };
-type MonthResult = { marks: Record<string, string[]> } | { error: string };
-
 /** The key of the tags screen's notifications that make the calendar reload. */
 export const REFRESH_KEY = 'refresh';
 
@@ -79,7 +76,7 @@ export class TagDashboardCalendarState {
     this.selectedDate = now;
     this.controller = new CalendarController({ displayDate: now, selectedDate: now });
     this.setVisible(monthGridDates(now));
-    makeObservable<TagDashboardCalendarState, 'setVisible' | 'applyDay' | 'applyMonth' | 'applyOpening'>(this, {
+    makeObservable<TagDashboardCalendarState, 'setVisible' | 'applyDay' | 'applyMonth'>(this, {
       selectedDate: observable.ref,
       monthLabel: observable,
       loading: observable,
@@ -93,7 +90,6 @@ export class TagDashboardCalendarState {
       setVisible: action,
       applyDay: action,
       applyMonth: action,
-      applyOpening: action,
       tap: action,
       onEdited: action,
       onStatusUpdated: action,
@@ -112,25 +108,8 @@ export class TagDashboardCalendarState {
     this.notifier?.addListener(this.onNotified);
     if (this.started) return;
     this.started = true;
-    void this.open();
-  }
-
-  /**
-   * The first day and month, asked together and drawn in one go once both
-   * replies are in, so the opening tab lays its content out once instead of
-   * the day's rows and then the month's marks. A day tapped or a month moved
-   * to meanwhile is newer and keeps its own reply.
-   */
-  private async open(): Promise<void> {
-    const daySeq = this.beginDay();
-    const monthSeq = this.beginMonth();
-    const [day, month] = await Promise.all([this.fetchDay(), this.fetchMonth()]);
-    this.applyOpening(daySeq, day, monthSeq, month);
-  }
-
-  private applyOpening(daySeq: number, day: DayResult, monthSeq: number, month: MonthResult): void {
-    this.applyDay(daySeq, day);
-    this.applyMonth(monthSeq, month);
+    void this.loadDay();
+    void this.loadMonth();
   }
 
   dispose(): void {
@@ -187,7 +166,7 @@ export class TagDashboardCalendarState {
     return ++this.daySeq;
   }
 
-  private applyDay(seq: number, result: DayResult): void {
+  private applyDay(seq: number, result: { rows: DashboardItemRecord[] } | { error: string }): void {
     if (seq !== this.daySeq || !this.mounted) return;
     this.loading = false;
     if ('rows' in result) {
@@ -204,20 +183,15 @@ export class TagDashboardCalendarState {
 
   async loadDay(): Promise<void> {
     const seq = this.beginDay();
-    this.applyDay(seq, await this.fetchDay());
-  }
-
-  /** The selected day's items, or what failed; the first ask takes what was sent as the tab was opened. */
-  private async fetchDay(): Promise<DayResult> {
     try {
       const ahead = this.openingDay;
       this.openingDay = false;
       const fields = dayFields(this.userId, this.selectedDate);
       const reply = await (ahead ? RequestsAhead.post(dayUrl(), fields) : ApiHelper.post(dayUrl(), fields));
       const page = readPage(reply);
-      return page ? { rows: page.rows } : { error: replyRefusal(reply) ?? DAY_FAILED };
+      this.applyDay(seq, page ? { rows: page.rows } : { error: replyRefusal(reply) ?? DAY_FAILED });
     } catch (error) {
-      return { error: errorText(error, DAY_FAILED) };
+      this.applyDay(seq, { error: errorText(error, DAY_FAILED) });
     }
   }
 
@@ -226,7 +200,7 @@ export class TagDashboardCalendarState {
     return ++this.monthSeq;
   }
 
-  private applyMonth(seq: number, result: MonthResult): void {
+  private applyMonth(seq: number, result: { marks: Record<string, string[]> } | { error: string }): void {
     if (seq !== this.monthSeq || !this.mounted) return;
     this.monthLoading = false;
     if ('marks' in result) {
@@ -237,20 +211,15 @@ export class TagDashboardCalendarState {
 
   async loadMonth(): Promise<void> {
     const seq = this.beginMonth();
-    this.applyMonth(seq, await this.fetchMonth());
-  }
-
-  /** The shown month's marks, or what failed; the first ask takes what was sent as the tab was opened. */
-  private async fetchMonth(): Promise<MonthResult> {
     try {
       const ahead = this.openingMonth;
       this.openingMonth = false;
       const fields = monthFields(this.userId, this.startDate, this.endDate);
       const reply = await (ahead ? RequestsAhead.post(monthUrl(), fields) : ApiHelper.post(monthUrl(), fields));
       const marks = readMarks(reply);
-      return marks ? { marks } : { error: replyRefusal(reply) ?? MONTH_FAILED };
+      this.applyMonth(seq, marks ? { marks } : { error: replyRefusal(reply) ?? MONTH_FAILED });
     } catch (error) {
-      return { error: errorText(error, MONTH_FAILED) };
+      this.applyMonth(seq, { error: errorText(error, MONTH_FAILED) });
     }
   }
 

@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../platform';
 import type { HttpResponse, RecordedRequest } from '../../../platform/http';
@@ -7,7 +6,6 @@ import { ConfigHelper } from '../../services/config-helper';
 import { UserStore } from '../../services/user-store';
 import { TagDashboardStore } from '../../store/tag-dashboard';
 import { GeneralNotifier } from '../../view-kit/widgets/notifiers';
-import { dayFields } from './dashboard-fields';
 import { DAY_FAILED, TagDashboardCalendarState } from './tag-dashboard-calendar-state';
 import { ConnectFormState } from './tag-dashboard-connect-state';
 import { loadExtCalendarDetail } from './tag-dashboard-list-item';
@@ -18,7 +16,6 @@ let handler: (req: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
 const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(body) });
 const listing = `${ConfigHelper.UrlApiHalvora}/tag-dashboard/tag-listing`;
 const month = `${ConfigHelper.UrlApiHalvora}/tag-dashboard/tag-calendar`;
-const dayFieldsOf = (date: Date) => dayFields('101', date).startUnix;
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0));
 };
@@ -78,31 +75,10 @@ describe('the calendar tab', () => {
     expect(state.loading).toBe(false);
   });
 
-  it("draws the opening day's rows and the month's marks together, once both replies are in", async () => {
-    const day = deferred();
-    const marks = deferred();
-    handler = (req) => (req.url === month ? marks.response : day.response);
-    const state = new TagDashboardCalendarState(undefined, new Date(2026, 2, 4));
-    const drawn: string[] = [];
-    const stop = reaction(
-      () => [state.dayItems.length, state.dataSource.appointments.length],
-      ([rows, dots]) => drawn.push(`${rows} rows, ${dots} dots`),
-    );
-    state.start();
-    day.answer(dayRows('the 4th'));
-    await flush();
-    expect([state.loading, state.dayItems]).toEqual([true, []]);
-    marks.answer(ok({ status: 'success', data: { '2026-03-04': ['assign_task'] } }));
-    await flush();
-    stop();
-    expect(drawn).toEqual(['1 rows, 1 dots']);
-    expect([state.loading, state.monthLoading]).toEqual([false, false]);
-  });
-
   it.each([
     ['the day', 'month' as const, { dayError: null, monthError: 'The calendar could not be loaded.', rows: 1 }],
     ['the month', 'day' as const, { dayError: 'The items of this day could not be loaded.', rows: 0 }],
-  ])('shows %s of the opening when the other fails, with the failure said', async (_label, failing, expected) => {
+  ])('shows %s of the opening when the other fails, and says what failed', async (_label, failing, expected) => {
     // A reply without its data is a failed load of either kind.
     const unreadable = ok({ status: 'success' });
     handler = (req) => (req.url === month ? (failing === 'month' ? unreadable : ok({ status: 'success', data: {} })) : failing === 'day' ? unreadable : dayRows('the 4th'));
@@ -110,19 +86,6 @@ describe('the calendar tab', () => {
     state.start();
     await flush();
     expect({ dayError: state.dayError, monthError: state.monthError, rows: state.dayItems.length }).toEqual({ monthError: null, ...expected });
-  });
-
-  it('keeps a day tapped while the opening is on its way, whichever reply comes last', async () => {
-    const opening = deferred();
-    handler = (req) => (req.url === month ? ok({ status: 'success', data: {} }) : req.form!.startUnix === dayFieldsOf(new Date(2026, 2, 4)) ? opening.response : dayRows('the 9th'));
-    const state = new TagDashboardCalendarState(undefined, new Date(2026, 2, 4));
-    state.start();
-    await flush();
-    state.tap(new Date(2026, 2, 9));
-    await flush();
-    opening.answer(dayRows('the 4th'));
-    await flush();
-    expect(state.dayItems.map((r) => r.title)).toEqual(['the 9th']);
   });
 
   it.each([
