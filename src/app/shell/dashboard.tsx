@@ -394,7 +394,7 @@ export const Dashboard = observer(function Dashboard({ tour }: DashboardProps) {
                   <ChatTabContent onRowsShown={onRowsShown} />
                 </div>
                 <div data-tab-index="1" hidden={state.tabIndex !== 1} style={{ height: '100%' }}>
-                  {visited.has(TAGS_TAB) ? <TagsTab /> : null}
+                  <TagsTab opened={visited.has(TAGS_TAB) || state.tabIndex === TAGS_TAB} buildAhead={startWork} />
                 </div>
                 <div data-tab-index="2" hidden={state.tabIndex !== 2} style={{ height: '100%' }}>
                   {visited.has(2) ? <ContactTab.Screen scaffoldKey={pageRef} /> : null}

@@ -2,11 +2,11 @@
  * The Tags tab's create menu: a new task, meeting invitation or poll whose
  * channel the member picks on the item screen.
  */
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { ImgHelper } from '../services/img-helper';
 import { ColorHelper } from '../view-kit/color-helper';
 import { ViewHelper } from '../view-kit/view-helper';
+import { InlineIcon } from '../view-kit/widgets/bundled-icon-inline';
 import { ItemScreen } from './item-screens';
 
 /** The menu's entries in their order, with the item type each creates. */
@@ -67,7 +67,7 @@ export function TagCreateMenuButton({ onCreated }: { onCreated?: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <IonIcon aria-hidden="true" icon={add} style={{ fontSize: 30 }} />
+      <InlineIcon icon={add} style={{ fontSize: 30 }} />
     </button>
   );
 }

@@ -1,15 +1,17 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline, linkOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ConfigHelper } from '../../services/config-helper';
 import { TimeAgo } from '../../services/time-ago';
+import { whenIdle } from '../../services/when-idle';
 import { ColorConfig } from '../../view-kit/color-config';
 import { ColorHelper } from '../../view-kit/color-helper';
 import { lazyScreen } from '../../view-kit/route-registry';
 import { ViewHelper } from '../../view-kit/view-helper';
 import { BrandName } from '../../view-kit/widgets/brand-name';
+import { InlineIcon } from '../../view-kit/widgets/bundled-icon-inline';
 import { MyCalendar } from '../../view-kit/widgets/my-calendar';
 import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
 import { FLOATING_CONTROLS_PX } from './dashboard-fields';
@@ -34,9 +36,18 @@ function RetryLine({ text, onRetry }: { text: string; onRetry: () => void }) {
 export const TagDashboardCalendar = observer(function TagDashboardCalendar({ notifier, onItemsChanged }: { notifier?: GeneralNotifier; onItemsChanged?: () => void }) {
   void ColorConfig.version;
   const [state] = useState(() => new TagDashboardCalendarState(notifier));
+  // The pull to refresh is set up once the calendar is on screen and the page
+  // is idle: built ahead and hidden, an Ionic element would be connected
+  // before its settings are, and at the tap its setting up would hold back
+  // the day's rows.
+  const [refresher, setRefresher] = useState(false);
   useEffect(() => {
     state.start();
-    return () => state.dispose();
+    const cancel = whenIdle(() => setRefresher(true));
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
   const tablet = ConfigHelper.getDeviceType() === 'tablet';
   const font1 = ColorHelper.font1();
@@ -49,15 +60,17 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
 
   const arrow = (icon: string, label: string, onClick: () => void) => (
     <button type="button" aria-label={label} onClick={onClick} style={{ border: 0, background: 'none', color: font1, padding: 6 }}>
-      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 14 }} />
+      <InlineIcon icon={icon} style={{ fontSize: 14 }} />
     </button>
   );
 
   return (
     <IonContent data-role="tag-dashboard-calendar" scrollY style={{ '--background': background }}>
-      <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(e) => void state.reloadAll().finally(() => e.detail.complete())}>
-        <IonRefresherContent refreshingSpinner="circular" />
-      </IonRefresher>
+      {refresher ? (
+        <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(e) => void state.reloadAll().finally(() => e.detail.complete())}>
+          <IonRefresherContent refreshingSpinner="circular" />
+        </IonRefresher>
+      ) : null}
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px' }}>
         {arrow(chevronBackOutline, 'Previous month', () => state.controller.backward())}
         <span data-role="month-label" style={{ flex: 1, textAlign: 'center', fontWeight: 700, color: font1 }}>
@@ -82,7 +95,7 @@ export const TagDashboardCalendar = observer(function TagDashboardCalendar({ not
         onClick={() => void openConnections()}
         style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'none', padding: '4px 16px', color: font1, fontSize: tablet ? 18 : 14 }}
       >
-        <IonIcon aria-hidden="true" icon={linkOutline} style={{ fontSize: 16 }} />
+        <InlineIcon icon={linkOutline} style={{ fontSize: 16 }} />
         <span>Connect your calendar to </span>
         <BrandName sizeText={tablet ? 18 : 14} />
       </button>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -8,7 +7,9 @@ import { errorText } from '../../services/error-text';
 import { ColorConfig } from '../../view-kit/color-config';
 import { LibHelper } from '../../view-kit/lib-helper';
 import { ViewHelper } from '../../view-kit/view-helper';
+import { InlineIcon, prepareInlineIcons } from '../../view-kit/widgets/bundled-icon-inline';
 import { TagHelper } from '../tag-helper';
+import { TagTypeIcon } from '../tag-type-style';
 import { tagDashboardHalfModal, TagDashboardSheetSeams, type DashboardSheetOptions } from '../tag-dashboard-sheet';
 import { EVENT_DETAIL_PATH, isTimeShown, timeLabel, type DashboardItemRecord } from './dashboard-fields';
 import { REQUIRED_TIP, TagDashboardCard } from './tag-dashboard-card';
@@ -24,6 +25,11 @@ export async function loadExtCalendarDetail(item: DashboardItemRecord): Promise<
   const data = (reply as { data?: unknown }).data;
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error(replyRefusal(reply) ?? EVENT_DETAIL_FAILED);
   return { ...item, ...(data as Record<string, unknown>) };
+}
+
+/** Works out the rows' icons ahead, so the first rows drawn do not read them. */
+export function prepareRowIcons(): void {
+  prepareInlineIcons([...Object.values(TagTypeIcon), alertCircle]);
 }
 
 export interface TagDashboardListItemProps {
@@ -108,7 +114,12 @@ export const TagDashboardListItem = observer(function TagDashboardListItem(p: Ta
           cursor: 'pointer',
         }}
       >
-        <IonIcon data-role="row-type" icon={style.icon} aria-label={typeName || undefined} aria-hidden={typeName ? undefined : 'true'} style={{ color: style.color, fontSize: 20, flex: 'none' }} />
+        {/* A row of no known type keeps the icon's place. */}
+        {style.icon ? (
+          <InlineIcon data-role="row-type" icon={style.icon} label={typeName || undefined} style={{ color: style.color, fontSize: 20, flex: 'none' }} />
+        ) : (
+          <span data-role="row-type" aria-hidden="true" style={{ width: 20, flex: 'none' }} />
+        )}
         <span
           data-role="row-title"
           style={{ flex: 1, minWidth: 0, color: '#000', fontWeight: 700, fontSize: tablet ? 16 : 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
@@ -116,7 +127,7 @@ export const TagDashboardListItem = observer(function TagDashboardListItem(p: Ta
           {item.title ?? ''}
         </span>
         {Number(item.is_required) === 1 ? (
-          <IonIcon data-role="row-required" icon={alertCircle} title={REQUIRED_TIP} aria-label={REQUIRED_TIP} style={{ color: '#f44336', fontSize: 20, flex: 'none' }} />
+          <InlineIcon data-role="row-required" icon={alertCircle} title={REQUIRED_TIP} label={REQUIRED_TIP} style={{ color: '#f44336', fontSize: 20, flex: 'none' }} />
         ) : null}
       </button>
     </div>

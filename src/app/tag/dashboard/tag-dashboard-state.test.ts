@@ -76,6 +76,19 @@ describe('the calendar tab', () => {
   });
 
   it.each([
+    ['the day', 'month' as const, { dayError: null, monthError: 'The calendar could not be loaded.', rows: 1 }],
+    ['the month', 'day' as const, { dayError: 'The items of this day could not be loaded.', rows: 0 }],
+  ])('shows %s of the opening when the other fails, and says what failed', async (_label, failing, expected) => {
+    // A reply without its data is a failed load of either kind.
+    const unreadable = ok({ status: 'success' });
+    handler = (req) => (req.url === month ? (failing === 'month' ? unreadable : ok({ status: 'success', data: {} })) : failing === 'day' ? unreadable : dayRows('the 4th'));
+    const state = new TagDashboardCalendarState(undefined, new Date(2026, 2, 4));
+    state.start();
+    await flush();
+    expect({ dayError: state.dayError, monthError: state.monthError, rows: state.dayItems.length }).toEqual({ monthError: null, ...expected });
+  });
+
+  it.each([
     ['a refusal', () => ok({ status: 'error', error: 'Not allowed' }), 'Not allowed'],
     ['a reply without rows', () => ok({ status: 'success', data: {} }), DAY_FAILED],
     ['a broken connection', () => Promise.reject(new Error('socket hang up')), 'socket hang up'],

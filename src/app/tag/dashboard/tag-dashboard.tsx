@@ -10,6 +10,7 @@ import { GeneralNotifier } from '../../view-kit/widgets/notifiers';
 import { REFRESH_KEY, sendCalendarAhead } from './tag-dashboard-calendar-state';
 import { TagDashboardCalendar } from './tag-dashboard-calendar';
 import { TagDashboardList } from './tag-dashboard-list';
+import { prepareRowIcons } from './tag-dashboard-list-item';
 import type { TagDashboardListProps } from './tag-dashboard-list-state';
 
 export interface TagDashboardProps {
@@ -71,6 +72,11 @@ function bounce(el: HTMLElement, edge: -1 | 1): void {
 /** The tab is about to be drawn for the first time: the calendar's requests leave now. */
 export function tagDashboardAhead(): void {
   sendCalendarAhead();
+}
+
+/** The tab is being built ahead of its opening: the rows' icons are worked out too. */
+export function tagDashboardBuiltAhead(): void {
+  prepareRowIcons();
 }
 
 /** Asks the calendar tab to reload: the key, then the value, each telling the calendar. */

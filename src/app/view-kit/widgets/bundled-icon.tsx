@@ -8,9 +8,9 @@ import './bundled-icon.css';
  * fill and a stroke 32 wide. Drawn as a picture of its own, the drawing gets
  * those as attributes instead.
  */
-const OUTLINE_CLASSES = / class='([^']*)'/g;
+export const OUTLINE_CLASSES = / class='([^']*)'/g;
 
-function outlineAttributes(classes: string): string {
+export function outlineAttributes(classes: string): string {
   const names = classes.split(' ');
   return (
     (names.includes('ionicon') ? " stroke='#000'" : '') +
@@ -19,7 +19,8 @@ function outlineAttributes(classes: string): string {
   );
 }
 
-const SVG_TEXT = 'data:image/svg+xml;utf8,';
+/** How an icon of the set begins: its SVG text follows. */
+export const SVG_TEXT = 'data:image/svg+xml;utf8,';
 const masks = new Map<string, string>();
 
 /**
@@ -48,6 +49,10 @@ export interface BundledIconProps {
   style?: CSSProperties;
   /** The slot of the component the icon sits in. */
   slot?: string;
+  /** A tooltip, for an icon that says something of its own. */
+  title?: string;
+  /** The part of its view the icon is, for the screens' checks and tests. */
+  'data-role'?: string;
 }
 
 /**
@@ -56,11 +61,13 @@ export interface BundledIconProps {
  * shadow tree of its own. Sized by its font size and tinted by its colour, as
  * that element is.
  */
-export function BundledIcon({ icon, label, style, slot }: BundledIconProps): ReactElement {
+export function BundledIcon({ icon, label, style, slot, title, 'data-role': role }: BundledIconProps): ReactElement {
   return (
     <span
       className="hv-icon"
       slot={slot}
+      title={title}
+      data-role={role}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       style={{ '--hv-icon': iconMask(icon), ...style }}
     />
