@@ -126,9 +126,9 @@ function ChartWaiting() {
 /**
  * The Overview tab's body: the latest updates by day, the two activity
  * charts and the summary cards. Its data is asked for as the project opens
- * (`ahead`); the charts wait until the updates are shown and, while the page
- * holding them still slides in, until it has (`belowHeld`), as do the summary
- * cards beneath them; then each chart draws in a turn of its own.
+ * (`ahead`); the charts wait until the updates are shown and, while the
+ * page's first frame is still to be shown (`belowHeld`), until it is, as do
+ * the summary cards beneath them; then each chart draws in a turn of its own.
  */
 export const ProjectOverview = observer(function ProjectOverview({
   id,
