@@ -106,28 +106,26 @@ function DetailTabBar<Tab extends string>({ state, kind, channelLabel, icons, se
 
 /**
  * True once the page whose element `page` holds has shown its first frame
- * drawn with the record (`drawn`): its slide has begun (a page the navigator
- * pushes is held out of sight until then, and work before the slide's start
- * holds the slide back) and a frame has been painted since. What a page
- * draws below its first content waits for this rather than for the slide's
- * end: the slide runs on the compositor, so that work is drawn while the page
- * slides in, in tasks after the frame rather than inside it.
+ * drawn with the record (`drawn`): its slide has begun, which the browser
+ * settles only once it has put that frame on the screen (a page the
+ * navigator pushes is held out of sight until then, and work before the
+ * slide's start holds the slide back). What a page draws below its first
+ * content waits for this rather than for the slide's end: the slide runs on
+ * the compositor, so that work is drawn while the page slides in, in tasks
+ * of its own after the frame.
  */
 export function useFirstFrameShown(page: RefObject<HTMLElement | null>, drawn: boolean): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!drawn || shown) return;
     let gone = false;
-    let frame = 0;
     let task: ReturnType<typeof setTimeout> | undefined;
     void pageSlideBegun(page.current).then(() => {
-      if (gone) return;
-      // In a task after the next frame has been painted, not inside that frame.
-      frame = requestAnimationFrame(() => (task = setTimeout(() => !gone && setShown(true), 0)));
+      // In a task of its own, not in the step that settled the slide's start.
+      if (!gone) task = setTimeout(() => !gone && setShown(true), 0);
     });
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
       clearTimeout(task);
     };
   }, [page, drawn, shown]);
