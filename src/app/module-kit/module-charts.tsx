@@ -349,6 +349,27 @@ function nextChartTurn(): void {
   );
 }
 
+/**
+ * True once a drawing that stands below a screen's charts has had its turn,
+ * in the same line as the charts and after those that asked before it: a
+ * part further down the screen never puts off a chart above it, nor is it
+ * drawn in a chart's task.
+ */
+export function useTurnAfterCharts(): boolean {
+  const [turn, setTurn] = useState(false);
+  useEffect(() => {
+    if (turn) return;
+    const go = () => setTurn(true);
+    waitingCharts.push(go);
+    nextChartTurn();
+    return () => {
+      const at = waitingCharts.indexOf(go);
+      if (at >= 0) waitingCharts.splice(at, 1);
+    };
+  }, [turn]);
+  return turn;
+}
+
 /** A chart box's size, as read when its turn comes. */
 interface BoxSize {
   width: number;
