@@ -115,7 +115,7 @@ describe("a project's Overview while its page slides in", () => {
     vi.unstubAllGlobals();
   });
 
-  it('draws the latest updates with the first drawing, and the charts and the cards beneath them once that drawing is on the screen, the slide not yet over', async () => {
+  it('draws the latest updates with the first drawing, and the charts and then the cards beneath them once that drawing is on the screen, the slide not yet over', async () => {
     // The slide goes on for the whole test: the page never hears it has entered.
     slide.set(false);
     // Frames come when the test says.
@@ -157,6 +157,9 @@ describe("a project's Overview while its page slides in", () => {
     await act(async () => undefined);
     // Not in the task that begins the slide: after a frame.
     expect(below()).toEqual([]);
+    for (let i = 0; i < 6 && below().length === 0; i++) await frame();
+    // The charts first, each in its turn; the summary cards further down in a turn after theirs.
+    expect(below()).toEqual(['pie-legend', 'bar-legend']);
     for (let i = 0; i < 6 && below().length < 3; i++) await frame();
     expect(below()).toEqual(['pie-legend', 'bar-legend', 'project-summary']);
     expect(slide.now.entered).toBe(false);
