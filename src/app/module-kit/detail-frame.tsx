@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { UserStore } from '../services/user-store';
 import { ChannelSeams } from '../view-kit/channel-seams';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { usePageEntered } from '../view-kit/page-entrance';
+import { pageSlideBegun } from '../view-kit/page-entrance';
 import { ViewHelper } from '../view-kit/view-helper';
 import { LoadErrorView } from '../view-kit/widgets/list-widget';
 import { AppBarDefault } from '../view-kit/widgets/page-scaffold';
@@ -27,8 +27,12 @@ export interface DetailFrameProps<Tab extends string> {
   channelLabel: string;
   /** The tab table: each tab's icon. */
   icons: Record<Tab, string>;
-  /** A tab's page; `entered` turns true once the page has slid in. The Overview's page holds the header card. */
-  page: (tab: Tab, entered: boolean) => ReactNode;
+  /**
+   * A tab's page; `shown` turns true once the page's first frame with the
+   * record is on the screen (see `useFirstFrameShown`), for what it draws
+   * below its first content. The Overview's page holds the header card.
+   */
+  page: (tab: Tab, shown: boolean) => ReactNode;
 }
 
 function DetailTitle({ kind, name, sentence }: { kind: string; name: string; sentence: string | null }) {
@@ -101,6 +105,34 @@ function DetailTabBar<Tab extends string>({ state, kind, channelLabel, icons, se
 }
 
 /**
+ * True once the page whose element `page` holds has shown its first frame
+ * drawn with the record (`drawn`): its slide has begun, which the browser
+ * settles only once it has put that frame on the screen (a page the
+ * navigator pushes is held out of sight until then, and work before the
+ * slide's start holds the slide back). What a page draws below its first
+ * content waits for this rather than for the slide's end: the slide runs on
+ * the compositor, so that work is drawn while the page slides in, in tasks
+ * of its own after the frame.
+ */
+export function useFirstFrameShown(page: RefObject<HTMLElement | null>, drawn: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!drawn || shown) return;
+    let gone = false;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    void pageSlideBegun(page.current).then(() => {
+      // In a task of its own, not in the step that settled the slide's start.
+      if (!gone) task = setTimeout(() => !gone && setShown(true), 0);
+    });
+    return () => {
+      gone = true;
+      clearTimeout(task);
+    };
+  }, [page, drawn, shown]);
+  return shown;
+}
+
+/**
  * A record's detail screen: its title with the member's access, the channel
  * link and the tabs the access and privileges allow, over the chosen tab's
  * page. The header and the content are the same elements while loading, on a
@@ -114,9 +146,9 @@ function DetailFrameView<Tab extends string>(props: DetailFrameProps<Tab> & { id
   useEffect(() => state.start(), [state]);
   // Each drawing is reported, before the browser lays it out: the first one from both replies lets a held slide begin.
   useLayoutEffect(() => state.pageDrawn());
-  const entered = usePageEntered(scaffoldKey);
   const background = ColorHelper.backdrop1();
   const loaded = !state.isLoading && state.error === null;
+  const shown = useFirstFrameShown(scaffoldKey, loaded);
   const selected = state.shownTab;
   let body: ReactNode;
   if (state.isLoading) body = ViewHelper.loading();
@@ -124,7 +156,7 @@ function DetailFrameView<Tab extends string>(props: DetailFrameProps<Tab> & { id
   else {
     body = (
       <div data-tab-page={selected} key={selected} style={{ height: '100%' }}>
-        {page(selected, entered)}
+        {page(selected, shown)}
       </div>
     );
   }

@@ -6,7 +6,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { PieLabelRenderProps, PieSectorShapeProps } from 'recharts';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
@@ -58,7 +58,7 @@ export function loadRecharts(): Promise<ChartParts> {
   return recharts;
 }
 
-/** How long a chart drawn out of sight stays up: its entry animation runs through once. */
+/** How long a chart drawn out of sight stays up: its effects and a resize run through once. */
 const OUT_OF_SIGHT_MS = 300;
 
 /**
@@ -350,19 +350,64 @@ function nextChartTurn(): void {
 }
 
 /**
- * True once the chart may draw: it waits for a turn of its own after a frame
- * and for the chart library (fetched ahead, so mostly there already). Drawn
- * straight from the library rather than through a suspended lazy part, whose
- * reveal React would hold back further.
+ * True once a drawing that stands below a screen's charts has had its turn,
+ * in the same line as the charts and after those that asked before it: a
+ * part further down the screen never puts off a chart above it, nor is it
+ * drawn in a chart's task.
  */
-function useChartTurn(): boolean {
+export function useTurnAfterCharts(): boolean {
   const [turn, setTurn] = useState(false);
   useEffect(() => {
     if (turn) return;
+    const go = () => setTurn(true);
+    waitingCharts.push(go);
+    nextChartTurn();
+    return () => {
+      const at = waitingCharts.indexOf(go);
+      if (at >= 0) waitingCharts.splice(at, 1);
+    };
+  }, [turn]);
+  return turn;
+}
+
+/** A chart box's size, as read when its turn comes. */
+interface BoxSize {
+  width: number;
+  height: number;
+}
+
+const sizeOf = (el: HTMLElement): BoxSize => ({ width: el.clientWidth, height: el.clientHeight });
+
+/**
+ * The box's size once the chart may draw, null until then: it waits for a
+ * turn of its own after a frame and for the chart library (fetched ahead, so
+ * mostly there already). The size is read as the turn comes, in that same
+ * task: the frame before it has laid the page out, so the read costs no
+ * layout. The drawing is a transition, so React draws the chart in slices
+ * the browser can run its frames between rather than in one long task. A
+ * resize observer follows later changes. Drawn straight from the library
+ * rather than through a suspended lazy part, whose reveal React would hold
+ * back further.
+ */
+function useChartTurn(box: RefObject<HTMLElement | null>): BoxSize | null {
+  const [size, setSize] = useState<BoxSize | null>(null);
+  const drawing = size !== null;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (drawing) {
+      if (typeof ResizeObserver === 'undefined') return;
+      const watch = new ResizeObserver(() => {
+        const now = sizeOf(el);
+        setSize((was) => (was !== null && was.width === now.width && was.height === now.height ? was : now));
+      });
+      watch.observe(el);
+      return () => watch.disconnect();
+    }
     let live = true;
     const go = () =>
       void loadRecharts().then(
-        () => live && setTurn(true),
+        () => live && startTransition(() => setSize(sizeOf(el))),
         // Without the library the chart stays undrawn; its legend and shares still show.
         () => undefined,
       );
@@ -373,8 +418,8 @@ function useChartTurn(): boolean {
       const at = waitingCharts.indexOf(go);
       if (at >= 0) waitingCharts.splice(at, 1);
     };
-  }, [turn]);
-  return turn;
+  }, [box, drawing]);
+  return size;
 }
 
 function Frame({ part, children, inset = 0 }: { part: string; children: ReactNode; inset?: number }) {
@@ -387,29 +432,15 @@ function Frame({ part, children, inset = 0 }: { part: string; children: ReactNod
 
 /**
  * Draws `chart` at the box's size once its turn has come (after a frame, one
- * chart per task) and the box has a width (a chart of no size draws nothing).
- * The size is read as the turn comes, in that same task: the frame before it
- * has laid the page out, so the read costs no layout and the chart is not put
- * off by another frame. A resize observer follows later changes, and gives
- * the size of a box that had none when its turn came.
+ * chart per task, see `useChartTurn`) and the box has a width (a chart of no
+ * size draws nothing; the resize observer gives it its size once it has one).
  */
 export function MeasuredChart({ part, chart, style }: { part: string; chart: (width: number, height: number) => ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
-  const turn = useChartTurn();
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!turn || !el) return;
-    const read = () => setSize((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(read);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [turn]);
+  const size = useChartTurn(box);
   return (
     <div ref={box} data-role={part} style={style}>
-      {turn && size.width > 0 ? chart(size.width, size.height) : null}
+      {size !== null && size.width > 0 ? chart(size.width, size.height) : null}
     </div>
   );
 }
@@ -438,6 +469,14 @@ interface PieDrawingProps {
   onTouch: (index: number) => void;
 }
 
+/**
+ * The charts are drawn whole from their first frame, with no entry sweep: a
+ * chart's data does not change once it is shown (a touch only grows a
+ * section, which its shape draws at once), so a sweep would only put off the
+ * first drawing, each of its steps drawing the whole chart again while the
+ * page may still be sliding in.
+ */
+
 /** The pie, drawn once the chart library has arrived (its turn waits for it). */
 function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
   if (!parts) return null;
@@ -452,10 +491,7 @@ function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
             outerRadius={50}
             paddingAngle={0}
             stroke="none"
-            isAnimationActive
-            animationBegin={0}
-            animationDuration={150}
-            animationEasing="linear"
+            isAnimationActive={false}
             labelLine={false}
             label={(p: PieLabelRenderProps) => <SectionLabel {...p} sections={sections} />}
             shape={({ key, ...p }: PieSectorShapeProps) => (
@@ -546,7 +582,7 @@ function BarDrawing({ rows, colors, drawn, width, height }: BarDrawingProps) {
           <XAxis type="number" domain={[0, 100]} hide />
           <YAxis type="category" dataKey="name" width={NAME_WIDTH} axisLine={false} tickLine={false} interval={0} tick={<NameTick />} />
           {Array.from({ length: drawn }, (_, k) => (
-            <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(colors[k])} barSize={30} isAnimationActive animationDuration={150} animationEasing="linear" />
+            <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(colors[k])} barSize={30} isAnimationActive={false} />
           ))}
         </BarChart>
   );

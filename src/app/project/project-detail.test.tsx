@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from '../module-kit/module-charts';
+import { ENTERING_PAGE_CLASS } from '../view-kit/page-entrance';
 import { setUpViewTests } from '../view-kit/widgets/view-test-kit';
 import { ProjectDetail, projectDetailAhead } from './project-detail';
 import { ACCESS_LEVEL_PATH, DETAIL_PATH, PRIVILEGE_CODES } from './project-detail-state';
@@ -109,10 +110,24 @@ describe("a project's Overview", () => {
 });
 
 describe("a project's Overview while its page slides in", () => {
-  afterEach(() => slide.set(true));
+  afterEach(() => {
+    slide.set(true);
+    vi.unstubAllGlobals();
+  });
 
-  it('draws the latest updates with the first drawing once their reply is in, and the charts and the cards beneath them only once the page has entered', async () => {
+  it('draws the latest updates with the first drawing, and the charts and then the cards beneath them once that drawing is on the screen, the slide not yet over', async () => {
+    // The slide goes on for the whole test: the page never hears it has entered.
     slide.set(false);
+    // Frames come when the test says.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    const frame = async () => {
+      const due = frames.splice(0);
+      await act(async () => {
+        for (const f of due) f(performance.now());
+        await new Promise((r) => setTimeout(r, 5));
+      });
+    };
     const { services, release } = heldReplies();
     const state = projectDetailAhead(41, services);
     await vi.waitFor(() => expect(Object.keys(release)).toContain(UPDATE_PATH));
@@ -120,19 +135,35 @@ describe("a project's Overview while its page slides in", () => {
     await act(async () => release[UPDATE_PATH]({ data: [{ person: 'Alice Tan', action: 'updated Partitions to In Progress', created_at: Date.now(), user: null }] }));
     await act(async () => release[DETAIL_PATH](DETAIL));
     await act(async () => release[ACCESS_LEVEL_PATH](ACCESS));
+    await act(async () => release[ACTIVITIES_STATUS_PATH]({ data: { counts: { upcoming: 2, done: 1 } } }));
+    await act(async () => release[STATUS_BY_MEMBER_PATH]({ data: [{ series: [{ data: [1] }, { data: [1] }], labels: ['Alice Tan'], colors: ['#2196f3', '#ff9800'] }] }));
+    // The navigator holds the pushed page out of sight until its slide begins.
+    const held = document.createElement('div');
+    held.className = ENTERING_PAGE_CLASS;
+    document.body.appendChild(held);
     render(
       <StrictMode>
         <ProjectDetail id={41} ahead={state} services={services} />
       </StrictMode>,
+      { container: held },
     );
     await act(async () => undefined);
     expect(screen.getByText(/updated Partitions/)).toBeTruthy();
     const below = () => ['pie-legend', 'bar-legend', 'project-summary'].filter((r) => document.querySelector(`[data-role="${r}"]`) !== null);
+    // Frames pass while the page is held: its first drawing is not on the screen yet, so nothing below it is drawn.
+    for (let i = 0; i < 4; i++) await frame();
     expect(below()).toEqual([]);
-    await act(async () => slide.set(true));
-    await act(async () => release[ACTIVITIES_STATUS_PATH]({ data: { counts: { upcoming: 2, done: 1 } } }));
-    await act(async () => release[STATUS_BY_MEMBER_PATH]({ data: [{ series: [{ data: [1] }, { data: [1] }], labels: ['Alice Tan'], colors: ['#2196f3', '#ff9800'] }] }));
-    await vi.waitFor(() => expect(below()).toEqual(['pie-legend', 'bar-legend', 'project-summary']));
+    held.classList.remove(ENTERING_PAGE_CLASS);
+    await act(async () => undefined);
+    // Not in the task that begins the slide: after a frame.
+    expect(below()).toEqual([]);
+    for (let i = 0; i < 6 && below().length === 0; i++) await frame();
+    // The charts first, each in its turn; the summary cards further down in a turn after theirs.
+    expect(below()).toEqual(['pie-legend', 'bar-legend']);
+    for (let i = 0; i < 6 && below().length < 3; i++) await frame();
+    expect(below()).toEqual(['pie-legend', 'bar-legend', 'project-summary']);
+    expect(slide.now.entered).toBe(false);
     expect(screen.getByText(/updated Partitions/)).toBeTruthy();
+    held.remove();
   });
 });

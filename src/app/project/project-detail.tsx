@@ -57,7 +57,7 @@ function Scrolling({ children }: { children: ReactNode }) {
   return <div style={{ height: '100%', overflowY: 'auto', ...projectCardColors() }}>{children}</div>;
 }
 
-function TabPage({ state, title, services, entered }: { state: ProjectDetailState; title: TabTitle; services: ModuleServices; entered: boolean }) {
+function TabPage({ state, title, services, shown }: { state: ProjectDetailState; title: TabTitle; services: ModuleServices; shown: boolean }) {
   const d = state.detail ?? {};
   const id = d.id ?? state.id;
   switch (title) {
@@ -80,7 +80,7 @@ function TabPage({ state, title, services, entered }: { state: ProjectDetailStat
             The sections below the card were asked for as the project opened, so
             the latest updates are usually in by its first drawing and are drawn
             with it; the charts (the heavy part) and the cards beneath them wait until
-            the page has slid in.
+            that drawing is on the screen, and are drawn while the page slides in.
           */}
           {isTabHidden('Overview', state.accessLevel, state.privileges) ? null : (
             <ProjectOverview
@@ -88,7 +88,7 @@ function TabPage({ state, title, services, entered }: { state: ProjectDetailStat
               showCosting={!isTabHidden('Costing', state.accessLevel, state.privileges)}
               services={services}
               ahead={state.overview}
-              belowHeld={!entered}
+              belowHeld={!shown}
             />
           )}
         </Scrolling>
@@ -139,7 +139,7 @@ export const ProjectDetail = observer(function ProjectDetail({ id, services = de
       title="Project"
       channelLabel="Open Project Channel"
       icons={TAB_ICONS}
-      page={(tab, entered) => <TabPage state={state} title={tab} services={services} entered={entered} />}
+      page={(tab, shown) => <TabPage state={state} title={tab} services={services} shown={shown} />}
     />
   );
 });

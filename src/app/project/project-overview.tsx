@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { UserStore } from '../services/user-store';
 import { ColorConfig } from '../view-kit/color-config';
 import { ColorHelper } from '../view-kit/color-helper';
-import { BarChartWidget, PieChartWidget } from '../module-kit/module-charts';
+import { BarChartWidget, PieChartWidget, useTurnAfterCharts } from '../module-kit/module-charts';
 import { ProjectLatestUpdate } from '../module-kit/project-latest-update';
 import type { ModuleServices } from '../module-kit/module-service';
 import { ViewHelper } from '../view-kit/view-helper';
@@ -123,12 +123,18 @@ function ChartWaiting() {
   return <div style={{ padding: 20 }}>{ViewHelper.loadingSmall()}</div>;
 }
 
+/** The summary cards, drawn in a turn of their own after the charts above them. */
+function SummaryAfterCharts(props: Parameters<typeof ProjectSummary>[0]) {
+  return useTurnAfterCharts() ? <ProjectSummary {...props} /> : <ChartWaiting />;
+}
+
 /**
  * The Overview tab's body: the latest updates by day, the two activity
  * charts and the summary cards. Its data is asked for as the project opens
- * (`ahead`); the charts wait until the updates are shown and, while the page
- * holding them still slides in, until it has (`belowHeld`), as do the summary
- * cards beneath them; then each chart draws in a turn of its own.
+ * (`ahead`); the charts wait until the updates are shown and, while the
+ * page's first frame is still to be shown (`belowHeld`), until it is, as do
+ * the summary cards beneath them; then each chart draws in a turn of its
+ * own, and the summary cards in one after them.
  */
 export const ProjectOverview = observer(function ProjectOverview({
   id,
@@ -168,7 +174,7 @@ export const ProjectOverview = observer(function ProjectOverview({
       </Section>
       <Section title="Project Summary">
         <div style={{ padding: '0 10px' }}>
-          {belowHeld ? <ChartWaiting /> : <ProjectSummary id={id} showCosting={showCosting} services={services} ahead={data.summary} />}
+          {belowHeld ? <ChartWaiting /> : <SummaryAfterCharts id={id} showCosting={showCosting} services={services} ahead={data.summary} />}
         </div>
       </Section>
     </div>
