@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useSyncExternalStore } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVITIES_STATUS_PATH, STATUS_BY_MEMBER_PATH } from '../module-kit/module-charts';
 import { ENTERING_PAGE_CLASS } from '../view-kit/page-entrance';
@@ -11,32 +11,6 @@ import { BUDGET_PATH, COUNTDOWN_PATH, LINKED_APPROVALS_PATH, UPDATE_PATH } from 
 import { fakeServices } from './test-services';
 
 setUpViewTests();
-
-/** Whether the page has slid in, as the test says: true unless a test holds the slide. */
-const slide = vi.hoisted(() => {
-  const heard = new Set<() => void>();
-  const now = { entered: true };
-  return {
-    now,
-    heard,
-    set(entered: boolean) {
-      now.entered = entered;
-      for (const f of heard) f();
-    },
-  };
-});
-
-vi.mock('../view-kit/page-entrance', async (original) => ({
-  ...(await original<typeof import('../view-kit/page-entrance')>()),
-  usePageEntered: () =>
-    useSyncExternalStore(
-      (f) => {
-        slide.heard.add(f);
-        return () => slide.heard.delete(f);
-      },
-      () => slide.now.entered,
-    ),
-}));
 
 /** Replies that come back when the test says: each path's reply waits on its own switch. */
 function heldReplies() {
@@ -111,13 +85,11 @@ describe("a project's Overview", () => {
 
 describe("a project's Overview while its page slides in", () => {
   afterEach(() => {
-    slide.set(true);
     vi.unstubAllGlobals();
   });
 
   it('draws the latest updates with the first drawing, and the charts and then the cards beneath them once that drawing is on the screen, the slide not yet over', async () => {
     // The slide goes on for the whole test: the page never hears it has entered.
-    slide.set(false);
     // Frames come when the test says.
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
@@ -162,7 +134,6 @@ describe("a project's Overview while its page slides in", () => {
     expect(below()).toEqual(['pie-legend', 'bar-legend']);
     for (let i = 0; i < 6 && below().length < 3; i++) await frame();
     expect(below()).toEqual(['pie-legend', 'bar-legend', 'project-summary']);
-    expect(slide.now.entered).toBe(false);
     expect(screen.getByText(/updated Partitions/)).toBeTruthy();
     held.remove();
   });

@@ -1,18 +1,6 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { usePageEntered } from './page-entrance';
-
-function Page() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const entered = usePageEntered(ref);
-  return (
-    <div ref={ref} className="ion-page">
-      {entered ? <span data-testid="below">sections</span> : null}
-    </div>
-  );
-}
+import { pageEntered } from './page-entrance';
 
 /** A view of the root navigator as it pushes a page: hidden until its slide starts. */
 function navigatorView(): HTMLElement {
@@ -24,32 +12,31 @@ function navigatorView(): HTMLElement {
   return view;
 }
 
+/** Whether the promise has settled by the time the pending tasks have run. */
+async function settled(p: Promise<void>): Promise<boolean> {
+  let done = false;
+  void p.then(() => (done = true));
+  await new Promise((r) => setTimeout(r, 0));
+  return done;
+}
+
 afterEach(() => document.body.replaceChildren());
 
 describe('a page entered', () => {
-  it('draws what waits for it at once when no navigator is sliding it in', async () => {
-    render(
-      <StrictMode>
-        <Page />
-      </StrictMode>,
-    );
-    expect(await screen.findByTestId('below')).toBeTruthy();
+  it('is entered at once when no navigator is sliding it in', async () => {
+    const page = document.createElement('div');
+    document.body.appendChild(page);
+    expect(await settled(pageEntered(page))).toBe(true);
   });
 
-  it('waits, under strict mode, for the navigator to say the pushed page has slid in', async () => {
+  it('waits for the navigator to say the pushed page has slid in', async () => {
     const view = navigatorView();
-    render(
-      <StrictMode>
-        <Page />
-      </StrictMode>,
-      { container: view },
-    );
-    await act(async () => undefined);
-    expect(screen.queryByTestId('below')).toBeNull();
-    await act(async () => {
-      view.classList.remove('ion-page-invisible');
-      view.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    });
-    expect(screen.getByTestId('below')).toBeTruthy();
+    const page = document.createElement('div');
+    view.appendChild(page);
+    const entered = pageEntered(page);
+    expect(await settled(entered)).toBe(false);
+    view.classList.remove('ion-page-invisible');
+    view.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(await settled(entered)).toBe(true);
   });
 });

@@ -1,5 +1,3 @@
-import { useEffect, useState, type RefObject } from 'react';
-
 /** How long a page waits at most for the navigator to begin, or to end, its slide. */
 const ENTER_WAIT_MS = 1000;
 /** The class the navigator keeps on a page it is pushing until the page's slide begins: the page is not seen yet. */
@@ -44,20 +42,6 @@ function whenPageEntered(page: HTMLElement | null, entered: () => void): () => v
   view.addEventListener('ionViewDidEnter', done);
   const timer = setTimeout(done, ENTER_WAIT_MS);
   return stop;
-}
-
-/**
- * Whether the page whose element `ref` holds has finished sliding in (see
- * `whenPageEntered`). What a page draws below its first content waits for
- * this, so its work (and its requests) do not hold up the slide.
- */
-export function usePageEntered(ref: RefObject<HTMLElement | null>): boolean {
-  const [entered, setEntered] = useState(false);
-  useEffect(() => {
-    if (entered) return;
-    return whenPageEntered(ref.current, () => setEntered(true));
-  }, [ref, entered]);
-  return entered;
 }
 
 /** Resolves once the page holding `page` has finished sliding in (see `whenPageEntered`). */
