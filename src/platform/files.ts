@@ -51,8 +51,6 @@ export interface FileExportPort {
   saveImageToGallery(path: string, name: string): Promise<{ isSuccess: boolean; filePath?: string }>;
 }
 
-
-
 /** The folder part of a path ("/a/b/c" → "/a/b"). */
 export function parentOf(path: string): string {
   const segments = pathSegments(path);
@@ -145,9 +143,6 @@ export async function openDownload(url: string, limitMs = DOWNLOAD_STALL_LIMIT_M
   }
   return { total: Number.isFinite(total) ? total : -1, chunks: chunks() };
 }
-
-
-
 
 // ---------------------------------------------------------------------------
 // The browser: the origin-private file system.

@@ -240,8 +240,7 @@ export class MemoryNfc implements NfcPort {
   }
 }
 
-/** The key that makes a build with end-to-end hooks use the in-memory port, reachable as `window.halvoraNfc`. */
-/** Web NFC where the browser has it; the in-memory port when a hooked build is told so; else none. */
+/** Web NFC where the browser has it; the in-memory port (reachable as `window.halvoraNfc`) when a hooked build is told so; else none. */
 export function createNfc(): NfcPort {
   if (typeof window === 'undefined') return new NoNfc();
   if (nfcInMemory()) {

@@ -349,6 +349,16 @@ function nextChartTurn(): void {
   );
 }
 
+/** Puts `go` in the line of waiting charts; answers how to leave the line before its turn. */
+function awaitChartTurn(go: () => void): () => void {
+  waitingCharts.push(go);
+  nextChartTurn();
+  return () => {
+    const at = waitingCharts.indexOf(go);
+    if (at >= 0) waitingCharts.splice(at, 1);
+  };
+}
+
 /**
  * True once a drawing that stands below a screen's charts has had its turn,
  * in the same line as the charts and after those that asked before it: a
@@ -359,13 +369,7 @@ export function useTurnAfterCharts(): boolean {
   const [turn, setTurn] = useState(false);
   useEffect(() => {
     if (turn) return;
-    const go = () => setTurn(true);
-    waitingCharts.push(go);
-    nextChartTurn();
-    return () => {
-      const at = waitingCharts.indexOf(go);
-      if (at >= 0) waitingCharts.splice(at, 1);
-    };
+    return awaitChartTurn(() => setTurn(true));
   }, [turn]);
   return turn;
 }
@@ -411,12 +415,10 @@ function useChartTurn(box: RefObject<HTMLElement | null>): BoxSize | null {
         // Without the library the chart stays undrawn; its legend and shares still show.
         () => undefined,
       );
-    waitingCharts.push(go);
-    nextChartTurn();
+    const leave = awaitChartTurn(go);
     return () => {
       live = false;
-      const at = waitingCharts.indexOf(go);
-      if (at >= 0) waitingCharts.splice(at, 1);
+      leave();
     };
   }, [box, drawing]);
   return size;
@@ -469,7 +471,7 @@ interface PieDrawingProps {
   onTouch: (index: number) => void;
 }
 
-/**
+/*
  * The charts are drawn whole from their first frame, with no entry sweep: a
  * chart's data does not change once it is shown (a touch only grows a
  * section, which its shape draws at once), so a sweep would only put off the
@@ -482,31 +484,31 @@ function PieDrawing({ sections, size, touched, onTouch }: PieDrawingProps) {
   if (!parts) return null;
   const { Cell, Pie, PieChart, Sector } = parts;
   return (
-        <PieChart width={size} height={size}>
-          <Pie
-            data={sections}
-            dataKey="value"
-            nameKey="key"
-            innerRadius={40}
-            outerRadius={50}
-            paddingAngle={0}
-            stroke="none"
-            isAnimationActive={false}
-            labelLine={false}
-            label={(p: PieLabelRenderProps) => <SectionLabel {...p} sections={sections} />}
-            shape={({ key, ...p }: PieSectorShapeProps) => (
-              <Sector key={key ?? undefined} {...p} outerRadius={sections[p.index]?.radius ?? 50} data-section={sections[p.index]?.key} data-touched={p.index === touched ? 'true' : 'false'} />
-            )}
-            onMouseEnter={(_, i) => onTouch(i)}
-            onMouseDown={(_, i) => onTouch(i)}
-            onMouseLeave={() => onTouch(-1)}
-            rootTabIndex={-1}
-          >
-            {sections.map((s) => (
-              <Cell key={s.key} fill={s.color} />
-            ))}
-          </Pie>
-        </PieChart>
+    <PieChart width={size} height={size}>
+      <Pie
+        data={sections}
+        dataKey="value"
+        nameKey="key"
+        innerRadius={40}
+        outerRadius={50}
+        paddingAngle={0}
+        stroke="none"
+        isAnimationActive={false}
+        labelLine={false}
+        label={(p: PieLabelRenderProps) => <SectionLabel {...p} sections={sections} />}
+        shape={({ key, ...p }: PieSectorShapeProps) => (
+          <Sector key={key ?? undefined} {...p} outerRadius={sections[p.index]?.radius ?? 50} data-section={sections[p.index]?.key} data-touched={p.index === touched ? 'true' : 'false'} />
+        )}
+        onMouseEnter={(_, i) => onTouch(i)}
+        onMouseDown={(_, i) => onTouch(i)}
+        onMouseLeave={() => onTouch(-1)}
+        rootTabIndex={-1}
+      >
+        {sections.map((s) => (
+          <Cell key={s.key} fill={s.color} />
+        ))}
+      </Pie>
+    </PieChart>
   );
 }
 
@@ -578,13 +580,13 @@ function BarDrawing({ rows, colors, drawn, width, height }: BarDrawingProps) {
   if (!parts) return null;
   const { Bar, BarChart, XAxis, YAxis } = parts;
   return (
-        <BarChart width={width} height={height} data={rows} layout="vertical" margin={{ top: 0, right: BAR_RIGHT, bottom: 0, left: 0 }} barCategoryGap={ROW_HEIGHT - 30}>
-          <XAxis type="number" domain={[0, 100]} hide />
-          <YAxis type="category" dataKey="name" width={NAME_WIDTH} axisLine={false} tickLine={false} interval={0} tick={<NameTick />} />
-          {Array.from({ length: drawn }, (_, k) => (
-            <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(colors[k])} barSize={30} isAnimationActive={false} />
-          ))}
-        </BarChart>
+    <BarChart width={width} height={height} data={rows} layout="vertical" margin={{ top: 0, right: BAR_RIGHT, bottom: 0, left: 0 }} barCategoryGap={ROW_HEIGHT - 30}>
+      <XAxis type="number" domain={[0, 100]} hide />
+      <YAxis type="category" dataKey="name" width={NAME_WIDTH} axisLine={false} tickLine={false} interval={0} tick={<NameTick />} />
+      {Array.from({ length: drawn }, (_, k) => (
+        <Bar key={k} dataKey={`s${k}`} stackId="member" fill={seriesColor(colors[k])} barSize={30} isAnimationActive={false} />
+      ))}
+    </BarChart>
   );
 }
 

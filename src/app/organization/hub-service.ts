@@ -3,7 +3,7 @@ import { ConfigHelper } from '../services/config-helper';
 import { errorText } from '../services/error-text';
 import type { GraphqlReply } from '../services/graphql-helper';
 import { UserStore } from '../services/user-store';
-import { RequestsAhead } from '../store/requests-ahead';
+import { aheadPoster } from '../store/requests-ahead';
 import type { PageResult } from '../view-kit/widgets/list-widget-state';
 
 /** What the organisation hub's pages ask of the backend; tests hand in their own. */
@@ -24,10 +24,7 @@ const restUrl = (path: string) => `${ConfigHelper.UrlApi}${path.startsWith('/') 
 
 export const defaultHubServices: HubServices = {
   post: (path, body) => ApiHelper.post(restUrl(path), body),
-  sendAhead: (path, body) => {
-    if (!RequestsAhead.has(restUrl(path), body)) RequestsAhead.send(restUrl(path), body);
-  },
-  postAhead: (path, body) => RequestsAhead.post(restUrl(path), body),
+  ...aheadPoster(restUrl),
   graphql: (query) => ApiHelper.graphql(query),
   userId: () => positiveNumber(UserStore.user?.id),
   tenantId: () => positiveNumber(UserStore.user?.tenant_id),

@@ -63,7 +63,8 @@ const today = () => TimeAgo.localDateText(new Date());
  */
 export function TagsTab({ opened, buildAhead, idle = whenIdle }: TagsTabProps) {
   const [built, setBuilt] = useState<Built | null>(null);
-  if (opened && !built?.opened) setBuilt({ day: built?.day === today() ? built.day : today(), opened: true });
+  // Opened for the first time: on today, so a tab built on an earlier day is built afresh.
+  if (opened && !built?.opened) setBuilt({ day: today(), opened: true });
   const waiting = buildAhead && !opened && built === null;
   useEffect(() => {
     if (!waiting) return;

@@ -80,14 +80,14 @@ export interface AheadPoster {
   postAhead(path: string, body: FormBody): Promise<ApiReply>;
 }
 
-/** The `sendAhead` and `postAhead` of a module's services, for paths under `base` (the main REST base unless told). */
-export function aheadPoster(base: () => string = () => ConfigHelper.UrlApi): AheadPoster {
+/** The `sendAhead` and `postAhead` of a module's services, for the address `url` makes of a path (under the main REST base unless told). */
+export function aheadPoster(url: (path: string) => string = (path) => `${ConfigHelper.UrlApi}${path}`): AheadPoster {
   return {
     sendAhead: (path, body) => {
-      const url = `${base()}${path}`;
-      if (!RequestsAhead.has(url, body)) RequestsAhead.send(url, body);
+      const address = url(path);
+      if (!RequestsAhead.has(address, body)) RequestsAhead.send(address, body);
     },
-    postAhead: (path, body) => RequestsAhead.post(`${base()}${path}`, body),
+    postAhead: (path, body) => RequestsAhead.post(url(path), body),
   };
 }
 

@@ -15,12 +15,15 @@ const DAY_FAILED = 'The entries of this day could not be loaded.';
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
-/** The month request of the month holding `day`. */
-const monthBody = (services: TimesheetServices, day: Date) => ({
+/** The first and last dates, as the server reads them, of the month holding `day`. */
+const monthRange = (day: Date) => ({ startDate: ymd(startOfMonth(day)), endDate: ymd(endOfMonth(day)) });
+
+/** The month request of the dates from `startDate` to `endDate`. */
+const monthBody = (services: TimesheetServices, { startDate, endDate }: { startDate: string; endDate: string }) => ({
   tenant_id: services.tenantId(),
   user_id: services.userId(),
-  start_date: ymd(startOfMonth(day)),
-  end_date: ymd(endOfMonth(day)),
+  start_date: startDate,
+  end_date: endDate,
 });
 
 /** One page of a day's entries. */
@@ -32,7 +35,7 @@ const dayBody = (services: TimesheetServices, day: string, page: number, offset:
  * replies travel while the screen is built and pushed; the tab claims each once.
  */
 export function sendTimesheetAhead(services: TimesheetServices = defaultTimesheetServices, now: Date = new Date()): void {
-  services.sendAhead?.(CALENDAR_PATH, monthBody(services, now));
+  services.sendAhead?.(CALENDAR_PATH, monthBody(services, monthRange(now)));
   services.sendAhead?.(LIST_PATH, dayBody(services, ymd(now), 1, DEFAULT_PAGE_SIZE));
 }
 
@@ -73,8 +76,9 @@ export class MyTimesheetState {
 
   private setMonth(day: Date): void {
     this.monthLabel = format(startOfMonth(day), 'MMMM, yyyy');
-    this.startDate = ymd(startOfMonth(day));
-    this.endDate = ymd(endOfMonth(day));
+    const { startDate, endDate } = monthRange(day);
+    this.startDate = startDate;
+    this.endDate = endDate;
   }
 
   /** The first month's request leaves as the tab is shown, once, however often it is mounted. */
@@ -112,8 +116,7 @@ export class MyTimesheetState {
     this.monthError = null;
     const current = () => round === this.monthRound && startDate === this.startDate;
     try {
-      const body = { tenant_id: this.services.tenantId(), user_id: this.services.userId(), start_date: startDate, end_date: endDate };
-      const data = await postForData(this.services, CALENDAR_PATH, body, MONTH_FAILED, { ahead });
+      const data = await postForData(this.services, CALENDAR_PATH, monthBody(this.services, { startDate, endDate }), MONTH_FAILED, { ahead });
       if (!current()) return;
       if (!isMap(data)) throw new Error(MONTH_FAILED);
       runInAction(() => {

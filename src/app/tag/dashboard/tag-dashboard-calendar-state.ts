@@ -4,7 +4,7 @@ import { ApiHelper, replyRefusal } from '../../services/api-helper';
 import { ConfigHelper } from '../../services/config-helper';
 import { errorText } from '../../services/error-text';
 import { UserStore } from '../../services/user-store';
-import { RequestsAhead } from '../../store/requests-ahead';
+import { aheadPoster } from '../../store/requests-ahead';
 import { Appointment, CalendarController, DataSource, type CalendarTapDetails, type ViewChangedDetails } from '../../view-kit/widgets/my-calendar';
 import { displayedMonthOf, monthGridDates } from '../../view-kit/widgets/my-calendar-state';
 import type { GeneralNotifier } from '../../view-kit/widgets/notifiers';
@@ -18,8 +18,9 @@ export const MONTH_FAILED = 'The calendar could not be loaded.';
 export const REFRESH_KEY = 'refresh';
 
 const signedInId = () => String(UserStore.user?.id ?? '');
-const dayUrl = () => `${ConfigHelper.UrlApiHalvora}${LISTING_PATH}`;
-const monthUrl = () => `${ConfigHelper.UrlApiHalvora}${CALENDAR_PATH}`;
+const halvoraUrl = (path: string) => `${ConfigHelper.UrlApiHalvora}${path}`;
+/** The calendar's two requests, sent ahead as the tab opens and claimed by its first loads. */
+const ahead = aheadPoster(halvoraUrl);
 
 /** The first and last times of the dates a month grid shows. */
 function gridRange(visible: readonly Date[]): { startDate: string; endDate: string } {
@@ -33,11 +34,8 @@ function gridRange(visible: readonly Date[]): { startDate: string; endDate: stri
  */
 export function sendCalendarAhead(now: Date = new Date()): void {
   const { startDate, endDate } = gridRange(monthGridDates(now));
-  const requests: [string, Record<string, string>][] = [
-    [dayUrl(), dayFields(signedInId(), now)],
-    [monthUrl(), monthFields(signedInId(), startDate, endDate)],
-  ];
-  for (const [url, fields] of requests) if (!RequestsAhead.has(url, fields)) RequestsAhead.send(url, fields);
+  ahead.sendAhead(LISTING_PATH, dayFields(signedInId(), now));
+  ahead.sendAhead(CALENDAR_PATH, monthFields(signedInId(), startDate, endDate));
 }
 
 /**
@@ -184,10 +182,10 @@ export class TagDashboardCalendarState {
   async loadDay(): Promise<void> {
     const seq = this.beginDay();
     try {
-      const ahead = this.openingDay;
+      const opening = this.openingDay;
       this.openingDay = false;
       const fields = dayFields(this.userId, this.selectedDate);
-      const reply = await (ahead ? RequestsAhead.post(dayUrl(), fields) : ApiHelper.post(dayUrl(), fields));
+      const reply = await (opening ? ahead.postAhead(LISTING_PATH, fields) : ApiHelper.post(halvoraUrl(LISTING_PATH), fields));
       const page = readPage(reply);
       this.applyDay(seq, page ? { rows: page.rows } : { error: replyRefusal(reply) ?? DAY_FAILED });
     } catch (error) {
@@ -212,10 +210,10 @@ export class TagDashboardCalendarState {
   async loadMonth(): Promise<void> {
     const seq = this.beginMonth();
     try {
-      const ahead = this.openingMonth;
+      const opening = this.openingMonth;
       this.openingMonth = false;
       const fields = monthFields(this.userId, this.startDate, this.endDate);
-      const reply = await (ahead ? RequestsAhead.post(monthUrl(), fields) : ApiHelper.post(monthUrl(), fields));
+      const reply = await (opening ? ahead.postAhead(CALENDAR_PATH, fields) : ApiHelper.post(halvoraUrl(CALENDAR_PATH), fields));
       const marks = readMarks(reply);
       this.applyMonth(seq, marks ? { marks } : { error: replyRefusal(reply) ?? MONTH_FAILED });
     } catch (error) {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { ColorConfig } from '../color-config';
 import { ColorHelper } from '../color-helper';
 import { ConfigHelper } from '../../services/config-helper';
@@ -126,14 +126,6 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showH
   const byDay = appointmentsByDay(dataSource, visibleDates);
   const selectedKey = controller.selectedDate != null ? dayKey(controller.selectedDate) : null;
   const weeks = Array.from({ length: visibleDates.length / 7 }, (_, w) => visibleDates.slice(w * 7, w * 7 + 7));
-  const cellButton: CSSProperties = {
-    background: 'transparent',
-    border: '1px solid transparent',
-    padding: 0,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  };
-
   return (
     <div
       data-role="my-calendar"
@@ -149,7 +141,7 @@ function MyCalendarView<T>({ controller, dataSource, onViewChanged, onTap, showH
           type="button"
           data-role="calendar-header"
           onClick={() => tap({ targetElement: 'header', date: controller.displayDate, appointments: null })}
-          style={{ ...cellButton, display: 'block', width: '100%', textAlign: 'start', padding: '10px 8px', color: font1, fontWeight: 500, fontStyle: 'normal', fontSize }}
+          style={{ background: 'transparent', border: '1px solid transparent', fontFamily: 'inherit', cursor: 'pointer', display: 'block', width: '100%', textAlign: 'start', padding: '10px 8px', color: font1, fontWeight: 500, fontStyle: 'normal', fontSize }}
         >
           {format(controller.displayDate, 'MMMM yyyy')}
         </button>
