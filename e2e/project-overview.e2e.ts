@@ -46,6 +46,18 @@ async function openTab(detail: Locator, title: string): Promise<Locator> {
 }
 
 /** The overview's three parts that draw as their data arrives. */
+/**
+ * Taps a row's planned bar until the tap lands on it: the bars sweep in as the
+ * chart first draws, and a tap while they move can land beside them.
+ */
+async function tapPlannedBar(timeline: Locator, row: string): Promise<void> {
+  const bar = timeline.locator(`[data-role="planned-bar"][data-row="${row}"]`);
+  await expect(async () => {
+    await bar.locator('rect').first().click();
+    await expect(bar).toHaveAttribute('data-highlighted', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 async function expectOverview(overview: Locator): Promise<void> {
   const updates = overview.locator('[data-role="latest-update"]');
   await expect(updates.locator('[data-role="day-header"]').first()).toHaveText('Today', { timeout: 10_000 });
@@ -110,8 +122,7 @@ test('Alice reads the fit-out project: overview, timeline, issues and risks, cos
   await expect(timeline.getByText('Project Timeline')).toBeVisible({ timeout: 10_000 });
   await expect(timeline.locator('[data-role="planned-bar"]')).toHaveCount(8);
   await expect(timeline.locator('[data-role="actual-bar"] rect')).toHaveCount(7);
-  await timeline.locator('[data-role="planned-bar"][data-row="Floor plan approval"] rect').first().click();
-  await expect(timeline.locator('[data-role="planned-bar"][data-row="Floor plan approval"]')).toHaveAttribute('data-highlighted', 'true');
+  await tapPlannedBar(timeline, 'Floor plan approval');
   await expect(timeline.locator('[data-role="timeline-tooltip"]')).toHaveText('01/02-20/02');
   await restingShot(page, 'project-timeline-dark');
   await timeline.locator('[data-role="actual-bar"][data-row="Floor plan approval"] rect').click();
@@ -195,7 +206,7 @@ test('in the light display mode the overview and the tabs read the same', async 
   await overview.locator('[data-role="project-summary"]').scrollIntoViewIfNeeded();
   await restingShot(page, 'project-overview-summary-light');
   const timeline = await openTab(detail, 'Timeline');
-  await timeline.locator('[data-role="planned-bar"][data-row="Partitions"] rect').first().click();
+  await tapPlannedBar(timeline, 'Partitions');
   await expect(timeline.locator('[data-role="timeline-tooltip"]')).toBeVisible();
   await restingShot(page, 'project-timeline-light');
   const list = await openTab(detail, 'Issue & Risk');
